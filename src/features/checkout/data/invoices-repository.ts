@@ -159,7 +159,7 @@ export class InvoicesRepository {
       'post',
       invoicePath(invoiceId, 'payment-intents'),
       (resource) => InvoicePaymentIntent.fromResource(resource),
-      { body: new PaymentIntentRequest(invoiceId, amount, customerId).toDocument().toJson() },
+      { body: new PaymentIntentRequest({ invoiceId, amount, customerId }).toDocument().toJson() },
     );
   }
 

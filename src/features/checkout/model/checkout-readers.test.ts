@@ -52,7 +52,7 @@ describe('the invoice readers', () => {
     [
       'a tax name without tax as $0.00',
       () => read(invoiceJson({ tax_name: 'VAT' })).tax,
-      new InvoiceTax('VAT', Money.fromCents(0)),
+      new InvoiceTax({ name: 'VAT', amount: Money.fromCents(0) }),
     ],
     [
       '"true" as text for apply_tax',

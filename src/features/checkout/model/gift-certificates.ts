@@ -117,15 +117,23 @@ function resolveDuration(resource: JsonApiResource, included: JsonApiIncludedInd
   return resolveIncludedRelationship<ResolvedDuration>(
     included,
     getToOneRelationship(resource, 'service_duration')?.data,
-    (duration, rest) => ({
-      duration: ServiceDuration.fromResource(duration),
-      service: resolveIncludedRelationship(
-        rest,
-        getToOneRelationship(duration, 'service')?.data,
-        CatalogueService.fromResource,
-      ),
-    }),
+    durationWithService,
   );
+}
+
+/** A service duration with its service, when the document includes it. */
+export function durationWithService(
+  duration: JsonApiResource,
+  rest: JsonApiIncludedIndex,
+): ResolvedDuration {
+  return {
+    duration: ServiceDuration.fromResource(duration),
+    service: resolveIncludedRelationship(
+      rest,
+      getToOneRelationship(duration, 'service')?.data,
+      CatalogueService.fromResource,
+    ),
+  };
 }
 
 function readKind(resource: JsonApiResource, included: JsonApiIncludedIndex): GiftCertificateKind {

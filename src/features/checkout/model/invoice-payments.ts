@@ -1,5 +1,5 @@
 import { enumeration, enumValues } from '@/domain/enumerations';
-import { assignFields, recordSchema, ValueRecord, type FieldKind } from '@/domain/equality';
+import { extendRecord, field, record, type FieldsOf } from '@/domain/equality';
 import { FormatError, UnsupportedOperationError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -116,36 +116,18 @@ export const postablePaymentKinds: readonly PaymentKindName[] = [
   'stripeInPerson',
 ];
 
-export interface PaymentFields {
+const paymentSpecs = {
   /** Absent until the payment is posted. */
-  readonly id: EntityId | null;
-  readonly amount: Money;
-  readonly status: PaymentStatus;
-  readonly invoiceId: EntityId;
-  readonly invoice: LinkedInvoice | null;
-}
-
-const commonKinds = {
-  id: 'value',
-  amount: 'value',
-  status: 'value',
-  invoiceId: 'value',
-  invoice: 'value',
-} as const satisfies Record<string, FieldKind>;
+  id: field<EntityId | null>(),
+  amount: field<Money>(),
+  status: field<PaymentStatus>(),
+  invoiceId: field<EntityId>(),
+  invoice: field<LinkedInvoice | null>(),
+};
 
 /** What every invoice payment holds; each method adds its own fields. */
-export abstract class InvoicePayment extends ValueRecord {
+export abstract class InvoicePayment extends record('InvoicePayment', paymentSpecs) {
   abstract readonly kind: PaymentKindName;
-  declare readonly id: EntityId | null;
-  declare readonly amount: Money;
-  declare readonly status: PaymentStatus;
-  declare readonly invoiceId: EntityId;
-  declare readonly invoice: LinkedInvoice | null;
-
-  constructor(fields: PaymentFields) {
-    super();
-    assignFields(this, this.recordSchema, fields);
-  }
 
   get kindInfo(): PaymentKindInfo {
     return PaymentKind[this.kind];
@@ -154,69 +136,45 @@ export abstract class InvoicePayment extends ValueRecord {
   get isChangeable(): boolean {
     return isChangeableStatus(this.status);
   }
-
-  /** A copy of the same method with some fields replaced. */
-  copyWith(changes: Partial<Record<string, unknown>>): this {
-    const fields: Record<string, unknown> = { ...(this as object) };
-    for (const [key, value] of Object.entries(changes))
-      if (value !== undefined) fields[key] = value;
-    const type = this.constructor as new (fields: never) => this;
-    return new type(fields as never);
-  }
 }
 
-function schemaOf(typeName: string, more: Record<string, FieldKind> = {}) {
-  return recordSchema(typeName, { ...commonKinds, ...more });
+export type PaymentFields = FieldsOf<typeof InvoicePayment>;
+
+/** The common fields of a payment taken at checkout, authorized and not yet posted. */
+export function authorizedPaymentFields(amount: Money, invoiceId: EntityId): PaymentFields {
+  return { id: null, amount, status: PaymentStatus.authorized, invoiceId, invoice: null };
 }
 
-export class CashPayment extends InvoicePayment {
-  static override readonly schema = schemaOf('CashPayment');
+export class CashPayment extends extendRecord(InvoicePayment, 'CashPayment', {}) {
   readonly kind = 'cash' as const;
 }
 
-export class StoreCreditPayment extends InvoicePayment {
-  static override readonly schema = schemaOf('StoreCreditPayment');
+export class StoreCreditPayment extends extendRecord(InvoicePayment, 'StoreCreditPayment', {}) {
   readonly kind = 'storeCredit' as const;
 }
 
-export class CheckPayment extends InvoicePayment {
-  static override readonly schema = schemaOf('CheckPayment', { checkNumber: 'value' });
+export class CheckPayment extends extendRecord(InvoicePayment, 'CheckPayment', {
+  checkNumber: field<CheckNumber | null>(),
+}) {
   readonly kind = 'check' as const;
-  declare readonly checkNumber: CheckNumber | null;
-
-  constructor(fields: PaymentFields & { readonly checkNumber: CheckNumber | null }) {
-    super(fields);
-  }
 }
 
-export class OtherPayment extends InvoicePayment {
-  static override readonly schema = schemaOf('OtherPayment', { description: 'value' });
+export class OtherPayment extends extendRecord(InvoicePayment, 'OtherPayment', {
+  description: field<string>(),
+}) {
   readonly kind = 'other' as const;
-  declare readonly description: string;
-
-  constructor(fields: PaymentFields & { readonly description: string }) {
-    super(fields);
-  }
 }
 
-export class GiftCardPayment extends InvoicePayment {
-  static override readonly schema = schemaOf('GiftCardPayment', { code: 'value' });
+export class GiftCardPayment extends extendRecord(InvoicePayment, 'GiftCardPayment', {
+  code: field<BusinessGiftCardCode>(),
+}) {
   readonly kind = 'giftCard' as const;
-  declare readonly code: BusinessGiftCardCode;
-
-  constructor(fields: PaymentFields & { readonly code: BusinessGiftCardCode }) {
-    super(fields);
-  }
 }
 
-export class VlGiftCardPayment extends InvoicePayment {
-  static override readonly schema = schemaOf('VlGiftCardPayment', { code: 'value' });
+export class VlGiftCardPayment extends extendRecord(InvoicePayment, 'VlGiftCardPayment', {
+  code: field<VlGiftCardCode>(),
+}) {
   readonly kind = 'vlGiftCard' as const;
-  declare readonly code: VlGiftCardCode;
-
-  constructor(fields: PaymentFields & { readonly code: VlGiftCardCode }) {
-    super(fields);
-  }
 }
 
 /** The payment with a gift card's [code]: the business's own kind, or the product's. */
@@ -229,35 +187,17 @@ export function giftCardPaymentOf(
     : new VlGiftCardPayment({ ...fields, code });
 }
 
-export interface CardOnFilePaymentFields extends PaymentFields {
-  readonly cardId: EntityId | null;
-  readonly card: CardOnFile | null;
-  readonly paymentProcessor: PaymentProcessorType;
-}
-
-export class CardOnFilePayment extends InvoicePayment {
-  static override readonly schema = schemaOf('CardOnFilePayment', {
-    cardId: 'value',
-    card: 'value',
-    paymentProcessor: 'value',
-  });
+export class CardOnFilePayment extends extendRecord(InvoicePayment, 'CardOnFilePayment', {
+  cardId: field<EntityId | null>(),
+  card: field<CardOnFile | null>(),
+  paymentProcessor: field<PaymentProcessorType>(),
+}) {
   readonly kind = 'cardOnFile' as const;
-  declare readonly cardId: EntityId | null;
-  declare readonly card: CardOnFile | null;
-  declare readonly paymentProcessor: PaymentProcessorType;
-
-  constructor(fields: CardOnFilePaymentFields) {
-    super(fields);
-  }
 
   /** A new payment of [amount] on [card], authorised at checkout, not yet stored. */
   static authorized(card: CardOnFile, amount: Money, invoiceId: EntityId): CardOnFilePayment {
     return new CardOnFilePayment({
-      id: null,
-      amount,
-      status: PaymentStatus.authorized,
-      invoiceId,
-      invoice: null,
+      ...authorizedPaymentFields(amount, invoiceId),
       cardId: card.id,
       card,
       paymentProcessor: card.paymentProcessor,
@@ -265,78 +205,47 @@ export class CardOnFilePayment extends InvoicePayment {
   }
 }
 
+export type CardOnFilePaymentFields = FieldsOf<typeof CardOnFilePayment>;
+
 /** A keyed card payment through the card processor; read only. */
-export class CreditCardPayment extends InvoicePayment {
-  static override readonly schema = schemaOf('CreditCardPayment', { paymentProcessor: 'value' });
+export class CreditCardPayment extends extendRecord(InvoicePayment, 'CreditCardPayment', {
+  paymentProcessor: field<PaymentProcessorType>(),
+}) {
   readonly kind = 'creditCard' as const;
-  declare readonly paymentProcessor: PaymentProcessorType;
-
-  constructor(fields: PaymentFields & { readonly paymentProcessor: PaymentProcessorType }) {
-    super(fields);
-  }
 }
 
-export class SquareInPersonPayment extends InvoicePayment {
-  static override readonly schema = schemaOf('SquareInPersonPayment', {
-    squareTransactionId: 'value',
-  });
+export class SquareInPersonPayment extends extendRecord(InvoicePayment, 'SquareInPersonPayment', {
+  squareTransactionId: field<EntityId>(),
+}) {
   readonly kind = 'squareInPerson' as const;
-  declare readonly squareTransactionId: EntityId;
-
-  constructor(fields: PaymentFields & { readonly squareTransactionId: EntityId }) {
-    super(fields);
-  }
-}
-
-export interface StripeInPersonPaymentFields extends PaymentFields {
-  readonly paymentIntentId: EntityId;
-  readonly overcaptureSupported: boolean;
 }
 
 /** A card-processor payment: a reader's, or a keyed card's through a payment intent. */
-export class StripeInPersonPayment extends InvoicePayment {
-  static override readonly schema = schemaOf('StripeInPersonPayment', {
-    paymentIntentId: 'value',
-    overcaptureSupported: 'value',
-  });
+export class StripeInPersonPayment extends extendRecord(InvoicePayment, 'StripeInPersonPayment', {
+  paymentIntentId: field<EntityId>(),
+  overcaptureSupported: field<boolean>(),
+}) {
   readonly kind = 'stripeInPerson' as const;
-  declare readonly paymentIntentId: EntityId;
-  declare readonly overcaptureSupported: boolean;
-
-  constructor(fields: StripeInPersonPaymentFields) {
-    super(fields);
-  }
 }
+
+export type StripeInPersonPaymentFields = FieldsOf<typeof StripeInPersonPayment>;
 
 /** Payments taken in the point-of-sale app; read only. */
 export abstract class PosPayment extends InvoicePayment {
   readonly kind = 'pos' as const;
 }
 
-export class PosCardPayment extends PosPayment {
-  static override readonly schema = schemaOf('PosCardPayment');
-}
+export class PosCardPayment extends extendRecord(PosPayment, 'PosCardPayment', {}) {}
 
-export class PosGiftCardPayment extends PosPayment {
-  static override readonly schema = schemaOf('PosGiftCardPayment', { lastFour: 'value' });
-  declare readonly lastFour: string;
+export class PosGiftCardPayment extends extendRecord(PosPayment, 'PosGiftCardPayment', {
+  lastFour: field<string>(),
+}) {}
 
-  constructor(fields: PaymentFields & { readonly lastFour: string }) {
-    super(fields);
-  }
-}
+export class PosCashPayment extends extendRecord(PosPayment, 'PosCashPayment', {}) {}
 
-export class PosCashPayment extends PosPayment {
-  static override readonly schema = schemaOf('PosCashPayment');
-}
+export class PosUnknownTypePayment extends extendRecord(PosPayment, 'PosUnknownTypePayment', {}) {}
 
-export class PosUnknownTypePayment extends PosPayment {
-  static override readonly schema = schemaOf('PosUnknownTypePayment');
-}
-
-export class PosOtherTypePayment extends PosPayment {
-  static override readonly schema = schemaOf('PosOtherTypePayment');
-}
+export class PosOtherTypePayment extends extendRecord(PosPayment, 'PosOtherTypePayment', {}) {}
 
 export type AnyInvoicePayment =
   | CashPayment
@@ -351,7 +260,6 @@ export type AnyInvoicePayment =
   | StripeInPersonPayment
   | PosPayment;
 
-/** How a payment reader resolves the invoice its payment names. */
 /**
  * The payment a client signs for: the first card taken in person, on a Stripe or a Square
  * reader. A checkout without one needs no signature.
@@ -367,6 +275,7 @@ export function signedCardPaymentOf(
   );
 }
 
+/** How a payment reader resolves the invoice its payment names. */
 export type InvoiceReader = JsonApiReader<LinkedInvoice>;
 
 function readCommon(

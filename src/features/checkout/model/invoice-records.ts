@@ -1,5 +1,5 @@
 import { enumeration, enumValues } from '@/domain/enumerations';
-import { recordSchema, ValueRecord, field, record } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -262,27 +262,17 @@ export class DelayedTransaction extends record('DelayedTransaction', {
   }
 }
 
-export class InvoiceSignature extends ValueRecord {
-  static override readonly schema = recordSchema('InvoiceSignature', {
-    id: 'value',
-    url: 'value',
-    invoiceId: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly url: string | null,
-    readonly invoiceId: EntityId,
-  ) {
-    super();
-  }
-
+export class InvoiceSignature extends record('InvoiceSignature', {
+  id: field<EntityId>(),
+  url: field<string | null>(),
+  invoiceId: field<EntityId>(),
+}) {
   static fromResource(resource: JsonApiResource): InvoiceSignature {
-    return new InvoiceSignature(
-      EntityId.of(resource.id),
-      optionalText(resource.attributes, 'photo_url'),
-      requireRelatedId(resource, 'invoice'),
-    );
+    return new InvoiceSignature({
+      id: EntityId.of(resource.id),
+      url: optionalText(resource.attributes, 'photo_url'),
+      invoiceId: requireRelatedId(resource, 'invoice'),
+    });
   }
 
   /** The drawn signature goes as a PNG data URI. */

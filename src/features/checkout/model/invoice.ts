@@ -1,6 +1,13 @@
 import type { CalendarDate } from '@/domain/dates';
 import { enumText } from '@/domain/enumerations';
-import { assignFields, recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
+import {
+  assignFields,
+  field,
+  record,
+  recordSchema,
+  type RecordFields,
+  type SpecFields,
+} from '@/domain/equality';
 import { ArgumentError, FormatError } from '@/domain/errors';
 import { AggregateRoot } from '@/domain/events';
 import { EntityId } from '@/domain/ids';
@@ -54,44 +61,30 @@ import {
 import { InvoiceStatus, readInvoiceStatus } from './invoice-status';
 import { InvoiceItem, Order } from './orders';
 
-export class InvoiceTax extends ValueRecord {
-  static override readonly schema = recordSchema('InvoiceTax', { name: 'value', amount: 'value' });
+const taxSpecs = { name: field<string>(), amount: field<Money>() };
 
-  constructor(
-    readonly name: string,
-    readonly amount: Money,
-  ) {
-    super();
-    if (name === '') throw new FormatError('Tax name is required');
+export class InvoiceTax extends record('InvoiceTax', taxSpecs) {
+  constructor(fields: SpecFields<typeof taxSpecs>) {
+    super(fields);
+    if (fields.name === '') throw new FormatError('Tax name is required');
   }
 }
 
 /** The client an invoice bills, as the service includes it. */
-export class InvoiceClient extends ValueRecord {
-  static override readonly schema = recordSchema('InvoiceClient', {
-    id: 'value',
-    firstName: 'value',
-    lastName: 'value',
-    email: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly firstName: string | null,
-    readonly lastName: string | null,
-    readonly email: string | null,
-  ) {
-    super();
-  }
-
+export class InvoiceClient extends record('InvoiceClient', {
+  id: field<EntityId>(),
+  firstName: field<string | null>(),
+  lastName: field<string | null>(),
+  email: field<string | null>(),
+}) {
   static fromResource(resource: JsonApiResource): InvoiceClient {
     const json = resource.attributes;
-    return new InvoiceClient(
-      EntityId.of(resource.id),
-      optionalText(json, 'first_name'),
-      optionalText(json, 'last_name'),
-      optionalText(json, 'email'),
-    );
+    return new InvoiceClient({
+      id: EntityId.of(resource.id),
+      firstName: optionalText(json, 'first_name'),
+      lastName: optionalText(json, 'last_name'),
+      email: optionalText(json, 'email'),
+    });
   }
 }
 
@@ -473,7 +466,8 @@ export function readInvoice(resource: JsonApiResource, index: JsonApiIncludedInd
     balanceDue: centsOrZero(json, 'balance_due'),
     tips: centsOrZero(json, 'tips'),
     convenienceFee: centsOrZero(json, 'cvf'),
-    tax: taxName === null ? null : new InvoiceTax(taxName, centsOrZero(json, 'tax')),
+    tax:
+      taxName === null ? null : new InvoiceTax({ name: taxName, amount: centsOrZero(json, 'tax') }),
     applyTax: jsonFlag(json, 'apply_tax'),
     dateDue: readDueDate(optionalText(json, 'date_due')),
     orderIds: relatedIds(resource, 'orders'),

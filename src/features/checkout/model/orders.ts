@@ -1,14 +1,7 @@
 import { setValidatedEmail, type EmailAddress } from '@/domain/contacts';
 import type { Duration } from '@/domain/dates';
 import { enumeration, enumValues } from '@/domain/enumerations';
-import {
-  assignFields,
-  recordSchema,
-  ValueRecord,
-  type FieldKind,
-  field,
-  record,
-} from '@/domain/equality';
+import { extendRecord, field, record, type FieldsOf } from '@/domain/equality';
 import { ArgumentError, FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -48,16 +41,6 @@ export function readOrderStatus(text: string): OrderStatus {
   return status;
 }
 
-export interface OrderFields {
-  readonly id: EntityId | null;
-  readonly businessId: EntityId;
-  readonly clientId: EntityId | null;
-  readonly total: Money;
-  readonly status: OrderStatus;
-  readonly invoiceIds: readonly EntityId[];
-  readonly orderedProductIds: readonly EntityId[];
-}
-
 /** What a client buys at one checkout; an invoice bills one or more of them. */
 export class Order extends record('Order', {
   id: field<EntityId | null>(),
@@ -93,6 +76,8 @@ export class Order extends record('Order', {
   }
 }
 
+export type OrderFields = FieldsOf<typeof Order>;
+
 /** The JSON:API types under which the service sends ordered products. */
 export const OrderedProductType = Object.freeze({
   serviceDuration: 'service-duration-ordered-products',
@@ -107,224 +92,102 @@ export const OrderedProductType = Object.freeze({
 } as const);
 export type OrderedProductType = (typeof OrderedProductType)[keyof typeof OrderedProductType];
 
-interface OrderedProductCommon {
-  readonly id: EntityId;
-  readonly name: string | null;
-  readonly price: Money;
-  readonly orderId: EntityId;
-  readonly paidByInvoiceId: EntityId | null;
-}
-
-const commonKinds = {
-  id: 'value',
-  name: 'value',
-  price: 'value',
-  orderId: 'value',
-  paidByInvoiceId: 'value',
-} as const satisfies Record<string, FieldKind>;
-
 /** One product of an order; the kinds add what their type carries. */
-export abstract class OrderedProduct extends ValueRecord {
+export abstract class OrderedProduct extends record('OrderedProduct', {
+  id: field<EntityId>(),
+  name: field<string | null>(),
+  price: field<Money>(),
+  orderId: field<EntityId>(),
+  paidByInvoiceId: field<EntityId | null>(),
+}) {
   abstract readonly type: OrderedProductType;
-  declare readonly id: EntityId;
-  declare readonly name: string | null;
-  declare readonly price: Money;
-  declare readonly orderId: EntityId;
-  declare readonly paidByInvoiceId: EntityId | null;
-
-  constructor(fields: OrderedProductCommon) {
-    super();
-    assignFields(this, this.recordSchema, fields);
-  }
 }
 
-export class GenericOrderedProduct extends OrderedProduct {
-  static override readonly schema = recordSchema('GenericOrderedProduct', commonKinds);
+type OrderedProductCommon = FieldsOf<typeof OrderedProduct>;
+
+export class GenericOrderedProduct extends extendRecord(
+  OrderedProduct,
+  'GenericOrderedProduct',
+  {},
+) {
   readonly type = OrderedProductType.generic;
 }
 
-export interface ServiceDurationOrderedProductFields extends OrderedProductCommon {
-  readonly duration: Duration;
-  readonly serviceDurationId: EntityId | null;
-  readonly promotionId: EntityId | null;
-  readonly promotion: Promotion | null;
-  readonly prepaidProductId: EntityId | null;
-}
-
-export class ServiceDurationOrderedProduct extends OrderedProduct {
-  static override readonly schema = recordSchema('ServiceDurationOrderedProduct', {
-    ...commonKinds,
-    duration: 'value',
-    serviceDurationId: 'value',
-    promotionId: 'value',
-    promotion: 'value',
-    prepaidProductId: 'value',
-  });
+export class ServiceDurationOrderedProduct extends extendRecord(
+  OrderedProduct,
+  'ServiceDurationOrderedProduct',
+  {
+    duration: field<Duration>(),
+    serviceDurationId: field<EntityId | null>(),
+    promotionId: field<EntityId | null>(),
+    promotion: field<Promotion | null>(),
+    prepaidProductId: field<EntityId | null>(),
+  },
+) {
   readonly type = OrderedProductType.serviceDuration;
-  declare readonly duration: Duration;
-  declare readonly serviceDurationId: EntityId | null;
-  declare readonly promotionId: EntityId | null;
-  declare readonly promotion: Promotion | null;
-  declare readonly prepaidProductId: EntityId | null;
-
-  constructor(fields: ServiceDurationOrderedProductFields) {
-    super(fields);
-  }
 }
 
-export interface SeriesOrderedProductFields extends OrderedProductCommon {
-  readonly duration: Duration;
-  readonly quantity: number;
-  readonly originalQuantity: number;
-  readonly promotionId: EntityId | null;
-  readonly promotion: Promotion | null;
-  readonly seriesId: EntityId | null;
-  readonly prepaidProductId: EntityId | null;
-}
-
-export class SeriesOrderedProduct extends OrderedProduct {
-  static override readonly schema = recordSchema('SeriesOrderedProduct', {
-    ...commonKinds,
-    duration: 'value',
-    quantity: 'value',
-    originalQuantity: 'value',
-    promotionId: 'value',
-    promotion: 'value',
-    seriesId: 'value',
-    prepaidProductId: 'value',
-  });
+export class SeriesOrderedProduct extends extendRecord(OrderedProduct, 'SeriesOrderedProduct', {
+  duration: field<Duration>(),
+  quantity: field<number>(),
+  originalQuantity: field<number>(),
+  promotionId: field<EntityId | null>(),
+  promotion: field<Promotion | null>(),
+  seriesId: field<EntityId | null>(),
+  prepaidProductId: field<EntityId | null>(),
+}) {
   readonly type = OrderedProductType.series;
-  declare readonly duration: Duration;
-  declare readonly quantity: number;
-  declare readonly originalQuantity: number;
-  declare readonly promotionId: EntityId | null;
-  declare readonly promotion: Promotion | null;
-  declare readonly seriesId: EntityId | null;
-  declare readonly prepaidProductId: EntityId | null;
-
-  constructor(fields: SeriesOrderedProductFields) {
-    super(fields);
-  }
 }
 
-export interface AddOnOrderedProductFields extends OrderedProductCommon {
-  readonly addOnId: EntityId | null;
-  readonly prepaidProductId: EntityId | null;
-}
-
-export class AddOnOrderedProduct extends OrderedProduct {
-  static override readonly schema = recordSchema('AddOnOrderedProduct', {
-    ...commonKinds,
-    addOnId: 'value',
-    prepaidProductId: 'value',
-  });
+export class AddOnOrderedProduct extends extendRecord(OrderedProduct, 'AddOnOrderedProduct', {
+  addOnId: field<EntityId | null>(),
+  prepaidProductId: field<EntityId | null>(),
+}) {
   readonly type = OrderedProductType.addOn;
-  declare readonly addOnId: EntityId | null;
-  declare readonly prepaidProductId: EntityId | null;
-
-  constructor(fields: AddOnOrderedProductFields) {
-    super(fields);
-  }
 }
 
-export interface PackageOrderedProductFields extends OrderedProductCommon {
-  readonly packageId: EntityId | null;
-  readonly duration: Duration;
-}
-
-export class PackageOrderedProduct extends OrderedProduct {
-  static override readonly schema = recordSchema('PackageOrderedProduct', {
-    ...commonKinds,
-    packageId: 'value',
-    duration: 'value',
-  });
+export class PackageOrderedProduct extends extendRecord(OrderedProduct, 'PackageOrderedProduct', {
+  packageId: field<EntityId | null>(),
+  duration: field<Duration>(),
+}) {
   readonly type = OrderedProductType.package;
-  declare readonly packageId: EntityId | null;
-  declare readonly duration: Duration;
-
-  constructor(fields: PackageOrderedProductFields) {
-    super(fields);
-  }
 }
 
-export interface CustomProductOrderedProductFields extends OrderedProductCommon {
-  readonly quantity: number;
-}
-
-export class CustomProductOrderedProduct extends OrderedProduct {
-  static override readonly schema = recordSchema('CustomProductOrderedProduct', {
-    ...commonKinds,
-    quantity: 'value',
-  });
+export class CustomProductOrderedProduct extends extendRecord(
+  OrderedProduct,
+  'CustomProductOrderedProduct',
+  { quantity: field<number>() },
+) {
   readonly type = OrderedProductType.customProduct;
-  declare readonly quantity: number;
-
-  constructor(fields: CustomProductOrderedProductFields) {
-    super(fields);
-  }
-}
-
-export interface GiftCardOrderedProductFields extends OrderedProductCommon {
-  readonly email: EmailAddress | null;
-  readonly recipient: GiftCardRecipient;
-  readonly personalizedInfo: GiftCardMessage;
 }
 
 /** A gift card sold to be sent: to whom, with what note. */
-export class GiftCardOrderedProduct extends OrderedProduct {
-  static override readonly schema = recordSchema('GiftCardOrderedProduct', {
-    ...commonKinds,
-    email: 'value',
-    recipient: 'value',
-    personalizedInfo: 'value',
-  });
+export class GiftCardOrderedProduct extends extendRecord(OrderedProduct, 'GiftCardOrderedProduct', {
+  email: field<EmailAddress | null>(),
+  recipient: field<GiftCardRecipient>(),
+  personalizedInfo: field<GiftCardMessage>(),
+}) {
   readonly type = OrderedProductType.giftCard;
-  declare readonly email: EmailAddress | null;
-  declare readonly recipient: GiftCardRecipient;
-  declare readonly personalizedInfo: GiftCardMessage;
-
-  constructor(fields: GiftCardOrderedProductFields) {
-    super(fields);
-  }
-}
-
-export interface CustomGiftCardOrderedProductFields extends OrderedProductCommon {
-  readonly amount: Money;
-  readonly code: string;
 }
 
 /** A gift card of a free amount and a code typed at checkout. */
-export class CustomGiftCardOrderedProduct extends OrderedProduct {
-  static override readonly schema = recordSchema('CustomGiftCardOrderedProduct', {
-    ...commonKinds,
-    amount: 'value',
-    code: 'value',
-  });
+export class CustomGiftCardOrderedProduct extends extendRecord(
+  OrderedProduct,
+  'CustomGiftCardOrderedProduct',
+  { amount: field<Money>(), code: field<string>() },
+) {
   readonly type = OrderedProductType.customGiftCard;
-  declare readonly amount: Money;
-  declare readonly code: string;
-
-  constructor(fields: CustomGiftCardOrderedProductFields) {
-    super(fields);
-  }
 }
 
-export interface CustomizableGiftCardOrderedProductFields extends OrderedProductCommon {
-  /** The gift certificate sold. */
-  readonly giftCardId: EntityId;
-}
-
-export class CustomizableGiftCardOrderedProduct extends OrderedProduct {
-  static override readonly schema = recordSchema('CustomizableGiftCardOrderedProduct', {
-    ...commonKinds,
-    giftCardId: 'value',
-  });
+export class CustomizableGiftCardOrderedProduct extends extendRecord(
+  OrderedProduct,
+  'CustomizableGiftCardOrderedProduct',
+  {
+    /** The gift certificate sold. */
+    giftCardId: field<EntityId>(),
+  },
+) {
   readonly type = OrderedProductType.customizableGiftCard;
-  declare readonly giftCardId: EntityId;
-
-  constructor(fields: CustomizableGiftCardOrderedProductFields) {
-    super(fields);
-  }
 }
 
 function readCommon(resource: JsonApiResource): OrderedProductCommon {
@@ -408,7 +271,9 @@ const productReaders: Readonly<Record<OrderedProductType, ProductReader>> = {
   [OrderedProductType.generic]: (resource) => new GenericOrderedProduct(readCommon(resource)),
 };
 
-function customGiftCardFields(resource: JsonApiResource): CustomGiftCardOrderedProductFields {
+function customGiftCardFields(
+  resource: JsonApiResource,
+): FieldsOf<typeof CustomGiftCardOrderedProduct> {
   const common = readCommon(resource);
   const amount = optionalJsonValue(resource.attributes, 'amount', JsonType.int);
   return {
@@ -430,15 +295,6 @@ export function readOrderedProduct(
 }
 
 const billableTypes: readonly OrderedProductType[] = Object.values(OrderedProductType);
-
-export interface InvoiceItemFields {
-  readonly id: EntityId;
-  readonly amount: Money;
-  readonly billableOrderedProductId: EntityId | null;
-  readonly invoiceId: EntityId | null;
-  readonly billableOrderedProduct: OrderedProduct | null;
-  readonly name: string | null;
-}
 
 /** One line of an invoice, billing one ordered product. */
 export class InvoiceItem extends record('InvoiceItem', {
@@ -475,6 +331,8 @@ export class InvoiceItem extends record('InvoiceItem', {
     });
   }
 }
+
+export type InvoiceItemFields = FieldsOf<typeof InvoiceItem>;
 
 /** What is sent to add one product to a saved order. */
 export type OrderedProductRequest =

@@ -36,7 +36,11 @@ describe('InvoicePaymentIntent', () => {
 
   it('asks for the amount in cents, with a customer only when one is given', () => {
     const request = (customer: string | null) =>
-      new PaymentIntentRequest(EntityId.of('12'), Money.fromCents(2800), customer)
+      new PaymentIntentRequest({
+        invoiceId: EntityId.of('12'),
+        amount: Money.fromCents(2800),
+        customerId: customer,
+      })
         .toDocument()
         .toJson() as { data: { attributes: unknown } };
     expect(request(null).data.attributes).toEqual({ amount: 2800 });

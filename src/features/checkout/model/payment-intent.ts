@@ -1,5 +1,5 @@
 import { ArgumentError } from '@/domain/errors';
-import { UnionCase, recordSchema, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import { field, record, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
@@ -15,21 +15,11 @@ import { optionalText, requiredCents, requiredText } from './checkout-json';
 export const unsavedIntentText = 'Entity should be persisted before this field can be used';
 
 /** What a new intent for an invoice is asked with. */
-export class PaymentIntentRequest extends ValueRecord {
-  static override readonly schema = recordSchema('PaymentIntentRequest', {
-    invoiceId: 'value',
-    amount: 'value',
-    customerId: 'value',
-  });
-
-  constructor(
-    readonly invoiceId: EntityId,
-    readonly amount: Money,
-    readonly customerId: string | null = null,
-  ) {
-    super();
-  }
-
+export class PaymentIntentRequest extends record('PaymentIntentRequest', {
+  invoiceId: field<EntityId>(),
+  amount: field<Money>(),
+  customerId: field<string | null>(),
+}) {
   toDocument(): JsonApiDocument {
     return new JsonApiDocument(
       new JsonApiResourceObject('payment-intents', null, {
@@ -46,38 +36,25 @@ export class PaymentIntentRequest extends ValueRecord {
 const masked = (secret: string | null) => (secret === null ? 'null' : '***');
 
 /** The card processor's payment intent for an invoice, as the service made it. */
-export class InvoicePaymentIntent extends ValueRecord {
-  static override readonly schema = recordSchema('InvoicePaymentIntent', {
-    invoiceId: 'value',
-    amount: 'value',
-    id: 'value',
-    clientSecret: 'value',
-    ephemeralKey: 'value',
-    customerId: 'value',
-  });
-
-  constructor(
-    readonly invoiceId: EntityId,
-    readonly amount: Money,
-    readonly id: EntityId,
-    readonly clientSecret: string | null,
-    readonly ephemeralKey: string | null = null,
-    readonly customerId: EntityId | null = null,
-  ) {
-    super();
-  }
-
+export class InvoicePaymentIntent extends record('InvoicePaymentIntent', {
+  invoiceId: field<EntityId>(),
+  amount: field<Money>(),
+  id: field<EntityId>(),
+  clientSecret: field<string | null>(),
+  ephemeralKey: field<string | null>(),
+  customerId: field<EntityId | null>(),
+}) {
   static fromResource(resource: JsonApiResource): InvoicePaymentIntent {
     const json = resource.attributes;
     const customerId = optionalText(json, 'customer_id');
-    return new InvoicePaymentIntent(
-      requireRelatedId(resource, 'invoice'),
-      requiredCents(json, 'amount'),
-      EntityId.of(resource.id),
-      requiredText(json, 'client_secret'),
-      optionalText(json, 'ephemeral_key'),
-      customerId === null ? null : EntityId.of(customerId),
-    );
+    return new InvoicePaymentIntent({
+      invoiceId: requireRelatedId(resource, 'invoice'),
+      amount: requiredCents(json, 'amount'),
+      id: EntityId.of(resource.id),
+      clientSecret: requiredText(json, 'client_secret'),
+      ephemeralKey: optionalText(json, 'ephemeral_key'),
+      customerId: customerId === null ? null : EntityId.of(customerId),
+    });
   }
 
   /** The secret the card SDK confirms with; an intent the service hasn't stored has none. */
@@ -103,47 +80,19 @@ export type PaymentIntentDTO =
   CofPaymentIntent | StripeManualPaymentIntent | StripeTerminalPaymentIntent;
 
 /** A card on file, charged for the amount. */
-export class CofPaymentIntent extends UnionCase {
-  static override readonly schema = unionCaseSchema('PaymentIntentDTO', 'cof', {
-    cardOnFile: 'value',
-    amount: 'value',
-  });
-  readonly kind = 'cof' as const;
-
-  constructor(
-    readonly cardOnFile: CardOnFile,
-    readonly amount: Money,
-  ) {
-    super();
-  }
-}
+export class CofPaymentIntent extends unionCase('PaymentIntentDTO', 'cof', {
+  cardOnFile: field<CardOnFile>(),
+  amount: field<Money>(),
+}) {}
 
 /** A card typed into the card form; `isVlPay` charges it through the product's own processor. */
-export class StripeManualPaymentIntent extends UnionCase {
-  static override readonly schema = unionCaseSchema('PaymentIntentDTO', 'stripeManual', {
-    amount: 'value',
-    isVlPay: 'value',
-    saveCard: 'value',
-  });
-  readonly kind = 'stripeManual' as const;
-
-  constructor(
-    readonly amount: Money,
-    readonly isVlPay: boolean,
-    readonly saveCard: boolean,
-  ) {
-    super();
-  }
-}
+export class StripeManualPaymentIntent extends unionCase('PaymentIntentDTO', 'stripeManual', {
+  amount: field<Money>(),
+  isVlPay: field<boolean>(),
+  saveCard: field<boolean>(),
+}) {}
 
 /** A reader payment already on the invoice's list. */
-export class StripeTerminalPaymentIntent extends UnionCase {
-  static override readonly schema = unionCaseSchema('PaymentIntentDTO', 'stripeTerminal', {
-    paymentId: 'value',
-  });
-  readonly kind = 'stripeTerminal' as const;
-
-  constructor(readonly paymentId: EntityId) {
-    super();
-  }
-}
+export class StripeTerminalPaymentIntent extends unionCase('PaymentIntentDTO', 'stripeTerminal', {
+  paymentId: field<EntityId>(),
+}) {}

@@ -2,20 +2,17 @@ import type { Duration } from '@/domain/dates';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
+import type { CatalogueService, ServiceDuration } from '@/features/catalogue/model';
 import {
   CatalogueSeries,
-  CatalogueService,
   readDiscount,
-  ServiceDuration,
   type CataloguePhoto,
   type PromotionDiscount,
 } from '@/features/catalogue/model';
 import {
   getToManyRelationship,
-  getToOneRelationship,
   JsonType,
   requireJsonKey,
-  resolveIncludedRelationship,
   resolveToManyRelationship,
   type JsonApiIncludedIndex,
   type JsonApiResource,
@@ -23,6 +20,7 @@ import {
 import type { OrderPromotion } from './cart/order-product';
 import { PromotionType } from './cart/cart-promotions';
 import { optionalText } from './checkout-json';
+import { durationWithService } from './gift-certificates';
 
 /** A promoted service duration, with its service as the answer's includes hold it. */
 export interface PromotedDuration {
@@ -58,14 +56,7 @@ function readServiceDiscount(
     durations: resolveToManyRelationship(
       getToManyRelationship(resource, 'service_durations'),
       index,
-      (duration, rest) => ({
-        duration: ServiceDuration.fromResource(duration),
-        service: resolveIncludedRelationship(
-          rest,
-          getToOneRelationship(duration, 'service')?.data,
-          CatalogueService.fromResource,
-        ),
-      }),
+      durationWithService,
     ),
   };
 }

@@ -41,6 +41,17 @@ export class ServiceDiscount extends record('ServiceDiscount', {
   }
 }
 
+/** The fields every kind of promotion holds alike. */
+export const promotionBaseSpecs = {
+  id: field<EntityId>(),
+  name: field<string>(),
+  description: field<string>(),
+  isActive: field<boolean>(),
+  isExpired: field<boolean>(),
+  startDate: field<CalendarDate | null>(),
+  endDate: field<CalendarDate | null>(),
+};
+
 /** The fields every kind of promotion reads alike. */
 export function promotionBaseFields(resource: JsonApiResource) {
   const json = resource.attributes;
@@ -67,13 +78,7 @@ export function optionalDate(resource: JsonApiResource, key: string): CalendarDa
 
 /** The promotion an ordered service or series was sold under. */
 export class Promotion extends record('Promotion', {
-  id: field<EntityId>(),
-  name: field<string>(),
-  description: field<string>(),
-  isActive: field<boolean>(),
-  isExpired: field<boolean>(),
-  startDate: field<CalendarDate | null>(),
-  endDate: field<CalendarDate | null>(),
+  ...promotionBaseSpecs,
   seriesDiscountIds: field<readonly EntityId[]>('list'),
   seriesDiscounts: field<readonly SeriesDiscount[]>('list'),
   serviceDiscountIds: field<readonly EntityId[]>('list'),

@@ -1,5 +1,5 @@
 import { enumText } from '@/domain/enumerations';
-import { UnionCase, unionCaseSchema, field, record } from '@/domain/equality';
+import { field, record, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import type { JsonMap } from '@/infrastructure/services/api';
@@ -31,49 +31,22 @@ export class RefundDTO extends record('RefundDTO', {
   });
 }
 
-export class RefundableInvoice extends UnionCase {
-  static override readonly schema = unionCaseSchema('RefundableInvoiceDTO', 'refundable', {
-    id: 'value',
-    remainingAmount: 'value',
-    remainingCreditCardAmount: 'value',
-    pendingRefundAmount: 'value',
-    hasRefunds: 'value',
-    hasPendingPayments: 'value',
-    hasPosCreditCardPayments: 'value',
-    selected: 'value',
-    processing: 'value',
-  });
-  readonly kind = 'refundable' as const;
+export class RefundableInvoice extends unionCase('RefundableInvoiceDTO', 'refundable', {
+  id: field<EntityId>(),
+  remainingAmount: field<Money>(),
+  remainingCreditCardAmount: field<Money>(),
+  pendingRefundAmount: field<Money>(),
+  hasRefunds: field<boolean>(),
+  hasPendingPayments: field<boolean>(),
+  hasPosCreditCardPayments: field<boolean>(),
+  selected: field<boolean>(),
+  processing: field<boolean>(),
+}) {}
 
-  constructor(
-    readonly id: EntityId,
-    readonly remainingAmount: Money,
-    readonly remainingCreditCardAmount: Money,
-    readonly pendingRefundAmount: Money,
-    readonly hasRefunds: boolean,
-    readonly hasPendingPayments: boolean,
-    readonly hasPosCreditCardPayments: boolean,
-    readonly selected: boolean,
-    readonly processing: boolean,
-  ) {
-    super();
-  }
-}
-
-export class RefundedInvoice extends UnionCase {
-  static override readonly schema = unionCaseSchema('RefundableInvoiceDTO', 'refunded', {
-    id: 'value',
-    refundDate: 'value',
-  });
-  readonly kind = 'refunded' as const;
-
-  constructor(
-    readonly id: EntityId,
-    readonly refundDate: Date,
-  ) {
-    super();
-  }
-}
+export class RefundedInvoice extends unionCase('RefundableInvoiceDTO', 'refunded', {
+  id: field<EntityId>(),
+  refundDate: field<Date>(),
+}) {}
 
 export type RefundableInvoiceDTO = RefundableInvoice | RefundedInvoice;
 
@@ -168,20 +141,20 @@ export function refundableEntry(
     const earliest = [...invoice.refunds].sort(
       (a, b) => a.createdDate.getTime() - b.createdDate.getTime(),
     )[0];
-    return new RefundedInvoice(id, earliest?.createdDate ?? new Date(0));
+    return new RefundedInvoice({ id, refundDate: earliest?.createdDate ?? new Date(0) });
   }
   const hasPendingPayments = amounts.pendingPayments.length > 0;
-  return new RefundableInvoice(
+  return new RefundableInvoice({
     id,
-    total,
-    amounts.refundableCreditCardAmount,
-    amounts.pendingRefundAmount,
-    amounts.hasRefunds,
+    remainingAmount: total,
+    remainingCreditCardAmount: amounts.refundableCreditCardAmount,
+    pendingRefundAmount: amounts.pendingRefundAmount,
+    hasRefunds: amounts.hasRefunds,
     hasPendingPayments,
-    amounts.hasPosCreditCardPayments,
-    selected && !hasPendingPayments && !amounts.hasPendingRefund && total.amount >= 1,
+    hasPosCreditCardPayments: amounts.hasPosCreditCardPayments,
+    selected: selected && !hasPendingPayments && !amounts.hasPendingRefund && total.amount >= 1,
     processing,
-  );
+  });
 }
 
 /** A check of [newRefundDraft] that refused the refund; its message goes only to the log. */

@@ -449,7 +449,11 @@ describe('InvoicePaymentsManager capture', () => {
 describe('InvoicePaymentsManager typed cards', () => {
   it('says a charged card whose record failed was charged, and records it later without a second charge', async () => {
     const { manager, invoice, sdk, sent } = await openCheckout();
-    const request = new PaymentIntentRequest(invoice.id!, Money.fromCents(2500));
+    const request = new PaymentIntentRequest({
+      invoiceId: invoice.id!,
+      amount: Money.fromCents(2500),
+      customerId: null,
+    });
     standIn.faults.set(routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'), {
       status: 500,
       times: 1,

@@ -25,6 +25,7 @@ import {
   PaymentIntentRequest,
   PaymentKind,
   PaymentStatus,
+  authorizedPaymentFields,
   signedCardPaymentOf,
   SquareInPersonPayment,
   StripeInPersonPayment,
@@ -507,7 +508,11 @@ export class InvoicePaymentsManager extends StateHolder {
     const invoice = this.requireInvoice();
     return this.startIntent(
       ownProcessor,
-      new PaymentIntentRequest(invoice.id!, invoice.balanceDue.plus(tip)),
+      new PaymentIntentRequest({
+        invoiceId: invoice.id!,
+        amount: invoice.balanceDue.plus(tip),
+        customerId: null,
+      }),
     );
   }
 
@@ -654,11 +659,7 @@ export class InvoicePaymentsManager extends StateHolder {
       try {
         posted = await this.addPaymentWithTip(
           new StripeInPersonPayment({
-            id: null,
-            amount: intent.amount,
-            status: PaymentStatus.authorized,
-            invoiceId: intent.invoiceId,
-            invoice: null,
+            ...authorizedPaymentFields(intent.amount, intent.invoiceId),
             paymentIntentId: intent.id,
             overcaptureSupported: true,
           }),

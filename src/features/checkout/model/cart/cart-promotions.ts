@@ -1,4 +1,3 @@
-import type { CalendarDate } from '@/domain/dates';
 import { recordSchema, ValueRecord, field, record } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
@@ -13,7 +12,7 @@ import {
   type JsonApiResource,
 } from '@/infrastructure/services/api';
 import { readDiscount, type PromotionDiscount } from '@/features/catalogue/model';
-import { promotionBaseFields, Promotion } from '../promotion';
+import { promotionBaseFields, promotionBaseSpecs, Promotion } from '../promotion';
 
 /** A promotion on services and series ("promotion_type" "service"). */
 export { Promotion as ServicePromotion };
@@ -48,13 +47,7 @@ export class GiftCertificateDiscount extends ValueRecord {
 
 /** A promotion on gift certificates ("promotion_type" "gift-card"). */
 export class GiftCardPromotion extends record('GiftCardPromotion', {
-  id: field<EntityId>(),
-  name: field<string>(),
-  description: field<string>(),
-  isActive: field<boolean>(),
-  isExpired: field<boolean>(),
-  startDate: field<CalendarDate | null>(),
-  endDate: field<CalendarDate | null>(),
+  ...promotionBaseSpecs,
   giftCertificateDiscounts: field<readonly GiftCertificateDiscount[]>('list'),
   giftCertificateDiscountIds: field<readonly EntityId[]>('list'),
 }) {

@@ -94,11 +94,16 @@ export function packageLine(options: LineOptions = {}): PackageOrderProduct {
 }
 
 export const customLine = (price: number, quantity: number, name = 'Massage oil') =>
-  new CustomOrderProduct(null, name, cents(price), quantity);
+  new CustomOrderProduct({ id: null, name, price: cents(price), quantity });
 export const giftCardLine = (price: number, code = 'GC-100') =>
-  new CustomGiftCardOrderProduct(null, code, cents(price));
+  new CustomGiftCardOrderProduct({ id: null, code, price: cents(price) });
 export const giftCertificateLine = (price: number, name = 'Spa day') =>
-  new CustomizableGiftCertificateOrderProduct(null, EntityId.of('g1'), name, cents(price));
+  new CustomizableGiftCertificateOrderProduct({
+    id: null,
+    giftCardId: EntityId.of('g1'),
+    name,
+    price: cents(price),
+  });
 
 export interface CreditOptions {
   readonly subscriptionId?: string;

@@ -1,12 +1,5 @@
 import type { Duration } from '@/domain/dates';
-import {
-  recordSchema,
-  UnionCase,
-  unionCaseSchema,
-  ValueRecord,
-  field,
-  unionCase,
-} from '@/domain/equality';
+import { recordSchema, ValueRecord, field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import type { PromotionDiscount } from '@/features/catalogue/model';
@@ -82,62 +75,31 @@ export class PackageOrderProduct extends unionCase(UNION, 'package', {
 }) {}
 
 /** A pre-printed gift certificate sold by its code. */
-export class CustomGiftCardOrderProduct extends UnionCase {
-  static override readonly schema = unionCaseSchema(UNION, 'customGiftCard', {
-    id: 'value',
-    code: 'value',
-    price: 'value',
-  });
-  readonly kind = 'customGiftCard' as const;
-
-  constructor(
-    readonly id: EntityId | null,
-    readonly code: string,
-    readonly price: Money,
-  ) {
-    super();
-  }
-}
+export class CustomGiftCardOrderProduct extends unionCase(UNION, 'customGiftCard', {
+  id: field<EntityId | null>(),
+  code: field<string>(),
+  price: field<Money>(),
+}) {}
 
 /** A gift certificate of the business's templates. */
-export class CustomizableGiftCertificateOrderProduct extends UnionCase {
-  static override readonly schema = unionCaseSchema(UNION, 'customizableGiftCertificate', {
-    id: 'value',
-    giftCardId: 'value',
-    name: 'value',
-    price: 'value',
-  });
-  readonly kind = 'customizableGiftCertificate' as const;
-
-  constructor(
-    readonly id: EntityId | null,
-    readonly giftCardId: EntityId,
-    readonly name: string,
-    readonly price: Money,
-  ) {
-    super();
-  }
-}
+export class CustomizableGiftCertificateOrderProduct extends unionCase(
+  UNION,
+  'customizableGiftCertificate',
+  {
+    id: field<EntityId | null>(),
+    giftCardId: field<EntityId>(),
+    name: field<string>(),
+    price: field<Money>(),
+  },
+) {}
 
 /** A product typed in at the register: a name, a unit price and a quantity. */
-export class CustomOrderProduct extends UnionCase {
-  static override readonly schema = unionCaseSchema(UNION, 'custom', {
-    id: 'value',
-    name: 'value',
-    price: 'value',
-    quantity: 'value',
-  });
-  readonly kind = 'custom' as const;
-
-  constructor(
-    readonly id: EntityId | null,
-    readonly name: string,
-    readonly price: Money,
-    readonly quantity: number,
-  ) {
-    super();
-  }
-}
+export class CustomOrderProduct extends unionCase(UNION, 'custom', {
+  id: field<EntityId | null>(),
+  name: field<string>(),
+  price: field<Money>(),
+  quantity: field<number>(),
+}) {}
 
 /** One line of a checkout cart. */
 export type OrderProductDTO =

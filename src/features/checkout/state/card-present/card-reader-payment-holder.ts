@@ -138,7 +138,7 @@ export class CardReaderPaymentHolder extends StateHolder {
       const amount = await this.currentCharge();
       return this.inputs.payments.chargeKeyedCard(
         this.inputs.isVlPay,
-        new PaymentIntentRequest(invoiceId, amount),
+        new PaymentIntentRequest({ invoiceId, amount, customerId: null }),
         saveCard ? () => this.inputs.saveKeyedCard(this.inputs.isVlPay) : null,
       );
     });

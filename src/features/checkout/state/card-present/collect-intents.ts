@@ -1,5 +1,5 @@
 import { enumeration } from '@/domain/enumerations';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { Money, MoneyCurrency } from '@/domain/money';
 import {
@@ -56,51 +56,32 @@ function moneyOf(amount: number, currency: string): Money {
 }
 
 /** A payment intent the reader collects a card for, at checkout. */
-export class StripePaymentIntentCollectDTO extends ValueRecord {
-  static override readonly schema = recordSchema('StripePaymentIntentCollectDTO', {
-    paymentIntentId: 'value',
-    amount: 'value',
-    status: 'value',
-  });
-
+export class StripePaymentIntentCollectDTO extends record('StripePaymentIntentCollectDTO', {
+  paymentIntentId: field<PaymentIntentIdentifier>(),
+  amount: field<Money>(),
+  status: field<CollectIntentStatus>(),
+}) {
   readonly kind = 'payment' as const;
 
-  constructor(
-    readonly paymentIntentId: PaymentIntentIdentifier,
-    readonly amount: Money,
-    readonly status: CollectIntentStatus,
-  ) {
-    super();
-  }
-
   static fromReader(intent: StripePaymentIntent): StripePaymentIntentCollectDTO {
-    return new StripePaymentIntentCollectDTO(
-      intent.id,
-      moneyOf(intent.amount.amount, intent.amount.currency),
-      intent.status === null ? S.requiresPaymentMethod : paymentStatuses[intent.status],
-    );
+    return new StripePaymentIntentCollectDTO({
+      paymentIntentId: intent.id,
+      amount: moneyOf(intent.amount.amount, intent.amount.currency),
+      status: intent.status === null ? S.requiresPaymentMethod : paymentStatuses[intent.status],
+    });
   }
 
   withStatus(status: CollectIntentStatus): StripePaymentIntentCollectDTO {
-    return new StripePaymentIntentCollectDTO(this.paymentIntentId, this.amount, status);
+    return this.copyWith({ status });
   }
 }
 
 /** A setup intent the reader collects a card for, to keep it on file. */
-export class StripeSetupIntentCollectDTO extends ValueRecord {
-  static override readonly schema = recordSchema('StripeSetupIntentCollectDTO', {
-    setupIntentId: 'value',
-    status: 'value',
-  });
-
+export class StripeSetupIntentCollectDTO extends record('StripeSetupIntentCollectDTO', {
+  setupIntentId: field<StripeSetupIntentIdentifier>(),
+  status: field<CollectIntentStatus>(),
+}) {
   readonly kind = 'setup' as const;
-
-  constructor(
-    readonly setupIntentId: StripeSetupIntentIdentifier,
-    readonly status: CollectIntentStatus,
-  ) {
-    super();
-  }
 
   /** [collected]: its card was just read, so it waits for confirmation. */
   static fromReader(intent: StripeSetupIntent, collected = false): StripeSetupIntentCollectDTO {
@@ -109,11 +90,11 @@ export class StripeSetupIntentCollectDTO extends ValueRecord {
       : intent.status === null
         ? S.requiresPaymentMethod
         : setupStatuses[intent.status];
-    return new StripeSetupIntentCollectDTO(intent.id, status);
+    return new StripeSetupIntentCollectDTO({ setupIntentId: intent.id, status });
   }
 
   withStatus(status: CollectIntentStatus): StripeSetupIntentCollectDTO {
-    return new StripeSetupIntentCollectDTO(this.setupIntentId, status);
+    return this.copyWith({ status });
   }
 }
 

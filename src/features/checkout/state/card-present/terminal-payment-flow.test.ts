@@ -108,11 +108,11 @@ class FakeTerminal implements CardPresentTerminal {
 const readerIntent = (id: string, status: string) =>
   StripePaymentIntent.fromMap(intentJson(id, status, 4500));
 const collectIntent = (status: CollectIntentStatus) =>
-  new StripePaymentIntentCollectDTO(
-    new PaymentIntentIdentifier('pi_1'),
-    Money.fromCents(4500),
+  new StripePaymentIntentCollectDTO({
+    paymentIntentId: new PaymentIntentIdentifier('pi_1'),
+    amount: Money.fromCents(4500),
     status,
-  );
+  });
 const payment = new StripeInPersonPayment({
   id: EntityId.of('9371'),
   amount: Money.fromCents(4500),

@@ -55,13 +55,16 @@ const T = TerminalStatusText;
 const readerIntent = (status: string | undefined, amount = 1500, currency = 'usd') =>
   StripePaymentIntent.fromMap({ ...intentJson('pi_1', status, amount), currency });
 const intent = (status: CollectIntentStatus = CollectIntentStatus.requiresPaymentMethod) =>
-  new StripePaymentIntentCollectDTO(
-    new PaymentIntentIdentifier('pi_1'),
-    Money.fromCents(4500),
+  new StripePaymentIntentCollectDTO({
+    paymentIntentId: new PaymentIntentIdentifier('pi_1'),
+    amount: Money.fromCents(4500),
     status,
-  );
+  });
 const setup = (status: CollectIntentStatus) =>
-  new StripeSetupIntentCollectDTO(new StripeSetupIntentIdentifier('seti_1'), status);
+  new StripeSetupIntentCollectDTO({
+    setupIntentId: new StripeSetupIntentIdentifier('seti_1'),
+    status,
+  });
 
 /** A remembered reader, connected, with nothing else going on. */
 const ready: TerminalStatusInputs = {
@@ -477,11 +480,11 @@ describe('collect intents from the reader', () => {
   });
 
   it('tells one intent from another by kind and id, whatever its status', () => {
-    const other = new StripePaymentIntentCollectDTO(
-      new PaymentIntentIdentifier('pi_2'),
-      Money.fromCents(4500),
-      CollectIntentStatus.requiresPaymentMethod,
-    );
+    const other = new StripePaymentIntentCollectDTO({
+      paymentIntentId: new PaymentIntentIdentifier('pi_2'),
+      amount: Money.fromCents(4500),
+      status: CollectIntentStatus.requiresPaymentMethod,
+    });
     expect(isSameIntent(intent(), intent(CollectIntentStatus.requiresCapture))).toBe(true);
     expect(isSameIntent(intent(), other)).toBe(false);
     expect(isSameIntent(intent(), setup(CollectIntentStatus.requiresPaymentMethod))).toBe(false);

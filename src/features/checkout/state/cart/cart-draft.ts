@@ -113,16 +113,21 @@ function readLine(json: Json): OrderProductDTO {
     case 'package':
       return new PackageOrderProduct({ ...booked(), duration: duration() });
     case 'customGiftCard':
-      return new CustomGiftCardOrderProduct(id, text(json, 'code'), price);
+      return new CustomGiftCardOrderProduct({ id, code: text(json, 'code'), price });
     case 'customizableGiftCertificate':
-      return new CustomizableGiftCertificateOrderProduct(
+      return new CustomizableGiftCertificateOrderProduct({
         id,
-        EntityId.of(text(json, 'giftCardId')),
-        text(json, 'name'),
+        giftCardId: EntityId.of(text(json, 'giftCardId')),
+        name: text(json, 'name'),
         price,
-      );
+      });
     case 'custom':
-      return new CustomOrderProduct(id, text(json, 'name'), price, count(json, 'quantity'));
+      return new CustomOrderProduct({
+        id,
+        name: text(json, 'name'),
+        price,
+        quantity: count(json, 'quantity'),
+      });
     default:
       throw new Error('Cart draft: unknown line');
   }

@@ -82,7 +82,12 @@ export class ProductFormHolder extends StateHolder {
     const fields: ProductField[] = ['name', 'quantity', 'price'];
     const valid = fields.map((field) => this.check(field)).every(Boolean);
     if (!valid || this.price === null) return null;
-    return new CustomOrderProduct(null, this.name, this.price, this.quantity);
+    return new CustomOrderProduct({
+      id: null,
+      name: this.name,
+      price: this.price,
+      quantity: this.quantity,
+    });
   }
 
   private check(field: ProductField): boolean {

@@ -109,7 +109,7 @@ export class CustomGiftCardForm extends StateHolder {
     try {
       if (!this.validate() || price === null) return null;
       if (!(await this.isCustomGiftCardCodeUnique(code))) return null;
-      return new CustomGiftCardOrderProduct(null, code, price);
+      return new CustomGiftCardOrderProduct({ id: null, code, price });
     } finally {
       this.push(this.busySubject, false);
     }

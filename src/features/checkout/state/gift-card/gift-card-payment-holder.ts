@@ -12,7 +12,7 @@ import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
 import type { GiftCardsRepository } from '../../data/gift-cards-repository';
-import { giftCardPaymentOf, PaymentStatus } from '../../model';
+import { giftCardPaymentOf, authorizedPaymentFields } from '../../model';
 import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { createPaymentFailedText } from '../payment/cash-payment-holder';
@@ -135,13 +135,7 @@ export class GiftCardPaymentHolder extends StateHolder {
     this.submitting = true;
     try {
       const amount = await this.amountHolder.effectiveAmount();
-      const fields = {
-        id: null,
-        amount,
-        status: PaymentStatus.authorized,
-        invoiceId: this.amountHolder.invoiceId,
-        invoice: null,
-      };
+      const fields = authorizedPaymentFields(amount, this.amountHolder.invoiceId);
       this.errors.putEntry('general', null);
       await this.amountHolder.submitPayment(giftCardPaymentOf(fields, card.paymentCode));
       return true;

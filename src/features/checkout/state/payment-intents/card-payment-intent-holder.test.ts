@@ -144,7 +144,7 @@ describe('CardPaymentIntentHolder', () => {
     const [card] = await s.cards.fetchCards(s.invoice.clientId!, [
       CardOnFileScope.inPersonalPayments,
     ]);
-    s.holder.select(new CofPaymentIntent(card!, cents(2500)));
+    s.holder.select(new CofPaymentIntent({ cardOnFile: card!, amount: cents(2500) }));
     s.seen.splice(0);
     expect(await s.holder.payWithIntent(true)).toBe(true);
     const posted = s.bodyOf(/cof-payments$/).data;
@@ -165,7 +165,9 @@ describe('CardPaymentIntentHolder', () => {
   ])('records no payment when the card form ends %s', async (outcome, expected) => {
     const s = await checkout();
     s.sdk.willAnswer(outcome);
-    s.holder.select(new StripeManualPaymentIntent(cents(2500), false, true));
+    s.holder.select(
+      new StripeManualPaymentIntent({ amount: cents(2500), isVlPay: false, saveCard: true }),
+    );
     // A card's own failure is the step's to offer again, not a sentence of its own.
     expect(await s.holder.pay(false, cents(0))).toEqual(expected);
     expect(await s.sent()).toEqual([`POST /invoices/${s.invoice.id!.id}/payment-intents`]);
@@ -181,7 +183,9 @@ describe('CardPaymentIntentHolder', () => {
     async (isVlPay, provider, scopes) => {
       const s = await checkout({ tip: 300 });
       s.sdk.tokenAnswer = 'tok_sim_4000000000000077';
-      s.holder.select(new StripeManualPaymentIntent(cents(2500), isVlPay, true));
+      s.holder.select(
+        new StripeManualPaymentIntent({ amount: cents(2500), isVlPay, saveCard: true }),
+      );
       expect(await s.holder.payWithIntent(true)).toBe(true);
       const invoiceId = s.invoice.id!.id;
       const clientId = s.invoice.clientId!.id;
@@ -209,7 +213,9 @@ describe('CardPaymentIntentHolder', () => {
   ])('keeps the payment, saying nothing, when %s', async (_, { token, withClient }) => {
     const s = await checkout({ withClient });
     s.sdk.tokenAnswer = token;
-    s.holder.select(new StripeManualPaymentIntent(cents(2500), false, true));
+    s.holder.select(
+      new StripeManualPaymentIntent({ amount: cents(2500), isVlPay: false, saveCard: true }),
+    );
     expect(await s.holder.payWithIntent(false)).toBe(true);
     expect((await s.sent()).some((call) => call.endsWith('/cards'))).toBe(false);
     expect(s.manager.payments.map((payment) => payment.status)).toEqual([PaymentStatus.authorized]);
@@ -229,7 +235,7 @@ describe('CardPaymentIntentHolder', () => {
         invoice: null,
       }),
     );
-    s.holder.select(new StripeTerminalPaymentIntent(cash.id!));
+    s.holder.select(new StripeTerminalPaymentIntent({ paymentId: cash.id! }));
     await expect(s.holder.payWithIntent(false)).rejects.toThrow('Payment is not Stripe Payment.');
   });
 
@@ -238,7 +244,7 @@ describe('CardPaymentIntentHolder', () => {
     const [card] = await s.cards.fetchCards(s.invoice.clientId!, [
       CardOnFileScope.inPersonalPayments,
     ]);
-    s.holder.select(new CofPaymentIntent(card!, cents(2500)));
+    s.holder.select(new CofPaymentIntent({ cardOnFile: card!, amount: cents(2500) }));
     s.seen.splice(0);
     const [first, second] = await Promise.all([
       s.holder.payWithIntent(false),
@@ -248,7 +254,7 @@ describe('CardPaymentIntentHolder', () => {
     expect((await s.sent()).filter((call) => call.endsWith('cof-payments'))).toHaveLength(1);
 
     const invalid = await checkout({ valid: false });
-    invalid.holder.select(new CofPaymentIntent(card!, cents(2500)));
+    invalid.holder.select(new CofPaymentIntent({ cardOnFile: card!, amount: cents(2500) }));
     expect(await invalid.holder.payWithIntent(true)).toBe(false);
     expect(await invalid.sent()).toEqual([]);
   });
@@ -263,7 +269,7 @@ describe('CardPaymentIntentHolder', () => {
     const [card] = await s.cards.fetchCards(s.invoice.clientId!, [
       CardOnFileScope.inPersonalPayments,
     ]);
-    s.holder.select(new CofPaymentIntent(card!, cents(2500)));
+    s.holder.select(new CofPaymentIntent({ cardOnFile: card!, amount: cents(2500) }));
     expect(await s.holder.pay(false, cents(0))).toEqual({ kind: 'complete' });
     expect(s.session.invoice!.status).not.toBe('opened');
   });
@@ -300,7 +306,7 @@ describe('the card step pay button', () => {
       signatureRequired: () => Promise.resolve(false),
     });
     cleanups.push(() => holder.dispose());
-    holder.select(new StripeTerminalPaymentIntent(EntityId.of('p1')));
+    holder.select(new StripeTerminalPaymentIntent({ paymentId: EntityId.of('p1') }));
     expect(await holder.pay(true, cents(0))).toEqual({
       kind: 'cardFailed',
       message: failure.message,

@@ -177,7 +177,7 @@ export class CardPaymentIntentHolder extends StateHolder {
       try {
         const posted = await this.services.payments.chargeKeyedCard(
           isVlPay,
-          new PaymentIntentRequest(invoiceId, amount),
+          new PaymentIntentRequest({ invoiceId, amount, customerId: null }),
           saveCard ? () => this.saveKeyedCardOnFile(isVlPay) : null,
         );
         return posted !== null;

@@ -3,7 +3,7 @@ import { ValidationException, firstValidationMessage } from '@/infrastructure/se
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
-import { CashPayment, PaymentStatus } from '../../model';
+import { CashPayment, authorizedPaymentFields } from '../../model';
 import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { PaymentAmountHolder } from './payment-amount-holder';
@@ -54,13 +54,7 @@ export class CashPaymentHolder extends StateHolder {
       const amount = await this.amountHolder.effectiveAmount();
       const invoiceId = this.amountHolder.invoiceId;
       await this.amountHolder.submitPayment(
-        new CashPayment({
-          id: null,
-          amount,
-          status: PaymentStatus.authorized,
-          invoiceId,
-          invoice: null,
-        }),
+        new CashPayment(authorizedPaymentFields(amount, invoiceId)),
       );
       return true;
     } catch (error) {

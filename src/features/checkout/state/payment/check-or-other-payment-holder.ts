@@ -7,7 +7,7 @@ import {
   CheckNumber,
   CheckPayment,
   OtherPayment,
-  PaymentStatus,
+  authorizedPaymentFields,
   type AnyInvoicePayment,
 } from '../../model';
 import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
@@ -131,13 +131,7 @@ export class CheckOrOtherPaymentHolder extends StateHolder {
 
   private async buildPayment(): Promise<AnyInvoicePayment> {
     const amount = await this.amountHolder.effectiveAmount();
-    const fields = {
-      id: null,
-      amount,
-      status: PaymentStatus.authorized,
-      invoiceId: this.amountHolder.invoiceId,
-      invoice: null,
-    };
+    const fields = authorizedPaymentFields(amount, this.amountHolder.invoiceId);
     const text = this.identifier.trim();
     return this.kind === DefaultPaymentType.check
       ? new CheckPayment({ ...fields, checkNumber: new CheckNumber(text) })

@@ -1,11 +1,4 @@
-import {
-  combineLatest,
-  distinctUntilChanged,
-  filter,
-  map,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
@@ -17,11 +10,13 @@ import { StateHolder } from '@/infrastructure/state';
 import {
   Invoice,
   PaymentStatus,
+  authorizedPaymentFields,
   signedCardPaymentOf,
   StoreCreditPayment,
   type AnyInvoicePayment,
   type OrderDetailsDTO,
 } from '../../model';
+import { StoreCreditFollow } from '../store-credit-follow';
 import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
@@ -59,8 +54,7 @@ export class SelectPaymentHolder extends StateHolder {
     'none',
   );
   private readonly busySubject = this.valueSubject(false);
-  private creditHolder: ClientStoreCreditHolder | null = null;
-  private creditForward: Subscription | null = null;
+  private readonly credit = new StoreCreditFollow();
   private usingDefaults = false;
 
   readonly invoice: ReadOnlyValueStream<Invoice> = readOnlyViewOf(this.invoiceSubject);
@@ -77,7 +71,7 @@ export class SelectPaymentHolder extends StateHolder {
   constructor(private readonly services: SelectPaymentServices) {
     super();
     const { session, payments, settings } = services;
-    this.onRelease(() => this.dropCredit());
+    this.onRelease(() => this.credit.drop());
     this.payments$ = payments.payments$;
     this.staleInvoice$ = payments.stale$;
     this.follow(
@@ -162,19 +156,13 @@ export class SelectPaymentHolder extends StateHolder {
     const amount = credit.amount.compareTo(due) < 0 ? credit.amount : due;
     await this.busyWhile(() =>
       this.services.payments.addPaymentWithTip(
-        new StoreCreditPayment({
-          id: null,
-          amount,
-          status: PaymentStatus.authorized,
-          invoiceId: invoice.id!,
-          invoice: null,
-        }),
+        new StoreCreditPayment(authorizedPaymentFields(amount, invoice.id!)),
       ),
     );
   }
 
   retryStoreCredit(): Promise<void> {
-    return this.creditHolder?.load() ?? Promise.resolve();
+    return this.credit.reload();
   }
 
   removePayment(id: EntityId): Promise<void> {
@@ -252,22 +240,15 @@ export class SelectPaymentHolder extends StateHolder {
   }
 
   private followCredit(clientId: EntityId | null): void {
-    this.dropCredit();
+    this.credit.drop();
     if (clientId === null) {
       this.push(this.creditSubject, 'none');
       return;
     }
     this.push(this.creditSubject, null);
-    const holder = this.services.storeCreditOf(clientId);
-    this.creditHolder = holder;
-    this.creditForward = holder.credit$.subscribe((state) => this.push(this.creditSubject, state));
-    void holder.load();
-  }
-
-  private dropCredit(): void {
-    this.creditForward?.unsubscribe();
-    this.creditForward = null;
-    this.creditHolder?.dispose();
-    this.creditHolder = null;
+    this.credit.follow(
+      () => this.services.storeCreditOf(clientId),
+      (state) => this.push(this.creditSubject, state),
+    );
   }
 }

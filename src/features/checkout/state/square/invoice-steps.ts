@@ -4,6 +4,9 @@ import { InvoiceStatus } from '../../model/invoice-status';
 import { CheckoutStreamFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 
+/** The stack a log line carries for a failure. */
+export const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
+
 /** What the Square screens use of the checkout's payments. */
 export type SquareCheckoutPayments = Pick<
   InvoicePaymentsManager,

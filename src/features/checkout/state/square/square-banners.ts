@@ -57,12 +57,6 @@ export function posBannerOf(state: SquarePosProcessingState): PaymentStatusBanne
     case 'waitingTransaction':
     case 'cancelled':
       return loading(waiting);
-    case 'paymentCapture':
-      return loading(synchronizing);
-    case 'invoiceCapture':
-      return loading(capturing);
-    case 'invoiceClosed':
-      return success(captured);
     case 'paymentCollectFailed':
       return failure(state.message, true);
     case 'paymentAmountRequired':
@@ -71,10 +65,12 @@ export function posBannerOf(state: SquarePosProcessingState): PaymentStatusBanne
       return failure(`Unable to launch Square POS application. ${state.message}`, false);
     case 'appNotInstalled':
       return failure(posNotInstalledText, true);
+    case 'paymentCapture':
+    case 'invoiceCapture':
+    case 'invoiceClosed':
     case 'invoiceCaptureFailed':
-      return failure(captureFailed + state.message, true);
     case 'paymentCaptureFailed':
-      return failure(syncFailed + state.message, true);
+      return squareBannerOf(state);
   }
 }
 

@@ -15,6 +15,7 @@ import {
 } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
+import { stackOf } from './invoice-steps';
 
 export const customerNotFoundText =
   'Customer not found. Try to reload the page or connect different customer.';
@@ -26,8 +27,6 @@ const storeCardErrors: Readonly<Record<string, string>> = {
   storeCustomerErrorSdkNotAuthorized: 'Reader is not authorized',
   storeCustomerErrorNoNetwork: 'Unable to create card on file. Connection lost.',
 };
-
-const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
 
 export interface SquareCardOnFileServices {
   readonly businessId: EntityId;

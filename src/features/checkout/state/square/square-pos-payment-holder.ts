@@ -31,6 +31,7 @@ import {
   invoiceAtHand,
   isInvoiceOpen,
   reloadedInvoice,
+  stackOf,
   type SquareCheckoutPayments,
 } from './invoice-steps';
 import {
@@ -45,8 +46,6 @@ export const locationRequiredText = 'Square Location is required.';
 export const posCancelledTransactionText =
   'Square cancelled current Square POS transaction. Please collect payment one more time.';
 export const invoiceVerificationFailedText = 'Invoice verification failed.';
-
-const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
 
 export interface SquarePosPaymentServices {
   readonly businessId: EntityId;

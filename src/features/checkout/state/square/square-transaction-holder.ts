@@ -10,6 +10,7 @@ import {
   invoiceAtHand,
   isInvoiceOpen,
   reloadedInvoice,
+  stackOf,
   type SquareCheckoutPayments,
 } from './invoice-steps';
 import {
@@ -18,8 +19,6 @@ import {
   weakConnectionText,
   type SquareProcessingState,
 } from './square-states';
-
-const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
 
 export interface SquareTransactionServices {
   /** The transaction the Square reader's checkout gave back. */

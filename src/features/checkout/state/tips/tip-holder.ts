@@ -1,11 +1,4 @@
-import {
-  combineLatest,
-  distinctUntilChanged,
-  filter,
-  map,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { ArgumentError } from '@/domain/errors';
@@ -24,6 +17,7 @@ import {
   type AnyInvoicePayment,
   type OrderDetailsDTO,
 } from '../../model';
+import { StoreCreditFollow } from '../store-credit-follow';
 import {
   CardAuthorizationFailure,
   PaymentOutcomeUnknownFailure,
@@ -113,9 +107,8 @@ export class TipHolder extends StateHolder {
   private readonly enabledSubject = this.valueSubject(true);
   readonly fieldErrors = this.own(new MapValueStore<TipField>());
   private readonly amountRule: FieldConnector<TipField, Money>;
-  private storeCreditHolder: ClientStoreCreditHolder | null = null;
+  private readonly storeCredit = new StoreCreditFollow();
   private usingDefaults = false;
-  private storeCreditForward: Subscription | null = null;
 
   readonly tipAmount$: ReadOnlyValueStream<Money> = readOnlyViewOf(this.tipSubject);
   readonly storeCredit$: ReadOnlyValueStream<ClientStoreCreditState> = readOnlyViewOf(
@@ -132,7 +125,7 @@ export class TipHolder extends StateHolder {
     super();
     const { session, payments, settings } = services;
     void settings.load();
-    this.onRelease(() => this.dropStoreCredit());
+    this.onRelease(() => this.storeCredit.drop());
 
     // A checkout resumed from its address may know its client only from the invoice.
     this.follow(
@@ -210,7 +203,7 @@ export class TipHolder extends StateHolder {
 
   /** Reads the client's store credit again after a failure. */
   retryStoreCredit(): Promise<void> {
-    return this.storeCreditHolder?.load() ?? Promise.resolve();
+    return this.storeCredit.reload();
   }
 
   /** The settings read again from the service, unless the user chose the defaults. */
@@ -284,19 +277,9 @@ export class TipHolder extends StateHolder {
   }
 
   private followStoreCredit(clientId: EntityId): void {
-    this.dropStoreCredit();
-    const holder = this.services.storeCreditOf(clientId);
-    this.storeCreditHolder = holder;
-    this.storeCreditForward = holder.credit$.subscribe((state) =>
-      this.push(this.storeCreditSubject, state),
+    this.storeCredit.follow(
+      () => this.services.storeCreditOf(clientId),
+      (state) => this.push(this.storeCreditSubject, state),
     );
-    void holder.load();
-  }
-
-  private dropStoreCredit(): void {
-    this.storeCreditForward?.unsubscribe();
-    this.storeCreditForward = null;
-    this.storeCreditHolder?.dispose();
-    this.storeCreditHolder = null;
   }
 }

@@ -7,7 +7,7 @@ import {
   CheckPayment,
   giftCardPaymentOf,
   OtherPayment,
-  PaymentStatus,
+  authorizedPaymentFields,
   StoreCreditPayment,
   type AnyInvoicePayment,
 } from '../../model';
@@ -40,13 +40,7 @@ export type TipPaymentMethod =
   | { readonly kind: DefaultPaymentType; readonly text: string };
 
 function tipPayment(holder: TipHolder, method: TipPaymentMethod): AnyInvoicePayment {
-  const fields = {
-    id: null,
-    amount: holder.tipAmount,
-    status: PaymentStatus.authorized,
-    invoiceId: holder.currentInvoiceId,
-    invoice: null,
-  };
+  const fields = authorizedPaymentFields(holder.tipAmount, holder.currentInvoiceId);
   switch (method.kind) {
     case 'cash':
       return new CashPayment(fields);

@@ -69,7 +69,14 @@ export function AddProductScreen({ form, recentlySold, onAdd, onBack }: AddProdu
     if (product !== null) onAdd(product);
   };
   const pick = (product: RecentlySoldProduct) =>
-    onAdd(new CustomOrderProduct(null, product.name, product.price, product.quantity));
+    onAdd(
+      new CustomOrderProduct({
+        id: null,
+        name: product.name,
+        price: product.price,
+        quantity: product.quantity,
+      }),
+    );
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>

@@ -6,7 +6,6 @@ import SpaOutlinedIcon from '@mui/icons-material/SpaOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -17,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
+import { CheckoutSheet } from '../steps/sheet-and-leave-pieces';
 import { useLatestValue } from '../steps/use-latest-value';
 import { clientRequiredText } from '../../state/checkout-order-session';
 export { clientRequiredText };
@@ -105,28 +105,9 @@ function ItemSheet({
   readonly children: ReactNode;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={route.open}
-      onClose={route.dismiss}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': label,
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            mx: 'auto',
-            width: '100%',
-            maxWidth: 560,
-            maxHeight: '90dvh',
-            pb: 'env(safe-area-inset-bottom, 0px)',
-          },
-        },
-      }}
-    >
+    <CheckoutSheet route={route} label={label}>
       <List sx={{ overflowY: 'auto' }}>{children}</List>
-    </Drawer>
+    </CheckoutSheet>
   );
 }
 

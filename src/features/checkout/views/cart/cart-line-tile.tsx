@@ -21,14 +21,7 @@ import {
   prePaidText,
 } from './cart-line-texts';
 import { MembershipCreditRow } from './membership-credit-row';
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  wordBreak: 'break-word',
-} as const;
+import { twoLines } from '../steps/two-lines';
 
 function LinePicture({ line }: { readonly line: OrderProductDTO }) {
   const photo = 'photoUrl' in line ? line.photoUrl : null;

@@ -28,50 +28,45 @@ function orderPromotionOf(promotion: PromotionDTO | null): OrderPromotion | null
   return new OrderPromotion(promotion.id, promotion.name, discount);
 }
 
+/** What every new line of a catalogue pick carries: the product, its photo, name and price. */
+function pickedLine(selected: SelectedProductDTO) {
+  return {
+    ...newLine,
+    productId: selected.id,
+    photoUrl: selected.photoUrl,
+    name: selected.name,
+    price: selected.price,
+  };
+}
+
 /** A new, unsaved cart line for what was picked from the catalogue. */
 export function orderLineFromSelection(selected: SelectedProductDTO): OrderProductDTO {
   switch (selected.kind) {
     case 'service':
       return new ServiceOrderProduct({
-        ...newLine,
-        productId: selected.id,
+        ...pickedLine(selected),
         partiallyPaid: false,
-        photoUrl: selected.photoUrl,
-        name: selected.name,
         duration: selected.duration,
-        price: selected.price,
         membershipCredit: null,
         promotion: orderPromotionOf(selected.promotion),
       });
     case 'series':
       return new SeriesOrderProduct({
-        ...newLine,
-        productId: selected.id,
+        ...pickedLine(selected),
         partiallyPaid: false,
-        photoUrl: selected.photoUrl,
-        name: selected.name,
         duration: selected.duration,
-        price: selected.price,
         quantity: selected.quantity,
         promotion: orderPromotionOf(selected.promotion),
       });
     case 'package':
       return new PackageOrderProduct({
-        ...newLine,
-        productId: selected.id,
-        photoUrl: selected.photoUrl,
-        name: selected.name,
+        ...pickedLine(selected),
         duration: selected.duration,
-        price: selected.price,
       });
     case 'addOn':
       return new AddOnOrderProduct({
-        ...newLine,
-        productId: selected.id,
+        ...pickedLine(selected),
         partiallyPaid: false,
-        photoUrl: selected.photoUrl,
-        name: selected.name,
-        price: selected.price,
         membershipCredit: null,
       });
   }
@@ -132,4 +127,9 @@ export function orderLineFromPromotion(pick: PromotionPick): OrderProductDTO {
 
 /** A gift certificate of the business's menu, as a cart line. */
 export const orderLineFromGiftCertificate = (chosen: ChosenGiftCertificate): OrderProductDTO =>
-  new CustomizableGiftCertificateOrderProduct(null, chosen.id, chosen.name, chosen.amount);
+  new CustomizableGiftCertificateOrderProduct({
+    id: null,
+    giftCardId: chosen.id,
+    name: chosen.name,
+    price: chosen.amount,
+  });

@@ -1,6 +1,7 @@
 import { formatCentsAsCurrency, type Money } from '@/domain/money';
 import { PaymentStatus, PosGiftCardPayment, type AnyInvoicePayment } from '../../model';
 import { refundTypeLabel, type InvoiceDetailsDTO } from '../../model/invoice-details';
+import { paymentDetail } from '../payment/payment-row';
 
 export interface SummaryRow {
   readonly key: string;
@@ -81,12 +82,7 @@ export function paymentSubtitle(payment: AnyInvoicePayment): string | null {
       return payment.paymentProcessor === 'square' ? 'Square' : 'Stripe';
     case 'check':
       return payment.checkNumber === null ? null : `#${payment.checkNumber.number}`;
-    case 'other':
-      return payment.description === '' ? null : payment.description;
-    case 'giftCard':
-    case 'vlGiftCard':
-      return payment.code.code;
     default:
-      return null;
+      return paymentDetail(payment);
   }
 }

@@ -43,12 +43,18 @@ describe('the summary rows', () => {
     ['a tip above 0 is shown', { tip: Money.fromCents(500) }, ['Subtotal', 'Tip', 'Total']],
     [
       'a tax is hidden without "apply_tax"',
-      { tax: new InvoiceTax('Oregon sales', Money.fromCents(70)), applyTax: false },
+      {
+        tax: new InvoiceTax({ name: 'Oregon sales', amount: Money.fromCents(70) }),
+        applyTax: false,
+      },
       ['Subtotal', 'Total'],
     ],
     [
       'a tax with "apply_tax" is shown by its name',
-      { tax: new InvoiceTax('Oregon sales', Money.fromCents(70)), applyTax: true },
+      {
+        tax: new InvoiceTax({ name: 'Oregon sales', amount: Money.fromCents(70) }),
+        applyTax: true,
+      },
       ['Subtotal', 'Oregon sales', 'Total'],
     ],
     [

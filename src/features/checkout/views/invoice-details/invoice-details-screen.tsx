@@ -35,6 +35,7 @@ import type { ReceiptHolder } from '../../state/receipt-holder';
 import type { InvoiceClient } from '../../model';
 import { InvoiceDetailsDTO } from '../../model/invoice-details';
 import { paymentSubtitle, paymentTitle, summaryRows } from './invoice-details-rows';
+import { BusinessTitle } from './business-title';
 
 export const receiptTitle = (invoiceId: EntityId) => `Receipt #${invoiceId.id}`;
 export const invoiceNotFoundText = 'Invoice not found.';
@@ -136,16 +137,7 @@ export function InvoiceDetailsScreen({
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar
-        title={
-          <>
-            {receiptTitle(invoiceId)}
-            {businessName !== null && (
-              <Typography variant="body2" component="span" sx={{ display: 'block' }}>
-                {businessName}
-              </Typography>
-            )}
-          </>
-        }
+        title={<BusinessTitle title={receiptTitle(invoiceId)} businessName={businessName} />}
         onBack={onBack}
       >
         {actions}

@@ -40,6 +40,7 @@ import {
   type RefundPaymentState,
 } from '../../state/refund-payment-holder';
 import { useValueStreamOf } from './use-holder-stream';
+import { BusinessTitle } from './business-title';
 
 export const refundPaymentTitle = 'Refund Payment';
 export const refundLoadFailedText = 'Something went wrong. Please reload the page.';
@@ -277,16 +278,7 @@ export function RefundPaymentScreen({
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar
-        title={
-          <>
-            {refundPaymentTitle}
-            {businessName !== null && (
-              <Typography variant="body2" component="span" sx={{ display: 'block' }}>
-                {businessName}
-              </Typography>
-            )}
-          </>
-        }
+        title={<BusinessTitle title={refundPaymentTitle} businessName={businessName} />}
         onBack={onBack}
       />
       <Box

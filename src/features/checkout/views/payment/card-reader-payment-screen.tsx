@@ -53,6 +53,7 @@ import { useLatestValue } from '../steps/use-latest-value';
 import { ManualCardEntrySheet } from './manual-card-entry-sheet';
 import { ReaderStatusBanner } from './reader-status-banner';
 import { useLowBatteryWarning, UseTapToPayButton } from './reader-notices';
+import { useMountedRef } from '../steps/use-mounted-ref';
 
 export const vlPayCardTitle = 'Credit/Debit Payment';
 export const stripeCardTitle = 'Stripe Payment';
@@ -97,13 +98,7 @@ export function CardReaderPaymentScreen({
   const modals = useModalHost();
   const covered = usePageCovered();
   const run = useCheckoutFailureGuard(routePrefix, false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const charge = useLatestValue(holder.chargeAmount$);
   const caption = useLatestValue(holder.amountCaption$) ?? 'Balance Due';
   const ready = useLatestValue(holder.ready$) !== false;
@@ -156,7 +151,7 @@ export function CardReaderPaymentScreen({
   const onReaderResult = (paymentId: EntityId, canOvercapture: boolean) =>
     void run(async () => {
       if (canOvercapture && holder.tipsPending) {
-        await toTipStep(new StripeTerminalPaymentIntent(paymentId), true);
+        await toTipStep(new StripeTerminalPaymentIntent({ paymentId }), true);
         return;
       }
       await signatureOrFinish();
@@ -165,7 +160,10 @@ export function CardReaderPaymentScreen({
   const onCardPicked = (card: CardOnFile) =>
     void run(async () => {
       if (holder.tipsPending) {
-        await toTipStep(new CofPaymentIntent(card, await holder.currentCharge()), false);
+        await toTipStep(
+          new CofPaymentIntent({ cardOnFile: card, amount: await holder.currentCharge() }),
+          false,
+        );
         return;
       }
       readerFlow?.flow.suspend();
@@ -192,7 +190,10 @@ export function CardReaderPaymentScreen({
     if (holder.tipsPending) {
       const amount = await holder.currentCharge();
       // The sheet closes first; the tip step takes the card from here.
-      void toTipStep(new StripeManualPaymentIntent(amount, holder.isVlPay, saveCard), false);
+      void toTipStep(
+        new StripeManualPaymentIntent({ amount, isVlPay: holder.isVlPay, saveCard }),
+        false,
+      );
       return true;
     }
     const payment = await holder.chargeEnteredCard(saveCard);

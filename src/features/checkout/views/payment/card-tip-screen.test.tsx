@@ -161,7 +161,9 @@ describe('CardTipScreen with a card on file waiting', () => {
   const discover = cardOf('9305', 'discover', '6011');
 
   async function cardOnFileTip(picked: CardOnFile | null) {
-    const intent$ = new BehaviorSubject<unknown>(new CofPaymentIntent(visa, Money.fromCents(4500)));
+    const intent$ = new BehaviorSubject<unknown>(
+      new CofPaymentIntent({ cardOnFile: visa, amount: Money.fromCents(4500) }),
+    );
     const select = vi.fn((next: unknown) => intent$.next(next));
     const pay = vi.fn(() => Promise.resolve({ kind: 'notPaid' }));
     const intents = {
@@ -188,7 +190,9 @@ describe('CardTipScreen with a card on file waiting', () => {
     expect(
       await screen.findByRole('button', { name: 'PAY WITH: discover xxxx-6011' }),
     ).toBeInTheDocument();
-    expect(select).toHaveBeenCalledWith(new CofPaymentIntent(discover, Money.fromCents(4500)));
+    expect(select).toHaveBeenCalledWith(
+      new CofPaymentIntent({ cardOnFile: discover, amount: Money.fromCents(4500) }),
+    );
     expect(pay).not.toHaveBeenCalled();
   });
 

@@ -157,7 +157,8 @@ export function CardTipScreen({
   const pickAnotherCard = (current: CofPaymentIntent) =>
     void run(async () => {
       const card = await pickCardOnFile?.(current.cardOnFile);
-      if (card != null) intentHolder?.select(new CofPaymentIntent(card, current.amount));
+      if (card != null)
+        intentHolder?.select(new CofPaymentIntent({ cardOnFile: card, amount: current.amount }));
     });
 
   return (

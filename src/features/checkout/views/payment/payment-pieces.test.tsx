@@ -304,7 +304,7 @@ describe('totals lines', () => {
         summary={{
           total: cents(4320),
           subtotal: cents(5000),
-          tax: new InvoiceTax('Sales tax', cents(320)),
+          tax: new InvoiceTax({ name: 'Sales tax', amount: cents(320) }),
           discount: cents(500),
           membershipCredit: cents(500),
           prePayment: null,

@@ -102,6 +102,41 @@ export function readerBannerOf(
   }
 }
 
+/** One banner as an alert: a spinner while busy, RETRY where the step can start again. */
+function ReaderBannerAlert({
+  banner,
+  onRetry,
+}: {
+  readonly banner: ReaderBanner;
+  readonly onRetry: () => void;
+}) {
+  return (
+    <Alert
+      role="status"
+      severity={banner.kind === 'error' ? 'error' : banner.kind === 'success' ? 'success' : 'info'}
+      icon={
+        banner.busy ? (
+          <CircularProgress size={20} aria-hidden />
+        ) : banner.kind === 'success' ? (
+          <CheckCircleIcon />
+        ) : banner.kind === 'prompt' ? (
+          <ContactlessIcon />
+        ) : undefined
+      }
+      action={
+        banner.retry ? (
+          <Button color="inherit" onClick={onRetry}>
+            RETRY
+          </Button>
+        ) : undefined
+      }
+    >
+      <Typography>{banner.title}</Typography>
+      {banner.subtitle !== null && <Typography variant="body2">{banner.subtitle}</Typography>}
+    </Alert>
+  );
+}
+
 export interface ReaderStatusBannerProps {
   readonly status$: Observable<ReaderStatus>;
   readonly tapToPay$: Observable<boolean>;
@@ -121,34 +156,7 @@ export function ReaderStatusBanner({ status$, tapToPay$, onRetry }: ReaderStatus
         : null;
   return (
     <AnimatedPresence transitions={[TransitionKind.size, TransitionKind.scale]}>
-      {banner !== null && (
-        <Alert
-          key={banner.key}
-          role="status"
-          severity={
-            banner.kind === 'error' ? 'error' : banner.kind === 'success' ? 'success' : 'info'
-          }
-          icon={
-            banner.busy ? (
-              <CircularProgress size={20} aria-hidden />
-            ) : banner.kind === 'success' ? (
-              <CheckCircleIcon />
-            ) : banner.kind === 'prompt' ? (
-              <ContactlessIcon />
-            ) : undefined
-          }
-          action={
-            banner.retry ? (
-              <Button color="inherit" onClick={onRetry}>
-                RETRY
-              </Button>
-            ) : undefined
-          }
-        >
-          <Typography>{banner.title}</Typography>
-          {banner.subtitle !== null && <Typography variant="body2">{banner.subtitle}</Typography>}
-        </Alert>
-      )}
+      {banner !== null && <ReaderBannerAlert key={banner.key} banner={banner} onRetry={onRetry} />}
     </AnimatedPresence>
   );
 }
@@ -286,28 +294,5 @@ export function SetupStatusBanner({ status$, onRetry }: SetupStatusBannerProps) 
       </Stack>
     );
   }
-  return (
-    <Alert
-      key={banner.key}
-      role="status"
-      severity={banner.kind === 'error' ? 'error' : banner.kind === 'success' ? 'success' : 'info'}
-      icon={
-        banner.busy ? (
-          <CircularProgress size={20} aria-hidden />
-        ) : banner.kind === 'success' ? (
-          <CheckCircleIcon />
-        ) : undefined
-      }
-      action={
-        banner.retry ? (
-          <Button color="inherit" onClick={onRetry}>
-            RETRY
-          </Button>
-        ) : undefined
-      }
-    >
-      <Typography>{banner.title}</Typography>
-      {banner.subtitle !== null && <Typography variant="body2">{banner.subtitle}</Typography>}
-    </Alert>
-  );
+  return <ReaderBannerAlert key={banner.key} banner={banner} onRetry={onRetry} />;
 }

@@ -18,7 +18,7 @@ import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import type { ReaderStatusSource } from '@/infrastructure/platform/card-reader';
@@ -59,6 +59,7 @@ import { PaymentRow } from './payment-row';
 import { useSettingsFallback } from './settings-fallback';
 import { ReaderStatusBanner, SquareReaderTip } from './reader-status-banner';
 import { OrderSummaryRows, orderSummaryOf, TipLine } from './totals-lines';
+import { useMountedRef } from '../steps/use-mounted-ref';
 
 export const selectPaymentTitle = 'Select Payment';
 export { leaveCheckoutText };
@@ -152,13 +153,7 @@ export function SelectPaymentScreen({
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const run = useAsyncAction({ dialogMode: true });
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const invoice = useLatestValue(holder.invoice.stream);
   const payments = useLatestValue(holder.payments$) ?? [];
   const idle = useLatestValue(holder.idle$) !== false;
@@ -187,7 +182,7 @@ export function SelectPaymentScreen({
     if (left !== true || !mounted.current) return;
     const start = checkoutRouteName(routePrefix, CheckoutStep.details);
     await popUntil(navigator, (page) => page.name === start);
-  }, [modals, navigator, routePrefix, run, holder, cancelCardAuthorization]);
+  }, [modals, navigator, routePrefix, run, holder, cancelCardAuthorization, mounted]);
   useBackInterceptor(pending, () => void askToLeave());
 
   const withSettingsFallback = useSettingsFallback(holder);

@@ -31,6 +31,7 @@ import {
   type PadSize,
 } from '../steps/signature-pad';
 import { useLatestValue } from '../steps/use-latest-value';
+import { useMountedRef } from '../steps/use-mounted-ref';
 
 export const signatureTitle = 'Signature';
 export const signatureHintText = 'Draw your signature here';
@@ -100,13 +101,7 @@ export function SignatureScreen({
   const [controller] = useState(() => new SignaturePadController(SignatureDrawType.shape));
   const [missing, setMissing] = useState(false);
   const [box, padSize] = usePadSize();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   // Drawing takes the error away.
   useEffect(
     () => controller.subscribe(() => !controller.isEmpty && setMissing(false)),

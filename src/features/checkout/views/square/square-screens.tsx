@@ -237,7 +237,9 @@ export function SquareCardPaymentScreen({
 
   const onSquareCardPicked = async (card: CardOnFile) => {
     if (await withSettings(() => holder.tipsPending())) {
-      await onTipFirst(new CofPaymentIntent(card, await holder.currentCharge()));
+      await onTipFirst(
+        new CofPaymentIntent({ cardOnFile: card, amount: await holder.currentCharge() }),
+      );
       return;
     }
     if ((await holder.payWithCardOnFile(card)) !== null) await finishSquareCheckout();

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { combineLatest, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
@@ -26,6 +26,7 @@ import { AmountHeader, EditTotalActions } from './checkout-footers';
 import { checkoutInvoiceQuery, checkoutPathParameters } from './checkout-navigation';
 import { DiscountEditor } from './discount-editor';
 import { useLatestValue } from './use-latest-value';
+import { useMountedRef } from './use-mounted-ref';
 
 export interface EditTotalScreenProps {
   readonly routePrefix: CheckoutRoutePrefix;
@@ -51,13 +52,7 @@ export function EditTotalScreen({
 }: EditTotalScreenProps) {
   const navigator = useAppNavigator();
   const run = useCheckoutFailureGuard(routePrefix, false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const streams = useMemo(() => {
     const credit$ = holder.invoice$.pipe(map(membershipCreditOf));
     return {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -18,6 +18,7 @@ import { AnimatedPresence } from '@/ui/animation';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { CheckoutConnectionGuard } from './checkout-connection-guard';
 import { checkoutInvoiceQuery, checkoutPathParameters } from './checkout-navigation';
+import { useMountedRef } from './use-mounted-ref';
 
 export const completeCheckoutFailedText = 'Unable to complete checkout.';
 export const reloadPaymentSelectionText =
@@ -69,13 +70,7 @@ export function PaymentActionBar({
   const settlesInvoice = settles.kind !== 'value' || settles.value;
   const [busy, setBusy] = useState<BarAction | null>(null);
   const running = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const pathParameters = checkoutPathParameters(businessId, bookingId);
   const pathRef = useRef({
@@ -94,7 +89,7 @@ export function PaymentActionBar({
 
   const completeThenOpen = useCallback(async () => {
     if ((await complete()) && mounted.current) openCompletion();
-  }, [complete, openCompletion]);
+  }, [complete, openCompletion, mounted]);
 
   const press = (action: BarAction) => async () => {
     if (running.current) return;

@@ -20,6 +20,7 @@ import { InitialsAvatar } from '@/ui/components';
 import { CoachMarkTarget } from '@/ui/tutorial';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useLatestValue } from './use-latest-value';
+import { twoLines } from './two-lines';
 
 export const giftCodeTutorialText =
   'Checkout with a gift certificate by typing or scanning the gift certificate code';
@@ -127,14 +128,6 @@ export function RecentProductsSection<T extends RecentProduct>({
   );
 }
 
-const fadeTwoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  wordBreak: 'break-word',
-} as const;
-
 /** One customer of the card processor's customer search. */
 export function ProviderCustomerRow({
   customer,
@@ -155,11 +148,11 @@ export function ProviderCustomerRow({
         secondary={
           <>
             {customer.email !== null && (
-              <Typography variant="body2" color="text.secondary" sx={{ ...fadeTwoLines, mb: 0.5 }}>
+              <Typography variant="body2" color="text.secondary" sx={{ ...twoLines, mb: 0.5 }}>
                 {customer.email.address}
               </Typography>
             )}
-            <Typography variant="body2" color="text.secondary" sx={fadeTwoLines}>
+            <Typography variant="body2" color="text.secondary" sx={twoLines}>
               {customer.id.id}
             </Typography>
           </>

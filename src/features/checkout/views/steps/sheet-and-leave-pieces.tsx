@@ -24,15 +24,42 @@ export function pushSheetRoute<T>(
   builder: (route: ModalRoute<T>) => ReactNode,
 ): Promise<T | null> {
   return pushModalRoute<T>(modals, (route) => (
+    <CheckoutSheet route={route} modal transitionDuration={sheetTransitionMs}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
+        <IconButton aria-label={sheetDismissLabel} onClick={route.dismiss}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      {builder(route)}
+    </CheckoutSheet>
+  ));
+}
+
+/** The bottom sheet of checkout's pickers and forms, as wide as a phone at the most. */
+export function CheckoutSheet<T>({
+  route,
+  label,
+  modal = false,
+  transitionDuration,
+  children,
+}: {
+  readonly route: ModalRoute<T>;
+  readonly label?: string;
+  readonly modal?: boolean;
+  readonly transitionDuration?: number;
+  readonly children: ReactNode;
+}) {
+  return (
     <Drawer
       anchor="bottom"
       open={route.open}
       onClose={route.dismiss}
-      transitionDuration={sheetTransitionMs}
+      transitionDuration={transitionDuration}
       slotProps={{
         paper: {
           role: 'dialog',
-          'aria-modal': true,
+          ...(modal ? { 'aria-modal': true } : {}),
+          ...(label === undefined ? {} : { 'aria-label': label }),
           sx: {
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
@@ -45,14 +72,9 @@ export function pushSheetRoute<T>(
         },
       }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
-        <IconButton aria-label={sheetDismissLabel} onClick={route.dismiss}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      {builder(route)}
+      {children}
     </Drawer>
-  ));
+  );
 }
 
 export const signatureLeaveTitle = 'Credit Card payment is incomplete';
