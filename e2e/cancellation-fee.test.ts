@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from './support/test';
 import { isRequest, jsonBody } from './support/appointment-form';
+import { watchShownTexts } from './support/shown-texts';
 import { signIn } from './support/sign-in';
 
 // The stand-in books two late cancellations ten and eleven days ahead at 18:00: 9361 owes a
@@ -26,24 +27,6 @@ async function openFeeSheet(page: Page, bookingId: string) {
   );
 }
 
-/** The texts of every alert the page shows from now on, however briefly. */
-async function watchNotices(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenNotices: string[] }).seenNotices = seen;
-    new MutationObserver(() => {
-      for (const alert of document.querySelectorAll('[role="alert"]')) {
-        const text = alert.textContent ?? '';
-        if (!seen.includes(text)) seen.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () =>
-    page
-      .evaluate(() => (window as unknown as { seenNotices: string[] }).seenNotices.join('\n'))
-      .then((texts) => texts.split('\n'));
-}
-
 test.describe('charging a cancellation fee', () => {
   test('the fee goes to the card on file once, and the appointment is cancelled with penalty', async ({
     page,
@@ -61,7 +44,7 @@ test.describe('charging a cancellation fee', () => {
     ).toBeVisible();
 
     const status = page.waitForRequest(isRequest('PATCH', STATUS));
-    const notices = await watchNotices(page);
+    const notices = await watchShownTexts(page, '[role="alert"]');
     await page.getByRole('button', { name: 'CONFIRM AND CHARGE' }).tap();
     const patch = await status;
     await expect.poll(notices).toContain('Cancellation fee charged. Cancelling appointment now...');

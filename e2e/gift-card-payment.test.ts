@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { attributesOf, recordInvoiceWrites } from './support/invoice-writes';
+import { watchShownTexts } from './support/shown-texts';
 import { openGiftCardSale } from './support/walk-in-sale';
 
 // The stand-in adds an open $30 sale (invoice 9280) for the client with $50 of store credit when
@@ -124,10 +125,12 @@ test.describe('paying with a gift card', () => {
     await expect(page.getByRole('button', { name: 'Store credit of $50.00' })).toBeVisible();
 
     await openGiftCardPayment(page, { tip: true });
+    // The scanner closes by itself once it reads the card: its screen is checked afterwards.
+    const titles = await watchShownTexts(page, 'h1');
     await page.getByRole('button', { name: 'Scan the gift card' }).tap();
-    await expect(page.getByRole('heading', { name: /^Gift Card Scanner/, level: 1 })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Gift Card Payment', level: 1 })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Gift card number' })).toHaveValue('VL1234');
+    await expect(page.getByRole('heading', { name: 'Gift Card Payment', level: 1 })).toBeVisible();
+    expect((await titles()).some((title) => title.startsWith('Gift Card Scanner'))).toBe(true);
     await expect(page.getByText('Balance: $50.00')).toBeVisible();
 
     await amountField(page).fill('35');

@@ -12,8 +12,10 @@ import { AppRootView, appWideViews, applicationBuilder } from './app-root-view';
 import { appLocationOf, StartView } from './start-view';
 import { buildStartView } from './root-routes';
 import { startUp } from './start-up';
-// Ahead of the tests, so that the first one to open a signed-in route doesn't wait for its code.
+// Ahead of the tests, so that the first one to open a signed-in route or the example page
+// doesn't wait for its code.
 import './main-module';
+import '@/features/home/example-page';
 
 const options = {
   apiKey: '',

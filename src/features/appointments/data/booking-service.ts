@@ -78,6 +78,9 @@ export interface BookingStatusChange {
   readonly withPenalty: boolean;
 }
 
+/** How old an answer an opening read takes: the pages of one stack mount well within it. */
+const openedTogetherMs = 2_000;
+
 /** What a save answers: the appointment for a one-off one, nothing read for a series. */
 function saveAnswer(appointment: Appointment): ExpectedData<unknown> {
   return appointment.isRecurring ? ExpectedData.none : ExpectedData.jsonMap;
@@ -119,12 +122,14 @@ export class BookingService {
 
   /**
    * One appointment to edit; a cancelled or no-show one can't be. Readers that overlap with no
-   * change between them share one request; with [recentMs], an answer that recent is taken too.
+   * change between them share one request. An [opening] read (a screen's first) also takes an
+   * answer a screen opened with it has just had: the pages of a stack that one address opens
+   * mount one by one, in no set order.
    */
   fetchBookingForChange(
     businessId: EntityId,
     bookingId: EntityId,
-    { recentMs, ...send }: SendOptions & { readonly recentMs?: number } = {},
+    { opening = false, ...send }: SendOptions & { readonly opening?: boolean } = {},
   ): Promise<Appointment> {
     const key = `${businessId.id}/${bookingId.id}/${send.timeoutMs ?? ''}`;
     return this.bookingReads.read(
@@ -132,7 +137,7 @@ export class BookingService {
       this.changes.emitted,
       send.signal,
       (signal) => this.readBookingForChange(businessId, bookingId, { ...send, signal }),
-      recentMs,
+      opening ? openedTogetherMs : 0,
     );
   }
 

@@ -111,11 +111,11 @@ export class BookingDetailsHolder extends StateHolder {
     if (showProgress) this.push(this.loadingSubject, true);
     const { businessId, bookingId, bookings } = this.deps;
     // The first read may take the one a screen above, opened with this one, has just had.
-    const recentMs = this.appointment === null && this.current.booking === null ? 2_000 : 0;
+    const opening = this.appointment === null && this.current.booking === null;
     const operation = this.startOperation(async (signal) => {
       const appointment = await bookings.fetchBookingForChange(businessId, bookingId, {
         signal,
-        recentMs,
+        opening,
       });
       return { appointment, booking: BookingDTO.fromAppointment(appointment) };
     });

@@ -8,7 +8,7 @@ import { standIn } from '@mocks/stand-in';
 import { UnsupportedOperationError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { BookingService } from '@/features/appointments/data';
+import { BookingService, BookingUpdatedEvent } from '@/features/appointments/data';
 import { BookingDTO } from '@/features/appointments/model';
 import { formClient, service } from '@/test-support/appointment-form';
 import { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
@@ -42,14 +42,19 @@ const business = EntityId.of('1');
 interface SetUpOptions {
   readonly session?: CheckoutOrderSession;
   readonly drafts?: FormDraftStorage;
+  /** Shared with the other screens of the test. */
+  readonly bookings?: BookingService;
 }
+
+const demoClient = () =>
+  sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
 
 function setUp(
   bookingId: string | null,
   booking: BookingDTO | null = null,
-  { session: given, drafts }: SetUpOptions = {},
+  { session: given, drafts, bookings }: SetUpOptions = {},
 ) {
-  const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
+  const client = demoClient();
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(stop);
   const logger = new RecordingLogger();
@@ -61,7 +66,7 @@ function setUp(
     businessId: business,
     bookingId: bookingId === null ? null : EntityId.of(bookingId),
     booking,
-    bookings: new BookingService(client, new AppEventBus()),
+    bookings: bookings ?? new BookingService(client, new AppEventBus()),
     promotions: new PromotionsRepository(client),
     session,
     subscriptions: new MembershipSubscriptionListRepository(client, new AppEventBus()),
@@ -283,6 +288,44 @@ function tabDrafts(): FormDraftStorage {
   } as Storage;
   return new FormDraftStorage(() => storage);
 }
+
+describe("CheckoutOrderHolder's booking read", () => {
+  const bookingId = EntityId.of('950');
+  const bookingReads = (seen: readonly { url: URL }[]) =>
+    seen.filter((request) => request.url.pathname.endsWith('/scheduling/booking/950')).length;
+
+  // An address that opens the booking's details with its cart above mounts them in either order.
+  it.each([
+    ['the details beneath read first', 'before'],
+    ['the cart reads first', 'after'],
+  ] as const)('shares one read with the details opened with it: %s', async (_case, details) => {
+    const bookings = new BookingService(demoClient(), new AppEventBus());
+    const { seen, stop } = recordRequests(testServer.events);
+    cleanups.push(stop);
+    const readBeneath = () =>
+      bookings.fetchBookingForChange(business, bookingId, { opening: true });
+    if (details === 'before') await readBeneath();
+    const { order } = setUp('950', null, { bookings });
+    if (details === 'after') await readBeneath();
+    await vi.waitFor(() => expect(order().booking).not.toBeNull());
+    await flush();
+    expect(bookingReads(seen)).toBe(1);
+  });
+
+  it('asks again after a change, and on a retry', async () => {
+    const events = new AppEventBus();
+    const bookings = new BookingService(demoClient(), events);
+    const { seen, stop } = recordRequests(testServer.events);
+    cleanups.push(stop);
+    await bookings.fetchBookingForChange(business, bookingId, { opening: true });
+    events.emit(new BookingUpdatedEvent(null, bookingId, business, new Date(), false));
+    const { holder, order } = setUp('950', null, { bookings });
+    await vi.waitFor(() => expect(order().booking).not.toBeNull());
+    await holder.loadBookingAndPromotions(false);
+    await flush();
+    expect(bookingReads(seen)).toBe(3);
+  });
+});
 
 describe('CheckoutOrderHolder lifetime', () => {
   it("lets go on dispose: the checkout's saved order stays and nothing is sent", async () => {

@@ -174,7 +174,8 @@ export class CheckoutOrderHolder extends StateHolder {
     );
 
     this.wire();
-    void this.loadBookingAndPromotions(true);
+    // The details beneath, opened with the cart from one address, may have just read it.
+    void this.loadBookingAndPromotions(true, { opening: true });
     if (draft?.clientId != null) void this.restoreClient(draft.clientId);
   }
 
@@ -395,8 +396,14 @@ export class CheckoutOrderHolder extends StateHolder {
     this.pushOrder(OrderDetailsDTO.empty);
   }
 
-  /** Reads the booking, then the promotions its services and series name. */
-  async loadBookingAndPromotions(showLoading = true): Promise<void> {
+  /**
+   * Reads the booking, then the promotions its services and series name; only the cart's
+   * [opening] read takes an answer a screen opened with it has just had.
+   */
+  async loadBookingAndPromotions(
+    showLoading = true,
+    { opening = false }: { readonly opening?: boolean } = {},
+  ): Promise<void> {
     const { businessId, bookingId, bookings, promotions, logger } = this.inputs;
     if (bookingId === null) {
       this.push(this.bookingSubject, null);
@@ -405,7 +412,7 @@ export class CheckoutOrderHolder extends StateHolder {
     }
     if (showLoading) this.push(this.bookingLoadingSubject, true);
     try {
-      const booking = await bookings.fetchBookingForChange(businessId, bookingId);
+      const booking = await bookings.fetchBookingForChange(businessId, bookingId, { opening });
       // The client's memberships are read while the promotions are: neither needs the other.
       const client = BookingDTO.fromAppointment(booking).client;
       if (client != null && this.current().client === null) {

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useMessenger, useModalHost, showSnackMessage } from '@/infrastructure/navigation';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
 import { showAlert } from '@/ui/dialogs';
+import { legibleOnPage } from '@/ui/theme';
 
 export const AccountDeletionStatus = {
   ready: 'ready',
@@ -100,7 +101,10 @@ export function AccountDeletionRow({ sendRequest }: AccountDeletionRowProps) {
 
   const processing = status === AccountDeletionStatus.processing;
   return (
-    <ListItemButton onClick={() => void press()} sx={{ color: 'error.dark' }}>
+    <ListItemButton
+      onClick={() => void press()}
+      sx={{ color: (theme) => legibleOnPage(theme, theme.palette.error.dark) }}
+    >
       <ListItemIcon sx={{ color: 'inherit' }}>
         {processing ? (
           <Zoom in key="processing">

@@ -31,6 +31,7 @@ import { PushPermission } from '@/infrastructure/platform/push-messaging';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { standIn } from '@mocks/stand-in';
+import { buildAppTheme, contrastRatio } from '@/ui/theme';
 import { AccountDeletionText } from './account-deletion-row';
 import { AppSettingsScreen, type HardwareEntry } from './app-settings-screen';
 
@@ -48,6 +49,7 @@ interface Options {
   readonly businesses?: readonly Business[] | null;
   readonly hardware?: readonly HardwareEntry[];
   readonly sendRequest?: () => Promise<void>;
+  readonly brightness?: 'light' | 'dark';
 }
 
 async function renderSettings({
@@ -58,6 +60,7 @@ async function renderSettings({
   hardware = [],
   sendRequest = async () => {},
   withStore = async () => {},
+  brightness = 'light',
 }: Options = {}) {
   const settingsHolder = new SettingsHolder(new KeyValueStorage());
   await settingsHolder.update(
@@ -79,6 +82,7 @@ async function renderSettings({
   };
   renderRoutedScreen({
     logger,
+    theme: buildAppTheme(brightness),
     screen: (
       <AppSettingsScreen
         settings={store}
@@ -236,6 +240,12 @@ describe('AppSettingsScreen: account deletion', () => {
     expect(dialog).toHaveTextContent('Selecting Delete will send a request to our support team.');
     await userEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
   }
+
+  it.each(['light', 'dark'] as const)('reads on the %s page', async (brightness) => {
+    await renderSettings({ brightness });
+    const page = buildAppTheme(brightness).palette.background.default;
+    expect(contrastRatio(getComputedStyle(deleteRow()).color, page)).toBeGreaterThanOrEqual(4.5);
+  });
 
   it('sends once, then says it was already sent', async () => {
     const { actions } = await renderSettings();
