@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
@@ -38,7 +38,8 @@ async function setUp(scope: CardOnFileScope, clientId = '1') {
   cleanups.push(() => holder.dispose());
   const values: CardsOnFileValue[] = [];
   holder.cards$.subscribe((value) => values.push(value));
-  await flush();
+  // The first read also loads the service client's transport.
+  await vi.waitFor(() => expect(values.length).toBeGreaterThan(0));
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(stop);
   const ids = () => {
