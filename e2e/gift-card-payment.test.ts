@@ -124,9 +124,21 @@ test.describe('paying with a gift card', () => {
     await expect(page.getByRole('button', { name: 'Store credit of $50.00' })).toBeVisible();
 
     await openGiftCardPayment(page, { tip: true });
+    // The simulated camera reads the card within a second; on a busy machine the scanner may be
+    // gone before a look at the screen finds it, so the page notes its title as it comes.
+    await page.evaluate(() => {
+      const shown = window as { scannerShown?: boolean };
+      new MutationObserver(() => {
+        const titles = [...document.querySelectorAll('h1')].map((h1) => h1.textContent ?? '');
+        if (titles.some((title) => title.startsWith('Gift Card Scanner')))
+          shown.scannerShown = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await page.getByRole('button', { name: 'Scan the gift card' }).tap();
-    await expect(page.getByRole('heading', { name: /^Gift Card Scanner/, level: 1 })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Gift Card Payment', level: 1 })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as { scannerShown?: boolean }).scannerShown))
+      .toBe(true);
     await expect(page.getByRole('textbox', { name: 'Gift card number' })).toHaveValue('VL1234');
     await expect(page.getByText('Balance: $50.00')).toBeVisible();
 
