@@ -75,7 +75,7 @@ interface ScreenWatch {
   /** Whether the screen moved on, faded or slid since [begin]. */
   end(): { disturbed: boolean };
   /** Resolves once the page stands still, or has tried long enough. */
-  settled(timings: WatchTimings): Promise<ScreenLook>;
+  settled(): Promise<ScreenLook>;
 }
 
 /** What the checker answers the page: the screen counts as checked, or is to be reported again. */
@@ -289,11 +289,12 @@ const sentinelAttribute = 'data-screen-check';
  * bookkeeping; where that isn't found, every step counts as an action.
  */
 function expecting(): boolean {
-  const steps = (
-    test.info() as unknown as {
-      _stepMap?: Map<unknown, { category?: string; endWallTime?: number }>;
-    }
-  )._stepMap;
+  let steps: Map<unknown, { category?: string; endWallTime?: number }> | undefined;
+  try {
+    steps = (test.info() as unknown as { _stepMap?: typeof steps })._stepMap;
+  } catch {
+    return false;
+  }
   for (const step of steps?.values() ?? []) {
     if (step.category === 'expect' && step.endWallTime === undefined) return true;
   }
@@ -380,13 +381,6 @@ export class ScreenChecker {
       if (!(page.isClosed() || isContextLoss(error))) throw error;
     } finally {
       this.cost.heldMs += Date.now() - start;
-      console.log(
-        'HOLD',
-        Date.now() - start,
-        JSON.stringify(
-          await page.evaluate(() => window.__screenWatch?.look().key).catch(() => '?'),
-        ),
-      );
     }
   }
 
@@ -467,10 +461,7 @@ export class ScreenChecker {
     for (let attempt = 0; attempt < 5; attempt += 1) {
       if (page.isClosed() || !page.url().startsWith('http')) return;
       try {
-        const seen = await page.evaluate(
-          (timings) => window.__screenWatch?.settled(timings) ?? null,
-          watchTimings,
-        );
+        const seen = await page.evaluate(() => window.__screenWatch?.settled() ?? null);
         if (seen === null) return;
         if ((await this.queue(page, () => this.check(page, seen.key))) === 'checked') return;
       } catch (error) {
