@@ -15,9 +15,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  // The accessibility check runs beside the journey; an action waits for the screen it acts on
-  // to be checked (a second or two per new screen on a busy machine), which this leaves room for.
-  timeout: 45_000,
+  // The accessibility check runs beside the journey, but an action waits for the screen it acts
+  // on to be checked: on a busy machine a second or two per new screen, and a long journey
+  // reaches twenty screens.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   outputDir: 'test-results/playwright-artifacts',
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],

@@ -78,8 +78,11 @@ interface ScreenWatch {
   settled(): Promise<ScreenLook>;
 }
 
-/** What the checker answers the page: the screen counts as checked, or is to be reported again. */
-type CheckAnswer = 'checked' | 'again';
+/**
+ * What the checker answers the page: the screen counts as checked, is to be reported again once
+ * still, or a moment later (the journey is busy with the page in a way a check could upset).
+ */
+type CheckAnswer = 'checked' | 'again' | 'later';
 
 declare global {
   interface Window {
@@ -184,6 +187,7 @@ function installScreenWatch({ timings, sentinel }: { timings: WatchTimings; sent
   const done = new Set<string>();
   let current = { key: '', since: 0 };
   let reporting = false;
+  let notBefore = 0;
   let checking: { key: string; disturbed: boolean } | null = null;
 
   const tick = () => {
@@ -194,7 +198,9 @@ function installScreenWatch({ timings, sentinel }: { timings: WatchTimings; sent
       if (seen.key !== checking.key || moving()) checking.disturbed = true;
       return;
     }
-    if (reporting || done.has(seen.key) || !still(seen, current.since, now)) return;
+    if (reporting || now < notBefore || done.has(seen.key) || !still(seen, current.since, now)) {
+      return;
+    }
     const report = window.__screenSettled;
     if (report === undefined) return;
     reporting = true;
@@ -202,6 +208,7 @@ function installScreenWatch({ timings, sentinel }: { timings: WatchTimings; sent
       (answer) => {
         reporting = false;
         if (answer === 'checked') done.add(seen.key);
+        if (answer === 'later') notBefore = clock() + 150;
       },
       () => {
         reporting = false;
@@ -328,6 +335,8 @@ export class ScreenChecker {
   /** Each page's checks, one after another: axe runs once at a time in a page. */
   private readonly queues = new Map<Page, Promise<unknown>>();
   private readonly failures: unknown[] = [];
+  /** How many actions are waiting for their screen's check. */
+  private holding = 0;
   readonly watching = new Map<Page, Promise<void>>();
   readonly findings: ScreenFinding[] = [];
   /**
@@ -340,9 +349,13 @@ export class ScreenChecker {
 
   /** The page's screens are checked as they settle, beside the journey rather than in its steps. */
   async watchContext(context: BrowserContext) {
-    await context.exposeBinding('__screenSettled', ({ page }, seen: ScreenLook) =>
-      this.checked.has(seen.key) ? 'checked' : this.queue(page, () => this.check(page, seen.key)),
-    );
+    await context.exposeBinding('__screenSettled', ({ page }, seen: ScreenLook) => {
+      if (this.checked.has(seen.key)) return 'checked';
+      // Only while the journey waits on the page: axe holds the page's thread for a while, and a
+      // journey's own touches, reads and pauses are timed as a user's would be.
+      if (this.holding === 0 && !expecting()) return 'later';
+      return this.queue(page, () => this.check(page, seen.key));
+    });
     await context.addInitScript(installScreenWatch, {
       timings: watchTimings,
       sentinel: sentinelAttribute,
@@ -374,12 +387,14 @@ export class ScreenChecker {
   private async hold(page: Page) {
     if (expecting() || page.isClosed()) return;
     const start = Date.now();
+    this.holding += 1;
     try {
       const seen = await page.evaluate(() => window.__screenWatch?.look() ?? null);
       if (seen !== null && !this.checked.has(seen.key)) await this.checkScreen(page);
     } catch (error) {
       if (!(page.isClosed() || isContextLoss(error))) throw error;
     } finally {
+      this.holding -= 1;
       this.cost.heldMs += Date.now() - start;
     }
   }
