@@ -410,8 +410,8 @@ export class ScreenChecker {
 
   /** Checks the screen [key] if the page still shows it standing still, and not while it moves. */
   private async check(page: Page, key: string): Promise<CheckAnswer> {
-    // The browser's own blank page, where back from the app's first page leads, isn't the app's.
     if (this.checked.has(key)) return 'checked';
+    // The browser's own blank page, where back from the app's first page leads, isn't the app's.
     if (page.isClosed() || !page.url().startsWith('http')) return 'again';
     const start = Date.now();
     try {
@@ -493,11 +493,6 @@ export class ScreenChecker {
     await Promise.all(this.queues.values());
     if (this.failures.length > 0) throw this.failures[0];
     if (this.findings.length > 0) throw new Error(describeFindings(this.findings));
-  }
-
-  /** Waits for the checks already under way, so that their findings are in. */
-  async idle() {
-    await Promise.all(this.queues.values());
   }
 }
 
