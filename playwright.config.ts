@@ -15,8 +15,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  // The accessibility check of each new screen runs inside the step that reaches it: on a busy
-  // machine it takes seconds of that step's time, and a long journey reaches twenty screens.
+  // The accessibility check runs beside the journey, but an action waits for the screen it acts
+  // on to be checked: on a busy machine a second or two per new screen, and a long journey
+  // reaches twenty screens.
   timeout: 60_000,
   expect: { timeout: 10_000 },
   outputDir: 'test-results/playwright-artifacts',

@@ -1,22 +1,41 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Page, type Request } from './support/test';
 import { signIn } from './support/sign-in';
 import { finishCoachMarks, openMySchedule, switchView } from './support/calendar';
 import { openDrawerEntry } from './support/drawer';
 
-/** How many times the calendar's days have been read so far. */
-function feedReads(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (request.method() === 'GET' && /\/scheduling$/.test(path)) count += 1;
-  });
-  return () => count;
+interface FeedReads {
+  /** How many times the calendar's days have been read so far. */
+  (): number;
+  /** How many of those reads are still waiting for their answer. */
+  readonly open: () => number;
 }
 
-/** Waits for the reads to settle, so that what comes next is the timer's own. */
-async function settled(page: Page, reads: () => number) {
+function feedReads(page: Page): FeedReads {
+  let count = 0;
+  let open = 0;
+  const isRead = (request: Request) =>
+    request.method() === 'GET' && /\/scheduling$/.test(new URL(request.url()).pathname);
+  page.on('request', (request) => {
+    if (!isRead(request)) return;
+    count += 1;
+    open += 1;
+  });
+  const answered = (request: Request) => {
+    if (isRead(request)) open -= 1;
+  };
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
+  return Object.assign(() => count, { open: () => open });
+}
+
+/**
+ * Waits for the reads to settle, so that what comes next is the timer's own: every read answered
+ * and no new one for a while (a loaded machine answers late, and one answer may ask for more).
+ */
+async function settled(page: Page, reads: FeedReads) {
   let last = -1;
   while (last !== reads()) {
+    await expect.poll(reads.open).toBe(0);
     last = reads();
     await page.waitForTimeout(700);
   }

@@ -59,6 +59,8 @@ test.describe('the screen check', () => {
     await expect(page.locator(`body > [${plantedAttribute}]`)).toHaveCount(0);
 
     const checker = screenCheck!;
+    // The checks run beside the journey; the last of them may still be under way.
+    await checker.checkScreen(page);
     const project = testInfo.project.name;
     // Where the planted faults were found, with the rules that found them; a screen checked
     // while it still loaded is the same screen.

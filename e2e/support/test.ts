@@ -64,24 +64,46 @@ interface ScreenLook {
   readonly key: string;
   /** With nothing open over the screen, what assistive technology finds of its structure. */
   readonly structure: { readonly mains: string[]; readonly headings: string[] } | null;
+  /** Whether the screen shows anything yet. */
+  readonly shown: boolean;
 }
 
 interface ScreenWatch {
   look(): ScreenLook;
-  settled(timings: WatchTimings): Promise<void>;
+  /** Starts watching for movement while the screen [key] is checked; null when it isn't shown still. */
+  begin(key: string): ScreenLook | null;
+  /** Whether the screen moved on, faded or slid since [begin]. */
+  end(): { disturbed: boolean };
+  /** Resolves once the page stands still, or has tried long enough. */
+  settled(): Promise<ScreenLook>;
 }
+
+/**
+ * What the checker answers the page: the screen counts as checked, is to be reported again once
+ * still, or a moment later (the journey is busy with the page in a way a check could upset).
+ */
+type CheckAnswer = 'checked' | 'again' | 'later';
 
 declare global {
   interface Window {
     __screenWatch?: ScreenWatch;
+    __screenSettled?: (look: ScreenLook) => Promise<CheckAnswer>;
   }
 }
 
 /**
- * Runs in the page before the app: puts up the sentinel the checker's locator handler looks for
- * (1 px, untouchable, unspoken, outside the app's tree) and the page-side half of the check.
+ * Runs in the page before the app: the page-side half of the check. It watches for each new
+ * screen, waits until it stands still and hands it to the checker, which works outside the
+ * journey's steps; a screen the checker couldn't judge is handed over again once still.
  */
-function installScreenWatch(sentinelAttribute: string) {
+function installScreenWatch({ timings, sentinel }: { timings: WatchTimings; sentinel: string }) {
+  // Frames the app shows are checked with the page that holds them.
+  if (window !== window.top) return;
+  const { quietMs, settleMs, blankMs } = timings;
+  // The page's own timers, kept before a journey can put the page on a fake clock.
+  const clock = performance.now.bind(performance);
+  const later = setTimeout.bind(window);
+  const every = setInterval.bind(window);
   const sized = (element: Element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
@@ -102,14 +124,15 @@ function installScreenWatch(sentinelAttribute: string) {
     all(
       'main, [role="main"], h1, [role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]',
     ).some(perceivable);
+  // A touch ripple fading out changes nothing a user reads; a spinner never stops.
+  const counts = (target: Element | null | undefined) => !target?.closest('.MuiTouchRipple-root');
   // A view the app marks as fading in counts as moving (a coach-mark tip waits a moment before
-  // its fade starts); a touch ripple fading out changes nothing a user reads.
+  // its fade starts).
   const moving = () =>
     document.querySelector('[data-fading]') !== null ||
     document.getAnimations().some((animation) => {
       if (animation.playState !== 'running') return false;
-      const target = (animation.effect as KeyframeEffect | null)?.target;
-      if (target?.closest('.MuiTouchRipple-root')) return false;
+      if (!counts((animation.effect as KeyframeEffect | null)?.target)) return false;
       const iterations = animation.effect?.getTiming().iterations ?? 1;
       return Number.isFinite(iterations);
     });
@@ -125,71 +148,130 @@ function installScreenWatch(sentinelAttribute: string) {
   };
   const markup = (element: Element) => element.outerHTML.replace(/\s+/g, ' ').slice(0, 160);
 
-  window.__screenWatch = {
-    look() {
-      const overlays = all('[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]')
-        .filter(sized)
-        .map((element) => `${element.getAttribute('role')} "${nameOf(element)}"`);
-      const where = location.pathname + location.search + location.hash;
-      const screen = overlays.length === 0 ? where : `${where} with ${overlays.join(', ')}`;
-      // A screen still loading is a screen of its own, so that what it shows once loaded counts.
-      const busy = loading();
-      const key = busy ? `${screen} (loading)` : screen;
-      // A dialog or menu hides the screen beneath it; that structure was checked without it. A
-      // screen not drawn yet, or still loading (on a busy machine, long enough to be looked at),
-      // has its landmarks and title checked once it is there.
-      const structure =
-        overlays.length > 0 || busy || !drawn()
-          ? null
-          : {
-              mains: all('main, [role="main"]').filter(perceivable).map(markup),
-              headings: all('h1, [role="heading"][aria-level="1"]').filter(perceivable).map(markup),
-            };
-      return { key, structure };
-    },
+  const look = (): ScreenLook => {
+    const overlays = all('[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]')
+      .filter(sized)
+      .map((element) => `${element.getAttribute('role')} "${nameOf(element)}"`);
+    const where = location.pathname + location.search + location.hash;
+    const screen = overlays.length === 0 ? where : `${where} with ${overlays.join(', ')}`;
+    // A screen still loading is a screen of its own, so that what it shows once loaded counts;
+    // so is one not drawn yet, so that a lazy screen late on a busy machine is checked once there.
+    const busy = loading();
+    const shown = drawn();
+    const key = !shown ? `${screen} (blank)` : busy ? `${screen} (loading)` : screen;
+    // A dialog or menu hides the screen beneath it; that structure was checked without it. A
+    // screen not drawn yet, or still loading, has its landmarks and title checked once it is there.
+    const structure =
+      overlays.length > 0 || busy || !shown
+        ? null
+        : {
+            mains: all('main, [role="main"]').filter(perceivable).map(markup),
+            headings: all('h1, [role="heading"][aria-level="1"]').filter(perceivable).map(markup),
+          };
+    return { key, structure, shown };
+  };
 
-    settled({ quietMs, settleMs, blankMs }) {
+  let lastChange = clock();
+  new MutationObserver(() => {
+    lastChange = clock();
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+
+  // Still for a while, or not moving after long enough: a screen that keeps changing counts as
+  // settled in the end, but one still fading or sliding in is waited for, as mid-fade its colours
+  // are not the ones a user reads. A layer still empty (its lazy screen on the way) waits longest.
+  const still = (seen: ScreenLook, since: number, now: number) =>
+    !moving() &&
+    (seen.shown ? now - lastChange >= quietMs || now - since >= settleMs : now - since >= blankMs);
+
+  // Reported screens the checker has judged, in this document.
+  const done = new Set<string>();
+  let current = { key: '', since: 0 };
+  let reporting = false;
+  let notBefore = 0;
+  let checking: { key: string; disturbed: boolean } | null = null;
+
+  const tick = () => {
+    const now = clock();
+    const seen = look();
+    if (seen.key !== current.key) current = { key: seen.key, since: now };
+    if (checking !== null) {
+      if (seen.key !== checking.key || moving()) checking.disturbed = true;
+      return;
+    }
+    if (reporting || now < notBefore || done.has(seen.key) || !still(seen, current.since, now)) {
+      return;
+    }
+    const report = window.__screenSettled;
+    if (report === undefined) return;
+    reporting = true;
+    report(seen).then(
+      (answer) => {
+        reporting = false;
+        if (answer === 'checked') done.add(seen.key);
+        if (answer === 'later') notBefore = clock() + 150;
+      },
+      () => {
+        reporting = false;
+      },
+    );
+  };
+  every(tick, 40);
+
+  // A fade or slide that starts and ends between two looks still disturbs a check.
+  const started = (event: Event) => {
+    if (checking === null || !(event.target instanceof Element) || !counts(event.target)) return;
+    if (
+      event instanceof AnimationEvent &&
+      getComputedStyle(event.target).animationIterationCount.includes('infinite')
+    ) {
+      return;
+    }
+    checking.disturbed = true;
+  };
+  for (const type of ['animationstart', 'transitionrun']) {
+    document.addEventListener(type, started, true);
+  }
+
+  window.__screenWatch = {
+    look,
+    begin(key) {
+      const seen = look();
+      if (seen.key !== key || moving()) return null;
+      checking = { key, disturbed: false };
+      return seen;
+    },
+    end() {
+      const disturbed = checking === null || checking.disturbed || look().key !== checking.key;
+      checking = null;
+      return { disturbed: disturbed || moving() };
+    },
+    settled() {
       return new Promise((resolve) => {
-        const start = performance.now();
-        let lastChange = start;
-        const observer = new MutationObserver(() => {
-          lastChange = performance.now();
-        });
-        observer.observe(document, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
-        const look = () => {
-          const now = performance.now();
-          const shown = drawn();
-          // Loading isn't waited for: a journey may be watching the progress it shows.
-          const animating = moving();
-          const still = shown && now - lastChange >= quietMs && !animating;
-          // A screen that keeps changing counts as settled after a while, but one still fading
-          // or sliding in (late on a busy machine) is waited for: mid-fade, its colours are not
-          // the ones a user reads.
-          const longEnough = shown && now - start >= settleMs && !animating;
-          if (still || longEnough || now - start >= blankMs) {
-            observer.disconnect();
-            resolve();
+        const start = clock();
+        const wait = () => {
+          const now = clock();
+          const seen = look();
+          if (seen.key !== current.key) current = { key: seen.key, since: now };
+          if (still(seen, Math.max(start, current.since), now) || now - start >= blankMs) {
+            resolve(seen);
           } else {
-            setTimeout(look, 25);
+            later(wait, 25);
           }
         };
-        setTimeout(look, quietMs);
+        later(wait, quietMs);
       });
     },
   };
 
+  // The mark the checker's locator handler looks for: 1 px, untouchable, unspoken, outside the
+  // app's tree.
   const placeSentinel = () => {
-    if (document.querySelector(`[${sentinelAttribute}]`) !== null) return;
-    const sentinel = document.createElement('div');
-    sentinel.setAttribute(sentinelAttribute, '');
-    sentinel.setAttribute('aria-hidden', 'true');
+    if (document.querySelector(`[${sentinel}]`) !== null) return;
+    const mark = document.createElement('div');
+    mark.setAttribute(sentinel, '');
+    mark.setAttribute('aria-hidden', 'true');
     // Through the style object: the app's content security policy refuses inline style attributes.
-    Object.assign(sentinel.style, {
+    Object.assign(mark.style, {
       position: 'fixed',
       top: '0',
       left: '0',
@@ -198,14 +280,33 @@ function installScreenWatch(sentinelAttribute: string) {
       opacity: '0',
       pointerEvents: 'none',
     });
-    document.documentElement.append(sentinel);
+    document.documentElement.append(mark);
   };
-  if (document.readyState === 'loading')
+  if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', placeSentinel);
-  else placeSentinel();
+  } else {
+    placeSentinel();
+  }
 }
 
 const sentinelAttribute = 'data-screen-check';
+
+/**
+ * Whether the journey is inside an expectation. Playwright keeps its open steps only in its own
+ * bookkeeping; where that isn't found, every step counts as an action.
+ */
+function expecting(): boolean {
+  let steps: Map<unknown, { category?: string; endWallTime?: number }> | undefined;
+  try {
+    steps = (test.info() as unknown as { _stepMap?: typeof steps })._stepMap;
+  } catch {
+    return false;
+  }
+  for (const step of steps?.values() ?? []) {
+    if (step.category === 'expect' && step.endWallTime === undefined) return true;
+  }
+  return false;
+}
 
 function structureViolations(structure: NonNullable<ScreenLook['structure']>): ScreenViolation[] {
   const targets = (found: string[]) => found.map((html) => ({ selector: '', summary: '', html }));
@@ -229,27 +330,52 @@ function structureViolations(structure: NonNullable<ScreenLook['structure']>): S
   return violations;
 }
 
-const look = (page: Page) => page.evaluate(() => window.__screenWatch?.look() ?? null);
-
 export class ScreenChecker {
   private readonly checked = new Set<string>();
+  /** Each page's checks, one after another: axe runs once at a time in a page. */
+  private readonly queues = new Map<Page, Promise<unknown>>();
+  private readonly failures: unknown[] = [];
+  /** How many actions are waiting for their screen's check. */
+  private holding = 0;
   readonly watching = new Map<Page, Promise<void>>();
   readonly findings: ScreenFinding[] = [];
-  /** How many screens were checked and how long the checks held the journey, for its report. */
-  readonly cost = { screens: 0, ms: 0 };
+  /**
+   * How many screens were checked, how long axe took on them and how long actions waited for
+   * them, for the journey's report.
+   */
+  readonly cost = { screens: 0, ms: 0, heldMs: 0 };
 
   constructor(private readonly project: string) {}
 
+  /** The page's screens are checked as they settle, beside the journey rather than in its steps. */
+  async watchContext(context: BrowserContext) {
+    await context.exposeBinding('__screenSettled', ({ page }, seen: ScreenLook) => {
+      if (this.checked.has(seen.key)) return 'checked';
+      // Only while the journey waits on the page: axe holds the page's thread for a while, and a
+      // journey's own touches, reads and pauses are timed as a user's would be.
+      if (this.holding === 0 && !expecting()) return 'later';
+      return this.queue(page, () => this.check(page, seen.key));
+    });
+    await context.addInitScript(installScreenWatch, {
+      timings: watchTimings,
+      sentinel: sentinelAttribute,
+    });
+    context.pages().forEach((page) => void this.watch(page));
+    context.on('page', (page) => void this.watch(page));
+  }
+
   /**
    * Playwright runs a locator handler before every action and every try of an auto-waiting
-   * assertion while its locator is visible; the sentinel always is, so each screen the journey
-   * acts on or waits on is checked before the journey goes on.
+   * assertion while its locator is visible, and the sentinel always is. An action waits until
+   * the screen it acts on is checked, so that a screen the journey only passes through is checked
+   * too; an expectation never waits, as its time is the journey's own.
    */
   watch(page: Page): Promise<void> {
     let watching = this.watching.get(page);
     if (watching === undefined) {
+      this.queues.set(page, Promise.resolve());
       watching = page
-        .addLocatorHandler(page.locator(`[${sentinelAttribute}]`), () => this.checkScreen(page), {
+        .addLocatorHandler(page.locator(`[${sentinelAttribute}]`), () => this.hold(page), {
           noWaitAfter: true,
         })
         .catch(() => undefined);
@@ -258,25 +384,43 @@ export class ScreenChecker {
     return watching;
   }
 
-  async watchContext(context: BrowserContext) {
-    await context.addInitScript(installScreenWatch, sentinelAttribute);
-    context.pages().forEach((page) => void this.watch(page));
-    context.on('page', (page) => void this.watch(page));
+  private async hold(page: Page) {
+    if (expecting() || page.isClosed()) return;
+    const start = Date.now();
+    this.holding += 1;
+    try {
+      const seen = await page.evaluate(() => window.__screenWatch?.look() ?? null);
+      if (seen !== null && !this.checked.has(seen.key)) await this.checkScreen(page);
+    } catch (error) {
+      if (!(page.isClosed() || isContextLoss(error))) throw error;
+    } finally {
+      this.holding -= 1;
+      this.cost.heldMs += Date.now() - start;
+    }
   }
 
-  /** Checks the page's screen, once settled, unless this journey has checked it already. */
-  async checkScreen(page: Page) {
+  private queue(page: Page, work: () => Promise<CheckAnswer>): Promise<CheckAnswer> {
+    const next = (this.queues.get(page) ?? Promise.resolve()).then(work, work);
+    this.queues.set(
+      page,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
+
+  /** Checks the screen [key] if the page still shows it standing still, and not while it moves. */
+  private async check(page: Page, key: string): Promise<CheckAnswer> {
+    if (this.checked.has(key)) return 'checked';
     // The browser's own blank page, where back from the app's first page leads, isn't the app's.
-    if (page.isClosed() || !page.url().startsWith('http')) return;
+    if (page.isClosed() || !page.url().startsWith('http')) return 'again';
     const start = Date.now();
     try {
-      const before = await look(page);
-      if (before === null || this.checked.has(before.key)) return;
-      this.cost.screens += 1;
-      await page.evaluate((timings) => window.__screenWatch?.settled(timings), watchTimings);
-      const settled = await look(page);
-      if (settled === null || this.checked.has(settled.key)) return;
-      const results = await new AxeBuilder({ page })
+      const seen = await page.evaluate(
+        (screen) => window.__screenWatch?.begin(screen) ?? null,
+        key,
+      );
+      if (seen === null) return 'again';
+      const analysis = new AxeBuilder({ page })
         .withRules(ruleIds)
         // Only what fails is wanted; the details of what passed take axe a good while.
         .options({ resultTypes: ['violations'] })
@@ -284,9 +428,20 @@ export class ScreenChecker {
         .exclude(`[${sentinelAttribute}]`)
         .setLegacyMode(true)
         .analyze();
-      // A screen that moved on while axe ran is checked again at the journey's next step.
-      if ((await look(page))?.key !== settled.key) return;
-      this.checked.add(before.key).add(settled.key);
+      const outcome = await analysis.then(
+        (results) => ({ results }),
+        (error: unknown) => ({ error }),
+      );
+      // A screen that moved on, or began to fade, while axe ran is checked again once still; so
+      // is one whose page was reloaded under axe, which then fails in ways of its own.
+      const { disturbed } = await page.evaluate(
+        () => window.__screenWatch?.end() ?? { disturbed: true },
+      );
+      if (disturbed) return 'again';
+      if ('error' in outcome) throw outcome.error;
+      const { results } = outcome;
+      this.checked.add(key);
+      this.cost.screens += 1;
       const violations = results.violations
         .filter(
           (violation) =>
@@ -302,32 +457,43 @@ export class ScreenChecker {
             html: node.html.replace(/\s+/g, ' ').slice(0, 160),
           })),
         }))
-        .concat(settled.structure === null ? [] : structureViolations(settled.structure));
+        .concat(seen.structure === null ? [] : structureViolations(seen.structure));
       if (violations.length > 0) {
-        this.findings.push({ screen: `${settled.key} (${this.project})`, violations });
+        this.findings.push({ screen: `${key} (${this.project})`, violations });
       }
+      return 'checked';
     } catch (error) {
-      // A navigation during the check destroys its context; the next action checks again. So
-      // does a check that met the one an earlier step left running in the page.
-      if (page.isClosed() || isContextLoss(error) || isAxeBusy(error)) return;
-      throw error;
+      // A navigation during the check destroys its context; the page reports its screen again.
+      if (!(page.isClosed() || isContextLoss(error))) this.failures.push(error);
+      return 'again';
     } finally {
       this.cost.ms += Date.now() - start;
+    }
+  }
+
+  /** Checks the screen the page ends on once it stands still, unless it was checked already. */
+  async checkScreen(page: Page) {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      if (page.isClosed() || !page.url().startsWith('http')) return;
+      try {
+        const seen = await page.evaluate(() => window.__screenWatch?.settled() ?? null);
+        if (seen === null) return;
+        if ((await this.queue(page, () => this.check(page, seen.key))) === 'checked') return;
+      } catch (error) {
+        if (page.isClosed() || isContextLoss(error)) continue;
+        throw error;
+      }
     }
   }
 
   /** Checks the screen each page ends on, then fails with every finding of the journey. */
   async conclude() {
     await Promise.all(this.watching.values());
-    for (const page of this.watching.keys()) await this.checkScreen(page);
+    for (const page of this.queues.keys()) await this.checkScreen(page);
+    await Promise.all(this.queues.values());
+    if (this.failures.length > 0) throw this.failures[0];
     if (this.findings.length > 0) throw new Error(describeFindings(this.findings));
   }
-}
-
-function isAxeBusy(error: unknown) {
-  return (error instanceof Error ? error.message : String(error)).includes(
-    'Axe is already running',
-  );
 }
 
 function isContextLoss(error: unknown) {
@@ -369,6 +535,8 @@ async function printScreenAtFailure(page: Page) {
   }
 }
 
+const seconds = (ms: number) => (ms / 1000).toFixed(1);
+
 interface ScreenCheckOptions {
   /** Only for a journey whose screens are not the app's own; the reason shows in the report. */
   axeSkipReason: string | undefined;
@@ -405,7 +573,7 @@ export const test = base.extend<ScreenCheckOptions & ScreenCheckFixtures>({
       } finally {
         testInfo.annotations.push({
           type: 'screen check',
-          description: `${checker.cost.screens} screens in ${(checker.cost.ms / 1000).toFixed(1)} s`,
+          description: `${checker.cost.screens} screens in ${seconds(checker.cost.ms)} s, actions held ${seconds(checker.cost.heldMs)} s`,
         });
         if (checker.findings.length > 0) {
           await testInfo.attach('axe-violations.json', {
