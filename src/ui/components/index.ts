@@ -14,6 +14,7 @@ export * from './selectable-avatar';
 export * from './status-card';
 export * from './layout-parts';
 export * from './date-time-range-tile';
+export * from './bar-search-input';
 export * from './search-field';
 export * from './save-app-bar';
 export * from './animated-swap';

@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -9,14 +8,13 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { visuallyHidden } from '@mui/utils';
 import { useCallback } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { ClientsRouteName, useAppNavigator } from '@/infrastructure/navigation';
-import { EmptyStateView } from '@/ui/components';
+import { BarSearchInput, ClearSearchButton, EmptyStateView } from '@/ui/components';
 import { useScreenState, useValueStream } from '@/ui/hooks';
 import { useNavigationGuard } from '@/ui/pages';
 import { ScreenState } from '@/ui/state';
@@ -97,29 +95,12 @@ export function ClientSelectScreen(props: ClientSelectScreenProps) {
           >
             <ArrowBackIcon />
           </IconButton>
-          <InputBase
-            autoFocus
-            value={text}
-            placeholder={selectClientTitle}
-            onChange={(event) => picker.setSearchText(event.target.value)}
-            slotProps={{ input: { 'aria-label': selectClientTitle, type: 'search' } }}
-            sx={{
-              flex: 1,
-              color: 'inherit',
-              fontSize: '1.1rem',
-              // The bar's own clear button stands in for the browser's.
-              '& input::-webkit-search-cancel-button': { display: 'none' },
-            }}
+          <BarSearchInput
+            text={text}
+            hint={selectClientTitle}
+            onTextChange={(next) => picker.setSearchText(next)}
           />
-          {text !== '' && (
-            <IconButton
-              color="inherit"
-              aria-label="Clear search"
-              onClick={() => picker.setSearchText('')}
-            >
-              <CloseIcon />
-            </IconButton>
-          )}
+          <ClearSearchButton text={text} onClear={() => picker.setSearchText('')} />
         </Toolbar>
       </AppBar>
       <Box

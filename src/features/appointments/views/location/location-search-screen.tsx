@@ -1,5 +1,4 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloseIcon from '@mui/icons-material/Close';
 import EditLocationAltOutlinedIcon from '@mui/icons-material/EditLocationAltOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
@@ -7,7 +6,6 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -26,7 +24,7 @@ import {
   showSnackMessage,
 } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions';
-import { EmptyStateView, ProgressCover } from '@/ui/components';
+import { BarSearchInput, ClearSearchButton, EmptyStateView, ProgressCover } from '@/ui/components';
 import Divider from '@mui/material/Divider';
 import { useScreenState, useValueStream } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
@@ -182,30 +180,14 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
             <Typography component="h1" variant="subtitle2" sx={{ opacity: 0.8 }}>
               {findLocationTitle}
             </Typography>
-            <InputBase
-              autoFocus
-              value={text}
-              placeholder="Search address or place"
-              onChange={(event) => search.setSearchText(event.target.value)}
-              slotProps={{ input: { 'aria-label': 'Search address or place', type: 'search' } }}
-              sx={{
-                width: '100%',
-                color: 'inherit',
-                fontSize: '1.1rem',
-                // The clear button of the bar stands in for the browser's own.
-                '& input::-webkit-search-cancel-button': { display: 'none' },
-              }}
+            <BarSearchInput
+              text={text}
+              hint="Search address or place"
+              onTextChange={(next) => search.setSearchText(next)}
+              fullWidth
             />
           </Box>
-          {text !== '' && (
-            <IconButton
-              color="inherit"
-              aria-label="Clear search"
-              onClick={() => search.setSearchText('')}
-            >
-              <CloseIcon />
-            </IconButton>
-          )}
+          <ClearSearchButton text={text} onClear={() => search.setSearchText('')} />
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
