@@ -37,12 +37,21 @@ describe('SwipeActionButton', () => {
     expect(style.color).toBe(probe.style.color);
   });
 
-  it('draws light text on a dark colour', () => {
+  // The agenda's own colours among them: white on orange or this red is too faint to read.
+  it.each([
+    ['#B71C1C', 'light'],
+    ['#F44336', 'dark'],
+    ['#FF9800', 'dark'],
+    ['#4CAF50', 'dark'],
+  ])('draws the label on %s in %s text', (color, shade) => {
+    const theme = buildAppTheme('light');
     themed(
-      <SwipeActionButton label="Cancel" icon={null} color="#B71C1C" onPress={() => undefined} />,
+      <SwipeActionButton label="Cancel" icon={null} color={color} onPress={() => undefined} />,
     );
+    const probe = document.createElement('div');
+    probe.style.color = shade === 'light' ? '#ffffff' : theme.palette.text.primary;
     expect(getComputedStyle(screen.getByRole('button', { name: 'Cancel' })).color).toBe(
-      'rgb(255, 255, 255)',
+      probe.style.color,
     );
   });
 });

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { alpha, getLuminance, styled, useTheme } from '@mui/material/styles';
+import { alpha, getContrastRatio, styled, useTheme } from '@mui/material/styles';
 import { createContext, useContext } from 'react';
 import { useModalHost } from '@/infrastructure/navigation';
 import {
@@ -53,8 +53,11 @@ export function SwipeActionButton({
   const theme = useTheme();
   const close = useContext(SwipeCloseContext);
   const background = color ?? theme.palette.background.default;
+  // The label is small: whichever of white and the page's text reads better on the colour.
+  const { primary } = theme.palette.text;
+  const white = theme.palette.common.white;
   const foreground =
-    getLuminance(background) > 0.5 ? theme.palette.text.primary : theme.palette.common.white;
+    getContrastRatio(background, white) >= getContrastRatio(background, primary) ? white : primary;
   return (
     <Button
       onClick={() => {
