@@ -54,15 +54,18 @@ test.describe('installing the app', () => {
 
   test('leaves the scope to the stand-in worker in the demo build', async ({ page }) => {
     await page.goto('/');
-    // The sign-in screen shows once the stand-in has answered, so its worker is in place.
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-    const workers = await page.evaluate(async () =>
-      (await navigator.serviceWorker.getRegistrations()).map((registration) => ({
-        scope: new URL(registration.scope).pathname,
-        script:
-          registration.active === null ? null : new URL(registration.active.scriptURL).pathname,
-      })),
-    );
-    expect(workers).toEqual([{ scope: '/', script: '/stand-in-worker.js' }]);
+    // The stand-in, and its worker, start once the first screen is drawn.
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await navigator.serviceWorker.getRegistrations()).map((registration) => ({
+            scope: new URL(registration.scope).pathname,
+            script:
+              registration.active === null ? null : new URL(registration.active.scriptURL).pathname,
+          })),
+        ),
+      )
+      .toEqual([{ scope: '/', script: '/stand-in-worker.js' }]);
   });
 });
