@@ -1,7 +1,7 @@
 import {
   isValidElement,
   useCallback,
-  useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -86,12 +86,12 @@ export function ContentSwitcher({
   }
 
   const entering = current.entries.some((entry) => entry.phase === 'entering');
-  // After the commit rather than inside it: a state change in a layout effect would draw again
-  // at once, and take the new screen's effects into the commit's task with it.
-  useEffect(() => {
+  // Inside the commit: an entering child that waited for a paint could be replaced before it
+  // ever showed (a short banner).
+  useLayoutEffect(() => {
     if (!entering) return;
     // Resolve the starting frame's styles first so that the browser animates from it; styles
-    // only, as a layout here would lay out the whole new screen.
+    // only, as a layout here would lay out the whole new screen inside the commit.
     const box = container.current;
     if (box?.lastElementChild) void getComputedStyle(box.lastElementChild).opacity;
     setState((previous) => ({
