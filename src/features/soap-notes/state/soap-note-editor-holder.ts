@@ -199,6 +199,15 @@ export class SoapNoteEditorHolder extends StateHolder {
     this.push(this.form$, note);
   }
 
+  /**
+   * The saved form is the one to compare with from now on, so that its draft goes at once: a
+   * reload before the screen moves on must not offer the saved note's texts again.
+   */
+  private saved(form: SoapNoteDTO): void {
+    this.baseline = form;
+    this.push(this.form$, form);
+  }
+
   /** Whether the user changed the form since it was loaded or prepared. */
   get hasChanges(): boolean {
     const form = this.form$.value;
@@ -343,9 +352,11 @@ export class SoapNoteEditorHolder extends StateHolder {
         await this.deps.repository.updateSoapNote(
           noteForUpdate(stored.copyWith({ id: this.deps.noteId }), form, saveAsDraft),
         );
+        this.saved(form);
         return new SoapSaveUpdated({});
       }
       const created = await this.deps.repository.createSoapNote(noteForCreate(form, saveAsDraft));
+      this.saved(form);
       return new SoapSaveCreated({ soapNoteId: created.id! });
     } catch (error) {
       if (error instanceof ValidationException) {

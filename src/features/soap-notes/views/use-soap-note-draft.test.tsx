@@ -93,6 +93,19 @@ describe('the SOAP note editor across a reload', () => {
     expect(sessionStorage.length).toBe(0);
   });
 
+  it('keeps no draft of a note once it is saved, while the editor is still on the page', async () => {
+    const drafts = new FormDraftStorage(() => sessionStorage);
+    const editor = await openEditor(drafts);
+    act(() => {
+      editor.holder.dismissOffer();
+      editor.holder.setStaff(marisol);
+      editor.holder.setText('plan', 'Return in two weeks');
+    });
+    expect(sessionStorage.length).toBe(1);
+    await act(() => editor.holder.save(false));
+    expect(sessionStorage.length).toBe(0);
+  });
+
   it('drops a damaged draft and opens the note as stored', async () => {
     const drafts = new FormDraftStorage(() => sessionStorage);
     const first = await openEditor(drafts, 'soap-0002');
