@@ -7,6 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import { InitialsAvatar, initialsOf } from '@/ui/components';
+import { twoLines } from '@/ui/theme';
 import type { Client } from '../model';
 
 export const prohibitedClientText = 'Client prohibited from future appointments';
@@ -43,14 +44,6 @@ export interface ClientRowProps {
   /** The shorter row of pickers and sheets. */
   readonly dense?: boolean;
 }
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  wordBreak: 'break-word',
-} as const;
 
 /** One client of a list: avatar, name, e-mail and the prohibited mark. */
 export const ClientRow = memo(function ClientRow({

@@ -21,7 +21,7 @@ import {
   prePaidText,
 } from './cart-line-texts';
 import { MembershipCreditRow } from './membership-credit-row';
-import { twoLines } from '../steps/two-lines';
+import { twoLines } from '@/ui/theme';
 
 function LinePicture({ line }: { readonly line: OrderProductDTO }) {
   const photo = 'photoUrl' in line ? line.photoUrl : null;

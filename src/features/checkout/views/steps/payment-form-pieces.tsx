@@ -20,7 +20,7 @@ import { InitialsAvatar } from '@/ui/components';
 import { CoachMarkTarget } from '@/ui/tutorial';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useLatestValue } from './use-latest-value';
-import { twoLines } from './two-lines';
+import { twoLines } from '@/ui/theme';
 
 export const giftCodeTutorialText =
   'Checkout with a gift certificate by typing or scanning the gift certificate code';
