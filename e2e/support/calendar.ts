@@ -1,6 +1,6 @@
 // What the calendar journeys share: signing in to My Schedule, the view switch, saving past the
 // overlaps dialog and finding the days of the time grid.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { signIn } from './sign-in';
 import { openOwnScheduleFromDrawer } from './drawer';
 import type { Point } from './touch';
@@ -23,11 +23,23 @@ export async function finishCoachMarks(page: Page) {
   await expect(next).toHaveCount(0);
 }
 
-/** Saves the form; a time that overlaps other events is saved anyway once they are shown. */
+/**
+ * Saves the form; a time that overlaps other events is saved anyway once they are shown. The save
+ * is through once it writes: [next] alone can't tell, since a sheet leaves the calendar in view.
+ */
 export async function saveAllowingOverlaps(page: Page, next: Locator) {
-  await page.getByRole('button', { name: 'Save' }).tap();
   const overlaps = page.getByRole('dialog', { name: 'Appointment conflict' });
-  await expect(overlaps.or(next)).toBeVisible();
+  let written = false;
+  const onRequest = (request: Request) => {
+    if (request.method() !== 'GET') written = true;
+  };
+  page.on('request', onRequest);
+  try {
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect.poll(async () => written || (await overlaps.isVisible())).toBe(true);
+  } finally {
+    page.off('request', onRequest);
+  }
   if (await overlaps.isVisible()) {
     await expect(overlaps.getByRole('listitem').first()).toBeVisible();
     await overlaps.getByRole('button', { name: "THAT'S OK. SCHEDULE IT" }).tap();
