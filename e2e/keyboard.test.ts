@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
+import { overlapsAsked } from './support/calendar';
 
 /** What has focus, and whether it shows: its own outline, or a text field's outline around it. */
 async function focusRing(page: Page) {
@@ -139,11 +140,9 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.type('Typed with the keyboard');
     // Save is in the bar above the form.
     await tabTo(page, page.getByRole('button', { name: 'Save' }), 'Shift+Tab');
-    await page.keyboard.press('Enter');
     const overlaps = page.getByRole('dialog', { name: 'Appointment conflict' });
     const schedule = page.getByRole('heading', { name: 'My Schedule' });
-    await expect(overlaps.or(schedule)).toBeVisible();
-    if (await overlaps.isVisible()) {
+    if (await overlapsAsked(page, () => page.keyboard.press('Enter'))) {
       await tabTo(page, overlaps.getByRole('button', { name: "THAT'S OK. SCHEDULE IT" }));
       await page.keyboard.press('Enter');
     }

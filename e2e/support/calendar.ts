@@ -24,10 +24,10 @@ export async function finishCoachMarks(page: Page) {
 }
 
 /**
- * Saves the form; a time that overlaps other events is saved anyway once they are shown. The save
- * is through once it writes: [next] alone can't tell, since a sheet leaves the calendar in view.
+ * Runs [save] and waits for its outcome: true once the overlaps dialog asks, false once the save
+ * writes without asking. A sheet leaves the calendar in view all along, so its heading can't tell.
  */
-export async function saveAllowingOverlaps(page: Page, next: Locator) {
+export async function overlapsAsked(page: Page, save: () => Promise<void>): Promise<boolean> {
   const overlaps = page.getByRole('dialog', { name: 'Appointment conflict' });
   let written = false;
   const onRequest = (request: Request) => {
@@ -35,12 +35,19 @@ export async function saveAllowingOverlaps(page: Page, next: Locator) {
   };
   page.on('request', onRequest);
   try {
-    await page.getByRole('button', { name: 'Save' }).tap();
+    await save();
     await expect.poll(async () => written || (await overlaps.isVisible())).toBe(true);
   } finally {
     page.off('request', onRequest);
   }
-  if (await overlaps.isVisible()) {
+  return overlaps.isVisible();
+}
+
+/** Saves the form; a time that overlaps other events is saved anyway once they are shown. */
+export async function saveAllowingOverlaps(page: Page, next: Locator) {
+  const save = page.getByRole('button', { name: 'Save' });
+  if (await overlapsAsked(page, () => save.tap())) {
+    const overlaps = page.getByRole('dialog', { name: 'Appointment conflict' });
     await expect(overlaps.getByRole('listitem').first()).toBeVisible();
     await overlaps.getByRole('button', { name: "THAT'S OK. SCHEDULE IT" }).tap();
   }
