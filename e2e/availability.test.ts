@@ -43,11 +43,30 @@ async function freePointAt(page: Page, hour: number) {
   return x === null ? null : { x, y };
 }
 
+/**
+ * The day's events and then its free time load one after the other, so a wait between the two
+ * can find the grid bare and the tap land while the second load covers it: then the slot is
+ * found and tapped again.
+ */
+async function tapUncovered(page: Page, first: { x: number; y: number }, hour: number) {
+  const sheet = page.getByRole('dialog', { name: 'Slot actions' });
+  let point: { x: number; y: number } | null = first;
+  await expect(async () => {
+    if (await sheet.isVisible()) return;
+    point ??= await freePointAt(page, hour);
+    if (point === null) throw new Error('No free time at that hour any more');
+    const at = point;
+    point = null;
+    await page.touchscreen.tap(at.x, at.y);
+    await expect(sheet).toBeVisible({ timeout: 3000 });
+  }).toPass();
+}
+
 /** Taps free time at [hour] of the first day from today that has some then. */
 async function tapFreeSlotAt(page: Page, hour: number) {
   for (let day = 0; day < 14; day++) {
     const point = await freePointAt(page, hour);
-    if (point !== null) return page.touchscreen.tap(point.x, point.y);
+    if (point !== null) return tapUncovered(page, point, hour);
     const shown = await page.getByRole('region').first().getAttribute('aria-label');
     await page.getByRole('button', { name: 'Next days' }).tap();
     await expect(page.getByRole('region').first()).not.toHaveAttribute('aria-label', shown!);
