@@ -50,7 +50,7 @@ test.describe('book again', () => {
     );
     // The draft starts today at noon.
     await expect(sheet.getByText(/12:00 PM/)).toBeVisible();
-    await tapFreeTime(page, page.getByRole('region', { name: dayLabel(businessDay()) }));
+    await tapFreeTime(page, page.getByRole('region', { name: dayLabel(businessDay()) }), null);
     await sheet.getByRole('button', { name: 'Select' }).tap();
 
     await expectForm(page, 'Book Appointment');

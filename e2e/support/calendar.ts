@@ -85,10 +85,27 @@ export async function freeTimePoint(page: Page, day: Locator): Promise<Point> {
   throw new Error('No free time on screen');
 }
 
-/** A finger taps the day's column where no event is. */
-export async function tapFreeTime(page: Page, day: Locator) {
-  const { x, y } = await freeTimePoint(page, day);
-  await page.touchscreen.tap(x, y);
+/**
+ * A finger taps the day's column where no event is, until [opens] shows (the slot's sheet unless
+ * told; null: a single tap). The day's events and then its free time load one after the other,
+ * and a tap that lands while the second load covers the grid is taken by the cover.
+ */
+export async function tapFreeTime(
+  page: Page,
+  day: Locator,
+  opens: Locator | null = page.getByRole('dialog', { name: 'Slot actions' }),
+) {
+  if (opens === null) {
+    const { x, y } = await freeTimePoint(page, day);
+    return page.touchscreen.tap(x, y);
+  }
+  await expect(async () => {
+    if (await opens.isVisible()) return;
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    const { x, y } = await freeTimePoint(page, day);
+    await page.touchscreen.tap(x, y);
+    await expect(opens).toBeVisible({ timeout: 3000 });
+  }).toPass();
 }
 
 /** A tile's accessible name, as the browser computes it: tiles are named by what they show. */
