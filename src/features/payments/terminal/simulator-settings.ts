@@ -1,7 +1,7 @@
 import { type EnumMember, enumText, namedEnumeration } from '@/domain/enumerations';
-import { recordSchema, ValueRecord } from '@/domain/equality';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StripeSdkException } from './reader-errors';
+import { channelValue } from './reader-records';
 import type { TerminalBridge } from './terminal-bridge';
 
 /** The software-update scenario the simulated reader plays, by its wire value. */
@@ -12,30 +12,10 @@ export const SimulatorUpdateType = namedEnumeration(
 export type SimulatorUpdateType = EnumMember<typeof SimulatorUpdateType>;
 
 /** One of the simulator's test cards, by its wire value ("visa", "amex2", …). */
-export class SimulatorTestCardType extends ValueRecord {
-  static override readonly schema = recordSchema('SimulatorTestCardType', { type: 'value' });
-
-  constructor(readonly type: string) {
-    super();
-  }
-
-  override toString(): string {
-    return `SimulatorTestCardType(${this.type})`;
-  }
-}
+export class SimulatorTestCardType extends channelValue('SimulatorTestCardType', 'type') {}
 
 /** A card number the simulated reader presents. */
-export class SimulatorTestCustomCard extends ValueRecord {
-  static override readonly schema = recordSchema('SimulatorTestCustomCard', { number: 'value' });
-
-  constructor(readonly number: string) {
-    super();
-  }
-
-  override toString(): string {
-    return `SimulatorTestCustomCard(${this.number})`;
-  }
-}
+export class SimulatorTestCustomCard extends channelValue('SimulatorTestCustomCard', 'number') {}
 
 export type SimulatorCardSetting = SimulatorTestCardType | SimulatorTestCustomCard;
 
