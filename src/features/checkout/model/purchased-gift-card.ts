@@ -1,4 +1,4 @@
-import { enumeration, enumFromWire } from '@/domain/enumerations';
+import { enumeration, enumFromWire, type EnumMember } from '@/domain/enumerations';
 import { assignFields, recordSchema, ValueRecord, withChanges } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
@@ -13,15 +13,13 @@ export const PurchasedGiftCardStatus = enumeration('PurchasedGiftCardStatus', {
   pending: 'PENDING',
   refunded: 'REFUNDED',
 });
-export type PurchasedGiftCardStatus =
-  (typeof PurchasedGiftCardStatus)[keyof typeof PurchasedGiftCardStatus];
+export type PurchasedGiftCardStatus = EnumMember<typeof PurchasedGiftCardStatus>;
 
 export const PurchasedGiftCardType = enumeration('PurchasedGiftCardType', {
   vl: 'vl-gift-card',
   business: 'business-gift-card',
 });
-export type PurchasedGiftCardType =
-  (typeof PurchasedGiftCardType)[keyof typeof PurchasedGiftCardType];
+export type PurchasedGiftCardType = EnumMember<typeof PurchasedGiftCardType>;
 
 const purchasedGiftCardSchema = recordSchema('PurchasedGiftCard', {
   id: 'value',

@@ -1,4 +1,4 @@
-import { enumeration } from '@/domain/enumerations';
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { field, record } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { Money, MoneyCurrency } from '@/domain/money';
@@ -12,16 +12,11 @@ import {
 } from '@/features/payments/terminal';
 
 /** Where a collect intent stands, for both payment and setup intents. */
-export const CollectIntentStatus = enumeration('CollectIntentStatus', {
-  canceled: 'canceled',
-  processing: 'processing',
-  requiresAction: 'requiresAction',
-  requiresConfirmation: 'requiresConfirmation',
-  requiresPaymentMethod: 'requiresPaymentMethod',
-  confirmed: 'confirmed',
-  requiresCapture: 'requiresCapture',
-});
-export type CollectIntentStatus = (typeof CollectIntentStatus)[keyof typeof CollectIntentStatus];
+export const CollectIntentStatus = namedEnumeration(
+  'CollectIntentStatus',
+  'canceled processing requiresAction requiresConfirmation requiresPaymentMethod confirmed requiresCapture',
+);
+export type CollectIntentStatus = EnumMember<typeof CollectIntentStatus>;
 
 const S = CollectIntentStatus;
 
