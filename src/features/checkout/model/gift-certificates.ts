@@ -1,10 +1,12 @@
 import type { Duration } from '@/domain/dates';
 import {
-  assignFields,
+  field,
+  record,
   recordSchema,
   UnionCase,
   unionCaseSchema,
   ValueRecord,
+  type FieldsOf,
 } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
@@ -70,43 +72,19 @@ export class CustomGiftCertificateKind extends UnionCase {
 export type GiftCertificateKind =
   ServiceGiftCertificateKind | SeriesGiftCertificateKind | CustomGiftCertificateKind;
 
-const giftCertificateSchema = recordSchema('GiftCertificate', {
-  id: 'value',
-  name: 'value',
-  price: 'value',
-  businessId: 'value',
-  isActive: 'value',
-  isOnline: 'value',
-  kind: 'value',
-});
-
-export interface GiftCertificateFields {
-  readonly id: EntityId;
-  readonly name: string;
-  readonly price: Money;
-  readonly businessId: EntityId;
-  readonly isActive: boolean;
-  /** Offered in online booking. */
-  readonly isOnline: boolean;
-  readonly kind: GiftCertificateKind;
-}
-
 /** A gift certificate the business sells. */
-export class GiftCertificate extends ValueRecord {
-  static override readonly schema = giftCertificateSchema;
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly price: Money;
-  declare readonly businessId: EntityId;
-  declare readonly isActive: boolean;
-  declare readonly isOnline: boolean;
-  declare readonly kind: GiftCertificateKind;
+export class GiftCertificate extends record('GiftCertificate', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  price: field<Money>(),
+  businessId: field<EntityId>(),
+  isActive: field<boolean>(),
+  /** Offered in online booking. */
+  isOnline: field<boolean>(),
+  kind: field<GiftCertificateKind>(),
+}) {}
 
-  constructor(fields: GiftCertificateFields) {
-    super();
-    assignFields(this, giftCertificateSchema, fields);
-  }
-}
+export type GiftCertificateFields = FieldsOf<typeof GiftCertificate>;
 
 interface ResolvedDuration {
   readonly duration: ServiceDuration;
