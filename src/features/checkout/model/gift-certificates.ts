@@ -158,22 +158,26 @@ export class ServiceGiftCertificateProduct extends unionCase(PRODUCT, 'service',
   categoryName: field<string>(),
 }) {}
 
-export class SeriesGiftCertificateProduct extends unionCase(PRODUCT, 'series', {
+/** What a series and a custom certificate are offered with: the certificate's own. */
+const certificateProduct = {
   id: field<EntityId>(),
   businessId: field<EntityId>(),
   name: field<string>(),
   price: field<Money>(),
+};
+
+export class SeriesGiftCertificateProduct extends unionCase(PRODUCT, 'series', {
+  ...certificateProduct,
   photo: field<CataloguePhoto | null>(),
   duration: field<ServiceDuration>(),
   outcall: field<boolean>(),
 }) {}
 
-export class CustomGiftCertificateProduct extends unionCase(PRODUCT, 'custom', {
-  id: field<EntityId>(),
-  businessId: field<EntityId>(),
-  name: field<string>(),
-  price: field<Money>(),
-}) {}
+export class CustomGiftCertificateProduct extends unionCase(
+  PRODUCT,
+  'custom',
+  certificateProduct,
+) {}
 
 /** A gift certificate as the picker offers it. */
 export type GiftCertificateProductDTO =
