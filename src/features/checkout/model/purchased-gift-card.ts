@@ -1,24 +1,23 @@
-import { enumeration, enumFromWire, type EnumMember } from '@/domain/enumerations';
+import { enumFromWire, type EnumMember } from '@/domain/enumerations';
 import { field, record, type FieldsOf } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import { requireRelatedId, type JsonApiResource } from '@/infrastructure/services/api';
+import { enumerationTable } from '@/features/payments/terminal';
 import { requiredCents, requiredText } from './checkout-json';
 import { BusinessGiftCardCode, VlGiftCardCode } from './gift-card-codes';
 
-export const PurchasedGiftCardStatus = enumeration('PurchasedGiftCardStatus', {
-  active: 'ACTIVE',
-  redeemed: 'REDEEMED',
-  pending: 'PENDING',
-  refunded: 'REFUNDED',
+export const { PurchasedGiftCardStatus, PurchasedGiftCardType } = enumerationTable({
+  PurchasedGiftCardStatus: {
+    active: 'ACTIVE',
+    redeemed: 'REDEEMED',
+    pending: 'PENDING',
+    refunded: 'REFUNDED',
+  },
+  PurchasedGiftCardType: { vl: 'vl-gift-card', business: 'business-gift-card' },
 });
 export type PurchasedGiftCardStatus = EnumMember<typeof PurchasedGiftCardStatus>;
-
-export const PurchasedGiftCardType = enumeration('PurchasedGiftCardType', {
-  vl: 'vl-gift-card',
-  business: 'business-gift-card',
-});
 export type PurchasedGiftCardType = EnumMember<typeof PurchasedGiftCardType>;
 
 /** A gift card somebody bought, as its code's lookup answers. */

@@ -18,16 +18,23 @@ export function wireExactly<M extends Readonly<Record<string, string>>>(
 
 type Words<S extends string> = S extends `${infer Head} ${infer Rest}` ? Head | Words<Rest> : S;
 
+type Members<E> = E extends string ? Readonly<{ [W in Words<E>]: W }> : Readonly<E>;
+
 /**
- * Several enumerations whose wire values are their member names, declared as one table of type
- * name → member names (as `namedEnumeration` takes them).
+ * Several enumerations declared as one table of type name → members: the member names (as
+ * `namedEnumeration` takes them) where they are the wire values, else the members themselves.
  */
-export function namedEnumerations<const T extends Readonly<Record<string, string>>>(
-  table: T,
-): { readonly [N in keyof T]: Readonly<{ [W in Words<T[N]>]: W }> } {
+export function enumerationTable<
+  const T extends Readonly<Record<string, string | Readonly<Record<string, string>>>>,
+>(table: T): { readonly [N in keyof T]: Members<T[N]> } {
   return Object.fromEntries(
-    Object.entries(table).map(([typeName, names]) => [typeName, namedEnumeration(typeName, names)]),
-  ) as { readonly [N in keyof T]: Readonly<{ [W in Words<T[N]>]: W }> };
+    Object.entries(table).map(([typeName, members]) => [
+      typeName,
+      typeof members === 'string'
+        ? namedEnumeration(typeName, members)
+        : enumeration(typeName, members),
+    ]),
+  ) as { readonly [N in keyof T]: Members<T[N]> };
 }
 
 // The reader channel's states; its texts are these names.
@@ -42,7 +49,7 @@ export const {
   StripePaymentMethodType,
   UpdateTimeEstimate,
   StripeLogLevel,
-} = namedEnumerations({
+} = enumerationTable({
   NetworkStatus: 'online offline unknown',
   TerminalBatteryStatus: 'critical low nominal unknown',
   /** The reader SDK's own connection state (also called `ReaderConnectionStatus`). */
@@ -79,26 +86,21 @@ export function readerPaymentStatusOf(text: unknown): ReaderPaymentStatus {
   return wireExactly(ReaderPaymentStatus, text) ?? ReaderPaymentStatus.unknown;
 }
 
-export const LocationStatus = enumeration('LocationStatus', {
-  set: 'set',
-  notSet: 'not_set',
-  unknown: 'unknown',
-});
+// The states the channel sends in the service's own words.
+export const { LocationStatus, StripeSetupAttemptStatus, StripeSetupIntentUsage } =
+  enumerationTable({
+    LocationStatus: { set: 'set', notSet: 'not_set', unknown: 'unknown' },
+    StripeSetupAttemptStatus: {
+      failed: 'failed',
+      processing: 'processing',
+      requiresAction: 'requires_action',
+      requiresConfirmation: 'requires_confirmation',
+      succeeded: 'succeeded',
+      abandoned: 'abandoned',
+      unknown: 'unknown',
+    },
+    StripeSetupIntentUsage: { onSession: 'on_session', offSession: 'off_session' },
+  });
 export type LocationStatus = EnumMember<typeof LocationStatus>;
-
-export const StripeSetupAttemptStatus = enumeration('StripeSetupAttemptStatus', {
-  failed: 'failed',
-  processing: 'processing',
-  requiresAction: 'requires_action',
-  requiresConfirmation: 'requires_confirmation',
-  succeeded: 'succeeded',
-  abandoned: 'abandoned',
-  unknown: 'unknown',
-});
 export type StripeSetupAttemptStatus = EnumMember<typeof StripeSetupAttemptStatus>;
-
-export const StripeSetupIntentUsage = enumeration('StripeSetupIntentUsage', {
-  onSession: 'on_session',
-  offSession: 'off_session',
-});
 export type StripeSetupIntentUsage = EnumMember<typeof StripeSetupIntentUsage>;
