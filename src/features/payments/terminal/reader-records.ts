@@ -471,14 +471,23 @@ export type SoftwareUpdateStatus =
 
 // Tap to Pay support of the device.
 
-export class TapToPaySupportedStatus extends UnionCase {
-  static override readonly schema = unionCaseSchema('TapToPayStatus', 'supported');
-  readonly kind = 'supported';
+/** The base of a union case without fields, printed as `className()`. */
+export function bareCase<K extends string>(unionName: string, kind: K, className: string) {
+  return class extends UnionCase {
+    static override readonly schema = unionCaseSchema(unionName, kind);
+    readonly kind: K = kind;
 
-  override toString(): string {
-    return 'TapToPaySupportedStatus()';
-  }
+    override toString(): string {
+      return `${className}()`;
+    }
+  };
 }
+
+export class TapToPaySupportedStatus extends bareCase(
+  'TapToPayStatus',
+  'supported',
+  'TapToPaySupportedStatus',
+) {}
 
 export class TapToPayNotSupportedStatus extends unionCase('TapToPayStatus', 'notSupported', {
   message: field<string>(),
