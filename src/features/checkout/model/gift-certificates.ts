@@ -1,10 +1,11 @@
 import type { Duration } from '@/domain/dates';
 import {
-  assignFields,
-  recordSchema,
+  field,
+  record,
   UnionCase,
+  unionCase,
   unionCaseSchema,
-  ValueRecord,
+  type FieldsOf,
 } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
@@ -29,37 +30,16 @@ import { requiredCents, requiredText } from './checkout-json';
 const KIND = 'GiftCertificateKind';
 
 /** For one service duration; the duration and its service as the answer's includes hold them. */
-export class ServiceGiftCertificateKind extends UnionCase {
-  static override readonly schema = unionCaseSchema(KIND, 'service', {
-    serviceDurationId: 'value',
-    serviceDuration: 'value',
-    service: 'value',
-  });
-  readonly kind = 'service' as const;
+export class ServiceGiftCertificateKind extends unionCase(KIND, 'service', {
+  serviceDurationId: field<EntityId>(),
+  serviceDuration: field<ServiceDuration | null>(),
+  service: field<CatalogueService | null>(),
+}) {}
 
-  constructor(
-    readonly serviceDurationId: EntityId,
-    readonly serviceDuration: ServiceDuration | null,
-    readonly service: CatalogueService | null,
-  ) {
-    super();
-  }
-}
-
-export class SeriesGiftCertificateKind extends UnionCase {
-  static override readonly schema = unionCaseSchema(KIND, 'series', {
-    seriesId: 'value',
-    series: 'value',
-  });
-  readonly kind = 'series' as const;
-
-  constructor(
-    readonly seriesId: EntityId,
-    readonly series: CatalogueSeries | null,
-  ) {
-    super();
-  }
-}
+export class SeriesGiftCertificateKind extends unionCase(KIND, 'series', {
+  seriesId: field<EntityId>(),
+  series: field<CatalogueSeries | null>(),
+}) {}
 
 /** A free amount, for no product. */
 export class CustomGiftCertificateKind extends UnionCase {
@@ -70,43 +50,19 @@ export class CustomGiftCertificateKind extends UnionCase {
 export type GiftCertificateKind =
   ServiceGiftCertificateKind | SeriesGiftCertificateKind | CustomGiftCertificateKind;
 
-const giftCertificateSchema = recordSchema('GiftCertificate', {
-  id: 'value',
-  name: 'value',
-  price: 'value',
-  businessId: 'value',
-  isActive: 'value',
-  isOnline: 'value',
-  kind: 'value',
-});
-
-export interface GiftCertificateFields {
-  readonly id: EntityId;
-  readonly name: string;
-  readonly price: Money;
-  readonly businessId: EntityId;
-  readonly isActive: boolean;
-  /** Offered in online booking. */
-  readonly isOnline: boolean;
-  readonly kind: GiftCertificateKind;
-}
-
 /** A gift certificate the business sells. */
-export class GiftCertificate extends ValueRecord {
-  static override readonly schema = giftCertificateSchema;
-  declare readonly id: EntityId;
-  declare readonly name: string;
-  declare readonly price: Money;
-  declare readonly businessId: EntityId;
-  declare readonly isActive: boolean;
-  declare readonly isOnline: boolean;
-  declare readonly kind: GiftCertificateKind;
+export class GiftCertificate extends record('GiftCertificate', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  price: field<Money>(),
+  businessId: field<EntityId>(),
+  isActive: field<boolean>(),
+  /** Offered in online booking. */
+  isOnline: field<boolean>(),
+  kind: field<GiftCertificateKind>(),
+}) {}
 
-  constructor(fields: GiftCertificateFields) {
-    super();
-    assignFields(this, giftCertificateSchema, fields);
-  }
-}
+export type GiftCertificateFields = FieldsOf<typeof GiftCertificate>;
 
 interface ResolvedDuration {
   readonly duration: ServiceDuration;
@@ -142,21 +98,21 @@ function readKind(resource: JsonApiResource, included: JsonApiIncludedIndex): Gi
     case 'service': {
       const id = requireRelatedId(resource, 'service_duration');
       const resolved = resolveDuration(resource, included);
-      return new ServiceGiftCertificateKind(
-        id,
-        resolved?.duration ?? null,
-        resolved?.service ?? null,
-      );
+      return new ServiceGiftCertificateKind({
+        serviceDurationId: id,
+        serviceDuration: resolved?.duration ?? null,
+        service: resolved?.service ?? null,
+      });
     }
     case 'series':
-      return new SeriesGiftCertificateKind(
-        requireRelatedId(resource, 'series'),
-        resolveIncludedRelationship(
+      return new SeriesGiftCertificateKind({
+        seriesId: requireRelatedId(resource, 'series'),
+        series: resolveIncludedRelationship(
           included,
           getToOneRelationship(resource, 'series')?.data,
           CatalogueSeries.fromResource,
         ),
-      );
+      });
     case 'custom':
       return new CustomGiftCertificateKind();
     default:
@@ -182,114 +138,56 @@ export function readGiftCertificate(
 }
 
 /** One service duration a service gift certificate is sold for. */
-export class GiftCertificateDurationOption extends ValueRecord {
-  static override readonly schema = recordSchema('GiftCertificateDurationOption', {
-    serviceDurationId: 'value',
-    duration: 'value',
-    price: 'value',
-    giftCertificateId: 'value',
-  });
-
-  constructor(
-    readonly serviceDurationId: EntityId,
-    readonly duration: Duration,
-    readonly price: Money,
-    readonly giftCertificateId: EntityId,
-  ) {
-    super();
-  }
-}
+export class GiftCertificateDurationOption extends record('GiftCertificateDurationOption', {
+  serviceDurationId: field<EntityId>(),
+  duration: field<Duration>(),
+  price: field<Money>(),
+  giftCertificateId: field<EntityId>(),
+}) {}
 
 const PRODUCT = 'GiftCertificateProductDTO';
 
-export class ServiceGiftCertificateProduct extends UnionCase {
-  static override readonly schema = unionCaseSchema(PRODUCT, 'service', {
-    serviceId: 'value',
-    businessId: 'value',
-    name: 'value',
-    photo: 'value',
-    outcall: 'value',
-    serviceDurationProducts: 'map',
-    categoryName: 'value',
-  });
-  readonly kind = 'service' as const;
+export class ServiceGiftCertificateProduct extends unionCase(PRODUCT, 'service', {
+  serviceId: field<EntityId>(),
+  businessId: field<EntityId>(),
+  name: field<string>(),
+  photo: field<CataloguePhoto | null>(),
+  outcall: field<boolean>(),
+  /** By service-duration id, in the order the answer listed them. */
+  serviceDurationProducts: field<ReadonlyMap<string, GiftCertificateDurationOption>>('map'),
+  categoryName: field<string>(),
+}) {}
 
-  constructor(
-    readonly serviceId: EntityId,
-    readonly businessId: EntityId,
-    readonly name: string,
-    readonly photo: CataloguePhoto | null,
-    readonly outcall: boolean,
-    /** By service-duration id, in the order the answer listed them. */
-    readonly serviceDurationProducts: ReadonlyMap<string, GiftCertificateDurationOption>,
-    readonly categoryName: string,
-  ) {
-    super();
-  }
-}
+/** What a series and a custom certificate are offered with: the certificate's own. */
+const certificateProduct = {
+  id: field<EntityId>(),
+  businessId: field<EntityId>(),
+  name: field<string>(),
+  price: field<Money>(),
+};
 
-export class SeriesGiftCertificateProduct extends UnionCase {
-  static override readonly schema = unionCaseSchema(PRODUCT, 'series', {
-    id: 'value',
-    businessId: 'value',
-    name: 'value',
-    price: 'value',
-    photo: 'value',
-    duration: 'value',
-    outcall: 'value',
-  });
-  readonly kind = 'series' as const;
+export class SeriesGiftCertificateProduct extends unionCase(PRODUCT, 'series', {
+  ...certificateProduct,
+  photo: field<CataloguePhoto | null>(),
+  duration: field<ServiceDuration>(),
+  outcall: field<boolean>(),
+}) {}
 
-  constructor(
-    readonly id: EntityId,
-    readonly businessId: EntityId,
-    readonly name: string,
-    readonly price: Money,
-    readonly photo: CataloguePhoto | null,
-    readonly duration: ServiceDuration,
-    readonly outcall: boolean,
-  ) {
-    super();
-  }
-}
-
-export class CustomGiftCertificateProduct extends UnionCase {
-  static override readonly schema = unionCaseSchema(PRODUCT, 'custom', {
-    id: 'value',
-    businessId: 'value',
-    name: 'value',
-    price: 'value',
-  });
-  readonly kind = 'custom' as const;
-
-  constructor(
-    readonly id: EntityId,
-    readonly businessId: EntityId,
-    readonly name: string,
-    readonly price: Money,
-  ) {
-    super();
-  }
-}
+export class CustomGiftCertificateProduct extends unionCase(
+  PRODUCT,
+  'custom',
+  certificateProduct,
+) {}
 
 /** A gift certificate as the picker offers it. */
 export type GiftCertificateProductDTO =
   ServiceGiftCertificateProduct | SeriesGiftCertificateProduct | CustomGiftCertificateProduct;
 
 /** The custom gift card form's value. */
-export class CustomGiftCardDTO extends ValueRecord {
-  static override readonly schema = recordSchema('CustomGiftCardDTO', {
-    code: 'value',
-    price: 'value',
-  });
-
-  constructor(
-    readonly code: string,
-    readonly price: Money | null,
-  ) {
-    super();
-  }
-
+export class CustomGiftCardDTO extends record('CustomGiftCardDTO', {
+  code: field<string>(),
+  price: field<Money | null>(),
+}) {
   override toString(): string {
     return `CustomGiftCardDTO(code: ${this.code}, price: ${String(this.price)})`;
   }

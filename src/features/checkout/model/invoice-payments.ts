@@ -1,4 +1,4 @@
-import { enumeration, enumValues } from '@/domain/enumerations';
+import { type EnumMember, enumValues, namedEnumeration } from '@/domain/enumerations';
 import { extendRecord, field, record, type FieldsOf } from '@/domain/equality';
 import { FormatError, UnsupportedOperationError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
@@ -26,15 +26,11 @@ import { matchIgnoringCase, optionalText, requiredCents, requiredText } from './
 import { BusinessGiftCardCode, CheckNumber, VlGiftCardCode } from './gift-card-codes';
 import type { LinkedInvoice } from './linked-invoice';
 
-export const PaymentStatus = enumeration('PaymentStatus', {
-  pending: 'pending',
-  captured: 'captured',
-  authorized: 'authorized',
-  reconciled: 'reconciled',
-  closed: 'closed',
-  failed: 'failed',
-});
-export type PaymentStatus = (typeof PaymentStatus)[keyof typeof PaymentStatus];
+export const PaymentStatus = namedEnumeration(
+  'PaymentStatus',
+  'pending captured authorized reconciled closed failed',
+);
+export type PaymentStatus = EnumMember<typeof PaymentStatus>;
 
 /** Letter case doesn't matter; an unknown status is a failed payment. */
 export function readPaymentStatus(text: string): PaymentStatus {

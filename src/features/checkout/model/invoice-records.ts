@@ -1,4 +1,4 @@
-import { enumeration, enumValues } from '@/domain/enumerations';
+import { enumeration, type EnumMember, enumValues, namedEnumeration } from '@/domain/enumerations';
 import { field, record } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
@@ -136,12 +136,8 @@ export class MembershipDiscount extends record('MembershipDiscount', {
   }
 }
 
-export const RefundStatus = enumeration('RefundStatus', {
-  pending: 'pending',
-  completed: 'completed',
-  failed: 'failed',
-});
-export type RefundStatus = (typeof RefundStatus)[keyof typeof RefundStatus];
+export const RefundStatus = namedEnumeration('RefundStatus', 'pending completed failed');
+export type RefundStatus = EnumMember<typeof RefundStatus>;
 
 export const RefundType = enumeration('RefundType', {
   cash: 'cash',
@@ -149,7 +145,7 @@ export const RefundType = enumeration('RefundType', {
   creditCard: 'credit_card',
   storeCredit: 'store_credit',
 });
-export type RefundType = (typeof RefundType)[keyof typeof RefundType];
+export type RefundType = EnumMember<typeof RefundType>;
 
 export class InvoiceRefund extends record('InvoiceRefund', {
   id: field<EntityId | null>(),
@@ -198,20 +194,17 @@ export class InvoiceRefund extends record('InvoiceRefund', {
   }
 }
 
-export const DelayedTransactionStatus = enumeration('DelayedTransactionStatus', {
-  pending: 'pending',
-  completed: 'completed',
-  failed: 'failed',
-});
-export type DelayedTransactionStatus =
-  (typeof DelayedTransactionStatus)[keyof typeof DelayedTransactionStatus];
+export const DelayedTransactionStatus = namedEnumeration(
+  'DelayedTransactionStatus',
+  'pending completed failed',
+);
+export type DelayedTransactionStatus = EnumMember<typeof DelayedTransactionStatus>;
 
 export const DelayedTransactionType = enumeration('DelayedTransactionType', {
   posPayment: 'pos_payment',
   squareInPersonPayment: 'square_in_person_payment',
 });
-export type DelayedTransactionType =
-  (typeof DelayedTransactionType)[keyof typeof DelayedTransactionType];
+export type DelayedTransactionType = EnumMember<typeof DelayedTransactionType>;
 
 /** A card-present payment whose result arrives later. */
 export class DelayedTransaction extends record('DelayedTransaction', {

@@ -1,4 +1,4 @@
-import { enumeration, enumValues } from '@/domain/enumerations';
+import { enumeration, type EnumMember, enumValues } from '@/domain/enumerations';
 
 /** The "status" of an invoice, in the service's order. */
 export const InvoiceStatus = enumeration('InvoiceStatus', {
@@ -10,7 +10,7 @@ export const InvoiceStatus = enumeration('InvoiceStatus', {
   capture: 'capture',
   error: 'error',
 });
-export type InvoiceStatus = (typeof InvoiceStatus)[keyof typeof InvoiceStatus];
+export type InvoiceStatus = EnumMember<typeof InvoiceStatus>;
 
 /** The status whose wire value matches regardless of case; any other text is `error`. */
 export function readInvoiceStatus(text: string): InvoiceStatus {

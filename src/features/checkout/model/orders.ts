@@ -1,6 +1,6 @@
 import { setValidatedEmail, type EmailAddress } from '@/domain/contacts';
 import type { Duration } from '@/domain/dates';
-import { enumeration, enumValues } from '@/domain/enumerations';
+import { enumeration, type EnumMember, enumValues } from '@/domain/enumerations';
 import { extendRecord, field, record, type FieldsOf } from '@/domain/equality';
 import { ArgumentError, FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
@@ -33,7 +33,7 @@ import {
 import { Promotion } from './promotion';
 
 export const OrderStatus = enumeration('OrderStatus', { open: 'open', checkedOut: 'checked-out' });
-export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+export type OrderStatus = EnumMember<typeof OrderStatus>;
 
 export function readOrderStatus(text: string): OrderStatus {
   const status = matchIgnoringCase(enumValues(OrderStatus), text);
@@ -90,7 +90,7 @@ export const OrderedProductType = Object.freeze({
   customGiftCard: 'custom-gift-card-ordered-products',
   generic: 'ordered-products',
 } as const);
-export type OrderedProductType = (typeof OrderedProductType)[keyof typeof OrderedProductType];
+export type OrderedProductType = EnumMember<typeof OrderedProductType>;
 
 /** One product of an order; the kinds add what their type carries. */
 export abstract class OrderedProduct extends record('OrderedProduct', {

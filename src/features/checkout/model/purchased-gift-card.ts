@@ -1,63 +1,34 @@
-import { enumeration, enumFromWire } from '@/domain/enumerations';
-import { assignFields, recordSchema, ValueRecord, withChanges } from '@/domain/equality';
+import { enumFromWire, type EnumMember } from '@/domain/enumerations';
+import { field, record, type FieldsOf } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import { requireRelatedId, type JsonApiResource } from '@/infrastructure/services/api';
+import { enumerationTable } from '@/features/payments/terminal';
 import { requiredCents, requiredText } from './checkout-json';
 import { BusinessGiftCardCode, VlGiftCardCode } from './gift-card-codes';
 
-export const PurchasedGiftCardStatus = enumeration('PurchasedGiftCardStatus', {
-  active: 'ACTIVE',
-  redeemed: 'REDEEMED',
-  pending: 'PENDING',
-  refunded: 'REFUNDED',
+export const { PurchasedGiftCardStatus, PurchasedGiftCardType } = enumerationTable({
+  PurchasedGiftCardStatus: {
+    active: 'ACTIVE',
+    redeemed: 'REDEEMED',
+    pending: 'PENDING',
+    refunded: 'REFUNDED',
+  },
+  PurchasedGiftCardType: { vl: 'vl-gift-card', business: 'business-gift-card' },
 });
-export type PurchasedGiftCardStatus =
-  (typeof PurchasedGiftCardStatus)[keyof typeof PurchasedGiftCardStatus];
-
-export const PurchasedGiftCardType = enumeration('PurchasedGiftCardType', {
-  vl: 'vl-gift-card',
-  business: 'business-gift-card',
-});
-export type PurchasedGiftCardType =
-  (typeof PurchasedGiftCardType)[keyof typeof PurchasedGiftCardType];
-
-const purchasedGiftCardSchema = recordSchema('PurchasedGiftCard', {
-  id: 'value',
-  balance: 'value',
-  businessId: 'value',
-  type: 'value',
-  status: 'value',
-});
-
-export interface PurchasedGiftCardFields {
-  /** The card's code, which is its id on the service. */
-  readonly id: string;
-  readonly balance: Money;
-  readonly businessId: EntityId;
-  readonly type: PurchasedGiftCardType;
-  readonly status: PurchasedGiftCardStatus;
-}
+export type PurchasedGiftCardStatus = EnumMember<typeof PurchasedGiftCardStatus>;
+export type PurchasedGiftCardType = EnumMember<typeof PurchasedGiftCardType>;
 
 /** A gift card somebody bought, as its code's lookup answers. */
-export class PurchasedGiftCard extends ValueRecord {
-  static override readonly schema = purchasedGiftCardSchema;
-  declare readonly id: string;
-  declare readonly balance: Money;
-  declare readonly businessId: EntityId;
-  declare readonly type: PurchasedGiftCardType;
-  declare readonly status: PurchasedGiftCardStatus;
-
-  constructor(fields: PurchasedGiftCardFields) {
-    super();
-    assignFields(this, purchasedGiftCardSchema, fields);
-  }
-
-  copyWith(changes: Partial<PurchasedGiftCardFields>): PurchasedGiftCard {
-    return new PurchasedGiftCard(withChanges<PurchasedGiftCardFields>(this, changes));
-  }
-
+export class PurchasedGiftCard extends record('PurchasedGiftCard', {
+  /** The card's code, which is its id on the service. */
+  id: field<string>(),
+  balance: field<Money>(),
+  businessId: field<EntityId>(),
+  type: field<PurchasedGiftCardType>(),
+  status: field<PurchasedGiftCardStatus>(),
+}) {
   get isActive(): boolean {
     return this.status === PurchasedGiftCardStatus.active;
   }
@@ -80,6 +51,8 @@ function wireMember<M extends Readonly<Record<string, string>>>(
   if (member === null) throw new FormatError(`Unknown ${typeName} "${text}" in "${key}"`);
   return member as M[keyof M];
 }
+
+export type PurchasedGiftCardFields = FieldsOf<typeof PurchasedGiftCard>;
 
 /** Every member is required; an unknown type or status fails the read. */
 export function readPurchasedGiftCard(resource: JsonApiResource): PurchasedGiftCard {

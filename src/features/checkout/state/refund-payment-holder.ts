@@ -1,3 +1,4 @@
+import type { EnumMember } from '@/domain/enumerations';
 import { BehaviorSubject, map, type Observable } from 'rxjs';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import type { EntityId } from '@/domain/ids';
@@ -23,7 +24,7 @@ import {
 } from '../model/refunds';
 
 export const RefundStatusFlag = { fetching: 'fetching', saving: 'saving' } as const;
-export type RefundStatusFlag = (typeof RefundStatusFlag)[keyof typeof RefundStatusFlag];
+export type RefundStatusFlag = EnumMember<typeof RefundStatusFlag>;
 
 export interface RefundFieldErrors {
   readonly amount?: string;

@@ -1,3 +1,4 @@
+import type { EnumMember } from '@/domain/enumerations';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { AggregateRoot, DomainEvent, recordEvent } from '@/domain/events';
@@ -79,7 +80,7 @@ export class VlPayOnboardingStarted extends DomainEvent {
 }
 
 export const OnboardingGateway = { square: 'square', vlPay: 'vl_pay' } as const;
-export type OnboardingGateway = (typeof OnboardingGateway)[keyof typeof OnboardingGateway];
+export type OnboardingGateway = EnumMember<typeof OnboardingGateway>;
 
 /** A request for the address of a processor's onboarding pages. */
 export abstract class OnboardingLinkRequest extends AggregateRoot {

@@ -1,10 +1,4 @@
-import {
-  enumeration,
-  enumFromWire,
-  type EnumMember,
-  enumValues,
-  namedEnumeration,
-} from '@/domain/enumerations';
+import { enumFromWire, type EnumMember, enumValues } from '@/domain/enumerations';
 import { extendRecord, field, record, recordOn, type FieldsOf } from '@/domain/equality';
 import { ArgumentError, FormatError, UnsupportedOperationError } from '@/domain/errors';
 import { AggregateRoot, recordEvent, replaceEvents, takeEvents } from '@/domain/events';
@@ -30,24 +24,21 @@ import {
   GatewayLocationChanged,
   GatewayStatusChanged,
 } from '@/features/business/state';
+import { enumerationTable } from '../terminal/reader-enums';
 
-export const GatewayStatus = enumeration('GatewayStatus', {
-  pending: 'pending',
-  error: 'error',
-  connected: 'connected',
-  reviseRequested: 'revise_requested',
-  disconnected: 'disconnected',
+export const { GatewayStatus, PaymentGatewayType, VerificationStatus } = enumerationTable({
+  GatewayStatus: {
+    pending: 'pending',
+    error: 'error',
+    connected: 'connected',
+    reviseRequested: 'revise_requested',
+    disconnected: 'disconnected',
+  },
+  PaymentGatewayType: { stripe: 'stripe', vlPay: 'vl_pay', square: 'square' },
+  VerificationStatus: 'error pending approved',
 });
 export type GatewayStatus = EnumMember<typeof GatewayStatus>;
-
-export const PaymentGatewayType = enumeration('PaymentGatewayType', {
-  stripe: 'stripe',
-  vlPay: 'vl_pay',
-  square: 'square',
-});
 export type PaymentGatewayType = EnumMember<typeof PaymentGatewayType>;
-
-export const VerificationStatus = namedEnumeration('VerificationStatus', 'error pending approved');
 export type VerificationStatus = EnumMember<typeof VerificationStatus>;
 
 /** The gateway kind of a wire text in any letter case; null for a kind the app doesn't know. */

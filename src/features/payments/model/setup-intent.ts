@@ -28,21 +28,13 @@ export const SetupIntentStatus = enumeration('SetupIntentStatus', {
 });
 export type SetupIntentStatus = EnumMember<typeof SetupIntentStatus>;
 
-const readerStatuses: Readonly<Record<StripeSetupIntentStatus, SetupIntentStatus>> = {
-  [StripeSetupIntentStatus.canceled]: SetupIntentStatus.canceled,
-  [StripeSetupIntentStatus.processing]: SetupIntentStatus.processing,
-  [StripeSetupIntentStatus.requiresAction]: SetupIntentStatus.requiresAction,
-  [StripeSetupIntentStatus.requiresConfirmation]: SetupIntentStatus.requiresConfirmation,
-  [StripeSetupIntentStatus.requiresPaymentMethod]: SetupIntentStatus.requiresPaymentMethod,
-  [StripeSetupIntentStatus.succeeded]: SetupIntentStatus.succeeded,
-  [StripeSetupIntentStatus.unknown]: SetupIntentStatus.requiresPaymentMethod,
-};
-
 /** The reader's status as the service names it; none or unknown still wants a card. */
 export function setupIntentStatusOfReader(
   status: StripeSetupIntentStatus | null,
 ): SetupIntentStatus {
-  return status === null ? SetupIntentStatus.requiresPaymentMethod : readerStatuses[status];
+  return status === null || status === StripeSetupIntentStatus.unknown
+    ? SetupIntentStatus.requiresPaymentMethod
+    : SetupIntentStatus[status];
 }
 
 export const isDraftId = (id: EntityId): boolean => id.id.startsWith(draftIdPrefix);

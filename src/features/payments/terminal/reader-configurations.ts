@@ -3,14 +3,12 @@ import {
   record,
   recordSchema,
   unionCase,
-  UnionCase,
-  unionCaseSchema,
   ValueRecord,
   type SpecFields,
 } from '@/domain/equality';
 import type { JsonMap } from '@/infrastructure/services/api';
 import { DiscoveryMethod } from './reader-enums';
-import type { Reader } from './reader-records';
+import { bareCase, type Reader } from './reader-records';
 
 /** Whole seconds, or null without a time-out. */
 const seconds = (timeoutMs: number | null): number | null =>
@@ -186,14 +184,11 @@ export type ConnectionConfiguration =
 
 // Where the connection manager is on the way to a connected reader.
 
-export class ReaderConnectionStatusNotConnected extends UnionCase {
-  static override readonly schema = unionCaseSchema('ReaderConnectionState', 'notConnected');
-  readonly kind = 'notConnected';
-
-  override toString(): string {
-    return 'ReaderConnectionStatusNotConnected()';
-  }
-}
+export class ReaderConnectionStatusNotConnected extends bareCase(
+  'ReaderConnectionState',
+  'notConnected',
+  'ReaderConnectionStatusNotConnected',
+) {}
 
 export class ReaderConnectionStatusSearching extends unionCase(
   'ReaderConnectionState',

@@ -16,34 +16,65 @@ export function wireExactly<M extends Readonly<Record<string, string>>>(
     : null;
 }
 
-export const LocationStatus = enumeration('LocationStatus', {
-  set: 'set',
-  notSet: 'not_set',
-  unknown: 'unknown',
+type Words<S extends string> = S extends `${infer Head} ${infer Rest}` ? Head | Words<Rest> : S;
+
+type Members<E> = E extends string ? Readonly<{ [W in Words<E>]: W }> : Readonly<E>;
+
+/**
+ * Several enumerations declared as one table of type name → members: the member names (as
+ * `namedEnumeration` takes them) where they are the wire values, else the members themselves.
+ */
+export function enumerationTable<
+  const T extends Readonly<Record<string, string | Readonly<Record<string, string>>>>,
+>(table: T): { readonly [N in keyof T]: Members<T[N]> } {
+  return Object.fromEntries(
+    Object.entries(table).map(([typeName, members]) => [
+      typeName,
+      typeof members === 'string'
+        ? namedEnumeration(typeName, members)
+        : enumeration(typeName, members),
+    ]),
+  ) as { readonly [N in keyof T]: Members<T[N]> };
+}
+
+// The reader channel's states; its texts are these names.
+export const {
+  NetworkStatus,
+  TerminalBatteryStatus,
+  TerminalConnectionStatus,
+  ReaderPaymentStatus,
+  StripePaymentIntentStatus,
+  StripeChargeStatus,
+  StripeSetupIntentStatus,
+  StripePaymentMethodType,
+  UpdateTimeEstimate,
+  StripeLogLevel,
+} = enumerationTable({
+  NetworkStatus: 'online offline unknown',
+  TerminalBatteryStatus: 'critical low nominal unknown',
+  /** The reader SDK's own connection state (also called `ReaderConnectionStatus`). */
+  TerminalConnectionStatus: 'notConnected connecting connected unknown',
+  ReaderPaymentStatus: 'notReady ready waitingForInput processing unknown',
+  StripePaymentIntentStatus:
+    'canceled processing requiresCapture requiresAction requiresConfirmation requiresPaymentMethod succeeded unknown',
+  StripeChargeStatus: 'failed pending succeeded unknown',
+  StripeSetupIntentStatus:
+    'canceled processing requiresAction requiresConfirmation requiresPaymentMethod succeeded unknown',
+  StripePaymentMethodType: 'cardPresent card interacPresent wechatPay',
+  UpdateTimeEstimate:
+    'estimate5To15Minutes estimateLessThan1Minute estimate1To2Minutes estimate2To5Minutes unknown',
+  StripeLogLevel: 'none',
 });
-export type LocationStatus = EnumMember<typeof LocationStatus>;
-
-export const NetworkStatus = namedEnumeration('NetworkStatus', 'online offline unknown');
 export type NetworkStatus = EnumMember<typeof NetworkStatus>;
-
-export const TerminalBatteryStatus = namedEnumeration(
-  'TerminalBatteryStatus',
-  'critical low nominal unknown',
-);
 export type TerminalBatteryStatus = EnumMember<typeof TerminalBatteryStatus>;
-
-/** The reader SDK's own connection state (also called `ReaderConnectionStatus`). */
-export const TerminalConnectionStatus = namedEnumeration(
-  'TerminalConnectionStatus',
-  'notConnected connecting connected unknown',
-);
 export type TerminalConnectionStatus = EnumMember<typeof TerminalConnectionStatus>;
-
-export const ReaderPaymentStatus = namedEnumeration(
-  'ReaderPaymentStatus',
-  'notReady ready waitingForInput processing unknown',
-);
 export type ReaderPaymentStatus = EnumMember<typeof ReaderPaymentStatus>;
+export type StripePaymentIntentStatus = EnumMember<typeof StripePaymentIntentStatus>;
+export type StripeChargeStatus = EnumMember<typeof StripeChargeStatus>;
+export type StripeSetupIntentStatus = EnumMember<typeof StripeSetupIntentStatus>;
+export type StripePaymentMethodType = EnumMember<typeof StripePaymentMethodType>;
+export type UpdateTimeEstimate = EnumMember<typeof UpdateTimeEstimate>;
+export type StripeLogLevel = EnumMember<typeof StripeLogLevel>;
 
 /** A channel text as a connection status; anything unrecognised is unknown. */
 export function terminalConnectionStatusOf(text: unknown): TerminalConnectionStatus {
@@ -55,52 +86,21 @@ export function readerPaymentStatusOf(text: unknown): ReaderPaymentStatus {
   return wireExactly(ReaderPaymentStatus, text) ?? ReaderPaymentStatus.unknown;
 }
 
-export const StripePaymentIntentStatus = namedEnumeration(
-  'StripePaymentIntentStatus',
-  'canceled processing requiresCapture requiresAction requiresConfirmation requiresPaymentMethod succeeded unknown',
-);
-export type StripePaymentIntentStatus = EnumMember<typeof StripePaymentIntentStatus>;
-
-export const StripeChargeStatus = namedEnumeration(
-  'StripeChargeStatus',
-  'failed pending succeeded unknown',
-);
-export type StripeChargeStatus = EnumMember<typeof StripeChargeStatus>;
-
-export const StripeSetupIntentStatus = namedEnumeration(
-  'StripeSetupIntentStatus',
-  'canceled processing requiresAction requiresConfirmation requiresPaymentMethod succeeded unknown',
-);
-export type StripeSetupIntentStatus = EnumMember<typeof StripeSetupIntentStatus>;
-
-export const StripeSetupAttemptStatus = enumeration('StripeSetupAttemptStatus', {
-  failed: 'failed',
-  processing: 'processing',
-  requiresAction: 'requires_action',
-  requiresConfirmation: 'requires_confirmation',
-  succeeded: 'succeeded',
-  abandoned: 'abandoned',
-  unknown: 'unknown',
-});
+// The states the channel sends in the service's own words.
+export const { LocationStatus, StripeSetupAttemptStatus, StripeSetupIntentUsage } =
+  enumerationTable({
+    LocationStatus: { set: 'set', notSet: 'not_set', unknown: 'unknown' },
+    StripeSetupAttemptStatus: {
+      failed: 'failed',
+      processing: 'processing',
+      requiresAction: 'requires_action',
+      requiresConfirmation: 'requires_confirmation',
+      succeeded: 'succeeded',
+      abandoned: 'abandoned',
+      unknown: 'unknown',
+    },
+    StripeSetupIntentUsage: { onSession: 'on_session', offSession: 'off_session' },
+  });
+export type LocationStatus = EnumMember<typeof LocationStatus>;
 export type StripeSetupAttemptStatus = EnumMember<typeof StripeSetupAttemptStatus>;
-
-export const StripeSetupIntentUsage = enumeration('StripeSetupIntentUsage', {
-  onSession: 'on_session',
-  offSession: 'off_session',
-});
 export type StripeSetupIntentUsage = EnumMember<typeof StripeSetupIntentUsage>;
-
-export const StripePaymentMethodType = namedEnumeration(
-  'StripePaymentMethodType',
-  'cardPresent card interacPresent wechatPay',
-);
-export type StripePaymentMethodType = EnumMember<typeof StripePaymentMethodType>;
-
-export const UpdateTimeEstimate = namedEnumeration(
-  'UpdateTimeEstimate',
-  'estimate5To15Minutes estimateLessThan1Minute estimate1To2Minutes estimate2To5Minutes unknown',
-);
-export type UpdateTimeEstimate = EnumMember<typeof UpdateTimeEstimate>;
-
-export const StripeLogLevel = namedEnumeration('StripeLogLevel', 'none');
-export type StripeLogLevel = EnumMember<typeof StripeLogLevel>;

@@ -90,44 +90,40 @@ export function textWithEnums(
   return `${schema.typeName}(${fields.join(', ')})`;
 }
 
-/** A one-value wrapper compared by its value; prints as "Type(value)". */
-abstract class ChannelIdentifier extends ValueRecord {
-  constructor(readonly value: string) {
-    super();
-  }
+/**
+ * The base of a one-value wrapper held in field `key`, compared by its value and printed as
+ * "Type(value)".
+ */
+export function channelValue<K extends string>(typeName: string, key: K) {
+  class ChannelValue extends ValueRecord {
+    static override readonly schema = recordSchema(typeName, { [key]: 'value' });
 
-  override toString(): string {
-    return `${this.recordSchema.typeName}(${this.value})`;
+    constructor(value: string) {
+      super();
+      (this as Record<string, unknown>)[key] = value;
+    }
+
+    override toString(): string {
+      return `${typeName}(${String((this as Record<string, unknown>)[key])})`;
+    }
   }
+  return ChannelValue as unknown as new (value: string) => ValueRecord & {
+    readonly [P in K]: string;
+  };
 }
 
-export class ReaderId extends ChannelIdentifier {
-  static override readonly schema = recordSchema('ReaderId', { value: 'value' });
-}
+export class ReaderId extends channelValue('ReaderId', 'value') {}
 /** A reader's serial number. */
-export class ReaderIdentifier extends ChannelIdentifier {
-  static override readonly schema = recordSchema('ReaderIdentifier', { value: 'value' });
-}
-export class LocationIdentifier extends ChannelIdentifier {
-  static override readonly schema = recordSchema('LocationIdentifier', { value: 'value' });
-}
-export class PaymentIntentIdentifier extends ChannelIdentifier {
-  static override readonly schema = recordSchema('PaymentIntentIdentifier', { value: 'value' });
-}
-export class ChargeIdentifier extends ChannelIdentifier {
-  static override readonly schema = recordSchema('ChargeIdentifier', { value: 'value' });
-}
-export class AccountIdentifier extends ChannelIdentifier {
-  static override readonly schema = recordSchema('AccountIdentifier', { value: 'value' });
-}
-export class CustomerIdentifier extends ChannelIdentifier {
-  static override readonly schema = recordSchema('CustomerIdentifier', { value: 'value' });
-}
-export class StripeSetupIntentIdentifier extends ChannelIdentifier {
-  static override readonly schema = recordSchema('StripeSetupIntentIdentifier', {
-    value: 'value',
-  });
-}
+export class ReaderIdentifier extends channelValue('ReaderIdentifier', 'value') {}
+export class LocationIdentifier extends channelValue('LocationIdentifier', 'value') {}
+export class PaymentIntentIdentifier extends channelValue('PaymentIntentIdentifier', 'value') {}
+export class ChargeIdentifier extends channelValue('ChargeIdentifier', 'value') {}
+export class AccountIdentifier extends channelValue('AccountIdentifier', 'value') {}
+export class CustomerIdentifier extends channelValue('CustomerIdentifier', 'value') {}
+export class StripeSetupIntentIdentifier extends channelValue(
+  'StripeSetupIntentIdentifier',
+  'value',
+) {}
 
 const anyText = (value: unknown): string => (value == null ? '' : String(value));
 
@@ -475,14 +471,23 @@ export type SoftwareUpdateStatus =
 
 // Tap to Pay support of the device.
 
-export class TapToPaySupportedStatus extends UnionCase {
-  static override readonly schema = unionCaseSchema('TapToPayStatus', 'supported');
-  readonly kind = 'supported';
+/** The base of a union case without fields, printed as `className()`. */
+export function bareCase<K extends string>(unionName: string, kind: K, className: string) {
+  return class extends UnionCase {
+    static override readonly schema = unionCaseSchema(unionName, kind);
+    readonly kind: K = kind;
 
-  override toString(): string {
-    return 'TapToPaySupportedStatus()';
-  }
+    override toString(): string {
+      return `${className}()`;
+    }
+  };
 }
+
+export class TapToPaySupportedStatus extends bareCase(
+  'TapToPayStatus',
+  'supported',
+  'TapToPaySupportedStatus',
+) {}
 
 export class TapToPayNotSupportedStatus extends unionCase('TapToPayStatus', 'notSupported', {
   message: field<string>(),

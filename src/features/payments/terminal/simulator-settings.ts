@@ -1,7 +1,7 @@
 import { type EnumMember, enumText, namedEnumeration } from '@/domain/enumerations';
-import { recordSchema, ValueRecord } from '@/domain/equality';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StripeSdkException } from './reader-errors';
+import { channelValue } from './reader-records';
 import type { TerminalBridge } from './terminal-bridge';
 
 /** The software-update scenario the simulated reader plays, by its wire value. */
@@ -12,30 +12,10 @@ export const SimulatorUpdateType = namedEnumeration(
 export type SimulatorUpdateType = EnumMember<typeof SimulatorUpdateType>;
 
 /** One of the simulator's test cards, by its wire value ("visa", "amex2", …). */
-export class SimulatorTestCardType extends ValueRecord {
-  static override readonly schema = recordSchema('SimulatorTestCardType', { type: 'value' });
-
-  constructor(readonly type: string) {
-    super();
-  }
-
-  override toString(): string {
-    return `SimulatorTestCardType(${this.type})`;
-  }
-}
+export class SimulatorTestCardType extends channelValue('SimulatorTestCardType', 'type') {}
 
 /** A card number the simulated reader presents. */
-export class SimulatorTestCustomCard extends ValueRecord {
-  static override readonly schema = recordSchema('SimulatorTestCustomCard', { number: 'value' });
-
-  constructor(readonly number: string) {
-    super();
-  }
-
-  override toString(): string {
-    return `SimulatorTestCustomCard(${this.number})`;
-  }
-}
+export class SimulatorTestCustomCard extends channelValue('SimulatorTestCustomCard', 'number') {}
 
 export type SimulatorCardSetting = SimulatorTestCardType | SimulatorTestCustomCard;
 
@@ -126,72 +106,63 @@ export async function applySimulatorUpdateType(
   actions.close();
 }
 
-/** The simulator's test cards, in the order the picker lists them: wire value, label, number. */
-export const simulatedCardTypes: readonly {
+export interface SimulatedCardType {
+  /** The simulator's wire value. */
   readonly type: string;
   readonly label: string;
   readonly number: string;
-}[] = [
-  { type: 'visa', label: 'Visa', number: '4242424242424242' },
-  { type: 'visaDebit', label: 'Visa (Debit)', number: '4000056655665556' },
-  { type: 'visaUsCommonDebit', label: 'Visa (US Debit)', number: '4000058400000048' },
-  { type: 'mastercard', label: 'Mastercard', number: '5555555555554444' },
-  { type: 'mastercardDebit', label: 'Mastercard (Debit)', number: '5200828282828210' },
-  { type: 'mastercardPrepaid', label: 'Mastercard Pre Paid', number: '5105105105105100' },
-  { type: 'amex', label: 'Amex', number: '378282246310005' },
-  { type: 'amex2', label: 'Amex', number: '371449635398431' },
-  { type: 'discover', label: 'Discover', number: '6011111111111117' },
-  { type: 'discover2', label: 'Discover', number: '6011000990139424' },
-  { type: 'diners', label: 'Diners', number: '3056930009020004' },
-  { type: 'diners14digit', label: 'Diners 14 digit', number: '36227206271667' },
-  { type: 'jcb', label: 'JCB', number: '3566002020360505' },
-  { type: 'unionPay', label: 'Union Pay', number: '6200000000000005' },
-  { type: 'interac', label: 'Interac', number: '4506445006931933' },
-  { type: 'eftposAuDebit', label: 'EFTPOS AU (Debit)', number: '6280000360000978' },
-  { type: 'eftposAuVisaDebit', label: 'EFTPOS AU Visa (Debit)', number: '4000050360000001' },
-  {
-    type: 'eftposAuDebitMastercard',
-    label: 'EFTPOS AU Mastercard (Debit)',
-    number: '5555050360000080',
-  },
-  { type: 'chargeDeclined', label: 'Declined card', number: '4000000000000002' },
-  {
-    type: 'chargeDeclinedInsufficientFunds',
-    label: 'Insufficient Funds Decline',
-    number: '4000000000009995',
-  },
-  { type: 'chargeDeclinedLostCard', label: 'Card Lost Decline', number: '4000000000009987' },
-  { type: 'chargeDeclinedStolenCard', label: 'Card Stolen Decline', number: '4000000000009979' },
-  { type: 'chargeDeclinedExpiredCard', label: 'Card Expired Decline', number: '4000000000000069' },
-  {
-    type: 'chargeDeclinedProcessingError',
-    label: 'Processing error Decline',
-    number: '4000000000000119',
-  },
-  { type: 'onlinePinCvm', label: 'Online PIN CVM', number: '4001000360000005' },
-  { type: 'onlinePinScaRetry', label: 'Online PIN SCA Retry', number: '4000002760000008' },
-  { type: 'offlinePinCvm', label: 'Offline PIN CVM', number: '4001007020000002' },
-  { type: 'offlinePinScaRetry', label: 'Offline PIN SCA Retry', number: '4000008260000075' },
-  { type: 'refundFailed', label: 'Refund fail', number: refundFailedNumber },
-];
+}
+
+/** The simulator's test cards, in the order the picker lists them: wire value, label, number. */
+export const simulatedCardTypes: readonly SimulatedCardType[] = (
+  [
+    ['visa', 'Visa', '4242424242424242'],
+    ['visaDebit', 'Visa (Debit)', '4000056655665556'],
+    ['visaUsCommonDebit', 'Visa (US Debit)', '4000058400000048'],
+    ['mastercard', 'Mastercard', '5555555555554444'],
+    ['mastercardDebit', 'Mastercard (Debit)', '5200828282828210'],
+    ['mastercardPrepaid', 'Mastercard Pre Paid', '5105105105105100'],
+    ['amex', 'Amex', '378282246310005'],
+    ['amex2', 'Amex', '371449635398431'],
+    ['discover', 'Discover', '6011111111111117'],
+    ['discover2', 'Discover', '6011000990139424'],
+    ['diners', 'Diners', '3056930009020004'],
+    ['diners14digit', 'Diners 14 digit', '36227206271667'],
+    ['jcb', 'JCB', '3566002020360505'],
+    ['unionPay', 'Union Pay', '6200000000000005'],
+    ['interac', 'Interac', '4506445006931933'],
+    ['eftposAuDebit', 'EFTPOS AU (Debit)', '6280000360000978'],
+    ['eftposAuVisaDebit', 'EFTPOS AU Visa (Debit)', '4000050360000001'],
+    ['eftposAuDebitMastercard', 'EFTPOS AU Mastercard (Debit)', '5555050360000080'],
+    ['chargeDeclined', 'Declined card', '4000000000000002'],
+    ['chargeDeclinedInsufficientFunds', 'Insufficient Funds Decline', '4000000000009995'],
+    ['chargeDeclinedLostCard', 'Card Lost Decline', '4000000000009987'],
+    ['chargeDeclinedStolenCard', 'Card Stolen Decline', '4000000000009979'],
+    ['chargeDeclinedExpiredCard', 'Card Expired Decline', '4000000000000069'],
+    ['chargeDeclinedProcessingError', 'Processing error Decline', '4000000000000119'],
+    ['onlinePinCvm', 'Online PIN CVM', '4001000360000005'],
+    ['onlinePinScaRetry', 'Online PIN SCA Retry', '4000002760000008'],
+    ['offlinePinCvm', 'Offline PIN CVM', '4001007020000002'],
+    ['offlinePinScaRetry', 'Offline PIN SCA Retry', '4000008260000075'],
+    ['refundFailed', 'Refund fail', refundFailedNumber],
+  ] as const
+).map(([type, label, number]) => ({ type, label, number }));
 
 /** The picker's labels of the update scenarios, with the two low-battery ones told apart. */
 export const simulatorUpdateTypeLabels: readonly {
   readonly type: SimulatorUpdateType;
   readonly label: string;
   readonly subtitle: string | null;
-}[] = [
-  { type: SimulatorUpdateType.none, label: 'No update available', subtitle: null },
-  { type: SimulatorUpdateType.updateRequired, label: 'Update Required', subtitle: null },
-  { type: SimulatorUpdateType.updateAvailable, label: 'Update Available', subtitle: null },
-  { type: SimulatorUpdateType.random, label: 'Random type', subtitle: null },
-  { type: SimulatorUpdateType.lowBattery, label: 'Low battery', subtitle: 'Connection fails' },
-  {
-    type: SimulatorUpdateType.lowBatterySucceedConnect,
-    label: 'Low battery',
-    subtitle: 'Reader remains connected',
-  },
-];
+}[] = (
+  [
+    [SimulatorUpdateType.none, 'No update available', null],
+    [SimulatorUpdateType.updateRequired, 'Update Required', null],
+    [SimulatorUpdateType.updateAvailable, 'Update Available', null],
+    [SimulatorUpdateType.random, 'Random type', null],
+    [SimulatorUpdateType.lowBattery, 'Low battery', 'Connection fails'],
+    [SimulatorUpdateType.lowBatterySucceedConnect, 'Low battery', 'Reader remains connected'],
+  ] as const
+).map(([type, label, subtitle]) => ({ type, label, subtitle }));
 
 /**
  * A card number grouped as its card system prints it: 4-6-5 for Amex, 4-6-4 for 14-digit

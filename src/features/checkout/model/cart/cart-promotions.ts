@@ -1,3 +1,4 @@
+import type { EnumMember } from '@/domain/enumerations';
 import { recordSchema, ValueRecord, field, record } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
@@ -67,7 +68,7 @@ export class GiftCardPromotion extends record('GiftCardPromotion', {
 export type CheckoutPromotion = Promotion | GiftCardPromotion;
 
 export const PromotionType = { service: 'service', giftCard: 'gift-card' } as const;
-export type PromotionType = (typeof PromotionType)[keyof typeof PromotionType];
+export type PromotionType = EnumMember<typeof PromotionType>;
 
 /** A promotion of either type, by its "promotion_type". */
 export function readPromotionResource(

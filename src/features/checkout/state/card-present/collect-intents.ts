@@ -1,50 +1,49 @@
-import { enumeration } from '@/domain/enumerations';
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { field, record } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { Money, MoneyCurrency } from '@/domain/money';
-import {
+import type {
   StripePaymentIntentStatus,
   StripeSetupIntentStatus,
-  type PaymentIntentIdentifier,
-  type StripePaymentIntent,
-  type StripeSetupIntent,
-  type StripeSetupIntentIdentifier,
+  PaymentIntentIdentifier,
+  StripePaymentIntent,
+  StripeSetupIntent,
+  StripeSetupIntentIdentifier,
 } from '@/features/payments/terminal';
 
 /** Where a collect intent stands, for both payment and setup intents. */
-export const CollectIntentStatus = enumeration('CollectIntentStatus', {
-  canceled: 'canceled',
-  processing: 'processing',
-  requiresAction: 'requiresAction',
-  requiresConfirmation: 'requiresConfirmation',
-  requiresPaymentMethod: 'requiresPaymentMethod',
-  confirmed: 'confirmed',
-  requiresCapture: 'requiresCapture',
-});
-export type CollectIntentStatus = (typeof CollectIntentStatus)[keyof typeof CollectIntentStatus];
+export const CollectIntentStatus = namedEnumeration(
+  'CollectIntentStatus',
+  'canceled processing requiresAction requiresConfirmation requiresPaymentMethod confirmed requiresCapture',
+);
+export type CollectIntentStatus = EnumMember<typeof CollectIntentStatus>;
 
 const S = CollectIntentStatus;
 
-const paymentStatuses: Readonly<Record<StripePaymentIntentStatus, CollectIntentStatus>> = {
-  [StripePaymentIntentStatus.canceled]: S.canceled,
-  [StripePaymentIntentStatus.requiresConfirmation]: S.requiresConfirmation,
-  [StripePaymentIntentStatus.requiresPaymentMethod]: S.requiresPaymentMethod,
-  [StripePaymentIntentStatus.unknown]: S.requiresPaymentMethod,
-  [StripePaymentIntentStatus.processing]: S.confirmed,
-  [StripePaymentIntentStatus.succeeded]: S.confirmed,
-  [StripePaymentIntentStatus.requiresCapture]: S.requiresCapture,
-  [StripePaymentIntentStatus.requiresAction]: S.requiresAction,
-};
+/**
+ * A reader status as a collect status: the status of the same name, unless `renamed` gives
+ * another (it must for a reader status no collect status is named after). None wants a card.
+ */
+function collectStatusOf<R extends string>(
+  status: R | null,
+  renamed: Readonly<Record<Exclude<R, CollectIntentStatus>, CollectIntentStatus>> &
+    Readonly<Partial<Record<R, CollectIntentStatus>>>,
+): CollectIntentStatus {
+  if (status === null) return S.requiresPaymentMethod;
+  return (
+    (renamed as Partial<Record<R, CollectIntentStatus>>)[status] ?? (status as CollectIntentStatus)
+  );
+}
 
-const setupStatuses: Readonly<Record<StripeSetupIntentStatus, CollectIntentStatus>> = {
-  [StripeSetupIntentStatus.canceled]: S.canceled,
-  [StripeSetupIntentStatus.requiresConfirmation]: S.requiresConfirmation,
-  [StripeSetupIntentStatus.requiresAction]: S.processing,
-  [StripeSetupIntentStatus.requiresPaymentMethod]: S.requiresPaymentMethod,
-  [StripeSetupIntentStatus.unknown]: S.requiresPaymentMethod,
-  [StripeSetupIntentStatus.processing]: S.confirmed,
-  [StripeSetupIntentStatus.succeeded]: S.confirmed,
-};
+// A processing or succeeded intent was confirmed on the reader; an unknown one still wants a card.
+const paymentRenames = {
+  processing: S.confirmed,
+  succeeded: S.confirmed,
+  unknown: S.requiresPaymentMethod,
+} as const;
+
+// A setup intent that asks for an action is still being processed by the reader.
+const setupRenames = { ...paymentRenames, requiresAction: S.processing } as const;
 
 /** The reader's currency text, whatever its case; the app takes US and Canadian dollars. */
 function moneyOf(amount: number, currency: string): Money {
@@ -67,7 +66,7 @@ export class StripePaymentIntentCollectDTO extends record('StripePaymentIntentCo
     return new StripePaymentIntentCollectDTO({
       paymentIntentId: intent.id,
       amount: moneyOf(intent.amount.amount, intent.amount.currency),
-      status: intent.status === null ? S.requiresPaymentMethod : paymentStatuses[intent.status],
+      status: collectStatusOf<StripePaymentIntentStatus>(intent.status, paymentRenames),
     });
   }
 
@@ -87,9 +86,7 @@ export class StripeSetupIntentCollectDTO extends record('StripeSetupIntentCollec
   static fromReader(intent: StripeSetupIntent, collected = false): StripeSetupIntentCollectDTO {
     const status = collected
       ? S.requiresConfirmation
-      : intent.status === null
-        ? S.requiresPaymentMethod
-        : setupStatuses[intent.status];
+      : collectStatusOf<StripeSetupIntentStatus>(intent.status, setupRenames);
     return new StripeSetupIntentCollectDTO({ setupIntentId: intent.id, status });
   }
 

@@ -19,10 +19,13 @@ import {
 
 describe('the reader banner on the flow', () => {
   it.each<[StripeTerminalStatusDTO, ReaderStatus]>([
-    [new TerminalInstallingUpdate(0.4), { kind: 'updating', progress: 0.4 }],
+    [new TerminalInstallingUpdate({ progress: 0.4 }), { kind: 'updating', progress: 0.4 }],
     [new TerminalUpdateInstallationFailed('Update failed'), { kind: 'updateFailed' }],
     [new TerminalWaitingConfirmation(false), { kind: 'processing' }],
-    [new TerminalPaymentMethodConfirmed(false, true), { kind: 'processing' }],
+    [
+      new TerminalPaymentMethodConfirmed({ isTapToPay: false, canCharge: true }),
+      { kind: 'processing' },
+    ],
     [
       new TerminalNotFound('No readers found'),
       { kind: 'failed', reason: 'readerNotFound', message: 'No readers found' },
@@ -57,7 +60,7 @@ describe('the reader banner on the flow', () => {
     const tapToPay: boolean[] = [];
     source.tapToPay$.subscribe((value) => tapToPay.push(value));
 
-    statuses.next(new TerminalSearching(true));
+    statuses.next(new TerminalSearching({ localMobile: true }));
     statuses.next(new TerminalNotFound('No readers found'));
     statuses.next(new TerminalConnecting(true));
     statuses.next(new TerminalWaitingPaymentCollectIntent(false));

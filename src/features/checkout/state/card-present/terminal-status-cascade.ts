@@ -60,7 +60,7 @@ function connectionStage(inputs: TerminalStatusInputs): StripeTerminalStatusDTO 
       status = new TerminalNotConnected();
       break;
     case 'discovering':
-      return new TerminalSearching(connection.localMobile);
+      return new TerminalSearching({ localMobile: connection.localMobile });
     case 'connecting':
       return new TerminalConnecting(connection.isTapToPay);
     case 'connected':
@@ -91,7 +91,8 @@ export function terminalStatusOf(inputs: TerminalStatusInputs): StripeTerminalSt
   }
   if (initialization.kind === 'failed')
     return new TerminalInitializingFailed(initialization.message);
-  if (inputs.updateProgress !== null) return new TerminalInstallingUpdate(inputs.updateProgress);
+  if (inputs.updateProgress !== null)
+    return new TerminalInstallingUpdate({ progress: inputs.updateProgress });
   const connection = connectionStage(inputs);
   if (connection !== null) return connection;
   const isTapToPay = inputs.connection?.kind === 'connected' && inputs.connection.isTapToPay;
@@ -100,10 +101,10 @@ export function terminalStatusOf(inputs: TerminalStatusInputs): StripeTerminalSt
     return processingFailureStatus(inputs.processingError, intent?.kind !== 'setup');
   }
   if (inputs.authorized !== null) {
-    return new TerminalPaymentAuthorized(
-      inputs.authorized.paymentId,
-      inputs.authorized.canOvercapture,
-    );
+    return new TerminalPaymentAuthorized({
+      paymentId: inputs.authorized.paymentId,
+      canOvercapture: inputs.authorized.canOvercapture,
+    });
   }
   if (inputs.collect.kind === 'failed') return collectFailureStatus(inputs.collect.error);
   return collectIntentStatus(inputs.collect.intent, isTapToPay);

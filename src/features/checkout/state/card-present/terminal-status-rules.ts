@@ -198,9 +198,12 @@ export function collectIntentStatus(
     case CollectIntentStatus.requiresAction:
       return new TerminalWaitingConfirmation(isTapToPay);
     case CollectIntentStatus.requiresPaymentMethod:
-      return new TerminalWaitingPaymentMethod(isTapToPay, intent);
+      return new TerminalWaitingPaymentMethod({ isTapToPay, collectIntent: intent });
     default:
-      return new TerminalPaymentMethodConfirmed(isTapToPay, intent.kind === 'payment');
+      return new TerminalPaymentMethodConfirmed({
+        isTapToPay,
+        canCharge: intent.kind === 'payment',
+      });
   }
 }
 

@@ -325,10 +325,10 @@ describe('reader failures', () => {
       },
     });
     expect(again).toEqual(
-      new TerminalWaitingPaymentMethod(
-        false,
-        StripePaymentIntentCollectDTO.fromReader(declinedIntent),
-      ),
+      new TerminalWaitingPaymentMethod({
+        isTapToPay: false,
+        collectIntent: StripePaymentIntentCollectDTO.fromReader(declinedIntent),
+      }),
     );
   });
 
@@ -422,12 +422,20 @@ describe('the status, stage by stage', () => {
   });
 
   it('prints as the union’s case', () => {
-    expect(String(new TerminalSearching(true))).toBe(
+    expect(String(new TerminalSearching({ localMobile: true }))).toBe(
       'StripeTerminalStatusDTO.searching(localMobile: true)',
     );
     expect(String(new TerminalNotConnected())).toBe('StripeTerminalStatusDTO.notConnected()');
-    expect(new TerminalSearching(true).equals(new TerminalSearching(true))).toBe(true);
-    expect(new TerminalSearching(true).equals(new TerminalSearching(false))).toBe(false);
+    expect(
+      new TerminalSearching({ localMobile: true }).equals(
+        new TerminalSearching({ localMobile: true }),
+      ),
+    ).toBe(true);
+    expect(
+      new TerminalSearching({ localMobile: true }).equals(
+        new TerminalSearching({ localMobile: false }),
+      ),
+    ).toBe(false);
   });
 });
 

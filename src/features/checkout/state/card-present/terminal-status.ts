@@ -1,4 +1,4 @@
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, UnionCase, unionCase, unionCaseSchema } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { CollectIntentDTO } from './collect-intents';
 
@@ -55,27 +55,17 @@ function failureWithIntentCase<K extends string>(kind: K) {
 /** No reader remembered for the business, or it is not connected. */
 export class TerminalNotConnected extends plainCase('notConnected') {}
 
-export class TerminalSearching extends UnionCase {
-  static override readonly schema = unionCaseSchema(UNION, 'searching', { localMobile: 'value' });
-  readonly kind = 'searching' as const;
+export class TerminalSearching extends unionCase(UNION, 'searching', {
   /** The phone's own reader (Tap to Pay) is looked for. */
-  constructor(readonly localMobile: boolean) {
-    super();
-  }
-}
+  localMobile: field<boolean>(),
+}) {}
 
 export class TerminalConnecting extends tapToPayCase('connecting') {}
 
-export class TerminalInstallingUpdate extends UnionCase {
-  static override readonly schema = unionCaseSchema(UNION, 'installingUpdate', {
-    progress: 'value',
-  });
-  readonly kind = 'installingUpdate' as const;
+export class TerminalInstallingUpdate extends unionCase(UNION, 'installingUpdate', {
   /** 0 to 1. */
-  constructor(readonly progress: number) {
-    super();
-  }
-}
+  progress: field<number>(),
+}) {}
 
 export class TerminalInitializing extends plainCase('initializing') {}
 export class TerminalWaitingPaymentCollectIntent extends tapToPayCase(
@@ -83,50 +73,23 @@ export class TerminalWaitingPaymentCollectIntent extends tapToPayCase(
 ) {}
 
 /** The reader waits for a card for [collectIntent]. */
-export class TerminalWaitingPaymentMethod extends UnionCase {
-  static override readonly schema = unionCaseSchema(UNION, 'waitingPaymentMethod', {
-    isTapToPay: 'value',
-    collectIntent: 'value',
-  });
-  readonly kind = 'waitingPaymentMethod' as const;
-  constructor(
-    readonly isTapToPay: boolean,
-    readonly collectIntent: CollectIntentDTO,
-  ) {
-    super();
-  }
-}
+export class TerminalWaitingPaymentMethod extends unionCase(UNION, 'waitingPaymentMethod', {
+  isTapToPay: field<boolean>(),
+  collectIntent: field<CollectIntentDTO>(),
+}) {}
 
 export class TerminalWaitingConfirmation extends tapToPayCase('waitingConfirmation') {}
 
-export class TerminalPaymentMethodConfirmed extends UnionCase {
-  static override readonly schema = unionCaseSchema(UNION, 'paymentMethodConfirmed', {
-    isTapToPay: 'value',
-    canCharge: 'value',
-  });
-  readonly kind = 'paymentMethodConfirmed' as const;
-  /** [canCharge]: a payment to authorise, not a card setup. */
-  constructor(
-    readonly isTapToPay: boolean,
-    readonly canCharge: boolean,
-  ) {
-    super();
-  }
-}
+/** [canCharge]: a payment to authorise, not a card setup. */
+export class TerminalPaymentMethodConfirmed extends unionCase(UNION, 'paymentMethodConfirmed', {
+  isTapToPay: field<boolean>(),
+  canCharge: field<boolean>(),
+}) {}
 
-export class TerminalPaymentAuthorized extends UnionCase {
-  static override readonly schema = unionCaseSchema(UNION, 'paymentAuthorized', {
-    paymentId: 'value',
-    canOvercapture: 'value',
-  });
-  readonly kind = 'paymentAuthorized' as const;
-  constructor(
-    readonly paymentId: EntityId,
-    readonly canOvercapture: boolean,
-  ) {
-    super();
-  }
-}
+export class TerminalPaymentAuthorized extends unionCase(UNION, 'paymentAuthorized', {
+  paymentId: field<EntityId>(),
+  canOvercapture: field<boolean>(),
+}) {}
 
 export class TerminalNotFound extends failureCase('notFound') {}
 export class TerminalConnectionFailed extends failureCase('connectionFailed') {}

@@ -1,3 +1,4 @@
+import type { EnumMember } from '@/domain/enumerations';
 import {
   type BehaviorSubject,
   combineLatest,
@@ -43,7 +44,7 @@ import {
 } from './membership-credits';
 
 export const OrderField = { client: 'client', products: 'products' } as const;
-export type OrderField = (typeof OrderField)[keyof typeof OrderField];
+export type OrderField = EnumMember<typeof OrderField>;
 
 export const bookingLineRemovalText = "Booking service can't be removed from order";
 export const bookingClientChangeText = "Client can't be changed for booking checkout";

@@ -1,3 +1,4 @@
+import type { EnumMember } from '@/domain/enumerations';
 import { combineLatest, filter, map, take, type Observable } from 'rxjs';
 import { ArgumentError } from '@/domain/errors';
 import { Money, percentOf } from '@/domain/money';
@@ -11,7 +12,7 @@ import type { CheckoutOrderSession } from '../checkout-order-session';
 import { AppliedDiscountHolder, DiscountDeleteFailure } from './applied-discount-holder';
 
 export const EditTotalField = { general: 'general', discount: 'discount' } as const;
-export type EditTotalField = (typeof EditTotalField)[keyof typeof EditTotalField];
+export type EditTotalField = EnumMember<typeof EditTotalField>;
 
 export const discountTooBigText = "Discount can't be bigger than remaining balance";
 export const discountUpdateFailedText = 'Unable to update discount';

@@ -1,3 +1,4 @@
+import type { EnumMember } from '@/domain/enumerations';
 import {
   combineLatest,
   distinctUntilChanged,
@@ -39,8 +40,7 @@ export const MembershipSummaryStatus = {
   paused: 'paused',
   none: 'none',
 } as const;
-export type MembershipSummaryStatus =
-  (typeof MembershipSummaryStatus)[keyof typeof MembershipSummaryStatus];
+export type MembershipSummaryStatus = EnumMember<typeof MembershipSummaryStatus>;
 
 /** What the cart's banner says of a client's memberships; none while nothing is loaded. */
 export function membershipSummaryStatus(

@@ -1,3 +1,4 @@
+import type { EnumMember } from '@/domain/enumerations';
 import type { BehaviorSubject, Observable } from 'rxjs';
 import { setValidatedEmail, type EmailAddress } from '@/domain/contacts';
 import { readOnlyViewOf, type ValueStreamView } from '@/domain/reactive';
@@ -19,7 +20,7 @@ import { EmailFieldSync, firstFailedRule, required, validEmail } from '@/ui/form
 import { MapValueStore } from '@/ui/state';
 
 export const ReceiptField = { email: 'email' } as const;
-export type ReceiptField = (typeof ReceiptField)[keyof typeof ReceiptField];
+export type ReceiptField = EnumMember<typeof ReceiptField>;
 
 export const ReceiptFormText = {
   emailRequired: 'Email is required',

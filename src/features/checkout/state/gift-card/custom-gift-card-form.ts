@@ -96,10 +96,10 @@ export class CustomGiftCardForm extends StateHolder {
 
   get value(): CustomGiftCardDTO {
     const cents = centsFromDecimalText(this.priceSubject.value);
-    return new CustomGiftCardDTO(
-      this.codeSubject.value.trim(),
-      cents === 0 ? null : Money.fromCents(cents),
-    );
+    return new CustomGiftCardDTO({
+      code: this.codeSubject.value.trim(),
+      price: cents === 0 ? null : Money.fromCents(cents),
+    });
   }
 
   /** The sale's new line, or null when a field says why not. */

@@ -21,35 +21,35 @@ import {
 const id = EntityId.of;
 const business = id('1');
 const option = (durationId: string, minutes: number, cents: number) =>
-  new GiftCertificateDurationOption(
-    id(durationId),
-    minutesDuration(minutes),
-    Money.fromCents(cents),
-    id(`c${durationId}`),
-  );
+  new GiftCertificateDurationOption({
+    serviceDurationId: id(durationId),
+    duration: minutesDuration(minutes),
+    price: Money.fromCents(cents),
+    giftCertificateId: id(`c${durationId}`),
+  });
 const service = (
   name: string,
   outcall: boolean,
   category: string,
   options = [option('1', 60, 9000)],
 ) =>
-  new ServiceGiftCertificateProduct(
-    id(name),
-    business,
+  new ServiceGiftCertificateProduct({
+    serviceId: id(name),
+    businessId: business,
     name,
-    null,
+    photo: null,
     outcall,
-    new Map(options.map((one) => [one.serviceDurationId.id, one])),
-    category,
-  );
+    serviceDurationProducts: new Map(options.map((one) => [one.serviceDurationId.id, one])),
+    categoryName: category,
+  });
 const series = (name: string, outcall: boolean) =>
-  new SeriesGiftCertificateProduct(
-    id(name),
-    business,
+  new SeriesGiftCertificateProduct({
+    id: id(name),
+    businessId: business,
     name,
-    Money.fromCents(40000),
-    null,
-    new ServiceDuration({
+    price: Money.fromCents(40000),
+    photo: null,
+    duration: new ServiceDuration({
       id: id('d'),
       duration: minutesDuration(60),
       price: Money.fromCents(8000),
@@ -57,9 +57,14 @@ const series = (name: string, outcall: boolean) =>
       staffIds: [],
     }),
     outcall,
-  );
+  });
 const custom = (name: string) =>
-  new CustomGiftCertificateProduct(id(name), business, name, Money.fromCents(5000));
+  new CustomGiftCertificateProduct({
+    id: id(name),
+    businessId: business,
+    name,
+    price: Money.fromCents(5000),
+  });
 
 const swedish = service('Swedish massage', false, 'Massage');
 const reiki = service('Reiki at home', true, 'Energy');

@@ -37,47 +37,47 @@ export function sortGiftCertificates(
       );
       options.set(
         kind.serviceDurationId.id,
-        new GiftCertificateDurationOption(
-          kind.serviceDurationId,
-          kind.serviceDuration.duration,
-          certificate.price,
-          certificate.id,
-        ),
+        new GiftCertificateDurationOption({
+          serviceDurationId: kind.serviceDurationId,
+          duration: kind.serviceDuration.duration,
+          price: certificate.price,
+          giftCertificateId: certificate.id,
+        }),
       );
       products.set(
         key,
-        new ServiceGiftCertificateProduct(
-          service.id,
+        new ServiceGiftCertificateProduct({
+          serviceId: service.id,
           businessId,
-          certificate.name,
-          service.photo,
-          service.isOutcall,
-          options,
-          service.category?.name ?? unknownCategoryName,
-        ),
+          name: certificate.name,
+          photo: service.photo,
+          outcall: service.isOutcall,
+          serviceDurationProducts: options,
+          categoryName: service.category?.name ?? unknownCategoryName,
+        }),
       );
     } else if (kind.kind === 'series' && kind.series !== null && kind.series.duration !== null) {
       products.set(
         `series:${certificate.id.id}`,
-        new SeriesGiftCertificateProduct(
-          certificate.id,
+        new SeriesGiftCertificateProduct({
+          id: certificate.id,
           businessId,
-          certificate.name,
-          certificate.price,
-          kind.series.photo,
-          kind.series.duration,
-          kind.series.isOutcall,
-        ),
+          name: certificate.name,
+          price: certificate.price,
+          photo: kind.series.photo,
+          duration: kind.series.duration,
+          outcall: kind.series.isOutcall,
+        }),
       );
     } else {
       custom.set(
         certificate.id.id,
-        new CustomGiftCertificateProduct(
-          certificate.id,
+        new CustomGiftCertificateProduct({
+          id: certificate.id,
           businessId,
-          certificate.name,
-          certificate.price,
-        ),
+          name: certificate.name,
+          price: certificate.price,
+        }),
       );
     }
   }

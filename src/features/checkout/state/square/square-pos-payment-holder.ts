@@ -16,7 +16,7 @@ import {
   NotFoundException,
   ValidationException,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { LogLevel } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import {
   DelayedTransaction,
@@ -28,18 +28,16 @@ import {
   hasLiveDelayedTransaction,
 } from '../../model/delayed-transaction-rules';
 import {
+  captureInvoice,
   invoiceAtHand,
+  invoiceForPayment,
   isInvoiceOpen,
+  notPersistedMessage,
   reloadedInvoice,
   stackOf,
-  type SquareCheckoutPayments,
+  type SquareRecordingServices,
 } from './invoice-steps';
-import {
-  invoiceNotFoundRetryText,
-  invoiceNotPersistedText,
-  weakConnectionText,
-  type SquarePosProcessingState,
-} from './square-states';
+import { invoiceNotFoundRetryText, type SquarePosProcessingState } from './square-states';
 
 export const notSquareText = 'Business is not connected to Square.';
 export const locationRequiredText = 'Square Location is required.';
@@ -47,20 +45,14 @@ export const posCancelledTransactionText =
   'Square cancelled current Square POS transaction. Please collect payment one more time.';
 export const invoiceVerificationFailedText = 'Invoice verification failed.';
 
-export interface SquarePosPaymentServices {
+export interface SquarePosPaymentServices extends SquareRecordingServices {
   readonly businessId: EntityId;
   readonly processor: PaymentProcessor | null;
-  /** The tip chosen before the hand-off. */
-  readonly tip: Money | null;
-  readonly payments: SquareCheckoutPayments;
-  /** Reads the invoice the screen's address names, when the checkout holds none. */
-  readonly loadInvoice: () => Promise<void>;
   /** The invoice client's customer at Square; none without a client. */
   readonly customer: Pick<ClientProviderCustomerHolder, 'state' | 'load' | 'reload'> | null;
   readonly pos: Pick<SquarePosClient, 'isInstalled' | 'startPayment'>;
   /** The card terminal, kept busy while the payment is out in the other app. */
   readonly terminal: TerminalBusyFlag | null;
-  readonly logger: Logger;
 }
 
 /** What the hand-off needs of the terminal service: a hold on its busy flag. */
@@ -256,7 +248,7 @@ export class SquarePosPaymentHolder extends StateHolder {
   }
 
   private async record(state: Extract<SquarePosProcessingState, { kind: 'paymentCapture' }>) {
-    const { payments, logger, loadInvoice } = this.services;
+    const { payments, logger } = this.services;
     const failed = (validateInvoice: boolean, message: string) =>
       this.next({
         kind: 'paymentCaptureFailed',
@@ -282,9 +274,8 @@ export class SquarePosPaymentHolder extends StateHolder {
       }
     }
     try {
-      const invoice = await invoiceAtHand(payments, loadInvoice);
+      const invoice = await invoiceForPayment(this.services);
       if (invoice === null) return failed(false, invoiceNotFoundRetryText);
-      if (invoice.id === null) throw new Error(invoiceNotPersistedText);
       const created = await payments.createDelayedTransaction(
         new DelayedTransaction({
           id: null,
@@ -316,31 +307,11 @@ export class SquarePosPaymentHolder extends StateHolder {
         error instanceof ValidationException ||
         error instanceof NotFoundException ||
         error instanceof ApiException;
-      failed(
-        !known,
-        error instanceof Error && error.message === invoiceNotPersistedText
-          ? invoiceNotPersistedText
-          : captureFailureMessage(error),
-      );
+      failed(!known, notPersistedMessage(error) ?? captureFailureMessage(error));
     }
   }
 
   private async capture(): Promise<void> {
-    const { payments, logger } = this.services;
-    try {
-      const captured = await payments.syncAndCapture();
-      this.next(
-        captured
-          ? { kind: 'invoiceClosed' }
-          : { kind: 'invoiceCaptureFailed', message: weakConnectionText },
-      );
-    } catch (error) {
-      logger.log(error, stackOf(error), {
-        reason: 'Square invoice capture failed',
-        level: LogLevel.error,
-        data: payments.contextData,
-      });
-      this.next({ kind: 'invoiceCaptureFailed', message: captureFailureMessage(error) });
-    }
+    this.next(await captureInvoice(this.services, captureFailureMessage));
   }
 }

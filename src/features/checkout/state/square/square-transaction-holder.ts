@@ -2,32 +2,23 @@ import type { Observable } from 'rxjs';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { ValidationException } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { LogLevel } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { PaymentStatus, SquareInPersonPayment, type Invoice } from '../../model';
 import { captureFailureMessage } from '../../model/delayed-transaction-rules';
 import {
-  invoiceAtHand,
+  captureInvoice,
+  invoiceForPayment,
   isInvoiceOpen,
-  reloadedInvoice,
+  notPersistedMessage,
   stackOf,
-  type SquareCheckoutPayments,
+  type SquareRecordingServices,
 } from './invoice-steps';
-import {
-  invoiceNotFoundRetryText,
-  invoiceNotPersistedText,
-  weakConnectionText,
-  type SquareProcessingState,
-} from './square-states';
+import { invoiceNotFoundRetryText, type SquareProcessingState } from './square-states';
 
-export interface SquareTransactionServices {
+export interface SquareTransactionServices extends SquareRecordingServices {
   /** The transaction the Square reader's checkout gave back. */
   readonly transactionId: string;
-  /** A tip of at least a cent chosen before the checkout; it goes on the invoice with it. */
-  readonly tip: Money | null;
-  readonly payments: SquareCheckoutPayments;
-  readonly loadInvoice: () => Promise<void>;
-  readonly logger: Logger;
 }
 
 /** Whether the invoice already holds the payment of this Square transaction. */
@@ -41,9 +32,7 @@ function holdsTransaction(invoice: Invoice, transactionId: string): boolean {
 /** A failure's sentence when it is the service's own or the app's; none otherwise. */
 function shownMessage(error: unknown): string | null {
   if (error instanceof ValidationException) return captureFailureMessage(error);
-  return error instanceof Error && error.message === invoiceNotPersistedText
-    ? invoiceNotPersistedText
-    : null;
+  return notPersistedMessage(error);
 }
 
 /**
@@ -80,12 +69,11 @@ export class SquareTransactionHolder extends StateHolder {
   }
 
   private async record(): Promise<void> {
-    const { payments, loadInvoice, transactionId, tip, logger } = this.services;
+    const { payments, transactionId, tip, logger } = this.services;
     const retried = this.attempts > 0;
     this.attempts += 1;
     try {
-      let invoice = await invoiceAtHand(payments, loadInvoice);
-      if (invoice !== null && retried) invoice = (await reloadedInvoice(payments)) ?? invoice;
+      const invoice = await invoiceForPayment(this.services, retried);
       if (invoice === null) {
         this.push(this.stateSubject, {
           kind: 'paymentCaptureFailed',
@@ -93,7 +81,6 @@ export class SquareTransactionHolder extends StateHolder {
         });
         return;
       }
-      if (invoice.id === null) throw new Error(invoiceNotPersistedText);
       if (!isInvoiceOpen(invoice)) {
         this.push(this.stateSubject, { kind: 'invoiceClosed' });
         return;
@@ -123,22 +110,6 @@ export class SquareTransactionHolder extends StateHolder {
   }
 
   private async capture(): Promise<void> {
-    const { payments, logger } = this.services;
-    try {
-      const captured = await payments.syncAndCapture();
-      this.push(
-        this.stateSubject,
-        captured
-          ? { kind: 'invoiceClosed' }
-          : { kind: 'invoiceCaptureFailed', message: weakConnectionText },
-      );
-    } catch (error) {
-      logger.log(error, stackOf(error), {
-        reason: 'Square invoice capture failed',
-        level: LogLevel.error,
-        data: payments.contextData,
-      });
-      this.push(this.stateSubject, { kind: 'invoiceCaptureFailed', message: shownMessage(error) });
-    }
+    this.push(this.stateSubject, await captureInvoice(this.services, shownMessage));
   }
 }

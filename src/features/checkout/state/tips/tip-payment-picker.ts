@@ -1,4 +1,4 @@
-import { enumeration } from '@/domain/enumerations';
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { Money } from '@/domain/money';
 import { ValidationError, ValidationException } from '@/infrastructure/services/api';
 import {
@@ -18,15 +18,11 @@ import type { TipHolder } from './tip-holder';
 export const notEnoughFundsText = 'Not enough funds for this payment.';
 
 /** The rows of the tip's payment methods; check, gift certificate and other open a form. */
-export const TipPaymentType = enumeration('TipPaymentType', {
-  storeCredit: 'storeCredit',
-  card: 'card',
-  cash: 'cash',
-  check: 'check',
-  giftCertificate: 'giftCertificate',
-  other: 'other',
-});
-export type TipPaymentType = (typeof TipPaymentType)[keyof typeof TipPaymentType];
+export const TipPaymentType = namedEnumeration(
+  'TipPaymentType',
+  'storeCredit card cash check giftCertificate other',
+);
+export type TipPaymentType = EnumMember<typeof TipPaymentType>;
 
 /** The rows that expand with a form of their own. */
 export type TipPaymentChoice =

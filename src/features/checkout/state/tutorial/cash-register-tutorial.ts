@@ -1,3 +1,4 @@
+import type { EnumMember } from '@/domain/enumerations';
 import { BehaviorSubject } from 'rxjs';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
@@ -7,8 +8,7 @@ export const CashRegisterTutorialSection = {
   emptyCollection: 'emptyCollection',
   filledCollection: 'filledCollection',
 } as const;
-export type CashRegisterTutorialSection =
-  (typeof CashRegisterTutorialSection)[keyof typeof CashRegisterTutorialSection];
+export type CashRegisterTutorialSection = EnumMember<typeof CashRegisterTutorialSection>;
 
 export const cashRegisterTutorialKeys: Readonly<Record<CashRegisterTutorialSection, string>> = {
   emptyCollection: 'tutorials-cash-register-empty-collection_explained',

@@ -1,3 +1,4 @@
+import type { EnumMember } from '@/domain/enumerations';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -60,8 +61,7 @@ export const GiftCertificateSelectionKey = {
   custom: 'gc-select-custom-collection',
   empty: 'gc-select-empty',
 } as const;
-export type GiftCertificateSelectionKey =
-  (typeof GiftCertificateSelectionKey)[keyof typeof GiftCertificateSelectionKey];
+export type GiftCertificateSelectionKey = EnumMember<typeof GiftCertificateSelectionKey>;
 
 /** Which view the selection shows for the holder's state: nothing yet, a failure or the lists. */
 export function giftCertificateSelectionKey(

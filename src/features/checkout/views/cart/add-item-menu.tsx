@@ -1,3 +1,4 @@
+import type { EnumMember } from '@/domain/enumerations';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import RedeemIcon from '@mui/icons-material/Redeem';
@@ -29,7 +30,7 @@ export const AddItemAction = {
   customGiftCard: 'customGiftCard',
   customizableGiftCertificate: 'customizableGiftCertificate',
 } as const;
-export type AddItemAction = (typeof AddItemAction)[keyof typeof AddItemAction];
+export type AddItemAction = EnumMember<typeof AddItemAction>;
 
 export const disabledText = 'disabled';
 export const clientEmailRequiredText = 'Client email is required';

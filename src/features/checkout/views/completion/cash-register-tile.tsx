@@ -1,3 +1,4 @@
+import type { EnumMember } from '@/domain/enumerations';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -15,7 +16,7 @@ export const CashRegisterPicture = {
   giftCertificate: 'gift-certificate',
   promotion: 'promotion',
 } as const;
-export type CashRegisterPicture = (typeof CashRegisterPicture)[keyof typeof CashRegisterPicture];
+export type CashRegisterPicture = EnumMember<typeof CashRegisterPicture>;
 
 // Drawn in the label's colour, so the dark theme tints them as it tints the label.
 const pictures: Readonly<Record<CashRegisterPicture, ReactNode>> = {

@@ -45,10 +45,10 @@ describe('the manual card entry sheet by the business processor', () => {
   });
 });
 
-const waiting = new TerminalWaitingPaymentMethod(
-  false,
-  null as unknown as StripePaymentIntentCollectDTO,
-);
+const waiting = new TerminalWaitingPaymentMethod({
+  isTapToPay: false,
+  collectIntent: null as unknown as StripePaymentIntentCollectDTO,
+});
 
 describe('the card setup banner by status', () => {
   it.each<
@@ -63,7 +63,7 @@ describe('the card setup banner by status', () => {
     ],
     [
       'Tap to Pay waiting for a card',
-      new TerminalWaitingPaymentMethod(true, null as never),
+      new TerminalWaitingPaymentMethod({ isTapToPay: true, collectIntent: null as never }),
       'Unable to find hardware reader',
       'error',
       false,
@@ -98,7 +98,7 @@ describe('the card setup banner by status', () => {
     ],
     [
       'the saved card',
-      new TerminalPaymentMethodConfirmed(false, false),
+      new TerminalPaymentMethodConfirmed({ isTapToPay: false, canCharge: false }),
       'Card on File added',
       'success',
       false,
@@ -127,7 +127,7 @@ describe('the card setup banner by status', () => {
     ],
     [
       'searching',
-      new TerminalSearching(false),
+      new TerminalSearching({ localMobile: false }),
       'Searching for Stripe reader (1/3)',
       'loading',
       false,
@@ -150,7 +150,7 @@ describe('the card setup banner by status', () => {
   });
 
   it('shows the update progress in whole percent', () => {
-    expect(setupBannerOf(new TerminalInstallingUpdate(0.426))).toMatchObject({
+    expect(setupBannerOf(new TerminalInstallingUpdate({ progress: 0.426 }))).toMatchObject({
       title: 'Installing software update...',
       subtitle: '(42%)',
     });

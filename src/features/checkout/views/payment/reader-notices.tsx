@@ -1,22 +1,14 @@
 import ContactlessIcon from '@mui/icons-material/Contactless';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Box from '@mui/material/Box';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
-import {
-  pushModalRoute,
-  useModalHost,
-  type ModalRoute,
-  type ModalStack,
-} from '@/infrastructure/navigation';
+import { useModalHost, type ModalStack } from '@/infrastructure/navigation';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
+import { showAlert } from '@/ui/dialogs';
 
 export const lowBatteryTitle = 'Battery level low';
 export const lowBatteryText = 'Please charge your reader.';
@@ -29,39 +21,13 @@ export const tipsNoticeText =
 export const tipsNoticeHint =
   'If the option to add a tip does not appear, please contact Stripe to ensure your account settings are correct.';
 
-function NoticeDialog({
-  route,
-  title,
-  lines,
-  button,
-}: {
-  readonly route: ModalRoute<null>;
-  readonly title: string;
-  readonly lines: readonly string[];
-  readonly button: string;
-}) {
-  const titleId = useId();
-  return (
-    <Dialog
-      open={route.open}
-      onClose={route.dismiss}
-      maxWidth="xs"
-      fullWidth
-      aria-labelledby={titleId}
-    >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        {lines.map((line, index) => (
-          <DialogContentText key={index} sx={{ mt: index === 0 ? 0 : 2 }}>
-            {line}
-          </DialogContentText>
-        ))}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={route.dismiss}>{button}</Button>
-      </DialogActions>
-    </Dialog>
-  );
+/** A notice's paragraphs, as its dialog's body. */
+function NoticeLines({ lines }: { readonly lines: readonly string[] }) {
+  return lines.map((line, index) => (
+    <DialogContentText key={index} sx={{ mt: index === 0 ? 0 : 2 }}>
+      {line}
+    </DialogContentText>
+  ));
 }
 
 /** Each warning shows the dialog, unless one is open: a burst of warnings gives one dialog. */
@@ -77,14 +43,11 @@ export function batteryWarnings(show: () => Promise<unknown>): () => void {
 }
 
 export function showLowBatteryDialog(modals: ModalStack): Promise<null> {
-  return pushModalRoute<null>(modals, (route) => (
-    <NoticeDialog
-      route={route}
-      title={lowBatteryTitle}
-      lines={[lowBatteryText, lowBatteryHint]}
-      button="OK"
-    />
-  ));
+  return showAlert(modals, {
+    title: lowBatteryTitle,
+    content: <NoticeLines lines={[lowBatteryText, lowBatteryHint]} />,
+    closeLabel: 'OK',
+  });
 }
 
 /** Shows "Battery level low" for the reader's warnings while the screen is on the page. */
@@ -117,14 +80,11 @@ export async function showTipsNoticeOnce({
 }): Promise<void> {
   const show = (await storage.readPreference(tipsNoticeKey, 'bool').catch(() => null)) !== false;
   if (!show || !mounted()) return;
-  await pushModalRoute<null>(modals, (route) => (
-    <NoticeDialog
-      route={route}
-      title={tipsNoticeTitle}
-      lines={[tipsNoticeText, tipsNoticeHint]}
-      button="GOT IT"
-    />
-  ));
+  await showAlert(modals, {
+    title: tipsNoticeTitle,
+    content: <NoticeLines lines={[tipsNoticeText, tipsNoticeHint]} />,
+    closeLabel: 'GOT IT',
+  });
   try {
     await storage.writePreference(tipsNoticeKey, 'bool', false);
   } catch (error) {

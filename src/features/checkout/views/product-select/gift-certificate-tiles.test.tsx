@@ -14,12 +14,12 @@ import { GiftCertificateSeriesTile, GiftCertificateServiceCard } from './gift-ce
 
 const id = EntityId.of;
 const option = (minutes: number, cents: number) =>
-  new GiftCertificateDurationOption(
-    id(`d${minutes}`),
-    minutesDuration(minutes),
-    Money.fromCents(cents),
-    id(`c${minutes}`),
-  );
+  new GiftCertificateDurationOption({
+    serviceDurationId: id(`d${minutes}`),
+    duration: minutesDuration(minutes),
+    price: Money.fromCents(cents),
+    giftCertificateId: id(`c${minutes}`),
+  });
 
 describe('the gift certificate tiles', () => {
   it('a service card lists its lengths shortest first and its chips cheapest first', async () => {
@@ -28,15 +28,15 @@ describe('the gift certificate tiles', () => {
     render(
       <GiftCertificateServiceCard
         product={
-          new ServiceGiftCertificateProduct(
-            id('1'),
-            id('1'),
-            'Hot stone',
-            null,
-            false,
-            new Map(options.map((one) => [one.serviceDurationId.id, one])),
-            'Massage',
-          )
+          new ServiceGiftCertificateProduct({
+            serviceId: id('1'),
+            businessId: id('1'),
+            name: 'Hot stone',
+            photo: null,
+            outcall: false,
+            serviceDurationProducts: new Map(options.map((one) => [one.serviceDurationId.id, one])),
+            categoryName: 'Massage',
+          })
         }
         onPick={onPick}
         showOutcallBadge={false}
@@ -54,21 +54,21 @@ describe('the gift certificate tiles', () => {
     render(
       <GiftCertificateSeriesTile
         product={
-          new SeriesGiftCertificateProduct(
-            id('31'),
-            id('1'),
-            'Five massages',
-            Money.fromCents(42500),
-            null,
-            new ServiceDuration({
+          new SeriesGiftCertificateProduct({
+            id: id('31'),
+            businessId: id('1'),
+            name: 'Five massages',
+            price: Money.fromCents(42500),
+            photo: null,
+            duration: new ServiceDuration({
               id: id('101'),
               duration: minutesDuration(60),
               price: Money.fromCents(9500),
               serviceId: id('1'),
               staffIds: [],
             }),
-            true,
-          )
+            outcall: true,
+          })
         }
         onTap={onTap}
         showOutcallBadge

@@ -6,12 +6,12 @@ import {
   type SelectedProductDTO,
 } from '@/features/appointments/model/product-selection';
 import { ProductPickerHolder } from '@/features/appointments/state/product-picker/product-picker-holder';
+import type { ServicePickerInputs } from '@/features/appointments/state/product-picker/service-picker-holder';
 import {
   CategoryChip,
   FilterBar,
   ServiceTypeFilterChip,
 } from '@/features/appointments/views/product-picker/picker-filter-chips';
-import type { CatalogueStore } from '@/features/catalogue/state';
 import type { Disposable } from '@/infrastructure/container';
 import { BackAppBar } from '@/ui/components';
 import { useScreenState, useStreamSnapshot, useValueStream } from '@/ui/hooks';
@@ -21,18 +21,8 @@ import { ProductCollectionPicker } from './product-collection-picker';
 export const selectServiceTitle = 'Select Service';
 export const serviceSearchHint = 'Search by service name';
 
-type PickerStore = Pick<
-  CatalogueStore,
-  | 'services'
-  | 'series'
-  | 'packages'
-  | 'addOns'
-  | 'loading'
-  | 'fetchServices'
-  | 'fetchSeries'
-  | 'fetchPackages'
-  | 'fetchAddOns'
->;
+/** What the picker reads of the catalogue: the same as the appointment's service picker. */
+type PickerStore = ServicePickerInputs['catalogue'];
 
 /** The picker's holder over a business's catalogue store, and the loads behind it. */
 export class ServicePickerSource implements Disposable {

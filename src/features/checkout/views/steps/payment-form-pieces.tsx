@@ -1,3 +1,4 @@
+import type { EnumMember } from '@/domain/enumerations';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import PercentIcon from '@mui/icons-material/Percent';
 import Box from '@mui/material/Box';
@@ -44,7 +45,7 @@ export function GiftCodeEntrySection({ loading$, field }: GiftCodeEntrySectionPr
 }
 
 export const DiscountType = { percent: 'percent', amount: 'amount' } as const;
-export type DiscountType = (typeof DiscountType)[keyof typeof DiscountType];
+export type DiscountType = EnumMember<typeof DiscountType>;
 
 export interface DiscountTypeToggleProps {
   readonly type: DiscountType;

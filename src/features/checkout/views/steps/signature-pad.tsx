@@ -1,4 +1,4 @@
-import { enumeration } from '@/domain/enumerations';
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
@@ -18,11 +18,8 @@ export const signatureDrawFailedText = 'Unable to save the signature. Please try
 const penWidth = 1.5;
 
 /** How a stroke's points are joined: straight segments, or a smooth curve through them. */
-export const SignatureDrawType = enumeration('SignatureDrawType', {
-  line: 'line',
-  shape: 'shape',
-});
-export type SignatureDrawType = (typeof SignatureDrawType)[keyof typeof SignatureDrawType];
+export const SignatureDrawType = namedEnumeration('SignatureDrawType', 'line shape');
+export type SignatureDrawType = EnumMember<typeof SignatureDrawType>;
 
 /** The strokes drawn on the pad, in the pad's own pixels, and what clears and exports them. */
 export class SignaturePadController {
