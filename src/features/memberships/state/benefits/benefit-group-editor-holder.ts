@@ -10,14 +10,13 @@ import {
   ServiceProductCollectionDTO,
   type MembershipProductCollectionDTO,
 } from '../../model/membership-screen-records';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
-export const BenefitGroupFormField = {
-  discount: 'discount',
-  quantity: 'quantity',
-  products: 'products',
-} as const;
-export type BenefitGroupFormField =
-  (typeof BenefitGroupFormField)[keyof typeof BenefitGroupFormField];
+export const BenefitGroupFormField = namedEnumeration(
+  'BenefitGroupFormField',
+  'discount quantity products',
+);
+export type BenefitGroupFormField = EnumMember<typeof BenefitGroupFormField>;
 
 /** What the editor needs of the membership form it hands its group to. */
 export interface BenefitGroupForm {
