@@ -1,4 +1,4 @@
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 
@@ -33,59 +33,23 @@ function readIntId(json: JsonMap, key: string): EntityId {
   return EntityId.fromJson(requireJsonKey(json, key, JsonType.int));
 }
 
-export class StaffColorSetting extends UnionCase {
-  static override readonly schema = unionCaseSchema('ColorSetting', 'staff', {
-    id: 'value',
-    color: 'value',
-    staffId: 'value',
-  });
+export class StaffColorSetting extends unionCase('ColorSetting', 'staff', {
+  id: field<EntityId>(),
+  color: field<number>(),
+  staffId: field<EntityId>(),
+}) {}
 
-  readonly kind = 'staff' as const;
+export class ProductGroupColorSetting extends unionCase('ColorSetting', 'productGroup', {
+  id: field<EntityId>(),
+  color: field<number>(),
+  productGroup: field<EntityId>(),
+}) {}
 
-  constructor(
-    readonly id: EntityId,
-    readonly color: number,
-    readonly staffId: EntityId,
-  ) {
-    super();
-  }
-}
-
-export class ProductGroupColorSetting extends UnionCase {
-  static override readonly schema = unionCaseSchema('ColorSetting', 'productGroup', {
-    id: 'value',
-    color: 'value',
-    productGroup: 'value',
-  });
-
-  readonly kind = 'productGroup' as const;
-
-  constructor(
-    readonly id: EntityId,
-    readonly color: number,
-    readonly productGroup: EntityId,
-  ) {
-    super();
-  }
-}
-
-export class BusinessColorSetting extends UnionCase {
-  static override readonly schema = unionCaseSchema('ColorSetting', 'business', {
-    id: 'value',
-    color: 'value',
-    businessId: 'value',
-  });
-
-  readonly kind = 'business' as const;
-
-  constructor(
-    readonly id: EntityId,
-    readonly color: number,
-    readonly businessId: EntityId,
-  ) {
-    super();
-  }
-}
+export class BusinessColorSetting extends unionCase('ColorSetting', 'business', {
+  id: field<EntityId>(),
+  color: field<number>(),
+  businessId: field<EntityId>(),
+}) {}
 
 export type ColorSetting = StaffColorSetting | ProductGroupColorSetting | BusinessColorSetting;
 
@@ -94,17 +58,25 @@ export const ColorSetting = Object.freeze({
   fromJson(json: JsonMap): ColorSetting {
     const id = readIntId(json, 'id');
     if (Object.hasOwn(json, 'staff_id')) {
-      return new StaffColorSetting(id, readColor(json), readIntId(json, 'staff_id'));
+      return new StaffColorSetting({
+        id,
+        color: readColor(json),
+        staffId: readIntId(json, 'staff_id'),
+      });
     }
     if (Object.hasOwn(json, 'product_group')) {
-      return new ProductGroupColorSetting(
+      return new ProductGroupColorSetting({
         id,
-        readColor(json),
-        EntityId.of(requireJsonKey(json, 'product_group', JsonType.text)),
-      );
+        color: readColor(json),
+        productGroup: EntityId.of(requireJsonKey(json, 'product_group', JsonType.text)),
+      });
     }
     if (Object.hasOwn(json, 'business_id')) {
-      return new BusinessColorSetting(id, readColor(json), readIntId(json, 'business_id'));
+      return new BusinessColorSetting({
+        id,
+        color: readColor(json),
+        businessId: readIntId(json, 'business_id'),
+      });
     }
     throw new UnsupportedFormatError('Color setting format is not supported');
   },
