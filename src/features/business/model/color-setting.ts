@@ -33,21 +33,21 @@ function readIntId(json: JsonMap, key: string): EntityId {
   return EntityId.fromJson(requireJsonKey(json, key, JsonType.int));
 }
 
+// Every setting is a colour of one thing; the cases differ in what that thing is.
+const colourFields = { id: field<EntityId>(), color: field<number>() };
+
 export class StaffColorSetting extends unionCase('ColorSetting', 'staff', {
-  id: field<EntityId>(),
-  color: field<number>(),
+  ...colourFields,
   staffId: field<EntityId>(),
 }) {}
 
 export class ProductGroupColorSetting extends unionCase('ColorSetting', 'productGroup', {
-  id: field<EntityId>(),
-  color: field<number>(),
+  ...colourFields,
   productGroup: field<EntityId>(),
 }) {}
 
 export class BusinessColorSetting extends unionCase('ColorSetting', 'business', {
-  id: field<EntityId>(),
-  color: field<number>(),
+  ...colourFields,
   businessId: field<EntityId>(),
 }) {}
 
@@ -57,26 +57,17 @@ export const ColorSetting = Object.freeze({
   /** The first of "staff_id", "product_group" and "business_id" present decides the kind. */
   fromJson(json: JsonMap): ColorSetting {
     const id = readIntId(json, 'id');
+    // The colour is read once the kind is known: an unknown kind is refused as such.
+    const colour = () => ({ id, color: readColor(json) });
     if (Object.hasOwn(json, 'staff_id')) {
-      return new StaffColorSetting({
-        id,
-        color: readColor(json),
-        staffId: readIntId(json, 'staff_id'),
-      });
+      return new StaffColorSetting({ ...colour(), staffId: readIntId(json, 'staff_id') });
     }
     if (Object.hasOwn(json, 'product_group')) {
-      return new ProductGroupColorSetting({
-        id,
-        color: readColor(json),
-        productGroup: EntityId.of(requireJsonKey(json, 'product_group', JsonType.text)),
-      });
+      const productGroup = EntityId.of(requireJsonKey(json, 'product_group', JsonType.text));
+      return new ProductGroupColorSetting({ ...colour(), productGroup });
     }
     if (Object.hasOwn(json, 'business_id')) {
-      return new BusinessColorSetting({
-        id,
-        color: readColor(json),
-        businessId: readIntId(json, 'business_id'),
-      });
+      return new BusinessColorSetting({ ...colour(), businessId: readIntId(json, 'business_id') });
     }
     throw new UnsupportedFormatError('Color setting format is not supported');
   },
