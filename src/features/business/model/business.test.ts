@@ -83,7 +83,13 @@ describe('Business.fromJson', () => {
       new VlPayPaymentProcessor(EntityId.of('acct_1Q2w'), true),
     );
     expect(business.taxSettings).toEqual(
-      new TaxSettings('Oregon sales', true, 7.25, TaxType.addToPrice, TaxType.includeInPrice),
+      new TaxSettings({
+        name: 'Oregon sales',
+        isEnabled: true,
+        rate: 7.25,
+        serviceTaxType: TaxType.addToPrice,
+        productTaxType: TaxType.includeInPrice,
+      }),
     );
     expect(business.created).toEqual(new Date('2024-03-05T14:30:00Z'));
     expect(business.friendlyUrl).toBe('stillwater-bodywork');
@@ -248,24 +254,68 @@ describe('tax settings', () => {
     [
       'an empty name',
       { name: '', is_enabled: true, rate: 5 },
-      new TaxSettings(null, true, 5, 'noTax', 'noTax'),
+      new TaxSettings({
+        name: null,
+        isEnabled: true,
+        rate: 5,
+        serviceTaxType: 'noTax',
+        productTaxType: 'noTax',
+      }),
     ],
-    ['a missing rate', { is_enabled: true }, new TaxSettings(null, true, 0, 'noTax', 'noTax')],
-    ['a whole-number rate', { rate: 8 }, new TaxSettings(null, false, 8, 'noTax', 'noTax')],
+    [
+      'a missing rate',
+      { is_enabled: true },
+      new TaxSettings({
+        name: null,
+        isEnabled: true,
+        rate: 0,
+        serviceTaxType: 'noTax',
+        productTaxType: 'noTax',
+      }),
+    ],
+    [
+      'a whole-number rate',
+      { rate: 8 },
+      new TaxSettings({
+        name: null,
+        isEnabled: false,
+        rate: 8,
+        serviceTaxType: 'noTax',
+        productTaxType: 'noTax',
+      }),
+    ],
     [
       'lower-case tax types',
       { service_tax_type: 'add_to_price', product_tax_type: 'include_in_price' },
-      new TaxSettings(null, false, 0, 'noTax', 'noTax'),
+      new TaxSettings({
+        name: null,
+        isEnabled: false,
+        rate: 0,
+        serviceTaxType: 'noTax',
+        productTaxType: 'noTax',
+      }),
     ],
     [
       'null tax types',
       { service_tax_type: null, product_tax_type: 'INCLUDE_IN_PRICE' },
-      new TaxSettings(null, false, 0, 'noTax', 'includeInPrice'),
+      new TaxSettings({
+        name: null,
+        isEnabled: false,
+        rate: 0,
+        serviceTaxType: 'noTax',
+        productTaxType: 'includeInPrice',
+      }),
     ],
     [
       '"is_enabled": "yes"',
       { is_enabled: 'yes' },
-      new TaxSettings(null, false, 0, 'noTax', 'noTax'),
+      new TaxSettings({
+        name: null,
+        isEnabled: false,
+        rate: 0,
+        serviceTaxType: 'noTax',
+        productTaxType: 'noTax',
+      }),
     ],
   ])('reads %s', (_case, taxSettings, expected) => {
     expect(read(businessJson({ tax_settings: taxSettings })).taxSettings).toEqual(expected);

@@ -49,7 +49,7 @@ describe('ClientStoreCredit.fromJson', () => {
     ['null, the service saying there is none', null, 0],
   ])('reads %s', (_case, value, cents) => {
     expect(ClientStoreCredit.fromJson({ store_credit: value }, client)).toEqual(
-      new ClientStoreCredit(Money.fromCents(cents), client),
+      new ClientStoreCredit({ amount: Money.fromCents(cents), clientId: client }),
     );
   });
 
