@@ -102,7 +102,7 @@ export class BenefitGroupEditorHolder extends StateHolder {
       stored.valueOrNull ??
       new MembershipBenefitGroupDTO(
         groupId,
-        initialProducts ?? new ServiceProductCollectionDTO([]),
+        initialProducts ?? new ServiceProductCollectionDTO({ serviceDurationIds: [] }),
         100,
         0,
       );
@@ -184,8 +184,10 @@ export class BenefitGroupEditorHolder extends StateHolder {
     this.change({
       products:
         products.kind === 'service'
-          ? new ServiceProductCollectionDTO(kept(products.serviceDurationIds))
-          : new AddOnProductCollectionDTO(kept(products.addOnIds)),
+          ? new ServiceProductCollectionDTO({
+              serviceDurationIds: kept(products.serviceDurationIds),
+            })
+          : new AddOnProductCollectionDTO({ addOnIds: kept(products.addOnIds) }),
     });
   }
 
