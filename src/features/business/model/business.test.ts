@@ -250,73 +250,28 @@ describe('payment processor', () => {
 });
 
 describe('tax settings', () => {
+  // What a reader makes of an empty object: no name, off, a rate of 0 and no tax.
+  const readDefaults = TaxSettings.disabled.copyWith({ rate: 0 });
+
   it.each([
     [
       'an empty name',
       { name: '', is_enabled: true, rate: 5 },
-      new TaxSettings({
-        name: null,
-        isEnabled: true,
-        rate: 5,
-        serviceTaxType: 'noTax',
-        productTaxType: 'noTax',
-      }),
+      readDefaults.copyWith({ isEnabled: true, rate: 5 }),
     ],
-    [
-      'a missing rate',
-      { is_enabled: true },
-      new TaxSettings({
-        name: null,
-        isEnabled: true,
-        rate: 0,
-        serviceTaxType: 'noTax',
-        productTaxType: 'noTax',
-      }),
-    ],
-    [
-      'a whole-number rate',
-      { rate: 8 },
-      new TaxSettings({
-        name: null,
-        isEnabled: false,
-        rate: 8,
-        serviceTaxType: 'noTax',
-        productTaxType: 'noTax',
-      }),
-    ],
+    ['a missing rate', { is_enabled: true }, readDefaults.copyWith({ isEnabled: true })],
+    ['a whole-number rate', { rate: 8 }, readDefaults.copyWith({ rate: 8 })],
     [
       'lower-case tax types',
       { service_tax_type: 'add_to_price', product_tax_type: 'include_in_price' },
-      new TaxSettings({
-        name: null,
-        isEnabled: false,
-        rate: 0,
-        serviceTaxType: 'noTax',
-        productTaxType: 'noTax',
-      }),
+      readDefaults,
     ],
     [
       'null tax types',
       { service_tax_type: null, product_tax_type: 'INCLUDE_IN_PRICE' },
-      new TaxSettings({
-        name: null,
-        isEnabled: false,
-        rate: 0,
-        serviceTaxType: 'noTax',
-        productTaxType: 'includeInPrice',
-      }),
+      readDefaults.copyWith({ productTaxType: 'includeInPrice' }),
     ],
-    [
-      '"is_enabled": "yes"',
-      { is_enabled: 'yes' },
-      new TaxSettings({
-        name: null,
-        isEnabled: false,
-        rate: 0,
-        serviceTaxType: 'noTax',
-        productTaxType: 'noTax',
-      }),
-    ],
+    ['"is_enabled": "yes"', { is_enabled: 'yes' }, readDefaults],
   ])('reads %s', (_case, taxSettings, expected) => {
     expect(read(businessJson({ tax_settings: taxSettings })).taxSettings).toEqual(expected);
   });
