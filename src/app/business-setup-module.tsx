@@ -1,11 +1,4 @@
-import type { AnyBinding } from '@/infrastructure/container';
-import {
-  lazyScreen,
-  ModuleRoute,
-  ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
-} from '@/infrastructure/navigation';
+import { featureModule, lazyScreen, ModuleRoute, ScreenRoute } from '@/infrastructure/navigation';
 import { StaffModule } from '../features/business/module/staff-module';
 import { ServiceMenuModule } from '../features/catalogue/module';
 import { MembershipsModule } from '../features/memberships/module';
@@ -16,19 +9,13 @@ const BusinessDetailsRoute = lazyScreen(
 );
 
 /** A business's setup area, below "business/:businessId/setup". */
-export class BusinessSetupModule implements FeatureModule {
-  static readonly typeName = 'BusinessSetupModule';
-
-  readonly routes: readonly AppRoute[] = [
-    // No name: the page is reached by its path.
-    new ScreenRoute({
-      path: 'details',
-      builder: (routeState) => <BusinessDetailsRoute routeState={routeState} />,
-    }),
-    new ModuleRoute({ path: 'staff', module: new StaffModule() }),
-    new ModuleRoute({ path: 'service-menu', module: new ServiceMenuModule() }),
-    new ModuleRoute({ path: 'memberships', module: new MembershipsModule() }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-}
+export const BusinessSetupModule = featureModule('BusinessSetupModule', () => [
+  // No name: the page is reached by its path.
+  new ScreenRoute({
+    path: 'details',
+    builder: (routeState) => <BusinessDetailsRoute routeState={routeState} />,
+  }),
+  new ModuleRoute({ path: 'staff', module: new StaffModule() }),
+  new ModuleRoute({ path: 'service-menu', module: new ServiceMenuModule() }),
+  new ModuleRoute({ path: 'memberships', module: new MembershipsModule() }),
+]);

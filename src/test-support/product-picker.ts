@@ -66,7 +66,9 @@ export function service(
     recoveryTime: minutes(recovery),
     isOnline: true,
     category:
-      category === null ? null : new ServiceCategory(id(`c-${category}`), category, category),
+      category === null
+        ? null
+        : new ServiceCategory({ id: id(`c-${category}`), name: category, categoryType: category }),
   });
 }
 

@@ -1,10 +1,9 @@
-import type { AnyBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
+  featureModule,
   lazyScreen,
   ScreenRoute,
   type AppRoute,
-  type FeatureModule,
 } from '@/infrastructure/navigation';
 import {
   initialTransitionDurationOf,
@@ -17,21 +16,15 @@ const DashboardRoute = lazyScreen(() => import('./module/dashboard-route'), 'Das
  * The signed-in user's landing page, mounted at "/dashboard"; the routes it is given (settings,
  * bookings under the dashboard prefix, about) lie below it.
  */
-export class DashboardModule implements FeatureModule {
-  readonly routes: readonly AppRoute[];
-  readonly bindings: readonly AnyBinding[] = [];
-
-  constructor(childRoutes: readonly AppRoute[] = []) {
-    this.routes = [
-      new ScreenRoute({
-        path: '',
-        name: AppRouteName.dashboard,
-        builder: (routeState) => (
-          <DashboardRoute offerBiometricLogin={reachedBySignIn(routeState)} />
-        ),
-        transitionDurationFor: initialTransitionDurationOf,
-        children: [...childRoutes],
-      }),
-    ];
-  }
-}
+export const DashboardModule = featureModule(
+  'DashboardModule',
+  (childRoutes: readonly AppRoute[] = []) => [
+    new ScreenRoute({
+      path: '',
+      name: AppRouteName.dashboard,
+      builder: (routeState) => <DashboardRoute offerBiometricLogin={reachedBySignIn(routeState)} />,
+      transitionDurationFor: initialTransitionDurationOf,
+      children: [...childRoutes],
+    }),
+  ],
+);

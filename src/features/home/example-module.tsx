@@ -1,13 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { AnyBinding } from '@/infrastructure/container';
-import {
-  AppRouteName,
-  lazyScreen,
-  ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
-} from '@/infrastructure/navigation';
+import { featureModule, AppRouteName, lazyScreen, ScreenRoute } from '@/infrastructure/navigation';
 
 function ExamplePage({ title, text }: { title: string; text: string }) {
   return (
@@ -32,28 +25,22 @@ export const ExampleAccessDeniedScreen = () => (
  * The design system's inputs in their states, with the shared error pages. Development builds
  * only.
  */
-export class ExampleModule implements FeatureModule {
-  static readonly typeName = 'ExampleModule';
-
-  readonly routes: readonly AppRoute[] = [
-    new ScreenRoute({
-      path: '',
-      name: AppRouteName.example,
-      builder: () => <ExampleScreen />,
-      children: [
-        new ScreenRoute({
-          path: 'not-found',
-          name: AppRouteName.exampleNotFound,
-          screen: <ExampleNotFoundScreen />,
-        }),
-        new ScreenRoute({
-          path: 'access-denied',
-          name: AppRouteName.exampleAccessDenied,
-          screen: <ExampleAccessDeniedScreen />,
-        }),
-      ],
-    }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-}
+export const ExampleModule = featureModule('ExampleModule', () => [
+  new ScreenRoute({
+    path: '',
+    name: AppRouteName.example,
+    builder: () => <ExampleScreen />,
+    children: [
+      new ScreenRoute({
+        path: 'not-found',
+        name: AppRouteName.exampleNotFound,
+        screen: <ExampleNotFoundScreen />,
+      }),
+      new ScreenRoute({
+        path: 'access-denied',
+        name: AppRouteName.exampleAccessDenied,
+        screen: <ExampleAccessDeniedScreen />,
+      }),
+    ],
+  }),
+]);

@@ -1,12 +1,5 @@
 import { accountModuleBindings } from '@/features/account';
-import type { AnyBinding } from '@/infrastructure/container';
-import {
-  AppRouteName,
-  lazyScreen,
-  ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
-} from '@/infrastructure/navigation';
+import { AppRouteName, featureModule, lazyScreen, ScreenRoute } from '@/infrastructure/navigation';
 
 // Registration loads with its first screen, never with the sign-in form.
 const screens = () => import('@/features/account/views/registration-route-screens');
@@ -16,8 +9,9 @@ const DetailsInfoRoute = lazyScreen(screens, 'DetailsInfoRoute');
 const SetupSuccessRoute = lazyScreen(screens, 'SetupSuccessRoute');
 
 /** The registration steps, mounted at "/registration", in the order the user meets them. */
-export class AccountModule implements FeatureModule {
-  readonly routes: readonly AppRoute[] = [
+export const AccountModule = featureModule(
+  'AccountModule',
+  () => [
     new ScreenRoute({
       path: 'account-setup',
       name: AppRouteName.registrationAccountSetup,
@@ -38,7 +32,6 @@ export class AccountModule implements FeatureModule {
       name: AppRouteName.registrationSetupSuccess,
       builder: (routeState) => <SetupSuccessRoute routeState={routeState} />,
     }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = accountModuleBindings();
-}
+  ],
+  { bindings: accountModuleBindings },
+);

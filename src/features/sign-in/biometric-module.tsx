@@ -1,11 +1,4 @@
-import type { AnyBinding } from '@/infrastructure/container';
-import {
-  AppRouteName,
-  lazyScreen,
-  ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
-} from '@/infrastructure/navigation';
+import { AppRouteName, featureModule, lazyScreen, ScreenRoute } from '@/infrastructure/navigation';
 import { initialTransitionDuration } from '@/infrastructure/navigation/route-tables';
 
 // The lock's screens load with its routes, never with the sign-in screen.
@@ -15,22 +8,16 @@ export const BiometricLoginRoute = lazyScreen(routeScreens, 'BiometricLoginRoute
 export const AppLockRoute = lazyScreen(routeScreens, 'AppLockRoute');
 
 /** The way in while biometric login is on, and the lock screen, mounted at "/biometric". */
-export class BiometricModule implements FeatureModule {
-  static readonly typeName = 'BiometricModule';
-
-  readonly routes: readonly AppRoute[] = [
-    new ScreenRoute({
-      path: 'login',
-      name: AppRouteName.biometricLogin,
-      transitionDuration: initialTransitionDuration,
-      builder: () => <BiometricLoginRoute />,
-    }),
-    new ScreenRoute({
-      path: 'confirm',
-      name: AppRouteName.biometricConfirm,
-      builder: (routeState) => <AppLockRoute routeState={routeState} />,
-    }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-}
+export const BiometricModule = featureModule('BiometricModule', () => [
+  new ScreenRoute({
+    path: 'login',
+    name: AppRouteName.biometricLogin,
+    transitionDuration: initialTransitionDuration,
+    builder: () => <BiometricLoginRoute />,
+  }),
+  new ScreenRoute({
+    path: 'confirm',
+    name: AppRouteName.biometricConfirm,
+    builder: (routeState) => <AppLockRoute routeState={routeState} />,
+  }),
+]);

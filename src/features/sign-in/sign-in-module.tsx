@@ -1,11 +1,10 @@
-import { bind, resolveBinding, type AnyBinding } from '@/infrastructure/container';
+import { bind, resolveBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
+  featureModule,
   lazyScreen,
   preloadScreenFile,
   ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
 import {
@@ -74,8 +73,9 @@ function buildSignInScreen(_routeState: RouteState) {
  * The screens of a signed-out user, mounted at "/login": the form, the forgotten password and
  * the first start's tour.
  */
-export class SignInModule implements FeatureModule {
-  readonly routes: readonly AppRoute[] = [
+export const SignInModule = featureModule(
+  'SignInModule',
+  () => [
     new ScreenRoute({
       path: '',
       name: AppRouteName.login,
@@ -103,26 +103,27 @@ export class SignInModule implements FeatureModule {
       builder: () => <IntroductionRoute />,
       transitionDuration: introductionTransitionMs,
     }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [
-    bind(
-      IntroductionState,
-      (injector) => new IntroductionState(injector.get(KeyValueStorage), injector.get(AppLogger)),
-    ),
-    bind(
-      LoginMessageHolder,
-      (injector) =>
-        new LoginMessageHolder(
-          injector.get(RemoteConfigService),
-          injector.get(KeyValueStorage),
-          injector.get(AppLogger),
-        ),
-    ),
-    bind(SignInFormHolder, (injector) => {
-      const loginMessage = injector.get(LoginMessageHolder);
-      const sessions = injector.get(SessionHolder);
-      return new SignInFormHolder(sessions, injector.get(AppLogger), loginMessage);
-    }),
-  ];
-}
+  ],
+  {
+    bindings: () => [
+      bind(
+        IntroductionState,
+        (injector) => new IntroductionState(injector.get(KeyValueStorage), injector.get(AppLogger)),
+      ),
+      bind(
+        LoginMessageHolder,
+        (injector) =>
+          new LoginMessageHolder(
+            injector.get(RemoteConfigService),
+            injector.get(KeyValueStorage),
+            injector.get(AppLogger),
+          ),
+      ),
+      bind(SignInFormHolder, (injector) => {
+        const loginMessage = injector.get(LoginMessageHolder);
+        const sessions = injector.get(SessionHolder);
+        return new SignInFormHolder(sessions, injector.get(AppLogger), loginMessage);
+      }),
+    ],
+  },
+);

@@ -74,6 +74,7 @@ export {
   replaceAppRoute,
 } from './app-navigation';
 export { moduleTypeOf, type FeatureModule } from './feature-module';
+export { featureModule, type DeclaredModule, type ModuleParts } from './declared-module';
 export { initialLocation, initialLocationFor } from './initial-location';
 export { RouteArgumentsLost } from './route-arguments-lost';
 export {

@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, type ReactNode } from 'react';
 import type { ModalRoute } from '@/infrastructure/navigation';
+import { RouteDialog } from '@/ui/dialogs/route-dialog';
 
 export interface ActionDialogProps {
   readonly route: ModalRoute<null>;
@@ -32,19 +32,13 @@ export function ActionDialog({
     onAction();
   };
   return (
-    <Dialog
-      open={route.open}
-      onClose={route.dismiss}
-      maxWidth="xs"
-      fullWidth
-      aria-labelledby={titleId}
-    >
+    <RouteDialog route={route} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent sx={{ px: 3 }}>{content}</DialogContent>
       <DialogActions>
         <Button onClick={route.dismiss}>CANCEL</Button>
         {actionButton ? actionButton(press) : <Button onClick={press}>{actionLabel}</Button>}
       </DialogActions>
-    </Dialog>
+    </RouteDialog>
   );
 }

@@ -4,14 +4,13 @@ import Fab, { type FabProps } from '@mui/material/Fab';
 import Fade from '@mui/material/Fade';
 import Zoom from '@mui/material/Zoom';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
-export const SaveButtonState = {
-  hidden: 'hidden',
-  shown: 'shown',
-  processing: 'processing',
-  completed: 'completed',
-} as const;
-export type SaveButtonState = (typeof SaveButtonState)[keyof typeof SaveButtonState];
+export const SaveButtonState = namedEnumeration(
+  'SaveButtonState',
+  'hidden shown processing completed',
+);
+export type SaveButtonState = EnumMember<typeof SaveButtonState>;
 
 /** How long the check mark stays before the button follows the form again. */
 export const saveCompletedDurationMs = 2000;

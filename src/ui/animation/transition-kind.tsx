@@ -1,15 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** The transitions an entrance or exit is composed of. */
-export const TransitionKind = {
-  scale: 'scale',
-  size: 'size',
-  sizeFactor: 'sizeFactor',
-  scaleSize: 'scaleSize',
-  fade: 'fade',
-  rotation: 'rotation',
-} as const;
-export type TransitionKind = (typeof TransitionKind)[keyof typeof TransitionKind];
+export const TransitionKind = namedEnumeration(
+  'TransitionKind',
+  'scale size sizeFactor scaleSize fade rotation',
+);
+export type TransitionKind = EnumMember<typeof TransitionKind>;
 
 export type TransitionAxis = 'vertical' | 'horizontal';
 

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 export interface BackAppBarProps {
@@ -24,14 +25,28 @@ export const wrappingToolbarSx = { flexWrap: 'wrap', columnGap: 1, py: 0.5 } as 
 export const appBarTitleSx = { flex: '1 1 0', overflowWrap: 'break-word' } as const;
 const actionsSx = { display: 'flex', alignItems: 'center', ml: 'auto' } as const;
 
+export interface BackButtonProps {
+  readonly onClick: () => void;
+  /** Off where the button does not start a toolbar. */
+  readonly edge?: 'start' | false;
+  readonly sx?: SxProps<Theme>;
+}
+
+/** The back arrow at the start of a page's top bar. */
+export function BackButton({ onClick, edge = 'start', sx }: BackButtonProps) {
+  return (
+    <IconButton edge={edge} color="inherit" aria-label="Back" onClick={onClick} sx={sx}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
 /** A page's sticky top bar: a back button, the page title and optional actions. */
 export function BackAppBar({ title, subtitle, onBack, children }: BackAppBarProps) {
   return (
     <AppBar position="sticky">
       <Toolbar sx={wrappingToolbarSx}>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-          <ArrowBackIcon />
-        </IconButton>
+        <BackButton onClick={onBack} />
         {subtitle === undefined || subtitle === null ? (
           <Typography component="h1" variant="h6" sx={{ ...appBarTitleSx, ml: 1 }}>
             {title}

@@ -3,18 +3,14 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** What a card's coloured edge says. */
-export const CardStatus = {
-  none: 'none',
-  success: 'success',
-  warning: 'warning',
-  info: 'info',
-  error: 'error',
-  primary: 'primary',
-  disabled: 'disabled',
-} as const;
-export type CardStatus = (typeof CardStatus)[keyof typeof CardStatus];
+export const CardStatus = namedEnumeration(
+  'CardStatus',
+  'none success warning info error primary disabled',
+);
+export type CardStatus = EnumMember<typeof CardStatus>;
 
 export const statusEdgeWidth = 6;
 

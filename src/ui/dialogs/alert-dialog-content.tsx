@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, type ReactNode } from 'react';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
+import { RouteDialog } from './route-dialog';
 
 export interface AlertDialogContentProps {
   /** The message; a text is shown as the dialog's body text. */
@@ -27,11 +27,8 @@ export function AlertDialogContent({
   const titleId = useId();
   const hasTitle = title !== undefined && title !== null;
   return (
-    <Dialog
-      open={route.open}
-      onClose={route.dismiss}
-      maxWidth="xs"
-      fullWidth
+    <RouteDialog
+      route={route}
       aria-labelledby={hasTitle ? titleId : undefined}
       slotProps={{
         paper: {
@@ -46,7 +43,7 @@ export function AlertDialogContent({
       <DialogActions>
         <Button onClick={route.dismiss}>{closeLabel}</Button>
       </DialogActions>
-    </Dialog>
+    </RouteDialog>
   );
 }
 

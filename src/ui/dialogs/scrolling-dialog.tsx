@@ -1,9 +1,10 @@
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import type { DialogProps } from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useRef, type ReactNode } from 'react';
 import type { ModalRoute } from '@/infrastructure/navigation';
 import { FadingSeparator, ScrollSeparator, useContentBeyond } from './scroll-separators';
+import { RouteDialog } from './route-dialog';
 
 export interface EdgeInsets {
   readonly left: number;
@@ -54,9 +55,8 @@ export function ScrollingDialog({
   const hasTitle = title !== undefined && title !== null;
   const hasActions = actions !== undefined && actions !== null;
   return (
-    <Dialog
-      open={route.open}
-      onClose={route.dismiss}
+    <RouteDialog
+      route={route}
       maxWidth={maxWidth}
       fullWidth={fullWidth}
       aria-labelledby={hasTitle ? titleId : undefined}
@@ -82,7 +82,7 @@ export function ScrollingDialog({
       </div>
       {hasActions && <ScrollSeparator scroller={scroller} edge="bottom" />}
       {hasActions && <DialogActions>{actions}</DialogActions>}
-    </Dialog>
+    </RouteDialog>
   );
 }
 
@@ -110,9 +110,8 @@ export function ListDialog({
   const titleId = useId();
   const labelId = useId();
   return (
-    <Dialog
-      open={route.open}
-      onClose={route.dismiss}
+    <RouteDialog
+      route={route}
       maxWidth={maxWidth}
       fullWidth={fullWidth}
       aria-labelledby={label === undefined ? titleId : labelId}
@@ -140,6 +139,6 @@ export function ListDialog({
           {children}
         </div>
       </div>
-    </Dialog>
+    </RouteDialog>
   );
 }

@@ -1,7 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -11,6 +9,7 @@ import { RefreshButton } from '@/ui/actions';
 import { AnimatedPresence, TransitionKind } from '@/ui/animation';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { BackButton } from '@/ui/components/back-app-bar';
 
 export interface ListPageScaffoldProps {
   readonly title: string;
@@ -54,17 +53,7 @@ function PageHeader({
   return (
     <AppBar position="static" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar disableGutters sx={{ px: 2, minHeight: `${headerHeightOf(subtitle)}px !important` }}>
-        {onBack !== undefined && (
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={onBack}
-            sx={{ mr: 1 }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        )}
+        {onBack !== undefined && <BackButton onClick={onBack} sx={{ mr: 1 }} />}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="h6" component="h1" noWrap>
             {title}

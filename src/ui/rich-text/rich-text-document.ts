@@ -26,18 +26,16 @@ import {
   type LexicalNode,
   type RangeSelection,
 } from 'lexical';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** The node kinds a rich-text field of the app holds. */
 export const richTextNodes: readonly Klass<LexicalNode>[] = [HeadingNode, ListNode, ListItemNode];
 
-export const RichTextFormat = {
-  underline: 'underline',
-  bold: 'bold',
-  italic: 'italic',
-  bulletList: 'bulletList',
-  numericList: 'numericList',
-} as const;
-export type RichTextFormat = (typeof RichTextFormat)[keyof typeof RichTextFormat];
+export const RichTextFormat = namedEnumeration(
+  'RichTextFormat',
+  'underline bold italic bulletList numericList',
+);
+export type RichTextFormat = EnumMember<typeof RichTextFormat>;
 
 /** The attribute or block-type name each format goes by in the document. */
 export const formatKey: Record<RichTextFormat, string> = {
@@ -171,13 +169,8 @@ export function $indent(direction: IndentDirection): void {
   }
 }
 
-export const BlockStyle = {
-  paragraph: 'paragraph',
-  headline2: 'headline2',
-  headline3: 'headline3',
-  headline4: 'headline4',
-} as const;
-export type BlockStyle = (typeof BlockStyle)[keyof typeof BlockStyle];
+export const BlockStyle = namedEnumeration('BlockStyle', 'paragraph headline2 headline3 headline4');
+export type BlockStyle = EnumMember<typeof BlockStyle>;
 export const blockStyles: readonly BlockStyle[] = Object.values(BlockStyle);
 
 const headingTags: Partial<Record<BlockStyle, HeadingTagType>> = {

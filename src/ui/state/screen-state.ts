@@ -3,13 +3,10 @@ import { valueEquals } from '@/domain/equality';
 import type { Disposable } from '@/infrastructure/container';
 import { HolderSlot } from './holder-slot';
 import { SetOnce } from './set-once';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
-export const ScreenStatePhase = {
-  created: 'created',
-  active: 'active',
-  disposed: 'disposed',
-} as const;
-export type ScreenStatePhase = (typeof ScreenStatePhase)[keyof typeof ScreenStatePhase];
+export const ScreenStatePhase = namedEnumeration('ScreenStatePhase', 'created active disposed');
+export type ScreenStatePhase = EnumMember<typeof ScreenStatePhase>;
 
 export interface HolderOptions<H, C> {
   /** The parts of the configuration the holder is made from; when they change it is replaced. */

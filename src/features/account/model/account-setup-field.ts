@@ -1,14 +1,11 @@
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
+
 /** The fields of the account-setup form, in screen order; `general` holds errors of no field. */
-export const AccountSetupField = {
-  firstName: 'firstName',
-  lastName: 'lastName',
-  email: 'email',
-  phoneNumber: 'phoneNumber',
-  password: 'password',
-  confirmPassword: 'confirmPassword',
-  general: 'general',
-} as const;
-export type AccountSetupField = (typeof AccountSetupField)[keyof typeof AccountSetupField];
+export const AccountSetupField = namedEnumeration(
+  'AccountSetupField',
+  'firstName lastName email phoneNumber password confirmPassword general',
+);
+export type AccountSetupField = EnumMember<typeof AccountSetupField>;
 
 /** The service's name of each field in its validation errors; the confirmation has none. */
 export const accountSetupFieldKeys: Readonly<Record<AccountSetupField, string | null>> = {

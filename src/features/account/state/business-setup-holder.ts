@@ -18,16 +18,14 @@ import {
   type BusinessSearchResult,
 } from '../model/business-search';
 import type { ServiceProvider } from '../model/service-provider-account';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** The keys of the set-up errors, in the order the service's messages are copied. */
-export const SetupErrorKey = {
-  profileType: 'profileType',
-  country: 'country',
-  zip: 'zip',
-  businessName: 'businessName',
-  general: 'general',
-} as const;
-export type SetupErrorKey = (typeof SetupErrorKey)[keyof typeof SetupErrorKey];
+export const SetupErrorKey = namedEnumeration(
+  'SetupErrorKey',
+  'profileType country zip businessName general',
+);
+export type SetupErrorKey = EnumMember<typeof SetupErrorKey>;
 
 const setupErrorWireKeys: Readonly<Record<SetupErrorKey, string | null>> = {
   profileType: null,

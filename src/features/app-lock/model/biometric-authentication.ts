@@ -1,27 +1,21 @@
 import type { EmailAddress, PersonName } from '@/domain/contacts';
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { BiometricKind } from '@/infrastructure/platform/biometrics';
 
 /** How one biometric prompt ended, as the app tells it apart. */
-export const BiometricAuthenticationResult = enumeration('BiometricAuthenticationResult', {
-  authenticated: 'authenticated',
-  cancelled: 'cancelled',
-  locked: 'locked',
-  unavailable: 'unavailable',
-  failed: 'failed',
-});
-export type BiometricAuthenticationResult =
-  (typeof BiometricAuthenticationResult)[keyof typeof BiometricAuthenticationResult];
+export const BiometricAuthenticationResult = namedEnumeration(
+  'BiometricAuthenticationResult',
+  'authenticated cancelled locked unavailable failed',
+);
+export type BiometricAuthenticationResult = EnumMember<typeof BiometricAuthenticationResult>;
 
 /** The kinds of biometrics enrolled on the device, as the lock screens show them. */
-export const EnrolledBiometricType = enumeration('EnrolledBiometricType', {
-  facial: 'facial',
-  fingerprint: 'fingerprint',
-  unknown: 'unknown',
-});
-export type EnrolledBiometricType =
-  (typeof EnrolledBiometricType)[keyof typeof EnrolledBiometricType];
+export const EnrolledBiometricType = namedEnumeration(
+  'EnrolledBiometricType',
+  'facial fingerprint unknown',
+);
+export type EnrolledBiometricType = EnumMember<typeof EnrolledBiometricType>;
 
 export function enrolledTypeOf(kind: BiometricKind): EnrolledBiometricType {
   switch (kind) {

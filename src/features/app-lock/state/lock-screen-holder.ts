@@ -12,10 +12,11 @@ import { StateHolder } from '@/infrastructure/state';
 import { clearFieldError, firstFailedRule, minLength, notEmpty } from '@/ui/forms';
 import type { BiometricAuthService } from '../data/biometric-auth-service';
 import { AuthorizationDetailsDTO } from '../model/biometric-authentication';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** The lock screen's fields that can show an error. */
-export const PasswordField = { general: 'general', password: 'password' } as const;
-export type PasswordField = (typeof PasswordField)[keyof typeof PasswordField];
+export const PasswordField = namedEnumeration('PasswordField', 'general password');
+export type PasswordField = EnumMember<typeof PasswordField>;
 
 export type PasswordFieldErrors = ReadonlyMap<PasswordField, string>;
 

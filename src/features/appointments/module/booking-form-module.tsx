@@ -1,6 +1,6 @@
 import { BusinessPermission } from '@/features/business/model';
-import type { AnyBinding } from '@/infrastructure/container';
 import {
+  featureModule,
   lazyScreen,
   quickBookProductSelectRouteName,
   quickBookRouteName,
@@ -12,8 +12,6 @@ import {
   selectLocationRouteName,
   selectProductRouteName,
   ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
 } from '@/infrastructure/navigation';
 import { businessGate } from '@/features/business/views/business-route-inputs';
 import {
@@ -42,114 +40,86 @@ const QuickBookClientPage = lazyScreen(
 );
 
 /** The pickers of the booking form: location (with manual entry), client and service. */
-export class BookingFormModule implements FeatureModule {
-  static readonly typeName = 'BookingFormModule';
-
-  readonly routes: readonly AppRoute[];
-  readonly bindings: readonly AnyBinding[] = [];
-
-  constructor(readonly prefix: string) {
-    this.routes = [
+export const BookingFormModule = featureModule('BookingFormModule', (prefix: string) => [
+  new ScreenRoute({
+    path: 'select-location',
+    name: selectLocationRouteName(prefix),
+    builder: selectLocationRoute(prefix),
+    children: [
       new ScreenRoute({
-        path: 'select-location',
-        name: selectLocationRouteName(prefix),
-        builder: selectLocationRoute(prefix),
-        children: [
-          new ScreenRoute({
-            path: 'manual',
-            name: selectLocationManualRouteName(prefix),
-            builder: manualLocationRoute(prefix),
-          }),
-        ],
+        path: 'manual',
+        name: selectLocationManualRouteName(prefix),
+        builder: manualLocationRoute(prefix),
       }),
-      new ScreenRoute({
-        path: 'select-client',
-        name: selectClientRouteName(prefix),
-        builder: (routeState) => <SelectClientRoute routeState={routeState} />,
-      }),
-      new ScreenRoute({
-        path: 'select-product',
-        name: selectProductRouteName(prefix),
-        builder: (routeState) =>
-          businessGate(routeState, null, () => <FormProductSelectRoute routeState={routeState} />),
-      }),
-    ];
-  }
-}
+    ],
+  }),
+  new ScreenRoute({
+    path: 'select-client',
+    name: selectClientRouteName(prefix),
+    builder: (routeState) => <SelectClientRoute routeState={routeState} />,
+  }),
+  new ScreenRoute({
+    path: 'select-product',
+    name: selectProductRouteName(prefix),
+    builder: (routeState) =>
+      businessGate(routeState, null, () => <FormProductSelectRoute routeState={routeState} />),
+  }),
+]);
 
 /** The steps that find a free slot: services, then location or staff and time. */
-export class AvailabilityPickerModule implements FeatureModule {
-  static readonly typeName = 'AvailabilityPickerModule';
-
-  readonly routes: readonly AppRoute[];
-  readonly bindings: readonly AnyBinding[] = [];
-
-  constructor(readonly prefix: string) {
-    this.routes = [
-      new ScreenRoute({
-        path: 'product-select',
-        name: quickBookProductSelectRouteName(prefix),
-        builder: (routeState) =>
-          businessGate(routeState, null, () => (
-            <QuickBookProductSelectRoute routeState={routeState} scope={prefix} />
-          )),
-        children: [
-          new ScreenRoute({
-            path: 'select-location',
-            name: quickBookSelectLocationRouteName(prefix),
-            builder: quickBookLocationRoute(
-              prefix,
-              quickBookStaffTimeSelectRouteName(prefix),
-              false,
-            ),
-            children: [
-              new ScreenRoute({
-                path: 'manual',
-                name: quickBookSelectLocationManualRouteName(prefix),
-                builder: quickBookLocationRoute(
-                  prefix,
-                  quickBookStaffTimeSelectRouteName(prefix),
-                  true,
-                ),
-              }),
-            ],
-          }),
-          new ScreenRoute({
-            path: 'staff-time-select',
-            name: quickBookStaffTimeSelectRouteName(prefix),
-            builder: (routeState) =>
-              businessGate(routeState, BusinessPermission.scheduling, (business) => (
-                <StaffTimeSelectRoute
-                  business={business}
-                  extra={routeState.extra}
-                  routeBase={prefix}
-                />
-              )),
-          }),
-        ],
-      }),
-    ];
-  }
-}
+export const AvailabilityPickerModule = featureModule(
+  'AvailabilityPickerModule',
+  (prefix: string) => [
+    new ScreenRoute({
+      path: 'product-select',
+      name: quickBookProductSelectRouteName(prefix),
+      builder: (routeState) =>
+        businessGate(routeState, null, () => (
+          <QuickBookProductSelectRoute routeState={routeState} scope={prefix} />
+        )),
+      children: [
+        new ScreenRoute({
+          path: 'select-location',
+          name: quickBookSelectLocationRouteName(prefix),
+          builder: quickBookLocationRoute(prefix, quickBookStaffTimeSelectRouteName(prefix), false),
+          children: [
+            new ScreenRoute({
+              path: 'manual',
+              name: quickBookSelectLocationManualRouteName(prefix),
+              builder: quickBookLocationRoute(
+                prefix,
+                quickBookStaffTimeSelectRouteName(prefix),
+                true,
+              ),
+            }),
+          ],
+        }),
+        new ScreenRoute({
+          path: 'staff-time-select',
+          name: quickBookStaffTimeSelectRouteName(prefix),
+          builder: (routeState) =>
+            businessGate(routeState, BusinessPermission.scheduling, (business) => (
+              <StaffTimeSelectRoute
+                business={business}
+                extra={routeState.extra}
+                routeBase={prefix}
+              />
+            )),
+        }),
+      ],
+    }),
+  ],
+);
 
 /** Booking in a few taps: the landing screen with the availability steps below it. */
-export class QuickBookModule implements FeatureModule {
-  static readonly typeName = 'QuickBookModule';
-
-  readonly routes: readonly AppRoute[];
-  readonly bindings: readonly AnyBinding[] = [];
-
-  constructor(readonly prefix: string) {
-    this.routes = [
-      new ScreenRoute({
-        path: '',
-        name: quickBookRouteName(prefix),
-        builder: (routeState) =>
-          businessGate(routeState, BusinessPermission.scheduling, (business) => (
-            <QuickBookClientPage business={business} prefix={prefix} />
-          )),
-        children: new AvailabilityPickerModule(prefix).routes,
-      }),
-    ];
-  }
-}
+export const QuickBookModule = featureModule('QuickBookModule', (prefix: string) => [
+  new ScreenRoute({
+    path: '',
+    name: quickBookRouteName(prefix),
+    builder: (routeState) =>
+      businessGate(routeState, BusinessPermission.scheduling, (business) => (
+        <QuickBookClientPage business={business} prefix={prefix} />
+      )),
+    children: new AvailabilityPickerModule(prefix).routes,
+  }),
+]);

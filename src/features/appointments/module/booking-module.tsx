@@ -53,7 +53,7 @@ export const bookingIdDetails = (routeState: RouteState): readonly ScreenDetail[
 /** A module whose screen is the booking form, with the form's own routes beneath it. */
 abstract class BookingFormHostModule implements FeatureModule {
   readonly bindings: readonly AnyBinding[] = [];
-  private formModule: BookingFormModule | null = null;
+  private formModule: FeatureModule | null = null;
   protected table: readonly AppRoute[] | null = null;
 
   constructor(
@@ -66,7 +66,7 @@ abstract class BookingFormHostModule implements FeatureModule {
 
   abstract get routes(): readonly AppRoute[];
 
-  get form(): BookingFormModule {
+  get form(): FeatureModule {
     this.formModule ??= new BookingFormModule(this.formRouteName);
     return this.formModule;
   }

@@ -1,6 +1,12 @@
 import { addHours, format } from 'date-fns';
 import { DateRange } from '@/domain/dates';
-import { enumeration, enumText, enumValues } from '@/domain/enumerations';
+import {
+  enumeration,
+  enumText,
+  enumValues,
+  namedEnumeration,
+  type EnumMember,
+} from '@/domain/enumerations';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { AvailabilityAddedEvent } from '@/features/blocked-time/data/blocked-time-events';
@@ -18,7 +24,7 @@ export const AvailabilityType = enumeration('AvailabilityType', {
   outcall: 'availability_outcall',
   inOffice: 'availability',
 });
-export type AvailabilityType = (typeof AvailabilityType)[keyof typeof AvailabilityType];
+export type AvailabilityType = EnumMember<typeof AvailabilityType>;
 
 /** The member whose wire value matches [wire] without regard to case; null when none does. */
 export function availabilityTypeFromWire(wire: string): AvailabilityType | null {
@@ -27,15 +33,11 @@ export function availabilityTypeFromWire(wire: string): AvailabilityType | null 
 }
 
 /** The field groups of the availability form's errors, with the service keys that feed each. */
-export const SingleDayAvailabilityField = enumeration('SingleDayAvailabilityField', {
-  timeRange: 'timeRange',
-  type: 'type',
-  business: 'business',
-  staff: 'staff',
-  general: 'general',
-});
-export type SingleDayAvailabilityField =
-  (typeof SingleDayAvailabilityField)[keyof typeof SingleDayAvailabilityField];
+export const SingleDayAvailabilityField = namedEnumeration(
+  'SingleDayAvailabilityField',
+  'timeRange type business staff general',
+);
+export type SingleDayAvailabilityField = EnumMember<typeof SingleDayAvailabilityField>;
 
 export const availabilityFieldKeys: Readonly<
   Record<SingleDayAvailabilityField, readonly string[]>

@@ -1,13 +1,12 @@
-import type { AnyBinding } from '@/infrastructure/container';
 import {
   bookingCancelChargeRouteName,
   bookingCancelRouteName,
   bookingDetailsRouteName,
+  featureModule,
   lazyScreen,
   ModuleRoute,
   ScreenRoute,
   type AppRoute,
-  type FeatureModule,
 } from '@/infrastructure/navigation';
 import {
   BookingCreateModule,
@@ -31,49 +30,39 @@ const CancellationFeeRoute = lazyScreen(
  * One booking and the flows around it, under the name prefix of the place that mounts it. The
  * mounting place may add routes below the details, ahead of cancelling and editing.
  */
-export class BookingModule implements FeatureModule {
-  static readonly typeName = 'BookingModule';
-
-  readonly routes: readonly AppRoute[];
-  readonly bindings: readonly AnyBinding[] = [];
-
-  constructor(
-    readonly prefix: string,
-    readonly flag: boolean,
-    readonly extraDetailRoutes: readonly AppRoute[] = [],
-  ) {
-    this.routes = [
-      new ModuleRoute({ path: '', module: new BookingCreateModule(prefix, flag) }),
-      new ScreenRoute({
-        path: ':bookingId',
-        name: bookingDetailsRouteName(prefix),
-        builder: (routeState) => (
-          <BookingDetailsRoute routeState={routeState} prefix={prefix} flag={flag} />
-        ),
-        children: [
-          ...extraDetailRoutes,
-          new ScreenRoute({
-            path: 'cancel',
-            name: bookingCancelRouteName(prefix),
-            builder: (routeState) => (
-              <BookingCancellationRoute routeState={routeState} prefix={prefix} />
-            ),
-            children: [
-              new ScreenRoute({
-                path: 'charge',
-                name: bookingCancelChargeRouteName(prefix),
-                fullscreenDialog: true,
-                // Gated here, so a user without the schedule is told before any code loads.
-                builder: (routeState) =>
-                  businessGate(routeState, BusinessPermission.scheduling, (business) => (
-                    <CancellationFeeRoute routeState={routeState} business={business} />
-                  )),
-              }),
-            ],
-          }),
-          new ModuleRoute({ path: 'edit', module: new BookingEditModule(prefix, flag) }),
-        ],
-      }),
-    ];
-  }
-}
+export const BookingModule = featureModule(
+  'BookingModule',
+  (prefix: string, flag: boolean, extraDetailRoutes: readonly AppRoute[] = []) => [
+    new ModuleRoute({ path: '', module: new BookingCreateModule(prefix, flag) }),
+    new ScreenRoute({
+      path: ':bookingId',
+      name: bookingDetailsRouteName(prefix),
+      builder: (routeState) => (
+        <BookingDetailsRoute routeState={routeState} prefix={prefix} flag={flag} />
+      ),
+      children: [
+        ...extraDetailRoutes,
+        new ScreenRoute({
+          path: 'cancel',
+          name: bookingCancelRouteName(prefix),
+          builder: (routeState) => (
+            <BookingCancellationRoute routeState={routeState} prefix={prefix} />
+          ),
+          children: [
+            new ScreenRoute({
+              path: 'charge',
+              name: bookingCancelChargeRouteName(prefix),
+              fullscreenDialog: true,
+              // Gated here, so a user without the schedule is told before any code loads.
+              builder: (routeState) =>
+                businessGate(routeState, BusinessPermission.scheduling, (business) => (
+                  <CancellationFeeRoute routeState={routeState} business={business} />
+                )),
+            }),
+          ],
+        }),
+        new ModuleRoute({ path: 'edit', module: new BookingEditModule(prefix, flag) }),
+      ],
+    }),
+  ],
+);

@@ -16,18 +16,14 @@ import {
   type SendOptions,
 } from '@/infrastructure/services/api';
 import { ColorSetting } from '../model';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** What the calendar's event colours follow. */
-export const ColorApplyTarget = {
-  none: 'none',
-  staff: 'staff',
-  service: 'service',
-  business: 'business',
-} as const;
-export type ColorApplyTarget = (typeof ColorApplyTarget)[keyof typeof ColorApplyTarget];
+export const ColorApplyTarget = namedEnumeration('ColorApplyTarget', 'none staff service business');
+export type ColorApplyTarget = EnumMember<typeof ColorApplyTarget>;
 
-export const AvailabilityShading = { light: 'light', medium: 'medium', heavy: 'heavy' } as const;
-export type AvailabilityShading = (typeof AvailabilityShading)[keyof typeof AvailabilityShading];
+export const AvailabilityShading = namedEnumeration('AvailabilityShading', 'light medium heavy');
+export type AvailabilityShading = EnumMember<typeof AvailabilityShading>;
 
 const colorTargets = Object.values(ColorApplyTarget);
 const shadings = Object.values(AvailabilityShading);

@@ -1,15 +1,13 @@
 import type { JsonMap } from '@/infrastructure/services/api';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 // Apart from the business record, so that route tables can name a right without loading it.
-export const BusinessPermission = {
-  setup: 'setup',
-  scheduling: 'scheduling',
-  cashRegister: 'cashRegister',
-  clients: 'clients',
-  sales: 'sales',
-} as const;
-export type BusinessPermission = (typeof BusinessPermission)[keyof typeof BusinessPermission];
+export const BusinessPermission = namedEnumeration(
+  'BusinessPermission',
+  'setup scheduling cashRegister clients sales',
+);
+export type BusinessPermission = EnumMember<typeof BusinessPermission>;
 
 const permissionKeys: readonly (readonly [string, BusinessPermission])[] = [
   ['can_access_setup', BusinessPermission.setup],

@@ -83,7 +83,13 @@ describe('Business.fromJson', () => {
       new VlPayPaymentProcessor(EntityId.of('acct_1Q2w'), true),
     );
     expect(business.taxSettings).toEqual(
-      new TaxSettings('Oregon sales', true, 7.25, TaxType.addToPrice, TaxType.includeInPrice),
+      new TaxSettings({
+        name: 'Oregon sales',
+        isEnabled: true,
+        rate: 7.25,
+        serviceTaxType: TaxType.addToPrice,
+        productTaxType: TaxType.includeInPrice,
+      }),
     );
     expect(business.created).toEqual(new Date('2024-03-05T14:30:00Z'));
     expect(business.friendlyUrl).toBe('stillwater-bodywork');
@@ -244,29 +250,28 @@ describe('payment processor', () => {
 });
 
 describe('tax settings', () => {
+  // What a reader makes of an empty object: no name, off, a rate of 0 and no tax.
+  const readDefaults = TaxSettings.disabled.copyWith({ rate: 0 });
+
   it.each([
     [
       'an empty name',
       { name: '', is_enabled: true, rate: 5 },
-      new TaxSettings(null, true, 5, 'noTax', 'noTax'),
+      readDefaults.copyWith({ isEnabled: true, rate: 5 }),
     ],
-    ['a missing rate', { is_enabled: true }, new TaxSettings(null, true, 0, 'noTax', 'noTax')],
-    ['a whole-number rate', { rate: 8 }, new TaxSettings(null, false, 8, 'noTax', 'noTax')],
+    ['a missing rate', { is_enabled: true }, readDefaults.copyWith({ isEnabled: true })],
+    ['a whole-number rate', { rate: 8 }, readDefaults.copyWith({ rate: 8 })],
     [
       'lower-case tax types',
       { service_tax_type: 'add_to_price', product_tax_type: 'include_in_price' },
-      new TaxSettings(null, false, 0, 'noTax', 'noTax'),
+      readDefaults,
     ],
     [
       'null tax types',
       { service_tax_type: null, product_tax_type: 'INCLUDE_IN_PRICE' },
-      new TaxSettings(null, false, 0, 'noTax', 'includeInPrice'),
+      readDefaults.copyWith({ productTaxType: 'includeInPrice' }),
     ],
-    [
-      '"is_enabled": "yes"',
-      { is_enabled: 'yes' },
-      new TaxSettings(null, false, 0, 'noTax', 'noTax'),
-    ],
+    ['"is_enabled": "yes"', { is_enabled: 'yes' }, readDefaults],
   ])('reads %s', (_case, taxSettings, expected) => {
     expect(read(businessJson({ tax_settings: taxSettings })).taxSettings).toEqual(expected);
   });

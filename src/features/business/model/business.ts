@@ -20,6 +20,7 @@ import { SessionUser } from './person-values';
 import { definedChanges } from './record-changes';
 import { SubscriptionFeatures } from './subscription-features';
 import { TaxSettings } from './tax-settings';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 export { BusinessPermission, readBusinessPermissions } from './business-permission';
 
@@ -37,8 +38,8 @@ export class BusinessName extends ValueRecord {
   }
 }
 
-export const Country = { us: 'us', ca: 'ca' } as const;
-export type Country = (typeof Country)[keyof typeof Country];
+export const Country = namedEnumeration('Country', 'us ca');
+export type Country = EnumMember<typeof Country>;
 
 const countryWireTexts: Readonly<Record<Country, string>> = Object.freeze({ us: 'US', ca: 'CA' });
 

@@ -1,5 +1,5 @@
 import { PostalAddress } from '@/domain/address';
-import { enumeration, enumValues } from '@/domain/enumerations';
+import { enumeration, enumValues, type EnumMember } from '@/domain/enumerations';
 import { recordSchema, ValueRecord, field, record } from '@/domain/equality';
 import { ArgumentError, FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
@@ -26,7 +26,7 @@ export const CardOnFileScope = enumeration('CardOnFileScope', {
   inPersonalPayments: 'in-personal-payments',
   addedByBusiness: 'added-by-business',
 });
-export type CardOnFileScope = (typeof CardOnFileScope)[keyof typeof CardOnFileScope];
+export type CardOnFileScope = EnumMember<typeof CardOnFileScope>;
 
 /** An unknown scope counts as one the business added. */
 export function readCardOnFileScope(text: string): CardOnFileScope {

@@ -2,14 +2,11 @@ import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/
 import type { EntityId } from '@/domain/ids';
 import { SquareSdkType, type CheckoutSettings } from './checkout-settings';
 import { definedChanges } from './record-changes';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** The fields of the "Tip percentages" sheet. */
-export const TipPercentField = {
-  lowest: 'lowest',
-  middle: 'middle',
-  highest: 'highest',
-} as const;
-export type TipPercentField = (typeof TipPercentField)[keyof typeof TipPercentField];
+export const TipPercentField = namedEnumeration('TipPercentField', 'lowest middle highest');
+export type TipPercentField = EnumMember<typeof TipPercentField>;
 
 export class TipSettingsDTO extends ValueRecord {
   static override readonly schema = recordSchema('TipSettingsDTO', {

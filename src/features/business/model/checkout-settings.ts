@@ -1,4 +1,4 @@
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -22,16 +22,14 @@ export const SquareSdkType = {
   /** Hand-off to the point-of-sale app. */
   pos: 'pos',
 } as const;
-export type SquareSdkType = (typeof SquareSdkType)[keyof typeof SquareSdkType];
+export type SquareSdkType = EnumMember<typeof SquareSdkType>;
 
 /** The parts of the settings that a save sends. */
-export const CheckoutSettingsPatchField = enumeration('CheckoutSettingsPatchField', {
-  signatureRequired: 'signatureRequired',
-  squareSdkType: 'squareSdkType',
-  tipSettings: 'tipSettings',
-});
-export type CheckoutSettingsPatchField =
-  (typeof CheckoutSettingsPatchField)[keyof typeof CheckoutSettingsPatchField];
+export const CheckoutSettingsPatchField = namedEnumeration(
+  'CheckoutSettingsPatchField',
+  'signatureRequired squareSdkType tipSettings',
+);
+export type CheckoutSettingsPatchField = EnumMember<typeof CheckoutSettingsPatchField>;
 
 export const checkoutSettingsResourceType = 'checkout-settings';
 

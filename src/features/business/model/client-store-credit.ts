@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { FormatError, jsonTypeName, type JsonMap } from '@/infrastructure/services/api';
@@ -9,19 +9,10 @@ function wholeCents(value: number): number {
 }
 
 /** A client's store-credit balance at a business. */
-export class ClientStoreCredit extends ValueRecord {
-  static override readonly schema = recordSchema('ClientStoreCredit', {
-    amount: 'value',
-    clientId: 'value',
-  });
-
-  constructor(
-    readonly amount: Money,
-    readonly clientId: EntityId,
-  ) {
-    super();
-  }
-
+export class ClientStoreCredit extends record('ClientStoreCredit', {
+  amount: field<Money>(),
+  clientId: field<EntityId>(),
+}) {
   /**
    * Reads the store-credit answer: "store_credit" is a count of cents, null when the client has
    * none. A missing key or a value of another type fails, so that an unreadable answer is never
@@ -32,10 +23,10 @@ export class ClientStoreCredit extends ValueRecord {
       throw new FormatError('Key "store_credit" does not exist');
     }
     const value = json['store_credit'];
-    if (value === null) return new ClientStoreCredit(Money.fromCents(0), clientId);
+    if (value === null) return new ClientStoreCredit({ amount: Money.fromCents(0), clientId });
     if (typeof value !== 'number' || !Number.isFinite(value)) {
       throw new FormatError(`Key "store_credit": expected number, found ${jsonTypeName(value)}`);
     }
-    return new ClientStoreCredit(Money.fromCents(wholeCents(value)), clientId);
+    return new ClientStoreCredit({ amount: Money.fromCents(wholeCents(value)), clientId });
   }
 }

@@ -1,4 +1,4 @@
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 
@@ -33,59 +33,23 @@ function readIntId(json: JsonMap, key: string): EntityId {
   return EntityId.fromJson(requireJsonKey(json, key, JsonType.int));
 }
 
-export class StaffColorSetting extends UnionCase {
-  static override readonly schema = unionCaseSchema('ColorSetting', 'staff', {
-    id: 'value',
-    color: 'value',
-    staffId: 'value',
-  });
+// Every setting is a colour of one thing; the cases differ in what that thing is.
+const colourFields = { id: field<EntityId>(), color: field<number>() };
 
-  readonly kind = 'staff' as const;
+export class StaffColorSetting extends unionCase('ColorSetting', 'staff', {
+  ...colourFields,
+  staffId: field<EntityId>(),
+}) {}
 
-  constructor(
-    readonly id: EntityId,
-    readonly color: number,
-    readonly staffId: EntityId,
-  ) {
-    super();
-  }
-}
+export class ProductGroupColorSetting extends unionCase('ColorSetting', 'productGroup', {
+  ...colourFields,
+  productGroup: field<EntityId>(),
+}) {}
 
-export class ProductGroupColorSetting extends UnionCase {
-  static override readonly schema = unionCaseSchema('ColorSetting', 'productGroup', {
-    id: 'value',
-    color: 'value',
-    productGroup: 'value',
-  });
-
-  readonly kind = 'productGroup' as const;
-
-  constructor(
-    readonly id: EntityId,
-    readonly color: number,
-    readonly productGroup: EntityId,
-  ) {
-    super();
-  }
-}
-
-export class BusinessColorSetting extends UnionCase {
-  static override readonly schema = unionCaseSchema('ColorSetting', 'business', {
-    id: 'value',
-    color: 'value',
-    businessId: 'value',
-  });
-
-  readonly kind = 'business' as const;
-
-  constructor(
-    readonly id: EntityId,
-    readonly color: number,
-    readonly businessId: EntityId,
-  ) {
-    super();
-  }
-}
+export class BusinessColorSetting extends unionCase('ColorSetting', 'business', {
+  ...colourFields,
+  businessId: field<EntityId>(),
+}) {}
 
 export type ColorSetting = StaffColorSetting | ProductGroupColorSetting | BusinessColorSetting;
 
@@ -93,18 +57,17 @@ export const ColorSetting = Object.freeze({
   /** The first of "staff_id", "product_group" and "business_id" present decides the kind. */
   fromJson(json: JsonMap): ColorSetting {
     const id = readIntId(json, 'id');
+    // The colour is read once the kind is known: an unknown kind is refused as such.
+    const colour = () => ({ id, color: readColor(json) });
     if (Object.hasOwn(json, 'staff_id')) {
-      return new StaffColorSetting(id, readColor(json), readIntId(json, 'staff_id'));
+      return new StaffColorSetting({ ...colour(), staffId: readIntId(json, 'staff_id') });
     }
     if (Object.hasOwn(json, 'product_group')) {
-      return new ProductGroupColorSetting(
-        id,
-        readColor(json),
-        EntityId.of(requireJsonKey(json, 'product_group', JsonType.text)),
-      );
+      const productGroup = EntityId.of(requireJsonKey(json, 'product_group', JsonType.text));
+      return new ProductGroupColorSetting({ ...colour(), productGroup });
     }
     if (Object.hasOwn(json, 'business_id')) {
-      return new BusinessColorSetting(id, readColor(json), readIntId(json, 'business_id'));
+      return new BusinessColorSetting({ ...colour(), businessId: readIntId(json, 'business_id') });
     }
     throw new UnsupportedFormatError('Color setting format is not supported');
   },

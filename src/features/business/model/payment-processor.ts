@@ -2,14 +2,13 @@ import { UnionCase, unionCaseSchema } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
-export const PaymentProcessorType = {
-  square: 'square',
-  stripe: 'stripe',
-  vlStripe: 'vlStripe',
-  vlPay: 'vlPay',
-} as const;
-export type PaymentProcessorType = (typeof PaymentProcessorType)[keyof typeof PaymentProcessorType];
+export const PaymentProcessorType = namedEnumeration(
+  'PaymentProcessorType',
+  'square stripe vlStripe vlPay',
+);
+export type PaymentProcessorType = EnumMember<typeof PaymentProcessorType>;
 
 const processorTypeWireTexts: Readonly<Record<PaymentProcessorType, string>> = Object.freeze({
   square: 'square',

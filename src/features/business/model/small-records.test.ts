@@ -49,7 +49,7 @@ describe('ClientStoreCredit.fromJson', () => {
     ['null, the service saying there is none', null, 0],
   ])('reads %s', (_case, value, cents) => {
     expect(ClientStoreCredit.fromJson({ store_credit: value }, client)).toEqual(
-      new ClientStoreCredit(Money.fromCents(cents), client),
+      new ClientStoreCredit({ amount: Money.fromCents(cents), clientId: client }),
     );
   });
 
@@ -92,22 +92,30 @@ describe('ColorSetting.fromJson', () => {
     [
       'staff',
       { id: 1, staff_id: 5, color: '#1A2B3C' },
-      new StaffColorSetting(EntityId.of('1'), 0xff1a2b3c, EntityId.of('5')),
+      new StaffColorSetting({ id: EntityId.of('1'), color: 0xff1a2b3c, staffId: EntityId.of('5') }),
     ],
     [
       'product group',
       { id: 2, product_group: 'massage', color: '801A2B3C' },
-      new ProductGroupColorSetting(EntityId.of('2'), 0x801a2b3c, EntityId.of('massage')),
+      new ProductGroupColorSetting({
+        id: EntityId.of('2'),
+        color: 0x801a2b3c,
+        productGroup: EntityId.of('massage'),
+      }),
     ],
     [
       'business',
       { id: 3, business_id: 7, color: '#00AA00' },
-      new BusinessColorSetting(EntityId.of('3'), 0xff00aa00, EntityId.of('7')),
+      new BusinessColorSetting({
+        id: EntityId.of('3'),
+        color: 0xff00aa00,
+        businessId: EntityId.of('7'),
+      }),
     ],
     [
       'staff before the other keys',
       { id: 4, business_id: 7, product_group: 'spa', staff_id: 6, color: '#000000' },
-      new StaffColorSetting(EntityId.of('4'), 0xff000000, EntityId.of('6')),
+      new StaffColorSetting({ id: EntityId.of('4'), color: 0xff000000, staffId: EntityId.of('6') }),
     ],
   ])('reads a %s setting', (_case, json: JsonMap, expected) => {
     const setting = ColorSetting.fromJson(json);
@@ -147,8 +155,16 @@ describe('ColorSetting.fromJson', () => {
   });
 
   it('tells cases apart even with the same fields', () => {
-    const staff = new StaffColorSetting(EntityId.of('1'), 1, EntityId.of('5'));
-    const business = new BusinessColorSetting(EntityId.of('1'), 1, EntityId.of('5'));
+    const staff = new StaffColorSetting({
+      id: EntityId.of('1'),
+      color: 1,
+      staffId: EntityId.of('5'),
+    });
+    const business = new BusinessColorSetting({
+      id: EntityId.of('1'),
+      color: 1,
+      businessId: EntityId.of('5'),
+    });
 
     expect(staff.equals(business)).toBe(false);
     expect(String(staff)).toBe('ColorSetting.staff(id: 1, color: 1, staffId: 5)');

@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { jsonFlag, optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 
@@ -18,57 +18,31 @@ export function taxTypeFromJson(value: unknown): TaxType {
   return TaxType.noTax;
 }
 
-export class TaxSettings extends ValueRecord {
-  static override readonly schema = recordSchema('TaxSettings', {
-    name: 'value',
-    isEnabled: 'value',
-    rate: 'value',
-    serviceTaxType: 'value',
-    productTaxType: 'value',
-  });
-
+export class TaxSettings extends record('TaxSettings', {
+  name: field<string | null>(),
+  isEnabled: field<boolean>(),
+  rate: field<number | null>(),
+  serviceTaxType: field<TaxType>(),
+  productTaxType: field<TaxType>(),
+}) {
   /** What a business without "tax_settings" has. */
-  static readonly disabled: TaxSettings = new TaxSettings(
-    null,
-    false,
-    null,
-    TaxType.noTax,
-    TaxType.noTax,
-  );
-
-  constructor(
-    readonly name: string | null,
-    readonly isEnabled: boolean,
-    readonly rate: number | null,
-    readonly serviceTaxType: TaxType,
-    readonly productTaxType: TaxType,
-  ) {
-    super();
-  }
+  static readonly disabled: TaxSettings = new TaxSettings({
+    name: null,
+    isEnabled: false,
+    rate: null,
+    serviceTaxType: TaxType.noTax,
+    productTaxType: TaxType.noTax,
+  });
 
   static fromJson(json: JsonMap): TaxSettings {
     const name = optionalJsonValue(json, 'name', JsonType.text);
     const rate = requireJsonKey(json, 'rate', JsonType.nullable(JsonType.number), () => 0);
-    return new TaxSettings(
-      name === null || name === '' ? null : name,
-      jsonFlag(json, 'is_enabled'),
-      rate ?? 0,
-      taxTypeFromJson(json['service_tax_type']),
-      taxTypeFromJson(json['product_tax_type']),
-    );
-  }
-
-  copyWith(
-    changes: Partial<
-      Pick<TaxSettings, 'name' | 'isEnabled' | 'rate' | 'serviceTaxType' | 'productTaxType'>
-    >,
-  ): TaxSettings {
-    return new TaxSettings(
-      changes.name === undefined ? this.name : changes.name,
-      changes.isEnabled ?? this.isEnabled,
-      changes.rate === undefined ? this.rate : changes.rate,
-      changes.serviceTaxType ?? this.serviceTaxType,
-      changes.productTaxType ?? this.productTaxType,
-    );
+    return new TaxSettings({
+      name: name === null || name === '' ? null : name,
+      isEnabled: jsonFlag(json, 'is_enabled'),
+      rate: rate ?? 0,
+      serviceTaxType: taxTypeFromJson(json['service_tax_type']),
+      productTaxType: taxTypeFromJson(json['product_tax_type']),
+    });
   }
 }

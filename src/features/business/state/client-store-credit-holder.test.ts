@@ -35,7 +35,7 @@ describe('ClientStoreCreditHolder.load', () => {
     await holder.load();
 
     expect(holder.credit.value).toEqual(
-      new ClientStoreCredit(Money.fromCents(4500), EntityId.of('1')),
+      new ClientStoreCredit({ amount: Money.fromCents(4500), clientId: EntityId.of('1') }),
     );
   });
 

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
-import type { RouteState, ScreenDetail } from '@/infrastructure/navigation';
+import type { RouteBuilder, RouteState, ScreenDetail } from '@/infrastructure/navigation';
 import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { PendingScreen, type PendingScreenTitle } from '@/ui/pages/pending-screen';
@@ -31,6 +31,16 @@ export function businessGate(
       builder={build}
     />
   );
+}
+
+/** A route's builder: [Screen] of the route's business, behind [businessGate]. */
+export function businessScreen(
+  area: BusinessPermission | null,
+  Screen: ComponentType<{ readonly business: Business }>,
+  options?: { feature?: SubscriptionFeature | null },
+): RouteBuilder {
+  return (routeState) =>
+    businessGate(routeState, area, (business) => <Screen business={business} />, options);
 }
 
 /** A screen of a later issue behind the gate its route names, listing what it was opened with. */

@@ -1,5 +1,5 @@
-import type { AnyBinding } from '@/infrastructure/container';
 import {
+  featureModule,
   lazyScreen,
   bookAgainRouteName,
   bookingCheckoutRoutePrefix,
@@ -7,8 +7,6 @@ import {
   SchedulingRouteName,
   ScreenRoute,
   selectTimeRouteName,
-  type AppRoute,
-  type FeatureModule,
 } from '@/infrastructure/navigation';
 import { BusinessBlockedTimeModule } from '@/features/blocked-time/module';
 import { BookingModule } from '@/features/bookings/module';
@@ -22,10 +20,9 @@ const BusinessTimeSelectRoute = lazyScreen(routeScreens, 'BusinessTimeSelectRout
 const BookAgainRoute = lazyScreen(routeScreens, 'BookAgainRoute');
 
 /** The calendar of one business with its pickers, the blocked-time and the booking routes. */
-export class BusinessSchedulingModule implements FeatureModule {
-  static readonly typeName = 'BusinessSchedulingModule';
-
-  readonly routes: readonly AppRoute[] = [
+export const BusinessSchedulingModule = featureModule(
+  'BusinessSchedulingModule',
+  () => [
     new ScreenRoute({
       path: '',
       name: calendar,
@@ -53,11 +50,10 @@ export class BusinessSchedulingModule implements FeatureModule {
       name: bookAgainRouteName(calendar),
       builder: (routeState) => <BookAgainRoute routeState={routeState} />,
     }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-
-  // The calendar's holders load with the calendar's code, when one of its routes opens.
-  readonly loadBindings = () =>
-    import('../calendar-bindings').then((lists) => lists.businessCalendarBindings());
-}
+  ],
+  {
+    // The calendar's holders load with the calendar's code, when one of its routes opens.
+    loadBindings: () =>
+      import('../calendar-bindings').then((lists) => lists.businessCalendarBindings()),
+  },
+);

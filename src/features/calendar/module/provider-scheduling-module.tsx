@@ -1,12 +1,11 @@
-import type { AnyBinding } from '@/infrastructure/container';
 import {
+  featureModule,
   lazyScreen,
   ModuleRoute,
   SchedulingRouteName,
   ScreenRoute,
   selectTimeRouteName,
   type AppRoute,
-  type FeatureModule,
 } from '@/infrastructure/navigation';
 import { ProviderBlockedTimeModule } from '@/features/blocked-time/module';
 import { BookingModule } from '@/features/bookings/module';
@@ -18,18 +17,9 @@ const ProviderCalendarRoute = lazyScreen(routeScreens, 'ProviderCalendarRoute');
 const ProviderTimeSelectRoute = lazyScreen(routeScreens, 'ProviderTimeSelectRoute');
 
 /** The signed-in provider's own calendar across their businesses, with its time picker. */
-export class ProviderSchedulingModule implements FeatureModule {
-  static readonly typeName = 'ProviderSchedulingModule';
-
-  readonly routes: readonly AppRoute[];
-
-  readonly bindings: readonly AnyBinding[] = [];
-
-  // The calendar's holders load with the calendar's code, when one of its routes opens.
-  readonly loadBindings = () =>
-    import('../calendar-bindings').then((lists) => lists.providerCalendarBindings());
-
-  constructor(
+export const ProviderSchedulingModule = featureModule(
+  'ProviderSchedulingModule',
+  (
     childRoutes: readonly AppRoute[] = [
       new ModuleRoute({ path: 'blocked-time', module: new ProviderBlockedTimeModule() }),
       new ModuleRoute({
@@ -37,19 +27,22 @@ export class ProviderSchedulingModule implements FeatureModule {
         module: new BookingModule(calendar, true),
       }),
     ],
-  ) {
-    this.routes = [
-      new ScreenRoute({
-        path: '',
-        name: calendar,
-        builder: (routeState) => <ProviderCalendarRoute routeState={routeState} />,
-        children: [...childRoutes],
-      }),
-      new ScreenRoute({
-        path: 'select-time',
-        name: selectTimeRouteName(calendar),
-        builder: (routeState) => <ProviderTimeSelectRoute routeState={routeState} />,
-      }),
-    ];
-  }
-}
+  ) => [
+    new ScreenRoute({
+      path: '',
+      name: calendar,
+      builder: (routeState) => <ProviderCalendarRoute routeState={routeState} />,
+      children: [...childRoutes],
+    }),
+    new ScreenRoute({
+      path: 'select-time',
+      name: selectTimeRouteName(calendar),
+      builder: (routeState) => <ProviderTimeSelectRoute routeState={routeState} />,
+    }),
+  ],
+  {
+    // The calendar's holders load with the calendar's code, when one of its routes opens.
+    loadBindings: () =>
+      import('../calendar-bindings').then((lists) => lists.providerCalendarBindings()),
+  },
+);

@@ -48,7 +48,7 @@ export function resourceColours(
       return columnIds.map(
         (id) =>
           staff.find((entry) => entry.staffId.id === id.id) ??
-          new StaffColorSetting(id, paletteColour(id), id),
+          new StaffColorSetting({ id, color: paletteColour(id), staffId: id }),
       );
     }
     case ColorApplyTarget.business: {
@@ -59,7 +59,7 @@ export function resourceColours(
       return columnIds.map(
         (id) =>
           businesses.find((entry) => entry.businessId.id === id.id) ??
-          new BusinessColorSetting(id, paletteColour(id), id),
+          new BusinessColorSetting({ id, color: paletteColour(id), businessId: id }),
       );
     }
   }

@@ -61,8 +61,19 @@ function commonJson(entry: CommonEntry): JsonMap {
   };
 }
 
-function timesJson(entry: { duration: Duration; prepareTime: Duration; recoveryTime: Duration }) {
+/** The members every timed entry writes, its ordered product under [orderedProductKey]. */
+function timedJson(
+  entry: CommonEntry & {
+    orderedProductId: EntityId;
+    duration: Duration;
+    prepareTime: Duration;
+    recoveryTime: Duration;
+  },
+  orderedProductKey: 'original_ordered_product_id' | 'ordered_product_id',
+): JsonMap {
   return {
+    ...commonJson(entry),
+    [orderedProductKey]: idJson(entry.orderedProductId),
     product_duration: durationMinutes(entry.duration),
     product_prepare_time: durationMinutes(entry.prepareTime),
     product_recovery_time: durationMinutes(entry.recoveryTime),
@@ -142,9 +153,7 @@ export class BookedService extends record('BookedService', {
 
   toJson(): JsonMap {
     return {
-      ...commonJson(this),
-      original_ordered_product_id: idJson(this.orderedProductId),
-      ...timesJson(this),
+      ...timedJson(this, 'original_ordered_product_id'),
       category_type: this.categoryType,
       promotion_id: idJson(this.promotionId),
     };
@@ -162,11 +171,7 @@ export class BookedPackage extends record('BookedPackage', {
   }
 
   toJson(): JsonMap {
-    return {
-      ...commonJson(this),
-      ordered_product_id: idJson(this.orderedProductId),
-      ...timesJson(this),
-    };
+    return timedJson(this, 'ordered_product_id');
   }
 }
 export type BookedPackageFields = RecordFields<BookedPackage>;
@@ -192,9 +197,7 @@ export class BookedSeries extends record('BookedSeries', {
 
   toJson(): JsonMap {
     return {
-      ...commonJson(this),
-      original_ordered_product_id: idJson(this.orderedProductId),
-      ...timesJson(this),
+      ...timedJson(this, 'original_ordered_product_id'),
       current_quantity: this.currentQuantity,
       actual_quantity: this.actualQuantity,
       rank: this.rank,

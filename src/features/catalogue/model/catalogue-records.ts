@@ -1,12 +1,5 @@
 import type { Duration } from '@/domain/dates';
-import {
-  recordSchema,
-  ValueRecord,
-  field,
-  record,
-  withChanges,
-  type RecordFields,
-} from '@/domain/equality';
+import { field, record, type RecordFields } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
@@ -29,61 +22,31 @@ import {
   requiredText,
 } from './catalogue-json';
 
-export class CataloguePhoto extends ValueRecord {
-  static override readonly schema = recordSchema('CataloguePhoto', {
-    id: 'value',
-    photoUrl: 'value',
-    thumbnailPhotoUrl: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly photoUrl: string,
-    readonly thumbnailPhotoUrl: string,
-  ) {
-    super();
-  }
-
+export class CataloguePhoto extends record('CataloguePhoto', {
+  id: field<EntityId>(),
+  photoUrl: field<string>(),
+  thumbnailPhotoUrl: field<string>(),
+}) {
   static fromResource(resource: JsonApiResource): CataloguePhoto {
-    return new CataloguePhoto(
-      EntityId.of(resource.id),
-      requiredText(resource, 'photo_url'),
-      requiredText(resource, 'thumbnail_photo_url'),
-    );
-  }
-
-  copyWith(changes: Partial<RecordFields<CataloguePhoto>>): CataloguePhoto {
-    const fields = withChanges<RecordFields<CataloguePhoto>>(this, changes);
-    return new CataloguePhoto(fields.id, fields.photoUrl, fields.thumbnailPhotoUrl);
+    return new CataloguePhoto({
+      id: EntityId.of(resource.id),
+      photoUrl: requiredText(resource, 'photo_url'),
+      thumbnailPhotoUrl: requiredText(resource, 'thumbnail_photo_url'),
+    });
   }
 }
 
-export class ServiceCategory extends ValueRecord {
-  static override readonly schema = recordSchema('ServiceCategory', {
-    id: 'value',
-    name: 'value',
-    categoryType: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-    readonly categoryType: string,
-  ) {
-    super();
-  }
-
+export class ServiceCategory extends record('ServiceCategory', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  categoryType: field<string>(),
+}) {
   static fromResource(resource: JsonApiResource): ServiceCategory {
-    return new ServiceCategory(
-      EntityId.of(resource.id),
-      requiredText(resource, 'name'),
-      requiredText(resource, 'category_type'),
-    );
-  }
-
-  copyWith(changes: Partial<RecordFields<ServiceCategory>>): ServiceCategory {
-    const fields = withChanges<RecordFields<ServiceCategory>>(this, changes);
-    return new ServiceCategory(fields.id, fields.name, fields.categoryType);
+    return new ServiceCategory({
+      id: EntityId.of(resource.id),
+      name: requiredText(resource, 'name'),
+      categoryType: requiredText(resource, 'category_type'),
+    });
   }
 }
 

@@ -1,14 +1,13 @@
 import { BusinessAccessGate } from '@/features/business/views/business-access-gate';
 import { businessDetail, readBusinessId } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
 import {
   CheckoutStep,
+  featureModule,
   checkoutRouteName,
   type CheckoutRoutePrefix,
   lazyScreen,
   ScreenRoute,
   type AppRoute,
-  type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
 import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
@@ -183,15 +182,9 @@ function addItemStepScreen(
  * The checkout of an appointment (prefix "booking-checkout", below a booking) or of a sale at
  * the cash register (prefix "cash_register"): the cart, its steps and the closing screen.
  */
-export class CheckoutModule implements FeatureModule {
-  static readonly typeName = 'CheckoutModule';
-
-  readonly routes: readonly AppRoute[];
-  readonly bindings: readonly AnyBinding[] = [];
-
-  readonly loadBindings = () => routeScreens().then((screens) => screens.checkoutRouteBindings());
-
-  constructor(readonly prefix: CheckoutRoutePrefix) {
+export const CheckoutModule = featureModule(
+  'CheckoutModule',
+  (prefix: CheckoutRoutePrefix) => {
     const step = (name: CheckoutStep): AppRoute =>
       new ScreenRoute({
         path: name === S.details ? '' : pathOf(name),
@@ -216,6 +209,7 @@ export class CheckoutModule implements FeatureModule {
               ? paymentSteps.map(step)
               : null,
       });
-    this.routes = [step(S.details)];
-  }
-}
+    return [step(S.details)];
+  },
+  { loadBindings: () => routeScreens().then((screens) => screens.checkoutRouteBindings()) },
+);

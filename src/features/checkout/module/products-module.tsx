@@ -1,12 +1,10 @@
 import { BusinessAccessGate } from '@/features/business/views/business-access-gate';
 import { readBusinessId } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
 import {
+  featureModule,
   lazyScreen,
   ProductsRouteName,
   ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
 } from '@/infrastructure/navigation';
 
 const ProductSelectRoute = lazyScreen(
@@ -15,22 +13,16 @@ const ProductSelectRoute = lazyScreen(
 );
 
 /** The business's product picker, which checkout opens to add or change a line. */
-export class ProductsModule implements FeatureModule {
-  static readonly typeName = 'ProductsModule';
-
-  readonly bindings: readonly AnyBinding[] = [];
-
-  readonly routes: readonly AppRoute[] = [
-    new ScreenRoute({
-      path: 'select',
-      name: ProductsRouteName.select,
-      builder: (routeState) => (
-        <BusinessAccessGate
-          businessId={readBusinessId(routeState)}
-          requiredPermission={null}
-          builder={(business) => <ProductSelectRoute routeState={routeState} business={business} />}
-        />
-      ),
-    }),
-  ];
-}
+export const ProductsModule = featureModule('ProductsModule', () => [
+  new ScreenRoute({
+    path: 'select',
+    name: ProductsRouteName.select,
+    builder: (routeState) => (
+      <BusinessAccessGate
+        businessId={readBusinessId(routeState)}
+        requiredPermission={null}
+        builder={(business) => <ProductSelectRoute routeState={routeState} business={business} />}
+      />
+    ),
+  }),
+]);

@@ -1,13 +1,11 @@
 import { BusinessPermission } from '@/features/business/model';
 import { businessGate } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
 import {
+  featureModule,
   lazyScreen,
   SalesRouteName,
   ScreenRoute,
   WidgetRoute,
-  type AppRoute,
-  type FeatureModule,
 } from '@/infrastructure/navigation';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { ReceiptSheetArgs } from './sales-route-args';
@@ -22,10 +20,9 @@ const ReceiptSheetRoute = lazyScreen(salesScreens, 'ReceiptSheetRoute');
  * A business's paid invoices: an invoice's receipt with its refund, the receipt sheet and the
  * send dialog (shown by name inside other screens), and the refund of an appointment's payments.
  */
-export class SalesModule implements FeatureModule {
-  static readonly typeName = 'SalesModule';
-
-  readonly routes: readonly AppRoute[] = [
+export const SalesModule = featureModule(
+  'SalesModule',
+  () => [
     new ScreenRoute({
       path: 'invoice/:invoiceId',
       name: SalesRouteName.invoiceDetails,
@@ -81,9 +78,6 @@ export class SalesModule implements FeatureModule {
           />
         )),
     }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-
-  readonly loadBindings = () => salesScreens().then((screens) => screens.salesRouteBindings());
-}
+  ],
+  { loadBindings: () => salesScreens().then((screens) => screens.salesRouteBindings()) },
+);

@@ -1,29 +1,15 @@
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, UnionCase, unionCase, unionCaseSchema } from '@/domain/equality';
 import type { ClientSummary } from './client-summary';
 
 // How saving the client form ended.
 
-export class ClientCreated extends UnionCase {
-  static override readonly schema = unionCaseSchema('ClientSaveResultDTO', 'created', {
-    client: 'value',
-  });
-  readonly kind = 'created' as const;
+export class ClientCreated extends unionCase('ClientSaveResultDTO', 'created', {
+  client: field<ClientSummary>(),
+}) {}
 
-  constructor(readonly client: ClientSummary) {
-    super();
-  }
-}
-
-export class ClientUpdated extends UnionCase {
-  static override readonly schema = unionCaseSchema('ClientSaveResultDTO', 'updated', {
-    client: 'value',
-  });
-  readonly kind = 'updated' as const;
-
-  constructor(readonly client: ClientSummary) {
-    super();
-  }
-}
+export class ClientUpdated extends unionCase('ClientSaveResultDTO', 'updated', {
+  client: field<ClientSummary>(),
+}) {}
 
 /** Nothing was saved; the form shows why. */
 export class ClientSaveFailed extends UnionCase {

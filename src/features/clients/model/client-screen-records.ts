@@ -1,7 +1,7 @@
 import type { AddressCountry, LocationDTO } from '@/domain/address';
 import type { ContactAddressType } from '@/domain/contacts';
 import type { CalendarDate } from '@/domain/dates';
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { recordSchema, ValueRecord, field, record, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { ClientReferral, ClientSourceType } from './client-parts';
@@ -190,12 +190,11 @@ export class TagDTO extends ValueRecord {
   }
 }
 
-export const ClientTutorialSection = enumeration('ClientTutorialSection', {
-  details: 'details',
-  appointments: 'appointments',
-});
-export type ClientTutorialSection =
-  (typeof ClientTutorialSection)[keyof typeof ClientTutorialSection];
+export const ClientTutorialSection = namedEnumeration(
+  'ClientTutorialSection',
+  'details appointments',
+);
+export type ClientTutorialSection = EnumMember<typeof ClientTutorialSection>;
 
 /** Where each tutorial remembers that it was seen. */
 export const clientTutorialSeenKeys: Readonly<Record<ClientTutorialSection, string>> =
@@ -204,34 +203,27 @@ export const clientTutorialSeenKeys: Readonly<Record<ClientTutorialSection, stri
     appointments: 'tutorials-client-appointments_explained',
   });
 
-export const ClientDetailsIntroTutorialStep = enumeration('ClientDetailsIntroTutorialStep', {
-  actions: 'actions',
-  calendar: 'calendar',
-  photoUpload: 'photoUpload',
-  tabs: 'tabs',
-});
-export type ClientDetailsIntroTutorialStep =
-  (typeof ClientDetailsIntroTutorialStep)[keyof typeof ClientDetailsIntroTutorialStep];
-
-export const ClientAppointmentsIntroTutorialStep = enumeration(
-  'ClientAppointmentsIntroTutorialStep',
-  { filters: 'filters' },
+export const ClientDetailsIntroTutorialStep = namedEnumeration(
+  'ClientDetailsIntroTutorialStep',
+  'actions calendar photoUpload tabs',
 );
-export type ClientAppointmentsIntroTutorialStep =
-  (typeof ClientAppointmentsIntroTutorialStep)[keyof typeof ClientAppointmentsIntroTutorialStep];
+export type ClientDetailsIntroTutorialStep = EnumMember<typeof ClientDetailsIntroTutorialStep>;
+
+export const ClientAppointmentsIntroTutorialStep = namedEnumeration(
+  'ClientAppointmentsIntroTutorialStep',
+  'filters',
+);
+export type ClientAppointmentsIntroTutorialStep = EnumMember<
+  typeof ClientAppointmentsIntroTutorialStep
+>;
 
 /** The tabs of the client details screen, in their order. */
-export const ClientDetailsInitialTab = enumeration('ClientDetailsInitialTab', {
-  details: 'details',
-  appointments: 'appointments',
-  intakeForms: 'intakeForms',
-  soapNotes: 'soapNotes',
-  notes: 'notes',
-  memberships: 'memberships',
-});
-export type ClientDetailsInitialTab =
-  (typeof ClientDetailsInitialTab)[keyof typeof ClientDetailsInitialTab];
+export const ClientDetailsInitialTab = namedEnumeration(
+  'ClientDetailsInitialTab',
+  'details appointments intakeForms soapNotes notes memberships',
+);
+export type ClientDetailsInitialTab = EnumMember<typeof ClientDetailsInitialTab>;
 
 /** A client of the business, or one made from a device contact. */
-export const ClientType = enumeration('ClientType', { business: 'business', contact: 'contact' });
-export type ClientType = (typeof ClientType)[keyof typeof ClientType];
+export const ClientType = namedEnumeration('ClientType', 'business contact');
+export type ClientType = EnumMember<typeof ClientType>;

@@ -1,11 +1,11 @@
-import { enumeration, enumValues } from '@/domain/enumerations';
+import { enumeration, enumValues, type EnumMember } from '@/domain/enumerations';
 
 /** The kind of a photo upload; the wire text names the store it goes to. */
 export const PhotoKind = enumeration('PhotoKind', {
   clientPhotos: 'client-photos',
   unknown: 'unknown',
 });
-export type PhotoKind = (typeof PhotoKind)[keyof typeof PhotoKind];
+export type PhotoKind = EnumMember<typeof PhotoKind>;
 
 /** The member with exactly this wire text; any other text is unknown. */
 export function parsePhotoKind(text: string): PhotoKind {

@@ -1,14 +1,13 @@
 import { BusinessPermission } from '@/features/business/model';
-import { businessGate } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
+import { businessGate, businessScreen } from '@/features/business/views/business-route-inputs';
 import {
+  featureModule,
   ClientsRouteName,
   lazyScreen,
   ModuleRoute,
   ScreenRoute,
   WidgetRoute,
   type AppRoute,
-  type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
 import { readRouteArgument } from '@/infrastructure/navigation/route-tables';
@@ -37,122 +36,108 @@ export function createRouteArea(routeState: RouteState): BusinessPermission | nu
 }
 
 /** The create form, the import of a device contact, a client's details and its sub-screens. */
-export class ClientModule implements FeatureModule {
-  static readonly typeName = 'ClientModule';
-
-  readonly routes: readonly AppRoute[];
-
+export const ClientModule = featureModule(
+  'ClientModule',
   /** `detailsRoutes`: what features above the clients mount below a client's details. */
-  constructor(detailsRoutes: readonly AppRoute[] = []) {
-    this.routes = [
-      new ScreenRoute({
-        path: 'create',
-        name: ClientsRouteName.create,
-        builder: (routeState) =>
-          businessGate(routeState, createRouteArea(routeState), (business) => (
-            <ClientFormRoute routeState={routeState} business={business} />
-          )),
-      }),
-      new ScreenRoute({
-        path: 'import/:contactId',
-        name: ClientsRouteName.import,
-        builder: (routeState) =>
-          businessGate(routeState, createRouteArea(routeState), (business) => (
-            <ClientImportRoute routeState={routeState} business={business} />
-          )),
-      }),
-      new ScreenRoute({
-        path: ':clientId',
-        name: ClientsRouteName.details,
-        builder: (routeState) =>
-          businessGate(routeState, clients, (business) => (
-            <ClientDetailsRoute routeState={routeState} business={business} />
-          )),
-        children: [
-          new ScreenRoute({
-            path: 'flag',
-            name: ClientsRouteName.flag,
-            fullscreenDialog: true,
-            // It changes client data, so it needs the clients area like the details it comes from.
-            builder: (routeState) =>
-              businessGate(routeState, clients, () => <ClientFlagRoute routeState={routeState} />),
-          }),
-          new WidgetRoute({
-            path: 'select-tags',
-            name: ClientsRouteName.selectTags,
-            builder: (routeState) =>
-              businessGate(routeState, clients, () => (
-                <ClientSelectTagsRoute routeState={routeState} />
-              )),
-          }),
-          new ScreenRoute({
-            path: 'edit',
-            name: ClientsRouteName.edit,
-            builder: (routeState) =>
-              businessGate(routeState, clients, (business) => (
-                <ClientFormRoute routeState={routeState} business={business} />
-              )),
-          }),
-          new ScreenRoute({
-            path: 'update-photo',
-            name: ClientsRouteName.updatePhoto,
-            fullscreenDialog: true,
-            builder: (routeState) =>
-              businessGate(routeState, clients, () => (
-                <ClientUpdatePhotoRoute routeState={routeState} />
-              )),
-          }),
-          ...detailsRoutes,
-        ],
-      }),
-    ];
-  }
-
-  readonly bindings: readonly AnyBinding[] = [];
-}
+  (detailsRoutes: readonly AppRoute[] = []) => [
+    new ScreenRoute({
+      path: 'create',
+      name: ClientsRouteName.create,
+      builder: (routeState) =>
+        businessGate(routeState, createRouteArea(routeState), (business) => (
+          <ClientFormRoute routeState={routeState} business={business} />
+        )),
+    }),
+    new ScreenRoute({
+      path: 'import/:contactId',
+      name: ClientsRouteName.import,
+      builder: (routeState) =>
+        businessGate(routeState, createRouteArea(routeState), (business) => (
+          <ClientImportRoute routeState={routeState} business={business} />
+        )),
+    }),
+    new ScreenRoute({
+      path: ':clientId',
+      name: ClientsRouteName.details,
+      builder: (routeState) =>
+        businessGate(routeState, clients, (business) => (
+          <ClientDetailsRoute routeState={routeState} business={business} />
+        )),
+      children: [
+        new ScreenRoute({
+          path: 'flag',
+          name: ClientsRouteName.flag,
+          fullscreenDialog: true,
+          // It changes client data, so it needs the clients area like the details it comes from.
+          builder: (routeState) =>
+            businessGate(routeState, clients, () => <ClientFlagRoute routeState={routeState} />),
+        }),
+        new WidgetRoute({
+          path: 'select-tags',
+          name: ClientsRouteName.selectTags,
+          builder: (routeState) =>
+            businessGate(routeState, clients, () => (
+              <ClientSelectTagsRoute routeState={routeState} />
+            )),
+        }),
+        new ScreenRoute({
+          path: 'edit',
+          name: ClientsRouteName.edit,
+          builder: (routeState) =>
+            businessGate(routeState, clients, (business) => (
+              <ClientFormRoute routeState={routeState} business={business} />
+            )),
+        }),
+        new ScreenRoute({
+          path: 'update-photo',
+          name: ClientsRouteName.updatePhoto,
+          fullscreenDialog: true,
+          builder: (routeState) =>
+            businessGate(routeState, clients, () => (
+              <ClientUpdatePhotoRoute routeState={routeState} />
+            )),
+        }),
+        ...detailsRoutes,
+      ],
+    }),
+  ],
+);
 
 /** The client list of a business, with the selection screen and the bulk tagging page. */
-export class ClientListModule implements FeatureModule {
-  static readonly typeName = 'ClientListModule';
-
-  readonly routes: readonly AppRoute[];
-
-  constructor(clientDetailsRoutes: readonly AppRoute[] = []) {
-    this.routes = [
-      new ScreenRoute({
-        path: 'add-tags',
-        name: ClientsRouteName.addTags,
-        fullscreenDialog: true,
-        // It changes client data, so it needs the clients area like the list it comes from.
-        builder: (routeState) =>
-          businessGate(routeState, clients, () => <ClientAddTagsRoute routeState={routeState} />),
-      }),
-      new ScreenRoute({
-        path: 'source-types',
-        name: ClientsRouteName.sourceTypeSelect,
-        // The form that opens it may be another flow's, made without the clients area.
-        builder: (routeState) =>
-          businessGate(routeState, null, () => <SourceTypeSelectRoute routeState={routeState} />),
-      }),
-      new ScreenRoute({
-        path: 'select',
-        name: ClientsRouteName.select,
-        builder: (routeState) =>
-          businessGate(routeState, null, () => <ClientSelectRoute routeState={routeState} />),
-      }),
-      new ScreenRoute({
-        path: '',
-        name: ClientsRouteName.list,
-        builder: (routeState) =>
-          businessGate(routeState, clients, (business) => <ClientListRoute business={business} />),
-        children: [new ModuleRoute({ path: '', module: new ClientModule(clientDetailsRoutes) })],
-      }),
-    ];
-  }
-
-  readonly bindings: readonly AnyBinding[] = [];
-
-  // The list's holders and the clients' data access load with the clients' code.
-  readonly loadBindings = () =>
-    import('./client-list-bindings').then((lists) => lists.clientListBindings());
-}
+export const ClientListModule = featureModule(
+  'ClientListModule',
+  (clientDetailsRoutes: readonly AppRoute[] = []) => [
+    new ScreenRoute({
+      path: 'add-tags',
+      name: ClientsRouteName.addTags,
+      fullscreenDialog: true,
+      // It changes client data, so it needs the clients area like the list it comes from.
+      builder: (routeState) =>
+        businessGate(routeState, clients, () => <ClientAddTagsRoute routeState={routeState} />),
+    }),
+    new ScreenRoute({
+      path: 'source-types',
+      name: ClientsRouteName.sourceTypeSelect,
+      // The form that opens it may be another flow's, made without the clients area.
+      builder: (routeState) =>
+        businessGate(routeState, null, () => <SourceTypeSelectRoute routeState={routeState} />),
+    }),
+    new ScreenRoute({
+      path: 'select',
+      name: ClientsRouteName.select,
+      builder: (routeState) =>
+        businessGate(routeState, null, () => <ClientSelectRoute routeState={routeState} />),
+    }),
+    new ScreenRoute({
+      path: '',
+      name: ClientsRouteName.list,
+      builder: businessScreen(clients, ClientListRoute),
+      children: [new ModuleRoute({ path: '', module: new ClientModule(clientDetailsRoutes) })],
+    }),
+  ],
+  {
+    // The list's holders and the clients' data access load with the clients' code.
+    loadBindings: () =>
+      import('./client-list-bindings').then((lists) => lists.clientListBindings()),
+  },
+);

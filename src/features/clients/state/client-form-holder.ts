@@ -2,7 +2,7 @@ import { distinctUntilChanged, map } from 'rxjs';
 import { AddressCountry, LocationDTO, PostalAddress } from '@/domain/address';
 import { EmailAddress, PersonName } from '@/domain/contacts';
 import type { CalendarDate } from '@/domain/dates';
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { ArgumentError } from '@/domain/errors';
 import { valueEquals } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
@@ -40,16 +40,11 @@ import { ClientSummary } from '../model/client-summary';
 import { PhoneNumber } from '../model/phone-number';
 
 /** Where the client form shows a message; `general` holds those of no single field. */
-export const ClientFormField = enumeration('ClientFormField', {
-  firstName: 'firstName',
-  lastName: 'lastName',
-  phone: 'phone',
-  altPhone: 'altPhone',
-  email: 'email',
-  birthday: 'birthday',
-  general: 'general',
-});
-export type ClientFormField = (typeof ClientFormField)[keyof typeof ClientFormField];
+export const ClientFormField = namedEnumeration(
+  'ClientFormField',
+  'firstName lastName phone altPhone email birthday general',
+);
+export type ClientFormField = EnumMember<typeof ClientFormField>;
 
 export type ClientFieldErrors = ReadonlyMap<ClientFormField, string>;
 
@@ -421,7 +416,7 @@ export class ClientFormHolder extends StateHolder {
       false,
     );
     const created = await this.repository.createClient(client);
-    return new ClientCreated(ClientSummary.fromClient(created));
+    return new ClientCreated({ client: ClientSummary.fromClient(created) });
   }
 
   private async update(): Promise<ClientSaveResultDTO> {
@@ -441,7 +436,7 @@ export class ClientFormHolder extends StateHolder {
       ...(sourceType === undefined ? {} : { sourceType }),
     });
     const updated = await this.repository.updateClient(changed);
-    return new ClientUpdated(ClientSummary.fromClient(updated));
+    return new ClientUpdated({ client: ClientSummary.fromClient(updated) });
   }
 
   private showFailure(error: unknown): void {

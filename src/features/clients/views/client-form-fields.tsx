@@ -1,7 +1,6 @@
 import CakeOutlined from '@mui/icons-material/CakeOutlined';
 import ClearIcon from '@mui/icons-material/Clear';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -14,6 +13,7 @@ import { CalendarDate } from '@/domain/dates';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import { DropdownField } from '@/ui/forms';
 import { PhoneMaskFormatter } from '../phone';
+import { RouteDialog } from '@/ui/dialogs/route-dialog';
 
 /** The first birthday the picker offers. */
 export const firstBirthday = new CalendarDate(1920, 1, 1);
@@ -51,7 +51,7 @@ function BirthdayDialog({
   const allowed =
     picked !== null && picked.compareTo(firstBirthday) >= 0 && picked.compareTo(today) <= 0;
   return (
-    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
+    <RouteDialog route={route}>
       <DialogTitle>Birthday</DialogTitle>
       <DialogContent>
         <TextField
@@ -73,7 +73,7 @@ function BirthdayDialog({
           OK
         </Button>
       </DialogActions>
-    </Dialog>
+    </RouteDialog>
   );
 }
 

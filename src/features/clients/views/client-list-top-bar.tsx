@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
@@ -13,6 +12,7 @@ import { visuallyHidden } from '@mui/utils';
 import type { ReactNode } from 'react';
 import { RefreshButton, RunOnPressIconButton } from '@/ui/actions';
 import { legibleOn, lightText, useVlColorScheme } from '@/ui/theme';
+import { BackButton } from '@/ui/components/back-app-bar';
 
 export const clientSearchHint = 'Search by name, email, phone';
 
@@ -70,9 +70,7 @@ export function ClientListTopBar({
       }
     >
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-          <ArrowBackIcon />
-        </IconButton>
+        <BackButton onClick={onBack} />
         {showsField ? (
           <>
             {/* The field takes the title's place; the screen keeps its title for a screen reader. */}

@@ -1,13 +1,11 @@
 import AddIcon from '@mui/icons-material/Add';
 import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { visuallyHidden } from '@mui/utils';
@@ -22,6 +20,7 @@ import { ClientSummary, type Client } from '../model';
 import { ClientCreateArgs } from '../module/client-route-args';
 import { ClientPickerHolder, type ClientPageSource } from '../state';
 import { ClientListBody } from './client-list-body';
+import { BackButton } from '@/ui/components/back-app-bar';
 
 export const selectClientTitle = 'Find and select a client';
 export const selectClientPrompt = 'Search client by name or email';
@@ -87,14 +86,7 @@ export function ClientSelectScreen(props: ClientSelectScreenProps) {
       </Box>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.goBack()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton onClick={() => navigator.goBack()} />
           <BarSearchInput
             text={text}
             hint={selectClientTitle}

@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { pushModalRoute, type ModalStack } from '@/infrastructure/navigation';
+import { RouteDialog } from '@/ui/dialogs/route-dialog';
 
 /** Every medication or contraindication on a line of its own, under the kind as the title. */
 export function showConditionList(
@@ -13,7 +13,7 @@ export function showConditionList(
   entries: readonly string[],
 ): Promise<void | null> {
   return pushModalRoute<void>(modals, (route) => (
-    <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
+    <RouteDialog route={route}>
       <DialogTitle>{title}</DialogTitle>
       {/* A long list scrolls; the keyboard reaches it too. */}
       <DialogContent tabIndex={0}>
@@ -26,6 +26,6 @@ export function showConditionList(
       <DialogActions>
         <Button onClick={route.dismiss}>CLOSE</Button>
       </DialogActions>
-    </Dialog>
+    </RouteDialog>
   ));
 }

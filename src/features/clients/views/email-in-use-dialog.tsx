@@ -1,7 +1,6 @@
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -9,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import type { ClientSummary } from '../model';
+import { RouteDialog } from '@/ui/dialogs/route-dialog';
 
 export const emailInUseTitle = 'Email already exists';
 
@@ -34,13 +34,7 @@ function EmailInUseDialog({
 }) {
   const titleId = useId();
   return (
-    <Dialog
-      open={route.open}
-      onClose={route.dismiss}
-      maxWidth="xs"
-      fullWidth
-      aria-labelledby={titleId}
-    >
+    <RouteDialog route={route} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{emailInUseTitle}</DialogTitle>
       <DialogContent>
         <Typography>{emailInUseIntro(clients.length)}</Typography>
@@ -62,7 +56,7 @@ function EmailInUseDialog({
         <Button onClick={() => route.close(false)}>CANCEL</Button>
         <Button onClick={() => route.close(true)}>CONTINUE</Button>
       </DialogActions>
-    </Dialog>
+    </RouteDialog>
   );
 }
 

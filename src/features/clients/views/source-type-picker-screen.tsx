@@ -1,9 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -23,6 +21,7 @@ import {
   sourceTypesFailedText,
   type SourceTypeSource,
 } from '../state/source-type-picker-holder';
+import { BackButton } from '@/ui/components/back-app-bar';
 
 export const findSourceTypeHint = 'Find source type';
 
@@ -62,9 +61,7 @@ export function SourceTypePickerScreen(props: SourceTypePickerScreenProps) {
       </Box>
       <AppBar position="sticky" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton onClick={onBack} />
           <Box
             component="form"
             sx={{ flex: 1, display: 'flex' }}

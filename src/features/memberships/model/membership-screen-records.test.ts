@@ -132,7 +132,7 @@ describe('membership screen records', () => {
       addOnIds: [],
     });
     expect(MembershipBenefitGroupDTO.fromGroup(group).products).toEqual(
-      new ServiceProductCollectionDTO([]),
+      new ServiceProductCollectionDTO({ serviceDurationIds: [] }),
     );
     const a = ActiveMembershipItemDTO.fromMembership(membership);
     const b = ActiveMembershipItemDTO.fromMembership(membership.copyWithChanges({}));

@@ -53,27 +53,19 @@ export class MembershipRenewalPeriodDTO extends ValueRecord {
   static readonly initial = new MembershipRenewalPeriodDTO(MembershipRenewalType.unlimited, 1);
 }
 
-export class ServiceProductCollectionDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('MembershipProductCollectionDTO', 'service', {
-    serviceDurationIds: 'list',
-  });
-  readonly kind = 'service';
+export class ServiceProductCollectionDTO extends unionCase(
+  'MembershipProductCollectionDTO',
+  'service',
+  { serviceDurationIds: field<readonly EntityId[]>('list') },
+) {}
 
-  constructor(readonly serviceDurationIds: readonly EntityId[]) {
-    super();
-  }
-}
-
-export class AddOnProductCollectionDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('MembershipProductCollectionDTO', 'addOn', {
-    addOnIds: 'list',
-  });
-  readonly kind = 'addOn';
-
-  constructor(readonly addOnIds: readonly EntityId[]) {
-    super();
-  }
-}
+export class AddOnProductCollectionDTO extends unionCase(
+  'MembershipProductCollectionDTO',
+  'addOn',
+  {
+    addOnIds: field<readonly EntityId[]>('list'),
+  },
+) {}
 
 export type MembershipProductCollectionDTO =
   ServiceProductCollectionDTO | AddOnProductCollectionDTO;
@@ -100,8 +92,8 @@ export class MembershipBenefitGroupDTO extends ValueRecord {
     return new MembershipBenefitGroupDTO(
       group.id,
       group.addOnIds.length > 0
-        ? new AddOnProductCollectionDTO(group.addOnIds)
-        : new ServiceProductCollectionDTO(group.serviceDurationIds),
+        ? new AddOnProductCollectionDTO({ addOnIds: group.addOnIds })
+        : new ServiceProductCollectionDTO({ serviceDurationIds: group.serviceDurationIds }),
       group.discount,
       group.quantity,
     );

@@ -1,4 +1,4 @@
-import { enumeration, enumText } from '@/domain/enumerations';
+import { enumeration, enumText, namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { assignFields, type RecordFields, field, record } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { AggregateRoot, recordEvent, replaceEvents, takeEvents } from '@/domain/events';
@@ -29,18 +29,16 @@ export const SubscriptionStatus = enumeration('SubscriptionStatus', {
   billingError: 'billing-error',
   completed: 'completed',
 });
-export type SubscriptionStatus = (typeof SubscriptionStatus)[keyof typeof SubscriptionStatus];
+export type SubscriptionStatus = EnumMember<typeof SubscriptionStatus>;
 
 export const subscriptionStatusText = (status: SubscriptionStatus): string =>
   enumText(SubscriptionStatus, status);
 
-export const MembershipSubscriptionPatchField = enumeration('MembershipSubscriptionPatchField', {
-  card: 'card',
-  startDate: 'startDate',
-  status: 'status',
-});
-export type MembershipSubscriptionPatchField =
-  (typeof MembershipSubscriptionPatchField)[keyof typeof MembershipSubscriptionPatchField];
+export const MembershipSubscriptionPatchField = namedEnumeration(
+  'MembershipSubscriptionPatchField',
+  'card startDate status',
+);
+export type MembershipSubscriptionPatchField = EnumMember<typeof MembershipSubscriptionPatchField>;
 
 /** Sessions a subscription issued for one period, usable until they expire. */
 export class MembershipCredit extends record('MembershipCredit', {

@@ -1,4 +1,4 @@
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { assignFields, type RecordFields, field, record } from '@/domain/equality';
 import { AggregateRoot, recordEvent, replaceEvents, takeEvents } from '@/domain/events';
 import type { EntityId } from '@/domain/ids';
@@ -28,33 +28,23 @@ import type { LinkedSubscription } from './linked-subscription';
 export { Frequency as MembershipFrequency };
 
 /** The fields a membership save may be limited to; no set means all of them. */
-export const MembershipField = enumeration('MembershipField', {
-  name: 'name',
-  description: 'description',
-  price: 'price',
-  autoRenew: 'autoRenew',
-  carryoverPeriod: 'carryoverPeriod',
-  frequency: 'frequency',
-  active: 'active',
-  online: 'online',
-  benefits: 'benefits',
-});
-export type MembershipField = (typeof MembershipField)[keyof typeof MembershipField];
+export const MembershipField = namedEnumeration(
+  'MembershipField',
+  'name description price autoRenew carryoverPeriod frequency active online benefits',
+);
+export type MembershipField = EnumMember<typeof MembershipField>;
 
-export const MembershipUpdateAction = enumeration('MembershipUpdateAction', {
-  activate: 'activate',
-  archive: 'archive',
-});
-export type MembershipUpdateAction =
-  (typeof MembershipUpdateAction)[keyof typeof MembershipUpdateAction];
+export const MembershipUpdateAction = namedEnumeration(
+  'MembershipUpdateAction',
+  'activate archive',
+);
+export type MembershipUpdateAction = EnumMember<typeof MembershipUpdateAction>;
 
-export const MembershipRenewalType = enumeration('MembershipRenewalType', {
-  disabled: 'disabled',
-  unlimited: 'unlimited',
-  limited: 'limited',
-});
-export type MembershipRenewalType =
-  (typeof MembershipRenewalType)[keyof typeof MembershipRenewalType];
+export const MembershipRenewalType = namedEnumeration(
+  'MembershipRenewalType',
+  'disabled unlimited limited',
+);
+export type MembershipRenewalType = EnumMember<typeof MembershipRenewalType>;
 
 /** The sessions a membership grants each period, at a discount, on service durations or add-ons. */
 export class MembershipBenefitGroup extends record('MembershipBenefitGroup', {

@@ -1,5 +1,5 @@
 import { field, record } from '@/domain/equality';
-import { enumeration, enumValues } from '@/domain/enumerations';
+import { enumeration, enumValues, type EnumMember } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
 import {
   apiPath,
@@ -16,7 +16,7 @@ export const UiElementIdentifier = enumeration('UiElementIdentifier', {
   membershipOrder: 'membershipsorder',
   unknown: 'unknown',
 });
-export type UiElementIdentifier = (typeof UiElementIdentifier)[keyof typeof UiElementIdentifier];
+export type UiElementIdentifier = EnumMember<typeof UiElementIdentifier>;
 
 /** A small per-business setting the service keeps for the app: an ordered list of ids. */
 export class UiElement extends record('UiElement', {

@@ -1,12 +1,10 @@
 import { BusinessPermission } from '@/features/business/model';
-import { businessGate } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
+import { businessScreen } from '@/features/business/views/business-route-inputs';
 import {
   ClientsRouteName,
+  featureModule,
   lazyScreen,
   ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
 } from '@/infrastructure/navigation';
 
 const MemberClientsRoute = lazyScreen(
@@ -15,22 +13,17 @@ const MemberClientsRoute = lazyScreen(
 );
 
 /** The clients of a business who hold memberships, below "business/:businessId/members". */
-export class MemberClientsModule implements FeatureModule {
-  static readonly typeName = 'MemberClientsModule';
-
-  readonly routes: readonly AppRoute[] = [
+export const MemberClientsModule = featureModule(
+  'MemberClientsModule',
+  () => [
     new ScreenRoute({
       path: '',
       name: ClientsRouteName.memberClients,
-      builder: (routeState) =>
-        businessGate(routeState, BusinessPermission.clients, (business) => (
-          <MemberClientsRoute business={business} />
-        )),
+      builder: businessScreen(BusinessPermission.clients, MemberClientsRoute),
     }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-
-  readonly loadBindings = () =>
-    import('./member-clients-bindings').then((lists) => lists.memberClientsBindings());
-}
+  ],
+  {
+    loadBindings: () =>
+      import('./member-clients-bindings').then((lists) => lists.memberClientsBindings()),
+  },
+);

@@ -1,8 +1,8 @@
 import type { EntityId } from '@/domain/ids';
 import { ClientRepository } from '@/features/clients/data';
 import { ClientCardRepository } from '@/features/payments/data';
-import { bindFamily, type AnyBinding } from '@/infrastructure/container';
-import { AppLogger } from '@/infrastructure/services/logger';
+import { bindFamily, type AnyBinding, type BindingKey } from '@/infrastructure/container';
+import { AppLogger, type Logger } from '@/infrastructure/services/logger';
 import { MembershipSubscriptionListRepository } from '../data/membership-subscription-repositories';
 import { MembershipsRepository } from '../data/memberships-repository';
 import {
@@ -16,6 +16,20 @@ import {
 // The options stay while the purchase module is open; the loaders and the purchase live only while
 // a step uses them, and the nested steps share one of each per business.
 const whileUsed = { permanent: false } as const;
+
+/** A step of the purchase made from its data and the business's step before it. */
+function nextStep<T, D, P>(
+  key: BindingKey<T> & (new (data: D, previous: P, logger: Logger) => T),
+  data: BindingKey<D>,
+  previous: BindingKey<P>,
+) {
+  return bindFamily(
+    key,
+    (businessId: EntityId, i) =>
+      new key(i.get(data), i.getFamily(previous, businessId), i.get(AppLogger)),
+    whileUsed,
+  );
+}
 
 /** The purchase flow's holders, one of each per business. */
 export function membershipPurchaseBindings(): AnyBinding[] {
@@ -36,35 +50,8 @@ export function membershipPurchaseBindings(): AnyBinding[] {
         new PurchaseClientLoader(businessId, i.get(ClientRepository), i.get(AppLogger)),
       whileUsed,
     ),
-    bindFamily(
-      PurchaseMembershipLoader,
-      (businessId: EntityId, i) =>
-        new PurchaseMembershipLoader(
-          i.get(MembershipsRepository),
-          i.getFamily(PurchaseClientLoader, businessId),
-          i.get(AppLogger),
-        ),
-      whileUsed,
-    ),
-    bindFamily(
-      PurchaseCardLoader,
-      (businessId: EntityId, i) =>
-        new PurchaseCardLoader(
-          i.get(ClientCardRepository),
-          i.getFamily(PurchaseMembershipLoader, businessId),
-          i.get(AppLogger),
-        ),
-      whileUsed,
-    ),
-    bindFamily(
-      MembershipPurchaseHolder,
-      (businessId: EntityId, i) =>
-        new MembershipPurchaseHolder(
-          i.get(MembershipSubscriptionListRepository),
-          i.getFamily(PurchaseCardLoader, businessId),
-          i.get(AppLogger),
-        ),
-      whileUsed,
-    ),
+    nextStep(PurchaseMembershipLoader, MembershipsRepository, PurchaseClientLoader),
+    nextStep(PurchaseCardLoader, ClientCardRepository, PurchaseMembershipLoader),
+    nextStep(MembershipPurchaseHolder, MembershipSubscriptionListRepository, PurchaseCardLoader),
   ];
 }

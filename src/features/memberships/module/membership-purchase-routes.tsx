@@ -1,12 +1,10 @@
 import { BusinessPermission } from '@/features/business/model';
 import { businessGate } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
 import {
+  featureModule,
   lazyScreen,
   MembershipPurchaseRouteName,
   ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
 import {
@@ -45,10 +43,9 @@ const loadPurchaseBindings = () =>
   import('./membership-purchase-bindings').then((lists) => lists.membershipPurchaseBindings());
 
 /** The purchase steps below "business/:businessId/clients/:clientId/membership-purchase". */
-export class ClientMembershipPurchaseModule implements FeatureModule {
-  static readonly typeName = 'ClientMembershipPurchaseModule';
-
-  readonly routes: readonly AppRoute[] = [
+export const ClientMembershipPurchaseModule = featureModule(
+  'ClientMembershipPurchaseModule',
+  () => [
     new ScreenRoute({
       path: '',
       name: MembershipPurchaseRouteName.selectMembership,
@@ -86,23 +83,18 @@ export class ClientMembershipPurchaseModule implements FeatureModule {
           'subscriptionId',
         ]),
     }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-  readonly loadBindings = loadPurchaseBindings;
-}
+  ],
+  { loadBindings: loadPurchaseBindings },
+);
 
 /** Picking the client of a sale, below "business/:businessId/membership-purchase". */
-export class BusinessMembershipPurchaseModule implements FeatureModule {
-  static readonly typeName = 'BusinessMembershipPurchaseModule';
-
-  readonly routes: readonly AppRoute[] = [
+export const BusinessMembershipPurchaseModule = featureModule(
+  'BusinessMembershipPurchaseModule',
+  () => [
     new ScreenRoute({
       path: 'select-client',
       name: MembershipPurchaseRouteName.selectClient,
       builder: (routeState) => gatedStep(routeState, MembershipClientSelectRoute, null, []),
     }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-}
+  ],
+);

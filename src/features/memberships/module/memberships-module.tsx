@@ -1,18 +1,16 @@
 import type { ReactNode } from 'react';
 import { BusinessPermission, type Business } from '@/features/business/model';
-import { businessGate } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
+import { businessGate, businessScreen } from '@/features/business/views/business-route-inputs';
 import {
   editDiscountRouteName,
   editDiscountSelectProductsRouteName,
+  featureModule,
   lazyScreen,
   MembershipsRouteName,
   ModuleRoute,
   type RouteState,
   ScreenRoute,
   selectProductsRouteName,
-  type AppRoute,
-  type FeatureModule,
   type RouteBuilder,
   type MembershipFormRouteName,
 } from '@/infrastructure/navigation';
@@ -29,38 +27,31 @@ const MembershipsPageRoute = lazyScreen(routeScreens, 'MembershipsPageRoute');
 const setup = BusinessPermission.setup;
 
 /** The create or edit form of one membership, named from its prefix. */
-export class MembershipFormModule implements FeatureModule {
-  static readonly typeName = 'MembershipFormModule';
-
-  readonly routes: readonly AppRoute[];
-  readonly bindings: readonly AnyBinding[] = [];
-
-  // The form's holder lives while the form or one of its child screens is open, so that a form
-  // left without saving, or saved, opens afresh next time.
-  readonly loadBindings = () =>
-    import('./membership-form-bindings').then((lists) => lists.membershipFormBindings());
-
-  constructor(readonly prefix: MembershipFormRouteName) {
-    this.routes = [
-      new ScreenRoute({
-        path: '',
-        name: prefix,
-        builder: formScreen(prefix, (props) => <MembershipFormRoute {...props} />),
-        children: [
-          productSelection(selectProductsRouteName(prefix), prefix, true),
-          new ScreenRoute({
-            path: ':discountGroupId',
-            name: editDiscountRouteName(prefix),
-            builder: formScreen(prefix, (props) => <BenefitGroupEditorRoute {...props} />),
-            children: [
-              productSelection(editDiscountSelectProductsRouteName(prefix), prefix, false),
-            ],
-          }),
-        ],
-      }),
-    ];
-  }
-}
+export const MembershipFormModule = featureModule(
+  'MembershipFormModule',
+  (prefix: MembershipFormRouteName) => [
+    new ScreenRoute({
+      path: '',
+      name: prefix,
+      builder: formScreen(prefix, (props) => <MembershipFormRoute {...props} />),
+      children: [
+        productSelection(selectProductsRouteName(prefix), prefix, true),
+        new ScreenRoute({
+          path: ':discountGroupId',
+          name: editDiscountRouteName(prefix),
+          builder: formScreen(prefix, (props) => <BenefitGroupEditorRoute {...props} />),
+          children: [productSelection(editDiscountSelectProductsRouteName(prefix), prefix, false)],
+        }),
+      ],
+    }),
+  ],
+  {
+    // The form's holder lives while the form or one of its child screens is open, so that a form
+    // left without saving, or saved, opens afresh next time.
+    loadBindings: () =>
+      import('./membership-form-bindings').then((lists) => lists.membershipFormBindings()),
+  },
+);
 
 interface FormScreenProps {
   readonly business: Business;
@@ -94,27 +85,20 @@ function productSelection(
 }
 
 /** A business's membership list, with the create form and the edit form below it. */
-export class MembershipsModule implements FeatureModule {
-  static readonly typeName = 'MembershipsModule';
-
-  readonly routes: readonly AppRoute[] = [
-    new ScreenRoute({
-      path: '',
-      name: MembershipsRouteName.collection,
-      builder: (routeState) =>
-        businessGate(routeState, setup, (business) => <MembershipsPageRoute business={business} />),
-      children: [
-        new ModuleRoute({
-          path: 'create',
-          module: new MembershipFormModule(MembershipsRouteName.create),
-        }),
-        new ModuleRoute({
-          path: ':membershipId/edit',
-          module: new MembershipFormModule(MembershipsRouteName.edit),
-        }),
-      ],
-    }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-}
+export const MembershipsModule = featureModule('MembershipsModule', () => [
+  new ScreenRoute({
+    path: '',
+    name: MembershipsRouteName.collection,
+    builder: businessScreen(setup, MembershipsPageRoute),
+    children: [
+      new ModuleRoute({
+        path: 'create',
+        module: new MembershipFormModule(MembershipsRouteName.create),
+      }),
+      new ModuleRoute({
+        path: ':membershipId/edit',
+        module: new MembershipFormModule(MembershipsRouteName.edit),
+      }),
+    ],
+  }),
+]);

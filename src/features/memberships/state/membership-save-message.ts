@@ -2,14 +2,13 @@ import type { EntityId } from '@/domain/ids';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { StateHolder } from '@/infrastructure/state';
 import { MembershipChangedEvent, MembershipCreatedEvent } from '../model/membership-events';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
-export const MembershipSaveResult = {
-  none: 'none',
-  draftCreated: 'draftCreated',
-  created: 'created',
-  updated: 'updated',
-} as const;
-export type MembershipSaveResult = (typeof MembershipSaveResult)[keyof typeof MembershipSaveResult];
+export const MembershipSaveResult = namedEnumeration(
+  'MembershipSaveResult',
+  'none draftCreated created updated',
+);
+export type MembershipSaveResult = EnumMember<typeof MembershipSaveResult>;
 
 const messages: Readonly<Record<MembershipSaveResult, string | null>> = {
   none: null,

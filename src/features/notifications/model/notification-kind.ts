@@ -1,15 +1,11 @@
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** What a feed entry tells about. */
-export const NotificationKind = enumeration('NotificationKind', {
-  appointmentCancelled: 'appointmentCancelled',
-  appointmentModified: 'appointmentModified',
-  appointmentCreated: 'appointmentCreated',
-  googleSyncLost: 'googleSyncLost',
-  congratsProfileComplete: 'congratsProfileComplete',
-  unknown: 'unknown',
-});
-export type NotificationKind = (typeof NotificationKind)[keyof typeof NotificationKind];
+export const NotificationKind = namedEnumeration(
+  'NotificationKind',
+  'appointmentCancelled appointmentModified appointmentCreated googleSyncLost congratsProfileComplete unknown',
+);
+export type NotificationKind = EnumMember<typeof NotificationKind>;
 
 const createdTypes = [
   'ApptCreated',

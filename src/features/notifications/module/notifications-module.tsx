@@ -1,25 +1,12 @@
-import type { AnyBinding } from '@/infrastructure/container';
-import {
-  AppRouteName,
-  lazyScreen,
-  ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
-} from '@/infrastructure/navigation';
+import { AppRouteName, featureModule, lazyScreen, ScreenRoute } from '@/infrastructure/navigation';
 
 const NotificationsRoute = lazyScreen(() => import('./route-screens'), 'NotificationsRoute');
 
 /** The notifications screen, mounted at "notifications" below the dashboard. */
-export class NotificationsModule implements FeatureModule {
-  static readonly typeName = 'NotificationsModule';
-
-  readonly routes: readonly AppRoute[] = [
-    new ScreenRoute({
-      path: '',
-      name: AppRouteName.notifications,
-      builder: () => <NotificationsRoute />,
-    }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-}
+export const NotificationsModule = featureModule('NotificationsModule', () => [
+  new ScreenRoute({
+    path: '',
+    name: AppRouteName.notifications,
+    builder: () => <NotificationsRoute />,
+  }),
+]);

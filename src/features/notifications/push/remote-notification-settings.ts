@@ -1,6 +1,6 @@
 import { recordSchema, ValueRecord, valueText } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
-import { enumeration, enumFromWire, enumText } from '@/domain/enumerations';
+import { enumeration, enumFromWire, enumText, type EnumMember } from '@/domain/enumerations';
 import type { EntityId } from '@/domain/ids';
 
 /** The kinds of push message this device takes, by their wire values. */
@@ -8,8 +8,7 @@ export const RemoteNotificationChannel = enumeration('RemoteNotificationChannel'
   bookingActivity: 'booking_activity',
   checkoutReminder: 'checkout',
 });
-export type RemoteNotificationChannel =
-  (typeof RemoteNotificationChannel)[keyof typeof RemoteNotificationChannel];
+export type RemoteNotificationChannel = EnumMember<typeof RemoteNotificationChannel>;
 
 function channelsText(channels: ReadonlySet<RemoteNotificationChannel>): string {
   return `{${[...channels].map((channel) => enumText(RemoteNotificationChannel, channel)).join(', ')}}`;

@@ -17,14 +17,13 @@ import {
 } from '@/infrastructure/services/api';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import { durationInUnits, unitDuration, type DurationUnit } from './whole-units';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
-export const OnlineBookingState = {
-  disabled: 'disabled',
-  existingClientsOnly: 'existingClientsOnly',
-  allClients: 'allClients',
-  requestOnly: 'requestOnly',
-} as const;
-export type OnlineBookingState = (typeof OnlineBookingState)[keyof typeof OnlineBookingState];
+export const OnlineBookingState = namedEnumeration(
+  'OnlineBookingState',
+  'disabled existingClientsOnly allClients requestOnly',
+);
+export type OnlineBookingState = EnumMember<typeof OnlineBookingState>;
 
 export const bookingRulesResourceType = 'booking-rules';
 

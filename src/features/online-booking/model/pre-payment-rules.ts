@@ -13,6 +13,7 @@ import {
   type JsonApiResource,
   type JsonMap,
 } from '@/infrastructure/services/api';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 export const prePaymentRulesResourceType = 'pre-payment-rules';
 
@@ -278,25 +279,23 @@ export class PrePaymentRules extends record('PrePaymentRules', {
 
 // The form
 
-export const DepositCondition = {
-  requireCof: 'requireCof',
-  requireMinimumPrePay: 'requireMinimumPrePay',
-  requireFullPrePay: 'requireFullPrePay',
-} as const;
-export type DepositCondition = (typeof DepositCondition)[keyof typeof DepositCondition];
+export const DepositCondition = namedEnumeration(
+  'DepositCondition',
+  'requireCof requireMinimumPrePay requireFullPrePay',
+);
+export type DepositCondition = EnumMember<typeof DepositCondition>;
 
-export const DepositKind = { percent: 'percent', amount: 'amount' } as const;
-export type DepositKind = (typeof DepositKind)[keyof typeof DepositKind];
+export const DepositKind = namedEnumeration('DepositKind', 'percent amount');
+export type DepositKind = EnumMember<typeof DepositKind>;
 
-export const ClientGroup = { firstTime: 'firstTime', repeat: 'repeat' } as const;
-export type ClientGroup = (typeof ClientGroup)[keyof typeof ClientGroup];
+export const ClientGroup = namedEnumeration('ClientGroup', 'firstTime repeat');
+export type ClientGroup = EnumMember<typeof ClientGroup>;
 
-export const PrePaymentRuleField = {
-  general: 'general',
-  newClientDeposit: 'newClientDeposit',
-  existingClientDeposit: 'existingClientDeposit',
-} as const;
-export type PrePaymentRuleField = (typeof PrePaymentRuleField)[keyof typeof PrePaymentRuleField];
+export const PrePaymentRuleField = namedEnumeration(
+  'PrePaymentRuleField',
+  'general newClientDeposit existingClientDeposit',
+);
+export type PrePaymentRuleField = EnumMember<typeof PrePaymentRuleField>;
 
 export function depositFieldOf(group: ClientGroup): PrePaymentRuleField {
   return group === ClientGroup.firstTime

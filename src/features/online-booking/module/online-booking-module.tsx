@@ -1,13 +1,6 @@
 import { BusinessPermission, SubscriptionFeature } from '@/features/business/model';
-import { businessGate } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
-import {
-  AppRouteName,
-  lazyScreen,
-  ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
-} from '@/infrastructure/navigation';
+import { businessScreen } from '@/features/business/views/business-route-inputs';
+import { AppRouteName, featureModule, lazyScreen, ScreenRoute } from '@/infrastructure/navigation';
 
 const routeScreens = () => import('./route-screens');
 
@@ -17,20 +10,15 @@ const ReserveWithGoogleInfoScreen = lazyScreen(routeScreens, 'ReserveWithGoogleI
 const VlGiftCardsInfoScreen = lazyScreen(routeScreens, 'VlGiftCardsInfoScreen');
 
 /** The online booking rules of a business, at "online-booking-rules", with their info pages. */
-export class OnlineBookingRulesModule implements FeatureModule {
-  static readonly typeName = 'OnlineBookingRulesModule';
-
-  readonly routes: readonly AppRoute[] = [
+export const OnlineBookingRulesModule = featureModule(
+  'OnlineBookingRulesModule',
+  () => [
     new ScreenRoute({
       path: '',
       name: AppRouteName.bookingRules,
-      builder: (routeState) =>
-        businessGate(
-          routeState,
-          BusinessPermission.setup,
-          (business) => <OnlineBookingRulesRoute business={business} />,
-          { feature: SubscriptionFeature.onlineBooking },
-        ),
+      builder: businessScreen(BusinessPermission.setup, OnlineBookingRulesRoute, {
+        feature: SubscriptionFeature.onlineBooking,
+      }),
       children: [
         new ScreenRoute({
           path: 'new-client-referral-info',
@@ -52,10 +40,6 @@ export class OnlineBookingRulesModule implements FeatureModule {
         }),
       ],
     }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-
-  readonly loadBindings = () =>
-    routeScreens().then((screens) => screens.onlineBookingRouteBindings());
-}
+  ],
+  { loadBindings: () => routeScreens().then((screens) => screens.onlineBookingRouteBindings()) },
+);

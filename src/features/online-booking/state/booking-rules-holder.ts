@@ -25,9 +25,10 @@ import {
   type OnlineScheduleSettingDTO,
 } from '../model';
 import { TabHolder, TabLoadFailure, type ReplaceEditsCallback } from './tab-holder';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
-export const BookingRulesField = { general: 'general', requestEmail: 'requestEmail' } as const;
-export type BookingRulesField = (typeof BookingRulesField)[keyof typeof BookingRulesField];
+export const BookingRulesField = namedEnumeration('BookingRulesField', 'general requestEmail');
+export type BookingRulesField = EnumMember<typeof BookingRulesField>;
 
 export const requestEmailInvalidText = 'Request email value should be a valid email';
 

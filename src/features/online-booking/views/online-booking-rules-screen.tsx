@@ -1,9 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
@@ -44,6 +42,7 @@ import { BookingSiteSettings } from './booking-site-settings';
 import { CancellationPolicyTab } from './cancellation-policy-tab';
 import { PrePaymentTab } from './pre-payment-tab';
 import { useTabFormDraft, type TabDraftFormat } from './use-tab-form-draft';
+import { BackButton } from '@/ui/components/back-app-bar';
 
 export const screenTitle = 'Online Booking Rules';
 
@@ -304,14 +303,7 @@ function ScreenFrame({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => goBackOrHome(navigator)}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton onClick={() => goBackOrHome(navigator)} />
           <Typography
             component="h1"
             variant="h6"

@@ -4,14 +4,12 @@ import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { BusinessPermission } from '@/features/business/model/business-permission';
 import { businessGate } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
 import {
   CardOnFilesRouteName,
+  featureModule,
   lazyScreen,
   ScreenRoute,
   WidgetRoute,
-  type AppRoute,
-  type FeatureModule,
 } from '@/infrastructure/navigation';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 
@@ -37,16 +35,12 @@ export type SquareAddCardOnFile = ComponentType<{
  * A client's cards on file at "card-on-files": the list, a card typed in (the clients area), and
  * a card read on the card reader. A Square business stores cards through its reader from the list.
  */
-export class CardOnFileModule implements FeatureModule {
-  static readonly typeName = 'CardOnFileModule';
-
-  readonly routes: readonly AppRoute[];
-  readonly bindings: readonly AnyBinding[] = [];
-
-  constructor(ReaderScreen: ReaderCardOnFileScreen, SquareAddCard: SquareAddCardOnFile) {
+export const CardOnFileModule = featureModule(
+  'CardOnFileModule',
+  (ReaderScreen: ReaderCardOnFileScreen, SquareAddCard: SquareAddCardOnFile) => {
     const clientIdOf = (routeState: Parameters<typeof readPathId>[0]) =>
       readPathId(routeState, 'clientId');
-    this.routes = [
+    return [
       new WidgetRoute({
         path: ':clientId/collection',
         name: CardOnFilesRouteName.collection,
@@ -87,5 +81,5 @@ export class CardOnFileModule implements FeatureModule {
           )),
       }),
     ];
-  }
-}
+  },
+);

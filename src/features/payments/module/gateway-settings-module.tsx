@@ -1,13 +1,6 @@
 import { BusinessPermission } from '@/features/business/model/business-permission';
-import { businessGate } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
-import {
-  AppRouteName,
-  lazyScreen,
-  ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
-} from '@/infrastructure/navigation';
+import { businessGate, businessScreen } from '@/features/business/views/business-route-inputs';
+import { AppRouteName, featureModule, lazyScreen, ScreenRoute } from '@/infrastructure/navigation';
 
 const routeScreens = () => import('./gateway-route-screens');
 
@@ -22,17 +15,13 @@ const connectedCallback = (extra: unknown) =>
 const queryText = (query: Readonly<Record<string, string>>, key: string) => query[key] ?? null;
 
 /** "Credit Card Payments" at "payment-gateway-settings", with the processors' return pages. */
-export class PaymentGatewaySettingsModule implements FeatureModule {
-  static readonly typeName = 'PaymentGatewaySettingsModule';
-
-  readonly routes: readonly AppRoute[] = [
+export const PaymentGatewaySettingsModule = featureModule(
+  'PaymentGatewaySettingsModule',
+  () => [
     new ScreenRoute({
       path: '',
       name: AppRouteName.paymentGatewaySettings,
-      builder: (routeState) =>
-        businessGate(routeState, BusinessPermission.setup, (business) => (
-          <CreditCardPaymentsScreen business={business} />
-        )),
+      builder: businessScreen(BusinessPermission.setup, CreditCardPaymentsScreen),
       children: [
         new ScreenRoute({
           path: 'square/connect',
@@ -67,9 +56,6 @@ export class PaymentGatewaySettingsModule implements FeatureModule {
         }),
       ],
     }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-
-  readonly loadBindings = () => routeScreens().then((screens) => screens.gatewaySettingsBindings());
-}
+  ],
+  { loadBindings: () => routeScreens().then((screens) => screens.gatewaySettingsBindings()) },
+);

@@ -12,17 +12,16 @@ import {
 } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { PersonalProfileHolder } from './personal-profile-holder';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 export const changePasswordPath = apiPath('/users/me/password', { type: ApiKind.raw });
 
 /** The fields of the password form with the keys of the service's errors. */
-export const PasswordFormField = {
-  general: 'general',
-  oldPassword: 'oldPassword',
-  password: 'password',
-  confirmPassword: 'confirmPassword',
-} as const;
-export type PasswordFormField = (typeof PasswordFormField)[keyof typeof PasswordFormField];
+export const PasswordFormField = namedEnumeration(
+  'PasswordFormField',
+  'general oldPassword password confirmPassword',
+);
+export type PasswordFormField = EnumMember<typeof PasswordFormField>;
 
 const wireKeys: Readonly<Record<PasswordFormField, string>> = {
   general: 'general',

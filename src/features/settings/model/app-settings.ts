@@ -1,9 +1,16 @@
-import { enumeration, enumFromWire, enumText, enumValues } from '@/domain/enumerations';
+import {
+  enumeration,
+  enumFromWire,
+  enumText,
+  enumValues,
+  namedEnumeration,
+  type EnumMember,
+} from '@/domain/enumerations';
 import { ValueRecord, recordSchema } from '@/domain/equality';
 import { StateError } from '@/infrastructure/container';
 
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
-export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
+export type ThemeMode = EnumMember<typeof ThemeMode>;
 
 /** Calendar views, by their wire text; `days` is null for the open-ended agenda. */
 export const ScheduleView = {
@@ -12,7 +19,7 @@ export const ScheduleView = {
   threeDays: 'three-days',
   week: 'week',
 } as const;
-export type ScheduleView = (typeof ScheduleView)[keyof typeof ScheduleView];
+export type ScheduleView = EnumMember<typeof ScheduleView>;
 
 export const scheduleViewDays: Record<ScheduleView, number | null> = {
   agenda: null,
@@ -30,7 +37,7 @@ export const InactivityTimeout = enumeration('InactivityBiometricTimeout', {
   oneHour: 'one-hour',
   never: 'never',
 });
-export type InactivityTimeout = (typeof InactivityTimeout)[keyof typeof InactivityTimeout];
+export type InactivityTimeout = EnumMember<typeof InactivityTimeout>;
 
 export const inactivityTimeoutSeconds: Record<InactivityTimeout, number | null> = {
   immediately: 0,
@@ -61,11 +68,8 @@ export function inactivityTimeoutText(timeout: InactivityTimeout): string {
 }
 
 /** App areas that ask for a biometric check of their own before use. */
-export const SecuredResource = enumeration('SecuredResource', {
-  intakeFormView: 'intakeFormView',
-  refund: 'refund',
-});
-export type SecuredResource = (typeof SecuredResource)[keyof typeof SecuredResource];
+export const SecuredResource = namedEnumeration('SecuredResource', 'intakeFormView refund');
+export type SecuredResource = EnumMember<typeof SecuredResource>;
 
 type JsonMap = Record<string, unknown>;
 

@@ -4,14 +4,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useCallback, useEffect, useId, useState } from 'react';
@@ -20,6 +18,7 @@ import { appBarTitleSx, wrappingToolbarSx } from '@/ui/components';
 import type { LicenceListLoader } from '../data/licence-list';
 import { licencesUnavailableText } from '../data/licence-list';
 import type { PackageLicence } from '../model/package-licence';
+import { BackButton } from '@/ui/components/back-app-bar';
 
 export const licencesTitle = 'Licenses';
 
@@ -84,9 +83,7 @@ export function LicencesPage({
     <Dialog open={route.open} onClose={route.dismiss} fullScreen aria-labelledby={titleId}>
       <AppBar position="sticky">
         <Toolbar sx={wrappingToolbarSx}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={route.dismiss}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton onClick={route.dismiss} />
           <Typography id={titleId} variant="h6" component="h1" sx={{ ...appBarTitleSx, ml: 1 }}>
             {licencesTitle}
           </Typography>

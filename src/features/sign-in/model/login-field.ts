@@ -1,6 +1,5 @@
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
+
 /** The fields of the sign-in form. */
-export const LoginField = {
-  username: 'username',
-  password: 'password',
-} as const;
-export type LoginField = (typeof LoginField)[keyof typeof LoginField];
+export const LoginField = namedEnumeration('LoginField', 'username password');
+export type LoginField = EnumMember<typeof LoginField>;

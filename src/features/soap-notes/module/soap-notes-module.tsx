@@ -1,11 +1,9 @@
 import { businessGate } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
 import {
+  featureModule,
   lazyScreen,
   ScreenRoute,
   SoapNotesRouteName,
-  type AppRoute,
-  type FeatureModule,
 } from '@/infrastructure/navigation';
 
 // A client's SOAP notes, below the client's details. Booking details, the calendar, the
@@ -16,37 +14,31 @@ const SoapNoteCreateRoute = lazyScreen(routeScreens, 'SoapNoteCreateRoute');
 const SoapNoteDetailsRoute = lazyScreen(routeScreens, 'SoapNoteDetailsRoute');
 const SoapNoteEditRoute = lazyScreen(routeScreens, 'SoapNoteEditRoute');
 
-export class SoapNotesModule implements FeatureModule {
-  static readonly typeName = 'SoapNotesModule';
-
-  readonly routes: readonly AppRoute[] = [
-    new ScreenRoute({
-      path: 'create',
-      name: SoapNotesRouteName.create,
-      fullscreenDialog: true,
-      builder: (routeState) =>
-        businessGate(routeState, null, (business) => (
-          <SoapNoteCreateRoute routeState={routeState} business={business} />
-        )),
-    }),
-    new ScreenRoute({
-      path: ':soapNoteId',
-      name: SoapNotesRouteName.details,
-      builder: (routeState) =>
-        businessGate(routeState, null, () => <SoapNoteDetailsRoute routeState={routeState} />),
-      children: [
-        new ScreenRoute({
-          path: 'edit',
-          name: SoapNotesRouteName.edit,
-          fullscreenDialog: true,
-          builder: (routeState) =>
-            businessGate(routeState, null, (business) => (
-              <SoapNoteEditRoute routeState={routeState} business={business} />
-            )),
-        }),
-      ],
-    }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-}
+export const SoapNotesModule = featureModule('SoapNotesModule', () => [
+  new ScreenRoute({
+    path: 'create',
+    name: SoapNotesRouteName.create,
+    fullscreenDialog: true,
+    builder: (routeState) =>
+      businessGate(routeState, null, (business) => (
+        <SoapNoteCreateRoute routeState={routeState} business={business} />
+      )),
+  }),
+  new ScreenRoute({
+    path: ':soapNoteId',
+    name: SoapNotesRouteName.details,
+    builder: (routeState) =>
+      businessGate(routeState, null, () => <SoapNoteDetailsRoute routeState={routeState} />),
+    children: [
+      new ScreenRoute({
+        path: 'edit',
+        name: SoapNotesRouteName.edit,
+        fullscreenDialog: true,
+        builder: (routeState) =>
+          businessGate(routeState, null, (business) => (
+            <SoapNoteEditRoute routeState={routeState} business={business} />
+          )),
+      }),
+    ],
+  }),
+]);

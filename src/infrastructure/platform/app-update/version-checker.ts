@@ -1,43 +1,22 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, unionCase } from '@/domain/equality';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { SharedStart } from '../shared-start';
 import { StoreConnectionError, type StoreUpdateChecker } from './store-update-checker';
 
-export class VersionCheckHasUpdate extends UnionCase {
-  static override readonly schema = unionCaseSchema('VersionCheckResult', 'hasUpdate', {
-    appUrl: 'value',
-  });
-  readonly kind = 'hasUpdate' as const;
+export class VersionCheckHasUpdate extends unionCase('VersionCheckResult', 'hasUpdate', {
+  appUrl: field<string>(),
+}) {}
 
-  constructor(readonly appUrl: string) {
-    super();
-  }
-}
+export class VersionCheckUsingLatest extends unionCase('VersionCheckResult', 'usingLatest', {
+  appUrl: field<string>(),
+}) {}
 
-export class VersionCheckUsingLatest extends UnionCase {
-  static override readonly schema = unionCaseSchema('VersionCheckResult', 'usingLatest', {
-    appUrl: 'value',
-  });
-  readonly kind = 'usingLatest' as const;
-
-  constructor(readonly appUrl: string) {
-    super();
-  }
-}
-
-export class VersionCheckFailed extends UnionCase {
-  static override readonly schema = unionCaseSchema('VersionCheckResult', 'failed', {
-    errorMessage: 'value',
-  });
-  readonly kind = 'failed' as const;
-
-  constructor(readonly errorMessage: string) {
-    super();
-  }
-}
+export class VersionCheckFailed extends unionCase('VersionCheckResult', 'failed', {
+  errorMessage: field<string>(),
+}) {}
 
 /** What a check against the store found; `failed` carries the sentence shown to the user. */
 export type VersionCheckResult =
@@ -110,21 +89,22 @@ export class VersionChecker {
     try {
       if (!(await this.initialization.run())) throw new VersionCheckerInitError();
       const url = await this.store.storeListingUrl();
-      if (url === null || url === '') return new VersionCheckFailed(missingStoreInfoText);
+      if (url === null || url === '')
+        return new VersionCheckFailed({ errorMessage: missingStoreInfoText });
       return (await this.store.isUpdateAvailable())
-        ? new VersionCheckHasUpdate(url)
-        : new VersionCheckUsingLatest(url);
+        ? new VersionCheckHasUpdate({ appUrl: url })
+        : new VersionCheckUsingLatest({ appUrl: url });
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? null) : null;
       if (error instanceof StoreConnectionError) {
         this.logger.log(error, stack, { reason: storeConnectivityText, level: LogLevel.warning });
-        return new VersionCheckFailed(storeConnectivityText);
+        return new VersionCheckFailed({ errorMessage: storeConnectivityText });
       }
       this.logger.log(error, stack, {
         reason: 'Failed to check app version from store',
         level: LogLevel.error,
       });
-      return new VersionCheckFailed(versionCheckFailedText);
+      return new VersionCheckFailed({ errorMessage: versionCheckFailedText });
     }
   }
 }

@@ -62,26 +62,23 @@ function errorCodeNamed(name: string): SquarePosPaymentIntentErrorCode {
     : 'unexpected';
 }
 
-export class InitializationFailedException extends Error {
-  static readonly typeName = 'InitializationFailedException';
+/** A failure with what the channel sent along; its name is the failing type's own. */
+abstract class SquarePosFailure extends Error {
   constructor(
     message: string,
     readonly details: unknown = null,
   ) {
     super(message);
-    this.name = InitializationFailedException.typeName;
+    this.name = (new.target as unknown as { readonly typeName: string }).typeName;
   }
 }
 
-export class SquarePosPaymentIntentCreateException extends Error {
+export class InitializationFailedException extends SquarePosFailure {
+  static readonly typeName = 'InitializationFailedException';
+}
+
+export class SquarePosPaymentIntentCreateException extends SquarePosFailure {
   static readonly typeName = 'SquarePosPaymentIntentCreateException';
-  constructor(
-    message: string,
-    readonly details: unknown = null,
-  ) {
-    super(message);
-    this.name = SquarePosPaymentIntentCreateException.typeName;
-  }
 }
 
 export class SquarePosPaymentIntentException extends Error {
@@ -100,15 +97,8 @@ export class SquarePosPaymentIntentException extends Error {
   }
 }
 
-export class SquarePosException extends Error {
+export class SquarePosException extends SquarePosFailure {
   static readonly typeName = 'SquarePosException';
-  constructor(
-    message: string,
-    readonly details: unknown = null,
-  ) {
-    super(message);
-    this.name = SquarePosException.typeName;
-  }
 }
 
 /** A channel failure as one of the four kinds above; anything else passes unchanged. */

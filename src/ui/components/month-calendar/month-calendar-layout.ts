@@ -1,13 +1,10 @@
 import { addDays, addMonths, addWeeks, format, startOfMonth, startOfWeek } from 'date-fns';
 import { CalendarDate } from '@/domain/dates';
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** The formats the month calendar can show; the caller says which it offers. */
-export const CalendarFormat = enumeration('CalendarFormat', {
-  month: 'month',
-  twoWeeks: 'twoWeeks',
-});
-export type CalendarFormat = (typeof CalendarFormat)[keyof typeof CalendarFormat];
+export const CalendarFormat = namedEnumeration('CalendarFormat', 'month twoWeeks');
+export type CalendarFormat = EnumMember<typeof CalendarFormat>;
 
 export const calendarFormatLabels: Readonly<Record<CalendarFormat, string>> = Object.freeze({
   month: 'Month',

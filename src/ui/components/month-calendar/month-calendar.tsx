@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { CalendarDate } from '@/domain/dates';
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import {
   CalendarFormat,
   calendarFormatLabels,
@@ -23,13 +23,11 @@ import {
 } from './month-calendar-layout';
 
 /** The gestures the calendar answers: paging by a sideways swipe, changing format by an upright one. */
-export const CalendarGestures = enumeration('CalendarGestures', {
-  all: 'all',
-  horizontalSwipe: 'horizontalSwipe',
-  verticalSwipe: 'verticalSwipe',
-  none: 'none',
-});
-export type CalendarGestures = (typeof CalendarGestures)[keyof typeof CalendarGestures];
+export const CalendarGestures = namedEnumeration(
+  'CalendarGestures',
+  'all horizontalSwipe verticalSwipe none',
+);
+export type CalendarGestures = EnumMember<typeof CalendarGestures>;
 
 export interface MonthCalendarProps<E> {
   /** The formats offered; the first is shown at start. */

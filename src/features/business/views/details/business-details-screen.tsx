@@ -1,9 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -11,6 +9,7 @@ import type { EntityId } from '@/domain/ids';
 import { AppRouteName, useAppNavigator, useRouterConfig } from '@/infrastructure/navigation';
 import type { Business } from '../../model';
 import type { BusinessListHolder } from '../../state';
+import { BackButton } from '@/ui/components/back-app-bar';
 
 export const businessDetailsTitle = 'Business Details';
 export const comingSoonText = 'Coming soon';
@@ -47,14 +46,7 @@ export function BusinessDetailsScreen({ businessId, businesses }: BusinessDetail
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton onClick={() => navigator.pop()} />
           <Box sx={{ minWidth: 0 }}>
             <Typography component="h1" variant="h6" noWrap>
               {business?.name.value ?? businessDetailsTitle}

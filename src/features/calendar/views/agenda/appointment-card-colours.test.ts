@@ -28,9 +28,9 @@ function appointment({ staff = '7', business = '3', group = 'massage', checkedOu
 }
 
 const rules: ColorSetting[] = [
-  new StaffColorSetting(id('1'), RED, id('7')),
-  new BusinessColorSetting(id('2'), GREEN, id('3')),
-  new ProductGroupColorSetting(id('3'), YELLOW, id('facial')),
+  new StaffColorSetting({ id: id('1'), color: RED, staffId: id('7') }),
+  new BusinessColorSetting({ id: id('2'), color: GREEN, businessId: id('3') }),
+  new ProductGroupColorSetting({ id: id('3'), color: YELLOW, productGroup: id('facial') }),
 ];
 const light = buildAppTheme('light');
 const dark = buildAppTheme('dark');
@@ -77,7 +77,7 @@ describe('appointmentCardColours', () => {
     [RED, '#FFFFFF'],
     [YELLOW, 'rgba(0, 0, 0, 0.87)'],
   ])('writes on the rule colour %s in %s', (colour, text) => {
-    const only = [new StaffColorSetting(id('1'), colour, id('7'))];
+    const only = [new StaffColorSetting({ id: id('1'), color: colour, staffId: id('7') })];
     expect(appointmentCardColours(appointment(), only, light).text).toBe(text);
   });
 });

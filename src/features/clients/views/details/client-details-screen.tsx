@@ -1,5 +1,4 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import EventIcon from '@mui/icons-material/Event';
@@ -75,6 +74,7 @@ import { ClientDetailsTabsFrame, collapsedFrameHeight } from './client-details-t
 import { ClientMedicalFlags } from './client-medical-flags';
 import { ClientPageRefresh, ClientPageRefreshContext } from './client-page-refresh';
 import { ClientPendingPage, clientNotFoundText } from './client-record-gate';
+import { BackButton } from '@/ui/components/back-app-bar';
 
 export const clientTabs = [
   [ClientDetailsInitialTab.details, 'Details'],
@@ -392,9 +392,7 @@ export function ClientDetailsScreen({
 
   const topBar = (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', px: 0.5, gap: 0.5 }}>
-      <IconButton color="inherit" aria-label="Back" onClick={() => navigator.goBack()}>
-        <ArrowBackIcon />
-      </IconButton>
+      <BackButton onClick={() => navigator.goBack()} edge={false} />
       <Box sx={{ flex: 1 }} />
       {isBusy ? <CircularProgress size={20} color="inherit" aria-label="Loading client" /> : null}
       {client === null ? null : flagged ? (

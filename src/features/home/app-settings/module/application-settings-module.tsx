@@ -1,12 +1,5 @@
-import type { AnyBinding } from '@/infrastructure/container';
-import { businessGate } from '@/features/business/views/business-route-inputs';
-import {
-  AppRouteName,
-  lazyScreen,
-  ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
-} from '@/infrastructure/navigation';
+import { businessScreen } from '@/features/business/views/business-route-inputs';
+import { AppRouteName, featureModule, lazyScreen, ScreenRoute } from '@/infrastructure/navigation';
 
 const routeScreens = () => import('./route-screens');
 
@@ -26,57 +19,44 @@ export interface ApplicationSettingsModuleOptions {
 }
 
 /** The app settings, mounted at "application-settings" below the dashboard. */
-export class ApplicationSettingsModule implements FeatureModule {
-  static readonly typeName = 'ApplicationSettingsModule';
-
-  readonly routes: readonly AppRoute[];
-
-  constructor({ developmentRoutes = import.meta.env.DEV }: ApplicationSettingsModuleOptions = {}) {
-    this.routes = [
-      new ScreenRoute({
-        path: '',
-        name: AppRouteName.applicationSettings,
-        builder: () => <AppSettingsRoute />,
-        children: [
-          new ScreenRoute({
-            path: 'checkout/:businessId',
-            name: AppRouteName.applicationSettingsCheckout,
-            builder: (routeState) =>
-              businessGate(routeState, null, (business) => (
-                <CheckoutSettingsScreen business={business} />
-              )),
-            children: [
+export const ApplicationSettingsModule = featureModule(
+  'ApplicationSettingsModule',
+  ({ developmentRoutes = import.meta.env.DEV }: ApplicationSettingsModuleOptions = {}) => [
+    new ScreenRoute({
+      path: '',
+      name: AppRouteName.applicationSettings,
+      builder: () => <AppSettingsRoute />,
+      children: [
+        new ScreenRoute({
+          path: 'checkout/:businessId',
+          name: AppRouteName.applicationSettingsCheckout,
+          builder: businessScreen(null, CheckoutSettingsScreen),
+          children: [
+            new ScreenRoute({
+              path: 'stripe',
+              name: AppRouteName.applicationSettingsStripeHardware,
+              fullscreenDialog: true,
+              builder: businessScreen(null, StripeHardwareScreen),
+            }),
+          ],
+        }),
+        new ScreenRoute({
+          path: 'security',
+          name: AppRouteName.applicationSettingsSecurity,
+          fullscreenDialog: true,
+          builder: () => <SecuritySettingsRoute />,
+        }),
+        ...(developmentRoutes
+          ? [
               new ScreenRoute({
-                path: 'stripe',
-                name: AppRouteName.applicationSettingsStripeHardware,
+                path: 'app-debug',
+                name: AppRouteName.applicationSettingsAppDebug,
                 fullscreenDialog: true,
-                builder: (routeState) =>
-                  businessGate(routeState, null, (business) => (
-                    <StripeHardwareScreen business={business} />
-                  )),
+                builder: () => <AppDebugRoute />,
               }),
-            ],
-          }),
-          new ScreenRoute({
-            path: 'security',
-            name: AppRouteName.applicationSettingsSecurity,
-            fullscreenDialog: true,
-            builder: () => <SecuritySettingsRoute />,
-          }),
-          ...(developmentRoutes
-            ? [
-                new ScreenRoute({
-                  path: 'app-debug',
-                  name: AppRouteName.applicationSettingsAppDebug,
-                  fullscreenDialog: true,
-                  builder: () => <AppDebugRoute />,
-                }),
-              ]
-            : []),
-        ],
-      }),
-    ];
-  }
-
-  readonly bindings: readonly AnyBinding[] = [];
-}
+            ]
+          : []),
+      ],
+    }),
+  ],
+);

@@ -9,14 +9,13 @@ import { useMessenger, useModalHost, showSnackMessage } from '@/infrastructure/n
 import { askConfirm, useAsyncAction } from '@/ui/actions';
 import { showAlert } from '@/ui/dialogs';
 import { legibleOnPage } from '@/ui/theme';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
-export const AccountDeletionStatus = {
-  ready: 'ready',
-  completed: 'completed',
-  processing: 'processing',
-} as const;
-export type AccountDeletionStatus =
-  (typeof AccountDeletionStatus)[keyof typeof AccountDeletionStatus];
+export const AccountDeletionStatus = namedEnumeration(
+  'AccountDeletionStatus',
+  'ready completed processing',
+);
+export type AccountDeletionStatus = EnumMember<typeof AccountDeletionStatus>;
 
 export const AccountDeletionText = Object.freeze({
   title: 'Delete account',

@@ -1,21 +1,11 @@
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
+
 /** Which icon an entry shows; the view maps each to its glyph. */
-export const DrawerIcon = {
-  schedule: 'schedule',
-  cashRegister: 'cashRegister',
-  clients: 'clients',
-  members: 'members',
-  serviceMenu: 'serviceMenu',
-  memberships: 'memberships',
-  staff: 'staff',
-  bookingRules: 'bookingRules',
-  cardPayments: 'cardPayments',
-  settings: 'settings',
-  support: 'support',
-  about: 'about',
-  logout: 'logout',
-  supportSession: 'supportSession',
-} as const;
-export type DrawerIcon = (typeof DrawerIcon)[keyof typeof DrawerIcon];
+export const DrawerIcon = namedEnumeration(
+  'DrawerIcon',
+  'schedule cashRegister clients members serviceMenu memberships staff bookingRules cardPayments settings support about logout supportSession',
+);
+export type DrawerIcon = EnumMember<typeof DrawerIcon>;
 
 /** One row of the drawer. */
 export interface DrawerEntry {

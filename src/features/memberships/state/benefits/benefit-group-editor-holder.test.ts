@@ -8,7 +8,7 @@ import {
 import { id, newForm } from './benefit.test-fixtures';
 import { createBenefitGroupEditor, quantityOfText } from './benefit-group-editor-holder';
 
-const durations = new ServiceProductCollectionDTO([id('d1'), id('d2')]);
+const durations = new ServiceProductCollectionDTO({ serviceDurationIds: [id('d1'), id('d2')] });
 const group = (groupId: string, discount = 20, quantity = 4) =>
   new MembershipBenefitGroupDTO(id(groupId), durations, discount, quantity);
 
@@ -76,7 +76,7 @@ describe('BenefitGroupEditorHolder', async () => {
     [
       'an add-on group without add-ons',
       (e: Editor) => {
-        e.setProducts(new AddOnProductCollectionDTO([id('a1')]));
+        e.setProducts(new AddOnProductCollectionDTO({ addOnIds: [id('a1')] }));
         e.removeProducts([id('a1')]);
       },
       { products: 'At least one service should be selected' },
@@ -106,10 +106,12 @@ describe('BenefitGroupEditorHolder', async () => {
     const editor = createBenefitGroupEditor(
       await newForm(),
       id('g1'),
-      new ServiceProductCollectionDTO([id('d1'), id('d2'), id('d3')]),
+      new ServiceProductCollectionDTO({ serviceDurationIds: [id('d1'), id('d2'), id('d3')] }),
     );
     editor.removeProducts([id('d2'), id('zz')]);
-    expect(editor.currentProducts).toEqual(new ServiceProductCollectionDTO([id('d1'), id('d3')]));
+    expect(editor.currentProducts).toEqual(
+      new ServiceProductCollectionDTO({ serviceDurationIds: [id('d1'), id('d3')] }),
+    );
   });
 
   it('applies only a valid group, replacing the form’s group in place or adding a new one last', async () => {

@@ -10,14 +10,13 @@ import {
   ServiceProductCollectionDTO,
   type MembershipProductCollectionDTO,
 } from '../../model/membership-screen-records';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
-export const BenefitGroupFormField = {
-  discount: 'discount',
-  quantity: 'quantity',
-  products: 'products',
-} as const;
-export type BenefitGroupFormField =
-  (typeof BenefitGroupFormField)[keyof typeof BenefitGroupFormField];
+export const BenefitGroupFormField = namedEnumeration(
+  'BenefitGroupFormField',
+  'discount quantity products',
+);
+export type BenefitGroupFormField = EnumMember<typeof BenefitGroupFormField>;
 
 /** What the editor needs of the membership form it hands its group to. */
 export interface BenefitGroupForm {
@@ -103,7 +102,7 @@ export class BenefitGroupEditorHolder extends StateHolder {
       stored.valueOrNull ??
       new MembershipBenefitGroupDTO(
         groupId,
-        initialProducts ?? new ServiceProductCollectionDTO([]),
+        initialProducts ?? new ServiceProductCollectionDTO({ serviceDurationIds: [] }),
         100,
         0,
       );
@@ -185,8 +184,10 @@ export class BenefitGroupEditorHolder extends StateHolder {
     this.change({
       products:
         products.kind === 'service'
-          ? new ServiceProductCollectionDTO(kept(products.serviceDurationIds))
-          : new AddOnProductCollectionDTO(kept(products.addOnIds)),
+          ? new ServiceProductCollectionDTO({
+              serviceDurationIds: kept(products.serviceDurationIds),
+            })
+          : new AddOnProductCollectionDTO({ addOnIds: kept(products.addOnIds) }),
     });
   }
 

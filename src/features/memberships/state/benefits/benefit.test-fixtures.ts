@@ -59,7 +59,11 @@ export function service(
     category:
       category === null
         ? null
-        : new ServiceCategory(id(`c-${category}`), category, options.type ?? category),
+        : new ServiceCategory({
+            id: id(`c-${category}`),
+            name: category,
+            categoryType: options.type ?? category,
+          }),
   });
 }
 

@@ -243,7 +243,7 @@ describe('confirmProductSelection', () => {
     expect(confirm.pushRoute).toHaveBeenCalledWith(
       'business_memberships-create-edit_discount',
       { businessId: 'b1', discountGroupId: '__draft__#n1' },
-      new ServiceProductCollectionDTO([id('d1'), id('d4')]),
+      new ServiceProductCollectionDTO({ serviceDurationIds: [id('d1'), id('d4')] }),
     );
   });
 
@@ -251,7 +251,9 @@ describe('confirmProductSelection', () => {
     const { holder } = open(null, ['a2']);
     const confirm = confirmWith(false, 'm1');
     confirmProductSelection(holder, confirm);
-    expect(confirm.popWithResult).toHaveBeenCalledWith(new AddOnProductCollectionDTO([id('a2')]));
+    expect(confirm.popWithResult).toHaveBeenCalledWith(
+      new AddOnProductCollectionDTO({ addOnIds: [id('a2')] }),
+    );
   });
 
   it.each([

@@ -345,8 +345,8 @@ export class MembershipProductSelectionHolder extends StateHolder {
       return 'At least one product should be selected.';
     }
     return durations.length > 0
-      ? new ServiceProductCollectionDTO(durations)
-      : new AddOnProductCollectionDTO(addOns);
+      ? new ServiceProductCollectionDTO({ serviceDurationIds: durations })
+      : new AddOnProductCollectionDTO({ addOnIds: addOns });
   }
 }
 

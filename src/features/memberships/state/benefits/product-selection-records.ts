@@ -2,14 +2,13 @@ import { field, record, recordSchema, ValueRecord, valueText } from '@/domain/eq
 import type { Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
-export const ProductSelectionKind = {
-  all: 'all',
-  services: 'services',
-  addOns: 'addOns',
-  none: 'none',
-} as const;
-export type ProductSelectionKind = (typeof ProductSelectionKind)[keyof typeof ProductSelectionKind];
+export const ProductSelectionKind = namedEnumeration(
+  'ProductSelectionKind',
+  'all services addOns none',
+);
+export type ProductSelectionKind = EnumMember<typeof ProductSelectionKind>;
 
 const commonFilters = {
   onlySelected: field<boolean>(),

@@ -58,8 +58,9 @@ const membership = (changes: Partial<ConstructorParameters<typeof Membership>[0]
     ...changes,
   });
 
-const services = (...texts: string[]) => new ServiceProductCollectionDTO(ids(...texts));
-const addOns = (...texts: string[]) => new AddOnProductCollectionDTO(ids(...texts));
+const services = (...texts: string[]) =>
+  new ServiceProductCollectionDTO({ serviceDurationIds: ids(...texts) });
+const addOns = (...texts: string[]) => new AddOnProductCollectionDTO({ addOnIds: ids(...texts) });
 const formGroup = (
   key: EntityId,
   products: ServiceProductCollectionDTO | AddOnProductCollectionDTO,

@@ -14,13 +14,13 @@ import { readMembershipFormDraft, writeMembershipFormDraft } from './membership-
 const id = EntityId.of;
 const services = new MembershipBenefitGroupDTO(
   id('__draft__#a'),
-  new ServiceProductCollectionDTO([id('11'), id('12')]),
+  new ServiceProductCollectionDTO({ serviceDurationIds: [id('11'), id('12')] }),
   50,
   2,
 );
 const addOns = new MembershipBenefitGroupDTO(
   id('7'),
-  new AddOnProductCollectionDTO([id('31')]),
+  new AddOnProductCollectionDTO({ addOnIds: [id('31')] }),
   100,
   1,
 );

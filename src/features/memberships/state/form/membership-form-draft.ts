@@ -68,8 +68,8 @@ function readGroup(value: unknown): [EntityId, MembershipBenefitGroupDTO] {
   const productIds = readIds(products, 'ids');
   const collection =
     oneOf(products, 'kind', ['service', 'addOn']) === 'service'
-      ? new ServiceProductCollectionDTO(productIds)
-      : new AddOnProductCollectionDTO(productIds);
+      ? new ServiceProductCollectionDTO({ serviceDurationIds: productIds })
+      : new AddOnProductCollectionDTO({ addOnIds: productIds });
   return [
     EntityId.of(draftText(json, 'key')),
     new MembershipBenefitGroupDTO(

@@ -1,16 +1,10 @@
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
-export const MembershipFormField = enumeration('MembershipFormField', {
-  unknown: 'unknown',
-  general: 'general',
-  name: 'name',
-  description: 'description',
-  price: 'price',
-  renewalPeriod: 'renewalPeriod',
-  benefitGroups: 'benefitGroups',
-  carryoverPeriod: 'carryoverPeriod',
-});
-export type MembershipFormField = (typeof MembershipFormField)[keyof typeof MembershipFormField];
+export const MembershipFormField = namedEnumeration(
+  'MembershipFormField',
+  'unknown general name description price renewalPeriod benefitGroups carryoverPeriod',
+);
+export type MembershipFormField = EnumMember<typeof MembershipFormField>;
 
 /** The service's error keys that belong to each field, in the order they are looked up. */
 const serviceKeys: ReadonlyArray<readonly [MembershipFormField, readonly string[]]> = [

@@ -92,7 +92,12 @@ const calls = (seen: { method: string; url: URL }[]) =>
   seen.map((request) => `${request.method} ${request.url.pathname}`);
 
 const serviceGroup = (key = draftEntityId(), quantity = 2) =>
-  new MembershipBenefitGroupDTO(key, new ServiceProductCollectionDTO([id('1')]), 50, quantity);
+  new MembershipBenefitGroupDTO(
+    key,
+    new ServiceProductCollectionDTO({ serviceDurationIds: [id('1')] }),
+    50,
+    quantity,
+  );
 
 async function filledNewForm(groups = 2) {
   const setup = setUp();

@@ -24,12 +24,15 @@ import {
 import { InactiveMembershipItemDTO } from '../../model/membership-screen-records';
 import { membershipNotFoundText } from './active-memberships-state';
 import { BusyMembershipIds } from './busy-membership-ids';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 export const inactivePageSize = 25;
 
-export const MembershipUpdateAction = { activate: 'activate', archive: 'archive' } as const;
-export type MembershipUpdateAction =
-  (typeof MembershipUpdateAction)[keyof typeof MembershipUpdateAction];
+export const MembershipUpdateAction = namedEnumeration(
+  'MembershipUpdateAction',
+  'activate archive',
+);
+export type MembershipUpdateAction = EnumMember<typeof MembershipUpdateAction>;
 
 export const archivedCantBeUpdatedText = "Archived membership can't be updated";
 

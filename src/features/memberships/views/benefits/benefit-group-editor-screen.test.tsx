@@ -19,7 +19,7 @@ import { BenefitGroupEditorScreen } from './benefit-group-editor-screen';
 
 async function openEditor(
   chosen: MembershipProductCollectionDTO | null = null,
-  products = new ServiceProductCollectionDTO([id('d1'), id('d3')]),
+  products = new ServiceProductCollectionDTO({ serviceDurationIds: [id('d1'), id('d3')] }),
 ) {
   const form = await newForm();
   const fake = fakeCatalogue();
@@ -117,7 +117,7 @@ describe('BenefitGroupEditorScreen', () => {
     expect([...form.currentDetails.benefitGroups.values()]).toEqual([
       new MembershipBenefitGroupDTO(
         id('__draft__#g1'),
-        new ServiceProductCollectionDTO([id('d3')]),
+        new ServiceProductCollectionDTO({ serviceDurationIds: [id('d3')] }),
         25,
         3,
       ),
@@ -127,7 +127,7 @@ describe('BenefitGroupEditorScreen', () => {
   it.each([
     [
       'a new choice of add-ons replaces the services',
-      new AddOnProductCollectionDTO([id('a1')]),
+      new AddOnProductCollectionDTO({ addOnIds: [id('a1')] }),
       'Hot Stones',
     ],
     ['going back keeps the products', null, '60 min Swedish'],
@@ -138,7 +138,7 @@ describe('BenefitGroupEditorScreen', () => {
       await Promise.resolve();
     });
     expect(selectProducts).toHaveBeenCalledWith(
-      new ServiceProductCollectionDTO([id('d1'), id('d3')]),
+      new ServiceProductCollectionDTO({ serviceDurationIds: [id('d1'), id('d3')] }),
     );
     expect(screen.getByText(shown)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Included services' })).toBeInTheDocument();

@@ -10,8 +10,9 @@ import { addOn, fakeCatalogue, id, service } from '../../state/benefits/benefit.
 import { discountGroupSummary } from '../../state/benefits/discount-group-summary';
 import { DiscountGroupsSection } from './discount-groups-section';
 
-const services = (ids: string[]) => new ServiceProductCollectionDTO(ids.map(id));
-const addOns = (ids: string[]) => new AddOnProductCollectionDTO(ids.map(id));
+const services = (ids: string[]) =>
+  new ServiceProductCollectionDTO({ serviceDurationIds: ids.map(id) });
+const addOns = (ids: string[]) => new AddOnProductCollectionDTO({ addOnIds: ids.map(id) });
 const group = (
   groupId: string,
   products: ServiceProductCollectionDTO | AddOnProductCollectionDTO,

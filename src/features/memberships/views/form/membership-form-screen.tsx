@@ -1,10 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef } from 'react';
@@ -24,6 +22,7 @@ import { MembershipLoadFailureView } from './membership-load-failure-view';
 import { RenewalSelector } from './renewal-selector';
 import { askRolloverOption } from './rollover-policy-dialog';
 import { RolloverPolicyField } from './rollover-policy-field';
+import { BackButton } from '@/ui/components/back-app-bar';
 
 export interface MembershipFormScreenProps {
   readonly holder: MembershipFormHolder;
@@ -191,11 +190,7 @@ export function MembershipFormScreen({
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <SaveAppBar
         title={holder.isEditing ? 'Edit Membership' : 'Create Membership'}
-        leading={
-          <IconButton color="inherit" edge="start" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-        }
+        leading={<BackButton onClick={onBack} />}
         showSave={ready && failure === null && gatewayReady !== false}
         saveEnabled={!saving}
         onSave={() => void save()}

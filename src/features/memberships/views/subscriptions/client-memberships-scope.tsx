@@ -33,15 +33,13 @@ import {
   SubscriptionStatus,
   type MembershipSubscription,
 } from '../../model/membership-subscription';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
-export const ClientMemberStatus = {
-  none: 'none',
-  billingError: 'billingError',
-  active: 'active',
-  pending: 'pending',
-  paused: 'paused',
-} as const;
-export type ClientMemberStatus = (typeof ClientMemberStatus)[keyof typeof ClientMemberStatus];
+export const ClientMemberStatus = namedEnumeration(
+  'ClientMemberStatus',
+  'none billingError active pending paused',
+);
+export type ClientMemberStatus = EnumMember<typeof ClientMemberStatus>;
 
 /** A billing error shows first: it is what needs the user. */
 export function memberStatusOf(list: readonly MembershipSubscription[] | null): ClientMemberStatus {

@@ -9,7 +9,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
@@ -57,6 +56,7 @@ import {
 import { formatCentsCompact } from '../../state/benefits/product-selection-rows';
 import { DateLabelPattern, formatDateLabel } from '../fragments/date-labels';
 import { useClientMembershipsHolder } from './client-memberships-scope';
+import { RouteDialog } from '@/ui/dialogs/route-dialog';
 
 export const SubscriptionText = {
   noActive: 'No active memberships',
@@ -144,13 +144,7 @@ function ActionConfirmation({
   label: string;
 }) {
   return (
-    <Dialog
-      open={route.open}
-      onClose={route.dismiss}
-      maxWidth="xs"
-      fullWidth
-      slotProps={{ paper: { 'aria-label': 'Confirm action' } }}
-    >
+    <RouteDialog route={route} slotProps={{ paper: { 'aria-label': 'Confirm action' } }}>
       <DialogContent>
         <Typography>
           {`Are you sure that you want to ${label.toLowerCase()} `}
@@ -164,7 +158,7 @@ function ActionConfirmation({
         <Button onClick={() => route.close(false)}>CANCEL</Button>
         <Button onClick={() => route.close(true)}>{label}</Button>
       </DialogActions>
-    </Dialog>
+    </RouteDialog>
   );
 }
 
