@@ -1,4 +1,3 @@
-import { accountModuleBindings } from '@/features/account';
 import type { AnyBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
@@ -40,5 +39,9 @@ export class AccountModule implements FeatureModule {
     }),
   ];
 
-  readonly bindings: readonly AnyBinding[] = accountModuleBindings();
+  readonly bindings: readonly AnyBinding[] = [];
+
+  // Its holders and services load with its first screen, as its screens do.
+  readonly loadBindings = () =>
+    import('@/features/account/registration-bindings').then((file) => file.accountModuleBindings());
 }
