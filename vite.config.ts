@@ -112,6 +112,89 @@ function pureReactRouterDefinitions(): Plugin {
   };
 }
 
+/** The tour that a first start shows; its files are fetched beside the entry on such a start. */
+const firstStartTourModule =
+  /[\\/]src[\\/]features[\\/]sign-in[\\/]views[\\/]introduction-route\.tsx$/;
+const firstStartScriptFile = 'first-start.js';
+
+/** What a preload of [href] is: a module's script, or the image a screen shows. */
+export interface FirstStartFile {
+  readonly href: string;
+  readonly kind: 'module' | 'image';
+}
+
+/**
+ * The page's script that, on a device that hasn't finished the tour ("show_introduction" is not
+ * stored as false), asks for the tour's files at once: the entry only asks once it has run, a
+ * round trip the first screen would wait for. Any failure leaves the entry to fetch them.
+ */
+export function firstStartScript(files: readonly FirstStartFile[]): string {
+  return [
+    '// Written by the build: fetches the first start tour beside the entry.',
+    'try {',
+    "  if (localStorage.getItem('show_introduction') !== 'false') {",
+    `    for (const [href, kind] of ${JSON.stringify(files.map((f) => [f.href, f.kind]))}) {`,
+    "      const link = document.createElement('link');",
+    "      link.rel = kind === 'module' ? 'modulepreload' : 'preload';",
+    "      if (kind === 'image') link.as = 'image';",
+    '      link.href = href;',
+    '      document.head.append(link);',
+    '    }',
+    '  }',
+    '} catch {}',
+    '',
+  ].join('\n');
+}
+
+/**
+ * Writes the first start's script (see `firstStartScript`) with the tour's chunk, the chunks it
+ * imports that the entry doesn't carry, and the images it imports, and names it in the page.
+ */
+function firstStartPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-start-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        attrs: { type: 'module', async: true, src: `${base}${firstStartScriptFile}` },
+        injectTo: 'head',
+      },
+    ],
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+      const tour = chunks.find((chunk) => firstStartTourModule.test(chunk.facadeModuleId ?? ''));
+      if (tour === undefined) this.error("The first start's tour is not a chunk of the build");
+      const entry = new Set<string>();
+      const addWithImports = (into: Set<string>, fileName: string) => {
+        if (into.has(fileName)) return;
+        into.add(fileName);
+        const chunk = bundle[fileName];
+        if (chunk?.type === 'chunk') for (const next of chunk.imports) addWithImports(into, next);
+      };
+      for (const chunk of chunks) if (chunk.isEntry) addWithImports(entry, chunk.fileName);
+      const tourFiles = new Set<string>();
+      addWithImports(tourFiles, tour.fileName);
+      const files: FirstStartFile[] = [...tourFiles]
+        .filter((fileName) => !entry.has(fileName))
+        .map((fileName) => ({ href: `${base}${fileName}`, kind: 'module' }));
+      for (const asset of tour.viteMetadata?.importedAssets ?? []) {
+        if (/\.(webp|png|jpe?g|svg|avif)$/.test(asset))
+          files.push({ href: `${base}${asset}`, kind: 'image' });
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: firstStartScriptFile,
+        source: firstStartScript(files),
+      });
+    },
+  };
+}
+
 /**
  * A step over the files of the finished build folder: it runs after every other plugin has
  * written its files (the service worker included), in the order the steps are listed.
@@ -326,6 +409,7 @@ export default defineConfig(({ command, mode }) => {
       leaveOutCssVariables(),
       leaveOutXhrAdapter(),
       pureReactRouterDefinitions(),
+      firstStartPreloads(),
       publishVersion(version),
       publishLicences(),
       policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),

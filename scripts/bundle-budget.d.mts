@@ -10,6 +10,8 @@ export interface ChunkSize {
   readonly brotliBytes: number;
   readonly sources: readonly {
     readonly source: string;
+    /** The minified characters the source generated. */
+    readonly rawBytes: number;
     readonly gzipBytes: number;
     readonly brotliBytes: number;
   }[];
@@ -46,7 +48,12 @@ export function checkInstallable(outDir: string, options?: { serviceWorker?: str
 export function largestSources(
   report: BuildReport,
   limit: number,
-): { readonly group: string; readonly gzipBytes: number; readonly brotliBytes: number }[];
+): {
+  readonly group: string;
+  readonly rawBytes: number;
+  readonly gzipBytes: number;
+  readonly brotliBytes: number;
+}[];
 
 export function formatReport(report: BuildReport, options?: { sources?: number }): string;
 

@@ -220,7 +220,12 @@ export function analyzeBuild(outDir, options = {}) {
     const sourceSizes = sources.map((source, index) => {
       // A source's share of the chunk's compressed size, by the characters it generated.
       const share = code.length === 0 ? 0 : (characters.get(index) ?? 0) / code.length;
-      return { source, gzipBytes: share * gzip, brotliBytes: share * brotli };
+      return {
+        source,
+        rawBytes: characters.get(index) ?? 0,
+        gzipBytes: share * gzip,
+        brotliBytes: share * brotli,
+      };
     });
     chunks.push({ file, key, gzipBytes: gzip, brotliBytes: brotli, sources: sourceSizes });
     const byFeature = new Map();
@@ -377,7 +382,7 @@ const kb = (bytes) => (bytes / 1000).toFixed(1);
 export function largestSources(report, limit) {
   const groups = new Map();
   for (const chunk of report.chunks) {
-    for (const { source, gzipBytes: gzip, brotliBytes: brotli } of chunk.sources) {
+    for (const { source, rawBytes: raw, gzipBytes: gzip, brotliBytes: brotli } of chunk.sources) {
       const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
       const group = inPackage
         ? inPackage[1]
@@ -385,8 +390,12 @@ export function largestSources(report, limit) {
             .split('/')
             .slice(0, source.startsWith('src/features/') ? 3 : 4)
             .join('/');
-      const sum = groups.get(group) ?? { gzipBytes: 0, brotliBytes: 0 };
-      groups.set(group, { gzipBytes: sum.gzipBytes + gzip, brotliBytes: sum.brotliBytes + brotli });
+      const sum = groups.get(group) ?? { rawBytes: 0, gzipBytes: 0, brotliBytes: 0 };
+      groups.set(group, {
+        rawBytes: sum.rawBytes + raw,
+        gzipBytes: sum.gzipBytes + gzip,
+        brotliBytes: sum.brotliBytes + brotli,
+      });
     }
   }
   return [...groups]
@@ -396,7 +405,12 @@ export function largestSources(report, limit) {
 }
 
 export function formatReport(report, { sources = 0 } = {}) {
-  const width = Math.max(20, ...report.chunks.map((c) => c.file.length));
+  const parts = sources > 0 ? largestSources(report, sources) : [];
+  const width = Math.max(
+    20,
+    ...report.chunks.map((c) => c.file.length),
+    ...parts.map((part) => part.group.length),
+  );
   const sizes = (gzip, brotli) => `${kb(gzip).padStart(7)} kB  ${kb(brotli).padStart(7)} kB`;
   const lines = [`${'JavaScript before sign-in:'.padEnd(width + 2)}     gzip      brotli`];
   for (const chunk of report.chunks) {
@@ -406,9 +420,16 @@ export function formatReport(report, { sources = 0 } = {}) {
     `  ${'total'.padEnd(width)}  ${sizes(report.totalGzipBytes, report.totalBrotliBytes)}  (budget ${report.budgetKb} kB, brotli)`,
   );
   if (sources > 0) {
-    lines.push('', `Largest parts of it (≈ share):`);
-    for (const { group, gzipBytes: gzip, brotliBytes: brotli } of largestSources(report, sources)) {
-      lines.push(`  ${group.padEnd(width)}  ${sizes(gzip, brotli)}`);
+    // Raw is what the source's code takes of the minified chunk, as the browser parses it.
+    lines.push(
+      '',
+      `${'Largest parts of it (≈ share):'.padEnd(width + 2)}     gzip      brotli       raw`,
+    );
+    for (const part of parts) {
+      const raw = `${kb(part.rawBytes).padStart(7)} kB`;
+      lines.push(
+        `  ${part.group.padEnd(width)}  ${sizes(part.gzipBytes, part.brotliBytes)}  ${raw}`,
+      );
     }
   }
   return lines.join('\n');

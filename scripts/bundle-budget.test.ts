@@ -351,6 +351,10 @@ describe('analyzeBuild', () => {
     expect(groups['src/ui/theme/app-theme.ts']).toBeCloseTo(shared * 0.25, 0);
     const axios = largestSources(report, 10).find(({ group }) => group === 'axios');
     expect(axios?.brotliBytes).toBeCloseTo(brotliOf(outDir, 'assets/shared-b2.js') * 0.75, 0);
+    // Raw counts the minified characters each source generated, not its share of a compression.
+    expect(axios?.rawBytes).toBe(split);
+    const theme = largestSources(report, 10).find(({ group }) => group.endsWith('app-theme.ts'));
+    expect(theme?.rawBytes).toBe(code.length - split);
   });
 
   it('tells which chunk has no source map rather than passing it unchecked', () => {

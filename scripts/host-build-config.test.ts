@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostBuildVariables } from '@/infrastructure/services/config/host-build-settings';
 import viteConfig, {
   contentSecurityPolicy,
+  firstStartScript,
   headersFileWith,
   securityHeaders,
 } from '../vite.config';
@@ -77,5 +78,45 @@ describe('the headers a host sends', () => {
     expect(headers).toEqual(served);
     expect(conf).toMatch(/^brotli_static on;$/m);
     expect(conf).toMatch(/^gzip_static on;$/m);
+  });
+});
+
+describe("the first start's script", () => {
+  const files = [
+    { href: '/assets/tour-a1.js', kind: 'module' },
+    { href: '/assets/rocket-b2.webp', kind: 'image' },
+  ] as const;
+
+  /** Runs the script as the page would, over [stored] as the value of "show_introduction". */
+  function run(getItem: (key: string) => string | null) {
+    const links: Array<{ rel: string; as?: string; href: string }> = [];
+    const document = {
+      createElement: () => ({}) as { rel: string; as?: string; href: string },
+      head: { append: (link: (typeof links)[number]) => links.push(link) },
+    };
+    new Function('localStorage', 'document', firstStartScript(files))({ getItem }, document);
+    return links;
+  }
+
+  it.each([
+    ['never stored', null],
+    ['stored as shown', 'true'],
+  ])('asks for the tour files when the tour was %s', (_case, stored) => {
+    const links = run((key) => (key === 'show_introduction' ? stored : null));
+    expect(links).toEqual([
+      { rel: 'modulepreload', href: '/assets/tour-a1.js' },
+      { rel: 'preload', as: 'image', href: '/assets/rocket-b2.webp' },
+    ]);
+  });
+
+  it('asks for nothing once the tour is done', () => {
+    expect(run((key) => (key === 'show_introduction' ? 'false' : null))).toEqual([]);
+  });
+
+  it('leaves the fetches to the app when storage refuses to be read', () => {
+    const refused = () => {
+      throw new Error('SecurityError');
+    };
+    expect(run(refused)).toEqual([]);
   });
 });

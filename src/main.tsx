@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRootView } from '@/app/app-root-view';
 import { afterFirstScreenWhenIdle, firstScreen } from '@/app/first-screen';
 import { platformBuildOptions } from '@/app/platform-build-options';
+import { startsWithService } from '@/app/service-code-start';
 import { startUp } from '@/app/start-up';
 import { preloadFirstStartTour } from '@/features/sign-in';
 import { loadSnackBar } from '@/infrastructure/navigation';
@@ -79,9 +80,15 @@ async function main(): Promise<void> {
   takeNotificationLaunch(window.location, window.history);
   // The page draws the start view's splash itself (index.html), so the first frame needs none of
   // the app's code.
-  // The service client's code loads beside the first screen, which never waits for it.
-  loadHttpTransport().catch(() => undefined);
-  loadSessionGuard().catch(() => undefined);
+  // The service client's code loads beside the first screen, which never waits for it. On a slow
+  // link a script fetched before a screen's paint delays that paint by its bytes, so a signed-out
+  // start fetches it once its first screen is drawn; a request sent before loads it itself.
+  const loadServiceCode = () => {
+    loadHttpTransport().catch(() => undefined);
+    loadSessionGuard().catch(() => undefined);
+  };
+  if (startsWithService(window.location, window.localStorage)) loadServiceCode();
+  else void firstScreen.drawn.then(loadServiceCode);
   const demo = import.meta.env.VITE_DEMO === 'true';
   if (demo) startStandInAfter(firstScreen.drawn);
   const remoteConfigClient = demo ? simulatedRemoteConfig() : undefined;

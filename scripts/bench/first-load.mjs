@@ -95,7 +95,8 @@ async function launchForLighthouse(devtoolsPort) {
       // Chromium writes to its profile until it is gone.
       await Promise.race([exited, sleep(5000)]);
     }
-    rmSync(profile, { recursive: true, force: true });
+    // Its helper processes may still write a file as the folder goes.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   };
   // Chromium names the port it took in its profile; a port it was given, it only opens.
   const portFile = path.join(profile, 'DevToolsActivePort');

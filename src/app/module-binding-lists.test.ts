@@ -126,11 +126,12 @@ async function bindingsOf(module: FeatureModule): Promise<readonly AnyBinding[]>
 }
 
 const mainBindings = await bindingsOf(new MainModule());
+const registrationBindings = await bindingsOf(new AccountModule());
 
 const modules = [
   ['MainModule', 'main', mainBindings],
   ['SignInModule', 'login', new SignInModule().bindings],
-  ['AccountModule', 'registration', new AccountModule().bindings],
+  ['AccountModule', 'registration', registrationBindings],
   ['DashboardModule', 'main.dashboard', new DashboardModule().bindings],
 ] as const;
 
@@ -176,7 +177,7 @@ describe('module binding lists', () => {
 describe('the registration module', () => {
   function registration() {
     const app = appContainer();
-    app.register('registration', new AccountModule().bindings);
+    app.register('registration', registrationBindings);
     return { ...app, view: app.viewAt('registration') };
   }
 

@@ -2,7 +2,7 @@
  * Accounts: the account-setup form of registration, the account API services and the factory
  * of the bound service clients.
  */
-export { accountModuleBindings, rootSessionRepositoryBinding } from './account-bindings';
+export { rootSessionRepositoryBinding } from './account-bindings';
 export { AccountService, RegistrationService } from './data/account-services';
 export { bareServiceClient, buildServiceClient, SessionRepositoryKey } from './data/service-client';
 export {

@@ -1,4 +1,3 @@
-import { accountModuleBindings } from '@/features/account';
 import { AppRouteName, featureModule, lazyScreen, ScreenRoute } from '@/infrastructure/navigation';
 
 // Registration loads with its first screen, never with the sign-in form.
@@ -33,5 +32,11 @@ export const AccountModule = featureModule(
       builder: (routeState) => <SetupSuccessRoute routeState={routeState} />,
     }),
   ],
-  { bindings: accountModuleBindings },
+  {
+    // Its holders and services load with its first screen, as its screens do.
+    loadBindings: () =>
+      import('@/features/account/registration-bindings').then((file) =>
+        file.accountModuleBindings(),
+      ),
+  },
 );

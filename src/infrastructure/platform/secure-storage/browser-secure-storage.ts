@@ -2,6 +2,7 @@ import { IndexedDbKeySource, type CryptoKeySource } from './indexed-db-key-sourc
 import {
   defaultSecureStorageOptions,
   type SecureStorage,
+  SecureStorageAccessibility,
   SecureStorageError,
   type SecureStorageOptions,
 } from './secure-storage';
@@ -89,4 +90,17 @@ export class BrowserSecureStorage implements SecureStorage {
 
 function entryName(key: string, options: SecureStorageOptions): string {
   return `${entryPrefix}${options.accessibility}/${key}`;
+}
+
+/**
+ * Whether the browser's encrypted store holds a value under [key] (under any accessibility),
+ * told without the key or the decryption: a guess that a read will find something.
+ */
+export function holdsSecureEntry(
+  key: string,
+  storage: Pick<Storage, 'getItem'> = globalThis.localStorage,
+): boolean {
+  return Object.values(SecureStorageAccessibility).some(
+    (accessibility) => storage.getItem(entryName(key, { accessibility })) !== null,
+  );
 }

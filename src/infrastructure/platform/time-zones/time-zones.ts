@@ -24,6 +24,8 @@ const browserRuntime = (): TimeZoneRuntime => ({
       : undefined,
 });
 
+const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The zone data is the browser's own Intl data; this checks once that it is there, so that a
  * runtime without it stops start-up instead of showing wrong times later.
@@ -32,10 +34,13 @@ export async function loadTimeZoneData(runtime: TimeZoneRuntime = browserRuntime
   try {
     // Throws the runtime's own RangeError for a zone it does not know.
     new Intl.DateTimeFormat('en-US', { timeZone: runtime.probeZone });
+    // Each probe loads more of the browser's zone data; apart, none holds the thread for long.
+    await yieldToBrowser();
     const probe = new TZDate(2024, 0, 15, 12, 0, 0, runtime.probeZone);
     if (Number.isNaN(probe.getTime())) {
       throw new Error(`Invalid time zone data for ${runtime.probeZone}`);
     }
+    await yieldToBrowser();
     const zones = runtime.supportedTimeZones?.();
     if (zones !== undefined && zones.length === 0) {
       throw new Error('No time zones supported');
