@@ -1,5 +1,5 @@
 import { DateRange } from '@/domain/dates';
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
 import {
   ApiDeleteRequest,
@@ -39,14 +39,11 @@ import {
 import type { UnavailableTime } from '@/features/business/model/calendar-event';
 
 /** Where the blocked-time form shows a message. */
-export const BlockedTimeFormField = enumeration('BlockedTimeFormField', {
-  businesses: 'businesses',
-  staff: 'staff',
-  timeRange: 'timeRange',
-  recurringSettings: 'recurringSettings',
-  general: 'general',
-});
-export type BlockedTimeFormField = (typeof BlockedTimeFormField)[keyof typeof BlockedTimeFormField];
+export const BlockedTimeFormField = namedEnumeration(
+  'BlockedTimeFormField',
+  'businesses staff timeRange recurringSettings general',
+);
+export type BlockedTimeFormField = EnumMember<typeof BlockedTimeFormField>;
 
 export type BlockedTimeFieldErrors = ReadonlyMap<BlockedTimeFormField, string>;
 

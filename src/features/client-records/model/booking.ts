@@ -6,7 +6,7 @@ import {
   record,
   extendRecord,
   type SpecFields,
-  type ValueRecord,
+  type RecordSchema,
 } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -64,9 +64,9 @@ const productSpecs = {
 };
 
 /** A record's fields as they are held, in declared order. */
-function heldFields(held: ValueRecord): Record<string, unknown> {
-  const values = held as unknown as Record<string, unknown>;
-  return Object.fromEntries(held.recordSchema.fields.map(({ name }) => [name, values[name]]));
+function heldFields(held: object, schema: RecordSchema): Record<string, unknown> {
+  const values = held as Record<string, unknown>;
+  return Object.fromEntries(schema.fields.map(({ name }) => [name, values[name]]));
 }
 
 type ProductCommon = SpecFields<typeof productSpecs>;
@@ -89,7 +89,7 @@ abstract class AppointmentProductBase extends record('AppointmentProduct', produ
     if (this.timed && this.duration === null) {
       throw new FormatError(`${this.typeName} has no duration`);
     }
-    return heldFields(this);
+    return heldFields(this, this.recordSchema);
   }
 }
 
@@ -226,7 +226,7 @@ abstract class ProductMapEntryBase extends record('AppointmentProductMap', mapSp
 
   /** The references as they are held, the common ones first; absent ones are null. */
   toMap(): Record<string, unknown> {
-    return heldFields(this);
+    return heldFields(this, this.recordSchema);
   }
 }
 

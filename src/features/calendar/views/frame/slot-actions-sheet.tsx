@@ -9,7 +9,7 @@ import Drawer from '@mui/material/Drawer';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import type { CalendarStateHolder } from '@/features/calendar/state';
 import type { SelectedSlot } from '@/features/business/model/calendar-event';
 import {
@@ -60,8 +60,8 @@ export interface SlotActions {
 }
 
 /** The calendar a slot was picked on: a business's or the provider's own. */
-export const CalendarScope = enumeration('CalendarScope', { business: 'business', sp: 'sp' });
-export type CalendarScope = (typeof CalendarScope)[keyof typeof CalendarScope];
+export const CalendarScope = namedEnumeration('CalendarScope', 'business sp');
+export type CalendarScope = EnumMember<typeof CalendarScope>;
 
 export const schedulingRoutePrefixes: Readonly<Record<CalendarScope, SchedulingRouteName>> =
   Object.freeze({
