@@ -6,13 +6,13 @@ import {
   ModuleRoute,
   SchedulingRouteName,
   ScreenRoute,
-  selectTimeRouteName,
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
 import { BusinessBlockedTimeModule } from '@/features/blocked-time/module';
 import { BookingModule } from '@/features/bookings/module';
 import { CheckoutModule } from '@/features/checkout/module/checkout-module';
+import { calendarRoutes } from './calendar-routes';
 
 const calendar = SchedulingRouteName.business;
 
@@ -26,11 +26,10 @@ export class BusinessSchedulingModule implements FeatureModule {
   static readonly typeName = 'BusinessSchedulingModule';
 
   readonly routes: readonly AppRoute[] = [
-    new ScreenRoute({
-      path: '',
-      name: calendar,
-      builder: (routeState) => <BusinessCalendarRoute routeState={routeState} />,
-      children: [
+    ...calendarRoutes(
+      calendar,
+      { calendar: BusinessCalendarRoute, selectTime: BusinessTimeSelectRoute },
+      [
         new ModuleRoute({ path: 'blocked-time', module: new BusinessBlockedTimeModule() }),
         new ModuleRoute({
           path: 'booking',
@@ -42,12 +41,7 @@ export class BusinessSchedulingModule implements FeatureModule {
           ]),
         }),
       ],
-    }),
-    new ScreenRoute({
-      path: 'select-time',
-      name: selectTimeRouteName(calendar),
-      builder: (routeState) => <BusinessTimeSelectRoute routeState={routeState} />,
-    }),
+    ),
     new ScreenRoute({
       path: 'book-again/select-time',
       name: bookAgainRouteName(calendar),

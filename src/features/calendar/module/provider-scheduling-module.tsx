@@ -3,13 +3,12 @@ import {
   lazyScreen,
   ModuleRoute,
   SchedulingRouteName,
-  ScreenRoute,
-  selectTimeRouteName,
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
 import { ProviderBlockedTimeModule } from '@/features/blocked-time/module';
 import { BookingModule } from '@/features/bookings/module';
+import { calendarRoutes } from './calendar-routes';
 
 const calendar = SchedulingRouteName.provider;
 
@@ -38,18 +37,10 @@ export class ProviderSchedulingModule implements FeatureModule {
       }),
     ],
   ) {
-    this.routes = [
-      new ScreenRoute({
-        path: '',
-        name: calendar,
-        builder: (routeState) => <ProviderCalendarRoute routeState={routeState} />,
-        children: [...childRoutes],
-      }),
-      new ScreenRoute({
-        path: 'select-time',
-        name: selectTimeRouteName(calendar),
-        builder: (routeState) => <ProviderTimeSelectRoute routeState={routeState} />,
-      }),
-    ];
+    this.routes = calendarRoutes(
+      calendar,
+      { calendar: ProviderCalendarRoute, selectTime: ProviderTimeSelectRoute },
+      childRoutes,
+    );
   }
 }
