@@ -5,7 +5,6 @@ import { format } from 'date-fns';
 import { filter, map, type Observable } from 'rxjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -23,6 +22,7 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { RouteSheet, roundedSheetSx } from '@/ui/components/route-sheet';
 
 /** The zone the calendar shows times in: the device's own. */
 export function calendarTimeZone(): string {
@@ -148,21 +148,13 @@ export function SlotActionsSheet({ route, start$, actions }: SlotActionsSheetPro
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={route.open}
-      onClose={route.dismiss}
-      slotProps={{
-        paper: {
-          'aria-label': 'Slot actions',
-          sx: {
-            height: 'calc(208px + env(safe-area-inset-bottom, 0px))',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            mx: 'auto',
-            width: '100%',
-            maxWidth: 560,
-          },
+    <RouteSheet
+      route={route}
+      paper={{
+        'aria-label': 'Slot actions',
+        sx: {
+          height: 'calc(208px + env(safe-area-inset-bottom, 0px))',
+          ...roundedSheetSx,
         },
       }}
     >
@@ -191,7 +183,7 @@ export function SlotActionsSheet({ route, start$, actions }: SlotActionsSheetPro
           ))}
         </Stack>
       </Box>
-    </Drawer>
+    </RouteSheet>
   );
 }
 
