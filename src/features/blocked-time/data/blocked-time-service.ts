@@ -208,7 +208,11 @@ export class BlockedTimeService {
     });
     const { saved, answeredId } = await this.write(event, request, send);
     this.events.emit(
-      new BlockedTimeCreatedEvent(saved.id ?? answeredId, rangeOf(saved), event.isRecurring),
+      new BlockedTimeCreatedEvent({
+        blockedTimeId: saved.id ?? answeredId,
+        range: rangeOf(saved),
+        recurring: event.isRecurring,
+      }),
     );
     return saved;
   }
@@ -226,7 +230,11 @@ export class BlockedTimeService {
     });
     const saved = followAnswer(await this.write(event, request, send));
     this.events.emit(
-      new BlockedTimeUpdatedEvent(saved.id ?? id, rangeOf(saved), event.isRecurring),
+      new BlockedTimeUpdatedEvent({
+        blockedTimeId: saved.id ?? id,
+        range: rangeOf(saved),
+        recurring: event.isRecurring,
+      }),
     );
     return saved;
   }
@@ -241,7 +249,11 @@ export class BlockedTimeService {
     });
     const saved = followAnswer(await this.write(event, request, send));
     this.events.emit(
-      new BlockedTimeUpdatedEvent(saved.id ?? id, rangeOf(saved), event.isRecurring),
+      new BlockedTimeUpdatedEvent({
+        blockedTimeId: saved.id ?? id,
+        range: rangeOf(saved),
+        recurring: event.isRecurring,
+      }),
     );
     return saved;
   }
@@ -275,8 +287,8 @@ export class BlockedTimeService {
     }
     this.events.emit(
       quiet
-        ? new BlockedTimeConvertedEvent(id, thisAndFollowing)
-        : new BlockedTimeDeletedEvent(id, thisAndFollowing),
+        ? new BlockedTimeConvertedEvent({ blockedTimeId: id, recurring: thisAndFollowing })
+        : new BlockedTimeDeletedEvent({ blockedTimeId: id, recurring: thisAndFollowing }),
     );
   }
 
