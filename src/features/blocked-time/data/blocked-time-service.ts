@@ -207,13 +207,7 @@ export class BlockedTimeService {
       expects: answerOf(event),
     });
     const { saved, answeredId } = await this.write(event, request, send);
-    this.events.emit(
-      new BlockedTimeCreatedEvent({
-        blockedTimeId: saved.id ?? answeredId,
-        range: rangeOf(saved),
-        recurring: event.isRecurring,
-      }),
-    );
+    this.events.emit(new BlockedTimeCreatedEvent(changeNotice(saved, answeredId, event)));
     return saved;
   }
 
@@ -228,15 +222,7 @@ export class BlockedTimeService {
       body: event.toSaveJson(),
       expects: answerOf(event),
     });
-    const saved = followAnswer(await this.write(event, request, send));
-    this.events.emit(
-      new BlockedTimeUpdatedEvent({
-        blockedTimeId: saved.id ?? id,
-        range: rangeOf(saved),
-        recurring: event.isRecurring,
-      }),
-    );
-    return saved;
+    return this.writeChange(event, id, request, send);
   }
 
   /** Sends only the new start and end (and the staff member) with PATCH. */
@@ -247,15 +233,7 @@ export class BlockedTimeService {
       body: event.toSaveJson([BlockedTimePatchField.startDate, BlockedTimePatchField.endDate]),
       expects: answerOf(event),
     });
-    const saved = followAnswer(await this.write(event, request, send));
-    this.events.emit(
-      new BlockedTimeUpdatedEvent({
-        blockedTimeId: saved.id ?? id,
-        range: rangeOf(saved),
-        recurring: event.isRecurring,
-      }),
-    );
-    return saved;
+    return this.writeChange(event, id, request, send);
   }
 
   /**
@@ -300,6 +278,18 @@ export class BlockedTimeService {
     }
   }
 
+  /** Sends a change of a saved record and tells the app of it. */
+  private async writeChange(
+    event: BlockedTime,
+    id: EntityId,
+    request: ApiPutRequest<unknown> | ApiPatchRequest<unknown>,
+    send: SendOptions,
+  ): Promise<BlockedTime> {
+    const saved = followAnswer(await this.write(event, request, send));
+    this.events.emit(new BlockedTimeUpdatedEvent(changeNotice(saved, id, event)));
+    return saved;
+  }
+
   private async write(
     event: BlockedTime,
     request: ApiPostRequest<unknown> | ApiPutRequest<unknown> | ApiPatchRequest<unknown>,
@@ -327,6 +317,15 @@ function followAnswer({ saved, answeredId }: Written): BlockedTime {
 function requireId(event: BlockedTime): EntityId {
   if (event.id === null) throw new NotFoundException(blockedTimeNotFoundText);
   return event.id;
+}
+
+/** A saved record's notice: the id the answer gave, else the one known before. */
+function changeNotice<I extends EntityId | null>(
+  saved: BlockedTime,
+  id: I,
+  sent: BlockedTime,
+): { blockedTimeId: EntityId | I; range: DateRange<Date>; recurring: boolean } {
+  return { blockedTimeId: saved.id ?? id, range: rangeOf(saved), recurring: sent.isRecurring };
 }
 
 function rangeOf(event: BlockedTime): DateRange<Date> {
