@@ -1,4 +1,4 @@
-import { enumeration, enumValues } from '@/domain/enumerations';
+import { enumeration, enumValues, namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** The member whose wire text equals `text` when both are lower-cased, or null. */
 function memberIgnoringCase<M extends Readonly<Record<string, string>>>(
@@ -71,29 +71,23 @@ export const BookingPatchField = enumeration('BookingPatchField', { startTime: '
 export type BookingPatchField = (typeof BookingPatchField)[keyof typeof BookingPatchField];
 
 /** How a repeat chosen in the recurrence editor ends. */
-export const RecurringEndType = enumeration('RecurringEndType', { count: 'count', date: 'date' });
-export type RecurringEndType = (typeof RecurringEndType)[keyof typeof RecurringEndType];
+export const RecurringEndType = namedEnumeration('RecurringEndType', 'count date');
+export type RecurringEndType = EnumMember<typeof RecurringEndType>;
 
 /** The monthly repeat chosen in the recurrence editor. */
-export const RecurringMonthlyRepeatType = enumeration('RecurringMonthlyRepeatType', {
-  byDay: 'byDay',
-  byWeekDay: 'byWeekDay',
-  byLastday: 'byLastday',
-  byLastWeekDay: 'byLastWeekDay',
-});
-export type RecurringMonthlyRepeatType =
-  (typeof RecurringMonthlyRepeatType)[keyof typeof RecurringMonthlyRepeatType];
+export const RecurringMonthlyRepeatType = namedEnumeration(
+  'RecurringMonthlyRepeatType',
+  'byDay byWeekDay byLastday byLastWeekDay',
+);
+export type RecurringMonthlyRepeatType = EnumMember<typeof RecurringMonthlyRepeatType>;
 
 /** The recurrence editor's validated fields. */
-export const RecurringFields = enumeration('_RecurringFields', {
-  interval: 'interval',
-  range: 'range',
-  endCondition: 'endCondition',
-  endCount: 'endCount',
-  endDate: 'endDate',
-});
-export type RecurringFields = (typeof RecurringFields)[keyof typeof RecurringFields];
+export const RecurringFields = namedEnumeration(
+  '_RecurringFields',
+  'interval range endCondition endCount endDate',
+);
+export type RecurringFields = EnumMember<typeof RecurringFields>;
 
 /** Where an appointment takes place, as a filter chooses it. */
-export const ServiceType = enumeration('ServiceType', { inOffice: 'inOffice', outcall: 'outcall' });
-export type ServiceType = (typeof ServiceType)[keyof typeof ServiceType];
+export const ServiceType = namedEnumeration('ServiceType', 'inOffice outcall');
+export type ServiceType = EnumMember<typeof ServiceType>;

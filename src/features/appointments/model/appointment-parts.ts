@@ -3,7 +3,7 @@ import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { BookingStatus } from './appointment-enumerations';
+import { BookingStatus, type BillingType } from './appointment-enumerations';
 import { idJson, optionalId, requiredId } from '@/infrastructure/services/api/json-fields';
 import { optionalCents } from '@/infrastructure/services/api/json-fields';
 
@@ -125,3 +125,14 @@ export class AppointmentStaff extends record('AppointmentStaff', {
     return { id: idJson(this.id), first_name: this.firstName, last_name: this.lastName };
   }
 }
+
+/** What an appointment and its form both hold of its billing, checkout and chart. */
+export const bookingCheckoutSpecs = {
+  billingType: field<BillingType | null>(),
+  paymentInformation: field<PaymentInformation>(),
+  tip: field<Money>(),
+  tipPrePaid: field<boolean>(),
+  primaryOrderId: field<EntityId | null>(),
+  hasSoapNote: field<boolean>(),
+  soapNoteRequired: field<boolean>(),
+};

@@ -3,7 +3,6 @@ import { AddressCountry, LocationDTO } from '@/domain/address';
 import type { Duration } from '@/domain/dates';
 import { type RecordFields, field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import type { Money } from '@/domain/money';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { Client } from '@/features/clients/model';
@@ -15,10 +14,10 @@ import {
   requireJsonKey,
   type JsonMap,
 } from '@/infrastructure/services/api';
-import type { BillingType } from './appointment-enumerations';
 import { readBillingType, readBookingStatus } from './appointment-enumerations';
 import {
   AppointmentStaff,
+  bookingCheckoutSpecs,
   BookingNotificationSettingsDTO,
   LateCancellation,
   PaymentInformation,
@@ -117,13 +116,7 @@ export class Appointment
     roomId: field<EntityId | null>(),
     location: field<LocationDTO | null>(),
     notificationSettings: field<BookingNotificationSettingsDTO>(),
-    billingType: field<BillingType | null>(),
-    paymentInformation: field<PaymentInformation>(),
-    tip: field<Money>(),
-    tipPrePaid: field<boolean>(),
-    primaryOrderId: field<EntityId | null>(),
-    hasSoapNote: field<boolean>(),
-    soapNoteRequired: field<boolean>(),
+    ...bookingCheckoutSpecs,
     lateCancellation: field<LateCancellation | null>(),
     validationEnabled: field<boolean>(),
     /** Repetition known only as a flag, from readers that get no rule. */

@@ -14,8 +14,8 @@ import type { BookedAddOn, BookedPackage, BookedSeries, BookedService } from './
 import { addDays } from './recurrence/calendar-days';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { Client } from '@/features/clients/model';
-import type { BillingType } from './appointment-enumerations';
 import {
+  bookingCheckoutSpecs,
   BookingNotificationSettingsDTO,
   PaymentInformation,
   type AppointmentStaff,
@@ -124,13 +124,7 @@ export class BookingDTO extends record('BookingDTO', {
   trailingTime: field<Duration | null>(),
   notificationSettings: field<BookingNotificationSettingsDTO>(),
   checkedOut: field<boolean>(),
-  billingType: field<BillingType | null>(),
-  paymentInformation: field<PaymentInformation>(),
-  tip: field<Money>(),
-  tipPrePaid: field<boolean>(),
-  primaryOrderId: field<EntityId | null>(),
-  hasSoapNote: field<boolean>(),
-  soapNoteRequired: field<boolean>(),
+  ...bookingCheckoutSpecs,
   /** The blocked time the appointment is made from. */
   sourceBlockedTime: field<BlockedTime | null>(),
   lateCancellation: field<LateCancellation | null>(),

@@ -28,9 +28,13 @@ describe('the cancel route reads what it does from its address', () => {
 
   it('writes the address it reads back, and takes only the booking from the extra', () => {
     const booking = BookingDTO.empty(new Date('2027-01-11T17:00:00Z'));
-    const opened = new BookingCancellationArgs(true, booking, true);
+    const opened = new BookingCancellationArgs({ isNoShow: true, booking, applyToFollowing: true });
     // An extra that disagrees with the address (a stale one) lends its booking, not its choices.
-    const stale = new BookingCancellationArgs(false, booking, false);
+    const stale = new BookingCancellationArgs({
+      isNoShow: false,
+      booking,
+      applyToFollowing: false,
+    });
     expect(BookingCancellationArgs.fromQuery(opened.query, stale)).toEqual(opened);
     expect(BookingCancellationArgs.fromQuery(opened.query, 'other')?.booking).toBeNull();
   });
@@ -64,10 +68,13 @@ describe('the edit route reads its occurrences and picked start from its address
     ['no word on the repeat', {}, null, true],
     ['an unknown word', { repeat: 'maybe' }, null, true],
   ])('%s', (_, query, changeable, editOption) => {
-    const read = readBookingEditArgs({ occurrences: 'one', ...query }, new BookingEditArgs(true))!;
+    const read = readBookingEditArgs(
+      { occurrences: 'one', ...query },
+      new BookingEditArgs({ editOption: true }),
+    )!;
     expect(read.repeatChangeable).toBe(changeable);
     if (changeable !== null) {
-      const stale = new BookingEditArgs(!changeable);
+      const stale = new BookingEditArgs({ editOption: !changeable });
       expect(
         readBookingEditArgs({ occurrences: 'one', ...query }, stale)!.settings.editOption,
       ).toBe(changeable);
@@ -80,7 +87,13 @@ describe('the edit route reads its occurrences and picked start from its address
   });
 
   it('writes the address it reads back, with the rest from the extra', () => {
-    const opened = new BookingEditArgs(false, false, start, false, true);
+    const opened = new BookingEditArgs({
+      editOption: false,
+      hideDrawer: false,
+      newStartTime: start,
+      dropRecurrence: false,
+      skipSeries: true,
+    });
     const read = readBookingEditArgs(opened.query, opened)!;
     expect(read.settings).toEqual(opened);
     expect(read.wholeSeries).toBe(false);

@@ -1,5 +1,5 @@
 import { CalendarDate, type Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord, record, field } from '@/domain/equality';
+import { record, field, type SpecFields } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { readInstantQuery } from '@/infrastructure/navigation/route-inputs';
 import { ConversionQueryKey } from '@/features/blocked-time/model/blocked-time-route-args';
@@ -140,27 +140,27 @@ export class BookingCreateArgs extends record('BookingCreateArgs', {
   }
 }
 
-/** What the edit route ("…-booking-edit") opens with; without it every default holds. */
-export class BookingEditArgs extends ValueRecord {
-  static override readonly schema = recordSchema('BookingEditArgs', {
-    editOption: 'value',
-    hideDrawer: 'value',
-    newStartTime: 'value',
-    dropRecurrence: 'value',
-    skipSeries: 'value',
-  });
+const bookingEditSpecs = {
+  /** The repeat may be removed, and set where the appointment has none. */
+  editOption: field<boolean>(),
+  hideDrawer: field<boolean>(),
+  /** A start the user already picked (a move on the calendar), kept over the loaded one. */
+  newStartTime: field<Date | null>(),
+  dropRecurrence: field<boolean>(),
+  /** This occurrence alone: the later ones of its series are not loaded. */
+  skipSeries: field<boolean>(),
+};
 
-  constructor(
-    /** The repeat may be removed, and set where the appointment has none. */
-    readonly editOption: boolean = true,
-    readonly hideDrawer: boolean = true,
-    /** A start the user already picked (a move on the calendar), kept over the loaded one. */
-    readonly newStartTime: Date | null = null,
-    readonly dropRecurrence: boolean = false,
-    /** This occurrence alone: the later ones of its series are not loaded. */
-    readonly skipSeries: boolean = false,
-  ) {
-    super();
+/** What the edit route ("…-booking-edit") opens with; without it every default holds. */
+export class BookingEditArgs extends record('BookingEditArgs', bookingEditSpecs) {
+  constructor(fields: Partial<SpecFields<typeof bookingEditSpecs>> = {}) {
+    super({
+      editOption: fields.editOption ?? true,
+      hideDrawer: fields.hideDrawer ?? true,
+      newStartTime: fields.newStartTime ?? null,
+      dropRecurrence: fields.dropRecurrence ?? false,
+      skipSeries: fields.skipSeries ?? false,
+    });
   }
 
   static readonly defaults = new BookingEditArgs();
@@ -200,13 +200,13 @@ export function readBookingEditArgs(query: Query, extra: unknown): BookingEditRo
   const repeat = queryChoice(query, BookingRouteQueryKey.repeat, Object.values(RepeatEditing));
   const repeatChangeable = repeat === null ? null : repeat === RepeatEditing.changeable;
   return {
-    settings: new BookingEditArgs(
-      repeatChangeable ?? given.editOption,
-      given.hideDrawer,
-      start,
-      given.dropRecurrence,
-      wholeSeries === false,
-    ),
+    settings: new BookingEditArgs({
+      editOption: repeatChangeable ?? given.editOption,
+      hideDrawer: given.hideDrawer,
+      newStartTime: start,
+      dropRecurrence: given.dropRecurrence,
+      skipSeries: wholeSeries === false,
+    }),
     wholeSeries,
     repeatChangeable,
   };
@@ -239,64 +239,46 @@ export class CreatedBookingLanding extends record('CreatedBookingLanding', {
   businessId: field<EntityId>(),
 }) {}
 
-export interface FormTimeTableRequestFields {
-  readonly start: Date;
-  readonly staffIds: readonly EntityId[];
+const formTimeTableSpecs = {
+  start: field<Date>(),
+  staffIds: field<readonly EntityId[]>('list'),
   /** The edited appointment and its later occurrences, which the table leaves out. */
-  readonly excludedEventIds: readonly EntityId[];
-  readonly duration: Duration;
-  readonly products: readonly BookingProductDTO[];
-  readonly repeatRule: unknown;
-  readonly onSelected: (start: Date) => void;
-}
+  excludedEventIds: field<readonly EntityId[]>('list'),
+  duration: field<Duration>(),
+  products: field<readonly BookingProductDTO[]>('list'),
+  repeatRule: field<unknown>('identity'),
+  onSelected: field<(start: Date) => void>('identity'),
+};
+
+export type FormTimeTableRequestFields = SpecFields<typeof formTimeTableSpecs>;
 
 /** What the form asks of the business's time table; the calendar reads it as its own argument. */
-export class FormTimeTableRequest extends ValueRecord {
-  static override readonly schema = recordSchema('FormTimeTableRequest', {
-    start: 'value',
-    staffIds: 'list',
-    excludedEventIds: 'list',
-    duration: 'value',
-    products: 'list',
-    repeatRule: 'identity',
-    onSelected: 'identity',
-  });
-
-  readonly start: Date;
-  readonly staffIds: readonly EntityId[];
-  readonly excludedEventIds: readonly EntityId[];
-  readonly duration: Duration;
-  readonly products: readonly BookingProductDTO[];
-  readonly repeatRule: unknown;
-  readonly onSelected: (start: Date) => void;
-
+export class FormTimeTableRequest extends record('FormTimeTableRequest', formTimeTableSpecs) {
   constructor(fields: FormTimeTableRequestFields) {
-    super();
-    this.start = fields.start;
-    this.staffIds = Object.freeze([...fields.staffIds]);
-    this.excludedEventIds = Object.freeze([...fields.excludedEventIds]);
-    this.duration = fields.duration;
-    this.products = Object.freeze([...fields.products]);
-    this.repeatRule = fields.repeatRule;
-    this.onSelected = fields.onSelected;
+    super({
+      ...fields,
+      staffIds: Object.freeze([...fields.staffIds]),
+      excludedEventIds: Object.freeze([...fields.excludedEventIds]),
+      products: Object.freeze([...fields.products]),
+    });
   }
 }
 
-/** What "business_scheduling-book_again" repeats. */
-export class BookAgainArgs extends ValueRecord {
-  static override readonly schema = recordSchema('BookAgainArgs', {
-    draft: 'value',
-    fromProviderCalendar: 'value',
-    bookingId: 'value',
-  });
+const bookAgainSpecs = {
+  draft: field<BookingDTO | null>(),
+  fromProviderCalendar: field<boolean>(),
+  /** The appointment booked again, from which a reload makes the draft anew. */
+  bookingId: field<EntityId | null>(),
+};
 
-  constructor(
-    readonly draft: BookingDTO | null = null,
-    readonly fromProviderCalendar: boolean = false,
-    /** The appointment booked again, from which a reload makes the draft anew. */
-    readonly bookingId: EntityId | null = null,
-  ) {
-    super();
+/** What "business_scheduling-book_again" repeats. */
+export class BookAgainArgs extends record('BookAgainArgs', bookAgainSpecs) {
+  constructor(fields: Partial<SpecFields<typeof bookAgainSpecs>> = {}) {
+    super({
+      draft: fields.draft ?? null,
+      fromProviderCalendar: fields.fromProviderCalendar ?? false,
+      bookingId: fields.bookingId ?? null,
+    });
   }
 
   static readonly empty = new BookAgainArgs();
@@ -312,30 +294,32 @@ export class BookAgainArgs extends ValueRecord {
   /** What the address names: the appointment and the calendar, without the draft. */
   static fromQuery(query: Query): BookAgainArgs {
     const id = query[BookingRouteQueryKey.rebook];
-    return new BookAgainArgs(
-      null,
-      query[BookingRouteQueryKey.providerCalendar] === 'true',
-      id === undefined || id === '' ? null : EntityId.of(id),
-    );
+    return new BookAgainArgs({
+      fromProviderCalendar: query[BookingRouteQueryKey.providerCalendar] === 'true',
+      bookingId: id === undefined || id === '' ? null : EntityId.of(id),
+    });
   }
 }
 
-/** What the cancel route ("…-booking-cancel") does; its address says it, the extra may add the booking. */
-export class BookingCancellationArgs extends ValueRecord {
-  static override readonly schema = recordSchema('BookingCancellationArgs', {
-    isNoShow: 'value',
-    booking: 'value',
-    applyToFollowing: 'value',
-  });
+const bookingCancellationSpecs = {
+  isNoShow: field<boolean>(),
+  /** The appointment as the opener holds it, shown while the fresh copy loads. */
+  booking: field<BookingDTO | null>(),
+  /** This occurrence and the later ones of its series. */
+  applyToFollowing: field<boolean>(),
+};
 
-  constructor(
-    readonly isNoShow: boolean = false,
-    /** The appointment as the opener holds it, shown while the fresh copy loads. */
-    readonly booking: BookingDTO | null = null,
-    /** This occurrence and the later ones of its series. */
-    readonly applyToFollowing: boolean = false,
-  ) {
-    super();
+/** What the cancel route ("…-booking-cancel") does; its address says it, the extra may add the booking. */
+export class BookingCancellationArgs extends record(
+  'BookingCancellationArgs',
+  bookingCancellationSpecs,
+) {
+  constructor(fields: Partial<SpecFields<typeof bookingCancellationSpecs>> = {}) {
+    super({
+      isNoShow: fields.isNoShow ?? false,
+      booking: fields.booking ?? null,
+      applyToFollowing: fields.applyToFollowing ?? false,
+    });
   }
 
   /** The query of the cancel route's address. */
@@ -361,7 +345,11 @@ export class BookingCancellationArgs extends ValueRecord {
     const following = readOccurrencesQuery(query);
     if (action === null || following === null) return null;
     const booking = extra instanceof BookingCancellationArgs ? extra.booking : null;
-    return new BookingCancellationArgs(action === CancellationAction.noShow, booking, following);
+    return new BookingCancellationArgs({
+      isNoShow: action === CancellationAction.noShow,
+      booking,
+      applyToFollowing: following,
+    });
   }
 }
 

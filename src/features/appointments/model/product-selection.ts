@@ -1,3 +1,4 @@
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import type { Duration } from '@/domain/dates';
 import { ArgumentError } from '@/domain/errors';
 import { recordSchema, ValueRecord, field, record, unionCase } from '@/domain/equality';
@@ -243,11 +244,8 @@ export class AddOnGroupDTO extends record('AddOnGroupDTO', {
 }) {}
 
 /** The "Service type" filter; none means both. */
-export const ServiceTypeFilter = Object.freeze({
-  inOffice: 'inOffice',
-  outcall: 'outcall',
-} as const);
-export type ServiceTypeFilter = (typeof ServiceTypeFilter)[keyof typeof ServiceTypeFilter];
+export const ServiceTypeFilter = namedEnumeration('ServiceTypeFilter', 'inOffice outcall');
+export type ServiceTypeFilter = EnumMember<typeof ServiceTypeFilter>;
 
 /** The outcall flag a filter stands for: true outcall, false in office, none both. */
 export function outcallFlagOf(type: ServiceTypeFilter | null): boolean | null {

@@ -1,15 +1,15 @@
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { BehaviorSubject, map, type Observable } from 'rxjs';
 import { Duration } from '@/domain/dates';
 import { addIfNotClosed } from '@/domain/reactive';
 import { AdditionalSettingsDTO } from '../model';
 import { FieldConnector, FormValidationController } from '@/ui/forms';
 
-export const AdditionalOptionsField = Object.freeze({
-  leadingTime: 'leadingTime',
-  trailingTime: 'trailingTime',
-} as const);
-export type AdditionalOptionsField =
-  (typeof AdditionalOptionsField)[keyof typeof AdditionalOptionsField];
+export const AdditionalOptionsField = namedEnumeration(
+  'AdditionalOptionsField',
+  'leadingTime trailingTime',
+);
+export type AdditionalOptionsField = EnumMember<typeof AdditionalOptionsField>;
 
 /** The names of the two times: travel for outcall, preparation and recovery in office. */
 export function additionalTimeLabels(outcall: boolean): Record<AdditionalOptionsField, string> {

@@ -1,3 +1,4 @@
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import {
   BehaviorSubject,
   combineLatest,
@@ -26,19 +27,11 @@ import {
 import { recurrenceProblem, type RecurrenceEditorValues } from '../model/recurrence';
 import { FieldConnector, FormValidationController, type FieldRule } from '@/ui/forms';
 
-export const FormErrorKey = Object.freeze({
-  general: 'general',
-  client: 'client',
-  staff: 'staff',
-  products: 'products',
-  dateTime: 'dateTime',
-  recurringSettings: 'recurringSettings',
-  recurringSeries: 'recurringSeries',
-  recurringPrePaid: 'recurringPrePaid',
-  location: 'location',
-  room: 'room',
-} as const);
-export type FormErrorKey = (typeof FormErrorKey)[keyof typeof FormErrorKey];
+export const FormErrorKey = namedEnumeration(
+  'FormErrorKey',
+  'general client staff products dateTime recurringSettings recurringSeries recurringPrePaid location room',
+);
+export type FormErrorKey = EnumMember<typeof FormErrorKey>;
 
 /** The messages of the services field, and of the repeat. */
 const productKeys = [

@@ -1,72 +1,34 @@
 import type { DateRange } from '@/domain/dates';
-import { recordSchema } from '@/domain/equality';
+import { field, recordOn, recordSchema } from '@/domain/equality';
 import { DomainEvent } from '@/domain/events';
 import type { EntityId } from '@/domain/ids';
 
 // Change notices of blocked-time and availability writes, published on the app event bus after
 // the service's answer has been read.
 
-export class BlockedTimeCreatedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('BlockedTimeCreatedEvent', {
-    blockedTimeId: 'value',
-    range: 'value',
-    recurring: 'value',
-  });
+export class BlockedTimeCreatedEvent extends recordOn(DomainEvent, 'BlockedTimeCreatedEvent', {
+  /** None when a series' answer named no id. */
+  blockedTimeId: field<EntityId | null>(),
+  range: field<DateRange<Date>>(),
+  recurring: field<boolean>(),
+}) {}
 
-  constructor(
-    /** None when a series' answer named no id. */
-    readonly blockedTimeId: EntityId | null,
-    readonly range: DateRange<Date>,
-    readonly recurring: boolean,
-  ) {
-    super();
-  }
-}
+export class BlockedTimeUpdatedEvent extends recordOn(DomainEvent, 'BlockedTimeUpdatedEvent', {
+  blockedTimeId: field<EntityId>(),
+  range: field<DateRange<Date>>(),
+  recurring: field<boolean>(),
+}) {}
 
-export class BlockedTimeUpdatedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('BlockedTimeUpdatedEvent', {
-    blockedTimeId: 'value',
-    range: 'value',
-    recurring: 'value',
-  });
-
-  constructor(
-    readonly blockedTimeId: EntityId,
-    readonly range: DateRange<Date>,
-    readonly recurring: boolean,
-  ) {
-    super();
-  }
-}
-
-export class BlockedTimeDeletedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('BlockedTimeDeletedEvent', {
-    blockedTimeId: 'value',
-    recurring: 'value',
-  });
-
-  constructor(
-    readonly blockedTimeId: EntityId,
-    readonly recurring: boolean,
-  ) {
-    super();
-  }
-}
+export class BlockedTimeDeletedEvent extends recordOn(DomainEvent, 'BlockedTimeDeletedEvent', {
+  blockedTimeId: field<EntityId>(),
+  recurring: field<boolean>(),
+}) {}
 
 /** A blocked time was deleted because it became an appointment. */
-export class BlockedTimeConvertedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('BlockedTimeConvertedEvent', {
-    blockedTimeId: 'value',
-    recurring: 'value',
-  });
-
-  constructor(
-    readonly blockedTimeId: EntityId,
-    readonly recurring: boolean,
-  ) {
-    super();
-  }
-}
+export class BlockedTimeConvertedEvent extends recordOn(DomainEvent, 'BlockedTimeConvertedEvent', {
+  blockedTimeId: field<EntityId>(),
+  recurring: field<boolean>(),
+}) {}
 
 /** One day's availability was added for a staff member or the provider. */
 export class AvailabilityAddedEvent extends DomainEvent {

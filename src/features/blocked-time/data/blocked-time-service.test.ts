@@ -228,8 +228,16 @@ describe('BlockedTimeService writes', () => {
     await expect(service.updateBlockedTime(created)).rejects.toBeDefined();
 
     expect(events).toEqual([
-      new BlockedTimeCreatedEvent(created.id!, expect.anything(), false),
-      new BlockedTimeUpdatedEvent(created.id!, expect.anything(), false),
+      new BlockedTimeCreatedEvent({
+        blockedTimeId: created.id!,
+        range: expect.anything(),
+        recurring: false,
+      }),
+      new BlockedTimeUpdatedEvent({
+        blockedTimeId: created.id!,
+        range: expect.anything(),
+        recurring: false,
+      }),
     ]);
   });
 
@@ -254,7 +262,9 @@ describe('BlockedTimeService writes', () => {
     });
     expect(seen.map((each) => [each.method, each.path])).toEqual([['DELETE', path]]);
     expect(blockedTimes.get('2')).toBeUndefined();
-    expect(events).toEqual([new BlockedTimeDeletedEvent(EntityId.of('2'), recurring)]);
+    expect(events).toEqual([
+      new BlockedTimeDeletedEvent({ blockedTimeId: EntityId.of('2'), recurring }),
+    ]);
   });
 
   it.each([
@@ -329,11 +339,11 @@ describe('BlockedTimeService series answers', () => {
 
     const first = blockedTimes.query((each) => each.recurring?.rrule === 'FREQ=WEEKLY;COUNT=3')[0]!;
     expect(events).toEqual([
-      new BlockedTimeCreatedEvent(
-        EntityId.of(first.id),
-        new DateRange(march(5, 14), march(5, 15)),
-        true,
-      ),
+      new BlockedTimeCreatedEvent({
+        blockedTimeId: EntityId.of(first.id),
+        range: new DateRange(march(5, 14), march(5, 15)),
+        recurring: true,
+      }),
     ]);
   });
 
@@ -347,7 +357,11 @@ describe('BlockedTimeService series answers', () => {
 
     expect(saved.id).toEqual(EntityId.of('2'));
     expect(events).toEqual([
-      new BlockedTimeUpdatedEvent(EntityId.of('2'), expect.anything(), true),
+      new BlockedTimeUpdatedEvent({
+        blockedTimeId: EntityId.of('2'),
+        range: expect.anything(),
+        recurring: true,
+      }),
     ]);
     const reread = await service.fetchBusinessBlockedTime(demoBusinessId, EntityId.of('2'));
     expect(reread.notes).toBe('Team meeting');
@@ -370,7 +384,13 @@ describe('BlockedTimeService series answers', () => {
 
     expect(saved.id).toEqual(EntityId.of(id));
     expect(saved.recurringSettings).toBe(record.recurringSettings);
-    expect(events).toEqual([new BlockedTimeUpdatedEvent(EntityId.of(id), expect.anything(), true)]);
+    expect(events).toEqual([
+      new BlockedTimeUpdatedEvent({
+        blockedTimeId: EntityId.of(id),
+        range: expect.anything(),
+        recurring: true,
+      }),
+    ]);
   });
 
   it('still announces a new series whose answer names no id', async () => {
@@ -385,7 +405,13 @@ describe('BlockedTimeService series answers', () => {
 
     await serviceOn(client, bus).createBlockedTime(spRecord({ recurringSettings: weekly() }));
 
-    expect(events).toEqual([new BlockedTimeCreatedEvent(null, expect.anything(), true)]);
+    expect(events).toEqual([
+      new BlockedTimeCreatedEvent({
+        blockedTimeId: null,
+        range: expect.anything(),
+        recurring: true,
+      }),
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { DateRange } from '@/domain/dates';
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
 import {
   ApiDeleteRequest,
@@ -39,14 +39,11 @@ import {
 import type { UnavailableTime } from '@/features/business/model/calendar-event';
 
 /** Where the blocked-time form shows a message. */
-export const BlockedTimeFormField = enumeration('BlockedTimeFormField', {
-  businesses: 'businesses',
-  staff: 'staff',
-  timeRange: 'timeRange',
-  recurringSettings: 'recurringSettings',
-  general: 'general',
-});
-export type BlockedTimeFormField = (typeof BlockedTimeFormField)[keyof typeof BlockedTimeFormField];
+export const BlockedTimeFormField = namedEnumeration(
+  'BlockedTimeFormField',
+  'businesses staff timeRange recurringSettings general',
+);
+export type BlockedTimeFormField = EnumMember<typeof BlockedTimeFormField>;
 
 export type BlockedTimeFieldErrors = ReadonlyMap<BlockedTimeFormField, string>;
 
@@ -210,9 +207,7 @@ export class BlockedTimeService {
       expects: answerOf(event),
     });
     const { saved, answeredId } = await this.write(event, request, send);
-    this.events.emit(
-      new BlockedTimeCreatedEvent(saved.id ?? answeredId, rangeOf(saved), event.isRecurring),
-    );
+    this.events.emit(new BlockedTimeCreatedEvent(changeNotice(saved, answeredId, event)));
     return saved;
   }
 
@@ -227,11 +222,7 @@ export class BlockedTimeService {
       body: event.toSaveJson(),
       expects: answerOf(event),
     });
-    const saved = followAnswer(await this.write(event, request, send));
-    this.events.emit(
-      new BlockedTimeUpdatedEvent(saved.id ?? id, rangeOf(saved), event.isRecurring),
-    );
-    return saved;
+    return this.writeChange(event, id, request, send);
   }
 
   /** Sends only the new start and end (and the staff member) with PATCH. */
@@ -242,11 +233,7 @@ export class BlockedTimeService {
       body: event.toSaveJson([BlockedTimePatchField.startDate, BlockedTimePatchField.endDate]),
       expects: answerOf(event),
     });
-    const saved = followAnswer(await this.write(event, request, send));
-    this.events.emit(
-      new BlockedTimeUpdatedEvent(saved.id ?? id, rangeOf(saved), event.isRecurring),
-    );
-    return saved;
+    return this.writeChange(event, id, request, send);
   }
 
   /**
@@ -278,8 +265,8 @@ export class BlockedTimeService {
     }
     this.events.emit(
       quiet
-        ? new BlockedTimeConvertedEvent(id, thisAndFollowing)
-        : new BlockedTimeDeletedEvent(id, thisAndFollowing),
+        ? new BlockedTimeConvertedEvent({ blockedTimeId: id, recurring: thisAndFollowing })
+        : new BlockedTimeDeletedEvent({ blockedTimeId: id, recurring: thisAndFollowing }),
     );
   }
 
@@ -289,6 +276,18 @@ export class BlockedTimeService {
     } catch (error) {
       throwApiError(error);
     }
+  }
+
+  /** Sends a change of a saved record and tells the app of it. */
+  private async writeChange(
+    event: BlockedTime,
+    id: EntityId,
+    request: ApiPutRequest<unknown> | ApiPatchRequest<unknown>,
+    send: SendOptions,
+  ): Promise<BlockedTime> {
+    const saved = followAnswer(await this.write(event, request, send));
+    this.events.emit(new BlockedTimeUpdatedEvent(changeNotice(saved, id, event)));
+    return saved;
   }
 
   private async write(
@@ -318,6 +317,15 @@ function followAnswer({ saved, answeredId }: Written): BlockedTime {
 function requireId(event: BlockedTime): EntityId {
   if (event.id === null) throw new NotFoundException(blockedTimeNotFoundText);
   return event.id;
+}
+
+/** A saved record's notice: the id the answer gave, else the one known before. */
+function changeNotice<I extends EntityId | null>(
+  saved: BlockedTime,
+  id: I,
+  sent: BlockedTime,
+): { blockedTimeId: EntityId | I; range: DateRange<Date>; recurring: boolean } {
+  return { blockedTimeId: saved.id ?? id, range: rangeOf(saved), recurring: sent.isRecurring };
 }
 
 function rangeOf(event: BlockedTime): DateRange<Date> {

@@ -90,7 +90,13 @@ describe('BlockedTimeChangeHolder', () => {
       },
     ]);
     expect(moved.isRecurring).toBe(false);
-    expect(events).toEqual([new BlockedTimeUpdatedEvent(EntityId.of('2'), newRange, false)]);
+    expect(events).toEqual([
+      new BlockedTimeUpdatedEvent({
+        blockedTimeId: EntityId.of('2'),
+        range: newRange,
+        recurring: false,
+      }),
+    ]);
     expect(holder.busy).toBe(false);
     holder.dispose();
   });

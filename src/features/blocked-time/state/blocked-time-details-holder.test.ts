@@ -59,11 +59,15 @@ describe('BlockedTimeDetailsHolder', () => {
 
     const range = new DateRange(new Date(), new Date());
     blockedTimes.update('1', { notes: 'Moved lunch' });
-    bus.emit(new BlockedTimeUpdatedEvent(EntityId.of('4'), range, false));
+    bus.emit(
+      new BlockedTimeUpdatedEvent({ blockedTimeId: EntityId.of('4'), range, recurring: false }),
+    );
     await settle();
     expect(notes).toEqual(['Lunch with a supplier']);
 
-    bus.emit(new BlockedTimeUpdatedEvent(EntityId.of('1'), range, false));
+    bus.emit(
+      new BlockedTimeUpdatedEvent({ blockedTimeId: EntityId.of('1'), range, recurring: false }),
+    );
     await settle();
     expect(notes).toEqual(['Lunch with a supplier', 'Moved lunch']);
     expect(statuses).toEqual(['none', 'fetching', 'none', 'fetching', 'none']);

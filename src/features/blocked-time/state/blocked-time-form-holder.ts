@@ -141,12 +141,38 @@ export function overlappingEvents(
   });
 }
 
+/** Who a form's blocked time is for: the field that holds them and how the value carries them. */
+interface FormOwners {
+  readonly kind: BlockedTimeOwnerKind;
+  readonly field: BlockedTimeFormField;
+  readonly requiredText: string;
+  readonly idsOf: (value: BlockedTimeDTO) => readonly EntityId[];
+  readonly withIds: (value: BlockedTimeDTO, ids: readonly EntityId[]) => BlockedTimeDTO;
+}
+
+const businessOwners: FormOwners = {
+  kind: BlockedTimeOwnerKind.business,
+  field: BlockedTimeFormField.businesses,
+  requiredText: businessRequiredText,
+  idsOf: (value) => value.businessIds,
+  withIds: withBusinessIds,
+};
+
+const staffOwners: FormOwners = {
+  kind: BlockedTimeOwnerKind.staff,
+  field: BlockedTimeFormField.staff,
+  requiredText: staffRequiredText,
+  idsOf: (value) => value.staffIds,
+  withIds: withStaffIds,
+};
+
 /**
  * The blocked-time form: its value, the all-day switch, the field messages, the busy flag and
  * the save flow. The provider's variant chooses businesses, the business's chooses staff.
  */
 export abstract class BlockedTimeFormHolder extends StateHolder {
-  abstract readonly ownerKind: BlockedTimeOwnerKind;
+  // A getter: the constructor's streams read it before the subclass's fields are set.
+  protected abstract get owners(): FormOwners;
 
   protected readonly stateSubject;
   private readonly errorsSubject = this.valueSubject<BlockedTimeFieldErrors>(new Map());
@@ -229,7 +255,7 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
         distinctUntilChanged((a, b) => sameElementsInOrder(a, b)),
         skip(1),
       ),
-      () => this.setFieldError(this.ownerField, null),
+      () => this.setFieldError(this.owners.field, null),
     );
   }
 
@@ -297,16 +323,23 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     return this.deps.rules;
   }
 
+  get ownerKind(): BlockedTimeOwnerKind {
+    return this.owners.kind;
+  }
+
   /** The owners chosen in the form: businesses or staff members. */
-  abstract ownerIds(value?: BlockedTimeDTO): readonly EntityId[];
-  protected abstract withOwners(value: BlockedTimeDTO, ids: readonly EntityId[]): BlockedTimeDTO;
+  ownerIds(value: BlockedTimeDTO = this.value): readonly EntityId[] {
+    return this.owners.idsOf(value);
+  }
+
+  private withOwners(value: BlockedTimeDTO, ids: readonly EntityId[]): BlockedTimeDTO {
+    return this.owners.withIds(value, ids);
+  }
   protected abstract overlapFilters(value: BlockedTimeDTO): Promise<BlockedTimeOverlapFilters>;
   protected abstract recordsToCreate(value: BlockedTimeDTO): Promise<BlockedTime[]>;
   protected abstract editedRecord(loaded: BlockedTime, value: BlockedTimeDTO): BlockedTime;
   protected abstract updateTimeZone(value: BlockedTimeDTO, loaded: BlockedTime): Promise<string>;
   protected abstract fetchRecord(id: EntityId): Promise<BlockedTime>;
-  protected abstract get ownerField(): BlockedTimeFormField;
-  protected abstract get ownerRequiredText(): string;
 
   setRange(range: DateRange<Date>): void {
     this.push(this.stateSubject, changeRange(this.state, range, this.rules));
@@ -375,7 +408,7 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
     const settings = this.repeatSettings(value);
     const problem = settings === null ? null : this.rules.problem(settings);
     if (problem !== null) errors.set(BlockedTimeFormField.recurringSettings, problem);
-    if (this.ownerIds(value).length === 0) errors.set(this.ownerField, this.ownerRequiredText);
+    if (this.ownerIds(value).length === 0) errors.set(this.owners.field, this.owners.requiredText);
     return errors;
   }
 
@@ -536,26 +569,15 @@ export interface SpFormDeps extends BlockedTimeFormDeps {
 /** The provider's form: the owners are their businesses. */
 export class SpBlockedTimeFormHolder extends BlockedTimeFormHolder {
   static readonly typeName = 'SpBlockedTimeFormHolder';
-  readonly ownerKind = BlockedTimeOwnerKind.business;
+  protected get owners(): FormOwners {
+    return businessOwners;
+  }
 
   constructor(
     private readonly spDeps: SpFormDeps,
     initial: BlockedTimeDTO = defaultBlockedTimeFormValue(new Date()),
   ) {
     super(spDeps, initial);
-  }
-
-  ownerIds(value: BlockedTimeDTO = this.value): readonly EntityId[] {
-    return value.businessIds;
-  }
-  protected withOwners(value: BlockedTimeDTO, ids: readonly EntityId[]): BlockedTimeDTO {
-    return withBusinessIds(value, ids);
-  }
-  protected get ownerField() {
-    return BlockedTimeFormField.businesses;
-  }
-  protected get ownerRequiredText() {
-    return businessRequiredText;
   }
 
   protected async overlapFilters(value: BlockedTimeDTO): Promise<BlockedTimeOverlapFilters> {
@@ -603,7 +625,9 @@ export interface BusinessFormDeps extends BlockedTimeFormDeps {
 /** A business's form: the owners are its staff members. */
 export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
   static readonly typeName = 'BusinessBlockedTimeFormHolder';
-  readonly ownerKind = BlockedTimeOwnerKind.staff;
+  protected get owners(): FormOwners {
+    return staffOwners;
+  }
 
   constructor(
     private readonly businessDeps: BusinessFormDeps,
@@ -614,19 +638,6 @@ export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
 
   get businessId(): EntityId {
     return this.businessDeps.businessId;
-  }
-
-  ownerIds(value: BlockedTimeDTO = this.value): readonly EntityId[] {
-    return value.staffIds;
-  }
-  protected withOwners(value: BlockedTimeDTO, ids: readonly EntityId[]): BlockedTimeDTO {
-    return withStaffIds(value, ids);
-  }
-  protected get ownerField() {
-    return BlockedTimeFormField.staff;
-  }
-  protected get ownerRequiredText() {
-    return staffRequiredText;
   }
 
   protected async overlapFilters(value: BlockedTimeDTO): Promise<BlockedTimeOverlapFilters> {

@@ -139,7 +139,9 @@ describe('BlockedTimeDetailsScreen', () => {
     await chooseAction('Delete');
     await userEvent.click(await screen.findByRole('button', { name: 'ALL FUTURE EVENTS' }));
     await waitFor(() =>
-      expect(deleted).toEqual([new BlockedTimeDeletedEvent(EntityId.of('2'), true)]),
+      expect(deleted).toEqual([
+        new BlockedTimeDeletedEvent({ blockedTimeId: EntityId.of('2'), recurring: true }),
+      ]),
     );
     expect(blockedTimes.get('2')).toBeUndefined();
   });

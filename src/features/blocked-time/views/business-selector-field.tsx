@@ -2,7 +2,6 @@ import BusinessIcon from '@mui/icons-material/Business';
 import StoreIcon from '@mui/icons-material/Store';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -19,6 +18,7 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { useHolderValue } from './use-holder-value';
+import { RouteSheet } from '@/ui/components/route-sheet';
 
 /** A bottom sheet of the businesses, one row each; a tap closes it with that business. */
 export function BusinessListSheet({
@@ -30,15 +30,11 @@ export function BusinessListSheet({
 }) {
   const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
-      open={route.open}
-      onClose={route.dismiss}
-      slotProps={{
-        paper: {
-          'aria-labelledby': titleId,
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, mx: 'auto', maxWidth: 560 },
-        },
+    <RouteSheet
+      route={route}
+      paper={{
+        'aria-labelledby': titleId,
+        sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, mx: 'auto', maxWidth: 560 },
       }}
     >
       <Box id={titleId} component="h2" sx={{ typography: 'h6', px: 2, pt: 2, m: 0 }}>
@@ -56,7 +52,7 @@ export function BusinessListSheet({
           </ListItem>
         ))}
       </List>
-    </Drawer>
+    </RouteSheet>
   );
 }
 

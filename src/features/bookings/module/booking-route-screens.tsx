@@ -1,21 +1,18 @@
 import { useEffect, useMemo } from 'react';
-import type { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data/booking-service';
 import { NotificationPreferencesStore } from '@/features/appointments/state/stores/notification-preferences-store';
-import type { Business } from '@/features/business/model';
-import { businessGate } from '@/features/business/views/business-route-inputs';
 import { CatalogueStore, RoomsHolder } from '@/features/catalogue/state';
 import { InvoicesRepository } from '@/features/checkout/data';
 import { ClientConditionsRepository } from '@/features/clients/data/client-conditions-repository';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import type { RouteState } from '@/infrastructure/navigation';
-import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { BrowserAddressMap } from '@/infrastructure/platform/maps';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { ApiClient } from '@/infrastructure/services/api';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { ReviewsRepository } from '../data/reviews-repository';
+import { bookingGate, type BookingScreenProps } from './booking-gate';
 import { bookingRightsOf } from '../state/details/booking-details-rules';
 import {
   BookingDetailsScreenState,
@@ -40,21 +37,12 @@ export interface BookingRouteProps {
 
 /** The details of a booking the user's business holds; its parts follow the user's rights. */
 export function BookingDetailsRoute({ routeState, prefix, flag }: BookingRouteProps) {
-  const bookingId = readPathId(routeState, 'bookingId');
-  return businessGate(routeState, null, (business) => (
-    <BookingDetailsRouteScreen
-      business={business}
-      bookingId={bookingId}
-      prefix={prefix}
-      flag={flag}
-    />
+  return bookingGate(routeState, null, prefix, (props) => (
+    <BookingDetailsRouteScreen {...props} flag={flag} />
   ));
 }
 
-interface DetailsRouteScreenProps {
-  readonly business: Business;
-  readonly bookingId: EntityId;
-  readonly prefix: string;
+interface DetailsRouteScreenProps extends BookingScreenProps {
   readonly flag: boolean;
 }
 

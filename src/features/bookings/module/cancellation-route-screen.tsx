@@ -1,18 +1,16 @@
 import { useEffect } from 'react';
 import { useEqualValue } from '@/ui/hooks/use-equal-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import type { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data/booking-service';
 import { BookingCancellationArgs } from '@/features/appointments/model';
 import { NotificationPreferencesStore } from '@/features/appointments/state/stores/notification-preferences-store';
-import { BusinessPermission, type Business } from '@/features/business/model';
-import { businessGate } from '@/features/business/views/business-route-inputs';
+import { BusinessPermission } from '@/features/business/model';
 import { InvoicesRepository } from '@/features/checkout/data';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import { RouteArgumentsLost, type RouteState } from '@/infrastructure/navigation';
-import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { BookingCancellationHolder } from '../state/cancellation/booking-cancellation-holder';
 import { BookingCancellationScreen } from '../views/cancellation/booking-cancellation-screen';
+import { bookingGate, type BookingScreenProps } from './booking-gate';
 
 // The cancel route's screen with what it takes from the container; the route table loads this
 // file when the route first opens.
@@ -24,25 +22,16 @@ export interface BookingCancellationRouteProps {
 }
 
 export function BookingCancellationRoute({ routeState, prefix }: BookingCancellationRouteProps) {
-  const bookingId = readPathId(routeState, 'bookingId');
   // The address says what the page does; the extra only lends the booking while it loads.
   const args = BookingCancellationArgs.fromQuery(routeState.queryParameters, routeState.extra);
   if (args === null) return <RouteArgumentsLost />;
-  return businessGate(routeState, BusinessPermission.scheduling, (business) => (
-    <CancellationRouteScreen
-      business={business}
-      bookingId={bookingId}
-      args={args}
-      prefix={prefix}
-    />
+  return bookingGate(routeState, BusinessPermission.scheduling, prefix, (props) => (
+    <CancellationRouteScreen {...props} args={args} />
   ));
 }
 
-interface ScreenProps {
-  readonly business: Business;
-  readonly bookingId: EntityId;
+interface ScreenProps extends BookingScreenProps {
   readonly args: BookingCancellationArgs;
-  readonly prefix: string;
 }
 
 function CancellationRouteScreen({ business, bookingId, args, prefix }: ScreenProps) {

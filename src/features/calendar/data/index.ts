@@ -1,6 +1,5 @@
 export {
   SchedulingFeedService,
-  businessSchedulingFeedPath,
   schedulingRange,
   spSchedulingPath,
 } from './scheduling-feed-service';

@@ -10,19 +10,16 @@ import {
   FilterComparator,
   FilterDate,
   newGetRequest,
-  pathSegment,
   runAndAwait,
   throwApiError,
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
+import { businessSchedulingPath } from '@/features/business/data/scheduling-repository';
 import { readSchedulingFeed, type SchedulingEvent } from './scheduling-feed';
 
 export const spSchedulingPath = (): string => apiPath('/nxt/sp/scheduling', { type: ApiKind.raw });
-
-export const businessSchedulingFeedPath = (businessId: EntityId): string =>
-  apiPath(`/nxt/business/${pathSegment(businessId.id)}/scheduling`, { type: ApiKind.raw });
 
 /** "start_date" and "end_date" equal to the two days, joined by "and". */
 export function schedulingRange<B extends HttpQueryBuilder>(
@@ -63,7 +60,7 @@ export class SchedulingFeedService {
     send: SendOptions = {},
   ): Promise<SchedulingEvent[]> {
     const query = schedulingRange(ApiQueryBuilder.empty, startDate, endDate);
-    return this.fetch(businessSchedulingFeedPath(businessId), query, send);
+    return this.fetch(businessSchedulingPath(businessId), query, send);
   }
 
   private async fetch(

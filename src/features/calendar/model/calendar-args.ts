@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord, record, field } from '@/domain/equality';
+import { record, field, type FieldSpecs, type SpecFields } from '@/domain/equality';
 import { Duration, type CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { BookAgainArgs } from '@/features/appointments/model/booking-route-args';
@@ -23,55 +23,41 @@ export type TimeSelectedCallback = (start: Date) => void;
 
 const oneHour = Duration.of({ hours: 1 });
 
-export interface TimeSelectArgsFields {
-  readonly start: Date;
-  readonly duration?: Duration;
-  readonly staffIds?: readonly EntityId[];
+const timeSelectSpecs = {
+  start: field<Date>(),
+  duration: field<Duration>(),
+  staffIds: field<readonly EntityId[]>('list'),
   /** Events the table leaves out, such as the appointment being moved and its later occurrences. */
-  readonly excludedEventIds?: readonly EntityId[];
+  excludedEventIds: field<readonly EntityId[]>('list'),
   /** Read by the time-selection screen. */
-  readonly flags?: readonly [boolean, boolean, boolean];
-  readonly products?: readonly unknown[] | null;
-  readonly repeatRule?: unknown;
-  readonly onSelected?: TimeSelectedCallback | null;
-}
+  flags: field<readonly [boolean, boolean, boolean]>('list'),
+  products: field<readonly unknown[] | null>('identity'),
+  repeatRule: field<unknown>('identity'),
+  onSelected: field<TimeSelectedCallback | null>('identity'),
+};
+
+/** A time picker's argument: the start, and any of the rest (each has a default). */
+type PickerArgsFields<S extends FieldSpecs> = Pick<SpecFields<S>, 'start'> & Partial<SpecFields<S>>;
+
+export type TimeSelectArgsFields = PickerArgsFields<typeof timeSelectSpecs>;
 
 /** What the business time picker ("business_scheduling-select_time") starts from. */
-export class TimeSelectArgs extends ValueRecord {
-  static override readonly schema = recordSchema('TimeSelectArgs', {
-    start: 'value',
-    duration: 'value',
-    staffIds: 'list',
-    excludedEventIds: 'list',
-    flags: 'list',
-    products: 'identity',
-    repeatRule: 'identity',
-    onSelected: 'identity',
-  });
-
-  readonly start: Date;
-  readonly duration: Duration;
-  readonly staffIds: readonly EntityId[];
-  readonly excludedEventIds: readonly EntityId[];
-  readonly flags: readonly [boolean, boolean, boolean];
-  readonly products: readonly unknown[] | null;
-  readonly repeatRule: unknown;
-  readonly onSelected: TimeSelectedCallback | null;
-
+export class TimeSelectArgs extends record('TimeSelectArgs', timeSelectSpecs) {
   constructor(fields: TimeSelectArgsFields) {
-    super();
-    this.start = new Date(fields.start.getTime());
-    this.duration = fields.duration ?? oneHour;
-    this.staffIds = Object.freeze([...(fields.staffIds ?? [])]);
-    this.excludedEventIds = Object.freeze([...(fields.excludedEventIds ?? [])]);
-    this.flags = Object.freeze([...(fields.flags ?? [false, false, false])]) as readonly [
-      boolean,
-      boolean,
-      boolean,
-    ];
-    this.products = fields.products ?? null;
-    this.repeatRule = fields.repeatRule ?? null;
-    this.onSelected = fields.onSelected ?? null;
+    super({
+      start: new Date(fields.start.getTime()),
+      duration: fields.duration ?? oneHour,
+      staffIds: Object.freeze([...(fields.staffIds ?? [])]),
+      excludedEventIds: Object.freeze([...(fields.excludedEventIds ?? [])]),
+      flags: Object.freeze([...(fields.flags ?? [false, false, false])]) as readonly [
+        boolean,
+        boolean,
+        boolean,
+      ],
+      products: fields.products ?? null,
+      repeatRule: fields.repeatRule ?? null,
+      onSelected: fields.onSelected ?? null,
+    });
   }
 
   /** Opened without an argument: from now, for an hour, nothing else set. */
@@ -80,42 +66,32 @@ export class TimeSelectArgs extends ValueRecord {
   }
 }
 
-export interface ProviderTimeSelectArgsFields {
-  readonly start: Date;
-  readonly duration?: Duration;
-  readonly businessIds?: readonly EntityId[];
-  readonly excludedEventIds?: readonly EntityId[];
+const providerTimeSelectSpecs = {
+  start: field<Date>(),
+  duration: field<Duration>(),
+  businessIds: field<readonly EntityId[]>('list'),
+  excludedEventIds: field<readonly EntityId[]>('list'),
   /** Read by the time-selection screen. */
-  readonly flags?: readonly [boolean, boolean];
-  readonly onSelected?: TimeSelectedCallback | null;
-}
+  flags: field<readonly [boolean, boolean]>('list'),
+  onSelected: field<TimeSelectedCallback | null>('identity'),
+};
+
+export type ProviderTimeSelectArgsFields = PickerArgsFields<typeof providerTimeSelectSpecs>;
 
 /** What the provider's time picker ("sp_scheduling-select_time") starts from. */
-export class ProviderTimeSelectArgs extends ValueRecord {
-  static override readonly schema = recordSchema('ProviderTimeSelectArgs', {
-    start: 'value',
-    duration: 'value',
-    businessIds: 'list',
-    excludedEventIds: 'list',
-    flags: 'list',
-    onSelected: 'identity',
-  });
-
-  readonly start: Date;
-  readonly duration: Duration;
-  readonly businessIds: readonly EntityId[];
-  readonly excludedEventIds: readonly EntityId[];
-  readonly flags: readonly [boolean, boolean];
-  readonly onSelected: TimeSelectedCallback | null;
-
+export class ProviderTimeSelectArgs extends record(
+  'ProviderTimeSelectArgs',
+  providerTimeSelectSpecs,
+) {
   constructor(fields: ProviderTimeSelectArgsFields) {
-    super();
-    this.start = new Date(fields.start.getTime());
-    this.duration = fields.duration ?? oneHour;
-    this.businessIds = Object.freeze([...(fields.businessIds ?? [])]);
-    this.excludedEventIds = Object.freeze([...(fields.excludedEventIds ?? [])]);
-    this.flags = Object.freeze([...(fields.flags ?? [false, true])]) as readonly [boolean, boolean];
-    this.onSelected = fields.onSelected ?? null;
+    super({
+      start: new Date(fields.start.getTime()),
+      duration: fields.duration ?? oneHour,
+      businessIds: Object.freeze([...(fields.businessIds ?? [])]),
+      excludedEventIds: Object.freeze([...(fields.excludedEventIds ?? [])]),
+      flags: Object.freeze([...(fields.flags ?? [false, true])]) as readonly [boolean, boolean],
+      onSelected: fields.onSelected ?? null,
+    });
   }
 
   /** Opened without an argument: from now, for an hour, the second flag on. */

@@ -1,6 +1,6 @@
 import { addDays } from 'date-fns';
 import { CalendarDate, type Duration } from '@/domain/dates';
-import { enumeration } from '@/domain/enumerations';
+import { enumeration, namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { recordSchema, ValueRecord, record, field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 
@@ -43,11 +43,8 @@ export function schedulingRangeDays(range: SchedulingRange): number | null {
   }
 }
 
-export const EventTypeFilter = enumeration('EventTypeFilter', {
-  booking: 'booking',
-  blockedTime: 'blockedTime',
-});
-export type EventTypeFilter = (typeof EventTypeFilter)[keyof typeof EventTypeFilter];
+export const EventTypeFilter = namedEnumeration('EventTypeFilter', 'booking blockedTime');
+export type EventTypeFilter = EnumMember<typeof EventTypeFilter>;
 
 export const eventTypeFilterLabels: Readonly<Record<EventTypeFilter, string>> = Object.freeze({
   booking: 'Appointments',

@@ -67,7 +67,9 @@ const states = (holder: BookAgainDraftHolder) => {
 };
 
 describe('BookAgainDraftHolder', () => {
-  const opened = new BookAgainArgs(makeRebookDraft(BookingDTO.fromAppointment(booked), { now }));
+  const opened = new BookAgainArgs({
+    draft: makeRebookDraft(BookingDTO.fromAppointment(booked), { now }),
+  });
 
   it.each([
     ['the opener’s draft', opened],
@@ -86,7 +88,9 @@ describe('BookAgainDraftHolder', () => {
     async (fromProvider) => {
       const { make, reads } = setUp([]);
       const holder = make(
-        BookAgainArgs.fromQuery(new BookAgainArgs(null, fromProvider, bookingId).query),
+        BookAgainArgs.fromQuery(
+          new BookAgainArgs({ draft: null, fromProviderCalendar: fromProvider, bookingId }).query,
+        ),
       );
       const seen = states(holder);
       await holder.load();
@@ -94,11 +98,11 @@ describe('BookAgainDraftHolder', () => {
       expect(seen).toEqual(['loading', 'ready']);
       expect(holder.state).toEqual({
         kind: 'ready',
-        args: new BookAgainArgs(
-          makeRebookDraft(BookingDTO.fromAppointment(booked), { now }),
-          fromProvider,
+        args: new BookAgainArgs({
+          draft: makeRebookDraft(BookingDTO.fromAppointment(booked), { now }),
+          fromProviderCalendar: fromProvider,
           bookingId,
-        ),
+        }),
       });
       holder.dispose();
     },
@@ -106,7 +110,7 @@ describe('BookAgainDraftHolder', () => {
 
   it('leaves out, without asking again, what the menu no longer offers', async () => {
     const { make } = setUp([], ['2']);
-    const holder = make(new BookAgainArgs(null, false, bookingId));
+    const holder = make(new BookAgainArgs({ draft: null, fromProviderCalendar: false, bookingId }));
     await holder.load();
     const state = holder.state;
     expect(state.kind).toBe('ready');
@@ -121,7 +125,7 @@ describe('BookAgainDraftHolder', () => {
     ['a server failure', new ApiException(500), 'Unable to fetch Appointment details', 1],
   ])('tells %s in a sentence, and a retry loads it', async (_case, error, message, logged) => {
     const { make, reads, logger } = setUp([() => Promise.reject(error)]);
-    const holder = make(new BookAgainArgs(null, false, bookingId));
+    const holder = make(new BookAgainArgs({ draft: null, fromProviderCalendar: false, bookingId }));
     const seen = states(holder);
     await holder.load();
     expect(holder.state).toEqual({ kind: 'failed', message });

@@ -6,11 +6,11 @@ import {
   ModuleRoute,
   SchedulingRouteName,
   ScreenRoute,
-  selectTimeRouteName,
 } from '@/infrastructure/navigation';
 import { BusinessBlockedTimeModule } from '@/features/blocked-time/module';
 import { BookingModule } from '@/features/bookings/module';
 import { CheckoutModule } from '@/features/checkout/module/checkout-module';
+import { calendarRoutes } from './calendar-routes';
 
 const calendar = SchedulingRouteName.business;
 
@@ -23,11 +23,10 @@ const BookAgainRoute = lazyScreen(routeScreens, 'BookAgainRoute');
 export const BusinessSchedulingModule = featureModule(
   'BusinessSchedulingModule',
   () => [
-    new ScreenRoute({
-      path: '',
-      name: calendar,
-      builder: (routeState) => <BusinessCalendarRoute routeState={routeState} />,
-      children: [
+    ...calendarRoutes(
+      calendar,
+      { calendar: BusinessCalendarRoute, selectTime: BusinessTimeSelectRoute },
+      [
         new ModuleRoute({ path: 'blocked-time', module: new BusinessBlockedTimeModule() }),
         new ModuleRoute({
           path: 'booking',
@@ -39,12 +38,7 @@ export const BusinessSchedulingModule = featureModule(
           ]),
         }),
       ],
-    }),
-    new ScreenRoute({
-      path: 'select-time',
-      name: selectTimeRouteName(calendar),
-      builder: (routeState) => <BusinessTimeSelectRoute routeState={routeState} />,
-    }),
+    ),
     new ScreenRoute({
       path: 'book-again/select-time',
       name: bookAgainRouteName(calendar),

@@ -3,12 +3,11 @@ import {
   lazyScreen,
   ModuleRoute,
   SchedulingRouteName,
-  ScreenRoute,
-  selectTimeRouteName,
   type AppRoute,
 } from '@/infrastructure/navigation';
 import { ProviderBlockedTimeModule } from '@/features/blocked-time/module';
 import { BookingModule } from '@/features/bookings/module';
+import { calendarRoutes } from './calendar-routes';
 
 const calendar = SchedulingRouteName.provider;
 
@@ -27,19 +26,12 @@ export const ProviderSchedulingModule = featureModule(
         module: new BookingModule(calendar, true),
       }),
     ],
-  ) => [
-    new ScreenRoute({
-      path: '',
-      name: calendar,
-      builder: (routeState) => <ProviderCalendarRoute routeState={routeState} />,
-      children: [...childRoutes],
-    }),
-    new ScreenRoute({
-      path: 'select-time',
-      name: selectTimeRouteName(calendar),
-      builder: (routeState) => <ProviderTimeSelectRoute routeState={routeState} />,
-    }),
-  ],
+  ) =>
+    calendarRoutes(
+      calendar,
+      { calendar: ProviderCalendarRoute, selectTime: ProviderTimeSelectRoute },
+      childRoutes,
+    ),
   {
     // The calendar's holders load with the calendar's code, when one of its routes opens.
     loadBindings: () =>

@@ -342,7 +342,9 @@ describe('CalendarStateHolder change reactions', () => {
     const seen = recorded();
     const range = new DateRange(new Date(2027, 0, 12, 9), new Date(2027, 0, 12, 10));
 
-    bus.emit(new BlockedTimeUpdatedEvent(EntityId.of('77'), range, true));
+    bus.emit(
+      new BlockedTimeUpdatedEvent({ blockedTimeId: EntityId.of('77'), range, recurring: true }),
+    );
 
     expect([...made.store.eventsByDay.keys()]).toEqual(['2027-01-12', '2027-01-13']);
     await expect.poll(() => seen.length).toBe(1);
@@ -695,7 +697,9 @@ describe('CalendarStateHolder availability and invoice reactions', () => {
     const seen = recorded();
     const range = new DateRange(new Date(2027, 0, 12, 9), new Date(2027, 0, 12, 10));
 
-    bus.emit(new BlockedTimeCreatedEvent(EntityId.of('501'), range, false));
+    bus.emit(
+      new BlockedTimeCreatedEvent({ blockedTimeId: EntityId.of('501'), range, recurring: false }),
+    );
 
     await expect.poll(() => seen.length).toBe(2);
     expect(seen.map(rangeAsked)).toEqual([
@@ -714,7 +718,9 @@ describe('CalendarStateHolder availability and invoice reactions', () => {
     made.setVisibleDates([tuesday, wednesday]);
     const range = new DateRange(new Date(2027, 0, 12, 9), new Date(2027, 0, 12, 10));
 
-    bus.emit(new BlockedTimeCreatedEvent(EntityId.of('502'), range, true));
+    bus.emit(
+      new BlockedTimeCreatedEvent({ blockedTimeId: EntityId.of('502'), range, recurring: true }),
+    );
 
     expect(keysOf(availability.availabilityByDay)).toEqual(['2027-01-12', '2027-01-13']);
     expect(keysOf(made.store.eventsByDay)).toEqual(['2027-01-12', '2027-01-13']);

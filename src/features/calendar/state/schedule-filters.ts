@@ -1,24 +1,21 @@
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import type { EntityId } from '@/domain/ids';
 import { Appointment } from '@/features/appointments/model';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { EventTypeFilter, ScheduleFiltersDTO } from '@/features/calendar/model/scheduling-records';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 
-export const BookingStatusFilter = enumeration('BookingStatusFilter', {
-  checkedOut: 'checkedOut',
-  notCheckedOut: 'notCheckedOut',
-});
-export type BookingStatusFilter = (typeof BookingStatusFilter)[keyof typeof BookingStatusFilter];
+export const BookingStatusFilter = namedEnumeration(
+  'BookingStatusFilter',
+  'checkedOut notCheckedOut',
+);
+export type BookingStatusFilter = EnumMember<typeof BookingStatusFilter>;
 
 export const bookingStatusFilterLabels: Readonly<Record<BookingStatusFilter, string>> =
   Object.freeze({ checkedOut: 'Checked out', notCheckedOut: 'Not checked out' });
 
-export const BookingTypeFilter = enumeration('BookingTypeFilter', {
-  inOffice: 'inOffice',
-  outcall: 'outcall',
-});
-export type BookingTypeFilter = (typeof BookingTypeFilter)[keyof typeof BookingTypeFilter];
+export const BookingTypeFilter = namedEnumeration('BookingTypeFilter', 'inOffice outcall');
+export type BookingTypeFilter = EnumMember<typeof BookingTypeFilter>;
 
 export const bookingTypeFilterLabels: Readonly<Record<BookingTypeFilter, string>> = Object.freeze({
   inOffice: 'In-office',
@@ -26,11 +23,8 @@ export const bookingTypeFilterLabels: Readonly<Record<BookingTypeFilter, string>
 });
 
 /** Which id of an event the assigned-to filter compares: staff on a business calendar. */
-export const AssigneeFilterType = enumeration('AssigneeFilterType', {
-  staff: 'staff',
-  business: 'business',
-});
-export type AssigneeFilterType = (typeof AssigneeFilterType)[keyof typeof AssigneeFilterType];
+export const AssigneeFilterType = namedEnumeration('AssigneeFilterType', 'staff business');
+export type AssigneeFilterType = EnumMember<typeof AssigneeFilterType>;
 
 export type CalendarFilters = ScheduleFiltersDTO<BookingStatusFilter, BookingTypeFilter>;
 

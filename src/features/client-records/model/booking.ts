@@ -1,6 +1,13 @@
 import { addressCountryOfCode, LocationDTO } from '@/domain/address';
 import { CalendarDate, type Duration } from '@/domain/dates';
-import { type FieldsOf, field, record, extendRecord, type SpecFields } from '@/domain/equality';
+import {
+  type FieldsOf,
+  field,
+  record,
+  extendRecord,
+  type SpecFields,
+  type RecordSchema,
+} from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
@@ -44,16 +51,23 @@ import { readInvoice, type Invoice } from '@/features/checkout/model/invoice';
 const relatedIds = (resource: JsonApiResource, name: string): readonly EntityId[] =>
   (getToManyRelationship(resource, name)?.identifiers ?? []).map((each) => EntityId.of(each.id));
 
+// Declared in the order `toMap` gives them.
 const productSpecs = {
   id: field<EntityId>(),
-  staffId: field<EntityId>(),
-  roomId: field<EntityId | null>(),
   name: field<string>(),
   price: field<Money>(),
   duration: field<Duration | null>(),
   description: field<string>(),
   staff: field<StaffMember | null>(),
+  staffId: field<EntityId>(),
+  roomId: field<EntityId | null>(),
 };
+
+/** A record's fields as they are held, in declared order. */
+function heldFields(held: object, schema: RecordSchema): Record<string, unknown> {
+  const values = held as Record<string, unknown>;
+  return Object.fromEntries(schema.fields.map(({ name }) => [name, values[name]]));
+}
 
 type ProductCommon = SpecFields<typeof productSpecs>;
 
@@ -67,27 +81,15 @@ abstract class AppointmentProductBase extends record('AppointmentProduct', produ
     return this.typeName;
   }
 
+  /** A service, series or package always has a duration. */
+  protected abstract readonly timed: boolean;
+
   /** The fields as they are held, the common ones first; every key is there, absent as null. */
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      price: this.price,
-      duration: this.duration,
-      description: this.description,
-      staff: this.staff,
-      staffId: this.staffId,
-      roomId: this.roomId,
-      ...this.ownMap(),
-    };
-  }
-
-  protected abstract ownMap(): Record<string, unknown>;
-
-  /** A service, series or package always has a duration. */
-  protected requiredDuration(): Duration {
-    if (this.duration === null) throw new FormatError(`${this.typeName} has no duration`);
-    return this.duration;
+    if (this.timed && this.duration === null) {
+      throw new FormatError(`${this.typeName} has no duration`);
+    }
+    return heldFields(this, this.recordSchema);
   }
 }
 
@@ -101,15 +103,7 @@ export class AppointmentService extends extendRecord(AppointmentProductBase, 'Ap
   ...promotedSpecs,
 }) {
   readonly kind = 'service' as const;
-
-  protected ownMap(): Record<string, unknown> {
-    return {
-      duration: this.requiredDuration(),
-      serviceDurationId: this.serviceDurationId,
-      promotionId: this.promotionId,
-      promotionPrice: this.promotionPrice,
-    };
-  }
+  protected readonly timed = true;
 }
 
 export class AppointmentSeries extends extendRecord(AppointmentProductBase, 'AppointmentSeries', {
@@ -117,45 +111,28 @@ export class AppointmentSeries extends extendRecord(AppointmentProductBase, 'App
   ...promotedSpecs,
 }) {
   readonly kind = 'series' as const;
-
-  protected ownMap(): Record<string, unknown> {
-    return {
-      duration: this.requiredDuration(),
-      seriesId: this.seriesId,
-      promotionId: this.promotionId,
-      promotionPrice: this.promotionPrice,
-    };
-  }
+  protected readonly timed = true;
 }
 
 export class AppointmentPackage extends extendRecord(AppointmentProductBase, 'AppointmentPackage', {
   packageId: field<EntityId | null>(),
 }) {
   readonly kind = 'package' as const;
-
-  protected ownMap(): Record<string, unknown> {
-    return { duration: this.requiredDuration(), packageId: this.packageId };
-  }
+  protected readonly timed = true;
 }
 
 export class AppointmentAddOn extends extendRecord(AppointmentProductBase, 'AppointmentAddOn', {
   addOnId: field<EntityId | null>(),
 }) {
   readonly kind = 'addOn' as const;
-
-  protected ownMap(): Record<string, unknown> {
-    return { addOnId: this.addOnId };
-  }
+  protected readonly timed = false;
 }
 
 export class AppointmentPrePaid extends extendRecord(AppointmentProductBase, 'AppointmentPrePaid', {
   prePaidId: field<EntityId>(),
 }) {
   readonly kind = 'prePaid' as const;
-
-  protected ownMap(): Record<string, unknown> {
-    return { prePaidId: this.prePaidId };
-  }
+  protected readonly timed = false;
 }
 
 export type AppointmentProduct =
@@ -232,9 +209,9 @@ export const AppointmentProduct = Object.freeze({
 });
 
 const mapSpecs = {
-  id: field<EntityId>(),
   staffId: field<EntityId>(),
   roomId: field<EntityId | null>(),
+  id: field<EntityId>(),
 };
 
 abstract class ProductMapEntryBase extends record('AppointmentProductMap', mapSpecs) {
@@ -249,37 +226,24 @@ abstract class ProductMapEntryBase extends record('AppointmentProductMap', mapSp
 
   /** The references as they are held, the common ones first; absent ones are null. */
   toMap(): Record<string, unknown> {
-    return { staffId: this.staffId, roomId: this.roomId, id: this.id, ...this.ownMap() };
+    return heldFields(this, this.recordSchema);
   }
-
-  protected abstract ownMap(): Record<string, unknown>;
 }
 
 export class AppointmentServiceMap extends extendRecord(
   ProductMapEntryBase,
   'AppointmentServiceMap',
-  { serviceDurationId: field<EntityId>(), promotionId: field<EntityId | null>() },
+  { promotionId: field<EntityId | null>(), serviceDurationId: field<EntityId>() },
 ) {
   readonly kind = 'service' as const;
-
-  protected ownMap(): Record<string, unknown> {
-    return { promotionId: this.promotionId, serviceDurationId: this.serviceDurationId };
-  }
 }
 
 export class AppointmentSeriesMap extends extendRecord(
   ProductMapEntryBase,
   'AppointmentSeriesMap',
-  {
-    seriesId: field<EntityId>(),
-    promotionId: field<EntityId | null>(),
-  },
+  { promotionId: field<EntityId | null>(), seriesId: field<EntityId>() },
 ) {
   readonly kind = 'series' as const;
-
-  protected ownMap(): Record<string, unknown> {
-    return { promotionId: this.promotionId, seriesId: this.seriesId };
-  }
 }
 
 export class AppointmentPackageMap extends extendRecord(
@@ -288,20 +252,12 @@ export class AppointmentPackageMap extends extendRecord(
   { packageId: field<EntityId>() },
 ) {
   readonly kind = 'package' as const;
-
-  protected ownMap(): Record<string, unknown> {
-    return { packageId: this.packageId };
-  }
 }
 
 export class AppointmentAddOnMap extends extendRecord(ProductMapEntryBase, 'AppointmentAddOnMap', {
   addOnId: field<EntityId>(),
 }) {
   readonly kind = 'addOn' as const;
-
-  protected ownMap(): Record<string, unknown> {
-    return { addOnId: this.addOnId };
-  }
 }
 
 export class AppointmentPrePaidMap extends extendRecord(
@@ -310,10 +266,6 @@ export class AppointmentPrePaidMap extends extendRecord(
   { prePaidId: field<EntityId>() },
 ) {
   readonly kind = 'prePaid' as const;
-
-  protected ownMap(): Record<string, unknown> {
-    return { prePaidId: this.prePaidId };
-  }
 }
 
 export class AppointmentProductUnknownMap extends extendRecord(
@@ -322,10 +274,6 @@ export class AppointmentProductUnknownMap extends extendRecord(
   { promotionId: field<EntityId | null>() },
 ) {
   readonly kind = 'unknown' as const;
-
-  protected ownMap(): Record<string, unknown> {
-    return { promotionId: this.promotionId };
-  }
 }
 
 export type AppointmentProductMapEntry =

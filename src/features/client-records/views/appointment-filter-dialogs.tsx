@@ -4,7 +4,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -21,6 +20,7 @@ import {
   staffFilterOf,
   statusFilterLabel,
 } from './appointment-status';
+import { RouteSheet } from '@/ui/components/route-sheet';
 
 /** A bottom sheet of options; the chosen option's index, or null when dismissed. */
 export function showOptionsSheet(
@@ -30,12 +30,7 @@ export function showOptionsSheet(
   current: number,
 ): Promise<number | null> {
   return pushModalRoute<number>(host, (route) => (
-    <Drawer
-      anchor="bottom"
-      open={route.open}
-      onClose={route.dismiss}
-      slotProps={{ paper: { 'aria-label': title } }}
-    >
+    <RouteSheet route={route} paper={{ 'aria-label': title }}>
       <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2 }}>
         {title}
       </Typography>
@@ -48,7 +43,7 @@ export function showOptionsSheet(
           </ListItem>
         ))}
       </List>
-    </Drawer>
+    </RouteSheet>
   ));
 }
 

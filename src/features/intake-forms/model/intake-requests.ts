@@ -1,4 +1,4 @@
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { UnionCase, unionCaseSchema, unionCase, field } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { IntakeFormHistoryEntry } from './intake-form';
@@ -6,14 +6,11 @@ import { unknownFormName } from './intake-form';
 import type { LegacyIntakeQuestion, LegacyIntakeSubmission } from './legacy-intake-submission';
 
 /** What may be done with an entry of the client's intake history. */
-export const IntakeSubmissionRequestType = enumeration('IntakeSubmissionRequestType', {
-  none: 'none',
-  sent: 'sent',
-  sendForUpdate: 'sendForUpdate',
-  resend: 'resend',
-});
-export type IntakeSubmissionRequestType =
-  (typeof IntakeSubmissionRequestType)[keyof typeof IntakeSubmissionRequestType];
+export const IntakeSubmissionRequestType = namedEnumeration(
+  'IntakeSubmissionRequestType',
+  'none sent sendForUpdate resend',
+);
+export type IntakeSubmissionRequestType = EnumMember<typeof IntakeSubmissionRequestType>;
 
 /** A request of the history, as the tab shows it. */
 export class IntakeSubmissionRequestEntry extends unionCase(

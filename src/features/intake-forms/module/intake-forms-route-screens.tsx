@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { SecuredResourceGate } from '@/features/app-lock/views/secured-resource-gate';
 import type { Business } from '@/features/business/model';
 import { ClientRepository } from '@/features/clients/data';
@@ -24,6 +22,7 @@ import { IntakeFormsRepository } from '../data/intake-forms-repository';
 import { createIntakeViewSessionCookie, submissionAddress } from '../data/intake-view-session';
 import { SendIntakeFormHolder } from '../state/send-intake-form-holder';
 import { SendIntakeFormSheet } from '../views/send-intake-form-sheet';
+import { BarBackButton } from '@/ui/components/bar-back-button';
 
 interface RouteProps {
   readonly routeState: RouteState;
@@ -83,14 +82,7 @@ export function IntakeSubmissionRoute({ routeState, business }: RouteProps) {
           appBar={() => (
             <AppBar position="static">
               <Toolbar sx={wrappingToolbarSx}>
-                <IconButton
-                  edge="start"
-                  color="inherit"
-                  aria-label="Back"
-                  onClick={() => navigator.goBack()}
-                >
-                  <ArrowBackIcon />
-                </IconButton>
+                <BarBackButton onBack={() => navigator.goBack()} />
                 <Box sx={{ ...appBarTitleSx, ml: 1 }}>
                   <Typography component="h1" variant="h6">
                     {business.name.value}

@@ -14,7 +14,6 @@ import { AppLogger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
 import { LoadMoreRow } from '@/ui/components/load-more-row';
-import { ErrorStateView } from '@/ui/components/error-state-view';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { IntakeFormsRepository } from '../data/intake-forms-repository';
@@ -23,6 +22,7 @@ import { IntakeFormHistoryHolder } from '../state/intake-form-history-holder';
 import { IntakeEntryCard } from './intake-entry-card';
 import { LegacyIntakeCard } from './legacy-intake-view';
 import { MedicalAnswersCards } from './medical-answers-cards';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 export const noIntakeFormsText = 'No intake forms sent yet.';
 
@@ -101,14 +101,7 @@ export function IntakeFormsTabView({
   if (failure !== null && (entries === null || entries.length === 0)) {
     list = (
       <Box sx={{ p: 3 }}>
-        <ErrorStateView
-          message={failure}
-          actions={[
-            <Button key="retry" onClick={retry}>
-              RETRY
-            </Button>,
-          ]}
-        />
+        <RetryErrorView message={failure} onRetry={retry} />
       </Box>
     );
   } else if (entries === null) {

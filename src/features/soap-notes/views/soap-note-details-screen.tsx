@@ -19,6 +19,7 @@ import {
   VersionSelector,
   VisitBlock,
 } from './soap-note-blocks';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 export const detailsFailedText = 'The SOAP note could not be loaded. Try again.';
 
@@ -78,14 +79,10 @@ export function SoapNoteDetailsScreen({
               <ErrorStateView message={SoapText.notFound} />
             </Box>
           ) : failure !== null ? (
-            <ErrorStateView
+            <RetryErrorView
               compact
               message={detailsFailedText}
-              actions={[
-                <Button key="retry" onClick={() => void holder.refresh()}>
-                  RETRY
-                </Button>,
-              ]}
+              onRetry={() => void holder.refresh()}
             />
           ) : null}
           {note === null ? null : (

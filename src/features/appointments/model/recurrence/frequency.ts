@@ -1,9 +1,5 @@
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** The periods a repeat can have; the order is the one the recurrence editor lists. */
-export const Frequency = enumeration('Frequency', {
-  monthly: 'monthly',
-  weekly: 'weekly',
-  daily: 'daily',
-});
-export type Frequency = (typeof Frequency)[keyof typeof Frequency];
+export const Frequency = namedEnumeration('Frequency', 'monthly weekly daily');
+export type Frequency = EnumMember<typeof Frequency>;

@@ -89,7 +89,13 @@ describe('quickEditArgs', () => {
     { recurring: true, wholeSeries: false, editOption: false, skipSeries: true },
   ])('recurring $recurring, whole series $wholeSeries', (row) => {
     expect(quickEditArgs(row.recurring, row.wholeSeries)).toEqual(
-      new BookingEditArgs(row.editOption, true, null, false, row.skipSeries),
+      new BookingEditArgs({
+        editOption: row.editOption,
+        hideDrawer: true,
+        newStartTime: null,
+        dropRecurrence: false,
+        skipSeries: row.skipSeries,
+      }),
     );
   });
 });

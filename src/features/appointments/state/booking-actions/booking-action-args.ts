@@ -8,7 +8,13 @@ import { BookingEditArgs } from '../../model/booking-route-args';
  * removed; "only this event" of a series is edited without its later occurrences.
  */
 export function quickEditArgs(recurring: boolean, wholeSeries: boolean): BookingEditArgs {
-  return new BookingEditArgs(!recurring, true, null, false, recurring && !wholeSeries);
+  return new BookingEditArgs({
+    editOption: !recurring,
+    hideDrawer: true,
+    newStartTime: null,
+    dropRecurrence: false,
+    skipSeries: recurring && !wholeSeries,
+  });
 }
 
 /** The SOAP note editor's address: the appointment it is written for, and "go back once saved". */

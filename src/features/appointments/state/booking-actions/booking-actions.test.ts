@@ -170,7 +170,11 @@ describe('CalendarBookingActionsHolder', () => {
     });
     expect(ask).not.toHaveBeenCalled();
     expect(args).toEqual(
-      new BookAgainArgs(makeRebookDraft(details, { now }), true, EntityId.of('55')),
+      new BookAgainArgs({
+        draft: makeRebookDraft(details, { now }),
+        fromProviderCalendar: true,
+        bookingId: EntityId.of('55'),
+      }),
     );
     expect(busy).toEqual([false, true, false]);
     holder.dispose();

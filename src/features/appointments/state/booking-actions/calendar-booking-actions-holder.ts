@@ -146,7 +146,11 @@ export class CalendarBookingActionsHolder extends StateHolder {
     const details = await this.validatedDetails(fetchDetails, ask, showProgress);
     if (details === null) return null;
     const bookingId = details.id === null || details.id.isDraft ? null : details.id;
-    return new BookAgainArgs(makeRebookDraft(details, { now }), fromProviderCalendar, bookingId);
+    return new BookAgainArgs({
+      draft: makeRebookDraft(details, { now }),
+      fromProviderCalendar,
+      bookingId,
+    });
   }
 
   private reloadCatalogue(force: boolean): Promise<unknown> {

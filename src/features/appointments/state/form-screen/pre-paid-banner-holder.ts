@@ -1,3 +1,4 @@
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import {
   BehaviorSubject,
   combineLatest,
@@ -17,11 +18,11 @@ import { addIfNotClosed } from '@/domain/reactive';
 import type { BookingDTO, BookingProductDTO, PrePaidDTO } from '../../model';
 import { bookingProductFromPrePaid } from '../product-picker/picked-products';
 
-export const PrePaidBannerAction = Object.freeze({
-  hasPrePaid: 'hasPrePaid',
-  replaceProducts: 'replaceProducts',
-} as const);
-export type PrePaidBannerAction = (typeof PrePaidBannerAction)[keyof typeof PrePaidBannerAction];
+export const PrePaidBannerAction = namedEnumeration(
+  'PrePaidBannerAction',
+  'hasPrePaid replaceProducts',
+);
+export type PrePaidBannerAction = EnumMember<typeof PrePaidBannerAction>;
 
 /** The pre-paids the form can offer, as the client's pre-paids holder keeps them. */
 export interface BannerPrePaids {

@@ -1,3 +1,4 @@
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { distinctUntilChanged, map, type BehaviorSubject } from 'rxjs';
 import {
   addressLabelsOf,
@@ -16,13 +17,8 @@ import { FieldConnector, FormValidationController, type FieldRule } from '@/ui/f
 import { isCompleteLocation, locationFullText } from './location-texts';
 
 /** The checked fields of the address form, in their order on the screen. */
-export const AddressField = Object.freeze({
-  address: 'address',
-  city: 'city',
-  state: 'state',
-  zip: 'zip',
-} as const);
-export type AddressField = (typeof AddressField)[keyof typeof AddressField];
+export const AddressField = namedEnumeration('AddressField', 'address city state zip');
+export type AddressField = EnumMember<typeof AddressField>;
 
 export const geocodeFailedReason = 'Unable to geocode the address';
 

@@ -171,7 +171,11 @@ export class AppointmentChangeHolder extends StateHolder {
   adjustArgs(): BookingEditArgs | null {
     const current = this.appointmentSubject.value;
     if (!(current instanceof Appointment)) return null;
-    return new BookingEditArgs(!current.isRecurring, false, this.deps.newStartTime);
+    return new BookingEditArgs({
+      editOption: !current.isRecurring,
+      hideDrawer: false,
+      newStartTime: this.deps.newStartTime,
+    });
   }
 
   /** The preferences once no load runs; a failed load stands for none. */

@@ -6,7 +6,6 @@ import TodayIcon from '@mui/icons-material/Today';
 import ViewWeekIcon from '@mui/icons-material/ViewWeek';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -22,6 +21,7 @@ import { pushModalRoute, useModalHost, type ModalStack } from '@/infrastructure/
 import type { RecurrenceEditorValues } from '../../model/recurrence';
 import { pickDate, pickTime } from './date-time-pickers';
 import { RecurringSettingsField } from './recurring-settings-field';
+import { RouteSheet } from '@/ui/components/route-sheet';
 
 export const StartTimePick = Object.freeze({
   date: 'Open date picker',
@@ -43,12 +43,7 @@ export const moreTimePicksLabel = 'More ways to pick the time';
 /** The menu of other ways to choose the start, named as its button; null when dismissed. */
 export function openStartTimePickMenu(modals: ModalStack): Promise<StartTimePick | null> {
   return pushModalRoute<StartTimePick>(modals, (route) => (
-    <Drawer
-      anchor="bottom"
-      open={route.open}
-      onClose={route.dismiss}
-      slotProps={{ paper: { role: 'dialog', 'aria-label': moreTimePicksLabel } }}
-    >
+    <RouteSheet route={route} paper={{ role: 'dialog', 'aria-label': moreTimePicksLabel }}>
       <List sx={{ pb: 'max(8px, env(safe-area-inset-bottom))' }}>
         {Object.values(StartTimePick).map((pick) => {
           const Icon = pickIcons[pick];
@@ -64,7 +59,7 @@ export function openStartTimePickMenu(modals: ModalStack): Promise<StartTimePick
           );
         })}
       </List>
-    </Drawer>
+    </RouteSheet>
   ));
 }
 

@@ -1,10 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
 import Dialog from '@mui/material/Dialog';
 import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
@@ -13,6 +11,7 @@ import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurr
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import { RecurrenceEditorValues, RecurrenceRepeatRules } from '../../model/recurrence';
 import { recurrenceFieldErrors, type RecurrenceField } from './recurrence-summary';
+import { BarBackButton } from '@/ui/components/bar-back-button';
 
 export const recurringSettingsTitle = 'Recurring Settings';
 
@@ -65,9 +64,7 @@ export function RecurringSettingsPage({
     <Dialog open={route.open} onClose={route.dismiss} fullScreen aria-labelledby={titleId}>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={route.dismiss}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BarBackButton onBack={route.dismiss} />
           <Typography id={titleId} variant="h6" component="h1" sx={{ flex: 1 }}>
             {recurringSettingsTitle}
           </Typography>

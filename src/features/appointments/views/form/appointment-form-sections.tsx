@@ -16,11 +16,7 @@ import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { Client } from '@/features/clients/model';
 import { pushModalRoute, type ModalStack } from '@/infrastructure/navigation';
-import type {
-  AdditionalSettingsDTO,
-  BookingNotificationSettingsDTO,
-  BookingProductDTO,
-} from '../../model';
+import type { AdditionalSettingsDTO, BookingNotificationSettingsDTO } from '../../model';
 import type { PrePaidBannerAction } from '../../state/form-screen/pre-paid-banner-holder';
 import {
   AppointmentClientRow,
@@ -34,7 +30,7 @@ import { DateTimeSection, type DateTimeSectionProps } from '../date-time';
 import { LocationSection, type LocationSectionProps } from '../location/location-section';
 import { MoreRow } from './more-row';
 import { PrePaidBanner } from './pre-paid-banner';
-import { ServicesSection } from './services-section';
+import { ServicesSection, type ServicesSectionProps } from './services-section';
 import { StaffSection, type StaffSectionProps } from './staff-section';
 
 // The form's sections, top to bottom. Each takes plain values and callbacks; the screen feeds them
@@ -152,17 +148,8 @@ export interface AppointmentFormSectionsProps {
   readonly intake: IntakeConditionsTileProps;
   readonly dateTime: DateTimeSectionProps;
   readonly location: LocationSectionProps;
-  readonly services: {
-    readonly products: readonly BookingProductDTO[];
-    readonly messages: readonly string[];
+  readonly services: Omit<ServicesSectionProps, 'businessId' | 'loading' | 'primaryOrderId'> & {
     readonly primaryOrderId: EntityId | null;
-    readonly servicesOption?: unknown;
-    readonly lockCheckFailed?: boolean;
-    readonly onRetryLockCheck?: () => void;
-    readonly onAdd: () => void;
-    readonly onRemoveAt: (index: number) => void;
-    readonly onEditAt: (index: number) => void;
-    readonly onClearAll: () => void;
   };
   readonly staff: Omit<StaffSectionProps, 'host'>;
   readonly notifications: NotificationSettingsRowProps;

@@ -1,8 +1,7 @@
-import Button from '@mui/material/Button';
 import { NotFoundException } from '@/infrastructure/services/api';
-import { ErrorStateView } from '@/ui/components';
 import { BookingCancelledException } from '../../data/booking-service';
 import type { BookingDTO, BookingProductDTO } from '../../model';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 // The frame's parts around the sections: the error view of a failed load and the client lock.
 
@@ -21,18 +20,7 @@ export interface BookingErrorViewProps {
 export function BookingErrorView({ error, onRetry }: BookingErrorViewProps) {
   const retryable = !(error instanceof BookingCancelledException);
   return (
-    <ErrorStateView
-      message={bookingLoadErrorText(error)}
-      actions={
-        retryable
-          ? [
-              <Button key="retry" onClick={onRetry}>
-                RETRY
-              </Button>,
-            ]
-          : []
-      }
-    />
+    <RetryErrorView message={bookingLoadErrorText(error)} onRetry={retryable ? onRetry : null} />
   );
 }
 

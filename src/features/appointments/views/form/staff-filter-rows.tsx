@@ -1,6 +1,5 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Checkbox from '@mui/material/Checkbox';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -25,6 +24,7 @@ import type {
   QualificationFilterDTO,
   QualificationIdentifier,
 } from '../../model/screen-records/staff-qualification';
+import { RouteSheet } from '@/ui/components/route-sheet';
 
 export const notReadyHint = 'Select a valid date time range and at least one service.';
 export const noQualificationHint = 'Select a service with qualification settings first.';
@@ -186,12 +186,7 @@ function QualificationSheet({
   const filters = snapshot.kind === 'value' ? snapshot.value : [];
   const title = 'Filter by qualification';
   return (
-    <Drawer
-      anchor="bottom"
-      open={route.open}
-      onClose={route.dismiss}
-      slotProps={{ paper: { 'aria-label': title, sx: { maxHeight: '50%' } } }}
-    >
+    <RouteSheet route={route} paper={{ 'aria-label': title, sx: { maxHeight: '50%' } }}>
       <Toolbar sx={{ gap: 1 }}>
         <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
           {title}
@@ -214,7 +209,7 @@ function QualificationSheet({
           </ListItemButton>
         ))}
       </List>
-    </Drawer>
+    </RouteSheet>
   );
 }
 

@@ -2,7 +2,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -11,6 +10,7 @@ import type { LocationDTO } from '@/domain/address';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import { SheetDragHandle } from '@/ui/components';
 import type { ValidLocationDetailsDTO } from '../../model';
+import { RouteSheet, roundedSheetSx } from '@/ui/components/route-sheet';
 
 export const locationAddressTitle = 'Location address';
 export const suiteFieldLabel = 'Suite / Apt / Room number';
@@ -26,22 +26,14 @@ export function LocationAddressSheet({ details, route }: LocationAddressSheetPro
   const [suite, setSuite] = useState(details.location.address2 ?? '');
   const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
-      open={route.open}
-      onClose={route.dismiss}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            mx: 'auto',
-            width: '100%',
-            maxWidth: 560,
-            pb: 'max(16px, env(safe-area-inset-bottom))',
-          },
+    <RouteSheet
+      route={route}
+      paper={{
+        role: 'dialog',
+        'aria-labelledby': titleId,
+        sx: {
+          ...roundedSheetSx,
+          pb: 'max(16px, env(safe-area-inset-bottom))',
         },
       }}
     >
@@ -72,7 +64,7 @@ export function LocationAddressSheet({ details, route }: LocationAddressSheetPro
           {useThisAddressLabel}
         </Button>
       </Box>
-    </Drawer>
+    </RouteSheet>
   );
 }
 

@@ -122,25 +122,51 @@ function usePreviousLocations(): PreviousLocationsSource {
   );
 }
 
-/** "Find location for appointment" of the booking form or of quick booking. */
-export function SelectLocationRoute({
-  business,
-  extra,
-  returnRouteName,
-  nextRouteName = null,
-  pathParameters = {},
-  quickBookPrefix = null,
-}: LocationRouteProps) {
+/** What both location steps start from: quick booking's appointment and next step, when one of it. */
+function useLocationStep({ extra, nextRouteName = null, pathParameters = {} }: LocationRouteProps) {
   const navigator = useAppNavigator();
-  const lookup = useBinding(LocationLookupToken);
   const logger = useBinding(AppLogger);
+  const quickBook =
+    extra instanceof QuickBookArgs && nextRouteName !== null
+      ? { args: extra, next: quickBookNextStep(navigator, extra, nextRouteName, pathParameters) }
+      : null;
+  return { navigator, logger, quickBook };
+}
+
+/** A location step's page, or the notice that there is nothing to choose a location for. */
+function LocationStepPage({
+  target,
+  route,
+  children,
+}: {
+  target: LocationTarget;
+  route: LocationRouteProps;
+  children: ReactNode;
+}) {
+  if (!canApply(target)) return <NoLocationTarget />;
+  return (
+    <WithQuickBookDetails
+      business={route.business}
+      extra={route.extra}
+      prefix={route.quickBookPrefix ?? null}
+    >
+      {children}
+    </WithQuickBookDetails>
+  );
+}
+
+/** "Find location for appointment" of the booking form or of quick booking. */
+export function SelectLocationRoute(props: LocationRouteProps) {
+  const { business, extra, returnRouteName } = props;
+  const { navigator, logger, quickBook } = useLocationStep(props);
+  const lookup = useBinding(LocationLookupToken);
   const previousLocations = usePreviousLocations();
   const country = countryOf(business);
   const args =
     extra instanceof SelectLocationArgs
       ? extra
-      : extra instanceof QuickBookArgs && nextRouteName !== null
-        ? quickBookLocationArgs(navigator, extra, nextRouteName, pathParameters)
+      : quickBook !== null
+        ? quickBookLocationArgs(navigator, quickBook.args, quickBook.next)
         : new SelectLocationArgs();
   const target = useTarget(business.id, returnRouteName, args);
   const client =
@@ -149,7 +175,6 @@ export function SelectLocationRoute({
     () => ({ client, lookup, country, previousLocations, logger }),
     [client, lookup, country, previousLocations, logger],
   );
-  if (!canApply(target)) return <NoLocationTarget />;
   const onManualEntry =
     args.onManualEntry ??
     ((location: LocationDTO | null) =>
@@ -157,13 +182,13 @@ export function SelectLocationRoute({
         extra: new ManualLocationArgs(location, args.onSelected),
       }));
   return (
-    <WithQuickBookDetails business={business} extra={extra} prefix={quickBookPrefix}>
+    <LocationStepPage target={target} route={props}>
       <LocationSearchScreen
         deps={deps}
         onApply={(location) => void applyLocation(navigator, target, location)}
         onManualEntry={onManualEntry}
       />
-    </WithQuickBookDetails>
+    </LocationStepPage>
   );
 }
 
@@ -171,12 +196,11 @@ export function SelectLocationRoute({
 function quickBookLocationArgs(
   navigator: AppNavigator,
   quickBook: QuickBookArgs,
-  nextRouteName: string,
-  pathParameters: Readonly<Record<string, string>>,
+  next: (location: LocationDTO) => void,
 ): SelectLocationArgs {
   return new SelectLocationArgs({
     client: quickBook.formValue.client,
-    onSelected: quickBookNextStep(navigator, quickBook, nextRouteName, pathParameters),
+    onSelected: next,
     // The manual entry gets the appointment too, with the address picked so far.
     onManualEntry: (location) =>
       void pushRelativeRoute(navigator, 'manual', {
@@ -222,25 +246,15 @@ class ManualRouteState extends ScreenState<ManualConfig> {
 }
 
 /** "Enter Address": the manual entry below the location search. */
-export function ManualLocationRoute({
-  business,
-  extra,
-  returnRouteName,
-  nextRouteName = null,
-  pathParameters = {},
-  quickBookPrefix = null,
-}: LocationRouteProps) {
-  const navigator = useAppNavigator();
+export function ManualLocationRoute(props: LocationRouteProps) {
+  const { business, extra, returnRouteName } = props;
+  const { navigator, logger, quickBook } = useLocationStep(props);
   const places = useBinding(PlacesServiceToken);
-  const logger = useBinding(AppLogger);
   const args =
     extra instanceof ManualLocationArgs
       ? extra
-      : extra instanceof QuickBookArgs && nextRouteName !== null
-        ? new ManualLocationArgs(
-            extra.formValue.location,
-            quickBookNextStep(navigator, extra, nextRouteName, pathParameters),
-          )
+      : quickBook !== null
+        ? new ManualLocationArgs(quickBook.args.formValue.location, quickBook.next)
         : null;
   const target = useTarget(business.id, returnRouteName, args);
   const start = args?.location ?? target.form?.currentFormData.location ?? null;
@@ -251,13 +265,12 @@ export function ManualLocationRoute({
     [business, places, logger],
   );
   const state = useScreenState((given: ManualConfig) => new ManualRouteState(given), config);
-  if (!canApply(target)) return <NoLocationTarget />;
   return (
-    <WithQuickBookDetails business={business} extra={extra} prefix={quickBookPrefix}>
+    <LocationStepPage target={target} route={props}>
       <ManualAddressScreen
         holder={state.entry.value}
         onApply={(location) => void applyLocation(navigator, target, location)}
       />
-    </WithQuickBookDetails>
+    </LocationStepPage>
   );
 }

@@ -1,11 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditLocationAltOutlinedIcon from '@mui/icons-material/EditLocationAltOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -26,6 +24,7 @@ import {
 import { askConfirm } from '@/ui/actions';
 import { BarSearchInput, ClearSearchButton, EmptyStateView, ProgressCover } from '@/ui/components';
 import Divider from '@mui/material/Divider';
+import { BarBackButton } from '@/ui/components/bar-back-button';
 import { useScreenState, useValueStream } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import { ValidLocationDetailsDTO, type PreviousLocationDTO } from '../../model';
@@ -168,14 +167,7 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.goBack()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BarBackButton onBack={() => navigator.goBack()} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h1" variant="subtitle2" sx={{ opacity: 0.8 }}>
               {findLocationTitle}

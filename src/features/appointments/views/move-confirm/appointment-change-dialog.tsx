@@ -19,7 +19,6 @@ import {
 import { useModalHost } from '@/infrastructure/navigation';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { useAsyncAction } from '@/ui/actions';
-import { ErrorStateView } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import type { Observable } from 'rxjs';
 import { BookingCancelledException } from '../../data';
@@ -27,6 +26,7 @@ import { Appointment, type BookingEditArgs } from '../../model';
 import type { AppointmentChangeHolder } from '../../state/move-confirm/appointment-change-holder';
 import { bookingNotFoundText } from '../../state/move-confirm/appointment-change-holder';
 import { ConflictCountRow, showBookingConflicts } from '../conflicts';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 export const appointmentChangeTitle = 'Appointment change';
 export const appointmentFetchFailedText = 'Appointment details fetch failed. Please try again.';
@@ -135,14 +135,10 @@ export function AppointmentChangeDialog({
     body = (
       <>
         {conflicts?.kind === 'failed' ? (
-          <ErrorStateView
+          <RetryErrorView
             compact
             message={conflictCheckFailedText}
-            actions={[
-              <Button key="retry" onClick={() => void holder.conflictChecker.retry()}>
-                RETRY
-              </Button>,
-            ]}
+            onRetry={() => void holder.conflictChecker.retry()}
           />
         ) : (
           <List disablePadding>

@@ -11,7 +11,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { firstValueFrom, of, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { CatalogueAddOn, CatalogueService } from '@/features/catalogue/model';
@@ -20,7 +20,12 @@ import { useModalHost } from '@/infrastructure/navigation';
 import { BackAppBar, ErrorStateView } from '@/ui/components';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import type { AppointmentStaff, BookingProductDTO, PrePaidDTO } from '../../model';
-import { serviceTypeOf, type SelectedProductDTO } from '../../model/product-selection';
+import {
+  serviceTypeOf,
+  type ProductGroupType,
+  type SelectedProductDTO,
+  type ServiceTypeFilter,
+} from '../../model/product-selection';
 import {
   productsForPrePaid,
   productsForSelection,
@@ -290,34 +295,65 @@ function PrePaidsPage({
   const qualifiedOnly = useValueStream(holder.qualifiedOnly);
   return (
     <>
-      <FilterBar>
-        <CategoryChip options={categories} onToggle={(type) => holder.toggleCategory(type)} />
-        {holder.locationOpen && bothTypes && (
-          <ServiceTypeChip
-            value={serviceTypeOf(serviceType)}
-            onChange={(type) => holder.setServiceType(type)}
-          />
-        )}
-        {showQualification && (
-          <QualificationChip
-            qualifiedOnly={staff === null ? null : qualifiedOnly === true}
-            staffShortName={staff === null ? null : staffShortName(staff)}
-            onToggle={() => holder.setQualifiedOnly(qualifiedOnly !== true)}
-          />
-        )}
-      </FilterBar>
-      <ServiceList>
-        {groups.length === 0 ? null : (
-          <PickerList
-            label="Pre-paids"
-            rows={prePaidRows(groups)}
-            markOutcall={bothTypes}
-            onPick={onPick}
-          />
-        )}
-      </ServiceList>
+      <PickerFilters
+        holder={holder}
+        categories={categories}
+        serviceType={holder.locationOpen && bothTypes ? serviceTypeOf(serviceType) : undefined}
+        qualification={showQualification ? { staff, qualifiedOnly } : null}
+      />
+      <PickerSection
+        label="Pre-paids"
+        rows={prePaidRows(groups)}
+        markOutcall={bothTypes}
+        onPick={onPick}
+      />
     </>
   );
+}
+
+interface FilteredHolder {
+  toggleCategory(type: ProductGroupType): void;
+  setServiceType(type: ServiceTypeFilter | null): void;
+  setQualifiedOnly(value: boolean): void;
+}
+
+/** A picker's filter chips; a service type of undefined hides its chip. */
+function PickerFilters({
+  holder,
+  categories,
+  serviceType,
+  qualification,
+  children,
+}: {
+  readonly holder: FilteredHolder;
+  readonly categories: Parameters<typeof CategoryChip>[0]['options'];
+  readonly serviceType: ServiceTypeFilter | null | undefined;
+  readonly qualification: {
+    readonly staff: AppointmentStaff | null;
+    readonly qualifiedOnly: boolean | null | undefined;
+  } | null;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <FilterBar>
+      <CategoryChip options={categories} onToggle={(type) => holder.toggleCategory(type)} />
+      {serviceType !== undefined && (
+        <ServiceTypeChip value={serviceType} onChange={(type) => holder.setServiceType(type)} />
+      )}
+      {children}
+      {qualification !== null && (
+        <QualificationChip
+          qualifiedOnly={qualification.staff === null ? null : qualification.qualifiedOnly === true}
+          staffShortName={qualification.staff === null ? null : staffShortName(qualification.staff)}
+          onToggle={() => holder.setQualifiedOnly(qualification.qualifiedOnly !== true)}
+        />
+      )}
+    </FilterBar>
+  );
+}
+
+function PickerSection<T>(props: Parameters<typeof PickerList<T>>[0]) {
+  return <ServiceList>{props.rows.length === 0 ? null : <PickerList {...props} />}</ServiceList>;
 }
 
 function ServicesPage({
@@ -357,37 +393,28 @@ function ServicesPage({
     );
   } else {
     body = (
-      <ServiceList>
-        {state.length === 0 ? null : (
-          <PickerList
-            label="Services"
-            rows={catalogueRows(state)}
-            markOutcall={bothTypes}
-            onPick={onPick}
-          />
-        )}
-      </ServiceList>
+      <PickerSection
+        label="Services"
+        rows={catalogueRows(state)}
+        markOutcall={bothTypes}
+        onPick={onPick}
+      />
     );
   }
   return (
     <>
-      <FilterBar>
-        <CategoryChip options={categories} onToggle={(type) => holder.toggleCategory(type)} />
-        {showServiceType && bothTypes && (
-          <ServiceTypeChip
-            value={serviceTypeOf(serviceType)}
-            onChange={(type) => holder.options.setServiceType(type)}
-          />
-        )}
+      <PickerFilters
+        holder={{
+          toggleCategory: (type) => holder.toggleCategory(type),
+          setServiceType: (type) => holder.options.setServiceType(type),
+          setQualifiedOnly: (value) => holder.setQualifiedOnly(value),
+        }}
+        categories={categories}
+        serviceType={showServiceType && bothTypes ? serviceTypeOf(serviceType) : undefined}
+        qualification={showQualification ? { staff, qualifiedOnly } : null}
+      >
         <MemberServicesChoice />
-        {showQualification && (
-          <QualificationChip
-            qualifiedOnly={staff === null ? null : qualifiedOnly === true}
-            staffShortName={staff === null ? null : staffShortName(staff)}
-            onToggle={() => holder.setQualifiedOnly(qualifiedOnly !== true)}
-          />
-        )}
-      </FilterBar>
+      </PickerFilters>
       <Box
         sx={{
           flex: 1,

@@ -1,3 +1,4 @@
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { useId, useState } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
@@ -31,14 +32,11 @@ import { BookingDTO, type BookingProductDTO } from '../../model/booking-dto';
 import type { QuickBookStepArgs } from './staff-time-args';
 import { useBackInterceptor } from '@/ui/hooks';
 
-export const QuickBookDetailsAction = Object.freeze({
-  client: 'client',
-  product: 'product',
-  location: 'location',
-  reset: 'reset',
-} as const);
-export type QuickBookDetailsAction =
-  (typeof QuickBookDetailsAction)[keyof typeof QuickBookDetailsAction];
+export const QuickBookDetailsAction = namedEnumeration(
+  'QuickBookDetailsAction',
+  'client product location reset',
+);
+export type QuickBookDetailsAction = EnumMember<typeof QuickBookDetailsAction>;
 
 export interface QuickBookDetailsPanelProps {
   readonly businessId: EntityId;

@@ -15,7 +15,6 @@ import { DateRange } from '@/domain/dates';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { useAsyncAction } from '@/ui/actions';
-import { ErrorStateView } from '@/ui/components';
 import type { BlockedTimeEditArgs } from '../../model/blocked-time-route-args';
 import { BlockedTime } from '../../model/blocked-time';
 import {
@@ -32,6 +31,7 @@ import {
   RepeatingChangeHint,
 } from './moved-blocked-time-parts';
 import { CheckingRow, useCloseConfirmation } from './moved-event-parts';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 export const blockedTimeChangeTitle = 'Blocked time change';
 export const checkingOverlapsText = 'Checking conflicts...';
@@ -50,17 +50,7 @@ function OverlapSummary({
 }) {
   if (state.kind === 'checking') return <CheckingRow text={checkingOverlapsText} />;
   if (state.kind === 'failed') {
-    return (
-      <ErrorStateView
-        compact
-        message={overlapCheckFailedText}
-        actions={[
-          <Button key="retry" onClick={onRetry}>
-            RETRY
-          </Button>,
-        ]}
-      />
-    );
+    return <RetryErrorView compact message={overlapCheckFailedText} onRetry={onRetry} />;
   }
   if (state.events.length === 0) return null;
   return (

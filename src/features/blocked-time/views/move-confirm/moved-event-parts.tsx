@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useAppNavigator } from '@/infrastructure/navigation';
 import { useWidgetRouteClose } from '@/infrastructure/navigation/widget-route-dialog';
-import { ErrorStateView } from '@/ui/components';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 // The pieces both move confirmations show: where the event moves from and to, the repeat hint
 // and the error views that stand in for an event that could not be loaded. What only blocked
@@ -79,17 +79,7 @@ export function MovedEventErrorView({
       </Typography>
     );
   }
-  return (
-    <ErrorStateView
-      compact
-      message={message}
-      actions={[
-        <Button key="retry" onClick={onRetry}>
-          RETRY
-        </Button>,
-      ]}
-    />
-  );
+  return <RetryErrorView compact message={message} onRetry={onRetry} />;
 }
 
 /** "Checking…" with a spinner, for a value the dialog is still waiting on. */

@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, filter, firstValueFrom, map, startWith } from 'rxjs';
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { BookingService } from '@/features/appointments/data';
@@ -21,25 +21,14 @@ import {
 import { StateHolder } from '@/infrastructure/state';
 
 /** What the money already paid for the appointment allows before it is cancelled. */
-export const BookingCancellationRefundStatus = enumeration('BookingCancellationRefundStatus', {
-  notAvailable: 'notAvailable',
-  available: 'available',
-  allPaymentsProcessing: 'allPaymentsProcessing',
-  pending: 'pending',
-  refunded: 'refunded',
-  refundCompleted: 'refundCompleted',
-  cancellationFeeRequired: 'cancellationFeeRequired',
-  cancellationFeeCharged: 'cancellationFeeCharged',
-  cancellationFeeChargeCompleted: 'cancellationFeeChargeCompleted',
-});
-export type BookingCancellationRefundStatus =
-  (typeof BookingCancellationRefundStatus)[keyof typeof BookingCancellationRefundStatus];
+export const BookingCancellationRefundStatus = namedEnumeration(
+  'BookingCancellationRefundStatus',
+  'notAvailable available allPaymentsProcessing pending refunded refundCompleted cancellationFeeRequired cancellationFeeCharged cancellationFeeChargeCompleted',
+);
+export type BookingCancellationRefundStatus = EnumMember<typeof BookingCancellationRefundStatus>;
 
-export const CancellationActivity = enumeration('CancellationActivity', {
-  fetching: 'fetching',
-  saving: 'saving',
-});
-export type CancellationActivity = (typeof CancellationActivity)[keyof typeof CancellationActivity];
+export const CancellationActivity = namedEnumeration('CancellationActivity', 'fetching saving');
+export type CancellationActivity = EnumMember<typeof CancellationActivity>;
 
 export interface CancellationProgress {
   readonly busy: boolean;

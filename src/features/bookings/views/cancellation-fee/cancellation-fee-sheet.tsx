@@ -37,6 +37,7 @@ import {
   type CancellationFeeCharger,
 } from '../../state/cancellation-fee/cancellation-fee-charger';
 import { ClientRow } from '../details/booking-details-screen';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 export const feeSheetTitle = 'Charge Card on File';
 export const feeFieldLabel = 'Cancellation Fee';
@@ -173,14 +174,10 @@ function FailureBody({ failure, onRetry }: { failure: unknown; onRetry: () => vo
     return <ErrorStateView compact icon={WarningIcon} message={failure.message} />;
   }
   return (
-    <ErrorStateView
+    <RetryErrorView
       compact
       message={asyncActionFailureText(failure) ?? undefined}
-      actions={[
-        <Button key="retry" onClick={onRetry}>
-          RETRY
-        </Button>,
-      ]}
+      onRetry={onRetry}
     />
   );
 }

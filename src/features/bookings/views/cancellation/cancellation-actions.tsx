@@ -128,11 +128,11 @@ export function cancellationActions(config: CancellationActionsConfig) {
   const bookingParams = { businessId: businessId.id, bookingId: holder.bookingId.id };
   // The fee sheet sits on the cancellation's path: its address carries the cancellation's choice,
   // so a reload over the sheet still knows what the page beneath does.
-  const cancellationQuery = new BookingCancellationArgs(
-    holder.isNoShow,
-    null,
-    holder.applyToFollowing,
-  ).query;
+  const cancellationQuery = new BookingCancellationArgs({
+    isNoShow: holder.isNoShow,
+    booking: null,
+    applyToFollowing: holder.applyToFollowing,
+  }).query;
 
   const cancelWithPenalty = async (booking: BookingDTO, withPenalty: boolean) => {
     await holder.cancel(withPenalty);

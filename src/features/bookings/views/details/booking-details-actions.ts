@@ -85,7 +85,11 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
       ...cancelRepeatingQuestion,
     });
     if (wholeSeries === null) return;
-    const args = new BookingCancellationArgs(noShow, booking, wholeSeries);
+    const args = new BookingCancellationArgs({
+      isNoShow: noShow,
+      booking,
+      applyToFollowing: wholeSeries,
+    });
     await push(bookingCancelRouteName(prefix), bookingParams, args, args.query);
   };
 

@@ -232,19 +232,37 @@ describe('BookingDetailsScreen', () => {
       'a one-off booking at once, as a single booking',
       false,
       null,
-      new BookingEditArgs(true, true, null, false, false),
+      new BookingEditArgs({
+        editOption: true,
+        hideDrawer: true,
+        newStartTime: null,
+        dropRecurrence: false,
+        skipSeries: false,
+      }),
     ],
     [
       'only this event of a series',
       true,
       'ONLY THIS EVENT',
-      new BookingEditArgs(false, true, null, false, true),
+      new BookingEditArgs({
+        editOption: false,
+        hideDrawer: true,
+        newStartTime: null,
+        dropRecurrence: false,
+        skipSeries: true,
+      }),
     ],
     [
       'a series from this event on',
       true,
       'ALL FUTURE EVENTS',
-      new BookingEditArgs(false, true, null, false, false),
+      new BookingEditArgs({
+        editOption: false,
+        hideDrawer: true,
+        newStartTime: null,
+        dropRecurrence: false,
+        skipSeries: false,
+      }),
     ],
   ])('edits %s', async (_case, repeating, answer, args) => {
     const user = userEvent.setup();

@@ -7,7 +7,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -35,7 +34,7 @@ import {
   NotFoundException,
 } from '@/infrastructure/services/api/errors';
 import { useAsyncAction } from '@/ui/actions';
-import { BackAppBar, EmptyStateView, ErrorStateView } from '@/ui/components';
+import { BackAppBar, EmptyStateView } from '@/ui/components';
 import { usePullToRefresh, useStreamSnapshot } from '@/ui/hooks';
 import {
   amountDue,
@@ -58,6 +57,7 @@ import {
   PaymentBannerChip,
 } from './booking-details-parts';
 import { BookingReviewRow } from './booking-review-row';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 export const bookingDetailsTitle = 'Booking Details';
 export const bookingNotFoundText = 'We were unable to find this booking!';
@@ -81,15 +81,7 @@ export function DetailsFailure({ failure, onRetry }: { failure: unknown; onRetry
   if (isNotFound(failure)) return <BookingNotFoundView />;
   return (
     <Box sx={{ p: 2 }}>
-      <ErrorStateView
-        compact
-        message={detailsLoadFailedText}
-        actions={[
-          <Button key="retry" onClick={onRetry}>
-            RETRY
-          </Button>,
-        ]}
-      />
+      <RetryErrorView compact message={detailsLoadFailedText} onRetry={onRetry} />
     </Box>
   );
 }

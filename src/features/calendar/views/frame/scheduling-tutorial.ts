@@ -1,16 +1,13 @@
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 
 /** The controls the calendar's first-run coach marks explain, in the order they are shown. */
-export const SchedulingIntroTutorialStep = enumeration('SchedulingIntroTutorialStep', {
-  fab: 'fab',
-  today: 'today',
-  layoutSwitch: 'layoutSwitch',
-  filter: 'filter',
-});
-export type SchedulingIntroTutorialStep =
-  (typeof SchedulingIntroTutorialStep)[keyof typeof SchedulingIntroTutorialStep];
+export const SchedulingIntroTutorialStep = namedEnumeration(
+  'SchedulingIntroTutorialStep',
+  'fab today layoutSwitch filter',
+);
+export type SchedulingIntroTutorialStep = EnumMember<typeof SchedulingIntroTutorialStep>;
 
 export const schedulingTutorialSteps: readonly SchedulingIntroTutorialStep[] = Object.freeze([
   SchedulingIntroTutorialStep.fab,

@@ -5,11 +5,10 @@ import { format } from 'date-fns';
 import { filter, map, type Observable } from 'rxjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { enumeration } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import type { CalendarStateHolder } from '@/features/calendar/state';
 import type { SelectedSlot } from '@/features/business/model/calendar-event';
 import {
@@ -23,6 +22,7 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { RouteSheet, roundedSheetSx } from '@/ui/components/route-sheet';
 
 /** The zone the calendar shows times in: the device's own. */
 export function calendarTimeZone(): string {
@@ -60,8 +60,8 @@ export interface SlotActions {
 }
 
 /** The calendar a slot was picked on: a business's or the provider's own. */
-export const CalendarScope = enumeration('CalendarScope', { business: 'business', sp: 'sp' });
-export type CalendarScope = (typeof CalendarScope)[keyof typeof CalendarScope];
+export const CalendarScope = namedEnumeration('CalendarScope', 'business sp');
+export type CalendarScope = EnumMember<typeof CalendarScope>;
 
 export const schedulingRoutePrefixes: Readonly<Record<CalendarScope, SchedulingRouteName>> =
   Object.freeze({
@@ -148,21 +148,13 @@ export function SlotActionsSheet({ route, start$, actions }: SlotActionsSheetPro
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={route.open}
-      onClose={route.dismiss}
-      slotProps={{
-        paper: {
-          'aria-label': 'Slot actions',
-          sx: {
-            height: 'calc(208px + env(safe-area-inset-bottom, 0px))',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            mx: 'auto',
-            width: '100%',
-            maxWidth: 560,
-          },
+    <RouteSheet
+      route={route}
+      paper={{
+        'aria-label': 'Slot actions',
+        sx: {
+          height: 'calc(208px + env(safe-area-inset-bottom, 0px))',
+          ...roundedSheetSx,
         },
       }}
     >
@@ -191,7 +183,7 @@ export function SlotActionsSheet({ route, start$, actions }: SlotActionsSheetPro
           ))}
         </Stack>
       </Box>
-    </Drawer>
+    </RouteSheet>
   );
 }
 

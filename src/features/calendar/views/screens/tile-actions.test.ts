@@ -246,17 +246,35 @@ describe('tileActions of appointments', () => {
     {
       appointment: booked,
       choice: RepeatChoice.thisOne,
-      args: new BookingEditArgs(true, true, null, false, false),
+      args: new BookingEditArgs({
+        editOption: true,
+        hideDrawer: true,
+        newStartTime: null,
+        dropRecurrence: false,
+        skipSeries: false,
+      }),
     },
     {
       appointment: recurring,
       choice: RepeatChoice.thisOne,
-      args: new BookingEditArgs(false, true, null, false, true),
+      args: new BookingEditArgs({
+        editOption: false,
+        hideDrawer: true,
+        newStartTime: null,
+        dropRecurrence: false,
+        skipSeries: true,
+      }),
     },
     {
       appointment: recurring,
       choice: RepeatChoice.allFuture,
-      args: new BookingEditArgs(false, true, null, false, false),
+      args: new BookingEditArgs({
+        editOption: false,
+        hideDrawer: true,
+        newStartTime: null,
+        dropRecurrence: false,
+        skipSeries: false,
+      }),
     },
   ])('edits with $args', ({ appointment, choice, args }) => {
     const { swipe, pushed } = setUp();
@@ -324,7 +342,11 @@ describe('tileActions of appointments', () => {
       {
         name: 'business_scheduling-book_again',
         pathParameters: { businessId: '7' },
-        extra: new BookAgainArgs(makeRebookDraft(details, { now }), fromProvider, booked.id),
+        extra: new BookAgainArgs({
+          draft: makeRebookDraft(details, { now }),
+          fromProviderCalendar: fromProvider,
+          bookingId: booked.id,
+        }),
       },
     ]);
     // The address names the appointment, so a reload can make the draft again.

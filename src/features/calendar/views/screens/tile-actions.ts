@@ -339,12 +339,20 @@ export function tileActions(config: TileActionsConfig) {
     onCancel: (appointment, choice) =>
       openCancellation(
         appointment,
-        new BookingCancellationArgs(false, null, choice === RepeatChoice.allFuture),
+        new BookingCancellationArgs({
+          isNoShow: false,
+          booking: null,
+          applyToFollowing: choice === RepeatChoice.allFuture,
+        }),
       ),
     onNoShow: (appointment, choice) =>
       openCancellation(
         appointment,
-        new BookingCancellationArgs(true, null, choice === RepeatChoice.allFuture),
+        new BookingCancellationArgs({
+          isNoShow: true,
+          booking: null,
+          applyToFollowing: choice === RepeatChoice.allFuture,
+        }),
       ),
     onAddSoap: addSoapNote,
     onReceipt: openReceipt,

@@ -1,0 +1,29 @@
+import Button from '@mui/material/Button';
+import { ErrorStateView } from './error-state-view';
+
+/** A failed area's message with "RETRY"; without `onRetry` (retrying can't help) the message alone. */
+export function RetryErrorView({
+  message,
+  onRetry,
+  compact = false,
+}: {
+  readonly message?: string;
+  readonly onRetry: (() => void) | null;
+  readonly compact?: boolean;
+}) {
+  return (
+    <ErrorStateView
+      compact={compact}
+      message={message}
+      actions={
+        onRetry === null
+          ? []
+          : [
+              <Button key="retry" onClick={onRetry}>
+                RETRY
+              </Button>,
+            ]
+      }
+    />
+  );
+}
