@@ -16,13 +16,12 @@ import { EnvironmentConfig } from '@/infrastructure/services/config';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { CookieSessionService } from '@/infrastructure/services/session/cookie';
-import { appBarTitleSx, wrappingToolbarSx } from '@/ui/components/back-app-bar';
+import { appBarTitleSx, BackButton, wrappingToolbarSx } from '@/ui/components/back-app-bar';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { IntakeFormsRepository } from '../data/intake-forms-repository';
 import { createIntakeViewSessionCookie, submissionAddress } from '../data/intake-view-session';
 import { SendIntakeFormHolder } from '../state/send-intake-form-holder';
 import { SendIntakeFormSheet } from '../views/send-intake-form-sheet';
-import { BarBackButton } from '@/ui/components/bar-back-button';
 
 interface RouteProps {
   readonly routeState: RouteState;
@@ -82,7 +81,7 @@ export function IntakeSubmissionRoute({ routeState, business }: RouteProps) {
           appBar={() => (
             <AppBar position="static">
               <Toolbar sx={wrappingToolbarSx}>
-                <BarBackButton onBack={() => navigator.goBack()} />
+                <BackButton onClick={() => navigator.goBack()} />
                 <Box sx={{ ...appBarTitleSx, ml: 1 }}>
                   <Typography component="h1" variant="h6">
                     {business.name.value}

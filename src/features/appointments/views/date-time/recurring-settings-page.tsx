@@ -11,7 +11,7 @@ import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurr
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import { RecurrenceEditorValues, RecurrenceRepeatRules } from '../../model/recurrence';
 import { recurrenceFieldErrors, type RecurrenceField } from './recurrence-summary';
-import { BarBackButton } from '@/ui/components/bar-back-button';
+import { BackButton } from '@/ui/components/back-app-bar';
 
 export const recurringSettingsTitle = 'Recurring Settings';
 
@@ -64,7 +64,7 @@ export function RecurringSettingsPage({
     <Dialog open={route.open} onClose={route.dismiss} fullScreen aria-labelledby={titleId}>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <BarBackButton onBack={route.dismiss} />
+          <BackButton onClick={route.dismiss} />
           <Typography id={titleId} variant="h6" component="h1" sx={{ flex: 1 }}>
             {recurringSettingsTitle}
           </Typography>

@@ -24,7 +24,7 @@ import {
 import { askConfirm } from '@/ui/actions';
 import { BarSearchInput, ClearSearchButton, EmptyStateView, ProgressCover } from '@/ui/components';
 import Divider from '@mui/material/Divider';
-import { BarBackButton } from '@/ui/components/bar-back-button';
+import { BackButton } from '@/ui/components/back-app-bar';
 import { useScreenState, useValueStream } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import { ValidLocationDetailsDTO, type PreviousLocationDTO } from '../../model';
@@ -167,7 +167,7 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <BarBackButton onBack={() => navigator.goBack()} />
+          <BackButton onClick={() => navigator.goBack()} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h1" variant="subtitle2" sx={{ opacity: 0.8 }}>
               {findLocationTitle}
