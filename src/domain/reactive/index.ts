@@ -1,4 +1,5 @@
 export { addIfNotClosed, isSubjectClosed } from './add-if-not-closed';
+export { subscribeWithin } from './subscribe-within';
 export { currentValueOf, type CurrentValue } from './current-value';
 export { errorsAsNull } from './errors-as-null';
 export {

@@ -6,7 +6,7 @@ import {
   type Observable,
   type Observer,
 } from 'rxjs';
-import { addIfNotClosed } from '@/domain/reactive';
+import { addIfNotClosed, subscribeWithin } from '@/domain/reactive';
 import type { Disposable } from '@/infrastructure/container';
 import { CancelableOperation } from './cancelable-operation';
 
@@ -94,10 +94,7 @@ export abstract class StateHolder implements Disposable {
     source: Observable<T>,
     observer: Partial<Observer<T>> | ((value: T) => void),
   ): Subscription {
-    if (this.disposed) return Subscription.EMPTY;
-    const subscription = source.subscribe(observer);
-    this.subscriptions.add(subscription);
-    return subscription;
+    return subscribeWithin(this.subscriptions, this.disposed, source, observer);
   }
 
   /** A single subscription of its own, cancelled after the group. */

@@ -1,5 +1,6 @@
 import { Subscription, type Observable, type Observer } from 'rxjs';
 import { valueEquals } from '@/domain/equality';
+import { subscribeWithin } from '@/domain/reactive';
 import type { Disposable } from '@/infrastructure/container';
 import { HolderSlot } from './holder-slot';
 import { SetOnce } from './set-once';
@@ -107,10 +108,7 @@ export abstract class ScreenState<C = undefined> implements Disposable {
     source: Observable<T>,
     observer: Partial<Observer<T>> | ((value: T) => void),
   ): Subscription {
-    if (this.isDisposed) return Subscription.EMPTY;
-    const subscription = source.subscribe(observer);
-    this.subscriptions.add(subscription);
-    return subscription;
+    return subscribeWithin(this.subscriptions, this.isDisposed, source, observer);
   }
 
   /** A DOM listener (a controller's element, `document` for the app lifecycle); removed first. */
