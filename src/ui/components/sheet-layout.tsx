@@ -3,6 +3,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
+import { roundedSheetSx } from './route-sheet';
 import {
   useCallback,
   useEffect,
@@ -349,11 +350,7 @@ export function BottomSheet({ open, onClose, ...layout }: BottomSheetProps) {
           role: 'dialog',
           'aria-labelledby': titleId,
           sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            mx: 'auto',
-            width: '100%',
-            maxWidth: 560,
+            ...roundedSheetSx,
             pt: 1,
             pb: 'env(safe-area-inset-bottom, 0px)',
           },
