@@ -211,9 +211,9 @@ export class BookingDTO extends record('BookingDTO', {
       ),
     ];
     const recurrence = appointment.recurringSettings;
+    // The fields both records share carry over; the end is worked out, not stored.
     return new BookingDTO({
-      id: appointment.id,
-      startTime: appointment.startTime,
+      ...appointment,
       endTime: appointment.endTime,
       notes: appointment.notes ?? '',
       products,
@@ -224,22 +224,7 @@ export class BookingDTO extends record('BookingDTO', {
           : (new RecurrenceRepeatRules().settingsFromRecurrence(
               recurrence,
             ) as RecurrenceEditorValues),
-      client: appointment.client,
-      location: appointment.location,
-      roomId: appointment.roomId,
-      leadingTime: appointment.leadingTime,
-      trailingTime: appointment.trailingTime,
-      notificationSettings: appointment.notificationSettings,
-      checkedOut: appointment.checkedOut,
-      billingType: appointment.billingType,
-      paymentInformation: appointment.paymentInformation,
-      tip: appointment.tip,
-      tipPrePaid: appointment.tipPrePaid,
-      primaryOrderId: appointment.primaryOrderId,
-      hasSoapNote: appointment.hasSoapNote,
-      soapNoteRequired: appointment.soapNoteRequired,
       sourceBlockedTime: null,
-      lateCancellation: appointment.lateCancellation,
     });
   }
 }

@@ -108,26 +108,38 @@ function seriesJson(fields: PrePaidSeriesFields): JsonMap {
   };
 }
 
-/** A service the client has paid for and not yet booked. */
-export class PrePaidService extends unionCase('PrePaid', 'service', serviceFields) {
-  toJson(): JsonMap {
-    return serviceJson(this);
-  }
+/** The three cases under [union]: the service's pre-paids and the screens' ones are alike. */
+function prePaidCases(union: string) {
+  return {
+    service: class extends unionCase(union, 'service', serviceFields) {
+      toJson(): JsonMap {
+        return serviceJson(this);
+      }
+    },
+    series: class extends unionCase(union, 'series', seriesFields) {
+      toJson(): JsonMap {
+        return seriesJson(this);
+      }
+    },
+    addOn: class extends unionCase(union, 'addOn', commonFields) {
+      toJson(): JsonMap {
+        return commonJson('Add-on', this);
+      }
+    },
+  };
 }
+
+const prePaidCase = prePaidCases('PrePaid');
+const prePaidDTOCase = prePaidCases('PrePaidDTO');
+
+/** A service the client has paid for and not yet booked. */
+export class PrePaidService extends prePaidCase.service {}
 
 /** A series of sessions the client has paid for, with the sessions left. */
-export class PrePaidSeries extends unionCase('PrePaid', 'series', seriesFields) {
-  toJson(): JsonMap {
-    return seriesJson(this);
-  }
-}
+export class PrePaidSeries extends prePaidCase.series {}
 
 /** An add-on the client has paid for and not yet booked. */
-export class PrePaidAddOn extends unionCase('PrePaid', 'addOn', commonFields) {
-  toJson(): JsonMap {
-    return commonJson('Add-on', this);
-  }
-}
+export class PrePaidAddOn extends prePaidCase.addOn {}
 
 /** Something a client has bought and not yet used up; a package is never one. */
 export type PrePaid = PrePaidService | PrePaidSeries | PrePaidAddOn;
@@ -159,25 +171,13 @@ export const PrePaid = Object.freeze({
 });
 
 /** A pre-paid service as the screens show it. */
-export class PrePaidServiceDTO extends unionCase('PrePaidDTO', 'service', serviceFields) {
-  toJson(): JsonMap {
-    return serviceJson(this);
-  }
-}
+export class PrePaidServiceDTO extends prePaidDTOCase.service {}
 
 /** A pre-paid series as the screens show it. */
-export class PrePaidSeriesDTO extends unionCase('PrePaidDTO', 'series', seriesFields) {
-  toJson(): JsonMap {
-    return seriesJson(this);
-  }
-}
+export class PrePaidSeriesDTO extends prePaidDTOCase.series {}
 
 /** A pre-paid add-on as the screens show it. */
-export class PrePaidAddOnDTO extends unionCase('PrePaidDTO', 'addOn', commonFields) {
-  toJson(): JsonMap {
-    return commonJson('Add-on', this);
-  }
-}
+export class PrePaidAddOnDTO extends prePaidDTOCase.addOn {}
 
 export type PrePaidDTO = PrePaidServiceDTO | PrePaidSeriesDTO | PrePaidAddOnDTO;
 

@@ -171,16 +171,11 @@ export function selectedServiceDuration(
   service: ProductServiceDTO,
 ): SelectedServiceDTO {
   return new SelectedServiceDTO({
+    ...service,
     id: duration.id,
     serviceId: service.id,
     price: duration.price,
     duration: duration.duration,
-    name: service.name,
-    categoryType: service.categoryType,
-    photoUrl: service.photoUrl,
-    outcall: service.outcall,
-    prepareTime: service.prepareTime,
-    recoveryTime: service.recoveryTime,
     promotion: duration.promotion,
   });
 }
@@ -189,35 +184,11 @@ export function selectedServiceDuration(
 export function toSelectedProduct(product: ProductDTO): SelectedProductDTO {
   switch (product.kind) {
     case 'addOn':
-      return new SelectedAddOnDTO({
-        id: product.id,
-        price: product.price,
-        name: product.name,
-        photoUrl: product.photoUrl,
-        outcall: product.outcall,
-      });
+      return new SelectedAddOnDTO(product);
     case 'package':
-      return new SelectedPackageDTO({
-        id: product.id,
-        durationIds: product.durationIds,
-        price: product.price,
-        duration: product.duration,
-        name: product.name,
-        photoUrl: product.photoUrl,
-        outcall: product.outcall,
-      });
+      return new SelectedPackageDTO(product);
     case 'series':
-      return new SelectedSeriesDTO({
-        id: product.id,
-        durationId: product.durationId,
-        price: product.price,
-        duration: product.duration,
-        name: product.name,
-        quantity: product.quantity,
-        photoUrl: product.photoUrl,
-        outcall: product.outcall,
-        promotion: product.promotion,
-      });
+      return new SelectedSeriesDTO(product);
     case 'service':
       throw new ArgumentError('ProductServiceDTO is not supported');
   }

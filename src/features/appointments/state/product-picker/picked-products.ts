@@ -26,7 +26,7 @@ const owning = (services: readonly CatalogueService[], durationId: EntityId) =>
 const sum = (durations: readonly Duration[]): Duration =>
   new Duration(durations.reduce((total, entry) => total + entry.microseconds, 0));
 
-/** A catalogue pick as a new, unpaid product of the form. */
+/** A catalogue pick as a new, unpaid product of the form; the fields both share carry over. */
 export function bookingProductFromSelection(
   selected: SelectedProductDTO,
   services: readonly CatalogueService[],
@@ -34,52 +34,33 @@ export function bookingProductFromSelection(
   switch (selected.kind) {
     case 'service':
       return new BookingServiceProductDTO({
+        ...selected,
         ...newProduct,
         productId: selected.id,
-        name: selected.name,
-        duration: selected.duration,
-        outcall: selected.outcall,
-        prepareTime: selected.prepareTime,
-        recoveryTime: selected.recoveryTime,
-        price: selected.price,
-        categoryType: selected.categoryType,
         promotionId: null,
       });
     case 'addOn':
-      return new BookingAddOnProductDTO({
-        ...newProduct,
-        productId: selected.id,
-        name: selected.name,
-        price: selected.price,
-        outcall: selected.outcall,
-      });
+      return new BookingAddOnProductDTO({ ...selected, ...newProduct, productId: selected.id });
     case 'package': {
       const owners = services.filter((service) =>
         selected.durationIds.some((id) => containsId(service.durationIds, id)),
       );
       return new BookingPackageProductDTO({
+        ...selected,
         ...newProduct,
         productId: selected.id,
-        name: selected.name,
-        duration: selected.duration,
-        outcall: selected.outcall,
         prepareTime: sum(owners.map((service) => service.prepareTime)),
         recoveryTime: sum(owners.map((service) => service.recoveryTime)),
-        price: selected.price,
       });
     }
     case 'series': {
       const owner = owning(services, selected.durationId)[0];
       return new BookingSeriesProductDTO({
+        ...selected,
         ...newProduct,
         productId: selected.id,
-        name: selected.name,
-        duration: selected.duration,
-        outcall: selected.outcall,
         prepareTime: owner?.prepareTime ?? Duration.zero,
         recoveryTime: owner?.recoveryTime ?? Duration.zero,
-        price: selected.price,
-        quantity: selected.quantity,
         actualQuantity: selected.quantity,
         rank: 1,
         promotionId: null,
