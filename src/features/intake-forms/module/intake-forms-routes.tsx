@@ -1,12 +1,10 @@
 import { BusinessPermission } from '@/features/business/model';
 import { businessGate } from '@/features/business/views/business-route-inputs';
-import type { AnyBinding } from '@/infrastructure/container';
 import {
   ClientsRouteName,
+  featureModule,
   lazyScreen,
   ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
 } from '@/infrastructure/navigation';
 
 const routeScreens = () => import('./intake-forms-route-screens');
@@ -16,29 +14,23 @@ const IntakeSubmissionRoute = lazyScreen(routeScreens, 'IntakeSubmissionRoute');
 const clients = BusinessPermission.clients;
 
 /** Below a client's details: the send sheet and a submission's page. */
-export class IntakeFormsModule implements FeatureModule {
-  static readonly typeName = 'IntakeFormsModule';
-
-  readonly routes: readonly AppRoute[] = [
-    new ScreenRoute({
-      path: 'send-intake-forms',
-      name: ClientsRouteName.sendIntakeForms,
-      fullscreenDialog: true,
-      builder: (routeState) =>
-        businessGate(routeState, clients, (business) => (
-          <SendIntakeFormRoute routeState={routeState} business={business} />
-        )),
-    }),
-    new ScreenRoute({
-      path: 'view-intake-form-submission/:submissionId',
-      name: ClientsRouteName.viewIntakeFormSubmission,
-      fullscreenDialog: true,
-      builder: (routeState) =>
-        businessGate(routeState, clients, (business) => (
-          <IntakeSubmissionRoute routeState={routeState} business={business} />
-        )),
-    }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-}
+export const IntakeFormsModule = featureModule('IntakeFormsModule', () => [
+  new ScreenRoute({
+    path: 'send-intake-forms',
+    name: ClientsRouteName.sendIntakeForms,
+    fullscreenDialog: true,
+    builder: (routeState) =>
+      businessGate(routeState, clients, (business) => (
+        <SendIntakeFormRoute routeState={routeState} business={business} />
+      )),
+  }),
+  new ScreenRoute({
+    path: 'view-intake-form-submission/:submissionId',
+    name: ClientsRouteName.viewIntakeFormSubmission,
+    fullscreenDialog: true,
+    builder: (routeState) =>
+      businessGate(routeState, clients, (business) => (
+        <IntakeSubmissionRoute routeState={routeState} business={business} />
+      )),
+  }),
+]);

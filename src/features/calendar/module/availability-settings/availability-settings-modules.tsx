@@ -1,10 +1,8 @@
-import type { AnyBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
+  featureModule,
   lazyScreen,
   ScreenRoute,
-  type AppRoute,
-  type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
 import { businessGate } from '@/features/business/views/business-route-inputs';
@@ -19,11 +17,12 @@ const SpAvailabilityCreateRoute = lazyScreen(routeScreens, 'SpAvailabilityCreate
 const readArgs = (routeState: RouteState) =>
   AvailabilityCreateArgs.fromRoute(routeState.extra, routeState.queryParameters);
 
-/** Adding availability to a business's staff, below "business/:businessId". */
-export class BusinessAvailabilitySettingsModule implements FeatureModule {
-  static readonly typeName = 'BusinessAvailabilitySettingsModule';
+const loadBindings = () => routeScreens().then((screens) => screens.availabilityRouteBindings());
 
-  readonly routes: readonly AppRoute[] = [
+/** Adding availability to a business's staff, below "business/:businessId". */
+export const BusinessAvailabilitySettingsModule = featureModule(
+  'BusinessAvailabilitySettingsModule',
+  () => [
     new ScreenRoute({
       path: 'create',
       name: AppRouteName.businessAvailabilitySettingsCreate,
@@ -34,28 +33,19 @@ export class BusinessAvailabilitySettingsModule implements FeatureModule {
         ));
       },
     }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-
-  readonly loadBindings = () =>
-    routeScreens().then((screens) => screens.availabilityRouteBindings());
-}
+  ],
+  { loadBindings },
+);
 
 /** Adding availability to the provider's own schedule; no business in the path. */
-export class ProviderAvailabilitySettingsModule implements FeatureModule {
-  static readonly typeName = 'ProviderAvailabilitySettingsModule';
-
-  readonly routes: readonly AppRoute[] = [
+export const ProviderAvailabilitySettingsModule = featureModule(
+  'ProviderAvailabilitySettingsModule',
+  () => [
     new ScreenRoute({
       path: 'create',
       name: AppRouteName.spAvailabilitySettingsCreate,
       builder: (routeState) => <SpAvailabilityCreateRoute args={readArgs(routeState)} />,
     }),
-  ];
-
-  readonly bindings: readonly AnyBinding[] = [];
-
-  readonly loadBindings = () =>
-    routeScreens().then((screens) => screens.availabilityRouteBindings());
-}
+  ],
+  { loadBindings },
+);
