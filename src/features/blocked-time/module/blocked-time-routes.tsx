@@ -1,11 +1,9 @@
-import type { AnyBinding } from '@/infrastructure/container';
 import {
   lazyScreen,
   type blockedTimeRouteNames,
   ScreenRoute,
   WidgetRoute,
   type AppRoute,
-  type FeatureModule,
   type RouteBuilder,
   type RouteState,
 } from '@/infrastructure/navigation';
@@ -37,42 +35,37 @@ export const readBlockedTimeEditArgs = (routeState: RouteState) =>
  * The blocked-time routes both calendars share: create, and details with edit and its move
  * confirmation.
  */
-export abstract class BlockedTimeRoutesModule implements FeatureModule {
-  readonly routes: readonly AppRoute[];
-  readonly bindings: readonly AnyBinding[] = [];
-
-  protected constructor(
-    names: ReturnType<typeof blockedTimeRouteNames>,
-    builders: {
-      readonly create: RouteBuilder;
-      readonly details: RouteBuilder;
-      readonly edit: RouteBuilder;
-      readonly moveConfirm: RouteBuilder;
-    },
-  ) {
-    this.routes = [
-      new ScreenRoute({ path: 'create', name: names.create, builder: builders.create }),
-      new ScreenRoute({
-        path: ':blockedTimeId',
-        name: names.details,
-        builder: builders.details,
-        children: [
-          new ScreenRoute({
-            path: 'edit',
-            name: names.edit,
-            builder: builders.edit,
-            children: [
-              new WidgetRoute({
-                path: 'confirm-drag-and-drop',
-                name: names.confirmDragAndDrop,
-                builder: builders.moveConfirm,
-              }),
-            ],
-          }),
-        ],
-      }),
-    ];
-  }
+export function blockedTimeRoutes(
+  names: ReturnType<typeof blockedTimeRouteNames>,
+  builders: {
+    readonly create: RouteBuilder;
+    readonly details: RouteBuilder;
+    readonly edit: RouteBuilder;
+    readonly moveConfirm: RouteBuilder;
+  },
+): readonly AppRoute[] {
+  return [
+    new ScreenRoute({ path: 'create', name: names.create, builder: builders.create }),
+    new ScreenRoute({
+      path: ':blockedTimeId',
+      name: names.details,
+      builder: builders.details,
+      children: [
+        new ScreenRoute({
+          path: 'edit',
+          name: names.edit,
+          builder: builders.edit,
+          children: [
+            new WidgetRoute({
+              path: 'confirm-drag-and-drop',
+              name: names.confirmDragAndDrop,
+              builder: builders.moveConfirm,
+            }),
+          ],
+        }),
+      ],
+    }),
+  ];
 }
 
 const routeScreens = () => import('./blocked-time-route-screens');

@@ -1,12 +1,13 @@
 import { BusinessPermission } from '@/features/business/model';
 import {
   blockedTimeRouteNames,
+  featureModule,
   SchedulingRouteName,
   type RouteState,
 } from '@/infrastructure/navigation';
 import { businessGate, readBusinessId } from '@/features/business/views/business-route-inputs';
 import {
-  BlockedTimeRoutesModule,
+  blockedTimeRoutes,
   BusinessBlockedTimeCreateRoute,
   BusinessBlockedTimeDetailsRoute,
   BusinessBlockedTimeEditRoute,
@@ -45,21 +46,17 @@ function buildEdit(routeState: RouteState) {
 }
 
 /** The blocked-time routes of a business calendar; creating and editing need its scheduling area. */
-export class BusinessBlockedTimeModule extends BlockedTimeRoutesModule {
-  static readonly typeName = 'BusinessBlockedTimeModule';
-
-  constructor() {
-    super(businessBlockedTimeRouteName, {
-      create: buildCreate,
-      details: buildDetails,
-      edit: buildEdit,
-      moveConfirm: (routeState) => (
-        <BusinessBlockedTimeMoveRoute
-          businessId={readBusinessId(routeState)}
-          blockedTimeId={readBlockedTimeId(routeState)}
-          extra={routeState.extra ?? null}
-        />
-      ),
-    });
-  }
-}
+export const BusinessBlockedTimeModule = featureModule('BusinessBlockedTimeModule', () =>
+  blockedTimeRoutes(businessBlockedTimeRouteName, {
+    create: buildCreate,
+    details: buildDetails,
+    edit: buildEdit,
+    moveConfirm: (routeState) => (
+      <BusinessBlockedTimeMoveRoute
+        businessId={readBusinessId(routeState)}
+        blockedTimeId={readBlockedTimeId(routeState)}
+        extra={routeState.extra ?? null}
+      />
+    ),
+  }),
+);

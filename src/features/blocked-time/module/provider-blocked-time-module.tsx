@@ -1,10 +1,11 @@
 import {
   blockedTimeRouteNames,
+  featureModule,
   SchedulingRouteName,
   type RouteState,
 } from '@/infrastructure/navigation';
 import {
-  BlockedTimeRoutesModule,
+  blockedTimeRoutes,
   ProviderBlockedTimeCreateRoute,
   ProviderBlockedTimeDetailsRoute,
   ProviderBlockedTimeEditRoute,
@@ -40,20 +41,16 @@ function buildEdit(routeState: RouteState) {
 }
 
 /** The provider's own blocked-time routes; the provider needs no business right to block time. */
-export class ProviderBlockedTimeModule extends BlockedTimeRoutesModule {
-  static readonly typeName = 'ProviderBlockedTimeModule';
-
-  constructor() {
-    super(providerBlockedTimeRouteName, {
-      create: buildCreate,
-      details: buildDetails,
-      edit: buildEdit,
-      moveConfirm: (routeState) => (
-        <ProviderBlockedTimeMoveRoute
-          blockedTimeId={readBlockedTimeId(routeState)}
-          extra={routeState.extra ?? null}
-        />
-      ),
-    });
-  }
-}
+export const ProviderBlockedTimeModule = featureModule('ProviderBlockedTimeModule', () =>
+  blockedTimeRoutes(providerBlockedTimeRouteName, {
+    create: buildCreate,
+    details: buildDetails,
+    edit: buildEdit,
+    moveConfirm: (routeState) => (
+      <ProviderBlockedTimeMoveRoute
+        blockedTimeId={readBlockedTimeId(routeState)}
+        extra={routeState.extra ?? null}
+      />
+    ),
+  }),
+);
