@@ -1,15 +1,14 @@
 import { BusinessPermission } from '@/features/business/model';
-import type { AnyBinding } from '@/infrastructure/container';
 import {
   lazyScreen,
   bookingEditRouteName,
   confirmDragAndDropRouteName,
   createRouteName,
+  featureModule,
   ModuleRoute,
   ScreenRoute,
   WidgetRoute,
   type AppRoute,
-  type FeatureModule,
   type RouteState,
 } from '@/infrastructure/navigation';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
@@ -50,76 +49,44 @@ export const bookingIdDetails = (routeState: RouteState): readonly ScreenDetail[
   idDetail('Booking id', readBookingId(routeState)),
 ];
 
-/** A module whose screen is the booking form, with the form's own routes beneath it. */
-abstract class BookingFormHostModule implements FeatureModule {
-  readonly bindings: readonly AnyBinding[] = [];
-  private formModule: FeatureModule | null = null;
-  protected table: readonly AppRoute[] | null = null;
-
-  constructor(
-    readonly prefix: string,
-    readonly flag: boolean,
-  ) {}
-
-  /** The name of the form's own route. */
-  protected abstract get formRouteName(): string;
-
-  abstract get routes(): readonly AppRoute[];
-
-  get form(): FeatureModule {
-    this.formModule ??= new BookingFormModule(this.formRouteName);
-    return this.formModule;
-  }
+/** Below the form's route [formName]: its availability picker, [others], then its own routes. */
+function formChildren(formName: string, ...others: AppRoute[]): readonly AppRoute[] {
+  return [
+    new ModuleRoute({
+      path: 'availability-picker',
+      module: new AvailabilityPickerModule(formName),
+    }),
+    ...others,
+    ...new BookingFormModule(formName).routes,
+  ];
 }
 
 /** A new booking, from the form or quick book; creating needs the business's scheduling area. */
-export class BookingCreateModule extends BookingFormHostModule {
-  static readonly typeName = 'BookingCreateModule';
-
-  protected get formRouteName(): string {
-    return createRouteName(this.prefix);
-  }
-
-  get routes(): readonly AppRoute[] {
-    this.table ??= [
-      new ModuleRoute({ path: 'quick-book', module: new QuickBookModule(this.prefix) }),
-      new ScreenRoute({
-        path: 'create',
-        name: this.formRouteName,
-        builder: (routeState) => buildBookingCreate(routeState, this.prefix, this.flag),
-        children: [
-          new ModuleRoute({
-            path: 'availability-picker',
-            module: new AvailabilityPickerModule(this.formRouteName),
-          }),
-          ...this.form.routes,
-        ],
-      }),
-    ];
-    return this.table;
-  }
-}
+export const BookingCreateModule = featureModule(
+  'BookingCreateModule',
+  (prefix: string, flag: boolean) => [
+    new ModuleRoute({ path: 'quick-book', module: new QuickBookModule(prefix) }),
+    new ScreenRoute({
+      path: 'create',
+      name: createRouteName(prefix),
+      builder: (routeState) => buildBookingCreate(routeState, prefix, flag),
+      children: formChildren(createRouteName(prefix)),
+    }),
+  ],
+);
 
 /** Changing a booking: the edit form, its pickers and the drag-and-drop confirmation. */
-export class BookingEditModule extends BookingFormHostModule {
-  static readonly typeName = 'BookingEditModule';
-
-  protected get formRouteName(): string {
-    return bookingEditRouteName(this.prefix);
-  }
-
-  get routes(): readonly AppRoute[] {
-    const editName = this.formRouteName;
-    this.table ??= [
+export const BookingEditModule = featureModule(
+  'BookingEditModule',
+  (prefix: string, flag: boolean) => {
+    const editName = bookingEditRouteName(prefix);
+    return [
       new ScreenRoute({
         path: '',
         name: editName,
-        builder: (routeState) => buildBookingEdit(routeState, this.prefix, this.flag),
-        children: [
-          new ModuleRoute({
-            path: 'availability-picker',
-            module: new AvailabilityPickerModule(editName),
-          }),
+        builder: (routeState) => buildBookingEdit(routeState, prefix, flag),
+        children: formChildren(
+          editName,
           new WidgetRoute({
             path: 'confirm-drag-and-drop',
             name: confirmDragAndDropRouteName(editName),
@@ -128,14 +95,12 @@ export class BookingEditModule extends BookingFormHostModule {
                 businessId={readBusinessId(routeState)}
                 bookingId={readBookingId(routeState)}
                 argument={routeState.extra ?? null}
-                prefix={this.prefix}
+                prefix={prefix}
               />
             ),
           }),
-          ...this.form.routes,
-        ],
+        ),
       }),
     ];
-    return this.table;
-  }
-}
+  },
+);
