@@ -1,5 +1,5 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
   addIfNotClosed,
@@ -27,35 +27,18 @@ export class CatalogueFetchError extends Error {
 
 export type CatalogueListState<T> = readonly T[] | CatalogueFetchError;
 
-export class CatalogueLoadingState extends ValueRecord {
-  static override readonly schema = recordSchema('CatalogueLoadingState', {
-    servicesLoading: 'value',
-    seriesLoading: 'value',
-    addOnsLoading: 'value',
-    packagesLoading: 'value',
+export class CatalogueLoadingState extends record('CatalogueLoadingState', {
+  servicesLoading: field<boolean>(),
+  seriesLoading: field<boolean>(),
+  addOnsLoading: field<boolean>(),
+  packagesLoading: field<boolean>(),
+}) {
+  static readonly idle = new CatalogueLoadingState({
+    servicesLoading: false,
+    seriesLoading: false,
+    addOnsLoading: false,
+    packagesLoading: false,
   });
-
-  static readonly idle = new CatalogueLoadingState(false, false, false, false);
-
-  constructor(
-    readonly servicesLoading: boolean,
-    readonly seriesLoading: boolean,
-    readonly addOnsLoading: boolean,
-    readonly packagesLoading: boolean,
-  ) {
-    super();
-  }
-
-  copyWith(
-    changes: Partial<Omit<CatalogueLoadingState, keyof ValueRecord>>,
-  ): CatalogueLoadingState {
-    return new CatalogueLoadingState(
-      changes.servicesLoading ?? this.servicesLoading,
-      changes.seriesLoading ?? this.seriesLoading,
-      changes.addOnsLoading ?? this.addOnsLoading,
-      changes.packagesLoading ?? this.packagesLoading,
-    );
-  }
 }
 
 type LoadingFlag = 'servicesLoading' | 'seriesLoading' | 'addOnsLoading' | 'packagesLoading';
@@ -74,6 +57,14 @@ interface CatalogueList<T> {
   readonly flag: LoadingFlag;
   readonly reason: string;
   readonly readPage: PageReader<T>;
+}
+
+function catalogueList<T>(
+  flag: LoadingFlag,
+  reason: string,
+  readPage: PageReader<T>,
+): CatalogueList<T> {
+  return { subject: new ReplaySubject(1), flag, reason, readPage };
 }
 
 /** The whole service menu of one business, each list loaded completely on first demand. */
@@ -100,30 +91,18 @@ export class CatalogueStore {
     >,
     private readonly logger: Logger,
   ) {
-    this.servicesList = {
-      subject: new ReplaySubject(1),
-      flag: 'servicesLoading',
-      reason: 'Services fetch failed',
-      readPage: (limit, offset) => api.fetchServicesPage(businessId, limit, offset),
-    };
-    this.seriesList = {
-      subject: new ReplaySubject(1),
-      flag: 'seriesLoading',
-      reason: 'Series fetch failed',
-      readPage: (limit, offset) => api.fetchSeriesPage(businessId, limit, offset),
-    };
-    this.addOnsList = {
-      subject: new ReplaySubject(1),
-      flag: 'addOnsLoading',
-      reason: 'Add-ons fetch failed',
-      readPage: (limit, offset) => api.fetchAddOnsPage(businessId, limit, offset),
-    };
-    this.packagesList = {
-      subject: new ReplaySubject(1),
-      flag: 'packagesLoading',
-      reason: 'Packages fetch failed',
-      readPage: (limit, offset) => api.fetchPackagesPage(businessId, limit, offset),
-    };
+    this.servicesList = catalogueList('servicesLoading', 'Services fetch failed', (limit, offset) =>
+      api.fetchServicesPage(businessId, limit, offset),
+    );
+    this.seriesList = catalogueList('seriesLoading', 'Series fetch failed', (limit, offset) =>
+      api.fetchSeriesPage(businessId, limit, offset),
+    );
+    this.addOnsList = catalogueList('addOnsLoading', 'Add-ons fetch failed', (limit, offset) =>
+      api.fetchAddOnsPage(businessId, limit, offset),
+    );
+    this.packagesList = catalogueList('packagesLoading', 'Packages fetch failed', (limit, offset) =>
+      api.fetchPackagesPage(businessId, limit, offset),
+    );
     this.services = readOnlyViewOf(this.servicesList.subject);
     this.series = readOnlyViewOf(this.seriesList.subject);
     this.addOns = readOnlyViewOf(this.addOnsList.subject);
