@@ -45,6 +45,13 @@ function SheetFrame({
   );
 }
 
+/** The texts an objective annotation's sheet edits, in order. */
+const objectiveTexts = [
+  { key: 'description', label: 'Objective annotation' },
+  { key: 'modalities', label: SoapText.modalities },
+  { key: 'responseToTreatment', label: SoapText.response },
+] as const;
+
 function ObjectiveSheet({
   route,
   annotation,
@@ -59,29 +66,16 @@ function ObjectiveSheet({
       title={objectiveTitle(annotation)}
       onSave={() => route.close(edited)}
     >
-      <TextField
-        label="Objective annotation"
-        multiline
-        minRows={2}
-        value={edited.description}
-        onChange={(event) => setEdited(edited.withTexts({ description: event.target.value }))}
-      />
-      <TextField
-        label={SoapText.modalities}
-        multiline
-        minRows={2}
-        value={edited.modalities}
-        onChange={(event) => setEdited(edited.withTexts({ modalities: event.target.value }))}
-      />
-      <TextField
-        label={SoapText.response}
-        multiline
-        minRows={2}
-        value={edited.responseToTreatment}
-        onChange={(event) =>
-          setEdited(edited.withTexts({ responseToTreatment: event.target.value }))
-        }
-      />
+      {objectiveTexts.map(({ key, label }) => (
+        <TextField
+          key={key}
+          label={label}
+          multiline
+          minRows={2}
+          value={edited[key]}
+          onChange={(event) => setEdited(edited.withTexts({ [key]: event.target.value }))}
+        />
+      ))}
     </SheetFrame>
   );
 }
