@@ -128,23 +128,21 @@ function ConflictRow({
         </>,
       );
     case 'spOverlaps':
-      return (
-        <EventGroup
-          title={
-            <>
-              Conflicting appointments for <b>{conflict.staffName}</b>
-            </>
-          }
-          events={conflict.events}
-          timeZone={timeZone}
-        />
-      );
     case 'rooms':
       return (
         <EventGroup
           title={
             <>
-              Conflicting appointments in <b>{conflict.roomName}</b>
+              Conflicting appointments{' '}
+              {conflict.kind === 'rooms' ? (
+                <>
+                  in <b>{conflict.roomName}</b>
+                </>
+              ) : (
+                <>
+                  for <b>{conflict.staffName}</b>
+                </>
+              )}
             </>
           }
           events={conflict.events}
