@@ -85,6 +85,28 @@ export function withClockTime(
   return next;
 }
 
+/** A start's date or time as text, opening its picker; its name says which it is. */
+function PickButton({
+  name,
+  text,
+  onClick,
+}: {
+  name: string;
+  text: string;
+  onClick: () => Promise<void>;
+}) {
+  return (
+    <Button
+      color="inherit"
+      aria-label={`${name} ${text}`}
+      onClick={() => void onClick()}
+      sx={{ textTransform: 'none' }}
+    >
+      {text}
+    </Button>
+  );
+}
+
 function shiftedDays(date: CalendarDate, days: number): CalendarDate {
   return CalendarDate.fromDateTime(new Date(date.year, date.month - 1, date.day + days, 12));
 }
@@ -162,22 +184,8 @@ export function DateTimeSection({
         sx={{ alignItems: 'center', flexWrap: 'wrap', px: 2, py: 1 }}
       >
         <CalendarMonthIcon color="action" />
-        <Button
-          color="inherit"
-          aria-label={`Start date ${format(local, 'EEE, MMM d, y')}`}
-          onClick={() => void openDate()}
-          sx={{ textTransform: 'none' }}
-        >
-          {format(local, 'EEE, MMM d, y')}
-        </Button>
-        <Button
-          color="inherit"
-          aria-label={`Start time ${format(local, 'p')}`}
-          onClick={() => void openTime()}
-          sx={{ textTransform: 'none' }}
-        >
-          {format(local, 'p')}
-        </Button>
+        <PickButton name="Start date" text={format(local, 'EEE, MMM d, y')} onClick={openDate} />
+        <PickButton name="Start time" text={format(local, 'p')} onClick={openTime} />
         <IconButton
           aria-label={moreTimePicksLabel}
           sx={{ ml: 'auto' }}

@@ -44,6 +44,31 @@ const minutesText = (settings: AdditionalSettingsDTO, key: 'leadingTime' | 'trai
   return time === null ? '' : String(wholeMinutesOf(time));
 };
 
+function MinutesField({
+  label,
+  value,
+  error,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  error: string | null;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label={label}
+      type="number"
+      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      value={value}
+      error={error !== null}
+      helperText={error}
+      onChange={(event) => onChange(event.target.value)}
+      sx={{ flex: 1 }}
+    />
+  );
+}
+
 function AdditionalOptionsSheet({
   route,
   initial,
@@ -73,25 +98,17 @@ function AdditionalOptionsSheet({
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <Stack direction="row" spacing={2}>
-            <TextField
+            <MinutesField
               label={labels.leadingTime}
-              type="number"
-              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               value={minutesText(current, 'leadingTime')}
-              error={errorOf(leadingError) !== null}
-              helperText={errorOf(leadingError)}
-              onChange={(event) => holder.setLeadingText(event.target.value)}
-              sx={{ flex: 1 }}
+              error={errorOf(leadingError)}
+              onChange={(text) => holder.setLeadingText(text)}
             />
-            <TextField
+            <MinutesField
               label={labels.trailingTime}
-              type="number"
-              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               value={minutesText(current, 'trailingTime')}
-              error={errorOf(trailingError) !== null}
-              helperText={errorOf(trailingError)}
-              onChange={(event) => holder.setTrailingText(event.target.value)}
-              sx={{ flex: 1 }}
+              error={errorOf(trailingError)}
+              onChange={(text) => holder.setTrailingText(text)}
             />
           </Stack>
           <TextField
