@@ -53,6 +53,21 @@ export function prePaidDetail(item: PrePaidDTO): string {
   }
 }
 
+const rowKeyPrefix = { series: 'r', package: 'p', addOn: 'a' } as const;
+
+/** A series's sessions, a package's time, each with its price; an add-on's price alone. */
+function catalogueDetail(product: Exclude<ProductDTO, { kind: 'service' }>): string {
+  const price = formatCentsAsCurrency(product.price);
+  switch (product.kind) {
+    case 'series':
+      return `${product.quantity} × ${durationPriceText(product.duration, price)}`;
+    case 'package':
+      return durationPriceText(product.duration, price);
+    case 'addOn':
+      return price;
+  }
+}
+
 /** One row per pickable option: a service gives a row for each of its durations. */
 export function catalogueRows(
   groups: readonly ProductGroupDTO<ProductDTO>[],
@@ -67,46 +82,23 @@ export function catalogueRows(
         outcall: product.outcall,
         prePaid: false,
         photoUrl: product.photoUrl,
-      };
-      switch (product.kind) {
-        case 'service':
-          for (const entry of product.durations) {
-            rows.push({
-              ...base,
-              kind: 'item',
-              key: `s:${product.id.id}:${entry.id.id}`,
-              detail: durationPriceText(entry.duration, formatCentsAsCurrency(entry.price)),
-              pick: selectedServiceDuration(entry, product),
-            });
-          }
-          break;
-        case 'series':
+      } as const;
+      if (product.kind === 'service') {
+        for (const entry of product.durations) {
           rows.push({
             ...base,
-            kind: 'item',
-            key: `r:${product.id.id}`,
-            detail: `${product.quantity} × ${durationPriceText(product.duration, formatCentsAsCurrency(product.price))}`,
-            pick: toSelectedProduct(product),
+            key: `s:${product.id.id}:${entry.id.id}`,
+            detail: durationPriceText(entry.duration, formatCentsAsCurrency(entry.price)),
+            pick: selectedServiceDuration(entry, product),
           });
-          break;
-        case 'package':
-          rows.push({
-            ...base,
-            kind: 'item',
-            key: `p:${product.id.id}`,
-            detail: durationPriceText(product.duration, formatCentsAsCurrency(product.price)),
-            pick: toSelectedProduct(product),
-          });
-          break;
-        case 'addOn':
-          rows.push({
-            ...base,
-            kind: 'item',
-            key: `a:${product.id.id}`,
-            detail: formatCentsAsCurrency(product.price),
-            pick: toSelectedProduct(product),
-          });
-          break;
+        }
+      } else {
+        rows.push({
+          ...base,
+          key: `${rowKeyPrefix[product.kind]}:${product.id.id}`,
+          detail: catalogueDetail(product),
+          pick: toSelectedProduct(product),
+        });
       }
     }
   }
