@@ -68,6 +68,15 @@ function commonFields({ id, orderedProduct: product }: FeedProductEntry) {
   };
 }
 
+/** A timed item's length and the times before and after it; a series must give all three. */
+function feedTimes(product: JsonMap, read = optionalMinutes) {
+  return {
+    duration: read(product, 'product_duration'),
+    prepareTime: read(product, 'product_prepare_time'),
+    recoveryTime: read(product, 'product_recovery_time'),
+  };
+}
+
 /** Any item in the uniform shape. */
 export function readFeedItem({ id, orderedProduct: product }: FeedProductEntry): BookedItem {
   return new BookedItem({
@@ -86,9 +95,7 @@ export function readFeedService(entry: FeedProductEntry): BookedService {
   const product = entry.orderedProduct;
   return new BookedService({
     ...commonFields(entry),
-    duration: optionalMinutes(product, 'product_duration'),
-    prepareTime: optionalMinutes(product, 'product_prepare_time'),
-    recoveryTime: optionalMinutes(product, 'product_recovery_time'),
+    ...feedTimes(product),
     categoryType: optionalJsonValue(product, 'category_type', JsonType.text) ?? '',
     promotionId: optionalId(product, 'promotion_id'),
   });
@@ -100,9 +107,7 @@ export function readFeedPackage(entry: FeedProductEntry): BookedPackage {
     ...commonFields(entry),
     // A package is booked as itself, never from an original.
     orderedProductId: requiredId(product, 'id'),
-    duration: optionalMinutes(product, 'product_duration'),
-    prepareTime: optionalMinutes(product, 'product_prepare_time'),
-    recoveryTime: optionalMinutes(product, 'product_recovery_time'),
+    ...feedTimes(product),
   });
 }
 
@@ -110,9 +115,7 @@ export function readFeedSeries(entry: FeedProductEntry): BookedSeries {
   const product = entry.orderedProduct;
   return new BookedSeries({
     ...commonFields(entry),
-    duration: requiredMinutes(product, 'product_duration'),
-    prepareTime: requiredMinutes(product, 'product_prepare_time'),
-    recoveryTime: requiredMinutes(product, 'product_recovery_time'),
+    ...feedTimes(product, requiredMinutes),
     currentQuantity: requireJsonKey(product, 'current_quantity', JsonType.int),
     actualQuantity: requireJsonKey(product, 'actual_quantity', JsonType.int),
     rank: optionalJsonValue(product, 'rank', JsonType.int) ?? 0,
