@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord, field, unionCase } from '@/domain/equality';
+import { field, record, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import type { CardOnFileDTO } from '@/features/business/model/card-on-file';
@@ -18,47 +18,30 @@ import {
 export const cancellationFeeChargeType = 'cancellation-fee-charges';
 
 /** A late-cancellation fee charged to a booking's card on file; drafts are not stored yet. */
-export class CancellationFeeCharge extends ValueRecord {
-  static override readonly schema = recordSchema('CancellationFeeCharge', {
-    id: 'value',
-    bookingId: 'value',
-    invoiceId: 'value',
-    fee: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly bookingId: EntityId,
-    /** Draft until the service made the fee's invoice. */
-    readonly invoiceId: EntityId,
-    readonly fee: Money,
-  ) {
-    super();
-  }
-
+export class CancellationFeeCharge extends record('CancellationFeeCharge', {
+  id: field<EntityId>(),
+  bookingId: field<EntityId>(),
+  /** Draft until the service made the fee's invoice. */
+  invoiceId: field<EntityId>(),
+  fee: field<Money>(),
+}) {
   /** A charge to create: neither it nor its invoice exists yet. */
   static draft(bookingId: EntityId, fee: Money): CancellationFeeCharge {
-    return new CancellationFeeCharge(EntityId.draft, bookingId, EntityId.draft, fee);
+    return new CancellationFeeCharge({
+      id: EntityId.draft,
+      bookingId,
+      invoiceId: EntityId.draft,
+      fee,
+    });
   }
 
   static fromResource(resource: JsonApiResource): CancellationFeeCharge {
-    return new CancellationFeeCharge(
-      EntityId.of(resource.id),
-      requireRelatedId(resource, 'booking'),
-      optionalRelatedId(resource, 'invoice') ?? EntityId.draft,
-      Money.fromCents(requireJsonKey(resource.attributes, 'fee_amount', JsonType.int)),
-    );
-  }
-
-  copyWith(
-    changes: Partial<Pick<CancellationFeeCharge, 'id' | 'bookingId' | 'invoiceId' | 'fee'>>,
-  ): CancellationFeeCharge {
-    return new CancellationFeeCharge(
-      changes.id ?? this.id,
-      changes.bookingId ?? this.bookingId,
-      changes.invoiceId ?? this.invoiceId,
-      changes.fee ?? this.fee,
-    );
+    return new CancellationFeeCharge({
+      id: EntityId.of(resource.id),
+      bookingId: requireRelatedId(resource, 'booking'),
+      invoiceId: optionalRelatedId(resource, 'invoice') ?? EntityId.draft,
+      fee: Money.fromCents(requireJsonKey(resource.attributes, 'fee_amount', JsonType.int)),
+    });
   }
 
   /** The create request's document; draft ids (the charge's, the invoice's) are left out. */
