@@ -1,5 +1,5 @@
 import type { CalendarDate } from '@/domain/dates';
-import { recordSchema, ValueRecord, record, field } from '@/domain/equality';
+import { record, field, type SpecFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 
 /** The calendar's choice of several staff members, by their staff ids. */
@@ -22,48 +22,31 @@ export const staffIdFilterKey = 'staffs.*.id';
 export const staffProfileFilterKey = 'staffs.*.profile_id';
 
 /** What the calendar loads blocked time for: a day, the staff and the key that names them. */
-export class BlockedTimeQuery extends ValueRecord {
-  static override readonly schema = recordSchema('BlockedTimeQuery', {
-    date: 'value',
-    staffFilterKey: 'value',
-    staffIds: 'list',
-    recurrence: 'identity',
-    further: 'identity',
-  });
+const querySpecs = {
+  date: field<CalendarDate>(),
+  staffFilterKey: field<string>(),
+  staffIds: field<readonly EntityId[]>('list'),
+  /** Gives the days to load when the calendar shows a repeat; passed on as it came. */
+  recurrence: field<unknown>('identity'),
+  further: field<unknown>('identity'),
+};
 
-  readonly staffIds: readonly EntityId[];
-
-  constructor(
-    readonly date: CalendarDate,
-    readonly staffFilterKey: string,
-    staffIds: readonly EntityId[],
-    /** Gives the days to load when the calendar shows a repeat; passed on as it came. */
-    readonly recurrence: unknown = null,
-    readonly further: unknown = null,
-  ) {
-    super();
-    this.staffIds = Object.freeze([...staffIds]);
+export class BlockedTimeQuery extends record('BlockedTimeQuery', querySpecs) {
+  constructor(fields: SpecFields<typeof querySpecs>) {
+    super({ ...fields, staffIds: Object.freeze([...fields.staffIds]) });
   }
 
   /** The query of a staff selection; any other event gives none. */
   static fromSelection(event: unknown): BlockedTimeQuery | null {
     if (event instanceof StaffMembersSelection) {
-      return new BlockedTimeQuery(
-        event.date,
-        staffIdFilterKey,
-        event.staffIds,
-        event.recurrence,
-        event.further,
-      );
+      return new BlockedTimeQuery({ ...event, staffFilterKey: staffIdFilterKey });
     }
     if (event instanceof SingleProfileSelection) {
-      return new BlockedTimeQuery(
-        event.date,
-        staffProfileFilterKey,
-        [event.profileId],
-        event.recurrence,
-        event.further,
-      );
+      return new BlockedTimeQuery({
+        ...event,
+        staffFilterKey: staffProfileFilterKey,
+        staffIds: [event.profileId],
+      });
     }
     return null;
   }

@@ -134,9 +134,25 @@ describe('BlockedTimeLoader', () => {
     });
     const seen: unknown[] = [];
     loader.results$.subscribe((result) => seen.push(result));
-    loader.query(new BlockedTimeQuery(day, 'staffs.*.id', [id('1')]));
+    loader.query(
+      new BlockedTimeQuery({
+        date: day,
+        staffFilterKey: 'staffs.*.id',
+        staffIds: [id('1')],
+        recurrence: null,
+        further: null,
+      }),
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
-    loader.query(new BlockedTimeQuery(day, 'staffs.*.id', [id('1')]));
+    loader.query(
+      new BlockedTimeQuery({
+        date: day,
+        staffFilterKey: 'staffs.*.id',
+        staffIds: [id('1')],
+        recurrence: null,
+        further: null,
+      }),
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual([new Error('Blocked times fetch failed'), []]);
     loader.dispose();
