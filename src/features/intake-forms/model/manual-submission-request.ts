@@ -1,28 +1,26 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, type SpecFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { JsonMap } from '@/infrastructure/services/api';
 import { SubmissionRequestSentEvent } from './intake-events';
 
+const requestSpecs = {
+  businessId: field<EntityId>(),
+  intakeFormId: field<EntityId>(),
+  clientId: field<EntityId>(),
+  forUpdate: field<boolean>(),
+  /** What the app is told once the request went out. */
+  notices: field<readonly SubmissionRequestSentEvent[]>('list'),
+};
+
 /** A request to the client to fill in a form again, or to update what was submitted. */
-export class ManualSubmissionRequest extends ValueRecord {
-  static override readonly schema = recordSchema('ManualSubmissionRequest', {
-    businessId: 'value',
-    intakeFormId: 'value',
-    clientId: 'value',
-    forUpdate: 'value',
-    notices: 'list',
-  });
-
-  readonly notices: readonly SubmissionRequestSentEvent[];
-
-  constructor(
-    readonly businessId: EntityId,
-    readonly intakeFormId: EntityId,
-    readonly clientId: EntityId,
-    readonly forUpdate: boolean,
-  ) {
-    super();
-    this.notices = Object.freeze([new SubmissionRequestSentEvent(clientId, intakeFormId)]);
+export class ManualSubmissionRequest extends record('ManualSubmissionRequest', requestSpecs) {
+  constructor(fields: Omit<SpecFields<typeof requestSpecs>, 'notices'>) {
+    super({
+      ...fields,
+      notices: Object.freeze([
+        new SubmissionRequestSentEvent(fields.clientId, fields.intakeFormId),
+      ]),
+    });
   }
 
   /** forUpdate isn't sent: it chooses the method. */

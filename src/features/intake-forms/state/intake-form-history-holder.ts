@@ -197,7 +197,7 @@ export class IntakeFormHistoryHolder extends StateHolder {
     if ((await this.inputs.clientHasEmail()) !== true) {
       throw new AsyncActionException(clientEmailRequiredText);
     }
-    const request = new ManualSubmissionRequest(businessId, intakeFormId, clientId, forUpdate);
+    const request = new ManualSubmissionRequest({ businessId, intakeFormId, clientId, forUpdate });
     // Our own notice is answered once, below; others' are followed again after it.
     this.notices?.unsubscribe();
     this.notices = null;

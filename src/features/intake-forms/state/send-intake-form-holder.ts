@@ -71,7 +71,7 @@ export class SendIntakeFormHolder extends StateHolder {
     await sendAndPublish(
       repository,
       events,
-      new ManualSubmissionRequest(businessId, intakeFormId, clientId, false),
+      new ManualSubmissionRequest({ businessId, intakeFormId, clientId, forUpdate: false }),
     );
   }
 }
