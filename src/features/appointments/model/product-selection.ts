@@ -52,10 +52,15 @@ export class ProductGroupType extends ValueRecord {
   }
 }
 
-export class ProductServiceDTO extends unionCase('ProductDTO', 'service', {
+/** What every picker item starts with. */
+const shownSpecs = {
   id: field<EntityId>(),
   photoUrl: field<string | null>(),
   name: field<string>(),
+};
+
+export class ProductServiceDTO extends unionCase('ProductDTO', 'service', {
+  ...shownSpecs,
   durations: field<readonly ServiceDurationDTO[]>('list'),
   outcall: field<boolean>(),
   prepareTime: field<Duration>(),
@@ -64,9 +69,7 @@ export class ProductServiceDTO extends unionCase('ProductDTO', 'service', {
 }) {}
 
 export class ProductSeriesDTO extends unionCase('ProductDTO', 'series', {
-  id: field<EntityId>(),
-  photoUrl: field<string | null>(),
-  name: field<string>(),
+  ...shownSpecs,
   duration: field<Duration>(),
   quantity: field<number>(),
   price: field<Money>(),
@@ -76,9 +79,7 @@ export class ProductSeriesDTO extends unionCase('ProductDTO', 'series', {
 }) {}
 
 export class ProductPackageDTO extends unionCase('ProductDTO', 'package', {
-  id: field<EntityId>(),
-  photoUrl: field<string | null>(),
-  name: field<string>(),
+  ...shownSpecs,
   /** The whole package. */
   duration: field<Duration>(),
   price: field<Money>(),
@@ -87,9 +88,7 @@ export class ProductPackageDTO extends unionCase('ProductDTO', 'package', {
 }) {}
 
 export class ProductAddOnDTO extends unionCase('ProductDTO', 'addOn', {
-  id: field<EntityId>(),
-  photoUrl: field<string | null>(),
-  name: field<string>(),
+  ...shownSpecs,
   price: field<Money>(),
   outcall: field<boolean>(),
 }) {}
