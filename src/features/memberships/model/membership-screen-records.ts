@@ -18,19 +18,10 @@ import {
   type MembershipSubscription,
 } from './membership-subscription';
 
-export class MembershipEditBlocIdentifier extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipEditBlocIdentifier', {
-    businessId: 'value',
-    membershipId: 'value',
-  });
-
-  constructor(
-    readonly businessId: EntityId,
-    readonly membershipId: EntityId | null,
-  ) {
-    super();
-  }
-}
+export class MembershipEditBlocIdentifier extends record('MembershipEditBlocIdentifier', {
+  businessId: field<EntityId>(),
+  membershipId: field<EntityId | null>(),
+}) {}
 
 export class MembershipRenewalPeriodDTO extends ValueRecord {
   static override readonly schema = recordSchema('MembershipRenewalPeriodDTO', {
@@ -136,113 +127,76 @@ const countedStatuses: ReadonlySet<SubscriptionStatus> = new Set([
   SubscriptionStatus.billingError,
 ]);
 
-export class ActiveMembershipItemDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('MembershipCollectionItemDTO', 'active', {
-    id: 'value',
-    name: 'value',
-    description: 'value',
-    price: 'value',
-    sessionsIncluded: 'value',
-    activeClientCount: 'value',
-    online: 'value',
-  });
-  readonly kind = 'active';
+const membershipItemHead = {
+  id: field<EntityId>(),
+  name: field<string>(),
+  description: field<string>(),
+  price: field<Money>(),
+  sessionsIncluded: field<number>(),
+};
 
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-    readonly description: string,
-    readonly price: Money,
-    readonly sessionsIncluded: number,
-    readonly activeClientCount: number,
-    readonly online: boolean,
-  ) {
-    super();
-  }
+const itemHeadOf = (membership: Membership) => ({
+  id: membership.id,
+  name: membership.name,
+  description: membership.description,
+  price: membership.price,
+  sessionsIncluded: sessionsOf(membership),
+});
 
+export class ActiveMembershipItemDTO extends unionCase('MembershipCollectionItemDTO', 'active', {
+  ...membershipItemHead,
+  activeClientCount: field<number>(),
+  online: field<boolean>(),
+}) {
   static fromMembership(membership: Membership): ActiveMembershipItemDTO {
     const clients = new Set(
       membership.subscriptions
         .filter((subscription) => countedStatuses.has(subscription.status))
         .map((subscription) => subscription.primaryClientId.id),
     );
-    return new ActiveMembershipItemDTO(
-      membership.id,
-      membership.name,
-      membership.description,
-      membership.price,
-      sessionsOf(membership),
-      clients.size,
-      membership.isOnline,
-    );
+    return new ActiveMembershipItemDTO({
+      ...itemHeadOf(membership),
+      activeClientCount: clients.size,
+      online: membership.isOnline,
+    });
   }
 }
 
-export class InactiveMembershipItemDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('MembershipCollectionItemDTO', 'inactive', {
-    id: 'value',
-    name: 'value',
-    description: 'value',
-    price: 'value',
-    sessionsIncluded: 'value',
-    hasBenefits: 'value',
-    archived: 'value',
-    archivedAt: 'value',
-  });
-  readonly kind = 'inactive';
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-    readonly description: string,
-    readonly price: Money,
-    readonly sessionsIncluded: number,
-    readonly hasBenefits: boolean,
-    readonly archived: boolean,
-    readonly archivedAt: Date | null,
-  ) {
-    super();
-  }
-
+export class InactiveMembershipItemDTO extends unionCase(
+  'MembershipCollectionItemDTO',
+  'inactive',
+  {
+    ...membershipItemHead,
+    hasBenefits: field<boolean>(),
+    archived: field<boolean>(),
+    archivedAt: field<Date | null>(),
+  },
+) {
   static fromMembership(membership: Membership): InactiveMembershipItemDTO {
-    return new InactiveMembershipItemDTO(
-      membership.id,
-      membership.name,
-      membership.description,
-      membership.price,
-      sessionsOf(membership),
-      membership.benefitGroupIds.length > 0,
-      membership.isArchived,
-      membership.archivedAt,
-    );
+    return new InactiveMembershipItemDTO({
+      ...itemHeadOf(membership),
+      hasBenefits: membership.benefitGroupIds.length > 0,
+      archived: membership.isArchived,
+      archivedAt: membership.archivedAt,
+    });
   }
 }
 
 export type MembershipCollectionItemDTO = ActiveMembershipItemDTO | InactiveMembershipItemDTO;
 
-export class SubscriptionPaymentInfoDTO extends ValueRecord {
-  static override readonly schema = recordSchema('SubscriptionPaymentInfoDTO', {
-    cardId: 'value',
-    cardNumber: 'value',
-    expiration: 'value',
-  });
-
-  constructor(
-    readonly cardId: EntityId,
-    readonly cardNumber: string,
-    readonly expiration: string,
-  ) {
-    super();
-  }
-
+export class SubscriptionPaymentInfoDTO extends record('SubscriptionPaymentInfoDTO', {
+  cardId: field<EntityId>(),
+  cardNumber: field<string>(),
+  expiration: field<string>(),
+}) {
   static fromSubscription(subscription: MembershipSubscription): SubscriptionPaymentInfoDTO | null {
     const card = subscription.card;
     if (card === null) return null;
-    return new SubscriptionPaymentInfoDTO(
-      card.id,
-      `xxxx-${card.lastFour}`,
-      `${String(card.expirationMonth).padStart(2, '0')} / ${card.expirationYear}`,
-    );
+    return new SubscriptionPaymentInfoDTO({
+      cardId: card.id,
+      cardNumber: `xxxx-${card.lastFour}`,
+      expiration: `${String(card.expirationMonth).padStart(2, '0')} / ${card.expirationYear}`,
+    });
   }
 }
 
