@@ -1,13 +1,4 @@
-import {
-  recordSchema,
-  UnionCase,
-  unionCaseSchema,
-  ValueRecord,
-  field,
-  record,
-  unionCase,
-  type FieldsOf,
-} from '@/domain/equality';
+import { field, record, unionCase, type FieldsOf } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -23,25 +14,22 @@ export class MembershipEditBlocIdentifier extends record('MembershipEditBlocIden
   membershipId: field<EntityId | null>(),
 }) {}
 
-export class MembershipRenewalPeriodDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipRenewalPeriodDTO', {
-    type: 'value',
-    renewQuantity: 'value',
-  });
-
-  constructor(
-    readonly type: MembershipRenewalType,
-    readonly renewQuantity: number,
-  ) {
-    super();
-  }
-
+export class MembershipRenewalPeriodDTO extends record('MembershipRenewalPeriodDTO', {
+  type: field<MembershipRenewalType>(),
+  renewQuantity: field<number>(),
+}) {
   static fromMembership(membership: Membership): MembershipRenewalPeriodDTO {
-    return new MembershipRenewalPeriodDTO(membership.renewalType(), membership.quantity ?? 1);
+    return new MembershipRenewalPeriodDTO({
+      type: membership.renewalType(),
+      renewQuantity: membership.quantity ?? 1,
+    });
   }
 
   /** A new form renews without limit. */
-  static readonly initial = new MembershipRenewalPeriodDTO(MembershipRenewalType.unlimited, 1);
+  static readonly initial = new MembershipRenewalPeriodDTO({
+    type: MembershipRenewalType.unlimited,
+    renewQuantity: 1,
+  });
 }
 
 export class ServiceProductCollectionDTO extends unionCase(
@@ -61,33 +49,23 @@ export class AddOnProductCollectionDTO extends unionCase(
 export type MembershipProductCollectionDTO =
   ServiceProductCollectionDTO | AddOnProductCollectionDTO;
 
-export class MembershipBenefitGroupDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipBenefitGroupDTO', {
-    id: 'value',
-    products: 'value',
-    discount: 'value',
-    quantity: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly products: MembershipProductCollectionDTO,
-    readonly discount: number,
-    readonly quantity: number,
-  ) {
-    super();
-  }
-
+export class MembershipBenefitGroupDTO extends record('MembershipBenefitGroupDTO', {
+  id: field<EntityId>(),
+  products: field<MembershipProductCollectionDTO>(),
+  discount: field<number>(),
+  quantity: field<number>(),
+}) {
   /** A group covers add-ons or service durations; one with neither counts as services. */
   static fromGroup(group: MembershipBenefitGroup): MembershipBenefitGroupDTO {
-    return new MembershipBenefitGroupDTO(
-      group.id,
-      group.addOnIds.length > 0
-        ? new AddOnProductCollectionDTO({ addOnIds: group.addOnIds })
-        : new ServiceProductCollectionDTO({ serviceDurationIds: group.serviceDurationIds }),
-      group.discount,
-      group.quantity,
-    );
+    return new MembershipBenefitGroupDTO({
+      id: group.id,
+      products:
+        group.addOnIds.length > 0
+          ? new AddOnProductCollectionDTO({ addOnIds: group.addOnIds })
+          : new ServiceProductCollectionDTO({ serviceDurationIds: group.serviceDurationIds }),
+      discount: group.discount,
+      quantity: group.quantity,
+    });
   }
 }
 
