@@ -28,8 +28,10 @@ describe('the gift card order lines', () => {
     ) as GiftCardOrderedProduct;
     expect(card).toBeInstanceOf(GiftCardOrderedProduct);
     expect(card.email?.address).toBe('ann@example.com');
-    expect(card.recipient).toEqual(new GiftCardRecipient('Ann', null));
-    expect(card.personalizedInfo).toEqual(new GiftCardMessage('Ann', 'Bo', 'Enjoy'));
+    expect(card.recipient).toEqual(new GiftCardRecipient({ firstName: 'Ann', lastName: null }));
+    expect(card.personalizedInfo).toEqual(
+      new GiftCardMessage({ to: 'Ann', from: 'Bo', message: 'Enjoy' }),
+    );
   });
 
   it('give empty values, not none, for a card without recipient and note', () => {

@@ -1,51 +1,37 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { optionalJsonObject } from '@/infrastructure/services/api/json-fields';
 import type { JsonMap } from '@/infrastructure/services/api';
 import { optionalText } from './checkout-json';
 
 /** Who a gift card is for; the empty recipient names no one. */
-export class GiftCardRecipient extends ValueRecord {
-  static override readonly schema = recordSchema('GiftCardRecipient', {
-    firstName: 'value',
-    lastName: 'value',
-  });
-  static readonly empty = new GiftCardRecipient(null, null);
-
-  constructor(
-    readonly firstName: string | null,
-    readonly lastName: string | null,
-  ) {
-    super();
-  }
+export class GiftCardRecipient extends record('GiftCardRecipient', {
+  firstName: field<string | null>(),
+  lastName: field<string | null>(),
+}) {
+  static readonly empty = new GiftCardRecipient({ firstName: null, lastName: null });
 
   static fromJson(json: JsonMap): GiftCardRecipient {
-    return new GiftCardRecipient(optionalText(json, 'first_name'), optionalText(json, 'last_name'));
+    return new GiftCardRecipient({
+      firstName: optionalText(json, 'first_name'),
+      lastName: optionalText(json, 'last_name'),
+    });
   }
 }
 
 /** The card's note: to, from and the message; the empty one has none of them. */
-export class GiftCardMessage extends ValueRecord {
-  static override readonly schema = recordSchema('GiftCardMessage', {
-    to: 'value',
-    from: 'value',
-    message: 'value',
-  });
-  static readonly empty = new GiftCardMessage(null, null, null);
-
-  constructor(
-    readonly to: string | null,
-    readonly from: string | null,
-    readonly message: string | null,
-  ) {
-    super();
-  }
+export class GiftCardMessage extends record('GiftCardMessage', {
+  to: field<string | null>(),
+  from: field<string | null>(),
+  message: field<string | null>(),
+}) {
+  static readonly empty = new GiftCardMessage({ to: null, from: null, message: null });
 
   static fromJson(json: JsonMap): GiftCardMessage {
-    return new GiftCardMessage(
-      optionalText(json, 'to'),
-      optionalText(json, 'from'),
-      optionalText(json, 'message'),
-    );
+    return new GiftCardMessage({
+      to: optionalText(json, 'to'),
+      from: optionalText(json, 'from'),
+      message: optionalText(json, 'message'),
+    });
   }
 }
 

@@ -1,12 +1,5 @@
 import type { Duration } from '@/domain/dates';
-import {
-  field,
-  record,
-  UnionCase,
-  unionCase,
-  unionCaseSchema,
-  type FieldsOf,
-} from '@/domain/equality';
+import { field, record, unionCase, type FieldsOf } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -42,10 +35,7 @@ export class SeriesGiftCertificateKind extends unionCase(KIND, 'series', {
 }) {}
 
 /** A free amount, for no product. */
-export class CustomGiftCertificateKind extends UnionCase {
-  static override readonly schema = unionCaseSchema(KIND, 'custom');
-  readonly kind = 'custom' as const;
-}
+export class CustomGiftCertificateKind extends unionCase(KIND, 'custom', {}) {}
 
 export type GiftCertificateKind =
   ServiceGiftCertificateKind | SeriesGiftCertificateKind | CustomGiftCertificateKind;
@@ -114,7 +104,7 @@ function readKind(resource: JsonApiResource, included: JsonApiIncludedIndex): Gi
         ),
       });
     case 'custom':
-      return new CustomGiftCertificateKind();
+      return new CustomGiftCertificateKind({});
     default:
       throw new ArgumentError(`Gift certificate type ${type} is not supported`);
   }

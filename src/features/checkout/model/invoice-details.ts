@@ -1,5 +1,5 @@
 import { CalendarDate } from '@/domain/dates';
-import { recordSchema, ValueRecord, field, record } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import type { Invoice, InvoiceClient, InvoiceTax } from './invoice';
@@ -54,21 +54,11 @@ export class RefundDetailsDTO extends record('RefundDetailsDTO', {
 export const refundTypeLabel = (index: number): string =>
   ['Cash', 'Check', 'Credit Card'][index] ?? 'Store Credit';
 
-export class PrePaidInvoiceReference extends ValueRecord {
-  static override readonly schema = recordSchema('PrePaidInvoiceReference', {
-    id: 'value',
-    date: 'value',
-    amount: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly date: CalendarDate | null,
-    readonly amount: Money,
-  ) {
-    super();
-  }
-}
+export class PrePaidInvoiceReference extends record('PrePaidInvoiceReference', {
+  id: field<EntityId>(),
+  date: field<CalendarDate | null>(),
+  amount: field<Money>(),
+}) {}
 
 export class InvoiceDetailsDTO extends record('InvoiceDetailsDTO', {
   id: field<EntityId>(),
@@ -136,11 +126,11 @@ export class InvoiceDetailsDTO extends record('InvoiceDetailsDTO', {
       partialPrePaidInvoice:
         invoice.partialPrePaymentInvoiceId === null
           ? null
-          : new PrePaidInvoiceReference(
-              invoice.partialPrePaymentInvoiceId,
-              prePaid?.dateDue ?? null,
-              prePaid?.total ?? zero,
-            ),
+          : new PrePaidInvoiceReference({
+              id: invoice.partialPrePaymentInvoiceId,
+              date: prePaid?.dateDue ?? null,
+              amount: prePaid?.total ?? zero,
+            }),
     });
   }
 }

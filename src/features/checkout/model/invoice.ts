@@ -50,6 +50,7 @@ import {
   type StoreCreditPayment,
   type StripeInPersonPayment,
   type VlGiftCardPayment,
+  type InvoiceReader,
 } from './invoice-payments';
 import {
   DelayedTransaction,
@@ -450,6 +451,15 @@ export function readInvoice(resource: JsonApiResource, index: JsonApiIncludedInd
       ),
     ]),
   ) as unknown as InvoicePaymentLists;
+  // The records that link back to their invoice read it with this same reader.
+  const linked = <T>(
+    name: string,
+    read: (
+      linkedResource: JsonApiResource,
+      nested: JsonApiIncludedIndex,
+      reader: InvoiceReader,
+    ) => T,
+  ) => listOf(resource, name, index, (each, nested) => read(each, nested, readInvoice));
   const clientLink = getToOneRelationship(resource, 'client');
   const prePaymentLink = getToOneRelationship(resource, 'partial_pre_payment_invoice');
   return new Invoice({
@@ -476,21 +486,13 @@ export function readInvoice(resource: JsonApiResource, index: JsonApiIncludedInd
     items: listOf(resource, 'items', index, InvoiceItem.fromResource),
     paymentIds: relatedIds(resource, 'payments'),
     ...lists,
-    regularDiscounts: listOf(resource, 'regular_discounts', index, (discount, nested) =>
-      RegularDiscount.read(discount, nested, readInvoice),
-    ),
+    regularDiscounts: linked('regular_discounts', RegularDiscount.read),
     membershipDiscountIds: relatedIds(resource, 'membership_discounts'),
-    membershipDiscounts: listOf(resource, 'membership_discounts', index, (discount, nested) =>
-      MembershipDiscount.read(discount, nested, readInvoice),
-    ),
+    membershipDiscounts: linked('membership_discounts', MembershipDiscount.read),
     refundIds: relatedIds(resource, 'refunds'),
-    refunds: listOf(resource, 'refunds', index, (refund, nested) =>
-      InvoiceRefund.read(refund, nested, readInvoice),
-    ),
+    refunds: linked('refunds', InvoiceRefund.read),
     delayedTransactionIds: relatedIds(resource, 'delayed_transactions'),
-    delayedTransactions: listOf(resource, 'delayed_transactions', index, (transaction, nested) =>
-      DelayedTransaction.read(transaction, nested, readInvoice),
-    ),
+    delayedTransactions: linked('delayed_transactions', DelayedTransaction.read),
     partialPrePaymentInvoiceId: optionalRelatedId(resource, 'partial_pre_payment_invoice'),
     partialPrePaymentInvoice: resolveIncludedRelationship(index, prePaymentLink?.data, readInvoice),
     isCancellationFeeCharge: jsonFlag(json, 'is_cancellation_fee_charge'),

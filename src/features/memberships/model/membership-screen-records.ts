@@ -1,13 +1,4 @@
-import {
-  recordSchema,
-  UnionCase,
-  unionCaseSchema,
-  ValueRecord,
-  field,
-  record,
-  unionCase,
-  type FieldsOf,
-} from '@/domain/equality';
+import { field, record, unionCase, type FieldsOf } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -18,39 +9,27 @@ import {
   type MembershipSubscription,
 } from './membership-subscription';
 
-export class MembershipEditBlocIdentifier extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipEditBlocIdentifier', {
-    businessId: 'value',
-    membershipId: 'value',
-  });
+export class MembershipEditBlocIdentifier extends record('MembershipEditBlocIdentifier', {
+  businessId: field<EntityId>(),
+  membershipId: field<EntityId | null>(),
+}) {}
 
-  constructor(
-    readonly businessId: EntityId,
-    readonly membershipId: EntityId | null,
-  ) {
-    super();
-  }
-}
-
-export class MembershipRenewalPeriodDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipRenewalPeriodDTO', {
-    type: 'value',
-    renewQuantity: 'value',
-  });
-
-  constructor(
-    readonly type: MembershipRenewalType,
-    readonly renewQuantity: number,
-  ) {
-    super();
-  }
-
+export class MembershipRenewalPeriodDTO extends record('MembershipRenewalPeriodDTO', {
+  type: field<MembershipRenewalType>(),
+  renewQuantity: field<number>(),
+}) {
   static fromMembership(membership: Membership): MembershipRenewalPeriodDTO {
-    return new MembershipRenewalPeriodDTO(membership.renewalType(), membership.quantity ?? 1);
+    return new MembershipRenewalPeriodDTO({
+      type: membership.renewalType(),
+      renewQuantity: membership.quantity ?? 1,
+    });
   }
 
   /** A new form renews without limit. */
-  static readonly initial = new MembershipRenewalPeriodDTO(MembershipRenewalType.unlimited, 1);
+  static readonly initial = new MembershipRenewalPeriodDTO({
+    type: MembershipRenewalType.unlimited,
+    renewQuantity: 1,
+  });
 }
 
 export class ServiceProductCollectionDTO extends unionCase(
@@ -70,33 +49,23 @@ export class AddOnProductCollectionDTO extends unionCase(
 export type MembershipProductCollectionDTO =
   ServiceProductCollectionDTO | AddOnProductCollectionDTO;
 
-export class MembershipBenefitGroupDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipBenefitGroupDTO', {
-    id: 'value',
-    products: 'value',
-    discount: 'value',
-    quantity: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly products: MembershipProductCollectionDTO,
-    readonly discount: number,
-    readonly quantity: number,
-  ) {
-    super();
-  }
-
+export class MembershipBenefitGroupDTO extends record('MembershipBenefitGroupDTO', {
+  id: field<EntityId>(),
+  products: field<MembershipProductCollectionDTO>(),
+  discount: field<number>(),
+  quantity: field<number>(),
+}) {
   /** A group covers add-ons or service durations; one with neither counts as services. */
   static fromGroup(group: MembershipBenefitGroup): MembershipBenefitGroupDTO {
-    return new MembershipBenefitGroupDTO(
-      group.id,
-      group.addOnIds.length > 0
-        ? new AddOnProductCollectionDTO({ addOnIds: group.addOnIds })
-        : new ServiceProductCollectionDTO({ serviceDurationIds: group.serviceDurationIds }),
-      group.discount,
-      group.quantity,
-    );
+    return new MembershipBenefitGroupDTO({
+      id: group.id,
+      products:
+        group.addOnIds.length > 0
+          ? new AddOnProductCollectionDTO({ addOnIds: group.addOnIds })
+          : new ServiceProductCollectionDTO({ serviceDurationIds: group.serviceDurationIds }),
+      discount: group.discount,
+      quantity: group.quantity,
+    });
   }
 }
 
@@ -136,113 +105,76 @@ const countedStatuses: ReadonlySet<SubscriptionStatus> = new Set([
   SubscriptionStatus.billingError,
 ]);
 
-export class ActiveMembershipItemDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('MembershipCollectionItemDTO', 'active', {
-    id: 'value',
-    name: 'value',
-    description: 'value',
-    price: 'value',
-    sessionsIncluded: 'value',
-    activeClientCount: 'value',
-    online: 'value',
-  });
-  readonly kind = 'active';
+const membershipItemHead = {
+  id: field<EntityId>(),
+  name: field<string>(),
+  description: field<string>(),
+  price: field<Money>(),
+  sessionsIncluded: field<number>(),
+};
 
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-    readonly description: string,
-    readonly price: Money,
-    readonly sessionsIncluded: number,
-    readonly activeClientCount: number,
-    readonly online: boolean,
-  ) {
-    super();
-  }
+const itemHeadOf = (membership: Membership) => ({
+  id: membership.id,
+  name: membership.name,
+  description: membership.description,
+  price: membership.price,
+  sessionsIncluded: sessionsOf(membership),
+});
 
+export class ActiveMembershipItemDTO extends unionCase('MembershipCollectionItemDTO', 'active', {
+  ...membershipItemHead,
+  activeClientCount: field<number>(),
+  online: field<boolean>(),
+}) {
   static fromMembership(membership: Membership): ActiveMembershipItemDTO {
     const clients = new Set(
       membership.subscriptions
         .filter((subscription) => countedStatuses.has(subscription.status))
         .map((subscription) => subscription.primaryClientId.id),
     );
-    return new ActiveMembershipItemDTO(
-      membership.id,
-      membership.name,
-      membership.description,
-      membership.price,
-      sessionsOf(membership),
-      clients.size,
-      membership.isOnline,
-    );
+    return new ActiveMembershipItemDTO({
+      ...itemHeadOf(membership),
+      activeClientCount: clients.size,
+      online: membership.isOnline,
+    });
   }
 }
 
-export class InactiveMembershipItemDTO extends UnionCase {
-  static override readonly schema = unionCaseSchema('MembershipCollectionItemDTO', 'inactive', {
-    id: 'value',
-    name: 'value',
-    description: 'value',
-    price: 'value',
-    sessionsIncluded: 'value',
-    hasBenefits: 'value',
-    archived: 'value',
-    archivedAt: 'value',
-  });
-  readonly kind = 'inactive';
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-    readonly description: string,
-    readonly price: Money,
-    readonly sessionsIncluded: number,
-    readonly hasBenefits: boolean,
-    readonly archived: boolean,
-    readonly archivedAt: Date | null,
-  ) {
-    super();
-  }
-
+export class InactiveMembershipItemDTO extends unionCase(
+  'MembershipCollectionItemDTO',
+  'inactive',
+  {
+    ...membershipItemHead,
+    hasBenefits: field<boolean>(),
+    archived: field<boolean>(),
+    archivedAt: field<Date | null>(),
+  },
+) {
   static fromMembership(membership: Membership): InactiveMembershipItemDTO {
-    return new InactiveMembershipItemDTO(
-      membership.id,
-      membership.name,
-      membership.description,
-      membership.price,
-      sessionsOf(membership),
-      membership.benefitGroupIds.length > 0,
-      membership.isArchived,
-      membership.archivedAt,
-    );
+    return new InactiveMembershipItemDTO({
+      ...itemHeadOf(membership),
+      hasBenefits: membership.benefitGroupIds.length > 0,
+      archived: membership.isArchived,
+      archivedAt: membership.archivedAt,
+    });
   }
 }
 
 export type MembershipCollectionItemDTO = ActiveMembershipItemDTO | InactiveMembershipItemDTO;
 
-export class SubscriptionPaymentInfoDTO extends ValueRecord {
-  static override readonly schema = recordSchema('SubscriptionPaymentInfoDTO', {
-    cardId: 'value',
-    cardNumber: 'value',
-    expiration: 'value',
-  });
-
-  constructor(
-    readonly cardId: EntityId,
-    readonly cardNumber: string,
-    readonly expiration: string,
-  ) {
-    super();
-  }
-
+export class SubscriptionPaymentInfoDTO extends record('SubscriptionPaymentInfoDTO', {
+  cardId: field<EntityId>(),
+  cardNumber: field<string>(),
+  expiration: field<string>(),
+}) {
   static fromSubscription(subscription: MembershipSubscription): SubscriptionPaymentInfoDTO | null {
     const card = subscription.card;
     if (card === null) return null;
-    return new SubscriptionPaymentInfoDTO(
-      card.id,
-      `xxxx-${card.lastFour}`,
-      `${String(card.expirationMonth).padStart(2, '0')} / ${card.expirationYear}`,
-    );
+    return new SubscriptionPaymentInfoDTO({
+      cardId: card.id,
+      cardNumber: `xxxx-${card.lastFour}`,
+      expiration: `${String(card.expirationMonth).padStart(2, '0')} / ${card.expirationYear}`,
+    });
   }
 }
 

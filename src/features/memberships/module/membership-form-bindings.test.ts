@@ -59,7 +59,10 @@ describe('membership form bindings', () => {
       resolveFamilyBinding(
         MembershipFormHolder,
         injector,
-        new MembershipFormKey(business, membershipId === null ? null : EntityId.of(membershipId)),
+        new MembershipFormKey({
+          businessId: business,
+          membershipId: membershipId === null ? null : EntityId.of(membershipId),
+        }),
       );
     const first = holder('1');
     const second = holder('2');

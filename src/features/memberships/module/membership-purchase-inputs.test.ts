@@ -6,7 +6,11 @@ import { MembershipDTO } from '../state/purchase';
 import { MembershipPurchaseArgs } from './membership-purchase-args';
 import { purchaseStepInputs, type PurchaseArgsPart } from './membership-purchase-inputs';
 
-const membership = new MembershipDTO(EntityId.of('1'), 'Monthly Relax', new Money(8900));
+const membership = new MembershipDTO({
+  id: EntityId.of('1'),
+  name: 'Monthly Relax',
+  amount: new Money(8900),
+});
 const card = { id: EntityId.of('9') } as unknown as MembershipPurchaseArgs['card'];
 const client = { id: EntityId.of('1') } as unknown as MembershipPurchaseArgs['client'];
 const everything = new MembershipPurchaseArgs(client, membership, card);

@@ -46,7 +46,11 @@ const signIn = (userId = DEMO_USER_ID) =>
 const slowPage = { timeout: 10_000 };
 const restricted = 'Business Owner restricted access to this page.';
 const confirmPath = '/business/1/clients/1/membership-purchase/1/payment-method/9302/confirm';
-const membership = new MembershipDTO(EntityId.of('1'), 'Monthly Relax', new Money(8900));
+const membership = new MembershipDTO({
+  id: EntityId.of('1'),
+  name: 'Monthly Relax',
+  amount: new Money(8900),
+});
 
 describe('the membership purchase routes', () => {
   it.each([
@@ -87,7 +91,11 @@ describe('the membership purchase routes', () => {
 
   it('hands each step only its own part of the extra', async () => {
     const { navigator } = await signIn();
-    const stale = new MembershipDTO(EntityId.of('1'), 'A stale name', new Money(100));
+    const stale = new MembershipDTO({
+      id: EntityId.of('1'),
+      name: 'A stale name',
+      amount: new Money(100),
+    });
     act(() =>
       navigator.goNamed(MembershipPurchaseRouteName.selectPaymentMethod, {
         pathParameters: { businessId: '1', clientId: '1', membershipId: '1' },

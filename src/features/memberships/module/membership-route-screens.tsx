@@ -55,7 +55,10 @@ interface BenefitRouteProps extends FormRouteProps {
 function useFormHolder(business: Business, routeState: RouteState): MembershipFormHolder {
   return useFamilyBinding(
     MembershipFormHolder,
-    new MembershipFormKey(business.id, readMembershipIdParam(routeState)),
+    new MembershipFormKey({
+      businessId: business.id,
+      membershipId: readMembershipIdParam(routeState),
+    }),
   );
 }
 

@@ -10,7 +10,15 @@ import { ActiveMembershipItemDTO } from '../model/membership-screen-records';
 import { ActiveMembershipsListView, connectionErrorText } from './active-memberships-list-view';
 
 const row = (id: string, name: string) =>
-  new ActiveMembershipItemDTO(EntityId.of(id), name, '', new Money(8900), 1, 0, false);
+  new ActiveMembershipItemDTO({
+    id: EntityId.of(id),
+    name,
+    description: '',
+    price: new Money(8900),
+    sessionsIncluded: 1,
+    activeClientCount: 0,
+    online: false,
+  });
 
 const rows = [row('1', 'Monthly Relax'), row('2', 'Wellness Plus'), row('3', 'Athlete Recovery')];
 

@@ -1,5 +1,5 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { field, unionCase, UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import {
@@ -66,10 +66,7 @@ export class GatewayConnectFailed extends unionCase('GatewayConnectState', 'fail
   retryable: field<boolean>(),
 }) {}
 
-export class GatewayConnectConnected extends UnionCase {
-  static override readonly schema = unionCaseSchema('GatewayConnectState', 'connected', {});
-  readonly kind = 'connected' as const;
-}
+export class GatewayConnectConnected extends unionCase('GatewayConnectState', 'connected', {}) {}
 
 export type GatewayConnectState =
   GatewayConnectProcessing | GatewayConnectFailed | GatewayConnectConnected;
@@ -404,7 +401,7 @@ export class SquareConnectHolder extends StateHolder {
       const found = page.items.find((item) => item instanceof SquarePaymentGateway);
       if (found !== undefined) {
         this.gateway = found;
-        this.setState(new GatewayConnectConnected());
+        this.setState(new GatewayConnectConnected({}));
         return;
       }
     } catch {
@@ -468,7 +465,7 @@ export class SquareConnectHolder extends StateHolder {
         });
       }
     }
-    this.setState(new GatewayConnectConnected());
+    this.setState(new GatewayConnectConnected({}));
   }
 
   /** Leaving needs a location first when a gateway was made without one. */
@@ -619,7 +616,7 @@ export class VlPayConnectHolder extends StateHolder {
     try {
       await this.services.gateways.createGateway(VlPayPaymentGateway.draft(this.businessId));
       this.connected = true;
-      this.setState(new GatewayConnectConnected());
+      this.setState(new GatewayConnectConnected({}));
     } catch (error) {
       this.services.logger.log(error, stackOf(error), {
         level: LogLevel.error,

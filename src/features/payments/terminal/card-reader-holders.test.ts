@@ -63,9 +63,12 @@ describe('ReaderOptionsHolder', () => {
       business('5', 'us', null),
     ]);
     expect(published.at(-1)).toEqual([
-      new TerminalReaderOption(EntityId.of('2'), false, reader),
-      new TerminalReaderOption(EntityId.of('3'), true, null),
-      new PointOfSaleReaderOption(EntityId.of('4'), EntityId.of('LOC-1')),
+      new TerminalReaderOption({ businessId: EntityId.of('2'), isVlPay: false, reader }),
+      new TerminalReaderOption({ businessId: EntityId.of('3'), isVlPay: true, reader: null }),
+      new PointOfSaleReaderOption({
+        businessId: EntityId.of('4'),
+        locationId: EntityId.of('LOC-1'),
+      }),
     ]);
   });
 
@@ -114,7 +117,7 @@ describe('TerminalStatusHolder', () => {
     holder.statusReadFailures$.subscribe((failure) => failures.push(failure));
     await flush();
     await channel.native('onConnectionStatusChange', 'notConnected');
-    expect(events).toEqual([new ReaderDisconnectedEvent()]);
+    expect(events).toEqual([new ReaderDisconnectedEvent({})]);
     expect(failures).toMatchObject([
       { method: 'paymentStatus#get', code: 'stripeTerminalSdk#notInitialized', message: 'not yet' },
     ]);

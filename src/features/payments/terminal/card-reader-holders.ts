@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
-import { recordSchema, ValueRecord, deepEquals } from '@/domain/equality';
+import { deepEquals, field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { Country, type Business } from '@/features/business/model/business';
 import {
@@ -28,28 +28,16 @@ export interface CardReaderSettings {
 }
 
 /** The reader went away: the SDK reported it not connected. */
-export class ReaderDisconnectedEvent extends ValueRecord {
-  static override readonly schema = recordSchema('ReaderDisconnectedEvent', {});
-}
+export class ReaderDisconnectedEvent extends record('ReaderDisconnectedEvent', {}) {}
 
 export type ReaderEvent = ReaderDisconnectedEvent;
 
 /** A start-up question to the SDK that failed: no value was published for that status. */
-export class ReaderStatusReadFailure extends ValueRecord {
-  static override readonly schema = recordSchema('ReaderStatusReadFailure', {
-    method: 'value',
-    code: 'value',
-    message: 'value',
-  });
-
-  constructor(
-    readonly method: string,
-    readonly code: string,
-    readonly message: string,
-  ) {
-    super();
-  }
-}
+export class ReaderStatusReadFailure extends record('ReaderStatusReadFailure', {
+  method: field<string>(),
+  code: field<string>(),
+  message: field<string>(),
+}) {}
 
 /** The reader's state as the SDK reports it, for every screen that shows a reader. */
 export class TerminalStatusHolder extends StateHolder {
@@ -93,7 +81,7 @@ export class TerminalStatusHolder extends StateHolder {
           distinctUntilChanged(),
           filter((status) => status === TerminalConnectionStatus.notConnected),
         )
-        .subscribe(() => this.push(this.readerEventSubject, new ReaderDisconnectedEvent())),
+        .subscribe(() => this.push(this.readerEventSubject, new ReaderDisconnectedEvent({}))),
     );
     this.subscriptions.add(
       bridge.softwareUpdate$.subscribe((update) => this.push(this.updateSubject, update)),
@@ -133,7 +121,7 @@ export class TerminalStatusHolder extends StateHolder {
           ? error.code
           : 'unknown';
     const message = error instanceof Error ? error.message : String(error);
-    this.push(this.failureSubject, new ReaderStatusReadFailure(method, code, message));
+    this.push(this.failureSubject, new ReaderStatusReadFailure({ method, code, message }));
   }
 }
 
@@ -226,37 +214,20 @@ export class TerminalConnectionTokenService {
 }
 
 /** A business that takes card-present payments on a reader. */
-export class TerminalReaderOption extends ValueRecord {
-  static override readonly schema = recordSchema('TerminalReaderOption', {
-    businessId: 'value',
-    isVlPay: 'value',
-    reader: 'value',
-  });
+export class TerminalReaderOption extends record('TerminalReaderOption', {
+  businessId: field<EntityId>(),
+  isVlPay: field<boolean>(),
+  reader: field<StoredReader | null>(),
+}) {
   readonly kind = 'terminal';
-
-  constructor(
-    readonly businessId: EntityId,
-    readonly isVlPay: boolean,
-    readonly reader: StoredReader | null,
-  ) {
-    super();
-  }
 }
 
 /** A business that hands card payments to the point-of-sale app. */
-export class PointOfSaleReaderOption extends ValueRecord {
-  static override readonly schema = recordSchema('PointOfSaleReaderOption', {
-    businessId: 'value',
-    locationId: 'value',
-  });
+export class PointOfSaleReaderOption extends record('PointOfSaleReaderOption', {
+  businessId: field<EntityId>(),
+  locationId: field<EntityId | null>(),
+}) {
   readonly kind = 'pointOfSale';
-
-  constructor(
-    readonly businessId: EntityId,
-    readonly locationId: EntityId | null,
-  ) {
-    super();
-  }
 }
 
 export type ReaderOption = TerminalReaderOption | PointOfSaleReaderOption;
@@ -271,18 +242,20 @@ export function readerOptionsOf(
     const processor: PaymentProcessor | null = business.paymentProcessor;
     if (processor === null) continue;
     if (processor.kind === PaymentProcessorType.square) {
-      options.push(new PointOfSaleReaderOption(business.id, processor.location));
+      options.push(
+        new PointOfSaleReaderOption({ businessId: business.id, locationId: processor.location }),
+      );
       continue;
     }
     // Card readers take payments only in the United States.
     if (business.country !== Country.us) continue;
     const entry = stored.find((candidate) => candidate.businessId.equals(business.id));
     options.push(
-      new TerminalReaderOption(
-        business.id,
-        processor.kind === PaymentProcessorType.vlPay,
-        entry?.reader ?? null,
-      ),
+      new TerminalReaderOption({
+        businessId: business.id,
+        isVlPay: processor.kind === PaymentProcessorType.vlPay,
+        reader: entry?.reader ?? null,
+      }),
     );
   }
   return options;

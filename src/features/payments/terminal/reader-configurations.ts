@@ -1,11 +1,4 @@
-import {
-  field,
-  record,
-  recordSchema,
-  unionCase,
-  ValueRecord,
-  type SpecFields,
-} from '@/domain/equality';
+import { field, record, unionCase, type SpecFields } from '@/domain/equality';
 import type { JsonMap } from '@/infrastructure/services/api';
 import { DiscoveryMethod } from './reader-enums';
 import { bareCase, type Reader } from './reader-records';
@@ -75,8 +68,10 @@ export class StripeLocalMobileDiscoveryConfiguration extends record(
   }
 }
 
-export class StripeHandoffDiscoveryConfiguration extends ValueRecord {
-  static override readonly schema = recordSchema('StripeHandoffDiscoveryConfiguration', {});
+export class StripeHandoffDiscoveryConfiguration extends record(
+  'StripeHandoffDiscoveryConfiguration',
+  {},
+) {
   readonly method = DiscoveryMethod.handOff;
 
   toMap(): JsonMap {

@@ -9,7 +9,7 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import { UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, unionCase } from '@/domain/equality';
 import { addIfNotClosed } from '@/domain/reactive';
 import {
   ReaderConnectionStatusConnected,
@@ -32,16 +32,9 @@ import {
 } from './terminal-bridge';
 
 /** A connection step that failed; the status holds it until the next step. */
-export class ReaderConnectionStatusFailed extends UnionCase {
-  static override readonly schema = unionCaseSchema('ReaderConnectionState', 'failed', {
-    error: 'identity',
-  });
-  readonly kind = 'failed';
-
-  constructor(readonly error: unknown) {
-    super();
-  }
-}
+export class ReaderConnectionStatusFailed extends unionCase('ReaderConnectionState', 'failed', {
+  error: field<unknown>('identity'),
+}) {}
 
 export type ReaderConnectionValue = ReaderConnectionState | ReaderConnectionStatusFailed;
 
@@ -301,7 +294,7 @@ export class ReaderConnectionManager {
 
   private setFailure(error: unknown): void {
     this.failed = true;
-    addIfNotClosed(this.connectionSubject, new ReaderConnectionStatusFailed(error));
+    addIfNotClosed(this.connectionSubject, new ReaderConnectionStatusFailed({ error }));
   }
 
   private pushSdkStatus(status: TerminalConnectionStatus): void {

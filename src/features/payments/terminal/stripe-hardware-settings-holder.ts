@@ -1,5 +1,5 @@
 import { distinctUntilChanged, filter, type Observable } from 'rxjs';
-import { field, unionCase, UnionCase, unionCaseSchema } from '@/domain/equality';
+import { field, unionCase } from '@/domain/equality';
 import { enumText } from '@/domain/enumerations';
 import type { EntityId } from '@/domain/ids';
 import { AsyncActionException } from '@/infrastructure/services/api';
@@ -32,10 +32,7 @@ import {
 
 const union = 'StripeDeviceSettingsStatusDTO';
 
-export class DeviceSettingsNotConnected extends UnionCase {
-  static override readonly schema = unionCaseSchema(union, 'notConnected');
-  readonly kind = 'notConnected';
-}
+export class DeviceSettingsNotConnected extends unionCase(union, 'notConnected', {}) {}
 
 const deviceFields = { device: field<StripeDevice>(), connectionType: field<DiscoveryMethod>() };
 
@@ -204,7 +201,7 @@ export class StripeHardwareSettingsHolder extends StateHolder {
       await service.stopDiscoveryIfInitialized(businessId, isVlPay);
       if (stored === null) {
         await service.disconnectIfInitialized();
-        this.setStatus(new DeviceSettingsNotConnected());
+        this.setStatus(new DeviceSettingsNotConnected({}));
         return;
       }
       const reader = stored.reader;
@@ -313,11 +310,11 @@ export class StripeHardwareSettingsHolder extends StateHolder {
       await service.disconnectIfInitialized();
       await service.discoverReaders(businessId, method, isVlPay, this.showSimulated);
       if (this.latest instanceof DeviceSettingsSearching) {
-        this.setStatus(new DeviceSettingsNotConnected());
+        this.setStatus(new DeviceSettingsNotConnected({}));
       }
     } catch (error) {
       if (this.latest instanceof DeviceSettingsSearching) {
-        this.setStatus(new DeviceSettingsNotConnected());
+        this.setStatus(new DeviceSettingsNotConnected({}));
       }
       const text = discoveryFailureText(error);
       if (text !== null) throw new AsyncActionException(text);
@@ -362,7 +359,7 @@ export class StripeHardwareSettingsHolder extends StateHolder {
   async forgetDevice(): Promise<void> {
     await this.inputs.service.disconnectIfInitialized();
     await this.inputs.store.forget(this.inputs.businessId);
-    this.setStatus(new DeviceSettingsNotConnected());
+    this.setStatus(new DeviceSettingsNotConnected({}));
   }
 
   async retry(): Promise<void> {

@@ -257,7 +257,7 @@ export class StripeTerminalService {
       case DiscoveryMethod.localMobile:
         return new StripeLocalMobileDiscoveryConfiguration({ showSimulated });
       case DiscoveryMethod.handOff:
-        return new StripeHandoffDiscoveryConfiguration();
+        return new StripeHandoffDiscoveryConfiguration({});
     }
   }
 

@@ -69,5 +69,9 @@ export function promotionForBookingLine(
         );
   return discount === undefined
     ? null
-    : new OrderPromotion(promotion.id, promotion.name, discount.discount);
+    : new OrderPromotion({
+        promotionId: promotion.id,
+        promotionName: promotion.name,
+        discount: discount.discount,
+      });
 }

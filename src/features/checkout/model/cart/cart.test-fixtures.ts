@@ -30,7 +30,11 @@ export function promotion(
   promotionId = 'p1',
   name = 'Spring',
 ): OrderPromotion {
-  return new OrderPromotion(EntityId.of(promotionId), name, discount);
+  return new OrderPromotion({
+    promotionId: EntityId.of(promotionId),
+    promotionName: name,
+    discount,
+  });
 }
 
 export interface LineOptions {

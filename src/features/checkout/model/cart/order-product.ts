@@ -1,26 +1,16 @@
 import type { Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord, field, unionCase } from '@/domain/equality';
+import { field, unionCase, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import type { PromotionDiscount } from '@/features/catalogue/model';
 import type { MembershipCreditDTO } from './membership-credit';
 
 /** A promotion applied to one booking line. */
-export class OrderPromotion extends ValueRecord {
-  static override readonly schema = recordSchema('OrderPromotion', {
-    promotionId: 'value',
-    promotionName: 'value',
-    discount: 'value',
-  });
-
-  constructor(
-    readonly promotionId: EntityId,
-    readonly promotionName: string,
-    readonly discount: PromotionDiscount,
-  ) {
-    super();
-  }
-}
+export class OrderPromotion extends record('OrderPromotion', {
+  promotionId: field<EntityId>(),
+  promotionName: field<string>(),
+  discount: field<PromotionDiscount>(),
+}) {}
 
 const UNION = 'OrderProductDTO';
 

@@ -7,7 +7,7 @@ import type {
   StripeSetupIntent,
   StripeSetupIntentIdentifier,
 } from '@/features/payments/terminal';
-import type { TerminalInitialization } from './terminal-status-cascade';
+import type { ReaderConnectionOf, TerminalInitialization } from './terminal-status-cascade';
 
 // What the card-present flow needs of the terminal service and the stored reader settings of one
 // business and processor; the payments feature's service stands behind it.
@@ -19,12 +19,7 @@ export interface TerminalDevice {
 }
 
 /** The connection as the terminal service reports it, before the flow compares readers. */
-export type TerminalConnectionEvent =
-  | { readonly kind: 'notConnected' }
-  | { readonly kind: 'discovering'; readonly localMobile: boolean }
-  | { readonly kind: 'connecting'; readonly device: TerminalDevice }
-  | { readonly kind: 'connected'; readonly device: TerminalDevice }
-  | { readonly kind: 'failed'; readonly error: unknown };
+export type TerminalConnectionEvent = ReaderConnectionOf<{ readonly device: TerminalDevice }>;
 
 export interface CardPresentTerminal {
   /** The reader remembered for the business; none when the user never picked one. */

@@ -25,13 +25,16 @@ export type TerminalInitialization =
   | { readonly kind: 'initialized' }
   | { readonly kind: 'failed'; readonly message: string };
 
-/** The reader connection as the flow counts it (a reader other than the remembered one is none). */
-export type ReaderConnectionInput =
+/** A reader connection's states; [R] is what a connecting or connected one tells of its reader. */
+export type ReaderConnectionOf<R extends object> =
   | { readonly kind: 'notConnected' }
   | { readonly kind: 'discovering'; readonly localMobile: boolean }
-  | { readonly kind: 'connecting'; readonly isTapToPay: boolean }
-  | { readonly kind: 'connected'; readonly isTapToPay: boolean }
+  | ({ readonly kind: 'connecting' } & R)
+  | ({ readonly kind: 'connected' } & R)
   | { readonly kind: 'failed'; readonly error: unknown };
+
+/** The reader connection as the flow counts it (a reader other than the remembered one is none). */
+export type ReaderConnectionInput = ReaderConnectionOf<{ readonly isTapToPay: boolean }>;
 
 /** The collect intent, or the failure of creating or collecting it. */
 export type CollectIntentInput =

@@ -36,7 +36,7 @@ function serviceEntries(promotion: PickerPromotion): PromotionServiceEntry[] {
         duration.id,
         duration.price,
         duration.duration,
-        new OrderPromotion(promotion.id, promotion.name, discount),
+        new OrderPromotion({ promotionId: promotion.id, promotionName: promotion.name, discount }),
       );
       const earlier = byService.get(service.id.id);
       byService.set(
@@ -70,7 +70,11 @@ function seriesEntries(promotion: PickerPromotion): PromotionSeriesEntry[] {
               one.duration.duration,
               one.quantity,
               one.price,
-              new OrderPromotion(promotion.id, promotion.name, discount),
+              new OrderPromotion({
+                promotionId: promotion.id,
+                promotionName: promotion.name,
+                discount,
+              }),
             ),
           ],
     ),

@@ -54,7 +54,13 @@ describe('orderLineFromSelection', () => {
       false,
       null,
     ]);
-    expect(line.promotion).toEqual(new OrderPromotion(id('p1'), 'Spring', new PercentDiscount(10)));
+    expect(line.promotion).toEqual(
+      new OrderPromotion({
+        promotionId: id('p1'),
+        promotionName: 'Spring',
+        discount: new PercentDiscount(10),
+      }),
+    );
     expect(linePrice(line)).toEqual(Money.fromCents(9000));
   });
 
@@ -157,7 +163,11 @@ describe('applicableCredits', () => {
 });
 
 describe('orderLineFromPromotion and orderLineFromGiftCertificate', () => {
-  const spring = new OrderPromotion(id('7'), 'Spring', new PercentDiscount(20));
+  const spring = new OrderPromotion({
+    promotionId: id('7'),
+    promotionName: 'Spring',
+    discount: new PercentDiscount(20),
+  });
   it.each<[string, ReturnType<typeof orderLineFromPromotion>, number]>([
     [
       'a promoted service at its length',

@@ -25,7 +25,7 @@ function orderPromotionOf(promotion: PromotionDTO | null): OrderPromotion | null
     promotion.discount instanceof Money
       ? new AmountDiscount(promotion.discount)
       : new PercentDiscount(promotion.discount);
-  return new OrderPromotion(promotion.id, promotion.name, discount);
+  return new OrderPromotion({ promotionId: promotion.id, promotionName: promotion.name, discount });
 }
 
 /** What every new line of a catalogue pick carries: the product, its photo, name and price. */

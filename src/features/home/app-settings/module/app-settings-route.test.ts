@@ -37,9 +37,9 @@ describe('hardwareEntries', () => {
   );
   const businesses = [testBusiness('7', 'Stillwater'), testBusiness('8', 'Harbor')];
   const options = [
-    new TerminalReaderOption(EntityId.of('7'), true, reader),
-    new PointOfSaleReaderOption(EntityId.of('9'), null),
-    new TerminalReaderOption(EntityId.of('8'), false, null),
+    new TerminalReaderOption({ businessId: EntityId.of('7'), isVlPay: true, reader }),
+    new PointOfSaleReaderOption({ businessId: EntityId.of('9'), locationId: null }),
+    new TerminalReaderOption({ businessId: EntityId.of('8'), isVlPay: false, reader: null }),
   ];
   const device = (serial: string) =>
     new StripeDevice(new ReaderIdentifier(serial), DeviceType.wisePosE, null, true);

@@ -10,7 +10,7 @@ import { createBenefitGroupEditor, quantityOfText } from './benefit-group-editor
 
 const durations = new ServiceProductCollectionDTO({ serviceDurationIds: [id('d1'), id('d2')] });
 const group = (groupId: string, discount = 20, quantity = 4) =>
-  new MembershipBenefitGroupDTO(id(groupId), durations, discount, quantity);
+  new MembershipBenefitGroupDTO({ id: id(groupId), products: durations, discount, quantity });
 
 const errorsOf = (editor: ReturnType<typeof createBenefitGroupEditor>) => ({
   discount: editor.discount.value,
@@ -22,7 +22,14 @@ describe('BenefitGroupEditorHolder', async () => {
   it('starts a group the form does not know at 100% with no quantity and the chosen products', async () => {
     const groupId = draftEntityId();
     const editor = createBenefitGroupEditor(await newForm(), groupId, durations);
-    expect(editor.currentGroup).toEqual(new MembershipBenefitGroupDTO(groupId, durations, 100, 0));
+    expect(editor.currentGroup).toEqual(
+      new MembershipBenefitGroupDTO({
+        id: groupId,
+        products: durations,
+        discount: 100,
+        quantity: 0,
+      }),
+    );
     expect(editor.quantityTextStream.value).toBe('');
     expect(editor.quantityIsZero).toBe(true);
     expect(errorsOf(editor)).toEqual({ discount: null, quantity: null, products: null });
@@ -135,7 +142,12 @@ describe('BenefitGroupEditorHolder', async () => {
     expect([...form.currentDetails.benefitGroups.values()]).toEqual([
       group('g1', 60),
       group('g2'),
-      new MembershipBenefitGroupDTO(id('g3'), durations, 100, 3),
+      new MembershipBenefitGroupDTO({
+        id: id('g3'),
+        products: durations,
+        discount: 100,
+        quantity: 3,
+      }),
     ]);
   });
 

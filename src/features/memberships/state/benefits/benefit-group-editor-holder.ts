@@ -100,12 +100,12 @@ export class BenefitGroupEditorHolder extends StateHolder {
     const stored = form.benefitGroupStream(groupId);
     const start =
       stored.valueOrNull ??
-      new MembershipBenefitGroupDTO(
-        groupId,
-        initialProducts ?? new ServiceProductCollectionDTO({ serviceDurationIds: [] }),
-        100,
-        0,
-      );
+      new MembershipBenefitGroupDTO({
+        id: groupId,
+        products: initialProducts ?? new ServiceProductCollectionDTO({ serviceDurationIds: [] }),
+        discount: 100,
+        quantity: 0,
+      });
     this.groupSubject = this.valueSubject(start);
     this.group = new MappedValueStream(this.groupSubject, (group) => group);
     this.discountStream = new MappedValueStream(this.groupSubject, discountOf);
@@ -217,12 +217,12 @@ export class BenefitGroupEditorHolder extends StateHolder {
     const group = this.currentGroup;
     addIfNotClosed(
       this.groupSubject,
-      new MembershipBenefitGroupDTO(
-        group.id,
-        fields.products ?? group.products,
-        fields.discount ?? group.discount,
-        fields.quantity ?? group.quantity,
-      ),
+      new MembershipBenefitGroupDTO({
+        id: group.id,
+        products: fields.products ?? group.products,
+        discount: fields.discount ?? group.discount,
+        quantity: fields.quantity ?? group.quantity,
+      }),
     );
   }
 

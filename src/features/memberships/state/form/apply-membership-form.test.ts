@@ -66,7 +66,7 @@ const formGroup = (
   products: ServiceProductCollectionDTO | AddOnProductCollectionDTO,
   discount = 50,
   quantity = 2,
-) => new MembershipBenefitGroupDTO(key, products, discount, quantity);
+) => new MembershipBenefitGroupDTO({ id: key, products, discount, quantity });
 
 const detailsOf = (
   record: Membership,

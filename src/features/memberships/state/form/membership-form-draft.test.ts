@@ -12,25 +12,28 @@ import {
 import { readMembershipFormDraft, writeMembershipFormDraft } from './membership-form-draft';
 
 const id = EntityId.of;
-const services = new MembershipBenefitGroupDTO(
-  id('__draft__#a'),
-  new ServiceProductCollectionDTO({ serviceDurationIds: [id('11'), id('12')] }),
-  50,
-  2,
-);
-const addOns = new MembershipBenefitGroupDTO(
-  id('7'),
-  new AddOnProductCollectionDTO({ addOnIds: [id('31')] }),
-  100,
-  1,
-);
+const services = new MembershipBenefitGroupDTO({
+  id: id('__draft__#a'),
+  products: new ServiceProductCollectionDTO({ serviceDurationIds: [id('11'), id('12')] }),
+  discount: 50,
+  quantity: 2,
+});
+const addOns = new MembershipBenefitGroupDTO({
+  id: id('7'),
+  products: new AddOnProductCollectionDTO({ addOnIds: [id('31')] }),
+  discount: 100,
+  quantity: 1,
+});
 const details = new MembershipDetailsDTO({
   id: id('2'),
   name: 'Maple Monthly',
   description: 'Two sessions',
   price: new Money(4250, MoneyCurrency.cad),
   carryoverPeriod: 3,
-  renewalPeriod: new MembershipRenewalPeriodDTO(MembershipRenewalType.limited, 6),
+  renewalPeriod: new MembershipRenewalPeriodDTO({
+    type: MembershipRenewalType.limited,
+    renewQuantity: 6,
+  }),
   benefitGroups: new Map([
     [services.id, services],
     [addOns.id, addOns],

@@ -72,12 +72,12 @@ function readGroup(value: unknown): [EntityId, MembershipBenefitGroupDTO] {
       : new AddOnProductCollectionDTO({ addOnIds: productIds });
   return [
     EntityId.of(draftText(json, 'key')),
-    new MembershipBenefitGroupDTO(
-      EntityId.of(draftText(json, 'id')),
-      collection,
-      draftWhole(json, 'discount'),
-      draftWhole(json, 'quantity'),
-    ),
+    new MembershipBenefitGroupDTO({
+      id: EntityId.of(draftText(json, 'id')),
+      products: collection,
+      discount: draftWhole(json, 'discount'),
+      quantity: draftWhole(json, 'quantity'),
+    }),
   ];
 }
 
@@ -95,10 +95,10 @@ export function readMembershipFormDraft(value: unknown): MembershipDetailsDTO {
       oneOf(price, 'currency', Object.values(MoneyCurrency)),
     ),
     carryoverPeriod: draftWhole(json, 'carryoverPeriod'),
-    renewalPeriod: new MembershipRenewalPeriodDTO(
-      oneOf(renewal, 'type', Object.values(MembershipRenewalType)),
-      draftWhole(renewal, 'renewQuantity'),
-    ),
+    renewalPeriod: new MembershipRenewalPeriodDTO({
+      type: oneOf(renewal, 'type', Object.values(MembershipRenewalType)),
+      renewQuantity: draftWhole(renewal, 'renewQuantity'),
+    }),
     benefitGroups: new Map(draftList(json, 'benefitGroups').map(readGroup)),
   });
 }

@@ -92,12 +92,12 @@ const calls = (seen: { method: string; url: URL }[]) =>
   seen.map((request) => `${request.method} ${request.url.pathname}`);
 
 const serviceGroup = (key = draftEntityId(), quantity = 2) =>
-  new MembershipBenefitGroupDTO(
-    key,
-    new ServiceProductCollectionDTO({ serviceDurationIds: [id('1')] }),
-    50,
+  new MembershipBenefitGroupDTO({
+    id: key,
+    products: new ServiceProductCollectionDTO({ serviceDurationIds: [id('1')] }),
+    discount: 50,
     quantity,
-  );
+  });
 
 async function filledNewForm(groups = 2) {
   const setup = setUp();
@@ -162,9 +162,9 @@ describe('membership form state', () => {
     ['6', MembershipRenewalType.disabled, 6, MembershipRenewalType.disabled, 6],
     ['x', MembershipRenewalType.limited, 0, MembershipRenewalType.limited, 0],
   ])('renewal count %j on (%s, %i) gives (%s, %i)', (text, type, quantity, nextType, next) => {
-    expect(renewalOfCountText(text, new MembershipRenewalPeriodDTO(type, quantity))).toEqual(
-      new MembershipRenewalPeriodDTO(nextType, next),
-    );
+    expect(
+      renewalOfCountText(text, new MembershipRenewalPeriodDTO({ type, renewQuantity: quantity })),
+    ).toEqual(new MembershipRenewalPeriodDTO({ type: nextType, renewQuantity: next }));
   });
 
   it('replaces a group in its place, appends a new one and ignores removing an unknown id', async () => {
@@ -173,7 +173,12 @@ describe('membership form state', () => {
     const [a, b] = [serviceGroup(), serviceGroup()];
     holder.putBenefitGroup(a);
     holder.putBenefitGroup(b);
-    const changedA = new MembershipBenefitGroupDTO(EntityId.of(a.id.id), a.products, 75, 3);
+    const changedA = new MembershipBenefitGroupDTO({
+      id: EntityId.of(a.id.id),
+      products: a.products,
+      discount: 75,
+      quantity: 3,
+    });
     holder.putBenefitGroup(changedA);
     expect(holder.benefitGroupListStream.value).toEqual([changedA, b]);
     expect(holder.benefitGroupStream(EntityId.of(a.id.id)).value).toEqual(changedA);

@@ -113,8 +113,8 @@ export function renewalOfCountText(
 ): MembershipRenewalPeriodDTO {
   const count = /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
   return count !== shown.renewQuantity
-    ? new MembershipRenewalPeriodDTO(MembershipRenewalType.limited, count)
-    : new MembershipRenewalPeriodDTO(shown.type, count);
+    ? new MembershipRenewalPeriodDTO({ type: MembershipRenewalType.limited, renewQuantity: count })
+    : new MembershipRenewalPeriodDTO({ type: shown.type, renewQuantity: count });
 }
 
 export function defaultMembershipDetails(id: EntityId = draftEntityId()): MembershipDetailsDTO {
@@ -135,7 +135,12 @@ function withGroupsRedrafted(details: MembershipDetailsDTO): MembershipDetailsDT
     const id = draftEntityId();
     groups.set(
       id,
-      new MembershipBenefitGroupDTO(id, group.products, group.discount, group.quantity),
+      new MembershipBenefitGroupDTO({
+        id,
+        products: group.products,
+        discount: group.discount,
+        quantity: group.quantity,
+      }),
     );
   }
   return new MembershipDetailsDTO({ ...details, benefitGroups: groups });
@@ -657,7 +662,12 @@ export class MembershipFormHolder extends StateHolder {
         savedId ?? key,
         savedId === undefined
           ? group
-          : new MembershipBenefitGroupDTO(savedId, group.products, group.discount, group.quantity),
+          : new MembershipBenefitGroupDTO({
+              id: savedId,
+              products: group.products,
+              discount: group.discount,
+              quantity: group.quantity,
+            }),
       );
     }
     this.publishDetails(new MembershipDetailsDTO({ ...details, benefitGroups: rekeyed }));

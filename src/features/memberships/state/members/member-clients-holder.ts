@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
@@ -34,33 +34,17 @@ export class MembersLoadFailure {
 }
 
 /** One member client: the live subscriptions of the client and what the row shows of them. */
-export class MemberClientDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MemberClientDTO', {
-    clientId: 'value',
-    businessId: 'value',
-    firstName: 'value',
-    lastName: 'value',
-    photo: 'value',
-    subscriptions: 'list',
-    status: 'value',
-    startDate: 'value',
-    nextBillingDate: 'value',
-  });
-
-  constructor(
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-    readonly firstName: string,
-    readonly lastName: string,
-    readonly photo: string | null,
-    readonly subscriptions: readonly MembershipSubscription[],
-    readonly status: SubscriptionStatus,
-    readonly startDate: Date,
-    readonly nextBillingDate: Date | null,
-  ) {
-    super();
-  }
-
+export class MemberClientDTO extends record('MemberClientDTO', {
+  clientId: field<EntityId>(),
+  businessId: field<EntityId>(),
+  firstName: field<string>(),
+  lastName: field<string>(),
+  photo: field<string | null>(),
+  subscriptions: field<readonly MembershipSubscription[]>('list'),
+  status: field<SubscriptionStatus>(),
+  startDate: field<Date>(),
+  nextBillingDate: field<Date | null>(),
+}) {
   get fullName(): string {
     return `${this.firstName} ${this.lastName}`;
   }
@@ -70,25 +54,13 @@ export class MemberClientDTO extends ValueRecord {
   }
 }
 
-export class MemberClientsSummaryDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MemberClientsSummaryDTO', {
-    totalMembers: 'value',
-    monthlyIncome: 'value',
-    billingErrorCount: 'value',
-    pausedCount: 'value',
-    pendingCount: 'value',
-  });
-
-  constructor(
-    readonly totalMembers: number,
-    readonly monthlyIncome: Money,
-    readonly billingErrorCount: number,
-    readonly pausedCount: number,
-    readonly pendingCount: number,
-  ) {
-    super();
-  }
-}
+export class MemberClientsSummaryDTO extends record('MemberClientsSummaryDTO', {
+  totalMembers: field<number>(),
+  monthlyIncome: field<Money>(),
+  billingErrorCount: field<number>(),
+  pausedCount: field<number>(),
+  pendingCount: field<number>(),
+}) {}
 
 const earliest = (dates: readonly (Date | null)[]): Date | null =>
   dates.reduce<Date | null>(
@@ -99,17 +71,17 @@ const earliest = (dates: readonly (Date | null)[]): Date | null =>
 function rowOf(first: MembershipSubscription, subscriptions: MembershipSubscription[]) {
   const client = first.primaryClient!;
   const active = subscriptions.find((each) => each.status === SubscriptionStatus.active);
-  return new MemberClientDTO(
-    client.id,
-    client.businessId,
-    client.name.firstName,
-    client.name.lastName,
-    client.photo,
+  return new MemberClientDTO({
+    clientId: client.id,
+    businessId: client.businessId,
+    firstName: client.name.firstName,
+    lastName: client.name.lastName,
+    photo: client.photo,
     subscriptions,
-    (active ?? first).status,
-    earliest(subscriptions.map((each) => each.startDate))!,
-    earliest(subscriptions.map((each) => each.nextBillingDate)),
-  );
+    status: (active ?? first).status,
+    startDate: earliest(subscriptions.map((each) => each.startDate))!,
+    nextBillingDate: earliest(subscriptions.map((each) => each.nextBillingDate)),
+  });
 }
 
 /**
@@ -162,13 +134,13 @@ export function memberSummaryOf(
   const zero = new Money(0, billed[0]?.amount.currency);
   const income = billed.reduce((sum, subscription) => sum.plus(subscription.amount), zero);
   const count = (status: SubscriptionStatus) => rows.filter((row) => row.holds(status)).length;
-  return new MemberClientsSummaryDTO(
-    rows.length,
-    income,
-    count(SubscriptionStatus.billingError),
-    count(SubscriptionStatus.paused),
-    count(SubscriptionStatus.pending),
-  );
+  return new MemberClientsSummaryDTO({
+    totalMembers: rows.length,
+    monthlyIncome: income,
+    billingErrorCount: count(SubscriptionStatus.billingError),
+    pausedCount: count(SubscriptionStatus.paused),
+    pendingCount: count(SubscriptionStatus.pending),
+  });
 }
 
 export type MembersValue = readonly MemberClientDTO[] | MembersLoadFailure;

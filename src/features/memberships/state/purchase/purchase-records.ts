@@ -1,100 +1,67 @@
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import { field, record, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import type { Membership } from '../../model/membership';
 
 /** The membership as the purchase steps show it. */
-export class MembershipDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipDTO', {
-    id: 'value',
-    name: 'value',
-    amount: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-    readonly amount: Money,
-  ) {
-    super();
-  }
-
+export class MembershipDTO extends record('MembershipDTO', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  amount: field<Money>(),
+}) {
   static fromMembership(membership: Membership): MembershipDTO {
-    return new MembershipDTO(membership.id, membership.name, membership.price);
+    return new MembershipDTO({
+      id: membership.id,
+      name: membership.name,
+      amount: membership.price,
+    });
   }
 }
 
-export class MembershipDataLoading extends UnionCase {
-  static override readonly schema = unionCaseSchema('MembershipDataState', 'loading', {});
-  readonly kind = 'loading';
-}
+export class MembershipDataLoading extends unionCase('MembershipDataState', 'loading', {}) {}
 
-export class MembershipDataFetched extends UnionCase {
-  static override readonly schema = unionCaseSchema('MembershipDataState', 'fetched', {});
-  readonly kind = 'fetched';
-}
+export class MembershipDataFetched extends unionCase('MembershipDataState', 'fetched', {}) {}
 
-export class MembershipDataNotFound extends UnionCase {
-  static override readonly schema = unionCaseSchema('MembershipDataState', 'notFound', {
-    message: 'value',
-  });
-  readonly kind = 'notFound';
-
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export class MembershipDataNotFound extends unionCase('MembershipDataState', 'notFound', {
+  message: field<string>(),
+}) {}
 
 /** How far one purchase step has got with what it shows. */
 export type MembershipDataState =
   MembershipDataLoading | MembershipDataFetched | MembershipDataNotFound;
 
 export const MembershipDataState = {
-  loading: new MembershipDataLoading(),
-  fetched: new MembershipDataFetched(),
-  notFound: (message: string) => new MembershipDataNotFound(message),
+  loading: new MembershipDataLoading({}),
+  fetched: new MembershipDataFetched({}),
+  notFound: (message: string) => new MembershipDataNotFound({ message }),
 } as const;
 
 /** One membership the client may be sold, as the select step lists it. */
-export class MembershipOptionDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipOptionDTO', {
-    id: 'value',
-    name: 'value',
-    price: 'value',
-    sessionsRollover: 'value',
-    renewable: 'value',
-    sessionsCount: 'value',
-    alreadyOwned: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-    readonly price: Money,
-    readonly sessionsRollover: boolean,
-    readonly renewable: boolean,
-    readonly sessionsCount: number,
-    readonly alreadyOwned: boolean,
-  ) {
-    super();
-  }
-
+export class MembershipOptionDTO extends record('MembershipOptionDTO', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  price: field<Money>(),
+  sessionsRollover: field<boolean>(),
+  renewable: field<boolean>(),
+  sessionsCount: field<number>(),
+  alreadyOwned: field<boolean>(),
+}) {
   static fromMembership(
     membership: Membership,
     ownedIds: readonly EntityId[],
   ): MembershipOptionDTO {
-    return new MembershipOptionDTO(
-      membership.id,
-      membership.name,
-      membership.price,
-      membership.carryoverPeriod >= 1,
-      membership.requireAutoRenew,
-      membership.benefitGroups.reduce((sum, group) => sum + group.quantity, 0),
-      ownedIds.some((id) => id.equals(membership.id)),
-    );
+    return new MembershipOptionDTO({
+      id: membership.id,
+      name: membership.name,
+      price: membership.price,
+      sessionsRollover: membership.carryoverPeriod >= 1,
+      renewable: membership.requireAutoRenew,
+      sessionsCount: membership.benefitGroups.reduce((sum, group) => sum + group.quantity, 0),
+      alreadyOwned: ownedIds.some((id) => id.equals(membership.id)),
+    });
   }
 
   toMembershipDTO(): MembershipDTO {
-    return new MembershipDTO(this.id, this.name, this.price);
+    return new MembershipDTO({ id: this.id, name: this.name, amount: this.price });
   }
 }

@@ -115,12 +115,12 @@ describe('BenefitGroupEditorScreen', () => {
     await apply();
     expect(onApplied).toHaveBeenCalledOnce();
     expect([...form.currentDetails.benefitGroups.values()]).toEqual([
-      new MembershipBenefitGroupDTO(
-        id('__draft__#g1'),
-        new ServiceProductCollectionDTO({ serviceDurationIds: [id('d3')] }),
-        25,
-        3,
-      ),
+      new MembershipBenefitGroupDTO({
+        id: id('__draft__#g1'),
+        products: new ServiceProductCollectionDTO({ serviceDurationIds: [id('d3')] }),
+        discount: 25,
+        quantity: 3,
+      }),
     ]);
   });
 

@@ -22,6 +22,7 @@ import {
   type BenefitProductRowsHolder,
   type BenefitRowsCatalogue,
 } from '../../state/benefits/benefit-product-rows-holder';
+import { twoLines } from '@/ui/theme';
 
 export type BenefitRowsFactory = (
   catalogue: BenefitRowsCatalogue,
@@ -125,13 +126,7 @@ export function BenefitProductChips({ catalogue, ids, createRows }: BenefitProdu
           sx={{
             height: 'auto',
             maxWidth: '100%',
-            '& .MuiChip-label': {
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              whiteSpace: 'normal',
-            },
+            '& .MuiChip-label': { ...twoLines, whiteSpace: 'normal' },
           }}
         />
       ))}

@@ -18,7 +18,7 @@ const group = (
   products: ServiceProductCollectionDTO | AddOnProductCollectionDTO,
   discount: number,
   quantity: number,
-) => new MembershipBenefitGroupDTO(id(groupId), products, discount, quantity);
+) => new MembershipBenefitGroupDTO({ id: id(groupId), products, discount, quantity });
 
 describe('discountGroupSummary', () => {
   it.each([

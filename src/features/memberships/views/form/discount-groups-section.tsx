@@ -22,6 +22,7 @@ import {
   type BenefitRowsCatalogue,
 } from '../../state/benefits/benefit-product-rows-holder';
 import { discountGroupSummary } from '../../state/benefits/discount-group-summary';
+import { twoLines } from '@/ui/theme';
 
 /** Opens a route of the membership editor by its full name; the answer is not used. */
 export type OpenEditorRoute = (name: string, pathParameters: Record<string, string>) => void;
@@ -44,16 +45,7 @@ export function IncludedProductRow({
 }) {
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      <Typography
-        variant="body2"
-        sx={{
-          flex: 1,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      <Typography variant="body2" sx={{ ...twoLines, flex: 1 }}>
         {name}
       </Typography>
       {!active && <VisibilityOffOutlinedIcon fontSize="small" titleAccess="Not active" />}

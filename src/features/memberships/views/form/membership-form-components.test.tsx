@@ -68,12 +68,12 @@ describe('renewal selector', () => {
     await user.type(monthsField(), '6');
     expect(screen.getByRole('radio', { name: 'Auto renew for' })).toBeChecked();
     expect(holder.currentDetails.renewalPeriod).toEqual(
-      new MembershipRenewalPeriodDTO(MembershipRenewalType.limited, 6),
+      new MembershipRenewalPeriodDTO({ type: MembershipRenewalType.limited, renewQuantity: 6 }),
     );
     await user.clear(monthsField());
     expect(monthsField()).toHaveValue('');
     expect(holder.currentDetails.renewalPeriod).toEqual(
-      new MembershipRenewalPeriodDTO(MembershipRenewalType.limited, 0),
+      new MembershipRenewalPeriodDTO({ type: MembershipRenewalType.limited, renewQuantity: 0 }),
     );
     await user.type(monthsField(), 'a');
     expect(monthsField()).toHaveValue('');
@@ -92,7 +92,9 @@ describe('renewal selector', () => {
 
   it('an edited membership shows only its own option, disabled', async () => {
     const holder = await newFormHolder();
-    holder.setRenewalPeriod(new MembershipRenewalPeriodDTO(MembershipRenewalType.disabled, 1));
+    holder.setRenewalPeriod(
+      new MembershipRenewalPeriodDTO({ type: MembershipRenewalType.disabled, renewQuantity: 1 }),
+    );
     renderSelector(holder, false);
     expect(screen.getAllByRole('radio')).toHaveLength(1);
     expect(screen.getByRole('radio', { name: "Don't renew subscription" })).toBeDisabled();

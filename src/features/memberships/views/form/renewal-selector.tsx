@@ -47,7 +47,7 @@ export function RenewalSelector({
   }, [shown.type]);
 
   const choose = (type: MembershipRenewalType) =>
-    onRenewalChange(new MembershipRenewalPeriodDTO(type, shown.renewQuantity));
+    onRenewalChange(new MembershipRenewalPeriodDTO({ type, renewQuantity: shown.renewQuantity }));
   const visible = (type: MembershipRenewalType) => editable || shown.type === type;
 
   return (

@@ -45,6 +45,7 @@ import {
 import { DateLabelPattern, formatDateLabel } from '../fragments/date-labels';
 import { TitleWithSubtitle } from '../purchase/purchase-components';
 import { map } from 'rxjs';
+import { twoLines } from '@/ui/theme';
 
 export const MembersText = {
   noMembers: 'You do not have any members.',
@@ -100,17 +101,7 @@ function MemberClientRow({ row, onOpen }: { row: MemberClientDTO; onOpen: () => 
             <PersonIcon />
           </Avatar>
           <Box sx={{ minWidth: 0 }}>
-            <Typography
-              sx={{
-                fontWeight: 500,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {name}
-            </Typography>
+            <Typography sx={{ ...twoLines, fontWeight: 500 }}>{name}</Typography>
             {memberLines(row).map((line) => (
               <Typography key={line} variant="body2" color="text.secondary">
                 {line}

@@ -468,11 +468,11 @@ export function PaymentMethodUpdateScreen({
   const membership =
     subscription?.membership == null
       ? null
-      : new MembershipDTO(
-          subscription.membershipId,
-          subscription.membership.name,
-          subscription.amount,
-        );
+      : new MembershipDTO({
+          id: subscription.membershipId,
+          name: subscription.membership.name,
+          amount: subscription.amount,
+        });
   return (
     <PaymentMethodStepView
       title="Update payment method"

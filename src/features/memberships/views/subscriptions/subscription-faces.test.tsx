@@ -91,17 +91,17 @@ describe('the member badge', () => {
 });
 
 const member = (status: SubscriptionStatus, startDate: Date, next: Date | null) =>
-  new MemberClientDTO(
-    EntityId.of('1'),
-    EntityId.of('2'),
-    'Zoe',
-    'Brown',
-    null,
-    [],
+  new MemberClientDTO({
+    clientId: EntityId.of('1'),
+    businessId: EntityId.of('2'),
+    firstName: 'Zoe',
+    lastName: 'Brown',
+    photo: null,
+    subscriptions: [],
     status,
     startDate,
-    next,
-  );
+    nextBillingDate: next,
+  });
 
 describe('a member row', () => {
   const now = new Date(2027, 0, 2, 9);
