@@ -75,7 +75,12 @@ describe('readClientJson', () => {
         new CalendarDate(1988, 4, 2),
         new PhoneNumber('5035550100', false),
         [new ClientTag(EntityId.of('3'), 'VIP'), new ClientTag(EntityId.of('5'), 'Sports')],
-        new ClientSettings(false, true, false, true),
+        new ClientSettings({
+          emailCampaigns: false,
+          reviewRequests: true,
+          textMessages: false,
+          updateIntakeForm: true,
+        }),
         true,
         'Missed three sessions',
         new ClientReferral(EntityId.of('40'), 'Sam Ortiz'),
