@@ -450,9 +450,9 @@ function emailOf(form: ClientEditDTO): EmailAddress | null {
 }
 
 function phoneOf(form: ClientEditDTO): PhoneNumber | null {
-  return form.phone === '' ? null : new PhoneNumber(form.phone, form.mobile);
+  return form.phone === '' ? null : new PhoneNumber({ number: form.phone, isMobile: form.mobile });
 }
 
 function altPhoneOf(form: ClientEditDTO): PhoneNumber | null {
-  return form.altPhone === '' ? null : new PhoneNumber(form.altPhone, false);
+  return form.altPhone === '' ? null : new PhoneNumber({ number: form.altPhone, isMobile: false });
 }
