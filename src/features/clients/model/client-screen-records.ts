@@ -119,19 +119,10 @@ export class ContactLocationEmpty extends unionCase('ContactLocationDTO', 'empty
 export type ContactLocationDTO = ContactLocationResolved | ContactLocationEmpty;
 
 /** A phone choice of a device contact. */
-export class ContactPhoneDTO extends ValueRecord {
-  static override readonly schema = recordSchema('ContactPhoneDTO', {
-    number: 'value',
-    isMobile: 'value',
-  });
-
-  constructor(
-    readonly number: string,
-    readonly isMobile: boolean,
-  ) {
-    super();
-  }
-}
+export class ContactPhoneDTO extends record('ContactPhoneDTO', {
+  number: field<string>(),
+  isMobile: field<boolean>(),
+}) {}
 
 /** Which parts of a device contact the import has already taken over. */
 export class ContactSyncStateDTO extends record('ContactSyncStateDTO', {
