@@ -192,4 +192,20 @@ describe('shared address records', () => {
     expect([copy.address1, copy.address2, copy.zip]).toEqual(['1 Main St', null, '62702']);
     expect(location.copyWith({}).equals(location)).toBe(true);
   });
+
+  it('turns a postal address into a location and back, each line in its place', () => {
+    const address = new PostalAddress(
+      '1 Main St',
+      'Suite 2',
+      'Regina',
+      'SK',
+      AddressCountry.ca,
+      'S4P',
+    );
+    const location = LocationDTO.ofAddress(address);
+    expect(location).toEqual(
+      new LocationDTO('1 Main St', 'Suite 2', 'Regina', 'SK', AddressCountry.ca, 'S4P', null),
+    );
+    expect(location.copyWith({ coordinates }).toPostalAddress().equals(address)).toBe(true);
+  });
 });

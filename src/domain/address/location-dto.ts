@@ -2,6 +2,7 @@ import { enumText } from '@/domain/enumerations';
 import { recordSchema, ValueRecord, valueText } from '@/domain/equality';
 import { AddressCountry } from './address-country';
 import type { Coordinates } from './coordinates';
+import { PostalAddress } from './postal-address';
 
 export interface LocationFields {
   readonly address1: string | null;
@@ -40,6 +41,18 @@ export class LocationDTO extends ValueRecord implements LocationFields {
   /** A location that holds only its country. */
   static empty(country: AddressCountry = AddressCountry.us): LocationDTO {
     return new LocationDTO(null, null, null, null, country, null, null);
+  }
+
+  /** The location of a postal address; its coordinates are not known yet. */
+  static ofAddress(address: PostalAddress): LocationDTO {
+    const { line1, line2, city, state, country, postalCode } = address;
+    return new LocationDTO(line1, line2, city, state, country, postalCode);
+  }
+
+  /** The postal address of the location, its coordinates left out. */
+  toPostalAddress(): PostalAddress {
+    const { address1, address2, city, state, country, zip } = this;
+    return new PostalAddress(address1, address2, city, state, country, zip);
   }
 
   /** A copy with the given fields replaced; null clears an optional field. */

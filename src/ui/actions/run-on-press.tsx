@@ -51,10 +51,17 @@ export function useRunOnPress({ onPress, confirm }: RunOnPressOptions): RunOnPre
   return { busy, press };
 }
 
-/** Hands a failure of a press to the app's handler of uncaught failures. */
-function pressFrom(runOnPress: RunOnPress): () => void {
-  return () => {
-    void runOnPress.press();
+/**
+ * What a run-on-press button passes on: off and marked busy while the action runs; a failure of
+ * the press goes to the app's handler of uncaught failures.
+ */
+function pressProps(runOnPress: RunOnPress, disabled: boolean) {
+  return {
+    disabled: disabled || runOnPress.busy,
+    'aria-busy': runOnPress.busy,
+    onClick: () => {
+      void runOnPress.press();
+    },
   };
 }
 
@@ -79,9 +86,7 @@ export function ConfirmedActionButton({
   return (
     <Button
       {...buttonProps}
-      disabled={disabled || busy}
-      aria-busy={busy}
-      onClick={pressFrom(runOnPress)}
+      {...pressProps(runOnPress, disabled)}
       startIcon={
         busy && showBusyIndicator ? (
           <CircularProgress size={16} color="inherit" aria-hidden />
@@ -113,12 +118,7 @@ export function RunOnPressIconButton({
   const runOnPress = useRunOnPress({ onPress, confirm });
   const busy = runOnPress.busy;
   return (
-    <IconButton
-      {...buttonProps}
-      disabled={disabled || busy}
-      aria-busy={busy}
-      onClick={pressFrom(runOnPress)}
-    >
+    <IconButton {...buttonProps} {...pressProps(runOnPress, disabled)}>
       {busy ? <CircularProgress size={20} color="inherit" aria-hidden /> : children}
     </IconButton>
   );
@@ -156,10 +156,8 @@ export function RunOnPressField({
   return (
     <ButtonBase
       component="div"
-      disabled={disabled || busy}
-      aria-busy={busy}
+      {...pressProps(runOnPress, disabled)}
       aria-label={ariaLabel}
-      onClick={pressFrom(runOnPress)}
       sx={{ position: 'relative', display: 'block', width: '100%', textAlign: 'inherit' }}
     >
       {children}

@@ -5,39 +5,31 @@ import type { EntityId } from '@/domain/ids';
 // Change notices of client writes, published on the app event bus once the service has answered.
 // Each names the business, so that holders of other businesses can let it pass.
 
-export class ClientCreatedEvent extends domainEvent('ClientCreatedEvent', [
+/** The client a notice is about and the business it belongs to. */
+const clientNotice = [
   ['clientId', field<EntityId>()],
   ['businessId', field<EntityId>()],
-]) {}
+] as const;
 
-export class ClientUpdatedEvent extends domainEvent('ClientUpdatedEvent', [
-  ['clientId', field<EntityId>()],
-  ['businessId', field<EntityId>()],
-]) {}
+export class ClientCreatedEvent extends domainEvent('ClientCreatedEvent', clientNotice) {}
+
+export class ClientUpdatedEvent extends domainEvent('ClientUpdatedEvent', clientNotice) {}
 
 export class ClientFlaggedEvent extends domainEvent('ClientFlaggedEvent', [
-  ['clientId', field<EntityId>()],
-  ['businessId', field<EntityId>()],
+  ...clientNotice,
   ['isProhibited', field<boolean>()],
   ['customerMessage', field<string | null>()],
 ]) {}
 
 export class ClientPhotoUpdatedEvent extends domainEvent('ClientPhotoUpdatedEvent', [
-  ['clientId', field<EntityId>()],
-  ['businessId', field<EntityId>()],
+  ...clientNotice,
   ['photo', field<string>()],
 ]) {}
 
-export class ClientDeletedEvent extends domainEvent('ClientDeletedEvent', [
-  ['clientId', field<EntityId>()],
-  ['businessId', field<EntityId>()],
-]) {}
+export class ClientDeletedEvent extends domainEvent('ClientDeletedEvent', clientNotice) {}
 
 /** One client's tags were saved. */
-export class ClientTagsUpdatedEvent extends domainEvent('ClientTagsUpdatedEvent', [
-  ['clientId', field<EntityId>()],
-  ['businessId', field<EntityId>()],
-]) {}
+export class ClientTagsUpdatedEvent extends domainEvent('ClientTagsUpdatedEvent', clientNotice) {}
 
 /** Tags were added to several clients at once. */
 export class ClientsTaggedEvent extends domainEvent('ClientsTaggedEvent', [
@@ -45,16 +37,16 @@ export class ClientsTaggedEvent extends domainEvent('ClientsTaggedEvent', [
 ]) {}
 
 /** A payment provider's customer was linked to the client. */
-export class ClientCustomersChangedEvent extends domainEvent('ClientCustomersChangedEvent', [
-  ['clientId', field<EntityId>()],
-  ['businessId', field<EntityId>()],
-]) {}
+export class ClientCustomersChangedEvent extends domainEvent(
+  'ClientCustomersChangedEvent',
+  clientNotice,
+) {}
 
 /** The client's message settings were saved. */
-export class ClientSettingsUpdatedEvent extends domainEvent('ClientSettingsUpdatedEvent', [
-  ['clientId', field<EntityId>()],
-  ['businessId', field<EntityId>()],
-]) {}
+export class ClientSettingsUpdatedEvent extends domainEvent(
+  'ClientSettingsUpdatedEvent',
+  clientNotice,
+) {}
 
 /** A saved SOAP note of the client was changed. */
 export class SoapNoteUpdatedEvent extends domainEvent('SoapNoteUpdatedEvent', [

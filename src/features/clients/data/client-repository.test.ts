@@ -334,7 +334,7 @@ function newClient(changes: Partial<ClientFields> = {}): Client {
     businessId: id('7'),
     profileId: EntityId.draft,
     address: new PostalAddress('12 Elm St', null, 'Salem', 'OR', AddressCountry.us, '97301'),
-    phone: new PhoneNumber('(503) 555-0100', true),
+    phone: new PhoneNumber({ number: '(503) 555-0100', isMobile: true }),
     tags: [new ClientTag(id('3'), 'VIP'), new ClientTag(draftEntityId(), 'Prenatal')],
     referral: null,
     referralId: id('512'),
@@ -449,7 +449,7 @@ describe('ClientRepository.createClient and updateClient', () => {
     const stored = newClient({
       id: id('9'),
       profileId: id('1509'),
-      phone: new PhoneNumber('(503) 555-0100', false),
+      phone: new PhoneNumber({ number: '(503) 555-0100', isMobile: false }),
       referralId: null,
       sourceType: ClientSourceType.none,
     });

@@ -24,7 +24,6 @@ import {
   jsonList,
   newGetRequest,
   pathSegment,
-  readJsonApiDocument,
   readMapList,
   runAndAwait,
   throwApiError,
@@ -32,6 +31,7 @@ import {
   ValidationErrorFormat,
   ValidationException,
   type ApiClient,
+  type ApiRequest,
   type JsonMap,
   type PageResult,
   type QueryModifier,
@@ -140,6 +140,15 @@ export interface ClientsPageRequest extends SendOptions {
 
 const nestedErrors = { format: ValidationErrorFormat.nestedMap } as const;
 
+/** Sends the request; a failure becomes the app's exception. */
+async function run<T>(request: ApiRequest<T>, send: SendOptions = {}): Promise<T> {
+  try {
+    return await runAndAwait(request, send);
+  } catch (error) {
+    throwApiError(error);
+  }
+}
+
 /**
  * A failed save as the app's exception. The service names fields by their request keys; the
  * form knows them without the "crm_" ("crm_email" is "email").
@@ -196,15 +205,11 @@ export class ClientRepository {
   }
 
   async fetchBusinessTags(businessId: EntityId, send: SendOptions = {}): Promise<CrmTag[]> {
-    try {
-      const list = await runAndAwait(
-        newGetRequest(this.client, clientTagsPath(businessId), { expects: jsonList }),
-        send,
-      );
-      return readMapList(list, CrmTag.fromJson);
-    } catch (error) {
-      throwApiError(error);
-    }
+    const list = await run(
+      newGetRequest(this.client, clientTagsPath(businessId), { expects: jsonList }),
+      send,
+    );
+    return readMapList(list, CrmTag.fromJson);
   }
 
   /**
@@ -217,17 +222,13 @@ export class ClientRepository {
     readOrderedProduct: (json: JsonMap) => T,
     send: SendOptions = {},
   ): Promise<T[]> {
-    try {
-      const list = await runAndAwait(
-        newGetRequest(this.client, previouslyOrderedServicesPath(businessId, clientId), {
-          expects: jsonList,
-        }),
-        send,
-      );
-      return readMapList(list, readOrderedProduct);
-    } catch (error) {
-      throwApiError(error);
-    }
+    const list = await run(
+      newGetRequest(this.client, previouslyOrderedServicesPath(businessId, clientId), {
+        expects: jsonList,
+      }),
+      send,
+    );
+    return readMapList(list, readOrderedProduct);
   }
 
   /**
@@ -242,18 +243,13 @@ export class ClientRepository {
   ): Promise<ProviderCustomer | null> {
     const customerId = await this.linkedCustomerId(clientId, send);
     if (customerId === null) return null;
-    try {
-      const json = await runAndAwait(
-        newGetRequest(
-          this.client,
-          `${providerCustomersPath(businessId)}/${pathSegment(customerId)}`,
-        ),
-        send,
-      );
-      return readJsonApiDocument(json, (resource) => ProviderCustomer.fromResource(resource));
-    } catch (error) {
-      throwApiError(error);
-    }
+    return sendAndRead(
+      this.client,
+      'get',
+      `${providerCustomersPath(businessId)}/${pathSegment(customerId)}`,
+      (resource) => ProviderCustomer.fromResource(resource),
+      { send },
+    );
   }
 
   async getClient(
@@ -261,15 +257,9 @@ export class ClientRepository {
     clientId: EntityId,
     send: SendOptions = {},
   ): Promise<Client> {
-    try {
-      const json = await runAndAwait(
-        newGetRequest(this.client, clientPath(businessId, clientId)),
-        send,
-      );
-      return readClientJson(json);
-    } catch (error) {
-      throwApiError(error);
-    }
+    return readClientJson(
+      await run(newGetRequest(this.client, clientPath(businessId, clientId)), send),
+    );
   }
 
   async createClient(client: Client, send: SendOptions = {}): Promise<Client> {
@@ -301,28 +291,18 @@ export class ClientRepository {
         relationships: { file: JsonApiToOneRelationship.to('files', request.fileId) },
       }),
     );
-    let photo: ClientPhoto;
-    try {
-      const json = await runAndAwait(
-        new ApiPutRequest(
-          this.client,
-          `${clientPath(request.businessId, request.clientId)}/photo`,
-          { body: body.toJson() },
+    const photo = await sendAndRead(
+      this.client,
+      'put',
+      `${clientPath(request.businessId, request.clientId)}/photo`,
+      (resource) =>
+        new ClientPhoto(
+          EntityId.of(resource.id),
+          request.clientId,
+          requireJsonKey(resource.attributes, 'url', JsonType.text),
         ),
-        send,
-      );
-      photo = readJsonApiDocument(
-        json,
-        (resource) =>
-          new ClientPhoto(
-            EntityId.of(resource.id),
-            request.clientId,
-            requireJsonKey(resource.attributes, 'url', JsonType.text),
-          ),
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+      { body: body.toJson(), send },
+    );
     this.events.emit(new ClientPhotoUpdatedEvent(request.clientId, request.businessId, photo.url));
     return photo;
   }
@@ -332,19 +312,15 @@ export class ClientRepository {
     businessId: EntityId,
     send: SendOptions = {},
   ): Promise<ClientSourceType[]> {
-    try {
-      const list = await runAndAwait(
-        newGetRequest(this.client, `${clientsPath(businessId)}/source-type`, { expects: jsonList }),
-        send,
-      );
-      // The service keeps types whose name was left blank; they can be neither shown nor picked.
-      const named = list.filter(
-        (entry) => isJsonMap(entry) && typeof entry.name === 'string' && entry.name.trim() !== '',
-      );
-      return readMapList(named, ClientSourceType.fromJson);
-    } catch (error) {
-      throwApiError(error);
-    }
+    const list = await run(
+      newGetRequest(this.client, `${clientsPath(businessId)}/source-type`, { expects: jsonList }),
+      send,
+    );
+    // The service keeps types whose name was left blank; they can be neither shown nor picked.
+    const named = list.filter(
+      (entry) => isJsonMap(entry) && typeof entry.name === 'string' && entry.name.trim() !== '',
+    );
+    return readMapList(named, ClientSourceType.fromJson);
   }
 
   /** Every customer of the business at any payment provider. */
@@ -388,16 +364,12 @@ export class ClientRepository {
     clientId: EntityId,
     customer: ProviderCustomer,
   ): Promise<void> {
-    try {
-      await runAndAwait(
-        new ApiPatchRequest(this.client, customerClientLinkPath(businessId, customer), {
-          body: { data: { type: 'clients', id: clientId.id } },
-          expects: ExpectedData.none,
-        }),
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+    await run(
+      new ApiPatchRequest(this.client, customerClientLinkPath(businessId, customer), {
+        body: { data: { type: 'clients', id: clientId.id } },
+        expects: ExpectedData.none,
+      }),
+    );
     this.events.emit(new ClientCustomersChangedEvent(clientId, businessId));
   }
 
@@ -409,16 +381,8 @@ export class ClientRepository {
   ): Promise<void> {
     const path = customerClientLinkPath(businessId, customer);
     const body = { data: { type: 'clients', id: clientId.id } };
-    try {
-      await runAndAwait(
-        new ApiPostRequest(this.client, path, { body, expects: ExpectedData.none }),
-      );
-      await runAndAwait(
-        new ApiPatchRequest(this.client, path, { body, expects: ExpectedData.none }),
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+    await run(new ApiPostRequest(this.client, path, { body, expects: ExpectedData.none }));
+    await run(new ApiPatchRequest(this.client, path, { body, expects: ExpectedData.none }));
     this.events.emit(new ClientCustomersChangedEvent(clientId, businessId));
   }
 
@@ -436,11 +400,7 @@ export class ClientRepository {
       },
       expects: ExpectedData.none,
     });
-    try {
-      await runAndAwait(request);
-    } catch (error) {
-      throwApiError(error);
-    }
+    await run(request);
     this.events.emit(new ClientFlaggedEvent(clientId, businessId, prohibited, customerMessage));
   }
 
@@ -482,11 +442,7 @@ export class ClientRepository {
       body,
       expects: ExpectedData.none,
     });
-    try {
-      await runAndAwait(request);
-    } catch (error) {
-      throwApiError(error);
-    }
+    await run(request);
   }
 
   /** Deletes the clients; the answer carries nothing to read. */
@@ -495,11 +451,7 @@ export class ClientRepository {
       body: { client_ids: clientIds.map((id) => id.id), business_id: businessId.id },
       expects: ExpectedData.none,
     });
-    try {
-      await runAndAwait(request);
-    } catch (error) {
-      throwApiError(error);
-    }
+    await run(request);
   }
 
   /** Replaces the client's tags (an empty list removes them all), then tells the app. */
@@ -508,7 +460,7 @@ export class ClientRepository {
     clientId: EntityId,
     tags: readonly TagDTO[],
   ): Promise<void> {
-    await this.writeTags(
+    await run(
       new ApiPutRequest(this.client, oneClientTagsPath(businessId, clientId), {
         body: tagsBody(tags),
         expects: ExpectedData.none,
@@ -529,7 +481,7 @@ export class ClientRepository {
       FilterComparator.equal,
       clientIds.map((id) => idJson(id)),
     );
-    await this.writeTags(
+    await run(
       new ApiPutRequest(this.client, clientTagsPath(businessId), {
         query,
         body: tagsBody(tags),
@@ -537,14 +489,6 @@ export class ClientRepository {
       }),
     );
     this.events.emit(new ClientsTaggedEvent(businessId));
-  }
-
-  private async writeTags(request: ApiPutRequest<void>): Promise<void> {
-    try {
-      await runAndAwait(request);
-    } catch (error) {
-      throwApiError(error);
-    }
   }
 
   private async save(request: ApiPostRequest | ApiPutRequest, send: SendOptions): Promise<Client> {

@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, recordSchema, ValueRecord, type FieldsOf } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { requiredId } from '@/infrastructure/services/api/json-fields';
@@ -93,51 +93,29 @@ export class ClientReferral extends ValueRecord {
   }
 }
 
-export interface ClientSettingsFields {
-  readonly emailCampaigns: boolean;
-  readonly reviewRequests: boolean;
-  readonly textMessages: boolean;
-  readonly updateIntakeForm: boolean;
-}
-
 /** What the business may send the client. */
-export class ClientSettings extends ValueRecord implements ClientSettingsFields {
-  static override readonly schema = recordSchema('ClientSettings', {
-    emailCampaigns: 'value',
-    reviewRequests: 'value',
-    textMessages: 'value',
-    updateIntakeForm: 'value',
-  });
-
+export class ClientSettings extends record('ClientSettings', {
+  emailCampaigns: field<boolean>(),
+  reviewRequests: field<boolean>(),
+  textMessages: field<boolean>(),
+  updateIntakeForm: field<boolean>(),
+}) {
   /** Everything allowed: what a client without settings gets. */
-  static readonly defaults: ClientSettings = new ClientSettings(true, true, true, true);
-
-  constructor(
-    readonly emailCampaigns: boolean,
-    readonly reviewRequests: boolean,
-    readonly textMessages: boolean,
-    readonly updateIntakeForm: boolean,
-  ) {
-    super();
-  }
+  static readonly defaults: ClientSettings = new ClientSettings({
+    emailCampaigns: true,
+    reviewRequests: true,
+    textMessages: true,
+    updateIntakeForm: true,
+  });
 
   static fromJson(json: JsonMap): ClientSettings {
     const flag = (key: string) => requireJsonKey(json, key, JsonType.bool);
-    return new ClientSettings(
-      flag('email_campaigns'),
-      flag('review_requests'),
-      flag('text_messages'),
-      flag('update_intake_form'),
-    );
-  }
-
-  copyWith(changes: Partial<ClientSettingsFields>): ClientSettings {
-    return new ClientSettings(
-      changes.emailCampaigns ?? this.emailCampaigns,
-      changes.reviewRequests ?? this.reviewRequests,
-      changes.textMessages ?? this.textMessages,
-      changes.updateIntakeForm ?? this.updateIntakeForm,
-    );
+    return new ClientSettings({
+      emailCampaigns: flag('email_campaigns'),
+      reviewRequests: flag('review_requests'),
+      textMessages: flag('text_messages'),
+      updateIntakeForm: flag('update_intake_form'),
+    });
   }
 
   toJson(): JsonMap {
@@ -149,3 +127,5 @@ export class ClientSettings extends ValueRecord implements ClientSettingsFields 
     };
   }
 }
+
+export type ClientSettingsFields = FieldsOf<typeof ClientSettings>;

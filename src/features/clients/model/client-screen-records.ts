@@ -2,7 +2,14 @@ import type { AddressCountry, LocationDTO } from '@/domain/address';
 import type { ContactAddressType } from '@/domain/contacts';
 import type { CalendarDate } from '@/domain/dates';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
-import { recordSchema, ValueRecord, field, record, unionCase } from '@/domain/equality';
+import {
+  recordSchema,
+  ValueRecord,
+  field,
+  record,
+  unionCase,
+  type FieldsOf,
+} from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { ClientReferral, ClientSourceType } from './client-parts';
 
@@ -112,56 +119,27 @@ export class ContactLocationEmpty extends unionCase('ContactLocationDTO', 'empty
 export type ContactLocationDTO = ContactLocationResolved | ContactLocationEmpty;
 
 /** A phone choice of a device contact. */
-export class ContactPhoneDTO extends ValueRecord {
-  static override readonly schema = recordSchema('ContactPhoneDTO', {
-    number: 'value',
-    isMobile: 'value',
-  });
-
-  constructor(
-    readonly number: string,
-    readonly isMobile: boolean,
-  ) {
-    super();
-  }
-}
-
-export interface ContactSyncFields {
-  readonly email: boolean;
-  readonly phone: boolean;
-  readonly altPhone: boolean;
-  readonly location: boolean;
-}
+export class ContactPhoneDTO extends record('ContactPhoneDTO', {
+  number: field<string>(),
+  isMobile: field<boolean>(),
+}) {}
 
 /** Which parts of a device contact the import has already taken over. */
-export class ContactSyncStateDTO extends ValueRecord implements ContactSyncFields {
-  static override readonly schema = recordSchema('ContactSyncStateDTO', {
-    email: 'value',
-    phone: 'value',
-    altPhone: 'value',
-    location: 'value',
+export class ContactSyncStateDTO extends record('ContactSyncStateDTO', {
+  email: field<boolean>(),
+  phone: field<boolean>(),
+  altPhone: field<boolean>(),
+  location: field<boolean>(),
+}) {
+  static readonly none: ContactSyncStateDTO = new ContactSyncStateDTO({
+    email: false,
+    phone: false,
+    altPhone: false,
+    location: false,
   });
-
-  static readonly none: ContactSyncStateDTO = new ContactSyncStateDTO(false, false, false, false);
-
-  constructor(
-    readonly email: boolean,
-    readonly phone: boolean,
-    readonly altPhone: boolean,
-    readonly location: boolean,
-  ) {
-    super();
-  }
-
-  copyWith(changes: Partial<ContactSyncFields>): ContactSyncStateDTO {
-    return new ContactSyncStateDTO(
-      changes.email ?? this.email,
-      changes.phone ?? this.phone,
-      changes.altPhone ?? this.altPhone,
-      changes.location ?? this.location,
-    );
-  }
 }
+
+export type ContactSyncFields = FieldsOf<typeof ContactSyncStateDTO>;
 
 /** One option of a group of filter options and whether it is chosen. */
 export class GroupFilterDTO<T> extends ValueRecord {

@@ -71,11 +71,16 @@ describe('readClientJson', () => {
         EntityId.of('900'),
         'https://cdn.example.com/dana.png',
         new PostalAddress('12 Elm St', null, 'Portland', 'OR', AddressCountry.us, '97201'),
-        new PhoneNumber('5035550142', true),
+        new PhoneNumber({ number: '5035550142', isMobile: true }),
         new CalendarDate(1988, 4, 2),
-        new PhoneNumber('5035550100', false),
+        new PhoneNumber({ number: '5035550100', isMobile: false }),
         [new ClientTag(EntityId.of('3'), 'VIP'), new ClientTag(EntityId.of('5'), 'Sports')],
-        new ClientSettings(false, true, false, true),
+        new ClientSettings({
+          emailCampaigns: false,
+          reviewRequests: true,
+          textMessages: false,
+          updateIntakeForm: true,
+        }),
         true,
         'Missed three sessions',
         new ClientReferral(EntityId.of('40'), 'Sam Ortiz'),
@@ -109,22 +114,30 @@ describe('readClientJson', () => {
   });
 
   it.each<[string, JsonMap, PhoneNumber | null]>([
-    ['landline only', { crm_landline_number: '5550001' }, new PhoneNumber('5550001', false)],
+    [
+      'landline only',
+      { crm_landline_number: '5550001' },
+      new PhoneNumber({ number: '5550001', isMobile: false }),
+    ],
     [
       'null landline, mobile',
       { crm_landline_number: null, crm_mobile_number: '5550002' },
-      new PhoneNumber('5550002', true),
+      new PhoneNumber({ number: '5550002', isMobile: true }),
     ],
-    ['absent landline, mobile', { crm_mobile_number: '5550002' }, new PhoneNumber('5550002', true)],
+    [
+      'absent landline, mobile',
+      { crm_mobile_number: '5550002' },
+      new PhoneNumber({ number: '5550002', isMobile: true }),
+    ],
     [
       'empty landline, mobile',
       { crm_landline_number: '', crm_mobile_number: '5550002' },
-      new PhoneNumber('5550002', false),
+      new PhoneNumber({ number: '5550002', isMobile: false }),
     ],
     [
       'both set',
       { crm_landline_number: '5550001', crm_mobile_number: '5550002' },
-      new PhoneNumber('5550001', false),
+      new PhoneNumber({ number: '5550001', isMobile: false }),
     ],
     ['both empty', { crm_landline_number: '', crm_mobile_number: '' }, null],
     ['both absent', {}, null],

@@ -221,7 +221,7 @@ function readPhone(json: JsonMap): PhoneNumber | null {
   const hasLandline = landline !== null && landline !== '';
   if (!hasLandline && (mobile === null || mobile === '')) return null;
   // An empty landline text still counts as a landline for the flag.
-  return new PhoneNumber(hasLandline ? landline : mobile!, landline === null);
+  return new PhoneNumber({ number: hasLandline ? landline : mobile!, isMobile: landline === null });
 }
 
 function readTags(json: JsonMap): ClientTag[] {
@@ -293,7 +293,7 @@ export function readClientJson(json: JsonMap): Client {
     readAddress(json),
     readPhone(json),
     birthday === null ? null : readDateOfDateTime('crm_birthday', birthday),
-    altPhone === null ? null : new PhoneNumber(altPhone, false),
+    altPhone === null ? null : new PhoneNumber({ number: altPhone, isMobile: false }),
     readTags(json),
     settings === null ? ClientSettings.defaults : ClientSettings.fromJson(settings),
     optionalJsonValue(json, 'is_prohibited_from_future_appointments', JsonType.bool) ?? false,

@@ -1,5 +1,5 @@
 import { distinctUntilChanged, map } from 'rxjs';
-import { AddressCountry, LocationDTO, PostalAddress } from '@/domain/address';
+import { AddressCountry, LocationDTO } from '@/domain/address';
 import { EmailAddress, PersonName } from '@/domain/contacts';
 import type { CalendarDate } from '@/domain/dates';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
@@ -99,35 +99,13 @@ export interface ClientFormDeps {
   readonly now?: () => Date;
 }
 
-function locationOf(address: PostalAddress): LocationDTO {
-  return new LocationDTO(
-    address.line1,
-    address.line2,
-    address.city,
-    address.state,
-    address.country,
-    address.postalCode,
-  );
-}
-
-function addressOf(location: LocationDTO): PostalAddress {
-  return new PostalAddress(
-    location.address1,
-    location.address2,
-    location.city,
-    location.state,
-    location.country,
-    location.zip,
-  );
-}
-
 /** The form as a summary or a loaded client starts it. */
 function formOf(
   client: ClientSummary | Client,
   extras: Pick<ClientEditDTO, 'birthday' | 'sourceType' | 'referral'>,
 ): ClientEditDTO {
   return new ClientEditDTO({
-    location: locationOf(client.address),
+    location: LocationDTO.ofAddress(client.address),
     firstName: client.name.firstName,
     lastName: client.name.lastName,
     email: client.email?.address ?? '',
@@ -399,7 +377,7 @@ export class ClientFormHolder extends StateHolder {
       this.businessId,
       EntityId.draft,
       null,
-      addressOf(form.location),
+      form.location.toPostalAddress(),
       phoneOf(form),
       form.birthday,
       altPhoneOf(form),
@@ -432,7 +410,7 @@ export class ClientFormHolder extends StateHolder {
       phone: phoneOf(form),
       altPhone: altPhoneOf(form),
       birthday: form.birthday,
-      address: addressOf(form.location),
+      address: form.location.toPostalAddress(),
       ...(sourceType === undefined ? {} : { sourceType }),
     });
     const updated = await this.repository.updateClient(changed);
@@ -472,9 +450,9 @@ function emailOf(form: ClientEditDTO): EmailAddress | null {
 }
 
 function phoneOf(form: ClientEditDTO): PhoneNumber | null {
-  return form.phone === '' ? null : new PhoneNumber(form.phone, form.mobile);
+  return form.phone === '' ? null : new PhoneNumber({ number: form.phone, isMobile: form.mobile });
 }
 
 function altPhoneOf(form: ClientEditDTO): PhoneNumber | null {
-  return form.altPhone === '' ? null : new PhoneNumber(form.altPhone, false);
+  return form.altPhone === '' ? null : new PhoneNumber({ number: form.altPhone, isMobile: false });
 }

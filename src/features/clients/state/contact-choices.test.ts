@@ -67,7 +67,7 @@ describe('the choices of a section', () => {
 
   it('keeps each phone’s mobile flag, and the empty choice is a cell number', () => {
     const [home] = phoneChoices([new ContactPhone('5035550142', true, false)]);
-    expect(home?.value).toEqual(new ContactPhoneDTO('(503) 555-0142', false));
+    expect(home?.value).toEqual(new ContactPhoneDTO({ number: '(503) 555-0142', isMobile: false }));
     expect(phoneChoices([])[0]?.value).toEqual(noPhoneChoice);
   });
 
@@ -76,7 +76,11 @@ describe('the choices of a section', () => {
       new ContactPhone('5035550142', false),
       new ContactPhone('5551234567', true),
     ]);
-    const edited = editChoice(choices, 0, new ContactPhoneDTO('(503) 555-01', true));
+    const edited = editChoice(
+      choices,
+      0,
+      new ContactPhoneDTO({ number: '(503) 555-01', isMobile: true }),
+    );
     expect(selection(edited)).toBe('x-');
     expect(selectedChoiceValue(edited, noPhoneChoice).number).toBe('(503) 555-01');
     expect(edited[1]?.value.number).toBe('(555) 123-4567');
@@ -98,10 +102,16 @@ describe('a kind becomes handled when its section passes a chosen value', () => 
 
   it('compares phone choices by value', () => {
     const reporter = new ChoiceReporter(noPhoneChoice);
-    expect(reporter.next(new ContactPhoneDTO('', true))).toBe(false);
-    expect(reporter.next(new ContactPhoneDTO('(555) 123-4567', true))).toBe(true);
-    expect(reporter.next(new ContactPhoneDTO('(555) 123-4567', true))).toBe(false);
-    expect(reporter.next(new ContactPhoneDTO('(555) 123-4567', false))).toBe(true);
+    expect(reporter.next(new ContactPhoneDTO({ number: '', isMobile: true }))).toBe(false);
+    expect(reporter.next(new ContactPhoneDTO({ number: '(555) 123-4567', isMobile: true }))).toBe(
+      true,
+    );
+    expect(reporter.next(new ContactPhoneDTO({ number: '(555) 123-4567', isMobile: true }))).toBe(
+      false,
+    );
+    expect(reporter.next(new ContactPhoneDTO({ number: '(555) 123-4567', isMobile: false }))).toBe(
+      true,
+    );
   });
 });
 

@@ -16,7 +16,7 @@ import { PhoneMaskFormatter } from '../phone/phone-mask-formatter';
 export type DetailChoices<T> = readonly ContactDetailGroupDTO<T>[];
 
 export const noEmailChoice = '';
-export const noPhoneChoice = new ContactPhoneDTO('', true);
+export const noPhoneChoice = new ContactPhoneDTO({ number: '', isMobile: true });
 
 function choicesOf<E, T>(
   entries: readonly E[],
@@ -54,7 +54,7 @@ export function phoneChoices(phones: readonly ContactPhone[]): DetailChoices<Con
   return choicesOf(
     phones,
     (one) => one.primary,
-    (one) => new ContactPhoneDTO(importedNumberText(one.phone), one.mobile),
+    (one) => new ContactPhoneDTO({ number: importedNumberText(one.phone), isMobile: one.mobile }),
     noPhoneChoice,
   );
 }

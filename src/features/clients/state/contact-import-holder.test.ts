@@ -122,8 +122,8 @@ describe('the contact import', () => {
     const { holder } = await setUp();
     await holder.load();
     holder.chooseEmail('celeste.marchetti@example.com');
-    holder.choosePhone(new ContactPhoneDTO('(555) 123-4567', true));
-    holder.chooseAltPhone(new ContactPhoneDTO('(503) 555-0142', false));
+    holder.choosePhone(new ContactPhoneDTO({ number: '(555) 123-4567', isMobile: true }));
+    holder.chooseAltPhone(new ContactPhoneDTO({ number: '(503) 555-0142', isMobile: false }));
     const before = holder.form.form.value;
     const recorder = recordRequests(testServer.events);
 

@@ -13,7 +13,7 @@ import { CalendarDate } from '@/domain/dates';
 import { useModalHost } from '@/infrastructure/navigation';
 import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/services/storage';
 import { askChangedOnServer } from '@/ui/actions';
-import { ErrorStateView } from '@/ui/components';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { AddressFields } from '@/ui/forms';
 import { useValueStream } from '@/ui/hooks';
 import { ListPageScaffold } from '@/ui/pages';
@@ -114,16 +114,9 @@ export function ClientFormFrame({
         onRefresh={holder.clientId === null ? undefined : () => holder.reload()}
         errorBuilder={() =>
           errorView ?? (
-            <ErrorStateView
+            <RetryErrorView
               message="We couldn't load this client."
-              actions={[
-                <Button
-                  key="retry"
-                  onClick={() => void holder.reload().then(() => setAttempt((count) => count + 1))}
-                >
-                  RETRY
-                </Button>,
-              ]}
+              onRetry={() => void holder.reload().then(() => setAttempt((count) => count + 1))}
             />
           )
         }

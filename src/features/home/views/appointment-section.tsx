@@ -40,6 +40,39 @@ const isPrePaid = (appointment: Appointment) =>
   !appointment.checkedOut &&
   (appointment.paymentInformation.paid || appointment.paymentInformation.partiallyPaid);
 
+/** The client's name, the time range and a faded line under them. */
+export function AppointmentLines({
+  appointment,
+  detail,
+  wrapName = false,
+}: {
+  readonly appointment: Appointment;
+  readonly detail?: string;
+  readonly wrapName?: boolean;
+}) {
+  return (
+    <Box sx={{ minWidth: 0, flexGrow: 1 }}>
+      <Typography variant="subtitle1" component="span" noWrap={!wrapName} sx={{ display: 'block' }}>
+        {clientNameOf(appointment)}
+      </Typography>
+      <Typography variant="body2" component="span" sx={{ display: 'block' }}>
+        {timeRangeOf(appointment)}
+      </Typography>
+      {detail !== undefined && (
+        <Typography
+          variant="body2"
+          component="span"
+          color="text.secondary"
+          noWrap
+          sx={{ display: 'block' }}
+        >
+          {detail}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
 export interface AppointmentCardProps {
   readonly appointment: Appointment;
   readonly onOpen: (appointment: Appointment) => void;
@@ -51,7 +84,6 @@ export interface AppointmentCardProps {
 
 /** One appointment of a dashboard section: a tap opens it, the button acts on it. */
 export function AppointmentCard({ appointment, onOpen, action, subtitle }: AppointmentCardProps) {
-  const name = clientNameOf(appointment);
   return (
     <Card variant="outlined" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <CardActionArea
@@ -59,25 +91,7 @@ export function AppointmentCard({ appointment, onOpen, action, subtitle }: Appoi
         sx={{ flexGrow: 1, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}
       >
         <ClientAvatar appointment={appointment} />
-        <Box sx={{ minWidth: 0, flexGrow: 1 }}>
-          <Typography variant="subtitle1" component="span" noWrap sx={{ display: 'block' }}>
-            {name}
-          </Typography>
-          <Typography variant="body2" component="span" sx={{ display: 'block' }}>
-            {timeRangeOf(appointment)}
-          </Typography>
-          {subtitle !== undefined && (
-            <Typography
-              variant="body2"
-              component="span"
-              color="text.secondary"
-              noWrap
-              sx={{ display: 'block' }}
-            >
-              {subtitle}
-            </Typography>
-          )}
-        </Box>
+        <AppointmentLines appointment={appointment} detail={subtitle} />
         {isPrePaid(appointment) && <Chip label="PRE-PAID" size="small" color="success" />}
       </CardActionArea>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 1 }}>

@@ -17,7 +17,7 @@ import type { Business } from '@/features/business/model';
 import { dialableNumber } from '@/domain/contacts';
 import { StreamLoadingOverlay } from '@/ui/components';
 import type { CountsState, NextBookingState } from '../state/dashboard-holder';
-import { ClientAvatar, clientNameOf, timeRangeOf } from './appointment-section';
+import { AppointmentLines, ClientAvatar, clientNameOf } from './appointment-section';
 
 export const upNextTexts = Object.freeze({
   businessesFailed: 'Connection failed. Please, try to reload the page.',
@@ -134,23 +134,11 @@ function UpNextTile({
         sx={{ flexGrow: 1, display: 'flex', alignItems: 'center', gap: 1.5, p: 2, minWidth: 0 }}
       >
         <ClientAvatar appointment={appointment} />
-        <Box sx={{ minWidth: 0, flexGrow: 1 }}>
-          <Typography variant="subtitle1" component="span" sx={{ display: 'block' }}>
-            {name}
-          </Typography>
-          <Typography variant="body2" component="span" sx={{ display: 'block' }}>
-            {timeRangeOf(appointment)}
-          </Typography>
-          <Typography
-            variant="body2"
-            component="span"
-            color="text.secondary"
-            noWrap
-            sx={{ display: 'block' }}
-          >
-            {placeOf(appointment, businesses)}
-          </Typography>
-        </Box>
+        <AppointmentLines
+          appointment={appointment}
+          detail={placeOf(appointment, businesses)}
+          wrapName
+        />
       </CardActionArea>
       {contact !== null && (
         <IconButton

@@ -67,7 +67,7 @@ function renderDashboard(shown: Shown = {}, onRefresh = vi.fn(async () => undefi
 const section = (name: string) => screen.queryByRole('region', { name });
 const withPhone = (appointment: Appointment, number: string, isMobile: boolean) =>
   appointment.copyWith({
-    client: appointment.client!.copyWith({ phone: new PhoneNumber(number, isMobile) }),
+    client: appointment.client!.copyWith({ phone: new PhoneNumber({ number, isMobile }) }),
   });
 
 describe('the dashboard screen', () => {

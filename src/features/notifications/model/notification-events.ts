@@ -1,21 +1,12 @@
-import { recordSchema } from '@/domain/equality';
-import { DomainEvent } from '@/domain/events';
+import { domainEvent } from '@/domain/events/declared-event';
 
 // Published on the app event bus: the two alert changes after the service has taken them, and
 // the pause and resume of the unread-count polling.
 
-export class AllAlertsDismissed extends DomainEvent {
-  static override readonly schema = recordSchema('AllAlertsDismissed', {});
-}
+export class AllAlertsDismissed extends domainEvent('AllAlertsDismissed', []) {}
 
-export class AlertsMarkedRead extends DomainEvent {
-  static override readonly schema = recordSchema('AlertsMarkedRead', {});
-}
+export class AlertsMarkedRead extends domainEvent('AlertsMarkedRead', []) {}
 
-export class UnreadPollingPaused extends DomainEvent {
-  static override readonly schema = recordSchema('UnreadPollingPaused', {});
-}
+export class UnreadPollingPaused extends domainEvent('UnreadPollingPaused', []) {}
 
-export class UnreadPollingResumed extends DomainEvent {
-  static override readonly schema = recordSchema('UnreadPollingResumed', {});
-}
+export class UnreadPollingResumed extends domainEvent('UnreadPollingResumed', []) {}

@@ -1,7 +1,5 @@
 import type { EntityId } from '@/domain/ids';
 import {
-  ApiPatchRequest,
-  ApiPostRequest,
   documentJson,
   isJsonMap,
   JsonApiIncludedIndex,
@@ -10,11 +8,10 @@ import {
   newGetRequest,
   NotFoundException,
   pathSegment,
-  readJsonApiDocument,
   runAndAwait,
+  sendAndRead,
   throwApiError,
   type ApiClient,
-  type ApiRequest,
   type JsonApiReader,
   type JsonMap,
   type SendOptions,
@@ -36,25 +33,20 @@ function firstResource<T>(json: JsonMap, reader: JsonApiReader<T>): T | null {
   return reader(JsonApiResource.fromJson(first), JsonApiIncludedIndex.fromResponse(json));
 }
 
-/** Sends and reads the answer; a failed request or an unreadable answer becomes the app's error. */
-async function send<T>(
-  request: ApiRequest<JsonMap>,
-  options: SendOptions,
-  read: (json: JsonMap) => T,
-): Promise<T> {
+/** The business's one resource of a kind; null when the service holds none. */
+async function fetchFirst<T>(
+  client: ApiClient,
+  path: string,
+  reader: JsonApiReader<T>,
+  send: SendOptions,
+): Promise<T | null> {
+  let json: JsonMap;
   try {
-    return read(await runAndAwait(request, options));
+    json = await runAndAwait(newGetRequest(client, path), send);
   } catch (error) {
     throwApiError(error);
   }
-}
-
-function single<T>(reader: (resource: JsonApiResource) => T): (json: JsonMap) => T {
-  return (json) => readJsonApiDocument(json, reader);
-}
-
-function first<T>(reader: (resource: JsonApiResource) => T): (json: JsonMap) => T | null {
-  return (json) => firstResource(json, reader);
+  return firstResource(json, reader);
 }
 
 /** A business's booking rules: the service keeps one set per business. */
@@ -64,10 +56,11 @@ export class BookingRulesRepository {
   constructor(private readonly client: ApiClient) {}
 
   async fetchBookingRules(businessId: EntityId, options: SendOptions = {}): Promise<BookingRules> {
-    const rules = await send(
-      newGetRequest(this.client, bookingRulesPath(businessId)),
+    const rules = await fetchFirst(
+      this.client,
+      bookingRulesPath(businessId),
+      BookingRules.fromJson,
       options,
-      first(BookingRules.fromJson),
     );
     if (rules === null) throw new NotFoundException('Booking rules not found');
     return rules;
@@ -75,8 +68,10 @@ export class BookingRulesRepository {
 
   async updateBookingRules(rules: BookingRules, options: SendOptions = {}): Promise<BookingRules> {
     const path = `${bookingRulesPath(rules.businessId)}/${pathSegment(rules.id.id)}`;
-    const request = new ApiPatchRequest(this.client, path, { body: rules.toJson() });
-    return send(request, options, single(BookingRules.fromJson));
+    return sendAndRead(this.client, 'patch', path, BookingRules.fromJson, {
+      body: rules.toJson(),
+      send: options,
+    });
   }
 }
 
@@ -90,10 +85,11 @@ export class CancellationPolicyRepository {
     businessId: EntityId,
     options: SendOptions = {},
   ): Promise<CancellationPolicy | null> {
-    return send(
-      newGetRequest(this.client, cancellationPoliciesPath(businessId)),
+    return fetchFirst(
+      this.client,
+      cancellationPoliciesPath(businessId),
+      CancellationPolicy.fromJson,
       options,
-      first(CancellationPolicy.fromJson),
     );
   }
 
@@ -103,11 +99,13 @@ export class CancellationPolicyRepository {
     options: SendOptions = {},
   ): Promise<CancellationPolicy> {
     const collection = cancellationPoliciesPath(policy.businessId);
-    const body = policy.toJson();
-    const request = policy.isDraft
-      ? new ApiPostRequest(this.client, collection, { body })
-      : new ApiPatchRequest(this.client, `${collection}/${pathSegment(policy.id.id)}`, { body });
-    return send(request, options, single(CancellationPolicy.fromJson));
+    return sendAndRead(
+      this.client,
+      policy.isDraft ? 'post' : 'patch',
+      policy.isDraft ? collection : `${collection}/${pathSegment(policy.id.id)}`,
+      CancellationPolicy.fromJson,
+      { body: policy.toJson(), send: options },
+    );
   }
 }
 
@@ -122,10 +120,11 @@ export class PrePaymentRulesRepository {
     businessId: EntityId,
     options: SendOptions = {},
   ): Promise<PrePaymentRules | null> {
-    return send(
-      newGetRequest(this.client, prePaymentRulesPath(businessId)),
+    return fetchFirst(
+      this.client,
+      prePaymentRulesPath(businessId),
+      PrePaymentRules.fromJson,
       options,
-      first(PrePaymentRules.fromJson),
     );
   }
 
@@ -135,7 +134,9 @@ export class PrePaymentRulesRepository {
   ): Promise<PrePaymentRules> {
     if (rules.isDraft) throw new LogicException("Pre-payment rules can't be created");
     const path = `${prePaymentRulesPath(rules.businessId)}/${pathSegment(rules.id.id)}`;
-    const request = new ApiPatchRequest(this.client, path, { body: rules.toJson() });
-    return send(request, options, single(PrePaymentRules.fromJson));
+    return sendAndRead(this.client, 'patch', path, PrePaymentRules.fromJson, {
+      body: rules.toJson(),
+      send: options,
+    });
   }
 }

@@ -1,5 +1,5 @@
 import type { Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, recordSchema, ValueRecord, type FieldsOf } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
   apiPath,
@@ -173,41 +173,23 @@ export class CancellationPolicy extends ValueRecord {
   }
 }
 
-export interface CancellationPolicyDTOFields {
-  readonly policyText: string;
-  readonly policyViolationText: string;
-  readonly cancellationAllowed: boolean;
-  readonly cancellationPeriod: Duration;
-}
-
 /** The policy form's working copy; the period stays while the switch is off. */
-export class CancellationPolicyDTO extends ValueRecord {
-  static override readonly schema = recordSchema('CancellationPolicyDTO', {
-    policyText: 'value',
-    policyViolationText: 'value',
-    cancellationAllowed: 'value',
-    cancellationPeriod: 'value',
-  });
-
-  constructor(
-    readonly policyText: string,
-    readonly policyViolationText: string,
-    readonly cancellationAllowed: boolean,
-    readonly cancellationPeriod: Duration,
-  ) {
-    super();
-  }
-
+export class CancellationPolicyDTO extends record('CancellationPolicyDTO', {
+  policyText: field<string>(),
+  policyViolationText: field<string>(),
+  cancellationAllowed: field<boolean>(),
+  cancellationPeriod: field<Duration>(),
+}) {
   static fromPolicy(
     policy: CancellationPolicy,
     previous: CancellationPolicyDTO | null = null,
   ): CancellationPolicyDTO {
-    return new CancellationPolicyDTO(
-      policy.policyText,
-      policy.policyViolationText,
-      policy.cancellationPeriod !== null,
-      policy.cancellationPeriod ?? previous?.cancellationPeriod ?? oneDay,
-    );
+    return new CancellationPolicyDTO({
+      policyText: policy.policyText,
+      policyViolationText: policy.policyViolationText,
+      cancellationAllowed: policy.cancellationPeriod !== null,
+      cancellationPeriod: policy.cancellationPeriod ?? previous?.cancellationPeriod ?? oneDay,
+    });
   }
 
   /** The form of a business that has saved no policy. */
@@ -215,23 +197,17 @@ export class CancellationPolicyDTO extends ValueRecord {
     businessName: string,
     template: Partial<CancellationPolicyDTOFields> | null = null,
   ): CancellationPolicyDTO {
-    return new CancellationPolicyDTO(
-      template?.policyText ?? defaultPolicyText,
-      template?.policyViolationText ?? defaultPolicyViolationText(businessName),
-      template?.cancellationAllowed ?? true,
-      template?.cancellationPeriod ?? oneDay,
-    );
-  }
-
-  copyWith(changes: Partial<CancellationPolicyDTOFields>): CancellationPolicyDTO {
-    return new CancellationPolicyDTO(
-      changes.policyText ?? this.policyText,
-      changes.policyViolationText ?? this.policyViolationText,
-      changes.cancellationAllowed ?? this.cancellationAllowed,
-      changes.cancellationPeriod ?? this.cancellationPeriod,
-    );
+    return new CancellationPolicyDTO({
+      policyText: template?.policyText ?? defaultPolicyText,
+      policyViolationText:
+        template?.policyViolationText ?? defaultPolicyViolationText(businessName),
+      cancellationAllowed: template?.cancellationAllowed ?? true,
+      cancellationPeriod: template?.cancellationPeriod ?? oneDay,
+    });
   }
 }
+
+export type CancellationPolicyDTOFields = FieldsOf<typeof CancellationPolicyDTO>;
 
 export const defaultPolicyText =
   '**Full payment is required for the following conditions.**\n\n' +

@@ -75,7 +75,12 @@ const prePaymentForm = () =>
   });
 
 const cancellationForm = () =>
-  new CancellationPolicyDTO('Call ahead.', 'Full fee.', true, hours(48));
+  new CancellationPolicyDTO({
+    policyText: 'Call ahead.',
+    policyViolationText: 'Full fee.',
+    cancellationAllowed: true,
+    cancellationPeriod: hours(48),
+  });
 
 const bookingRulesJson = () => stored(writeBookingRulesDraft(bookingRulesForm()));
 const prePaymentJson = () => stored(writePrePaymentRulesDraft(prePaymentForm()));

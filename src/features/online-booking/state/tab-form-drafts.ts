@@ -146,10 +146,10 @@ export function writeCancellationPolicyDraft(form: CancellationPolicyDTO): Json 
 
 export function readCancellationPolicyDraft(value: unknown): CancellationPolicyDTO {
   const json = draftMap(value, 'draft');
-  return new CancellationPolicyDTO(
-    draftText(json, 'policyText'),
-    draftText(json, 'policyViolationText'),
-    draftFlag(json, 'cancellationAllowed'),
-    duration(json, 'cancellationPeriod'),
-  );
+  return new CancellationPolicyDTO({
+    policyText: draftText(json, 'policyText'),
+    policyViolationText: draftText(json, 'policyViolationText'),
+    cancellationAllowed: draftFlag(json, 'cancellationAllowed'),
+    cancellationPeriod: duration(json, 'cancellationPeriod'),
+  });
 }

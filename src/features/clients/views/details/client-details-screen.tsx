@@ -677,6 +677,15 @@ interface TabBodyInputs {
   readonly memberships: ClientMembershipsSlot | null;
 }
 
+/** A tab that a feature above the clients fills: a placeholder without it, else loaded lazily. */
+function slotTab<S>(slot: S | null, render: (slot: S) => ReactNode, loadingLabel?: string) {
+  return slot === null ? (
+    <Placeholder />
+  ) : (
+    <Suspense fallback={<Placeholder loading label={loadingLabel} />}>{render(slot)}</Suspense>
+  );
+}
+
 function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode {
   const { client, business } = inputs;
   switch (tab) {
@@ -690,43 +699,29 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
           onEditTags={inputs.editTags}
         />
       );
-    case ClientDetailsInitialTab.appointments: {
-      const slot = inputs.appointments;
-      return slot === null ? (
-        <Placeholder />
-      ) : (
-        <Suspense fallback={<Placeholder loading />}>
-          {inputs.appointmentsTour(
-            <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />,
-          )}
-        </Suspense>
+    case ClientDetailsInitialTab.appointments:
+      return slotTab(inputs.appointments, (slot) =>
+        inputs.appointmentsTour(
+          <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />,
+        ),
       );
-    }
-    case ClientDetailsInitialTab.intakeForms: {
-      const slot = inputs.intakeForms;
-      return slot === null ? (
-        <Placeholder />
-      ) : (
-        <Suspense fallback={<Placeholder loading label="Loading intake forms" />}>
+    case ClientDetailsInitialTab.intakeForms:
+      return slotTab(
+        inputs.intakeForms,
+        (slot) => (
           <slot.Tab
             business={business}
             client={client}
             active={inputs.active}
             conditions={inputs.conditions}
           />
-        </Suspense>
+        ),
+        'Loading intake forms',
       );
-    }
-    case ClientDetailsInitialTab.soapNotes: {
-      const slot = inputs.soapNotes;
-      return slot === null ? (
-        <Placeholder />
-      ) : (
-        <Suspense fallback={<Placeholder loading />}>
-          <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />
-        </Suspense>
-      );
-    }
+    case ClientDetailsInitialTab.soapNotes:
+      return slotTab(inputs.soapNotes, (slot) => (
+        <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />
+      ));
     case ClientDetailsInitialTab.notes:
       return (
         <ClientNotesTab
@@ -738,16 +733,10 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
           onSaved={inputs.onNotesSaved}
         />
       );
-    case ClientDetailsInitialTab.memberships: {
-      const slot = inputs.memberships;
-      return slot === null ? (
-        <Placeholder />
-      ) : (
-        <Suspense fallback={<Placeholder loading />}>
-          <slot.Tab business={business} clientId={client.id} active={inputs.active} />
-        </Suspense>
-      );
-    }
+    case ClientDetailsInitialTab.memberships:
+      return slotTab(inputs.memberships, (slot) => (
+        <slot.Tab business={business} clientId={client.id} active={inputs.active} />
+      ));
     default:
       return <Placeholder />;
   }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
@@ -7,7 +6,7 @@ import { NotFoundException } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { asyncActionFailureText, genericFailureText } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components/back-app-bar';
-import { ErrorStateView } from '@/ui/components/error-state-view';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { Client } from '../../model/client';
@@ -34,14 +33,7 @@ function ClientLoadFailedView({
 }) {
   return (
     <Box sx={{ p: 3, display: 'grid', placeItems: 'center' }}>
-      <ErrorStateView
-        message={clientLoadFailureText(error)}
-        actions={[
-          <Button key="retry" onClick={onRetry}>
-            RETRY
-          </Button>,
-        ]}
-      />
+      <RetryErrorView message={clientLoadFailureText(error)} onRetry={onRetry} />
     </Box>
   );
 }

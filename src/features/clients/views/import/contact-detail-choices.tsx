@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ContactEmail, ContactPhone } from '@/domain/contacts';
-import { ContactPhoneDTO } from '../../model/client-screen-records';
+import type { ContactPhoneDTO } from '../../model/client-screen-records';
 import {
   ChoiceReporter,
   editChoice,
@@ -169,13 +169,13 @@ export function ContactPhoneChoices({
             label={title}
             value={choice.value.number}
             error={index === selectedIndex ? error : null}
-            onChange={(number) => edit(index, new ContactPhoneDTO(number, choice.value.isMobile))}
+            onChange={(number) => edit(index, choice.value.copyWith({ number }))}
           />
           {!alternative && (
             <Box sx={{ width: '50%' }}>
               <PhoneTypeSelector
                 mobile={choice.value.isMobile}
-                onChange={(mobile) => edit(index, new ContactPhoneDTO(choice.value.number, mobile))}
+                onChange={(mobile) => edit(index, choice.value.copyWith({ isMobile: mobile }))}
               />
             </Box>
           )}

@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import { useMemo, useState, type ReactNode } from 'react';
@@ -14,7 +13,7 @@ import {
 import type { LocationLookupService } from '@/infrastructure/platform/places';
 import type { Logger } from '@/infrastructure/services/logger';
 import { askConfirm } from '@/ui/actions';
-import { ErrorStateView } from '@/ui/components';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { useValueStream } from '@/ui/hooks';
 import type { ClientSourceType, ClientSummary } from '../../model';
 import { ClientFormField } from '../../state/client-form-holder';
@@ -103,16 +102,7 @@ export function ContactImportPage({
       drafts={null}
       save={(check) => holder.save(check, (phrase) => askImportAnyway(host, phrase))}
       readyStream={ready}
-      errorView={
-        <ErrorStateView
-          message={readFailureText(error)}
-          actions={[
-            <Button key="retry" onClick={retry}>
-              RETRY
-            </Button>,
-          ]}
-        />
-      }
+      errorView={<RetryErrorView message={readFailureText(error)} onRetry={retry} />}
       onCreated={onCreated}
       onUpdated={onCreated}
       onBack={onBack}
