@@ -12,10 +12,14 @@ import { AppRootView, appWideViews, applicationBuilder } from './app-root-view';
 import { appLocationOf, StartView } from './start-view';
 import { buildStartView } from './root-routes';
 import { startUp } from './start-up';
-// Ahead of the tests, so that the first one to open a signed-in route or the example page
-// doesn't wait for its code.
-import './main-module';
-import '@/features/home/example-page';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
+
+// The example page lies in the signed-in route tree, whose screens wait for its data bindings.
+preloadLazyFiles(
+  () => import('./main-module'),
+  signedInAppData,
+  () => import('@/features/home/example-page'),
+);
 
 const options = {
   apiKey: '',

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -83,7 +84,7 @@ describe('a save that loses the connection', () => {
   it('says so with the advice for 4 seconds, and the button rests again', async () => {
     vi.useFakeTimers();
     const { action, settle } = pending();
-    render(
+    renderThemed(
       <Hosts>
         <SaveForm save={action} />
       </Hosts>,
@@ -117,7 +118,7 @@ describe('BusyActionTile', () => {
       });
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    render(<BusyActionTile title="Send intake form" onPress={onPress} />);
+    renderThemed(<BusyActionTile title="Send intake form" onPress={onPress} />);
     const row = screen.getByRole('button', { name: 'Send intake form' });
 
     fireEvent.click(row);
@@ -147,7 +148,7 @@ describe('CopyToClipboardAction', () => {
 
   it('puts the text on the clipboard and then says so', async () => {
     const user = userEvent.setup();
-    render(copyRow);
+    renderThemed(copyRow);
     await user.click(screen.getByRole('button', { name: 'Email' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Email copied!');
     expect(await navigator.clipboard.readText()).toBe('harper.nguyen@example.com');
@@ -156,7 +157,7 @@ describe('CopyToClipboardAction', () => {
   it('does not claim a copy the browser refused', async () => {
     const user = userEvent.setup();
     vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('NotAllowedError'));
-    render(copyRow);
+    renderThemed(copyRow);
     await user.click(screen.getByRole('button', { name: 'Email' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Something went wrong. Please try again.',
@@ -193,7 +194,7 @@ describe('ActionDialog', () => {
     const user = userEvent.setup();
     const onClosed = vi.fn();
     const onAction = vi.fn();
-    render(
+    renderThemed(
       <Hosts>
         <Opener onAction={onAction} onClosed={onClosed} />
       </Hosts>,
@@ -252,7 +253,7 @@ describe('the shared dialogs and the keyboard', () => {
         const modals = useModalHost();
         return <button onClick={() => void pushModalRoute(modals, builder)}>Open</button>;
       }
-      render(
+      renderThemed(
         <Hosts>
           <Opener />
         </Hosts>,
@@ -304,7 +305,7 @@ describe('askChangedOnServer', () => {
   ])('answers for %s', async (_, label, answer) => {
     const user = userEvent.setup();
     const onAnswer = vi.fn();
-    render(
+    renderThemed(
       <Hosts>
         <Opener onAnswer={onAnswer} />
       </Hosts>,
@@ -322,7 +323,7 @@ describe('askChangedOnServer', () => {
   it('stays open on Escape where it may not be dismissed', async () => {
     const user = userEvent.setup();
     const onAnswer = vi.fn();
-    render(
+    renderThemed(
       <Hosts>
         <Opener dismissible={false} onAnswer={onAnswer} />
       </Hosts>,

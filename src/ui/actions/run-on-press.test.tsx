@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -52,7 +53,7 @@ describe('run-on-press buttons', () => {
       // Presses even what the page makes unclickable, so that only the button's own guard counts.
       const user = userEvent.setup({ pointerEventsCheck: 0 });
       const { onPress, finish } = pendingAction();
-      render(<>{make(onPress)}</>);
+      renderThemed(<>{make(onPress)}</>);
       const button = screen.getByRole('button', { name: 'Send' });
 
       await user.click(button);
@@ -72,7 +73,7 @@ describe('run-on-press buttons', () => {
   it('shows a busy indicator in the label when asked', async () => {
     const user = userEvent.setup();
     const { onPress } = pendingAction();
-    render(
+    renderThemed(
       <ConfirmedActionButton onPress={onPress} showBusyIndicator>
         Send
       </ConfirmedActionButton>,
@@ -133,7 +134,7 @@ describe('run-on-press confirmation', () => {
   ])('does nothing when the dialog is %s', async (_, answer) => {
     const user = userEvent.setup();
     const onPress = vi.fn(() => Promise.resolve());
-    render(
+    renderThemed(
       <ModalHost>
         <DeleteClient onPress={onPress} />
       </ModalHost>,
@@ -152,7 +153,7 @@ describe('run-on-press confirmation', () => {
   it('runs the action once confirmed', async () => {
     const user = userEvent.setup();
     const { onPress, finish } = pendingAction();
-    render(
+    renderThemed(
       <ModalHost>
         <DeleteClient onPress={onPress} />
       </ModalHost>,

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import userEvent from '@testing-library/user-event';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
@@ -37,7 +38,7 @@ describe('useDraggableSheet', () => {
     ['below its minimum', 0.1, 0.25],
   ])('snaps to an extent %s, animated over 250 ms', async (_case, asked, expected) => {
     vi.useFakeTimers();
-    render(<Sheet />);
+    renderThemed(<Sheet />);
     let done = false;
     act(() => void sheet.snapTo(asked).then(() => (done = true)));
     expect(sheet.extent).toBeCloseTo(expected);
@@ -51,13 +52,13 @@ describe('useDraggableSheet', () => {
   });
 
   it('starts within its limits', () => {
-    render(<Sheet initialExtent={2} />);
+    renderThemed(<Sheet initialExtent={2} />);
     expect(sheet.extent).toBe(0.9);
   });
 
   it('follows its handle without animation, within its limits, and snaps again afterwards', () => {
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1000);
-    render(<Sheet />);
+    renderThemed(<Sheet />);
     fireEvent.pointerDown(handle(), { pointerId: 1, clientY: 500 });
     fireEvent.pointerMove(handle(), { pointerId: 1, clientY: 400 });
     expect(sheet.extent).toBeCloseTo(0.6);
@@ -76,7 +77,7 @@ describe('useDraggableSheet', () => {
   });
 
   it('finishes a running snap when a newer one starts', async () => {
-    render(<Sheet />);
+    renderThemed(<Sheet />);
     let first = false;
     act(() => void sheet.snapTo(0.8).then(() => (first = true)));
     act(() => void sheet.snapTo(0.3));
@@ -120,7 +121,7 @@ describe('FocusScope', () => {
   it('leaves the keyboard to a dialog opened over it, then takes it back', async () => {
     const user = userEvent.setup();
     const onEscape = vi.fn();
-    render(<Sheet onEscape={onEscape} />);
+    renderThemed(<Sheet onEscape={onEscape} />);
     const sheet = screen.getByRole('dialog', { name: 'Block Time' });
     await waitFor(() => expect(sheet).toHaveFocus());
 

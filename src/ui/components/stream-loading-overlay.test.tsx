@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import { BehaviorSubject, NEVER } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { flattenNested } from '@/ui/state';
@@ -7,7 +8,7 @@ import { StreamLoadingOverlay } from './stream-loading-overlay';
 describe('StreamLoadingOverlay', () => {
   it('shows its bar only while its stream is true', async () => {
     const busy = new BehaviorSubject(false);
-    render(<StreamLoadingOverlay stream={busy} />);
+    renderThemed(<StreamLoadingOverlay stream={busy} />);
     expect(screen.queryByRole('progressbar')).toBeNull();
     act(() => busy.next(true));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
@@ -16,7 +17,7 @@ describe('StreamLoadingOverlay', () => {
   });
 
   it('shows the empty box while the stream has said nothing', () => {
-    render(<StreamLoadingOverlay stream={NEVER} />);
+    renderThemed(<StreamLoadingOverlay stream={NEVER} />);
     expect(screen.getByTestId('loading-hidden')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

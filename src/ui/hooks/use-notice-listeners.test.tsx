@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -22,7 +23,7 @@ function Purchases({ events$, itemId }: { events$: Subject<PurchaseEvent>; itemI
 describe('useErrorMessageSnacks', () => {
   it('shows each message once, also after a rebuild with the same stream, and no action without a retry', async () => {
     const messages$ = new Subject<string>();
-    const { rerender } = render(
+    const { rerender } = renderThemed(
       <MessengerHost>
         <Errors messages$={messages$} />
       </MessengerHost>,
@@ -42,7 +43,7 @@ describe('useErrorMessageSnacks', () => {
     const messages$ = new Subject<string>();
     const first = vi.fn();
     const latest = vi.fn();
-    const { rerender } = render(
+    const { rerender } = renderThemed(
       <MessengerHost>
         <Errors messages$={messages$} retry={first} />
       </MessengerHost>,
@@ -66,7 +67,7 @@ describe('usePurchaseCompletedNotice', () => {
     ['any item when none is watched', undefined, 'plan-2', true],
   ])('a purchase of %s', async (_, watched, bought, shown) => {
     const events$ = new Subject<PurchaseEvent>();
-    render(
+    renderThemed(
       <MessengerHost>
         <Purchases events$={events$} itemId={watched} />
       </MessengerHost>,

@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -36,7 +37,7 @@ function setUp() {
       </button>
     );
   }
-  render(
+  renderThemed(
     <ModalHost>
       <Picker />
     </ModalHost>,

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DETAILS_SEED_IDS } from '@mocks/resources/booking-details-seed';
@@ -7,10 +7,9 @@ import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
-beforeAll(async () => {
-  await import('./booking-route-screens');
-});
+preloadLazyFiles(signedInAppData, () => import('./booking-route-screens'));
 
 beforeEach(() => resetStandIn());
 

@@ -7,7 +7,15 @@ import { addStaffVariety, EMPTY_STAFF_BUSINESS_ID } from '@mocks/resources/staff
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { sessionClient } from '@/test-support/service-client';
+import { bookingFormFiles, preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+
+preloadLazyFiles(
+  signedInAppData,
+  () => import('./staff-route-screens'),
+  () => import('../data/staff-page'),
+  ...bookingFormFiles,
+);
 
 const signedIn = (userId: string, initialEntry: string) => ({
   userId,

@@ -3,21 +3,23 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { sessionClient } from '@/test-support/service-client';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { blockedTimes } from '@mocks/resources/blocked-time';
 import { resetStandIn } from '@mocks/reset';
 import { schedulingTutorialKey } from '@/features/calendar/views/frame';
 import { keyValueStorage } from '@/infrastructure/services/storage';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
 const NOW = '2027-01-11T17:00:00Z';
 
 // The route screens load lazily; loaded once here, a cold transform doesn't eat a test's wait.
-beforeAll(async () => {
-  await import('@/features/blocked-time/module/blocked-time-route-screens');
-  await import('@/features/calendar/module/route-screens');
-});
+preloadLazyFiles(
+  signedInAppData,
+  () => import('@/features/blocked-time/module/blocked-time-route-screens'),
+  () => import('@/features/calendar/module/route-screens'),
+);
 
 beforeEach(async () => {
   resetStandIn({ now: NOW });

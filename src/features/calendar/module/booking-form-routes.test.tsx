@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -22,15 +22,17 @@ import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { BookingService } from '@/features/appointments/data/booking-service';
 import { BookingCreateArgs, BookingDTO, BookingEditArgs } from '@/features/appointments/model';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
 const NOW = '2027-01-11T17:00:00Z';
 const businessClock = (date: Date) =>
   format(new TZDate(date.getTime(), 'America/Los_Angeles'), 'p');
 
-beforeAll(async () => {
-  await import('@/features/appointments/views/form/form-route-screens');
-  await import('@/features/calendar/module/route-screens');
-});
+preloadLazyFiles(
+  signedInAppData,
+  () => import('@/features/appointments/views/form/form-route-screens'),
+  () => import('@/features/calendar/module/route-screens'),
+);
 
 let stopRecording: (() => void) | null = null;
 

@@ -14,6 +14,7 @@ import { schedulingTutorialKey } from '@/features/calendar/views/frame';
 import { defaultAppSettings, ScheduleView } from '@/features/settings/model/app-settings';
 import { appSettingsKey } from '@/features/settings/state/settings-holder';
 import { keyValueStorage } from '@/infrastructure/services/storage';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
 import { CalendarArgs, TimeSelectArgs } from '../model/calendar-args';
@@ -23,6 +24,14 @@ const tuesday = new CalendarDate(2027, 1, 12);
 const thursday = new CalendarDate(2027, 1, 14);
 const DAY_PX = 100;
 let layout: ListLayout;
+
+preloadLazyFiles(
+  signedInAppData,
+  () => import('./route-screens'),
+  () => import('../calendar-bindings'),
+  () => import('@/features/business/data/staff-page'),
+  () => import('@/features/blocked-time/module/blocked-time-route-screens'),
+);
 
 beforeEach(async () => {
   resetStandIn({ now: NOW });

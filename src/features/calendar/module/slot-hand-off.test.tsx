@@ -15,16 +15,20 @@ import type { NamedNavigateOptions } from '@/infrastructure/navigation';
 import { keyValueStorage } from '@/infrastructure/services/storage';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
 // The device and the business keep their clocks apart: the calendar shows the device's time, the
 // business is in Los Angeles (the seed's zone), 17 hours behind Tokyo in January.
 const deviceZone = 'Asia/Tokyo';
 const previousZone = process.env.TZ;
 
-beforeAll(async () => {
+beforeAll(() => {
   process.env.TZ = deviceZone;
-  await import('@/features/appointments/views/form/form-route-screens');
 });
+preloadLazyFiles(
+  signedInAppData,
+  () => import('@/features/appointments/views/form/form-route-screens'),
+);
 
 afterAll(() => {
   process.env.TZ = previousZone;

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { staffMembers } from '@mocks/resources/business';
@@ -14,11 +14,10 @@ import {
 } from '@/infrastructure/navigation';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
 // The route screens load lazily; loaded once here, a cold transform doesn't eat a test's wait.
-beforeAll(async () => {
-  await import('./route-screens');
-});
+preloadLazyFiles(signedInAppData, () => import('./route-screens'));
 
 beforeEach(() => resetStandIn({ now: '2027-01-11T17:00:00Z' }));
 

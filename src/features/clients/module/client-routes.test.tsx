@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { ContactPickerToken, SimulatedContactPicker } from '@/infrastructure/platform/contacts';
 import { contactNotFoundText } from '../views/import/contact-import-screen';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -27,11 +27,10 @@ import { readClientJson, type ClientSummary } from '../model';
 import { DeviceContactBook } from '../state';
 import { ClientCreateArgs, ClientSelectArgs } from './client-route-args';
 import { ClientSelectRoute } from './client-route-screens';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
 // The route screens load lazily; loaded once here, a cold transform doesn't eat a test's wait.
-beforeAll(async () => {
-  await import('./client-route-screens');
-});
+preloadLazyFiles(signedInAppData, () => import('./client-route-screens'));
 
 /** Marisol works at the demo business; here she may not see its clients. */
 const NO_CLIENTS_USER_ID = '2';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import {
@@ -12,13 +12,13 @@ import { ClientsRouteName, MembershipsRouteName } from '@/infrastructure/navigat
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
-beforeAll(async () => {
-  await Promise.all([
-    import('./member-clients-route-screen'),
-    import('./membership-route-screens'),
-  ]);
-});
+preloadLazyFiles(
+  signedInAppData,
+  () => import('./member-clients-route-screen'),
+  () => import('./membership-route-screens'),
+);
 
 const slowPage = { timeout: 10_000 };
 

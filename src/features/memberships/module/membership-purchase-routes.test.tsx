@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { staffMembers } from '@mocks/resources/business';
@@ -20,11 +20,10 @@ import { MembershipDTO } from '../state/purchase';
 import { readCardOnFileManualArgs } from '@/features/payments/module/card-on-file-route-screens';
 import { addManuallyRouteName } from '../views/purchase';
 import { MembershipPurchaseArgs } from './membership-purchase-args';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
 // The route screens load lazily; loaded once here, a cold transform doesn't eat a test's wait.
-beforeAll(async () => {
-  await import('./membership-purchase-route-screens');
-});
+preloadLazyFiles(signedInAppData, () => import('./membership-purchase-route-screens'));
 
 /** Marisol works at the demo business; here she may not see its clients. */
 const NO_CLIENTS_USER_ID = '2';

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { staffMembers } from '@mocks/resources/business';
@@ -12,10 +12,9 @@ import {
 } from '@/infrastructure/navigation';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
-beforeAll(async () => {
-  await import('./membership-route-screens');
-});
+preloadLazyFiles(signedInAppData, () => import('./membership-route-screens'));
 
 /** Marisol works at the demo business; here she may not open its setup. */
 const NO_SETUP_USER_ID = '2';

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -12,10 +12,9 @@ import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
-beforeAll(async () => {
-  await import('./route-screens');
-});
+preloadLazyFiles(signedInAppData, () => import('./route-screens'));
 let layout: ListLayout;
 beforeEach(() => {
   layout = installListLayout({ viewportHeight: 800, rowHeight: () => 104 });

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -16,10 +16,9 @@ import { formDraftStorage } from '@/infrastructure/services/storage';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
-beforeAll(async () => {
-  await import('./route-screens');
-});
+preloadLazyFiles(signedInAppData, () => import('./route-screens'));
 afterEach(() => resetStandIn());
 
 const openRules = (businessId = '1') =>

@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
@@ -16,7 +17,7 @@ afterEach(() => stack.dispose());
 
 function host(): ModalStack {
   stack = new ModalStack();
-  render(<ModalHost stack={stack} />);
+  renderThemed(<ModalHost stack={stack} />);
   return stack;
 }
 
@@ -101,10 +102,11 @@ describe('confirmReferralChange', () => {
     const result = await answer(
       () => confirmReferralChange(modals, false, rwgOn, (setting) => given.push(setting)),
       label,
+      () =>
+        expect(
+          screen.getByText('Would you like to make online booking available for all clients?'),
+        ).toBeInTheDocument(),
     );
-    expect(
-      screen.getByText('Would you like to make online booking available for all clients?'),
-    ).toBeInTheDocument();
     expect(result).toBe(applied);
     expect(given).toEqual(applied ? [rwgOn] : []);
   });

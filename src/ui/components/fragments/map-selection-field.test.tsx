@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import { describe, expect, it, vi } from 'vitest';
 import { ModalHost, ModalStack } from '@/infrastructure/navigation';
 import { MapSelectionField } from './map-selection-field';
@@ -10,7 +11,7 @@ const choices = new Map<string | null, string>([
 
 function renderField(current: string | null, errorText: string | null = null) {
   const onChanged = vi.fn();
-  render(
+  renderThemed(
     <ModalHost stack={new ModalStack()}>
       <MapSelectionField
         label="Country"

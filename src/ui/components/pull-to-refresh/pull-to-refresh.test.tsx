@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import { describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull-to-refresh';
 
@@ -13,7 +14,7 @@ function pull(target: Element, pixels: number, { sideways = 0 } = {}) {
 function setUp() {
   let finish: () => void = () => {};
   const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-  render(
+  renderThemed(
     <PullToRefresh onRefresh={onRefresh}>
       <div data-testid="list" style={{ overflowY: 'auto' }}>
         <p>First row</p>

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -25,10 +25,9 @@ import type { BookingRecommendations } from '../../state/book-again/book-again-h
 import { BookingFormHolder } from '../../state/booking-form-holder';
 import { addOn, formData, service, staffRef } from '@/test-support/appointment-form';
 import { BookingClientSelectArgs } from './select-client-args';
+import { preloadLazyFiles } from '@/test-support/preload';
 
-beforeAll(async () => {
-  await import('./select-client-route');
-});
+preloadLazyFiles(() => import('./select-client-route'));
 
 const routeName = 'business_scheduling-booking-create-select_client';
 

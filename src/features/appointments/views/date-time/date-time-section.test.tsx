@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -56,7 +57,7 @@ async function pickIn(title: string, value: string) {
 describe('the start row', () => {
   it('moves the start to another date and keeps its time of day', async () => {
     const onStart = vi.fn();
-    render(<Section onStart={onStart} />);
+    renderThemed(<Section onStart={onStart} />);
     await userEvent.click(screen.getByRole('button', { name: 'Start date Tue, Mar 10, 2026' }));
     await pickIn('Select date', '2026-03-17');
     // A week later the zone has the same offset: 14:30:15.250 again.
@@ -66,7 +67,7 @@ describe('the start row', () => {
 
   it('moves the start to another time on the same date', async () => {
     const onStart = vi.fn();
-    render(<Section onStart={onStart} />);
+    renderThemed(<Section onStart={onStart} />);
     await userEvent.click(screen.getByRole('button', { name: 'Start time 2:30 PM' }));
     await pickIn('Select time', '09:05');
     expect(onStart).toHaveBeenCalledWith(new Date('2026-03-10T16:05:00.000Z'));
@@ -74,7 +75,7 @@ describe('the start row', () => {
 
   it('changes nothing when a picker is dismissed', async () => {
     const onStart = vi.fn();
-    render(<Section onStart={onStart} />);
+    renderThemed(<Section onStart={onStart} />);
     await userEvent.click(screen.getByRole('button', { name: 'Start date Tue, Mar 10, 2026' }));
     await userEvent.click(await screen.findByRole('button', { name: 'CANCEL' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -87,7 +88,7 @@ describe('the start row', () => {
   ] as const)('"%s" in the menu calls the form', async (row, which) => {
     const onTimeTable = vi.fn();
     const onAvailability = vi.fn();
-    render(<Section onTimeTable={onTimeTable} onAvailability={onAvailability} />);
+    renderThemed(<Section onTimeTable={onTimeTable} onAvailability={onAvailability} />);
     await userEvent.click(screen.getByRole('button', { name: 'More ways to pick the time' }));
     const menu = await screen.findByRole('presentation');
     expect(
@@ -106,7 +107,7 @@ describe('the start row', () => {
 
   it('opens the time picker from the menu', async () => {
     const onStart = vi.fn();
-    render(<Section onStart={onStart} />);
+    renderThemed(<Section onStart={onStart} />);
     await userEvent.click(screen.getByRole('button', { name: 'More ways to pick the time' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Open time picker' }));
     await pickIn('Select time', '11:00');
@@ -118,7 +119,7 @@ describe('the repeat line', () => {
   const status = () => screen.getByRole('status', { hidden: true }).textContent ?? '';
 
   it('starts a new repeat daily, every day, for two events on the event’s date', async () => {
-    render(<Section />);
+    renderThemed(<Section />);
     await userEvent.click(screen.getByRole('button', { name: 'Not repeating' }));
     const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });
     expect(within(page).getByRole('combobox', { name: 'Repeat every' })).toHaveTextContent(
@@ -134,7 +135,7 @@ describe('the repeat line', () => {
   });
 
   it('ends a weekly repeat on a date three weeks on', async () => {
-    render(<Section />);
+    renderThemed(<Section />);
     await userEvent.click(screen.getByRole('button', { name: 'Not repeating' }));
     const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });
     await userEvent.click(within(page).getByRole('combobox', { name: 'Repeat every' }));
@@ -149,7 +150,7 @@ describe('the repeat line', () => {
   });
 
   it('stays open with the message under the count, and going back keeps the old repeat', async () => {
-    render(<Section />);
+    renderThemed(<Section />);
     await userEvent.click(screen.getByRole('button', { name: 'Not repeating' }));
     const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });
     fireEvent.change(within(page).getByRole('textbox', { name: 'Number of events' }), {
@@ -166,7 +167,7 @@ describe('the repeat line', () => {
     ['', "Interval can't be empty"],
     ['0', 'Interval should be greater than 0'],
   ])('tells an interval typed as "%s" apart', async (typed, message) => {
-    render(<Section />);
+    renderThemed(<Section />);
     await userEvent.click(screen.getByRole('button', { name: 'Not repeating' }));
     const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });
     const interval = within(page).getByRole('textbox', { name: 'Every' });
@@ -177,7 +178,7 @@ describe('the repeat line', () => {
   });
 
   it('holds a typed count to 400 events', async () => {
-    render(<Section />);
+    renderThemed(<Section />);
     await userEvent.click(screen.getByRole('button', { name: 'Not repeating' }));
     const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });
     const count = within(page).getByRole('textbox', { name: 'Number of events' });
@@ -196,7 +197,7 @@ describe('the repeat line', () => {
       true,
       false,
     );
-    render(<Section initialRecurrence={weekly} />);
+    renderThemed(<Section initialRecurrence={weekly} />);
     expect(screen.getByText('Repeats every week, ends after 3 events')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Remove settings' }));
     expect(screen.getByText('Not repeating')).toBeInTheDocument();
@@ -214,7 +215,7 @@ describe('the repeat line', () => {
       true,
       false,
     );
-    render(<Section initialRecurrence={stored} endEditable={false} />);
+    renderThemed(<Section initialRecurrence={stored} endEditable={false} />);
     await userEvent.click(screen.getByRole('button', { name: /Repeats every week/ }));
     const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });
     expect(within(page).getByRole('textbox', { name: 'Number of events' })).toBeDisabled();

@@ -21,9 +21,19 @@ import { settleModuleBindings } from '@/infrastructure/navigation/lazy-bindings'
 import { SimulatedPlacesService, ungeocodableStreet } from '@/infrastructure/platform/places';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { bookingFormFiles, preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 import { newBookingFormValue, QuickBookArgs } from '../../model';
 import { formClient } from '@/test-support/appointment-form';
 import { SelectLocationArgs } from '../../state/location/location-route-args';
+
+// The form's location steps, its quick-book steps and the form itself, in the business calendar.
+preloadLazyFiles(
+  signedInAppData,
+  ...bookingFormFiles,
+  () => import('./location-route-screens'),
+  () => import('../product-picker/product-select-routes'),
+  () => import('../staff-time/staff-time-route'),
+);
 
 const formRoute = createRouteName('business_scheduling');
 const pathParameters = { businessId: '3' };

@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, NEVER } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -41,7 +42,7 @@ describe('the service-type chip', () => {
   it('opens its sheet with the current choice marked, and passes on the one chosen', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
-    render(
+    renderThemed(
       <ModalHost>
         <ServiceTypeChip value={ServiceTypeFilter.outcall} onChange={onChange} />
       </ModalHost>,
@@ -63,7 +64,7 @@ describe('the service-type chip', () => {
         <ServiceTypeFilterChip visible$={visible$} value$={NEVER} onChange={() => {}} />
       </ModalHost>
     );
-    const { rerender } = render(chip(NEVER));
+    const { rerender } = renderThemed(chip(NEVER));
     expect(screen.queryByRole('button')).toBeNull();
     rerender(chip(visible));
     expect(screen.queryByRole('button')).toBeNull();

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { resetStandIn } from '@mocks/reset';
@@ -42,10 +42,9 @@ import { BookingFormHolder } from '../../state/booking-form-holder';
 import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
 import { ProductSelectArgs } from './product-select-args';
 import { FormProductSelectRoute } from './product-select-routes';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
-beforeAll(async () => {
-  await import('./product-select-routes');
-});
+preloadLazyFiles(signedInAppData, () => import('./product-select-routes'));
 
 let layout: ListLayout;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -16,6 +16,7 @@ import { AppointmentStaff } from '../../model/appointment-parts';
 import { addOn, service } from '@/test-support/appointment-form';
 import { BookingCreateArgs } from '../../model/booking-route-args';
 import type { QuickBookStepArgs } from './staff-time-args';
+import { bookingFormFiles, preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
 const NOW = '2027-01-11T17:00:00Z';
 const quickBookStep = 'business_scheduling-quick_book-staff_time_select';
@@ -23,9 +24,8 @@ const formStep = 'business_scheduling-booking-create-quick_book-staff_time_selec
 const createForm = 'business_scheduling-booking-create';
 const pathParameters = { businessId: '1' };
 
-beforeAll(async () => {
-  await import('./staff-time-route');
-});
+// The route lies in the business calendar and ends on the appointment form.
+preloadLazyFiles(signedInAppData, ...bookingFormFiles, () => import('./staff-time-route'));
 
 let stopRecording: (() => void) | null = null;
 

@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import {
+  act,
+  fireEvent,
+  isInaccessible,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -146,19 +154,47 @@ const tileName = (appointment: Appointment) => {
   return nameStartingWith(`${summary.clientLine} ${summary.timeColumn!.join(' - ')}`);
 };
 
+/**
+ * The buttons in [container] with their names, from one pass: a role query by name computes the
+ * name of every button again, which on a full list takes a noticeable while. Whether a button is
+ * hidden is asked only of the ones a test picks (`tilesOf`), as a query does of its matches.
+ */
+function namedButtons(container: HTMLElement = document.body) {
+  const names = new Map<Element, string>();
+  return within(container)
+    .queryAllByRole('button', {
+      hidden: true,
+      name: (name, element) => {
+        if (element) names.set(element, name);
+        return true;
+      },
+    })
+    .map((button) => ({ button, name: names.get(button)! }));
+}
+
+/** The tiles of [appointment] that a user can reach, as `getAllByRole` finds them by name. */
+const tilesOf = (appointment: Appointment, buttons = namedButtons()) =>
+  buttons
+    .filter(({ button, name }) => tileName(appointment).test(name) && !isInaccessible(button))
+    .map(({ button }) => button);
+
 /** A Tuesday appointment, not checked out and not repeating, with a tile of its own name. */
 function openAppointment(): Appointment {
+  const buttons = namedButtons();
   return eventsOf('2027-01-12').find(
     (event): event is Appointment =>
       event instanceof Appointment &&
       !event.checkedOut &&
       !event.isRecurring &&
-      screen.getAllByRole('button', { name: tileName(event) }).length === 1,
+      tilesOf(event, buttons).length === 1,
   )!;
 }
 
+/** The buttons of the pane the tile of [name] shows. */
+const pane = (name: string) => within(screen.getByRole('group', { name: `${name} actions` }));
+
 const paneLabels = (name: string) =>
-  within(screen.getByRole('group', { name: `${name} actions` }))
+  pane(name)
     .getAllByRole('button')
     .map((button) => button.textContent);
 
@@ -188,13 +224,10 @@ describe('AgendaDayList', () => {
     const appointments = events.filter((event) => event instanceof Appointment);
     expect(appointments.length).toBeGreaterThan(0);
     const tuesdaySection = within(day('January 12, 2027'));
+    const tuesdayButtons = namedButtons(day('January 12, 2027'));
     for (const appointment of appointments) {
       const summary = appointmentSummary(appointment, { compact: false, locale: 'en-US' });
-      expect(
-        tuesdaySection.getAllByRole('button', {
-          name: nameStartingWith(`${summary.clientLine} ${summary.timeColumn!.join(' - ')}`),
-        }).length,
-      ).toBeGreaterThan(0);
+      expect(tilesOf(appointment, tuesdayButtons).length).toBeGreaterThan(0);
       expect(tuesdaySection.getAllByText(summary.staffLine).length).toBeGreaterThan(0);
     }
     expect(tuesdaySection.getByText('Blocked Time')).toBeInTheDocument();
@@ -222,17 +255,17 @@ describe('AgendaDayList', () => {
     renderList({ actions });
     await screen.findByText('Lunch with a supplier');
     const open = openAppointment();
-    const tile = screen.getByRole('button', { name: tileName(open) });
+    const [tile] = tilesOf(open);
     const name = open.client ? `${open.client.name.firstName} ${open.client.name.lastName}` : '';
 
-    swipe(tile, -80);
+    swipe(tile!, -80);
     expect(paneLabels(name)).toEqual(['Edit', 'Checkout']);
-    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.click(pane(name).getByRole('button', { name: 'Edit' }));
     expect(actions.onEdit).toHaveBeenCalledWith(open, 'thisOne');
 
-    swipe(tile, 80);
+    swipe(tile!, 80);
     expect(paneLabels(name)).toEqual(['Cancel', 'No-Show']);
-    fireEvent.click(screen.getByRole('button', { name: 'No-Show' }));
+    fireEvent.click(pane(name).getByRole('button', { name: 'No-Show' }));
     expect(actions.onNoShow).toHaveBeenCalledWith(open, 'thisOne');
   });
 
@@ -252,7 +285,7 @@ describe('AgendaDayList', () => {
     await screen.findByText('Lunch with a supplier');
     const open = openAppointment();
     swipe(screen.getByRole('button', { name: tileName(open) }), -80);
-    const rebook = screen.getByRole('button', { name: 'Re-Book' });
+    const rebook = within(screen.getByRole('group')).getByRole('button', { name: 'Re-Book' });
 
     fireEvent.click(rebook);
     fireEvent.click(rebook);
@@ -281,16 +314,15 @@ describe('AgendaDayList', () => {
     const coloured = appointments.find((a) => !a.checkedOut)!;
     const other = appointments.find((a) => !a.checkedOut && !a.staffId.equals(coloured.staffId));
     const checkedOut = appointments.find((a) => a.checkedOut && a.staffId.equals(coloured.staffId));
-    const background = (appointment: Appointment) =>
-      getComputedStyle(
-        screen.getAllByRole('button', { name: tileName(appointment) })[0]!.closest('.tile-card')!,
-      ).backgroundColor;
+    const background = (appointment: Appointment, buttons = namedButtons()) =>
+      getComputedStyle(tilesOf(appointment, buttons)[0]!.closest('.tile-card')!).backgroundColor;
     expect(background(coloured)).toBe('rgb(47, 115, 181)');
 
     act(() => settings.next(staffColourSettings(coloured.staffId)));
-    expect(background(coloured)).toBe('rgb(183, 28, 28)');
-    if (other) expect(background(other)).toBe('rgb(47, 115, 181)');
-    if (checkedOut) expect(background(checkedOut)).toBe('rgb(233, 242, 249)');
+    const recoloured = namedButtons();
+    expect(background(coloured, recoloured)).toBe('rgb(183, 28, 28)');
+    if (other) expect(background(other, recoloured)).toBe('rgb(47, 115, 181)');
+    if (checkedOut) expect(background(checkedOut, recoloured)).toBe('rgb(233, 242, 249)');
   });
 
   it('deletes a blocked time swiped away, and brings it back when the delete fails', async () => {

@@ -1,4 +1,5 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ModalHost } from '@/infrastructure/navigation';
@@ -28,7 +29,7 @@ async function renderRow() {
   const holder = new SettingsHolder(new KeyValueStorage());
   await holder.loadStoredSettings();
   const store = new AppSettingsStore(holder, new QuietLogger());
-  render(
+  renderThemed(
     <ModalHost>
       <DefaultScheduleViewRow settings={store} />
     </ModalHost>,

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import {
@@ -16,12 +16,14 @@ import { standIn } from '@mocks/stand-in';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { cardSyncFailedText } from '../../state/square/square-card-on-file-holder';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
-beforeAll(async () => {
-  await import('../../module/route-screens');
-  await import('../../module/card-on-file-square-route');
-  await import('@/features/payments/module/card-on-file-route-screens');
-});
+preloadLazyFiles(
+  signedInAppData,
+  () => import('../../module/route-screens'),
+  () => import('../../module/card-on-file-square-route'),
+  () => import('@/features/payments/module/card-on-file-route-screens'),
+);
 
 beforeEach(() => {
   resetStandIn();

@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { EmailAddress } from '@/domain/contacts';
@@ -87,7 +88,7 @@ describe('the card-on-file row', () => {
     );
     const clientId$ = new BehaviorSubject<EntityId | null>(id('2'));
     const onOpen = vi.fn();
-    render(
+    renderThemed(
       <CardOnFileSection
         businessId={id('9303')}
         repository={{ fetchProviderCustomer, createProviderCustomer: vi.fn() }}

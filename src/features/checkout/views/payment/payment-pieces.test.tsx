@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { of, throwError } from 'rxjs';
@@ -71,7 +72,7 @@ describe('tip entry', () => {
         onRetry={() => retried.push(1)}
       />
     );
-    const { rerender } = render(panel());
+    const { rerender } = renderThemed(panel());
     expect(screen.getByRole('button', { name: '20% ($9)' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -103,7 +104,7 @@ describe('tip entry', () => {
         />
       ));
     }
-    render(<Choices />);
+    renderThemed(<Choices />);
     await userEvent.click(screen.getByText('Card'));
     await waitFor(() => expect(screen.queryByText('Cash')).toBeNull());
     await userEvent.click(screen.getByRole('button', { name: 'CHANGE' }));
@@ -242,7 +243,7 @@ describe('reader status banner', () => {
   it('follows the stream, retries failures, and tells a broken stream', async () => {
     const source = new SimulatedReaderStatusSource();
     const retries: number[] = [];
-    render(
+    renderThemed(
       <ReaderStatusBanner
         status$={source.status$}
         tapToPay$={source.tapToPay$}
@@ -263,17 +264,17 @@ describe('Square reader tip', () => {
 
   it('shows for a Square reader until GOT IT, which is remembered', async () => {
     const storage = new KeyValueStorage();
-    const first = render(<SquareReaderTip squareReader storage={storage} />);
+    const first = renderThemed(<SquareReaderTip squareReader storage={storage} />);
     await userEvent.click(await screen.findByRole('button', { name: 'GOT IT' }));
     expect(localStorage.getItem(squareTipKey)).toBe('false');
     first.unmount();
-    render(<SquareReaderTip squareReader storage={storage} />);
+    renderThemed(<SquareReaderTip squareReader storage={storage} />);
     await settled();
     expect(screen.queryByRole('button', { name: 'GOT IT' })).toBeNull();
   });
 
   it('never shows for another processor', async () => {
-    render(<SquareReaderTip squareReader={false} storage={new KeyValueStorage()} />);
+    renderThemed(<SquareReaderTip squareReader={false} storage={new KeyValueStorage()} />);
     await settled();
     expect(screen.queryByRole('button', { name: 'GOT IT' })).toBeNull();
   });
@@ -283,7 +284,7 @@ describe('totals lines', () => {
   const rowTexts = () => screen.getAllByRole('listitem').map((row) => row.textContent);
 
   it('closes a plain order with only the subtotal and the total', () => {
-    render(
+    renderThemed(
       <OrderSummaryRows
         summary={{
           total: cents(4500),
@@ -299,7 +300,7 @@ describe('totals lines', () => {
   });
 
   it('lists discount, credit and tax under their titles', () => {
-    render(
+    renderThemed(
       <OrderSummaryRows
         summary={{
           total: cents(4320),

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -42,7 +43,7 @@ function renderTabs(firstTabSelected = true) {
   const service = searchText('');
   const custom = searchText('');
   const onFirst = vi.fn();
-  render(
+  renderThemed(
     <GiftCertificateTabs
       labels={['Service', 'Custom']}
       pages={[<p key="s">Service certificates</p>, <p key="c">Custom certificates</p>]}
@@ -91,7 +92,7 @@ describe('GiftCertificateNotice', () => {
   it('follows its flag and dismisses with GOT IT', async () => {
     const visible$ = new BehaviorSubject(true);
     const onDismiss = vi.fn(() => visible$.next(false));
-    render(<GiftCertificateNotice visible$={visible$} onDismiss={onDismiss} />);
+    renderThemed(<GiftCertificateNotice visible$={visible$} onDismiss={onDismiss} />);
     expect(screen.getByText(giftCertificateNoticeText)).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'GOT IT' }));
     expect(onDismiss).toHaveBeenCalledOnce();

@@ -10,8 +10,25 @@ import { LogicException } from '@/infrastructure/services/api';
 import { Session, TandemSession } from '@/infrastructure/services/session';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 import { helpCentreUrl, supportCategoryId } from '../state/open-support';
 import { endSupportSessionFailureText, supportFailureText } from './drawer-menu-button';
+
+// The drawer and every page these tests open from it.
+preloadLazyFiles(
+  signedInAppData,
+  () => import('./side-drawer'),
+  () => import('../../module/dashboard-route'),
+  () => import('../../app-settings/module/route-screens'),
+  () => import('@/features/memberships/module/member-clients-route-screen'),
+  () => import('@/features/memberships/module/member-clients-bindings'),
+  () => import('@/features/calendar/module/route-screens'),
+  () => import('@/features/calendar/calendar-bindings'),
+  () => import('@/features/business/data/staff-page'),
+  () => import('@/features/business/module/staff-route-screens'),
+  () => import('@/features/catalogue/module/service-menu-route-screens'),
+  () => import('@/features/payments/module/gateway-route-screens'),
+);
 
 const signedIn = (userId: string, initialEntry: string) => ({
   userId,

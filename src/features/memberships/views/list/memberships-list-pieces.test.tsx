@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderThemed } from '@/test-support/app-theme';
 import { BehaviorSubject, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { Money } from '@/domain/money';
@@ -47,7 +48,7 @@ describe('the status chips', () => {
 
   it('show each count in order, the chosen one selected; tapping it clears the filter', () => {
     const onChange = vi.fn();
-    render(
+    renderThemed(
       <MembershipStatusChips
         counts={{ 'billing-error': 1, paused: 2 }}
         status={SubscriptionStatus.paused}
@@ -71,7 +72,7 @@ describe('the status chips', () => {
   });
 
   it('the header spreads the monthly income and the member count', () => {
-    render(<MembershipsHeader monthlyIncome={Money.fromCents(123450)} totalMembers={12} />);
+    renderThemed(<MembershipsHeader monthlyIncome={Money.fromCents(123450)} totalMembers={12} />);
     expect(screen.getByText('MONTHLY INCOME').nextSibling).toHaveTextContent('$1,234.50');
     expect(screen.getByText('TOTAL MEMBERS').nextSibling).toHaveTextContent('12');
   });
@@ -86,7 +87,7 @@ describe('the active memberships frame', () => {
       loading.next(0);
       throw new Error('offline');
     });
-    render(
+    renderThemed(
       <MessengerHost>
         <ActiveMembershipsListFrame
           rows={of([])}

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
@@ -8,10 +8,9 @@ import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
-beforeAll(async () => {
-  await import('../../module/gateway-route-screens');
-});
+preloadLazyFiles(signedInAppData, () => import('../../module/gateway-route-screens'));
 afterEach(() => resetStandIn());
 
 const open = () =>
