@@ -147,8 +147,8 @@ export function firstStartScript(files: readonly FirstStartFile[]): string {
 }
 
 /**
- * Writes the first start's script (see `firstStartScript`) with the tour's chunk, the chunks it
- * imports that the entry doesn't carry, and the images it imports, and names it in the page.
+ * Writes the first start's script (see `firstStartScript`) with the tour's chunk and the chunks
+ * it imports that the entry doesn't carry, and names it in the page.
  */
 function firstStartPreloads(): Plugin {
   let base = '/';
@@ -179,13 +179,11 @@ function firstStartPreloads(): Plugin {
       for (const chunk of chunks) if (chunk.isEntry) addWithImports(entry, chunk.fileName);
       const tourFiles = new Set<string>();
       addWithImports(tourFiles, tour.fileName);
+      // The tour's picture is left to the entry (`preloadFirstStartTour`): fetched beside it, it
+      // would hold back the entry's last bytes on a slow link.
       const files: FirstStartFile[] = [...tourFiles]
         .filter((fileName) => !entry.has(fileName))
         .map((fileName) => ({ href: `${base}${fileName}`, kind: 'module' }));
-      for (const asset of tour.viteMetadata?.importedAssets ?? []) {
-        if (/\.(webp|png|jpe?g|svg|avif)$/.test(asset))
-          files.push({ href: `${base}${asset}`, kind: 'image' });
-      }
       this.emitFile({
         type: 'asset',
         fileName: firstStartScriptFile,

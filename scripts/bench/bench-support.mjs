@@ -102,9 +102,10 @@ function previewPort() {
 
 /**
  * Serves a build with `vite preview` on a free port (or BENCH_PORT's): the demo's `dist` unless [outDir] names
- * another, under the app's Vite config unless [config] names another.
+ * another, under the app's Vite config unless [config] names another; [env] adds to the server's
+ * environment (the service host its security headers name).
  */
-export async function startPreview({ outDir, config } = {}) {
+export async function startPreview({ outDir, config, env } = {}) {
   const port = await previewPort();
   const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'];
   if (outDir !== undefined) args.push('--outDir', outDir);
@@ -112,7 +113,11 @@ export async function startPreview({ outDir, config } = {}) {
   // Vite allows one preview per project unless told; the first-load bench serves two builds of
   // the app side by side, and a journey run may serve one beside the bench.
   args.push('--bypass-lock');
-  const server = spawn('npx', args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const server = spawn('npx', args, {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+    env: { ...process.env, ...env },
+  });
   const url = `http://127.0.0.1:${port}`;
   const stop = () => {
     runningPreviews.delete(stop);

@@ -49,6 +49,9 @@ const BUILDS = [
     outDir: 'dist-host',
     build: 'npm run build:host',
     warmFrom: 'service worker',
+    // As `build:host` names it. The preview's policy header must name it as the page does, or
+    // it blocks the remote configuration's request before it is sent.
+    serviceHost: 'api.example.com',
   },
   {
     name: 'demo build',
@@ -82,6 +85,13 @@ async function launchForLighthouse(devtoolsPort) {
       '--force-prefers-reduced-motion',
       // As Playwright launches it: no sandbox, which a root user's chromium refuses to start in.
       '--no-sandbox',
+      // The network here is closed: the real host's service fails at once instead of leaving
+      // its first screen to wait for the remote configuration's time-out.
+      ...BUILDS.flatMap((build) =>
+        build.serviceHost === undefined
+          ? []
+          : [`--host-resolver-rules=MAP ${build.serviceHost} ~NOTFOUND`],
+      ),
       `--remote-debugging-port=${devtoolsPort}`,
       `--user-data-dir=${profile}`,
       'about:blank',
@@ -208,7 +218,8 @@ async function main() {
       // A config of its own names its own output folder.
       const served =
         build.config === undefined ? { outDir: build.outDir } : { config: build.config };
-      previews.push(await startPreview(served));
+      const env = build.serviceHost === undefined ? {} : { VITE_SERVICE_HOST: build.serviceHost };
+      previews.push(await startPreview({ ...served, env }));
     }
     // Where BENCH_PORT fixes the ports, the browser's takes the one after the previews'.
     const fixed = Number(process.env.BENCH_PORT);
@@ -232,6 +243,7 @@ async function main() {
           rate: RATE,
           warmFrom: build.warmFrom,
           standIn: build.standIn === true,
+          serviceHost: build.serviceHost,
         });
         served[index].push(starts.served);
         Object.assign(figures[index], starts);
@@ -281,7 +293,12 @@ async function main() {
         `warm start of the ${build.name} (from its ${build.warmFrom}): page ` +
           `${last.pageFromWorker ? 'from' : 'not from'} a service worker; of ${last.scripts} ` +
           `scripts ${last.fromWorkerCache} from a worker's cache, ${last.fromHttpCache} from ` +
-          `the HTTP cache`,
+          `the HTTP cache` +
+          (last.remoteConfigRequests === undefined
+            ? ''
+            : `; ${last.remoteConfigRequests} remote configuration request` +
+              `${last.remoteConfigRequests === 1 ? '' : 's'} (first start: ` +
+              `${last.remoteConfigRequestsFirst})`),
       );
     }
     finish(missing);

@@ -129,22 +129,63 @@ function servedBy() {
   };
 }
 
+/** The remote configuration the real host's service answers with: the switches all off. */
+const remoteConfigBody = JSON.stringify({
+  entries: {
+    underMaintenance: 'false',
+    updateRequired: 'false',
+    loginScreenMessage: '',
+    loginScreenMessageId: '',
+  },
+});
+
+/**
+ * Answers the remote configuration of the service at [serviceHost] (the network here is
+ * closed), so that a first start keeps its values as on a real host; counts the requests.
+ */
+async function answerRemoteConfig(context, serviceHost) {
+  const seen = { requests: 0 };
+  await context.route(`https://${serviceHost}/remote-config`, (route) => {
+    seen.requests += 1;
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: remoteConfigBody,
+    });
+  });
+  return seen;
+}
+
 /**
  * A first and a warm start of the build at [url] in a fresh context of [browser], the CPU
- * slowed [rate] times; [standIn] says whether to wait for the stand-in's fetch after each.
+ * slowed [rate] times; [standIn] says whether to wait for the stand-in's fetch after each. A
+ * build for a real host names its [serviceHost]: its remote configuration is answered, and the
+ * warm start's requests for it counted (one within the hour of the first is one too many).
  */
-export async function startTimes(browser, url, { rate, warmFrom, standIn }) {
+export async function startTimes(browser, url, { rate, warmFrom, standIn, serviceHost }) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     await context.addInitScript({ content: probeScript(firstScreenProbe, USABLE_LABELS) });
+    const remoteConfig =
+      serviceHost === undefined ? null : await answerRemoteConfig(context, serviceHost);
     const first = await oneLoad(context, url, rate);
     const standInAfterFirst = standIn ? await standInAfterScreen(first.page, 15_000) : null;
     await throttleCpu(first.cdp, 1);
     await settle(first.page, warmFrom);
     await first.page.close();
+    const requestsFirst = remoteConfig?.requests;
     const warm = await oneLoad(context, url, rate);
     const standInAfterWarm = standIn ? await standInAfterScreen(warm.page, 15_000) : null;
-    const served = await warm.page.evaluate(servedBy);
+    const served = {
+      ...(await warm.page.evaluate(servedBy)),
+      ...(remoteConfig === null
+        ? {}
+        : {
+            remoteConfigRequestsFirst: requestsFirst,
+            remoteConfigRequests: remoteConfig.requests - requestsFirst,
+          }),
+    };
     await warm.page.close();
     return {
       firstMs: first.usableMs,

@@ -17,8 +17,27 @@ export interface StartedApp {
   readonly startupErrors: StartupErrorList;
 }
 
-/** Lets the browser run what waits (a paint, input) between two steps of start-up. */
-const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Lets the browser run what waits (a paint, input) between two steps of start-up. A timer would
+ * queue the next step behind every other task and, nested, at least 4 ms on; the browser's
+ * scheduler (or a message to the page itself) takes it up next.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * Everything that runs before the first frame, one step after the other. Unreadable settings
@@ -51,10 +70,9 @@ export async function startUp(
   }
 
   installAsUncaughtHandler(services.crashReporter);
-  // The first zone lookup loads the browser's zone data, a long step of its own; it runs apart
-  // from the entry's evaluation, and the first render apart from it.
+  // Apart from the entry's evaluation, which is one long task already. The first render needs no
+  // step of its own: it is drawn as a transition, in slices that the scheduler runs.
   await yieldToBrowser();
   await loadTimeZoneData();
-  await yieldToBrowser();
   return { settingsHolder, startupErrors };
 }

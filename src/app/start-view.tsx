@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useAppLockCoordinator } from '@/features/app-lock';
 import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
@@ -16,7 +16,6 @@ import {
 import { RemoteConfigService } from '@/infrastructure/services/config';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { FailureDialog } from '@/ui/actions';
-import { AppLogo } from '@/ui/components';
 
 export const malformedLinkText = 'Request malformed';
 
@@ -57,6 +56,44 @@ export function appLocationOf(redirectUrl: string | null): string | null {
   }
   if (redirectUrl.includes('\\') || hasControlCharacter(redirectUrl)) return null;
   return redirectUrl === '/' || redirectUrl.startsWith('/?') ? null : redirectUrl;
+}
+
+/**
+ * The logo as the page's own splash draws it, in the page: a file would be one more request
+ * before the first screen, and on a slow link the splash would stand empty until it came.
+ */
+function SplashLogo() {
+  const dark = useTheme().palette.mode === 'dark';
+  const mark = dark ? '#8CC2EC' : '#4790C9';
+  return (
+    <Box
+      component="svg"
+      role="img"
+      aria-label="Velloria"
+      viewBox="0 0 220 64"
+      sx={{ height: 72, width: 'auto', maxWidth: '100%', display: 'block' }}
+    >
+      <circle cx="32" cy="32" r="28" fill={mark} opacity="0.16" />
+      <path
+        d="M14 22c8 0 13 6 18 20 5-14 10-20 18-20"
+        fill="none"
+        stroke={mark}
+        strokeWidth="6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <text
+        x="72"
+        y="42"
+        fill={dark ? '#E3F1FB' : '#2F6F9F'}
+        fontFamily="Roboto, system-ui, sans-serif"
+        fontSize="28"
+        fontWeight="500"
+      >
+        Velloria
+      </text>
+    </Box>
+  );
 }
 
 export interface StartViewProps {
@@ -142,7 +179,7 @@ export function StartView({ redirectUrl }: StartViewProps) {
         component="h1"
         sx={{ m: '56px', animation: `${fadeIn} 1s ease-in both`, animationDelay: fadeInDelay }}
       >
-        <AppLogo height={72} />
+        <SplashLogo />
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppRouteName, RouteState, type AppRoute } from '@/infrastructure/navigation';
-import { SignInModule } from './sign-in-module';
+import { preloadFirstStartTour, SignInModule } from './sign-in-module';
 
 /** The module's named routes with their paths below "/login". */
 function routesByName(): Map<string, { readonly route: AppRoute; readonly path: string }> {
@@ -40,5 +40,26 @@ describe('the sign-in route table', () => {
     const first = { fromSessionObserver: 'true', initial: 'true' };
     expect([durationOf(introduction, first), durationOf(introduction, {})]).toEqual([1000, 1000]);
     expect([durationOf(login, first), durationOf(login, {})]).toEqual([1000, null]);
+  });
+});
+
+describe('preloadFirstStartTour', () => {
+  const preloadedPictures = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')]
+      .filter((link) => link.as === 'image')
+      .map((link) => link.getAttribute('href'));
+
+  it.each([
+    ['never stored', null, 1],
+    ['stored as shown', true, 1],
+    ['done', false, 0],
+  ])('asks for the welcome picture when the tour was %s', async (_case, stored, count) => {
+    document.head.innerHTML = '';
+    const read = Promise.resolve(stored);
+    preloadFirstStartTour({ readPreference: () => read } as never);
+    // The preload reacts to the read before this test does.
+    await read;
+    expect(preloadedPictures()).toHaveLength(count);
+    if (count > 0) expect(preloadedPictures()[0]).toMatch(/welcome-rocket/);
   });
 });

@@ -1,3 +1,4 @@
+import welcomePicture from '@/assets/welcome-rocket.webp';
 import { bind, resolveBinding } from '@/infrastructure/container';
 import {
   AppRouteName,
@@ -30,11 +31,24 @@ const IntroductionRoute = lazyScreen(introductionFile, 'IntroductionRoute');
 
 /**
  * On a device that hasn't finished the tour, fetches it while start-up runs, so that it shows as
- * soon as start-up is done instead of waiting for its download.
+ * soon as start-up is done instead of waiting for its download. Its picture is asked for here,
+ * not by the page: fetched beside the entry it would hold back the entry's last bytes on a slow
+ * link, and the tour's text, the largest paint, waits for the entry, not for the picture.
  */
-export function preloadFirstStartTour(storage: Pick<KeyValueStorage, 'readPreference'>): void {
+export function preloadFirstStartTour(
+  storage: Pick<KeyValueStorage, 'readPreference'>,
+  page: Pick<Document, 'createElement' | 'head'> = document,
+): void {
   storage.readPreference(showIntroductionKey, 'bool').then(
-    (shows) => ((shows ?? true) ? preloadScreenFile(introductionFile) : undefined),
+    (shows) => {
+      if (!(shows ?? true)) return;
+      const picture = page.createElement('link');
+      picture.rel = 'preload';
+      picture.as = 'image';
+      picture.href = welcomePicture;
+      page.head.append(picture);
+      return preloadScreenFile(introductionFile);
+    },
     () => undefined,
   );
 }

@@ -65,19 +65,22 @@ export class FakeRemoteConfig {
 export interface SignInAppOptions {
   readonly session?: Session | null;
   readonly initialEntry?: string;
+  /** Whether a signed-out start may open the tour first (it does on a fresh device). */
+  readonly offerIntroduction?: boolean;
 }
 
 /** The sign-in and dashboard modules over the fakes, with the session observer started. */
 export function renderSignInApp({
   session = signedOutSession,
   initialEntry = '/',
+  offerIntroduction = false,
 }: SignInAppOptions = {}) {
   const logger = new RecordingLogger();
   // Nothing is published until the test's first session, after the first render.
   const sessions = new FakeSessions(null);
   const remoteConfig = new FakeRemoteConfig();
   const storage = new KeyValueStorage();
-  const observer = new SessionObserver({ sessions, storage, logger });
+  const observer = new SessionObserver({ sessions, storage, logger, offerIntroduction });
   let navigator: AppNavigator | null = null;
   function Probe() {
     navigator = useAppNavigator();

@@ -1,4 +1,7 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { renderSignInApp } from '../sign-in.test-fixtures';
 import { tourPages } from './introduction-screen';
 
 const rowsOf = (title: string) =>
@@ -35,5 +38,20 @@ describe('the feature tour', () => {
     ],
   ])('pairs the items of "%s" from the start, a lone item last', (title, rows) => {
     expect(rowsOf(title)).toEqual(rows);
+  });
+
+  it('draws a page once the one before it shows, and keeps it drawn', async () => {
+    renderSignInApp({ offerIntroduction: true });
+    await screen.findByRole('heading', { name: /Boost your business/ });
+    const drawn = () =>
+      screen
+        .queryAllByRole('heading', { hidden: true })
+        .map((heading) => heading.textContent)
+        .filter((text) => !text?.startsWith('Boost'));
+    expect(drawn()).toEqual(['Dashboard']);
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(drawn()).toEqual(['Dashboard', 'Schedule']);
   });
 });

@@ -172,6 +172,9 @@ export function IntroductionScreen({ state, webHost }: IntroductionScreenProps) 
   const features = useMemo(() => tourPages(webHost), [webHost]);
   const count = features.length + 1;
   const [page, setPage] = useState(0);
+  // Pages are drawn once they are next to one shown: the first frame carries two, not six.
+  const [drawnUpTo, setDrawnUpTo] = useState(1);
+  if (page + 1 > drawnUpTo) setDrawnUpTo(page + 1);
   const [moving, setMoving] = useState(false);
   const pager = useMemo(() => new IntroductionPager(count), [count]);
   const touchStart = useRef<number | null>(null);
@@ -238,7 +241,11 @@ export function IntroductionScreen({ state, webHost }: IntroductionScreenProps) 
                 justifyContent: 'safe center',
               }}
             >
-              {feature === null ? <WelcomePage /> : <FeaturePage page={feature} />}
+              {index > drawnUpTo ? null : feature === null ? (
+                <WelcomePage />
+              ) : (
+                <FeaturePage page={feature} />
+              )}
             </Box>
           ))}
         </Box>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deviceTimeZone, loadTimeZoneData, TimeZoneInitializationError } from './time-zones';
 
 describe('loadTimeZoneData', () => {
@@ -23,10 +23,26 @@ describe('loadTimeZoneData', () => {
     await expect(failure).rejects.toThrow(underlying.message);
   });
 
-  it('fails when the runtime lists no zones', async () => {
+  it.each([
+    ['lists no zones', [], 'No time zones supported'],
+    [
+      'leaves the probe zone out',
+      ['Europe/Berlin'],
+      'Invalid time zone specified: America/New_York',
+    ],
+  ])('fails when the runtime %s', async (_case, zones, text) => {
     await expect(
-      loadTimeZoneData({ probeZone: 'America/New_York', supportedTimeZones: () => [] }),
-    ).rejects.toThrow(new TimeZoneInitializationError('No time zones supported'));
+      loadTimeZoneData({ probeZone: 'America/New_York', supportedTimeZones: () => zones }),
+    ).rejects.toThrow(new TimeZoneInitializationError(text));
+  });
+
+  it('takes the listed zones for the check without building a date format', async () => {
+    const format = vi.spyOn(Intl, 'DateTimeFormat');
+    await loadTimeZoneData({
+      probeZone: 'America/New_York',
+      supportedTimeZones: () => ['America/New_York'],
+    });
+    expect(format).not.toHaveBeenCalled();
   });
 
   it('passes the underlying failure on as the cause', async () => {

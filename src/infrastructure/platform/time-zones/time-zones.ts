@@ -28,10 +28,20 @@ const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * The zone data is the browser's own Intl data; this checks once that it is there, so that a
- * runtime without it stops start-up instead of showing wrong times later.
+ * runtime without it stops start-up instead of showing wrong times later. Where the runtime lists
+ * its zones, the list is the check: the first date format the runtime builds sets up its locale
+ * data as well, a long step that the first screen doesn't need.
  */
 export async function loadTimeZoneData(runtime: TimeZoneRuntime = browserRuntime()): Promise<void> {
   try {
+    const zones = runtime.supportedTimeZones?.();
+    if (zones !== undefined) {
+      if (zones.length === 0) throw new Error('No time zones supported');
+      if (!zones.includes(runtime.probeZone)) {
+        throw new RangeError(`Invalid time zone specified: ${runtime.probeZone}`);
+      }
+      return;
+    }
     // Throws the runtime's own RangeError for a zone it does not know.
     new Intl.DateTimeFormat('en-US', { timeZone: runtime.probeZone });
     // Each probe loads more of the browser's zone data; apart, none holds the thread for long.
@@ -39,11 +49,6 @@ export async function loadTimeZoneData(runtime: TimeZoneRuntime = browserRuntime
     const probe = new TZDate(2024, 0, 15, 12, 0, 0, runtime.probeZone);
     if (Number.isNaN(probe.getTime())) {
       throw new Error(`Invalid time zone data for ${runtime.probeZone}`);
-    }
-    await yieldToBrowser();
-    const zones = runtime.supportedTimeZones?.();
-    if (zones !== undefined && zones.length === 0) {
-      throw new Error('No time zones supported');
     }
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
