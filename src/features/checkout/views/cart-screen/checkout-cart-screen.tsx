@@ -35,7 +35,6 @@ import { BackAppBar, EmptyStateView } from '@/ui/components';
 import type { FormDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { useBackInterceptor } from '@/ui/hooks';
-import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { PromotionsRepository } from '../../data/promotions-repository';
 import {
   Invoice,
@@ -85,6 +84,7 @@ import {
   leaveCheckout,
   leaveCheckoutText,
   useLatestValue,
+  useStepHolder,
 } from '../steps';
 import {
   CashRegisterText,
@@ -144,7 +144,7 @@ export const addItemsNoticeDismissedKey = 'checkout-add-items-notice_dismissed';
 export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
   const { business, bookingId, booking, session, services, drafts = null } = props;
   // Made once the cart is on screen: a render React throws away reads and saves nothing.
-  const holder = useCommittedHolder(
+  const holder = useStepHolder(
     () =>
       new CheckoutOrderHolder({
         businessId: business.id,
