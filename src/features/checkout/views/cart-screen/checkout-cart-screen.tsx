@@ -33,6 +33,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { FailureDialog, useAsyncAction } from '@/ui/actions';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
 import type { FormDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
+import { yieldToMain } from '@/infrastructure/state';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { useBackInterceptor } from '@/ui/hooks';
 import type { PromotionsRepository } from '../../data/promotions-repository';
@@ -278,13 +279,19 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
     pathParameters: params,
     queryParameters: checkoutInvoiceQuery(session.invoice),
   });
+  // A step opens in a task after the save's answer, so that the renders the answer brings and
+  // the new page's work don't join in one long task.
   const openStep = async (name: string) => {
     if (!(await saver.save()) || !shown.current) return;
+    await yieldToMain();
+    if (!shown.current) return;
     await pushAppRoute(navigator, name, stepAddress());
   };
   const complete = async () => {
     if (!(await saver.saveAndCapture(payments)) || !shown.current) return;
     holder.forgetDraft();
+    await yieldToMain();
+    if (!shown.current) return;
     await pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.complete), {
       ...stepAddress(),
     });
