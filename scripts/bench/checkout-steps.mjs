@@ -7,7 +7,8 @@
 // medians), --rate=N (4), --via=booking (CHECKOUT from the appointment's Booking Details
 // instead of the card), --verbose (each step's long tasks), --profile (each step's functions by
 // self time and each long task's call tree, from a CPU profile that slows the page; `npx vite
-// build --minify false` keeps their names), --smoke (one run, figures not judged).
+// build --minify false` keeps their names), --dist=DIR (another build to serve, such as one of
+// an earlier commit, for figures side by side), --smoke (one run, figures not judged).
 
 import { devices } from '@playwright/test';
 import {
@@ -28,6 +29,7 @@ import {
   SMOKE,
   splitLongTasks,
   startPreview,
+  textOption,
   throttleCpu,
 } from './bench-support.mjs';
 
@@ -38,6 +40,7 @@ const VERBOSE = process.argv.includes('--verbose');
 const PROFILE = process.argv.includes('--profile');
 // --via=booking: the card opens Booking Details first, whose holders stay beneath the checkout.
 const VIA_BOOKING = process.argv.includes('--via=booking');
+const DIST = textOption('dist');
 const DRAWN_BUDGET_MS = 800;
 const TASK_BUDGET_MS = 100;
 const SERVICE_HOST = 'https://demo.velloria.test';
@@ -281,7 +284,7 @@ const callsText = (calls) =>
     .map(([call, count]) => `${count}× ${call}`);
 
 async function main() {
-  const preview = await startPreview();
+  const preview = await startPreview({ outDir: DIST });
   const browser = await launchChromium();
   try {
     const runs = [];
