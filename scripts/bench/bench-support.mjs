@@ -80,6 +80,41 @@ export function selfTimes(profile, { from = -Infinity, to = Infinity, top = 20 }
     }));
 }
 
+/** The call tree of [profile] between [from] and [to], branches of at least [minMs]. */
+export function callTree(profile, from, to, minMs = 0.8) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, { ...node, time: 0 }]));
+  const parent = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  let time = profile.startTime;
+  profile.samples.forEach((id, index) => {
+    time += profile.timeDeltas[index];
+    const at = time / 1000;
+    if (at < from || at > to) return;
+    const step = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    for (let node = nodes.get(id); node !== undefined; node = nodes.get(parent.get(node.id))) {
+      node.time += step;
+    }
+  });
+  const lines = [];
+  // React walks the fiber tree by recursion; one line stands for each such run.
+  const recursive = /^(recursivelyTraverse|commit\w*OnFiber$|commitDeletionEffects)/;
+  const walk = (node, depth, parentName = '') => {
+    if (node.time < minMs) return;
+    const frame = node.callFrame;
+    const children = (node.children ?? []).map((child) => nodes.get(child));
+    children.sort((a, b) => b.time - a.time);
+    if (recursive.test(frame.functionName) && recursive.test(parentName)) {
+      for (const child of children) walk(child, depth, frame.functionName);
+      return;
+    }
+    lines.push(`${'  '.repeat(depth)}${node.time.toFixed(1)} ${frameName(frame)}`);
+    for (const child of children) walk(child, depth + 1, frame.functionName);
+  };
+  walk(nodes.get(profile.nodes[0].id), 0);
+  return lines;
+}
+
 let previewsStarted = 0;
 const runningPreviews = new Set();
 

@@ -6,11 +6,13 @@
 // `node scripts/bench/checkout-steps.mjs` on an existing build. Options: --runs=N (3 fresh pages,
 // medians), --rate=N (4), --via=booking (CHECKOUT from the appointment's Booking Details
 // instead of the card), --verbose (each step's long tasks), --profile (each step's functions by
-// self time, from a CPU profile that slows the page; `npx vite build --minify false` keeps
-// their names), --smoke (one run, figures not judged).
+// self time and each long task's call tree, from a CPU profile that slows the page; `npx vite
+// build --minify false` keeps their names), --dist=DIR (another build to serve, such as one of
+// an earlier commit, for figures side by side), --smoke (one run, figures not judged).
 
 import { devices } from '@playwright/test';
 import {
+  callTree,
   finish,
   launchChromium,
   loadAverage,
@@ -27,6 +29,7 @@ import {
   SMOKE,
   splitLongTasks,
   startPreview,
+  textOption,
   throttleCpu,
 } from './bench-support.mjs';
 
@@ -37,6 +40,7 @@ const VERBOSE = process.argv.includes('--verbose');
 const PROFILE = process.argv.includes('--profile');
 // --via=booking: the card opens Booking Details first, whose holders stay beneath the checkout.
 const VIA_BOOKING = process.argv.includes('--via=booking');
+const DIST = textOption('dist');
 const DRAWN_BUDGET_MS = 800;
 const TASK_BUDGET_MS = 100;
 const SERVICE_HOST = 'https://demo.velloria.test';
@@ -44,6 +48,9 @@ const SERVICE_HOST = 'https://demo.velloria.test';
 const ZONE = 'America/Los_Angeles';
 // A step's requests end once the service has been quiet this long after the screen is drawn.
 const QUIET_MS = 700;
+// --profile: the page's busy spans that count as long tasks, and the branches of their calls shown.
+const TASK_SPAN_MS = 50;
+const TREE_MIN_MS = 2;
 
 /**
  * The steps: what is tapped, and the screen it brings: its title, and what it shows once its
@@ -161,6 +168,29 @@ function recordRequests(page) {
   return requests;
 }
 
+/**
+ * The spans of [profile] (ms, its own clock) of at least [minMs] in which the page was never
+ * idle: its long tasks, the profiler's slowing included.
+ */
+function busySpans(profile, minMs) {
+  const idle = new Set(
+    profile.nodes.filter((node) => node.callFrame.functionName === '(idle)').map((node) => node.id),
+  );
+  const spans = [];
+  let clock = profile.startTime;
+  let from = null;
+  profile.samples.forEach((id, index) => {
+    clock += profile.timeDeltas[index];
+    const at = clock / 1000;
+    if (!idle.has(id)) from ??= at;
+    else if (from !== null) {
+      if (at - from >= minMs) spans.push({ from, to: at });
+      from = null;
+    }
+  });
+  return spans;
+}
+
 async function oneStep(page, step, requests, cdp) {
   const target = step.tap(page);
   await target.waitFor({ timeout: 60_000 });
@@ -194,6 +224,7 @@ async function oneStep(page, step, requests, cdp) {
     if (quietFor >= QUIET_MS || Date.now() > quietDeadline) break;
     await sleep(100);
   }
+  const tasks = await page.evaluate(splitLongTasks, painted.tapAt);
   if (PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
     const lines = selfTimes(profile).map(
@@ -201,8 +232,12 @@ async function oneStep(page, step, requests, cdp) {
         `  ${time.toFixed(1).padStart(7)} ms  ${name}${via ? `  < ${via}` : ''}`,
     );
     console.log(`${step.name}, self time by function:\n${lines.join('\n')}`);
+    for (const span of busySpans(profile, TASK_SPAN_MS)) {
+      const tree = callTree(profile, span.from, span.to, TREE_MIN_MS);
+      console.log(`${step.name}, ${ms(span.to - span.from)} busy, its calls:`);
+      for (const line of tree) console.log(`  ${line}`);
+    }
   }
-  const tasks = await page.evaluate(splitLongTasks, painted.tapAt);
   if (VERBOSE) console.log(step.name, tasks.detail);
   const calls = new Map();
   for (const request of requests.slice(from)) {
@@ -249,7 +284,7 @@ const callsText = (calls) =>
     .map(([call, count]) => `${count}× ${call}`);
 
 async function main() {
-  const preview = await startPreview();
+  const preview = await startPreview({ outDir: DIST });
   const browser = await launchChromium();
   try {
     const runs = [];

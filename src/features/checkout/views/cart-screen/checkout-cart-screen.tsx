@@ -33,9 +33,9 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { FailureDialog, useAsyncAction } from '@/ui/actions';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
 import type { FormDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
+import { yieldToMain } from '@/infrastructure/state';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { useBackInterceptor } from '@/ui/hooks';
-import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { PromotionsRepository } from '../../data/promotions-repository';
 import {
   Invoice,
@@ -85,6 +85,7 @@ import {
   leaveCheckout,
   leaveCheckoutText,
   useLatestValue,
+  useStepHolder,
 } from '../steps';
 import {
   CashRegisterText,
@@ -144,7 +145,7 @@ export const addItemsNoticeDismissedKey = 'checkout-add-items-notice_dismissed';
 export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
   const { business, bookingId, booking, session, services, drafts = null } = props;
   // Made once the cart is on screen: a render React throws away reads and saves nothing.
-  const holder = useCommittedHolder(
+  const holder = useStepHolder(
     () =>
       new CheckoutOrderHolder({
         businessId: business.id,
@@ -278,13 +279,19 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
     pathParameters: params,
     queryParameters: checkoutInvoiceQuery(session.invoice),
   });
+  // A step opens in a task after the save's answer, so that the renders the answer brings and
+  // the new page's work don't join in one long task.
   const openStep = async (name: string) => {
     if (!(await saver.save()) || !shown.current) return;
+    await yieldToMain();
+    if (!shown.current) return;
     await pushAppRoute(navigator, name, stepAddress());
   };
   const complete = async () => {
     if (!(await saver.saveAndCapture(payments)) || !shown.current) return;
     holder.forgetDraft();
+    await yieldToMain();
+    if (!shown.current) return;
     await pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.complete), {
       ...stepAddress(),
     });

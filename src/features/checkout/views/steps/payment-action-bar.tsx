@@ -13,6 +13,7 @@ import {
   useAppNavigator,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
+import { yieldToMain } from '@/infrastructure/state';
 import { useAsyncAction } from '@/ui/actions';
 import { AnimatedPresence } from '@/ui/animation';
 import { useStreamSnapshot } from '@/ui/hooks';
@@ -88,7 +89,10 @@ export function PaymentActionBar({
   }, [navigator, routePrefix]);
 
   const completeThenOpen = useCallback(async () => {
-    if ((await complete()) && mounted.current) openCompletion();
+    if (!(await complete()) || !mounted.current) return;
+    // In a task after the answer's own renders; the bar stays busy until the page is pushed.
+    await yieldToMain();
+    if (mounted.current) openCompletion();
   }, [complete, openCompletion, mounted]);
 
   const press = (action: BarAction) => async () => {

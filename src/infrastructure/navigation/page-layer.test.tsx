@@ -1,0 +1,110 @@
+import { screen, waitFor } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { use, useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
+import { PageLayer } from './page-layer';
+import type { AppPage } from './route-page';
+
+function pageOf(key: string, child: ReactNode): AppPage {
+  return {
+    key,
+    matchedLocation: `/${key}`,
+    name: key,
+    arguments: {},
+    restorationId: key,
+    child,
+    fullscreenDialog: false,
+    transitionDuration: 0,
+    onPopInvoked: () => {},
+  };
+}
+
+const routeOf = (key: string): PageRouteDescriptor => ({ name: key, arguments: {} });
+
+// As in the browser: updates outside act, which React schedules in tasks of its own.
+const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+let actEnvironment: boolean | undefined;
+let root: Root;
+let host: HTMLElement;
+beforeEach(() => {
+  actEnvironment = react.IS_REACT_ACT_ENVIRONMENT;
+  react.IS_REACT_ACT_ENVIRONMENT = false;
+  host = document.body.appendChild(document.createElement('div'));
+  root = createRoot(host);
+});
+afterEach(() => {
+  root.unmount();
+  host.remove();
+  react.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+});
+
+describe('a page layer drawing its screen', () => {
+  it.each([
+    ['before any input, at once within the commit', false, true],
+    ['that the user opened, in a later task than the commit', true, false],
+  ])('draws the screen of a page %s', async (_, userActive, drawnInCommit) => {
+    const heard: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (route) => void heard.push(`pushed ${route.name}`),
+      didPop: () => {},
+      didReplace: () => {},
+      didRemove: () => {},
+    };
+    function Screen() {
+      heard.push('screen drawn');
+      return <h1>Cart</h1>;
+    }
+    flushSync(() =>
+      root.render(
+        <PageLayer
+          page={pageOf('cart', <Screen />)}
+          route={routeOf('cart')}
+          beneath={null}
+          covered={false}
+          observers={[observer]}
+          userActive={() => userActive}
+        />,
+      ),
+    );
+    expect(screen.queryByRole('heading', { name: 'Cart' }) !== null).toBe(drawnInCommit);
+    expect(await screen.findByRole('heading', { name: 'Cart' })).toBeVisible();
+    // The screen's module is active before the screen resolves its objects.
+    expect(heard[0]).toBe('pushed cart');
+  });
+
+  it('shows a later page while the screen of an earlier one still waits for its code', async () => {
+    const never = new Promise<never>(() => {});
+    function Waiting(): ReactNode {
+      return use(never);
+    }
+    let openSecond: () => void = () => {};
+    function Stack() {
+      const [second, setSecond] = useState(false);
+      openSecond = () => setSecond(true);
+      const layer = (key: string, child: ReactNode) => (
+        <PageLayer
+          key={key}
+          page={pageOf(key, child)}
+          route={routeOf(key)}
+          beneath={null}
+          covered={false}
+          observers={[]}
+          userActive={() => true}
+        />
+      );
+      return (
+        <>
+          {layer('first', <Waiting />)}
+          {second ? layer('second', <h1>Payment</h1>) : null}
+        </>
+      );
+    }
+    flushSync(() => root.render(<Stack />));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    openSecond();
+    expect(await screen.findByRole('heading', { name: 'Payment' })).toBeVisible();
+    await waitFor(() => expect(host.querySelectorAll('[data-page-key]')).toHaveLength(2));
+  });
+});
