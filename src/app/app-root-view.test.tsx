@@ -13,8 +13,9 @@ import { appLocationOf, StartView } from './start-view';
 import { buildStartView } from './root-routes';
 import { startUp } from './start-up';
 // Ahead of the tests, so that the first one to open a signed-in route or the example page
-// doesn't wait for its code.
+// doesn't wait for its code (nor for the service code's bindings).
 import './main-module';
+import './service-bindings';
 import '@/features/home/example-page';
 
 const options = {

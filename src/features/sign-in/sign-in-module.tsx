@@ -13,7 +13,7 @@ import {
 } from '@/infrastructure/navigation/route-tables';
 import { EnvironmentConfig, RemoteConfigService } from '@/infrastructure/services/config';
 import { AppLogger } from '@/infrastructure/services/logger';
-import { SessionHolder } from '@/infrastructure/services/session';
+import { SessionHolder, type Credentials } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { IntroductionState } from './state/introduction-state';
 import { showIntroductionKey } from './state/session-observer';
@@ -122,7 +122,14 @@ export const SignInModule = featureModule(
       bind(SignInFormHolder, (injector) => {
         const loginMessage = injector.get(LoginMessageHolder);
         const sessions = injector.get(SessionHolder);
-        return new SignInFormHolder(sessions, injector.get(AppLogger), loginMessage);
+        // The form draws before the service code; the holders that follow a sign-in come with it.
+        const signIn = {
+          signIn: async (credentials: Credentials) => {
+            await injector.manager.whenBindingsArrived();
+            return sessions.signIn(credentials);
+          },
+        };
+        return new SignInFormHolder(signIn, injector.get(AppLogger), loginMessage);
       }),
     ],
   },
