@@ -105,6 +105,8 @@ export const SignInModule = featureModule(
     }),
   ],
   {
+    // The first screen of most starts: it draws before the service code is in.
+    drawsBeforeArrivingBindings: true,
     bindings: () => [
       bind(
         IntroductionState,
