@@ -29,7 +29,7 @@ import {
 } from '@/infrastructure/platform/secure-storage';
 import type { StoreReview } from '@/infrastructure/platform/store-review';
 import { AnalyticsService } from '@/infrastructure/services/analytics';
-import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
+import { ServiceEndpoint } from '@/infrastructure/services/api/service-endpoint';
 import {
   buildSettings,
   EnvironmentConfig,
@@ -45,13 +45,12 @@ import {
 } from '@/infrastructure/services/device';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { SessionHolder } from '@/infrastructure/services/session/session-holder';
 import {
-  HttpSessionRepository,
-  SessionHolder,
+  lazySessionRemote,
   StoredSessionRepository,
-} from '@/infrastructure/services/session';
+} from '@/infrastructure/services/session/stored-session-repository';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
-import { reportVersionRejections } from './update-prompts/version-rejections';
 
 /** What the root view owns and hands to the container as the very same objects. */
 export interface RootServices {
@@ -116,20 +115,18 @@ export function rootBindings(services: RootServices): AnyBinding[] {
     bind(
       StoredSessionRepository,
       (i) => {
-        i.get(EnvironmentConfig);
-        // Its own client without the session stage: a refresh must not wait on itself.
-        const sessionsClient = reportVersionRejections(
-          new ApiClient({
-            endpoint: i.get(ServiceEndpoint).api,
-            requestContext: i.get(DeviceIdentityProvider),
-            logger: i.get(AppLogger),
-          }),
-          i.get(AppEventBus),
-        );
+        const deps = {
+          endpoint: i.get(ServiceEndpoint).api,
+          requestContext: i.get(DeviceIdentityProvider),
+          logger: i.get(AppLogger),
+          eventBus: i.get(AppEventBus),
+        };
         return new StoredSessionRepository(
           i.get(KeyValueStorage),
           i.get(AppLogger),
-          new HttpSessionRepository(sessionsClient),
+          lazySessionRemote(() =>
+            import('./session-remote').then((file) => file.sessionRemote(deps)),
+          ),
           i.get(SecureStorageToken),
         );
       },

@@ -1,5 +1,5 @@
 import { holdsSecureEntry } from '@/infrastructure/platform/secure-storage/browser-secure-storage';
-import { loadHttpTransport } from '@/infrastructure/services/api/api-client';
+import { loadHttpTransport } from '@/infrastructure/services/api/load-http-transport';
 import { retryingLoader } from '@/infrastructure/services/api/retrying-loader';
 import { loadSessionGuard } from '@/infrastructure/services/session/guard/load-session-guard';
 import { sessionTokensKey } from '@/infrastructure/services/session/stored-session-repository';
