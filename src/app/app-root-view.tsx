@@ -11,7 +11,7 @@ import {
   type RouterConfig,
 } from '@/infrastructure/navigation';
 import { platformServices, type PlatformServices } from '@/infrastructure/platform';
-import { appName } from '@/infrastructure/platform/app-update/application-info';
+import { appName } from '@/infrastructure/platform/app-update/app-name';
 import type { SecureStorage } from '@/infrastructure/platform/secure-storage';
 import type { RemoteConfigClient } from '@/infrastructure/services/config';
 import {

@@ -11,6 +11,7 @@ import {
   initialTransitionDurationOf,
   readScopedContainer,
 } from '@/infrastructure/navigation/route-tables';
+import { appName } from '@/infrastructure/platform/app-update/app-name';
 import { EnvironmentConfig, RemoteConfigService } from '@/infrastructure/services/config';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder, type Credentials } from '@/infrastructure/services/session';
@@ -46,7 +47,7 @@ const ResetPasswordSuccessRoute = lazyScreen(passwordScreens, 'ResetPasswordSucc
 const introductionTransitionMs = 1000;
 
 /** The name users know the app by. */
-export const appDisplayName = 'Velloria Practice';
+export const appDisplayName = appName;
 
 function directoryUrlOf(environment: EnvironmentConfig): string | null {
   return environment.webHost === '' ? null : `https://${environment.webHost}/search`;
