@@ -3,15 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { AppRootView } from '@/app/app-root-view';
 import { afterFirstScreenWhenIdle, firstScreen } from '@/app/first-screen';
 import { platformBuildOptions } from '@/app/platform-build-options';
-import { startsWithService } from '@/app/service-code-start';
+import { startServiceCode } from '@/app/service-code-start';
 import { startUp } from '@/app/start-up';
 import { preloadFirstStartTour } from '@/features/sign-in';
 import { loadSnackBar } from '@/infrastructure/navigation';
 import { takeNotificationLaunch } from '@/infrastructure/platform/local-notifications/notification-launch';
 import { SimulatedRemoteConfigClient } from '@/infrastructure/platform/remote-config';
-import { loadHttpTransport } from '@/infrastructure/services/api/api-client';
 import { holdServiceRequestsUntil } from '@/infrastructure/services/api/service-readiness';
-import { loadSessionGuard } from '@/infrastructure/services/session/guard/load-session-guard';
 import { keyValueStorage } from '@/infrastructure/services/storage';
 import { loadFailureDialog } from '@/ui/actions';
 
@@ -80,15 +78,12 @@ async function main(): Promise<void> {
   takeNotificationLaunch(window.location, window.history);
   // The page draws the start view's splash itself (index.html), so the first frame needs none of
   // the app's code.
-  // The service client's code loads beside the first screen, which never waits for it. On a slow
-  // link a script fetched before a screen's paint delays that paint by its bytes, so a signed-out
-  // start fetches it once its first screen is drawn; a request sent before loads it itself.
-  const loadServiceCode = () => {
-    loadHttpTransport().catch(() => undefined);
-    loadSessionGuard().catch(() => undefined);
-  };
-  if (startsWithService(window.location, window.localStorage)) loadServiceCode();
-  else void firstScreen.drawn.then(loadServiceCode);
+  // The service code loads beside the first screen, which never waits for it.
+  const serviceCodeStart = startServiceCode(
+    window.location,
+    window.localStorage,
+    firstScreen.drawn,
+  );
   const demo = import.meta.env.VITE_DEMO === 'true';
   if (demo) startStandInAfter(firstScreen.drawn);
   const remoteConfigClient = demo ? simulatedRemoteConfig() : undefined;
@@ -106,6 +101,7 @@ async function main(): Promise<void> {
           settingsHolder={started.settingsHolder}
           startupErrors={started.startupErrors}
           remoteConfigClient={remoteConfigClient}
+          serviceCodeStart={serviceCodeStart}
         />
       </StrictMode>,
     ),

@@ -14,9 +14,11 @@ import { buildStartView } from './root-routes';
 import { startUp } from './start-up';
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
-// The example page lies in the signed-in route tree, whose screens wait for its data bindings.
+// The example page lies in the signed-in route tree, whose screens wait for its data bindings
+// and for the service code's bindings.
 preloadLazyFiles(
   () => import('./main-module'),
+  () => import('./service-bindings'),
   signedInAppData,
   () => import('@/features/home/example-page'),
 );
@@ -33,7 +35,11 @@ const options = {
 // A returning user: the welcome tour was seen, so the start leads to the sign-in form.
 beforeEach(() => localStorage.setItem('show_introduction', 'false'));
 
-async function startApp(storedSettings?: string, initialEntries = ['/?redirect_url=%2F']) {
+async function startApp(
+  storedSettings?: string,
+  initialEntries = ['/?redirect_url=%2F'],
+  serviceCodeStart?: Promise<unknown>,
+) {
   if (storedSettings !== undefined) localStorage.setItem('app_settings', storedSettings);
   const platform = createSimulatedPlatformServices();
   const started = await startUp(options, platform);
@@ -44,6 +50,7 @@ async function startApp(storedSettings?: string, initialEntries = ['/?redirect_u
       platform={platform}
       secureStorage={new InMemorySecureStorage()}
       history={{ kind: 'memory', initialEntries }}
+      {...(serviceCodeStart !== undefined ? { serviceCodeStart } : {})}
     />,
   );
   return { ...started, platform, view };
@@ -176,17 +183,24 @@ describe('app-wide views', () => {
     ]);
   });
 
-  it('ask for an update over the sign-in screen when the service rejects this version', async () => {
-    standIn.faults.set('POST /api/v6/sessions', { status: 410 });
-    await startApp();
-    await userEvent.type(await screen.findByLabelText('Username'), demoAccount.email);
-    await userEvent.type(screen.getByLabelText('Password'), demoAccount.password);
-    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Application is not up to date' });
-    expect(
-      within(dialog).getByText(
-        'Current application version is not up to date and should be updated to continue using.',
-      ),
-    ).toBeInTheDocument();
-  });
+  it.each([
+    ['the service code is in', undefined],
+    // The form draws without it; pressing "Sign in" brings it in before the request goes out.
+    ['the service code is not due yet', new Promise<never>(() => {})],
+  ])(
+    'ask for an update over the sign-in screen when the service rejects this version (%s)',
+    async (_, serviceCodeStart) => {
+      standIn.faults.set('POST /api/v6/sessions', { status: 410 });
+      await startApp(undefined, undefined, serviceCodeStart);
+      await userEvent.type(await screen.findByLabelText('Username'), demoAccount.email);
+      await userEvent.type(screen.getByLabelText('Password'), demoAccount.password);
+      await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Application is not up to date' });
+      expect(
+        within(dialog).getByText(
+          'Current application version is not up to date and should be updated to continue using.',
+        ),
+      ).toBeInTheDocument();
+    },
+  );
 });

@@ -11,7 +11,7 @@ import {
   type RouterConfig,
 } from '@/infrastructure/navigation';
 import { platformServices, type PlatformServices } from '@/infrastructure/platform';
-import { appName } from '@/infrastructure/platform/app-update/application-info';
+import { appName } from '@/infrastructure/platform/app-update/app-name';
 import type { SecureStorage } from '@/infrastructure/platform/secure-storage';
 import type { RemoteConfigClient } from '@/infrastructure/services/config';
 import {
@@ -33,6 +33,7 @@ import {
 import { firstScreen } from './first-screen';
 import { rootBindings, type RootServices } from './root-bindings';
 import { rootRoutes } from './root-routes';
+import { loadServiceBindings } from './service-code-start';
 import type { StartupErrorList } from './startup-error-list';
 
 export interface AppRootViewProps {
@@ -45,7 +46,14 @@ export interface AppRootViewProps {
   readonly history?: NavigatorHistory;
   /** The demo's simulated remote configuration; else the service's host answers. */
   readonly remoteConfigClient?: RemoteConfigClient;
+  /**
+   * When the app-wide bindings of the service code load without a screen asking for them
+   * (`startServiceCode`); at once by default.
+   */
+  readonly serviceCodeStart?: Promise<unknown>;
 }
+
+const startsAtOnce = Promise.resolve();
 
 interface RootViewState extends RootServices {
   readonly analyticsRouteObserver: AnalyticsRouteObserver;
@@ -157,6 +165,7 @@ export function AppRootView({
   secureStorage,
   history,
   remoteConfigClient,
+  serviceCodeStart = startsAtOnce,
 }: AppRootViewProps) {
   const [state] = useState(() =>
     createRootViewState(settingsHolder, platform, secureStorage, remoteConfigClient),
@@ -181,6 +190,10 @@ export function AppRootView({
   const [themes] = useState(lazyThemes);
   const [routes] = useState(rootRoutes);
   const [bindings] = useState(() => rootBindings(state));
+  const [arrivingBindings] = useState(() => ({
+    load: () => loadServiceBindings().then((file) => file.serviceBindings(state)),
+    due: serviceCodeStart,
+  }));
   const [errorRoute] = useState(() => routerErrorRoute());
 
   const config = useMemo<ModuleAppConfig>(
@@ -193,6 +206,7 @@ export function AppRootView({
       },
       rootRoutes: routes,
       rootBindings: bindings,
+      arrivingRootBindings: arrivingBindings,
       themeMode,
       navigatorObservers: [appRouteObserver, state.analyticsRouteObserver, firstScreen],
       logger: state.logger,
@@ -200,7 +214,7 @@ export function AppRootView({
       applicationBuilder,
       ...(history !== undefined ? { history } : {}),
     }),
-    [themes, routes, bindings, themeMode, state, errorRoute, history],
+    [themes, routes, bindings, arrivingBindings, themeMode, state, errorRoute, history],
   );
 
   return <ModuleApp config={config} />;

@@ -1,22 +1,20 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { PushMessagingStarterView } from '@/features/notifications/push/push-starter-view';
-import { PersonalProfileHolder } from '@/features/profile';
-import {
-  PasswordResetObserverView,
-  SessionObserver,
-  SessionObserverView,
-} from '@/features/sign-in';
-import { useBinding } from '@/infrastructure/container';
+import { SessionObserver, SessionObserverView } from '@/features/sign-in';
+import { createToken, useBinding, useBindingsArrived } from '@/infrastructure/container';
 import { useAppNavigator, type RouterConfig } from '@/infrastructure/navigation';
 import { AppStateHolder } from '@/infrastructure/platform/app-state';
-import { VersionChecker } from '@/infrastructure/platform/app-update';
-import { RemoteConfigService } from '@/infrastructure/services/config';
-import { AppEventBus } from '@/infrastructure/services/events';
-import { RetryStatusHolder } from '@/infrastructure/services/session/guard/session-retry';
 import { AppStateTracker } from './app-state/app-state-tracker';
 import { preloadWhenIdle } from './preload-when-idle';
-import { SessionRetryOverlayHost } from './session-retry/session-retry-overlay';
-import { UpdatePromptHost } from './update-prompts/update-prompt-host';
+
+/** The parts of the app-wide views that come with the service code, as its bindings do. */
+export interface ServiceViews {
+  readonly retryOverlay: ComponentType;
+  readonly sessionFollowers: ComponentType;
+  readonly passwordResetObserver: ComponentType;
+  readonly updatePrompts: ComponentType;
+}
+
+export const ServiceViewsToken = createToken<ServiceViews>('ServiceViews');
 
 export interface AppWideViewProps {
   readonly routerConfig: RouterConfig;
@@ -29,15 +27,27 @@ export interface AppWideView {
   readonly view: ComponentType<AppWideViewProps>;
 }
 
-export function RetryOverlayView({ children }: AppWideViewProps) {
+/**
+ * Draws [children] and, once the service code's bindings are in, [part] beside them: the pages
+ * keep their place in the tree, so they aren't drawn again when it arrives.
+ */
+function WithServicePart({ children, part }: { children: ReactNode; part: keyof ServiceViews }) {
+  const arrived = useBindingsArrived();
   return (
-    <SessionRetryOverlayHost
-      eventBus={useBinding(AppEventBus)}
-      statusHolder={useBinding(RetryStatusHolder)}
-    >
+    <>
       {children}
-    </SessionRetryOverlayHost>
+      {arrived && <ServiceView part={part} />}
+    </>
   );
+}
+
+function ServiceView({ part }: { part: keyof ServiceViews }) {
+  const View = useBinding(ServiceViewsToken)[part];
+  return <View />;
+}
+
+export function RetryOverlayView({ children }: AppWideViewProps) {
+  return <WithServicePart part="retryOverlay">{children}</WithServicePart>;
 }
 
 export function AppStateView({ children }: AppWideViewProps) {
@@ -67,32 +77,15 @@ export function SessionFlowView({ routerConfig, children }: AppWideViewProps) {
       <SessionObserverView />
       {/* The signed-in app's routes load while the user signs in. */}
       <RouteTablesPreload routerConfig={routerConfig} />
-      <PushMessagingStarterView />
-      {children}
+      <WithServicePart part="sessionFollowers">{children}</WithServicePart>
     </>
   );
 }
 
 export function PasswordResetView({ children }: AppWideViewProps) {
-  const profile = useBinding(PersonalProfileHolder);
-  const appState = useBinding(AppStateHolder);
-  return (
-    <>
-      <PasswordResetObserverView profile$={profile.state$} ready$={appState.ready$} />
-      {children}
-    </>
-  );
+  return <WithServicePart part="passwordResetObserver">{children}</WithServicePart>;
 }
 
 export function UpdatePromptView({ children }: AppWideViewProps) {
-  return (
-    <UpdatePromptHost
-      appState={useBinding(AppStateHolder)}
-      remoteConfig={useBinding(RemoteConfigService)}
-      versionChecker={useBinding(VersionChecker)}
-      eventBus={useBinding(AppEventBus)}
-    >
-      {children}
-    </UpdatePromptHost>
-  );
+  return <WithServicePart part="updatePrompts">{children}</WithServicePart>;
 }

@@ -3,26 +3,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testServer } from '@mocks/node';
 import { route } from '@mocks/route';
-import {
-  AccountSetupFormHolder,
-  rootSessionRepositoryBinding,
-  SessionRepositoryKey,
-} from '@/features/account';
+import { AccountSetupFormHolder, SessionRepositoryKey } from '@/features/account';
 import { EntityId } from '@/domain/ids';
 import {
   businessCalendarBindings,
   providerCalendarBindings,
 } from '@/features/calendar/calendar-bindings';
-import { BusinessRepository, StaffRepository } from '@/features/business/data';
 import { checkoutRouteBindings } from '@/features/checkout/module/checkout-route-bindings';
 import { ApplicationSettingsModule } from '@/features/home/app-settings/module/application-settings-module';
-import { BusinessListHolder } from '@/features/business/state';
 import { DashboardModule } from '@/features/home';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { AccountModule, SignInModule } from '@/features/sign-in';
 import {
-  bind,
   Binding,
   BindingManager,
   ConsumerProviderInjector,
@@ -39,19 +32,18 @@ import { PointOfSaleApp, SquarePosClient } from '@/infrastructure/platform/point
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import { AnalyticsService } from '@/infrastructure/services/analytics';
 import { ApiClient, apiPath, newGetRequest, runAndAwait } from '@/infrastructure/services/api';
-import { AppEventBus } from '@/infrastructure/services/events';
 import { readBuildSettings, RemoteConfigService } from '@/infrastructure/services/config';
 import { AppLogger } from '@/infrastructure/services/logger';
 import {
   InMemorySessionRepository,
   Session,
-  SessionHolder,
   StoredSessionRepository,
 } from '@/infrastructure/services/session';
 import { keyValueStorage } from '@/infrastructure/services/storage';
 import type { FeatureModule } from '@/infrastructure/navigation';
 import { MainModule } from './main-module';
 import { rootBindings } from './root-bindings';
+import { serviceBindings } from './service-bindings';
 
 const closing: Array<() => void> = [];
 afterEach(() => {
@@ -68,31 +60,16 @@ function appContainer() {
   const platform = createSimulatedPlatformServices();
   const logger = new AppLogger(platform.crashReporter);
   const settingsHolder = new SettingsHolder(keyValueStorage);
-  register('', [
-    ...rootBindings({
-      logger,
-      analytics: new AnalyticsService(logger, platform.analytics),
-      settingsHolder,
-      appSettingsStore: new AppSettingsStore(settingsHolder, logger),
-      platform,
-      secureStorage: new InMemorySecureStorage(),
-      environment: readBuildSettings({}).environment,
-    }),
-    // Root entries that the root list does not carry yet.
-    rootSessionRepositoryBinding(),
-    bind(
-      BusinessListHolder,
-      (i) =>
-        new BusinessListHolder(
-          i.get(SessionHolder),
-          new BusinessRepository(i.get(ApiClient)),
-          new StaffRepository(i.get(ApiClient)),
-          i.get(AppLogger),
-          i.get(AppEventBus),
-        ),
-      { permanent: true },
-    ),
-  ]);
+  const services = {
+    logger,
+    analytics: new AnalyticsService(logger, platform.analytics),
+    settingsHolder,
+    appSettingsStore: new AppSettingsStore(settingsHolder, logger),
+    platform,
+    secureStorage: new InMemorySecureStorage(),
+    environment: readBuildSettings({}).environment,
+  };
+  register('', [...rootBindings(services), ...serviceBindings(services)]);
   const viewAt = (modulePath: string) => {
     const handle = new ViewHandle(manager.container, () => {});
     handle.mount();

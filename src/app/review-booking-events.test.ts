@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { BookingCreatedEvent, BookingUpdatedEvent } from '@/features/appointments/data';
-import { isBookingCreated } from './root-bindings';
+import { isBookingCreated } from './service-bindings';
 
 describe('the review prompt’s booking events', () => {
   it('are the appointments’ booking-created events and no other', () => {

@@ -1,70 +1,35 @@
-import { filter } from 'rxjs';
-import { buildServiceClient, rootSessionRepositoryBinding } from '@/features/account';
 import {
   AppLockCoordinator,
   BiometricAuthService,
   SignInStateNotifierToken,
 } from '@/features/app-lock';
-import { BusinessRepository, RoomRepository, StaffRepository } from '@/features/business/data';
-import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
-import { PushMessagingStarter } from '@/features/notifications/push/push-starter';
-import {
-  ForgottenExpiredPasswordToken,
-  PersonalProfileHolder,
-  PersonalProfileRepository,
-  SessionUserInfoStore,
-} from '@/features/profile';
-import { StoredReaderSettingsSlot } from '@/infrastructure/platform/card-terminal/reader-settings-slot';
+import { ForgottenExpiredPasswordToken } from '@/features/profile/state/forgotten-expired-password';
 import {
   SecuredResourceGateToken,
   SecurityAuthenticatorToken,
 } from '@/features/settings/security-authenticator';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
-import {
-  bookingCreatedEventName,
-  InAppReviewManager,
-} from '@/features/settings/state/in-app-review-manager';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
-import { SessionObserver } from '@/features/sign-in';
-import { bind, type AnyBinding } from '@/infrastructure/container';
+import { SessionObserver, type LaunchNotificationOpener } from '@/features/sign-in';
+import {
+  bind,
+  createToken,
+  type AnyBinding,
+  type BindingKey,
+  type ProviderInjector,
+} from '@/infrastructure/container';
 import { AppRouteName } from '@/infrastructure/navigation';
 import type { PlatformServices } from '@/infrastructure/platform';
 import { AppStateHolder } from '@/infrastructure/platform/app-state';
-import {
-  ApplicationInfoService,
-  BrowserStorePageOpener,
-  BrowserStoreUpdateChecker,
-  simulatedStorePageUrl,
-  StorePageOpenerToken,
-  StoreUpdateCheckerToken,
-  VersionChecker,
-  type StorePageOpener,
-  type StoreUpdateChecker,
-} from '@/infrastructure/platform/app-update';
-import {
-  BrowserContactPicker,
-  ContactPickerToken,
-  SimulatedContactPicker,
-} from '@/infrastructure/platform/contacts';
-import { DeviceGeocoderToken, SimulatedDeviceGeocoder } from '@/infrastructure/platform/geocoder';
-import {
-  BrowserImagePicker,
-  ImagePickingServiceToken,
-  SimulatedImagePicker,
-  simulatedGalleryRefusesKey,
-} from '@/infrastructure/platform/image-picker';
-import {
-  CombinedLocationLookup,
-  LocationLookupToken,
-  PlacesServiceToken,
-} from '@/infrastructure/platform/places';
+import type { StorePageOpener, StoreUpdateChecker } from '@/infrastructure/platform/app-update';
 import {
   BrowserSecureStorage,
   SecureStorageToken,
   type SecureStorage,
 } from '@/infrastructure/platform/secure-storage';
+import type { StoreReview } from '@/infrastructure/platform/store-review';
 import { AnalyticsService } from '@/infrastructure/services/analytics';
-import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
+import { ServiceEndpoint } from '@/infrastructure/services/api/service-endpoint';
 import {
   buildSettings,
   EnvironmentConfig,
@@ -80,21 +45,12 @@ import {
 } from '@/infrastructure/services/device';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { SessionHolder } from '@/infrastructure/services/session/session-holder';
 import {
-  HttpSessionRepository,
-  SessionHolder,
+  lazySessionRemote,
   StoredSessionRepository,
-} from '@/infrastructure/services/session';
-import { RetryStatusHolder } from '@/infrastructure/services/session/guard/session-retry';
+} from '@/infrastructure/services/session/stored-session-repository';
 import { KeyValueStorage, keyValueStorage } from '@/infrastructure/services/storage';
-import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
-import {
-  SimulatedStoreReview,
-  StoreReviewToken,
-  type StoreReview,
-} from '@/infrastructure/platform/store-review';
-import { demoStoreUpdateChecker } from './update-prompts/demo-store';
-import { reportVersionRejections } from './update-prompts/version-rejections';
 
 /** What the root view owns and hands to the container as the very same objects. */
 export interface RootServices {
@@ -115,32 +71,24 @@ export interface RootServices {
   readonly remoteConfigClient?: RemoteConfigClient;
 }
 
-/**
- * A browser has no review prompt: the simulated one answers unavailable. The demo's listing is
- * the simulated store's page, as its update check's is.
- */
-function storeReviewFor(services: RootServices): StoreReview {
-  if (services.storeReview) return services.storeReview;
-  return import.meta.env.VITE_DEMO === 'true'
-    ? new SimulatedStoreReview({ listingUrl: () => simulatedStorePageUrl })
-    : new SimulatedStoreReview();
-}
-
-/** The appointments' code loads after sign-in, so their event is told by its record's name. */
-export function isBookingCreated(event: object): boolean {
-  const type = event.constructor as { schema?: { typeName?: unknown } } | undefined;
-  return type?.schema?.typeName === bookingCreatedEventName;
-}
-
-function storeUpdateCheckerFor(services: RootServices, remoteConfig: RemoteConfigService) {
-  if (services.storeUpdateChecker) return services.storeUpdateChecker;
-  if (import.meta.env.VITE_DEMO !== 'true') return new BrowserStoreUpdateChecker();
-  return demoStoreUpdateChecker(remoteConfig);
-}
-
 const permanent = { permanent: true } as const;
 
-/** The app-wide services under the root module path, in registration order. */
+/** How the session flow opens the notification the app was launched from (the push code's). */
+export const LaunchNotificationOpenerToken = createToken<LaunchNotificationOpener>(
+  'LaunchNotificationOpener',
+);
+
+/** A root binding of the service code, read once it is in (from a factory's closure, later on). */
+async function arrivedRoot<T>(i: ProviderInjector, key: BindingKey<T>): Promise<T> {
+  await i.manager.whenBindingsArrived();
+  return i.manager.container.read(i.manager.findBinding(key, '').provider);
+}
+
+/**
+ * The app-wide services the first screen draws with, under the root module path, in registration
+ * order: the remote configuration, the stores, the session's stored read, the session flow and
+ * the lock. The rest come with the service code (`serviceBindings`).
+ */
 export function rootBindings(services: RootServices): AnyBinding[] {
   return [
     bind(EnvironmentConfig, () => services.environment ?? buildSettings().environment, permanent),
@@ -167,57 +115,24 @@ export function rootBindings(services: RootServices): AnyBinding[] {
     bind(
       StoredSessionRepository,
       (i) => {
-        i.get(EnvironmentConfig);
-        // Its own client without the session stage: a refresh must not wait on itself.
-        const sessionsClient = reportVersionRejections(
-          new ApiClient({
-            endpoint: i.get(ServiceEndpoint).api,
-            requestContext: i.get(DeviceIdentityProvider),
-            logger: i.get(AppLogger),
-          }),
-          i.get(AppEventBus),
-        );
+        const deps = {
+          endpoint: i.get(ServiceEndpoint).api,
+          requestContext: i.get(DeviceIdentityProvider),
+          logger: i.get(AppLogger),
+          eventBus: i.get(AppEventBus),
+        };
         return new StoredSessionRepository(
           i.get(KeyValueStorage),
           i.get(AppLogger),
-          new HttpSessionRepository(sessionsClient),
+          lazySessionRemote(() =>
+            import('./session-remote').then((file) => file.sessionRemote(deps)),
+          ),
           i.get(SecureStorageToken),
         );
       },
       permanent,
     ),
-    rootSessionRepositoryBinding(),
-    bind(
-      ApiClient,
-      (i) => reportVersionRejections(buildServiceClient(i), i.get(AppEventBus)),
-      permanent,
-    ),
     bind(AppSettingsStore, () => services.appSettingsStore, permanent),
-    bind(
-      CardProcessorClient,
-      (i) => {
-        const environment = i.get(EnvironmentConfig);
-        // No processor SDK can be reached from here: every build confirms through the simulation.
-        return new CardProcessorClient(
-          new SimulatedCardSdk(),
-          { stripe: environment.cardPublishableKey, vlPay: environment.cardPublishableKeyLong },
-          i.get(AppLogger),
-        );
-      },
-      permanent,
-    ),
-    bind(
-      StoredReaderSettingsSlot,
-      (i) => new StoredReaderSettingsSlot(i.get(KeyValueStorage)),
-      permanent,
-    ),
-    bind(BusinessRepository, (i) => new BusinessRepository(i.get(ApiClient))),
-    bind(StaffRepository, (i) => new StaffRepository(i.get(ApiClient))),
-    bind(RoomRepository, (i) => new RoomRepository(i.get(ApiClient))),
-    bind(
-      PersonalProfileRepository,
-      (i) => new PersonalProfileRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
-    ),
     bind(
       SessionHolder,
       (i) =>
@@ -231,17 +146,16 @@ export function rootBindings(services: RootServices): AnyBinding[] {
     bind(AppEventBus, () => new AppEventBus(), permanent),
     bind(
       SessionObserver,
-      (i) => {
-        const push = i.get(PushMessagingStarter);
-        return new SessionObserver({
+      (i) =>
+        new SessionObserver({
           sessions: i.get(SessionHolder),
           storage: i.get(KeyValueStorage),
           logger: i.get(AppLogger),
           offerIntroduction: true,
-          openLaunchNotification: (navigator, query) =>
-            push.openLaunchNotification(navigator, query),
-        });
-      },
+          // Only a signed-in start opens a notification; the push code comes with the service's.
+          openLaunchNotification: async (navigator, query) =>
+            (await arrivedRoot(i, LaunchNotificationOpenerToken))(navigator, query),
+        }),
       permanent,
     ),
     bind(SignInStateNotifierToken, (i) => i.get(SessionObserver), permanent),
@@ -253,129 +167,7 @@ export function rootBindings(services: RootServices): AnyBinding[] {
       },
       permanent,
     ),
-    bind(
-      SessionLifecycleCoordinator,
-      (i) =>
-        new SessionLifecycleCoordinator(
-          i.get(SessionHolder),
-          {
-            appSettings: i.get(AppSettingsStore),
-            cardReaderSettings: i.get(StoredReaderSettingsSlot),
-            reviewState: { loadState: () => i.get(InAppReviewManager).recordFirstLogin() },
-          },
-          i.get(AppLogger),
-        ),
-      permanent,
-    ),
-    bind(
-      SessionUserInfoStore,
-      (i) => new SessionUserInfoStore(i.get(KeyValueStorage), i.get(AppLogger)),
-      permanent,
-    ),
-    bind(
-      PersonalProfileHolder,
-      (i) =>
-        new PersonalProfileHolder(
-          i.get(SessionHolder),
-          i.get(PersonalProfileRepository),
-          i.get(SessionUserInfoStore),
-          i.get(AppLogger),
-        ),
-      permanent,
-    ),
-    bind(
-      BusinessListHolder,
-      (i) =>
-        new BusinessListHolder(
-          i.get(SessionHolder),
-          i.get(BusinessRepository),
-          i.get(StaffRepository),
-          i.get(AppLogger),
-          i.get(AppEventBus),
-        ),
-      permanent,
-    ),
-    bind(
-      PushMessagingStarter,
-      (i) =>
-        new PushMessagingStarter({
-          sessions: i.get(SessionHolder),
-          businesses: i.get(BusinessListHolder),
-          settings$: i.get(SettingsHolder).settings$,
-          client: i.get(ApiClient),
-          pushMessaging: services.platform.pushMessaging,
-          storage: i.get(KeyValueStorage),
-          logger: i.get(AppLogger),
-        }),
-      permanent,
-    ),
-    bind(PlacesServiceToken, () => services.platform.places, permanent),
-    // No browser geocoder exists; the simulated one stands in, as the places vendor does.
-    bind(DeviceGeocoderToken, () => new SimulatedDeviceGeocoder(), permanent),
-    // The demo and the journeys pick from the simulated address book and gallery.
-    bind(
-      ContactPickerToken,
-      () =>
-        import.meta.env.VITE_DEMO === 'true'
-          ? new SimulatedContactPicker()
-          : new BrowserContactPicker(),
-      permanent,
-    ),
-    bind(
-      ImagePickingServiceToken,
-      () =>
-        import.meta.env.VITE_DEMO === 'true'
-          ? new SimulatedImagePicker(() =>
-              globalThis.localStorage?.getItem(simulatedGalleryRefusesKey),
-            )
-          : new BrowserImagePicker(),
-      permanent,
-    ),
-    bind(
-      LocationLookupToken,
-      (i) =>
-        new CombinedLocationLookup(
-          i.get(PlacesServiceToken),
-          i.get(DeviceGeocoderToken),
-          i.get(AppLogger),
-        ),
-      permanent,
-    ),
     bind(AppStateHolder, () => new AppStateHolder(), permanent),
-    bind(ApplicationInfoService, () => new ApplicationInfoService(), permanent),
-    bind(
-      StoreUpdateCheckerToken,
-      (i) => storeUpdateCheckerFor(services, i.get(RemoteConfigService)),
-      permanent,
-    ),
-    bind(
-      StorePageOpenerToken,
-      (i) => services.storePageOpener ?? new BrowserStorePageOpener({ logger: i.get(AppLogger) }),
-      permanent,
-    ),
-    bind(
-      VersionChecker,
-      (i) => new VersionChecker(i.get(AppLogger), i.get(StoreUpdateCheckerToken)),
-      permanent,
-    ),
-    bind(StoreReviewToken, () => storeReviewFor(services), permanent),
-    bind(
-      InAppReviewManager,
-      (i) =>
-        new InAppReviewManager({
-          storeListingId: i.get(EnvironmentConfig).storeListingId,
-          storage: i.get(KeyValueStorage),
-          bookingCreated$: i.get(AppEventBus).events$.pipe(filter(isBookingCreated)),
-          logger: i.get(AppLogger),
-          storeReview: i.get(StoreReviewToken),
-        }),
-      permanent,
-    ),
-    bind(
-      RetryStatusHolder,
-      (i) => new RetryStatusHolder(i.get(StoredSessionRepository), i.get(AppLogger)),
-      permanent,
-    ),
     // The app lock: the one biometric authenticator, the lock, and the checks settings ask for.
     bind(
       BiometricAuthService,

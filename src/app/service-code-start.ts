@@ -1,4 +1,7 @@
 import { holdsSecureEntry } from '@/infrastructure/platform/secure-storage/browser-secure-storage';
+import { loadHttpTransport } from '@/infrastructure/services/api/load-http-transport';
+import { retryingLoader } from '@/infrastructure/services/api/retrying-loader';
+import { loadSessionGuard } from '@/infrastructure/services/session/guard/load-session-guard';
 import { sessionTokensKey } from '@/infrastructure/services/session/stored-session-repository';
 
 /** Where a start lands on a screen drawn without the service: the start view and sign-in's. */
@@ -22,4 +25,26 @@ export function startsWithService(
   return (
     holdsSecureEntry(sessionTokensKey, storage) || !signedOutScreen.test(startTarget(location))
   );
+}
+
+/** The app-wide bindings that come with the service code (`serviceBindings`). */
+export const loadServiceBindings = retryingLoader(() => import('./service-bindings'));
+
+/**
+ * Starts loading the service code (the client's transport, the session guard, the app-wide
+ * bindings that use them): at once for a start that talks to the service first, else once the
+ * first screen is drawn, since on a slow link every script fetched before the first screen's
+ * paint delays it. Gives the moment it started; a need before then loads the code itself.
+ */
+export function startServiceCode(
+  location: Pick<Location, 'pathname' | 'search'>,
+  storage: Pick<Storage, 'getItem'>,
+  firstScreenDrawn: Promise<void>,
+): Promise<void> {
+  const due = startsWithService(location, storage) ? Promise.resolve() : firstScreenDrawn;
+  return due.then(() => {
+    loadHttpTransport().catch(() => undefined);
+    loadSessionGuard().catch(() => undefined);
+    loadServiceBindings().catch(() => undefined);
+  });
 }

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useAppLockCoordinator } from '@/features/app-lock';
-import { BusinessListHolder, SessionLifecycleCoordinator } from '@/features/business/state';
 import { isAppAreaLocation, SessionObserver } from '@/features/sign-in';
 import { useBinding } from '@/infrastructure/container';
 import {
@@ -115,9 +114,6 @@ export function StartView({ redirectUrl }: StartViewProps) {
   const modals = useModalHost();
   // A route start-up leads to but that isn't there (an unknown name) ends on the error page.
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  // Made now so that they follow the session from the start; their values are read elsewhere.
-  useBinding(BusinessListHolder);
-  useBinding(SessionLifecycleCoordinator);
   const target = appLocationOf(redirectUrl);
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import {
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
-import { StorePageOpenerToken, VersionChecker } from '@/infrastructure/platform/app-update';
+import { StorePageOpenerToken } from '@/infrastructure/platform/app-update/store-update-checker';
 import { buildSettings } from '@/infrastructure/services/config';
 import { HelpArticleOpener, openInNewTab, type ExternalUrlOpener } from './external-links';
 import { StoreVersionCheckToken, type StoreVersionCheck } from './version-check';
@@ -52,7 +52,8 @@ export class ServiceStateModule implements FeatureModule {
             openUrl ?? openInNewTab,
           ),
       ),
-      bind(StoreVersionCheckToken, (injector) => versionCheck ?? injector.get(VersionChecker)),
+      // Else the root's: the app's `VersionChecker`, which comes with the service code.
+      ...(versionCheck ? [bind(StoreVersionCheckToken, () => versionCheck)] : []),
       ...(openUrl
         ? [
             bind(StorePageOpenerToken, () => ({

@@ -33,6 +33,7 @@ import { AppLogger } from '@/infrastructure/services/logger';
 import { keyValueStorage } from '@/infrastructure/services/storage';
 import { StartView } from '../start-view';
 import { ServiceStateModule, type ServiceStateModuleOptions } from './service-state-module';
+import { StoreVersionCheckToken } from './version-check';
 
 // The start view and the service-state pages in a small app, reading the stand-in's remote
 // configuration; entering the app signed out leads to a "Sign in" page.
@@ -131,6 +132,7 @@ export function renderGateApp({
       bind(SettingsHolder, () => settingsHolder, { permanent: true }),
       bind(RemoteConfigService, () => remoteConfig, { permanent: true }),
       bind(VersionChecker, () => new VersionChecker(logger, store), { permanent: true }),
+      bind(StoreVersionCheckToken, (injector) => injector.get(VersionChecker), { permanent: true }),
       bind(StorePageOpenerToken, () => storePages, { permanent: true }),
       bind(SignInStateNotifierToken, () => signInState, { permanent: true }),
       bind(BusinessListHolder, () => ({}) as BusinessListHolder, { permanent: true }),

@@ -1,5 +1,5 @@
 import { isHttpClientError, type ApiClient } from '@/infrastructure/services/api';
-import { VersionNotAcceptedEvent } from '@/infrastructure/platform/app-update';
+import { VersionNotAcceptedEvent } from '@/infrastructure/platform/app-update/version-events';
 import type { AppEventBus } from '@/infrastructure/services/events';
 
 /** Puts a version-not-accepted event on the bus for every answer of the service with status 410. */

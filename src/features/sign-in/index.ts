@@ -37,6 +37,6 @@ export {
 } from './state/sign-in-form-holder';
 export {
   PasswordResetObserverView,
-  SessionObserverView,
   type PasswordResetObserverViewProps,
-} from './views/session-observer-view';
+} from './views/password-reset-observer-view';
+export { SessionObserverView } from './views/session-observer-view';

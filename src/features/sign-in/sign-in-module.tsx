@@ -12,9 +12,10 @@ import {
   initialTransitionDurationOf,
   readScopedContainer,
 } from '@/infrastructure/navigation/route-tables';
+import { appName } from '@/infrastructure/platform/app-update/app-name';
 import { EnvironmentConfig, RemoteConfigService } from '@/infrastructure/services/config';
 import { AppLogger } from '@/infrastructure/services/logger';
-import { SessionHolder } from '@/infrastructure/services/session';
+import { SessionHolder, type Credentials } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { IntroductionState } from './state/introduction-state';
 import { showIntroductionKey } from './state/session-observer';
@@ -60,7 +61,7 @@ const ResetPasswordSuccessRoute = lazyScreen(passwordScreens, 'ResetPasswordSucc
 const introductionTransitionMs = 1000;
 
 /** The name users know the app by. */
-export const appDisplayName = 'Velloria Practice';
+export const appDisplayName = appName;
 
 function directoryUrlOf(environment: EnvironmentConfig): string | null {
   return environment.webHost === '' ? null : `https://${environment.webHost}/search`;
@@ -119,6 +120,8 @@ export const SignInModule = featureModule(
     }),
   ],
   {
+    // The first screen of most starts: it draws before the service code is in.
+    drawsBeforeArrivingBindings: true,
     bindings: () => [
       bind(
         IntroductionState,
@@ -136,7 +139,14 @@ export const SignInModule = featureModule(
       bind(SignInFormHolder, (injector) => {
         const loginMessage = injector.get(LoginMessageHolder);
         const sessions = injector.get(SessionHolder);
-        return new SignInFormHolder(sessions, injector.get(AppLogger), loginMessage);
+        // The form draws before the service code; the holders that follow a sign-in come with it.
+        const signIn = {
+          signIn: async (credentials: Credentials) => {
+            await injector.manager.whenBindingsArrived();
+            return sessions.signIn(credentials);
+          },
+        };
+        return new SignInFormHolder(signIn, injector.get(AppLogger), loginMessage);
       }),
     ],
   },

@@ -1,4 +1,5 @@
 import { ArgumentError } from '@/domain/errors';
+import type { ArrivingBindings } from './arriving-bindings';
 import { typeNameOf, type BindingKey } from './binding-key';
 import type { ContainerLogger } from './container-logger';
 import { ProviderContainer, type Provider, type ProviderFamily } from './provider-graph';
@@ -9,6 +10,31 @@ export class BindingNotFoundError extends ArgumentError {
 
   constructor(readonly missingTypeName: string) {
     super(`${missingTypeName} Binding not found`);
+  }
+}
+
+/**
+ * The type's binding is not registered yet, but bindings still due may hold it. Thrown in a render
+ * it suspends until they arrive (it is a thenable); anywhere else it fails as an error.
+ */
+export class BindingsArrivingError extends Error implements PromiseLike<void> {
+  static readonly typeName = 'BindingsArrivingError';
+
+  constructor(
+    readonly missingTypeName: string,
+    private readonly arrival: Promise<void>,
+  ) {
+    super(`${missingTypeName} Binding not loaded yet`);
+    this.name = 'BindingsArrivingError';
+    // Whoever waits handles a failure; none is left unhandled when nobody does.
+    arrival.catch(() => undefined);
+  }
+
+  then<A = void, B = never>(
+    onArrived?: ((value: void) => A | PromiseLike<A>) | null,
+    onFailed?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): PromiseLike<A | B> {
+    return this.arrival.then(onArrived, onFailed);
   }
 }
 
@@ -55,6 +81,7 @@ export class BindingManager {
     family: new Map<BindingKey<unknown>, BindingEntry[]>(),
   };
   readonly container: ProviderContainer;
+  private arrivingValue: ArrivingBindings | null = null;
 
   constructor(readonly logger: ContainerLogger) {
     this.container = new ProviderContainer({
@@ -83,7 +110,26 @@ export class BindingManager {
     return id;
   }
 
-  addEntry(key: BindingKey<unknown>, entry: BindingEntry): void {
+  /** Bindings that arrive later; lookups that miss wait for them until they are in. */
+  expectBindings(arriving: ArrivingBindings): void {
+    if (this.arrivingValue !== null) throw new Error('Arriving bindings are already expected');
+    this.arrivingValue = arriving;
+  }
+
+  get arrivingBindings(): ArrivingBindings | null {
+    return this.arrivingValue;
+  }
+
+  /** Resolves once the bindings still due are registered (at once when none are). */
+  whenBindingsArrived(): Promise<void> {
+    return this.arrivingValue?.whenArrived() ?? Promise.resolve();
+  }
+
+  /**
+   * [asOldest]: the entry ranks below those already there, as bindings of an outer module that
+   * arrive after the inner modules registered theirs must.
+   */
+  addEntry(key: BindingKey<unknown>, entry: BindingEntry, asOldest = false): void {
     const table = this.entries[entry.kind];
     const list = table.get(key);
     if (!list) {
@@ -92,7 +138,7 @@ export class BindingManager {
     }
     const index = list.findIndex((existing) => existing.modulePath === entry.modulePath);
     if (index < 0) {
-      table.set(key, [entry, ...list]);
+      table.set(key, asOldest ? [...list, entry] : [entry, ...list]);
       return;
     }
     this.logger.log(
@@ -110,15 +156,22 @@ export class BindingManager {
     const list = this.entries.plain.get(key) ?? [];
     const ordered = fromRoot ? [...list].reverse() : list;
     const entry = ordered.find((candidate) => modulePath.startsWith(candidate.modulePath));
-    if (!entry) throw new BindingNotFoundError(typeNameOf(key));
+    if (!entry) throw this.missing(key);
     return entry as PlainBindingEntry<T>;
   }
 
   findFamilyBinding<T, A>(key: BindingKey<T>, modulePath: string): FamilyBindingEntry<T, A> {
     const list = this.entries.family.get(key) ?? [];
     const entry = list.find((candidate) => modulePath.startsWith(candidate.modulePath));
-    if (!entry) throw new BindingNotFoundError(typeNameOf(key));
+    if (!entry) throw this.missing(key);
     return entry as FamilyBindingEntry<T, A>;
+  }
+
+  private missing(key: BindingKey<unknown>): Error {
+    const arriving = this.arrivingValue;
+    const typeName = typeNameOf(key);
+    if (arriving === null || arriving.arrived) return new BindingNotFoundError(typeName);
+    return new BindingsArrivingError(typeName, arriving.nextArrival());
   }
 
   toString(): string {

@@ -4,7 +4,8 @@ import { EntityId } from '@/domain/ids';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bind, bindFamily, type AnyBinding } from './binding';
 import { createToken } from './binding-key';
-import { BindingManager, BindingNotFoundError } from './binding-manager';
+import { ArrivingBindings, arrivalRetryDelayMs } from './arriving-bindings';
+import { BindingManager, BindingNotFoundError, BindingsArrivingError } from './binding-manager';
 import { ModuleActivationObserver, ModuleRouteRegistry } from './module-route-registry';
 import { flush } from '@/test-support/flush';
 import { RecordingContainerLogger } from '@/test-support/recording-container-logger';
@@ -409,5 +410,92 @@ describe('module activity', () => {
     expect(manager.moduleIdFor(First)).toBe(id);
     expect(manager.moduleIdFor(Second)).not.toBe(id);
     expect(new BindingManager(new RecordingContainerLogger()).moduleIdFor(First)).not.toBe(id);
+  });
+});
+
+describe('bindings that arrive later', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function withArriving(load: () => Promise<void>) {
+    const setup = setUp();
+    setup.manager.expectBindings(new ArrivingBindings(load));
+    return setup;
+  }
+
+  it('makes a lookup that misses wait for them, then find them, and fails plainly after', async () => {
+    const setup = withArriving(async () =>
+      setup.register(
+        '',
+        bind(Plain, () => new Plain('late')),
+      ),
+    );
+    const { injector } = setup.view('a');
+
+    const missing = (() => {
+      try {
+        resolveBinding(Plain, injector);
+      } catch (error) {
+        return error;
+      }
+    })();
+    // An error with a sentence where nothing waits; a thenable where a render does.
+    expect(missing).toBeInstanceOf(BindingsArrivingError);
+    expect(missing).toHaveProperty('message', 'Plain Binding not loaded yet');
+    await (missing as BindingsArrivingError);
+    expect(resolveBinding(Plain, injector).origin).toBe('late');
+    expect(() => resolveBinding(Greeter, injector)).toThrow(BindingNotFoundError);
+  });
+
+  it('loads again after a failure only once a little time has passed', async () => {
+    vi.useFakeTimers();
+    let attempts = 0;
+    const setup = withArriving(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk failed');
+      setup.register(
+        '',
+        bind(Plain, () => new Plain('late')),
+      );
+    });
+    const { injector } = setup.view('');
+    await expect(setup.manager.whenBindingsArrived()).rejects.toThrow('chunk failed');
+
+    let arrived = false;
+    const retry = () => {
+      try {
+        return resolveBinding(Plain, injector);
+      } catch (error) {
+        void (error as BindingsArrivingError).then(() => (arrived = true));
+        return null;
+      }
+    };
+    // A suspended screen asks again at once; it must not load again in a tight loop.
+    expect(retry()).toBeNull();
+    expect(retry()).toBeNull();
+    await vi.advanceTimersByTimeAsync(arrivalRetryDelayMs - 1);
+    expect(attempts).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(attempts).toBe(2);
+    expect(arrived).toBe(true);
+    expect(retry()?.origin).toBe('late');
+  });
+
+  it('ranks root bindings that arrive below the module bindings already there', () => {
+    const setup = setUp();
+    setup.register(
+      'a',
+      bind(Plain, () => new Plain('a')),
+    );
+    registerBinding(
+      setup.registry,
+      '',
+      bind(Plain, () => new Plain('root')),
+      setup.manager,
+      {
+        asOldest: true,
+      },
+    );
+    expect(resolveBinding(Plain, setup.view('a.b').injector).origin).toBe('a');
+    expect(resolveBinding(Plain, setup.view('').injector).origin).toBe('root');
   });
 });

@@ -26,9 +26,11 @@ export {
   type AnyBinding,
   type BindOptions,
 } from './binding';
+export { ArrivingBindings, arrivalRetryDelayMs } from './arriving-bindings';
 export {
   BindingManager,
   BindingNotFoundError,
+  BindingsArrivingError,
   type BindingEntry,
   type FamilyBindingEntry,
   type PlainBindingEntry,
@@ -44,6 +46,7 @@ export { readFamilyBinding, resolveBinding, resolveFamilyBinding } from './resol
 export {
   ModuleScope,
   useBinding,
+  useBindingsArrived,
   useFamilyBinding,
   useScopedContainer,
   type ModuleScopeProps,

@@ -1,6 +1,7 @@
 import {
   createContext,
   use,
+  useCallback,
   useEffect,
   useMemo,
   useState,
@@ -80,4 +81,20 @@ export function useFamilyBinding<T, A>(key: BindingKey<T>, param: A): T {
   const injector = useScopedContainer({ listen: false });
   const entry = injector.manager.findFamilyBinding<T, A>(key, injector.modulePath);
   return useProvider(injector.manager, entry.family.provider(param));
+}
+
+const noArrivals = () => () => undefined;
+
+/**
+ * Whether the bindings still due (a lazily loaded chunk's) are registered; true when none are.
+ * It waits without starting their load, so a view can draw its part once they are in.
+ */
+export function useBindingsArrived(): boolean {
+  const manager = useScopedContainer({ listen: false }).manager;
+  const arriving = manager.arrivingBindings;
+  const subscribe = useCallback(
+    (onChange: () => void) => arriving?.subscribe(onChange) ?? noArrivals(),
+    [arriving],
+  );
+  return useSyncExternalStore(subscribe, () => arriving?.arrived ?? true);
 }

@@ -14,6 +14,7 @@ export function registerBinding(
   modulePath: string,
   binding: AnyBinding,
   manager: BindingManager,
+  { asOldest = false }: { readonly asOldest?: boolean } = {},
 ): void {
   const typeName = typeNameOf(binding.key);
   const context: BuildContext = {
@@ -46,7 +47,7 @@ export function registerBinding(
   manager.logger.log(`Register BINDING: ${entryKeyText(entry.kind, binding.key)}`, undefined, {
     level: 'info',
   });
-  manager.addEntry(binding.key, entry);
+  manager.addEntry(binding.key, entry, asOldest);
 }
 
 interface BuildContext {

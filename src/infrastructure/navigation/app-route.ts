@@ -17,6 +17,11 @@ export interface FeatureModule {
    * screens shows, so that the code loads when one of its routes opens, not with the app.
    */
   readonly loadBindings?: () => Promise<readonly AnyBinding[]>;
+  /**
+   * Its screens show before the root bindings that arrive later (`ArrivingRootBindings`); those
+   * of every other module wait for them.
+   */
+  readonly drawsBeforeArrivingBindings?: boolean;
 }
 
 /** Page transition used when a route sets none, in milliseconds. */

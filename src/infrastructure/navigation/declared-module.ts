@@ -5,6 +5,7 @@ export interface ModuleParts {
   /** Made with each module, as a class's field would be. */
   readonly bindings?: () => readonly AnyBinding[];
   readonly loadBindings?: () => Promise<readonly AnyBinding[]>;
+  readonly drawsBeforeArrivingBindings?: boolean;
 }
 
 /** The class a declared module gives: its own, so that the container keys its lifetime by it. */
@@ -26,19 +27,22 @@ export interface DeclaredModule<A extends unknown[]> {
 export function featureModule<A extends unknown[] = []>(
   typeName: string,
   routes: (...args: A) => readonly AppRoute[],
-  { bindings, loadBindings }: ModuleParts = {},
+  { bindings, loadBindings, drawsBeforeArrivingBindings }: ModuleParts = {},
 ): DeclaredModule<A> {
   class Declared implements FeatureModule {
     static readonly typeName = typeName;
     readonly routes: readonly AppRoute[];
     readonly bindings: readonly AnyBinding[];
     declare readonly loadBindings?: () => Promise<readonly AnyBinding[]>;
+    declare readonly drawsBeforeArrivingBindings?: boolean;
 
     constructor(...args: A) {
       this.routes = routes(...args);
       this.bindings = bindings?.() ?? [];
       if (loadBindings !== undefined)
         (this as { loadBindings?: unknown }).loadBindings = loadBindings;
+      if (drawsBeforeArrivingBindings === true)
+        (this as { drawsBeforeArrivingBindings?: boolean }).drawsBeforeArrivingBindings = true;
     }
   }
   // Log lines and devtools name the module, also in a minified build.

@@ -103,6 +103,7 @@ export {
   ModuleAppState,
   type AppThemeMode,
   type ApplicationBuilder,
+  type ArrivingRootBindings,
   type ModuleAppConfig,
 } from './module-app';
 export { allowNavigation, type NavigationGuard } from './navigation-guard';

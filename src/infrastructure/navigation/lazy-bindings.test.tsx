@@ -1,6 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { bind, createToken, useBinding, type AnyBinding } from '@/infrastructure/container';
+import {
+  bind,
+  createToken,
+  useBinding,
+  useBindingsArrived,
+  type AnyBinding,
+} from '@/infrastructure/container';
 import { ModuleRoute, ScreenRoute } from './app-route';
 import type { FeatureModule } from './feature-module';
 import { ModuleApp } from './module-app';
@@ -92,6 +99,120 @@ describe('lazily loaded module bindings', () => {
     await expect(pendingBindings(manager, modulePath)).resolves.toBeUndefined();
     expect(pendingBindings(manager, modulePath)).toBeNull();
     expect(attempts).toBe(2);
+  });
+});
+
+describe('root bindings that arrive later', () => {
+  /** Root bindings that arrive when the test lets them, as the service code's chunk would. */
+  function arriving(
+    bindings: readonly AnyBinding[],
+    due: Promise<unknown> = new Promise(() => {}),
+  ) {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    return {
+      config: {
+        due,
+        load: async () => {
+          calls += 1;
+          await gate;
+          return bindings;
+        },
+      },
+      calls: () => calls,
+      release: () =>
+        act(async () => {
+          release();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }),
+    };
+  }
+
+  function Beside() {
+    return <p>{useBindingsArrived() ? 'arrived' : 'not yet'}</p>;
+  }
+
+  const early = (builder: () => ReactNode): FeatureModule => ({
+    routes: [new ScreenRoute({ path: '', builder })],
+    bindings: [bind(Farewell, () => ({ text: 'early' }))],
+    drawsBeforeArrivingBindings: true,
+  });
+
+  it('leaves a module drawn before them alone until one of its screens asks for one', async () => {
+    const later = arriving([bind(Greeting, () => ({ text: 'hello' }))]);
+    function Greets() {
+      return <h1>{`${useBinding(Greeting).text} form`}</h1>;
+    }
+    function Form() {
+      const [asks, setAsks] = useState(false);
+      if (asks) return <Greets />;
+      return <button onClick={() => setAsks(true)}>form</button>;
+    }
+    const config = testAppConfig(['/early'], {
+      rootRoutes: [new ModuleRoute({ path: '/early', module: early(() => <Form />) })],
+      arrivingRootBindings: later.config,
+      applicationBuilder: (_, child) => (
+        <>
+          {child}
+          <Beside />
+        </>
+      ),
+    });
+    render(<ModuleApp config={config} />);
+    const button = await screen.findByRole('button', { name: 'form' });
+    expect(screen.getByText('not yet')).toBeVisible();
+    expect(later.calls()).toBe(0);
+
+    // A lookup that misses waits for them and starts their load itself.
+    fireEvent.click(button);
+    await flush();
+    expect(later.calls()).toBe(1);
+    await later.release();
+    expect(await screen.findByRole('heading', { name: 'hello form' })).toBeVisible();
+    expect(screen.getByText('arrived')).toBeVisible();
+  });
+
+  it("holds every other module's screens until they are in, beneath the modules' own", async () => {
+    const later = arriving([
+      bind(Greeting, () => ({ text: 'hello' })),
+      bind(Farewell, () => ({ text: 'from the root' })),
+    ]);
+    const module: FeatureModule = {
+      routes: [new ScreenRoute({ path: 'page', builder: () => <Shows /> })],
+      bindings: [bind(Farewell, () => ({ text: 'from the module' }))],
+    };
+    const config = testAppConfig(['/signed-in/page'], {
+      rootRoutes: [new ModuleRoute({ path: '/signed-in', module })],
+      arrivingRootBindings: later.config,
+    });
+    render(<ModuleApp config={config} />);
+    await flush();
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(later.calls()).toBe(1);
+
+    await later.release();
+    expect(await screen.findByRole('heading', { name: 'hello from the module' })).toBeVisible();
+  });
+
+  it('loads them once they are due, with no screen asking', async () => {
+    let due: () => void = () => {};
+    const later = arriving(
+      [bind(Greeting, () => ({ text: 'hello' }))],
+      new Promise<void>((resolve) => (due = resolve)),
+    );
+    const config = testAppConfig(['/early'], {
+      rootRoutes: [new ModuleRoute({ path: '/early', module: early(() => <Beside />) })],
+      arrivingRootBindings: later.config,
+    });
+    render(<ModuleApp config={config} />);
+    expect(await screen.findByText('not yet')).toBeVisible();
+    expect(later.calls()).toBe(0);
+
+    await act(async () => due());
+    expect(later.calls()).toBe(1);
+    await later.release();
+    expect(screen.getByText('arrived')).toBeVisible();
   });
 });
 

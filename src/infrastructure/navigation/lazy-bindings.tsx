@@ -34,6 +34,33 @@ export function addLazyBindings(
   byPath.set(modulePath, { load, registry, loaded: null, done: false });
 }
 
+// Module paths whose screens show before the root bindings that arrive later.
+const drawnBeforeArrivals = new WeakMap<BindingManager, Set<string>>();
+
+/** The screens of [modulePath] and of the modules under it don't wait for arriving bindings. */
+export function drawBeforeArrivingBindings(manager: BindingManager, modulePath: string): void {
+  let paths = drawnBeforeArrivals.get(manager);
+  if (paths === undefined) {
+    paths = new Set();
+    drawnBeforeArrivals.set(manager, paths);
+  }
+  paths.add(modulePath);
+}
+
+function waitsForArrivals(manager: BindingManager, parts: readonly string[]): boolean {
+  const arriving = manager.arrivingBindings;
+  if (arriving === null || arriving.arrived) return false;
+  const exempt = drawnBeforeArrivals.get(manager);
+  if (exempt === undefined) return true;
+  return !parts.some((_, i) => exempt.has(parts.slice(0, i + 1).join('.')));
+}
+
+/** Until the root's arriving bindings are in; a failed load is tried again a little later. */
+async function rootArrival(manager: BindingManager): Promise<void> {
+  const arriving = manager.arrivingBindings!;
+  while (!arriving.arrived) await arriving.nextArrival().catch(() => undefined);
+}
+
 const running = new Set<Promise<void>>();
 
 /** Waits until no module's bindings are loading any more (for tests that render whole apps). */
@@ -78,19 +105,20 @@ function startLoad(manager: BindingManager, modulePath: string, entry: LazyModul
  * modules around it, outermost first; null when there are none left to load.
  */
 export function pendingBindings(manager: BindingManager, modulePath: string): Promise<void> | null {
+  if (modulePath === '') return null;
   const byPath = lazyBindings.get(manager);
-  if (byPath === undefined || modulePath === '') return null;
   const parts = modulePath.split('.');
   const waits: Array<readonly [string, LazyModuleBindings]> = [];
   for (let i = 1; i <= parts.length; i++) {
     const path = parts.slice(0, i).join('.');
-    const entry = byPath.get(path);
+    const entry = byPath?.get(path);
     if (entry !== undefined && !entry.done) waits.push([path, entry]);
   }
-  if (waits.length === 0) return null;
+  const root = waitsForArrivals(manager, parts);
+  if (waits.length === 0 && !root) return null;
   const all = waits.reduce<Promise<void>>(
     (previous, [path, entry]) => previous.then(() => loadModule(manager, path, entry)),
-    Promise.resolve(),
+    root ? rootArrival(manager) : Promise.resolve(),
   );
   track(all);
   return all;

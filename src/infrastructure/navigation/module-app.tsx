@@ -3,6 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import {
+  ArrivingBindings,
   BindingManager,
   ModuleRouteRegistry,
   ModuleScope,
@@ -11,6 +12,7 @@ import {
 } from '@/infrastructure/container';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppRoute, ErrorRoute } from './app-route';
+import { trackModuleLoad, type BindingsLoader } from './lazy-bindings';
 import { createAppNavigator, type AppNavigator, type NavigatorHistory } from './app-navigator';
 import { initialLocation, initialLocationFor } from './initial-location';
 import { MessengerHost, showSnackMessage, useMessenger } from './messenger';
@@ -27,12 +29,20 @@ export type AppThemeMode = 'system' | 'light' | 'dark';
 /** Wraps the routed pages in the app-wide views; it may resolve bindings. */
 export type ApplicationBuilder = (routerConfig: RouterConfig, routedChild: ReactNode) => ReactNode;
 
+/** Root bindings that come with a lazily loaded chunk, after the first screen. */
+export interface ArrivingRootBindings {
+  readonly load: BindingsLoader;
+  /** When they load without a screen asking for them; a lookup that misses loads them at once. */
+  readonly due: Promise<unknown>;
+}
+
 export interface ModuleAppConfig {
   readonly theme: Theme;
   readonly darkTheme: Theme;
   readonly applicationBuilder?: ApplicationBuilder | null;
   readonly rootRoutes: readonly AppRoute[];
   readonly rootBindings: readonly AnyBinding[];
+  readonly arrivingRootBindings?: ArrivingRootBindings;
   readonly themeMode: AppThemeMode;
   readonly navigatorObservers: readonly NavigatorObserver[];
   readonly logger: NavigationLogger;
@@ -71,9 +81,25 @@ export class ModuleAppState {
           throw new Error('Concurrent modification of the root bindings during registration');
         }
       }
+      const arriving = this.config.arrivingRootBindings;
+      if (arriving !== undefined) manager.expectBindings(this.arrivingBindings(arriving, manager));
       this.managerValue = manager;
     }
     return this.managerValue;
+  }
+
+  private arrivingBindings(arriving: ArrivingRootBindings, manager: BindingManager) {
+    const registry = this.moduleRouteRegistry;
+    return new ArrivingBindings(() =>
+      trackModuleLoad(
+        arriving.load().then((bindings) => {
+          // Below what the modules registered meanwhile, as root bindings always are.
+          for (const binding of bindings) {
+            registerBinding(registry, '', binding, manager, { asOldest: true });
+          }
+        }),
+      ),
+    );
   }
 
   get widgetRouteRegistry(): WidgetRouteRegistry {
@@ -154,6 +180,10 @@ const themeChangeStyles = {
 export function ModuleApp({ config }: { config: ModuleAppConfig }) {
   const [state] = useState(() => new ModuleAppState(config));
   const navigator = state.navigator;
+  const arrivalDue = config.arrivingRootBindings?.due;
+  useEffect(() => {
+    void arrivalDue?.then(() => state.manager.whenBindingsArrived()).catch(() => undefined);
+  }, [state, arrivalDue]);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = config.themeMode === 'dark' || (config.themeMode === 'system' && prefersDark);
 

@@ -7,7 +7,7 @@ import {
 import { matchRoutes, type RouteObject } from 'react-router';
 import type { AppRoute, DeferredModuleRoute, ErrorRoute } from './app-route';
 import { moduleTypeOf } from './feature-module';
-import { addLazyBindings, trackModuleLoad } from './lazy-bindings';
+import { addLazyBindings, drawBeforeArrivingBindings, trackModuleLoad } from './lazy-bindings';
 import type { NavigationLogger } from './navigation-logger';
 import type { NavigatorObserver } from './navigator-observer';
 import { RouteNameTable } from './route-names';
@@ -227,6 +227,9 @@ export function buildRouterRoutes(
   if (route.module !== null) {
     for (const binding of route.module.bindings) {
       registerBinding(context.moduleRouteRegistry, modulePath, binding, manager);
+    }
+    if (route.module.drawsBeforeArrivingBindings === true) {
+      drawBeforeArrivingBindings(manager, modulePath);
     }
     const load = route.module.loadBindings;
     if (load !== undefined) {

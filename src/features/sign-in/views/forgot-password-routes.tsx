@@ -62,13 +62,12 @@ function ForgotPasswordScreen({ holder }: { readonly holder: ResetPasswordHolder
 /** "reset_password". */
 export function ForgotPasswordRoute() {
   const container = readScopedContainer();
+  // Read while rendering: the app's client may still be loading, and only a render can wait.
+  const client = resolveBinding(ApiClient, container);
+  const logger = resolveBinding(AppLogger, container);
   const holder = useCommittedHolder(
-    () =>
-      new ResetPasswordHolder(
-        resolveBinding(ApiClient, container),
-        resolveBinding(AppLogger, container),
-      ),
-    [container],
+    () => new ResetPasswordHolder(client, logger),
+    [client, logger],
   );
   return holder === null ? null : <ForgotPasswordScreen holder={holder} />;
 }

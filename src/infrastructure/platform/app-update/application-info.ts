@@ -1,5 +1,6 @@
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { builtAppVersion } from './app-version';
+import { appName } from './app-name';
 import { appStartUrl } from './browser-store-update-checker';
 
 /** The running app: its display name, version and package id. */
@@ -19,7 +20,7 @@ export class ApplicationInfo extends ValueRecord {
   }
 }
 
-export const appName = 'Velloria Practice';
+export { appName };
 
 /** The package information of the running app; the web app's package id is its start page. */
 export class ApplicationInfoService {

@@ -1,49 +1,13 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { ApiClientInterceptor } from './http-stage';
+import { loadHttpTransport } from './load-http-transport';
+import { ApiEndpointConfig, ServiceEndpoint } from './service-endpoint';
 import { retryingLoader } from './retrying-loader';
-import type * as TransportCode from './http-transport';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { NetworkConnectionErrorResponse } from './errors/error-responses';
 import type { HttpMethod, RequestHeaders } from './http-request-parts';
 import { authorizationHeaders, authorizationHeaderName } from './session-headers';
-
-/** Where the service lives and which versions of its three API families the app speaks. */
-export class ApiEndpointConfig {
-  static readonly typeName = 'ApiEndpointConfig';
-
-  readonly nxtApiVersion: number;
-  readonly publicApiVersion: number;
-  readonly legacyApiVersion: number;
-  readonly host: string;
-  readonly scheme: string;
-
-  constructor(fields: {
-    host: string;
-    scheme?: string;
-    nxtApiVersion?: number;
-    publicApiVersion?: number;
-    legacyApiVersion?: number;
-  }) {
-    this.nxtApiVersion = fields.nxtApiVersion ?? 1;
-    this.publicApiVersion = fields.publicApiVersion ?? 1;
-    this.legacyApiVersion = fields.legacyApiVersion ?? 6;
-    this.host = fields.host;
-    this.scheme = fields.scheme ?? 'https';
-  }
-
-  /** scheme://host, no trailing slash. */
-  get baseUrl(): string {
-    return `${this.scheme}://${this.host}`;
-  }
-}
-
-/** The service's endpoint, bound once for the whole app. */
-export class ServiceEndpoint {
-  static readonly typeName = 'ServiceEndpoint';
-
-  constructor(readonly api: ApiEndpointConfig) {}
-}
 
 /** Tells the service which device is calling; none while the device has no identifier yet. */
 export interface RequestContext {
@@ -132,13 +96,8 @@ export interface ApiClientOptions {
 
 export const defaultRequestTimeoutMs = 30_000;
 
-/**
- * The service client's transport code (axios and its stages). The first screen needs none of
- * it: start-up begins loading it at once, and a request waits for it.
- */
-export const loadHttpTransport: () => Promise<typeof TransportCode> = retryingLoader(
-  () => import('./http-transport'),
-);
+export { loadHttpTransport };
+export { ApiEndpointConfig, ServiceEndpoint };
 
 /** The HTTP client through which every repository reaches the service. */
 export class ApiClient {

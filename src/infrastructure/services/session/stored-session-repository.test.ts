@@ -24,7 +24,11 @@ import { sessionFromTokens, signedOutSession, TandemSession } from './session';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { tokenWith } from './session.test-fixtures';
 import { SessionRefreshError } from './session-repository';
-import { sessionRevokePendingKey, StoredSessionRepository } from './stored-session-repository';
+import {
+  lazySessionRemote,
+  sessionRevokePendingKey,
+  StoredSessionRepository,
+} from './stored-session-repository';
 
 const demo = new Credentials('demo@velloria.test', 'relax-and-restore');
 
@@ -321,6 +325,38 @@ describe('StoredSessionRepository operations', () => {
         },
       ]),
     );
+  });
+});
+
+describe('a session remote that loads on first use', () => {
+  it('reads the stored session without loading it; a failed load fails that sign-in only', async () => {
+    const secure = new TestSecureStorage();
+    const session = issuedSession();
+    await secure.write('session_tokens', storedJson(session));
+    const preferences = new KeyValueStorage();
+    await preferences.writePreference('first_run', 'bool', false);
+    const client = new ApiClient({ endpoint: new ApiEndpointConfig({ host: STAND_IN_HOST }) });
+    let loads = 0;
+    const remote = lazySessionRemote(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk failed');
+      return new HttpSessionRepository(client);
+    });
+    const repository = new StoredSessionRepository(
+      preferences,
+      new RecordingLogger(),
+      remote,
+      secure,
+    );
+    await repository.initialized;
+    expect((await current(repository)).authToken).toBe(session.authToken);
+    expect(loads).toBe(0);
+
+    await expect(repository.signIn(demo)).rejects.toThrow('chunk failed');
+    expect((await current(repository)).authToken).toBe(session.authToken);
+    const signedIn = await repository.signIn(demo);
+    expect((await current(repository)).authToken).toBe(signedIn.authToken);
+    expect(loads).toBe(2);
   });
 });
 

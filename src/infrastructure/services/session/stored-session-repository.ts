@@ -10,6 +10,7 @@ import {
   NotAuthorizedException,
   NotFoundException,
 } from '@/infrastructure/services/api/errors/exceptions';
+import { retryingLoader } from '@/infrastructure/services/api/retrying-loader';
 import { type Logger, LogLevel } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import type { Credentials } from './credentials';
@@ -18,6 +19,22 @@ import { Session, signedOutSession } from './session';
 import { InMemorySessionRepository, SessionRefreshError } from './session-repository';
 
 export const sessionTokensKey = 'session_tokens';
+
+/** What the stored sessions ask of the service (the `HttpSessionRepository`). */
+export type SessionRemote = Pick<HttpSessionRepository, 'signIn' | 'refresh' | 'endSession'>;
+
+/**
+ * A remote whose code loads when it is first asked: reading the stored session needs none of it.
+ * A failed load fails that call; the next one loads again.
+ */
+export function lazySessionRemote(load: () => Promise<SessionRemote>): SessionRemote {
+  const remote = retryingLoader(load);
+  return {
+    signIn: async (credentials) => (await remote()).signIn(credentials),
+    refresh: async (session) => (await remote()).refresh(session),
+    endSession: async (authToken) => (await remote()).endSession(authToken),
+  };
+}
 export const firstRunKey = 'first_run';
 /**
  * The access tokens of sessions signed out here that the service may still hold, kept in the
@@ -57,7 +74,7 @@ export class StoredSessionRepository extends InMemorySessionRepository {
   constructor(
     private readonly preferences: KeyValueStorage,
     private readonly logger: Logger,
-    private readonly http: HttpSessionRepository,
+    private readonly http: SessionRemote,
     private readonly secureStorage: SecureStorage,
   ) {
     super();
