@@ -340,6 +340,25 @@ export function contentSecurityPolicy({
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }
 
+/**
+ * A real host's page opens its connection to the service while the entry downloads: a first
+ * start's first screen waits for the remote configuration, and on another host than the page's
+ * that connection would take its own round trips first. Anonymous, as the app's requests are.
+ */
+export function servicePreconnect(serviceHost: string): Plugin {
+  return {
+    name: 'service-preconnect',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'preconnect', href: `https://${serviceHost}`, crossorigin: '' },
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
 /** The built page carries its policy itself, so any host that serves it as it is keeps it. */
 function policyInPage(policy: string): Plugin {
   return {
@@ -412,7 +431,7 @@ export default defineConfig(({ command, mode }) => {
       publishLicences(),
       policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),
       headersForHost(builtPolicy),
-      ...(demo ? [] : [leaveOutStandInWorker()]),
+      ...(demo ? [] : [leaveOutStandInWorker(), servicePreconnect(serviceHost)]),
       // In demo builds the stand-in's worker owns the scope "/"; only a real host gets this one.
       VitePWA({
         disable: demo,

@@ -42,6 +42,21 @@ describe('the build configuration', () => {
     vi.stubEnv('VITE_DEMO', demo);
     expect(() => configFor(command)).not.toThrow();
   });
+
+  it.each([
+    ['a real-host build', 'false', true],
+    ['the demo build, whose service is in the page', 'true', false],
+  ])('opens the connection to the service from the page in %s', (_case, demo, opens) => {
+    vi.stubEnv('VITE_DEMO', demo);
+    for (const name of hostBuildVariables) vi.stubEnv(name, `own-${name.toLowerCase()}`);
+    vi.stubEnv('VITE_SERVICE_HOST', 'api.example.com');
+    const names = (configFor('build').plugins ?? [])
+      .flat()
+      .map((plugin) =>
+        plugin !== null && typeof plugin === 'object' && 'name' in plugin ? plugin.name : null,
+      );
+    expect(names.includes('service-preconnect')).toBe(opens);
+  });
 });
 
 describe('the headers a host sends', () => {

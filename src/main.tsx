@@ -9,6 +9,7 @@ import { preloadFirstStartTour } from '@/features/sign-in';
 import { loadSnackBar } from '@/infrastructure/navigation';
 import { takeNotificationLaunch } from '@/infrastructure/platform/local-notifications/notification-launch';
 import { SimulatedRemoteConfigClient } from '@/infrastructure/platform/remote-config';
+import { buildSettings, fetchingRemoteConfigClientFor } from '@/infrastructure/services/config';
 import { holdServiceRequestsUntil } from '@/infrastructure/services/api/service-readiness';
 import { keyValueStorage } from '@/infrastructure/services/storage';
 import { loadFailureDialog } from '@/ui/actions';
@@ -86,7 +87,11 @@ async function main(): Promise<void> {
   );
   const demo = import.meta.env.VITE_DEMO === 'true';
   if (demo) startStandInAfter(firstScreen.drawn);
-  const remoteConfigClient = demo ? simulatedRemoteConfig() : undefined;
+  // A real host's first start waits for the service's answer: asked for now, it comes while the
+  // app starts instead of after.
+  const remoteConfigClient = demo
+    ? simulatedRemoteConfig()
+    : fetchingRemoteConfigClientFor(buildSettings().environment);
   preloadFirstStartTour(keyValueStorage);
   const started = await startUp(platformBuildOptions());
   const container = document.getElementById('root');

@@ -46,4 +46,8 @@ export {
   type RemoteConfigUpdate,
 } from './remote-config-client';
 export { RemoteConfigService } from './remote-config-service';
-export { remoteConfigPath, remoteConfigServiceFor } from './remote-config-binding';
+export {
+  fetchingRemoteConfigClientFor,
+  remoteConfigPath,
+  remoteConfigServiceFor,
+} from './remote-config-binding';

@@ -104,6 +104,7 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
   private active: Entries | null = null;
   private lastFetchAt: number | null = null;
   private restoring: Promise<void> | null = null;
+  private early: Promise<void> | null = null;
 
   constructor(private readonly options: HttpRemoteConfigClientOptions) {
     this.send = options.fetch ?? ((input, init) => fetch(input, init));
@@ -121,13 +122,30 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
     return Promise.resolve();
   }
 
+  /**
+   * Starts, with [settings], what the next `fetchAndActivate` waits for (the kept values read, a
+   * fetch unless they are recent), so that the request is on its way while the app still starts.
+   */
+  fetchEarly(settings: RemoteConfigSettings): void {
+    this.settings = settings;
+    this.early ??= this.fetchIfDue();
+    // Its failure is the next fetchAndActivate's to report.
+    this.early.catch(() => undefined);
+  }
+
   async fetchAndActivate(): Promise<boolean> {
+    const due = this.early ?? this.fetchIfDue();
+    this.early = null;
+    await due;
+    return this.activate();
+  }
+
+  private async fetchIfDue(): Promise<void> {
     await this.restoreKept();
     const age = this.lastFetchAt === null ? null : this.now() - this.lastFetchAt;
     // A fetch time ahead of the clock (the clock was set back) is not a recent fetch.
     const recent = age !== null && age >= 0 && age < this.settings.minimumFetchIntervalMs;
     if (!recent) await this.fetch();
-    return this.activate();
   }
 
   activate(): Promise<boolean> {

@@ -142,6 +142,36 @@ describe('HttpRemoteConfigClient', () => {
   });
 });
 
+describe('HttpRemoteConfigClient fetching early', () => {
+  const settings = { fetchTimeoutMs: 1000, minimumFetchIntervalMs: 60_000 };
+
+  it('sends one request, which the first fetch and activate waits for', async () => {
+    let answer: (response: Response) => void = () => {};
+    const send = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const client = new HttpRemoteConfigClient({ url, fetch: send });
+    client.fetchEarly(settings);
+    const { service } = makeService(client);
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    answer(Response.json({ entries: { underMaintenance: 'true' } }));
+
+    expect((await service.firstConfig()).underMaintenance).toBe(true);
+    // Within the interval the next one asks nobody.
+    expect(await client.fetchAndActivate()).toBe(false);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves an early fetch's failure to the first fetch and activate", async () => {
+    const client = new HttpRemoteConfigClient({
+      url,
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    client.fetchEarly(settings);
+    await client.setDefaults({ underMaintenance: false });
+    await expect(client.fetchAndActivate()).rejects.toThrow('Failed to fetch');
+    expect(client.getAll().get('underMaintenance')).toMatchObject({ source: 'default' });
+  });
+});
+
 describe('HttpRemoteConfigClient with the last fetch kept', () => {
   const hour = 60 * 60 * 1000;
 

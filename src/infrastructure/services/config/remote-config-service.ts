@@ -2,7 +2,7 @@ import { firstValueFrom, ReplaySubject, type Observable, type Subscription } fro
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { defaultAppRemoteConfig, type AppRemoteConfig } from './app-remote-config';
-import type { RemoteConfigClient } from './remote-config-client';
+import type { RemoteConfigClient, RemoteConfigSettings } from './remote-config-client';
 import { readRemoteConfig, readRemoteText, remoteConfigDefaults } from './remote-values';
 
 function stackOf(error: unknown): string | null {
@@ -17,6 +17,10 @@ export class RemoteConfigService {
   static readonly typeName = 'RemoteConfigService';
   static readonly fetchTimeoutMs = 10_000;
   static readonly minimumFetchIntervalMs = 60 * 60 * 1000;
+  static readonly settings: RemoteConfigSettings = {
+    fetchTimeoutMs: RemoteConfigService.fetchTimeoutMs,
+    minimumFetchIntervalMs: RemoteConfigService.minimumFetchIntervalMs,
+  };
 
   private readonly subject = new ReplaySubject<AppRemoteConfig>(1);
   private updates: Subscription | null = null;
@@ -70,10 +74,7 @@ export class RemoteConfigService {
 
   private async initialize(): Promise<void> {
     try {
-      await this.client.setConfigSettings({
-        fetchTimeoutMs: RemoteConfigService.fetchTimeoutMs,
-        minimumFetchIntervalMs: RemoteConfigService.minimumFetchIntervalMs,
-      });
+      await this.client.setConfigSettings(RemoteConfigService.settings);
       await this.client.setDefaults(remoteConfigDefaults);
       let fetchFailure: { error: unknown } | null = null;
       try {
