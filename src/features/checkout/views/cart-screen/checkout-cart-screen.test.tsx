@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { STAND_IN_HOST } from '@mocks/config';
+import { STAND_IN_HOST, STAND_IN_ORIGIN } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { resetStandIn } from '@mocks/reset';
@@ -44,15 +45,25 @@ const openCheckout = () =>
 
 describe("an appointment's cart on a slow network", () => {
   it('shows its loading state, never an empty cart, until the appointment is read', async () => {
-    standIn.faults.set(new RegExp(`^GET /nxt/business/1/scheduling/booking/${PROMOTED_BOOKING}$`), {
-      delayMs: 600,
-    });
+    // The answer waits until the loading state was seen: a fixed delay could run out first on
+    // a busy machine.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    testServer.use(
+      http.get(
+        `${STAND_IN_ORIGIN}/nxt/business/1/scheduling/booking/${PROMOTED_BOOKING}`,
+        async () => {
+          await answered;
+        },
+      ),
+    );
     await openCheckout();
     expect(
       await screen.findByRole('progressbar', { name: readingAppointmentLabel }, { timeout: 5000 }),
     ).toBeInTheDocument();
     expect(screen.queryByText(emptyCartText)).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Select Client' })).not.toBeInTheDocument();
+    answer();
     expect(
       await screen.findByText(/Deep Tissue Massage/, {}, { timeout: 5000 }),
     ).toBeInTheDocument();
@@ -61,19 +72,24 @@ describe("an appointment's cart on a slow network", () => {
   });
 
   it("reads the client's memberships while the promotions are read", async () => {
-    standIn.faults.set(/^GET \/nxt\/api\/v1\/businesses\/1\/promotions$/, { delayMs: 800 });
+    // The promotions are answered only once the memberships were asked for: a screen that
+    // waited for them first would never ask.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    testServer.use(
+      http.get(`${STAND_IN_ORIGIN}/nxt/api/v1/businesses/1/promotions`, async () => {
+        await answered;
+      }),
+    );
     await openCheckout();
-    await waitFor(
-      () =>
-        expect(requestLog.map((entry) => entry.what)).toContain(
-          'end /nxt/api/v1/businesses/1/promotions',
-        ),
-      { timeout: 5000 },
-    );
-    const first = (what: string) => requestLog.find((entry) => entry.what === what)!.at;
-    expect(first('start /nxt/api/v1/membership-subscriptions')).toBeLessThan(
-      first('end /nxt/api/v1/businesses/1/promotions'),
-    );
+    const seen = () => requestLog.map((entry) => entry.what);
+    await waitFor(() => expect(seen()).toContain('start /nxt/api/v1/membership-subscriptions'), {
+      timeout: 5000,
+    });
+    expect(seen()).toContain('start /nxt/api/v1/businesses/1/promotions');
+    expect(seen()).not.toContain('end /nxt/api/v1/businesses/1/promotions');
+    answer();
+    await waitFor(() => expect(seen()).toContain('end /nxt/api/v1/businesses/1/promotions'));
   });
 });
 
