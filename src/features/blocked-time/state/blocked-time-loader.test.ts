@@ -134,25 +134,18 @@ describe('BlockedTimeLoader', () => {
     });
     const seen: unknown[] = [];
     loader.results$.subscribe((result) => seen.push(result));
-    loader.query(
+    // The same query again, as a new record: an equal query after a failure still loads.
+    const query = () =>
       new BlockedTimeQuery({
         date: day,
         staffFilterKey: 'staffs.*.id',
         staffIds: [id('1')],
         recurrence: null,
         further: null,
-      }),
-    );
+      });
+    loader.query(query());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    loader.query(
-      new BlockedTimeQuery({
-        date: day,
-        staffFilterKey: 'staffs.*.id',
-        staffIds: [id('1')],
-        recurrence: null,
-        further: null,
-      }),
-    );
+    loader.query(query());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual([new Error('Blocked times fetch failed'), []]);
     loader.dispose();

@@ -66,6 +66,13 @@ export function productFromService(service: CatalogueService): ProductServiceDTO
   });
 }
 
+/** Active, and of the service type [outcall] unless [allTypes]. */
+const isShown = (
+  item: { readonly isActive: boolean; readonly isOutcall: boolean },
+  allTypes: boolean,
+  outcall: boolean | null,
+) => item.isActive && (allTypes || item.isOutcall === outcall);
+
 /**
  * The catalogue as picker groups: services by category type in order of first appearance, then
  * "Series", "Packages", "Add-ons" (each only when something is left). Inactive items never
@@ -79,8 +86,7 @@ export const productGrouping = Object.freeze({
   ): ProductGroups {
     const byHeader = new Map<string, { type: ProductGroupType; products: ProductDTO[] }>();
     for (const service of services) {
-      if (!service.isActive) continue;
-      if (!allTypes && service.isOutcall !== outcall) continue;
+      if (!isShown(service, allTypes, outcall)) continue;
       const type = ProductGroupType.category(service.category?.categoryType);
       let group = byHeader.get(type.id);
       if (group === undefined) {
@@ -93,62 +99,57 @@ export const productGrouping = Object.freeze({
   },
 
   series(series: readonly CatalogueSeries[], allTypes: boolean, outcall: boolean | null) {
-    const products: ProductDTO[] = [];
-    for (const item of series) {
-      if (item.duration === null || !item.isActive) continue;
-      if (!allTypes && item.isOutcall !== outcall) continue;
-      products.push(
-        new ProductSeriesDTO({
-          id: item.id,
-          photoUrl: item.photo?.photoUrl ?? null,
-          name: item.name,
-          duration: item.duration.duration,
-          quantity: item.quantity,
-          price: item.price,
-          outcall: item.isOutcall,
-          durationId: item.durationId,
-          promotion: null,
-        }),
-      );
-    }
+    const products = series.flatMap((item) =>
+      item.duration === null || !isShown(item, allTypes, outcall)
+        ? []
+        : [
+            new ProductSeriesDTO({
+              id: item.id,
+              photoUrl: item.photo?.photoUrl ?? null,
+              name: item.name,
+              duration: item.duration.duration,
+              quantity: item.quantity,
+              price: item.price,
+              outcall: item.isOutcall,
+              durationId: item.durationId,
+              promotion: null,
+            }),
+          ],
+    );
     return single(ProductGroupType.series, products);
   },
 
   packages(packages: readonly CataloguePackage[], allTypes: boolean, outcall: boolean | null) {
-    const products: ProductDTO[] = [];
-    for (const item of packages) {
-      if (!item.isActive || item.durationIds.length === 0) continue;
-      if (!allTypes && item.isOutcall !== outcall) continue;
-      products.push(
-        new ProductPackageDTO({
-          id: item.id,
-          photoUrl: item.photo?.photoUrl ?? null,
-          name: item.name,
-          duration: sumDurations(item.durations),
-          price: item.price,
-          outcall: item.isOutcall,
-          durationIds: item.durationIds,
-        }),
+    const products = packages
+      .filter((item) => item.durationIds.length > 0 && isShown(item, allTypes, outcall))
+      .map(
+        (item) =>
+          new ProductPackageDTO({
+            id: item.id,
+            photoUrl: item.photo?.photoUrl ?? null,
+            name: item.name,
+            duration: sumDurations(item.durations),
+            price: item.price,
+            outcall: item.isOutcall,
+            durationIds: item.durationIds,
+          }),
       );
-    }
     return single(ProductGroupType.packages, products);
   },
 
   addOns(addOns: readonly CatalogueAddOn[], allTypes: boolean, outcall: boolean | null) {
-    const products: ProductDTO[] = [];
-    for (const item of addOns) {
-      if (!item.isActive) continue;
-      if (!allTypes && item.isOutcall !== outcall) continue;
-      products.push(
-        new ProductAddOnDTO({
-          id: item.id,
-          photoUrl: item.photo?.thumbnailPhotoUrl ?? null,
-          name: item.name,
-          price: item.price,
-          outcall: item.isOutcall,
-        }),
+    const products = addOns
+      .filter((item) => isShown(item, allTypes, outcall))
+      .map(
+        (item) =>
+          new ProductAddOnDTO({
+            id: item.id,
+            photoUrl: item.photo?.thumbnailPhotoUrl ?? null,
+            name: item.name,
+            price: item.price,
+            outcall: item.isOutcall,
+          }),
       );
-    }
     return single(ProductGroupType.addOns, products);
   },
 });
