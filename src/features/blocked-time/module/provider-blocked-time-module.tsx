@@ -2,7 +2,6 @@ import {
   blockedTimeRouteNames,
   featureModule,
   SchedulingRouteName,
-  type RouteState,
 } from '@/infrastructure/navigation';
 import {
   blockedTimeRoutes,
@@ -18,34 +17,24 @@ import {
 
 export const providerBlockedTimeRouteName = blockedTimeRouteNames(SchedulingRouteName.provider);
 
-function buildCreate(routeState: RouteState) {
-  return (
-    <ProviderBlockedTimeCreateRoute
-      args={readBlockedTimeCreateArgs(routeState)}
-      start={readBlockedTimeCreateStart(routeState)}
-    />
-  );
-}
-
-function buildDetails(routeState: RouteState) {
-  return <ProviderBlockedTimeDetailsRoute blockedTimeId={readBlockedTimeId(routeState)} />;
-}
-
-function buildEdit(routeState: RouteState) {
-  return (
-    <ProviderBlockedTimeEditRoute
-      blockedTimeId={readBlockedTimeId(routeState)}
-      args={readBlockedTimeEditArgs(routeState)}
-    />
-  );
-}
-
 /** The provider's own blocked-time routes; the provider needs no business right to block time. */
 export const ProviderBlockedTimeModule = featureModule('ProviderBlockedTimeModule', () =>
   blockedTimeRoutes(providerBlockedTimeRouteName, {
-    create: buildCreate,
-    details: buildDetails,
-    edit: buildEdit,
+    create: (routeState) => (
+      <ProviderBlockedTimeCreateRoute
+        args={readBlockedTimeCreateArgs(routeState)}
+        start={readBlockedTimeCreateStart(routeState)}
+      />
+    ),
+    details: (routeState) => (
+      <ProviderBlockedTimeDetailsRoute blockedTimeId={readBlockedTimeId(routeState)} />
+    ),
+    edit: (routeState) => (
+      <ProviderBlockedTimeEditRoute
+        blockedTimeId={readBlockedTimeId(routeState)}
+        args={readBlockedTimeEditArgs(routeState)}
+      />
+    ),
     moveConfirm: (routeState) => (
       <ProviderBlockedTimeMoveRoute
         blockedTimeId={readBlockedTimeId(routeState)}
