@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import {
   createContext,
-  startTransition,
   Suspense,
   useContext,
   useEffect,
@@ -176,15 +175,16 @@ export function PageLayer({
 
   useLayoutEffect(() => {
     for (const observer of observers) observer.didPush(route, beneathRef.current);
-    // A page the user opened draws its screen in a task of its own, in slices, rather than
-    // inside the commit that put the layer on the stack: the tap and the first render stay
-    // apart. Before any input (start-up) the screen draws at once.
-    if (userActiveRef.current()) startTransition(() => setPushed(true));
-    else setPushed(true);
+    // Before any input (start-up) the screen draws at once, inside this commit.
+    if (!userActiveRef.current()) setPushed(true);
     return () => {
       for (const observer of observers) observer.didPop(route, beneathRef.current);
     };
   }, [observers, route]);
+  // A page the user opened draws its screen after the commit that put its layer up, in a task of
+  // its own: the tap, the layer and the screen's first render don't join in one long task. Not
+  // in a transition, which each answer's render would interrupt and start over.
+  useEffect(() => setPushed(true), []);
 
   return (
     <Box
