@@ -207,15 +207,15 @@ export function PageLayer({
     >
       <PageRouteContext value={route}>
         <PageCoveredContext value={covered}>
-          {/* Screens load their feature's code lazily. The boundary comes with the screen, so
-              that a screen drawn in a transition that waits for its code shows its fallback
-              instead of holding back every other transition. */}
-          {pushed ? (
-            <Suspense fallback={null}>
-              {page.child}
-              <ScreenDrawn route={route} observers={observers} />
-            </Suspense>
-          ) : null}
+          {/* Screens load their feature's code lazily. */}
+          <Suspense fallback={null}>
+            {pushed ? (
+              <>
+                {page.child}
+                <ScreenDrawn route={route} observers={observers} />
+              </>
+            ) : null}
+          </Suspense>
         </PageCoveredContext>
       </PageRouteContext>
     </Box>
