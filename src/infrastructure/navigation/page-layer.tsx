@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import {
   createContext,
+  startTransition,
   Suspense,
   useContext,
   useEffect,
@@ -175,16 +176,15 @@ export function PageLayer({
 
   useLayoutEffect(() => {
     for (const observer of observers) observer.didPush(route, beneathRef.current);
-    // Before any input (start-up) the screen draws at once, inside this commit.
-    if (!userActiveRef.current()) setPushed(true);
+    // A page the user opened draws its screen in a task of its own, in slices, rather than
+    // inside the commit that put the layer on the stack: the tap and the first render stay
+    // apart. Before any input (start-up) the screen draws at once.
+    if (userActiveRef.current()) startTransition(() => setPushed(true));
+    else setPushed(true);
     return () => {
       for (const observer of observers) observer.didPop(route, beneathRef.current);
     };
   }, [observers, route]);
-  // A page the user opened draws its screen after the commit that put its layer up, in a task of
-  // its own: the tap, the layer and the screen's first render don't join in one long task. Not
-  // in a transition, which each answer's render would interrupt and start over.
-  useEffect(() => setPushed(true), []);
 
   return (
     <Box
@@ -207,15 +207,15 @@ export function PageLayer({
     >
       <PageRouteContext value={route}>
         <PageCoveredContext value={covered}>
-          {/* Screens load their feature's code lazily. */}
-          <Suspense fallback={null}>
-            {pushed ? (
-              <>
-                {page.child}
-                <ScreenDrawn route={route} observers={observers} />
-              </>
-            ) : null}
-          </Suspense>
+          {/* Screens load their feature's code lazily. The boundary comes with the screen, so
+              that a screen drawn in a transition that waits for its code shows its fallback
+              instead of holding back every other transition. */}
+          {pushed ? (
+            <Suspense fallback={null}>
+              {page.child}
+              <ScreenDrawn route={route} observers={observers} />
+            </Suspense>
+          ) : null}
         </PageCoveredContext>
       </PageRouteContext>
     </Box>
