@@ -28,7 +28,7 @@ import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-
 import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-file';
 import { BarcodeScannerToken } from '@/infrastructure/platform/barcode-scanner';
 import { useEqualValue } from '@/ui/hooks/use-equal-value';
-import { useStepHolder } from '../views/steps/use-step-holder';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { GiftCardsRepository } from '../data/gift-cards-repository';
@@ -143,7 +143,7 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
   const pointOfSale = useBinding(PointOfSaleApp);
   const storage = useBinding(KeyValueStorage);
   const missing = useStepInvoiceMissing(session, routeState);
-  const holder = useStepHolder(
+  const holder = useCommittedHolder(
     () =>
       new SelectPaymentHolder({
         session,
@@ -154,7 +154,7 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
       }),
     [session, payments, settings, credits, business.id.id],
   );
-  const readerFlow = useStepHolder(
+  const readerFlow = useCommittedHolder(
     () =>
       readerFlows.open(business, payments) ?? { status: noReaderStatus, dispose: () => undefined },
     // The reader flow starts again only for another business or processor.
@@ -186,7 +186,7 @@ export function CashPaymentRoute({ routeState, business, routePrefix }: StepRout
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
   const logger = useBinding(AppLogger);
   const missing = useStepInvoiceMissing(session, routeState);
-  const holder = useStepHolder(() => new CashPaymentHolder(payments, logger), [payments]);
+  const holder = useCommittedHolder(() => new CashPaymentHolder(payments, logger), [payments]);
   if (holder === null) return null;
   return (
     <CashPaymentScreen
@@ -225,7 +225,7 @@ export function GiftCardPaymentRoute({ routeState, business, routePrefix }: Step
   const logger = useBinding(AppLogger);
   const missing = useStepInvoiceMissing(session, routeState);
   const scan = useGiftCodeScan(routePrefix, business, routeState);
-  const holder = useStepHolder(
+  const holder = useCommittedHolder(
     () => new GiftCardPaymentHolder(payments, repository, logger, business.id),
     [payments, repository, logger, business.id.id],
   );
@@ -356,7 +356,7 @@ export function CheckOrOtherPaymentRoute({
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
   const logger = useBinding(AppLogger);
   const missing = useStepInvoiceMissing(session, routeState);
-  const holder = useStepHolder(
+  const holder = useCommittedHolder(
     () => new CheckOrOtherPaymentHolder(payments, logger, kind),
     [payments, kind],
   );
@@ -393,7 +393,7 @@ function useStepTipHolder(business: Business): TipHolder | null {
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   const credits = useBinding(ClientStoreCreditRepository);
   const logger = useBinding(AppLogger);
-  return useStepHolder(
+  return useCommittedHolder(
     () =>
       new TipHolder({
         session,
@@ -440,7 +440,7 @@ export function EditTotalRoute({ routeState, business, routePrefix }: StepRouteP
   const logger = useBinding(AppLogger);
   const missing = useStepInvoiceMissing(session, routeState);
   const taxesAllowed = business.taxSettings.isEnabled;
-  const holder = useStepHolder(
+  const holder = useCommittedHolder(
     () => new EditTotalHolder({ session, discounts, logger, taxesAllowed }),
     [session, discounts, logger, taxesAllowed],
   );
@@ -467,7 +467,7 @@ export function ProviderCustomerFinderRoute({ routeState, business }: StepRouteP
     : business.paymentProcessor?.kind === PaymentProcessorType.square
       ? null
       : (business.paymentProcessor?.kind ?? null);
-  const customer = useStepHolder(() => {
+  const customer = useCommittedHolder(() => {
     const made = new ClientProviderCustomerHolder(business.id, clients, logger);
     void made.load(clientId, { showLoading: false });
     return made;
@@ -496,7 +496,7 @@ function FinderWithCustomer({
 }) {
   const clients = useBinding(ClientRepository);
   const logger = useBinding(AppLogger);
-  const holder = useStepHolder(() => {
+  const holder = useCommittedHolder(() => {
     const picker = new ProviderCustomerPickerHolder(
       business.id,
       clientId,
@@ -598,7 +598,7 @@ export function SquarePosPaymentRoute({ routeState, business, routePrefix }: Ste
   const tip = readCardStepTip(routeState);
   // By value: a business record read again carries an equal processor of its own.
   const processor = useEqualValue(business.paymentProcessor);
-  const handOff = useStepHolder(() => {
+  const handOff = useCommittedHolder(() => {
     const customer = new ClientProviderCustomerHolder(business.id, clients, logger);
     const holder = new SquarePosPaymentHolder({
       businessId: business.id,
@@ -680,7 +680,7 @@ function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRo
   const locationId =
     processor?.kind === PaymentProcessorType.square ? (processor.location?.id ?? '') : '';
   const tip = readCardStepTip(routeState);
-  const holder = useStepHolder(
+  const holder = useCommittedHolder(
     () =>
       new SquareCardPaymentHolder({
         businessId: business.id,
@@ -753,7 +753,7 @@ function SquareTransactionRoute({
   const invoiceId = readCheckoutInvoiceId(routeState);
   const tipCents = Number.parseInt(routeState.queryParameters[squareTipParam] ?? '', 10);
   const tip = Number.isSafeInteger(tipCents) && tipCents >= 1 ? Money.fromCents(tipCents) : null;
-  const holder = useStepHolder(
+  const holder = useCommittedHolder(
     () =>
       new SquareTransactionHolder({
         transactionId,

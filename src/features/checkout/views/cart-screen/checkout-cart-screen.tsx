@@ -36,6 +36,7 @@ import type { FormDraftStorage, KeyValueStorage } from '@/infrastructure/service
 import { yieldToMain } from '@/infrastructure/state';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { useBackInterceptor } from '@/ui/hooks';
+import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { PromotionsRepository } from '../../data/promotions-repository';
 import {
   Invoice,
@@ -85,7 +86,6 @@ import {
   leaveCheckout,
   leaveCheckoutText,
   useLatestValue,
-  useStepHolder,
 } from '../steps';
 import {
   CashRegisterText,
@@ -145,7 +145,7 @@ export const addItemsNoticeDismissedKey = 'checkout-add-items-notice_dismissed';
 export function CheckoutCartScreen(props: CheckoutCartScreenProps) {
   const { business, bookingId, booking, session, services, drafts = null } = props;
   // Made once the cart is on screen: a render React throws away reads and saves nothing.
-  const holder = useStepHolder(
+  const holder = useCommittedHolder(
     () =>
       new CheckoutOrderHolder({
         businessId: business.id,

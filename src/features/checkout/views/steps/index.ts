@@ -12,7 +12,6 @@ export * from './payment-form-pieces';
 export * from './payment-method-row';
 export * from './payment-screen-frame';
 export * from './use-latest-value';
-export * from './use-step-holder';
 export * from './cart-tutorial-section';
 export * from './discount-editor';
 export * from './dollars-input';
