@@ -107,4 +107,23 @@ describe('a page layer drawing its screen', () => {
     expect(await screen.findByRole('heading', { name: 'Payment' })).toBeVisible();
     await waitFor(() => expect(host.querySelectorAll('[data-page-key]')).toHaveLength(2));
   });
+
+  it("shows a spinner, not a blank page, while a screen's code loads", async () => {
+    const never = new Promise<never>(() => {});
+    function Waiting(): ReactNode {
+      return use(never);
+    }
+    flushSync(() =>
+      root.render(
+        <PageLayer
+          page={pageOf('calendar', <Waiting />)}
+          route={routeOf('calendar')}
+          beneath={null}
+          covered={false}
+          observers={[]}
+        />,
+      ),
+    );
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import {
   createContext,
@@ -24,6 +25,34 @@ const riseIn = keyframes`
   from { opacity: 0; transform: translateY(12%); }
   to { opacity: 1; transform: none; }
 `;
+
+const appearLate = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+/**
+ * What a page shows while its screen's code loads: nothing at first, so that a quick load doesn't
+ * flash, then a spinner, so that a slow link never leaves a blank page.
+ */
+function ScreenLoading() {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: '100%',
+        animation: `${appearLate} 200ms ease-in ${screenLoadingDelayMs}ms both`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+const screenLoadingDelayMs = 500;
 
 const PageRouteContext = createContext<PageRouteDescriptor | null>(null);
 const PageCoveredContext = createContext(false);
@@ -211,7 +240,7 @@ export function PageLayer({
               that a screen drawn in a transition that waits for its code shows its fallback
               instead of holding back every other transition. */}
           {pushed ? (
-            <Suspense fallback={null}>
+            <Suspense fallback={<ScreenLoading />}>
               {page.child}
               <ScreenDrawn route={route} observers={observers} />
             </Suspense>
