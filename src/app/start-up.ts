@@ -10,33 +10,12 @@ import {
 } from '@/infrastructure/platform';
 import { LogLevel, LogRecord } from '@/infrastructure/services/logger';
 import { keyValueStorage } from '@/infrastructure/services/storage';
+import { yieldToMain } from '@/infrastructure/state/time-slices';
 import { StartupErrorList } from './startup-error-list';
 
 export interface StartedApp {
   readonly settingsHolder: SettingsHolder;
   readonly startupErrors: StartupErrorList;
-}
-
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
-/**
- * Lets the browser run what waits (a paint, input) between two steps of start-up. A timer would
- * queue the next step behind every other task and, nested, at least 4 ms on; the browser's
- * scheduler (or a message to the page itself) takes it up next.
- */
-export function yieldToBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /**
@@ -72,7 +51,7 @@ export async function startUp(
   installAsUncaughtHandler(services.crashReporter);
   // Apart from the entry's evaluation, which is one long task already. The first render needs no
   // step of its own: it is drawn as a transition, in slices that the scheduler runs.
-  await yieldToBrowser();
+  await yieldToMain();
   await loadTimeZoneData();
   return { settingsHolder, startupErrors };
 }
