@@ -38,7 +38,10 @@ import { MembershipsRepository, takesRecurringPayments } from '../data/membershi
 import { UiElementsRepository } from '../data/ui-elements-repository';
 import { BusinessMembershipsPage } from '../views/list/business-memberships-page';
 import { MembershipFormScreen } from '../views/form/membership-form-screen';
-import { useMembershipFormDraft } from '../views/form/use-membership-form-draft';
+import {
+  membershipFormDraftKey,
+  useMembershipFormDraft,
+} from '../views/form/use-membership-form-draft';
 import { BenefitGroupEditorScreen } from '../views/benefits/benefit-group-editor-screen';
 import { ProductSelectionScreen } from '../views/benefits/product-selection-screen';
 import { readMembershipIdParam } from './membership-route-inputs';
@@ -72,7 +75,10 @@ export function MembershipFormRoute({ business, routeState, formRouteName }: Ben
   // A form that already holds the user's work (the page shown again) keeps it.
   useMembershipFormDraft(
     holder,
-    () => (holder.details.hasValue ? Promise.resolve() : holder.bindMembershipForm(template, null)),
+    () =>
+      holder.details.hasValue && !holder.saved
+        ? Promise.resolve()
+        : holder.bindMembershipForm(template, null),
     formDraftStorage,
   );
   return (
@@ -87,7 +93,11 @@ export function MembershipFormRoute({ business, routeState, formRouteName }: Ben
         open: (name, pathParameters) => void pushAppRoute(navigator, name, { pathParameters }),
       }}
       onBack={() => navigator.goBack()}
-      onSaved={() => navigator.goBack()}
+      onSaved={() => {
+        // Gone at once: a form opened again before this page has left must not find it.
+        formDraftStorage.remove(membershipFormDraftKey(holder));
+        navigator.goBack();
+      }}
       onConnect={() =>
         void replaceAppRoute(navigator, AppRouteName.paymentGatewaySettings, {
           pathParameters: { businessId: business.id.id },

@@ -289,6 +289,19 @@ describe('saving through the stand-in', () => {
     expect(saved[0]!.benefit_ids).toHaveLength(2);
   });
 
+  it('a new form bound again after its save starts empty, and a failed save counts as unsaved', async () => {
+    const { holder } = await filledNewForm(1);
+    expect(holder.saved).toBe(false);
+    expect(await holder.submit(async () => true)).toBe(true);
+    expect(holder.saved).toBe(true);
+    await holder.bindMembershipForm(null, null);
+    expect(holder.saved).toBe(false);
+    expect(holder.currentDetails.name).toBe('');
+    expect(holder.currentDetails.benefitGroups.size).toBe(0);
+    expect(await holder.submit(async () => true)).toBe(false);
+    expect(holder.saved).toBe(false);
+  });
+
   it('creates inactive and offline when the processor is not ready', async () => {
     const setup = setUp(null, { processorReady: false });
     await setup.holder.bindMembershipForm(null, null);

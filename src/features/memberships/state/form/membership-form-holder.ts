@@ -253,6 +253,7 @@ export class MembershipFormHolder extends StateHolder {
   private askKeepChanges: AskKeepChanges | null = null;
   private keepLocalChanges = false;
   private validated = false;
+  private savedOnce = false;
   private loadSequence = 0;
 
   constructor(options: MembershipFormHolderOptions) {
@@ -383,6 +384,7 @@ export class MembershipFormHolder extends StateHolder {
     source: MembershipDetailsDTO | null,
     askKeepChanges: AskKeepChanges | null,
   ): Promise<void> {
+    this.savedOnce = false;
     const initial = this.isEditing ? source : withGroupsRedrafted(source ?? this.defaults);
     if (initial !== null) this.push(this.detailsSubject, initial);
     this.askKeepChanges = askKeepChanges;
@@ -442,6 +444,11 @@ export class MembershipFormHolder extends StateHolder {
     }
   }
 
+  /** Whether the form was saved since it was last bound: a form opened again starts afresh. */
+  get saved(): boolean {
+    return this.savedOnce;
+  }
+
   /** The page's save action: asks the rollover question when it applies; true once saved. */
   async submit(askRolloverOption: AskRolloverOption): Promise<boolean> {
     let updateExistingCredits = false;
@@ -468,6 +475,7 @@ export class MembershipFormHolder extends StateHolder {
       } else {
         await this.create();
       }
+      this.savedOnce = true;
       return true;
     } catch (error) {
       this.showSaveFailure(error);
