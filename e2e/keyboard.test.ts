@@ -62,6 +62,11 @@ async function pressTo(page: Page, key: string, target: Locator, max = 60) {
 }
 
 test.describe('the keyboard alone', () => {
+  // The journey answers the biometric login offer with the keys, as its user would: a handler
+  // runs only before actions and expectations, and an offer that opened between two key presses
+  // took the rest of them.
+  test.use({ biometricOfferDeclined: false });
+
   test('signs in, opens My Schedule, switches to the day view, walks the grid and blocks time', async ({
     page,
   }) => {
@@ -76,7 +81,14 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: 'Sign in' }));
     await page.keyboard.press('Enter');
 
-    // The menu button comes before the title, which has focus after sign-in.
+    // The offer comes over the dashboard once the profile is known, after the title took focus;
+    // closed, it gives focus back to the title.
+    const offer = page.getByRole('dialog', { name: 'Confirm action' });
+    await expect(offer).toContainText('biometric authentication');
+    await tabTo(page, offer.getByRole('button', { name: 'CANCEL' }));
+    await page.keyboard.press('Enter');
+    await expect(offer).toBeHidden();
+    // The menu button comes before the title.
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
     await tabTo(page, page.getByRole('button', { name: 'Open menu' }), 'Shift+Tab');
     await page.keyboard.press('Enter');
