@@ -544,7 +544,8 @@ interface ScreenCheckOptions {
   introductionSeen: boolean;
   /**
    * The dashboard offers biometric login after each sign-in; journeys that aren't about it
-   * answer CANCEL whenever it stands in their way.
+   * answer CANCEL whenever it stands in their way. The answer comes before an action or an
+   * expectation, never between key presses: a journey on the keys alone answers it itself.
    */
   biometricOfferDeclined: boolean;
 }
