@@ -7,7 +7,12 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import {
+  earlyRemoteConfigFile,
+  earlyRemoteConfigScript,
+} from './src/infrastructure/services/config/early-remote-config.ts';
 import { hostSettingsProblem } from './src/infrastructure/services/config/host-build-settings.ts';
+import { remoteConfigUrl } from './src/infrastructure/services/config/remote-config-settings.ts';
 import { collectLicences } from './scripts/licences.ts';
 
 const standInWorker = 'mockServiceWorker.js';
@@ -359,6 +364,36 @@ export function servicePreconnect(serviceHost: string): Plugin {
   };
 }
 
+/**
+ * A real host's first start waits for the remote configuration; the page's own small script
+ * (see `earlyRemoteConfigScript`) sends that request while the entry still downloads. Loaded
+ * async, it never holds the parser.
+ */
+export function earlyRemoteConfig(serviceHost: string): Plugin {
+  let base = '/';
+  return {
+    name: 'early-remote-config',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        attrs: { async: true, src: `${base}${earlyRemoteConfigFile}` },
+        injectTo: 'head',
+      },
+    ],
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: earlyRemoteConfigFile,
+        source: earlyRemoteConfigScript(remoteConfigUrl(`https://${serviceHost}`)),
+      });
+    },
+  };
+}
+
 /** The built page carries its policy itself, so any host that serves it as it is keeps it. */
 function policyInPage(policy: string): Plugin {
   return {
@@ -431,7 +466,13 @@ export default defineConfig(({ command, mode }) => {
       publishLicences(),
       policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),
       headersForHost(builtPolicy),
-      ...(demo ? [] : [leaveOutStandInWorker(), servicePreconnect(serviceHost)]),
+      ...(demo
+        ? []
+        : [
+            leaveOutStandInWorker(),
+            servicePreconnect(serviceHost),
+            earlyRemoteConfig(serviceHost),
+          ]),
       // In demo builds the stand-in's worker owns the scope "/"; only a real host gets this one.
       VitePWA({
         disable: demo,

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import type { ConfigEnv, UserConfig } from 'vite';
+import type { ConfigEnv, Plugin, UserConfig } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readBuildSettings } from '@/infrastructure/services/config';
+import { remoteConfigClientFor } from '@/infrastructure/services/config/remote-config-binding';
 import { hostBuildVariables } from '@/infrastructure/services/config/host-build-settings';
 import viteConfig, {
   contentSecurityPolicy,
@@ -16,7 +18,21 @@ const configFor = (command: ConfigEnv['command']) =>
 
 afterEach(() => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
 });
+
+/** The build's plugins for a real host whose service is api.example.com (or the demo's). */
+function pluginsFor(demo: 'true' | 'false'): Plugin[] {
+  vi.stubEnv('VITE_DEMO', demo);
+  for (const name of hostBuildVariables) vi.stubEnv(name, `own-${name.toLowerCase()}`);
+  vi.stubEnv('VITE_SERVICE_HOST', 'api.example.com');
+  return (configFor('build').plugins ?? [])
+    .flat()
+    .filter(
+      (plugin): plugin is Plugin =>
+        plugin !== null && typeof plugin === 'object' && 'name' in plugin,
+    );
+}
 
 describe('the build configuration', () => {
   it('refuses a real-host build without its settings, naming each', () => {
@@ -46,16 +62,41 @@ describe('the build configuration', () => {
   it.each([
     ['a real-host build', 'false', true],
     ['the demo build, whose service is in the page', 'true', false],
-  ])('opens the connection to the service from the page in %s', (_case, demo, opens) => {
-    vi.stubEnv('VITE_DEMO', demo);
-    for (const name of hostBuildVariables) vi.stubEnv(name, `own-${name.toLowerCase()}`);
-    vi.stubEnv('VITE_SERVICE_HOST', 'api.example.com');
-    const names = (configFor('build').plugins ?? [])
-      .flat()
-      .map((plugin) =>
-        plugin !== null && typeof plugin === 'object' && 'name' in plugin ? plugin.name : null,
-      );
-    expect(names.includes('service-preconnect')).toBe(opens);
+  ] as const)(
+    'opens the connection to the service and asks for the remote configuration from the page in %s',
+    (_case, demo, asks) => {
+      const names = pluginsFor(demo).map((plugin) => plugin.name);
+      expect(names.includes('service-preconnect')).toBe(asks);
+      expect(names.includes('early-remote-config')).toBe(asks);
+    },
+  );
+
+  it("sends the page's early request where the app itself asks for the remote configuration", async () => {
+    const plugin = pluginsFor('false').find(({ name }) => name === 'early-remote-config')!;
+    const emitted: Array<{ fileName: string; source: string }> = [];
+    const generate = plugin.generateBundle as (this: unknown) => void;
+    generate.call({ emitFile: (file: (typeof emitted)[number]) => emitted.push(file) });
+    const [script] = emitted;
+    expect(script?.fileName).toBe('remote-config-early.js');
+    const asked: string[] = [];
+    const send = (url: string) => {
+      asked.push(url);
+      return Promise.resolve(Response.json({ entries: {} }));
+    };
+    new Function('window', 'localStorage', 'fetch', script!.source)(
+      {},
+      { getItem: () => null },
+      send,
+    );
+
+    vi.stubGlobal('fetch', send);
+    const settings = readBuildSettings({ VITE_SERVICE_HOST: 'api.example.com' });
+    await remoteConfigClientFor(settings.environment).fetchAndActivate();
+    // The page's request, then the app's own (this client was given none to take).
+    expect(asked).toEqual([
+      'https://api.example.com/remote-config',
+      'https://api.example.com/remote-config',
+    ]);
   });
 });
 

@@ -21,3 +21,14 @@ export function targetRows(figures: {
     readonly standInAfterWarm?: number;
   };
 }): FigureRow[];
+
+export type RemoteConfigSender = 'page' | 'app';
+
+export function remoteConfigProblems(
+  senders: {
+    readonly first: readonly RemoteConfigSender[];
+    readonly warm: readonly RemoteConfigSender[];
+    readonly hourOn: readonly RemoteConfigSender[];
+  },
+  answered: number,
+): string[];

@@ -69,3 +69,38 @@ export function targetRows({ minimal, host, demo }) {
   }
   return rows;
 }
+
+/** Who must send the real host's remote configuration requests on each start: one, the page. */
+const REMOTE_CONFIG_SENDERS = { first: ['page'], warm: [], hourOn: ['page'] };
+const START_NAMES = {
+  first: 'the first start',
+  warm: 'a warm start within the hour',
+  hourOn: 'a start an hour on',
+};
+
+/**
+ * What is wrong with the remote configuration requests of one run's starts ([senders]: per
+ * start, who sent each request, "page" or "app"; [answered]: how many of the first and warm
+ * starts' reached the network): a request sent twice, late, or within the hour. A wrong request
+ * is a fault, not a missed target: it fails the bench.
+ */
+export function remoteConfigProblems(senders, answered) {
+  const problems = [];
+  for (const [start, expected] of Object.entries(REMOTE_CONFIG_SENDERS)) {
+    const seen = senders[start];
+    if (seen.join() !== expected.join()) {
+      problems.push(
+        `${START_NAMES[start]} sent ${seen.length === 0 ? 'no' : seen.join(' and ')} remote ` +
+          `configuration request${seen.length === 1 ? '' : 's'}, not ` +
+          `${expected.length === 0 ? 'none' : expected.join(' and ')}`,
+      );
+    }
+  }
+  const sent = senders.first.length + senders.warm.length;
+  if (answered !== sent) {
+    problems.push(
+      `${answered} remote configuration requests reached the network, ${sent} were sent`,
+    );
+  }
+  return problems;
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { targetRows } from './first-load-targets.mjs';
+import { remoteConfigProblems, targetRows } from './first-load-targets.mjs';
 import { figureTable } from './figures.mjs';
 
 const minimal = { score: 100, lcp: 2000, tbt: 0, warmMs: 400 };
@@ -44,5 +44,25 @@ describe('targetRows', () => {
   ] as const)('misses only its own target when the %s %s is %d', (build, key, value, row) => {
     const figures = { ...onTheEdge, [build]: { ...onTheEdge[build], [key]: value } };
     expect(unmet(figures)).toEqual([expect.stringContaining(row)]);
+  });
+});
+
+describe('remoteConfigProblems', () => {
+  const right = { first: ['page'], warm: [], hourOn: ['page'] } as const;
+
+  it('finds nothing wrong with one request from the page on a first start and an hour on', () => {
+    expect(remoteConfigProblems(right, 1)).toEqual([]);
+  });
+
+  it.each([
+    ['sent twice', { first: ['page', 'app'] }, 2, /first start sent page and app .* not page$/],
+    ['sent only once the entry ran', { first: ['app'] }, 1, /first start sent app .* not page$/],
+    ['sent within the hour', { warm: ['page'] }, 2, /warm start within the hour sent page/],
+    ['not sent an hour on', { hourOn: [] }, 1, /an hour on sent no .* not page$/],
+    ['answered twice for one sent', {}, 2, /^2 .* reached the network, 1 were sent$/],
+  ] as const)('names a request %s', (_case, changed, answered, problem) => {
+    expect(remoteConfigProblems({ ...right, ...changed }, answered)).toEqual([
+      expect.stringMatching(problem),
+    ]);
   });
 });

@@ -4,7 +4,8 @@
 // three alike. Then, in Debian's chromium at a slowed CPU, a first and a warm start of each in one
 // browser context (the second load served from the service worker's cache on the real host, from
 // the HTTP cache in the demo and the minimal page): the time to a usable first screen, and for the
-// demo when its stand-in's code was fetched. Run it with `npm run bench:load` (builds all three
+// demo when its stand-in's code was fetched; on the real host who sent the remote configuration
+// requests (a wrong one fails the bench, whatever the mode). Run it with `npm run bench:load` (builds all three
 // first) or `node scripts/bench/first-load.mjs` on existing builds. Options: --runs=N (5),
 // --rate=N (the starts' CPU slowdown, 4), --smoke (one run, figures not judged), --report=DIR
 // (each run's Lighthouse JSON written there, and the LCP element and the scripts' boot-up
@@ -16,7 +17,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../find-chromium.mjs';
-import { targetRows } from './first-load-targets.mjs';
+import { remoteConfigProblems, targetRows } from './first-load-targets.mjs';
 import {
   finish,
   launchChromium,
@@ -202,6 +203,12 @@ function medians(list, keys) {
   );
 }
 
+/** Who sent the remote configuration requests of each start, e.g. "first page, warm none". */
+const describeSenders = (senders) =>
+  ['first', 'warm', 'hourOn']
+    .map((start) => `${start} ${senders[start].join(' and ') || 'none'}`)
+    .join(', ');
+
 async function main() {
   for (const build of BUILDS) {
     if (!existsSync(path.join(build.outDir, 'index.html'))) {
@@ -229,6 +236,7 @@ async function main() {
     startsBrowser = await launchChromium();
     const runs = BUILDS.map(() => []);
     const served = BUILDS.map(() => []);
+    const requestProblems = [];
     for (let run = 0; run < RUNS; run += 1) {
       const figures = [];
       for (const [index, build] of BUILDS.entries()) {
@@ -246,6 +254,16 @@ async function main() {
           serviceHost: build.serviceHost,
         });
         served[index].push(starts.served);
+        if (starts.served.remoteConfigSenders !== undefined) {
+          const { remoteConfigSenders, remoteConfigRequestsFirst, remoteConfigRequests } =
+            starts.served;
+          for (const problem of remoteConfigProblems(
+            remoteConfigSenders,
+            remoteConfigRequestsFirst + remoteConfigRequests,
+          )) {
+            requestProblems.push(`run ${run + 1} ${build.name}: ${problem}`);
+          }
+        }
         Object.assign(figures[index], starts);
         runs[index].push(figures[index]);
         const { score: runScore, lcp, tbt, firstMs, warmMs } = figures[index];
@@ -298,9 +316,13 @@ async function main() {
             ? ''
             : `; ${last.remoteConfigRequests} remote configuration request` +
               `${last.remoteConfigRequests === 1 ? '' : 's'} (first start: ` +
-              `${last.remoteConfigRequestsFirst})`),
+              `${last.remoteConfigRequestsFirst}; sent by ` +
+              `${describeSenders(last.remoteConfigSenders)})`),
       );
     }
+    for (const problem of requestProblems) console.error(problem);
+    // A request sent twice or within the hour is a fault, in a smoke run too.
+    if (requestProblems.length > 0) process.exitCode = 1;
     finish(missing);
   } finally {
     await startsBrowser?.close();

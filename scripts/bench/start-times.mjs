@@ -60,18 +60,22 @@ function firstScreenProbe(labels) {
 
 const USABLE_LABELS = ['next', 'sign in'];
 
-/** Loads [url] on a fresh tab of [context] and waits for its usable first screen. */
-async function oneLoad(context, url, rate) {
+/**
+ * Loads [url] on a fresh tab of [context] and waits for its usable first screen; [watch] is
+ * given the tab's DevTools session before the load.
+ */
+async function oneLoad(context, url, rate, watch = async () => undefined) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttleCpu(cdp, rate);
+  const watched = await watch(cdp);
   await page.goto(url);
   const painted = await page.waitForFunction(
     () => window.__bench.paintedAt !== null && window.__bench.paintedAt,
     null,
     { timeout: 60_000, polling: 100 },
   );
-  return { page, cdp, usableMs: await painted.jsonValue() };
+  return { page, cdp, watched, usableMs: await painted.jsonValue() };
 }
 
 /**
@@ -157,11 +161,44 @@ async function answerRemoteConfig(context, serviceHost) {
   return seen;
 }
 
+// As the build names the real host's script that sends the request before the entry has run.
+const earlyScript = '/remote-config-early.js';
+
+/**
+ * Who sends each remote configuration request of one tab (its DevTools session [cdp]): "page"
+ * for the page's early script, "app" for the app's own code.
+ */
+async function remoteConfigSenders(cdp, serviceHost) {
+  const senders = [];
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+    if (request.url !== `https://${serviceHost}/remote-config`) return;
+    const top = initiator.stack?.callFrames[0]?.url ?? '';
+    senders.push(new URL(top, 'http://x').pathname === earlyScript ? 'page' : 'app');
+  });
+  return senders;
+}
+
+const keptRemoteConfigKey = 'remote_config_last_fetch';
+const hourMs = 60 * 60 * 1000;
+
+/** Makes the remote configuration that [page]'s origin keeps look fetched an hour earlier. */
+function keptAnHourEarlier(page) {
+  return page.evaluate(
+    ([key, shift]) => {
+      const kept = JSON.parse(localStorage.getItem(key));
+      localStorage.setItem(key, JSON.stringify({ ...kept, fetchedAt: kept.fetchedAt - shift }));
+    },
+    [keptRemoteConfigKey, hourMs],
+  );
+}
+
 /**
  * A first and a warm start of the build at [url] in a fresh context of [browser], the CPU
  * slowed [rate] times; [standIn] says whether to wait for the stand-in's fetch after each. A
- * build for a real host names its [serviceHost]: its remote configuration is answered, and the
- * warm start's requests for it counted (one within the hour of the first is one too many).
+ * build for a real host names its [serviceHost]: its remote configuration is answered, and who
+ * sent its requests noted on the first start, the warm one (within the hour of the first: none)
+ * and one more start with the kept values an hour old.
  */
 export async function startTimes(browser, url, { rate, warmFrom, standIn, serviceHost }) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -169,13 +206,15 @@ export async function startTimes(browser, url, { rate, warmFrom, standIn, servic
     await context.addInitScript({ content: probeScript(firstScreenProbe, USABLE_LABELS) });
     const remoteConfig =
       serviceHost === undefined ? null : await answerRemoteConfig(context, serviceHost);
-    const first = await oneLoad(context, url, rate);
+    const watch = (cdp) =>
+      serviceHost === undefined ? null : remoteConfigSenders(cdp, serviceHost);
+    const first = await oneLoad(context, url, rate, watch);
     const standInAfterFirst = standIn ? await standInAfterScreen(first.page, 15_000) : null;
     await throttleCpu(first.cdp, 1);
     await settle(first.page, warmFrom);
     await first.page.close();
     const requestsFirst = remoteConfig?.requests;
-    const warm = await oneLoad(context, url, rate);
+    const warm = await oneLoad(context, url, rate, watch);
     const standInAfterWarm = standIn ? await standInAfterScreen(warm.page, 15_000) : null;
     const served = {
       ...(await warm.page.evaluate(servedBy)),
@@ -186,6 +225,16 @@ export async function startTimes(browser, url, { rate, warmFrom, standIn, servic
             remoteConfigRequests: remoteConfig.requests - requestsFirst,
           }),
     };
+    if (remoteConfig !== null) {
+      await keptAnHourEarlier(warm.page);
+      const hourOn = await oneLoad(context, url, rate, watch);
+      await hourOn.page.close();
+      served.remoteConfigSenders = {
+        first: first.watched,
+        warm: warm.watched,
+        hourOn: hourOn.watched,
+      };
+    }
     await warm.page.close();
     return {
       firstMs: first.usableMs,

@@ -14,7 +14,11 @@ export interface RemoteConfigKeeper {
 
 export const keptRemoteConfigKey = 'remote_config_last_fetch';
 
-function keptFrom(text: string): KeptRemoteConfig | null {
+/**
+ * The kept values in [text], or null when they are damaged. It names nothing outside itself:
+ * the page's early script carries its source as it is.
+ */
+export function keptRemoteConfigFrom(text: string): KeptRemoteConfig | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -33,6 +37,21 @@ function keptFrom(text: string): KeptRemoteConfig | null {
   return { fetchedAt, entries: values };
 }
 
+/**
+ * Whether a start must ask the service, given when the values it has were fetched (null: none).
+ * A fetch time ahead of the clock (the clock was set back) is not a recent fetch. Like the
+ * reader above, the page's early script carries its source.
+ */
+export function remoteConfigFetchDue(
+  fetchedAt: number | null,
+  now: number,
+  minimumFetchIntervalMs: number,
+): boolean {
+  if (fetchedAt === null) return true;
+  const age = now - fetchedAt;
+  return !(age >= 0 && age < minimumFetchIntervalMs);
+}
+
 /** Keeps the last fetch under one preferences key, as JSON. */
 export class StoredRemoteConfigKeeper implements RemoteConfigKeeper {
   constructor(
@@ -42,7 +61,7 @@ export class StoredRemoteConfigKeeper implements RemoteConfigKeeper {
 
   async read(): Promise<KeptRemoteConfig | null> {
     const text = await this.storage.readPreference(this.key, 'string');
-    return text === null ? null : keptFrom(text);
+    return text === null ? null : keptRemoteConfigFrom(text);
   }
 
   write({ fetchedAt, entries }: KeptRemoteConfig): Promise<void> {

@@ -1,18 +1,24 @@
 import type { Logger } from '@/infrastructure/services/logger';
 import { keyValueStorage } from '@/infrastructure/services/storage';
+import { takeEarlyRemoteConfigRequest } from './early-remote-config';
 import { StoredRemoteConfigKeeper } from './kept-remote-config';
 import type { EnvironmentConfig } from './environment-config';
 import { HttpRemoteConfigClient } from './remote-config-client';
 import { RemoteConfigService } from './remote-config-service';
+import { remoteConfigUrl } from './remote-config-settings';
 
-/** Where the service's host answers with the remote configuration. */
-export const remoteConfigPath = '/remote-config';
+export { remoteConfigPath } from './remote-config-settings';
 
-/** The client of the remote configuration on the service's host, keeping its last fetch. */
+/**
+ * The client of the remote configuration on the service's host, keeping its last fetch; its
+ * first fetch takes the request the real host's page sent early, if it did.
+ */
 export function remoteConfigClientFor(environment: EnvironmentConfig): HttpRemoteConfigClient {
   return new HttpRemoteConfigClient({
-    url: `${environment.api.baseUrl}${remoteConfigPath}`,
+    url: remoteConfigUrl(environment.api.baseUrl),
     keeper: new StoredRemoteConfigKeeper(keyValueStorage),
+    takeSentRequest: () =>
+      typeof window === 'undefined' ? null : takeEarlyRemoteConfigRequest(window),
   });
 }
 

@@ -1,6 +1,7 @@
 import { Observable, share } from 'rxjs';
 import { serviceReady } from '@/infrastructure/services/api/service-readiness';
-import type { RemoteConfigKeeper } from './kept-remote-config';
+import { remoteConfigFetchDue, type RemoteConfigKeeper } from './kept-remote-config';
+import { remoteConfigHeaders } from './remote-config-settings';
 import { RemoteConfigValue, RemoteValueSource, type RemoteConfigValues } from './remote-values';
 
 export interface RemoteConfigSettings {
@@ -81,6 +82,11 @@ export interface HttpRemoteConfigClientOptions {
    * activates those values at once instead of waiting on the network.
    */
   readonly keeper?: RemoteConfigKeeper;
+  /**
+   * Takes the request the page sent before the app ran, if it did; the first fetch answers from
+   * it instead of sending its own.
+   */
+  readonly takeSentRequest?: () => Promise<Response> | null;
   /** Where a page coming back into view is noticed; the browser's document by default. */
   readonly visibility?: Pick<
     Document,
@@ -141,11 +147,17 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
   }
 
   private async fetchIfDue(): Promise<void> {
+    // Taken before anything waits, so that the page's script can't send one more once the app
+    // has decided for itself.
+    const sent = this.options.takeSentRequest?.() ?? null;
     await this.restoreKept();
-    const age = this.lastFetchAt === null ? null : this.now() - this.lastFetchAt;
-    // A fetch time ahead of the clock (the clock was set back) is not a recent fetch.
-    const recent = age !== null && age >= 0 && age < this.settings.minimumFetchIntervalMs;
-    if (!recent) await this.fetch();
+    const due = remoteConfigFetchDue(
+      this.lastFetchAt,
+      this.now(),
+      this.settings.minimumFetchIntervalMs,
+    );
+    // A request already sent is answered anyway; its values are the newest.
+    if (due || sent !== null) await this.fetch(sent);
   }
 
   activate(): Promise<boolean> {
@@ -174,8 +186,8 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
     return this.restoring;
   }
 
-  private async fetch(): Promise<Entries> {
-    const entries = entriesOf(await this.getBody());
+  private async fetch(sent: Promise<Response> | null = null): Promise<Entries> {
+    const entries = entriesOf(await this.getBody(sent));
     this.fetched = entries;
     this.lastFetchAt = this.now();
     // Keeping is only a head start for the next start; a full store costs nothing more.
@@ -185,22 +197,31 @@ export class HttpRemoteConfigClient implements RemoteConfigClient {
     return entries;
   }
 
-  /** A plain GET: the first screen waits for it, so it needs none of the service client. */
-  private async getBody(): Promise<unknown> {
+  /**
+   * A plain GET (or the answer to the one the page [sent]): the first screen waits for it, so it
+   * needs none of the service client.
+   */
+  private async getBody(sent: Promise<Response> | null): Promise<unknown> {
     await serviceReady();
     const abort = new AbortController();
+    // A request the page sent has its own signal; the time-out still ends the wait for it.
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      abort.signal.addEventListener('abort', () => reject(abort.signal.reason as Error));
+    });
+    timedOut.catch(() => undefined);
     const timer = setTimeout(() => abort.abort(), this.settings.fetchTimeoutMs);
     try {
-      const response = await this.send(this.options.url, {
-        headers: { Accept: 'application/json' },
-        signal: abort.signal,
-      });
+      const response = await Promise.race([
+        sent ?? this.send(this.options.url, { headers: remoteConfigHeaders, signal: abort.signal }),
+        timedOut,
+      ]);
       if (!response.ok) {
         throw new Error(`Remote configuration request failed with status ${response.status}`);
       }
-      return await response.json().catch(() => {
+      const body = response.json().catch(() => {
         throw new MalformedRemoteConfigError('Remote configuration is not JSON');
       });
+      return await Promise.race([body, timedOut]);
     } finally {
       clearTimeout(timer);
     }

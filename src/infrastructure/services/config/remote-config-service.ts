@@ -3,6 +3,7 @@ import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { defaultAppRemoteConfig, type AppRemoteConfig } from './app-remote-config';
 import type { RemoteConfigClient, RemoteConfigSettings } from './remote-config-client';
+import { remoteConfigSettings } from './remote-config-settings';
 import { readRemoteConfig, readRemoteText, remoteConfigDefaults } from './remote-values';
 
 function stackOf(error: unknown): string | null {
@@ -15,8 +16,8 @@ function stackOf(error: unknown): string | null {
  */
 export class RemoteConfigService {
   static readonly typeName = 'RemoteConfigService';
-  static readonly fetchTimeoutMs = 10_000;
-  static readonly minimumFetchIntervalMs = 60 * 60 * 1000;
+  static readonly fetchTimeoutMs = remoteConfigSettings.fetchTimeoutMs;
+  static readonly minimumFetchIntervalMs = remoteConfigSettings.minimumFetchIntervalMs;
   static readonly settings: RemoteConfigSettings = {
     fetchTimeoutMs: RemoteConfigService.fetchTimeoutMs,
     minimumFetchIntervalMs: RemoteConfigService.minimumFetchIntervalMs,
