@@ -6,6 +6,7 @@ import type { AppNavigator } from './app-navigator';
 import { ModuleApp, type ModuleAppConfig } from './module-app';
 import { ClientsHolder, RecordingObserver, testAppConfig } from '@/test-support/navigation';
 import { useAppNavigator } from './navigator-context';
+import { loadNotFoundPage } from './router-error-route';
 
 function renderApp(initialEntry: string, overrides: Partial<ModuleAppConfig> = {}) {
   let navigator: AppNavigator | null = null;
@@ -295,6 +296,12 @@ describe('ModuleApp error page', () => {
     await flush();
     expect(result).toBeNull();
     expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  });
+
+  it('shows in its first render once its code was fetched ahead', async () => {
+    await loadNotFoundPage();
+    renderApp('/nowhere');
+    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   });
 });
 
