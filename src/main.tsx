@@ -6,7 +6,7 @@ import { platformBuildOptions } from '@/app/platform-build-options';
 import { startServiceCode } from '@/app/service-code-start';
 import { startUp } from '@/app/start-up';
 import { preloadFirstStartTour } from '@/features/sign-in';
-import { loadSnackBar } from '@/infrastructure/navigation';
+import { loadNotFoundPage, loadSnackBar } from '@/infrastructure/navigation';
 import { takeNotificationLaunch } from '@/infrastructure/platform/local-notifications/notification-launch';
 import { SimulatedRemoteConfigClient } from '@/infrastructure/platform/remote-config';
 import { buildSettings, fetchingRemoteConfigClientFor } from '@/infrastructure/services/config';
@@ -29,12 +29,14 @@ function registerShellWorker(): void {
 }
 
 /**
- * The snack bar and the failure dialog stay out of the first download; once the first screen is
- * drawn and the app is idle their code loads, so that the first message never waits for it (nor
- * for a lost connection).
+ * The snack bar, the failure dialog and the error page stay out of the first download; once the
+ * first screen is drawn and the app is idle their code loads, so that the first message never
+ * waits for it (nor for a lost connection).
  */
 function loadOnDemandViewsWhenIdle(): void {
-  afterFirstScreenWhenIdle(() => void Promise.all([loadSnackBar(), loadFailureDialog()]));
+  afterFirstScreenWhenIdle(
+    () => void Promise.all([loadSnackBar(), loadFailureDialog(), loadNotFoundPage()]),
+  );
 }
 
 /**

@@ -20,7 +20,7 @@ import type {
   NavigatorObserver,
   PageRouteDescriptor,
 } from '@/infrastructure/navigation/navigator-observer';
-import { routerErrorRoute } from '@/infrastructure/navigation/not-found-page';
+import { routerErrorRoute } from '@/infrastructure/navigation/router-error-route';
 import { useAppNavigator } from '@/infrastructure/navigation/navigator-context';
 
 // Shared by the navigation tests: a small practice of modules, routes and screens.

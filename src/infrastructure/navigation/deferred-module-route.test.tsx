@@ -228,7 +228,7 @@ describe('a deferred module route in the app', () => {
     expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'true');
     await loader.fail();
 
-    expect(screen.getByRole('heading', { name: "Page didn't load" })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: "Page didn't load" })).toBeVisible();
     expect(screen.getByText(routeLoadFailureText)).toBeVisible();
     expect(logger.records.map((record) => record.options.reason)).toContain('Route load failed');
     expect(String(logger.records.at(-1)?.message)).toContain('Failed to fetch');

@@ -110,7 +110,7 @@ export { allowNavigation, type NavigationGuard } from './navigation-guard';
 export type { NavigationLogger } from './navigation-logger';
 export { useAppNavigator, useOptionalAppNavigator, useRouterConfig } from './navigator-context';
 export type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
-export { NotFoundPage, routerErrorRoute, unknownRouterErrorText } from './not-found-page';
+export { loadNotFoundPage, NotFoundPage, routerErrorRoute } from './router-error-route';
 export { usePageCovered, usePageRoute } from './page-layer';
 export {
   documentTitle,

@@ -6,6 +6,7 @@ import type { AppNavigator } from './app-navigator';
 import { ModuleApp, type ModuleAppConfig } from './module-app';
 import { ClientsHolder, RecordingObserver, testAppConfig } from '@/test-support/navigation';
 import { useAppNavigator } from './navigator-context';
+import { loadNotFoundPage } from './router-error-route';
 
 function renderApp(initialEntry: string, overrides: Partial<ModuleAppConfig> = {}) {
   let navigator: AppNavigator | null = null;
@@ -265,9 +266,10 @@ describe('ModuleApp observers and module lifetimes', () => {
 });
 
 describe('ModuleApp error page', () => {
-  it('shows "Page not found" for an unknown location and logs the routing error', () => {
+  it('shows "Page not found" for an unknown location and logs the routing error', async () => {
     const { logger } = renderApp('/business/3/nowhere');
-    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    // The page's code loads when it first shows.
+    expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeVisible();
     expect(screen.getByText('Requested page not found.')).toBeVisible();
     const logged = logger.records.filter((r) => r.options.reason === 'Route not found');
     expect(logged).toHaveLength(1);
@@ -278,8 +280,9 @@ describe('ModuleApp error page', () => {
   it('goes to the start when there is nowhere to go back to', async () => {
     const user = userEvent.setup();
     renderApp('/nowhere');
+    const home = await screen.findByRole('button', { name: 'Home' });
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Home' }));
+    await user.click(home);
     await flush();
     expect(screen.getByRole('heading', { name: 'Start' })).toBeVisible();
   });
@@ -289,11 +292,16 @@ describe('ModuleApp error page', () => {
     const { navigator } = renderApp('/dashboard');
     let result: unknown = 'pending';
     act(() => void navigator.push('/dashboard/missing').then((value) => (result = value)));
-    await flush();
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
     await flush();
     expect(result).toBeNull();
     expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  });
+
+  it('shows in its first render once its code was fetched ahead', async () => {
+    await loadNotFoundPage();
+    renderApp('/nowhere');
+    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   });
 });
 

@@ -7,9 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useBinding, type BindingKey } from '@/infrastructure/container';
-import { AppLogger } from '@/infrastructure/services/logger';
 import { useEffect, useRef } from 'react';
-import { ErrorRoute } from './app-route';
 import type { NavigationLogger } from './navigation-logger';
 import { useAppNavigator } from './navigator-context';
 import type { RouteState } from './route-state';
@@ -79,7 +77,8 @@ export function NotFoundPage({ error, logger }: { error: unknown; logger: Naviga
   );
 }
 
-function RouterErrorView({
+/** The router's error page: the not-found screen over the logger bound to [loggerKey]. */
+export function RouterErrorView({
   loggerKey,
   routeState,
 }: {
@@ -88,14 +87,4 @@ function RouterErrorView({
 }) {
   const logger = useBinding(loggerKey);
   return <NotFoundPage error={routeState.error} logger={logger} />;
-}
-
-/** The record the router's error page is built from: the not-found screen over the app logger. */
-export function routerErrorRoute(loggerKey: BindingKey<NavigationLogger> = AppLogger): ErrorRoute {
-  return new ErrorRoute({
-    path: '',
-    builder: (routeState) => <RouterErrorView loggerKey={loggerKey} routeState={routeState} />,
-    keyByLocation: false,
-    fullscreenDialog: true,
-  });
 }

@@ -2,7 +2,7 @@ import { BindingManager, ModuleRouteRegistry } from '@/infrastructure/container'
 import { describe, expect, it } from 'vitest';
 import { ModuleRoute, ScreenRoute, WidgetRoute } from './app-route';
 import { ClientsModule, loggerToken, rootRoutes, TestLogger } from '@/test-support/navigation';
-import { routerErrorRoute } from './not-found-page';
+import { routerErrorRoute } from './router-error-route';
 import { buildRouterConfig, type AppRouteObject } from './router-config';
 import { WidgetRouteRegistry } from './widget-route-registry';
 

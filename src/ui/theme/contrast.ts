@@ -109,13 +109,13 @@ export function legibleOn(
   const towards = luminanceOf(ground) > 0.18 ? 0 : 255;
   for (let step = 1; step <= 20; step++) {
     const t = step / 20;
-    const mixed: Rgba = {
-      r: start.r + (towards - start.r) * t,
-      g: start.g + (towards - start.g) * t,
-      b: start.b + (towards - start.b) * t,
+    // Judged as the text it is written as: whole channels.
+    const rounded: Rgba = {
+      r: Math.round(start.r + (towards - start.r) * t),
+      g: Math.round(start.g + (towards - start.g) * t),
+      b: Math.round(start.b + (towards - start.b) * t),
       a: 1,
     };
-    const rounded = rgbaOf(css(mixed));
     if (ratioOf(rounded, ground) >= minimum) return css(rounded);
   }
   return towards === 0 ? darkText : lightText;

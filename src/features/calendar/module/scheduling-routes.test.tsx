@@ -186,7 +186,7 @@ describe('scheduling, blocked-time and booking routes', () => {
 
     it('finds no route at the confirmation’s path', async () => {
       await renderApp('/business/3/scheduling/booking/5/edit/confirm-drag-and-drop');
-      expect(screen.getByText('Page not found')).toBeInTheDocument();
+      expect(await screen.findByText('Page not found')).toBeInTheDocument();
     });
 
     it.each([
