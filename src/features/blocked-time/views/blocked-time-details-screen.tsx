@@ -26,7 +26,7 @@ import {
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
-import { ErrorStateView, FocusScope } from '@/ui/components';
+import { ErrorStateView, FocusScope, LoadingPlaceholder } from '@/ui/components';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { conversionQuery, type BlockedTimeConversion } from '../model/blocked-time-route-args';
 import {
@@ -159,11 +159,7 @@ function BlockedTimeDetailsView({
       />
     );
   } else if (loaded === null || status === DetailsStatus.fetching) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <LoadingPlaceholder label="Loading" padding={{ py: 4 }} />;
   } else {
     body = (
       <Stack spacing={2}>

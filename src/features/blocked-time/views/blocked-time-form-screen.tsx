@@ -26,7 +26,7 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { askChangedOnServer } from '@/ui/actions/changed-on-server';
-import { BackAppBar, ErrorStateView } from '@/ui/components';
+import { BackAppBar, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
 import { StaffSelectorField } from '@/features/business/views/staff/staff-selector-field';
 import type { BookingsListSource } from '../data/blocked-time-overlap-check';
 import {
@@ -281,11 +281,7 @@ function BlockedTimeFormScreen({
       />
     );
   } else if (load === 'loading' && loaded === null) {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    content = <LoadingPlaceholder label="Loading" padding={{ py: 6 }} />;
   } else {
     const findFreeTime = async () => {
       const route = selectTimeRouteOf(calendarRoute);

@@ -3,7 +3,6 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import DialogActions from '@mui/material/DialogActions';
@@ -26,7 +25,7 @@ import {
   type ModalRoute,
   type ModalStack,
 } from '@/infrastructure/navigation';
-import { EmptyStateView, ErrorStateView, ProgressCover } from '@/ui/components';
+import { EmptyStateView, ErrorStateView, ProgressCover, LoadingPlaceholder } from '@/ui/components';
 import { StaffFieldHolder } from '@/features/business/state';
 import { staffPickFailedText } from '@/features/business/views/staff/staff-list-screen';
 import { SearchSheetField, SearchSheetFrame } from '@/ui/components/search-sheet-frame';
@@ -233,11 +232,7 @@ function StaffPickerBody({
   if (list instanceof Error) {
     content = <ErrorStateView message={staffPickFailedText} />;
   } else if (list === null) {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress size={24} aria-label="Loading staff" />
-      </Box>
-    );
+    content = <LoadingPlaceholder label="Loading staff" size={24} />;
   } else if (list.length === 0) {
     content = <EmptyStateView icon={BadgeOutlinedIcon} message="No staff found" />;
   } else {

@@ -17,7 +17,7 @@ import type { EntityId } from '@/domain/ids';
 import type { CatalogueAddOn, CatalogueService } from '@/features/catalogue/model';
 import type { CatalogueListState, CatalogueStore } from '@/features/catalogue/state';
 import { useModalHost } from '@/infrastructure/navigation';
-import { BackAppBar, ErrorStateView } from '@/ui/components';
+import { BackAppBar, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import type { AppointmentStaff, BookingProductDTO, PrePaidDTO } from '../../model';
 import {
@@ -242,9 +242,7 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
           </Box>
         )}
         {count === null ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress aria-label="Loading pre-paids" />
-          </Box>
+          <LoadingPlaceholder label="Loading pre-paids" padding={{ p: 4 }} />
         ) : (
           <>
             {tabbed && (
@@ -386,11 +384,7 @@ function ServicesPage({
       />
     );
   } else if (state === null) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading services" />
-      </Box>
-    );
+    body = <LoadingPlaceholder label="Loading services" padding={{ p: 4 }} />;
   } else {
     body = (
       <PickerSection

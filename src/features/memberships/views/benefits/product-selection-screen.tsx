@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
 import { CatalogueFetchError } from '@/features/catalogue';
-import { EmptyStateView, ErrorStateView } from '@/ui/components';
+import { EmptyStateView, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 import { legibleOnPage } from '@/ui/theme';
 import {
@@ -82,11 +81,7 @@ export function ProductSelectionScreen({ holder, onBack, onConfirm }: ProductSel
             </Tabs>
           )}
           <ProductSelectionMain holder={holder}>
-            {kind === null && (
-              <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-                <CircularProgress aria-label="Loading products" />
-              </Box>
-            )}
+            {kind === null && <LoadingPlaceholder label="Loading products" padding={{ p: 4 }} />}
             {kind instanceof CatalogueFetchError && (
               <ErrorStateView
                 message={kind.message}
