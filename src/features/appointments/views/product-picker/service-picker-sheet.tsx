@@ -17,7 +17,7 @@ import type { EntityId } from '@/domain/ids';
 import type { CatalogueAddOn, CatalogueService } from '@/features/catalogue/model';
 import type { CatalogueListState, CatalogueStore } from '@/features/catalogue/state';
 import { useModalHost } from '@/infrastructure/navigation';
-import { BackAppBar, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
+import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import type { AppointmentStaff, BookingProductDTO, PrePaidDTO } from '../../model';
 import {
@@ -48,6 +48,7 @@ import {
 } from './product-rows';
 import { chooseRelatedAddOns } from './related-add-ons-sheet';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 /** The form's client pre-paids as the sheet uses them. */
 export interface SheetPrePaids extends PrePaidsForPicker {
@@ -374,13 +375,10 @@ function ServicesPage({
   let body;
   if (state instanceof Error) {
     body = (
-      <ErrorStateView
+      <RetryErrorView
         message="Unable to fetch services. Try to reload the page."
-        actions={[
-          <Button key="retry" onClick={() => void holder.reloadCatalogue({ force: true })}>
-            TRY AGAIN
-          </Button>,
-        ]}
+        onRetry={() => void holder.reloadCatalogue({ force: true })}
+        retryLabel="TRY AGAIN"
       />
     );
   } else if (state === null) {
