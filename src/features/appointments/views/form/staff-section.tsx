@@ -106,11 +106,7 @@ function StaffOptionRow({
       }
     >
       <ListItemButton selected={selected} onClick={() => onPick(option)}>
-        <ListItemAvatar>
-          <Avatar src={option.photoUrl === '' ? undefined : option.photoUrl} alt="">
-            {option.name.firstName.slice(0, 1)}
-          </Avatar>
-        </ListItemAvatar>
+        <StaffListAvatar photoUrl={option.photoUrl} firstName={option.name.firstName} />
         <ListItemText
           primary={name}
           secondary={option.email}
@@ -118,6 +114,23 @@ function StaffOptionRow({
         />
       </ListItemButton>
     </ListItem>
+  );
+}
+
+/** A staff row's photo, or the first letter of the member's name while there is none. */
+export function StaffListAvatar({
+  photoUrl,
+  firstName,
+}: {
+  readonly photoUrl: string;
+  readonly firstName: string;
+}) {
+  return (
+    <ListItemAvatar>
+      <Avatar src={photoUrl === '' ? undefined : photoUrl} alt="">
+        {firstName.slice(0, 1)}
+      </Avatar>
+    </ListItemAvatar>
   );
 }
 

@@ -1,5 +1,4 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -8,7 +7,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Chip from '@mui/material/Chip';
@@ -33,6 +31,7 @@ import { CalendarFormat, EmptyStateView, MonthCalendar, LoadingPlaceholder } fro
 import type { QualifiedStaffDTO, RoomDTO } from '../../model/screen-records';
 import { ClockTime, dayIn } from '../../state/staff-time/day-slots';
 import type { StaffTimeSelectionHolder } from '../../state/staff-time/staff-time-selection-holder';
+import { StaffListAvatar } from '../form/staff-section';
 
 const formatLabels = { month: 'Month', twoWeeks: '2 Weeks' } as const;
 const SIDE_BY_SIDE = '(min-width:501px)';
@@ -98,11 +97,7 @@ export function StaffSection({
           {shown.map((option) => (
             <ListItem key={option.id.id} disablePadding>
               <ListItemButton selected={option === selected} onClick={() => onSelect(option.id)}>
-                <ListItemAvatar>
-                  <Avatar src={option.photoUrl === '' ? undefined : option.photoUrl} alt="">
-                    {option.name.firstName.slice(0, 1)}
-                  </Avatar>
-                </ListItemAvatar>
+                <StaffListAvatar photoUrl={option.photoUrl} firstName={option.name.firstName} />
                 <ListItemText
                   primary={staffName(option)}
                   secondary={option.kind === 'unavailable' ? 'Not available' : null}
