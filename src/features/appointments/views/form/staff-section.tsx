@@ -25,7 +25,13 @@ import {
   type ModalRoute,
   type ModalStack,
 } from '@/infrastructure/navigation';
-import { EmptyStateView, ErrorStateView, ProgressCover, LoadingPlaceholder } from '@/ui/components';
+import {
+  EmptyStateView,
+  ErrorStateView,
+  ProgressCover,
+  LoadingPlaceholder,
+  clampedLines,
+} from '@/ui/components';
 import { StaffFieldHolder } from '@/features/business/state';
 import { staffPickFailedText } from '@/features/business/views/staff/staff-list-screen';
 import { SearchSheetField, SearchSheetFrame } from '@/ui/components/search-sheet-frame';
@@ -84,12 +90,7 @@ function StaffOptionRow({
 }) {
   const host = useModalHost();
   const name = `${option.name.firstName} ${option.name.lastName}`;
-  const clamp = {
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
+  const clamp = clampedLines(2);
   return (
     <ListItem
       disablePadding
