@@ -26,7 +26,8 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { askChangedOnServer } from '@/ui/actions/changed-on-server';
-import { BackAppBar, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
+import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { StaffSelectorField } from '@/features/business/views/staff/staff-selector-field';
 import type { BookingsListSource } from '../data/blocked-time-overlap-check';
 import {
@@ -267,17 +268,9 @@ function BlockedTimeFormScreen({
   let content;
   if (load instanceof Error) {
     content = (
-      <ErrorStateView
+      <RetryErrorView
         message="Blocked Time details fetch failed. Please try again."
-        actions={
-          retry
-            ? [
-                <Button key="retry" onClick={retry}>
-                  RETRY
-                </Button>,
-              ]
-            : []
-        }
+        onRetry={retry ?? null}
       />
     );
   } else if (load === 'loading' && loaded === null) {
