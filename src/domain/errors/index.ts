@@ -1,3 +1,4 @@
 export { ArgumentError } from './argument-error';
 export { FormatError } from './format-error';
 export { UnsupportedOperationError } from './unsupported-operation-error';
+export { namedError } from './named-error';

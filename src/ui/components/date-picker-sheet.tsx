@@ -1,7 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
@@ -120,13 +119,4 @@ export function openDatePickerSheet(
   return pushModalRoute<CalendarDate>(modals, (route) => (
     <DatePickerSheet route={route} initial={initial} range={range} />
   ));
-}
-
-/** The padded progress indicator of a sheet or list that is loading. */
-export function LoadingPlaceholder() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
 }

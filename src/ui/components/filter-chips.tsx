@@ -181,18 +181,22 @@ function CheckRows({
   );
 }
 
+/** What both filter sheets take: their title, whether they are open, and what they report. */
+interface FilterSheetProps<R> {
+  readonly title: string;
+  readonly onChanged: (result: R) => void;
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
 export function MultiSelectFilterSheet({
   options$,
   title,
   onChanged,
   open,
   onClose,
-}: {
+}: FilterSheetProps<CheckedOption[]> & {
   readonly options$: Observable<readonly CheckedOption[]>;
-  readonly title: string;
-  readonly onChanged: (options: CheckedOption[]) => void;
-  readonly open: boolean;
-  readonly onClose: () => void;
 }) {
   const snapshot = useStreamSnapshot(options$);
   const options = snapshot.kind === 'value' ? snapshot.value : null;
@@ -293,13 +297,9 @@ export function KeyedFilterSheet<V>({
   onChanged,
   open,
   onClose,
-}: {
+}: FilterSheetProps<V[]> & {
   readonly labels$: Observable<ReadonlyMap<V, string>>;
   readonly selected$: Observable<readonly V[]>;
-  readonly title: string;
-  readonly onChanged: (selected: V[]) => void;
-  readonly open: boolean;
-  readonly onClose: () => void;
 }) {
   const labelSnapshot = useStreamSnapshot(labels$);
   const selectedSnapshot = useStreamSnapshot(selected$);

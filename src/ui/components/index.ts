@@ -27,3 +27,4 @@ export * from './badged-picture';
 export * from './small-frames';
 export * from './switch-list-row';
 export * from './icon-link-row';
+export * from './clamped-lines';

@@ -42,3 +42,23 @@ export function ProgressCover({
     </Box>
   );
 }
+
+/** Padding in theme spacing units, all round or only above and below. */
+export type PlaceholderPadding = { readonly p: number } | { readonly py: number };
+
+/** The centred progress indicator of a screen, sheet or list that is loading. */
+export function LoadingPlaceholder({
+  label = 'Loading',
+  size,
+  padding = { p: 2 },
+}: {
+  readonly label?: string;
+  readonly size?: number;
+  readonly padding?: PlaceholderPadding;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', ...padding }}>
+      <CircularProgress size={size} aria-label={label} />
+    </Box>
+  );
+}

@@ -1,15 +1,20 @@
 import Button from '@mui/material/Button';
 import { ErrorStateView } from './error-state-view';
 
-/** A failed area's message with "RETRY"; without `onRetry` (retrying can't help) the message alone. */
+/**
+ * A failed area's message with "RETRY" (or `retryLabel`); without `onRetry` (retrying can't help)
+ * the message alone.
+ */
 export function RetryErrorView({
   message,
   onRetry,
   compact = false,
+  retryLabel = 'RETRY',
 }: {
   readonly message?: string;
   readonly onRetry: (() => void) | null;
   readonly compact?: boolean;
+  readonly retryLabel?: string;
 }) {
   return (
     <ErrorStateView
@@ -20,7 +25,7 @@ export function RetryErrorView({
           ? []
           : [
               <Button key="retry" onClick={onRetry}>
-                RETRY
+                {retryLabel}
               </Button>,
             ]
       }

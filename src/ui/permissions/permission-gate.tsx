@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useModalHost } from '@/infrastructure/navigation';
 import {
@@ -9,12 +10,9 @@ import {
 import { askConfirm } from '@/ui/actions';
 
 /** The permissions that came back denied. */
-export class PermissionsMissingException extends Error {
-  static readonly typeName = 'PermissionsMissingException';
-
+export class PermissionsMissingException extends namedError('PermissionsMissingException') {
   constructor(readonly permissions: readonly RuntimePermission[]) {
     super(`Permissions missing: ${permissions.join(', ')}`);
-    this.name = PermissionsMissingException.typeName;
   }
 }
 

@@ -1,9 +1,4 @@
-/** A set-once field read before it was assigned, or assigned a second time. */
-export class SetOnceFieldError extends Error {
-  static readonly typeName: string = 'SetOnceFieldError';
+import { namedError } from '@/domain/errors';
 
-  constructor(message: string) {
-    super(message);
-    this.name = new.target.typeName;
-  }
-}
+/** A set-once field read before it was assigned, or assigned a second time. */
+export class SetOnceFieldError extends namedError('SetOnceFieldError') {}

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import { AvailabilityEntry } from '@/features/business/model/availability-entry';
@@ -70,11 +71,9 @@ export function quickBookAvailabilityQuery(request: QuickBookAvailabilityRequest
 }
 
 /** The free time of a business's staff for the items of an appointment being booked. */
-export class QuickBookAvailabilityService {
-  static readonly typeName = 'QuickBookAvailabilityService';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class QuickBookAvailabilityService extends clientService<ApiClient>(
+  'QuickBookAvailabilityService',
+) {
   /** One entry per resource of the answer, in its order. */
   async fetchQuickBookAvailability(
     request: QuickBookAvailabilityRequest,

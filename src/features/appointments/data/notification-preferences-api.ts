@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiKind,
@@ -22,11 +23,9 @@ export function notificationPreferencesPath(businessId: EntityId): string {
 }
 
 /** The business's client notification preferences. */
-export class NotificationPreferencesApi {
-  static readonly typeName = 'NotificationPreferencesApi';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class NotificationPreferencesApi extends clientService<ApiClient>(
+  'NotificationPreferencesApi',
+) {
   async fetchPreferences(
     businessId: EntityId,
     send: SendOptions = {},

@@ -1,6 +1,7 @@
 import type { DateRange } from '@/domain/dates';
-import { field, recordOn, recordSchema } from '@/domain/equality';
+import { field, recordOn } from '@/domain/equality';
 import { DomainEvent } from '@/domain/events';
+import { domainEvent } from '@/domain/events/declared-event';
 import type { EntityId } from '@/domain/ids';
 
 // Change notices of blocked-time and availability writes, published on the app event bus after
@@ -31,16 +32,7 @@ export class BlockedTimeConvertedEvent extends recordOn(DomainEvent, 'BlockedTim
 }) {}
 
 /** One day's availability was added for a staff member or the provider. */
-export class AvailabilityAddedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('AvailabilityAddedEvent', {
-    availabilityId: 'value',
-    range: 'value',
-  });
-
-  constructor(
-    readonly availabilityId: EntityId,
-    readonly range: DateRange<Date>,
-  ) {
-    super();
-  }
-}
+export class AvailabilityAddedEvent extends domainEvent('AvailabilityAddedEvent', [
+  ['availabilityId', field<EntityId>()],
+  ['range', field<DateRange<Date>>()],
+]) {}

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiKind,
@@ -43,11 +44,7 @@ export function blockedTimePath({
 }
 
 /** Blocked and unavailable times across businesses and staff. */
-export class BlockedTimesRepository {
-  static readonly typeName = 'BlockedTimesRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class BlockedTimesRepository extends clientService<ApiClient>('BlockedTimesRepository') {
   /** The events the filter group selects, in the service's order; any failure is passed on. */
   async fetchBlockedTimesList(
     filters: QueryModifier,

@@ -4,7 +4,6 @@ import EditIcon from '@mui/icons-material/Edit';
 import NotesIcon from '@mui/icons-material/Notes';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -26,7 +25,7 @@ import {
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
-import { ErrorStateView, FocusScope } from '@/ui/components';
+import { FocusScope, LoadingPlaceholder } from '@/ui/components';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { conversionQuery, type BlockedTimeConversion } from '../model/blocked-time-route-args';
 import {
@@ -58,6 +57,7 @@ import {
 } from './owner-sources';
 import { BlockedTimeSummary } from './move-confirm/moved-blocked-time-parts';
 import { useHolderValue } from './use-holder-value';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 export const blockedTimeDetailsTitle = 'Blocked Time';
 export const detailsFetchFailedText = 'Blocked Time details fetch failed. Please try again.';
@@ -148,22 +148,14 @@ function BlockedTimeDetailsView({
   let body: ReactNode;
   if (value instanceof Error) {
     body = (
-      <ErrorStateView
+      <RetryErrorView
         compact
         message={detailsFetchFailedText}
-        actions={[
-          <Button key="retry" onClick={() => void holder?.refresh({ force: true })}>
-            RETRY
-          </Button>,
-        ]}
+        onRetry={() => void holder?.refresh({ force: true })}
       />
     );
   } else if (loaded === null || status === DetailsStatus.fetching) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <LoadingPlaceholder label="Loading" padding={{ py: 4 }} />;
   } else {
     body = (
       <Stack spacing={2}>

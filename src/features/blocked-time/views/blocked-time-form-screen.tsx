@@ -26,7 +26,8 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { askChangedOnServer } from '@/ui/actions/changed-on-server';
-import { BackAppBar, ErrorStateView } from '@/ui/components';
+import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { StaffSelectorField } from '@/features/business/views/staff/staff-selector-field';
 import type { BookingsListSource } from '../data/blocked-time-overlap-check';
 import {
@@ -267,25 +268,13 @@ function BlockedTimeFormScreen({
   let content;
   if (load instanceof Error) {
     content = (
-      <ErrorStateView
+      <RetryErrorView
         message="Blocked Time details fetch failed. Please try again."
-        actions={
-          retry
-            ? [
-                <Button key="retry" onClick={retry}>
-                  RETRY
-                </Button>,
-              ]
-            : []
-        }
+        onRetry={retry ?? null}
       />
     );
   } else if (load === 'loading' && loaded === null) {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    content = <LoadingPlaceholder label="Loading" padding={{ py: 6 }} />;
   } else {
     const findFreeTime = async () => {
       const route = selectTimeRouteOf(calendarRoute);

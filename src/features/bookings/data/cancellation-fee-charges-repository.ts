@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import { CardOnFile, CardOnFileDTO } from '@/features/business/model/card-on-file';
 import {
@@ -16,11 +17,9 @@ export const cancellationFeeChargesPath = (bookingId: EntityId): string =>
   apiPath(`/bookings/${pathSegment(bookingId.id)}/cancellation-fee-charges`);
 
 /** A booking's cancellation-fee charges, and the client's card they go to. */
-export class CancellationFeeChargesRepository {
-  static readonly typeName = 'CancellationFeeChargesRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class CancellationFeeChargesRepository extends clientService<ApiClient>(
+  'CancellationFeeChargesRepository',
+) {
   /** The booking's charge, or none when its fee was never charged. */
   async fetchCancellationFeeCharge(
     bookingId: EntityId,

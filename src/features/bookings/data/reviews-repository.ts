@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import { subDays } from 'date-fns';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -38,11 +39,7 @@ export function clientReviewGroup(config: BookingReviewConfig, now: Date): Filte
 }
 
 /** The reviews and review requests the booking details read. */
-export class ReviewsRepository {
-  static readonly typeName = 'ReviewsRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class ReviewsRepository extends clientService<ApiClient>('ReviewsRepository') {
   private async first<T>(
     path: string,
     filter: QueryModifier,

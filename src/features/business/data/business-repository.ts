@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import {
   ApiKind,
   apiPath,
@@ -14,11 +15,7 @@ import type { Business } from '../model/business';
 export const businessListPath = apiPath('/nxt/v2/business/', { type: ApiKind.raw });
 
 /** The signed-in user's businesses. */
-export class BusinessRepository {
-  static readonly typeName = 'BusinessRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class BusinessRepository extends clientService<ApiClient>('BusinessRepository') {
   /** In the service's order; one unreadable business fails the whole list. */
   async fetchBusinesses(send: SendOptions = {}): Promise<Business[]> {
     try {

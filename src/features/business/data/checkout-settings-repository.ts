@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiPatchRequest,
@@ -11,11 +12,9 @@ import {
 import { CheckoutSettings, checkoutSettingsPath, type CheckoutSettingsPatchField } from '../model';
 
 /** A business's checkout settings: read, and updated field group by field group. */
-export class CheckoutSettingsRepository {
-  static readonly typeName = 'CheckoutSettingsRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class CheckoutSettingsRepository extends clientService<ApiClient>(
+  'CheckoutSettingsRepository',
+) {
   async fetch(businessId: EntityId, send: SendOptions = {}): Promise<CheckoutSettings> {
     try {
       const json = await runAndAwait(

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiKind,
@@ -19,11 +20,9 @@ export function clientStoreCreditPath(businessId: EntityId, clientId: EntityId):
 }
 
 /** A client's store-credit balance at a business. */
-export class ClientStoreCreditRepository {
-  static readonly typeName = 'ClientStoreCreditRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class ClientStoreCreditRepository extends clientService<ApiClient>(
+  'ClientStoreCreditRepository',
+) {
   /** A failure is passed on as it is: it must never read as a balance of $0.00. */
   async fetch(
     businessId: EntityId,

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiKind,
@@ -18,11 +19,7 @@ export function roomsPath(businessId: EntityId): string {
 }
 
 /** The rooms and other bookable resources of a business. */
-export class RoomRepository {
-  static readonly typeName = 'RoomRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class RoomRepository extends clientService<ApiClient>('RoomRepository') {
   async fetchRooms(businessId: EntityId, send: SendOptions = {}): Promise<Room[]> {
     try {
       const [list, { Room }] = await Promise.all([

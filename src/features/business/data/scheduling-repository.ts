@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -23,11 +24,7 @@ export function businessSchedulingPath(businessId: EntityId): string {
 }
 
 /** The calendar events of a business, read by the calendar's own event reader. */
-export class SchedulingRepository {
-  static readonly typeName = 'SchedulingRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class SchedulingRepository extends clientService<ApiClient>('SchedulingRepository') {
   /** The events from the start day to the end day, in the service's order. */
   async fetchBusinessScheduling<T>(
     businessId: EntityId,

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import { recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
@@ -108,11 +109,9 @@ export function schedulingSettingsPath(businessId: EntityId | null): string {
   return apiPath(path, { type: ApiKind.raw });
 }
 
-export class SchedulingSettingsRepository {
-  static readonly typeName = 'SchedulingSettingsRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class SchedulingSettingsRepository extends clientService<ApiClient>(
+  'SchedulingSettingsRepository',
+) {
   async fetch(businessId: EntityId | null, send: SendOptions = {}): Promise<SchedulingSettings> {
     try {
       const json = await runAndAwait(

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   apiPath,
@@ -14,11 +15,7 @@ export function staffMembersPath(businessId: EntityId): string {
 }
 
 /** The staff of a business, page by page. */
-export class StaffRepository {
-  static readonly typeName = 'StaffRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class StaffRepository extends clientService<ApiClient>('StaffRepository') {
   /** "offset" and "filters" go out only when given; "total", "offset" and "limit" are required. */
   async fetchStaffPage(
     businessId: EntityId,

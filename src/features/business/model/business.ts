@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, recordSchema, ValueRecord, type SpecFields } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import {
@@ -17,7 +17,6 @@ import {
 import { readBusinessPermissions, type BusinessPermission } from './business-permission';
 import { readPaymentProcessor, type PaymentProcessor } from './payment-processor';
 import { SessionUser } from './person-values';
-import { definedChanges } from './record-changes';
 import { SubscriptionFeatures } from './subscription-features';
 import { TaxSettings } from './tax-settings';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
@@ -55,74 +54,37 @@ export function countryFromJson(text: string): Country {
   throw new FormatError(`Key "country": unsupported country "${text}"`);
 }
 
-export interface BusinessFields {
-  id: EntityId;
-  name: BusinessName;
-  user: SessionUser;
-  country: Country;
-  permissions: readonly BusinessPermission[];
-  zip: string | null;
-  timezone: string;
-  paymentProcessor: PaymentProcessor | null;
-  taxSettings: TaxSettings;
-  created: Date;
-  friendlyUrl: string;
-  isOnline: boolean;
-  stripeCcBeta: boolean;
+const businessSpecs = {
+  id: field<EntityId>(),
+  name: field<BusinessName>(),
+  user: field<SessionUser>(),
+  country: field<Country>(),
+  permissions: field<readonly BusinessPermission[]>('list'),
+  zip: field<string | null>(),
+  timezone: field<string>(),
+  paymentProcessor: field<PaymentProcessor | null>(),
+  taxSettings: field<TaxSettings>(),
+  created: field<Date>(),
+  friendlyUrl: field<string>(),
+  isOnline: field<boolean>(),
+  stripeCcBeta: field<boolean>(),
+  features: field<SubscriptionFeatures>(),
+};
+
+export type BusinessFields = Omit<SpecFields<typeof businessSpecs>, 'features'> & {
   /** All features when not given. */
-  features?: SubscriptionFeatures;
-}
+  readonly features?: SubscriptionFeatures;
+};
 
 /** One of the signed-in user's businesses, as the business list gives it. */
-export class Business extends ValueRecord {
-  static override readonly schema = recordSchema('Business', {
-    id: 'value',
-    name: 'value',
-    user: 'value',
-    country: 'value',
-    permissions: 'list',
-    zip: 'value',
-    timezone: 'value',
-    paymentProcessor: 'value',
-    taxSettings: 'value',
-    created: 'value',
-    friendlyUrl: 'value',
-    isOnline: 'value',
-    stripeCcBeta: 'value',
-    features: 'value',
-  });
-
-  readonly id: EntityId;
-  readonly name: BusinessName;
-  readonly user: SessionUser;
-  readonly country: Country;
-  readonly permissions: readonly BusinessPermission[];
-  readonly zip: string | null;
-  readonly timezone: string;
-  readonly paymentProcessor: PaymentProcessor | null;
-  readonly taxSettings: TaxSettings;
-  readonly created: Date;
-  readonly friendlyUrl: string;
-  readonly isOnline: boolean;
-  readonly stripeCcBeta: boolean;
-  readonly features: SubscriptionFeatures;
-
+export class Business extends record('Business', businessSpecs) {
   constructor(fields: BusinessFields) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.user = fields.user;
-    this.country = fields.country;
-    this.permissions = Object.freeze([...fields.permissions]);
-    this.zip = fields.zip;
-    this.timezone = fields.timezone;
-    this.paymentProcessor = fields.paymentProcessor;
-    this.taxSettings = fields.taxSettings;
-    this.created = new Date(fields.created.getTime());
-    this.friendlyUrl = fields.friendlyUrl;
-    this.isOnline = fields.isOnline;
-    this.stripeCcBeta = fields.stripeCcBeta;
-    this.features = fields.features ?? SubscriptionFeatures.all;
+    super({
+      ...fields,
+      permissions: Object.freeze([...fields.permissions]),
+      created: new Date(fields.created.getTime()),
+      features: fields.features ?? SubscriptionFeatures.all,
+    });
   }
 
   /**
@@ -168,29 +130,6 @@ export class Business extends ValueRecord {
 
   hasPermission(permission: BusinessPermission): boolean {
     return this.permissions.includes(permission);
-  }
-
-  copyWith(changes: Partial<BusinessFields>): Business {
-    return new Business({ ...this.fields(), ...definedChanges(changes) });
-  }
-
-  private fields(): BusinessFields {
-    return {
-      id: this.id,
-      name: this.name,
-      user: this.user,
-      country: this.country,
-      permissions: this.permissions,
-      zip: this.zip,
-      timezone: this.timezone,
-      paymentProcessor: this.paymentProcessor,
-      taxSettings: this.taxSettings,
-      created: this.created,
-      friendlyUrl: this.friendlyUrl,
-      isOnline: this.isOnline,
-      stripeCcBeta: this.stripeCcBeta,
-      features: this.features,
-    };
   }
 }
 

@@ -1,16 +1,10 @@
+import { namedError } from '@/domain/errors';
 import { field, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 
 /** A JSON layout the app knows it can't read. */
-export class UnsupportedFormatError extends Error {
-  static readonly typeName: string = 'UnsupportedFormatError';
-
-  constructor(message: string) {
-    super(message);
-    this.name = new.target.typeName;
-  }
-}
+export class UnsupportedFormatError extends namedError('UnsupportedFormatError') {}
 
 const hexDigits = /^[0-9a-fA-F]{1,8}$/;
 

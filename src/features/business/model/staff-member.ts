@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, recordSchema, ValueRecord, type FieldsOf } from '@/domain/equality';
 import { Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import {
@@ -11,7 +11,6 @@ import {
 } from '@/infrastructure/services/api';
 import { jsonFlag, optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 import { NamedPersonValue, setValidatedEmail, type EmailAddress } from './person-values';
-import { definedChanges } from './record-changes';
 
 /** "First Last", as staff names show everywhere. */
 export function staffDisplayName(name: NamedPersonValue): string {
@@ -97,66 +96,21 @@ export class StaffServiceLinks extends ValueRecord {
   }
 }
 
-export interface StaffMemberFields {
-  id: EntityId;
-  name: NamedPersonValue;
-  photo: string | null;
-  email: EmailAddress;
-  businessId: EntityId;
-  userId: EntityId;
-  profileId: EntityId;
-  availabilitySettings: StaffAvailabilitySettings;
-  canProvideServices: boolean;
-  isActive: boolean;
-  isOnline: boolean;
-  services: StaffServiceLinks;
-}
-
-export class StaffMember extends ValueRecord {
-  static override readonly schema = recordSchema('StaffMember', {
-    id: 'value',
-    name: 'value',
-    photo: 'value',
-    email: 'value',
-    businessId: 'value',
-    userId: 'value',
-    profileId: 'value',
-    availabilitySettings: 'value',
-    canProvideServices: 'value',
-    isActive: 'value',
-    isOnline: 'value',
-    services: 'value',
-  });
-
-  readonly id: EntityId;
-  readonly name: NamedPersonValue;
-  readonly photo: string | null;
-  readonly email: EmailAddress;
-  readonly businessId: EntityId;
-  readonly userId: EntityId;
-  readonly profileId: EntityId;
-  readonly availabilitySettings: StaffAvailabilitySettings;
-  readonly canProvideServices: boolean;
-  readonly isActive: boolean;
-  readonly isOnline: boolean;
-  readonly services: StaffServiceLinks;
-
-  constructor(fields: StaffMemberFields) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.photo = fields.photo;
-    this.email = fields.email;
-    this.businessId = fields.businessId;
-    this.userId = fields.userId;
-    this.profileId = fields.profileId;
-    this.availabilitySettings = fields.availabilitySettings;
-    this.canProvideServices = fields.canProvideServices;
-    this.isActive = fields.isActive;
-    this.isOnline = fields.isOnline;
-    this.services = fields.services;
-  }
-
+/** One member of a business's staff, as the staff list gives them. */
+export class StaffMember extends record('StaffMember', {
+  id: field<EntityId>(),
+  name: field<NamedPersonValue>(),
+  photo: field<string | null>(),
+  email: field<EmailAddress>(),
+  businessId: field<EntityId>(),
+  userId: field<EntityId>(),
+  profileId: field<EntityId>(),
+  availabilitySettings: field<StaffAvailabilitySettings>(),
+  canProvideServices: field<boolean>(),
+  isActive: field<boolean>(),
+  isOnline: field<boolean>(),
+  services: field<StaffServiceLinks>(),
+}) {
   /** Reads one "staff-members" resource; the staff page reader applies it to every item. */
   static fromResource(resource: JsonApiResource): StaffMember {
     const attributes = resource.attributes;
@@ -189,25 +143,6 @@ export class StaffMember extends ValueRecord {
   get serviceCount(): number {
     return this.services.count;
   }
-
-  copyWith(changes: Partial<StaffMemberFields>): StaffMember {
-    return new StaffMember({ ...this.fields(), ...definedChanges(changes) });
-  }
-
-  private fields(): StaffMemberFields {
-    return {
-      id: this.id,
-      name: this.name,
-      photo: this.photo,
-      email: this.email,
-      businessId: this.businessId,
-      userId: this.userId,
-      profileId: this.profileId,
-      availabilitySettings: this.availabilitySettings,
-      canProvideServices: this.canProvideServices,
-      isActive: this.isActive,
-      isOnline: this.isOnline,
-      services: this.services,
-    };
-  }
 }
+
+export type StaffMemberFields = FieldsOf<typeof StaffMember>;

@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import {
   distinctUntilChanged,
   filter,
@@ -31,12 +32,9 @@ import {
 } from './payment-gateway-events';
 
 /** What the business list shows after a failed load that was reported. */
-export class BusinessesFetchError extends Error {
-  static readonly typeName = 'BusinessesFetchError';
-
+export class BusinessesFetchError extends namedError('BusinessesFetchError') {
   constructor(cause: unknown) {
     super('Businesses fetch failed.', { cause });
-    this.name = BusinessesFetchError.typeName;
   }
 }
 

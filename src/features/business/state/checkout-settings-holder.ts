@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import type { Observable } from 'rxjs';
 import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
@@ -16,12 +17,9 @@ import type { SignedInUserSource } from './business-list-holder';
 import { HeldLoad } from './held-load';
 
 /** What the settings stream holds after a failed load. */
-export class CheckoutSettingsFetchError extends Error {
-  static readonly typeName = 'CheckoutSettingsFetchError';
-
+export class CheckoutSettingsFetchError extends namedError('CheckoutSettingsFetchError') {
   constructor(cause: unknown) {
     super('Checkout settings fetch failed', { cause });
-    this.name = CheckoutSettingsFetchError.typeName;
   }
 }
 

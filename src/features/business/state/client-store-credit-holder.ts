@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed, readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
@@ -6,15 +7,12 @@ import type { ClientStoreCreditRepository } from '../data/client-store-credit-re
 import type { ClientStoreCredit } from '../model';
 
 /** What the balance stream holds when the balance could not be read. */
-export class StoreCreditFetchError extends Error {
-  static readonly typeName = 'StoreCreditFetchError';
-
+export class StoreCreditFetchError extends namedError('StoreCreditFetchError') {
   constructor(
     readonly clientId: EntityId,
     cause: unknown,
   ) {
     super('Store credit fetch failed', { cause });
-    this.name = StoreCreditFetchError.typeName;
   }
 }
 

@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import { distinctUntilChanged, map, ReplaySubject, type Subscription } from 'rxjs';
 import { addIfNotClosed, readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
@@ -5,12 +6,9 @@ import type { UserId } from '@/infrastructure/services/session';
 import type { SignedInUserSource } from './business-list-holder';
 
 /** The listener list changed while its listeners were being called. */
-export class ConcurrentModificationError extends Error {
-  static readonly typeName = 'ConcurrentModificationError';
-
+export class ConcurrentModificationError extends namedError('ConcurrentModificationError') {
   constructor() {
     super('Concurrent modification during iteration');
-    this.name = ConcurrentModificationError.typeName;
   }
 }
 

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -26,11 +27,7 @@ export const businessAvailableTimePath = (businessId: EntityId): string =>
   });
 
 /** The free time of the signed-in provider, or of a business's staff, by range of days. */
-export class AvailableTimeService {
-  static readonly typeName = 'AvailableTimeService';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class AvailableTimeService extends clientService<ApiClient>('AvailableTimeService') {
   /** In the service's order; one unreadable entry fails the whole list. */
   async fetchAvailableTime(
     businessId: EntityId | null,

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data';
@@ -12,7 +11,7 @@ import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import { useAppNavigator } from '@/infrastructure/navigation';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { FullAreaErrorView } from '@/ui/actions';
-import { BackAppBar } from '@/ui/components';
+import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { BookAgainArgs } from '../model/calendar-args';
@@ -92,9 +91,7 @@ function BookAgainRoute({ businessId, args: extra, query = {} }: BookAgainInputs
             }
           />
         ) : (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress aria-label="Loading the appointment" />
-          </Box>
+          <LoadingPlaceholder label="Loading the appointment" padding={{ p: 4 }} />
         )}
       </Box>
     </Box>

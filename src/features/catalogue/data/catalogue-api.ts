@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   apiPath,
@@ -44,11 +45,7 @@ const packages: CatalogueList<CataloguePackage> = {
 };
 
 /** The page readers of the business's catalogue lists. */
-export class CatalogueApi {
-  static readonly typeName = 'CatalogueApi';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class CatalogueApi extends clientService<ApiClient>('CatalogueApi') {
   fetchServicesPage(businessId: EntityId, limit: number, offset: number) {
     return this.fetchPage(services, businessId, limit, offset);
   }

@@ -1,4 +1,4 @@
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import { field, record, UnionCase, unionCaseSchema, type SpecFields } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import {
@@ -58,43 +58,36 @@ export function readDiscount(resource: JsonApiResource, percentKey = 'percent'):
   }
 }
 
+const seriesDiscountSpecs = {
+  id: field<EntityId>(),
+  promotionId: field<EntityId>(),
+  discount: field<PromotionDiscount>(),
+  series: field<readonly CatalogueSeries[]>('list'),
+  seriesIds: field<readonly EntityId[]>('list'),
+};
+
 /** One series discount of a promotion. */
-export class SeriesDiscount extends ValueRecord {
-  static override readonly schema = recordSchema('SeriesDiscount', {
-    id: 'value',
-    promotionId: 'value',
-    discount: 'value',
-    series: 'list',
-    seriesIds: 'list',
-  });
-
-  readonly series: readonly CatalogueSeries[];
-  readonly seriesIds: readonly EntityId[];
-
-  constructor(
-    readonly id: EntityId,
-    readonly promotionId: EntityId,
-    readonly discount: PromotionDiscount,
-    series: readonly CatalogueSeries[],
-    seriesIds: readonly EntityId[],
-  ) {
-    super();
-    this.series = Object.freeze([...series]);
-    this.seriesIds = Object.freeze([...seriesIds]);
+export class SeriesDiscount extends record('SeriesDiscount', seriesDiscountSpecs) {
+  constructor(fields: SpecFields<typeof seriesDiscountSpecs>) {
+    super({
+      ...fields,
+      series: Object.freeze([...fields.series]),
+      seriesIds: Object.freeze([...fields.seriesIds]),
+    });
   }
 
   static fromResource(resource: JsonApiResource, included: JsonApiIncludedIndex): SeriesDiscount {
     const promotionId = requireRelatedId(resource, 'promotion');
-    return new SeriesDiscount(
-      EntityId.of(resource.id),
+    return new SeriesDiscount({
+      id: EntityId.of(resource.id),
       promotionId,
-      readDiscount(resource),
-      resolveToManyRelationship(
+      discount: readDiscount(resource),
+      series: resolveToManyRelationship(
         getToManyRelationship(resource, 'series'),
         included,
         CatalogueSeries.fromResource,
       ),
-      relatedIds(resource, 'series'),
-    );
+      seriesIds: relatedIds(resource, 'series'),
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
@@ -13,15 +14,12 @@ import { fetchAllPages, type PageReader } from '@/infrastructure/services/api';
 import type { CatalogueAddOn, CataloguePackage, CatalogueSeries, CatalogueService } from '../model';
 
 /** What a list stream holds after a failed load, until the next load succeeds. */
-export class CatalogueFetchError extends Error {
-  static readonly typeName = 'CatalogueFetchError';
-
+export class CatalogueFetchError extends namedError('CatalogueFetchError') {
   constructor(
     readonly reason: string,
     cause: unknown,
   ) {
     super(reason, { cause });
-    this.name = CatalogueFetchError.typeName;
   }
 }
 

@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -11,12 +12,9 @@ import type { Room } from '@/features/business/model';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 
 /** What the rooms stream holds after a failed load. */
-export class RoomsFetchError extends Error {
-  static readonly typeName = 'RoomsFetchError';
-
+export class RoomsFetchError extends namedError('RoomsFetchError') {
   constructor(cause: unknown) {
     super('Rooms fetch failed', { cause });
-    this.name = RoomsFetchError.typeName;
   }
 }
 

@@ -1,20 +1,10 @@
-import { DomainEvent } from '@/domain/events';
-import { recordSchema } from '@/domain/equality';
+import { domainEvent } from '@/domain/events/declared-event';
+import { field } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 
 /** An invoice was created or changed on the service; its booking and orders may have moved. */
-export class InvoiceSavedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('InvoiceSavedEvent', {
-    invoiceId: 'value',
-    bookingId: 'value',
-    orderIds: 'list',
-  });
-
-  constructor(
-    readonly invoiceId: EntityId,
-    readonly bookingId: EntityId | null,
-    readonly orderIds: readonly EntityId[],
-  ) {
-    super();
-  }
-}
+export class InvoiceSavedEvent extends domainEvent('InvoiceSavedEvent', [
+  ['invoiceId', field<EntityId>()],
+  ['bookingId', field<EntityId | null>()],
+  ['orderIds', field<readonly EntityId[]>('list')],
+]) {}

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiQueryBuilder,
@@ -46,11 +47,7 @@ export const giftCertificateIncludes = new IncludeMultiple([
 ]);
 
 /** The business's gift cards and certificates. */
-export class GiftCardsRepository {
-  static readonly typeName = 'GiftCardsRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class GiftCardsRepository extends clientService<ApiClient>('GiftCardsRepository') {
   /** The card with this code; an unknown code fails with the service's not-found error. */
   fetchPurchasedGiftCard(
     businessId: EntityId,

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EmailAddress } from '@/domain/contacts';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -29,11 +30,9 @@ export function receiptNotificationBody({ email, invoiceId }: ReceiptNotificatio
 }
 
 /** Sends invoices' receipts by e-mail. */
-export class ReceiptNotificationsRepository {
-  static readonly typeName = 'ReceiptNotificationsRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class ReceiptNotificationsRepository extends clientService<ApiClient>(
+  'ReceiptNotificationsRepository',
+) {
   async sendReceiptNotification(
     request: ReceiptNotificationRequest,
     send: SendOptions = {},

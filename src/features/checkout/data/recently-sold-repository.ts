@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
@@ -81,11 +82,7 @@ function readInvoiceCustomProducts(
 }
 
 /** The business's recently paid invoices, as far as they sold custom products. */
-export class RecentlySoldRepository {
-  static readonly typeName = 'RecentlySoldRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class RecentlySoldRepository extends clientService<ApiClient>('RecentlySoldRepository') {
   /** The newest invoices of the last 14 days, one page: each as its custom product lines. */
   fetchRecentlySoldPage(
     businessId: EntityId,

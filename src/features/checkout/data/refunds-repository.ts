@@ -1,5 +1,5 @@
-import { DomainEvent } from '@/domain/events';
-import { recordSchema } from '@/domain/equality';
+import { domainEvent } from '@/domain/events/declared-event';
+import { field } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
@@ -21,23 +21,12 @@ import { invoicePath, sendAndRead } from './checkout-requests';
 import type { InvoicesRepository } from './invoices-repository';
 
 /** A refund was saved on the service. */
-export class RefundCreatedEvent extends DomainEvent {
-  static override readonly schema = recordSchema('RefundCreatedEvent', {
-    refund: 'value',
-    refundId: 'value',
-    invoiceId: 'value',
-    amount: 'value',
-  });
-
-  constructor(
-    readonly refund: InvoiceRefund,
-    readonly refundId: EntityId | null,
-    readonly invoiceId: EntityId,
-    readonly amount: Money,
-  ) {
-    super();
-  }
-}
+export class RefundCreatedEvent extends domainEvent('RefundCreatedEvent', [
+  ['refund', field<InvoiceRefund>()],
+  ['refundId', field<EntityId | null>()],
+  ['invoiceId', field<EntityId>()],
+  ['amount', field<Money>()],
+]) {}
 
 const paymentIncludes = [
   'store_credit_payments',

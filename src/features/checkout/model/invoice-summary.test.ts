@@ -27,7 +27,9 @@ describe('Invoice.fromResource', () => {
     ['an unknown status as error', { status: 'refunded' }, null, InvoiceStatus.error],
     ['null members as absent', { date_due: null, status: null }, null, null],
   ])('reads %s', (_, attributes, dateDue, status) => {
-    expect(invoiceWith(attributes)).toEqual(new Invoice(EntityId.of('41'), dateDue, status));
+    expect(invoiceWith(attributes)).toEqual(
+      new Invoice({ id: EntityId.of('41'), dateDue, status }),
+    );
   });
 
   it.each<[string, JsonMap, string]>([

@@ -1,5 +1,5 @@
 import { CalendarDate } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
   FormatError,
@@ -26,27 +26,17 @@ export function readDueDate(text: string | null): CalendarDate | null {
 }
 
 /** The few fields of an invoice that lists and look-ups need; a missing status reads as none. */
-export class InvoiceSummary extends ValueRecord {
-  static override readonly schema = recordSchema('InvoiceSummary', {
-    id: 'value',
-    dateDue: 'value',
-    status: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly dateDue: CalendarDate | null,
-    readonly status: InvoiceStatus | null,
-  ) {
-    super();
-  }
-
+export class InvoiceSummary extends record('InvoiceSummary', {
+  id: field<EntityId>(),
+  dateDue: field<CalendarDate | null>(),
+  status: field<InvoiceStatus | null>(),
+}) {
   static fromResource(resource: JsonApiResource): InvoiceSummary {
     const status = optionalText(resource, 'status');
-    return new InvoiceSummary(
-      EntityId.of(resource.id),
-      readDueDate(optionalText(resource, 'date_due')),
-      status === null ? null : readInvoiceStatus(status),
-    );
+    return new InvoiceSummary({
+      id: EntityId.of(resource.id),
+      dateDue: readDueDate(optionalText(resource, 'date_due')),
+      status: status === null ? null : readInvoiceStatus(status),
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import {
   ApiException,
   AsyncActionException,
@@ -18,12 +19,9 @@ export class CheckoutStreamFailure {
 }
 
 /** A failure of a payment the user is told about with its message. */
-export class PaymentFailure extends Error {
-  static readonly typeName: string = 'PaymentFailure';
-
+export class PaymentFailure extends namedError('PaymentFailure') {
   constructor(message: string, options?: ErrorOptions) {
     super(message, options);
-    this.name = new.target.typeName;
   }
 }
 
@@ -55,12 +53,9 @@ export class TipRestoreFailure extends CardAuthorizationFailure {
 }
 
 /** The device's invoice may differ from the service's after a failed save. */
-export class StaleInvoiceFailure extends Error {
-  static readonly typeName = 'StaleInvoiceFailure';
-
+export class StaleInvoiceFailure extends namedError('StaleInvoiceFailure') {
   constructor(cause: unknown) {
     super('Invoice potentially is not up to date', { cause });
-    this.name = StaleInvoiceFailure.typeName;
   }
 }
 

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiQueryBuilder,
@@ -36,11 +37,7 @@ export interface ActivityPageRequest {
 }
 
 /** Reads a client's booking activity; the activity list holder is its one caller. */
-export class BookingActivityService {
-  static readonly typeName = 'BookingActivityService';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class BookingActivityService extends clientService<ApiClient>('BookingActivityService') {
   async fetchActivityPage(
     businessId: EntityId,
     { filters, includes, offset, sort, signal }: ActivityPageRequest,

@@ -32,7 +32,6 @@ import { openDateRangePickerSheet } from '@/ui/components/date-range-picker-shee
 import { StatusCard } from '@/ui/components/status-card';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
 import { LoadMoreRow } from '@/ui/components/load-more-row';
-import { ErrorStateView } from '@/ui/components/error-state-view';
 import { showAlert } from '@/ui/dialogs';
 import { CoachMarkTarget } from '@/ui/tutorial';
 import {
@@ -58,6 +57,7 @@ import {
   serviceLine,
 } from './appointment-status';
 import { showOptionsSheet, showStaffFilter, showStatusFilter } from './appointment-filter-dialogs';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 export const noAppointmentsText = 'No appointments matching selected filters';
 
@@ -327,14 +327,7 @@ export function ClientAppointmentsTabView({
       </Stack>
       {list === null || (list.length === 0 && failure !== null) ? (
         failure !== null ? (
-          <ErrorStateView
-            message={failure.message}
-            actions={[
-              <Button key="retry" onClick={() => void holder?.reload()}>
-                RETRY
-              </Button>,
-            ]}
-          />
+          <RetryErrorView message={failure.message} onRetry={() => void holder?.reload()} />
         ) : (
           <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
             <CircularProgress aria-label="Loading appointments" />
@@ -354,14 +347,10 @@ export function ClientAppointmentsTabView({
             />
           ))}
           {failure !== null ? (
-            <ErrorStateView
+            <RetryErrorView
               compact
               message={failure.message}
-              actions={[
-                <Button key="retry" onClick={() => void holder?.loadMore()}>
-                  RETRY
-                </Button>,
-              ]}
+              onRetry={() => void holder?.loadMore()}
             />
           ) : moreState === true ? (
             <LoadMoreRow

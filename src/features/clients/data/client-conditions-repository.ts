@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   apiPath,
@@ -28,11 +29,9 @@ export function clientConditionsPath(
 }
 
 /** A client's medications and contraindications from their intake forms. */
-export class ClientConditionsRepository {
-  static readonly typeName = 'ClientConditionsRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class ClientConditionsRepository extends clientService<ApiClient>(
+  'ClientConditionsRepository',
+) {
   async fetchConditionsPage(
     kind: ClientConditionKind,
     businessId: EntityId,

@@ -1,7 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -22,6 +21,7 @@ import {
   type SourceTypeSource,
 } from '../state/source-type-picker-holder';
 import { BackButton } from '@/ui/components/back-app-bar';
+import { LoadingPlaceholder } from '@/ui/components';
 
 export const findSourceTypeHint = 'Find source type';
 
@@ -122,9 +122,7 @@ export function SourceTypePickerScreen(props: SourceTypePickerScreenProps) {
           ))}
         </List>
         {list?.kind === 'loading' && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress aria-label="Loading source types" />
-          </Box>
+          <LoadingPlaceholder label="Loading source types" padding={{ p: 4 }} />
         )}
         {list?.kind === 'failed' && (
           <Box

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiKind,
@@ -65,11 +66,7 @@ export function legacyIntakeFormPath(profileId: EntityId, clientId: EntityId): s
 }
 
 /** The intake forms of a business and its clients' requests and submissions on the service. */
-export class IntakeFormsRepository {
-  static readonly typeName = 'IntakeFormsRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class IntakeFormsRepository extends clientService<ApiClient>('IntakeFormsRepository') {
   fetchIntakeFormHistory(
     businessId: EntityId,
     clientId: EntityId,

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { showConditionList } from '@/features/clients/views/condition-list-dialog';
 import type { ClientConditionsState } from '@/features/clients/state/client-conditions-holder';
 import { useModalHost } from '@/infrastructure/navigation';
+import { clampedLines } from '@/ui/components';
 
 function MedicalAnswersCard({
   title,
@@ -18,16 +19,7 @@ function MedicalAnswersCard({
   const tappable = names !== null && names.length > 0;
   const body = (
     <CardContent sx={{ py: 1.5 }}>
-      <Typography
-        variant="subtitle2"
-        component="h2"
-        sx={{
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      <Typography variant="subtitle2" component="h2" sx={clampedLines(2)}>
         {title}
       </Typography>
       <Typography variant="body2" color="text.secondary" noWrap sx={{ minHeight: '1.43em' }}>

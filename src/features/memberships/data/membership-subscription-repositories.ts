@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiQueryBuilder,
@@ -122,11 +123,9 @@ export class MembershipSubscriptionListRepository {
 }
 
 /** One subscription read on its own, for screens that start from its id. */
-export class MembershipSubscriptionRepository {
-  static readonly typeName = 'MembershipSubscriptionRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class MembershipSubscriptionRepository extends clientService<ApiClient>(
+  'MembershipSubscriptionRepository',
+) {
   fetchSubscription(
     subscriptionId: EntityId,
     include: IncludeTerm | null = null,

@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiQueryBuilder,
@@ -52,15 +53,12 @@ export interface MembershipsPageOptions {
  * A benefit-group save that failed part way. The groups saved before the failure are kept, by the
  * id the update was given, so that a retry patches them instead of posting them again.
  */
-export class BenefitGroupSaveFailure extends Error {
-  static readonly typeName = 'BenefitGroupSaveFailure';
-
+export class BenefitGroupSaveFailure extends namedError('BenefitGroupSaveFailure') {
   constructor(
     override readonly cause: unknown,
     readonly savedGroups: ReadonlyMap<string, MembershipBenefitGroup>,
   ) {
     super(cause instanceof Error ? cause.message : String(cause));
-    this.name = BenefitGroupSaveFailure.typeName;
   }
 }
 

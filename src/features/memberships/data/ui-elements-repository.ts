@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   NotFoundException,
@@ -14,11 +15,7 @@ import {
 import { sendAndRead } from './membership-requests';
 
 /** The per-business settings the service keeps for the app, such as the membership order. */
-export class UiElementsRepository {
-  static readonly typeName = 'UiElementsRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class UiElementsRepository extends clientService<ApiClient>('UiElementsRepository') {
   /** None when the business never saved the element. */
   async fetchUiElement(
     businessId: EntityId,

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import {
   ApiPostRequest,
   apiPath,
@@ -15,11 +16,7 @@ export const notificationSettingsPath = apiPath('/nxt/users/me/notification/sett
 });
 
 /** The service's record of this device: its token and the channels it takes. */
-export class NotificationSettingsApi {
-  static readonly typeName = 'NotificationSettingsApi';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class NotificationSettingsApi extends clientService<ApiClient>('NotificationSettingsApi') {
   async saveRemoteNotificationSettings(
     settings: RemoteNotificationSettings,
     send: SendOptions = {},

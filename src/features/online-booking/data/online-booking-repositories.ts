@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   documentJson,
@@ -50,11 +51,7 @@ async function fetchFirst<T>(
 }
 
 /** A business's booking rules: the service keeps one set per business. */
-export class BookingRulesRepository {
-  static readonly typeName = 'BookingRulesRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class BookingRulesRepository extends clientService<ApiClient>('BookingRulesRepository') {
   async fetchBookingRules(businessId: EntityId, options: SendOptions = {}): Promise<BookingRules> {
     const rules = await fetchFirst(
       this.client,
@@ -76,11 +73,9 @@ export class BookingRulesRepository {
 }
 
 /** A business's cancellation policy; a business may have none. */
-export class CancellationPolicyRepository {
-  static readonly typeName = 'CancellationPolicyRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class CancellationPolicyRepository extends clientService<ApiClient>(
+  'CancellationPolicyRepository',
+) {
   async fetchCancellationPolicy(
     businessId: EntityId,
     options: SendOptions = {},
@@ -110,11 +105,9 @@ export class CancellationPolicyRepository {
 }
 
 /** A business's pre-payment rules; the app only ever updates them. */
-export class PrePaymentRulesRepository {
-  static readonly typeName = 'PrePaymentRulesRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class PrePaymentRulesRepository extends clientService<ApiClient>(
+  'PrePaymentRulesRepository',
+) {
   /** Null when the service holds none for the business. */
   async fetchPrePaymentRules(
     businessId: EntityId,

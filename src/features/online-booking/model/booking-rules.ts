@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import { EmailAddress } from '@/domain/contacts/email-address';
 import type { Duration } from '@/domain/dates';
 import { field, record, valueEquals, type ValueRecord } from '@/domain/equality';
@@ -28,14 +29,7 @@ export type OnlineBookingState = EnumMember<typeof OnlineBookingState>;
 export const bookingRulesResourceType = 'booking-rules';
 
 /** A change of the rules that their invariants forbid; the form shows the message. */
-export class BookingRulesException extends Error {
-  static readonly typeName = 'BookingRulesException';
-
-  constructor(message: string) {
-    super(message);
-    this.name = BookingRulesException.typeName;
-  }
-}
+export class BookingRulesException extends namedError('BookingRulesException') {}
 
 export function bookingRulesPath(businessId: EntityId): string {
   return apiPath(`/businesses/${pathSegment(businessId.id)}/booking-rules`);

@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import type { Duration } from '@/domain/dates';
 import { field, record, recordSchema, ValueRecord, type FieldsOf } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
@@ -30,14 +31,7 @@ export function cancellationPoliciesPath(businessId: EntityId): string {
 }
 
 /** A policy whose texts would be empty. */
-export class CancellationPolicyException extends Error {
-  static readonly typeName = 'CancellationPolicyException';
-
-  constructor(message: string) {
-    super(message);
-    this.name = CancellationPolicyException.typeName;
-  }
-}
+export class CancellationPolicyException extends namedError('CancellationPolicyException') {}
 
 const oneDay = unitDuration(1, 'days');
 

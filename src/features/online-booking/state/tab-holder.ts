@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import {
   BehaviorSubject,
   combineLatest,
@@ -36,12 +37,9 @@ export function serviceValidationErrors(error: ValidationException): readonly Va
 }
 
 /** What a tab's streams hold after a failed load; the tab shows its error view for it. */
-export class TabLoadFailure extends Error {
-  static readonly typeName = 'TabLoadFailure';
-
+export class TabLoadFailure extends namedError('TabLoadFailure') {
   constructor(cause: unknown) {
     super('The settings could not be loaded', { cause });
-    this.name = TabLoadFailure.typeName;
   }
 }
 

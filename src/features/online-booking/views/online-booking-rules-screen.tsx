@@ -43,6 +43,7 @@ import { CancellationPolicyTab } from './cancellation-policy-tab';
 import { PrePaymentTab } from './pre-payment-tab';
 import { useTabFormDraft, type TabDraftFormat } from './use-tab-form-draft';
 import { BackButton } from '@/ui/components/back-app-bar';
+import { LoadingPlaceholder } from '@/ui/components';
 
 export const screenTitle = 'Online Booking Rules';
 
@@ -318,11 +319,7 @@ function ScreenFrame({
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {children ?? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-            <CircularProgress aria-label="Loading" />
-          </Box>
-        )}
+        {children ?? <LoadingPlaceholder label="Loading" padding={{ p: 6 }} />}
       </Box>
     </Box>
   );

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
@@ -13,6 +12,7 @@ import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks/use-stream-snapshot';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
 import { TabLoadFailure } from '../state';
+import { LoadingPlaceholder } from '@/ui/components';
 
 /** What a tab's stream holds now: nothing yet, the value, or the failure of its load. */
 export type Held<T> =
@@ -74,9 +74,7 @@ export function TabScroller({
         sx={{ flex: 1, overflowY: 'auto', minHeight: 0, WebkitOverflowScrolling: 'touch' }}
       >
         {state === 'loading' ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-            <CircularProgress aria-label="Loading" />
-          </Box>
+          <LoadingPlaceholder label="Loading" padding={{ p: 6 }} />
         ) : state === 'ready' ? (
           <Box sx={{ maxWidth: 720, mx: 'auto', px: 2, pb: 4 }}>{children()}</Box>
         ) : (

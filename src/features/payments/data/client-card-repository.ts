@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -106,11 +107,7 @@ export const setupIntentPath = (id: EntityId): string =>
   apiPath(`/stripe-setup-intents/${pathSegment(id.id)}`);
 
 /** The service's side of a card read on a reader: it keeps the intent and stores the card. */
-export class SetupIntentsRepository {
-  static readonly typeName = 'SetupIntentsRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class SetupIntentsRepository extends clientService<ApiClient>('SetupIntentsRepository') {
   async updateSetupIntent(intent: SetupIntent): Promise<SetupIntent> {
     if (isDraftId(intent.id)) throw new ArgumentError(setupIntentDraftText);
     return sendAndRead(

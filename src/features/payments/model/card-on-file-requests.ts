@@ -1,6 +1,7 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, recordSchema, ValueRecord } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
-import { AggregateRoot, DomainEvent, recordEvent } from '@/domain/events';
+import { AggregateRoot, recordEvent } from '@/domain/events';
+import { domainEvent } from '@/domain/events/declared-event';
 import { EntityId } from '@/domain/ids';
 import {
   JsonApiDocument,
@@ -14,26 +15,16 @@ import {
 } from '@/features/business/model/payment-processor';
 import { maskSecret } from './payment-gateway';
 
-/** Something happened to one card of a client. */
-abstract class CardOnFileEvent extends DomainEvent {
-  constructor(
-    readonly clientId: EntityId,
-    readonly cardId: EntityId,
-  ) {
-    super();
-  }
-}
-
-const cardEventKinds = { clientId: 'value', cardId: 'value' } as const;
+/** The card a notice is about and the client it belongs to. */
+const cardNotice = [
+  ['clientId', field<EntityId>()],
+  ['cardId', field<EntityId>()],
+] as const;
 
 /** A card of the client was stored at the processor. */
-export class CardOnFileSavedEvent extends CardOnFileEvent {
-  static override readonly schema = recordSchema('CardOnFileSavedEvent', cardEventKinds);
-}
+export class CardOnFileSavedEvent extends domainEvent('CardOnFileSavedEvent', cardNotice) {}
 
-export class CardOnFileDeletedEvent extends CardOnFileEvent {
-  static override readonly schema = recordSchema('CardOnFileDeletedEvent', cardEventKinds);
-}
+export class CardOnFileDeletedEvent extends domainEvent('CardOnFileDeletedEvent', cardNotice) {}
 
 export const emptyCardTokenText = "Card token can't be empty";
 

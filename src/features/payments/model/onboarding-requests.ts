@@ -1,7 +1,8 @@
 import type { EnumMember } from '@/domain/enumerations';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { recordSchema, ValueRecord, field } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
-import { AggregateRoot, DomainEvent, recordEvent } from '@/domain/events';
+import { AggregateRoot, recordEvent } from '@/domain/events';
+import { domainEvent } from '@/domain/events/declared-event';
 import { EntityId } from '@/domain/ids';
 import {
   JsonApiDocument,
@@ -71,13 +72,9 @@ export class VlPayAgreementAcceptanceResult extends ValueRecord {
 }
 
 /** Velloria Pay onboarding was started for a business. */
-export class VlPayOnboardingStarted extends DomainEvent {
-  static override readonly schema = recordSchema('VlPayOnboardingStarted', { businessId: 'value' });
-
-  constructor(readonly businessId: EntityId) {
-    super();
-  }
-}
+export class VlPayOnboardingStarted extends domainEvent('VlPayOnboardingStarted', [
+  ['businessId', field<EntityId>()],
+]) {}
 
 export const OnboardingGateway = { square: 'square', vlPay: 'vl_pay' } as const;
 export type OnboardingGateway = EnumMember<typeof OnboardingGateway>;

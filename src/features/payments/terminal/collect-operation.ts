@@ -1,3 +1,5 @@
+import { namedError } from '@/domain/errors';
+
 /** How a card collection ended when it did not fail. */
 export type CollectOutcome<T> =
   { readonly kind: 'collected'; readonly value: T } | { readonly kind: 'cancelled' };
@@ -63,11 +65,8 @@ export class CollectOperation<T> {
   }
 }
 
-export class CollectCancelledError extends Error {
-  static readonly typeName = 'CollectCancelledError';
-
+export class CollectCancelledError extends namedError('CollectCancelledError') {
   constructor() {
     super('The card collection was cancelled');
-    this.name = CollectCancelledError.typeName;
   }
 }

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
@@ -93,11 +94,9 @@ export function connectionTokenRequestBody(
 }
 
 /** Connection tokens for the card-reader SDK, one per business and processor. */
-export class TerminalConnectionTokensRepository {
-  static readonly typeName = 'TerminalConnectionTokensRepository';
-
-  constructor(private readonly client: ApiClient) {}
-
+export class TerminalConnectionTokensRepository extends clientService<ApiClient>(
+  'TerminalConnectionTokensRepository',
+) {
   async createConnectionToken(
     businessId: EntityId,
     processorType: PaymentProcessorType,

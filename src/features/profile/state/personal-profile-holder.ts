@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import { distinctUntilChanged, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { valueEquals } from '@/domain/equality';
 import {
@@ -13,12 +14,9 @@ import { PersonalProfile, SessionUserInfo } from '../model/personal-profile';
 import type { SessionUserInfoStore } from './session-user-info-store';
 
 /** What the profile stream holds after a failed load; the cause stays with it. */
-export class PersonalProfileFetchError extends Error {
-  static readonly typeName = 'PersonalProfileFetchError';
-
+export class PersonalProfileFetchError extends namedError('PersonalProfileFetchError') {
   constructor(cause: unknown) {
     super('Unable to fetch personal profile', { cause });
-    this.name = PersonalProfileFetchError.typeName;
   }
 }
 

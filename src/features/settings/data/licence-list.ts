@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import { readLicenceList, type PackageLicence } from '../model/package-licence';
 
 /** The file the build writes beside the app. */
@@ -5,12 +6,9 @@ export const licenceListFile = 'licenses.json';
 
 export const licencesUnavailableText = "The licences couldn't be loaded. Please try again.";
 
-export class LicenceListUnavailable extends Error {
-  static readonly typeName = 'LicenceListUnavailable';
-
+export class LicenceListUnavailable extends namedError('LicenceListUnavailable') {
   constructor(options?: { cause?: unknown }) {
     super(licencesUnavailableText, options);
-    this.name = LicenceListUnavailable.typeName;
   }
 }
 

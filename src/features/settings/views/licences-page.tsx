@@ -1,7 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Dialog from '@mui/material/Dialog';
 import List from '@mui/material/List';
@@ -14,7 +13,7 @@ import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
-import { appBarTitleSx, wrappingToolbarSx } from '@/ui/components';
+import { appBarTitleSx, wrappingToolbarSx, LoadingPlaceholder } from '@/ui/components';
 import type { LicenceListLoader } from '../data/licence-list';
 import { licencesUnavailableText } from '../data/licence-list';
 import type { PackageLicence } from '../model/package-licence';
@@ -91,9 +90,7 @@ export function LicencesPage({
       </AppBar>
       <Box sx={{ maxWidth: 720, width: '100%', mx: 'auto' }}>
         {state.kind === 'loading' && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress aria-label="Loading licenses" />
-          </Box>
+          <LoadingPlaceholder label="Loading licenses" padding={{ p: 4 }} />
         )}
         {state.kind === 'failed' && (
           <Box sx={{ p: 3, textAlign: 'center' }}>

@@ -25,7 +25,7 @@ import { useModalHost, useSnackMessage } from '@/infrastructure/navigation';
 import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/services/storage';
 import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
-import { appBarTitleSx, ErrorStateView, LeaveGuard, wrappingToolbarSx } from '@/ui/components';
+import { appBarTitleSx, LeaveGuard, wrappingToolbarSx } from '@/ui/components';
 import { openDatePickerSheet } from '@/ui/components/date-picker-sheet';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { showAlert } from '@/ui/dialogs';
@@ -52,6 +52,7 @@ import {
   SubjectiveList,
 } from './soap-note-blocks';
 import { useSoapNoteDraft } from './use-soap-note-draft';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 export const EditorText = {
   create: 'Create SOAP note',
@@ -220,14 +221,10 @@ export function SoapNoteEditorScreen({
         <PullToRefresh onRefresh={() => holder.refresh({ force: true, showLoading: false })}>
           <Box component="main" sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>
             {stored instanceof Error ? (
-              <ErrorStateView
+              <RetryErrorView
                 compact
                 message={EditorText.loadFailed}
-                actions={[
-                  <Button key="retry" onClick={() => void holder.refresh({ force: true })}>
-                    RETRY
-                  </Button>,
-                ]}
+                onRetry={() => void holder.refresh({ force: true })}
               />
             ) : null}
             <Collapse in={previous !== null} unmountOnExit>

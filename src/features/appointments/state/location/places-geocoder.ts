@@ -1,13 +1,11 @@
+import { namedError } from '@/domain/errors';
 import type { Coordinates } from '@/domain/address';
 import type { PlacesService } from '@/infrastructure/platform/places';
 
 /** The address has no point the geocoder knows of. */
-export class NoCoordinatesError extends Error {
-  static readonly typeName = 'NoCoordinatesError';
-
+export class NoCoordinatesError extends namedError('NoCoordinatesError') {
   constructor() {
     super('No coordinates are known for the address');
-    this.name = NoCoordinatesError.typeName;
   }
 }
 

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { Client } from '@/features/clients/model';
 import { useSnackMessage } from '@/infrastructure/navigation';
+import { clampedLines } from '@/ui/components';
 
 export const selectClientText = 'Select Client';
 export const clientLockedText = "Client can't be changed for pre-paid booking";
@@ -61,10 +62,7 @@ export function AppointmentClientRow({
                   component="span"
                   variant="body2"
                   sx={{
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
+                    ...clampedLines(2),
                     fontStyle: client.email === null ? 'italic' : undefined,
                   }}
                 >

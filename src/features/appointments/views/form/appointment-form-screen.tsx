@@ -27,7 +27,7 @@ import {
   useModalHost,
   useSnackMessage,
 } from '@/infrastructure/navigation';
-import { BackAppBar, ProgressCover } from '@/ui/components';
+import { BackAppBar, ProgressCover, LoadingPlaceholder } from '@/ui/components';
 import { AppMenuSlot } from '@/ui/components/app-menu-slot';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import {
@@ -384,11 +384,7 @@ export function AppointmentFormScreen({
   if (failure !== null && !dataLoaded) {
     body = <BookingErrorView error={failure} onRetry={() => void refresh()} />;
   } else if (!dataLoaded) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading appointment" />
-      </Box>
-    );
+    body = <LoadingPlaceholder label="Loading appointment" padding={{ py: 6 }} />;
   } else {
     body = (
       <AppointmentFormSections

@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import type { Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency } from '@/domain/money';
-import { ProgressCover } from '@/ui/components';
+import { ProgressCover, clampedLines } from '@/ui/components';
 import type { BookingProductDTO } from '../../model';
 import { orderReadFailedText } from '../../state/product-picker/booked-product-locks-holder';
 
@@ -113,10 +113,7 @@ export function ServicesSection({
                   slotProps={{
                     primary: {
                       sx: {
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
+                        ...clampedLines(2),
                       },
                     },
                   }}

@@ -3,7 +3,6 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import DialogActions from '@mui/material/DialogActions';
@@ -26,7 +25,13 @@ import {
   type ModalRoute,
   type ModalStack,
 } from '@/infrastructure/navigation';
-import { EmptyStateView, ErrorStateView, ProgressCover } from '@/ui/components';
+import {
+  EmptyStateView,
+  ErrorStateView,
+  ProgressCover,
+  LoadingPlaceholder,
+  clampedLines,
+} from '@/ui/components';
 import { StaffFieldHolder } from '@/features/business/state';
 import { staffPickFailedText } from '@/features/business/views/staff/staff-list-screen';
 import { SearchSheetField, SearchSheetFrame } from '@/ui/components/search-sheet-frame';
@@ -85,12 +90,7 @@ function StaffOptionRow({
 }) {
   const host = useModalHost();
   const name = `${option.name.firstName} ${option.name.lastName}`;
-  const clamp = {
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
+  const clamp = clampedLines(2);
   return (
     <ListItem
       disablePadding
@@ -107,11 +107,7 @@ function StaffOptionRow({
       }
     >
       <ListItemButton selected={selected} onClick={() => onPick(option)}>
-        <ListItemAvatar>
-          <Avatar src={option.photoUrl === '' ? undefined : option.photoUrl} alt="">
-            {option.name.firstName.slice(0, 1)}
-          </Avatar>
-        </ListItemAvatar>
+        <StaffListAvatar photoUrl={option.photoUrl} firstName={option.name.firstName} />
         <ListItemText
           primary={name}
           secondary={option.email}
@@ -119,6 +115,23 @@ function StaffOptionRow({
         />
       </ListItemButton>
     </ListItem>
+  );
+}
+
+/** A staff row's photo, or the first letter of the member's name while there is none. */
+export function StaffListAvatar({
+  photoUrl,
+  firstName,
+}: {
+  readonly photoUrl: string;
+  readonly firstName: string;
+}) {
+  return (
+    <ListItemAvatar>
+      <Avatar src={photoUrl === '' ? undefined : photoUrl} alt="">
+        {firstName.slice(0, 1)}
+      </Avatar>
+    </ListItemAvatar>
   );
 }
 
@@ -233,11 +246,7 @@ function StaffPickerBody({
   if (list instanceof Error) {
     content = <ErrorStateView message={staffPickFailedText} />;
   } else if (list === null) {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress size={24} aria-label="Loading staff" />
-      </Box>
-    );
+    content = <LoadingPlaceholder label="Loading staff" size={24} />;
   } else if (list.length === 0) {
     content = <EmptyStateView icon={BadgeOutlinedIcon} message="No staff found" />;
   } else {

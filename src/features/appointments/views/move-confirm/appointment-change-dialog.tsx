@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -27,6 +25,7 @@ import type { AppointmentChangeHolder } from '../../state/move-confirm/appointme
 import { bookingNotFoundText } from '../../state/move-confirm/appointment-change-holder';
 import { ConflictCountRow, showBookingConflicts } from '../conflicts';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
+import { LoadingPlaceholder } from '@/ui/components';
 
 export const appointmentChangeTitle = 'Appointment change';
 export const appointmentFetchFailedText = 'Appointment details fetch failed. Please try again.';
@@ -120,11 +119,7 @@ export function AppointmentChangeDialog({
   let body;
   let actions = null;
   if (appointment === null) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <LoadingPlaceholder label="Loading" padding={{ py: 3 }} />;
   } else if (!(appointment instanceof Appointment)) {
     body = (
       <AppointmentChangeError failure={appointment} onRetry={() => void holder.loadAppointment()} />

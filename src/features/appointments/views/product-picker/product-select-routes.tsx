@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { EntityId } from '@/domain/ids';
 import { StaffListHolder } from '@/features/business/state';
@@ -25,6 +24,7 @@ import { pickRoomFromList } from '../room/rooms-list-sheet';
 import { ProductSelectArgs } from './product-select-args';
 import { ServicePickerSheet } from './service-picker-sheet';
 import { readQuickBookStepArgs, type QuickBookStepArgs } from '../staff-time/staff-time-args';
+import { ProgressCover } from '@/ui/components/progress-cover';
 
 interface RouteProps {
   readonly routeState: RouteState;
@@ -153,20 +153,7 @@ export function FormProductSelectRoute({ routeState }: RouteProps) {
 }
 
 function BusyCover() {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'rgba(255,255,255,0.6)',
-      }}
-    >
-      <CircularProgress aria-label="Saving the services" />
-    </Box>
-  );
+  return <ProgressCover label="Saving the services" background="rgba(255,255,255,0.6)" />;
 }
 
 /** The next quick-book step and what it is opened with, for the picked products. */

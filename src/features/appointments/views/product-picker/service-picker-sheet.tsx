@@ -17,7 +17,7 @@ import type { EntityId } from '@/domain/ids';
 import type { CatalogueAddOn, CatalogueService } from '@/features/catalogue/model';
 import type { CatalogueListState, CatalogueStore } from '@/features/catalogue/state';
 import { useModalHost } from '@/infrastructure/navigation';
-import { BackAppBar, ErrorStateView } from '@/ui/components';
+import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import type { AppointmentStaff, BookingProductDTO, PrePaidDTO } from '../../model';
 import {
@@ -48,6 +48,7 @@ import {
 } from './product-rows';
 import { chooseRelatedAddOns } from './related-add-ons-sheet';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 /** The form's client pre-paids as the sheet uses them. */
 export interface SheetPrePaids extends PrePaidsForPicker {
@@ -242,9 +243,7 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
           </Box>
         )}
         {count === null ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress aria-label="Loading pre-paids" />
-          </Box>
+          <LoadingPlaceholder label="Loading pre-paids" padding={{ p: 4 }} />
         ) : (
           <>
             {tabbed && (
@@ -376,21 +375,14 @@ function ServicesPage({
   let body;
   if (state instanceof Error) {
     body = (
-      <ErrorStateView
+      <RetryErrorView
         message="Unable to fetch services. Try to reload the page."
-        actions={[
-          <Button key="retry" onClick={() => void holder.reloadCatalogue({ force: true })}>
-            TRY AGAIN
-          </Button>,
-        ]}
+        onRetry={() => void holder.reloadCatalogue({ force: true })}
+        retryLabel="TRY AGAIN"
       />
     );
   } else if (state === null) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading services" />
-      </Box>
-    );
+    body = <LoadingPlaceholder label="Loading services" padding={{ p: 4 }} />;
   } else {
     body = (
       <PickerSection

@@ -1,15 +1,12 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Chip from '@mui/material/Chip';
@@ -30,10 +27,11 @@ import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { AvailabilitySlotsDTO } from '@/features/business/model/availability-entry';
 import { useBackInterceptor, useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
-import { CalendarFormat, EmptyStateView, MonthCalendar } from '@/ui/components';
+import { CalendarFormat, EmptyStateView, MonthCalendar, LoadingPlaceholder } from '@/ui/components';
 import type { QualifiedStaffDTO, RoomDTO } from '../../model/screen-records';
 import { ClockTime, dayIn } from '../../state/staff-time/day-slots';
 import type { StaffTimeSelectionHolder } from '../../state/staff-time/staff-time-selection-holder';
+import { StaffListAvatar } from '../form/staff-section';
 
 const formatLabels = { month: 'Month', twoWeeks: '2 Weeks' } as const;
 const SIDE_BY_SIDE = '(min-width:501px)';
@@ -89,9 +87,7 @@ export function StaffSection({
         {selected !== undefined ? 'Staff' : 'Select staff'}
       </SectionTitle>
       {options === undefined ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-          <CircularProgress size={24} aria-label="Loading staff" />
-        </Box>
+        <LoadingPlaceholder label="Loading staff" size={24} />
       ) : options instanceof Error ? (
         <Typography sx={{ px: 2 }}>Unable to fetch staff. Try to reload the page.</Typography>
       ) : shown.length === 0 ? (
@@ -101,11 +97,7 @@ export function StaffSection({
           {shown.map((option) => (
             <ListItem key={option.id.id} disablePadding>
               <ListItemButton selected={option === selected} onClick={() => onSelect(option.id)}>
-                <ListItemAvatar>
-                  <Avatar src={option.photoUrl === '' ? undefined : option.photoUrl} alt="">
-                    {option.name.firstName.slice(0, 1)}
-                  </Avatar>
-                </ListItemAvatar>
+                <StaffListAvatar photoUrl={option.photoUrl} firstName={option.name.firstName} />
                 <ListItemText
                   primary={staffName(option)}
                   secondary={option.kind === 'unavailable' ? 'Not available' : null}
@@ -162,11 +154,7 @@ export function RoomSection({
       : options.find((option) => option.id.equals(selectedId));
   let body: ReactNode;
   if (options === undefined) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress size={24} aria-label="Loading rooms" />
-      </Box>
-    );
+    body = <LoadingPlaceholder label="Loading rooms" size={24} />;
   } else if (options instanceof Error) {
     body = <Typography sx={{ px: 2 }}>Unable to fetch rooms. Try to reload the page.</Typography>;
   } else if (options.length === 0) {
@@ -297,11 +285,7 @@ function DayTimes({
   }
   const parts = valueOf(dayParts);
   if (parts === undefined || parts === null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress size={24} aria-label="Loading times" />
-      </Box>
-    );
+    return <LoadingPlaceholder label="Loading times" size={24} />;
   }
   if (parts instanceof Error) {
     return <Typography>Availability fetch failed. Try to reload the page</Typography>;

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -32,6 +31,7 @@ import {
 } from './moved-blocked-time-parts';
 import { CheckingRow, useCloseConfirmation } from './moved-event-parts';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
+import { LoadingPlaceholder } from '@/ui/components';
 
 export const blockedTimeChangeTitle = 'Blocked time change';
 export const checkingOverlapsText = 'Checking conflicts...';
@@ -101,11 +101,7 @@ export function BlockedTimeChangeDialog({ holder, onAdjust }: BlockedTimeChangeD
   let body;
   let actions;
   if (loaded === null || holder === null) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <LoadingPlaceholder label="Loading" padding={{ py: 3 }} />;
     actions = null;
   } else if (!(loaded instanceof BlockedTime)) {
     body = (

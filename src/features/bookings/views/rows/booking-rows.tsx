@@ -14,6 +14,7 @@ import type { ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { CardOnFileDTO } from '@/features/business/model/card-on-file';
 import type { PaymentProcessor } from '@/features/business/model/payment-processor';
+import { clampedLines } from '@/ui/components';
 
 // Small rows and prompts the appointment, checkout and card screens share.
 
@@ -104,16 +105,7 @@ export function AppointmentCard(props: AppointmentCardProps) {
           {clientName.charAt(0).toUpperCase()}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {clientName}
-          </Typography>
+          <Typography sx={clampedLines(2)}>{clientName}</Typography>
           {note !== null && note !== '' && <Typography variant="body2">{note}</Typography>}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...dim }}>
             <AccessTimeIcon fontSize="small" aria-hidden />

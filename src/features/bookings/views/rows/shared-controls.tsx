@@ -17,6 +17,7 @@ import type { Observable } from 'rxjs';
 import { AppPlatform, RuntimePermission } from '@/infrastructure/platform/permissions';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { PermissionGate, type RunGated } from '@/ui/permissions/permission-gate';
+import { clampedLines } from '@/ui/components';
 
 export const selectStaffPlaceholder = 'Select Staff';
 export const copySoapQuestion =
@@ -25,10 +26,7 @@ export const copySoapQuestion =
 const oneLine = { noWrap: true } as const;
 const twoLines = {
   sx: {
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    ...clampedLines(2),
     textOverflow: 'ellipsis',
   },
 } as const;

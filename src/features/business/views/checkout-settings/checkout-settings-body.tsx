@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -16,6 +14,7 @@ import {
   type CheckoutPaymentGateway,
   type PosAppCheck,
 } from './checkout-settings-form';
+import { LoadingPlaceholder } from '@/ui/components';
 
 export const checkoutSettingsFetchFailedText = 'Checkout settings fetch failed';
 export const checkoutNotConnectedText =
@@ -108,11 +107,7 @@ export function CheckoutSettingsBody({
     );
   }
   if (state === null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading checkout settings" />
-      </Box>
-    );
+    return <LoadingPlaceholder label="Loading checkout settings" padding={{ p: 4 }} />;
   }
   return (
     <CheckoutSettingsForm

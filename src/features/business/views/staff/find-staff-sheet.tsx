@@ -1,14 +1,19 @@
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
-import { BottomSheet, EmptyStateView, ErrorStateView, ProgressCover } from '@/ui/components';
+import {
+  BottomSheet,
+  EmptyStateView,
+  ErrorStateView,
+  ProgressCover,
+  LoadingPlaceholder,
+} from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { SearchSheetField, SearchSheetFrame } from '@/ui/components/search-sheet-frame';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
@@ -30,11 +35,7 @@ function StaffChoiceList({
   readonly onPick: (option: StaffDTO) => void;
 }) {
   if (list === null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress size={24} aria-label="Loading staff" />
-      </Box>
-    );
+    return <LoadingPlaceholder label="Loading staff" size={24} />;
   }
   if (list instanceof Error) return <ErrorStateView message={failedText} />;
   if (list.length === 0)

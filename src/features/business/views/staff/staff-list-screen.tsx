@@ -1,15 +1,15 @@
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useEffect, useMemo } from 'react';
 import { map } from 'rxjs';
-import { EmptyStateView, ErrorStateView } from '@/ui/components';
+import { EmptyStateView } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { ListPageScaffold } from '@/ui/pages';
 import type { Business, StaffMember } from '../../model';
 import type { StaffListHolder } from '../../state';
 import { StaffCard } from './staff-card';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 export const staffFetchFailedText = 'Staff fetch failed. Try to reload the page.';
 /** The pickers that choose a staff member word their failure this way. */
@@ -51,14 +51,7 @@ export function StaffListScreen({
     >
       {failed ? (
         <Box sx={{ p: 3 }}>
-          <ErrorStateView
-            message={staffFetchFailedText}
-            actions={[
-              <Button key="retry" onClick={() => void reload()}>
-                RETRY
-              </Button>,
-            ]}
-          />
+          <RetryErrorView message={staffFetchFailedText} onRetry={() => void reload()} />
         </Box>
       ) : list === null ? null : list.length === 0 ? (
         <Box sx={{ p: 6 }}>

@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import { forEachInSlices } from '@/infrastructure/state';
 import { addMinutes } from 'date-fns';
 import { PersonName } from '@/domain/contacts';
@@ -49,12 +50,11 @@ import {
 export type SchedulingEvent = Appointment | BlockedTime;
 
 /** A feed entry of a kind the app does not show. */
-export class UnsupportedAppointmentTypeException extends Error {
-  static readonly typeName: string = 'UnsupportedAppointmentTypeException';
-
+export class UnsupportedAppointmentTypeException extends namedError(
+  'UnsupportedAppointmentTypeException',
+) {
   constructor(readonly type: string | null) {
     super(`Unsupported appointment type: ${type ?? 'null'}`);
-    this.name = UnsupportedAppointmentTypeException.typeName;
   }
 }
 

@@ -14,6 +14,7 @@ import {
   cancelRepeatingQuestion,
   editRepeatingQuestion,
 } from '@/features/blocked-time/views/confirm-dialog';
+import { clampedLines } from '@/ui/components';
 
 /** Which occurrences a change to a repeating event applies to. */
 export const RepeatChoice = { thisOne: 'thisOne', allFuture: 'allFuture' } as const;
@@ -86,10 +87,7 @@ export function SwipeActionButton({
         variant="caption"
         sx={{
           p: '2px',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...clampedLines(2),
           maskImage: 'linear-gradient(to bottom, black 80%, transparent)',
         }}
       >

@@ -40,7 +40,15 @@ function lookup() {
   return new BookingInvoiceLookup({
     fetchInvoicesPage: async (filters: unknown) => {
       if (!JSON.stringify(filters).includes('"1"')) throw new Error('Invoices fetch failed');
-      return { items: [new Invoice(EntityId.of('7'), new CalendarDate(2027, 1, 12), null)] };
+      return {
+        items: [
+          new Invoice({
+            id: EntityId.of('7'),
+            dateDue: new CalendarDate(2027, 1, 12),
+            status: null,
+          }),
+        ],
+      };
     },
   } as unknown as ConstructorParameters<typeof BookingInvoiceLookup>[0]);
 }

@@ -11,6 +11,7 @@ import { formatMoneyShort } from '@/domain/money';
 import type { CatalogueService } from '../../model/catalogue-records';
 import { CatalogueAddOn, CataloguePackage, CatalogueSeries } from '../../model/catalogue-records';
 import type { ServiceMenuItem } from '../../state/service-menu-holder';
+import { clampedLines } from '@/ui/components';
 
 const MICROS_PER_MINUTE = 60_000_000;
 
@@ -133,16 +134,7 @@ export function ServiceMenuItemTile({ item }: { readonly item: ServiceMenuItem }
             {item.name}
           </Typography>
           {description !== '' && (
-            <Typography
-              variant="body2"
-              color="text.secondary"
-              sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <Typography variant="body2" color="text.secondary" sx={clampedLines(2)}>
               {description}
             </Typography>
           )}

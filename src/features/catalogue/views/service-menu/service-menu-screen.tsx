@@ -1,7 +1,6 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
@@ -10,7 +9,7 @@ import { useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { readOnlyViewOf } from '@/domain/reactive';
 import { useSnackMessage } from '@/infrastructure/navigation';
-import { EmptyStateView, ErrorStateView, SearchAppBar } from '@/ui/components';
+import { EmptyStateView, ErrorStateView, SearchAppBar, LoadingPlaceholder } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useBackInterceptor, useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
@@ -102,11 +101,7 @@ export function ServiceMenuScreen({ store, onBack }: ServiceMenuScreenProps) {
 }
 
 function Progress() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-      <CircularProgress aria-label="Loading the service menu" />
-    </Box>
-  );
+  return <LoadingPlaceholder label="Loading the service menu" padding={{ p: 4 }} />;
 }
 
 function MenuTabPage({

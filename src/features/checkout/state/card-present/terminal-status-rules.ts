@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import type { StripeSdkException } from '@/features/payments/terminal';
 import {
   BluetoothException,
@@ -68,29 +69,25 @@ export const TerminalStatusText = Object.freeze({
 const T = TerminalStatusText;
 
 /** The reader gave back an intent that still needs a card. */
-export class CollectStillRequiresPaymentMethod extends Error {
-  static readonly typeName = 'CollectStillRequiresPaymentMethod';
+export class CollectStillRequiresPaymentMethod extends namedError(
+  'CollectStillRequiresPaymentMethod',
+) {
   constructor() {
     super(T.stillRequiresPaymentMethod);
-    this.name = CollectStillRequiresPaymentMethod.typeName;
   }
 }
 
 /** The reader warned its battery is too low to take the card. */
-export class ReaderBatteryCriticallyLow extends Error {
-  static readonly typeName = 'ReaderBatteryCriticallyLow';
+export class ReaderBatteryCriticallyLow extends namedError('ReaderBatteryCriticallyLow') {
   constructor() {
     super(T.batteryCriticallyLow);
-    this.name = ReaderBatteryCriticallyLow.typeName;
   }
 }
 
 /** Recording the authorised payment on the service failed. */
-export class PaymentAuthorizationFailure extends Error {
-  static readonly typeName = 'PaymentAuthorizationFailure';
+export class PaymentAuthorizationFailure extends namedError('PaymentAuthorizationFailure') {
   constructor(message: string, options?: ErrorOptions) {
     super(message, options);
-    this.name = PaymentAuthorizationFailure.typeName;
   }
 }
 

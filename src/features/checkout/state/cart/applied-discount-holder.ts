@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import type { BehaviorSubject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
@@ -10,12 +11,9 @@ import type { Invoice } from '../../model';
 export const discountDeleteFailedText = 'Unable to delete previously applied discount';
 
 /** A failure the cart shows with its sentence. */
-export class DiscountDeleteFailure extends Error {
-  static readonly typeName = 'DiscountDeleteFailure';
-
+export class DiscountDeleteFailure extends namedError('DiscountDeleteFailure') {
   constructor(options?: ErrorOptions) {
     super(discountDeleteFailedText, options);
-    this.name = DiscountDeleteFailure.typeName;
   }
 }
 

@@ -1,7 +1,6 @@
 import ContentCutIcon from '@mui/icons-material/ShoppingCartOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -31,7 +30,7 @@ import {
 } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
 import { FailureDialog, useAsyncAction } from '@/ui/actions';
-import { BackAppBar, EmptyStateView } from '@/ui/components';
+import { BackAppBar, EmptyStateView, LoadingPlaceholder } from '@/ui/components';
 import type { FormDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
 import { yieldToMain } from '@/infrastructure/state';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
@@ -462,9 +461,7 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
                 settled={order !== null && !loading}
               >
                 {readingBooking ? (
-                  <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-                    <CircularProgress aria-label={readingAppointmentLabel} />
-                  </Box>
+                  <LoadingPlaceholder label={readingAppointmentLabel} padding={{ p: 6 }} />
                 ) : lines.length === 0 ? (
                   <EmptyCart
                     productsError$={streams.productsError$}

@@ -28,7 +28,7 @@ import {
   NotFoundException,
   ValidationException,
 } from '@/infrastructure/services/api';
-import { BackAppBar, ErrorStateView } from '@/ui/components';
+import { BackAppBar, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
 import { useValueStreamOf } from './use-holder-stream';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import type { ReceiptHolder } from '../../state/receipt-holder';
@@ -170,11 +170,7 @@ export function ReceiptContent({
 }) {
   if (value instanceof Error) return <ErrorStateView message={invoiceErrorText(value)} />;
   if (value === null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading invoice" />
-      </Box>
-    );
+    return <LoadingPlaceholder label="Loading invoice" padding={{ p: 4 }} />;
   }
   return (
     <InvoiceDetailsBody details={value} onOpenInvoice={onOpenInvoice} onOpenClient={onOpenClient} />

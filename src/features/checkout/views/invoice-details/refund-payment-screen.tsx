@@ -23,7 +23,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { formatCentsAsCurrency, formatMoneyShort } from '@/domain/money';
-import { BackAppBar, ErrorStateView } from '@/ui/components';
+import { BackAppBar, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { RefundType } from '../../model';
 import {
@@ -163,11 +163,7 @@ export function RefundPaymentScreen({
   if (failed) {
     body = <ErrorStateView message={refundLoadFailedText} />;
   } else if (state === null || view === null || view.maxRefundAmount === null) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading receipts" />
-      </Box>
-    );
+    body = <LoadingPlaceholder label="Loading receipts" padding={{ p: 4 }} />;
   } else {
     const entries = view.entries ?? [];
     const form = state.form;

@@ -28,7 +28,7 @@ import {
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
 import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
-import { BackAppBar } from '@/ui/components';
+import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
 import {
   CofPaymentIntent,
   StripeManualPaymentIntent,
@@ -247,9 +247,7 @@ export function CardReaderPaymentScreen({
           {checkoutMissing ? (
             <OrderNotFoundPage withoutAppointment={bookingId === null} />
           ) : charge === null ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-              <CircularProgress aria-label="Loading the invoice" />
-            </Box>
+            <LoadingPlaceholder label="Loading the invoice" padding={{ p: 4 }} />
           ) : (
             <>
               <AmountHeader amount$={holder.chargeAmount$} caption={caption} />

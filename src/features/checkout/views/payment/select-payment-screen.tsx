@@ -39,7 +39,7 @@ import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { NoReflowFade } from '@/ui/animation';
-import { BackAppBar } from '@/ui/components';
+import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
 import { useBackInterceptor } from '@/ui/hooks';
 import { storeCreditUnavailableText, type SelectPaymentHolder } from '../../state';
 import type { StripeInPersonPayment } from '../../model';
@@ -247,9 +247,7 @@ export function SelectPaymentScreen({
         {checkoutMissing ? (
           <OrderNotFoundPage withoutAppointment={bookingId === null} />
         ) : invoice === null ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress aria-label="Loading the invoice" />
-          </Box>
+          <LoadingPlaceholder label="Loading the invoice" padding={{ p: 4 }} />
         ) : (
           <>
             {(payments.length > 0 || invoice.tips.amount !== 0) && (

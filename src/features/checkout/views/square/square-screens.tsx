@@ -14,7 +14,7 @@ import {
   useMessenger,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
-import { BackAppBar } from '@/ui/components';
+import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { LeaveGuard } from '@/ui/components/search-app-bar';
 import { CofPaymentIntent } from '../../model';
@@ -288,9 +288,7 @@ export function SquareCardPaymentScreen({
           </Button>
         </Stack>
       ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <LoadingPlaceholder label="Loading" padding={{ p: 6 }} />
       )}
     </SquarePage>
   );

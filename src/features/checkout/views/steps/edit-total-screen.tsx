@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -15,7 +14,7 @@ import {
   useAppNavigator,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
-import { BackAppBar } from '@/ui/components';
+import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
 import { amountAfterCredit, membershipCreditOf } from '../../model';
 import { EditTotalField, type EditTotalHolder, type InvoicePaymentsManager } from '../../state';
 import { OrderNotFoundPage } from '../cart/cart-banners';
@@ -105,9 +104,7 @@ export function EditTotalScreen({
         {checkoutMissing ? (
           <OrderNotFoundPage withoutAppointment={false} />
         ) : invoice === null ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress aria-label="Loading the invoice" />
-          </Box>
+          <LoadingPlaceholder label="Loading the invoice" padding={{ p: 4 }} />
         ) : (
           <CheckoutConnectionGuard
             businessId={business.id}

@@ -17,7 +17,7 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { formatMoneyShort, type Money } from '@/domain/money';
 import type { ProviderCustomer } from '@/features/clients/model/provider-customer';
-import { InitialsAvatar } from '@/ui/components';
+import { InitialsAvatar, LoadingPlaceholder } from '@/ui/components';
 import { CoachMarkTarget } from '@/ui/tutorial';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useLatestValue } from './use-latest-value';
@@ -106,11 +106,7 @@ export function RecentProductsSection<T extends RecentProduct>({
 }) {
   const snapshot = useStreamSnapshot(products$);
   if (snapshot.kind !== 'value') {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress size={24} aria-label="Loading recently sold products" />
-      </Box>
-    );
+    return <LoadingPlaceholder label="Loading recently sold products" size={24} />;
   }
   const products = snapshot.value;
   // A failed read and an empty list show nothing: the form works without them.

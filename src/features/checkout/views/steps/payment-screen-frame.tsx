@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { NoReflowFade } from '@/ui/animation';
-import { BackAppBar } from '@/ui/components';
+import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
 import { OrderNotFoundPage } from '../cart/cart-banners';
 import { PaymentActionBar, type PaymentActionBarProps } from './payment-action-bar';
 
@@ -106,9 +106,7 @@ export function PaymentScreenFrame({
             )}
             <Stack spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
               {loading ? (
-                <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-                  <CircularProgress aria-label="Loading the invoice" />
-                </Box>
+                <LoadingPlaceholder label="Loading the invoice" padding={{ p: 4 }} />
               ) : (
                 <>
                   {children}

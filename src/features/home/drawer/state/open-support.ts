@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import type { PersonalProfile } from '@/features/profile';
 import type { HelpDeskCredentials } from '@/infrastructure/services/config';
 import type { HelpDesk, HelpDeskIdentity } from '@/infrastructure/platform/help-desk';
@@ -8,12 +9,9 @@ export const supportCategoryId = '18336563492237';
 /** The help centre's web address. */
 export const helpCentreUrl = 'https://help.velloria.test';
 
-export class SupportCredentialsMissingError extends Error {
-  static readonly typeName = 'SupportCredentialsMissingError';
-
+export class SupportCredentialsMissingError extends namedError('SupportCredentialsMissingError') {
   constructor() {
     super('Credentials are missing');
-    this.name = SupportCredentialsMissingError.typeName;
   }
 }
 

@@ -35,7 +35,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import type { ModalRoute } from '@/infrastructure/navigation';
 import type { Session } from '@/infrastructure/services/session';
 import { AppRouteName } from '@/infrastructure/navigation/app-route-names';
-import { AnimatedSwap, SelectableAvatar } from '@/ui/components';
+import { AnimatedSwap, SelectableAvatar, LoadingPlaceholder } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import {
   DrawerIcon,
@@ -166,9 +166,7 @@ export function SideDrawer(given: SideDrawerProps) {
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <AnimatedSwap swapKey={phase}>
           {accounts === null || accounts.kind === 'loading' ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-              <CircularProgress aria-label="Loading menu" />
-            </Box>
+            <LoadingPlaceholder label="Loading menu" padding={{ py: 4 }} />
           ) : accounts.kind === 'failed' ? (
             <ConnectionFailurePanel onLogout={props.onLogout} />
           ) : (

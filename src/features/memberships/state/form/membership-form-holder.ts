@@ -1,3 +1,4 @@
+import { namedError } from '@/domain/errors';
 import type { ReplaySubject } from 'rxjs';
 import { distinctUntilChanged } from 'rxjs';
 import { replaceEvents, takeEvents, type DomainEvent } from '@/domain/events';
@@ -41,12 +42,9 @@ import {
 import { fieldOfServiceErrorKey, MembershipFormField } from './membership-form-field';
 
 /** An archived membership can't be opened in the editor. */
-export class MembershipArchivedException extends Error {
-  static readonly typeName = 'MembershipArchivedException';
-
+export class MembershipArchivedException extends namedError('MembershipArchivedException') {
   constructor(message = "Membership is archived and can't be changed.") {
     super(message);
-    this.name = MembershipArchivedException.typeName;
   }
 }
 

@@ -3,7 +3,6 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -12,7 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { CatalogueFetchError } from '@/features/catalogue';
-import { ErrorStateView } from '@/ui/components';
+import { ErrorStateView, LoadingPlaceholder } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import {
@@ -43,11 +42,7 @@ function RowsPending({ rows }: { rows: CatalogueFetchError | null }) {
   if (rows instanceof CatalogueFetchError) {
     return <ErrorStateView compact message={rows.message} />;
   }
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-      <CircularProgress aria-label="Loading products" />
-    </Box>
-  );
+  return <LoadingPlaceholder label="Loading products" />;
 }
 
 export interface BenefitProductListProps {

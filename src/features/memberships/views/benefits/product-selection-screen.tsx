@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
 import { CatalogueFetchError } from '@/features/catalogue';
-import { EmptyStateView, ErrorStateView } from '@/ui/components';
+import { EmptyStateView, LoadingPlaceholder } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 import { legibleOnPage } from '@/ui/theme';
 import {
@@ -22,6 +20,7 @@ import {
   useProductSearch,
   type ProductTab,
 } from './product-search-header';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 export interface ProductSelectionScreenProps {
   readonly holder: MembershipProductSelectionHolder;
@@ -82,20 +81,9 @@ export function ProductSelectionScreen({ holder, onBack, onConfirm }: ProductSel
             </Tabs>
           )}
           <ProductSelectionMain holder={holder}>
-            {kind === null && (
-              <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-                <CircularProgress aria-label="Loading products" />
-              </Box>
-            )}
+            {kind === null && <LoadingPlaceholder label="Loading products" padding={{ p: 4 }} />}
             {kind instanceof CatalogueFetchError && (
-              <ErrorStateView
-                message={kind.message}
-                actions={[
-                  <Button key="retry" onClick={refresh}>
-                    TRY AGAIN
-                  </Button>,
-                ]}
-              />
+              <RetryErrorView message={kind.message} onRetry={refresh} retryLabel="TRY AGAIN" />
             )}
             {kind === ProductSelectionKind.none && (
               <EmptyStateView message="No Products found" iconSize={60} />

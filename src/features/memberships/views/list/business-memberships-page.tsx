@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { useEffect, useRef, useState } from 'react';
@@ -18,12 +17,7 @@ import {
   useModalHost,
 } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
-import {
-  EmptyStateView,
-  ErrorStateView,
-  StreamLoadingOverlay,
-  WindowedList,
-} from '@/ui/components';
+import { EmptyStateView, StreamLoadingOverlay, WindowedList } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { TabbedScreenFrame, TabListPage } from '@/features/catalogue/views/tabbed-screen-frame';
@@ -39,6 +33,7 @@ import {
 } from '../../state/list/inactive-memberships-state';
 import { ActiveMembershipsListFrame } from './memberships-list-pieces';
 import { ActiveMembershipCard, InactiveMembershipCard } from './membership-cards';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 const routeParams = (businessId: EntityId, membershipId: EntityId | null = null) => ({
   businessId: businessId.id,
@@ -193,14 +188,7 @@ export function InactiveMembershipsTab({
   } else if (rows === null || (rows.length === 0 && error !== null)) {
     body = (
       <Box key="error-collection" sx={{ p: 2 }}>
-        <ErrorStateView
-          message={error?.message}
-          actions={[
-            <Button key="retry" onClick={() => holder.requestOffset(0)}>
-              RETRY
-            </Button>,
-          ]}
-        />
+        <RetryErrorView message={error?.message} onRetry={() => holder.requestOffset(0)} />
       </Box>
     );
   } else if (rows.length === 0 && hasMore === false) {
@@ -219,14 +207,10 @@ export function InactiveMembershipsTab({
     const footer =
       error !== null ? (
         <Box sx={{ p: 2 }}>
-          <ErrorStateView
+          <RetryErrorView
             compact
             message={error.message}
-            actions={[
-              <Button key="retry" onClick={() => holder.requestOffset(rows.length)}>
-                RETRY
-              </Button>,
-            ]}
+            onRetry={() => holder.requestOffset(rows.length)}
           />
         </Box>
       ) : hasMore === true ? (

@@ -14,7 +14,7 @@ import { formatMoneyShort, type Money } from '@/domain/money';
 import { useModalHost } from '@/infrastructure/navigation';
 import { askConfirm, type ConfirmDialogProps } from '@/ui/actions/confirm-dialog';
 import { useAsyncAction } from '@/ui/actions/use-async-action';
-import { CardStatus, StatusCard } from '@/ui/components';
+import { CardStatus, StatusCard, clampedLines } from '@/ui/components';
 import { DomainRuleViolation, EntityNotFound } from '../../model/membership-errors';
 import type {
   ActiveMembershipItemDTO,
@@ -88,16 +88,7 @@ function MembershipCardHeader({
         {name}
       </Typography>
       {description !== '' && (
-        <Typography
-          variant="body2"
-          color="text.secondary"
-          sx={{
-            display: '-webkit-box',
-            WebkitLineClamp: 6,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <Typography variant="body2" color="text.secondary" sx={clampedLines(6)}>
           {description}
         </Typography>
       )}

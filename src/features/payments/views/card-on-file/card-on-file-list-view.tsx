@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -23,6 +22,7 @@ import { useStreamSnapshot } from '@/ui/hooks';
 import type { ClientCardsApi } from '../../data';
 import { CardsLoadFailure, CardsOnFileHolder } from '../../state';
 import { AddCardTile, CardCarousel, CardTile } from './card-tiles';
+import { LoadingPlaceholder } from '@/ui/components';
 
 export const cardsFetchFailedText = 'Oops, unable to fetch card on files. Try to refresh the page.';
 
@@ -92,11 +92,7 @@ export function CardOnFileListView({
   const value = snapshot.kind === 'value' ? snapshot.value : null;
   let body;
   if (value === null) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-        <CircularProgress aria-label="Loading the cards" />
-      </Box>
-    );
+    body = <LoadingPlaceholder label="Loading the cards" padding={{ p: 3 }} />;
   } else if (value instanceof CardsLoadFailure) {
     body = (
       <Box sx={{ textAlign: 'center', p: 2 }}>

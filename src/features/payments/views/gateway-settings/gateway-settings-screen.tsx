@@ -32,7 +32,7 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
-import { BackAppBar } from '@/ui/components';
+import { BackAppBar, LoadingPlaceholder, ProgressCover } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { RichTextView } from '@/ui/rich-text/rich-text-field';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
@@ -102,11 +102,7 @@ export function CreditCardPaymentsScreen({ business }: { business: Business }) {
 }
 
 function Progress() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
+  return <LoadingPlaceholder label="Loading" padding={{ py: 6 }} />;
 }
 
 function GatewayList({
@@ -217,20 +213,7 @@ function CardFrame({
         {children}
       </CardContent>
       <CardActions sx={{ flexWrap: 'wrap' }}>{actions}</CardActions>
-      {busy && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: 'action.disabledBackground',
-          }}
-        >
-          <CircularProgress aria-label="Working" />
-        </Box>
-      )}
+      {busy && <ProgressCover label="Working" background="action.disabledBackground" />}
     </Card>
   );
 }

@@ -29,7 +29,7 @@ import { buildSettings } from '@/infrastructure/services/config';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { useAsyncAction, type RunAsyncAction } from '@/ui/actions';
-import { BackAppBar, SwitchListRow } from '@/ui/components';
+import { BackAppBar, SwitchListRow, LoadingPlaceholder } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { DeviceType, DiscoveryMethod } from '../../terminal/reader-enums';
@@ -264,9 +264,7 @@ function HardwareSettingsSection({
         />
       </List>
       {current === null ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Loading reader" />
-        </Box>
+        <LoadingPlaceholder label="Loading reader" padding={{ p: 4 }} />
       ) : (
         <StatusView holder={holder} business={business} status={current} runAction={runAction} />
       )}

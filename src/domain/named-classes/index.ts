@@ -1,0 +1,1 @@
+export { clientService } from './client-service';
