@@ -1,12 +1,13 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppFailure } from '@/app/app-failure';
 import { AppRootView } from '@/app/app-root-view';
 import { afterFirstScreenWhenIdle, firstScreen } from '@/app/first-screen';
 import { platformBuildOptions } from '@/app/platform-build-options';
 import { startServiceCode } from '@/app/service-code-start';
 import { startUp } from '@/app/start-up';
 import { preloadFirstStartTour } from '@/features/sign-in';
-import { loadNotFoundPage, loadSnackBar } from '@/infrastructure/navigation';
+import { FailureBoundary, loadNotFoundPage, loadSnackBar } from '@/infrastructure/navigation';
 import { takeNotificationLaunch } from '@/infrastructure/platform/local-notifications/notification-launch';
 import { SimulatedRemoteConfigClient } from '@/infrastructure/platform/remote-config';
 import { buildSettings, fetchingRemoteConfigClientFor } from '@/infrastructure/services/config';
@@ -104,12 +105,14 @@ async function main(): Promise<void> {
   startTransition(() =>
     root.render(
       <StrictMode>
-        <AppRootView
-          settingsHolder={started.settingsHolder}
-          startupErrors={started.startupErrors}
-          remoteConfigClient={remoteConfigClient}
-          serviceCodeStart={serviceCodeStart}
-        />
+        <FailureBoundary fallback={() => <AppFailure />}>
+          <AppRootView
+            settingsHolder={started.settingsHolder}
+            startupErrors={started.startupErrors}
+            remoteConfigClient={remoteConfigClient}
+            serviceCodeStart={serviceCodeStart}
+          />
+        </FailureBoundary>
       </StrictMode>,
     ),
   );

@@ -2,9 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { use, useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
-import { PageLayer } from './page-layer';
+import { PageLayer, screenFailureText, screenFailureTitle } from './page-layer';
 import type { AppPage } from './route-page';
 
 function pageOf(key: string, child: ReactNode): AppPage {
@@ -125,5 +125,52 @@ describe('a page layer drawing its screen', () => {
       ),
     );
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+  });
+
+  it('shows a sentence in place of a screen whose render threw, reports it, and tries again', async () => {
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    // React also prints what a boundary caught.
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    function Invoice() {
+      if (broken) throw new TypeError("Cannot read properties of undefined (reading 'total')");
+      return <h1>Invoice</h1>;
+    }
+    try {
+      flushSync(() =>
+        root.render(
+          <>
+            <PageLayer
+              page={pageOf('dashboard', <h1>Dashboard</h1>)}
+              route={routeOf('dashboard')}
+              beneath={null}
+              covered
+              observers={[]}
+            />
+            <PageLayer
+              page={pageOf('invoice', <Invoice />)}
+              route={routeOf('invoice')}
+              beneath={routeOf('dashboard')}
+              covered={false}
+              observers={[]}
+            />
+          </>,
+        ),
+      );
+      expect(await screen.findByRole('heading', { name: screenFailureTitle })).toBeVisible();
+      expect(screen.getByText(screenFailureText)).toBeVisible();
+      expect(reported).toHaveBeenCalledWith(expect.any(TypeError));
+      // The page beneath is still there for the way back.
+      expect(host.querySelector('[data-page-key="dashboard"] h1')?.textContent).toBe('Dashboard');
+
+      broken = false;
+      screen.getByRole('button', { name: 'Try again' }).click();
+      expect(await screen.findByRole('heading', { name: 'Invoice' })).toBeVisible();
+      expect(screen.queryByText(screenFailureText)).toBeNull();
+    } finally {
+      printed.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 });

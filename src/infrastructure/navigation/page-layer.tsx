@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import {
@@ -12,6 +13,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
+import { FailureBoundary } from './failure-boundary';
 import { useFocusRescue } from './focus-rescue';
 import type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
 import type { AppPage } from './route-page';
@@ -53,6 +55,31 @@ function ScreenLoading() {
 }
 
 const screenLoadingDelayMs = 500;
+
+export const screenFailureTitle = 'Something went wrong';
+export const screenFailureText = "This screen couldn't be shown. Please try again.";
+
+/** In place of a screen whose render threw: the rest of the app stays usable, back included. */
+function ScreenFailed({ retry }: { retry: () => void }) {
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}
+    >
+      <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2 }}>
+        <Box component="h1" sx={{ m: 0, typography: 'h6' }}>
+          {screenFailureTitle}
+        </Box>
+        <Box component="p" sx={{ m: 0 }}>
+          {screenFailureText}
+        </Box>
+        <Button variant="contained" onClick={retry}>
+          Try again
+        </Button>
+      </Box>
+    </Box>
+  );
+}
 
 const PageRouteContext = createContext<PageRouteDescriptor | null>(null);
 const PageCoveredContext = createContext(false);
@@ -240,10 +267,12 @@ export function PageLayer({
               that a screen drawn in a transition that waits for its code shows its fallback
               instead of holding back every other transition. */}
           {pushed ? (
-            <Suspense fallback={<ScreenLoading />}>
-              {page.child}
-              <ScreenDrawn route={route} observers={observers} />
-            </Suspense>
+            <FailureBoundary fallback={(retry) => <ScreenFailed retry={retry} />}>
+              <Suspense fallback={<ScreenLoading />}>
+                {page.child}
+                <ScreenDrawn route={route} observers={observers} />
+              </Suspense>
+            </FailureBoundary>
           ) : null}
         </PageCoveredContext>
       </PageRouteContext>
