@@ -91,6 +91,28 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);
   });
 
+  test.describe('after the tour', () => {
+    test.use({ introductionSeen: false });
+
+    test('back from the dashboard shows neither the tour nor the sign-in form', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: /Boost your business/ })).toBeVisible();
+      const next = page.getByRole('button', { name: 'NEXT' });
+      while ((await next.count()) > 0) await next.tap();
+      await page.getByRole('button', { name: 'LOGIN' }).tap();
+      await signIn(page, demoAccount.email, demoAccount.password);
+      await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+      await expect(page).not.toHaveURL(/\/login/);
+      await expect(page.getByRole('heading', { name: /Boost your business/ })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
+    });
+  });
+
   test('keeps the user on the sign-in screen with the service message for a wrong password', async ({
     page,
   }) => {

@@ -154,6 +154,21 @@ describe('SessionObserver', () => {
     ],
     ['a signed-in user back on the sign-in form', signedInSession, '/login', 'POP', '/dashboard'],
     [
+      'a signed-in user back on the tour before the form',
+      signedInSession,
+      '/login/introduction',
+      'POP',
+      '/dashboard',
+    ],
+    [
+      'a signed-in user back on the password reset',
+      signedInSession,
+      '/login/reset-password',
+      'POP',
+      '/dashboard',
+    ],
+    ['a signed-out user back on the tour', signedOutSession, '/login/introduction', 'POP', null],
+    [
       'a signed-in user stepping between pages',
       signedInSession,
       '/business/3/clients',

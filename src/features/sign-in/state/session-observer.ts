@@ -72,6 +72,9 @@ export function isAppAreaLocation(location: string): boolean {
 
 const signInPath = '/login';
 
+/** The sign-in form and the pages under it (the tour, the password reset). */
+const isSignInLocation = (path: string) => path === signInPath || path.startsWith(`${signInPath}/`);
+
 // Every navigation of the observer takes the place of the page it leaves: after a sign-in back
 // doesn't return to the sign-in form, after a sign-out not to the signed-in page.
 const inPlace = { replace: true } as const;
@@ -140,7 +143,7 @@ export class SessionObserver {
   private checkSteppedTo(path: string): void {
     const signedIn = this.latest;
     if (!this.handledSubject.value || signedIn === null || this.navigationsDue > 0) return;
-    const stale = signedIn ? path === signInPath : isAppAreaLocation(path);
+    const stale = signedIn ? isSignInLocation(path) : isAppAreaLocation(path);
     if (stale) this.request(signedIn);
   }
 
