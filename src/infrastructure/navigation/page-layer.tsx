@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import {
@@ -14,6 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { FailureBoundary } from './failure-boundary';
+import { FailureNotice } from './failure-notice';
 import { useFocusRescue } from './focus-rescue';
 import type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
 import type { AppPage } from './route-page';
@@ -62,22 +62,12 @@ export const screenFailureText = "This screen couldn't be shown. Please try agai
 /** In place of a screen whose render threw: the rest of the app stays usable, back included. */
 function ScreenFailed({ retry }: { retry: () => void }) {
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}
-    >
-      <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2 }}>
-        <Box component="h1" sx={{ m: 0, typography: 'h6' }}>
-          {screenFailureTitle}
-        </Box>
-        <Box component="p" sx={{ m: 0 }}>
-          {screenFailureText}
-        </Box>
-        <Button variant="contained" onClick={retry}>
-          Try again
-        </Button>
-      </Box>
-    </Box>
+    <FailureNotice
+      title={screenFailureTitle}
+      text={screenFailureText}
+      onRetry={retry}
+      minHeight="100%"
+    />
   );
 }
 

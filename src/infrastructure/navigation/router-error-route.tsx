@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import type { BindingKey } from '@/infrastructure/container';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ErrorRoute } from './app-route';
+import { FailureNotice } from './failure-notice';
 import type { NavigationLogger } from './navigation-logger';
 import { onDemandView } from './on-demand-view';
 import type { RouteState } from './route-state';
@@ -60,27 +59,14 @@ function RouterErrorPage({ load, ...props }: RouterErrorViewProps & { load: View
   if (View !== null) return <View {...props} />;
   if (!failed) return null;
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', gap: 2, p: 3 }}
-    >
-      <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2, textAlign: 'center' }}>
-        <Box component="h1" sx={{ m: 0, typography: 'h6' }}>
-          Page didn&apos;t load
-        </Box>
-        <Box component="p" sx={{ m: 0 }}>
-          {routeLoadFailureText}
-        </Box>
-        <Button
-          variant="contained"
-          onClick={() => {
-            if (globalThis.navigator?.onLine !== false) window.location.reload();
-          }}
-        >
-          Try again
-        </Button>
-      </Box>
-    </Box>
+    <FailureNotice
+      title="Page didn't load"
+      text={routeLoadFailureText}
+      onRetry={() => {
+        if (globalThis.navigator?.onLine !== false) window.location.reload();
+      }}
+      minHeight="100dvh"
+    />
   );
 }
 
