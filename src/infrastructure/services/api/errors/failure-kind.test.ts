@@ -9,26 +9,27 @@ type FailureClass = (abstract new (...args: never[]) => Error) & { readonly type
 
 // Every failure class the app has, with two of its own below them: one that names itself and one
 // that doesn't (a kind of its parent).
-class RefusedCardException extends Exceptions.ValidationException {
-  static override readonly typeName = 'RefusedCardException';
+class ReaderFailure extends Exceptions.UnknownException {
+  static override readonly typeName = 'ReaderFailure';
 }
 class ReaderLost extends AsyncActionException {}
 
-const classes: FailureClass[] = [
-  ...Object.values(Exceptions),
-  ...Object.values(Responses),
-  AsyncActionException,
-  RefusedCardException,
-  ReaderLost,
-].filter(
-  (value): value is FailureClass => typeof value === 'function' && value.prototype instanceof Error,
-);
+const classes = ([] as unknown[])
+  .concat(Object.values(Exceptions), Object.values(Responses), [
+    AsyncActionException,
+    ReaderFailure,
+    ReaderLost,
+  ])
+  .filter(
+    (value): value is FailureClass =>
+      typeof value === 'function' && value.prototype instanceof Error,
+  );
 
 // Arguments for the constructors that need some.
 const constructorArgs = new Map<FailureClass, unknown[]>([
   [Exceptions.BaseException, ['Failed']],
   [Exceptions.ValidationException, [[]]],
-  [RefusedCardException, [[]]],
+  [ReaderFailure, ['Reader failed']],
   [Exceptions.ApiException, [503]],
   [Exceptions.UnknownException, ['Unknown']],
   [Exceptions.ErrorResponseException, ['ErrorResponse']],
