@@ -15,8 +15,8 @@ export {
   type AppRouteKind,
   type RouteBuilder,
 } from './app-route';
+export { AppRouteName } from './app-route-names';
 export {
-  AppRouteName,
   CheckoutStep,
   CardOnFilesRouteName,
   ClientsRouteName,
@@ -55,7 +55,7 @@ export {
   MembershipsRouteName,
   type MembershipFormRouteName,
   type CheckoutRoutePrefix,
-} from './app-route-names';
+} from './feature-route-names';
 export {
   AppNavigator,
   RouteNotFoundError,
