@@ -84,11 +84,11 @@ export {
   showSnackMessage,
   snackMessageDurationMs,
   useMessenger,
-  useSnackMessage,
   type ShowSnackMessage,
   type SnackAction,
   type SnackMessage,
 } from './messenger';
+export { useSnackMessage } from './use-snack-message';
 export {
   ModalHost,
   ModalStack,
@@ -142,14 +142,12 @@ export {
   type RouterConfigInput,
 } from './router-config';
 export {
-  WidgetRouteOutlet,
   WidgetRouteRegistry,
   WidgetRouteRegistryProvider,
-  WidgetRouteView,
-  openWidgetRoute,
   useWidgetRouteRegistry,
   type WidgetRouteEntry,
 } from './widget-route-registry';
+export { WidgetRouteOutlet, WidgetRouteView, openWidgetRoute } from './widget-route-outlet';
 export { argumentDetail, idDetail, readPlainArgument, type ScreenDetail } from './route-inputs';
 export { lazyScreen, preloadScreenFile } from './lazy-screen';
 export { onDemandView, type OnDemandView } from './on-demand-view';
