@@ -15,7 +15,7 @@ beforeAll(async () => {
   if (typeof document === 'undefined') return;
   const [{ loadSnackBar }, { loadFailureDialog }] = await Promise.all([
     import('@/infrastructure/navigation/messenger'),
-    import('@/ui/actions/use-async-action'),
+    import('@/ui/actions/failure-dialog-on-demand'),
   ]);
   await Promise.all([loadSnackBar(), loadFailureDialog()]);
 });

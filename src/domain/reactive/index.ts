@@ -2,8 +2,8 @@ export { addIfNotClosed, isSubjectClosed } from './add-if-not-closed';
 export { subscribeWithin } from './subscribe-within';
 export { currentValueOf, type CurrentValue } from './current-value';
 export { errorsAsNull } from './errors-as-null';
+export { MappedValueStream } from './mapped-value-stream';
 export {
-  MappedValueStream,
   ReadOnlyValueStream,
   readOnlyViewOf,
   type ValueStreamView,

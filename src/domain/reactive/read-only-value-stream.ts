@@ -1,5 +1,5 @@
-import { map, type Observable, type Subject } from 'rxjs';
-import { combineHashes, identityHash } from '@/domain/equality';
+import type { Observable, Subject } from 'rxjs';
+import { identityHash } from '@/domain/equality';
 import { currentValueOf } from './current-value';
 
 /** What screens may do with a holder's subject: read it and listen to it, never push. */
@@ -13,7 +13,8 @@ export interface ValueStreamView<T> {
   hashCode(): number;
 }
 
-function noValue(): Error {
+/** What reading a view without a value throws. */
+export function noValue(): Error {
   return new Error('The stream has no value yet');
 }
 
@@ -50,61 +51,6 @@ export class ReadOnlyValueStream<T> implements ValueStreamView<T> {
 
   toString(): string {
     return 'ReadOnlyValueStream';
-  }
-}
-
-/**
- * A read-only view that applies a mapper to the source subject's values. The last result is kept
- * for the same source value, so repeated reads give the same object (as `useSyncExternalStore`
- * needs).
- */
-export class MappedValueStream<S, T> implements ValueStreamView<T> {
-  readonly stream: Observable<T>;
-  private cached: { source: S; result: T } | null = null;
-
-  constructor(
-    private readonly source: Subject<S>,
-    private readonly mapper: (value: S) => T,
-  ) {
-    this.stream = source.pipe(map(mapper));
-  }
-
-  private mapped(value: S): T {
-    if (this.cached && Object.is(this.cached.source, value)) return this.cached.result;
-    const result = this.mapper(value);
-    this.cached = { source: value, result };
-    return result;
-  }
-
-  get value(): T {
-    const current = currentValueOf(this.source);
-    if (!current.present) throw noValue();
-    return this.mapped(current.value);
-  }
-
-  get valueOrNull(): T | null {
-    const current = currentValueOf(this.source);
-    return current.present ? this.mapped(current.value) : null;
-  }
-
-  get hasValue(): boolean {
-    return currentValueOf(this.source).present;
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof MappedValueStream &&
-      other.source === this.source &&
-      other.mapper === this.mapper
-    );
-  }
-
-  hashCode(): number {
-    return combineHashes(identityHash(this.source), identityHash(this.mapper));
-  }
-
-  toString(): string {
-    return 'MappedValueStream';
   }
 }
 

@@ -1,5 +1,5 @@
 import { AppRouteName, featureModule, lazyScreen, ScreenRoute } from '@/infrastructure/navigation';
-import { initialTransitionDuration } from '@/infrastructure/navigation/route-tables';
+import { initialTransitionDuration } from '@/infrastructure/navigation/first-route-inputs';
 
 // The lock's screens load with its routes, never with the sign-in screen.
 const routeScreens = () => import('@/features/app-lock/views/lock-route-screens');

@@ -11,7 +11,7 @@ import {
 import {
   initialTransitionDurationOf,
   readScopedContainer,
-} from '@/infrastructure/navigation/route-tables';
+} from '@/infrastructure/navigation/first-route-inputs';
 import { appName } from '@/infrastructure/platform/app-update/app-name';
 import { EnvironmentConfig, RemoteConfigService } from '@/infrastructure/services/config';
 import { AppLogger } from '@/infrastructure/services/logger';

@@ -7,7 +7,7 @@ import {
   createRouteName,
   quickBookProductSelectRouteName,
   quickBookSelectLocationManualRouteName,
-} from './app-route-names';
+} from './feature-route-names';
 
 describe('route names', () => {
   it.each([

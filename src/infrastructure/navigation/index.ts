@@ -15,8 +15,8 @@ export {
   type AppRouteKind,
   type RouteBuilder,
 } from './app-route';
+export { AppRouteName } from './app-route-names';
 export {
-  AppRouteName,
   CheckoutStep,
   CardOnFilesRouteName,
   ClientsRouteName,
@@ -55,7 +55,7 @@ export {
   MembershipsRouteName,
   type MembershipFormRouteName,
   type CheckoutRoutePrefix,
-} from './app-route-names';
+} from './feature-route-names';
 export {
   AppNavigator,
   RouteNotFoundError,
@@ -84,11 +84,11 @@ export {
   showSnackMessage,
   snackMessageDurationMs,
   useMessenger,
-  useSnackMessage,
   type ShowSnackMessage,
   type SnackAction,
   type SnackMessage,
 } from './messenger';
+export { useSnackMessage } from './use-snack-message';
 export {
   ModalHost,
   ModalStack,
@@ -142,14 +142,12 @@ export {
   type RouterConfigInput,
 } from './router-config';
 export {
-  WidgetRouteOutlet,
   WidgetRouteRegistry,
   WidgetRouteRegistryProvider,
-  WidgetRouteView,
-  openWidgetRoute,
   useWidgetRouteRegistry,
   type WidgetRouteEntry,
 } from './widget-route-registry';
+export { WidgetRouteOutlet, WidgetRouteView, openWidgetRoute } from './widget-route-outlet';
 export { argumentDetail, idDetail, readPlainArgument, type ScreenDetail } from './route-inputs';
 export { lazyScreen, preloadScreenFile } from './lazy-screen';
 export { onDemandView, type OnDemandView } from './on-demand-view';

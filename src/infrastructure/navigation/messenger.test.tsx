@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Messenger, MessengerHost, snackMessageDurationMs, useSnackMessage } from './messenger';
+import { Messenger, MessengerHost, snackMessageDurationMs } from './messenger';
+import { useSnackMessage } from './use-snack-message';
 
 function Screen({ onRetry = () => {} }: { onRetry?: () => void }) {
   const showSnackMessage = useSnackMessage();

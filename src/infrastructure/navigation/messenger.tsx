@@ -3,8 +3,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -146,26 +144,4 @@ export function showSnackMessage(
 ): void {
   messenger.hide();
   messenger.show(message, { action: options.action, durationMs: snackMessageDurationMs });
-}
-
-/**
- * `showSnackMessage` for a screen: hides the message now showing and shows the new one for 4 s.
- * Once the screen has unmounted it does nothing.
- */
-export function useSnackMessage(): ShowSnackMessage {
-  const messenger = useMessenger();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback<ShowSnackMessage>(
-    (message, options) => {
-      if (!mounted.current) return;
-      showSnackMessage(messenger, message, options);
-    },
-    [messenger],
-  );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useSnackMessage } from './messenger';
+import { useSnackMessage } from './use-snack-message';
 import { useAppNavigator } from './navigator-context';
 import { routeArgumentsLostMessage } from './route-tables';
 

@@ -1,15 +1,16 @@
 import { EntityId, type RecordId } from '@/domain/ids';
-import { useScopedContainer } from '@/infrastructure/container';
 import type { RouteState } from './route-state';
 
 // What every feature's route table shares: reading a builder's inputs. Route names are in
-// app-route-names.ts.
+// app-route-names.ts and feature-route-names.ts.
 
-/**
- * The injector of the nearest module scope, for a route builder (builders render as components).
- * Listening by default: the screen is rebuilt when an instance it resolved is replaced.
- */
-export const readScopedContainer = useScopedContainer;
+export {
+  SessionObserverMark,
+  initialTransitionDuration,
+  initialTransitionDurationOf,
+  reachedBySignIn,
+  readScopedContainer,
+} from './first-route-inputs';
 
 /** A path parameter of the matched route (or of an ancestor) as an id. */
 export function readPathId(routeState: RouteState, name: string): RecordId {
@@ -50,32 +51,4 @@ export const routeArgumentsLostMessage =
 /** Only the presence of the key counts, whatever its value ("initial=false" is still initial). */
 export function hasQueryFlag(routeState: RouteState, key: string): boolean {
   return Object.hasOwn(routeState.queryParameters, key);
-}
-
-/**
- * The marks the session observer puts on each of its navigations: in the history entry's state
- * (`RouteState.marks`), never in the address.
- */
-export const SessionObserverMark = {
-  fromSessionObserver: 'fromSessionObserver',
-  initial: 'initial',
-} as const;
-export type SessionObserverMark = (typeof SessionObserverMark)[keyof typeof SessionObserverMark];
-
-/** A page the session observer opened after a sign-in, not at start-up. */
-export function reachedBySignIn(routeState: RouteState): boolean {
-  return (
-    Object.hasOwn(routeState.marks, SessionObserverMark.fromSessionObserver) &&
-    !Object.hasOwn(routeState.marks, SessionObserverMark.initial)
-  );
-}
-
-/** Milliseconds of the first navigation of a run. */
-export const initialTransitionDuration = 1000;
-
-/** 1 second when the location is the run's first (marked "initial"), else the default. */
-export function initialTransitionDurationOf(routeState: RouteState): number | null {
-  return Object.hasOwn(routeState.marks, SessionObserverMark.initial)
-    ? initialTransitionDuration
-    : null;
 }

@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ModalStack } from './modal-host';
-import { WidgetRouteOutlet } from './widget-route-registry';
+import { WidgetRouteOutlet } from './widget-route-outlet';
 
 /** Closes the widget route shown around it; no result, or null, counts as a dismissal. */
 export type WidgetRouteClose = (result?: unknown) => void;

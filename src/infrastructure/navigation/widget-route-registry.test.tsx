@@ -4,11 +4,8 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { WidgetRoute } from './app-route';
 import { TestLogger } from '@/test-support/navigation';
-import {
-  WidgetRouteOutlet,
-  WidgetRouteRegistry,
-  WidgetRouteRegistryProvider,
-} from './widget-route-registry';
+import { WidgetRouteOutlet } from './widget-route-outlet';
+import { WidgetRouteRegistry, WidgetRouteRegistryProvider } from './widget-route-registry';
 
 function setup() {
   const logger = new TestLogger();

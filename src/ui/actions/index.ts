@@ -45,11 +45,10 @@ export {
   type RunOnPressIconButtonProps,
   type RunOnPressOptions,
 } from './run-on-press';
+export { FailureDialog, loadFailureDialog } from './failure-dialog-on-demand';
 export {
   AsyncActionRunner,
-  FailureDialog,
   asyncActionFailedReason,
-  loadFailureDialog,
   useAsyncAction,
   type AsyncActionRunnerProps,
   type AsyncActionSettings,

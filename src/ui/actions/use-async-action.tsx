@@ -2,13 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 
 import { FormatError } from '@/domain/errors';
 import { useBinding } from '@/infrastructure/container';
 import {
-  onDemandView,
   pushModalRoute,
   showSnackMessage,
   useMessenger,
   useModalHost,
 } from '@/infrastructure/navigation';
 import { AppLogger, LogLevel } from '@/infrastructure/services/logger';
+import { FailureDialog } from './failure-dialog-on-demand';
 import {
   asyncActionFailureText,
   isUnexpectedFailure,
@@ -29,16 +29,6 @@ export interface AsyncActionSettings extends FailureTextOptions {
 
 /** Awaits [action]; a failure is shown to the user and gives undefined, it is never rethrown. */
 export type RunAsyncAction = <T>(action: () => Promise<T>) => Promise<T | undefined>;
-
-/** The failure dialog; its code loads when it first shows, or ahead with [loadFailureDialog]. */
-export const FailureDialog = onDemandView(() =>
-  import('./failure-dialog').then((file) => file.FailureDialog),
-);
-
-/** Loads the failure dialog's code ahead of the first failure, so that it shows at once. */
-export function loadFailureDialog(): Promise<void> {
-  return FailureDialog.load();
-}
 
 function stackTraceOf(error: unknown): string | null {
   if (error instanceof Error && error.stack) return error.stack;

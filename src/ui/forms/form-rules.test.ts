@@ -6,17 +6,16 @@ import {
   clearFieldError,
   emptyOr,
   firstFailedRule,
-  maskedUsPhoneNumber,
   maxLength,
   atMostShortTextLimit,
   minLength,
-  notAfterToday,
   notEmpty,
   required,
   validEmail,
   validPhoneNumber,
   wholeNumberInRange,
 } from './form-rules';
+import { maskedUsPhoneNumber, notAfterToday } from './date-and-phone-rules';
 
 describe('validEmail', () => {
   const rule = validEmail('Enter a valid email');

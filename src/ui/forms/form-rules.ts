@@ -1,7 +1,6 @@
 import type { BehaviorSubject } from 'rxjs';
 import { addIfNotClosed } from '@/domain/reactive';
-import type { CalendarDate } from '@/domain/dates';
-import { isNotAfterReference, isUsPhoneNumber, isValidEmail } from '@/domain/validators';
+import { isValidEmail } from '@/domain/validators/quick-email';
 
 /** One check of a form field: the value passes when `test` holds, else `message` shows. */
 export interface FormRule<T> {
@@ -44,28 +43,10 @@ export const validPhoneNumber = (message: string): FormRule<string | null> => ({
   },
 });
 
-/** A number as the phone mask writes it, "(555) 123-4567", somewhere in the text. */
-export const maskedUsPhoneNumber = (message: string): FormRule<string | null> => ({
-  message,
-  test: (value) => isUsPhoneNumber(textOf(value)),
-});
-
 /** An optional field: the empty text (or none) passes, anything else must pass `rule`. */
 export const emptyOr = <T extends string | null>(rule: FormRule<T>): FormRule<T> => ({
   message: rule.message,
   test: (value) => textOf(value) === '' || rule.test(value),
-});
-
-/**
- * A day no later than the day `now()` falls on, whatever the hour: a birthday of today passes.
- * No date passes too.
- */
-export const notAfterToday = (
-  message: string,
-  now: () => Date = () => new Date(),
-): FormRule<CalendarDate | null> => ({
-  message,
-  test: (value) => isNotAfterReference(value, now()),
 });
 
 /** Digits only, read as a whole number from `min` to `max`. */

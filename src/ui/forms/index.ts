@@ -6,13 +6,11 @@ export {
   clearFieldError,
   emptyOr,
   firstFailedRule,
-  maskedUsPhoneNumber,
   maxLength,
   atMostShortTextLimit,
   shortTextLimit,
   minLength,
   mustBeTrue,
-  notAfterToday,
   notEmpty,
   required,
   validEmail,
@@ -20,6 +18,7 @@ export {
   wholeNumberInRange,
   type FormRule,
 } from './form-rules';
+export { maskedUsPhoneNumber, notAfterToday } from './date-and-phone-rules';
 export { FormInputField, isMultiLine, type FormInputFieldProps } from './form-input-field';
 export {
   defaultDropdownItemStyle,

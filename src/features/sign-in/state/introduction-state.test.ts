@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import type { Logger } from '@/infrastructure/services/logger';
-import { IntroductionPager, IntroductionState } from './introduction-state';
+import { IntroductionPager } from './introduction-pager';
+import { IntroductionState } from './introduction-state';
 import { showIntroductionKey } from './session-observer';
 
 function memoryStorage(): Storage {

@@ -16,7 +16,7 @@ import {
   type NamedNavigateOptions,
   type NavigateOptions,
 } from '@/infrastructure/navigation';
-import { SessionObserverMark } from '@/infrastructure/navigation/route-tables';
+import { SessionObserverMark } from '@/infrastructure/navigation/first-route-inputs';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 

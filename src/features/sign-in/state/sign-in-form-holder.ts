@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
-import { firstValidationMessage, ValidationException } from '@/infrastructure/services/api';
+import { firstValidationMessage, isFailureKind } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { Credentials } from '@/infrastructure/services/session';
 import {
@@ -111,7 +111,7 @@ export class SignInFormHolder {
   }
 
   private showFailure(error: unknown): void {
-    if (!(error instanceof ValidationException)) {
+    if (!isFailureKind(error, 'ValidationException')) {
       this.logger.log(error, error instanceof Error ? error.stack : null, {
         reason: 'Login failed',
         level: LogLevel.error,

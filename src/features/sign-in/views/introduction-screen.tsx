@@ -18,7 +18,8 @@ import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { EvenWidthRow } from '@/ui/components/fragments/even-width-row';
 import { FeatureTourBar } from '@/ui/components/fragments/feature-tour-bar';
 import { RoundBadgeBox } from '@/ui/components/fragments/round-badge-box';
-import { IntroductionPager, type IntroductionState } from '../state/introduction-state';
+import { IntroductionPager } from '../state/introduction-pager';
+import type { IntroductionState } from '../state/introduction-state';
 import { pageEdgeFlags } from '@/ui/hooks/edge-flags';
 
 interface TourItem {

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { buildVariableDefaults, readBuildSettings, serviceEndpointOf } from './build-settings';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  buildVariableDefaults,
+  readBuildSettings,
+  serviceEndpointOf,
+  type BuildVariable,
+} from './build-settings';
 import { buildDeepLink, DeepLinkBase } from './environment-config';
 
 describe('build settings', () => {
@@ -22,6 +27,22 @@ describe('build settings', () => {
     expect(environment.webHost).toBe('app.example.com');
     expect(environment.api.baseUrl).toBe('https://app.example.com');
     expect(serviceEndpointOf(environment).api).toBe(environment.api);
+  });
+
+  describe('of this build', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    });
+
+    it('reads every variable the build sets under its own name', async () => {
+      const names = Object.keys(buildVariableDefaults) as BuildVariable[];
+      const set = Object.fromEntries(names.map((name) => [name, `set-${name.toLowerCase()}`]));
+      for (const name of names) vi.stubEnv(name, set[name]);
+      vi.resetModules();
+      const { buildSettings } = await import('./build-settings');
+      expect(buildSettings()).toEqual(readBuildSettings(set));
+    });
   });
 
   it.each([

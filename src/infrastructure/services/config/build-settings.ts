@@ -10,7 +10,7 @@ import { buildVariableDefaults, type BuildVariable } from './host-build-settings
 
 export { buildVariableDefaults, type BuildVariable } from './host-build-settings';
 
-/** What `import.meta.env` holds; tests pass their own. */
+/** The build's variables by name; tests pass their own. */
 export type BuildEnv = Readonly<Partial<Record<string, unknown>>>;
 
 /** The settings of one build: its environment and the constants that live beside it. */
@@ -73,11 +73,32 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
   );
 }
 
+/**
+ * The build's variables, each read by its own name: the build replaces these one by one, where a
+ * read of the whole `import.meta.env` would put every variable of the build into the entry.
+ */
+function builtVariables(): Record<BuildVariable, string | undefined> {
+  return {
+    VITE_ENVIRONMENT_NAME: import.meta.env.VITE_ENVIRONMENT_NAME,
+    VITE_SERVICE_HOST: import.meta.env.VITE_SERVICE_HOST,
+    VITE_CARD_PUBLISHABLE_KEY: import.meta.env.VITE_CARD_PUBLISHABLE_KEY,
+    VITE_CARD_PUBLISHABLE_KEY_LONG: import.meta.env.VITE_CARD_PUBLISHABLE_KEY_LONG,
+    VITE_HELP_DESK_APP_ID: import.meta.env.VITE_HELP_DESK_APP_ID,
+    VITE_HELP_DESK_CLIENT_ID: import.meta.env.VITE_HELP_DESK_CLIENT_ID,
+    VITE_POS_APPLICATION_ID: import.meta.env.VITE_POS_APPLICATION_ID,
+    VITE_DEEP_LINK_SCHEME: import.meta.env.VITE_DEEP_LINK_SCHEME,
+    VITE_STORE_LISTING_ID: import.meta.env.VITE_STORE_LISTING_ID,
+    VITE_PLACES_KEY: import.meta.env.VITE_PLACES_KEY,
+    VITE_HELP_CENTRE_HOST: import.meta.env.VITE_HELP_CENTRE_HOST,
+    VITE_PUBLIC_SITE_HOST: import.meta.env.VITE_PUBLIC_SITE_HOST,
+  };
+}
+
 let current: BuildSettings | undefined;
 
 /** This build's settings, read once from its variables. */
 export function buildSettings(): BuildSettings {
-  current ??= readBuildSettings(import.meta.env as BuildEnv);
+  current ??= readBuildSettings(builtVariables());
   return current;
 }
 

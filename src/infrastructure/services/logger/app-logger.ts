@@ -1,8 +1,7 @@
 import { addIfNotClosed } from '@/domain/reactive';
 import { asapScheduler, observeOn, Subject, type Subscription } from 'rxjs';
 import type { CrashReporter } from '@/infrastructure/platform/crash-reporting/crash-reporter';
-import { NetworkConnectionErrorResponse } from '@/infrastructure/services/api/errors/error-responses';
-import { NetworkConnectionException } from '@/infrastructure/services/api/errors/exceptions';
+import { isFailureKind } from '@/infrastructure/services/api/errors/failure-kind';
 import { CrashReportForwarder } from './crash-report-forwarder';
 import { LogLevel } from './log-level';
 import { LogRecord } from './log-record';
@@ -105,7 +104,7 @@ export function reportedUserIdText(userId: ReportedUserId): string {
 
 function isNetworkConnectionFailure(message: unknown): boolean {
   return (
-    message instanceof NetworkConnectionException ||
-    message instanceof NetworkConnectionErrorResponse
+    isFailureKind(message, 'NetworkConnectionException') ||
+    isFailureKind(message, 'NetworkConnectionErrorResponse')
   );
 }

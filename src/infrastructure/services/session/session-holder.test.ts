@@ -112,10 +112,10 @@ describe('SessionHolder', () => {
 
   it('refuses to end a session that is no support session', async () => {
     const { holder } = await setUp();
-    await expect(holder.terminateTandemSession()).rejects.toThrow(
-      new LogicException(
-        'Unable to terminate non-Tandem session. Please logout to finish current session.',
-      ),
+    const refusal = holder.terminateTandemSession();
+    await expect(refusal).rejects.toBeInstanceOf(LogicException);
+    await expect(refusal).rejects.toThrow(
+      'Unable to terminate non-Tandem session. Please logout to finish current session.',
     );
     expect(await holder.currentSession()).toBe(signedOutSession);
   });

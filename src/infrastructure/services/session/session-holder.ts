@@ -7,7 +7,6 @@ import {
 } from 'rxjs';
 import { valueEquals } from '@/domain/equality';
 import type { AnalyticsService } from '@/infrastructure/services/analytics';
-import { LogicException } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import {
   type FormDraftStorage,
@@ -126,6 +125,8 @@ export class SessionHolder {
   async terminateTandemSession(): Promise<void> {
     const session = await this.currentSession();
     if (!(session instanceof TandemSession)) {
+      // Asked only from the signed-in app, which has the service's code and its failures.
+      const { LogicException } = await import('@/infrastructure/services/api/errors/exceptions');
       throw new LogicException(
         'Unable to terminate non-Tandem session. Please logout to finish current session.',
       );

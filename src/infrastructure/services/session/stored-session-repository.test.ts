@@ -398,23 +398,27 @@ describe('StoredSessionRepository pending revokes', () => {
   });
 
   it.each([
-    ['a 404 "Session not found": the service holds it no more', 404],
-    ['another failure', 500],
-  ])('at the next start, after %s, drops the mark only on a 404', async (_case, status) => {
-    const { previous, storage } = await failedSignOut();
-    const check = standIn.store.checkAccessToken(previous.authToken!);
-    if (check.status === 'unknown') throw new Error('The session should still be valid');
-    if (status === 404) standIn.store.revokeSession(check.session.sessionId);
-    else standIn.faults.set(deleteRoute, { status });
-    const { logger } = await setUp({ storage });
-    if (status === 404) {
-      await vi.waitFor(async () => expect(await pending(storage)).toEqual([]));
-      expect(logger.reasons()).toEqual([]);
-    } else {
-      await vi.waitFor(() => expect(logger.reasons()).toEqual(['Session delete failed']));
-      expect(await pending(storage)).toEqual([previous.authToken]);
-    }
-  });
+    ['a 404 "Session not found": the service holds it no more', 404, true],
+    ['a 401: the service refuses the token for good', 401, true],
+    ['another failure', 500, false],
+  ])(
+    'at the next start, after %s, drops the mark only when no later try could end it',
+    async (_case, status, dropped) => {
+      const { previous, storage } = await failedSignOut();
+      const check = standIn.store.checkAccessToken(previous.authToken!);
+      if (check.status === 'unknown') throw new Error('The session should still be valid');
+      if (status === 404) standIn.store.revokeSession(check.session.sessionId);
+      else standIn.faults.set(deleteRoute, { status });
+      const { logger } = await setUp({ storage });
+      if (dropped) {
+        await vi.waitFor(async () => expect(await pending(storage)).toEqual([]));
+        expect(logger.reasons()).toEqual([]);
+      } else {
+        await vi.waitFor(() => expect(logger.reasons()).toEqual(['Session delete failed']));
+        expect(await pending(storage)).toEqual([previous.authToken]);
+      }
+    },
+  );
 });
 
 describe('StoredSessionRepository readiness', () => {

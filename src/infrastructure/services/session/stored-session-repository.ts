@@ -6,10 +6,7 @@ import {
   type SecureStorage,
 } from '@/infrastructure/platform/secure-storage';
 import { withoutSecrets } from '@/infrastructure/services/api/errors/blank-secrets';
-import {
-  NotAuthorizedException,
-  NotFoundException,
-} from '@/infrastructure/services/api/errors/exceptions';
+import { isFailureKind } from '@/infrastructure/services/api/errors/failure-kind';
 import { retryingLoader } from '@/infrastructure/services/api/retrying-loader';
 import { type Logger, LogLevel } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
@@ -217,7 +214,10 @@ export class StoredSessionRepository extends InMemorySessionRepository {
       await this.http.endSession(token);
       return true;
     } catch (error) {
-      if (error instanceof NotFoundException || error instanceof NotAuthorizedException) {
+      if (
+        isFailureKind(error, 'NotFoundException') ||
+        isFailureKind(error, 'NotAuthorizedException')
+      ) {
         return true;
       }
       const failure = withoutSecrets(error, [token]);

@@ -37,7 +37,7 @@ import {
   type ModalStack,
   type RouteRequest,
 } from '@/infrastructure/navigation';
-import { WidgetRouteOutlet } from '@/infrastructure/navigation/widget-route-registry';
+import { WidgetRouteOutlet } from '@/infrastructure/navigation/widget-route-outlet';
 import type { Logger } from '@/infrastructure/services/logger';
 import type { FormDraftStorage } from '@/infrastructure/services/storage';
 import type { MembershipsRepository } from '@/features/memberships/data/memberships-repository';

@@ -1,14 +1,14 @@
 import { BusinessPermission, type Business } from '@/features/business/model';
 import { SubscriptionFeature } from '@/features/business/model/subscription-features';
+import { AppRouteName } from '@/infrastructure/navigation/app-route-names';
 import {
-  AppRouteName,
   checkoutRouteName,
   CheckoutStep,
   ClientsRouteName,
   MembershipsRouteName,
   bookingCheckoutRoutePrefix,
   cashRegisterRoutePrefix,
-} from '@/infrastructure/navigation/app-route-names';
+} from '@/infrastructure/navigation/feature-route-names';
 import { DrawerIcon, type DrawerEntry } from './drawer-entry';
 
 /** A group of rows, with a title above them when it has one and a divider before it if asked. */

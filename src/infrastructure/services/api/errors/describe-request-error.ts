@@ -7,7 +7,7 @@ import {
   SessionExpiredException,
   ValidationException,
 } from './exceptions';
-import { firstValidationMessage } from './validation-errors';
+import { firstValidationMessage } from './first-validation-message';
 
 /** A failed user action as the sentence to show; `isShown` false means say nothing. */
 export class AsyncActionException extends Error {

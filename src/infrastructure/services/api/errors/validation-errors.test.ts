@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ValidationException } from './exceptions';
+import { firstValidationMessage } from './first-validation-message';
 import { ValidationError } from './validation-error';
-import {
-  firstValidationMessage,
-  parseValidationErrors,
-  ValidationErrorFormat,
-} from './validation-errors';
+import { parseValidationErrors, ValidationErrorFormat } from './validation-errors';
 
 const error = (
   message: string,

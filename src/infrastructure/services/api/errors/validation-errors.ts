@@ -1,5 +1,4 @@
 import { isJsonMap, type JsonMap } from '../json';
-import type { ValidationException } from './exceptions';
 import { ValidationError } from './validation-error';
 
 /** The layouts in which endpoints send field errors with a 400. */
@@ -124,16 +123,4 @@ export function parseValidationErrors(
     default:
       return jsonApiErrors(data);
   }
-}
-
-/** The first error's message, of the given attribute when one is named; null when none. */
-export function firstValidationMessage(
-  exception: ValidationException,
-  attribute?: string,
-): string | null {
-  const error =
-    attribute === undefined
-      ? exception.errors[0]
-      : exception.errors.find((candidate) => candidate.attribute === attribute);
-  return error?.message ?? null;
 }
