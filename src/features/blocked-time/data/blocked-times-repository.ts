@@ -9,7 +9,7 @@ import {
   type QueryModifier,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import { fetchJsonList } from '@/infrastructure/services/api/json-list-fetch';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
 import {
   calendarEventFromJson,
   type BlockedTime,

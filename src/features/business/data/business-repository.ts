@@ -6,7 +6,7 @@ import {
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import { fetchJsonList } from '@/infrastructure/services/api/json-list-fetch';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
 import type { Business } from '../model/business';
 
 export const businessListPath = apiPath('/nxt/v2/business/', { type: ApiKind.raw });

@@ -8,7 +8,7 @@ import {
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import { fetchJsonList } from '@/infrastructure/services/api/json-list-fetch';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
 import type { Room } from '../model/room';
 
 export function roomsPath(businessId: EntityId): string {

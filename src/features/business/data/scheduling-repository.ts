@@ -15,7 +15,7 @@ import {
   type JsonMap,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import { fetchJsonList } from '@/infrastructure/services/api/json-list-fetch';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
 
 /** "start_date" and "end_date" equal to the two days, joined by "and". */
 export function schedulingRange<B extends HttpQueryBuilder>(

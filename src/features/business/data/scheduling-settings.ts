@@ -7,15 +7,13 @@ import {
   isJsonMap,
   JsonType,
   FormatError,
-  newGetRequest,
   pathSegment,
   requireJsonKey,
-  runAndAwait,
-  throwApiError,
   type ApiClient,
   type JsonMap,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import { ColorSetting } from '../model';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
@@ -113,14 +111,7 @@ export class SchedulingSettingsRepository extends clientService<ApiClient>(
   'SchedulingSettingsRepository',
 ) {
   async fetch(businessId: EntityId | null, send: SendOptions = {}): Promise<SchedulingSettings> {
-    try {
-      const json = await runAndAwait(
-        newGetRequest(this.client, schedulingSettingsPath(businessId)),
-        send,
-      );
-      return SchedulingSettings.fromJson(json);
-    } catch (error) {
-      throwApiError(error);
-    }
+    const json = await fetchJsonMap(this.client, schedulingSettingsPath(businessId), { send });
+    return SchedulingSettings.fromJson(json);
   }
 }

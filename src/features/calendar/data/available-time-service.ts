@@ -11,7 +11,7 @@ import {
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import { fetchJsonList } from '@/infrastructure/services/api/json-list-fetch';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
 import { schedulingRange } from '@/features/business/data/scheduling-repository';
 import { AvailabilityEntry } from './availability-entry';
 
