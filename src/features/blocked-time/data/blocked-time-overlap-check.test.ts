@@ -138,12 +138,12 @@ describe('BlockedTimeOverlapCheck', () => {
 
   it('keeps the events that start on an occurrence day, are not the edited one and not of its series', async () => {
     const weekly = new EditorValue([day(3, 2), day(3, 9)], id('70'));
-    const appointment = new UnavailableTime(
-      id('1'),
-      new Date(2026, 2, 2, 9),
-      new Date(2026, 2, 2, 10),
-      id('2'),
-    );
+    const appointment = new UnavailableTime({
+      id: id('1'),
+      startDate: new Date(2026, 2, 2, 9),
+      endDate: new Date(2026, 2, 2, 10),
+      staffId: id('2'),
+    });
     const between = blockedAt('2', new Date(2026, 2, 5, 9));
     const moved = blockedAt('3', new Date(2026, 2, 9, 9));
     const sameSeries = blockedAt('4', new Date(2026, 2, 9, 11), '70');
