@@ -35,14 +35,14 @@ import {
 
 const NOW = '2027-01-11T17:00:00Z';
 const ids = CANCELLATION_FEE_SEED;
-const visa = new CardOnFileDTO(
-  EntityId.of(ids.owedCard),
-  'visa',
-  4,
-  2029,
-  '4242',
-  PaymentProcessorType.stripe,
-);
+const visa = new CardOnFileDTO({
+  id: EntityId.of(ids.owedCard),
+  cardBrand: 'visa',
+  expirationMonth: 4,
+  expirationYear: 2029,
+  lastFour: '4242',
+  paymentProcessor: PaymentProcessorType.stripe,
+});
 
 let charger: CancellationFeeCharger | null = null;
 let seen: SeenRequest[];
@@ -239,12 +239,26 @@ describe('what the sheet writes', () => {
   it.each<[CardOnFileDTO, string, string]>([
     [visa, 'Visa ending in 4242', 'Expires 04/29'],
     [
-      new CardOnFileDTO(EntityId.of('2'), 'amex', 12, 2031, '0005', PaymentProcessorType.stripe),
+      new CardOnFileDTO({
+        id: EntityId.of('2'),
+        cardBrand: 'amex',
+        expirationMonth: 12,
+        expirationYear: 2031,
+        lastFour: '0005',
+        paymentProcessor: PaymentProcessorType.stripe,
+      }),
       'American Express ending in 0005',
       'Expires 12/31',
     ],
     [
-      new CardOnFileDTO(EntityId.of('3'), 'elo', 1, 2030, '0000', PaymentProcessorType.stripe),
+      new CardOnFileDTO({
+        id: EntityId.of('3'),
+        cardBrand: 'elo',
+        expirationMonth: 1,
+        expirationYear: 2030,
+        lastFour: '0000',
+        paymentProcessor: PaymentProcessorType.stripe,
+      }),
       'Elo ending in 0000',
       'Expires 01/30',
     ],
