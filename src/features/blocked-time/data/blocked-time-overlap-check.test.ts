@@ -155,7 +155,7 @@ describe('BlockedTimeOverlapCheck', () => {
 
     await check.check(query({ recurringSettings: weekly, excludeEventId: id('3') }));
 
-    expect(overlaps.at(-1)).toEqual(new OverlapsFound([appointment, otherSeries]));
+    expect(overlaps.at(-1)).toEqual(new OverlapsFound({ events: [appointment, otherSeries] }));
     expect(bookings.requests[0]!.applyTo(ApiQueryBuilder.empty).parameters()).toEqual({
       filters: 'start_date>=2026-03-02 00:00,end_date<=2026-03-09 23:59,staffs.*.id==2',
     });
@@ -187,7 +187,11 @@ describe('BlockedTimeOverlapCheck', () => {
 
     await check.refresh();
 
-    expect(overlaps).toEqual([null, new OverlapsFound([first]), new OverlapsFound([second])]);
+    expect(overlaps).toEqual([
+      null,
+      new OverlapsFound({ events: [first] }),
+      new OverlapsFound({ events: [second] }),
+    ]);
     expect(loading).toEqual([false, true, false]);
   });
 
@@ -206,7 +210,7 @@ describe('BlockedTimeOverlapCheck', () => {
     slow.resolve([blockedAt('1', new Date(2026, 2, 2, 9))]);
     await flush();
 
-    expect(overlaps).toEqual([null, null, new OverlapsFound([fresh])]);
+    expect(overlaps).toEqual([null, null, new OverlapsFound({ events: [fresh] })]);
     expect(loading.at(-1)).toBe(false);
   });
 
