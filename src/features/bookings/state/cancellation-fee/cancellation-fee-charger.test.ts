@@ -33,17 +33,11 @@ import {
   InvalidStateException,
   readFeeText,
 } from './cancellation-fee-charger';
+import { seededVisa } from './cancellation-fee.test-fixtures';
 
 const NOW = '2027-01-11T17:00:00Z';
 const ids = CANCELLATION_FEE_SEED;
-const card = new CardOnFileDTO({
-  id: EntityId.of(ids.owedCard),
-  cardBrand: 'visa',
-  expirationMonth: 4,
-  expirationYear: 2029,
-  lastFour: '4242',
-  paymentProcessor: PaymentProcessorType.stripe,
-});
+const card = seededVisa(ids.owedCard);
 const CHARGES = (bookingId: string) => `/nxt/api/v1/bookings/${bookingId}/cancellation-fee-charges`;
 
 let bus: AppEventBus;

@@ -32,17 +32,11 @@ import {
   feeSentence,
   feeTextOf,
 } from './cancellation-fee-sheet';
+import { seededVisa } from '../../state/cancellation-fee/cancellation-fee.test-fixtures';
 
 const NOW = '2027-01-11T17:00:00Z';
 const ids = CANCELLATION_FEE_SEED;
-const visa = new CardOnFileDTO({
-  id: EntityId.of(ids.owedCard),
-  cardBrand: 'visa',
-  expirationMonth: 4,
-  expirationYear: 2029,
-  lastFour: '4242',
-  paymentProcessor: PaymentProcessorType.stripe,
-});
+const visa = seededVisa(ids.owedCard);
 
 let charger: CancellationFeeCharger | null = null;
 let seen: SeenRequest[];
