@@ -10,9 +10,9 @@ const at = new Date(2024, 4, 2, 14, 7);
 describe('the create routes’ argument', () => {
   it.each([
     ['none', undefined, null],
-    ['the calendar’s record', new AvailabilityCreateExtra(at), at],
+    ['the calendar’s record', new AvailabilityCreateExtra({ startDate: at }), at],
     ['a plain start', at, at],
-    ['the argument itself', new AvailabilityCreateArgs(at), at],
+    ['the argument itself', new AvailabilityCreateArgs({ startDate: at }), at],
     ['an invalid date', new Date(Number.NaN), null],
     ['something else', { start: at }, null],
   ])('from %s', (_, extra, start) => {

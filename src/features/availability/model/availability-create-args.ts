@@ -1,13 +1,9 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 
 /** What the business calendar opens "Add Availability" with: the time it starts at. */
-export class AvailabilityCreateExtra extends ValueRecord {
-  static override readonly schema = recordSchema('AvailabilityCreateExtra', { startDate: 'value' });
-
-  constructor(readonly startDate: Date) {
-    super();
-  }
-}
+export class AvailabilityCreateExtra extends record('AvailabilityCreateExtra', {
+  startDate: field<Date>(),
+}) {}
 
 /** The create route's address key of the start it opened at. */
 export const AvailabilityCreateQueryKey = { start: 'start' } as const;
@@ -17,22 +13,18 @@ export function availabilityCreateQuery(start: Date): Record<string, string> {
 }
 
 /** The create routes' argument; its start is none when the route is opened without one. */
-export class AvailabilityCreateArgs extends ValueRecord {
-  static override readonly schema = recordSchema('AvailabilityCreateArgs', { startDate: 'value' });
-
-  static readonly empty = new AvailabilityCreateArgs(null);
-
-  constructor(readonly startDate: Date | null) {
-    super();
-  }
+export class AvailabilityCreateArgs extends record('AvailabilityCreateArgs', {
+  startDate: field<Date | null>(),
+}) {
+  static readonly empty = new AvailabilityCreateArgs({ startDate: null });
 
   /** The route's extra: the calendar's record, or the plain start the calendars hand over. */
   static fromExtra(extra: unknown): AvailabilityCreateArgs {
     if (extra instanceof AvailabilityCreateArgs) return extra;
     if (extra instanceof AvailabilityCreateExtra)
-      return new AvailabilityCreateArgs(extra.startDate);
+      return new AvailabilityCreateArgs({ startDate: extra.startDate });
     if (extra instanceof Date && !Number.isNaN(extra.getTime())) {
-      return new AvailabilityCreateArgs(extra);
+      return new AvailabilityCreateArgs({ startDate: extra });
     }
     return AvailabilityCreateArgs.empty;
   }
@@ -48,6 +40,6 @@ export class AvailabilityCreateArgs extends ValueRecord {
     const start = text === undefined ? null : new Date(text);
     return start === null || Number.isNaN(start.getTime())
       ? AvailabilityCreateArgs.empty
-      : new AvailabilityCreateArgs(start);
+      : new AvailabilityCreateArgs({ startDate: start });
   }
 }

@@ -7,7 +7,7 @@ import {
   namedEnumeration,
   type EnumMember,
 } from '@/domain/enumerations';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { AvailabilityAddedEvent } from '@/features/blocked-time/data/blocked-time-events';
 import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
@@ -50,41 +50,14 @@ export const availabilityFieldKeys: Readonly<
 });
 
 /** The availability form's entry. */
-export class SingleDayAvailabilityDTO extends ValueRecord {
-  static override readonly schema = recordSchema('SingleDayAvailabilityDTO', {
-    range: 'value',
-    type: 'value',
-    businessId: 'value',
-    profileId: 'value',
-    notes: 'value',
-  });
-
-  constructor(
-    readonly range: DateRange<Date>,
-    readonly type: AvailabilityType,
-    readonly businessId: EntityId | null,
-    /** The staff member's or the provider's profile. */
-    readonly profileId: EntityId | null,
-    readonly notes: string,
-  ) {
-    super();
-  }
-
-  copyWith(
-    changes: Partial<
-      Pick<SingleDayAvailabilityDTO, 'range' | 'type' | 'businessId' | 'profileId' | 'notes'>
-    >,
-  ): SingleDayAvailabilityDTO {
-    const has = (key: keyof typeof changes) => Object.hasOwn(changes, key);
-    return new SingleDayAvailabilityDTO(
-      changes.range ?? this.range,
-      changes.type ?? this.type,
-      has('businessId') ? (changes.businessId ?? null) : this.businessId,
-      has('profileId') ? (changes.profileId ?? null) : this.profileId,
-      changes.notes ?? this.notes,
-    );
-  }
-
+export class SingleDayAvailabilityDTO extends record('SingleDayAvailabilityDTO', {
+  range: field<DateRange<Date>>(),
+  type: field<AvailabilityType>(),
+  businessId: field<EntityId | null>(),
+  /** The staff member's or the provider's profile. */
+  profileId: field<EntityId | null>(),
+  notes: field<string>(),
+}) {
   override toString(): string {
     return (
       `SingleDayAvailabilityDTO(range: ${String(this.range)}, type: ` +
@@ -100,29 +73,15 @@ export { AvailabilityAddedEvent as AvailabilityCreatedEvent };
 const wireDateTime = (date: Date) => format(date, 'y-MM-dd HH:mm');
 
 /** One day's availability as sent to the service and read back. */
-export class SingleDayAvailability extends ValueRecord {
-  static override readonly schema = recordSchema('SingleDayAvailability', {
-    events: 'list',
-    id: 'value',
-    businessId: 'value',
-    profileId: 'value',
-    range: 'value',
-    notes: 'value',
-    type: 'value',
-  });
-
-  constructor(
-    readonly events: readonly AvailabilityAddedEvent[],
-    readonly id: EntityId,
-    readonly businessId: EntityId,
-    readonly profileId: EntityId,
-    readonly range: DateRange<Date>,
-    readonly notes: string | null,
-    readonly type: AvailabilityType,
-  ) {
-    super();
-  }
-
+export class SingleDayAvailability extends record('SingleDayAvailability', {
+  events: field<readonly AvailabilityAddedEvent[]>('list'),
+  id: field<EntityId>(),
+  businessId: field<EntityId>(),
+  profileId: field<EntityId>(),
+  range: field<DateRange<Date>>(),
+  notes: field<string | null>(),
+  type: field<AvailabilityType>(),
+}) {
   static create({
     businessId,
     range,
@@ -136,15 +95,15 @@ export class SingleDayAvailability extends ValueRecord {
     readonly profileId: EntityId;
     readonly type: AvailabilityType;
   }): SingleDayAvailability {
-    return new SingleDayAvailability(
-      [new AvailabilityAddedEvent(EntityId.draft, range)],
-      EntityId.draft,
+    return new SingleDayAvailability({
+      events: [new AvailabilityAddedEvent(EntityId.draft, range)],
+      id: EntityId.draft,
       businessId,
       profileId,
       range,
       notes,
       type,
-    );
+    });
   }
 
   /** The request body; the id is never sent. */
@@ -163,15 +122,18 @@ export class SingleDayAvailability extends ValueRecord {
     const wire = requireJsonKey(json, 'type', JsonType.text);
     const type = availabilityTypeFromWire(wire);
     if (type === null) throw new FormatError(`Key "type": "${wire}" is not an availability type`);
-    return new SingleDayAvailability(
-      [],
-      requiredId(json, 'id'),
-      requiredId(json, 'business_profile_id'),
-      requiredId(json, 'profile_id'),
-      new DateRange(requiredDateTime(json, 'start_date'), requiredDateTime(json, 'end_date')),
-      optionalJsonValue(json, 'notes', JsonType.text),
+    return new SingleDayAvailability({
+      events: [],
+      id: requiredId(json, 'id'),
+      businessId: requiredId(json, 'business_profile_id'),
+      profileId: requiredId(json, 'profile_id'),
+      range: new DateRange(
+        requiredDateTime(json, 'start_date'),
+        requiredDateTime(json, 'end_date'),
+      ),
+      notes: optionalJsonValue(json, 'notes', JsonType.text),
       type,
-    );
+    });
   }
 }
 

@@ -49,13 +49,13 @@ export function readAvailabilityFormDraft(value: unknown): AvailabilityFormDraft
   const type = availabilityTypeFromWire(draftText(json, 'type'));
   if (type === null) throw new FormatError('Draft: unknown availability type');
   return {
-    entry: new SingleDayAvailabilityDTO(
-      new DateRange(date(json, 'start'), date(json, 'end')),
+    entry: new SingleDayAvailabilityDTO({
+      range: new DateRange(date(json, 'start'), date(json, 'end')),
       type,
-      optionalId(json, 'businessId'),
-      optionalId(json, 'profileId'),
-      draftText(json, 'notes'),
-    ),
+      businessId: optionalId(json, 'businessId'),
+      profileId: optionalId(json, 'profileId'),
+      notes: draftText(json, 'notes'),
+    }),
     staffId: optionalId(json, 'staffId'),
   };
 }

@@ -91,13 +91,13 @@ export abstract class AvailabilityFormHolder extends StateHolder {
     this.logger = inputs.logger;
     const at = inputs.date ?? middayToday(inputs.now ?? new Date());
     this.entrySubject = this.valueSubject(
-      new SingleDayAvailabilityDTO(
-        defaultAvailabilityRange(at),
-        AvailabilityType.inOffice,
+      new SingleDayAvailabilityDTO({
+        range: defaultAvailabilityRange(at),
+        type: AvailabilityType.inOffice,
         businessId,
-        null,
-        '',
-      ),
+        profileId: null,
+        notes: '',
+      }),
     );
     this.entry = readOnlyViewOf(this.entrySubject);
     this.onRelease(() => this.validation.dispose());

@@ -138,12 +138,12 @@ describe('BlockedTimeOverlapCheck', () => {
 
   it('keeps the events that start on an occurrence day, are not the edited one and not of its series', async () => {
     const weekly = new EditorValue([day(3, 2), day(3, 9)], id('70'));
-    const appointment = new UnavailableTime(
-      id('1'),
-      new Date(2026, 2, 2, 9),
-      new Date(2026, 2, 2, 10),
-      id('2'),
-    );
+    const appointment = new UnavailableTime({
+      id: id('1'),
+      startDate: new Date(2026, 2, 2, 9),
+      endDate: new Date(2026, 2, 2, 10),
+      staffId: id('2'),
+    });
     const between = blockedAt('2', new Date(2026, 2, 5, 9));
     const moved = blockedAt('3', new Date(2026, 2, 9, 9));
     const sameSeries = blockedAt('4', new Date(2026, 2, 9, 11), '70');
@@ -155,7 +155,7 @@ describe('BlockedTimeOverlapCheck', () => {
 
     await check.check(query({ recurringSettings: weekly, excludeEventId: id('3') }));
 
-    expect(overlaps.at(-1)).toEqual(new OverlapsFound([appointment, otherSeries]));
+    expect(overlaps.at(-1)).toEqual(new OverlapsFound({ events: [appointment, otherSeries] }));
     expect(bookings.requests[0]!.applyTo(ApiQueryBuilder.empty).parameters()).toEqual({
       filters: 'start_date>=2026-03-02 00:00,end_date<=2026-03-09 23:59,staffs.*.id==2',
     });
@@ -187,7 +187,11 @@ describe('BlockedTimeOverlapCheck', () => {
 
     await check.refresh();
 
-    expect(overlaps).toEqual([null, new OverlapsFound([first]), new OverlapsFound([second])]);
+    expect(overlaps).toEqual([
+      null,
+      new OverlapsFound({ events: [first] }),
+      new OverlapsFound({ events: [second] }),
+    ]);
     expect(loading).toEqual([false, true, false]);
   });
 
@@ -206,7 +210,7 @@ describe('BlockedTimeOverlapCheck', () => {
     slow.resolve([blockedAt('1', new Date(2026, 2, 2, 9))]);
     await flush();
 
-    expect(overlaps).toEqual([null, null, new OverlapsFound([fresh])]);
+    expect(overlaps).toEqual([null, null, new OverlapsFound({ events: [fresh] })]);
     expect(loading.at(-1)).toBe(false);
   });
 

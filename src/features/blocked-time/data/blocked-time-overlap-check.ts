@@ -1,7 +1,7 @@
 import { createToken } from '@/infrastructure/container';
 import { distinctUntilChanged, type Observable } from 'rxjs';
 import { CalendarDate } from '@/domain/dates';
-import { UnionCase, unionCaseSchema, valueEquals, field, unionCase } from '@/domain/equality';
+import { field, unionCase, valueEquals, type SpecFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
   FilterBookingDateTime,
@@ -42,17 +42,11 @@ export interface OverlapRecurrence {
   settingsId(value: RecurrenceEditorValue): EntityId | null;
 }
 
-export class OverlapsFound extends UnionCase {
-  static override readonly schema = unionCaseSchema('OverlapCheckResult', 'found', {
-    events: 'list',
-  });
+const foundSpecs = { events: field<readonly CalendarEvent[]>('list') };
 
-  readonly kind = 'found' as const;
-  readonly events: readonly CalendarEvent[];
-
-  constructor(events: readonly CalendarEvent[]) {
-    super();
-    this.events = Object.freeze([...events]);
+export class OverlapsFound extends unionCase('OverlapCheckResult', 'found', foundSpecs) {
+  constructor({ events }: SpecFields<typeof foundSpecs>) {
+    super({ events: Object.freeze([...events]) });
   }
 }
 
@@ -176,7 +170,7 @@ export class BlockedTimeOverlapCheck extends StateHolder {
       const [bookings, blocked] = await operation.result;
       this.push(
         this.overlapsSubject,
-        new OverlapsFound(this.conflicts([...bookings, ...blocked], query, days)),
+        new OverlapsFound({ events: this.conflicts([...bookings, ...blocked], query, days) }),
       );
     } catch (error) {
       this.push(this.overlapsSubject, new OverlapCheckFailed({ error }));

@@ -11,7 +11,6 @@ import {
   FilterItem,
   FormatError,
   JsonType,
-  newGetRequest,
   NotFoundException,
   runAndAwait,
   throwApiError,
@@ -23,6 +22,7 @@ import {
   type QueryModifier,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import {
   BlockedTimeConvertedEvent,
@@ -270,12 +270,8 @@ export class BlockedTimeService {
     );
   }
 
-  private async get(path: string, send: SendOptions): Promise<JsonMap> {
-    try {
-      return await runAndAwait(newGetRequest(this.client, path), send);
-    } catch (error) {
-      throwApiError(error);
-    }
+  private get(path: string, send: SendOptions): Promise<JsonMap> {
+    return fetchJsonMap(this.client, path, { send });
   }
 
   /** Sends a change of a saved record and tells the app of it. */

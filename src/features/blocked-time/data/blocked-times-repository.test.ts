@@ -75,7 +75,12 @@ describe('BlockedTimesRepository.fetchBlockedTimesList', () => {
 
     expect(own.map((event) => event.startDate)).toEqual([march(5, 15), march(11, 8)]);
     expect(away).toEqual([
-      new UnavailableTime(EntityId.of('5'), march(16), march(16, 23, 59), EntityId.of('4')),
+      new UnavailableTime({
+        id: EntityId.of('5'),
+        startDate: march(16),
+        endDate: march(16, 23, 59),
+        staffId: EntityId.of('4'),
+      }),
     ]);
   });
 

@@ -4,15 +4,12 @@ import {
   ApiKind,
   ApiQueryBuilder,
   apiPath,
-  jsonList,
-  newGetRequest,
   pathSegment,
-  runAndAwait,
-  throwApiError,
   type ApiClient,
   type QueryModifier,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
 import {
   calendarEventFromJson,
   type BlockedTime,
@@ -50,18 +47,10 @@ export class BlockedTimesRepository extends clientService<ApiClient>('BlockedTim
     filters: QueryModifier,
     send: SendOptions = {},
   ): Promise<(BlockedTime | UnavailableTime)[]> {
-    let list: unknown[];
-    try {
-      list = await runAndAwait(
-        newGetRequest(this.client, blockedTimesListPath, {
-          query: filters.applyTo(ApiQueryBuilder.empty),
-          expects: jsonList,
-        }),
-        send,
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+    const list = await fetchJsonList(this.client, blockedTimesListPath, {
+      query: filters.applyTo(ApiQueryBuilder.empty),
+      send,
+    });
     return list.map(calendarEventFromJson);
   }
 }

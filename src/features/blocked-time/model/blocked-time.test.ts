@@ -45,7 +45,7 @@ describe('reading blocked time', () => {
         endDate: new Date(2024, 2, 7, 10),
         staffId: id('7'),
         businessId: id('3'),
-        staff: new StaffScheduleRecord(id('7'), new PersonName('Marisol', 'Reyes')),
+        staff: new StaffScheduleRecord({ id: id('7'), name: new PersonName('Marisol', 'Reyes') }),
         notes: 'Lunch',
         recurringSettings: new RecurringRuleText(
           id('5'),
@@ -101,7 +101,12 @@ describe('reading blocked time', () => {
     });
 
     expect(unavailable).toEqual(
-      new UnavailableTime(id('4'), new Date(2024, 2, 8), new Date(2024, 2, 8, 23, 59), id('9')),
+      new UnavailableTime({
+        id: id('4'),
+        startDate: new Date(2024, 2, 8),
+        endDate: new Date(2024, 2, 8, 23, 59),
+        staffId: id('9'),
+      }),
     );
     expect(calendarEventFromJson({ ...businessJson, type: 'blocked_time' })).toBeInstanceOf(
       BlockedTime,

@@ -2,14 +2,11 @@ import { clientService } from '@/domain/named-classes';
 import {
   ApiKind,
   apiPath,
-  jsonList,
-  newGetRequest,
   readMapList,
-  runAndAwait,
-  throwApiError,
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
 import type { Business } from '../model/business';
 
 export const businessListPath = apiPath('/nxt/v2/business/', { type: ApiKind.raw });
@@ -18,15 +15,11 @@ export const businessListPath = apiPath('/nxt/v2/business/', { type: ApiKind.raw
 export class BusinessRepository extends clientService<ApiClient>('BusinessRepository') {
   /** In the service's order; one unreadable business fails the whole list. */
   async fetchBusinesses(send: SendOptions = {}): Promise<Business[]> {
-    try {
-      // The record's reader loads with the first list, alongside the request.
-      const [list, { Business }] = await Promise.all([
-        runAndAwait(newGetRequest(this.client, businessListPath, { expects: jsonList }), send),
-        import('../model/business'),
-      ]);
-      return readMapList(list, (json) => Business.fromJson(json));
-    } catch (error) {
-      throwApiError(error);
-    }
+    // The record's reader loads with the first list, alongside the request.
+    const [list, { Business }] = await Promise.all([
+      fetchJsonList(this.client, businessListPath, { send }),
+      import('../model/business'),
+    ]);
+    return readMapList(list, (json) => Business.fromJson(json));
   }
 }

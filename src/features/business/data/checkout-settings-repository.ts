@@ -1,30 +1,23 @@
 import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
-  ApiPatchRequest,
-  newGetRequest,
-  readJsonApiDocument,
-  runAndAwait,
-  throwApiError,
+  sendAndRead,
   type ApiClient,
+  type JsonApiResource,
   type SendOptions,
 } from '@/infrastructure/services/api';
 import { CheckoutSettings, checkoutSettingsPath, type CheckoutSettingsPatchField } from '../model';
+
+const readSettings = (resource: JsonApiResource) => CheckoutSettings.fromJson(resource);
 
 /** A business's checkout settings: read, and updated field group by field group. */
 export class CheckoutSettingsRepository extends clientService<ApiClient>(
   'CheckoutSettingsRepository',
 ) {
   async fetch(businessId: EntityId, send: SendOptions = {}): Promise<CheckoutSettings> {
-    try {
-      const json = await runAndAwait(
-        newGetRequest(this.client, checkoutSettingsPath(businessId)),
-        send,
-      );
-      return readJsonApiDocument(json, (resource) => CheckoutSettings.fromJson(resource));
-    } catch (error) {
-      throwApiError(error);
-    }
+    return sendAndRead(this.client, 'get', checkoutSettingsPath(businessId), readSettings, {
+      send,
+    });
   }
 
   /** Writes only the attributes of `fields`; the answer is the settings as the service holds them. */
@@ -33,14 +26,10 @@ export class CheckoutSettingsRepository extends clientService<ApiClient>(
     fields: Iterable<CheckoutSettingsPatchField>,
     send: SendOptions = {},
   ): Promise<CheckoutSettings> {
-    try {
-      const request = new ApiPatchRequest(this.client, checkoutSettingsPath(settings.businessId), {
-        body: settings.toJson(fields),
-      });
-      const json = await runAndAwait(request, send);
-      return readJsonApiDocument(json, (resource) => CheckoutSettings.fromJson(resource));
-    } catch (error) {
-      throwApiError(error);
-    }
+    const path = checkoutSettingsPath(settings.businessId);
+    return sendAndRead(this.client, 'patch', path, readSettings, {
+      body: settings.toJson(fields),
+      send,
+    });
   }
 }

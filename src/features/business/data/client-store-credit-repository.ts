@@ -3,13 +3,11 @@ import type { EntityId } from '@/domain/ids';
 import {
   ApiKind,
   apiPath,
-  newGetRequest,
   pathSegment,
-  runAndAwait,
-  throwApiError,
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import { ClientStoreCredit } from '../model';
 
 export function clientStoreCreditPath(businessId: EntityId, clientId: EntityId): string {
@@ -29,14 +27,9 @@ export class ClientStoreCreditRepository extends clientService<ApiClient>(
     clientId: EntityId,
     send: SendOptions = {},
   ): Promise<ClientStoreCredit> {
-    try {
-      const json = await runAndAwait(
-        newGetRequest(this.client, clientStoreCreditPath(businessId, clientId)),
-        send,
-      );
-      return ClientStoreCredit.fromJson(json, clientId);
-    } catch (error) {
-      throwApiError(error);
-    }
+    const json = await fetchJsonMap(this.client, clientStoreCreditPath(businessId, clientId), {
+      send,
+    });
+    return ClientStoreCredit.fromJson(json, clientId);
   }
 }

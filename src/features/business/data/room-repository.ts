@@ -3,15 +3,12 @@ import type { EntityId } from '@/domain/ids';
 import {
   ApiKind,
   apiPath,
-  newGetRequest,
   pathSegment,
-  runAndAwait,
-  throwApiError,
+  readMapList,
   type ApiClient,
   type SendOptions,
-  jsonList,
-  readMapList,
 } from '@/infrastructure/services/api';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
 import type { Room } from '../model/room';
 
 export function roomsPath(businessId: EntityId): string {
@@ -21,14 +18,10 @@ export function roomsPath(businessId: EntityId): string {
 /** The rooms and other bookable resources of a business. */
 export class RoomRepository extends clientService<ApiClient>('RoomRepository') {
   async fetchRooms(businessId: EntityId, send: SendOptions = {}): Promise<Room[]> {
-    try {
-      const [list, { Room }] = await Promise.all([
-        runAndAwait(newGetRequest(this.client, roomsPath(businessId), { expects: jsonList }), send),
-        import('../model/room'),
-      ]);
-      return readMapList(list, (json) => Room.fromJson(json));
-    } catch (error) {
-      throwApiError(error);
-    }
+    const [list, { Room }] = await Promise.all([
+      fetchJsonList(this.client, roomsPath(businessId), { send }),
+      import('../model/room'),
+    ]);
+    return readMapList(list, (json) => Room.fromJson(json));
   }
 }

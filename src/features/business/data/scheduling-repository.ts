@@ -8,16 +8,26 @@ import {
   FilterCollection,
   FilterComparator,
   FilterDate,
-  newGetRequest,
   pathSegment,
-  runAndAwait,
-  throwApiError,
+  readMapList,
   type ApiClient,
+  type HttpQueryBuilder,
   type JsonMap,
   type SendOptions,
-  jsonList,
-  readMapList,
 } from '@/infrastructure/services/api';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
+
+/** "start_date" and "end_date" equal to the two days, joined by "and". */
+export function schedulingRange<B extends HttpQueryBuilder>(
+  builder: B,
+  startDate: CalendarDate,
+  endDate: CalendarDate,
+): B {
+  return new FilterCollection([
+    new FilterDate('start_date', FilterComparator.equal, startDate),
+    new FilterDate('end_date', FilterComparator.equal, endDate),
+  ]).applyTo(builder);
+}
 
 export function businessSchedulingPath(businessId: EntityId): string {
   return apiPath(`/nxt/business/${pathSegment(businessId.id)}/scheduling`, { type: ApiKind.raw });
@@ -33,21 +43,10 @@ export class SchedulingRepository extends clientService<ApiClient>('SchedulingRe
     readEvent: (json: JsonMap) => T,
     send: SendOptions = {},
   ): Promise<T[]> {
-    try {
-      const query = new FilterCollection([
-        new FilterDate('start_date', FilterComparator.equal, startDate),
-        new FilterDate('end_date', FilterComparator.equal, endDate),
-      ]).applyTo(ApiQueryBuilder.empty);
-      const list = await runAndAwait(
-        newGetRequest(this.client, businessSchedulingPath(businessId), {
-          query,
-          expects: jsonList,
-        }),
-        send,
-      );
-      return readMapList(list, readEvent);
-    } catch (error) {
-      throwApiError(error);
-    }
+    const list = await fetchJsonList(this.client, businessSchedulingPath(businessId), {
+      query: schedulingRange(ApiQueryBuilder.empty, startDate, endDate),
+      send,
+    });
+    return readMapList(list, readEvent);
   }
 }

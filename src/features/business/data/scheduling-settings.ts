@@ -1,5 +1,5 @@
 import { clientService } from '@/domain/named-classes';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, type SpecFields } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
   ApiKind,
@@ -7,15 +7,13 @@ import {
   isJsonMap,
   JsonType,
   FormatError,
-  newGetRequest,
   pathSegment,
   requireJsonKey,
-  runAndAwait,
-  throwApiError,
   type ApiClient,
   type JsonMap,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import { ColorSetting } from '../model';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
@@ -30,41 +28,23 @@ const colorTargets = Object.values(ColorApplyTarget);
 const shadings = Object.values(AvailabilityShading);
 
 /** The hours the calendar's time grid shows, each on the full hour. */
-export class WorkingHours extends ValueRecord {
-  static override readonly schema = recordSchema('WorkingHours', {
-    startHour: 'value',
-    endHour: 'value',
-  });
+export class WorkingHours extends record('WorkingHours', {
+  startHour: field<number>(),
+  endHour: field<number>(),
+}) {}
 
-  constructor(
-    readonly startHour: number,
-    readonly endHour: number,
-  ) {
-    super();
-  }
-}
+const schedulingSettingsSpecs = {
+  id: field<EntityId | null>(),
+  workingHours: field<WorkingHours>(),
+  colorTarget: field<ColorApplyTarget>(),
+  colorSettings: field<readonly ColorSetting[]>('list'),
+  availabilityShading: field<AvailabilityShading>(),
+};
 
 /** A business's or a provider's calendar settings. */
-export class SchedulingSettings extends ValueRecord {
-  static override readonly schema = recordSchema('SchedulingSettings', {
-    id: 'value',
-    workingHours: 'value',
-    colorTarget: 'value',
-    colorSettings: 'list',
-    availabilityShading: 'value',
-  });
-
-  readonly colorSettings: readonly ColorSetting[];
-
-  constructor(
-    readonly id: EntityId | null,
-    readonly workingHours: WorkingHours,
-    readonly colorTarget: ColorApplyTarget,
-    colorSettings: readonly ColorSetting[],
-    readonly availabilityShading: AvailabilityShading,
-  ) {
-    super();
-    this.colorSettings = Object.freeze([...colorSettings]);
+export class SchedulingSettings extends record('SchedulingSettings', schedulingSettingsSpecs) {
+  constructor(fields: SpecFields<typeof schedulingSettingsSpecs>) {
+    super({ ...fields, colorSettings: Object.freeze([...fields.colorSettings]) });
   }
 
   /**
@@ -87,16 +67,17 @@ export class SchedulingSettings extends ValueRecord {
           return ColorSetting.fromJson(entry);
         }),
     );
-    return new SchedulingSettings(
-      id === null ? null : EntityId.fromJson(id),
-      new WorkingHours(
-        requireJsonKey(json, 'scheduler_hour_start', JsonType.int),
-        requireJsonKey(json, 'scheduler_hour_end', JsonType.int),
-      ),
-      colorTargets.find((member) => member === target) ?? ColorApplyTarget.none,
+    return new SchedulingSettings({
+      id: id === null ? null : EntityId.fromJson(id),
+      workingHours: new WorkingHours({
+        startHour: requireJsonKey(json, 'scheduler_hour_start', JsonType.int),
+        endHour: requireJsonKey(json, 'scheduler_hour_end', JsonType.int),
+      }),
+      colorTarget: colorTargets.find((member) => member === target) ?? ColorApplyTarget.none,
       colorSettings,
-      shadings.find((member) => member === shading?.toLowerCase()) ?? AvailabilityShading.light,
-    );
+      availabilityShading:
+        shadings.find((member) => member === shading?.toLowerCase()) ?? AvailabilityShading.light,
+    });
   }
 }
 
@@ -113,14 +94,7 @@ export class SchedulingSettingsRepository extends clientService<ApiClient>(
   'SchedulingSettingsRepository',
 ) {
   async fetch(businessId: EntityId | null, send: SendOptions = {}): Promise<SchedulingSettings> {
-    try {
-      const json = await runAndAwait(
-        newGetRequest(this.client, schedulingSettingsPath(businessId)),
-        send,
-      );
-      return SchedulingSettings.fromJson(json);
-    } catch (error) {
-      throwApiError(error);
-    }
+    const json = await fetchJsonMap(this.client, schedulingSettingsPath(businessId), { send });
+    return SchedulingSettings.fromJson(json);
   }
 }

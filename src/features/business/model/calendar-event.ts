@@ -1,6 +1,6 @@
 import { DateRange } from '@/domain/dates';
 import { PersonName } from '@/domain/contacts';
-import { recordSchema, stringHash, ValueRecord, valueHash } from '@/domain/equality';
+import { field, record, stringHash, valueHash } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { requiredId } from '@/infrastructure/services/api/json-fields';
@@ -19,22 +19,13 @@ export const NamedPersonValue = PersonName;
 export type NamedPersonValue = PersonName;
 
 /** A staff member as calendar records carry it. */
-export class StaffScheduleRecord extends ValueRecord {
-  static override readonly schema = recordSchema('StaffScheduleRecord', {
-    id: 'value',
-    name: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: NamedPersonValue,
-  ) {
-    super();
-  }
-
+export class StaffScheduleRecord extends record('StaffScheduleRecord', {
+  id: field<EntityId>(),
+  name: field<NamedPersonValue>(),
+}) {
   /** "id" (integer), "first_name" and "last_name" (texts), all required. */
   static fromJson(json: JsonMap): StaffScheduleRecord {
-    return new StaffScheduleRecord(requiredId(json, 'id'), readPersonName(json));
+    return new StaffScheduleRecord({ id: requiredId(json, 'id'), name: readPersonName(json) });
   }
 }
 
@@ -46,52 +37,38 @@ function readPersonName(json: JsonMap): PersonName {
 }
 
 /** Time in which a staff member is not available, as the blocked-times list reports it. */
-export class UnavailableTime extends ValueRecord implements CalendarEvent {
-  static override readonly schema = recordSchema('UnavailableTime', {
-    id: 'value',
-    startDate: 'value',
-    endDate: 'value',
-    staffId: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly startDate: Date,
-    readonly endDate: Date,
-    readonly staffId: EntityId,
-  ) {
-    super();
-  }
-
+export class UnavailableTime
+  extends record('UnavailableTime', {
+    id: field<EntityId>(),
+    startDate: field<Date>(),
+    endDate: field<Date>(),
+    staffId: field<EntityId>(),
+  })
+  implements CalendarEvent
+{
   /** "id", "start_date", "end_date" and the first entry of "staffs" (its "id"). */
   static fromJson(json: JsonMap): UnavailableTime {
-    const id = requiredId(json, 'id');
-    const startDate = requiredDateTime(json, 'start_date');
-    const endDate = requiredDateTime(json, 'end_date');
-    const staffId = requiredId(firstEntry(json, 'staffs'), 'id');
-    return new UnavailableTime(id, startDate, endDate, staffId);
+    return new UnavailableTime({
+      id: requiredId(json, 'id'),
+      startDate: requiredDateTime(json, 'start_date'),
+      endDate: requiredDateTime(json, 'end_date'),
+      staffId: requiredId(firstEntry(json, 'staffs'), 'id'),
+    });
   }
 }
 
 const newEventId = EntityId.of('new-event');
 
-/** Where a new appointment or blocked time would go; equal by start and end. */
-export class NewEventPlaceholder extends ValueRecord implements CalendarEvent {
-  static override readonly schema = recordSchema('NewEventPlaceholder', {
-    startDate: 'value',
-    endDate: 'value',
-  });
+const rangeSpecs = { startDate: field<Date>(), endDate: field<Date>() };
 
+/** Where a new appointment or blocked time would go; equal by start and end. */
+export class NewEventPlaceholder
+  extends record('NewEventPlaceholder', rangeSpecs)
+  implements CalendarEvent
+{
   readonly id: EntityId = newEventId;
   readonly staffId = null;
   readonly title = 'New Event';
-
-  constructor(
-    readonly startDate: Date,
-    readonly endDate: Date,
-  ) {
-    super();
-  }
 
   get range(): DateRange<Date> {
     return new DateRange(this.startDate, this.endDate);
@@ -103,19 +80,7 @@ export class NewEventPlaceholder extends ValueRecord implements CalendarEvent {
 }
 
 /** The empty time range the user picked on the time grid; never stored with the loaded events. */
-export class SelectedSlot extends ValueRecord implements CalendarEvent {
-  static override readonly schema = recordSchema('SelectedSlot', {
-    startDate: 'value',
-    endDate: 'value',
-  });
-
+export class SelectedSlot extends record('SelectedSlot', rangeSpecs) implements CalendarEvent {
   readonly id = null;
   readonly staffId = null;
-
-  constructor(
-    readonly startDate: Date,
-    readonly endDate: Date,
-  ) {
-    super();
-  }
 }

@@ -1,6 +1,6 @@
 import { PostalAddress } from '@/domain/address';
 import { enumeration, enumValues, type EnumMember } from '@/domain/enumerations';
-import { recordSchema, ValueRecord, field, record } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { ArgumentError, FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import {
@@ -98,35 +98,23 @@ export class CardOnFile extends record('CardOnFile', {
 }
 
 /** The card as screens and payments receive it once chosen or created. */
-export class CardOnFileDTO extends ValueRecord {
-  static override readonly schema = recordSchema('CardOnFileDTO', {
-    id: 'value',
-    cardBrand: 'value',
-    expirationMonth: 'value',
-    expirationYear: 'value',
-    lastFour: 'value',
-    paymentProcessor: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly cardBrand: string,
-    readonly expirationMonth: number,
-    readonly expirationYear: number,
-    readonly lastFour: string,
-    readonly paymentProcessor: PaymentProcessorType,
-  ) {
-    super();
-  }
-
+export class CardOnFileDTO extends record('CardOnFileDTO', {
+  id: field<EntityId>(),
+  cardBrand: field<string>(),
+  expirationMonth: field<number>(),
+  expirationYear: field<number>(),
+  lastFour: field<string>(),
+  paymentProcessor: field<PaymentProcessorType>(),
+}) {
   static fromCard(card: CardOnFile): CardOnFileDTO {
-    return new CardOnFileDTO(
-      card.id,
-      card.cardBrand,
-      card.expirationMonth,
-      card.expirationYear,
-      card.lastFour,
-      card.paymentProcessor,
-    );
+    const { id, cardBrand, expirationMonth, expirationYear, lastFour, paymentProcessor } = card;
+    return new CardOnFileDTO({
+      id,
+      cardBrand,
+      expirationMonth,
+      expirationYear,
+      lastFour,
+      paymentProcessor,
+    });
   }
 }

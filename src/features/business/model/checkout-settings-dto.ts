@@ -1,98 +1,49 @@
-import { recordSchema, UnionCase, unionCaseSchema, ValueRecord } from '@/domain/equality';
+import {
+  field,
+  record,
+  UnionCase,
+  unionCase,
+  unionCaseSchema,
+  type FieldsOf,
+} from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { SquareSdkType, type CheckoutSettings } from './checkout-settings';
-import { definedChanges } from './record-changes';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** The fields of the "Tip percentages" sheet. */
 export const TipPercentField = namedEnumeration('TipPercentField', 'lowest middle highest');
 export type TipPercentField = EnumMember<typeof TipPercentField>;
 
-export class TipSettingsDTO extends ValueRecord {
-  static override readonly schema = recordSchema('TipSettingsDTO', {
-    lowTipPercent: 'value',
-    middleTipPercent: 'value',
-    highTipPercent: 'value',
-  });
-
-  constructor(
-    readonly lowTipPercent: number,
-    readonly middleTipPercent: number,
-    readonly highTipPercent: number,
-  ) {
-    super();
-  }
-
+export class TipSettingsDTO extends record('TipSettingsDTO', {
+  lowTipPercent: field<number>(),
+  middleTipPercent: field<number>(),
+  highTipPercent: field<number>(),
+}) {
   percent(field: TipPercentField): number {
-    switch (field) {
-      case TipPercentField.lowest:
-        return this.lowTipPercent;
-      case TipPercentField.middle:
-        return this.middleTipPercent;
-      case TipPercentField.highest:
-        return this.highTipPercent;
-    }
+    return this[percentFields[field]];
   }
 
   withPercent(field: TipPercentField, value: number): TipSettingsDTO {
-    return new TipSettingsDTO(
-      field === TipPercentField.lowest ? value : this.lowTipPercent,
-      field === TipPercentField.middle ? value : this.middleTipPercent,
-      field === TipPercentField.highest ? value : this.highTipPercent,
-    );
+    return this.copyWith({ [percentFields[field]]: value });
   }
 }
 
-export interface CheckoutSettingsDataFields {
-  tips: TipSettingsDTO;
-  signatureRequired: boolean;
-  tipsEnabled: boolean;
-  collectTipBeforePayment: boolean;
-  useSquarePos: boolean;
-}
-
-const dataCaseSchema = unionCaseSchema('CheckoutSettingsDTO', 'data', {
-  tips: 'value',
-  signatureRequired: 'value',
-  tipsEnabled: 'value',
-  collectTipBeforePayment: 'value',
-  useSquarePos: 'value',
-});
+const percentFields = Object.freeze({
+  lowest: 'lowTipPercent',
+  middle: 'middleTipPercent',
+  highest: 'highTipPercent',
+} as const satisfies Record<TipPercentField, keyof TipSettingsDTO>);
 
 /** The screen's working copy of settings it can edit. */
-export class CheckoutSettingsDataDTO extends UnionCase {
+export class CheckoutSettingsDataDTO extends unionCase('CheckoutSettingsDTO', 'data', {
+  tips: field<TipSettingsDTO>(),
+  signatureRequired: field<boolean>(),
+  tipsEnabled: field<boolean>(),
+  collectTipBeforePayment: field<boolean>(),
+  useSquarePos: field<boolean>(),
+}) {
   // The data case prints under the union's own name: "CheckoutSettingsDTO(tips: …)".
-  static override readonly schema = { ...dataCaseSchema, typeName: 'CheckoutSettingsDTO' };
-
-  readonly kind = 'data' as const;
-
-  constructor(
-    readonly tips: TipSettingsDTO,
-    readonly signatureRequired: boolean,
-    readonly tipsEnabled: boolean,
-    readonly collectTipBeforePayment: boolean,
-    readonly useSquarePos: boolean,
-  ) {
-    super();
-  }
-
-  copyWith(changes: Partial<CheckoutSettingsDataFields>): CheckoutSettingsDataDTO {
-    const next: CheckoutSettingsDataFields = {
-      tips: this.tips,
-      signatureRequired: this.signatureRequired,
-      tipsEnabled: this.tipsEnabled,
-      collectTipBeforePayment: this.collectTipBeforePayment,
-      useSquarePos: this.useSquarePos,
-      ...definedChanges(changes),
-    };
-    return new CheckoutSettingsDataDTO(
-      next.tips,
-      next.signatureRequired,
-      next.tipsEnabled,
-      next.collectTipBeforePayment,
-      next.useSquarePos,
-    );
-  }
+  static override readonly schema = { ...super.schema, typeName: 'CheckoutSettingsDTO' };
 
   /** The loaded settings with this copy's edits laid over them. */
   applyTo(settings: CheckoutSettings): CheckoutSettings {
@@ -110,6 +61,8 @@ export class CheckoutSettingsDataDTO extends UnionCase {
   }
 }
 
+export type CheckoutSettingsDataFields = FieldsOf<typeof CheckoutSettingsDataDTO>;
+
 /** The business has no payment gateway whose checkout could be set up. */
 export class CheckoutSettingsNotConnectedDTO extends UnionCase {
   static override readonly schema = unionCaseSchema('CheckoutSettingsDTO', 'notConnected');
@@ -122,13 +75,17 @@ export type CheckoutSettingsDTO = CheckoutSettingsDataDTO | CheckoutSettingsNotC
 export const CheckoutSettingsDTO = Object.freeze({
   fromSettings(settings: CheckoutSettings): CheckoutSettingsDataDTO {
     const tips = settings.tipSettings;
-    return new CheckoutSettingsDataDTO(
-      new TipSettingsDTO(tips.lowTipPercent, tips.middleTipPercent, tips.highTipPercent),
-      settings.signatureRequired,
-      tips.enabled,
-      tips.collectBeforePayment,
-      settings.squareSdkType === SquareSdkType.pos,
-    );
+    return new CheckoutSettingsDataDTO({
+      tips: new TipSettingsDTO({
+        lowTipPercent: tips.lowTipPercent,
+        middleTipPercent: tips.middleTipPercent,
+        highTipPercent: tips.highTipPercent,
+      }),
+      signatureRequired: settings.signatureRequired,
+      tipsEnabled: tips.enabled,
+      collectTipBeforePayment: tips.collectBeforePayment,
+      useSquarePos: settings.squareSdkType === SquareSdkType.pos,
+    });
   },
   notConnected(): CheckoutSettingsNotConnectedDTO {
     return new CheckoutSettingsNotConnectedDTO();

@@ -212,7 +212,7 @@ describe('CheckoutSettingsDTO', () => {
     const edited = CheckoutSettingsDTO.fromSettings(settings).copyWith({
       useSquarePos: false,
       signatureRequired: false,
-      tips: new TipSettingsDTO(10, 15, 30),
+      tips: new TipSettingsDTO({ lowTipPercent: 10, middleTipPercent: 15, highTipPercent: 30 }),
     });
 
     expect(edited.applyTo(settings)).toEqual(
@@ -252,7 +252,11 @@ describe('CheckoutSettingsDTO', () => {
   });
 
   it('reads and sets each tip percentage by its field', () => {
-    const tips = new TipSettingsDTO(15, 20, 25).withPercent(TipPercentField.highest, 30);
+    const tips = new TipSettingsDTO({
+      lowTipPercent: 15,
+      middleTipPercent: 20,
+      highTipPercent: 25,
+    }).withPercent(TipPercentField.highest, 30);
 
     expect(
       [TipPercentField.lowest, TipPercentField.middle, TipPercentField.highest].map((f) =>

@@ -47,13 +47,11 @@ export class SquarePaymentProcessor extends UnionCase {
   }
 }
 
-export class StripePaymentProcessor extends UnionCase {
-  static override readonly schema = unionCaseSchema('PaymentProcessor', 'stripe', {
-    accountId: 'value',
-    paymentsEnabled: 'value',
-  });
+const accountFieldKinds = { accountId: 'value', paymentsEnabled: 'value' } as const;
 
-  readonly kind = PaymentProcessorType.stripe;
+/** A processor the business reaches through its account there. */
+abstract class AccountPaymentProcessor extends UnionCase {
+  protected abstract readonly textName: string;
 
   constructor(
     readonly accountId: EntityId,
@@ -63,28 +61,24 @@ export class StripePaymentProcessor extends UnionCase {
   }
 
   override toString(): string {
-    return `StripePaymentProcessor(accountId: ${this.accountId.id}, paymentsEnabled: ${this.paymentsEnabled})`;
+    return `${this.textName}(accountId: ${this.accountId.id}, paymentsEnabled: ${this.paymentsEnabled})`;
   }
 }
 
-export class VlPayPaymentProcessor extends UnionCase {
-  static override readonly schema = unionCaseSchema('PaymentProcessor', 'vlPay', {
-    accountId: 'value',
-    paymentsEnabled: 'value',
-  });
+export class StripePaymentProcessor extends AccountPaymentProcessor {
+  static override readonly schema = unionCaseSchema(
+    'PaymentProcessor',
+    'stripe',
+    accountFieldKinds,
+  );
+  readonly kind = PaymentProcessorType.stripe;
+  protected readonly textName = 'StripePaymentProcessor';
+}
 
+export class VlPayPaymentProcessor extends AccountPaymentProcessor {
+  static override readonly schema = unionCaseSchema('PaymentProcessor', 'vlPay', accountFieldKinds);
   readonly kind = PaymentProcessorType.vlPay;
-
-  constructor(
-    readonly accountId: EntityId,
-    readonly paymentsEnabled: boolean,
-  ) {
-    super();
-  }
-
-  override toString(): string {
-    return `VlPayPaymentProcessor(accountId: ${this.accountId.id}, paymentsEnabled: ${this.paymentsEnabled})`;
-  }
+  protected readonly textName = 'VlPayPaymentProcessor';
 }
 
 export type PaymentProcessor =

@@ -1,28 +1,18 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { EmailAddress, NamedPersonValue } from './person-values';
 import { staffDisplayName, type StaffMember } from './staff-member';
 
 /** The staff option that pickers and the booking form carry. */
-export class StaffDTO extends ValueRecord {
-  static override readonly schema = recordSchema('StaffDTO', {
-    id: 'value',
-    name: 'value',
-    photoUrl: 'value',
-    email: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: NamedPersonValue,
-    readonly photoUrl: string | null,
-    readonly email: EmailAddress,
-  ) {
-    super();
-  }
-
+export class StaffDTO extends record('StaffDTO', {
+  id: field<EntityId>(),
+  name: field<NamedPersonValue>(),
+  photoUrl: field<string | null>(),
+  email: field<EmailAddress>(),
+}) {
   static fromStaffMember(staffMember: StaffMember): StaffDTO {
-    return new StaffDTO(staffMember.id, staffMember.name, staffMember.photo, staffMember.email);
+    const { id, name, photo, email } = staffMember;
+    return new StaffDTO({ id, name, photoUrl: photo, email });
   }
 
   get displayName(): string {

@@ -198,12 +198,12 @@ describe('StaffDTO', () => {
     const dto = StaffDTO.fromStaffMember(readStaff(staffResource('5')));
 
     expect(dto).toEqual(
-      new StaffDTO(
-        EntityId.of('5'),
-        new NamedPersonValue('Noor', 'Haddad'),
-        'https://cdn.velloria.test/staff/noor.jpg',
-        setValidatedEmail('noor@stillwater.test'),
-      ),
+      new StaffDTO({
+        id: EntityId.of('5'),
+        name: new NamedPersonValue('Noor', 'Haddad'),
+        photoUrl: 'https://cdn.velloria.test/staff/noor.jpg',
+        email: setValidatedEmail('noor@stillwater.test'),
+      }),
     );
     expect(dto.displayName).toBe('Noor Haddad');
     expect(String(dto)).toMatch(

@@ -29,7 +29,10 @@ describe('openNotificationTarget', () => {
     ['with the scheduling right', DEMO_USER_ID, 'business_scheduling-booking-details'],
     ['without it', '4', 'sp_scheduling-booking-details'],
   ])('opens the booking in the calendar the user may open, %s', async (_, userId, route) => {
-    const { opened, navigator } = open(new NotificationTarget(booking, business), userId);
+    const { opened, navigator } = open(
+      new NotificationTarget({ bookingId: booking, businessId: business }),
+      userId,
+    );
 
     expect(await opened).toBe(true);
     expect(navigator.goNamed).toHaveBeenCalledWith(route, {
@@ -38,10 +41,18 @@ describe('openNotificationTarget', () => {
   });
 
   it.each([
-    ['no booking', new NotificationTarget(null, business), true],
-    ['no business', new NotificationTarget(booking, null), true],
-    ['a business the user does not have', new NotificationTarget(booking, EntityId.of('9')), true],
-    ['navigation not ready', new NotificationTarget(booking, business), false],
+    ['no booking', new NotificationTarget({ bookingId: null, businessId: business }), true],
+    ['no business', new NotificationTarget({ bookingId: booking, businessId: null }), true],
+    [
+      'a business the user does not have',
+      new NotificationTarget({ bookingId: booking, businessId: EntityId.of('9') }),
+      true,
+    ],
+    [
+      'navigation not ready',
+      new NotificationTarget({ bookingId: booking, businessId: business }),
+      false,
+    ],
   ])('opens nothing for %s', async (_, target, ready) => {
     const { opened, navigator } = open(target, DEMO_USER_ID, ready);
 
@@ -51,7 +62,9 @@ describe('openNotificationTarget', () => {
 
   it('opens nothing, silently, when the business list fails', async () => {
     standIn.faults.set(routeKey('get', '/nxt/v2/business/', 'raw'), { status: 500 });
-    const { opened, navigator } = open(new NotificationTarget(booking, business));
+    const { opened, navigator } = open(
+      new NotificationTarget({ bookingId: booking, businessId: business }),
+    );
 
     expect(await opened).toBe(false);
     expect(navigator.goNamed).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
   SchedulingRouteName,
@@ -27,19 +27,10 @@ export function schedulingScopeParameters(
 }
 
 /** The booking and business an opened push message points at; either may be missing. */
-export class NotificationTarget extends ValueRecord {
-  static override readonly schema = recordSchema('NotificationTarget', {
-    bookingId: 'value',
-    businessId: 'value',
-  });
-
-  constructor(
-    readonly bookingId: EntityId | null,
-    readonly businessId: EntityId | null,
-  ) {
-    super();
-  }
-}
+export class NotificationTarget extends record('NotificationTarget', {
+  bookingId: field<EntityId | null>(),
+  businessId: field<EntityId | null>(),
+}) {}
 
 export interface NotificationTargetContext {
   readonly businessRepository: Pick<BusinessRepository, 'fetchBusinesses'>;

@@ -2,21 +2,18 @@ import { clientService } from '@/domain/named-classes';
 import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import {
-  jsonList,
   readMapList,
   ApiKind,
   ApiQueryBuilder,
   apiPath,
-  newGetRequest,
   pathSegment,
-  runAndAwait,
-  throwApiError,
   ValidationErrorFormat,
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
+import { schedulingRange } from '@/features/business/data/scheduling-repository';
 import { AvailabilityEntry } from './availability-entry';
-import { schedulingRange } from './scheduling-feed-service';
 
 export const spAvailableTimePath = (): string =>
   apiPath('/nxt/sp/available-time', { type: ApiKind.raw });
@@ -38,15 +35,11 @@ export class AvailableTimeService extends clientService<ApiClient>('AvailableTim
     const query = schedulingRange(ApiQueryBuilder.empty, startDate, endDate);
     const path =
       businessId === null ? spAvailableTimePath() : businessAvailableTimePath(businessId);
-    let body: unknown[];
-    try {
-      body = await runAndAwait(
-        newGetRequest(this.client, path, { query, expects: jsonList }),
-        send,
-      );
-    } catch (error) {
-      throwApiError(error, null, { format: ValidationErrorFormat.simple });
-    }
+    const body = await fetchJsonList(this.client, path, {
+      query,
+      send,
+      format: ValidationErrorFormat.simple,
+    });
     return readMapList(body, (json) => AvailabilityEntry.fromJson(json));
   }
 }

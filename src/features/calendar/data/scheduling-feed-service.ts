@@ -2,36 +2,23 @@ import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { HttpQueryBuilder } from '@/infrastructure/services/api';
 import {
-  jsonList,
   ApiKind,
   ApiQueryBuilder,
   apiPath,
-  FilterCollection,
-  FilterComparator,
-  FilterDate,
-  newGetRequest,
-  runAndAwait,
-  throwApiError,
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
 import type { Logger } from '@/infrastructure/services/logger';
-import { businessSchedulingPath } from '@/features/business/data/scheduling-repository';
+import {
+  businessSchedulingPath,
+  schedulingRange,
+} from '@/features/business/data/scheduling-repository';
+
+export { schedulingRange };
 import { readSchedulingFeed, type SchedulingEvent } from './scheduling-feed';
 
 export const spSchedulingPath = (): string => apiPath('/nxt/sp/scheduling', { type: ApiKind.raw });
-
-/** "start_date" and "end_date" equal to the two days, joined by "and". */
-export function schedulingRange<B extends HttpQueryBuilder>(
-  builder: B,
-  startDate: CalendarDate,
-  endDate: CalendarDate,
-): B {
-  return new FilterCollection([
-    new FilterDate('start_date', FilterComparator.equal, startDate),
-    new FilterDate('end_date', FilterComparator.equal, endDate),
-  ]).applyTo(builder);
-}
 
 /** The calendar's events, appointments and blocked time, of a provider or of a business. */
 export class SchedulingFeedService {
@@ -68,15 +55,7 @@ export class SchedulingFeedService {
     query: HttpQueryBuilder,
     send: SendOptions,
   ): Promise<SchedulingEvent[]> {
-    let body: unknown[];
-    try {
-      body = await runAndAwait(
-        newGetRequest(this.client, path, { query, expects: jsonList }),
-        send,
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+    const body = await fetchJsonList(this.client, path, { query, send });
     return readSchedulingFeed(body, this.logger);
   }
 }

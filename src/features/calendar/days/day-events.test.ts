@@ -121,7 +121,7 @@ describe('per-day view', () => {
     ['2024-03-12', [blocked('1', at(12, 9), at(12, 10)), blocked('2', at(12, 11), at(12, 12))]],
     ['2024-03-13', [blocked('3', at(13, 9), at(13, 10))]],
   ]);
-  const slot = new NewEventPlaceholder(at(12, 14), at(12, 15));
+  const slot = new NewEventPlaceholder({ startDate: at(12, 14), endDate: at(12, 15) });
 
   it('equals the store without filters or hidden ids', () => {
     expect(dayViewForRange({ eventsByDay: store })).toEqual(new Map(store));
@@ -131,7 +131,7 @@ describe('per-day view', () => {
     const view = dayViewForRange({ eventsByDay: store, selectedSlot: slot, timeZone: zone });
     expect(view.get('2024-03-12')?.at(-1)).toBe(slot);
     expect(view.get('2024-03-12')).toHaveLength(3);
-    const lone = new NewEventPlaceholder(at(14, 14), at(14, 15));
+    const lone = new NewEventPlaceholder({ startDate: at(14, 14), endDate: at(14, 15) });
     expect(
       dayViewForRange({ eventsByDay: store, selectedSlot: lone, timeZone: zone }).get('2024-03-14'),
     ).toEqual([lone]);
@@ -192,7 +192,12 @@ describe('agenda day column', () => {
   });
 
   it('fails on an event it has no tile for', () => {
-    const other = new UnavailableTime(EntityId.of('9'), at(12, 8), at(12, 9), EntityId.of('7'));
+    const other = new UnavailableTime({
+      id: EntityId.of('9'),
+      startDate: at(12, 8),
+      endDate: at(12, 9),
+      staffId: EntityId.of('7'),
+    });
     const run = () => agendaDayContent(new DayLoaded({ events: [other] }));
     expect(run).toThrow(UnsupportedEventError);
     expect(run).toThrow(

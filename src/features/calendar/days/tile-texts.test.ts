@@ -209,7 +209,7 @@ describe('blocked-time summary', () => {
       startDate: start,
       endDate: end,
       businessId: id('1'),
-      staff: new StaffScheduleRecord(id('7'), new PersonName('Ann', 'Lee')),
+      staff: new StaffScheduleRecord({ id: id('7'), name: new PersonName('Ann', 'Lee') }),
       ...extra,
     });
   }
@@ -296,7 +296,7 @@ describe("the provider's calendar tiles", () => {
       startDate: at(12, 9),
       endDate: at(12, 10),
       businessId: id(businessId),
-      staff: new StaffScheduleRecord(id('1'), new PersonName('Ann', 'Lee')),
+      staff: new StaffScheduleRecord({ id: id('1'), name: new PersonName('Ann', 'Lee') }),
     });
 
   it.each([

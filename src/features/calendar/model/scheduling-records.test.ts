@@ -57,9 +57,18 @@ describe('daysInclusive', () => {
 
 describe('NewEventPlaceholder', () => {
   it('is equal by start and end, always with the id "new-event"', () => {
-    const a = new NewEventPlaceholder(new Date(2026, 2, 7, 9), new Date(2026, 2, 7, 10));
-    const b = new NewEventPlaceholder(new Date(2026, 2, 7, 9), new Date(2026, 2, 7, 10));
-    const later = new NewEventPlaceholder(new Date(2026, 2, 7, 9), new Date(2026, 2, 7, 11));
+    const a = new NewEventPlaceholder({
+      startDate: new Date(2026, 2, 7, 9),
+      endDate: new Date(2026, 2, 7, 10),
+    });
+    const b = new NewEventPlaceholder({
+      startDate: new Date(2026, 2, 7, 9),
+      endDate: new Date(2026, 2, 7, 10),
+    });
+    const later = new NewEventPlaceholder({
+      startDate: new Date(2026, 2, 7, 9),
+      endDate: new Date(2026, 2, 7, 11),
+    });
 
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());

@@ -794,7 +794,10 @@ describe('CalendarStateHolder availability and invoice reactions', () => {
 describe('CalendarStateHolder slot and month title', () => {
   it('publishes the picked slot and the month of the selected date', async () => {
     const made = calendar();
-    const slot = new SelectedSlot(new Date(2027, 0, 12, 14), new Date(2027, 0, 12, 15));
+    const slot = new SelectedSlot({
+      startDate: new Date(2027, 0, 12, 14),
+      endDate: new Date(2027, 0, 12, 15),
+    });
 
     made.setSelectedSlot(slot);
     expect(await firstValueFrom(made.selectedSlot$)).toBe(slot);
@@ -888,10 +891,16 @@ describe('VisibleDatesTracker', () => {
         .every((event) => event.staffId?.id === '2'),
     ).toBe(true);
 
-    const slot = new SelectedSlot(new Date(2027, 0, 13, 14), new Date(2027, 0, 13, 15));
+    const slot = new SelectedSlot({
+      startDate: new Date(2027, 0, 13, 14),
+      endDate: new Date(2027, 0, 13, 15),
+    });
     made.setSelectedSlot(slot);
     expect(view().get('2027-01-13')!.at(-1)).toBe(slot);
-    const later = new SelectedSlot(new Date(2027, 1, 20, 9), new Date(2027, 1, 20, 10));
+    const later = new SelectedSlot({
+      startDate: new Date(2027, 1, 20, 9),
+      endDate: new Date(2027, 1, 20, 10),
+    });
     made.setSelectedSlot(later);
     expect(view().get('2027-02-20')).toEqual([later]);
   });

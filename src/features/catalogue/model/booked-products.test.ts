@@ -77,7 +77,7 @@ describe('booked product entries', () => {
   it('reads a generic entry with a null duration as no time', () => {
     const product = BookedProduct.fromJson(entry('Custom', { product_duration: null }));
     expect(product.duration).toEqual(Duration.zero);
-    expect(product.productType).toEqual(new ProductTypeName('Custom'));
+    expect(product.productType).toEqual(new ProductTypeName({ text: 'Custom' }));
     expect(product.productGroup).toEqual(EntityId.of('massage'));
   });
 
@@ -180,6 +180,6 @@ describe('booked product entries', () => {
     const first = BookedSeries.fromJson(entry('Series'));
     expect(first.equals(BookedSeries.fromJson(entry('Series')))).toBe(true);
     expect(first.equals(first.copyWith({ rank: 3 }))).toBe(false);
-    expect(new ProductTypeName('Service').equals(ProductTypeName.service)).toBe(true);
+    expect(new ProductTypeName({ text: 'Service' }).equals(ProductTypeName.service)).toBe(true);
   });
 });

@@ -114,7 +114,9 @@ export class BookedProduct extends record('BookedProduct', {
       id: requiredId(json, 'id'),
       productId: optionalId(json, 'product_id'),
       orderedProductId: requiredId(json, 'ordered_product_id'),
-      productType: new ProductTypeName(requireJsonKey(json, 'product_type', JsonType.text)),
+      productType: new ProductTypeName({
+        text: requireJsonKey(json, 'product_type', JsonType.text),
+      }),
       isPaid: requireJsonKey(json, 'is_paid', JsonType.bool),
       duration: optionalMinutes(json, 'product_duration'),
       promotionId: optionalId(json, 'promotion_id'),

@@ -1,17 +1,11 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 
 /** The kind of a catalogue item as the service names it; equal when the texts are equal. */
-export class ProductTypeName extends ValueRecord {
-  static override readonly schema = recordSchema('ProductTypeName', { text: 'value' });
-
-  static readonly service: ProductTypeName = new ProductTypeName('Service');
-  static readonly series: ProductTypeName = new ProductTypeName('Series');
-  static readonly package: ProductTypeName = new ProductTypeName('Package');
-  static readonly addOn: ProductTypeName = new ProductTypeName('Add-on');
-
-  constructor(readonly text: string) {
-    super();
-  }
+export class ProductTypeName extends record('ProductTypeName', { text: field<string>() }) {
+  static readonly service: ProductTypeName = new ProductTypeName({ text: 'Service' });
+  static readonly series: ProductTypeName = new ProductTypeName({ text: 'Series' });
+  static readonly package: ProductTypeName = new ProductTypeName({ text: 'Package' });
+  static readonly addOn: ProductTypeName = new ProductTypeName({ text: 'Add-on' });
 
   override toString(): string {
     return this.text;

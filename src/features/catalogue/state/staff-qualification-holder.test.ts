@@ -63,17 +63,20 @@ describe('StaffQualificationHolder: who may perform each item', () => {
     [
       'a service by its duration, in the staff list’s order',
       [item('service', '11', 0, '101')],
-      [new StaffQualification(id('11'), 0, ids('1', '2'))],
+      [new StaffQualification({ itemId: id('11'), position: 0, staffIds: ids('1', '2') })],
     ],
     [
       'an add-on only by the add-on lists',
       [item('addOn', '12', 1, '8'), item('addOn', '13', 2, '7')],
-      [new StaffQualification(id('12'), 1, []), new StaffQualification(id('13'), 2, ids('1'))],
+      [
+        new StaffQualification({ itemId: id('12'), position: 1, staffIds: [] }),
+        new StaffQualification({ itemId: id('13'), position: 2, staffIds: ids('1') }),
+      ],
     ],
     [
       'a series by the series lists',
       [item('series', '14', 0, '9')],
-      [new StaffQualification(id('14'), 0, ids('2'))],
+      [new StaffQualification({ itemId: id('14'), position: 0, staffIds: ids('2') })],
     ],
     [
       'no result for another kind or an item without its product',
@@ -88,8 +91,8 @@ describe('StaffQualificationHolder: who may perform each item', () => {
         item('service', '11', 0, '102'),
       ],
       [
-        new StaffQualification(id('11'), 0, ids('2')),
-        new StaffQualification(id('13'), 1, ids('1')),
+        new StaffQualification({ itemId: id('11'), position: 0, staffIds: ids('2') }),
+        new StaffQualification({ itemId: id('13'), position: 1, staffIds: ids('1') }),
       ],
     ],
   ])('%s', (_, items, expected) => {
@@ -104,12 +107,18 @@ describe('StaffQualificationHolder: who may perform each item', () => {
     holder.setForm(form([]));
     expect(holder.results.value).toEqual([]);
     holder.setForm(form([item('service', '11', 0, '102')]));
-    expect(holder.results.value).toEqual([new StaffQualification(id('11'), 0, ids('2'))]);
+    expect(holder.results.value).toEqual([
+      new StaffQualification({ itemId: id('11'), position: 0, staffIds: ids('2') }),
+    ]);
     subject.next([avery.copyWith({ services: StaffServiceLinks.empty }), noor]);
-    expect(holder.results.value).toEqual([new StaffQualification(id('11'), 0, [])]);
+    expect(holder.results.value).toEqual([
+      new StaffQualification({ itemId: id('11'), position: 0, staffIds: [] }),
+    ]);
     // A failed staff load leaves the results as they were.
     subject.next(new Error('Staff fetch failed'));
-    expect(holder.results.value).toEqual([new StaffQualification(id('11'), 0, [])]);
+    expect(holder.results.value).toEqual([
+      new StaffQualification({ itemId: id('11'), position: 0, staffIds: [] }),
+    ]);
     holder.dispose();
   });
 });

@@ -7,7 +7,7 @@ import {
   switchMap,
   type Observable,
 } from 'rxjs';
-import { deepEquals, recordSchema, ValueRecord } from '@/domain/equality';
+import { deepEquals, field, record, recordSchema, ValueRecord } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { StaffMember } from '@/features/business/model';
@@ -39,22 +39,12 @@ export class StaffFilterRecord<C = unknown, L = unknown> extends ValueRecord {
 }
 
 /** The members who may perform one item of the form, in the staff list's order. */
-export class StaffQualification extends ValueRecord {
-  static override readonly schema = recordSchema('StaffQualification', {
-    itemId: 'value',
-    position: 'value',
-    staffIds: 'list',
-  });
-
-  constructor(
-    readonly itemId: EntityId,
-    /** The item's place in the form: the same product may be booked twice. */
-    readonly position: number,
-    readonly staffIds: readonly EntityId[],
-  ) {
-    super();
-  }
-}
+export class StaffQualification extends record('StaffQualification', {
+  itemId: field<EntityId>(),
+  /** The item's place in the form: the same product may be booked twice. */
+  position: field<number>(),
+  staffIds: field<readonly EntityId[]>('list'),
+}) {}
 
 /** One product item of the form; `productId` is the service, add-on or series it books. */
 export interface QualificationFormItem {
@@ -188,13 +178,13 @@ function resultOf(
   return staff$.pipe(
     map(
       (staff) =>
-        new StaffQualification(
-          item.id,
-          item.position,
-          staff
+        new StaffQualification({
+          itemId: item.id,
+          position: item.position,
+          staffIds: staff
             .filter((member) => key(member).some((id) => id.equals(productId)))
             .map((member) => member.id),
-        ),
+        }),
     ),
   );
 }

@@ -6,17 +6,15 @@ import {
   JsonApiIncludedIndex,
   JsonApiResource,
   LogicException,
-  newGetRequest,
   NotFoundException,
   pathSegment,
-  runAndAwait,
   sendAndRead,
-  throwApiError,
   type ApiClient,
   type JsonApiReader,
   type JsonMap,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import {
   BookingRules,
   bookingRulesPath,
@@ -41,13 +39,7 @@ async function fetchFirst<T>(
   reader: JsonApiReader<T>,
   send: SendOptions,
 ): Promise<T | null> {
-  let json: JsonMap;
-  try {
-    json = await runAndAwait(newGetRequest(client, path), send);
-  } catch (error) {
-    throwApiError(error);
-  }
-  return firstResource(json, reader);
+  return firstResource(await fetchJsonMap(client, path, { send }), reader);
 }
 
 /** A business's booking rules: the service keeps one set per business. */

@@ -1,6 +1,6 @@
 import { namedError } from '@/domain/errors';
 import type { Duration } from '@/domain/dates';
-import { field, record, recordSchema, ValueRecord, type FieldsOf } from '@/domain/equality';
+import { field, record, type FieldsOf, type SpecFields } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
   apiPath,
@@ -40,28 +40,22 @@ function readText(attributes: JsonMap, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+const policySpecs = {
+  id: field<EntityId>(),
+  cancellationPeriod: field<Duration | null>(),
+  policyText: field<string>(),
+  policyViolationText: field<string>(),
+  businessId: field<EntityId>(),
+};
+
 /**
  * What a business publishes about cancelling online. Texts are markdown, with "<u>" for
  * underline; no period means clients can't cancel or reschedule online at all.
  */
-export class CancellationPolicy extends ValueRecord {
-  static override readonly schema = recordSchema('CancellationPolicy', {
-    id: 'value',
-    cancellationPeriod: 'value',
-    policyText: 'value',
-    policyViolationText: 'value',
-    businessId: 'value',
-  });
-
+export class CancellationPolicy extends record('CancellationPolicy', policySpecs) {
   /** Unchecked: what the service holds is kept as read; the app checks what it builds. */
-  private constructor(
-    readonly id: EntityId,
-    readonly cancellationPeriod: Duration | null,
-    readonly policyText: string,
-    readonly policyViolationText: string,
-    readonly businessId: EntityId,
-  ) {
-    super();
+  private constructor(fields: SpecFields<typeof policySpecs>) {
+    super(fields);
   }
 
   static draft(
@@ -70,12 +64,14 @@ export class CancellationPolicy extends ValueRecord {
     policyText: string,
     policyViolationText: string,
   ): CancellationPolicy {
-    return CancellationPolicy.checked(
-      EntityId.draft,
-      cancellationPeriod,
-      policyText,
-      policyViolationText,
-      businessId,
+    return checked(
+      new CancellationPolicy({
+        id: EntityId.draft,
+        cancellationPeriod,
+        policyText,
+        policyViolationText,
+        businessId,
+      }),
     );
   }
 
@@ -89,27 +85,13 @@ export class CancellationPolicy extends ValueRecord {
           ? unitDuration(hours, 'hours')
           : oneDay;
     }
-    return new CancellationPolicy(
-      EntityId.of(resource.id),
-      period,
-      readText(attributes, 'policy_text'),
-      readText(attributes, 'policy_violation_text'),
-      requireRelatedId(resource, 'business'),
-    );
-  }
-
-  private static checked(
-    id: EntityId,
-    period: Duration | null,
-    policyText: string,
-    policyViolationText: string,
-    businessId: EntityId,
-  ): CancellationPolicy {
-    if (policyText === '') throw new CancellationPolicyException('Cancellation policy is required');
-    if (policyViolationText === '') {
-      throw new CancellationPolicyException('Cancellation policy violation is required');
-    }
-    return new CancellationPolicy(id, period, policyText, policyViolationText, businessId);
+    return new CancellationPolicy({
+      id: EntityId.of(resource.id),
+      cancellationPeriod: period,
+      policyText: readText(attributes, 'policy_text'),
+      policyViolationText: readText(attributes, 'policy_violation_text'),
+      businessId: requireRelatedId(resource, 'business'),
+    });
   }
 
   get isDraft(): boolean {
@@ -135,36 +117,36 @@ export class CancellationPolicy extends ValueRecord {
     return this.toJsonDocument().toJson();
   }
 
-  withPolicyText(text: string): CancellationPolicy {
-    return this.changed(this.cancellationPeriod, text, this.policyViolationText);
+  withPolicyText(policyText: string): CancellationPolicy {
+    return this.changed({ policyText });
   }
 
-  withPolicyViolationText(text: string): CancellationPolicy {
-    return this.changed(this.cancellationPeriod, this.policyText, text);
+  withPolicyViolationText(policyViolationText: string): CancellationPolicy {
+    return this.changed({ policyViolationText });
   }
 
-  withCancellationPeriod(period: Duration): CancellationPolicy {
-    return this.changed(period, this.policyText, this.policyViolationText);
+  withCancellationPeriod(cancellationPeriod: Duration): CancellationPolicy {
+    return this.changed({ cancellationPeriod });
   }
 
   withoutCancellationPeriod(): CancellationPolicy {
-    return this.changed(null, this.policyText, this.policyViolationText);
+    return this.changed({ cancellationPeriod: null });
   }
 
-  private changed(
-    period: Duration | null,
-    policyText: string,
-    policyViolationText: string,
-  ): CancellationPolicy {
-    const next = CancellationPolicy.checked(
-      this.id,
-      period,
-      policyText,
-      policyViolationText,
-      this.businessId,
-    );
+  private changed(changes: Partial<SpecFields<typeof policySpecs>>): CancellationPolicy {
+    const next = checked(this.copyWith(changes));
     return next.equals(this) ? this : next;
   }
+}
+
+function checked(policy: CancellationPolicy): CancellationPolicy {
+  if (policy.policyText === '') {
+    throw new CancellationPolicyException('Cancellation policy is required');
+  }
+  if (policy.policyViolationText === '') {
+    throw new CancellationPolicyException('Cancellation policy violation is required');
+  }
+  return policy;
 }
 
 /** The policy form's working copy; the period stays while the switch is off. */

@@ -37,8 +37,8 @@ function rulesWith(attributes: JsonMap): PrePaymentRules {
   );
 }
 
-const percent = (n: number) => new PercentPrePaymentDeposit(n);
-const dollars = (cents: number) => new AmountPrePaymentDeposit(Money.fromCents(cents));
+const percent = (n: number) => new PercentPrePaymentDeposit({ percent: n });
+const dollars = (cents: number) => new AmountPrePaymentDeposit({ amount: Money.fromCents(cents) });
 
 describe('reading deposit requirements', () => {
   it.each<[string, JsonMap, PrePaymentDepositRequirement | null]>([
@@ -48,7 +48,7 @@ describe('reading deposit requirements', () => {
         online_booking_condition: 'partial_pre_payment',
         partial_pre_payment: { type: 'percent', amount: 50 },
       },
-      new PartialPrePaymentDepositRequired(percent(50), false),
+      new PartialPrePaymentDepositRequired({ deposit: percent(50), fullPrePaymentAllowed: false }),
     ],
     [
       'a card on file with a dollar fee',
@@ -57,7 +57,7 @@ describe('reading deposit requirements', () => {
         cancellation_fee: { type: 'dollar_amount', amount: 2500 },
         allow_full_pre_payment: true,
       },
-      new CardOnFileDepositRequired(dollars(2500), true),
+      new CardOnFileDepositRequired({ deposit: dollars(2500), fullPrePaymentAllowed: true }),
     ],
     [
       'full pre-payment',
@@ -125,7 +125,7 @@ describe('writing deposit requirements', () => {
     ],
     [
       'partial 50 percent',
-      new PartialPrePaymentDepositRequired(percent(50), false),
+      new PartialPrePaymentDepositRequired({ deposit: percent(50), fullPrePaymentAllowed: false }),
       {
         partial_pre_payment: { type: 'percent', amount: 50 },
         cancellation_fee: null,
@@ -135,7 +135,7 @@ describe('writing deposit requirements', () => {
     ],
     [
       'a $25 card-on-file fee',
-      new CardOnFileDepositRequired(dollars(2500), true),
+      new CardOnFileDepositRequired({ deposit: dollars(2500), fullPrePaymentAllowed: true }),
       {
         partial_pre_payment: null,
         cancellation_fee: { type: 'dollar_amount', amount: 2500 },
@@ -159,7 +159,14 @@ describe('writing deposit requirements', () => {
   });
 
   it('prints the requirement cases as the service’s names', () => {
-    expect(String(new PartialPrePaymentDepositRequired(percent(50), false))).toBe(
+    expect(
+      String(
+        new PartialPrePaymentDepositRequired({
+          deposit: percent(50),
+          fullPrePaymentAllowed: false,
+        }),
+      ),
+    ).toBe(
       'PartialPrePaymentDepositRequired(deposit: PercentPrePaymentDeposit(50), fullPrePaymentAllowed: false)',
     );
     expect(String(new NoPrePaymentDepositRequired())).toBe('NoPrePaymentDepositRequired()');
@@ -167,7 +174,14 @@ describe('writing deposit requirements', () => {
 });
 
 describe('the form’s groups', () => {
-  const previous = new DepositRuleDTO(
+  const rule = (
+    enabled: boolean,
+    condition: DepositCondition,
+    deposit: DepositInput,
+    fullPrePaymentAllowed: boolean,
+    unreadable = false,
+  ) => new DepositRuleDTO({ enabled, condition, deposit, fullPrePaymentAllowed, unreadable });
+  const previous = rule(
     true,
     DepositCondition.requireCof,
     DepositInput.amount(Money.fromCents(1500)),
@@ -180,47 +194,31 @@ describe('the form’s groups', () => {
       'no card keeps what the form held',
       new NoPrePaymentDepositRequired(),
       previous,
-      new DepositRuleDTO(false, DepositCondition.requireCof, previous.deposit, false),
+      rule(false, DepositCondition.requireCof, previous.deposit, false),
     ],
     [
       'full keeps the previous deposit',
       new FullPrePaymentDepositRequired(),
       previous,
-      new DepositRuleDTO(true, DepositCondition.requireFullPrePay, previous.deposit, false),
+      rule(true, DepositCondition.requireFullPrePay, previous.deposit, false),
     ],
     [
       'partial 100 percent keeps the previous flag',
-      new PartialPrePaymentDepositRequired(percent(100), true),
+      new PartialPrePaymentDepositRequired({ deposit: percent(100), fullPrePaymentAllowed: true }),
       previous,
-      new DepositRuleDTO(
-        true,
-        DepositCondition.requireMinimumPrePay,
-        DepositInput.percent(100),
-        false,
-      ),
+      rule(true, DepositCondition.requireMinimumPrePay, DepositInput.percent(100), false),
     ],
     [
       'card on file takes the rule’s deposit',
-      new CardOnFileDepositRequired(dollars(900), true),
+      new CardOnFileDepositRequired({ deposit: dollars(900), fullPrePaymentAllowed: true }),
       previous,
-      new DepositRuleDTO(
-        true,
-        DepositCondition.requireCof,
-        DepositInput.amount(Money.fromCents(900)),
-        true,
-      ),
+      rule(true, DepositCondition.requireCof, DepositInput.amount(Money.fromCents(900)), true),
     ],
     [
       'an unreadable rule is off and marked',
-      new UnreadableDepositRequirement({ online_booking_condition: 'x' }),
+      new UnreadableDepositRequirement({ json: { online_booking_condition: 'x' } }),
       null,
-      new DepositRuleDTO(
-        false,
-        DepositCondition.requireFullPrePay,
-        DepositInput.percent(100),
-        true,
-        true,
-      ),
+      rule(false, DepositCondition.requireFullPrePay, DepositInput.percent(100), true, true),
     ],
   ])('%s', (_case, requirement, before, expected) => {
     expect(DepositRuleDTO.fromRequirement(requirement, before).equals(expected)).toBe(true);
@@ -230,23 +228,21 @@ describe('the form’s groups', () => {
     ['off', previous.copyWith({ enabled: false }), new NoPrePaymentDepositRequired()],
     [
       'minimum 100 percent with the flag off allows full pre-payment',
-      new DepositRuleDTO(
-        true,
-        DepositCondition.requireMinimumPrePay,
-        DepositInput.percent(100),
-        false,
-      ),
-      new PartialPrePaymentDepositRequired(percent(100), true),
+      rule(true, DepositCondition.requireMinimumPrePay, DepositInput.percent(100), false),
+      new PartialPrePaymentDepositRequired({ deposit: percent(100), fullPrePaymentAllowed: true }),
     ],
     [
       'a minimum amount keeps the flag',
-      new DepositRuleDTO(
+      rule(
         true,
         DepositCondition.requireMinimumPrePay,
         DepositInput.amount(Money.fromCents(2000)),
         false,
       ),
-      new PartialPrePaymentDepositRequired(dollars(2000), false),
+      new PartialPrePaymentDepositRequired({
+        deposit: dollars(2000),
+        fullPrePaymentAllowed: false,
+      }),
     ],
     [
       'full',
@@ -303,7 +299,7 @@ describe('the form’s groups', () => {
   });
 
   it('clears the unreadable mark on any change of the group', () => {
-    const marked = DepositRuleDTO.fromRequirement(new UnreadableDepositRequirement({}));
+    const marked = DepositRuleDTO.fromRequirement(new UnreadableDepositRequirement({ json: {} }));
     expect(marked.copyWith({ enabled: false }).unreadable).toBe(false);
   });
 

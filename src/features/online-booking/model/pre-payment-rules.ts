@@ -26,26 +26,20 @@ export const unreadableDepositText = "This rule couldn't be read. Choose it agai
 
 // Deposits
 
-export class AmountPrePaymentDeposit extends ValueRecord {
-  static override readonly schema = recordSchema('AmountPrePaymentDeposit', { amount: 'value' });
+export class AmountPrePaymentDeposit extends record('AmountPrePaymentDeposit', {
+  amount: field<Money>(),
+}) {
   readonly kind = 'amount' as const;
-
-  constructor(readonly amount: Money) {
-    super();
-  }
 
   override toString(): string {
     return `AmountPrePaymentDeposit(${String(this.amount)})`;
   }
 }
 
-export class PercentPrePaymentDeposit extends ValueRecord {
-  static override readonly schema = recordSchema('PercentPrePaymentDeposit', { percent: 'value' });
+export class PercentPrePaymentDeposit extends record('PercentPrePaymentDeposit', {
+  percent: field<number>(),
+}) {
   readonly kind = 'percent' as const;
-
-  constructor(readonly percent: number) {
-    super();
-  }
 
   override toString(): string {
     return `PercentPrePaymentDeposit(${this.percent})`;
@@ -60,9 +54,9 @@ export function readPrePaymentDeposit(json: JsonMap): PrePaymentDeposit | null {
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount)) return null;
   switch (json['type']) {
     case 'percent':
-      return new PercentPrePaymentDeposit(amount);
+      return new PercentPrePaymentDeposit({ percent: amount });
     case 'dollar_amount':
-      return new AmountPrePaymentDeposit(Money.fromCents(amount, MoneyCurrency.usd));
+      return new AmountPrePaymentDeposit({ amount: Money.fromCents(amount, MoneyCurrency.usd) });
     default:
       return null;
   }
@@ -86,50 +80,34 @@ export class FullPrePaymentDepositRequired extends ValueRecord {
   readonly kind = 'full' as const;
 }
 
-export class PartialPrePaymentDepositRequired extends ValueRecord {
-  static override readonly schema = recordSchema('PartialPrePaymentDepositRequired', {
-    deposit: 'value',
-    fullPrePaymentAllowed: 'value',
-  });
-  readonly kind = 'partial' as const;
+const depositRequirementSpecs = {
+  deposit: field<PrePaymentDeposit>(),
+  fullPrePaymentAllowed: field<boolean>(),
+};
 
-  constructor(
-    readonly deposit: PrePaymentDeposit,
-    readonly fullPrePaymentAllowed: boolean,
-  ) {
-    super();
-  }
+export class PartialPrePaymentDepositRequired extends record(
+  'PartialPrePaymentDepositRequired',
+  depositRequirementSpecs,
+) {
+  readonly kind = 'partial' as const;
 }
 
-export class CardOnFileDepositRequired extends ValueRecord {
-  static override readonly schema = recordSchema('CardOnFileDepositRequired', {
-    deposit: 'value',
-    fullPrePaymentAllowed: 'value',
-  });
+/** Its deposit is the fee charged on a late cancellation or a no-show. */
+export class CardOnFileDepositRequired extends record(
+  'CardOnFileDepositRequired',
+  depositRequirementSpecs,
+) {
   readonly kind = 'cardOnFile' as const;
-
-  constructor(
-    /** The fee charged on a late cancellation or a no-show. */
-    readonly deposit: PrePaymentDeposit,
-    readonly fullPrePaymentAllowed: boolean,
-  ) {
-    super();
-  }
 }
 
 /**
  * A group's rule that the app couldn't read, kept as the service wrote it so that saving the
  * other settings never replaces it with a rule the user didn't choose.
  */
-export class UnreadableDepositRequirement extends ValueRecord {
-  static override readonly schema = recordSchema('UnreadableDepositRequirement', {
-    json: 'deep',
-  });
+export class UnreadableDepositRequirement extends record('UnreadableDepositRequirement', {
+  json: field<JsonMap>('deep'),
+}) {
   readonly kind = 'unreadable' as const;
-
-  constructor(readonly json: JsonMap) {
-    super();
-  }
 }
 
 export type PrePaymentDepositRequirement =
@@ -152,13 +130,13 @@ export function readDepositRequirement(json: JsonMap): PrePaymentDepositRequirem
       const deposit = depositIn('cancellation_fee');
       return deposit === null
         ? null
-        : new CardOnFileDepositRequired(deposit, fullPrePaymentAllowed);
+        : new CardOnFileDepositRequired({ deposit, fullPrePaymentAllowed });
     }
     case 'partial_pre_payment': {
       const deposit = depositIn('partial_pre_payment');
       return deposit === null
         ? null
-        : new PartialPrePaymentDepositRequired(deposit, fullPrePaymentAllowed);
+        : new PartialPrePaymentDepositRequired({ deposit, fullPrePaymentAllowed });
     }
     case 'prepay_full':
       return new FullPrePaymentDepositRequired();
@@ -200,7 +178,7 @@ export function writeDepositRequirement(requirement: PrePaymentDepositRequiremen
 function readGroup(attributes: JsonMap, key: string): PrePaymentDepositRequirement {
   const json = attributes[key];
   if (!isJsonMap(json)) return new NoPrePaymentDepositRequired();
-  return readDepositRequirement(json) ?? new UnreadableDepositRequirement(json);
+  return readDepositRequirement(json) ?? new UnreadableDepositRequirement({ json });
 }
 
 // The rules
@@ -304,23 +282,17 @@ export function depositFieldOf(group: ClientGroup): PrePaymentRuleField {
 }
 
 /** The deposit as the form holds it: an amount of money, or a whole percent. */
-export class DepositInput extends ValueRecord {
-  static override readonly schema = recordSchema('DepositInput', { kind: 'value', value: 'value' });
-
-  private constructor(
-    readonly kind: DepositKind,
-    /** Cents for an amount, the percent for a percent. */
-    readonly value: number,
-  ) {
-    super();
-  }
-
+export class DepositInput extends record('DepositInput', {
+  kind: field<DepositKind>(),
+  /** Cents for an amount, the percent for a percent. */
+  value: field<number>(),
+}) {
   static amount(money: Money): DepositInput {
-    return new DepositInput(DepositKind.amount, money.amount);
+    return new DepositInput({ kind: DepositKind.amount, value: money.amount });
   }
 
   static percent(percent: number): DepositInput {
-    return new DepositInput(DepositKind.percent, Math.trunc(percent) + 0);
+    return new DepositInput({ kind: DepositKind.percent, value: Math.trunc(percent) + 0 });
   }
 
   static fromDeposit(deposit: PrePaymentDeposit): DepositInput {
@@ -346,8 +318,8 @@ export class DepositInput extends ValueRecord {
 
   toDeposit(): PrePaymentDeposit {
     return this.kind === DepositKind.amount
-      ? new AmountPrePaymentDeposit(this.money)
-      : new PercentPrePaymentDeposit(this.value);
+      ? new AmountPrePaymentDeposit({ amount: this.money })
+      : new PercentPrePaymentDeposit({ percent: this.value });
   }
 }
 
@@ -370,81 +342,72 @@ export function depositInputFromText(kind: DepositKind, text: string): DepositIn
     : DepositInput.percent(typed);
 }
 
-export interface DepositRuleDTOFields {
-  readonly enabled: boolean;
-  readonly condition: DepositCondition;
-  readonly deposit: DepositInput;
-  readonly fullPrePaymentAllowed: boolean;
-}
-
 /** One client group's rule on the form. */
-export class DepositRuleDTO extends ValueRecord {
-  static override readonly schema = recordSchema('DepositRuleDTO', {
-    enabled: 'value',
-    condition: 'value',
-    deposit: 'value',
-    fullPrePaymentAllowed: 'value',
-    unreadable: 'value',
+export class DepositRuleDTO extends record('DepositRuleDTO', {
+  enabled: field<boolean>(),
+  condition: field<DepositCondition>(),
+  deposit: field<DepositInput>(),
+  fullPrePaymentAllowed: field<boolean>(),
+  /** The service's rule for the group couldn't be read; the user must choose it again. */
+  unreadable: field<boolean>(),
+}) {
+  static readonly off = new DepositRuleDTO({
+    enabled: false,
+    condition: DepositCondition.requireFullPrePay,
+    deposit: fullPercent,
+    fullPrePaymentAllowed: true,
+    unreadable: false,
   });
-
-  static readonly off = new DepositRuleDTO(
-    false,
-    DepositCondition.requireFullPrePay,
-    fullPercent,
-    true,
-  );
-
-  constructor(
-    readonly enabled: boolean,
-    readonly condition: DepositCondition,
-    readonly deposit: DepositInput,
-    readonly fullPrePaymentAllowed: boolean,
-    /** The service's rule for the group couldn't be read; the user must choose it again. */
-    readonly unreadable = false,
-  ) {
-    super();
-  }
 
   static fromRequirement(
     requirement: PrePaymentDepositRequirement,
     previous: DepositRuleDTO | null = null,
   ): DepositRuleDTO {
-    const keptCondition = previous?.condition ?? DepositCondition.requireFullPrePay;
-    const keptDeposit = previous?.deposit ?? fullPercent;
-    const keptFlag = previous?.fullPrePaymentAllowed ?? true;
+    const kept = {
+      condition: previous?.condition ?? DepositCondition.requireFullPrePay,
+      deposit: previous?.deposit ?? fullPercent,
+      fullPrePaymentAllowed: previous?.fullPrePaymentAllowed ?? true,
+      unreadable: false,
+    };
     switch (requirement.kind) {
       case 'none':
-        return new DepositRuleDTO(false, keptCondition, keptDeposit, keptFlag);
+        return new DepositRuleDTO({ ...kept, enabled: false });
       case 'unreadable':
-        return new DepositRuleDTO(false, keptCondition, keptDeposit, keptFlag, true);
+        return new DepositRuleDTO({ ...kept, enabled: false, unreadable: true });
       case 'full':
-        return new DepositRuleDTO(true, DepositCondition.requireFullPrePay, keptDeposit, keptFlag);
+        return new DepositRuleDTO({
+          ...kept,
+          enabled: true,
+          condition: DepositCondition.requireFullPrePay,
+        });
       case 'partial': {
         const deposit = DepositInput.fromDeposit(requirement.deposit);
         const flag =
           deposit.equals(fullPercent) && previous !== null
             ? previous.fullPrePaymentAllowed
             : requirement.fullPrePaymentAllowed;
-        return new DepositRuleDTO(true, DepositCondition.requireMinimumPrePay, deposit, flag);
+        return new DepositRuleDTO({
+          enabled: true,
+          condition: DepositCondition.requireMinimumPrePay,
+          deposit,
+          fullPrePaymentAllowed: flag,
+          unreadable: false,
+        });
       }
       case 'cardOnFile':
-        return new DepositRuleDTO(
-          true,
-          DepositCondition.requireCof,
-          DepositInput.fromDeposit(requirement.deposit),
-          requirement.fullPrePaymentAllowed,
-        );
+        return new DepositRuleDTO({
+          enabled: true,
+          condition: DepositCondition.requireCof,
+          deposit: DepositInput.fromDeposit(requirement.deposit),
+          fullPrePaymentAllowed: requirement.fullPrePaymentAllowed,
+          unreadable: false,
+        });
     }
   }
 
   /** Any change is the user's choice, so it no longer counts as unreadable. */
-  copyWith(changes: Partial<DepositRuleDTOFields>): DepositRuleDTO {
-    return new DepositRuleDTO(
-      changes.enabled ?? this.enabled,
-      changes.condition ?? this.condition,
-      changes.deposit ?? this.deposit,
-      changes.fullPrePaymentAllowed ?? this.fullPrePaymentAllowed,
-    );
+  override copyWith(changes: Partial<FieldsOf<typeof DepositRuleDTO>>): this {
+    return super.copyWith({ ...changes, unreadable: false });
   }
 
   /** Whether the deposit is asked for: card on file or a minimum pre-payment. */
@@ -463,13 +426,19 @@ export function depositRequirementFromDTO(dto: DepositRuleDTO): PrePaymentDeposi
     case DepositCondition.requireFullPrePay:
       return new FullPrePaymentDepositRequired();
     case DepositCondition.requireCof:
-      return new CardOnFileDepositRequired(dto.deposit.toDeposit(), dto.fullPrePaymentAllowed);
+      return new CardOnFileDepositRequired({
+        deposit: dto.deposit.toDeposit(),
+        fullPrePaymentAllowed: dto.fullPrePaymentAllowed,
+      });
     case DepositCondition.requireMinimumPrePay: {
       const allowed =
         dto.deposit.kind === DepositKind.amount
           ? dto.fullPrePaymentAllowed
           : dto.fullPrePaymentAllowed || dto.deposit.percent === 100;
-      return new PartialPrePaymentDepositRequired(dto.deposit.toDeposit(), allowed);
+      return new PartialPrePaymentDepositRequired({
+        deposit: dto.deposit.toDeposit(),
+        fullPrePaymentAllowed: allowed,
+      });
     }
   }
 }

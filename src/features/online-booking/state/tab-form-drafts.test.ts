@@ -58,20 +58,21 @@ const prePaymentForm = () =>
     convenienceFeeEnabled: true,
     tipEnabled: false,
     cofEnabled: true,
-    newClients: new DepositRuleDTO(
-      true,
-      DepositCondition.requireMinimumPrePay,
-      DepositInput.amount(Money.fromCents(2550)),
-      false,
-    ),
+    newClients: new DepositRuleDTO({
+      enabled: true,
+      condition: DepositCondition.requireMinimumPrePay,
+      deposit: DepositInput.amount(Money.fromCents(2550)),
+      fullPrePaymentAllowed: false,
+      unreadable: false,
+    }),
     // A group whose rule the service gave unreadable.
-    existingClients: new DepositRuleDTO(
-      false,
-      DepositCondition.requireCof,
-      DepositInput.percent(30),
-      true,
-      true,
-    ),
+    existingClients: new DepositRuleDTO({
+      enabled: false,
+      condition: DepositCondition.requireCof,
+      deposit: DepositInput.percent(30),
+      fullPrePaymentAllowed: true,
+      unreadable: true,
+    }),
   });
 
 const cancellationForm = () =>

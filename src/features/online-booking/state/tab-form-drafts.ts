@@ -105,13 +105,13 @@ function readDepositRule(value: unknown, key: string): DepositRuleDTO {
     member(DepositKind, json, 'depositKind') === DepositKind.amount
       ? DepositInput.amount(Money.fromCents(amount))
       : DepositInput.percent(amount);
-  return new DepositRuleDTO(
-    draftFlag(json, 'enabled'),
-    member(DepositCondition, json, 'condition'),
+  return new DepositRuleDTO({
+    enabled: draftFlag(json, 'enabled'),
+    condition: member(DepositCondition, json, 'condition'),
     deposit,
-    draftFlag(json, 'fullPrePaymentAllowed'),
-    draftFlag(json, 'unreadable'),
-  );
+    fullPrePaymentAllowed: draftFlag(json, 'fullPrePaymentAllowed'),
+    unreadable: draftFlag(json, 'unreadable'),
+  });
 }
 
 export function writePrePaymentRulesDraft(form: PrePaymentRulesDTO): Json {

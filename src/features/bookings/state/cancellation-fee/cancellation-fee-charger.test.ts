@@ -33,17 +33,11 @@ import {
   InvalidStateException,
   readFeeText,
 } from './cancellation-fee-charger';
+import { seededVisa } from './cancellation-fee.test-fixtures';
 
 const NOW = '2027-01-11T17:00:00Z';
 const ids = CANCELLATION_FEE_SEED;
-const card = new CardOnFileDTO(
-  EntityId.of(ids.owedCard),
-  'visa',
-  4,
-  2029,
-  '4242',
-  PaymentProcessorType.stripe,
-);
+const card = seededVisa(ids.owedCard);
 const CHARGES = (bookingId: string) => `/nxt/api/v1/bookings/${bookingId}/cancellation-fee-charges`;
 
 let bus: AppEventBus;
@@ -241,7 +235,14 @@ describe('loading what the sheet shows', () => {
     });
     const second = charger.loadCancellationDetails();
     await expect.poll(() => answers.length).toBe(2);
-    const older = new CardOnFileDTO(card.id, 'visa', 4, 2029, '1111', card.paymentProcessor);
+    const older = new CardOnFileDTO({
+      id: card.id,
+      cardBrand: 'visa',
+      expirationMonth: 4,
+      expirationYear: 2029,
+      lastFour: '1111',
+      paymentProcessor: card.paymentProcessor,
+    });
     answers[1]!(card);
     await second;
     answers[0]!(older);
@@ -469,14 +470,14 @@ describe('the client card read', () => {
       EntityId.of(ids.owedCard),
     );
     expect(read).toEqual(
-      new CardOnFileDTO(
-        EntityId.of(ids.owedCard),
-        'visa',
-        8,
-        2031,
-        '4242',
-        PaymentProcessorType.stripe,
-      ),
+      new CardOnFileDTO({
+        id: EntityId.of(ids.owedCard),
+        cardBrand: 'visa',
+        expirationMonth: 8,
+        expirationYear: 2031,
+        lastFour: '4242',
+        paymentProcessor: PaymentProcessorType.stripe,
+      }),
     );
   });
 

@@ -32,17 +32,11 @@ import {
   feeSentence,
   feeTextOf,
 } from './cancellation-fee-sheet';
+import { seededVisa } from '../../state/cancellation-fee/cancellation-fee.test-fixtures';
 
 const NOW = '2027-01-11T17:00:00Z';
 const ids = CANCELLATION_FEE_SEED;
-const visa = new CardOnFileDTO(
-  EntityId.of(ids.owedCard),
-  'visa',
-  4,
-  2029,
-  '4242',
-  PaymentProcessorType.stripe,
-);
+const visa = seededVisa(ids.owedCard);
 
 let charger: CancellationFeeCharger | null = null;
 let seen: SeenRequest[];
@@ -239,12 +233,26 @@ describe('what the sheet writes', () => {
   it.each<[CardOnFileDTO, string, string]>([
     [visa, 'Visa ending in 4242', 'Expires 04/29'],
     [
-      new CardOnFileDTO(EntityId.of('2'), 'amex', 12, 2031, '0005', PaymentProcessorType.stripe),
+      new CardOnFileDTO({
+        id: EntityId.of('2'),
+        cardBrand: 'amex',
+        expirationMonth: 12,
+        expirationYear: 2031,
+        lastFour: '0005',
+        paymentProcessor: PaymentProcessorType.stripe,
+      }),
       'American Express ending in 0005',
       'Expires 12/31',
     ],
     [
-      new CardOnFileDTO(EntityId.of('3'), 'elo', 1, 2030, '0000', PaymentProcessorType.stripe),
+      new CardOnFileDTO({
+        id: EntityId.of('3'),
+        cardBrand: 'elo',
+        expirationMonth: 1,
+        expirationYear: 2030,
+        lastFour: '0000',
+        paymentProcessor: PaymentProcessorType.stripe,
+      }),
       'Elo ending in 0000',
       'Expires 01/30',
     ],

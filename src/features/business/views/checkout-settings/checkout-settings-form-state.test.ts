@@ -21,10 +21,14 @@ describe('CheckoutSettingsFormState', () => {
   it('has changes after an edit and none once it is undone', () => {
     const { state } = loadedState();
 
-    state.setTips(new TipSettingsDTO(15, 22, 25));
+    state.setTips(
+      new TipSettingsDTO({ lowTipPercent: 15, middleTipPercent: 22, highTipPercent: 25 }),
+    );
     expect(state.hasChanges.value).toBe(true);
 
-    state.setTips(new TipSettingsDTO(15, 20, 25));
+    state.setTips(
+      new TipSettingsDTO({ lowTipPercent: 15, middleTipPercent: 20, highTipPercent: 25 }),
+    );
     expect(state.hasChanges.value).toBe(false);
   });
 

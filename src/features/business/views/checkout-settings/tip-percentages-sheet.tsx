@@ -78,11 +78,11 @@ export function TipPercentagesSheet({ route, tips }: TipPercentagesSheetProps) {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     route.close(
-      new TipSettingsDTO(
-        tipPercentOf(texts.lowest),
-        tipPercentOf(texts.middle),
-        tipPercentOf(texts.highest),
-      ),
+      new TipSettingsDTO({
+        lowTipPercent: tipPercentOf(texts.lowest),
+        middleTipPercent: tipPercentOf(texts.middle),
+        highTipPercent: tipPercentOf(texts.highest),
+      }),
     );
   };
 

@@ -167,7 +167,10 @@ describe('readSchedulingEvent', () => {
         endDate: new Date(2024, 2, 5, 14, 0),
         staffId: EntityId.of('21'),
         businessId: EntityId.of('12'),
-        staff: new StaffScheduleRecord(EntityId.of('21'), new PersonName('Priya', 'Anand')),
+        staff: new StaffScheduleRecord({
+          id: EntityId.of('21'),
+          name: new PersonName('Priya', 'Anand'),
+        }),
         notes: 'Lunch',
         recurringSettings: null,
         recurringFlag: true,

@@ -65,13 +65,13 @@ function hasRule(recurring: JsonMap | null): recurring is JsonMap {
 /** A feed staff member: "id" and the name under "profile"."user". */
 export function readSchedulingStaff(json: JsonMap): StaffScheduleRecord {
   const user = requireJsonKey(requireJsonKey(json, 'profile', JsonType.map), 'user', JsonType.map);
-  return new StaffScheduleRecord(
-    requiredId(json, 'id'),
-    new PersonName(
+  return new StaffScheduleRecord({
+    id: requiredId(json, 'id'),
+    name: new PersonName(
       requireJsonKey(user, 'first_name', JsonType.text),
       requireJsonKey(user, 'last_name', JsonType.text),
     ),
-  );
+  });
 }
 
 export function readSchedulingBlockedTime(json: JsonMap): BlockedTime {

@@ -77,7 +77,10 @@ describe('slot actions sheet', () => {
   it('follows the holder slot and clears it once the sheet has closed', async () => {
     const stack = renderHost();
     const slot$ = new BehaviorSubject<SelectedSlot | null>(
-      new SelectedSlot(at('2024-03-07T09:30:00'), at('2024-03-07T10:30:00')),
+      new SelectedSlot({
+        startDate: at('2024-03-07T09:30:00'),
+        endDate: at('2024-03-07T10:30:00'),
+      }),
     );
     const holder = {
       selectedSlot$: slot$,
@@ -92,7 +95,14 @@ describe('slot actions sheet', () => {
     expect(
       await screen.findByRole('heading', { name: 'Thu, Mar 7, 2024 9:30 AM' }),
     ).toBeInTheDocument();
-    act(() => slot$.next(new SelectedSlot(at('2024-03-07T14:00:00'), at('2024-03-07T15:00:00'))));
+    act(() =>
+      slot$.next(
+        new SelectedSlot({
+          startDate: at('2024-03-07T14:00:00'),
+          endDate: at('2024-03-07T15:00:00'),
+        }),
+      ),
+    );
     expect(screen.getByRole('heading', { name: 'Thu, Mar 7, 2024 2:00 PM' })).toBeInTheDocument();
     fireEvent.keyDown(screen.getByRole('presentation'), { key: 'Escape' });
     await waitFor(() => expect(closed).toBe(true));

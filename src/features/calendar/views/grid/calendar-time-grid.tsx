@@ -336,7 +336,10 @@ function TimeGridBody(props: TimeGridBodyProps) {
       const start = roundDownToMinutes(grid, 15);
       const lastMinute = Math.floor(start / DAY_MS) * DAY_MS + LAST_MINUTE_MS;
       const end = Math.min(start + HOUR_MS, lastMinute);
-      const slot = new SelectedSlot(fromGridTime(start, timeZone), fromGridTime(end, timeZone));
+      const slot = new SelectedSlot({
+        startDate: fromGridTime(start, timeZone),
+        endDate: fromGridTime(end, timeZone),
+      });
       holder.setSelectedSlot(slot);
       callbacks.current.onSlotSelected?.(slot);
     },

@@ -40,14 +40,19 @@ describe('timeGridEntry', () => {
       businessId: EntityId.of('1'),
       staffId: EntityId.of('7'),
     });
-    for (const event of [blocked, new SelectedSlot(start, end)]) {
+    for (const event of [blocked, new SelectedSlot({ startDate: start, endDate: end })]) {
       const entry = timeGridEntry(event);
       expect([iso(entry.start), iso(entry.end)]).toEqual(['13:00', '14:30']);
     }
   });
 
   it('fails for an event kind the grid cannot draw', () => {
-    const other = new UnavailableTime(EntityId.of('1'), new Date(), new Date(), EntityId.of('2'));
+    const other = new UnavailableTime({
+      id: EntityId.of('1'),
+      startDate: new Date(),
+      endDate: new Date(),
+      staffId: EntityId.of('2'),
+    });
     expect(() => timeGridEntry(other)).toThrow('Event type UnavailableTime is not supported');
   });
 });

@@ -73,7 +73,7 @@ function blockedTime(extra: Partial<ConstructorParameters<typeof BlockedTime>[0]
     startDate: at(13),
     endDate: at(14, 45),
     businessId: id('1'),
-    staff: new StaffScheduleRecord(id('7'), new PersonName('Ann', 'Lee')),
+    staff: new StaffScheduleRecord({ id: id('7'), name: new PersonName('Ann', 'Lee') }),
     ...extra,
   });
 }

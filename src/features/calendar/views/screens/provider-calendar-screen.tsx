@@ -131,7 +131,9 @@ function ProviderCalendar({
   ) => {
     if (blocking.current) return;
     blocking.current = true;
-    holder.setSelectedSlot(new SelectedSlot(start, new Date(start.getTime() + HOUR_MS)));
+    holder.setSelectedSlot(
+      new SelectedSlot({ startDate: start, endDate: new Date(start.getTime() + HOUR_MS) }),
+    );
     const range$ = selectedRange$(holder);
     void pushModalRoute<void>(host, (route) => build(start, route.dismiss, range$)).finally(() => {
       blocking.current = false;

@@ -61,7 +61,9 @@ export function useSlotSheet(holder: CalendarStateHolder, actions: SlotActions) 
   /** Starts a selection of an hour at [start] and offers the sheet for it. */
   const selectSlotAt = useCallback(
     (start: Date) => {
-      holder.setSelectedSlot(new SelectedSlot(start, new Date(start.getTime() + HOUR_MS)));
+      holder.setSelectedSlot(
+        new SelectedSlot({ startDate: start, endDate: new Date(start.getTime() + HOUR_MS) }),
+      );
       showSheet();
     },
     [holder, showSheet],

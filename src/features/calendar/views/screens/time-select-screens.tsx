@@ -50,7 +50,10 @@ export class TimeRangeSelection {
 
   constructor(start: Date, duration: Duration) {
     this.range = new BehaviorSubject(
-      new SelectedSlot(start, new Date(start.getTime() + duration.inMilliseconds)),
+      new SelectedSlot({
+        startDate: start,
+        endDate: new Date(start.getTime() + duration.inMilliseconds),
+      }),
     );
     this.range$ = this.range.asObservable();
     this.start$ = this.range.pipe(map((slot) => slot.startDate));
@@ -67,7 +70,12 @@ export class TimeRangeSelection {
   moveTo(start: Date): void {
     if (this.range.isStopped) return;
     const shift = start.getTime() - this.current.startDate.getTime();
-    this.range.next(new SelectedSlot(start, new Date(this.current.endDate.getTime() + shift)));
+    this.range.next(
+      new SelectedSlot({
+        startDate: start,
+        endDate: new Date(this.current.endDate.getTime() + shift),
+      }),
+    );
   }
 
   dispose(): void {
