@@ -12,7 +12,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import type { LocationDTO } from '@/domain/address';
 import type { LocationPrediction } from '@/infrastructure/platform/places';
 import {
@@ -111,13 +112,9 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
   const knownLoading = useValueStream(search.knownLoading) ?? false;
   const results = useValueStream(search.results) ?? { kind: 'idle' };
   const resolving = useValueStream(search.resolving) ?? false;
-  const shown = useRef(true);
+  const shown = useMountedRef();
   useEffect(() => {
-    shown.current = true;
     search.loadKnownLocations();
-    return () => {
-      shown.current = false;
-    };
   }, [search]);
 
   const confirmFound = async (details: ValidLocationDetailsDTO) => {

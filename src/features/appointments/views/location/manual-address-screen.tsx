@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef } from 'react';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import type { LocationDTO, LocationFields } from '@/domain/address';
 import { RegionField } from '@/ui/forms';
 import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
@@ -26,13 +26,7 @@ export function ManualAddressScreen({ holder, onApply }: ManualAddressScreenProp
   const busy = useValueStream(holder.busy) ?? false;
   const errorsSnapshot = useStreamSnapshot(holder.validation.errors$);
   const errors = errorsSnapshot.kind === 'value' ? errorsSnapshot.value : new Map();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   if (address === null) return null;
 
   const apply = async () => {
