@@ -141,16 +141,10 @@ function makeHolder(setup: Setup = {}) {
 }
 
 const weekly = () =>
-  new RecurrenceEditorValues(
-    null,
-    new CalendarDate(2027, 1, 12),
-    null,
-    4,
-    1,
-    Frequency.weekly,
-    true,
-    false,
-  );
+  RecurrenceEditorValues.initial(new CalendarDate(2027, 1, 12)).copyWith({
+    frequency: Frequency.weekly,
+    eventCount: 4,
+  });
 
 const bookingPath = '/nxt/business/1/scheduling/booking';
 

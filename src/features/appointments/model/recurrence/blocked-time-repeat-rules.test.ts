@@ -38,16 +38,17 @@ function editor(fields: Partial<EditorFields> = {}): RecurrenceEditorValues {
     byWeekday = true,
     lastDay = false,
   } = fields;
-  return new RecurrenceEditorValues(
-    id === null ? null : EntityId.of(id),
-    day(start),
-    end === null ? null : day(end),
-    count,
+  return new RecurrenceEditorValues({
+    settingsId: id === null ? null : EntityId.of(id),
+    startDate: day(start),
+    endDate: end === null ? null : day(end),
+    eventCount: count,
     interval,
     frequency,
     byWeekday,
     lastDay,
-  );
+    keptRuleText: null,
+  });
 }
 
 const monthly = (

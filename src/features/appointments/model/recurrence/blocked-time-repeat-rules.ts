@@ -164,18 +164,18 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     const monthly = rule.frequency === Frequency.monthly;
     // Parts the editor has no field for (several weekdays, a set position…) stay in the text.
     const text = recurrence.rruleText;
-    return new RecurrenceEditorValues(
-      recurrence.id,
-      rule.startDate,
+    return new RecurrenceEditorValues({
+      settingsId: recurrence.id,
+      startDate: rule.startDate,
       // The end instant was taken at the start time in the business's zone: its local day.
-      rule.until === null ? null : CalendarDate.fromDateTime(rule.until),
-      rule.count,
-      rule.interval,
-      rule.frequency,
-      monthly ? rule.recurrenceUsesByWeekday() : true,
-      monthly ? rule.recurrenceMatchesLastDay() : false,
-      sameRuleMeaning(text, rule.rruleText) ? null : text,
-    );
+      endDate: rule.until === null ? null : CalendarDate.fromDateTime(rule.until),
+      eventCount: rule.count,
+      interval: rule.interval,
+      frequency: rule.frequency,
+      byWeekday: monthly ? rule.recurrenceUsesByWeekday() : true,
+      lastDay: monthly ? rule.recurrenceMatchesLastDay() : false,
+      keptRuleText: sameRuleMeaning(text, rule.rruleText) ? null : text,
+    });
   }
 
   newRecurrence(settings: RecurrenceEditorValue, until: Date | null): RecurringSettingsValue {
@@ -248,7 +248,7 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
   }
 
   defaultSettings(startDate: CalendarDate): RecurrenceEditorValue {
-    return new RecurrenceEditorValues(null, startDate, null, 2, 1, Frequency.daily, true, false);
+    return RecurrenceEditorValues.initial(startDate);
   }
 
   frequencyOf(settings: RecurrenceEditorValue): RepeatFrequency {

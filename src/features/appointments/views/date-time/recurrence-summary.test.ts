@@ -14,7 +14,17 @@ function values({
   lastDay = false,
   id = null as EntityId | null,
 }) {
-  return new RecurrenceEditorValues(id, start, end, count, interval, frequency, byWeekday, lastDay);
+  return new RecurrenceEditorValues({
+    settingsId: id,
+    startDate: start,
+    endDate: end,
+    eventCount: count,
+    interval,
+    frequency,
+    byWeekday,
+    lastDay,
+    keptRuleText: null,
+  });
 }
 
 describe('the repeat summary', () => {
