@@ -183,7 +183,11 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     const end = editorEnd(editor, until);
     if (end === null) throw new ArgumentError(endConditionProblemText);
     if (editor.keptRuleText !== null) return keptRule(null, editor, until);
-    return new RecurringSettings(null, ruleWithEnd(shapeOf(editor, editor.startDate), end));
+    return new RecurringSettings({
+      id: null,
+      rule: ruleWithEnd(shapeOf(editor, editor.startDate), end),
+      keptRuleText: null,
+    });
   }
 
   updateRecurrence(
@@ -201,7 +205,7 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
       end === null
         ? ruleWithEnd(shapeOf(editor, rule.startDate), { count: rule.count, until: rule.until })
         : ruleWithEnd(shapeOf(editor, editor.startDate), end);
-    return new RecurringSettings(current.id, shaped);
+    return new RecurringSettings({ id: current.id, rule: shaped, keptRuleText: null });
   }
 
   untilDate(settings: RecurrenceEditorValue): CalendarDate | null {
