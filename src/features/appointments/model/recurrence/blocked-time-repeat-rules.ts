@@ -32,10 +32,13 @@ import { matchesLastDay, RecurrenceRule } from './recurrence-rule';
 import { RecurringSettings } from './recurring-settings';
 import { encodeRuleText, sameRuleMeaning } from './rule-text';
 
-export const intervalEmptyText = "Interval can't be empty";
-export const intervalProblemText = 'Interval should be greater than 0';
-export const endCountProblemText = 'End count should be greater than 0';
-export const endConditionProblemText = 'End condition is required';
+/** What the repeat editor says of a rule it can't make. */
+export const RepeatProblemText = Object.freeze({
+  intervalEmpty: "Interval can't be empty",
+  interval: 'Interval should be greater than 0',
+  endCount: 'End count should be greater than 0',
+  endCondition: 'End condition is required',
+} as const);
 
 /** The most occurrences the count field takes. */
 export const maxRepeatCount = 400;
@@ -181,7 +184,7 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
   newRecurrence(settings: RecurrenceEditorValue, until: Date | null): RecurringSettingsValue {
     const editor = editorOf(settings);
     const end = editorEnd(editor, until);
-    if (end === null) throw new ArgumentError(endConditionProblemText);
+    if (end === null) throw new ArgumentError(RepeatProblemText.endCondition);
     if (editor.keptRuleText !== null) return keptRule(null, editor, until);
     return new RecurringSettings({
       id: null,
@@ -226,12 +229,12 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     const count = editor.eventCount;
     const problem = recurrenceProblem(editor);
     if (problem !== null) return problem;
-    if (editor.interval === null) return intervalEmptyText;
-    if (!(editor.interval > 0)) return intervalProblemText;
-    if (count !== null && !(count > 0)) return endCountProblemText;
+    if (editor.interval === null) return RepeatProblemText.intervalEmpty;
+    if (!(editor.interval > 0)) return RepeatProblemText.interval;
+    if (count !== null && !(count > 0)) return RepeatProblemText.endCount;
     // A saved series without an end keeps it; a new one must have one.
     if (count === null && editor.endDate === null && editor.settingsId === null) {
-      return endConditionProblemText;
+      return RepeatProblemText.endCondition;
     }
     return null;
   }
