@@ -44,10 +44,14 @@ export const clientAddress = new LocationDTO(
 );
 
 export function weeklySettings(start: Date, id: string | null = null): RecurringSettings {
-  return new RecurringSettings(
-    id === null ? null : EntityId.of(id),
-    RecurrenceRule.fromText(CalendarDate.fromDateTime(start), 'FREQ=WEEKLY;INTERVAL=1;COUNT=4'),
-  );
+  return new RecurringSettings({
+    id: id === null ? null : EntityId.of(id),
+    rule: RecurrenceRule.fromText(
+      CalendarDate.fromDateTime(start),
+      'FREQ=WEEKLY;INTERVAL=1;COUNT=4',
+    ),
+    keptRuleText: null,
+  });
 }
 
 /** A one-hour in-office Swedish massage of the demo business, on a weekday morning. */

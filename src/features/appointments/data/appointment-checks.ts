@@ -2,11 +2,10 @@ import { addMilliseconds, isSameDay } from 'date-fns';
 import type { Duration } from '@/domain/dates';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
-import { Money } from '@/domain/money';
 import type { BookingNotificationSettingsDTO } from '@/features/appointments/model';
 import {
   Appointment,
-  PaymentInformation,
+  notCheckedOut,
   type AppointmentFields,
   type BookedItem,
 } from '@/features/appointments/model';
@@ -109,20 +108,13 @@ export function createAppointment(fields: NewAppointmentFields): Appointment {
     products: fields.products,
     leadingTime: fields.leadingTime,
     trailingTime: fields.trailingTime,
-    checkedOut: false,
     outcall: fields.outcall,
     recurringSettings: fields.recurringSettings,
     roomId: fields.roomId,
     location: fields.location,
     notificationSettings: fields.notificationSettings,
-    billingType: null,
-    paymentInformation: PaymentInformation.notPaid,
-    tip: Money.fromCents(0),
-    tipPrePaid: false,
-    primaryOrderId: null,
-    hasSoapNote: false,
+    ...notCheckedOut,
     soapNoteRequired: true,
-    lateCancellation: null,
     validationEnabled: true,
     recurringFlag: null,
   });

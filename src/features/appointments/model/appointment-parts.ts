@@ -136,3 +136,15 @@ export const bookingCheckoutSpecs = {
   hasSoapNote: field<boolean>(),
   soapNoteRequired: field<boolean>(),
 };
+
+/** The billing and checkout of an appointment not yet checked out, paid or charted. */
+export const notCheckedOut = Object.freeze({
+  checkedOut: false,
+  billingType: null,
+  paymentInformation: PaymentInformation.notPaid,
+  tip: Money.fromCents(0),
+  tipPrePaid: false,
+  primaryOrderId: null,
+  hasSoapNote: false,
+  lateCancellation: null,
+});

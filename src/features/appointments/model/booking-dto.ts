@@ -2,7 +2,7 @@ import type { LocationDTO } from '@/domain/address';
 import type { Duration } from '@/domain/dates';
 import { field, record, unionCase, type RecordFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import { Money } from '@/domain/money';
+import type { Money } from '@/domain/money';
 import { CalendarDate } from '@/domain/dates';
 import { ArgumentError } from '@/domain/errors';
 import {
@@ -17,7 +17,7 @@ import type { Client } from '@/features/clients/model';
 import {
   bookingCheckoutSpecs,
   BookingNotificationSettingsDTO,
-  PaymentInformation,
+  notCheckedOut,
   type AppointmentStaff,
   type LateCancellation,
 } from './appointment-parts';
@@ -153,16 +153,9 @@ export class BookingDTO extends record('BookingDTO', {
       leadingTime: null,
       trailingTime: null,
       notificationSettings: BookingNotificationSettingsDTO.none,
-      checkedOut: false,
-      billingType: null,
-      paymentInformation: PaymentInformation.notPaid,
-      tip: Money.fromCents(0),
-      tipPrePaid: false,
-      primaryOrderId: null,
-      hasSoapNote: false,
+      ...notCheckedOut,
       soapNoteRequired: false,
       sourceBlockedTime: null,
-      lateCancellation: null,
     });
   }
 

@@ -133,10 +133,11 @@ describe('withStartTime', () => {
   const start = new Date(2027, 0, 12, 10, 0);
   const moved = new Date(2027, 0, 14, 15, 30);
   const until = (text: string) =>
-    new RecurringSettings(
-      EntityId.of('9'),
-      RecurrenceRule.fromText(CalendarDate.fromDateTime(start), text),
-    );
+    new RecurringSettings({
+      id: EntityId.of('9'),
+      rule: RecurrenceRule.fromText(CalendarDate.fromDateTime(start), text),
+      keptRuleText: null,
+    });
   const dtoOf = (withSeries: boolean, settings: RecurringSettings | null, length = 60) =>
     BookingDTO.fromAppointment(
       newAppointment({

@@ -8,6 +8,7 @@ export {
   AppointmentStaff,
   BookingNotificationSettingsDTO,
   LateCancellation,
+  notCheckedOut,
   PaymentInformation,
 } from './appointment-parts';
 export {

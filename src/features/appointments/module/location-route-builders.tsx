@@ -12,43 +12,44 @@ const ManualLocationRoute = lazyScreen(
   'ManualLocationRoute',
 );
 
+/**
+ * A location step, "select-location" or its "manual" child, going back to [returnRouteName]. In
+ * quick book the business must grant scheduling, the address goes on to the next step, and the
+ * page shows the booking's details sheet.
+ */
+const locationRoute =
+  (
+    manual: boolean,
+    returnRouteName: string | null,
+    quickBook: { readonly prefix: string; readonly nextRouteName: string } | null = null,
+  ) =>
+  (routeState: RouteState) =>
+    businessGate(
+      routeState,
+      quickBook === null ? null : BusinessPermission.scheduling,
+      (business) => {
+        const Screen = manual ? ManualLocationRoute : SelectLocationRoute;
+        return (
+          <Screen
+            business={business}
+            extra={routeState.extra}
+            returnRouteName={returnRouteName}
+            nextRouteName={quickBook?.nextRouteName ?? null}
+            pathParameters={routeState.pathParameters}
+            quickBookPrefix={quickBook?.prefix ?? null}
+          />
+        );
+      },
+    );
+
 /** "select-location" below the form route [formRouteName]. */
-export const selectLocationRoute = (formRouteName: string | null) => (routeState: RouteState) =>
-  businessGate(routeState, null, (business) => (
-    <SelectLocationRoute
-      business={business}
-      extra={routeState.extra}
-      returnRouteName={formRouteName}
-      pathParameters={routeState.pathParameters}
-    />
-  ));
+export const selectLocationRoute = (formRouteName: string | null) =>
+  locationRoute(false, formRouteName);
 
 /** "manual" below "select-location". */
-export const manualLocationRoute = (formRouteName: string | null) => (routeState: RouteState) =>
-  businessGate(routeState, null, (business) => (
-    <ManualLocationRoute
-      business={business}
-      extra={routeState.extra}
-      returnRouteName={formRouteName}
-    />
-  ));
+export const manualLocationRoute = (formRouteName: string | null) =>
+  locationRoute(true, formRouteName);
 
-/**
- * Quick book's "select-location" and its "manual" child: the business must grant scheduling, the
- * address goes on to [nextRouteName], and the page shows the booking's details sheet.
- */
-export const quickBookLocationRoute =
-  (prefix: string, nextRouteName: string, manual: boolean) => (routeState: RouteState) =>
-    businessGate(routeState, BusinessPermission.scheduling, (business) => {
-      const Screen = manual ? ManualLocationRoute : SelectLocationRoute;
-      return (
-        <Screen
-          business={business}
-          extra={routeState.extra}
-          returnRouteName={null}
-          nextRouteName={nextRouteName}
-          pathParameters={routeState.pathParameters}
-          quickBookPrefix={prefix}
-        />
-      );
-    });
+/** Quick book's "select-location" and its "manual" child; the address goes on to [nextRouteName]. */
+export const quickBookLocationRoute = (prefix: string, nextRouteName: string, manual: boolean) =>
+  locationRoute(manual, null, { prefix, nextRouteName });

@@ -27,8 +27,7 @@ import { Frequency, RecurrenceEditorValues, RecurrenceRepeatRules } from '../mod
 import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
 import {
   AppointmentFormHolder,
-  checkedOutMessage,
-  conflictCheckFailedMessage,
+  AppointmentFormMessage,
   type ConflictCheck,
   type EditSettings,
   type FormLoads,
@@ -141,16 +140,10 @@ function makeHolder(setup: Setup = {}) {
 }
 
 const weekly = () =>
-  new RecurrenceEditorValues(
-    null,
-    new CalendarDate(2027, 1, 12),
-    null,
-    4,
-    1,
-    Frequency.weekly,
-    true,
-    false,
-  );
+  RecurrenceEditorValues.initial(new CalendarDate(2027, 1, 12)).copyWith({
+    frequency: Frequency.weekly,
+    eventCount: 4,
+  });
 
 const bookingPath = '/nxt/business/1/scheduling/booking';
 
@@ -267,7 +260,7 @@ describe('AppointmentFormHolder save', () => {
       conflicts: { kind: 'failed', error: new Error('Bookings fetch failed') },
     });
     expect((await holder.save()).kind).toBe('saveFailed');
-    expect(form.errors.get('general')).toBe(conflictCheckFailedMessage);
+    expect(form.errors.get('general')).toBe(AppointmentFormMessage.conflictCheckFailed);
     expect(retry).toHaveBeenCalledOnce();
   });
 
@@ -461,7 +454,7 @@ describe('AppointmentFormHolder editing', () => {
     holder.serverChanged$.subscribe((changed) => changes.push(changed));
     holder.setLoadedBooking(appointment);
     holder.setLoadedBooking(appointment);
-    expect(guard).toEqual([checkedOutMessage]);
+    expect(guard).toEqual([AppointmentFormMessage.checkedOut]);
     expect(changes).toHaveLength(1);
   });
 });

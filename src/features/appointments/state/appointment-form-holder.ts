@@ -62,10 +62,12 @@ import {
   type BookingFormHolder,
 } from './booking-form-holder';
 
-export const checkedOutMessage = "Appointment already checked out and can't be changed.";
-export const conversionFailedMessage = 'Unable to convert to appointment. Please try again later.';
-export const conflictCheckFailedMessage =
-  'Unable to check for conflicts. Please check the connection and try again.';
+/** The form's messages when it can't go on with an appointment. */
+export const AppointmentFormMessage = Object.freeze({
+  checkedOut: "Appointment already checked out and can't be changed.",
+  conversionFailed: 'Unable to convert to appointment. Please try again later.',
+  conflictCheckFailed: 'Unable to check for conflicts. Please check the connection and try again.',
+} as const);
 
 /** The conflict check the form asks before it writes. */
 export type ConflictCheck =
@@ -227,7 +229,7 @@ export class AppointmentFormHolder {
     this.editGuard$ = this.loadedBooking$.pipe(
       map((booking): string | null =>
         booking.checkedOut
-          ? checkedOutMessage
+          ? AppointmentFormMessage.checkedOut
           : edit?.repeatChoiceMissing === true && booking.isRecurring
             ? routeArgumentsLostMessage
             : null,
@@ -385,7 +387,7 @@ export class AppointmentFormHolder {
       if (checkConflicts) {
         const answer = await this.conflictAnswer();
         if (answer === 'failed') {
-          form.setGeneralError(conflictCheckFailedMessage);
+          form.setGeneralError(AppointmentFormMessage.conflictCheckFailed);
           return new SaveFailedEventSaveResultDTO({});
         }
         if (answer === 'conflicts') return new HasConflictsEventSaveResultDTO({});
@@ -525,7 +527,7 @@ export class AppointmentFormHolder {
       return created;
     }
     addIfNotClosed(this.owedDeleteSubject, created);
-    this.deps.form.setGeneralError(conversionFailedMessage);
+    this.deps.form.setGeneralError(AppointmentFormMessage.conversionFailed);
     return new SaveFailedEventSaveResultDTO({});
   }
 

@@ -13,16 +13,11 @@ import {
 } from './booking-form-draft';
 import { addOn, formData, minutes, series, service } from '@/test-support/appointment-form';
 
-const weekly = new RecurrenceEditorValues(
-  null,
-  new CalendarDate(2027, 1, 12),
-  null,
-  4,
-  1,
-  Frequency.weekly,
-  false,
-  false,
-);
+const weekly = RecurrenceEditorValues.initial(new CalendarDate(2027, 1, 12)).copyWith({
+  frequency: Frequency.weekly,
+  eventCount: 4,
+  byWeekday: false,
+});
 
 /** Through the tab's draft store and back, as a reload reads it. */
 function reloaded(value: unknown) {

@@ -172,21 +172,21 @@ function readRecurrence(json: unknown): RecurrenceEditorValues {
   const values = map(json, 'the repeat');
   const count = values['eventCount'];
   if (count !== null && typeof count !== 'number') fail('eventCount');
-  return new RecurrenceEditorValues(
-    decoded(values, 'settingsId', isOptionalId),
-    decoded(values, 'startDate', isDay),
-    decoded(
+  return new RecurrenceEditorValues({
+    settingsId: decoded(values, 'settingsId', isOptionalId),
+    startDate: decoded(values, 'startDate', isDay),
+    endDate: decoded(
       values,
       'endDate',
       (value): value is CalendarDate | null => value === null || isDay(value),
     ),
-    count,
-    decoded(values, 'interval', isNumber),
-    decoded(values, 'frequency', isText) as Frequency,
-    decoded(values, 'byWeekday', isFlag),
-    decoded(values, 'lastDay', isFlag),
-    decoded(values, 'keptRuleText', isOptionalText),
-  );
+    eventCount: count,
+    interval: decoded(values, 'interval', isNumber),
+    frequency: decoded(values, 'frequency', isText) as Frequency,
+    byWeekday: decoded(values, 'byWeekday', isFlag),
+    lastDay: decoded(values, 'lastDay', isFlag),
+    keptRuleText: decoded(values, 'keptRuleText', isOptionalText),
+  });
 }
 
 function writeLocation(location: LocationDTO): Encoded {

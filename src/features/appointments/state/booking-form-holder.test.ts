@@ -18,16 +18,10 @@ import {
 } from '@/test-support/appointment-form';
 
 const weekly = (eventCount: number | null = 4) =>
-  new RecurrenceEditorValues(
-    null,
-    new CalendarDate(2027, 1, 12),
-    null,
-    eventCount,
-    1,
-    Frequency.weekly,
-    true,
-    false,
-  );
+  RecurrenceEditorValues.initial(new CalendarDate(2027, 1, 12)).copyWith({
+    frequency: Frequency.weekly,
+    eventCount: eventCount,
+  });
 
 const holders: BookingFormHolder[] = [];
 function makeHolder(staff = [staffMember('1', '301')]) {

@@ -38,16 +38,17 @@ function editor(fields: Partial<EditorFields> = {}): RecurrenceEditorValues {
     byWeekday = true,
     lastDay = false,
   } = fields;
-  return new RecurrenceEditorValues(
-    id === null ? null : EntityId.of(id),
-    day(start),
-    end === null ? null : day(end),
-    count,
+  return new RecurrenceEditorValues({
+    settingsId: id === null ? null : EntityId.of(id),
+    startDate: day(start),
+    endDate: end === null ? null : day(end),
+    eventCount: count,
     interval,
     frequency,
     byWeekday,
     lastDay,
-  );
+    keptRuleText: null,
+  });
 }
 
 const monthly = (
@@ -171,7 +172,9 @@ describe('RecurrenceRepeatRules: saved recurrences', () => {
 
   it('reads the appointments’ own settings record', () => {
     const rule = RecurrenceRule.daily({ startDate: day('2026-03-02'), count: 5, interval: 1 });
-    const values = rules.settingsFromRecurrence(new RecurringSettings(EntityId.of('8'), rule));
+    const values = rules.settingsFromRecurrence(
+      new RecurringSettings({ id: EntityId.of('8'), rule, keptRuleText: null }),
+    );
     expect(values).toMatchObject({ eventCount: 5, frequency: Frequency.daily });
     expect(rules.settingsId(values)).toEqual(EntityId.of('8'));
   });

@@ -32,10 +32,13 @@ import { matchesLastDay, RecurrenceRule } from './recurrence-rule';
 import { RecurringSettings } from './recurring-settings';
 import { encodeRuleText, sameRuleMeaning } from './rule-text';
 
-export const intervalEmptyText = "Interval can't be empty";
-export const intervalProblemText = 'Interval should be greater than 0';
-export const endCountProblemText = 'End count should be greater than 0';
-export const endConditionProblemText = 'End condition is required';
+/** What the repeat editor says of a rule it can't make. */
+export const RepeatProblemText = Object.freeze({
+  intervalEmpty: "Interval can't be empty",
+  interval: 'Interval should be greater than 0',
+  endCount: 'End count should be greater than 0',
+  endCondition: 'End condition is required',
+} as const);
 
 /** The most occurrences the count field takes. */
 export const maxRepeatCount = 400;
@@ -164,26 +167,30 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     const monthly = rule.frequency === Frequency.monthly;
     // Parts the editor has no field for (several weekdays, a set position…) stay in the text.
     const text = recurrence.rruleText;
-    return new RecurrenceEditorValues(
-      recurrence.id,
-      rule.startDate,
+    return new RecurrenceEditorValues({
+      settingsId: recurrence.id,
+      startDate: rule.startDate,
       // The end instant was taken at the start time in the business's zone: its local day.
-      rule.until === null ? null : CalendarDate.fromDateTime(rule.until),
-      rule.count,
-      rule.interval,
-      rule.frequency,
-      monthly ? rule.recurrenceUsesByWeekday() : true,
-      monthly ? rule.recurrenceMatchesLastDay() : false,
-      sameRuleMeaning(text, rule.rruleText) ? null : text,
-    );
+      endDate: rule.until === null ? null : CalendarDate.fromDateTime(rule.until),
+      eventCount: rule.count,
+      interval: rule.interval,
+      frequency: rule.frequency,
+      byWeekday: monthly ? rule.recurrenceUsesByWeekday() : true,
+      lastDay: monthly ? rule.recurrenceMatchesLastDay() : false,
+      keptRuleText: sameRuleMeaning(text, rule.rruleText) ? null : text,
+    });
   }
 
   newRecurrence(settings: RecurrenceEditorValue, until: Date | null): RecurringSettingsValue {
     const editor = editorOf(settings);
     const end = editorEnd(editor, until);
-    if (end === null) throw new ArgumentError(endConditionProblemText);
+    if (end === null) throw new ArgumentError(RepeatProblemText.endCondition);
     if (editor.keptRuleText !== null) return keptRule(null, editor, until);
-    return new RecurringSettings(null, ruleWithEnd(shapeOf(editor, editor.startDate), end));
+    return new RecurringSettings({
+      id: null,
+      rule: ruleWithEnd(shapeOf(editor, editor.startDate), end),
+      keptRuleText: null,
+    });
   }
 
   updateRecurrence(
@@ -201,7 +208,7 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
       end === null
         ? ruleWithEnd(shapeOf(editor, rule.startDate), { count: rule.count, until: rule.until })
         : ruleWithEnd(shapeOf(editor, editor.startDate), end);
-    return new RecurringSettings(current.id, shaped);
+    return new RecurringSettings({ id: current.id, rule: shaped, keptRuleText: null });
   }
 
   untilDate(settings: RecurrenceEditorValue): CalendarDate | null {
@@ -222,12 +229,12 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     const count = editor.eventCount;
     const problem = recurrenceProblem(editor);
     if (problem !== null) return problem;
-    if (editor.interval === null) return intervalEmptyText;
-    if (!(editor.interval > 0)) return intervalProblemText;
-    if (count !== null && !(count > 0)) return endCountProblemText;
+    if (editor.interval === null) return RepeatProblemText.intervalEmpty;
+    if (!(editor.interval > 0)) return RepeatProblemText.interval;
+    if (count !== null && !(count > 0)) return RepeatProblemText.endCount;
     // A saved series without an end keeps it; a new one must have one.
     if (count === null && editor.endDate === null && editor.settingsId === null) {
-      return endConditionProblemText;
+      return RepeatProblemText.endCondition;
     }
     return null;
   }
@@ -248,7 +255,7 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
   }
 
   defaultSettings(startDate: CalendarDate): RecurrenceEditorValue {
-    return new RecurrenceEditorValues(null, startDate, null, 2, 1, Frequency.daily, true, false);
+    return RecurrenceEditorValues.initial(startDate);
   }
 
   frequencyOf(settings: RecurrenceEditorValue): RepeatFrequency {

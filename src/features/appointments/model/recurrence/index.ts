@@ -18,10 +18,8 @@ export {
 export { isSeriesConflict, type EditedSeries, type SeriesEvent } from './series-conflict';
 export { isDayBefore, isLastDayOfMonth, isLastWeekdayOfMonth, weekOfMonth } from './calendar-days';
 export {
-  endConditionProblemText,
-  endCountProblemText,
-  intervalProblemText,
   maxRepeatCount,
+  RepeatProblemText,
   ordinalOf,
   RecurrenceRepeatRules,
 } from './blocked-time-repeat-rules';

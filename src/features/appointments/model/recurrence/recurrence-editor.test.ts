@@ -40,16 +40,17 @@ function editor(
     byWeekday = false,
     lastDay = false,
   } = fields;
-  return new RecurrenceEditorValues(
-    EntityId.of('9'),
-    day(startDate),
-    endDate === null ? null : day(endDate),
+  return new RecurrenceEditorValues({
+    settingsId: EntityId.of('9'),
+    startDate: day(startDate),
+    endDate: endDate === null ? null : day(endDate),
     eventCount,
     interval,
     frequency,
     byWeekday,
     lastDay,
-  );
+    keptRuleText: null,
+  });
 }
 
 describe('ruleFromEditor', () => {

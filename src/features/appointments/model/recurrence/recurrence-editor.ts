@@ -1,6 +1,6 @@
 import { RRule } from 'rrule';
 import { CalendarDate, Duration } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, type FieldsOf } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import { addDays, daysBetween, isDayBefore, utcCalendarDate, utcMidnight } from './calendar-days';
@@ -8,51 +8,44 @@ import { Frequency } from './frequency';
 import { matchesLastDay, RecurrenceRule } from './recurrence-rule';
 import { encodeRuleText, withRuleParts } from './rule-text';
 
-export interface RecurrenceEditorChanges {
-  readonly startDate?: CalendarDate;
-  /** Null is an emptied interval field. */
-  readonly interval?: number | null;
-  /** Left out keeps the end date, null clears it. */
-  readonly endDate?: CalendarDate | null;
-  readonly byWeekday?: boolean;
-  readonly lastDay?: boolean;
-  /** Left out keeps the count, null clears it. */
-  readonly eventCount?: number | null;
-  readonly frequency?: Frequency;
-}
+/** What a copy of the editor's values may change; the settings id and a kept text are its own. */
+export type RecurrenceEditorChanges = Partial<
+  Omit<FieldsOf<typeof RecurrenceEditorValues>, 'settingsId' | 'keptRuleText'>
+>;
 
 /** What the recurrence editor holds; the rule they describe is made once, on first use. */
-export class RecurrenceEditorValues extends ValueRecord {
-  static override readonly schema = recordSchema('RecurrenceEditorValues', {
-    settingsId: 'value',
-    startDate: 'value',
-    endDate: 'value',
-    eventCount: 'value',
-    interval: 'value',
-    frequency: 'value',
-    byWeekday: 'value',
-    lastDay: 'value',
-    keptRuleText: 'value',
-  });
-
+export class RecurrenceEditorValues extends record('RecurrenceEditorValues', {
+  settingsId: field<EntityId | null>(),
+  startDate: field<CalendarDate>(),
+  /** Null clears the end date. */
+  endDate: field<CalendarDate | null>(),
+  eventCount: field<number | null>(),
+  /** Null is an emptied interval field. */
+  interval: field<number | null>(),
+  frequency: field<Frequency>(),
+  byWeekday: field<boolean>(),
+  lastDay: field<boolean>(),
+  /**
+   * The text of a saved rule these fields can't show in full; it is saved as it was read, with
+   * only the interval and the end changed when they are.
+   */
+  keptRuleText: field<string | null>(),
+}) {
   #rule: RecurrenceRule | null | undefined;
 
-  constructor(
-    readonly settingsId: EntityId | null,
-    readonly startDate: CalendarDate,
-    readonly endDate: CalendarDate | null,
-    readonly eventCount: number | null,
-    readonly interval: number | null,
-    readonly frequency: Frequency,
-    readonly byWeekday: boolean,
-    readonly lastDay: boolean,
-    /**
-     * The text of a saved rule these fields can't show in full; it is saved as it was read, with
-     * only the interval and the end changed when they are.
-     */
-    readonly keptRuleText: string | null = null,
-  ) {
-    super();
+  /** Where a field starts when there is no repeat yet: daily, every day, two events. */
+  static initial(startDate: CalendarDate): RecurrenceEditorValues {
+    return new RecurrenceEditorValues({
+      settingsId: null,
+      startDate,
+      endDate: null,
+      eventCount: 2,
+      interval: 1,
+      frequency: Frequency.daily,
+      byWeekday: true,
+      lastDay: false,
+      keptRuleText: null,
+    });
   }
 
   /** The rule these values describe, or null when they describe none. */
@@ -65,22 +58,16 @@ export class RecurrenceEditorValues extends ValueRecord {
    * The settings id is always kept; the copy makes its own rule. Another period or monthly pattern
    * is a repeat of the editor's own: a kept rule text goes then.
    */
-  copyWith(changes: RecurrenceEditorChanges): RecurrenceEditorValues {
+  override copyWith(changes: RecurrenceEditorChanges): this {
     const newShape =
       (changes.frequency !== undefined && changes.frequency !== this.frequency) ||
       (changes.byWeekday !== undefined && changes.byWeekday !== this.byWeekday) ||
       (changes.lastDay !== undefined && changes.lastDay !== this.lastDay);
-    return new RecurrenceEditorValues(
-      this.settingsId,
-      changes.startDate ?? this.startDate,
-      changes.endDate === undefined ? this.endDate : changes.endDate,
-      changes.eventCount === undefined ? this.eventCount : changes.eventCount,
-      changes.interval === undefined ? this.interval : changes.interval,
-      changes.frequency ?? this.frequency,
-      changes.byWeekday ?? this.byWeekday,
-      changes.lastDay ?? this.lastDay,
-      newShape ? null : this.keptRuleText,
-    );
+    return super.copyWith({
+      ...changes,
+      settingsId: this.settingsId,
+      keptRuleText: newShape ? null : this.keptRuleText,
+    });
   }
 
   /** These values with an event count: the rule's own, or 1 without a rule; the end date cleared. */

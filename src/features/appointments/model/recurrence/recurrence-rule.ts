@@ -1,7 +1,7 @@
 import { RRule, Weekday, type Options } from 'rrule';
 import type { CalendarDate } from '@/domain/dates';
 import { enumText } from '@/domain/enumerations';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, type SpecFields } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import {
   addDays,
@@ -61,31 +61,24 @@ export function matchesLastDay(
 }
 
 /** A repeat of appointments or blocked time: daily, weekly or monthly, ending on a date or after a count. */
-export class RecurrenceRule extends ValueRecord {
-  static override readonly schema = recordSchema('RecurrenceRule', {
-    until: 'value',
-    startDate: 'value',
-    count: 'value',
-    interval: 'value',
-    frequency: 'value',
-    byWeekday: 'value',
-    lastDay: 'value',
-  });
+const ruleSpecs = {
+  until: field<Date | null>(),
+  startDate: field<CalendarDate>(),
+  count: field<number | null>(),
+  interval: field<number>(),
+  frequency: field<Frequency>(),
+  byWeekday: field<boolean | null>(),
+  lastDay: field<boolean | null>(),
+};
 
+export class RecurrenceRule extends record('RecurrenceRule', ruleSpecs) {
   #iCalendarRule: RRule | undefined;
   #occurrences: readonly Date[] | undefined;
   #occurrenceDates: readonly CalendarDate[] | undefined;
 
-  private constructor(
-    readonly until: Date | null,
-    readonly startDate: CalendarDate,
-    readonly count: number | null,
-    readonly interval: number,
-    readonly frequency: Frequency,
-    readonly byWeekday: boolean | null,
-    readonly lastDay: boolean | null,
-  ) {
-    super();
+  // Rules come from the text reader or the checked factories below.
+  private constructor(fields: SpecFields<typeof ruleSpecs>) {
+    super(fields);
   }
 
   /** Reads the rule text as the service stores it (without "RRULE:"); the checks are not run. */
@@ -103,15 +96,15 @@ export class RecurrenceRule extends ValueRecord {
         ? true
         : parsed.byMonthDay.length > 0 && parsed.byMonthDay.includes(-1);
     }
-    return new RecurrenceRule(
-      parsed.until,
+    return new RecurrenceRule({
+      until: parsed.until,
       startDate,
-      parsed.count,
-      parsed.interval ?? 1,
+      count: parsed.count,
+      interval: parsed.interval ?? 1,
       frequency,
       byWeekday,
       lastDay,
-    );
+    });
   }
 
   static daily(fields: RuleEnd): RecurrenceRule {
@@ -137,7 +130,7 @@ export class RecurrenceRule extends ValueRecord {
     byWeekday: boolean | null,
     lastDay: boolean | null,
   ): RecurrenceRule {
-    const rule = new RecurrenceRule(
+    const rule = new RecurrenceRule({
       until,
       startDate,
       count,
@@ -145,7 +138,7 @@ export class RecurrenceRule extends ValueRecord {
       frequency,
       byWeekday,
       lastDay,
-    );
+    });
     if (interval < 1) throw new ArgumentError('Interval should be greater than 0');
     if (until == null && count == null) throw new ArgumentError('End condition is required');
     if (count != null && count <= 0) throw new ArgumentError('Event count should be bigger than 0');

@@ -1,38 +1,32 @@
 import { isValid, parseISO } from 'date-fns';
 import { CalendarDate } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { RecurrenceRule } from './recurrence-rule';
 
 /** The repeat of one appointment or blocked time: its settings' id at the service and its rule. */
-export class RecurringSettings extends ValueRecord {
-  static override readonly schema = recordSchema('RecurringSettings', {
-    id: 'value',
-    rule: 'value',
-    keptRuleText: 'value',
-  });
-
-  constructor(
-    /** None for settings not yet saved. */
-    readonly id: EntityId | null,
-    readonly rule: RecurrenceRule,
-    /**
-     * A saved rule's text with parts [rule] can't hold (several weekdays): it is what is sent,
-     * so a series made from it keeps its days.
-     */
-    readonly keptRuleText: string | null = null,
-  ) {
-    super();
-  }
-
+export class RecurringSettings extends record('RecurringSettings', {
+  /** None for settings not yet saved. */
+  id: field<EntityId | null>(),
+  rule: field<RecurrenceRule>(),
+  /**
+   * A saved rule's text with parts [rule] can't hold (several weekdays): it is what is sent,
+   * so a series made from it keeps its days.
+   */
+  keptRuleText: field<string | null>(),
+}) {
   /** Settings of a rule kept as text; their rule is the part this app can expand. */
   static fromRuleText(
     id: EntityId | null,
     startDate: CalendarDate,
     text: string,
   ): RecurringSettings {
-    return new RecurringSettings(id, RecurrenceRule.fromText(startDate, text), text);
+    return new RecurringSettings({
+      id,
+      rule: RecurrenceRule.fromText(startDate, text),
+      keptRuleText: text,
+    });
   }
 
   /** "id" (integer), "start_date" (date-time text: the first event) and "rrule", all required. */
@@ -44,10 +38,11 @@ export class RecurringSettings extends ValueRecord {
       throw new FormatError(`Key "start_date": "${startText}" is not an ISO 8601 date-time`);
     }
     const rrule = requireJsonKey(json, 'rrule', JsonType.text);
-    return new RecurringSettings(
+    return new RecurringSettings({
       id,
-      RecurrenceRule.fromText(CalendarDate.fromDateTime(start), rrule),
-    );
+      rule: RecurrenceRule.fromText(CalendarDate.fromDateTime(start), rrule),
+      keptRuleText: null,
+    });
   }
 
   get rruleText(): string {
@@ -62,12 +57,11 @@ export class RecurringSettings extends ValueRecord {
   }
 
   /** A new rule drops the kept text: it no longer says what the rule says. */
-  copyWith(changes: { id?: EntityId | null; rule?: RecurrenceRule }): RecurringSettings {
-    return new RecurringSettings(
-      changes.id === undefined ? this.id : changes.id,
-      changes.rule ?? this.rule,
-      changes.rule === undefined ? this.keptRuleText : null,
-    );
+  override copyWith(changes: { id?: EntityId | null; rule?: RecurrenceRule }): this {
+    return super.copyWith({
+      ...changes,
+      keptRuleText: changes.rule === undefined ? this.keptRuleText : null,
+    });
   }
 }
 

@@ -24,7 +24,7 @@ import {
   BookingServiceProductDTO,
   type BookingProductDTO,
 } from '../../model/booking-dto';
-import { Frequency, RecurrenceEditorValues } from '../../model/recurrence';
+import { RecurrenceEditorValues } from '../../model/recurrence';
 import { BookingConflictFiltersDTO } from '../../model/screen-records/booking-conflicts';
 import {
   AppointmentConflictChecker,
@@ -311,16 +311,9 @@ describe('AppointmentConflictChecker', () => {
 
   it('tests every day of a daily series without an end within a second', async () => {
     const start = at(12, 10);
-    const openEnded = new RecurrenceEditorValues(
-      null,
-      CalendarDate.fromDateTime(start),
-      null,
-      null,
-      1,
-      Frequency.daily,
-      true,
-      false,
-    );
+    const openEnded = RecurrenceEditorValues.initial(CalendarDate.fromDateTime(start)).copyWith({
+      eventCount: null,
+    });
     const fromService = openEnded.copyWith({ endDate: new CalendarDate(9999, 12, 31) });
     for (const recurrence of [openEnded, fromService]) {
       const { checker, inputs, requests } = makeChecker({

@@ -107,16 +107,10 @@ describe("a new form over the business's form state", () => {
   it('starts without the repeat an earlier form left when given a fresh value', () => {
     const form = new BookingFormHolder({ staff$: of([]) });
     form.setRecurrence(
-      new RecurrenceEditorValues(
-        null,
-        new CalendarDate(2027, 1, 12),
-        null,
-        4,
-        1,
-        Frequency.weekly,
-        true,
-        false,
-      ),
+      RecurrenceEditorValues.initial(new CalendarDate(2027, 1, 12)).copyWith({
+        frequency: Frequency.weekly,
+        eventCount: 4,
+      }),
     );
     form.setBaseline(newBookingFormValue({ start: new Date(2027, 0, 20, 9) }));
     expect(form.recurrence).toBeNull();

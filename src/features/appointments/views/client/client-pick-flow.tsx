@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { filter, firstValueFrom } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { ClientRepository } from '@/features/clients/data';
@@ -73,13 +74,7 @@ export function ClientPickFlow({
   const holder = useCommittedHolder(() => bookAgain.create(), [bookAgain]);
   const [checking, setChecking] = useState(false);
   const choosing = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const suggest = async (previous: PreviousAppointments, client: Client) => {
     setChecking(true);

@@ -187,16 +187,10 @@ describe('the repeat line', () => {
   });
 
   it('removes the repeat with "Remove settings"', async () => {
-    const weekly = new RecurrenceEditorValues(
-      null,
-      new CalendarDate(2026, 3, 10),
-      null,
-      3,
-      1,
-      Frequency.weekly,
-      true,
-      false,
-    );
+    const weekly = RecurrenceEditorValues.initial(new CalendarDate(2026, 3, 10)).copyWith({
+      frequency: Frequency.weekly,
+      eventCount: 3,
+    });
     renderThemed(<Section initialRecurrence={weekly} />);
     expect(screen.getByText('Repeats every week, ends after 3 events')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Remove settings' }));
@@ -205,16 +199,10 @@ describe('the repeat line', () => {
   });
 
   it('keeps a stored series’ end as it was', async () => {
-    const stored = new RecurrenceEditorValues(
-      null,
-      new CalendarDate(2026, 3, 10),
-      null,
-      5,
-      1,
-      Frequency.weekly,
-      true,
-      false,
-    );
+    const stored = RecurrenceEditorValues.initial(new CalendarDate(2026, 3, 10)).copyWith({
+      frequency: Frequency.weekly,
+      eventCount: 5,
+    });
     renderThemed(<Section initialRecurrence={stored} endEditable={false} />);
     await userEvent.click(screen.getByRole('button', { name: /Repeats every week/ }));
     const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });

@@ -46,7 +46,7 @@ export function recurrenceSummaryText(values: RecurrenceEditorValues | null): st
 
 /** The settings a field starts from when the form has none: daily, every day, two events. */
 export function defaultRecurrence(eventDate: CalendarDate): RecurrenceEditorValues {
-  return new RecurrenceEditorValues(null, eventDate, null, 2, 1, Frequency.daily, true, false);
+  return RecurrenceEditorValues.initial(eventDate);
 }
 
 export const RecurrenceMessage = Object.freeze({

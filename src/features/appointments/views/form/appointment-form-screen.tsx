@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import {
   combineLatest,
   distinctUntilChanged,
@@ -133,13 +134,9 @@ export function AppointmentFormScreen({
     [prePaids, form, isNew],
   );
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   useEffect(() => {
-    mounted.current = true;
     void controller.load();
-    return () => {
-      mounted.current = false;
-    };
   }, [controller]);
 
   // A checked-out appointment can't be changed: say so and leave.

@@ -9,16 +9,10 @@ import { draftFromBlockedTime, readBookingCreateArgs } from './form-route-screen
 
 const id = EntityId.of;
 const start = new Date(2027, 0, 13, 9, 0);
-const weekly = new RecurrenceEditorValues(
-  null,
-  new CalendarDate(2027, 1, 13),
-  null,
-  4,
-  1,
-  Frequency.weekly,
-  true,
-  false,
-);
+const weekly = RecurrenceEditorValues.initial(new CalendarDate(2027, 1, 13)).copyWith({
+  frequency: Frequency.weekly,
+  eventCount: 4,
+});
 const source = new BlockedTimeDTO({
   id: id('2'),
   range: new DateRange(start, new Date(2027, 0, 13, 11, 30)),

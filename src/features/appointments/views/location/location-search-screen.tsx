@@ -12,7 +12,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import type { LocationDTO } from '@/domain/address';
 import type { LocationPrediction } from '@/infrastructure/platform/places';
 import {
@@ -35,12 +36,14 @@ import {
 import { locationShortText } from '../../state/location/location-texts';
 import { openLocationAddressSheet } from './location-address-sheet';
 
-export const findLocationTitle = 'Find location for appointment';
-export const enterManuallyLabel = 'Enter manually';
-export const placeDetailsFailedMessage = 'Unable to fetch location details';
-export const placesSearchFailedMessage = 'Places search failed. Please try again.';
-export const noPlacesFoundText = 'Location not found';
-export const knownLocationsHeader = 'Locations for ';
+const texts = {
+  title: 'Find location for appointment',
+  enterManually: 'Enter manually',
+  detailsFailed: 'Unable to fetch location details',
+  searchFailed: 'Places search failed. Please try again.',
+  notFound: 'Location not found',
+  knownHeader: 'Locations for ',
+} as const;
 
 export interface LocationSearchScreenProps {
   readonly deps: LocationSearchDeps;
@@ -111,13 +114,9 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
   const knownLoading = useValueStream(search.knownLoading) ?? false;
   const results = useValueStream(search.results) ?? { kind: 'idle' };
   const resolving = useValueStream(search.resolving) ?? false;
-  const shown = useRef(true);
+  const shown = useMountedRef();
   useEffect(() => {
-    shown.current = true;
     search.loadKnownLocations();
-    return () => {
-      shown.current = false;
-    };
   }, [search]);
 
   const confirmFound = async (details: ValidLocationDetailsDTO) => {
@@ -155,7 +154,7 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
         return;
       }
       case 'notFound':
-        showSnackMessage(messenger, placeDetailsFailedMessage);
+        showSnackMessage(messenger, texts.detailsFailed);
     }
   };
 
@@ -170,7 +169,7 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
           <BackButton onClick={() => navigator.goBack()} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h1" variant="subtitle2" sx={{ opacity: 0.8 }}>
-              {findLocationTitle}
+              {texts.title}
             </Typography>
             <BarSearchInput
               text={text}
@@ -195,17 +194,17 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
               <ListItemIcon>
                 <EditLocationAltOutlinedIcon />
               </ListItemIcon>
-              <ListItemText primary={enterManuallyLabel} />
+              <ListItemText primary={texts.enterManually} />
             </ListItemButton>
           </ListItem>
           {searching && results.kind === 'found' && results.places.length === 0 && (
             <ListItem>
-              <EmptyStateView icon={PlaceOutlinedIcon} iconSize={60} message={noPlacesFoundText} />
+              <EmptyStateView icon={PlaceOutlinedIcon} iconSize={60} message={texts.notFound} />
             </ListItem>
           )}
           {searching && results.kind === 'failed' && (
             <ListItem>
-              <ListItemText secondary={placesSearchFailedMessage} />
+              <ListItemText secondary={texts.searchFailed} />
             </ListItem>
           )}
           {searching &&
@@ -230,7 +229,7 @@ export function LocationSearchScreen(props: LocationSearchScreenProps) {
               component="h2"
               sx={{ maxWidth: 720, mx: 'auto', px: 2, pt: 2, pb: 1, color: 'text.secondary' }}
             >
-              {knownLocationsHeader + clientNameOf(props.deps.client)}
+              {texts.knownHeader + clientNameOf(props.deps.client)}
             </Typography>
             <List
               disablePadding

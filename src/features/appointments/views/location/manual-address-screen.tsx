@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import type { LocationDTO, LocationFields } from '@/domain/address';
 import { RegionField } from '@/ui/forms';
 import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
@@ -11,6 +12,8 @@ import { AddressField, type AddressEntryHolder } from '../../state/location/addr
 import { resolveEnteredAddress } from './entered-address';
 
 export const enterAddressTitle = 'Enter Address';
+
+type TypedField = keyof Pick<LocationFields, 'address1' | 'address2' | 'city' | 'zip'>;
 
 export interface ManualAddressScreenProps {
   /** The screen's holder; the route screen makes and disposes it. */
@@ -26,27 +29,32 @@ export function ManualAddressScreen({ holder, onApply }: ManualAddressScreenProp
   const busy = useValueStream(holder.busy) ?? false;
   const errorsSnapshot = useStreamSnapshot(holder.validation.errors$);
   const errors = errorsSnapshot.kind === 'value' ? errorsSnapshot.value : new Map();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   if (address === null) return null;
 
   const apply = async () => {
     const location = await resolveEnteredAddress(holder, host, () => shown.current);
     if (location !== null && shown.current) onApply(location);
   };
-  const text = (value: string | null) => value ?? '';
-  const set = (field: keyof LocationFields) => (event: { target: { value: string } }) =>
-    holder.update({ [field]: event.target.value });
   const errorOf = (field: AddressField) => errors.get(field) ?? null;
-  const fieldProps = (field: AddressField) => ({
-    error: errorOf(field) !== null,
-    helperText: errorOf(field) ?? ' ',
-  });
+  // A line without a check keeps the helper's blank line, so the fields stay evenly spaced.
+  const textField = (
+    label: string,
+    key: TypedField,
+    autoComplete: string,
+    check: AddressField | null,
+    sx?: SxProps<Theme>,
+  ) => (
+    <TextField
+      label={label}
+      value={address[key] ?? ''}
+      onChange={(event) => holder.update({ [key]: event.target.value })}
+      autoComplete={autoComplete}
+      sx={sx}
+      error={check !== null && errorOf(check) !== null}
+      helperText={(check === null ? null : errorOf(check)) ?? ' '}
+    />
+  );
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -73,27 +81,9 @@ export function ManualAddressScreen({ holder, onApply }: ManualAddressScreenProp
             mx: 'auto',
           }}
         >
-          <TextField
-            label="Street Address"
-            value={text(address.address1)}
-            onChange={set('address1')}
-            autoComplete="address-line1"
-            {...fieldProps(AddressField.address)}
-          />
-          <TextField
-            label="Suite / Apt"
-            value={text(address.address2)}
-            onChange={set('address2')}
-            autoComplete="address-line2"
-            helperText=" "
-          />
-          <TextField
-            label="City"
-            value={text(address.city)}
-            onChange={set('city')}
-            autoComplete="address-level2"
-            {...fieldProps(AddressField.city)}
-          />
+          {textField('Street Address', 'address1', 'address-line1', AddressField.address)}
+          {textField('Suite / Apt', 'address2', 'address-line2', null)}
+          {textField('City', 'city', 'address-level2', AddressField.city)}
           <Box sx={{ display: 'flex', gap: 2 }}>
             <Box sx={{ flex: 4, minWidth: 0 }}>
               <RegionField
@@ -104,14 +94,10 @@ export function ManualAddressScreen({ holder, onApply }: ManualAddressScreenProp
                 offerUnlisted
               />
             </Box>
-            <TextField
-              label={holder.labels.zip}
-              value={text(address.zip)}
-              onChange={set('zip')}
-              autoComplete="postal-code"
-              sx={{ flex: 3, minWidth: 0 }}
-              {...fieldProps(AddressField.zip)}
-            />
+            {textField(holder.labels.zip, 'zip', 'postal-code', AddressField.zip, {
+              flex: 3,
+              minWidth: 0,
+            })}
           </Box>
           <button type="submit" hidden aria-hidden tabIndex={-1} />
         </Box>

@@ -24,17 +24,19 @@ import { Appointment, type BookingEditArgs } from '../../model';
 import type { AppointmentChangeHolder } from '../../state/move-confirm/appointment-change-holder';
 import { bookingNotFoundText } from '../../state/move-confirm/appointment-change-holder';
 import { ConflictCountRow, showBookingConflicts } from '../conflicts';
+import { checkingPreferencesText } from '../notification-settings/client-notify-row';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { LoadingPlaceholder } from '@/ui/components';
 
-export const appointmentChangeTitle = 'Appointment change';
-export const appointmentFetchFailedText = 'Appointment details fetch failed. Please try again.';
-export const cantBeEditedSuffix = " and can't be edited";
-export const noEmailOnFileText =
-  "We do not have this client's email on file. Please notify them of the appointment update.";
-export const checkingPreferencesText = 'Checking notification preferences...';
-export const sendNotificationLabel = 'Send notification to client';
-export const conflictCheckFailedText = 'Conflicts check failed.';
+const texts = {
+  title: 'Appointment change',
+  fetchFailed: 'Appointment details fetch failed. Please try again.',
+  cantBeEdited: " and can't be edited",
+  noEmail:
+    "We do not have this client's email on file. Please notify them of the appointment update.",
+  sendNotification: 'Send notification to client',
+  conflictCheckFailed: 'Conflicts check failed.',
+} as const;
 
 function useLatest<T>(stream: Observable<T>, fallback: T): T {
   const snapshot = useStreamSnapshot(stream);
@@ -50,12 +52,12 @@ export function AppointmentChangeError({
   readonly onRetry: () => void;
 }) {
   if (failure instanceof BookingCancelledException) {
-    return <MovedEventErrorView message={failure.message + cantBeEditedSuffix} />;
+    return <MovedEventErrorView message={failure.message + texts.cantBeEdited} />;
   }
   if (failure instanceof NotFoundException) {
     return <MovedEventErrorView message={bookingNotFoundText} />;
   }
-  return <MovedEventErrorView message={appointmentFetchFailedText} onRetry={onRetry} />;
+  return <MovedEventErrorView message={texts.fetchFailed} onRetry={onRetry} />;
 }
 
 /** Whether the client hears of the move; a client without an e-mail is to be told by the user. */
@@ -69,12 +71,12 @@ export function ClientNotificationChoice({
   readonly notify: boolean | null;
   readonly onChange: (value: boolean) => void;
 }) {
-  if (!hasEmail) return <Typography variant="body2">{noEmailOnFileText}</Typography>;
+  if (!hasEmail) return <Typography variant="body2">{texts.noEmail}</Typography>;
   if (notify === null) return <CheckingRow text={checkingPreferencesText} />;
   return (
     <FormControlLabel
       control={<Switch checked={notify} onChange={(_event, checked) => onChange(checked)} />}
-      label={sendNotificationLabel}
+      label={texts.sendNotification}
     />
   );
 }
@@ -132,7 +134,7 @@ export function AppointmentChangeDialog({
         {conflicts?.kind === 'failed' ? (
           <RetryErrorView
             compact
-            message={conflictCheckFailedText}
+            message={texts.conflictCheckFailed}
             onRetry={() => void holder.conflictChecker.retry()}
           />
         ) : (
@@ -176,7 +178,7 @@ export function AppointmentChangeDialog({
     appointment === null ? 'loading' : appointment instanceof Appointment ? 'loaded' : 'error';
   return (
     <>
-      <DialogTitle>{appointmentChangeTitle}</DialogTitle>
+      <DialogTitle>{texts.title}</DialogTitle>
       <DialogContent>
         <Fade in key={phase}>
           <div>{body}</div>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { EntityId } from '@/domain/ids';
 import { StaffListHolder } from '@/features/business/state';
 import { readBusinessId } from '@/features/business/views/business-route-inputs';
@@ -83,14 +84,8 @@ export function FormProductSelectRoute({ routeState }: RouteProps) {
   const staff = useFamilyBinding(StaffListHolder, businessId);
   const rooms = useFamilyBinding(RoomsHolder, businessId);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const applying = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   // Read once: the picker keeps the form as it was when it opened.
   const [opened] = useState(() => {
     const data = form.currentFormData;

@@ -116,6 +116,40 @@ export function StaffSection({
   );
 }
 
+/** What was chosen, as one row: tapping it or its edit button chooses again. */
+function ChosenRow({
+  primary,
+  secondary,
+  changeLabel,
+  changeable = true,
+  onChange,
+}: {
+  readonly primary: string;
+  readonly secondary: string | null;
+  readonly changeLabel: string;
+  readonly changeable?: boolean;
+  readonly onChange: () => void;
+}) {
+  return (
+    <List disablePadding>
+      <ListItem
+        disablePadding
+        secondaryAction={
+          changeable && (
+            <IconButton edge="end" aria-label={changeLabel} onClick={onChange}>
+              <EditOutlined />
+            </IconButton>
+          )
+        }
+      >
+        <ListItemButton disabled={!changeable} onClick={onChange}>
+          <ListItemText primary={primary} secondary={secondary} />
+        </ListItemButton>
+      </ListItem>
+    </List>
+  );
+}
+
 export const noRoomsText = 'No rooms found';
 export const roomUnavailableText = 'Unavailable for selected time';
 
@@ -168,27 +202,14 @@ export function RoomSection({
       </Box>
     );
   } else {
-    const changeable = options.length >= 2;
     body = (
-      <List disablePadding>
-        <ListItem
-          disablePadding
-          secondaryAction={
-            changeable && (
-              <IconButton edge="end" aria-label="Change room" onClick={() => onSelect(null)}>
-                <EditOutlined />
-              </IconButton>
-            )
-          }
-        >
-          <ListItemButton disabled={!changeable} onClick={() => onSelect(null)}>
-            <ListItemText
-              primary={selected.name}
-              secondary={selected.available ? null : roomUnavailableText}
-            />
-          </ListItemButton>
-        </ListItem>
-      </List>
+      <ChosenRow
+        primary={selected.name}
+        secondary={selected.available ? null : roomUnavailableText}
+        changeLabel="Change room"
+        changeable={options.length >= 2}
+        onChange={() => onSelect(null)}
+      />
     );
   }
   return (
@@ -393,27 +414,12 @@ export function DateTimeSection({
         <Fade in appear>
           <Box>
             <SectionTitle>Selected Time</SectionTitle>
-            <List disablePadding>
-              <ListItem
-                disablePadding
-                secondaryAction={
-                  <IconButton
-                    edge="end"
-                    aria-label="Change the time"
-                    onClick={() => holder.selectTime(null)}
-                  >
-                    <EditOutlined />
-                  </IconButton>
-                }
-              >
-                <ListItemButton onClick={() => holder.selectTime(null)}>
-                  <ListItemText
-                    primary={selectedTimeText(zoned)}
-                    secondary={staff === undefined ? null : `with ${staffName(staff)}`}
-                  />
-                </ListItemButton>
-              </ListItem>
-            </List>
+            <ChosenRow
+              primary={selectedTimeText(zoned)}
+              secondary={staff === undefined ? null : `with ${staffName(staff)}`}
+              changeLabel="Change the time"
+              onChange={() => holder.selectTime(null)}
+            />
           </Box>
         </Fade>
       </Box>

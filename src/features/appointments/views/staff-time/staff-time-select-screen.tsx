@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
@@ -82,13 +82,7 @@ export function StaffTimeSelectScreen({
       }),
     [business.id.id, timeZone, staff, rooms, profile, logger, availability, staffQuery, geocoder],
   );
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const loading = useStreamSnapshot(holder?.loading$);
 
   const confirm = async () => {
