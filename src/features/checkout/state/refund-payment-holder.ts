@@ -9,7 +9,7 @@ import {
   ValidationException,
   type QueryModifier,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { RefundOutcomeUnknownError, type RefundsRepository } from '../data/refunds-repository';
 import { RefundType, type Invoice, type InvoiceRefund } from '../model';
 import {
@@ -22,6 +22,7 @@ import {
   refundableEntry,
   type RefundableInvoiceDTO,
 } from '../model/refunds';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const RefundStatusFlag = { fetching: 'fetching', saving: 'saving' } as const;
 export type RefundStatusFlag = EnumMember<typeof RefundStatusFlag>;
@@ -242,11 +243,12 @@ export class RefundPaymentHolder {
         } catch (error) {
           const missing =
             error instanceof NotFoundException || error instanceof NotFoundErrorResponse;
-          logger.log(error, error instanceof Error ? error.stack : undefined, {
-            reason: missing ? 'Invoice for refund not found' : 'Invoice fetch for refund failed',
-            level: LogLevel.error,
-            data: { invoiceId: invoiceId.id },
-          });
+          logFailure(
+            logger,
+            error,
+            missing ? 'Invoice for refund not found' : 'Invoice fetch for refund failed',
+            { invoiceId: invoiceId.id },
+          );
           publish(missing ? [] : error instanceof Error ? error : new Error(String(error)));
           if (!missing) throw error;
         }
@@ -254,10 +256,8 @@ export class RefundPaymentHolder {
         try {
           publish(await refunds.fetchInvoicesForRefund(invoiceFilter));
         } catch (error) {
-          logger.log(error, error instanceof Error ? error.stack : undefined, {
-            reason: 'Invoice fetch for refund failed',
-            level: LogLevel.error,
-            data: { filters: String(invoiceFilter) },
+          logFailure(logger, error, 'Invoice fetch for refund failed', {
+            filters: String(invoiceFilter),
           });
           publish([]);
         }
@@ -378,13 +378,12 @@ export class RefundPaymentHolder {
     } catch (error) {
       this.keys.settle(action, error);
       const validation = error instanceof ValidationException;
-      this.sources.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: validation
-          ? 'Refund for invoice failed with validation'
-          : 'Refund for invoice failed',
-        level: LogLevel.error,
+      logFailure(
+        this.sources.logger,
+        error,
+        validation ? 'Refund for invoice failed with validation' : 'Refund for invoice failed',
         data,
-      });
+      );
       const messages =
         validation && error.errors.length > 0
           ? error.errors.map((entry) => entry.message)
