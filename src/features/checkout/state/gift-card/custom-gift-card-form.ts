@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { distinctUntilChanged, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { centsFromDecimalText, Money } from '@/domain/money';
 import { NotFoundException } from '@/infrastructure/services/api';
@@ -9,6 +9,7 @@ import type { GiftCardsRepository } from '../../data/gift-cards-repository';
 import { CustomGiftCardOrderProduct } from '../../model/cart';
 import { CustomGiftCardDTO } from '../../model/gift-certificates';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { fieldMessage$ } from '../field-message';
 
 export const codeInUseText = 'Such code has been already used';
 export const uniquenessCheckFailedText = 'Something went wrong. Unable to check for uniqueness';
@@ -77,10 +78,7 @@ export class CustomGiftCardForm extends StateHolder {
   }
 
   errorOf(field: CustomGiftCardField): Observable<string | null> {
-    return this.errors.messages$.pipe(
-      map((messages) => messages.get(field) ?? null),
-      distinctUntilChanged(),
-    );
+    return fieldMessage$(this.errors, field);
   }
 
   setCode(code: string): void {

@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, type Observable } from 'rxjs';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -19,6 +19,7 @@ import { createPaymentFailedText } from '../payment/cash-payment-holder';
 import { amountFieldText, PaymentAmountHolder } from '../payment/payment-amount-holder';
 import { GiftCardLookupFailure, GiftCodeLookupHolder } from './gift-code-lookup-holder';
 import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
+import { fieldMessage$ } from '../field-message';
 
 export const giftCardNotFoundText = 'Gift Card not found';
 export const giftCardMissingText = 'GC is missing';
@@ -74,11 +75,7 @@ export class GiftCardPaymentHolder extends StateHolder {
     this.lookup = this.own(
       new GiftCodeLookupHolder(repository, businessId, this.amountHolder.effectiveAmount$),
     );
-    const message = (key: GiftCardPaymentField) =>
-      this.errors.messages$.pipe(
-        map((messages) => messages.get(key) ?? null),
-        distinctUntilChanged(),
-      );
+    const message = (key: GiftCardPaymentField) => fieldMessage$(this.errors, key);
     this.amountError$ = message('amount');
     this.codeError$ = message('code');
     this.generalError$ = message('general');

@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
@@ -8,6 +8,7 @@ import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { PaymentAmountHolder } from './payment-amount-holder';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { fieldMessage$ } from '../field-message';
 
 export const createPaymentFailedText = 'Something went wrong. Unable to create payment';
 
@@ -28,10 +29,7 @@ export class CashPaymentHolder extends StateHolder {
   ) {
     super();
     this.amountHolder = this.own(new PaymentAmountHolder(payments));
-    this.amountError$ = this.errors.messages$.pipe(
-      map((messages) => messages.get('amount') ?? null),
-      distinctUntilChanged(),
-    );
+    this.amountError$ = fieldMessage$(this.errors, 'amount');
     this.track(
       this.amountHolder.refusal$.subscribe((refusal) => this.errors.putEntry('amount', refusal)),
     );

@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
@@ -15,6 +15,7 @@ import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { createPaymentFailedText } from './cash-payment-holder';
 import { PaymentAmountHolder } from './payment-amount-holder';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { fieldMessage$ } from '../field-message';
 
 /** A payment taken outside the app and recorded by hand: a check, or one told by a description. */
 export enum DefaultPaymentType {
@@ -85,10 +86,7 @@ export class CheckOrOtherPaymentHolder extends StateHolder {
   }
 
   errorOf$(field: CheckOrOtherField): Observable<string | null> {
-    return this.errors.messages$.pipe(
-      map((messages) => messages.get(field) ?? null),
-      distinctUntilChanged(),
-    );
+    return fieldMessage$(this.errors, field);
   }
 
   /** Runs the rules; true when no field has an error. */

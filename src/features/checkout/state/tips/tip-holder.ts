@@ -27,6 +27,7 @@ import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import type { CheckoutPaymentSettingsHolder } from './checkout-payment-settings-holder';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { fieldMessage$ } from '../field-message';
 
 export const tipAmountRuleText = 'Amount should be greater than 0';
 export const invoiceRequiredText = 'Invoice is required';
@@ -168,10 +169,7 @@ export class TipHolder extends StateHolder {
         });
       }),
     );
-    this.tipAmountError$ = this.fieldErrors.messages$.pipe(
-      map((messages) => messages.get('amount') ?? null),
-      distinctUntilChanged(),
-    );
+    this.tipAmountError$ = fieldMessage$(this.fieldErrors, 'amount');
     this.processing$ = this.enabledSubject.pipe(map((enabled) => !enabled));
 
     this.amountRule = new FieldConnector<TipField, Money>('amount', (amount) =>
