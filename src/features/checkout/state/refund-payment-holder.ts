@@ -20,6 +20,7 @@ import {
   newRefundDraft,
   RefundDTO,
   refundableEntry,
+  sumOfAmounts,
   type RefundableInvoiceDTO,
 } from '../model/refunds';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
@@ -60,7 +61,6 @@ export interface RefundPaymentView {
 }
 
 const zero = Money.fromCents(0);
-const sum = (amounts: readonly Money[]) => amounts.reduce((total, next) => total.plus(next), zero);
 
 export const amountRequiredText = 'Refund amount should be greater than 0';
 export const typeRequiredText = 'Refund type is required';
@@ -108,7 +108,7 @@ export function refundPaymentView(state: RefundPaymentState): RefundPaymentView 
   const maxRefundAmount =
     entries === null
       ? null
-      : sum(
+      : sumOfAmounts(
           selected.map((entry) =>
             type === RefundType.creditCard
               ? entry.remainingCreditCardAmount
@@ -116,7 +116,9 @@ export function refundPaymentView(state: RefundPaymentState): RefundPaymentView 
           ),
         );
   const cards = selected.filter(isSelectable).map((entry) => entry.remainingCreditCardAmount);
-  const creditCardRefundable = cards.some((amount) => amount.amount >= 1) ? sum(cards) : zero;
+  const creditCardRefundable = cards.some((amount) => amount.amount >= 1)
+    ? sumOfAmounts(cards)
+    : zero;
   const amount = state.form.amount;
   const amountToRefund = amount.amount !== 0 ? amount : (maxRefundAmount ?? zero);
   const errors = state.errorsByInvoice;
