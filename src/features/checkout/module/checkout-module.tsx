@@ -14,8 +14,9 @@ import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inpu
 import { checkoutAreas, readCheckoutBookingId } from './checkout-route-inputs';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import type { ComponentType, ReactNode } from 'react';
-import { PaymentProcessorType, type Business } from '@/features/business/model';
+import type { Business } from '@/features/business/model';
 import { keepsProviderCustomers } from '@/features/business/model/payment-processor';
+import { cardProcessorOf } from '../model/card-processor';
 
 const routeScreens = () => import('./route-screens');
 const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
@@ -68,13 +69,7 @@ const S = CheckoutStep;
 
 /** A Velloria Pay or Stripe processor with payments on takes cards on the card reader screen. */
 export function takesReaderPayments(business: Business): boolean {
-  const processor = business.paymentProcessor;
-  return (
-    processor !== null &&
-    (processor.kind === PaymentProcessorType.vlPay ||
-      processor.kind === PaymentProcessorType.stripe) &&
-    processor.paymentsEnabled
-  );
+  return cardProcessorOf(business)?.paymentsEnabled === true;
 }
 
 // A step's path is its name in kebab case; the payment customer's is the one that differs.
