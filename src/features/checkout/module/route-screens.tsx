@@ -1,3 +1,4 @@
+import { valueEquals } from '@/domain/equality';
 import { useCallback, useEffect, useMemo } from 'react';
 import { distinctUntilChanged, filter, map } from 'rxjs';
 import { BookingService } from '@/features/appointments/data';
@@ -556,7 +557,7 @@ const invoiceClientId$ = (session: CheckoutOrderSession) =>
     map((invoice) =>
       invoice instanceof Invoice ? (invoice.clientId ?? invoice.client?.id ?? null) : null,
     ),
-    distinctUntilChanged((a, b) => (a === null || b === null ? a === b : a.equals(b))),
+    distinctUntilChanged<EntityId | null>(valueEquals),
   );
 
 /** The address of the checkout's closing screen after a Square payment. */
