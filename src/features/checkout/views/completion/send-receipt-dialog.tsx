@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { EmailAddress } from '@/domain/contacts';
 import type { EntityId } from '@/domain/ids';
 import { SalesRouteName, type ModalStack } from '@/infrastructure/navigation';
@@ -12,6 +12,7 @@ import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
 import { ReceiptSendForm } from '../../state/completion';
 import { SendInvoiceArgs } from '../../module/sales-route-args';
+import { useMountedRef } from '../steps/use-mounted-ref';
 import { ReceiptEmailField } from './receipt-email-field';
 
 export const SendReceiptText = {
@@ -52,13 +53,7 @@ export function SendReceiptDialog({
     [logger, notifications, invoiceId],
   );
   const [busy, setBusy] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const send = async () => {
     if (busy) return;
