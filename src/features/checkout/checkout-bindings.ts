@@ -1,8 +1,14 @@
 import type { EntityId } from '@/domain/ids';
-import { bind, bindFamily, type AnyBinding } from '@/infrastructure/container';
+import {
+  bind,
+  bindFamily,
+  type AnyBinding,
+  type BindingKey,
+  type FamilyBinding,
+} from '@/infrastructure/container';
 import { OrderedProductsSource } from '@/features/appointments/state/product-picker/booked-product-locks-holder';
 import { CardProcessorClient } from '@/infrastructure/platform/card-processor';
-import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
+import { ApiClient } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import {
@@ -30,17 +36,21 @@ import {
   InvoicePaymentsManager,
 } from './state';
 
+/** One repository per kind of the family, over the service client. */
+function kindFamily<K, T>(
+  type: BindingKey<T> & (new (client: ApiClient, kind: K) => T),
+): FamilyBinding<T, K> {
+  return bindFamily(type, (kind: K, i) => new type(i.get(ApiClient), kind));
+}
+
 /**
  * Checkout's service access. The repositories of one resource family with several kinds (ordered
  * products, discounts, payments) are one family binding each, keyed by the kind.
  */
 export function checkoutDataBindings(): AnyBinding[] {
   return [
-    bind(
-      InvoicesRepository,
-      (i) => new InvoicesRepository(i.get(ApiClient), i.get(AppEventBus), i.get(ServiceEndpoint)),
-    ),
-    bind(OrdersRepository, (i) => new OrdersRepository(i.get(ApiClient), i.get(ServiceEndpoint))),
+    bind(InvoicesRepository, (i) => new InvoicesRepository(i.get(ApiClient), i.get(AppEventBus))),
+    bind(OrdersRepository, (i) => new OrdersRepository(i.get(ApiClient))),
     // The appointment form locks the pre-paids its own order paid for.
     bind(OrderedProductsSource, (i) => {
       const orders = i.get(OrdersRepository);
@@ -49,29 +59,11 @@ export function checkoutDataBindings(): AnyBinding[] {
           (await orders.fetchOrder(orderId, send)).orderedProductIds,
       };
     }),
-    bindFamily(
-      OrderedProductsRepository,
-      (kind: OrderedProductRequestKind, i) =>
-        new OrderedProductsRepository(i.get(ApiClient), kind, i.get(ServiceEndpoint)),
-    ),
-    bindFamily(
-      InvoiceDiscountsRepository,
-      (type: InvoiceDiscountType, i) =>
-        new InvoiceDiscountsRepository(i.get(ApiClient), type, i.get(ServiceEndpoint)),
-    ),
-    bindFamily(
-      InvoicePaymentsRepository,
-      (kind: PaymentKindName, i) =>
-        new InvoicePaymentsRepository(i.get(ApiClient), kind, i.get(ServiceEndpoint)),
-    ),
-    bind(
-      OrderedProductRepository,
-      (i) => new OrderedProductRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
-    ),
-    bind(
-      PromotionsRepository,
-      (i) => new PromotionsRepository(i.get(ApiClient), i.get(ServiceEndpoint)),
-    ),
+    kindFamily<OrderedProductRequestKind, OrderedProductsRepository>(OrderedProductsRepository),
+    kindFamily<InvoiceDiscountType, InvoiceDiscountsRepository>(InvoiceDiscountsRepository),
+    kindFamily<PaymentKindName, InvoicePaymentsRepository>(InvoicePaymentsRepository),
+    bind(OrderedProductRepository, (i) => new OrderedProductRepository(i.get(ApiClient))),
+    bind(PromotionsRepository, (i) => new PromotionsRepository(i.get(ApiClient))),
     bind(
       SquareCardOnFileHolders,
       (i) =>

@@ -1,8 +1,9 @@
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
-import { pathSegment, type ApiClient, type ServiceEndpoint } from '@/infrastructure/services/api';
+import { pathSegment } from '@/infrastructure/services/api';
 import { MembershipDiscount, RegularDiscount, readInvoice } from '../model';
 import { invoicePath, nestedInvoiceIncludes, sendAndRead, sendDelete } from './checkout-requests';
+import { kindRepository } from './kind-repository';
 
 export type InvoiceDiscountType = 'regular-invoice-discounts' | 'membership-invoice-discounts';
 
@@ -12,15 +13,9 @@ const discountSegment: Readonly<Record<InvoiceDiscountType, string>> = {
 };
 
 /** Adds discounts of one kind to invoices, and takes them off. */
-export class InvoiceDiscountsRepository {
-  static readonly typeName = 'InvoiceDiscountsRepository';
-
-  constructor(
-    private readonly client: ApiClient,
-    readonly type: InvoiceDiscountType,
-    readonly endpoint: ServiceEndpoint | null = null,
-  ) {}
-
+export class InvoiceDiscountsRepository extends kindRepository<InvoiceDiscountType>(
+  'InvoiceDiscountsRepository',
+) {
   async addRegularDiscount(discount: RegularDiscount): Promise<RegularDiscount> {
     this.require('regular-invoice-discounts');
     return sendAndRead(
@@ -59,11 +54,11 @@ export class InvoiceDiscountsRepository {
   private deleteDiscount(invoiceId: EntityId, discountId: EntityId): Promise<void> {
     return sendDelete(
       this.client,
-      invoicePath(invoiceId, discountSegment[this.type], pathSegment(discountId.id)),
+      invoicePath(invoiceId, discountSegment[this.kind], pathSegment(discountId.id)),
     );
   }
 
   private require(type: InvoiceDiscountType): void {
-    if (this.type !== type) throw new ArgumentError(`${this.type} repository adds no ${type}`);
+    if (this.kind !== type) throw new ArgumentError(`${this.kind} repository adds no ${type}`);
   }
 }

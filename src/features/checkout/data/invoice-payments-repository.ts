@@ -1,10 +1,5 @@
 import type { EntityId } from '@/domain/ids';
-import {
-  pathSegment,
-  type ApiClient,
-  type KeyedWrite,
-  type ServiceEndpoint,
-} from '@/infrastructure/services/api';
+import { pathSegment, type KeyedWrite } from '@/infrastructure/services/api';
 import {
   paymentRequestDocument,
   paymentSegment,
@@ -14,17 +9,12 @@ import {
   type PaymentKindName,
 } from '../model';
 import { invoicePath, nestedInvoiceIncludes, sendAndRead, sendDelete } from './checkout-requests';
+import { kindRepository } from './kind-repository';
 
 /** The payments of one kind below an invoice; each answer carries the invoice it changed. */
-export class InvoicePaymentsRepository {
-  static readonly typeName = 'InvoicePaymentsRepository';
-
-  constructor(
-    private readonly client: ApiClient,
-    readonly kind: PaymentKindName,
-    readonly endpoint: ServiceEndpoint | null = null,
-  ) {}
-
+export class InvoicePaymentsRepository extends kindRepository<PaymentKindName>(
+  'InvoicePaymentsRepository',
+) {
   paymentsPath(invoiceId: EntityId): string {
     return invoicePath(invoiceId, paymentSegment(this.kind));
   }

@@ -11,7 +11,6 @@ import {
   type KeyedWrite,
   type QueryModifier,
   type SendOptions,
-  type ServiceEndpoint,
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { InvoiceClosedEvent } from '@/features/appointments/data';
@@ -48,7 +47,6 @@ export class InvoicesRepository {
   constructor(
     private readonly client: ApiClient,
     readonly events: AppEventBus,
-    readonly endpoint: ServiceEndpoint | null = null,
   ) {}
 
   /**

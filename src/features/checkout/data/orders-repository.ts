@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import { ArgumentError } from '@/domain/errors';
 import {
@@ -6,7 +7,6 @@ import {
   resolveToManyRelationship,
   type ApiClient,
   type SendOptions,
-  type ServiceEndpoint,
 } from '@/infrastructure/services/api';
 import {
   Order,
@@ -18,16 +18,10 @@ import {
   type OrderedProductRequestKind,
 } from '../model';
 import { orderPath, sendAndRead, sendDelete } from './checkout-requests';
+import { kindRepository } from './kind-repository';
 
 /** Orders on the service. */
-export class OrdersRepository {
-  static readonly typeName = 'OrdersRepository';
-
-  constructor(
-    private readonly client: ApiClient,
-    readonly endpoint: ServiceEndpoint | null = null,
-  ) {}
-
+export class OrdersRepository extends clientService<ApiClient>('OrdersRepository') {
   fetchOrder(orderId: EntityId, send?: SendOptions): Promise<Order> {
     return sendAndRead(
       this.client,
@@ -56,15 +50,9 @@ export class OrdersRepository {
 }
 
 /** Adds products of one kind to saved orders. */
-export class OrderedProductsRepository {
-  static readonly typeName = 'OrderedProductsRepository';
-
-  constructor(
-    private readonly client: ApiClient,
-    readonly kind: OrderedProductRequestKind,
-    readonly endpoint: ServiceEndpoint | null = null,
-  ) {}
-
+export class OrderedProductsRepository extends kindRepository<OrderedProductRequestKind>(
+  'OrderedProductsRepository',
+) {
   addOrderedProduct(request: OrderedProductRequest): Promise<OrderedProduct> {
     if (request.kind !== this.kind) {
       return Promise.reject(new ArgumentError(`${request.kind} type is not supported`));
@@ -80,14 +68,7 @@ export class OrderedProductsRepository {
 }
 
 /** The ordered products of a booking's order, as the order includes them. */
-export class OrderedProductRepository {
-  static readonly typeName = 'OrderedProductRepository';
-
-  constructor(
-    private readonly client: ApiClient,
-    readonly endpoint: ServiceEndpoint | null = null,
-  ) {}
-
+export class OrderedProductRepository extends clientService<ApiClient>('OrderedProductRepository') {
   fetchOrderedProducts(orderId: EntityId): Promise<readonly OrderedProduct[]> {
     return sendAndRead(
       this.client,

@@ -1,3 +1,4 @@
+import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiQueryBuilder,
@@ -17,7 +18,6 @@ import {
   pathSegment,
   type ApiClient,
   type PageResult,
-  type ServiceEndpoint,
 } from '@/infrastructure/services/api';
 import { readPromotionResource, type CheckoutPromotion } from '../model/cart';
 import { readPickerPromotion, type PickerPromotion } from '../model/promotion-picker';
@@ -57,14 +57,7 @@ export const pickerPromotionFilters = (now: Date) =>
   );
 
 /** A business's promotions. */
-export class PromotionsRepository {
-  static readonly typeName = 'PromotionsRepository';
-
-  constructor(
-    private readonly client: ApiClient,
-    readonly endpoint: ServiceEndpoint | null = null,
-  ) {}
-
+export class PromotionsRepository extends clientService<ApiClient>('PromotionsRepository') {
   /** One page of the promotions among [promotionIds], with their discounts. */
   fetchPromotionsPage(
     businessId: EntityId,

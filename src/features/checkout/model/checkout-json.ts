@@ -8,11 +8,6 @@ export function requiredCents(json: JsonMap, key: string): Money {
   return Money.fromCents(requireJsonKey(json, key, JsonType.int));
 }
 
-/** Cents, or $0.00 when the key is missing or null. */
-export function centsOrZero(json: JsonMap, key: string): Money {
-  return Money.fromCents(optionalJsonValue(json, key, JsonType.int) ?? 0);
-}
-
 export function requiredText(json: JsonMap, key: string): string {
   return requireJsonKey(json, key, JsonType.text);
 }

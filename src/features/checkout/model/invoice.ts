@@ -30,8 +30,8 @@ import {
   type JsonApiResponse,
   type JsonMap,
 } from '@/infrastructure/services/api';
-import { jsonFlag } from '@/infrastructure/services/api/json-fields';
-import { centsOrZero, optionalText, requiredText } from './checkout-json';
+import { jsonFlag, optionalCents } from '@/infrastructure/services/api/json-fields';
+import { optionalText, requiredText } from './checkout-json';
 import { readDueDate } from './invoice-summary';
 import {
   PaymentKind,
@@ -471,13 +471,15 @@ export function readInvoice(resource: JsonApiResource, index: JsonApiIncludedInd
     ),
     bookingId: optionalRelatedId(resource, 'booking'),
     status: readInvoiceStatus(requiredText(json, 'status')),
-    total: centsOrZero(json, 'total'),
-    subtotal: centsOrZero(json, 'subtotal'),
-    balanceDue: centsOrZero(json, 'balance_due'),
-    tips: centsOrZero(json, 'tips'),
-    convenienceFee: centsOrZero(json, 'cvf'),
+    total: optionalCents(json, 'total'),
+    subtotal: optionalCents(json, 'subtotal'),
+    balanceDue: optionalCents(json, 'balance_due'),
+    tips: optionalCents(json, 'tips'),
+    convenienceFee: optionalCents(json, 'cvf'),
     tax:
-      taxName === null ? null : new InvoiceTax({ name: taxName, amount: centsOrZero(json, 'tax') }),
+      taxName === null
+        ? null
+        : new InvoiceTax({ name: taxName, amount: optionalCents(json, 'tax') }),
     applyTax: jsonFlag(json, 'apply_tax'),
     dateDue: readDueDate(optionalText(json, 'date_due')),
     orderIds: relatedIds(resource, 'orders'),

@@ -62,7 +62,8 @@ export const isSelectable = (entry: RefundableInvoiceDTO): entry is RefundableIn
   !isRefundPending(entry) &&
   entry.remainingAmount.amount >= 1;
 
-const sum = (amounts: readonly Money[]): Money =>
+/** The amounts added up; $0.00 for none. */
+export const sumOfAmounts = (amounts: readonly Money[]): Money =>
   amounts.reduce((total, amount) => total.plus(amount), Money.fromCents(0));
 
 const cardKinds = new Set(['creditCard', 'stripeInPerson', 'squareInPerson', 'cardOnFile']);
@@ -78,17 +79,17 @@ export class InvoiceRefundAmounts {
   /** The total already excludes completed refunds; the convenience fee is never given back. */
   get refundableTotal(): Money {
     return this.invoice.total
-      .minus(sum(this.pendingPayments.map((payment) => payment.amount)))
+      .minus(sumOfAmounts(this.pendingPayments.map((payment) => payment.amount)))
       .minus(this.invoice.convenienceFee);
   }
 
   get refundableCreditCardAmount(): Money {
-    const cards = sum(
+    const cards = sumOfAmounts(
       this.invoice.allPayments
         .filter((payment) => cardKinds.has(payment.kind))
         .map((payment) => payment.amount),
     );
-    const activeCardRefunds = sum(
+    const activeCardRefunds = sumOfAmounts(
       this.invoice.refunds
         .filter(
           (refund) =>
@@ -103,7 +104,7 @@ export class InvoiceRefundAmounts {
   }
 
   get pendingRefundAmount(): Money {
-    return sum(
+    return sumOfAmounts(
       this.invoice.refunds
         .filter((refund) => refund.status === RefundStatus.pending)
         .map((refund) => refund.amount),

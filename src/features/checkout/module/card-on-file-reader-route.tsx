@@ -13,6 +13,7 @@ import { AppLogger } from '@/infrastructure/services/logger';
 import { AccessDeniedPage } from '@/ui/pages/status-page';
 import { ReaderCardSetup } from '../state/card-present';
 import { ReaderCardOnFilePage } from '../views/card-on-file/reader-card-on-file-page';
+import { cardProcessorOf } from '../model/card-processor';
 
 export const readerCardRefusedText =
   'Business should be connected to Stripe or Velloria Pay payment processor';
@@ -30,13 +31,7 @@ export function ReaderCardOnFileRoute({
   const settings = useBinding(TerminalSettingsStorage);
   const setupIntents = useBinding(SetupIntentsRepository);
   const logger = useBinding(AppLogger);
-  const processor = business.paymentProcessor;
-  const readerProcessor =
-    processor !== null &&
-    (processor.kind === PaymentProcessorType.stripe ||
-      processor.kind === PaymentProcessorType.vlPay)
-      ? processor
-      : null;
+  const readerProcessor = cardProcessorOf(business);
   const createSetup = useCallback(
     (onSaved: () => void) =>
       new ReaderCardSetup(

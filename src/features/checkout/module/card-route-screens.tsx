@@ -9,12 +9,7 @@ import { CardProcessorClient } from '@/infrastructure/platform/card-processor';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { Invoice } from '../model';
-import {
-  CheckoutOrderSession,
-  CheckoutPaymentSettingsHolder,
-  InvoicePaymentsManager,
-  signatureRequiredForCheckout,
-} from '../state';
+import { CheckoutPaymentSettingsHolder, signatureRequiredForCheckout } from '../state';
 import {
   CardReaderPaymentHolder,
   CheckoutReaderFlows,
@@ -24,7 +19,7 @@ import { CardPaymentIntentHolder } from '../state/payment-intents';
 import { CardReaderPaymentScreen } from '../views/payment/card-reader-payment-screen';
 import { SignatureScreen } from '../views/payment/signature-screen';
 import { readCardStepTip, readCheckoutBookingId } from './checkout-route-inputs';
-import { useStepInvoiceMissing } from './route-screens';
+import { useStepCheckout } from './route-screens';
 
 interface StepRouteProps {
   readonly routeState: RouteState;
@@ -33,9 +28,7 @@ interface StepRouteProps {
 }
 
 export function SignatureRoute({ routeState, business, routePrefix }: StepRouteProps) {
-  const session = useFamilyBinding(CheckoutOrderSession, business.id);
-  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
-  useStepInvoiceMissing(session, routeState);
+  const { payments } = useStepCheckout(business, routeState);
   return (
     <SignatureScreen
       routePrefix={routePrefix}
@@ -47,14 +40,12 @@ export function SignatureRoute({ routeState, business, routePrefix }: StepRouteP
 }
 
 export function CardReaderPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
-  const session = useFamilyBinding(CheckoutOrderSession, business.id);
-  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const { session, payments, missing } = useStepCheckout(business, routeState);
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   const cardProcessor = useBinding(CardProcessorClient);
   const cards = useBinding(ClientCardRepository);
   const readerFlows = useBinding(CheckoutReaderFlows);
   const logger = useBinding(AppLogger);
-  const missing = useStepInvoiceMissing(session, routeState);
   const tip = readCardStepTip(routeState);
   const isVlPay = business.paymentProcessor?.kind === PaymentProcessorType.vlPay;
   const holder = useCommittedHolder(() => {

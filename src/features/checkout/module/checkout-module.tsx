@@ -13,9 +13,10 @@ import {
 import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
 import { checkoutAreas, readCheckoutBookingId } from './checkout-route-inputs';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
-import type { ReactNode } from 'react';
-import { PaymentProcessorType, type Business } from '@/features/business/model';
+import type { ComponentType, ReactNode } from 'react';
+import type { Business } from '@/features/business/model';
 import { keepsProviderCustomers } from '@/features/business/model/payment-processor';
+import { cardProcessorOf } from '../model/card-processor';
 
 const routeScreens = () => import('./route-screens');
 const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
@@ -68,13 +69,7 @@ const S = CheckoutStep;
 
 /** A Velloria Pay or Stripe processor with payments on takes cards on the card reader screen. */
 export function takesReaderPayments(business: Business): boolean {
-  const processor = business.paymentProcessor;
-  return (
-    processor !== null &&
-    (processor.kind === PaymentProcessorType.vlPay ||
-      processor.kind === PaymentProcessorType.stripe) &&
-    processor.paymentsEnabled
-  );
+  return cardProcessorOf(business)?.paymentsEnabled === true;
 }
 
 // A step's path is its name in kebab case; the payment customer's is the one that differs.
@@ -116,66 +111,48 @@ const cartSteps = [
   S.complete,
 ];
 
-function paymentStepScreen(
+interface StepScreenProps {
+  readonly routeState: RouteState;
+  readonly business: Business;
+  readonly routePrefix: CheckoutRoutePrefix;
+}
+
+// The screen of each step below the cart but the card step.
+const stepScreens: Partial<Record<CheckoutStep, ComponentType<StepScreenProps>>> = {
+  [S.selectPayment]: SelectPaymentRoute,
+  [S.cashPayment]: CashPaymentRoute,
+  [S.giftCardPayment]: GiftCardPaymentRoute,
+  [S.giftCardScanner]: GiftCardScannerRoute,
+  [S.checkPayment]: CheckPaymentRoute,
+  [S.otherPayment]: OtherPaymentRoute,
+  [S.addAdditionalTips]: AdditionalTipRoute,
+  [S.addCreditCardTips]: CardTipRoute,
+  [S.editTotal]: EditTotalRoute,
+  [S.connectPaymentProvider]: ProviderCustomerFinderRoute,
+  [S.signature]: SignatureRoute,
+  [S.squarePosPayment]: SquarePosPaymentRoute,
+  [S.addProduct]: AddProductRoute,
+  [S.addCustomGiftCard]: AddCustomGiftCardRoute,
+  [S.addPromotion]: AddPromotionRoute,
+  [S.addGiftCertificate]: AddGiftCertificateRoute,
+};
+
+/** The card step by the business's processor: the reader, Square's, or why neither. */
+function cardStepScreen(business: Business): ComponentType<StepScreenProps> {
+  if (takesReaderPayments(business)) return CardReaderPaymentRoute;
+  if (keepsProviderCustomers(business)) return SquareCardPaymentRoute;
+  return CardPaymentUnavailableRoute;
+}
+
+function stepScreen(
   name: CheckoutStep,
   routeState: RouteState,
   business: Business,
   routePrefix: CheckoutRoutePrefix,
 ): ReactNode {
-  const props = { routeState, business, routePrefix };
-  switch (name) {
-    case S.selectPayment:
-      return <SelectPaymentRoute {...props} />;
-    case S.cashPayment:
-      return <CashPaymentRoute {...props} />;
-    case S.giftCardPayment:
-      return <GiftCardPaymentRoute {...props} />;
-    case S.giftCardScanner:
-      return <GiftCardScannerRoute routeState={routeState} business={business} />;
-    case S.checkPayment:
-      return <CheckPaymentRoute {...props} />;
-    case S.otherPayment:
-      return <OtherPaymentRoute {...props} />;
-    case S.addAdditionalTips:
-      return <AdditionalTipRoute {...props} />;
-    case S.addCreditCardTips:
-      return <CardTipRoute {...props} />;
-    case S.editTotal:
-      return <EditTotalRoute {...props} />;
-    case S.connectPaymentProvider:
-      return <ProviderCustomerFinderRoute {...props} />;
-    case S.signature:
-      return <SignatureRoute {...props} />;
-    case S.creditCardPayment:
-      // The card step by the business's processor: the reader, Square's, or why neither.
-      if (takesReaderPayments(business)) return <CardReaderPaymentRoute {...props} />;
-      if (keepsProviderCustomers(business)) return <SquareCardPaymentRoute {...props} />;
-      return <CardPaymentUnavailableRoute {...props} />;
-    case S.squarePosPayment:
-      return <SquarePosPaymentRoute {...props} />;
-    default:
-      return null;
-  }
-}
-
-function addItemStepScreen(
-  name: CheckoutStep,
-  routeState: RouteState,
-  business: Business,
-): ReactNode {
-  const props = { routeState, business };
-  switch (name) {
-    case S.addProduct:
-      return <AddProductRoute {...props} />;
-    case S.addCustomGiftCard:
-      return <AddCustomGiftCardRoute {...props} />;
-    case S.addPromotion:
-      return <AddPromotionRoute {...props} />;
-    case S.addGiftCertificate:
-      return <AddGiftCertificateRoute {...props} />;
-    default:
-      return null;
-  }
+  const Screen = name === S.creditCardPayment ? cardStepScreen(business) : stepScreens[name];
+  if (Screen === undefined) return pendingStep(routeState, business);
+  return <Screen routeState={routeState} business={business} routePrefix={routePrefix} />;
 }
 
 /**
@@ -197,9 +174,7 @@ export const CheckoutModule = featureModule(
             ) : name === S.details ? (
               <CheckoutCartRoute routeState={routeState} business={business} prefix={prefix} />
             ) : (
-              (paymentStepScreen(name, routeState, business, prefix) ??
-              addItemStepScreen(name, routeState, business) ??
-              pendingStep(routeState, business))
+              stepScreen(name, routeState, business, prefix)
             ),
           ),
         children:

@@ -15,26 +15,26 @@ export class CheckoutBookingArgs {
   constructor(readonly booking: Appointment) {}
 }
 
-/** A line to add or edit on the add-product step; the saved line goes to [onDone]. */
-export class AddProductArgs<L = unknown> {
-  static readonly typeName = 'AddProductArgs';
-  static readonly defaults = new AddProductArgs();
+/** The base of a step's arguments that add or edit a cart line; the saved line goes to [onDone]. */
+function lineStepArgs(typeName: string) {
+  return class LineStepArgs<L = unknown> {
+    static readonly typeName: string = typeName;
 
-  constructor(
-    readonly item: L | null = null,
-    readonly onDone: ((line: L) => void) | null = null,
-  ) {}
+    constructor(
+      readonly item: L | null = null,
+      readonly onDone: ((line: L) => void) | null = null,
+    ) {}
+  };
 }
 
-/** A gift-card line to add or edit; the saved line goes to [onDone]. */
-export class AddCustomGiftCardArgs<L = unknown> {
-  static readonly typeName = 'AddCustomGiftCardArgs';
-  static readonly defaults = new AddCustomGiftCardArgs();
+/** A line to add or edit on the add-product step. */
+export class AddProductArgs<L = unknown> extends lineStepArgs('AddProductArgs')<L> {
+  static readonly defaults = new AddProductArgs();
+}
 
-  constructor(
-    readonly item: L | null = null,
-    readonly onDone: ((line: L) => void) | null = null,
-  ) {}
+/** A gift-card line to add or edit. */
+export class AddCustomGiftCardArgs<L = unknown> extends lineStepArgs('AddCustomGiftCardArgs')<L> {
+  static readonly defaults = new AddCustomGiftCardArgs();
 }
 
 /** The certificate picked: its id, price and name (the line's title). */

@@ -1,3 +1,4 @@
+import { valueEquals } from '@/domain/equality';
 import { useCallback, useEffect, useMemo } from 'react';
 import { distinctUntilChanged, filter, map } from 'rxjs';
 import { BookingService } from '@/features/appointments/data';
@@ -132,9 +133,19 @@ export function useStepInvoiceMissing(
   return named === null && !(state instanceof Invoice) && session.order === null;
 }
 
-export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+/**
+ * What a payment step starts from: the business's order session and payments manager, and
+ * whether the step's invoice is missing.
+ */
+export function useStepCheckout(business: Business, routeState: RouteState) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const missing = useStepInvoiceMissing(session, routeState);
+  return { session, payments, missing };
+}
+
+export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const { session, payments, missing } = useStepCheckout(business, routeState);
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   const credits = useBinding(ClientStoreCreditRepository);
   const logger = useBinding(AppLogger);
@@ -142,7 +153,6 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
   const readerFlows = useBinding(CheckoutReaderFlows);
   const pointOfSale = useBinding(PointOfSaleApp);
   const storage = useBinding(KeyValueStorage);
-  const missing = useStepInvoiceMissing(session, routeState);
   const holder = useCommittedHolder(
     () =>
       new SelectPaymentHolder({
@@ -182,10 +192,8 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
 }
 
 export function CashPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
-  const session = useFamilyBinding(CheckoutOrderSession, business.id);
-  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const { payments, missing } = useStepCheckout(business, routeState);
   const logger = useBinding(AppLogger);
-  const missing = useStepInvoiceMissing(session, routeState);
   const holder = useCommittedHolder(() => new CashPaymentHolder(payments, logger), [payments]);
   if (holder === null) return null;
   return (
@@ -218,12 +226,10 @@ function useGiftCodeScan(
 }
 
 export function GiftCardPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
-  const session = useFamilyBinding(CheckoutOrderSession, business.id);
-  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const { payments, missing } = useStepCheckout(business, routeState);
   const repository = useBinding(GiftCardsRepository);
   const storage = useBinding(KeyValueStorage);
   const logger = useBinding(AppLogger);
-  const missing = useStepInvoiceMissing(session, routeState);
   const scan = useGiftCodeScan(routePrefix, business, routeState);
   const holder = useCommittedHolder(
     () => new GiftCardPaymentHolder(payments, repository, logger, business.id),
@@ -352,10 +358,8 @@ export function CheckOrOtherPaymentRoute({
   routePrefix,
   kind,
 }: StepRouteProps & { readonly kind: DefaultPaymentType }) {
-  const session = useFamilyBinding(CheckoutOrderSession, business.id);
-  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const { payments, missing } = useStepCheckout(business, routeState);
   const logger = useBinding(AppLogger);
-  const missing = useStepInvoiceMissing(session, routeState);
   const holder = useCommittedHolder(
     () => new CheckOrOtherPaymentHolder(payments, logger, kind),
     [payments, kind],
@@ -408,12 +412,10 @@ function useStepTipHolder(business: Business): TipHolder | null {
 }
 
 export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRouteProps) {
-  const session = useFamilyBinding(CheckoutOrderSession, business.id);
-  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const { payments } = useStepCheckout(business, routeState);
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   const pointOfSale = useBinding(PointOfSaleApp);
   const giftCards = useBinding(GiftCardsRepository);
-  useStepInvoiceMissing(session, routeState);
   const scan = useGiftCodeScan(routePrefix, business, routeState);
   const holder = useStepTipHolder(business);
   if (holder === null) return null;
@@ -434,11 +436,9 @@ export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRo
 }
 
 export function EditTotalRoute({ routeState, business, routePrefix }: StepRouteProps) {
-  const session = useFamilyBinding(CheckoutOrderSession, business.id);
-  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
+  const { session, payments, missing } = useStepCheckout(business, routeState);
   const discounts = useFamilyBinding(InvoiceDiscountsRepository, 'regular-invoice-discounts');
   const logger = useBinding(AppLogger);
-  const missing = useStepInvoiceMissing(session, routeState);
   const taxesAllowed = business.taxSettings.isEnabled;
   const holder = useCommittedHolder(
     () => new EditTotalHolder({ session, discounts, logger, taxesAllowed }),
@@ -557,7 +557,7 @@ const invoiceClientId$ = (session: CheckoutOrderSession) =>
     map((invoice) =>
       invoice instanceof Invoice ? (invoice.clientId ?? invoice.client?.id ?? null) : null,
     ),
-    distinctUntilChanged((a, b) => (a === null || b === null ? a === b : a.equals(b))),
+    distinctUntilChanged<EntityId | null>(valueEquals),
   );
 
 /** The address of the checkout's closing screen after a Square payment. */
@@ -665,8 +665,7 @@ export function SquareCardPaymentRoute({ routeState, business, routePrefix }: St
 }
 
 function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRouteProps) {
-  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
-  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const { session, payments, missing } = useStepCheckout(business, routeState);
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   const authorization = useBinding(ReaderSdkAuthorization);
   const sdk = useBinding(ReaderSdkBridge);
@@ -675,7 +674,6 @@ function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRo
   const modals = useModalHost();
   const onComplete = useOnToComplete(routePrefix, business, routeState);
   const clientId$ = useMemo(() => invoiceClientId$(session), [session]);
-  const missing = useStepInvoiceMissing(session, routeState);
   const processor = business.paymentProcessor;
   const locationId =
     processor?.kind === PaymentProcessorType.square ? (processor.location?.id ?? '') : '';

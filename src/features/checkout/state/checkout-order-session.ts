@@ -10,7 +10,7 @@ import {
   FilterItem,
   NotFoundException,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type {
   InvoiceDiscountsRepository,
@@ -30,6 +30,7 @@ import {
   type OrderedProductRequestKind,
 } from '../model';
 import { CheckoutStreamFailure } from './checkout-failures';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const checkedOutOrderText = "Checked out orders can't be removed";
 export const invoiceHoldsPaymentsText =
@@ -319,14 +320,10 @@ export class CheckoutOrderSession extends StateHolder {
       try {
         await orders.deleteOrder(orderId);
       } catch (deleteError) {
-        logger.log(deleteError, deleteError instanceof Error ? deleteError.stack : undefined, {
-          reason: 'Unable to delete order',
-          level: LogLevel.error,
-          data: {
-            ...this.contextData,
-            orderId: orderId.id,
-            ...(createdInvoice?.id ? { invoiceId: createdInvoice.id.id } : {}),
-          },
+        logFailure(logger, deleteError, 'Unable to delete order', {
+          ...this.contextData,
+          orderId: orderId.id,
+          ...(createdInvoice?.id ? { invoiceId: createdInvoice.id.id } : {}),
         });
       }
       this.holdOrder(new CheckoutStreamFailure(error), false);
@@ -415,10 +412,9 @@ export class CheckoutOrderSession extends StateHolder {
         try {
           await invoices.deleteInvoice(created.id);
         } catch (deleteError) {
-          logger.log(deleteError, deleteError instanceof Error ? deleteError.stack : undefined, {
-            reason: 'Unable to delete invoice',
-            level: LogLevel.error,
-            data: { ...this.contextData, invoiceId: created.id.id },
+          logFailure(logger, deleteError, 'Unable to delete invoice', {
+            ...this.contextData,
+            invoiceId: created.id.id,
           });
         }
       }
@@ -447,10 +443,9 @@ export class CheckoutOrderSession extends StateHolder {
         current = await invoices.fetchInvoice(invoiceId);
       } catch (error) {
         if (!(error instanceof NotFoundException)) {
-          logger.log(error, error instanceof Error ? error.stack : undefined, {
-            reason: 'Invoice read before removal failed',
-            level: LogLevel.error,
-            data: { ...this.contextData, invoiceId: invoiceId.id },
+          logFailure(logger, error, 'Invoice read before removal failed', {
+            ...this.contextData,
+            invoiceId: invoiceId.id,
           });
           throw new AsyncActionException(invoiceUncheckedText);
         }
@@ -473,14 +468,15 @@ export class CheckoutOrderSession extends StateHolder {
       if (orderId === null) await invoices.deleteInvoice(invoiceId!);
       else await orders.deleteOrder(orderId);
     } catch (error) {
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: orderId === null ? 'Unable to delete invoice' : 'Unable to delete order',
-        level: LogLevel.error,
-        data: {
+      logFailure(
+        logger,
+        error,
+        orderId === null ? 'Unable to delete invoice' : 'Unable to delete order',
+        {
           ...this.contextData,
           ...(orderId === null ? { invoiceId: invoiceId!.id } : { orderId: orderId.id }),
         },
-      });
+      );
       throw new AsyncActionException(removalFailedText);
     }
     this.forget(resetCart);

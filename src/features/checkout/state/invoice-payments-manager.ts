@@ -45,6 +45,7 @@ import {
   StaleInvoiceFailure,
 } from './checkout-failures';
 import type { CheckoutOrderSession, InvoiceState } from './checkout-order-session';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export const invoiceNotFoundText = 'Invoice not found';
 export const noPaymentsText = 'Unable to find payments';
@@ -94,8 +95,6 @@ export interface InvoicePaymentsManagerServices {
   readonly cardProcessor: Pick<CardProcessorClient, 'initialize' | 'confirmPayment'>;
   readonly logger: Logger;
 }
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** A recorded payment that is the one asked for: its kind, amount and card intent. */
 function isSamePayment(recorded: AnyInvoicePayment, asked: AnyInvoicePayment): boolean {
@@ -291,11 +290,7 @@ export class InvoicePaymentsManager extends StateHolder {
       try {
         invoice = await invoices.fetchInvoice(id);
       } catch (error) {
-        logger.log(error, stackOf(error), {
-          reason: 'Invoice read before leaving failed',
-          level: LogLevel.error,
-          data: session.contextData,
-        });
+        logFailure(logger, error, 'Invoice read before leaving failed', session.contextData);
         throw new AsyncActionException(paymentsNotReleasedText);
       }
       session.putInvoice(invoice);
@@ -313,11 +308,7 @@ export class InvoicePaymentsManager extends StateHolder {
           await this.repositoryOf(payment.kind).delete(payment.invoiceId, payment.id!);
         }
       } catch (error) {
-        logger.log(error, stackOf(error), {
-          reason: 'Unable to release payments on leave',
-          level: LogLevel.error,
-          data: session.contextData,
-        });
+        logFailure(logger, error, 'Unable to release payments on leave', session.contextData);
         await session.refreshInvoice();
         throw new AsyncActionException(paymentsNotReleasedText);
       } finally {
@@ -367,11 +358,7 @@ export class InvoicePaymentsManager extends StateHolder {
         session.putInvoice(await invoices.fetchInvoice(id));
         this.push(this.staleSubject, false);
       } catch (error) {
-        logger.log(error, stackOf(error), {
-          reason: 'Stale Invoice data sync failed',
-          level: LogLevel.error,
-          data: session.contextData,
-        });
+        logFailure(logger, error, 'Stale Invoice data sync failed', session.contextData);
         this.push(this.staleSubject, true);
         return false;
       }
@@ -381,11 +368,12 @@ export class InvoicePaymentsManager extends StateHolder {
       await this.capture();
     } catch (error) {
       if (!(error instanceof StaleInvoiceFailure)) throw error;
-      logger.log(error.cause, stackOf(error.cause), {
-        reason: 'Invoice capture failed. Invoice data potentially stale.',
-        level: LogLevel.error,
-        data: session.contextData,
-      });
+      logFailure(
+        logger,
+        error.cause,
+        'Invoice capture failed. Invoice data potentially stale.',
+        session.contextData,
+      );
       return false;
     }
     return true;
@@ -459,10 +447,9 @@ export class InvoicePaymentsManager extends StateHolder {
         try {
           this.keptSignature = await invoices.saveSignature(invoiceId, pngBase64);
         } catch (error) {
-          logger.log(error, stackOf(error), {
-            reason: 'Signature saving failed',
-            level: LogLevel.error,
-            data: { ...session.contextData, paymentId: cardPayment.id?.id ?? '' },
+          logFailure(logger, error, 'Signature saving failed', {
+            ...session.contextData,
+            paymentId: cardPayment.id?.id ?? '',
           });
           throw describeRequestError(error);
         }
@@ -470,25 +457,17 @@ export class InvoicePaymentsManager extends StateHolder {
       try {
         return await this.syncAndCapture();
       } catch (error) {
-        logger.log(error, stackOf(error), {
-          reason: 'Invoice capture after signature failed',
-          level: LogLevel.error,
-          data: session.contextData,
-        });
+        logFailure(logger, error, 'Invoice capture after signature failed', session.contextData);
         const signature = this.keptSignature;
         try {
           await invoices.removeSignature(invoiceId, signature.id);
           // Forgotten only once it is gone, so a retry never leaves a second one on the invoice.
           this.keptSignature = null;
         } catch (removeError) {
-          logger.log(removeError, stackOf(removeError), {
-            reason: 'Signature removal failed',
-            level: LogLevel.error,
-            data: {
-              ...session.contextData,
-              paymentId: cardPayment.id?.id ?? '',
-              signatureId: signature.id.id,
-            },
+          logFailure(logger, removeError, 'Signature removal failed', {
+            ...session.contextData,
+            paymentId: cardPayment.id?.id ?? '',
+            signatureId: signature.id.id,
           });
         }
         throw describeRequestError(error);
@@ -532,15 +511,11 @@ export class InvoicePaymentsManager extends StateHolder {
       await this.services.cardProcessor.initialize(ownProcessor);
       return intent;
     } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        reason: 'PaymentIntent create failed',
-        level: LogLevel.error,
-        data: {
-          ...this.services.session.contextData,
-          invoiceId: request.invoiceId.id,
-          businessId: invoice.businessId.id,
-          amount: request.amount.amount,
-        },
+      logFailure(this.services.logger, error, 'PaymentIntent create failed', {
+        ...this.services.session.contextData,
+        invoiceId: request.invoiceId.id,
+        businessId: invoice.businessId.id,
+        amount: request.amount.amount,
       });
       throw error;
     }
@@ -606,15 +581,11 @@ export class InvoicePaymentsManager extends StateHolder {
       return recorded;
     } catch (error) {
       if (error instanceof CardAuthorizationFailure) throw error;
-      this.services.logger.log(error, stackOf(error), {
-        reason: 'Unable to authorize Stripe payment',
-        level: LogLevel.error,
-        data: {
-          ...this.services.session.contextData,
-          businessId: invoice.businessId.id,
-          invoiceId: invoice.id?.id ?? '',
-          paymentIntentId: paymentIntentId.id,
-        },
+      logFailure(this.services.logger, error, 'Unable to authorize Stripe payment', {
+        ...this.services.session.contextData,
+        businessId: invoice.businessId.id,
+        invoiceId: invoice.id?.id ?? '',
+        paymentIntentId: paymentIntentId.id,
       });
       throw new PaymentFailure('Unable to authorize payment.', { cause: error });
     }
@@ -665,10 +636,9 @@ export class InvoicePaymentsManager extends StateHolder {
           }),
         );
       } catch (error) {
-        this.services.logger.log(error, stackOf(error), {
-          reason: 'Authorization of confirmed payment failed.',
-          level: LogLevel.error,
-          data: { ...this.services.session.contextData, paymentIntentId: intent.id.id },
+        logFailure(this.services.logger, error, 'Authorization of confirmed payment failed.', {
+          ...this.services.session.contextData,
+          paymentIntentId: intent.id.id,
         });
         // The failures the checkout handles itself keep their own sentence.
         if (
@@ -830,11 +800,12 @@ export class InvoicePaymentsManager extends StateHolder {
     try {
       read = await invoices.fetchInvoice(before.id!);
     } catch (error) {
-      logger.log(error, stackOf(error), {
-        reason: 'Invoice read after a lost payment answer failed',
-        level: LogLevel.error,
-        data: session.contextData,
-      });
+      logFailure(
+        logger,
+        error,
+        'Invoice read after a lost payment answer failed',
+        session.contextData,
+      );
       return 'unknown';
     }
     session.putInvoice(read);
@@ -858,10 +829,9 @@ export class InvoicePaymentsManager extends StateHolder {
       if (stored !== null) await this.repositoryOf(stored.kind).update(stored);
       else await this.deletePayment(posted.id!, { reloadInvoice: false });
     } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        reason: 'Unable to restore payment',
-        level: LogLevel.error,
-        data: { ...this.services.session.contextData, paymentId: posted.id?.id ?? '' },
+      logFailure(this.services.logger, error, 'Unable to restore payment', {
+        ...this.services.session.contextData,
+        paymentId: posted.id?.id ?? '',
       });
       throw new PaymentReleaseFailure(releaseFailedText, { cause: error });
     }
@@ -874,11 +844,7 @@ export class InvoicePaymentsManager extends StateHolder {
       await session.saveInvoice(tipped.copyGuarded({ tips }), newIdempotencyKey());
     } catch (error) {
       session.putInvoice(tipped);
-      this.services.logger.log(error, stackOf(error), {
-        reason: 'Tip restoration failed',
-        level: LogLevel.error,
-        data: session.contextData,
-      });
+      logFailure(this.services.logger, error, 'Tip restoration failed', session.contextData);
       throw new TipRestoreFailure(tipRestoreFailedText, { cause: error });
     }
   }

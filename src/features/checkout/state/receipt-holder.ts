@@ -12,7 +12,7 @@ import type { Appointment } from '@/features/appointments/model';
 import { ClientPhotoUpdatedEvent, ClientUpdatedEvent } from '@/features/clients/data/client-events';
 import type { EntityId } from '@/domain/ids';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { InvoiceSavedEvent } from '../data/checkout-events';
 import { RefundCreatedEvent, type RefundsRepository } from '../data/refunds-repository';
 import {
@@ -21,6 +21,7 @@ import {
   RefundDetailsDTO,
   type ReceiptAppointment,
 } from '../model/invoice-details';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** Null while the first read runs; the failure when it failed. */
 export type ReceiptValue = InvoiceDetailsDTO | Error | null;
@@ -107,10 +108,9 @@ export class ReceiptHolder {
         this.receiptSubject.next(InvoiceDetailsDTO.fromInvoice(invoice, appointment));
       }
     } catch (error) {
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Invoice details fetch failed',
-        level: LogLevel.error,
-        data: { invoiceId: invoiceId.id, businessId: businessId.id },
+      logFailure(logger, error, 'Invoice details fetch failed', {
+        invoiceId: invoiceId.id,
+        businessId: businessId.id,
       });
       if (!this.disposed) {
         this.receiptSubject.next(error instanceof Error ? error : new Error(String(error)));

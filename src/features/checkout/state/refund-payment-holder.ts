@@ -9,7 +9,7 @@ import {
   ValidationException,
   type QueryModifier,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { RefundOutcomeUnknownError, type RefundsRepository } from '../data/refunds-repository';
 import { RefundType, type Invoice, type InvoiceRefund } from '../model';
 import {
@@ -20,8 +20,10 @@ import {
   newRefundDraft,
   RefundDTO,
   refundableEntry,
+  sumOfAmounts,
   type RefundableInvoiceDTO,
 } from '../model/refunds';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const RefundStatusFlag = { fetching: 'fetching', saving: 'saving' } as const;
 export type RefundStatusFlag = EnumMember<typeof RefundStatusFlag>;
@@ -59,7 +61,6 @@ export interface RefundPaymentView {
 }
 
 const zero = Money.fromCents(0);
-const sum = (amounts: readonly Money[]) => amounts.reduce((total, next) => total.plus(next), zero);
 
 export const amountRequiredText = 'Refund amount should be greater than 0';
 export const typeRequiredText = 'Refund type is required';
@@ -107,7 +108,7 @@ export function refundPaymentView(state: RefundPaymentState): RefundPaymentView 
   const maxRefundAmount =
     entries === null
       ? null
-      : sum(
+      : sumOfAmounts(
           selected.map((entry) =>
             type === RefundType.creditCard
               ? entry.remainingCreditCardAmount
@@ -115,7 +116,9 @@ export function refundPaymentView(state: RefundPaymentState): RefundPaymentView 
           ),
         );
   const cards = selected.filter(isSelectable).map((entry) => entry.remainingCreditCardAmount);
-  const creditCardRefundable = cards.some((amount) => amount.amount >= 1) ? sum(cards) : zero;
+  const creditCardRefundable = cards.some((amount) => amount.amount >= 1)
+    ? sumOfAmounts(cards)
+    : zero;
   const amount = state.form.amount;
   const amountToRefund = amount.amount !== 0 ? amount : (maxRefundAmount ?? zero);
   const errors = state.errorsByInvoice;
@@ -242,11 +245,12 @@ export class RefundPaymentHolder {
         } catch (error) {
           const missing =
             error instanceof NotFoundException || error instanceof NotFoundErrorResponse;
-          logger.log(error, error instanceof Error ? error.stack : undefined, {
-            reason: missing ? 'Invoice for refund not found' : 'Invoice fetch for refund failed',
-            level: LogLevel.error,
-            data: { invoiceId: invoiceId.id },
-          });
+          logFailure(
+            logger,
+            error,
+            missing ? 'Invoice for refund not found' : 'Invoice fetch for refund failed',
+            { invoiceId: invoiceId.id },
+          );
           publish(missing ? [] : error instanceof Error ? error : new Error(String(error)));
           if (!missing) throw error;
         }
@@ -254,10 +258,8 @@ export class RefundPaymentHolder {
         try {
           publish(await refunds.fetchInvoicesForRefund(invoiceFilter));
         } catch (error) {
-          logger.log(error, error instanceof Error ? error.stack : undefined, {
-            reason: 'Invoice fetch for refund failed',
-            level: LogLevel.error,
-            data: { filters: String(invoiceFilter) },
+          logFailure(logger, error, 'Invoice fetch for refund failed', {
+            filters: String(invoiceFilter),
           });
           publish([]);
         }
@@ -378,13 +380,12 @@ export class RefundPaymentHolder {
     } catch (error) {
       this.keys.settle(action, error);
       const validation = error instanceof ValidationException;
-      this.sources.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: validation
-          ? 'Refund for invoice failed with validation'
-          : 'Refund for invoice failed',
-        level: LogLevel.error,
+      logFailure(
+        this.sources.logger,
+        error,
+        validation ? 'Refund for invoice failed with validation' : 'Refund for invoice failed',
         data,
-      });
+      );
       const messages =
         validation && error.errors.length > 0
           ? error.errors.map((entry) => entry.message)

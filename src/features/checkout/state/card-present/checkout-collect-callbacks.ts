@@ -9,6 +9,7 @@ import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { StripePaymentIntentCollectDTO } from './collect-intents';
 import type { TerminalPaymentCallbacks } from './terminal-payment-flow';
 import { PaymentAuthorizationFailure } from './terminal-status-rules';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export const invoiceMissingText = 'Invoice not found';
 export const authorizationFailedText = 'Unable to authorize payment.';
@@ -27,8 +28,6 @@ export interface CheckoutCollectInputs {
   /** Charged on top of the balance due when no amount is chosen. */
   readonly tip?: Money | null;
 }
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /**
  * The checkout's side of a reader payment: the service's payment intent for the amount, its
@@ -75,14 +74,10 @@ export function checkoutCollectCallbacks({
         made.set(collect.paymentIntentId.value, { id: intent.id, amount: charged });
         return collect;
       } catch (error) {
-        logger.log(error, stackOf(error), {
-          reason: 'PaymentIntent create failed',
-          level: LogLevel.error,
-          data: {
-            invoiceId: invoice.id!.id,
-            businessId: invoice.businessId.id,
-            amount: charged.amount,
-          },
+        logFailure(logger, error, 'PaymentIntent create failed', {
+          invoiceId: invoice.id!.id,
+          businessId: invoice.businessId.id,
+          amount: charged.amount,
         });
         throw error;
       }
@@ -126,10 +121,9 @@ export function checkoutCollectCallbacks({
       } catch (error) {
         // The payment stands; the invoice's tips or the release didn't follow.
         if (error instanceof CardAuthorizationFailure) throw error;
-        logger.log(error, stackOf(error), {
-          reason: 'Unable to authorize Stripe payment',
-          level: LogLevel.error,
-          data: { businessId: invoice.businessId.id, paymentIntentId: id },
+        logFailure(logger, error, 'Unable to authorize Stripe payment', {
+          businessId: invoice.businessId.id,
+          paymentIntentId: id,
         });
         throw new PaymentAuthorizationFailure(authorizationFailedText, { cause: error });
       }

@@ -15,11 +15,12 @@ import {
 } from '@/features/payments/terminal';
 import type { ScreenWakeLock } from '@/infrastructure/platform/card-terminal';
 import { BaseException, describeRequestError } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StripeSetupIntentCollectDTO } from './collect-intents';
 import { ServiceCardPresentTerminal } from './service-card-present-terminal';
 import { TerminalPaymentFlow } from './terminal-payment-flow';
 import { TerminalPaymentMethodConfirmed, type StripeTerminalStatusDTO } from './terminal-status';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const setupIntentNotFoundText = 'Setup Intent not found';
 /** How long the saved card's status stays before the reader is ready for the next card. */
@@ -40,8 +41,6 @@ export interface ReaderCardSetupInputs {
   readonly wakeLock: ScreenWakeLock;
   readonly logger: Logger;
 }
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** A saved card: the setup's own kind of confirmed status, which charges nothing. */
 export const isCardSaved = (status: StripeTerminalStatusDTO): boolean =>
@@ -106,11 +105,7 @@ export class ReaderCardSetup {
       this.setupIntent = intent;
       return StripeSetupIntentCollectDTO.fromReader(intent);
     } catch (error) {
-      this.inputs.logger.log(error, stackOf(error), {
-        reason: 'SetupIntent create failed',
-        level: LogLevel.error,
-        data: this.logData,
-      });
+      logFailure(this.inputs.logger, error, 'SetupIntent create failed', this.logData);
       throw error;
     }
   }
@@ -153,10 +148,9 @@ export class ReaderCardSetup {
         error.messageText ?? 'Location services are disabled.',
       );
     }
-    this.inputs.logger.log(error, stackOf(error), {
-      reason: 'SetupIntent confirmation failed',
-      level: LogLevel.error,
-      data: { ...this.logData, setupIntentId },
+    logFailure(this.inputs.logger, error, 'SetupIntent confirmation failed', {
+      ...this.logData,
+      setupIntentId,
     });
     if (error instanceof BaseException) {
       return new SetupIntentConfirmException(

@@ -57,6 +57,7 @@ import {
   ReaderBatteryCriticallyLow,
   retryOf,
 } from './terminal-status-rules';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export const TerminalFlowText = Object.freeze({
   noStatus: 'Status is not defined',
@@ -116,8 +117,6 @@ interface Processing {
   readonly busy: boolean;
   readonly error: unknown;
 }
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /**
  * One card collection on the remembered reader for one intent: it connects the reader, has the
@@ -282,11 +281,7 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
       if (remembered) await this.terminal.initialize();
       else if (this.terminal.isInitialized) await this.terminal.disconnect();
     } catch (error) {
-      this.inputs.logger.log(error, stackOf(error), {
-        reason: 'Terminal set-up failed',
-        level: LogLevel.error,
-        data: this.logData,
-      });
+      logFailure(this.inputs.logger, error, 'Terminal set-up failed', this.logData);
     } finally {
       this.push(this.setupDoneSubject, true);
     }
@@ -360,21 +355,19 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
     const run = this.collecting
       .catch(() => undefined)
       .then(async () => {
-        await this.inputs.wakeLock.enable().catch((error: unknown) =>
-          this.inputs.logger.log(error, stackOf(error), {
-            reason: 'Unable to force screen awake',
-            level: LogLevel.error,
-          }),
-        );
+        await this.inputs.wakeLock
+          .enable()
+          .catch((error: unknown) =>
+            logFailure(this.inputs.logger, error, 'Unable to force screen awake'),
+          );
         try {
           return await this.collectCard(intent);
         } finally {
-          await this.inputs.wakeLock.disable().catch((error: unknown) =>
-            this.inputs.logger.log(error, stackOf(error), {
-              reason: 'Unable to allow screen off',
-              level: LogLevel.error,
-            }),
-          );
+          await this.inputs.wakeLock
+            .disable()
+            .catch((error: unknown) =>
+              logFailure(this.inputs.logger, error, 'Unable to allow screen off'),
+            );
         }
       });
     this.collecting = run;
@@ -402,15 +395,11 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
         error instanceof NfcDisabledException ||
         error instanceof CardReadTimedOutException;
       if (!expected) {
-        this.inputs.logger.log(error, stackOf(error), {
-          reason: 'Unable to collect stripe payment method',
-          level: LogLevel.error,
-          data: {
-            ...this.logData,
-            ...(intent instanceof StripePaymentIntentCollectDTO
-              ? { paymentIntentId: intent.paymentIntentId.value }
-              : { setupIntentId: (intent as StripeSetupIntentCollectDTO).setupIntentId.value }),
-          },
+        logFailure(this.inputs.logger, error, 'Unable to collect stripe payment method', {
+          ...this.logData,
+          ...(intent instanceof StripePaymentIntentCollectDTO
+            ? { paymentIntentId: intent.paymentIntentId.value }
+            : { setupIntentId: (intent as StripeSetupIntentCollectDTO).setupIntentId.value }),
         });
       }
       throw error;
@@ -548,10 +537,9 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
       await this.terminal.cancelPaymentIntent(intent.paymentIntentId);
       this.lastIntent = intent.withStatus(CollectIntentStatus.canceled) as C;
     } catch (error) {
-      this.inputs.logger.log(error, stackOf(error), {
-        reason: 'Unable to cancel authorized stripe payment intent',
-        level: LogLevel.error,
-        data: { paymentIntentId: intent.paymentIntentId.value, ...this.logData },
+      logFailure(this.inputs.logger, error, 'Unable to cancel authorized stripe payment intent', {
+        paymentIntentId: intent.paymentIntentId.value,
+        ...this.logData,
       });
       throw error;
     }
@@ -574,10 +562,9 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
       try {
         await this.terminal.cancelPaymentIntent(intent.paymentIntentId);
       } catch (error) {
-        this.inputs.logger.log(error, stackOf(error), {
-          reason: 'Unable to release stripe payment intent',
-          level: LogLevel.error,
-          data: { paymentIntentId: intent.paymentIntentId.value, ...this.logData },
+        logFailure(this.inputs.logger, error, 'Unable to release stripe payment intent', {
+          paymentIntentId: intent.paymentIntentId.value,
+          ...this.logData,
         });
       }
     } else if (
@@ -587,10 +574,9 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
       try {
         await this.terminal.cancelSetupIntent(intent.setupIntentId);
       } catch (error) {
-        this.inputs.logger.log(error, stackOf(error), {
-          reason: 'Unable to cancel stripe setup intent',
-          level: LogLevel.error,
-          data: { setupIntentId: intent.setupIntentId.value, ...this.logData },
+        logFailure(this.inputs.logger, error, 'Unable to cancel stripe setup intent', {
+          setupIntentId: intent.setupIntentId.value,
+          ...this.logData,
         });
       }
     }

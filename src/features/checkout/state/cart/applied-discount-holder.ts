@@ -3,10 +3,11 @@ import type { BehaviorSubject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { ValidationException } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { InvoiceDiscountsRepository } from '../../data/invoice-discounts-repository';
 import type { Invoice } from '../../model';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const discountDeleteFailedText = 'Unable to delete previously applied discount';
 
@@ -16,8 +17,6 @@ export class DiscountDeleteFailure extends namedError('DiscountDeleteFailure') {
     super(discountDeleteFailedText, options);
   }
 }
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The regular discount the cart applied to its invoice, which a new one replaces. */
 export class AppliedDiscountHolder extends StateHolder {
@@ -50,10 +49,9 @@ export class AppliedDiscountHolder extends StateHolder {
     } catch (error) {
       // The service's own reason is shown as it is; anything else gets the cart's sentence.
       if (error instanceof ValidationException) throw error;
-      this.logger.log(error, stackOf(error), {
-        reason: 'Discount delete failed',
-        level: LogLevel.error,
-        data: { ...this.logData(), discountId: discountId.id },
+      logFailure(this.logger, error, 'Discount delete failed', {
+        ...this.logData(),
+        discountId: discountId.id,
       });
       throw new DiscountDeleteFailure({ cause: error });
     }

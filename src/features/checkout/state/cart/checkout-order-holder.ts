@@ -42,6 +42,7 @@ import {
   MembershipCreditsHolder,
   type MembershipSummaryStatus,
 } from './membership-credits';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export const OrderField = { client: 'client', products: 'products' } as const;
 export type OrderField = EnumMember<typeof OrderField>;
@@ -71,7 +72,6 @@ export interface CheckoutOrderHolderInputs {
   readonly readClient?: ((clientId: EntityId) => Promise<Client>) | null;
 }
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 const recordEquals = (a: unknown, b: unknown) => valueEquals(a, b);
 const sameCredits = (
   a: readonly MembershipCreditDTO[] | null,
@@ -430,10 +430,9 @@ export class CheckoutOrderHolder extends StateHolder {
       this.push(this.bookingSubject, booking);
       this.push(this.promotionsSubject, found);
     } catch (error) {
-      logger.log(error, stackOf(error), {
-        reason: 'Checkout booking fetch failed',
-        level: LogLevel.error,
-        data: { businessId: businessId.id, bookingId: bookingId.id },
+      logFailure(logger, error, 'Checkout booking fetch failed', {
+        businessId: businessId.id,
+        bookingId: bookingId.id,
       });
       this.push(this.bookingSubject, new CheckoutStreamFailure(error));
     } finally {

@@ -1,9 +1,10 @@
-import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { distinctUntilChanged, type Observable } from 'rxjs';
 import type { Money } from '@/domain/money';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
 import { CustomOrderProduct } from '../../model/cart/order-product';
 import { quantityTooSmallText } from '../../model/orders';
+import { fieldMessage$ } from '../field-message';
 
 export const nameEmptyText = "Name can't be empty";
 export const priceTooSmallText = 'Price should be greater than 0';
@@ -55,10 +56,7 @@ export class ProductFormHolder extends StateHolder {
   }
 
   errorOf(field: ProductField): Observable<string | null> {
-    return this.errors.messages$.pipe(
-      map((messages) => messages.get(field) ?? null),
-      distinctUntilChanged(),
-    );
+    return fieldMessage$(this.errors, field);
   }
 
   setName(name: string): void {

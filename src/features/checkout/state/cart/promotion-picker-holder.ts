@@ -1,7 +1,7 @@
 import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { fetchAllPages } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { PromotionsRepository } from '../../data/promotions-repository';
 import { OrderPromotion } from '../../model/cart/order-product';
@@ -14,6 +14,7 @@ import {
   type PickerPromotion,
   type PromotionPickerItem,
 } from '../../model/promotion-picker';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const unknownPromotionCategory = 'Unknown';
 export const promotionsFetchFailedReason = 'Promotions fetch failed.';
@@ -201,10 +202,8 @@ export class PromotionPickerHolder extends StateHolder {
       if (run === this.loadRun) this.push(this.groupsSubject, groupPromotionItems(promotions));
     } catch (error) {
       if (run === this.loadRun) {
-        this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-          reason: promotionsFetchFailedReason,
-          level: LogLevel.error,
-          data: { businessId: this.businessId.id },
+        logFailure(this.logger, error, promotionsFetchFailedReason, {
+          businessId: this.businessId.id,
         });
         this.push(this.groupsSubject, new PromotionsLoadFailure(error));
       }

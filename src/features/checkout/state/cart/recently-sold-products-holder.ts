@@ -1,11 +1,12 @@
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type {
   RecentlySoldRepository,
   SoldCustomProduct,
 } from '../../data/recently-sold-repository';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const recentlySoldFailedText = 'Unable to load recently sold products. Pull to refresh.';
 
@@ -71,10 +72,8 @@ export class RecentlySoldProductsHolder extends StateHolder {
         this.push(this.productsSubject, dedupeSoldProducts(page.items.flat()));
     } catch (error) {
       if (run !== this.loadRun) return;
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Recently sold products fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Recently sold products fetch failed', {
+        businessId: this.businessId.id,
       });
       this.push(this.productsSubject, new RecentlySoldLoadFailure(error));
     }

@@ -13,11 +13,12 @@ import {
   ValidationException,
   firstValidationMessage,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { isCancelledRequest } from '@/ui/actions';
 import { EmailFieldSync, firstFailedRule, required, validEmail } from '@/ui/forms';
 import { MapValueStore } from '@/ui/state';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const ReceiptField = { email: 'email' } as const;
 export type ReceiptField = EnumMember<typeof ReceiptField>;
@@ -126,10 +127,7 @@ export class ReceiptSendForm extends StateHolder {
     }
     if (error instanceof NotFoundException) return ReceiptFormText.invoiceMissing;
     if (error instanceof RateLimitException) return ReceiptFormText.sendLimit;
-    this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-      reason: notificationSendFailedReason,
-      level: LogLevel.error,
-    });
+    logFailure(this.logger, error, notificationSendFailedReason);
     return ReceiptFormText.failed;
   }
 }

@@ -1,13 +1,15 @@
-import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { distinctUntilChanged, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { centsFromDecimalText, Money } from '@/domain/money';
 import { NotFoundException } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
 import type { GiftCardsRepository } from '../../data/gift-cards-repository';
 import { CustomGiftCardOrderProduct } from '../../model/cart';
 import { CustomGiftCardDTO } from '../../model/gift-certificates';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { fieldMessage$ } from '../field-message';
 
 export const codeInUseText = 'Such code has been already used';
 export const uniquenessCheckFailedText = 'Something went wrong. Unable to check for uniqueness';
@@ -27,8 +29,6 @@ export interface CustomGiftCardStart {
 }
 
 export type CustomGiftCardField = 'code' | 'price';
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The custom gift card form: a code of the user's choosing, never one in use, and its price. */
 export class CustomGiftCardForm extends StateHolder {
@@ -78,10 +78,7 @@ export class CustomGiftCardForm extends StateHolder {
   }
 
   errorOf(field: CustomGiftCardField): Observable<string | null> {
-    return this.errors.messages$.pipe(
-      map((messages) => messages.get(field) ?? null),
-      distinctUntilChanged(),
-    );
+    return fieldMessage$(this.errors, field);
   }
 
   setCode(code: string): void {
@@ -124,10 +121,9 @@ export class CustomGiftCardForm extends StateHolder {
     } catch (error) {
       if (error instanceof NotFoundException) return true;
       this.errors.putEntry('code', uniquenessCheckFailedText);
-      this.logger.log(error, stackOf(error), {
-        reason: 'Custom gift card uniqueness verification failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id, giftCardCode: maskedGiftCode(code) },
+      logFailure(this.logger, error, 'Custom gift card uniqueness verification failed', {
+        businessId: this.businessId.id,
+        giftCardCode: maskedGiftCode(code),
       });
       return false;
     }

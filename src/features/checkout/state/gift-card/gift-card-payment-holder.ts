@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, type Observable } from 'rxjs';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -8,7 +8,7 @@ import {
   NotFoundException,
   ValidationException,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
 import type { GiftCardsRepository } from '../../data/gift-cards-repository';
@@ -18,6 +18,8 @@ import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { createPaymentFailedText } from '../payment/cash-payment-holder';
 import { amountFieldText, PaymentAmountHolder } from '../payment/payment-amount-holder';
 import { GiftCardLookupFailure, GiftCodeLookupHolder } from './gift-code-lookup-holder';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
+import { fieldMessage$ } from '../field-message';
 
 export const giftCardNotFoundText = 'Gift Card not found';
 export const giftCardMissingText = 'GC is missing';
@@ -39,8 +41,6 @@ export function lookupFailureText(error: unknown): string {
     ? giftCardNotFoundText
     : describeRequestError(error).message;
 }
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The gift card step: the card looked up by its code, and its payment of the invoice. */
 export class GiftCardPaymentHolder extends StateHolder {
@@ -75,11 +75,7 @@ export class GiftCardPaymentHolder extends StateHolder {
     this.lookup = this.own(
       new GiftCodeLookupHolder(repository, businessId, this.amountHolder.effectiveAmount$),
     );
-    const message = (key: GiftCardPaymentField) =>
-      this.errors.messages$.pipe(
-        map((messages) => messages.get(key) ?? null),
-        distinctUntilChanged(),
-      );
+    const message = (key: GiftCardPaymentField) => fieldMessage$(this.errors, key);
     this.amountError$ = message('amount');
     this.codeError$ = message('code');
     this.generalError$ = message('general');
@@ -188,10 +184,9 @@ export class GiftCardPaymentHolder extends StateHolder {
       }
       return;
     }
-    this.logger.log(error, stackOf(error), {
-      reason: 'GC payment authorization failed',
-      level: LogLevel.error,
-      data: { ...this.amountHolder.paymentLogData, giftCardId },
+    logFailure(this.logger, error, 'GC payment authorization failed', {
+      ...this.amountHolder.paymentLogData,
+      giftCardId,
     });
     // A payment whose answer was lost says so: it may have gone through.
     this.errors.putEntry(

@@ -12,6 +12,7 @@ import type {
 } from '../../model/gift-certificates';
 import type { TutorialStorage } from '../tutorial';
 import { searchGiftCertificates, sortGiftCertificates } from './gift-certificate-selection';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export const giftCardSelectionBannerKey = 'tutorials-gift-card-selection_explained';
 export const noCustomCertificatesText = 'No custom gift certificates found';
@@ -30,8 +31,6 @@ export class GiftCertificatesLoadFailure {
 }
 
 export type ProductCertificate = ServiceGiftCertificateProduct | SeriesGiftCertificateProduct;
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /**
  * The gift certificates a sale can add, in the service and custom lists, with their searches and
@@ -105,10 +104,8 @@ export class GiftCertificateSelectionHolder extends StateHolder {
       });
     } catch (error) {
       if (run !== this.loadRun) return;
-      this.logger.log(error, stackOf(error), {
-        reason: 'Gift cards fetch failed.',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Gift cards fetch failed.', {
+        businessId: this.businessId.id,
       });
       this.push(this.presenceSubject, new GiftCertificatesLoadFailure(error));
     }

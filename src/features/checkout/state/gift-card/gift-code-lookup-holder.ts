@@ -1,3 +1,4 @@
+import { valueEquals } from '@/domain/equality';
 import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -25,9 +26,6 @@ export type GiftCardLookup = PurchasedGiftCard | GiftCardLookupFailure | null;
 const balanceOf = (lookup: GiftCardLookup): Money | null =>
   lookup === null || lookup instanceof GiftCardLookupFailure ? null : lookup.balance;
 
-const sameMoney = (a: Money | null, b: Money | null) =>
-  a === null || b === null ? a === b : a.equals(b);
-
 /** The balance left on the card after `amount`; null without a balance or when none is left. */
 export function remainingBalance(balance: Money | null, amount: Money): Money | null {
   if (balance === null || amount.compareTo(balance) >= 0) return null;
@@ -51,7 +49,7 @@ export class GiftCodeLookupHolder extends StateHolder {
   readonly loading$: Observable<boolean> = this.loadingSubject.pipe(distinctUntilChanged());
   readonly balance$: Observable<Money | null> = this.cardSubject.pipe(
     map(balanceOf),
-    distinctUntilChanged(sameMoney),
+    distinctUntilChanged<Money | null>(valueEquals),
   );
   readonly codeIsEmpty$: Observable<boolean> = this.codeSubject.pipe(
     map((code) => code.trim() === ''),
@@ -67,7 +65,7 @@ export class GiftCodeLookupHolder extends StateHolder {
     super();
     this.remainingBalance$ = combineLatest([this.balance$, amount$]).pipe(
       map(([balance, amount]) => remainingBalance(balance, amount)),
-      distinctUntilChanged(sameMoney),
+      distinctUntilChanged<Money | null>(valueEquals),
     );
   }
 

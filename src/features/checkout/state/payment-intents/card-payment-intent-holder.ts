@@ -6,7 +6,7 @@ import {
   type CardProcessorClient,
 } from '@/infrastructure/platform/card-processor';
 import { describeRequestError } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { CardOnFileScope } from '@/features/business/model/card-on-file';
 import type { ClientCardsApi } from '@/features/payments/data';
@@ -26,6 +26,7 @@ import {
 } from '../checkout-failures';
 import { clientRequiredText } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const intentRequiredText = 'Payment Intent is required.';
 export const notStripePaymentText = 'Payment is not Stripe Payment.';
@@ -64,8 +65,6 @@ export type CardPaymentOutcome =
   | { readonly kind: 'cardFailed'; readonly message: string };
 
 const zero = () => Money.fromCents(0);
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
 /**
  * Failures the checkout must handle itself: the invoice may no longer be as shown, or the reader
  * failed and the step tells it in a dialog.
@@ -219,14 +218,10 @@ export class CardPaymentIntentHolder extends StateHolder {
       );
       return true;
     } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        reason: 'Unable to create Card on File during the payment',
-        level: LogLevel.error,
-        data: {
-          clientId: clientId?.id ?? '',
-          businessId: invoice?.businessId.id ?? '',
-          isVlPay: String(isVlPay),
-        },
+      logFailure(this.services.logger, error, 'Unable to create Card on File during the payment', {
+        clientId: clientId?.id ?? '',
+        businessId: invoice?.businessId.id ?? '',
+        isVlPay: String(isVlPay),
       });
       return false;
     }

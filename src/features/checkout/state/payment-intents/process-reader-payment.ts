@@ -1,5 +1,6 @@
 import type { EntityId } from '@/domain/ids';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 import {
   isPaymentCollectFailure,
   type StripePaymentIntent,
@@ -30,7 +31,7 @@ export async function processReaderPayment(
     await services.terminal.ensureInitialized(business.businessId, business.isVlPay);
     return await services.bridge.confirmPaymentIntent(intent.id.value);
   } catch (error) {
-    services.logger.log(error, error instanceof Error ? error.stack : undefined, {
+    services.logger.log(error, stackOf(error), {
       reason: 'Unable to process Stripe payment',
       level: isPaymentCollectFailure(error) ? LogLevel.info : LogLevel.error,
       data: { businessId: business.businessId.id, paymentIntentId: intent.id.value },

@@ -1,18 +1,18 @@
-import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
 import { CashPayment, authorizedPaymentFields } from '../../model';
 import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { PaymentAmountHolder } from './payment-amount-holder';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { fieldMessage$ } from '../field-message';
 
 export const createPaymentFailedText = 'Something went wrong. Unable to create payment';
 
 export type CashPaymentField = 'amount';
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The cash step: the cash received, tip included, recorded against the checkout's invoice. */
 export class CashPaymentHolder extends StateHolder {
@@ -29,10 +29,7 @@ export class CashPaymentHolder extends StateHolder {
   ) {
     super();
     this.amountHolder = this.own(new PaymentAmountHolder(payments));
-    this.amountError$ = this.errors.messages$.pipe(
-      map((messages) => messages.get('amount') ?? null),
-      distinctUntilChanged(),
-    );
+    this.amountError$ = fieldMessage$(this.errors, 'amount');
     this.track(
       this.amountHolder.refusal$.subscribe((refusal) => this.errors.putEntry('amount', refusal)),
     );
@@ -79,11 +76,12 @@ export class CashPaymentHolder extends StateHolder {
           ? error.message
           : null;
     if (message === null || error instanceof PaymentFailure) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Unable to authorize cash payment',
-        level: LogLevel.error,
-        data: this.amountHolder.paymentLogData,
-      });
+      logFailure(
+        this.logger,
+        error,
+        'Unable to authorize cash payment',
+        this.amountHolder.paymentLogData,
+      );
     }
     this.errors.putEntry('amount', message ?? createPaymentFailedText);
   }

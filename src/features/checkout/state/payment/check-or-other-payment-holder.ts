@@ -1,6 +1,6 @@
-import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
 import {
@@ -14,6 +14,8 @@ import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { createPaymentFailedText } from './cash-payment-holder';
 import { PaymentAmountHolder } from './payment-amount-holder';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { fieldMessage$ } from '../field-message';
 
 /** A payment taken outside the app and recorded by hand: a check, or one told by a description. */
 export enum DefaultPaymentType {
@@ -42,8 +44,6 @@ const referenceAttribute: Readonly<Record<DefaultPaymentType, string>> = {
   [DefaultPaymentType.check]: 'check_number',
   [DefaultPaymentType.other]: 'description',
 };
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The check or other step: the amount, tip included, and the check number or description. */
 export class CheckOrOtherPaymentHolder extends StateHolder {
@@ -86,10 +86,7 @@ export class CheckOrOtherPaymentHolder extends StateHolder {
   }
 
   errorOf$(field: CheckOrOtherField): Observable<string | null> {
-    return this.errors.messages$.pipe(
-      map((messages) => messages.get(field) ?? null),
-      distinctUntilChanged(),
-    );
+    return fieldMessage$(this.errors, field);
   }
 
   /** Runs the rules; true when no field has an error. */
@@ -145,10 +142,9 @@ export class CheckOrOtherPaymentHolder extends StateHolder {
 
   mapPaymentCreateFailure(error: unknown): void {
     if (!(error instanceof ValidationException)) {
-      this.logger.log(error, stackOf(error), {
-        reason: `Payment ${this.kind} authorization failed`,
-        level: LogLevel.error,
-        data: { ...this.amountHolder.paymentLogData, type: defaultPaymentTypeText(this.kind) },
+      logFailure(this.logger, error, `Payment ${this.kind} authorization failed`, {
+        ...this.amountHolder.paymentLogData,
+        type: defaultPaymentTypeText(this.kind),
       });
       // A lost answer says so: its retry can't take the payment twice.
       this.putGeneral(error instanceof PaymentFailure ? error.message : createPaymentFailedText);

@@ -1,3 +1,4 @@
+import { valueEquals } from '@/domain/equality';
 import {
   combineLatest,
   distinctUntilChanged,
@@ -66,9 +67,6 @@ export function amountFieldText(amount: Money | null): string {
     : formatCentsAsCurrency(amount, { symbol: '', grouping: false });
 }
 
-const sameMoney = <M extends Money | null>(a: M, b: M) =>
-  a === null || b === null ? a === b : a.equals(b);
-
 const withId = (state: unknown): state is Invoice => state instanceof Invoice && state.id !== null;
 
 export interface PaymentAmountOptions {
@@ -111,7 +109,7 @@ export class PaymentAmountHolder extends StateHolder {
     this.amountText$ = this.amountSubject.pipe(map(amountFieldText), distinctUntilChanged());
     this.balanceDue$ = invoice$.pipe(
       map((invoice) => invoice.balanceDue),
-      distinctUntilChanged(sameMoney),
+      distinctUntilChanged<Money>(valueEquals),
     );
     this.maximumAmount$ = (
       upperLimit$ === undefined
@@ -121,15 +119,15 @@ export class PaymentAmountHolder extends StateHolder {
               limit === null ? null : limit.compareTo(due) <= 0 ? limit : due,
             ),
           )
-    ).pipe(distinctUntilChanged(sameMoney));
+    ).pipe(distinctUntilChanged<Money | null>(valueEquals));
     this.effectiveAmount$ = combineLatest([this.amountSubject, this.maximumAmount$]).pipe(
       map(([amount, maximum]) => (amount.amount !== 0 ? amount : (maximum ?? zero))),
-      distinctUntilChanged(sameMoney),
+      distinctUntilChanged<Money>(valueEquals),
     );
     const dueAndPaid$ = combineLatest([this.balanceDue$, this.effectiveAmount$]);
     this.tipOverBalance$ = dueAndPaid$.pipe(
       map(([due, paid]) => (due.compareTo(paid) < 0 ? paid.minus(due) : zero)),
-      distinctUntilChanged(sameMoney),
+      distinctUntilChanged<Money>(valueEquals),
     );
     this.coversBalance$ = dueAndPaid$.pipe(
       map(([due, paid]) => paid.compareTo(due) >= 0),

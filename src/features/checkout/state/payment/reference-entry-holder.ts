@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
 import {
@@ -6,6 +6,7 @@ import {
   referenceLabels,
   type DefaultPaymentType,
 } from './check-or-other-payment-holder';
+import { fieldMessage$ } from '../field-message';
 
 /** The check number or description of a tip paid by check or by other means. */
 export class ReferenceEntryHolder extends StateHolder {
@@ -17,10 +18,7 @@ export class ReferenceEntryHolder extends StateHolder {
 
   constructor(readonly kind: DefaultPaymentType) {
     super();
-    this.error$ = this.fieldErrors.messages$.pipe(
-      map((messages) => messages.get('identifier') ?? null),
-      distinctUntilChanged(),
-    );
+    this.error$ = fieldMessage$(this.fieldErrors, 'identifier');
   }
 
   get label(): string {

@@ -1,3 +1,4 @@
+import { valueEquals } from '@/domain/equality';
 import { combineLatest, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -84,7 +85,7 @@ export class SelectPaymentHolder extends StateHolder {
     this.follow(
       this.invoiceSubject.pipe(
         map((invoice) => invoice.clientId ?? session.orderDetails?.client?.id ?? null),
-        distinctUntilChanged((a, b) => (a === null || b === null ? a === b : a.equals(b))),
+        distinctUntilChanged<EntityId | null>(valueEquals),
       ),
       (clientId) => this.followCredit(clientId),
     );
@@ -113,7 +114,7 @@ export class SelectPaymentHolder extends StateHolder {
     );
     this.tip$ = this.invoiceSubject.pipe(
       map((invoice) => (invoice.tips.amount === 0 ? null : invoice.tips)),
-      distinctUntilChanged((a, b) => (a === null || b === null ? a === b : a.equals(b))),
+      distinctUntilChanged<Money | null>(valueEquals),
     );
     this.balanceDue$ = this.invoiceSubject.pipe(
       map((invoice) => invoice.balanceDue),

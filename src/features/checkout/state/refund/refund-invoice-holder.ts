@@ -1,9 +1,10 @@
 import type { EntityId } from '@/domain/ids';
 import { NotFoundException } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { RefundsRepository } from '../../data/refunds-repository';
 import type { Invoice } from '../../model';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** A failed read, carried in the list's stream as a value. */
 export class RefundInvoiceFailure {
@@ -11,8 +12,6 @@ export class RefundInvoiceFailure {
 
   constructor(readonly error: unknown) {}
 }
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The invoices a refund screen offers: the one it names, read with all its payments. */
 export class RefundInvoiceHolder extends StateHolder {
@@ -39,11 +38,12 @@ export class RefundInvoiceHolder extends StateHolder {
       this.push(this.invoicesSubject, [invoice]);
     } catch (error) {
       const missing = error instanceof NotFoundException;
-      this.logger.log(error, stackOf(error), {
-        reason: missing ? 'Invoice for refund not found' : 'Invoice fetch for refund failed',
-        level: LogLevel.error,
+      logFailure(
+        this.logger,
+        error,
+        missing ? 'Invoice for refund not found' : 'Invoice fetch for refund failed',
         data,
-      });
+      );
       this.push(this.invoicesSubject, missing ? [] : new RefundInvoiceFailure(error));
     }
   }

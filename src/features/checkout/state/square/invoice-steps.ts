@@ -1,16 +1,15 @@
 import { firstValueFrom } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { Invoice } from '../../model';
 import { InvoiceStatus } from '../../model/invoice-status';
 import { CheckoutStreamFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { invoiceNotPersistedText, weakConnectionText } from './square-states';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The stack a log line carries for a failure. */
-export const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
-
 /** What the Square screens use of the checkout's payments. */
 export type SquareCheckoutPayments = Pick<
   InvoicePaymentsManager,
@@ -91,11 +90,7 @@ export async function captureInvoice<M extends string | null>(
       ? { kind: 'invoiceClosed' }
       : { kind: 'invoiceCaptureFailed', message: weakConnectionText };
   } catch (error) {
-    logger.log(error, stackOf(error), {
-      reason: 'Square invoice capture failed',
-      level: LogLevel.error,
-      data: payments.contextData,
-    });
+    logFailure(logger, error, 'Square invoice capture failed', payments.contextData);
     return { kind: 'invoiceCaptureFailed', message: failureText(error) };
   }
 }

@@ -13,9 +13,9 @@ import {
   describeRequestError,
   NotFoundException,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
-import { stackOf } from './invoice-steps';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const customerNotFoundText =
   'Customer not found. Try to reload the page or connect different customer.';
@@ -66,11 +66,7 @@ export class SquareCardOnFileHolder extends StateHolder {
     try {
       await customers.syncProviderCustomer(businessId, clientId, customer);
     } catch (error) {
-      logger.log(error, stackOf(error), {
-        reason: 'CoF sync request failed',
-        level: LogLevel.error,
-        data: this.logData,
-      });
+      logFailure(logger, error, 'CoF sync request failed', this.logData);
       throw new AsyncActionException(cardSyncFailedText);
     }
     return cardId;
@@ -91,7 +87,7 @@ export class SquareCardOnFileHolder extends StateHolder {
     const { customers, businessId, clientId, logger } = this.services;
     const logged = (error: unknown, reason: string) => {
       this.customer = null;
-      logger.log(error, stackOf(error), { reason, level: LogLevel.error, data: this.logData });
+      logFailure(logger, error, reason, this.logData);
       return error instanceof NotFoundException
         ? new AsyncActionException(customerNotFoundText)
         : describeRequestError(error);

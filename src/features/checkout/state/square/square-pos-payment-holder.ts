@@ -16,7 +16,6 @@ import {
   NotFoundException,
   ValidationException,
 } from '@/infrastructure/services/api';
-import { LogLevel } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import {
   DelayedTransaction,
@@ -34,10 +33,10 @@ import {
   isInvoiceOpen,
   notPersistedMessage,
   reloadedInvoice,
-  stackOf,
   type SquareRecordingServices,
 } from './invoice-steps';
 import { invoiceNotFoundRetryText, type SquarePosProcessingState } from './square-states';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const notSquareText = 'Business is not connected to Square.';
 export const locationRequiredText = 'Square Location is required.';
@@ -164,10 +163,8 @@ export class SquarePosPaymentHolder extends StateHolder {
       const customerId = await this.squareCustomerId(invoice.clientId);
       this.next({ kind: 'collectPayment', amount, locationId: processor.location.id, customerId });
     } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        reason: 'Square POS process start failed',
-        level: LogLevel.error,
-        data: { businessId: this.services.businessId.id },
+      logFailure(this.services.logger, error, 'Square POS process start failed', {
+        businessId: this.services.businessId.id,
       });
       this.next({ kind: 'paymentCollectFailed', message: captureFailureMessage(error) });
     }
@@ -186,14 +183,14 @@ export class SquarePosPaymentHolder extends StateHolder {
       if (state?.kind === 'failed') throw state.reason;
       return state?.kind === 'connected' ? state.id.id : null;
     } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        reason:
-          error instanceof NotFoundException
-            ? 'Payment provider customer not found for Square POS'
-            : 'Payment provider customer fetch failed for Square POS',
-        level: LogLevel.error,
-        data: { businessId: this.services.businessId.id },
-      });
+      logFailure(
+        this.services.logger,
+        error,
+        error instanceof NotFoundException
+          ? 'Payment provider customer not found for Square POS'
+          : 'Payment provider customer fetch failed for Square POS',
+        { businessId: this.services.businessId.id },
+      );
       return null;
     }
   }
@@ -233,11 +230,12 @@ export class SquarePosPaymentHolder extends StateHolder {
         return;
       }
       const started = error instanceof SquarePosPaymentIntentCreateException;
-      this.services.logger.log(error, stackOf(error), {
-        reason: started ? 'Square POS process start failed' : 'Square POS transaction failed',
-        level: LogLevel.error,
-        data: logData,
-      });
+      logFailure(
+        this.services.logger,
+        error,
+        started ? 'Square POS process start failed' : 'Square POS transaction failed',
+        logData,
+      );
       this.next({
         kind: 'paymentCollectFailed',
         message: started ? error.message : squarePosErrorMessages.unknown,
@@ -265,11 +263,12 @@ export class SquarePosPaymentHolder extends StateHolder {
         if (!isInvoiceOpen(invoice)) return this.next({ kind: 'invoiceClosed' });
         if (hasLiveDelayedTransaction(invoice)) return this.next({ kind: 'invoiceCapture' });
       } catch (error) {
-        logger.log(error, stackOf(error), {
-          reason: 'Invoice sync for Delayed transaction failed',
-          level: LogLevel.error,
-          data: payments.contextData,
-        });
+        logFailure(
+          logger,
+          error,
+          'Invoice sync for Delayed transaction failed',
+          payments.contextData,
+        );
         return failed(true, invoiceVerificationFailedText);
       }
     }
@@ -294,14 +293,10 @@ export class SquarePosPaymentHolder extends StateHolder {
           : { kind: 'invoiceCapture' },
       );
     } catch (error) {
-      logger.log(error, stackOf(error), {
-        reason: 'Delayed transaction create failed',
-        level: LogLevel.error,
-        data: {
-          ...payments.contextData,
-          transactionId: state.transactionId ?? '',
-          clientTransactionId: state.clientTransactionId,
-        },
+      logFailure(logger, error, 'Delayed transaction create failed', {
+        ...payments.contextData,
+        transactionId: state.transactionId ?? '',
+        clientTransactionId: state.clientTransactionId,
       });
       const known =
         error instanceof ValidationException ||

@@ -2,7 +2,6 @@ import type { Observable } from 'rxjs';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { ValidationException } from '@/infrastructure/services/api';
-import { LogLevel } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { PaymentStatus, SquareInPersonPayment, type Invoice } from '../../model';
 import { captureFailureMessage } from '../../model/delayed-transaction-rules';
@@ -11,10 +10,10 @@ import {
   invoiceForPayment,
   isInvoiceOpen,
   notPersistedMessage,
-  stackOf,
   type SquareRecordingServices,
 } from './invoice-steps';
 import { invoiceNotFoundRetryText, type SquareProcessingState } from './square-states';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export interface SquareTransactionServices extends SquareRecordingServices {
   /** The transaction the Square reader's checkout gave back. */
@@ -100,10 +99,9 @@ export class SquareTransactionHolder extends StateHolder {
       }
       this.push(this.stateSubject, { kind: 'invoiceCapture' });
     } catch (error) {
-      logger.log(error, stackOf(error), {
-        reason: 'Square payment authorization failed',
-        level: LogLevel.error,
-        data: { ...payments.contextData, transactionId },
+      logFailure(logger, error, 'Square payment authorization failed', {
+        ...payments.contextData,
+        transactionId,
       });
       this.push(this.stateSubject, { kind: 'paymentCaptureFailed', message: shownMessage(error) });
     }

@@ -7,6 +7,7 @@ import type { GiftCardsRepository } from '../../data/gift-cards-repository';
 import type { PurchasedGiftCard } from '../../model/purchased-gift-card';
 import { GiftCodeLookupHolder } from '../gift-card/gift-code-lookup-holder';
 import { amountFieldText } from '../payment/payment-amount-holder';
+import { fieldMessage$ } from '../field-message';
 
 export const giftCodeRequiredText = 'Valid GC code is required';
 export const notEnoughGiftCardFundsText = 'Not enough funds';
@@ -48,11 +49,7 @@ export class GiftCertificateFormHolder extends StateHolder {
         if (error === null) this.fieldErrors.putEntry('balance', null);
       },
     );
-    const message = (key: GiftCertificateField) =>
-      this.fieldErrors.messages$.pipe(
-        map((messages) => messages.get(key) ?? null),
-        distinctUntilChanged(),
-      );
+    const message = (key: GiftCertificateField) => fieldMessage$(this.fieldErrors, key);
     this.codeError$ = message('code');
     this.balanceError$ = message('balance');
   }

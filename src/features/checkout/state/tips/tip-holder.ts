@@ -7,7 +7,7 @@ import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { ClientStoreCredit, type CheckoutSettings } from '@/features/business/model';
 import type { ClientStoreCreditHolder, ClientStoreCreditState } from '@/features/business/state';
 import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { FieldConnector, MapValueStore } from '@/ui/state';
 import {
@@ -26,6 +26,8 @@ import {
 import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import type { CheckoutPaymentSettingsHolder } from './checkout-payment-settings-holder';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { fieldMessage$ } from '../field-message';
 
 export const tipAmountRuleText = 'Amount should be greater than 0';
 export const invoiceRequiredText = 'Invoice is required';
@@ -94,8 +96,6 @@ function tipBase(order: OrderDetailsDTO | null, invoice: unknown): Money {
   }
   return invoice instanceof Invoice ? amountAfterCredit(invoice) : Money.fromCents(0);
 }
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The tip a checkout's tip step is about to add, its choices and the client's store credit. */
 export class TipHolder extends StateHolder {
@@ -169,10 +169,7 @@ export class TipHolder extends StateHolder {
         });
       }),
     );
-    this.tipAmountError$ = this.fieldErrors.messages$.pipe(
-      map((messages) => messages.get('amount') ?? null),
-      distinctUntilChanged(),
-    );
+    this.tipAmountError$ = fieldMessage$(this.fieldErrors, 'amount');
     this.processing$ = this.enabledSubject.pipe(map((enabled) => !enabled));
 
     this.amountRule = new FieldConnector<TipField, Money>('amount', (amount) =>
@@ -264,11 +261,12 @@ export class TipHolder extends StateHolder {
       this.fieldErrors.putEntry('amount', firstValidationMessage(error) ?? tipFailureText);
       return;
     }
-    this.services.logger.log(error, stackOf(error), {
-      reason: 'Unable to complete checkout',
-      level: LogLevel.error,
-      data: this.services.session.contextData,
-    });
+    logFailure(
+      this.services.logger,
+      error,
+      'Unable to complete checkout',
+      this.services.session.contextData,
+    );
     // A lost answer is not a failure: its sentence says the retry can't take the tip twice.
     this.fieldErrors.putEntry(
       'amount',

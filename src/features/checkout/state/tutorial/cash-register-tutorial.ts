@@ -1,7 +1,8 @@
 import type { EnumMember } from '@/domain/enumerations';
 import { BehaviorSubject } from 'rxjs';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The cart's two coach-mark sections: one for an empty cart, one once it has lines. */
 export const CashRegisterTutorialSection = {
@@ -16,8 +17,6 @@ export const cashRegisterTutorialKeys: Readonly<Record<CashRegisterTutorialSecti
 };
 
 export type TutorialStorage = Pick<KeyValueStorage, 'readPreference' | 'writePreference'>;
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /**
  * Whether the cart's coach marks of each section were shown; a flag that can't be read counts as
@@ -40,11 +39,7 @@ export class CashRegisterTutorialHolder {
         (await this.storage.readPreference(cashRegisterTutorialKeys[section], 'bool')) === true
       );
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Cash register tutorial check failed',
-        level: LogLevel.error,
-        data: { section },
-      });
+      logFailure(this.logger, error, 'Cash register tutorial check failed', { section });
       return false;
     }
   }
@@ -53,11 +48,7 @@ export class CashRegisterTutorialHolder {
     try {
       await this.storage.writePreference(cashRegisterTutorialKeys[section], 'bool', true);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Cash register tutorial finish recording failed',
-        level: LogLevel.error,
-        data: { section },
-      });
+      logFailure(this.logger, error, 'Cash register tutorial finish recording failed', { section });
     }
   }
 

@@ -253,28 +253,28 @@ function CustomCertificatePage({
   );
 }
 
-/** The searchable title bar of the picker, with the tab bar under it when there is one. */
-export function GiftCertificatePickerHeader({
-  search$,
-  onSearch,
-  onBack,
-  tabBar,
-  searching,
-  onSearchToggle,
-}: {
-  readonly search$: Observable<string>;
+interface SearchBarProps {
   readonly onSearch: (text: string) => void;
   readonly onBack: () => void;
   readonly tabBar?: ReactNode;
   readonly searching?: boolean;
   readonly onSearchToggle?: (searching: boolean) => void;
-}) {
-  const text = useLatestValue(search$) ?? '';
+}
+
+/** The searchable title bar of the picker, with the tab bar under it when there is one. */
+function GiftCertificateSearchBar({
+  query,
+  onSearch,
+  onBack,
+  tabBar,
+  searching,
+  onSearchToggle,
+}: SearchBarProps & { readonly query: string }) {
   return (
     <SearchAppBar
       title={selectGiftCertificateTitle}
       hint={giftCertificateSearchHint}
-      query={text}
+      query={query}
       onQueryChanged={onSearch}
       onBack={onBack}
       bottom={tabBar}
@@ -283,6 +283,15 @@ export function GiftCertificatePickerHeader({
         : {})}
     />
   );
+}
+
+/** [GiftCertificateSearchBar] on a search text stream. */
+export function GiftCertificatePickerHeader({
+  search$,
+  ...bar
+}: SearchBarProps & { readonly search$: Observable<string> }) {
+  const text = useLatestValue(search$) ?? '';
+  return <GiftCertificateSearchBar query={text} {...bar} />;
 }
 
 export interface GiftCertificatePickerScreenProps {
@@ -379,17 +388,15 @@ export function GiftCertificatePickerScreen({
           }}
           firstTabSelected
           header={({ tabBar, searchOpen, searchText, onSearchText, onToggleSearch }) => (
-            <SearchAppBar
-              title={selectGiftCertificateTitle}
-              hint={giftCertificateSearchHint}
+            <GiftCertificateSearchBar
               query={searchText}
-              onQueryChanged={onSearchText}
+              onSearch={onSearchText}
               searching={searchOpen}
               onSearchToggle={(next) => {
                 if (next !== searchOpen) onToggleSearch();
               }}
               onBack={onBack}
-              bottom={tabBar}
+              tabBar={tabBar}
             />
           )}
         />

@@ -92,6 +92,7 @@ import {
   type CashRegisterTilesProps,
 } from '../completion/cash-register-tile';
 import { CartSaver } from './cart-screen-actions';
+import { fieldMessage$ } from '../../state/field-message';
 
 export const cashRegisterTitle = 'Cash Register';
 export const bookingCheckoutTitle = 'Checkout';
@@ -241,12 +242,8 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
       clientEmail$: holder.order$.pipe(
         map((cart) => (cart.client === null ? null : cart.client.email !== null)),
       ),
-      clientError$: holder.fieldErrors.messages$.pipe(
-        map((messages) => messages.get(OrderField.client) ?? null),
-      ),
-      productsError$: holder.fieldErrors.messages$.pipe(
-        map((messages) => messages.get(OrderField.products) ?? null),
-      ),
+      clientError$: fieldMessage$(holder.fieldErrors, OrderField.client),
+      productsError$: fieldMessage$(holder.fieldErrors, OrderField.products),
       always$: new BehaviorSubject(true),
     };
   }, [holder]);

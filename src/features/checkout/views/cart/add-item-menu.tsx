@@ -180,16 +180,21 @@ export function GiftItemSheet({
   );
 }
 
-export interface AddItemButtonProps {
+/** What the add-item sheets need, and what each of their picks does. */
+export interface AddItemChoices {
+  /** Whether the business may sell gift codes. */
   readonly giftCodesAllowed: boolean;
   readonly clientEmail$: ClientEmailState$;
-  /** The cart's products field error, shown beside the button. */
-  readonly productsError$?: Observable<string | null>;
   readonly onAddProduct: () => void;
   readonly onAddService: () => void;
   readonly onAddPromotion: () => void;
   readonly onAddCustomGiftCard: () => void;
   readonly onAddGiftCertificate: () => void;
+}
+
+export interface AddItemButtonProps extends AddItemChoices {
+  /** The cart's products field error, shown beside the button. */
+  readonly productsError$?: Observable<string | null>;
 }
 
 /** "ADD ITEM" at the end of the cart's lines: the sheet's pick goes to its callback. */

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { pushModalRoute, useModalHost } from '@/infrastructure/navigation';
 import { FailureDialog } from '@/ui/actions/failure-dialog';
 import { legibleOnPage } from '@/ui/theme';
-import { AddItemAction, GiftItemSheet, type ClientEmailState$ } from '../cart/add-item-menu';
+import { AddItemAction, GiftItemSheet, type AddItemChoices } from '../cart/add-item-menu';
 import { GiftCardTutorialTarget } from '../steps/cart-tutorial-section';
 
 export const CashRegisterPicture = {
@@ -102,16 +102,7 @@ export const CashRegisterText = {
   giftCardsOff: 'Gift Certificates have not been enabled in your Velloria account.',
 } as const;
 
-export interface CashRegisterTilesProps {
-  /** Whether the business may sell gift codes. */
-  readonly giftCodesAllowed: boolean;
-  readonly clientEmail$: ClientEmailState$;
-  readonly onAddProduct: () => void;
-  readonly onAddService: () => void;
-  readonly onAddPromotion: () => void;
-  readonly onAddCustomGiftCard: () => void;
-  readonly onAddGiftCertificate: () => void;
-}
+export type CashRegisterTilesProps = AddItemChoices;
 
 /** The four ways a cash-register sale begins. */
 export function CashRegisterTiles({

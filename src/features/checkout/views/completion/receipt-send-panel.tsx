@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { EmailAddress } from '@/domain/contacts';
@@ -10,10 +9,11 @@ import type { EntityId } from '@/domain/ids';
 import { useSnackMessage } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
-import { useScreenState, useValueStream } from '@/ui/hooks';
+import { useScreenState } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
-import { ReceiptField, ReceiptSendForm } from '../../state/completion';
+import { ReceiptSendForm } from '../../state/completion';
+import { ReceiptEmailField } from './receipt-email-field';
 
 export const ReceiptPanelText = {
   email: 'Email',
@@ -53,8 +53,6 @@ class ReceiptPanelState extends ScreenState<ReceiptSendPanelProps> {
   );
 }
 
-export const withoutBlanks = (text: string) => text.replace(/\s+/g, '');
-
 /** Offers to e-mail the receipt of a completed sale; gone for good once sent or declined. */
 export function ReceiptSendPanel(props: ReceiptSendPanelProps) {
   const state = useScreenState(
@@ -62,8 +60,6 @@ export function ReceiptSendPanel(props: ReceiptSendPanelProps) {
     props,
   );
   const form = state.form.value;
-  const email = useValueStream(form.email) ?? '';
-  const error = useValueStream(form.errors.messages)?.get(ReceiptField.email) ?? null;
   const [visible, setVisible] = useState(true);
   const [busy, setBusy] = useState(false);
   const run = useAsyncAction({ dialogMode: true });
@@ -93,17 +89,7 @@ export function ReceiptSendPanel(props: ReceiptSendPanelProps) {
         }}
         sx={{ pt: 3, width: '100%', maxWidth: 480, mx: 'auto' }}
       >
-        <TextField
-          fullWidth
-          type="email"
-          label={ReceiptPanelText.email}
-          value={email}
-          error={error !== null}
-          helperText={error ?? ' '}
-          autoComplete="email"
-          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
-          onChange={(event) => form.setEmail(withoutBlanks(event.target.value))}
-        />
+        <ReceiptEmailField form={form} label={ReceiptPanelText.email} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1, justifyContent: 'center' }}>
           <Button
             type="submit"

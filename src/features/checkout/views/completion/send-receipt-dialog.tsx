@@ -2,19 +2,18 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { EmailAddress } from '@/domain/contacts';
 import type { EntityId } from '@/domain/ids';
 import { SalesRouteName, type ModalStack } from '@/infrastructure/navigation';
 import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
-import { useValueStream } from '@/ui/hooks';
 import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
-import { ReceiptField, ReceiptSendForm } from '../../state/completion';
+import { ReceiptSendForm } from '../../state/completion';
 import { SendInvoiceArgs } from '../../module/sales-route-args';
-import { withoutBlanks } from './receipt-send-panel';
+import { useMountedRef } from '../steps/use-mounted-ref';
+import { ReceiptEmailField } from './receipt-email-field';
 
 export const SendReceiptText = {
   title: 'Send a receipt',
@@ -53,16 +52,8 @@ export function SendReceiptDialog({
       }),
     [logger, notifications, invoiceId],
   );
-  const email = useValueStream(form.email) ?? '';
-  const error = useValueStream(form.errors.messages)?.get(ReceiptField.email) ?? null;
   const [busy, setBusy] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const send = async () => {
     if (busy) return;
@@ -85,18 +76,7 @@ export function SendReceiptDialog({
     >
       <DialogTitle>{SendReceiptText.title}</DialogTitle>
       <DialogContent>
-        <TextField
-          fullWidth
-          type="email"
-          label={SendReceiptText.email}
-          value={email}
-          error={error !== null}
-          helperText={error ?? ' '}
-          autoComplete="email"
-          margin="dense"
-          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
-          onChange={(event) => form.setEmail(withoutBlanks(event.target.value))}
-        />
+        <ReceiptEmailField form={form} label={SendReceiptText.email} dense />
       </DialogContent>
       <DialogActions>
         <Button type="button" disabled={busy} onClick={() => close(false)}>

@@ -6,9 +6,10 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { useModalHost, type ModalStack } from '@/infrastructure/navigation';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { showAlert } from '@/ui/dialogs';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const lowBatteryTitle = 'Battery level low';
 export const lowBatteryText = 'Please charge your reader.';
@@ -88,11 +89,7 @@ export async function showTipsNoticeOnce({
   try {
     await storage.writePreference(tipsNoticeKey, 'bool', false);
   } catch (error) {
-    logger.log(error, error instanceof Error ? error.stack : undefined, {
-      reason: 'Unable to update stripe tips notification state',
-      level: LogLevel.error,
-      data: { businessId },
-    });
+    logFailure(logger, error, 'Unable to update stripe tips notification state', { businessId });
   }
 }
 

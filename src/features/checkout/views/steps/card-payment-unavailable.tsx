@@ -1,16 +1,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Business } from '@/features/business/model';
-import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { BackAppBar } from '@/ui/components';
+import { cardProcessorOf } from '../../model/card-processor';
 
 /** Why the card step can't take a card for this business. */
 export function cardPaymentUnavailableText(
   business: Pick<Business, 'paymentProcessor' | 'name'>,
 ): string {
-  const kind = business.paymentProcessor?.kind ?? null;
-  return kind === PaymentProcessorType.vlPay || kind === PaymentProcessorType.stripe
+  return cardProcessorOf(business) !== null
     ? `${business.name.value} can't accepts Credit Card payments.`
     : 'Connected payment processor is required to accept credit card payments.';
 }

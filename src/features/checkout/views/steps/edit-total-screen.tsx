@@ -26,6 +26,7 @@ import { checkoutInvoiceQuery, checkoutPathParameters } from './checkout-navigat
 import { DiscountEditor } from './discount-editor';
 import { useLatestValue } from './use-latest-value';
 import { useMountedRef } from './use-mounted-ref';
+import { fieldMessage$ } from '../../state/field-message';
 
 export interface EditTotalScreenProps {
   readonly routePrefix: CheckoutRoutePrefix;
@@ -38,7 +39,7 @@ export interface EditTotalScreenProps {
 }
 
 const messageOf = (holder: EditTotalHolder, field: EditTotalField): Observable<string | null> =>
-  holder.errors.messages$.pipe(map((messages) => messages.get(field) ?? null));
+  fieldMessage$(holder.errors, field);
 
 /** A manual discount and the tax switch before payment. */
 export function EditTotalScreen({

@@ -1,9 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { usePageCovered } from '@/infrastructure/navigation';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
 import type { TutorialStorage } from '../../state';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const giftCardTextFieldStep = 'giftCardTextField';
 export const giftCodeTutorialKey = 'tutorials-gift-card-payment-layout_explained';
@@ -15,8 +16,6 @@ export interface GiftCodeTutorialScopeProps {
   readonly children: ReactNode;
 }
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
 /** Points once per device at the gift code field, the first time a gift card pays. */
 export function GiftCodeTutorialScope({ storage, logger, children }: GiftCodeTutorialScopeProps) {
   const covered = usePageCovered();
@@ -24,12 +23,11 @@ export function GiftCodeTutorialScope({ storage, logger, children }: GiftCodeTut
   const tutorial = useOwnedHolder(
     () =>
       new StepTutorial<typeof giftCardTextFieldStep>([giftCardTextFieldStep], () => {
-        storage.writePreference(giftCodeTutorialKey, 'bool', true).catch((error: unknown) =>
-          logger.log(error, stackOf(error), {
-            reason: 'Gift card payment tutorial finish recording failed',
-            level: LogLevel.error,
-          }),
-        );
+        storage
+          .writePreference(giftCodeTutorialKey, 'bool', true)
+          .catch((error: unknown) =>
+            logFailure(logger, error, 'Gift card payment tutorial finish recording failed'),
+          );
       }),
   );
 
@@ -39,10 +37,7 @@ export function GiftCodeTutorialScope({ storage, logger, children }: GiftCodeTut
     const explained = storage.readPreference(giftCodeTutorialKey, 'bool').then(
       (value) => value === true,
       (error: unknown) => {
-        logger.log(error, stackOf(error), {
-          reason: 'Gift card payment tutorial check failed',
-          level: LogLevel.error,
-        });
+        logFailure(logger, error, 'Gift card payment tutorial check failed');
         return false;
       },
     );

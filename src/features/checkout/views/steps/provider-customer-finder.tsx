@@ -2,24 +2,20 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Business } from '@/features/business/model';
-import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import type { ProviderCustomerPickerHolder } from '@/features/clients/state';
 import { ProcessorCustomerListBody } from '@/features/clients/views/processor-customer-list-body';
 import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar, SearchField } from '@/ui/components';
 import { keepsProviderCustomers } from '../cart/card-on-file-row';
+import { cardProcessorOf } from '../../model/card-processor';
 
 /** What a business that can't link customers reads instead of the list. */
 export function customerManagementRefusal(business: Pick<Business, 'paymentProcessor'>): {
   readonly title: string;
   readonly message: string;
 } {
-  const kind = business.paymentProcessor?.kind ?? null;
-  const connected =
-    kind === PaymentProcessorType.vlPay ||
-    kind === PaymentProcessorType.stripe ||
-    keepsProviderCustomers(business);
+  const connected = cardProcessorOf(business) !== null || keepsProviderCustomers(business);
   return connected
     ? {
         title: 'Customers management',
