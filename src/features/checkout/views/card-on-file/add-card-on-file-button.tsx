@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import { useAsyncAction } from '@/ui/actions';
-import { useMountedRef } from '../steps/use-mounted-ref';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const addCardOnFileLabel = 'ADD CARD ON FILE';
 

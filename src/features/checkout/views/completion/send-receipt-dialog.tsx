@@ -12,7 +12,7 @@ import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
 import { ReceiptSendForm } from '../../state/completion';
 import { SendInvoiceArgs } from '../../module/sales-route-args';
-import { useMountedRef } from '../steps/use-mounted-ref';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { ReceiptEmailField } from './receipt-email-field';
 
 export const SendReceiptText = {

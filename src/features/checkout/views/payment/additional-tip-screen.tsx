@@ -50,7 +50,7 @@ import { GiftCertificatePaymentForm } from './gift-certificate-payment-form';
 import { ReferencePaymentForm } from './reference-payment-form';
 import { useSettingsFallback } from './settings-fallback';
 import { ExclusiveOptionRow } from './tip-entry';
-import { useMountedRef } from '../steps/use-mounted-ref';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const storeCreditUnreadText = "Couldn't load store credit";
 

@@ -53,7 +53,7 @@ import { useLatestValue } from '../steps/use-latest-value';
 import { ManualCardEntrySheet } from './manual-card-entry-sheet';
 import { ReaderStatusBanner } from './reader-status-banner';
 import { useLowBatteryWarning, UseTapToPayButton } from './reader-notices';
-import { useMountedRef } from '../steps/use-mounted-ref';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const vlPayCardTitle = 'Credit/Debit Payment';
 export const stripeCardTitle = 'Stripe Payment';

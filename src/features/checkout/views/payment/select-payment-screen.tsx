@@ -59,7 +59,7 @@ import { PaymentRow } from './payment-row';
 import { useSettingsFallback } from './settings-fallback';
 import { ReaderStatusBanner, SquareReaderTip } from './reader-status-banner';
 import { OrderSummaryRows, orderSummaryOf, TipLine } from './totals-lines';
-import { useMountedRef } from '../steps/use-mounted-ref';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const selectPaymentTitle = 'Select Payment';
 export { leaveCheckoutText };

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useModalHost } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { CheckoutSettingsUnavailable } from '../../state';
-import { useMountedRef } from '../steps/use-mounted-ref';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const settingsUnavailableTitle = 'Unable to load checkout settings';
 export const useDefaultsText = 'Would you like to continue with default settings?';

@@ -31,7 +31,7 @@ import {
   type PadSize,
 } from '../steps/signature-pad';
 import { useLatestValue } from '../steps/use-latest-value';
-import { useMountedRef } from '../steps/use-mounted-ref';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const signatureTitle = 'Signature';
 export const signatureHintText = 'Draw your signature here';

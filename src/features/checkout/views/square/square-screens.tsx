@@ -33,7 +33,7 @@ import { AmountHeader } from '../steps/checkout-footers';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
 import { useCheckoutFailureGuard } from '../steps/checkout-failure-guard';
 import { useLatestValue } from '../steps/use-latest-value';
-import { useMountedRef } from '../steps/use-mounted-ref';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { useSettingsFallback } from '../payment/settings-fallback';
 import { FullPaymentBanner } from './payment-status-banners';
 

@@ -10,7 +10,7 @@ import {
 import { useAsyncAction, type AsyncActionSettings, type RunAsyncAction } from '@/ui/actions';
 import { PaymentReleaseFailure, TipRestoreFailure } from '../../state';
 import { showInfoDialog } from './checkout-dialogs';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const tipRestoreFailedTitle = 'Unable to restore original invoice state.';
 export const paymentReleaseFailedTitle = 'Unable to release applied payment.';

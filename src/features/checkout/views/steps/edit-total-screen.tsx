@@ -25,7 +25,7 @@ import { AmountHeader, EditTotalActions } from './checkout-footers';
 import { checkoutInvoiceQuery, checkoutPathParameters } from './checkout-navigation';
 import { DiscountEditor } from './discount-editor';
 import { useLatestValue } from './use-latest-value';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { fieldMessage$ } from '../../state/field-message';
 
 export interface EditTotalScreenProps {

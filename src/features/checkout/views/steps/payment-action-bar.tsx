@@ -19,7 +19,7 @@ import { AnimatedPresence } from '@/ui/animation';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { CheckoutConnectionGuard } from './checkout-connection-guard';
 import { checkoutInvoiceQuery, checkoutPathParameters } from './checkout-navigation';
-import { useMountedRef } from './use-mounted-ref';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const completeCheckoutFailedText = 'Unable to complete checkout.';
 export const reloadPaymentSelectionText =
