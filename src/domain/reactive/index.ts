@@ -8,6 +8,7 @@ export {
   readOnlyViewOf,
   type ValueStreamView,
 } from './read-only-value-stream';
+export { loadOnce } from './load-once';
 export { SharedLoad } from './shared-load';
 export { SharedReads } from './shared-reads';
 export { hasCurrentValue, LatestValueStream, noDataEventText } from './latest-value-stream';

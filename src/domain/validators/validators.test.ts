@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import {
   isCanadianPostalCode,
+  messagesByField,
   isNotAfterReference,
   isUsPhoneNumber,
   isUsZipCode,
@@ -121,5 +122,27 @@ describe('isNotAfterReference', () => {
     ['an earlier date', new CalendarDate(1990, 1, 1), true],
   ])('%s → %s', (_, value, valid) => {
     expect(isNotAfterReference(value, reference)).toBe(valid);
+  });
+});
+
+describe('messagesByField', () => {
+  const keys = { name: 'business_name', zip: 'zip', confirm: null, general: 'general' } as const;
+  const fields = ['name', 'zip', 'confirm', 'general'] as const;
+
+  it('takes the first message of each field by its key, in the order of the fields', () => {
+    const found = messagesByField(
+      [
+        { attribute: 'zip', message: 'Zip is invalid' },
+        { attribute: 'business_name', message: 'Name is taken' },
+        { attribute: 'zip', message: 'Zip is required' },
+        { attribute: 'phone', message: 'Phone is invalid' },
+      ],
+      fields,
+      keys,
+    );
+    expect([...found]).toEqual([
+      ['name', 'Name is taken'],
+      ['zip', 'Zip is invalid'],
+    ]);
   });
 });

@@ -270,7 +270,11 @@ export class AppLockCoordinator {
   async requestUnlock({ replace = false }: { replace?: boolean } = {}): Promise<boolean> {
     for (let open = this.openUnlock(); open !== null; open = this.openUnlock()) await open;
     const pending = this.openPendingUnlock();
-    const request = new UnlockRequest(null, (result) => this.finishUnlock(pending, result), true);
+    const request = new UnlockRequest({
+      reason: null,
+      onResult: (result) => this.finishUnlock(pending, result),
+      popOnUnlock: true,
+    });
     const view = this.view;
     if (view === null) {
       // Nowhere to show it: nothing may pass.

@@ -3,8 +3,9 @@ import Button, { type ButtonProps } from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ProgressCover } from '@/ui/components';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export interface RunOnPressOptions {
   /** What pressing runs; the button is busy until it settles. */
@@ -27,13 +28,7 @@ export function useRunOnPress({ onPress, confirm }: RunOnPressOptions): RunOnPre
   const [busy, setBusy] = useState(false);
   // A second press in the same frame must not start the action twice.
   const running = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const press = useCallback(async () => {
     if (running.current) return;
@@ -46,7 +41,7 @@ export function useRunOnPress({ onPress, confirm }: RunOnPressOptions): RunOnPre
       running.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [onPress, confirm]);
+  }, [onPress, confirm, mounted]);
 
   return { busy, press };
 }

@@ -5,6 +5,7 @@ import Fade from '@mui/material/Fade';
 import Zoom from '@mui/material/Zoom';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const SaveButtonState = namedEnumeration(
   'SaveButtonState',
@@ -41,20 +42,22 @@ export function SaveStateButton({ dirty, onSave, color = 'primary' }: SaveStateB
   const [phase, setPhase] = useState<SavePhase>('idle');
   const phaseRef = useRef<SavePhase>('idle');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
-  const moveTo = useCallback((next: SavePhase) => {
-    phaseRef.current = next;
-    if (mounted.current) setPhase(next);
-  }, []);
+  const moveTo = useCallback(
+    (next: SavePhase) => {
+      phaseRef.current = next;
+      if (mounted.current) setPhase(next);
+    },
+    [mounted],
+  );
 
   const save = useCallback(async () => {
     // Pressing while a save runs or its check mark shows starts nothing.

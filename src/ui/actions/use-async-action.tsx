@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { FormatError } from '@/domain/errors';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { useBinding } from '@/infrastructure/container';
 import {
   pushModalRoute,
@@ -47,13 +48,7 @@ export function useAsyncAction(settings: AsyncActionSettings = {}): RunAsyncActi
   useLayoutEffect(() => {
     settingsRef.current = settings;
   });
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   return useCallback<RunAsyncAction>(
     async (action) => {
@@ -85,7 +80,7 @@ export function useAsyncAction(settings: AsyncActionSettings = {}): RunAsyncActi
         return undefined;
       }
     },
-    [logger, messenger, modals],
+    [logger, messenger, modals, mounted],
   );
 }
 

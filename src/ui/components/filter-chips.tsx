@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { pushModalRoute, useModalHost, type ModalStack } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
@@ -189,6 +190,30 @@ interface FilterSheetProps<R> {
   readonly onClose: () => void;
 }
 
+/** The half-height sheet a filter's choices open in, with its "RESET". */
+function FilterSheetFrame({
+  title,
+  open,
+  onClose,
+  onReset,
+  children,
+}: Omit<FilterSheetProps<never>, 'onChanged'> & {
+  readonly onReset: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      title={`Filter by ${title.toLowerCase()}`}
+      heightFraction={0.5}
+      actions={<Button onClick={onReset}>RESET</Button>}
+    >
+      {children}
+    </BottomSheet>
+  );
+}
+
 export function MultiSelectFilterSheet({
   options$,
   title,
@@ -201,12 +226,11 @@ export function MultiSelectFilterSheet({
   const snapshot = useStreamSnapshot(options$);
   const options = snapshot.kind === 'value' ? snapshot.value : null;
   return (
-    <BottomSheet
+    <FilterSheetFrame
+      title={title}
       open={open}
       onClose={onClose}
-      title={`Filter by ${title.toLowerCase()}`}
-      heightFraction={0.5}
-      actions={<Button onClick={() => onChanged(resetOptions(options))}>RESET</Button>}
+      onReset={() => onChanged(resetOptions(options))}
     >
       <CheckRows
         rows={(options ?? []).map((entry, index) => ({
@@ -219,7 +243,7 @@ export function MultiSelectFilterSheet({
             onChanged(withOptionChecked(options, options[index]!.option, checked));
         }}
       />
-    </BottomSheet>
+    </FilterSheetFrame>
   );
 }
 
@@ -306,13 +330,7 @@ export function KeyedFilterSheet<V>({
   const labels = labelSnapshot.kind === 'value' ? [...labelSnapshot.value] : [];
   const selected = selectedSnapshot.kind === 'value' ? selectedSnapshot.value : [];
   return (
-    <BottomSheet
-      open={open}
-      onClose={onClose}
-      title={`Filter by ${title.toLowerCase()}`}
-      heightFraction={0.5}
-      actions={<Button onClick={() => onChanged([])}>RESET</Button>}
-    >
+    <FilterSheetFrame title={title} open={open} onClose={onClose} onReset={() => onChanged([])}>
       <CheckRows
         rows={labels.map(([key, label], index) => ({
           key: `${index}:${label}`,
@@ -323,7 +341,7 @@ export function KeyedFilterSheet<V>({
           onChanged(withKeyChecked(selected, labels[index]![0], checked))
         }
       />
-    </BottomSheet>
+    </FilterSheetFrame>
   );
 }
 

@@ -29,45 +29,30 @@ export interface TextInputProps {
  */
 export function TextInput({
   label,
-  value,
-  onChange,
-  name,
-  type,
   id: givenId,
   helperText,
   error = false,
   required = false,
   disabled = false,
   fullWidth = false,
-  autoFocus = false,
-  inputProps,
+  ...input
 }: TextInputProps) {
   const generatedId = useId();
   const id = givenId ?? generatedId;
   const hasHelperText = helperText !== null && helperText !== undefined && helperText !== '';
   const helperTextId = hasHelperText ? `${id}-helper-text` : undefined;
   return (
-    <FormControl
-      error={error}
-      required={required}
-      disabled={disabled}
-      fullWidth={fullWidth}
-      variant="outlined"
-    >
+    <FormControl {...{ error, required, disabled, fullWidth }} variant="outlined">
       <InputLabel htmlFor={id} id={`${id}-label`}>
         {label}
       </InputLabel>
+      {/* The value, its handler and the <input>'s own attributes pass through as given. */}
       <OutlinedInput
+        {...input}
         id={id}
         label={label}
-        name={name}
-        type={type}
-        value={value}
-        onChange={onChange}
-        autoFocus={autoFocus}
         fullWidth={fullWidth}
         aria-describedby={helperTextId}
-        inputProps={inputProps}
       />
       {hasHelperText && <FormHelperText id={helperTextId}>{helperText}</FormHelperText>}
     </FormControl>

@@ -9,3 +9,5 @@ export * from './use-reveal';
 export * from './use-equal-value';
 export * from './use-scroll-to-top';
 export * from './use-object-url';
+export * from './use-resolved-value';
+export * from './use-mounted-ref';

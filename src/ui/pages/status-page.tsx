@@ -96,48 +96,25 @@ export function StatusPage({
   );
 }
 
-export interface AccessDeniedPageProps {
-  readonly dashboardOnly?: boolean;
-  readonly message?: ReactNode;
-  readonly screen?: boolean;
-}
+export type AccessDeniedPageProps = Partial<
+  Pick<StatusPageProps, 'dashboardOnly' | 'message' | 'screen'>
+>;
 
 /** What a screen shows to a user without the right it requires. */
-export function AccessDeniedPage({
-  dashboardOnly = false,
-  message = accessDeniedText,
-  screen = false,
-}: AccessDeniedPageProps) {
+export function AccessDeniedPage({ message = accessDeniedText, ...page }: AccessDeniedPageProps) {
   return (
     <StatusPage
+      {...page}
       title={accessDeniedTitle}
       illustration={StatusIllustration.accessDenied}
       message={message}
-      dashboardOnly={dashboardOnly}
-      screen={screen}
     />
   );
 }
 
-export interface NotFoundPageProps {
-  readonly message: ReactNode;
-  readonly dashboardOnly?: boolean;
-  readonly hideActions?: boolean;
-}
+export type NotFoundPageProps = Pick<StatusPageProps, 'message' | 'dashboardOnly' | 'hideActions'>;
 
 /** What a screen shows for a missing record, and lists for having nothing to show. */
-export function NotFoundPage({
-  message,
-  dashboardOnly = false,
-  hideActions = false,
-}: NotFoundPageProps) {
-  return (
-    <StatusPage
-      title={notFoundTitle}
-      illustration={StatusIllustration.notFound}
-      message={message}
-      dashboardOnly={dashboardOnly}
-      hideActions={hideActions}
-    />
-  );
+export function NotFoundPage(page: NotFoundPageProps) {
+  return <StatusPage {...page} title={notFoundTitle} illustration={StatusIllustration.notFound} />;
 }

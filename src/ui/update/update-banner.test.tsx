@@ -28,7 +28,10 @@ function renderBanner() {
       bind(StorePageOpenerToken, () => storePages, permanent),
       bind(
         ApplicationInfoService,
-        () => new ApplicationInfoService(new ApplicationInfo('Velloria Practice', '1.0.0', 'app')),
+        () =>
+          new ApplicationInfoService(
+            new ApplicationInfo({ name: 'Velloria Practice', version: '1.0.0', bundleId: 'app' }),
+          ),
         permanent,
       ),
     ],

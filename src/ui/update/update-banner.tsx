@@ -2,14 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
 import { useBinding } from '@/infrastructure/container';
-import {
-  ApplicationInfoService,
-  VersionChecker,
-  type ApplicationInfo,
-} from '@/infrastructure/platform/app-update';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { ApplicationInfoService, VersionChecker } from '@/infrastructure/platform/app-update';
+import { useResolvedValue, useStreamSnapshot } from '@/ui/hooks';
 import { useStoreHandOff } from './store-hand-off';
 
 export const storeName = 'Google Play';
@@ -20,18 +15,7 @@ export function UpdateBanner() {
   const infoService = useBinding(ApplicationInfoService);
   const handOff = useStoreHandOff();
   const result = useStreamSnapshot(checker.result$);
-  const [info, setInfo] = useState<ApplicationInfo | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    void infoService.applicationInfo().then(
-      (value) => current && setInfo(value),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [infoService]);
+  const info = useResolvedValue(infoService, (service) => service.applicationInfo());
 
   if (result.kind !== 'value' || result.value.kind !== 'hasUpdate' || info === null) return null;
   const found = result.value;

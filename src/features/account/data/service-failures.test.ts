@@ -325,7 +325,7 @@ const calls: RepositoryCall[] = [
     'NotificationSettingsApi.saveRemoteNotificationSettings',
     (s) =>
       s.notificationSettings.saveRemoteNotificationSettings(
-        new RemoteNotificationSettings('device-token', new Set(['checkout'])),
+        new RemoteNotificationSettings({ token: 'device-token', channels: new Set(['checkout']) }),
       ),
     { write: true },
   ),

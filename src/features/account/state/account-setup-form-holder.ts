@@ -1,6 +1,7 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable, Subscription } from 'rxjs';
 import type { ValueRecord } from '@/domain/equality';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
+import { messagesByField } from '@/domain/validators';
 import type { SignInStateNotification } from '@/features/app-lock';
 import type { Logger } from '@/infrastructure/services/logger';
 import { LogLevel } from '@/infrastructure/services/logger';
@@ -236,12 +237,11 @@ export class AccountSetupFormHolder {
 
   private showFailure(error: unknown, values: Record<string, string>): void {
     if (error instanceof ValidationException) {
-      const next = new Map<AccountSetupField, string>();
-      for (const field of Object.values(AccountSetupField)) {
-        const key = accountSetupFieldKeys[field];
-        const found = error.errors.find((each) => key !== null && each.attribute === key);
-        if (found !== undefined) next.set(field, found.message);
-      }
+      const next = messagesByField(
+        error.errors,
+        Object.values(AccountSetupField),
+        accountSetupFieldKeys,
+      );
       if (next.size === 0) next.set(AccountSetupField.general, registrationFailedText);
       addIfNotClosed(this.errorsSubject, next);
       return;

@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
+import { messagesByField } from '@/domain/validators';
 import { ArgumentError } from '@/domain/errors';
 import { BusinessName, Country, countryWireText } from '@/features/business/model';
 import type { LocationLookupService } from '@/infrastructure/platform/places';
@@ -154,12 +155,11 @@ export class BusinessSetupHolder {
 
   private showFailure(error: unknown, form: BusinessSetupForm): void {
     if (error instanceof ValidationException) {
-      const errors = new Map<SetupErrorKey, string>();
-      for (const key of Object.values(SetupErrorKey)) {
-        const wire = setupErrorWireKeys[key];
-        const found = error.errors.find((each) => wire !== null && each.attribute === wire);
-        if (found !== undefined) errors.set(key, found.message);
-      }
+      const errors = messagesByField(
+        error.errors,
+        Object.values(SetupErrorKey),
+        setupErrorWireKeys,
+      );
       if (errors.size === 0) errors.set(SetupErrorKey.general, setupFailedText);
       addIfNotClosed(this.errorsSubject, errors);
       return;

@@ -1,6 +1,6 @@
 import type { EmailAddress, PersonName } from '@/domain/contacts';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import type { BiometricKind } from '@/infrastructure/platform/biometrics';
 
 /** How one biometric prompt ended, as the app tells it apart. */
@@ -47,42 +47,20 @@ export function authenticationFailureText(result: BiometricAuthenticationResult)
 export const unlockReason = 'Please authenticate to unlock the app';
 
 /** What opens the lock screen: why, who hears the result, and whether the screen then closes. */
-export class UnlockRequest extends ValueRecord {
-  static override readonly schema = recordSchema('UnlockRequest', {
-    reason: 'value',
-    onResult: 'identity',
-    popOnUnlock: 'value',
-  });
-
-  constructor(
-    readonly reason: string | null = null,
-    readonly onResult: ((result: boolean) => void) | null = null,
-    readonly popOnUnlock = true,
-  ) {
-    super();
-  }
-}
+export class UnlockRequest extends record('UnlockRequest', {
+  reason: field<string | null>(),
+  onResult: field<((result: boolean) => void) | null>('identity'),
+  popOnUnlock: field<boolean>(),
+}) {}
 
 /** What the lock screen offers: the password, the enrolled biometrics, and whom it greets. */
-export class AuthorizationDetailsDTO extends ValueRecord {
-  static override readonly schema = recordSchema('AuthorizationDetailsDTO', {
-    allowPassword: 'value',
-    enrolledBiometricTypes: 'list',
-    email: 'value',
-    userName: 'value',
-    photoUrl: 'value',
-  });
-
-  constructor(
-    readonly allowPassword: boolean,
-    readonly enrolledBiometricTypes: readonly EnrolledBiometricType[],
-    readonly email: EmailAddress | null,
-    readonly userName: PersonName | null,
-    readonly photoUrl: string | null,
-  ) {
-    super();
-  }
-
+export class AuthorizationDetailsDTO extends record('AuthorizationDetailsDTO', {
+  allowPassword: field<boolean>(),
+  enrolledBiometricTypes: field<readonly EnrolledBiometricType[]>('list'),
+  email: field<EmailAddress | null>(),
+  userName: field<PersonName | null>(),
+  photoUrl: field<string | null>(),
+}) {
   /** The password stands in for biometrics only for a known user. */
   get offersPassword(): boolean {
     return this.allowPassword && this.email !== null;

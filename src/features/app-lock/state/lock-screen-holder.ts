@@ -81,13 +81,13 @@ export class LockScreenHolder extends StateHolder {
     const allowPassword = this.settingsHolder.value?.securitySettings.passwordAllowed === true;
     this.push(
       this.detailsSubject,
-      new AuthorizationDetailsDTO(
+      new AuthorizationDetailsDTO({
         allowPassword,
-        kinds,
-        user?.email ?? null,
-        user?.userName ?? null,
-        user?.photoUrl ?? null,
-      ),
+        enrolledBiometricTypes: kinds,
+        email: user?.email ?? null,
+        userName: user?.userName ?? null,
+        photoUrl: user?.photoUrl ?? null,
+      }),
     );
   }
 

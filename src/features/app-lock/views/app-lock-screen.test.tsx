@@ -72,7 +72,13 @@ function renderLock({
         authenticator={new BiometricAuthService(prompt, logger)}
         coordinator={coordinator}
         logger={logger}
-        request={new UnlockRequest(reason, (result) => results.push(result), false)}
+        request={
+          new UnlockRequest({
+            reason,
+            onResult: (result) => results.push(result),
+            popOnUnlock: false,
+          })
+        }
       />
     ),
   });

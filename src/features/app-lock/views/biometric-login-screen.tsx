@@ -14,7 +14,12 @@ export type BiometricLoginScreenProps = Omit<AppLockScreenProps, 'request' | 'co
  */
 export function BiometricLoginScreen({ coordinator, ...props }: BiometricLoginScreenProps) {
   const [request] = useState(
-    () => new UnlockRequest(null, (result) => coordinator.completeBiometricLogin(result), false),
+    () =>
+      new UnlockRequest({
+        reason: null,
+        onResult: (result) => coordinator.completeBiometricLogin(result),
+        popOnUnlock: false,
+      }),
   );
   return <AppLockScreen {...props} coordinator={coordinator} request={request} />;
 }

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useResolvedValue } from '@/ui/hooks';
 import type { EnrolledBiometricType } from '../model/biometric-authentication';
 
 export interface EnrolledBiometricsViewProps {
@@ -9,20 +10,11 @@ export interface EnrolledBiometricsViewProps {
 
 /** Waits for the biometric kinds enrolled on the device; empty until they are known. */
 export function EnrolledBiometricsView({ source, builder }: EnrolledBiometricsViewProps) {
-  const [types, setTypes] = useState<readonly EnrolledBiometricType[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    void source.enrolledTypes().then(
-      (read) => {
-        if (live) setTypes(read ?? []);
-      },
-      () => {
-        if (live) setTypes([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [source]);
+  const types = useResolvedValue(source, (device) =>
+    device.enrolledTypes().then(
+      (read): readonly EnrolledBiometricType[] => read ?? [],
+      () => [],
+    ),
+  );
   return types === null ? null : <>{builder(types)}</>;
 }

@@ -37,6 +37,10 @@ export function AppLockRoute({ routeState }: { readonly routeState: RouteState }
   const { coordinator } = inputs;
   const request =
     readRouteArgument(routeState, UnlockRequest) ??
-    new UnlockRequest(null, (result) => coordinator.completeBiometricLogin(result), true);
+    new UnlockRequest({
+      reason: null,
+      onResult: (result) => coordinator.completeBiometricLogin(result),
+      popOnUnlock: true,
+    });
   return <AppLockScreen {...inputs} request={request} />;
 }

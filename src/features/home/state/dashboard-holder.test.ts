@@ -32,15 +32,16 @@ import { booking, onWednesday } from '../dashboard.test-fixtures';
 import { dashboardTickMs, DashboardHolder, type DashboardHolderInputs } from './dashboard-holder';
 
 const profile = (id: string) =>
-  new PersonalProfile(
-    EntityId.of(id),
-    new SessionUser(
+  new PersonalProfile({
+    id: EntityId.of(id),
+    user: new SessionUser(
       EntityId.of(id),
       setValidatedEmail('maya@stillwater.test'),
       new PersonName('Maya', 'Lind'),
       false,
     ),
-  );
+    photoThumbnailUrl: null,
+  });
 
 /** Lets the holder's promise chains run under fake timers. */
 async function flush() {

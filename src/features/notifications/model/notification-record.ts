@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { extendRecord, field, record, type FieldsOf } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
   readBillingType,
@@ -19,112 +19,64 @@ import {
 import { readNotificationKind, type NotificationKind } from './notification-kind';
 
 /** What a booking entry of the feed tells about its appointment. */
-export class BookingNotificationPayload extends ValueRecord {
-  static override readonly schema = recordSchema('BookingNotificationPayload', {
-    startTime: 'value',
-    endTime: 'value',
-    isPrepaid: 'value',
-    isOutcall: 'value',
-    clientName: 'value',
-    billingType: 'value',
-  });
-
-  constructor(
-    readonly startTime: Date,
-    readonly endTime: Date,
-    readonly isPrepaid: boolean,
-    readonly isOutcall: boolean,
-    readonly clientName: string | null,
-    readonly billingType: BillingType,
-  ) {
-    super();
-  }
-
+export class BookingNotificationPayload extends record('BookingNotificationPayload', {
+  startTime: field<Date>(),
+  endTime: field<Date>(),
+  isPrepaid: field<boolean>(),
+  isOutcall: field<boolean>(),
+  clientName: field<string | null>(),
+  billingType: field<BillingType>(),
+}) {
   static fromJson(json: JsonMap): BookingNotificationPayload {
-    return new BookingNotificationPayload(
-      requiredDateTime(json, 'start_time'),
-      requiredDateTime(json, 'end_time'),
-      jsonFlag(json, 'is_prepaid'),
-      jsonFlag(json, 'is_outcall'),
-      optionalJsonValue(json, 'client_name', JsonType.text),
-      readBillingType(optionalJsonValue(json, 'billing_type', JsonType.text)),
-    );
+    return new BookingNotificationPayload({
+      startTime: requiredDateTime(json, 'start_time'),
+      endTime: requiredDateTime(json, 'end_time'),
+      isPrepaid: jsonFlag(json, 'is_prepaid'),
+      isOutcall: jsonFlag(json, 'is_outcall'),
+      clientName: optionalJsonValue(json, 'client_name', JsonType.text),
+      billingType: readBillingType(optionalJsonValue(json, 'billing_type', JsonType.text)),
+    });
   }
 }
-
-const recordFields = {
-  id: 'value',
-  date: 'value',
-  description: 'value',
-  viewed: 'value',
-  dismissed: 'value',
-  read: 'value',
-  businessId: 'value',
-  type: 'value',
-} as const;
 
 /** One entry of the user's notifications feed. */
-export class NotificationRecord extends ValueRecord {
-  static override readonly schema = recordSchema('NotificationRecord', recordFields);
-
-  constructor(
-    readonly id: EntityId,
-    readonly date: Date,
-    readonly description: string,
-    readonly viewed: boolean,
-    readonly dismissed: boolean,
-    readonly read: boolean,
-    readonly businessId: EntityId | null,
-    readonly type: NotificationKind,
-  ) {
-    super();
-  }
-}
+export class NotificationRecord extends record('NotificationRecord', {
+  id: field<EntityId>(),
+  date: field<Date>(),
+  description: field<string>(),
+  viewed: field<boolean>(),
+  dismissed: field<boolean>(),
+  read: field<boolean>(),
+  businessId: field<EntityId | null>(),
+  type: field<NotificationKind>(),
+}) {}
 
 /** A feed entry about one booking. */
-export class BookingNotificationRecord extends NotificationRecord {
-  static override readonly schema = NotificationRecord.schema.extend('BookingNotificationRecord', {
-    bookingId: 'value',
-    payload: 'value',
-  });
-
-  constructor(
-    base: NotificationRecord,
-    readonly bookingId: EntityId,
-    readonly payload: BookingNotificationPayload,
-  ) {
-    super(
-      base.id,
-      base.date,
-      base.description,
-      base.viewed,
-      base.dismissed,
-      base.read,
-      base.businessId,
-      base.type,
-    );
-  }
-}
+export class BookingNotificationRecord extends extendRecord(
+  NotificationRecord,
+  'BookingNotificationRecord',
+  { bookingId: field<EntityId>(), payload: field<BookingNotificationPayload>() },
+) {}
 
 /** A notification resource: a booking entry when its "booking" relationship names a booking. */
 export function readNotificationRecord(resource: JsonApiResource): NotificationRecord {
   const attributes = resource.attributes;
-  const base = new NotificationRecord(
-    EntityId.of(resource.id),
-    requiredDateTime(attributes, 'date'),
-    optionalJsonValue(attributes, 'description', JsonType.text) ?? 'Unknown',
-    jsonFlag(attributes, 'is_viewed'),
-    jsonFlag(attributes, 'is_dismissed'),
-    jsonFlag(attributes, 'is_read'),
-    optionalRelatedId(resource, 'business'),
-    readNotificationKind(requireJsonKey(attributes, 'notification_type', JsonType.text)),
-  );
+  const fields: FieldsOf<typeof NotificationRecord> = {
+    id: EntityId.of(resource.id),
+    date: requiredDateTime(attributes, 'date'),
+    description: optionalJsonValue(attributes, 'description', JsonType.text) ?? 'Unknown',
+    viewed: jsonFlag(attributes, 'is_viewed'),
+    dismissed: jsonFlag(attributes, 'is_dismissed'),
+    read: jsonFlag(attributes, 'is_read'),
+    businessId: optionalRelatedId(resource, 'business'),
+    type: readNotificationKind(requireJsonKey(attributes, 'notification_type', JsonType.text)),
+  };
   const bookingId = optionalRelatedId(resource, 'booking');
-  if (bookingId === null) return base;
+  if (bookingId === null) return new NotificationRecord(fields);
   const payload = requireJsonKey(attributes, 'payload', JsonType.map);
-  return new BookingNotificationRecord(
-    base,
+  return new BookingNotificationRecord({
+    ...fields,
     bookingId,
-    BookingNotificationPayload.fromJson(payload),
-  );
+    payload: BookingNotificationPayload.fromJson(payload),
+  });
 }

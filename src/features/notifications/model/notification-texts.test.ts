@@ -29,14 +29,14 @@ describe('how feed entries read', () => {
     expect(notificationDateText(new Date(2026, 2, 2, 14, 5))).toBe('Mon, Mar 2, 2:05 PM');
   });
 
-  const payload = new BookingNotificationPayload(
-    new Date(2026, 2, 2, 10),
-    new Date(2026, 2, 2, 11),
-    false,
-    false,
-    'Ada Li',
-    BillingType.createdByOwner,
-  );
+  const payload = new BookingNotificationPayload({
+    startTime: new Date(2026, 2, 2, 10),
+    endTime: new Date(2026, 2, 2, 11),
+    isPrepaid: false,
+    isOutcall: false,
+    clientName: 'Ada Li',
+    billingType: BillingType.createdByOwner,
+  });
   const booking = (type: NotificationKind, businessId: string | null) =>
     new BookingNotificationDTO(
       EntityId.of('1'),

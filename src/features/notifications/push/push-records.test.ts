@@ -16,8 +16,12 @@ const both = new Set([
 
 describe('registration records', () => {
   it('never show the device token in their text forms', () => {
-    const dto = new RemoteNotificationSettingsDTO(EntityId.of('7'), token, both);
-    const settings = new RemoteNotificationSettings(token, both);
+    const dto = new RemoteNotificationSettingsDTO({
+      userId: EntityId.of('7'),
+      token,
+      channels: both,
+    });
+    const settings = new RemoteNotificationSettings({ token, channels: both });
     expect(String(dto)).toBe(
       'RemoteNotificationSettingsDTO(userId: 7, token: ***, channels: ' +
         '{RemoteNotificationChannel.checkoutReminder, RemoteNotificationChannel.bookingActivity})',
@@ -31,11 +35,11 @@ describe('registration records', () => {
   it('compare their channels as sets and send them in one order', () => {
     const reversed = new Set([...both].reverse());
     expect(
-      new RemoteNotificationSettings(token, both).equals(
-        new RemoteNotificationSettings(token, reversed),
+      new RemoteNotificationSettings({ token, channels: both }).equals(
+        new RemoteNotificationSettings({ token, channels: reversed }),
       ),
     ).toBe(true);
-    expect(new RemoteNotificationSettings(token, reversed).toJson()).toEqual({
+    expect(new RemoteNotificationSettings({ token, channels: reversed }).toJson()).toEqual({
       token,
       device_type: 'android',
       channels: ['booking_activity', 'checkout'],
@@ -58,7 +62,7 @@ describe('registration records', () => {
   ])('reads the answer with %s', (_, json, channels) => {
     expect(
       RemoteNotificationSettings.fromJson(json).equals(
-        new RemoteNotificationSettings(token, new Set(channels)),
+        new RemoteNotificationSettings({ token, channels: new Set(channels) }),
       ),
     ).toBe(true);
   });

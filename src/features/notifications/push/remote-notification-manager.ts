@@ -221,7 +221,7 @@ export class RemoteNotificationManager {
     if (token === null) return;
     try {
       await this.deps.api.saveRemoteNotificationSettings(
-        new RemoteNotificationSettings(token, new Set()),
+        new RemoteNotificationSettings({ token, channels: new Set() }),
         {
           timeoutMs: unregisterTimeoutMs,
         },
@@ -257,7 +257,7 @@ export class RemoteNotificationManager {
         map(([token, switches, userId]) =>
           userId === null
             ? null
-            : new RemoteNotificationSettingsDTO(userId, token, channelsOf(switches)),
+            : new RemoteNotificationSettingsDTO({ userId, token, channels: channelsOf(switches) }),
         ),
         distinctUntilChanged<RemoteNotificationSettingsDTO | null>(valueEquals),
       )
@@ -273,7 +273,7 @@ export class RemoteNotificationManager {
     addIfNotClosed(this.savingSubject, true);
     try {
       await this.deps.api.saveRemoteNotificationSettings(
-        new RemoteNotificationSettings(settings.token, settings.channels),
+        new RemoteNotificationSettings({ token: settings.token, channels: settings.channels }),
       );
       if (this.settingsSubscription !== null) {
         this.registered = settings;

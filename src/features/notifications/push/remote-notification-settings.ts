@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord, valueText } from '@/domain/equality';
+import { field, record, valueText } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { enumeration, enumFromWire, enumText, type EnumMember } from '@/domain/enumerations';
 import type { EntityId } from '@/domain/ids';
@@ -20,21 +20,11 @@ function maskedToken(token: string): string {
 }
 
 /** What this device should have registered for the signed-in user. */
-export class RemoteNotificationSettingsDTO extends ValueRecord {
-  static override readonly schema = recordSchema('RemoteNotificationSettingsDTO', {
-    userId: 'value',
-    token: 'value',
-    channels: 'set',
-  });
-
-  constructor(
-    readonly userId: EntityId | null,
-    readonly token: string,
-    readonly channels: ReadonlySet<RemoteNotificationChannel>,
-  ) {
-    super();
-  }
-
+export class RemoteNotificationSettingsDTO extends record('RemoteNotificationSettingsDTO', {
+  userId: field<EntityId | null>(),
+  token: field<string>(),
+  channels: field<ReadonlySet<RemoteNotificationChannel>>('set'),
+}) {
   override toString(): string {
     return (
       `RemoteNotificationSettingsDTO(userId: ${valueText(this.userId)}, ` +
@@ -44,19 +34,10 @@ export class RemoteNotificationSettingsDTO extends ValueRecord {
 }
 
 /** The registration as sent to the service and as it answers. */
-export class RemoteNotificationSettings extends ValueRecord {
-  static override readonly schema = recordSchema('RemoteNotificationSettings', {
-    token: 'value',
-    channels: 'set',
-  });
-
-  constructor(
-    readonly token: string,
-    readonly channels: ReadonlySet<RemoteNotificationChannel>,
-  ) {
-    super();
-  }
-
+export class RemoteNotificationSettings extends record('RemoteNotificationSettings', {
+  token: field<string>(),
+  channels: field<ReadonlySet<RemoteNotificationChannel>>('set'),
+}) {
   /** Channels in a fixed order, so that equal settings send equal bodies. */
   toJson(): { token: string; device_type: 'android'; channels: RemoteNotificationChannel[] } {
     const order = Object.values(RemoteNotificationChannel);
@@ -84,7 +65,7 @@ export class RemoteNotificationSettings extends ValueRecord {
       const channel = enumFromWire(RemoteNotificationChannel, value);
       if (channel !== null) channels.add(channel);
     }
-    return new RemoteNotificationSettings(token, channels);
+    return new RemoteNotificationSettings({ token, channels });
   }
 
   override toString(): string {

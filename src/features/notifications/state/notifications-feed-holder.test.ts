@@ -8,16 +8,16 @@ import { NotificationRecord } from '../model/notification-record';
 import { NotificationsFeedHolder, type FeedItems } from './notifications-feed-holder';
 
 const record = (id: number, businessId: string | null = null) =>
-  new NotificationRecord(
-    EntityId.of(String(id)),
-    new Date(2026, 2, 2, 9, 0),
-    `Entry ${id}`,
-    false,
-    false,
-    false,
-    businessId === null ? null : EntityId.of(businessId),
-    NotificationKind.appointmentCreated,
-  );
+  new NotificationRecord({
+    id: EntityId.of(String(id)),
+    date: new Date(2026, 2, 2, 9, 0),
+    description: `Entry ${id}`,
+    viewed: false,
+    dismissed: false,
+    read: false,
+    businessId: businessId === null ? null : EntityId.of(businessId),
+    type: NotificationKind.appointmentCreated,
+  });
 
 function setUp({
   unread = 0,

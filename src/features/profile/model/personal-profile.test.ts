@@ -23,16 +23,16 @@ const profileJson = (changes: Record<string, unknown> = {}) => ({
 describe('PersonalProfile.fromJson', () => {
   it('reads the profile and its user, the e-mail trimmed', () => {
     expect(PersonalProfile.fromJson(profileJson())).toEqual(
-      new PersonalProfile(
-        EntityId.of('3'),
-        new SessionUser(
+      new PersonalProfile({
+        id: EntityId.of('3'),
+        user: new SessionUser(
           EntityId.of('7'),
           setValidatedEmail('avery@velloria.test'),
           new PersonName('Avery', 'Lindqvist'),
           false,
         ),
-        'https://cdn.velloria.test/p/3.jpg',
-      ),
+        photoThumbnailUrl: 'https://cdn.velloria.test/p/3.jpg',
+      }),
     );
   });
 
@@ -119,12 +119,12 @@ describe('setValidatedEmail', () => {
 });
 
 describe('SessionUserInfo', () => {
-  const info = new SessionUserInfo(
-    EntityId.of('7'),
-    new PersonName('Avery', 'Lindqvist'),
-    setValidatedEmail('avery@velloria.test'),
-    null,
-  );
+  const info = new SessionUserInfo({
+    userId: EntityId.of('7'),
+    userName: new PersonName('Avery', 'Lindqvist'),
+    email: setValidatedEmail('avery@velloria.test'),
+    photoUrl: null,
+  });
 
   it('writes its JSON as texts and reads it back to an equal value', () => {
     const json = info.toJson();

@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, recordSchema, ValueRecord } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import type { UserId } from '@/infrastructure/services/session';
@@ -60,48 +60,26 @@ export class SessionUser extends ValueRecord {
 }
 
 /** The signed-in provider's profile, as GET "/nxt/sp/profile" answers it. */
-export class PersonalProfile extends ValueRecord {
-  static override readonly schema = recordSchema('PersonalProfile', {
-    id: 'value',
-    user: 'value',
-    photoThumbnailUrl: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly user: SessionUser,
-    readonly photoThumbnailUrl: string | null = null,
-  ) {
-    super();
-  }
-
+export class PersonalProfile extends record('PersonalProfile', {
+  id: field<EntityId>(),
+  user: field<SessionUser>(),
+  photoThumbnailUrl: field<string | null>(),
+}) {
   static fromJson(json: JsonMap): PersonalProfile {
     const photo = json['photo'];
-    return new PersonalProfile(
-      EntityId.fromJson(requireJsonKey(json, 'id', JsonType.int)),
-      SessionUser.fromJson(requireJsonKey(json, 'user', JsonType.map)),
-      isJsonMap(photo)
+    return new PersonalProfile({
+      id: EntityId.fromJson(requireJsonKey(json, 'id', JsonType.int)),
+      user: SessionUser.fromJson(requireJsonKey(json, 'user', JsonType.map)),
+      photoThumbnailUrl: isJsonMap(photo)
         ? requireJsonKey(photo, 'thumbnail', JsonType.nullable(JsonType.text), () => null)
         : null,
-    );
+    });
   }
 
   /** The same record when its user needs no reset; else a copy whose user no longer does. */
   withPasswordResetDone(): PersonalProfile {
     if (!this.user.passwordResetRequired) return this;
     return this.copyWith({ user: this.user.copyWith({ passwordResetRequired: false }) });
-  }
-
-  copyWith(changes: {
-    id?: EntityId;
-    user?: SessionUser;
-    photoThumbnailUrl?: string | null;
-  }): PersonalProfile {
-    return new PersonalProfile(
-      changes.id ?? this.id,
-      changes.user ?? this.user,
-      changes.photoThumbnailUrl === undefined ? this.photoThumbnailUrl : changes.photoThumbnailUrl,
-    );
   }
 }
 
@@ -115,35 +93,29 @@ export interface SessionUserInfoJson {
 }
 
 /** The device's copy of the last signed-in user, for greeting them before any request. */
-export class SessionUserInfo extends ValueRecord {
-  static override readonly schema = recordSchema('SessionUserInfo', {
-    userId: 'value',
-    userName: 'value',
-    email: 'value',
-    photoUrl: 'value',
-  });
-
-  constructor(
-    readonly userId: UserId,
-    readonly userName: PersonName,
-    readonly email: EmailAddress,
-    readonly photoUrl: string | null = null,
-  ) {
-    super();
-  }
-
+export class SessionUserInfo extends record('SessionUserInfo', {
+  userId: field<UserId>(),
+  userName: field<PersonName>(),
+  email: field<EmailAddress>(),
+  photoUrl: field<string | null>(),
+}) {
   static fromProfile(profile: PersonalProfile): SessionUserInfo {
     const { user } = profile;
-    return new SessionUserInfo(user.id, user.name, user.email, profile.photoThumbnailUrl);
+    return new SessionUserInfo({
+      userId: user.id,
+      userName: user.name,
+      email: user.email,
+      photoUrl: profile.photoThumbnailUrl,
+    });
   }
 
   static fromJson(json: JsonMap): SessionUserInfo {
-    return new SessionUserInfo(
-      EntityId.fromJson(requireJsonKey(json, 'user_id', JsonType.text)),
-      readName(json),
-      setValidatedEmail(requireJsonKey(json, 'email', JsonType.text)),
-      requireJsonKey(json, 'photo_url', JsonType.nullable(JsonType.text), () => null),
-    );
+    return new SessionUserInfo({
+      userId: EntityId.fromJson(requireJsonKey(json, 'user_id', JsonType.text)),
+      userName: readName(json),
+      email: setValidatedEmail(requireJsonKey(json, 'email', JsonType.text)),
+      photoUrl: requireJsonKey(json, 'photo_url', JsonType.nullable(JsonType.text), () => null),
+    });
   }
 
   toJson(): SessionUserInfoJson {
@@ -154,19 +126,5 @@ export class SessionUserInfo extends ValueRecord {
       last_name: this.userName.lastName,
       photo_url: this.photoUrl,
     };
-  }
-
-  copyWith(changes: {
-    userId?: UserId;
-    userName?: PersonName;
-    email?: EmailAddress;
-    photoUrl?: string | null;
-  }): SessionUserInfo {
-    return new SessionUserInfo(
-      changes.userId ?? this.userId,
-      changes.userName ?? this.userName,
-      changes.email ?? this.email,
-      changes.photoUrl === undefined ? this.photoUrl : changes.photoUrl,
-    );
   }
 }

@@ -13,15 +13,16 @@ import { ChangePasswordHolder, newPasswordRule } from './change-password-holder'
 
 function world() {
   const token = standIn.store.issueTokens(EXPIRED_PASSWORD_ACCOUNT.userId, { expiresInSec: 900 });
-  let profile: PersonalProfile | null = new PersonalProfile(
-    EntityId.of('7'),
-    new SessionUser(
+  let profile: PersonalProfile | null = new PersonalProfile({
+    id: EntityId.of('7'),
+    user: new SessionUser(
       EntityId.of(EXPIRED_PASSWORD_ACCOUNT.userId),
       setValidatedEmail(EXPIRED_PASSWORD_ACCOUNT.email),
       new PersonName('Ingrid', 'Halvorsen'),
       true,
     ),
-  );
+    photoThumbnailUrl: null,
+  });
   const profiles = {
     get profile() {
       return profile;

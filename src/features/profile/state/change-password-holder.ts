@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
+import { messagesByField } from '@/domain/validators';
 import {
   type ApiClient,
   ApiKind,
@@ -119,11 +120,7 @@ export class ChangePasswordHolder {
       return true;
     } catch (error) {
       if (error instanceof ValidationException) {
-        const errors = new Map<PasswordFormField, string>();
-        for (const field of Object.values(PasswordFormField)) {
-          const found = error.errors.find((each) => each.attribute === wireKeys[field]);
-          if (found !== undefined) errors.set(field, found.message);
-        }
+        const errors = messagesByField(error.errors, Object.values(PasswordFormField), wireKeys);
         if (errors.size === 0) {
           errors.set(
             PasswordFormField.general,

@@ -16,16 +16,16 @@ import { PersonalProfileFetchError, PersonalProfileHolder } from './personal-pro
 import { SessionUserInfoStore, sessionUserInfoKey } from './session-user-info-store';
 
 function profileOf(userId: string, firstName = 'Avery'): PersonalProfile {
-  return new PersonalProfile(
-    EntityId.of(`p${userId}`),
-    new SessionUser(
+  return new PersonalProfile({
+    id: EntityId.of(`p${userId}`),
+    user: new SessionUser(
       EntityId.of(userId),
       setValidatedEmail(`user${userId}@velloria.test`),
       new PersonName(firstName, 'Lindqvist'),
       false,
     ),
-    null,
-  );
+    photoThumbnailUrl: null,
+  });
 }
 
 /** A profile service whose answers the test hands out one by one. */

@@ -9,12 +9,12 @@ import { flush } from '@/test-support/flush';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { SessionUserInfoStore, sessionUserInfoKey } from './session-user-info-store';
 
-const avery = new SessionUserInfo(
-  EntityId.of('1'),
-  new PersonName('Avery', 'Lindqvist'),
-  setValidatedEmail('demo@velloria.test'),
-  null,
-);
+const avery = new SessionUserInfo({
+  userId: EntityId.of('1'),
+  userName: new PersonName('Avery', 'Lindqvist'),
+  email: setValidatedEmail('demo@velloria.test'),
+  photoUrl: null,
+});
 const averyJson = JSON.stringify(avery.toJson());
 
 function makeStore(storage = new KeyValueStorage(() => localStorage)) {

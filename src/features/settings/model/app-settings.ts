@@ -6,7 +6,7 @@ import {
   namedEnumeration,
   type EnumMember,
 } from '@/domain/enumerations';
-import { ValueRecord, recordSchema } from '@/domain/equality';
+import { field, record, recordSchema, ValueRecord } from '@/domain/equality';
 import { StateError } from '@/infrastructure/container';
 
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
@@ -248,23 +248,12 @@ export function resetSecuritySettings(settings: SecuritySettings): SecuritySetti
   return new SecuritySettings();
 }
 
-export class AppSettings extends ValueRecord {
-  static override readonly schema = recordSchema('AppSettings', {
-    themeMode: 'value',
-    schedulingRange: 'value',
-    notificationSettings: 'value',
-    securitySettings: 'value',
-  });
-
-  constructor(
-    readonly themeMode: ThemeMode,
-    readonly schedulingRange: ScheduleView,
-    readonly notificationSettings: AppNotificationSettings,
-    readonly securitySettings: SecuritySettings,
-  ) {
-    super();
-  }
-
+export class AppSettings extends record('AppSettings', {
+  themeMode: field<ThemeMode>(),
+  schedulingRange: field<ScheduleView>(),
+  notificationSettings: field<AppNotificationSettings>(),
+  securitySettings: field<SecuritySettings>(),
+}) {
   static fromJson(json: JsonMap): AppSettings {
     const theme = optionalText(json, 'theme');
     const themeMode =
@@ -300,12 +289,12 @@ export class AppSettings extends ValueRecord {
       throw new TypeError('"notification_settings" must be a map');
     }
 
-    return new AppSettings(
+    return new AppSettings({
       themeMode,
       schedulingRange,
-      AppNotificationSettings.fromJson(notificationsJson),
+      notificationSettings: AppNotificationSettings.fromJson(notificationsJson),
       securitySettings,
-    );
+    });
   }
 
   toJson(): JsonMap {
@@ -316,28 +305,12 @@ export class AppSettings extends ValueRecord {
       notification_settings: this.notificationSettings.toJson(),
     };
   }
-
-  copyWith(
-    changes: Partial<{
-      themeMode: ThemeMode;
-      schedulingRange: ScheduleView;
-      notificationSettings: AppNotificationSettings;
-      securitySettings: SecuritySettings;
-    }>,
-  ): AppSettings {
-    return new AppSettings(
-      changes.themeMode ?? this.themeMode,
-      changes.schedulingRange ?? this.schedulingRange,
-      changes.notificationSettings ?? this.notificationSettings,
-      changes.securitySettings ?? this.securitySettings,
-    );
-  }
 }
 
 /** What a device without stored settings uses. */
-export const defaultAppSettings = new AppSettings(
-  ThemeMode.system,
-  ScheduleView.agenda,
-  new AppNotificationSettings(true, true),
-  new SecuritySettings(false, InactivityTimeout.never, false, []),
-);
+export const defaultAppSettings = new AppSettings({
+  themeMode: ThemeMode.system,
+  schedulingRange: ScheduleView.agenda,
+  notificationSettings: new AppNotificationSettings(true, true),
+  securitySettings: new SecuritySettings(false, InactivityTimeout.never, false, []),
+});

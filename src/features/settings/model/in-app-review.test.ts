@@ -2,6 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { InAppReviewDTO, reviewDue } from './in-app-review';
 
+/** The review dates: first login, last request, first booking. */
+const review = (
+  firstLoginDate: Date | null,
+  lastReviewRequestDate: Date | null,
+  firstBookingCreatedDate: Date | null,
+) => new InAppReviewDTO({ firstLoginDate, lastReviewRequestDate, firstBookingCreatedDate });
+
 // Local noon of a date, so that a date-time's calendar date is plain in any zone.
 const day = (text: string) => new Date(`${text}T12:00:00`);
 const today = day('2027-03-10');
@@ -11,29 +18,29 @@ describe('the store review rule', () => {
     ['nothing recorded', InAppReviewDTO.empty, false],
     [
       'first login three days ago, first booking yesterday',
-      new InAppReviewDTO(day('2027-03-07'), null, day('2027-03-09')),
+      review(day('2027-03-07'), null, day('2027-03-09')),
       true,
     ],
     [
       'first login three days ago, first booking today',
-      new InAppReviewDTO(day('2027-03-07'), null, day('2027-03-10')),
+      review(day('2027-03-07'), null, day('2027-03-10')),
       false,
     ],
     [
       'first login two days ago, first booking yesterday',
-      new InAppReviewDTO(day('2027-03-08'), null, day('2027-03-09')),
+      review(day('2027-03-08'), null, day('2027-03-09')),
       false,
     ],
-    ['a booking but no login recorded', new InAppReviewDTO(null, null, day('2027-03-01')), false],
-    ['a login but no booking', new InAppReviewDTO(day('2027-01-01'), null, null), false],
+    ['a booking but no login recorded', review(null, null, day('2027-03-01')), false],
+    ['a login but no booking', review(day('2027-01-01'), null, null), false],
     [
       'last request four months ago to the day',
-      new InAppReviewDTO(day('2026-01-01'), day('2026-11-10'), day('2026-01-02')),
+      review(day('2026-01-01'), day('2026-11-10'), day('2026-01-02')),
       true,
     ],
     [
       'last request a day short of four months, whatever the first dates say',
-      new InAppReviewDTO(day('2026-01-01'), day('2026-11-11'), day('2026-01-02')),
+      review(day('2026-01-01'), day('2026-11-11'), day('2026-01-02')),
       false,
     ],
   ])('%s: %s', (_case, state, due) => {
@@ -47,13 +54,13 @@ describe('the store review rule', () => {
     ['2026-10-31', '2027-03-02', false],
     ['2026-10-31', '2027-03-03', true],
   ])('a last request on %s is due again on %s: %s', (last, on, due) => {
-    expect(reviewDue(new InAppReviewDTO(null, day(last), null), day(on))).toBe(due);
+    expect(reviewDue(review(null, day(last), null), day(on))).toBe(due);
   });
 });
 
 describe('InAppReviewDTO', () => {
   it('writes and reads back its three dates, absent ones as null', () => {
-    const state = new InAppReviewDTO(new Date('2027-03-07T08:00:00Z'), null, day('2027-03-09'));
+    const state = review(new Date('2027-03-07T08:00:00Z'), null, day('2027-03-09'));
     const json = JSON.parse(JSON.stringify(state.toJson())) as unknown;
     expect(json).toEqual({
       firstLoginDate: '2027-03-07T08:00:00.000Z',

@@ -1,38 +1,32 @@
 import { CalendarDate } from '@/domain/dates';
 import { FormatError } from '@/domain/errors';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 
 /** The key-value entry that keeps the review prompt's dates. */
 export const inAppReviewStateKey = 'in_app_review_state';
 
 /** The three dates the review prompt's rule reads; each absent until it happens. */
-export class InAppReviewDTO extends ValueRecord {
-  static override readonly schema = recordSchema('InAppReviewDTO', {
-    firstLoginDate: 'value',
-    lastReviewRequestDate: 'value',
-    firstBookingCreatedDate: 'value',
+export class InAppReviewDTO extends record('InAppReviewDTO', {
+  firstLoginDate: field<Date | null>(),
+  lastReviewRequestDate: field<Date | null>(),
+  firstBookingCreatedDate: field<Date | null>(),
+}) {
+  static readonly empty = new InAppReviewDTO({
+    firstLoginDate: null,
+    lastReviewRequestDate: null,
+    firstBookingCreatedDate: null,
   });
-
-  constructor(
-    readonly firstLoginDate: Date | null = null,
-    readonly lastReviewRequestDate: Date | null = null,
-    readonly firstBookingCreatedDate: Date | null = null,
-  ) {
-    super();
-  }
-
-  static readonly empty = new InAppReviewDTO();
 
   static fromJson(json: unknown): InAppReviewDTO {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new FormatError('The review state is not an object');
     }
     const map = json as Record<string, unknown>;
-    return new InAppReviewDTO(
-      dateOf(map, 'firstLoginDate'),
-      dateOf(map, 'lastReviewRequestDate'),
-      dateOf(map, 'firstBookingCreatedDate'),
-    );
+    return new InAppReviewDTO({
+      firstLoginDate: dateOf(map, 'firstLoginDate'),
+      lastReviewRequestDate: dateOf(map, 'lastReviewRequestDate'),
+      firstBookingCreatedDate: dateOf(map, 'firstBookingCreatedDate'),
+    });
   }
 
   toJson(): Record<string, string | null> {
@@ -41,18 +35,6 @@ export class InAppReviewDTO extends ValueRecord {
       lastReviewRequestDate: this.lastReviewRequestDate?.toISOString() ?? null,
       firstBookingCreatedDate: this.firstBookingCreatedDate?.toISOString() ?? null,
     };
-  }
-
-  copyWith(changes: Partial<Record<DateField, Date | null>>): InAppReviewDTO {
-    return new InAppReviewDTO(
-      'firstLoginDate' in changes ? (changes.firstLoginDate ?? null) : this.firstLoginDate,
-      'lastReviewRequestDate' in changes
-        ? (changes.lastReviewRequestDate ?? null)
-        : this.lastReviewRequestDate,
-      'firstBookingCreatedDate' in changes
-        ? (changes.firstBookingCreatedDate ?? null)
-        : this.firstBookingCreatedDate,
-    );
   }
 }
 

@@ -7,6 +7,13 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { InAppReviewDTO, inAppReviewStateKey } from '../model/in-app-review';
 import { InAppReviewManager, reviewPageFailureText } from './in-app-review-manager';
 
+/** The review dates: first login, last request, first booking. */
+const review = (
+  firstLoginDate: Date | null,
+  lastReviewRequestDate: Date | null,
+  firstBookingCreatedDate: Date | null,
+) => new InAppReviewDTO({ firstLoginDate, lastReviewRequestDate, firstBookingCreatedDate });
+
 function setUp({
   stored,
   available = true,
@@ -39,11 +46,7 @@ function setUp({
   return { manager, logger, bookings, storeReview, clock, storedState, storage };
 }
 
-const due = new InAppReviewDTO(
-  new Date('2027-03-01T12:00:00Z'),
-  null,
-  new Date('2027-03-02T12:00:00Z'),
-);
+const due = review(new Date('2027-03-01T12:00:00Z'), null, new Date('2027-03-02T12:00:00Z'));
 
 describe('InAppReviewManager', () => {
   it('asks for the prompt once the rule says so, and stores the date it asked', async () => {
@@ -98,9 +101,7 @@ describe('InAppReviewManager', () => {
     bookings.next({});
     await Promise.resolve();
     await manager.whenSaved();
-    expect(storedState()).toEqual(
-      new InAppReviewDTO(firstLogin, null, new Date('2027-03-12T09:00:00Z')),
-    );
+    expect(storedState()).toEqual(review(firstLogin, null, new Date('2027-03-12T09:00:00Z')));
   });
 
   it.each([

@@ -25,7 +25,9 @@ function renderAbout({
       <AboutScreen
         publicSiteHost="www.velloria.test"
         applicationInfo={
-          new ApplicationInfoService(new ApplicationInfo('Velloria Practice', '1.4.0', 'app'))
+          new ApplicationInfoService(
+            new ApplicationInfo({ name: 'Velloria Practice', version: '1.4.0', bundleId: 'app' }),
+          )
         }
         review={{ openStorePage }}
         loadLicences={loadLicences}

@@ -9,11 +9,11 @@ import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import DescriptionIcon from '@mui/icons-material/Description';
 import StarRateIcon from '@mui/icons-material/StarRate';
-import { useEffect, useState } from 'react';
 import type { ApplicationInfo } from '@/infrastructure/platform/app-update';
 import { useModalHost } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { AppLogo, BackAppBar } from '@/ui/components';
+import { useResolvedValue } from '@/ui/hooks';
 import type { LicenceListLoader } from '../data/licence-list';
 import { licencesTitle, openLicencesPage } from './licences-page';
 
@@ -39,17 +39,7 @@ export function AboutScreen({
 }: AboutScreenProps) {
   const modals = useModalHost();
   const run = useAsyncAction();
-  const [info, setInfo] = useState<ApplicationInfo | null>(null);
-  useEffect(() => {
-    let current = true;
-    void applicationInfo.applicationInfo().then(
-      (value) => current && setInfo(value),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [applicationInfo]);
+  const info = useResolvedValue(applicationInfo, (source) => source.applicationInfo());
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title={aboutTitle} onBack={onBack} />

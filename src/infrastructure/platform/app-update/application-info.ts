@@ -1,24 +1,14 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record } from '@/domain/equality';
 import { builtAppVersion } from './app-version';
 import { appName } from './app-name';
 import { appStartUrl } from './browser-store-update-checker';
 
 /** The running app: its display name, version and package id. */
-export class ApplicationInfo extends ValueRecord {
-  static override readonly schema = recordSchema('ApplicationInfo', {
-    name: 'value',
-    version: 'value',
-    bundleId: 'value',
-  });
-
-  constructor(
-    readonly name: string,
-    readonly version: string,
-    readonly bundleId: string,
-  ) {
-    super();
-  }
-}
+export class ApplicationInfo extends record('ApplicationInfo', {
+  name: field<string>(),
+  version: field<string>(),
+  bundleId: field<string>(),
+}) {}
 
 export { appName };
 
@@ -31,11 +21,11 @@ export class ApplicationInfoService {
   constructor(info?: ApplicationInfo) {
     this.info =
       info ??
-      new ApplicationInfo(
-        appName,
-        builtAppVersion.version,
-        typeof window === 'undefined' ? '' : appStartUrl(),
-      );
+      new ApplicationInfo({
+        name: appName,
+        version: builtAppVersion.version,
+        bundleId: typeof window === 'undefined' ? '' : appStartUrl(),
+      });
   }
 
   applicationInfo(): Promise<ApplicationInfo> {

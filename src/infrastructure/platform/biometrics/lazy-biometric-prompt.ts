@@ -1,18 +1,13 @@
+import { loadOnce } from '@/domain/reactive/load-once';
 import type { BiometricKind, BiometricPrompt, BiometricPromptResult } from './biometric-prompt';
 
 /** A prompt whose code loads on its first use: few users turn biometrics on. */
 export class LazyBiometricPrompt implements BiometricPrompt {
-  private prompt: Promise<BiometricPrompt> | null = null;
+  // A failed download is tried again on the next use.
+  private readonly loaded: () => Promise<BiometricPrompt>;
 
-  constructor(private readonly load: () => Promise<BiometricPrompt>) {}
-
-  private loaded(): Promise<BiometricPrompt> {
-    this.prompt ??= this.load().catch((error: unknown) => {
-      // A failed download is tried again on the next use.
-      this.prompt = null;
-      throw error;
-    });
-    return this.prompt;
+  constructor(load: () => Promise<BiometricPrompt>) {
+    this.loaded = loadOnce(load);
   }
 
   async authenticate(reason: string, signal: AbortSignal): Promise<BiometricPromptResult> {

@@ -1,18 +1,13 @@
+import { loadOnce } from '@/domain/reactive/load-once';
 import type { PlacesService } from './places-service';
 
 /** A places service whose implementation loads when first asked, not with the first screen. */
 export class LazyPlacesService implements PlacesService {
-  private loaded: Promise<PlacesService> | null = null;
+  // A failed chunk load may work on the next try.
+  private readonly service: () => Promise<PlacesService>;
 
-  constructor(private readonly load: () => Promise<PlacesService>) {}
-
-  private service(): Promise<PlacesService> {
-    this.loaded ??= this.load().catch((error: unknown) => {
-      // A failed chunk load may work on the next try.
-      this.loaded = null;
-      throw error;
-    });
-    return this.loaded;
+  constructor(load: () => Promise<PlacesService>) {
+    this.service = loadOnce(load);
   }
 
   async searchPlaces(...args: Parameters<PlacesService['searchPlaces']>) {

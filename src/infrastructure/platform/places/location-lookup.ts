@@ -9,6 +9,7 @@ import {
 import { UnsupportedOperationError } from '@/domain/errors';
 import { recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
 import { EntityId, newTimeOrderedId } from '@/domain/ids';
+import { loadOnce } from '@/domain/reactive/load-once';
 import { createToken } from '@/infrastructure/container';
 import { NotFoundException } from '@/infrastructure/services/api/errors/exceptions';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
@@ -224,16 +225,14 @@ function isNoResult(error: unknown): boolean {
 export class DeviceGeocoderLookup implements LocationLookupService {
   static readonly typeName = 'DeviceGeocoderLookup';
 
-  private locale: Promise<void> | null = null;
+  private readonly locale: () => Promise<void>;
 
-  constructor(private readonly geocoder: DeviceGeocoder) {}
+  constructor(private readonly geocoder: DeviceGeocoder) {
+    this.locale = loadOnce(() => geocoder.setLocale('en_US'));
+  }
 
   async findLocationByCoordinates(coordinates: Coordinates): Promise<LocationLookupResult> {
-    this.locale ??= this.geocoder.setLocale('en_US').catch((error: unknown) => {
-      this.locale = null;
-      throw error;
-    });
-    await this.locale;
+    await this.locale();
     let placemarks;
     try {
       placemarks = await this.geocoder.placemarksAt(coordinates);

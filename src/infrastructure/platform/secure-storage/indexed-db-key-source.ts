@@ -1,3 +1,5 @@
+import { loadOnce } from '@/domain/reactive/load-once';
+
 /** Hands out the key that encrypts the secure store. */
 export interface CryptoKeySource {
   encryptionKey(): Promise<CryptoKey>;
@@ -20,7 +22,7 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
 export class IndexedDbKeySource implements CryptoKeySource {
   static readonly typeName = 'IndexedDbKeySource';
 
-  private pending: Promise<CryptoKey> | null = null;
+  private readonly keyOnce = loadOnce(() => this.load());
 
   constructor(
     private readonly databaseName = 'secure-storage',
@@ -29,11 +31,7 @@ export class IndexedDbKeySource implements CryptoKeySource {
   ) {}
 
   encryptionKey(): Promise<CryptoKey> {
-    this.pending ??= this.load().catch((error: unknown) => {
-      this.pending = null;
-      throw error;
-    });
-    return this.pending;
+    return this.keyOnce();
   }
 
   private async load(): Promise<CryptoKey> {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import {
   cancelPull,
   idlePull,
@@ -12,6 +12,7 @@ import {
   startPull,
   type PullState,
 } from './pull-cycle';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { nothingScrolledAbove } from '@/ui/hooks/use-pull-to-refresh';
 
 export interface PullToRefreshProps {
@@ -44,16 +45,9 @@ export function PullToRefresh({
   const touch = useRef<{ x: number; y: number; axis: 'vertical' | 'horizontal' | null } | null>(
     null,
   );
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const update = (next: PullState) => {
     state.current = next;

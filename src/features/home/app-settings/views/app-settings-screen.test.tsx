@@ -106,7 +106,11 @@ async function renderSettings({
 
 const remindersSwitch = () => screen.getByRole('switch', { name: /Send checkout reminders/ });
 const registered = (channels: RemoteNotificationChannel[]) =>
-  new RemoteNotificationSettingsDTO(EntityId.of('1'), 'sim-token', new Set(channels));
+  new RemoteNotificationSettingsDTO({
+    userId: EntityId.of('1'),
+    token: 'sim-token',
+    channels: new Set(channels),
+  });
 
 describe('AppSettingsScreen: theme', () => {
   it('shows the stored theme and saves the one chosen', async () => {

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { map } from 'rxjs';
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
+import { loadOnce } from '@/domain/reactive/load-once';
 import { BusinessListHolder } from '@/features/business/state';
 import type { PersonalProfile } from '@/features/profile';
 import { PersonalProfileHolder } from '@/features/profile';
@@ -29,14 +30,9 @@ import type { DrawerOutcome, SideDrawer as SideDrawerView } from './side-drawer'
 
 // The drawer's code is fetched before it is pushed: a modal route covers the page at once, and
 // a drawer still loading would leave focus on nothing in between.
-let sideDrawerFile: Promise<{ SideDrawer: typeof SideDrawerView }> | null = null;
-function loadSideDrawer() {
-  sideDrawerFile ??= import('./side-drawer').catch((error: unknown) => {
-    sideDrawerFile = null;
-    throw error;
-  });
-  return sideDrawerFile;
-}
+const loadSideDrawer: () => Promise<{ SideDrawer: typeof SideDrawerView }> = loadOnce(
+  () => import('./side-drawer'),
+);
 
 export const supportFailureText = 'Unable to open support. Please try again.';
 export const endSupportSessionFailureText = 'Unable to end the Tandem session. Please try again.';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -36,7 +36,8 @@ import type { ModalRoute } from '@/infrastructure/navigation';
 import type { Session } from '@/infrastructure/services/session';
 import { AppRouteName } from '@/infrastructure/navigation/app-route-names';
 import { AnimatedSwap, SelectableAvatar, LoadingPlaceholder } from '@/ui/components';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useResolvedValue, useStreamSnapshot } from '@/ui/hooks';
+import { useRunOnPress } from '@/ui/actions';
 import {
   DrawerIcon,
   entryNavigation,
@@ -362,29 +363,15 @@ function EntrySection({
 }
 
 function useLogout(onLogout: () => Promise<unknown>) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const run = () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void onLogout()
-      .catch(() => {
+  const onPress = useCallback(
+    () =>
+      onLogout().catch(() => {
         // The session service logs its own failure and still signs out.
-      })
-      .finally(() => {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      });
-  };
-  return { busy, run };
+      }),
+    [onLogout],
+  );
+  const { busy, press } = useRunOnPress({ onPress });
+  return { busy, run: () => void press() };
 }
 
 function GeneralSection({
@@ -395,19 +382,8 @@ function GeneralSection({
   onTap,
   route,
 }: SideDrawerProps & { onTap: (entry: DrawerEntry) => void }) {
-  const [name, setName] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    appName.then(
-      (value) => live && setName(value),
-      () => {
-        // Without the app's name the row stays away; the next opening asks again.
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [appName]);
+  // Without the app's name the row stays away; the next opening asks again.
+  const name = useResolvedValue(appName, (answer) => answer);
   const logout = useLogout(onLogout);
   const entries: DrawerEntry[] = [
     {

@@ -17,7 +17,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { useBinding } from '@/infrastructure/container';
@@ -36,6 +36,7 @@ import { BackAppBar, LoadingPlaceholder, ProgressCover } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { RichTextView } from '@/ui/rich-text/rich-text-field';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useResolvedValue } from '@/ui/hooks/use-resolved-value';
 import { useStreamSnapshot } from '@/ui/hooks/use-stream-snapshot';
 import { GatewayStatus } from '../../model/payment-gateway';
 import {
@@ -483,16 +484,7 @@ const agreementText = () =>
 
 /** The agreement as the app carries it, read when the sheet opens. */
 function AgreementText() {
-  const [text, setText] = useState<string | null>(null);
-  useEffect(() => {
-    let current = true;
-    void agreementText().then((markdown) => {
-      if (current) setText(markdown);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
+  const text = useResolvedValue(agreementText, (read) => read());
   if (text === null) return <CircularProgress size={24} aria-label="Loading the agreement" />;
   return <RichTextView markdown={text} label="Velloria Pay Payment Processing Agreement" />;
 }

@@ -1,0 +1,23 @@
+/** A service's message about one field of a request, named by the field's key there. */
+export interface FieldMessage {
+  readonly attribute: string;
+  readonly message: string;
+}
+
+/**
+ * The service's first message for each of `fields`, in their order, found by the field's key in
+ * `wireKeys`; a field without a key gets none.
+ */
+export function messagesByField<F extends string>(
+  messages: readonly FieldMessage[],
+  fields: readonly F[],
+  wireKeys: Readonly<Record<F, string | null>>,
+): Map<F, string> {
+  const found = new Map<F, string>();
+  for (const field of fields) {
+    const key = wireKeys[field];
+    const first = key === null ? undefined : messages.find((each) => each.attribute === key);
+    if (first !== undefined) found.set(field, first.message);
+  }
+  return found;
+}
