@@ -384,31 +384,27 @@ export class ClientMembershipsHolder extends StateHolder {
       throw new AsyncActionException('Payment method is not specified');
     }
     const subscription = cardId === null ? found : found.changeCard(cardId);
-    if (!this.markBusy(subscriptionId)) return;
-    try {
-      const saved = await this.repository.saveSubscription(
-        subscription,
-        new Set([MembershipSubscriptionPatchField.card]),
-        this.subscriptionList.include,
-      );
-      this.putSaved(saved);
-      if (
-        found.status === SubscriptionStatus.billingError &&
-        saved.status === SubscriptionStatus.billingError
-      ) {
-        throw new ValidationException([
-          new ValidationError(found.failureReason ?? 'Payment attempt failed'),
-        ]);
-      }
-    } catch (error) {
-      if (error instanceof ValidationException) {
-        throw new AsyncActionException(firstValidationMessage(error) ?? 'Payment attempt failed');
-      }
-      this.logFailure(error, 'Membership card update failed', subscriptionId);
-      throw new AsyncActionException('Payment attempt failed');
-    } finally {
-      this.unmarkBusy(subscriptionId);
-    }
+    await this.whileBusy(
+      subscriptionId,
+      'Payment attempt failed',
+      'Membership card update failed',
+      async () => {
+        const saved = await this.repository.saveSubscription(
+          subscription,
+          new Set([MembershipSubscriptionPatchField.card]),
+          this.subscriptionList.include,
+        );
+        this.putSaved(saved);
+        if (
+          found.status === SubscriptionStatus.billingError &&
+          saved.status === SubscriptionStatus.billingError
+        ) {
+          throw new ValidationException([
+            new ValidationError(found.failureReason ?? 'Payment attempt failed'),
+          ]);
+        }
+      },
+    );
   }
 
   /**
@@ -428,22 +424,18 @@ export class ClientMembershipsHolder extends StateHolder {
 
   async cancelSubscription(subscriptionId: EntityId): Promise<void> {
     const found = this.find(subscriptionId);
-    if (!this.markBusy(subscriptionId)) return;
-    try {
-      await this.repository.saveSubscription(
-        found.cancel(),
-        new Set([MembershipSubscriptionPatchField.status]),
-      );
-      await this.refreshAll(false);
-    } catch (error) {
-      if (error instanceof ValidationException) {
-        throw new AsyncActionException(firstValidationMessage(error) ?? 'Cancellation failed');
-      }
-      this.logFailure(error, 'Membership cancellation failed', subscriptionId);
-      throw new AsyncActionException('Cancellation failed');
-    } finally {
-      this.unmarkBusy(subscriptionId);
-    }
+    await this.whileBusy(
+      subscriptionId,
+      'Cancellation failed',
+      'Membership cancellation failed',
+      async () => {
+        await this.repository.saveSubscription(
+          found.cancel(),
+          new Set([MembershipSubscriptionPatchField.status]),
+        );
+        await this.refreshAll(false);
+      },
+    );
   }
 
   async pauseSubscription(subscriptionId: EntityId): Promise<void> {
@@ -457,23 +449,40 @@ export class ClientMembershipsHolder extends StateHolder {
   }
 
   private async saveStatus(subscription: MembershipSubscription, failureText: string) {
-    if (!this.markBusy(subscription.id)) return;
+    await this.whileBusy(
+      subscription.id,
+      failureText,
+      'Membership subscriptions update failed',
+      async () => {
+        this.putSaved(
+          await this.repository.saveSubscription(
+            subscription,
+            new Set([MembershipSubscriptionPatchField.status]),
+            this.subscriptionList.include,
+          ),
+        );
+      },
+    );
+  }
+
+  /** One change of a subscription while it shows busy; the service's refusal is the message. */
+  private async whileBusy(
+    subscriptionId: EntityId,
+    failureText: string,
+    logReason: string,
+    change: () => Promise<void>,
+  ): Promise<void> {
+    if (!this.markBusy(subscriptionId)) return;
     try {
-      this.putSaved(
-        await this.repository.saveSubscription(
-          subscription,
-          new Set([MembershipSubscriptionPatchField.status]),
-          this.subscriptionList.include,
-        ),
-      );
+      await change();
     } catch (error) {
       if (error instanceof ValidationException) {
         throw new AsyncActionException(firstValidationMessage(error) ?? failureText);
       }
-      this.logFailure(error, 'Membership subscriptions update failed', subscription.id);
+      this.logFailure(error, logReason, subscriptionId);
       throw new AsyncActionException(failureText);
     } finally {
-      this.unmarkBusy(subscription.id);
+      this.unmarkBusy(subscriptionId);
     }
   }
 }
