@@ -1,7 +1,7 @@
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import type { KeyValueStorage } from '@/infrastructure/services/storage/key-value-storage';
 import { clientTutorialSeenKeys, type ClientTutorialSection } from '../model/client-screen-records';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** Whether each client tutorial was seen; a failure never reaches the user. */
 export class ClientTutorials {
@@ -30,10 +30,6 @@ export class ClientTutorials {
   }
 
   private logFailure(error: unknown, reason: string, section: ClientTutorialSection): void {
-    this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-      reason,
-      level: LogLevel.error,
-      data: { section },
-    });
+    logFailure(this.logger, error, reason, { section });
   }
 }

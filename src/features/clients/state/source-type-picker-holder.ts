@@ -1,9 +1,10 @@
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf } from '@/domain/reactive';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { ClientSourceType } from '../model/client-parts';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export interface SourceTypeSource {
   fetchClientSourceTypes(
@@ -89,10 +90,8 @@ export class SourceTypePickerHolder extends StateHolder {
       (types) => this.push(this.listSubject, { kind: 'loaded', types }),
       (error: unknown) => {
         if (operation.signal.aborted) return;
-        this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-          reason: 'Source types fetch failed',
-          level: LogLevel.error,
-          data: { businessId: this.businessId.id },
+        logFailure(this.logger, error, 'Source types fetch failed', {
+          businessId: this.businessId.id,
         });
         this.push(this.listSubject, failed);
       },

@@ -13,7 +13,7 @@ import {
   firstValidationMessage,
   type IncludeTerm,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { EntityNotFound } from '../model/membership-errors';
 import { MembershipSubscriptionCreatedEvent } from '../model/membership-events';
@@ -28,6 +28,7 @@ import {
   SubscriptionStatus,
 } from '../model/membership-subscription';
 import type { MembershipSubscriptionListRepository } from '../data/membership-subscription-repositories';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** A list a holder shows: not loaded yet (null), the records, or the sentence of a failed load. */
 export type ListState<T> = readonly T[] | AsyncActionException | null;
@@ -56,8 +57,6 @@ const expiredStatuses: readonly SubscriptionStatus[] = [
   SubscriptionStatus.cancelled,
   SubscriptionStatus.completed,
 ];
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** A client's current subscriptions, with the membership, card and credits of each. */
 export class ClientSubscriptionsListHolder extends StateHolder {
@@ -110,10 +109,9 @@ export class ClientSubscriptionsListHolder extends StateHolder {
       );
       if (reload === this.reloads) this.push(this.subscriptionsSubject, list);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership fetch failed',
-        level: LogLevel.error,
-        data: { clientId: clientId.id, statusFilter: `[${this.statuses.join(', ')}]` },
+      logFailure(this.logger, error, 'Membership fetch failed', {
+        clientId: clientId.id,
+        statusFilter: `[${this.statuses.join(', ')}]`,
       });
       if (reload === this.reloads) {
         this.push(
@@ -201,10 +199,8 @@ export class ClientMembershipsHolder extends StateHolder {
         try {
           return list.map((item) => subscriptionDTOOf(item, busy, this.now()));
         } catch (error) {
-          this.logger.log(error, stackOf(error), {
-            reason: 'Membership subscriptions display failed',
-            level: LogLevel.error,
-            data: { clientId: this.clientText },
+          logFailure(this.logger, error, 'Membership subscriptions display failed', {
+            clientId: this.clientText,
           });
           return new AsyncActionException(couldNotFetchSubscriptionsText);
         }
@@ -308,10 +304,9 @@ export class ClientMembershipsHolder extends StateHolder {
   }
 
   private logFailure(error: unknown, reason: string, subscriptionId: EntityId): void {
-    this.logger.log(error, stackOf(error), {
-      reason,
-      level: LogLevel.error,
-      data: { subscriptionId: subscriptionId.id, clientId: this.clientText },
+    logFailure(this.logger, error, reason, {
+      subscriptionId: subscriptionId.id,
+      clientId: this.clientText,
     });
   }
 
@@ -334,10 +329,8 @@ export class ClientMembershipsHolder extends StateHolder {
       const page = await this.fetchExpiredPage(1, 0);
       this.push(this.hasExpiredSubject, page.items.length > 0);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Expired membership subscriptions fetch failed',
-        level: LogLevel.error,
-        data: { clientId: clientId.id },
+      logFailure(this.logger, error, 'Expired membership subscriptions fetch failed', {
+        clientId: clientId.id,
       });
       this.push(this.hasExpiredSubject, false);
     }
@@ -355,10 +348,8 @@ export class ClientMembershipsHolder extends StateHolder {
       const list = await fetchAllPages((limit, offset) => this.fetchExpiredPage(limit, offset));
       this.push(this.expiredSubject, list);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Expired membership subscriptions fetch failed',
-        level: LogLevel.error,
-        data: { clientId: this.clientText },
+      logFailure(this.logger, error, 'Expired membership subscriptions fetch failed', {
+        clientId: this.clientText,
       });
       this.push(this.expiredSubject, new AsyncActionException(unableToFetchMembershipsText));
     }

@@ -24,7 +24,7 @@ import {
   firstValidationMessage,
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { CancelableOperation } from '@/infrastructure/state';
 import {
   benefitsAndSubscriptionsInclude,
@@ -37,14 +37,12 @@ import { MembershipChangedEvent } from '../../model/membership-events';
 import { ActiveMembershipItemDTO } from '../../model/membership-screen-records';
 import { UiElement, UiElementIdentifier } from '../../model/ui-element';
 import { BusyMembershipIds } from './busy-membership-ids';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const membershipNotFoundText = 'Membership not found';
 
 /** Not loaded yet (undefined on the stream), reloading after a failure (null), data or a failure. */
 export type Loaded<T> = T | null | Error;
-
-const stackOf = (error: unknown): string | null =>
-  error instanceof Error ? (error.stack ?? null) : null;
 
 /** The one message a failed order save shows. */
 export function orderSaveFailureText(error: unknown): string {
@@ -212,10 +210,8 @@ export class ActiveMembershipsState extends BusyMembershipIds {
         new Map(list.map((membership) => [membership.id.id, membership])),
       );
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Active memberships fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Active memberships fetch failed', {
+        businessId: this.businessId.id,
       });
       this.push(this.memberships, asError(error));
     }
@@ -232,10 +228,8 @@ export class ActiveMembershipsState extends BusyMembershipIds {
       );
       this.push(this.order, element?.data ?? []);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership order fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Membership order fetch failed', {
+        businessId: this.businessId.id,
       });
       this.push(this.order, asError(error));
     }
@@ -268,10 +262,9 @@ export class ActiveMembershipsState extends BusyMembershipIds {
         this.push(this.memberships, next);
       }
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership deactivation failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id, membershipId: id.id },
+      logFailure(this.logger, error, 'Membership deactivation failed', {
+        businessId: this.businessId.id,
+        membershipId: id.id,
       });
       throw describeRequestError(error);
     } finally {
@@ -292,10 +285,10 @@ export class ActiveMembershipsState extends BusyMembershipIds {
       const map = this.membershipsValue;
       if (map instanceof Map) this.push(this.memberships, new Map(map).set(id.id, saved));
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership online status update failed',
-        level: LogLevel.error,
-        data: { online: String(online), businessId: this.businessId.id, membershipId: id.id },
+      logFailure(this.logger, error, 'Membership online status update failed', {
+        online: String(online),
+        businessId: this.businessId.id,
+        membershipId: id.id,
       });
       throw describeRequestError(error);
     } finally {
@@ -319,10 +312,9 @@ export class ActiveMembershipsState extends BusyMembershipIds {
         this.push(this.memberships, new Map(map).set(id.id, fetched));
       }
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership details fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id, membershipId: id.id },
+      logFailure(this.logger, error, 'Membership details fetch failed', {
+        businessId: this.businessId.id,
+        membershipId: id.id,
       });
       if (this.membershipsValue instanceof Map) this.push(this.memberships, asError(error));
     } finally {
@@ -348,13 +340,9 @@ export class ActiveMembershipsState extends BusyMembershipIds {
     try {
       await operation.result;
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership sorting update failed',
-        level: LogLevel.error,
-        data: {
-          orderIds: `[${ids.map((id) => id.id).join(', ')}]`,
-          businessId: this.businessId.id,
-        },
+      logFailure(this.logger, error, 'Membership sorting update failed', {
+        orderIds: `[${ids.map((id) => id.id).join(', ')}]`,
+        businessId: this.businessId.id,
       });
       this.push(this.messages, orderSaveFailureText(error));
     } finally {
