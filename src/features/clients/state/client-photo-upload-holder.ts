@@ -55,7 +55,11 @@ export class ClientPhotoUploadHolder {
       let photo: ClientPhoto;
       try {
         photo = await this.repository.updateClientPhoto(
-          new UpdateClientPhotoRequest(this.clientId, this.businessId, fileId),
+          new UpdateClientPhotoRequest({
+            clientId: this.clientId,
+            businessId: this.businessId,
+            fileId,
+          }),
           { signal },
         );
       } catch (error) {
