@@ -71,13 +71,16 @@ export function readClientFormDraft(value: unknown): ClientEditDTO {
     sourceType:
       source === null
         ? null
-        : new ClientSourceType(
-            sourceId === null ? null : new EntityId(sourceId),
-            draftText(source, 'name'),
-          ),
+        : new ClientSourceType({
+            id: sourceId === null ? null : new EntityId(sourceId),
+            name: draftText(source, 'name'),
+          }),
     referral:
       referral === null
         ? null
-        : new ClientReferral(new EntityId(draftText(referral, 'id')), draftText(referral, 'name')),
+        : new ClientReferral({
+            id: new EntityId(draftText(referral, 'id')),
+            name: draftText(referral, 'name'),
+          }),
   });
 }

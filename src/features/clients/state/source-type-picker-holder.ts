@@ -37,7 +37,7 @@ export function matchingSourceTypes(
 /** A name typed in the picker, as the save sends it: no id, so the service makes the type. */
 export function newSourceType(query: string): ClientSourceType | null {
   const name = query.trim();
-  return name === '' ? null : new ClientSourceType(null, name);
+  return name === '' ? null : new ClientSourceType({ id: null, name });
 }
 
 /** The business's source types and the picker's search over them. */
