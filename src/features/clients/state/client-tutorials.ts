@@ -16,7 +16,7 @@ export class ClientTutorials {
     try {
       return (await this.storage.readPreference(clientTutorialSeenKeys[section], 'bool')) === true;
     } catch (error) {
-      this.logFailure(error, 'Client tutorial check failed', section);
+      logFailure(this.logger, error, 'Client tutorial check failed', { section });
       return false;
     }
   }
@@ -25,11 +25,7 @@ export class ClientTutorials {
     try {
       await this.storage.writePreference(clientTutorialSeenKeys[section], 'bool', true);
     } catch (error) {
-      this.logFailure(error, 'Client tutorial finish recording failed', section);
+      logFailure(this.logger, error, 'Client tutorial finish recording failed', { section });
     }
-  }
-
-  private logFailure(error: unknown, reason: string, section: ClientTutorialSection): void {
-    logFailure(this.logger, error, reason, { section });
   }
 }

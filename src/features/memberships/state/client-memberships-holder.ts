@@ -303,13 +303,6 @@ export class ClientMembershipsHolder extends StateHolder {
     this.subscriptionList.replace(list.map((item) => (item.id.equals(saved.id) ? saved : item)));
   }
 
-  private logFailure(error: unknown, reason: string, subscriptionId: EntityId): void {
-    logFailure(this.logger, error, reason, {
-      subscriptionId: subscriptionId.id,
-      clientId: this.clientText,
-    });
-  }
-
   private fetchExpiredPage(limit: number, offset: number) {
     return this.repository.fetchSubscriptionsPage(limit, {
       offset,
@@ -470,7 +463,10 @@ export class ClientMembershipsHolder extends StateHolder {
       if (error instanceof ValidationException) {
         throw new AsyncActionException(firstValidationMessage(error) ?? failureText);
       }
-      this.logFailure(error, logReason, subscriptionId);
+      logFailure(this.logger, error, logReason, {
+        subscriptionId: subscriptionId.id,
+        clientId: this.clientText,
+      });
       throw new AsyncActionException(failureText);
     } finally {
       this.unmarkBusy(subscriptionId);
