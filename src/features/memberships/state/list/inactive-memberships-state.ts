@@ -13,7 +13,7 @@ import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import type { CancelableOperation } from '@/infrastructure/state';
 import { benefitsInclude, type MembershipsRepository } from '../../data/memberships-repository';
-import type { Membership } from '../../model/membership';
+import { MembershipUpdateAction, type Membership } from '../../model/membership';
 import { EntityNotFound } from '../../model/membership-errors';
 import {
   MembershipArchivedEvent,
@@ -24,16 +24,9 @@ import {
 import { InactiveMembershipItemDTO } from '../../model/membership-screen-records';
 import { membershipNotFoundText } from './active-memberships-state';
 import { BusyMembershipIds } from './busy-membership-ids';
-import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const inactivePageSize = 25;
-
-export const MembershipUpdateAction = namedEnumeration(
-  'MembershipUpdateAction',
-  'activate archive',
-);
-export type MembershipUpdateAction = EnumMember<typeof MembershipUpdateAction>;
 
 export const archivedCantBeUpdatedText = "Archived membership can't be updated";
 

@@ -26,16 +26,13 @@ import {
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { TabbedScreenFrame, TabListPage } from '@/features/catalogue/views/tabbed-screen-frame';
-import type { Membership } from '../../model/membership';
+import { MembershipUpdateAction, type Membership } from '../../model/membership';
 import {
   MembershipDetailsDTO,
   type ActiveMembershipItemDTO,
 } from '../../model/membership-screen-records';
 import type { ActiveMembershipsState } from '../../state/list/active-memberships-state';
-import {
-  MembershipUpdateAction,
-  type InactiveMembershipsState,
-} from '../../state/list/inactive-memberships-state';
+import type { InactiveMembershipsState } from '../../state/list/inactive-memberships-state';
 import { ActiveMembershipsListFrame } from './memberships-list-pieces';
 import { ActiveMembershipCard, InactiveMembershipCard } from './membership-cards';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
