@@ -41,6 +41,7 @@ import {
 } from './apply-membership-form';
 import { fieldOfServiceErrorKey, MembershipFormField } from './membership-form-field';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { FieldErrorViews } from '@/ui/forms/field-error-views';
 
 /** An archived membership can't be opened in the editor. */
 export class MembershipArchivedException extends namedError('MembershipArchivedException') {
@@ -239,10 +240,7 @@ export class MembershipFormHolder extends StateHolder {
   private readonly gatewaySubject: ReplaySubject<boolean | Error>;
   private readonly errorsSubject;
   private readonly defaults = defaultMembershipDetails();
-  private readonly controls = new Map<
-    MembershipFormField,
-    MappedValueStream<FormErrors, string | null>
-  >();
+  private readonly controls = new FieldErrorViews<MembershipFormField>();
   private readonly repository: MembershipFormRepository;
   private readonly catalogue: MembershipFormCatalogue;
   private readonly businesses: MembershipFormBusinesses;
@@ -304,12 +302,7 @@ export class MembershipFormHolder extends StateHolder {
 
   /** The error view of one field: its message, or null. */
   control(field: MembershipFormField): MappedValueStream<FormErrors, string | null> {
-    let control = this.controls.get(field);
-    if (!control) {
-      control = new MappedValueStream(this.errorsSubject, (errors) => errors.get(field) ?? null);
-      this.controls.set(field, control);
-    }
-    return control;
+    return this.controls.of(this.errorsSubject, field);
   }
 
   benefitGroupStream(
