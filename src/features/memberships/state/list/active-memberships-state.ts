@@ -12,14 +12,12 @@ import { sameElementsInOrder } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { reorderedIds } from '@/domain/reactive';
 import {
-  AsyncActionException,
   ConnectionTimeoutException,
   NetworkConnectionException,
   NotFoundException,
   BaseException,
   SessionExpiredException,
   ValidationException,
-  describeRequestError,
   fetchAllPages,
   firstValidationMessage,
 } from '@/infrastructure/services/api';
@@ -252,8 +250,12 @@ export class ActiveMembershipsState extends BusyMembershipIds {
   async deactivate(id: EntityId): Promise<void> {
     const membership = this.findMembership(id);
     this.refuseWhenBusy(id);
-    this.markBusy(id);
-    try {
+    const failure = {
+      logger: this.logger,
+      reason: 'Membership deactivation failed',
+      data: { businessId: this.businessId.id, membershipId: id.id },
+    };
+    await this.whileBusy(id, failure, async () => {
       await this.repository.updateMembership(membership.deactivate(), new Set(['active']));
       const map = this.membershipsValue;
       if (map instanceof Map) {
@@ -261,15 +263,7 @@ export class ActiveMembershipsState extends BusyMembershipIds {
         next.delete(id.id);
         this.push(this.memberships, next);
       }
-    } catch (error) {
-      logFailure(this.logger, error, 'Membership deactivation failed', {
-        businessId: this.businessId.id,
-        membershipId: id.id,
-      });
-      throw describeRequestError(error);
-    } finally {
-      this.clearBusy(id);
-    }
+    });
   }
 
   async setOnline(id: EntityId, online: boolean): Promise<void> {
@@ -277,29 +271,18 @@ export class ActiveMembershipsState extends BusyMembershipIds {
     this.refuseWhenBusy(id);
     // A broken rule fails before anything is marked or sent.
     const changed = membership.setOnline(online);
-    this.markBusy(id);
-    try {
+    const failure = {
+      logger: this.logger,
+      reason: 'Membership online status update failed',
+      data: { online: String(online), businessId: this.businessId.id, membershipId: id.id },
+    };
+    await this.whileBusy(id, failure, async () => {
       const saved = await this.repository.updateMembership(changed, new Set(['online']), {
         include: benefitsAndSubscriptionsInclude,
       });
       const map = this.membershipsValue;
       if (map instanceof Map) this.push(this.memberships, new Map(map).set(id.id, saved));
-    } catch (error) {
-      logFailure(this.logger, error, 'Membership online status update failed', {
-        online: String(online),
-        businessId: this.businessId.id,
-        membershipId: id.id,
-      });
-      throw describeRequestError(error);
-    } finally {
-      this.clearBusy(id);
-    }
-  }
-
-  private refuseWhenBusy(id: EntityId): void {
-    if (this.isBusy(id)) {
-      throw new AsyncActionException('Please wait until the membership is saved', null);
-    }
+    });
   }
 
   async refreshMembership(id: EntityId): Promise<void> {

@@ -185,11 +185,13 @@ export class InactiveMembershipsState extends BusyMembershipIds {
   async applyAction(action: MembershipUpdateAction, id: EntityId): Promise<void> {
     if (this.archived) throw new AsyncActionException(archivedCantBeUpdatedText, null);
     const membership = this.findMembership(id);
-    if (this.isBusy(id)) {
-      throw new AsyncActionException('Please wait until the membership is saved', null);
-    }
-    this.markBusy(id);
-    try {
+    this.refuseWhenBusy(id);
+    const failure = {
+      logger: this.logger,
+      reason: 'Membership activation failed',
+      data: { membershipId: id.id, businessId: this.businessId.id },
+    };
+    await this.whileBusy(id, failure, async () => {
       if (action === MembershipUpdateAction.archive) {
         await this.repository.updateMembership(membership.archive(), null);
       } else {
@@ -201,15 +203,7 @@ export class InactiveMembershipsState extends BusyMembershipIds {
           this.items,
           items.filter((m) => !m.id.equals(id)),
         );
-    } catch (error) {
-      logFailure(this.logger, error, 'Membership activation failed', {
-        membershipId: id.id,
-        businessId: this.businessId.id,
-      });
-      throw describeRequestError(error);
-    } finally {
-      this.clearBusy(id);
-    }
+    });
   }
 
   async refreshMembership(id: EntityId): Promise<void> {
