@@ -13,7 +13,6 @@ import {
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { StateHolder } from '@/infrastructure/state/state-holder';
 import {
   BookingActivityStatus,
@@ -28,6 +27,7 @@ import {
   type ActivityPage,
   type BookingActivityService,
 } from '../data/booking-activity-service';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const activityIncludes: readonly string[] = Object.freeze([
   'updated_by',
@@ -168,17 +168,13 @@ export class ClientActivityHolder extends StateHolder {
       if (load === this.pageLoads) this.merge(page);
     } catch (error) {
       if (load !== this.pageLoads) return;
-      this.inputs.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Client activity fetch failed',
-        level: LogLevel.error,
-        data: {
-          filters: String(group),
-          sortBy: valueText(sort),
-          includes: valueText(activityIncludes),
-          businessId: this.inputs.businessId.id,
-          limit: activityPageLimit,
-          offset: filters.offset,
-        },
+      logFailure(this.inputs.logger, error, 'Client activity fetch failed', {
+        filters: String(group),
+        sortBy: valueText(sort),
+        includes: valueText(activityIncludes),
+        businessId: this.inputs.businessId.id,
+        limit: activityPageLimit,
+        offset: filters.offset,
       });
       this.push(this.hasMore$, { kind: 'failed', message: describeRequestError(error).message });
     } finally {
@@ -236,14 +232,10 @@ export class ClientActivityHolder extends StateHolder {
         list.map((each, i) => (i === at ? fresh : each)),
       );
     } catch (error) {
-      this.inputs.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Client activity details fetch failed',
-        level: LogLevel.error,
-        data: {
-          includes: valueText(activityIncludes),
-          businessId: this.inputs.businessId.id,
-          activityId: activityId.id,
-        },
+      logFailure(this.inputs.logger, error, 'Client activity details fetch failed', {
+        includes: valueText(activityIncludes),
+        businessId: this.inputs.businessId.id,
+        activityId: activityId.id,
       });
     } finally {
       this.push(this.loading$, false);

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { TZDate } from '@date-fns/tz';
@@ -58,6 +57,7 @@ import {
 } from './appointment-status';
 import { showOptionsSheet, showStaffFilter, showStatusFilter } from './appointment-filter-dialogs';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
+import { LoadingPlaceholder } from '@/ui/components';
 
 export const noAppointmentsText = 'No appointments matching selected filters';
 
@@ -329,9 +329,7 @@ export function ClientAppointmentsTabView({
         failure !== null ? (
           <RetryErrorView message={failure.message} onRetry={() => void holder?.reload()} />
         ) : (
-          <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-            <CircularProgress aria-label="Loading appointments" />
-          </Box>
+          <LoadingPlaceholder label="Loading appointments" padding={{ p: 4 }} />
         )
       ) : list.length === 0 && moreState === false ? (
         <EmptyStateView message={noAppointmentsText} />

@@ -335,10 +335,13 @@ function newClient(changes: Partial<ClientFields> = {}): Client {
     profileId: EntityId.draft,
     address: new PostalAddress('12 Elm St', null, 'Salem', 'OR', AddressCountry.us, '97301'),
     phone: new PhoneNumber({ number: '(503) 555-0100', isMobile: true }),
-    tags: [new ClientTag(id('3'), 'VIP'), new ClientTag(draftEntityId(), 'Prenatal')],
+    tags: [
+      new ClientTag({ id: id('3'), name: 'VIP' }),
+      new ClientTag({ id: draftEntityId(), name: 'Prenatal' }),
+    ],
     referral: null,
     referralId: id('512'),
-    sourceType: new ClientSourceType(null, 'Farmers market'),
+    sourceType: new ClientSourceType({ id: null, name: 'Farmers market' }),
     ...changes,
   };
   return new Client(

@@ -296,11 +296,11 @@ export class ClientRepository {
       'put',
       `${clientPath(request.businessId, request.clientId)}/photo`,
       (resource) =>
-        new ClientPhoto(
-          EntityId.of(resource.id),
-          request.clientId,
-          requireJsonKey(resource.attributes, 'url', JsonType.text),
-        ),
+        new ClientPhoto({
+          id: EntityId.of(resource.id),
+          clientId: request.clientId,
+          url: requireJsonKey(resource.attributes, 'url', JsonType.text),
+        }),
       { body: body.toJson(), send },
     );
     this.events.emit(new ClientPhotoUpdatedEvent(request.clientId, request.businessId, photo.url));

@@ -1,32 +1,22 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, recordSchema, ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonApiResource } from '@/infrastructure/services/api';
 
 export type ClientConditionKind = 'medication' | 'contraindication';
 
 /** One medication or contraindication a client named in an intake form. */
-export class ClientCondition extends ValueRecord {
-  static override readonly schema = recordSchema('ClientCondition', {
-    kind: 'value',
-    id: 'value',
-    text: 'value',
-  });
-
-  constructor(
-    readonly kind: ClientConditionKind,
-    readonly id: EntityId,
-    readonly text: string,
-  ) {
-    super();
-  }
-
+export class ClientCondition extends record('ClientCondition', {
+  kind: field<ClientConditionKind>(),
+  id: field<EntityId>(),
+  text: field<string>(),
+}) {
   /** The attribute named as the kind ("medication", "contraindication") is required. */
   static fromResource(kind: ClientConditionKind, resource: JsonApiResource): ClientCondition {
-    return new ClientCondition(
+    return new ClientCondition({
       kind,
-      EntityId.of(resource.id),
-      requireJsonKey(resource.attributes, kind, JsonType.text),
-    );
+      id: EntityId.of(resource.id),
+      text: requireJsonKey(resource.attributes, kind, JsonType.text),
+    });
   }
 }
 

@@ -1,27 +1,21 @@
-import { field, record, recordSchema, ValueRecord, type FieldsOf } from '@/domain/equality';
+import { field, record, type FieldsOf } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { requiredId } from '@/infrastructure/services/api/json-fields';
 import { idJson } from './client-json';
 
 /** The id and name every small named record of a client reads and writes. */
-function readIdAndName(json: JsonMap): [EntityId, string] {
-  return [requiredId(json, 'id'), requireJsonKey(json, 'name', JsonType.text)];
+function readIdAndName(json: JsonMap): { id: EntityId; name: string } {
+  return { id: requiredId(json, 'id'), name: requireJsonKey(json, 'name', JsonType.text) };
 }
 
 /** One tag given to a client. */
-export class ClientTag extends ValueRecord {
-  static override readonly schema = recordSchema('ClientTag', { id: 'value', name: 'value' });
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-  ) {
-    super();
-  }
-
+export class ClientTag extends record('ClientTag', {
+  id: field<EntityId>(),
+  name: field<string>(),
+}) {
   static fromJson(json: JsonMap): ClientTag {
-    return new ClientTag(...readIdAndName(json));
+    return new ClientTag(readIdAndName(json));
   }
 
   toJson(): JsonMap {
@@ -33,24 +27,15 @@ export class ClientTag extends ValueRecord {
  * How the client came to the business. A source type typed in the form has no id until the
  * service makes it; the one without id and name clears a client's source type.
  */
-export class ClientSourceType extends ValueRecord {
-  static override readonly schema = recordSchema('ClientSourceType', {
-    id: 'value',
-    name: 'value',
-  });
-
+export class ClientSourceType extends record('ClientSourceType', {
+  id: field<EntityId | null>(),
+  name: field<string>(),
+}) {
   /** No id and no name: what a save sends to take a client's source type away. */
-  static readonly none: ClientSourceType = new ClientSourceType(null, '');
-
-  constructor(
-    readonly id: EntityId | null,
-    readonly name: string,
-  ) {
-    super();
-  }
+  static readonly none: ClientSourceType = new ClientSourceType({ id: null, name: '' });
 
   static fromJson(json: JsonMap): ClientSourceType {
-    return new ClientSourceType(...readIdAndName(json));
+    return new ClientSourceType(readIdAndName(json));
   }
 
   get isNone(): boolean {
@@ -63,21 +48,12 @@ export class ClientSourceType extends ValueRecord {
 }
 
 /** The client who referred this one, with a name to show. */
-export class ClientReferral extends ValueRecord {
-  static override readonly schema = recordSchema('ClientReferral', {
-    id: 'value',
-    name: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-  ) {
-    super();
-  }
-
+export class ClientReferral extends record('ClientReferral', {
+  id: field<EntityId>(),
+  name: field<string>(),
+}) {
   static fromJson(json: JsonMap): ClientReferral {
-    return new ClientReferral(...readIdAndName(json));
+    return new ClientReferral(readIdAndName(json));
   }
 
   /** The referral a picked client makes: the service knows referrals by their profile id. */
@@ -85,7 +61,10 @@ export class ClientReferral extends ValueRecord {
     readonly profileId: EntityId;
     readonly name: { readonly firstName: string; readonly lastName: string };
   }): ClientReferral {
-    return new ClientReferral(client.profileId, `${client.name.firstName} ${client.name.lastName}`);
+    return new ClientReferral({
+      id: client.profileId,
+      name: `${client.name.firstName} ${client.name.lastName}`,
+    });
   }
 
   toJson(): JsonMap {

@@ -16,38 +16,18 @@ import type { ClientReferral, ClientSourceType } from './client-parts';
 // The small records the client screens hand between their holders and views.
 
 /** A photo stored for a client. */
-export class ClientPhoto extends ValueRecord {
-  static override readonly schema = recordSchema('ClientPhoto', {
-    id: 'value',
-    clientId: 'value',
-    url: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly clientId: EntityId,
-    readonly url: string,
-  ) {
-    super();
-  }
-}
+export class ClientPhoto extends record('ClientPhoto', {
+  id: field<EntityId>(),
+  clientId: field<EntityId>(),
+  url: field<string>(),
+}) {}
 
 /** Sets an uploaded file as the client's photo. */
-export class UpdateClientPhotoRequest extends ValueRecord {
-  static override readonly schema = recordSchema('UpdateClientPhotoRequest', {
-    clientId: 'value',
-    businessId: 'value',
-    fileId: 'value',
-  });
-
-  constructor(
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-    readonly fileId: EntityId,
-  ) {
-    super();
-  }
-}
+export class UpdateClientPhotoRequest extends record('UpdateClientPhotoRequest', {
+  clientId: field<EntityId>(),
+  businessId: field<EntityId>(),
+  fileId: field<EntityId>(),
+}) {}
 
 /** The values being edited in the client form; texts as typed, phones as the mask shows them. */
 export class ClientEditDTO extends record('ClientEditDTO', {

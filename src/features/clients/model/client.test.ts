@@ -74,7 +74,10 @@ describe('readClientJson', () => {
         new PhoneNumber({ number: '5035550142', isMobile: true }),
         new CalendarDate(1988, 4, 2),
         new PhoneNumber({ number: '5035550100', isMobile: false }),
-        [new ClientTag(EntityId.of('3'), 'VIP'), new ClientTag(EntityId.of('5'), 'Sports')],
+        [
+          new ClientTag({ id: EntityId.of('3'), name: 'VIP' }),
+          new ClientTag({ id: EntityId.of('5'), name: 'Sports' }),
+        ],
         new ClientSettings({
           emailCampaigns: false,
           reviewRequests: true,
@@ -83,9 +86,9 @@ describe('readClientJson', () => {
         }),
         true,
         'Missed three sessions',
-        new ClientReferral(EntityId.of('40'), 'Sam Ortiz'),
+        new ClientReferral({ id: EntityId.of('40'), name: 'Sam Ortiz' }),
         EntityId.of('40'),
-        new ClientSourceType(EntityId.of('2'), 'Walk-in'),
+        new ClientSourceType({ id: EntityId.of('2'), name: 'Walk-in' }),
         'Prefers firm pressure',
         'Bring intake form',
         true,

@@ -1,5 +1,5 @@
 import { BusinessPermission } from '@/features/business/model';
-import { businessGate, businessScreen } from '@/features/business/views/business-route-inputs';
+import { businessScreen } from '@/features/business/views/business-route-inputs';
 import {
   featureModule,
   ClientsRouteName,
@@ -12,6 +12,7 @@ import {
 } from '@/infrastructure/navigation';
 import { readRouteArgument } from '@/infrastructure/navigation/route-tables';
 import { ClientCreateArgs } from './client-route-args';
+import { gatedScreen } from './gated-route-screen';
 
 // The route tables of a business's clients. Their screens, and what those screens are wired to,
 // load when one of the routes first opens.
@@ -43,59 +44,40 @@ export const ClientModule = featureModule(
     new ScreenRoute({
       path: 'create',
       name: ClientsRouteName.create,
-      builder: (routeState) =>
-        businessGate(routeState, createRouteArea(routeState), (business) => (
-          <ClientFormRoute routeState={routeState} business={business} />
-        )),
+      builder: gatedScreen(createRouteArea, ClientFormRoute),
     }),
     new ScreenRoute({
       path: 'import/:contactId',
       name: ClientsRouteName.import,
-      builder: (routeState) =>
-        businessGate(routeState, createRouteArea(routeState), (business) => (
-          <ClientImportRoute routeState={routeState} business={business} />
-        )),
+      builder: gatedScreen(createRouteArea, ClientImportRoute),
     }),
     new ScreenRoute({
       path: ':clientId',
       name: ClientsRouteName.details,
-      builder: (routeState) =>
-        businessGate(routeState, clients, (business) => (
-          <ClientDetailsRoute routeState={routeState} business={business} />
-        )),
+      builder: gatedScreen(clients, ClientDetailsRoute),
       children: [
         new ScreenRoute({
           path: 'flag',
           name: ClientsRouteName.flag,
           fullscreenDialog: true,
           // It changes client data, so it needs the clients area like the details it comes from.
-          builder: (routeState) =>
-            businessGate(routeState, clients, () => <ClientFlagRoute routeState={routeState} />),
+          builder: gatedScreen(clients, ClientFlagRoute),
         }),
         new WidgetRoute({
           path: 'select-tags',
           name: ClientsRouteName.selectTags,
-          builder: (routeState) =>
-            businessGate(routeState, clients, () => (
-              <ClientSelectTagsRoute routeState={routeState} />
-            )),
+          builder: gatedScreen(clients, ClientSelectTagsRoute),
         }),
         new ScreenRoute({
           path: 'edit',
           name: ClientsRouteName.edit,
-          builder: (routeState) =>
-            businessGate(routeState, clients, (business) => (
-              <ClientFormRoute routeState={routeState} business={business} />
-            )),
+          builder: gatedScreen(clients, ClientFormRoute),
         }),
         new ScreenRoute({
           path: 'update-photo',
           name: ClientsRouteName.updatePhoto,
           fullscreenDialog: true,
-          builder: (routeState) =>
-            businessGate(routeState, clients, () => (
-              <ClientUpdatePhotoRoute routeState={routeState} />
-            )),
+          builder: gatedScreen(clients, ClientUpdatePhotoRoute),
         }),
         ...detailsRoutes,
       ],
@@ -112,21 +94,18 @@ export const ClientListModule = featureModule(
       name: ClientsRouteName.addTags,
       fullscreenDialog: true,
       // It changes client data, so it needs the clients area like the list it comes from.
-      builder: (routeState) =>
-        businessGate(routeState, clients, () => <ClientAddTagsRoute routeState={routeState} />),
+      builder: gatedScreen(clients, ClientAddTagsRoute),
     }),
     new ScreenRoute({
       path: 'source-types',
       name: ClientsRouteName.sourceTypeSelect,
       // The form that opens it may be another flow's, made without the clients area.
-      builder: (routeState) =>
-        businessGate(routeState, null, () => <SourceTypeSelectRoute routeState={routeState} />),
+      builder: gatedScreen(null, SourceTypeSelectRoute),
     }),
     new ScreenRoute({
       path: 'select',
       name: ClientsRouteName.select,
-      builder: (routeState) =>
-        businessGate(routeState, null, () => <ClientSelectRoute routeState={routeState} />),
+      builder: gatedScreen(null, ClientSelectRoute),
     }),
     new ScreenRoute({
       path: '',

@@ -1,8 +1,8 @@
 import { ContactPermissionDeniedException } from '@/infrastructure/platform/contacts';
 import type { ShowSnackMessage } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import type { DeviceContactBook } from '../state/device-contact-holder';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const contactPermissionSnackText = 'Please enable contact permissions to continue';
 export const contactPickFailedText = 'Something went wrong. Please try again later.';
@@ -40,10 +40,7 @@ export async function selectFromContacts({
       });
       return;
     }
-    logger.log(error, error instanceof Error ? error.stack : undefined, {
-      reason: 'Device contact pick failed',
-      level: LogLevel.error,
-    });
+    logFailure(logger, error, 'Device contact pick failed');
     showMessage(contactPickFailedText);
     return;
   }

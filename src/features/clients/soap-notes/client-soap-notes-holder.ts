@@ -1,8 +1,8 @@
 import { addIfNotClosed } from '@/domain/reactive';
 import type { EntityId } from '@/domain/ids';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { StateHolder } from '@/infrastructure/state/state-holder';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const soapNotesPageSize = 25;
 export const soapNotesFailedText = 'Something went wrong. Try to pull to reload';
@@ -66,10 +66,10 @@ export class ClientSoapNotesHolder<T> extends StateHolder {
     } catch (error) {
       // A cancelled load publishes nothing.
       if (signal.aborted) return;
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'SOAP notes fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.ids.businessId.id, clientId: this.ids.clientId.id, offset },
+      logFailure(this.logger, error, 'SOAP notes fetch failed', {
+        businessId: this.ids.businessId.id,
+        clientId: this.ids.clientId.id,
+        offset,
       });
       // The notes already listed stay.
       addIfNotClosed(this.error$, soapNotesFailedText);

@@ -1,9 +1,10 @@
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { ClientConditionsRepository } from '../data/client-conditions-repository';
 import { IntakeFormConditionsDTO, type ClientConditionKind } from '../model/client-conditions';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export type ClientConditionsState =
   | { readonly kind: 'loading'; readonly clientId: EntityId }
@@ -122,10 +123,9 @@ export class ClientConditionsHolder extends StateHolder {
       });
     } catch (error) {
       if (!this.isDisposed) {
-        this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-          reason: failureReasons[kind],
-          level: LogLevel.error,
-          data: { clientId: clientId.id, businessId: this.businessId.id },
+        logFailure(this.logger, error, failureReasons[kind], {
+          clientId: clientId.id,
+          businessId: this.businessId.id,
         });
       }
       throw error;

@@ -1,7 +1,7 @@
 import type { EntityId } from '@/domain/ids';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { StateHolder } from '@/infrastructure/state/state-holder';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const flagSaveFailedText = 'Saving failed. Try a little bit later.';
 
@@ -46,10 +46,9 @@ export class ClientFlagHolder extends StateHolder {
       });
       return true;
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Client Flag failed',
-        level: LogLevel.error,
-        data: { clientId: this.clientId.id, businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Client Flag failed', {
+        clientId: this.clientId.id,
+        businessId: this.businessId.id,
       });
       this.push(this.error$, flagSaveFailedText);
       return false;

@@ -22,8 +22,8 @@ const form = new ClientEditDTO({
   mobile: false,
   altPhone: '',
   birthday: new CalendarDate(1988, 4, 9),
-  sourceType: new ClientSourceType(null, 'Yelp'),
-  referral: new ClientReferral(new EntityId('501'), 'Harper Nguyen'),
+  sourceType: new ClientSourceType({ id: null, name: 'Yelp' }),
+  referral: new ClientReferral({ id: new EntityId('501'), name: 'Harper Nguyen' }),
 });
 
 describe('the client form draft', () => {

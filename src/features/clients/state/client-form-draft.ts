@@ -1,4 +1,5 @@
 import { addressCountryOfCode, LocationDTO } from '@/domain/address';
+import { locationParts } from '@/domain/address/location-parts';
 import { CalendarDate } from '@/domain/dates';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
@@ -16,16 +17,8 @@ function optionalText(json: Json, key: string): string | null {
 }
 
 export function writeClientFormDraft(form: ClientEditDTO): Json {
-  const { location } = form;
   return {
-    location: {
-      address1: location.address1,
-      address2: location.address2,
-      city: location.city,
-      state: location.state,
-      country: location.country,
-      zip: location.zip,
-    },
+    location: locationParts(form.location),
     firstName: form.firstName,
     lastName: form.lastName,
     email: form.email,
@@ -71,13 +64,16 @@ export function readClientFormDraft(value: unknown): ClientEditDTO {
     sourceType:
       source === null
         ? null
-        : new ClientSourceType(
-            sourceId === null ? null : new EntityId(sourceId),
-            draftText(source, 'name'),
-          ),
+        : new ClientSourceType({
+            id: sourceId === null ? null : new EntityId(sourceId),
+            name: draftText(source, 'name'),
+          }),
     referral:
       referral === null
         ? null
-        : new ClientReferral(new EntityId(draftText(referral, 'id')), draftText(referral, 'name')),
+        : new ClientReferral({
+            id: new EntityId(draftText(referral, 'id')),
+            name: draftText(referral, 'name'),
+          }),
   });
 }

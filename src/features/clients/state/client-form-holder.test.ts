@@ -235,7 +235,7 @@ describe('ClientFormHolder.save of a new client', () => {
     holder.setPhone('(503) 555-0100', true);
     holder.setEmail('dana@example.com');
     holder.setBirthday(CalendarDate.parse('1990-01-05'));
-    holder.setSourceType(new ClientSourceType(null, 'Farmers market'));
+    holder.setSourceType(new ClientSourceType({ id: null, name: 'Farmers market' }));
     holder.setReferral(
       ClientReferral.ofClient(readClientJson({ ...storedJson, id: 12, profile_id: 512 })),
     );
@@ -319,7 +319,9 @@ describe('ClientFormHolder.save of a stored client', () => {
     await holder.whenLoaded();
     expect(holder.form.value.firstName).toBe('Rae');
     expect(holder.form.value.birthday).toEqual(CalendarDate.parse('1985-03-07'));
-    expect(holder.form.value.sourceType).toEqual(new ClientSourceType(id('2'), 'Web'));
+    expect(holder.form.value.sourceType).toEqual(
+      new ClientSourceType({ id: id('2'), name: 'Web' }),
+    );
 
     holder.setFirstName('Raelynn');
     await holder.reload();

@@ -13,7 +13,7 @@ import {
   type FilterCollection,
   type PageResult,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import {
   clearFieldError,
@@ -38,6 +38,7 @@ import {
 import { ClientEditDTO } from '../model/client-screen-records';
 import { ClientSummary } from '../model/client-summary';
 import { PhoneNumber } from '../model/phone-number';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** Where the client form shows a message; `general` holds those of no single field. */
 export const ClientFormField = namedEnumeration(
@@ -275,11 +276,7 @@ export class ClientFormHolder extends StateHolder {
           resolve();
         },
         (error: unknown) => {
-          this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-            reason: 'Client fetch failed',
-            level: LogLevel.error,
-            data: this.logData(),
-          });
+          logFailure(this.logger, error, 'Client fetch failed', this.logData());
           this.push(this.storedSubject, error instanceof Error ? error : new Error(String(error)));
           resolve();
         },
@@ -429,11 +426,7 @@ export class ClientFormHolder extends StateHolder {
       if (errors.size === 0 && first !== undefined)
         errors.set(ClientFormField.general, first.message);
     } else {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Client save failed',
-        level: LogLevel.error,
-        data: this.logData(),
-      });
+      logFailure(this.logger, error, 'Client save failed', this.logData());
       errors.set(ClientFormField.general, saveFailedText);
     }
     this.push(this.errorsSubject, errors);

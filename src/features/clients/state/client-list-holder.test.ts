@@ -248,13 +248,16 @@ describe('ClientListHolder reactions to client notices', () => {
 describe('ClientListHolder tags and selection', () => {
   it('clears the tag filter when none of its tags is listed any more, which reloads the list', async () => {
     const { holder, clients } = await listWith();
-    clients.tags = [new CrmTag(id('1'), 'VIP', 2), new CrmTag(id('2'), 'Sports', 1)];
+    clients.tags = [
+      new CrmTag({ id: id('1'), name: 'VIP', clientsCount: 2 }),
+      new CrmTag({ id: id('2'), name: 'Sports', clientsCount: 1 }),
+    ];
     await holder.reloadTags();
     holder.setTagFilter([id('2')]);
     await vi.advanceTimersByTimeAsync(500);
     expect(clients.queries().at(-1)).toEqual({ tag: '2' });
 
-    clients.tags = [new CrmTag(id('1'), 'VIP', 2)];
+    clients.tags = [new CrmTag({ id: id('1'), name: 'VIP', clientsCount: 2 })];
     await holder.reloadTags();
     await vi.advanceTimersByTimeAsync(0);
 

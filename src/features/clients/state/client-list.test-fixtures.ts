@@ -37,7 +37,7 @@ export class ControlledClients implements ClientPageSource, ClientDeletion, Busi
   readonly calls: PageCall[] = [];
   readonly tagCalls: number[] = [];
   readonly deleted: EntityId[][] = [];
-  tags: CrmTag[] = [new CrmTag(EntityId.of('1'), 'VIP', 2)];
+  tags: CrmTag[] = [new CrmTag({ id: EntityId.of('1'), name: 'VIP', clientsCount: 2 })];
   tagFailure: Error | null = null;
   deleteFailure: Error | null = null;
 

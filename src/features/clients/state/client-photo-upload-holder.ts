@@ -1,10 +1,10 @@
 import type { EntityId } from '@/domain/ids';
 import { AsyncActionException, describeRequestError } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { FileUploadException, type FileUploadService } from '@/infrastructure/services/uploads';
 import type { ClientRepository } from '../data/client-repository';
 import { UpdateClientPhotoRequest, type ClientPhoto } from '../model/client-screen-records';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const photoProcessingText = 'Photo is processing...';
 export const uploadAccessRefusedText =
@@ -55,11 +55,15 @@ export class ClientPhotoUploadHolder {
       let photo: ClientPhoto;
       try {
         photo = await this.repository.updateClientPhoto(
-          new UpdateClientPhotoRequest(this.clientId, this.businessId, fileId),
+          new UpdateClientPhotoRequest({
+            clientId: this.clientId,
+            businessId: this.businessId,
+            fileId,
+          }),
           { signal },
         );
       } catch (error) {
-        this.logError(error, 'CRM photo update failed', {
+        logFailure(this.logger, error, 'CRM photo update failed', {
           clientId: this.clientId.id,
           businessId: this.businessId.id,
           fileId: fileId.id,
@@ -77,17 +81,9 @@ export class ClientPhotoUploadHolder {
     try {
       return (await this.uploads.uploadClientPhoto(file, signal)).fileId;
     } catch (error) {
-      this.logError(error, 'File upload failed');
+      logFailure(this.logger, error, 'File upload failed');
       const refused = error instanceof FileUploadException && error.accessRefused;
       throw new AsyncActionException(refused ? uploadAccessRefusedText : uploadFailedText);
     }
-  }
-
-  private logError(error: unknown, reason: string, data?: Record<string, unknown>): void {
-    this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-      reason,
-      data,
-      level: LogLevel.error,
-    });
   }
 }

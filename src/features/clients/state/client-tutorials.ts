@@ -1,7 +1,7 @@
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import type { KeyValueStorage } from '@/infrastructure/services/storage/key-value-storage';
 import { clientTutorialSeenKeys, type ClientTutorialSection } from '../model/client-screen-records';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** Whether each client tutorial was seen; a failure never reaches the user. */
 export class ClientTutorials {
@@ -16,7 +16,7 @@ export class ClientTutorials {
     try {
       return (await this.storage.readPreference(clientTutorialSeenKeys[section], 'bool')) === true;
     } catch (error) {
-      this.logFailure(error, 'Client tutorial check failed', section);
+      logFailure(this.logger, error, 'Client tutorial check failed', { section });
       return false;
     }
   }
@@ -25,15 +25,7 @@ export class ClientTutorials {
     try {
       await this.storage.writePreference(clientTutorialSeenKeys[section], 'bool', true);
     } catch (error) {
-      this.logFailure(error, 'Client tutorial finish recording failed', section);
+      logFailure(this.logger, error, 'Client tutorial finish recording failed', { section });
     }
-  }
-
-  private logFailure(error: unknown, reason: string, section: ClientTutorialSection): void {
-    this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-      reason,
-      level: LogLevel.error,
-      data: { section },
-    });
   }
 }

@@ -2,7 +2,7 @@ import { BehaviorSubject, combineLatest, filter, map, type Observable } from 'rx
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { AsyncActionException } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import {
   PaymentProcessorType,
@@ -12,6 +12,7 @@ import type { ClientRepository } from '../data/client-repository';
 import type { ProviderCustomer } from '../model/provider-customer';
 import type { ProcessorCustomersState } from '../views/processor-customer-list-body';
 import { customerLinkingText } from './customer-linking';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** Where a client stands with the business's payment provider. */
 export type ProviderCustomerState =
@@ -80,10 +81,8 @@ export class ClientProviderCustomerHolder extends StateHolder {
       if (this.isCurrent(clientId)) this.apply(clientId, customer);
     } catch (error) {
       if (this.isDisposed) return;
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Payment Provider customer fetch failed',
-        level: LogLevel.error,
-        data: { clientId: clientId.id },
+      logFailure(this.logger, error, 'Payment Provider customer fetch failed', {
+        clientId: clientId.id,
       });
       if (this.isCurrent(clientId)) {
         this.push(this.customerSubject, null);
@@ -108,10 +107,9 @@ export class ClientProviderCustomerHolder extends StateHolder {
       if (this.isCurrent(clientId)) this.apply(clientId, customer);
       return customer;
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Payment provider customer create failed',
-        level: LogLevel.error,
-        data: { clientId: clientId.id, businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Payment provider customer create failed', {
+        clientId: clientId.id,
+        businessId: this.businessId.id,
       });
       throw error;
     }
@@ -233,10 +231,7 @@ export class ProviderCustomerPickerHolder extends StateHolder {
       if (!this.isDisposed) this.customersSubject.next(customers);
     } catch (error) {
       if (this.isDisposed) return;
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Payment processor customers fetch failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Payment processor customers fetch failed');
       this.customersSubject.next({ kind: 'failed', error });
     } finally {
       if (!this.isDisposed) this.push(this.loadingSubject, false);

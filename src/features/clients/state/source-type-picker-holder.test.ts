@@ -8,7 +8,7 @@ import {
   SourceTypePickerHolder,
 } from './source-type-picker-holder';
 
-const type = (id: string, name: string) => new ClientSourceType(new EntityId(id), name);
+const type = (id: string, name: string) => new ClientSourceType({ id: new EntityId(id), name });
 const walkIn = type('1', 'Walk-in');
 const instagram = type('2', 'Instagram');
 const googleAds = type('3', 'Google Ads');
@@ -24,7 +24,9 @@ describe('the source type picker', () => {
     ['Instagram', [instagram], 'Instagram'],
   ])('the query %j lists %j and offers to add %j', (query, listed, added) => {
     expect(matchingSourceTypes(all, query)).toEqual(listed);
-    expect(newSourceType(query)).toEqual(added === null ? null : new ClientSourceType(null, added));
+    expect(newSourceType(query)).toEqual(
+      added === null ? null : new ClientSourceType({ id: null, name: added }),
+    );
   });
 
   it('a failed load says so, keeps the search, and loads again on retry', async () => {

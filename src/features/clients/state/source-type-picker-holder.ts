@@ -1,9 +1,10 @@
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf } from '@/domain/reactive';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { ClientSourceType } from '../model/client-parts';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export interface SourceTypeSource {
   fetchClientSourceTypes(
@@ -36,7 +37,7 @@ export function matchingSourceTypes(
 /** A name typed in the picker, as the save sends it: no id, so the service makes the type. */
 export function newSourceType(query: string): ClientSourceType | null {
   const name = query.trim();
-  return name === '' ? null : new ClientSourceType(null, name);
+  return name === '' ? null : new ClientSourceType({ id: null, name });
 }
 
 /** The business's source types and the picker's search over them. */
@@ -89,10 +90,8 @@ export class SourceTypePickerHolder extends StateHolder {
       (types) => this.push(this.listSubject, { kind: 'loaded', types }),
       (error: unknown) => {
         if (operation.signal.aborted) return;
-        this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-          reason: 'Source types fetch failed',
-          level: LogLevel.error,
-          data: { businessId: this.businessId.id },
+        logFailure(this.logger, error, 'Source types fetch failed', {
+          businessId: this.businessId.id,
         });
         this.push(this.listSubject, failed);
       },

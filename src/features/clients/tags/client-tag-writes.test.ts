@@ -42,7 +42,7 @@ describe('ClientRepository.fetchBusinessTags', () => {
     const carrying = clients.query((client) =>
       client.tags.some((tag) => String(tag.id) === vip.id.id),
     );
-    expect(vip).toEqual(new CrmTag(vip.id, 'VIP', carrying.length));
+    expect(vip).toEqual(new CrmTag({ id: vip.id, name: 'VIP', clientsCount: carrying.length }));
   });
 
   it.each([

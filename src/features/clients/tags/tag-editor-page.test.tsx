@@ -15,9 +15,9 @@ import { clientTagsSave, clientsTagsSave } from './tag-saves';
 const tagOf = (tag: CrmTag) => new TagDTO(tag.id, tag.name);
 
 const businessTags = [
-  new CrmTag(EntityId.of('1'), 'VIP', 4),
-  new CrmTag(EntityId.of('2'), 'Prenatal', 2),
-  new CrmTag(EntityId.of('4'), 'Deep tissue', 1),
+  new CrmTag({ id: EntityId.of('1'), name: 'VIP', clientsCount: 4 }),
+  new CrmTag({ id: EntityId.of('2'), name: 'Prenatal', clientsCount: 2 }),
+  new CrmTag({ id: EntityId.of('4'), name: 'Deep tissue', clientsCount: 1 }),
 ];
 
 function openEditor({

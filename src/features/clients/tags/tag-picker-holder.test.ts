@@ -8,9 +8,9 @@ import { CrmTag, TagDTO } from '../model';
 import { TagPickerHolder } from './tag-picker-holder';
 
 const business = [
-  new CrmTag(EntityId.of('1'), 'VIP', 4),
-  new CrmTag(EntityId.of('2'), 'Prenatal', 2),
-  new CrmTag(EntityId.of('3'), 'Sports', 1),
+  new CrmTag({ id: EntityId.of('1'), name: 'VIP', clientsCount: 4 }),
+  new CrmTag({ id: EntityId.of('2'), name: 'Prenatal', clientsCount: 2 }),
+  new CrmTag({ id: EntityId.of('3'), name: 'Sports', clientsCount: 1 }),
 ];
 const vip = new TagDTO(business[0]!.id, 'VIP');
 const sports = new TagDTO(business[2]!.id, 'Sports');

@@ -1,7 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -11,6 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { TagDTO } from '../model';
 import type { TagPickerHolder } from './tag-picker-holder';
+import { LoadingPlaceholder } from '@/ui/components';
 
 /** The business tags whose names hold the typed text (ignoring case), after the typed text itself. */
 export function matchingTags(available: readonly TagDTO[], typed: string): TagDTO[] {
@@ -26,9 +25,7 @@ export function TagSuggestionList({ holder }: { readonly holder: TagPickerHolder
   if (available.kind !== 'value') {
     return (
       <Fade in timeout={200}>
-        <Box sx={{ display: 'grid', placeItems: 'center', p: 3 }}>
-          <CircularProgress aria-label="Loading tags" />
-        </Box>
+        <LoadingPlaceholder label="Loading tags" padding={{ p: 3 }} />
       </Fade>
     );
   }

@@ -231,10 +231,10 @@ export function SourceReferralFields({
           void pickReferral().then((picked) => {
             if (picked === null) return;
             holder.setReferral(
-              new ClientReferral(
-                picked.profileId,
-                `${picked.name.firstName} ${picked.name.lastName}`,
-              ),
+              new ClientReferral({
+                id: picked.profileId,
+                name: `${picked.name.firstName} ${picked.name.lastName}`,
+              }),
             );
           })
         }

@@ -23,7 +23,7 @@ import { ClientListScreen } from './client-list-screen';
 import { tagFilterLabel } from './tag-filter';
 
 const tags = ['VIP', 'Prenatal', 'Sports', 'Deep tissue', 'New client'].map(
-  (name, index) => new CrmTag(EntityId.of(String(index + 1)), name, 1),
+  (name, index) => new CrmTag({ id: EntityId.of(String(index + 1)), name, clientsCount: 1 }),
 );
 const ids = (...values: string[]) => values.map((value) => EntityId.of(value));
 

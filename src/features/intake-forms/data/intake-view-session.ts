@@ -1,7 +1,8 @@
 import type { EntityId } from '@/domain/ids';
 import { pathSegment } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { CookieSessionService } from '@/infrastructure/services/session/cookie';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The submission's page in the web app, made to be shown inside the app. */
 export function submissionAddress(
@@ -25,10 +26,9 @@ export async function createIntakeViewSessionCookie(
   try {
     return await cookies.createWebSession();
   } catch (error) {
-    logger.log(error, error instanceof Error ? error.stack : undefined, {
-      reason: 'Session cookie generation failed for intake form view',
-      level: LogLevel.error,
-      data: { submissionId: submissionId.id, businessId: businessId.id },
+    logFailure(logger, error, 'Session cookie generation failed for intake form view', {
+      submissionId: submissionId.id,
+      businessId: businessId.id,
     });
     throw error;
   }

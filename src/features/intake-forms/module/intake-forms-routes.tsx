@@ -1,5 +1,5 @@
 import { BusinessPermission } from '@/features/business/model';
-import { businessGate } from '@/features/business/views/business-route-inputs';
+import { gatedScreen } from '@/features/clients/module/gated-route-screen';
 import {
   ClientsRouteName,
   featureModule,
@@ -19,18 +19,12 @@ export const IntakeFormsModule = featureModule('IntakeFormsModule', () => [
     path: 'send-intake-forms',
     name: ClientsRouteName.sendIntakeForms,
     fullscreenDialog: true,
-    builder: (routeState) =>
-      businessGate(routeState, clients, (business) => (
-        <SendIntakeFormRoute routeState={routeState} business={business} />
-      )),
+    builder: gatedScreen(clients, SendIntakeFormRoute),
   }),
   new ScreenRoute({
     path: 'view-intake-form-submission/:submissionId',
     name: ClientsRouteName.viewIntakeFormSubmission,
     fullscreenDialog: true,
-    builder: (routeState) =>
-      businessGate(routeState, clients, (business) => (
-        <IntakeSubmissionRoute routeState={routeState} business={business} />
-      )),
+    builder: gatedScreen(clients, IntakeSubmissionRoute),
   }),
 ]);

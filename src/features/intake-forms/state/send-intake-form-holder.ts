@@ -1,12 +1,13 @@
 import type { EntityId } from '@/domain/ids';
 import { AsyncActionException, fetchAllPages } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { sendAndPublish, type IntakeFormsRepository } from '../data/intake-forms-repository';
 import type { IntakeForm } from '../model/intake-form';
 import { ManualSubmissionRequest } from '../model/manual-submission-request';
 import { clientEmailRequiredText } from './intake-form-history-holder';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** What the sheet needs of the client: whether a form can reach them. */
 export interface SendSheetClient {
@@ -55,10 +56,9 @@ export class SendIntakeFormHolder extends StateHolder {
       this.push(this.intakeForms$, { kind: 'loaded', forms });
     } catch (error) {
       if (this.isDisposed) return;
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Unable to fetch intake forms for sending',
-        level: LogLevel.error,
-        data: { businessId: businessId.id, clientId: clientId.id },
+      logFailure(logger, error, 'Unable to fetch intake forms for sending', {
+        businessId: businessId.id,
+        clientId: clientId.id,
       });
       this.push(this.intakeForms$, { kind: 'failed', error });
     }

@@ -1,7 +1,6 @@
 import AssignmentIcon from '@mui/icons-material/AssignmentOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { ClientIntakeFormsTabProps } from '@/features/clients/views/details/client-intake-forms-slot';
@@ -23,6 +22,7 @@ import { IntakeEntryCard } from './intake-entry-card';
 import { LegacyIntakeCard } from './legacy-intake-view';
 import { MedicalAnswersCards } from './medical-answers-cards';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
+import { LoadingPlaceholder } from '@/ui/components';
 
 export const noIntakeFormsText = 'No intake forms sent yet.';
 
@@ -105,11 +105,7 @@ export function IntakeFormsTabView({
       </Box>
     );
   } else if (entries === null) {
-    list = (
-      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading intake forms" />
-      </Box>
-    );
+    list = <LoadingPlaceholder label="Loading intake forms" padding={{ p: 4 }} />;
   } else if (entries.length === 0) {
     list = (
       <Box sx={{ p: 3 }}>

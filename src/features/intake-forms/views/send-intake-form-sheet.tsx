@@ -21,6 +21,7 @@ import { appBarTitleSx, wrappingToolbarSx } from '@/ui/components/back-app-bar';
 import { useStreamSnapshot } from '@/ui/hooks';
 import type { IntakeForm } from '../model/intake-form';
 import type { SendIntakeFormHolder } from '../state/send-intake-form-holder';
+import { LoadingPlaceholder } from '@/ui/components';
 
 export const sendIntakeFormTitle = 'Send Intake Form';
 export const formsFailedText = 'Intake forms fetch failed. Try to reload the page.';
@@ -99,11 +100,7 @@ export function SendIntakeFormSheet({ holder, onClose }: SendIntakeFormSheetProp
   const forms = snapshot.kind === 'value' ? snapshot.value : null;
   let body;
   if (forms === null) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading intake forms" />
-      </Box>
-    );
+    body = <LoadingPlaceholder label="Loading intake forms" padding={{ p: 4 }} />;
   } else if (forms.kind === 'failed') {
     body = (
       <Box sx={{ p: 3 }} role="alert">

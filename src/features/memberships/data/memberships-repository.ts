@@ -19,7 +19,7 @@ import {
   type ServiceEndpoint,
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import {
   SquarePaymentProcessor,
   StripePaymentProcessor,
@@ -36,6 +36,7 @@ import {
 import { readBenefitGroup, readMembership } from '../model/membership-readers';
 import { holdEntityEvents, publishEntityEvents } from './publish-entity-events';
 import { sendAndRead, sendDelete } from './membership-requests';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const benefitsInclude: IncludeTerm = new IncludeItem('benefits');
 export const benefitsAndSubscriptionsInclude: IncludeTerm = new IncludeMultiple([
@@ -227,10 +228,8 @@ export class MembershipsRepository {
       });
       return page.items.length > 0;
     } catch (error) {
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Unable to define business membership status',
-        level: LogLevel.error,
-        data: { businessId: business.id.id },
+      logFailure(logger, error, 'Unable to define business membership status', {
+        businessId: business.id.id,
       });
       return false;
     }

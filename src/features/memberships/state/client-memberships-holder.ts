@@ -13,7 +13,7 @@ import {
   firstValidationMessage,
   type IncludeTerm,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { EntityNotFound } from '../model/membership-errors';
 import { MembershipSubscriptionCreatedEvent } from '../model/membership-events';
@@ -28,6 +28,7 @@ import {
   SubscriptionStatus,
 } from '../model/membership-subscription';
 import type { MembershipSubscriptionListRepository } from '../data/membership-subscription-repositories';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** A list a holder shows: not loaded yet (null), the records, or the sentence of a failed load. */
 export type ListState<T> = readonly T[] | AsyncActionException | null;
@@ -56,8 +57,6 @@ const expiredStatuses: readonly SubscriptionStatus[] = [
   SubscriptionStatus.cancelled,
   SubscriptionStatus.completed,
 ];
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** A client's current subscriptions, with the membership, card and credits of each. */
 export class ClientSubscriptionsListHolder extends StateHolder {
@@ -110,10 +109,9 @@ export class ClientSubscriptionsListHolder extends StateHolder {
       );
       if (reload === this.reloads) this.push(this.subscriptionsSubject, list);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership fetch failed',
-        level: LogLevel.error,
-        data: { clientId: clientId.id, statusFilter: `[${this.statuses.join(', ')}]` },
+      logFailure(this.logger, error, 'Membership fetch failed', {
+        clientId: clientId.id,
+        statusFilter: `[${this.statuses.join(', ')}]`,
       });
       if (reload === this.reloads) {
         this.push(
@@ -201,10 +199,8 @@ export class ClientMembershipsHolder extends StateHolder {
         try {
           return list.map((item) => subscriptionDTOOf(item, busy, this.now()));
         } catch (error) {
-          this.logger.log(error, stackOf(error), {
-            reason: 'Membership subscriptions display failed',
-            level: LogLevel.error,
-            data: { clientId: this.clientText },
+          logFailure(this.logger, error, 'Membership subscriptions display failed', {
+            clientId: this.clientText,
           });
           return new AsyncActionException(couldNotFetchSubscriptionsText);
         }
@@ -307,14 +303,6 @@ export class ClientMembershipsHolder extends StateHolder {
     this.subscriptionList.replace(list.map((item) => (item.id.equals(saved.id) ? saved : item)));
   }
 
-  private logFailure(error: unknown, reason: string, subscriptionId: EntityId): void {
-    this.logger.log(error, stackOf(error), {
-      reason,
-      level: LogLevel.error,
-      data: { subscriptionId: subscriptionId.id, clientId: this.clientText },
-    });
-  }
-
   private fetchExpiredPage(limit: number, offset: number) {
     return this.repository.fetchSubscriptionsPage(limit, {
       offset,
@@ -334,10 +322,8 @@ export class ClientMembershipsHolder extends StateHolder {
       const page = await this.fetchExpiredPage(1, 0);
       this.push(this.hasExpiredSubject, page.items.length > 0);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Expired membership subscriptions fetch failed',
-        level: LogLevel.error,
-        data: { clientId: clientId.id },
+      logFailure(this.logger, error, 'Expired membership subscriptions fetch failed', {
+        clientId: clientId.id,
       });
       this.push(this.hasExpiredSubject, false);
     }
@@ -355,10 +341,8 @@ export class ClientMembershipsHolder extends StateHolder {
       const list = await fetchAllPages((limit, offset) => this.fetchExpiredPage(limit, offset));
       this.push(this.expiredSubject, list);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Expired membership subscriptions fetch failed',
-        level: LogLevel.error,
-        data: { clientId: this.clientText },
+      logFailure(this.logger, error, 'Expired membership subscriptions fetch failed', {
+        clientId: this.clientText,
       });
       this.push(this.expiredSubject, new AsyncActionException(unableToFetchMembershipsText));
     }
@@ -384,31 +368,27 @@ export class ClientMembershipsHolder extends StateHolder {
       throw new AsyncActionException('Payment method is not specified');
     }
     const subscription = cardId === null ? found : found.changeCard(cardId);
-    if (!this.markBusy(subscriptionId)) return;
-    try {
-      const saved = await this.repository.saveSubscription(
-        subscription,
-        new Set([MembershipSubscriptionPatchField.card]),
-        this.subscriptionList.include,
-      );
-      this.putSaved(saved);
-      if (
-        found.status === SubscriptionStatus.billingError &&
-        saved.status === SubscriptionStatus.billingError
-      ) {
-        throw new ValidationException([
-          new ValidationError(found.failureReason ?? 'Payment attempt failed'),
-        ]);
-      }
-    } catch (error) {
-      if (error instanceof ValidationException) {
-        throw new AsyncActionException(firstValidationMessage(error) ?? 'Payment attempt failed');
-      }
-      this.logFailure(error, 'Membership card update failed', subscriptionId);
-      throw new AsyncActionException('Payment attempt failed');
-    } finally {
-      this.unmarkBusy(subscriptionId);
-    }
+    await this.whileBusy(
+      subscriptionId,
+      'Payment attempt failed',
+      'Membership card update failed',
+      async () => {
+        const saved = await this.repository.saveSubscription(
+          subscription,
+          new Set([MembershipSubscriptionPatchField.card]),
+          this.subscriptionList.include,
+        );
+        this.putSaved(saved);
+        if (
+          found.status === SubscriptionStatus.billingError &&
+          saved.status === SubscriptionStatus.billingError
+        ) {
+          throw new ValidationException([
+            new ValidationError(found.failureReason ?? 'Payment attempt failed'),
+          ]);
+        }
+      },
+    );
   }
 
   /**
@@ -428,22 +408,18 @@ export class ClientMembershipsHolder extends StateHolder {
 
   async cancelSubscription(subscriptionId: EntityId): Promise<void> {
     const found = this.find(subscriptionId);
-    if (!this.markBusy(subscriptionId)) return;
-    try {
-      await this.repository.saveSubscription(
-        found.cancel(),
-        new Set([MembershipSubscriptionPatchField.status]),
-      );
-      await this.refreshAll(false);
-    } catch (error) {
-      if (error instanceof ValidationException) {
-        throw new AsyncActionException(firstValidationMessage(error) ?? 'Cancellation failed');
-      }
-      this.logFailure(error, 'Membership cancellation failed', subscriptionId);
-      throw new AsyncActionException('Cancellation failed');
-    } finally {
-      this.unmarkBusy(subscriptionId);
-    }
+    await this.whileBusy(
+      subscriptionId,
+      'Cancellation failed',
+      'Membership cancellation failed',
+      async () => {
+        await this.repository.saveSubscription(
+          found.cancel(),
+          new Set([MembershipSubscriptionPatchField.status]),
+        );
+        await this.refreshAll(false);
+      },
+    );
   }
 
   async pauseSubscription(subscriptionId: EntityId): Promise<void> {
@@ -457,23 +433,43 @@ export class ClientMembershipsHolder extends StateHolder {
   }
 
   private async saveStatus(subscription: MembershipSubscription, failureText: string) {
-    if (!this.markBusy(subscription.id)) return;
+    await this.whileBusy(
+      subscription.id,
+      failureText,
+      'Membership subscriptions update failed',
+      async () => {
+        this.putSaved(
+          await this.repository.saveSubscription(
+            subscription,
+            new Set([MembershipSubscriptionPatchField.status]),
+            this.subscriptionList.include,
+          ),
+        );
+      },
+    );
+  }
+
+  /** One change of a subscription while it shows busy; the service's refusal is the message. */
+  private async whileBusy(
+    subscriptionId: EntityId,
+    failureText: string,
+    logReason: string,
+    change: () => Promise<void>,
+  ): Promise<void> {
+    if (!this.markBusy(subscriptionId)) return;
     try {
-      this.putSaved(
-        await this.repository.saveSubscription(
-          subscription,
-          new Set([MembershipSubscriptionPatchField.status]),
-          this.subscriptionList.include,
-        ),
-      );
+      await change();
     } catch (error) {
       if (error instanceof ValidationException) {
         throw new AsyncActionException(firstValidationMessage(error) ?? failureText);
       }
-      this.logFailure(error, 'Membership subscriptions update failed', subscription.id);
+      logFailure(this.logger, error, logReason, {
+        subscriptionId: subscriptionId.id,
+        clientId: this.clientText,
+      });
       throw new AsyncActionException(failureText);
     } finally {
-      this.unmarkBusy(subscription.id);
+      this.unmarkBusy(subscriptionId);
     }
   }
 }

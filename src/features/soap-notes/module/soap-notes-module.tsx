@@ -1,4 +1,4 @@
-import { businessGate } from '@/features/business/views/business-route-inputs';
+import { gatedScreen } from '@/features/clients/module/gated-route-screen';
 import {
   featureModule,
   lazyScreen,
@@ -19,25 +19,18 @@ export const SoapNotesModule = featureModule('SoapNotesModule', () => [
     path: 'create',
     name: SoapNotesRouteName.create,
     fullscreenDialog: true,
-    builder: (routeState) =>
-      businessGate(routeState, null, (business) => (
-        <SoapNoteCreateRoute routeState={routeState} business={business} />
-      )),
+    builder: gatedScreen(null, SoapNoteCreateRoute),
   }),
   new ScreenRoute({
     path: ':soapNoteId',
     name: SoapNotesRouteName.details,
-    builder: (routeState) =>
-      businessGate(routeState, null, () => <SoapNoteDetailsRoute routeState={routeState} />),
+    builder: gatedScreen(null, SoapNoteDetailsRoute),
     children: [
       new ScreenRoute({
         path: 'edit',
         name: SoapNotesRouteName.edit,
         fullscreenDialog: true,
-        builder: (routeState) =>
-          businessGate(routeState, null, (business) => (
-            <SoapNoteEditRoute routeState={routeState} business={business} />
-          )),
+        builder: gatedScreen(null, SoapNoteEditRoute),
       }),
     ],
   }),

@@ -1,9 +1,9 @@
 import type { EntityId } from '@/domain/ids';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { StateHolder } from '@/infrastructure/state/state-holder';
 import type { SoapNoteDTO } from '../model';
 import type { SoapNotesRepository } from '../data/soap-notes-repository';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export interface SoapNoteDetailsDeps {
   readonly repository: Pick<SoapNotesRepository, 'fetchSoapNote'>;
@@ -64,10 +64,10 @@ export class SoapNoteDetailsHolder extends StateHolder {
       this.push(this.failure$, null);
     } catch (error) {
       if (sequence !== this.sequence) return;
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'SOAP details fetch failed',
-        level: LogLevel.error,
-        data: { businessId: businessId.id, clientId: clientId.id, soapNoteId: soapNoteId.id },
+      logFailure(logger, error, 'SOAP details fetch failed', {
+        businessId: businessId.id,
+        clientId: clientId.id,
+        soapNoteId: soapNoteId.id,
       });
       this.push(this.failure$, error instanceof Error ? error : new Error(String(error)));
     } finally {

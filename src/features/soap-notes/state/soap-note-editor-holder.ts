@@ -2,7 +2,6 @@ import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { ValidationException } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { StateHolder } from '@/infrastructure/state/state-holder';
 import {
   copyFromLastNote,
@@ -22,6 +21,7 @@ import {
 } from '../model';
 import type { SoapNotesRepository } from '../data/soap-notes-repository';
 import type { SoapNoteDraft } from './soap-note-draft';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const staffRequiredText = 'Staff is required';
 export const noteNotLoadedText =
@@ -137,10 +137,10 @@ export class SoapNoteEditorHolder extends StateHolder {
       this.push(this.stored$, note);
       this.setLoadedNote(note);
     } catch (error) {
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'SOAP note item fetch failed',
-        level: LogLevel.error,
-        data: { businessId: businessId.id, clientId: clientId.id, soapNoteId: noteId.id },
+      logFailure(logger, error, 'SOAP note item fetch failed', {
+        businessId: businessId.id,
+        clientId: clientId.id,
+        soapNoteId: noteId.id,
       });
       this.push(this.stored$, asError(error));
     }
@@ -158,10 +158,9 @@ export class SoapNoteEditorHolder extends StateHolder {
     try {
       this.chooseClient(await this.deps.loadClient());
     } catch (error) {
-      this.deps.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Client details fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.deps.businessId.id, clientId: this.deps.clientId.id },
+      logFailure(this.deps.logger, error, 'Client details fetch failed', {
+        businessId: this.deps.businessId.id,
+        clientId: this.deps.clientId.id,
       });
       this.push(this.client$, asError(error));
     }
@@ -178,10 +177,9 @@ export class SoapNoteEditorHolder extends StateHolder {
     } catch (error) {
       this.initialTask = null;
       const { logger, businessId, clientId } = this.deps;
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'SOAP note preparation failed',
-        level: LogLevel.error,
-        data: { businessId: businessId.id, clientId: clientId.id },
+      logFailure(logger, error, 'SOAP note preparation failed', {
+        businessId: businessId.id,
+        clientId: clientId.id,
       });
       if (this.isNew) this.push(this.stored$, asError(error));
       return false;
@@ -236,10 +234,9 @@ export class SoapNoteEditorHolder extends StateHolder {
         const previous = await repository.fetchPreviousSoapNote(businessId, clientId);
         if (!this.offerDismissed) this.push(this.previous$, previous);
       } catch (error) {
-        logger.log(error, error instanceof Error ? error.stack : undefined, {
-          reason: 'Unable to fetch previous SOAP note',
-          level: LogLevel.error,
-          data: { businessId: businessId.id, clientId: clientId.id },
+        logFailure(logger, error, 'Unable to fetch previous SOAP note', {
+          businessId: businessId.id,
+          clientId: clientId.id,
         });
         this.push(this.previous$, null);
       } finally {

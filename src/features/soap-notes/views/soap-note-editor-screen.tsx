@@ -21,7 +21,7 @@ import { useEffect, useRef } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { StaffSelectorField } from '@/features/business/views/staff/staff-selector-field';
 import type { StaffSelectorSource } from '@/features/business/views/staff/staff-selector-field';
-import { useModalHost, useSnackMessage } from '@/infrastructure/navigation';
+import { useModalHost, useSnackMessage, type ModalStack } from '@/infrastructure/navigation';
 import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/services/storage';
 import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
@@ -119,6 +119,17 @@ export function SoapNoteEditorScreen({
 }: SoapNoteEditorScreenProps) {
   const modals = useModalHost();
   const showMessage = useSnackMessage();
+  /** Opens an annotation's sheet; what it hands back replaces the annotation. */
+  const editInSheet =
+    <T,>(
+      items: readonly T[],
+      open: (host: ModalStack, item: T) => Promise<T | null>,
+      replace: (index: number, edited: T) => void,
+    ) =>
+    (index: number) =>
+      void open(modals, items[index]!).then((edited) => {
+        if (edited !== null) replace(index, edited);
+      });
   const run = useAsyncAction();
   const form = valueOf(useStreamSnapshot(holder.form$), null);
   const stored = valueOf(useStreamSnapshot(holder.stored$), null);
@@ -301,13 +312,11 @@ export function SoapNoteEditorScreen({
                       <SubjectiveList
                         items={form.subjectives}
                         onRemove={(index) => holder.replaceSubjective(index, null)}
-                        onOpen={(index) =>
-                          void openSubjectiveSheet(modals, form.subjectives[index]!).then(
-                            (edited) => {
-                              if (edited !== null) holder.replaceSubjective(index, edited);
-                            },
-                          )
-                        }
+                        onOpen={editInSheet(
+                          form.subjectives,
+                          openSubjectiveSheet,
+                          (index, edited) => holder.replaceSubjective(index, edited),
+                        )}
                       />
                     ) : null}
                     {enhanced && section.field === 'objectiveDescription' ? (
@@ -315,13 +324,9 @@ export function SoapNoteEditorScreen({
                         items={form.objectives}
                         trailingDivider
                         onRemove={(index) => holder.replaceObjective(index, null)}
-                        onOpen={(index) =>
-                          void openObjectiveSheet(modals, form.objectives[index]!).then(
-                            (edited) => {
-                              if (edited !== null) holder.replaceObjective(index, edited);
-                            },
-                          )
-                        }
+                        onOpen={editInSheet(form.objectives, openObjectiveSheet, (index, edited) =>
+                          holder.replaceObjective(index, edited),
+                        )}
                       />
                     ) : null}
                     <Box sx={{ px: 2, pb: 1 }}>

@@ -16,7 +16,7 @@ import { useBinding } from '@/infrastructure/container';
 import { SoapNotesRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger/app-logger';
-import { EmptyStateView } from '@/ui/components';
+import { EmptyStateView, LoadingPlaceholder } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import {
@@ -162,9 +162,7 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
       error !== null ? (
         errorText(error)
       ) : (
-        <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-          <CircularProgress aria-label="Loading SOAP notes" />
-        </Box>
+        <LoadingPlaceholder label="Loading SOAP notes" padding={{ p: 4 }} />
       );
   } else if (listed.length === 0 && error !== null) {
     content = errorText(error);

@@ -75,6 +75,7 @@ import { ClientMedicalFlags } from './client-medical-flags';
 import { ClientPageRefresh, ClientPageRefreshContext } from './client-page-refresh';
 import { ClientPendingPage, clientNotFoundText } from './client-record-gate';
 import { BackButton } from '@/ui/components/back-app-bar';
+import { LoadingPlaceholder } from '@/ui/components';
 
 export const clientTabs = [
   [ClientDetailsInitialTab.details, 'Details'],
@@ -192,11 +193,7 @@ function Placeholder({
   readonly label?: string;
 }) {
   if (loading) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-        <CircularProgress aria-label={label} />
-      </Box>
-    );
+    return <LoadingPlaceholder label={label} padding={{ p: 4 }} />;
   }
   return (
     <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary">

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { NotFoundException } from '@/infrastructure/services/api';
@@ -14,6 +13,7 @@ import {
   ClientDetailsRecordHolder,
   type ClientRecordSource,
 } from '../../state/client-details-holders';
+import { LoadingPlaceholder } from '@/ui/components';
 
 export const clientNotFoundText = 'Client not found';
 
@@ -39,11 +39,7 @@ function ClientLoadFailedView({
 }
 
 function ClientLoadingView() {
-  return (
-    <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-      <CircularProgress aria-label="Loading client" />
-    </Box>
-  );
+  return <LoadingPlaceholder label="Loading client" padding={{ p: 4 }} />;
 }
 
 /** A client's page before its client is there: progress, or the failed read with a retry. */

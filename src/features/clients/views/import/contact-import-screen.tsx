@@ -15,11 +15,16 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { askConfirm } from '@/ui/actions';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { useValueStream } from '@/ui/hooks';
-import type { ClientSourceType, ClientSummary } from '../../model';
+import type { ClientSummary } from '../../model';
 import { ClientFormField } from '../../state/client-form-holder';
 import type { ContactImportHolder } from '../../state/contact-import-holder';
 import { BirthdayField } from '../client-form-fields';
-import { ClientFormColumn, ClientFormFrame, SourceReferralFields } from '../client-form-screen';
+import {
+  ClientFormColumn,
+  ClientFormFrame,
+  SourceReferralFields,
+  type ClientFormScreenProps,
+} from '../client-form-screen';
 import { NameFields } from '../client-screen-parts';
 import { ContactAddressChoices } from './contact-address-choices';
 import { ContactEmailChoices, ContactPhoneChoices } from './contact-detail-choices';
@@ -48,7 +53,8 @@ function readFailureText(error: unknown): string {
   return contactReadFailedText;
 }
 
-export interface ContactImportPageProps {
+/** The client form's pickers and today, and what the import reads the contact with. */
+export interface ContactImportPageProps extends Omit<ClientFormScreenProps, 'holder'> {
   readonly holder: ContactImportHolder;
   readonly country: AddressCountry;
   readonly lookup: Pick<
@@ -58,9 +64,6 @@ export interface ContactImportPageProps {
   readonly logger: Logger;
   readonly onCreated: (client: ClientSummary) => void;
   readonly onBack: () => void;
-  readonly pickSourceType: () => Promise<ClientSourceType | null>;
-  readonly pickReferral: () => Promise<ClientSummary | null>;
-  readonly today?: CalendarDate;
 }
 
 /** A new client from a device contact, saved as the client form saves. */

@@ -11,6 +11,7 @@ import {
   type MembershipProductCollectionDTO,
 } from '../../model/membership-screen-records';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
+import { FieldErrorViews } from '@/ui/forms/field-error-views';
 
 export const BenefitGroupFormField = namedEnumeration(
   'BenefitGroupFormField',
@@ -75,10 +76,7 @@ export class BenefitGroupEditorHolder extends StateHolder {
   static readonly typeName = 'BenefitGroupEditorHolder';
   private readonly groupSubject: BehaviorSubject<MembershipBenefitGroupDTO>;
   private readonly errorsSubject = this.valueSubject<BenefitGroupErrors>(new Map());
-  private readonly controls = new Map<
-    BenefitGroupFormField,
-    MappedValueStream<BenefitGroupErrors, string | null>
-  >();
+  private readonly controls = new FieldErrorViews<BenefitGroupFormField>();
   private applying = false;
 
   readonly group: ValueStreamView<MembershipBenefitGroupDTO>;
@@ -145,12 +143,7 @@ export class BenefitGroupEditorHolder extends StateHolder {
 
   /** The error under one field, or null. */
   control(field: BenefitGroupFormField): ValueStreamView<string | null> {
-    let control = this.controls.get(field);
-    if (!control) {
-      control = new MappedValueStream(this.errorsSubject, (errors) => errors.get(field) ?? null);
-      this.controls.set(field, control);
-    }
-    return control;
+    return this.controls.of(this.errorsSubject, field);
   }
 
   get discount(): ValueStreamView<string | null> {

@@ -6,7 +6,7 @@ import {
   type Observable,
 } from 'rxjs';
 import type { Duration } from '@/domain/dates';
-import { recordSchema, sameElementsInOrder, ValueRecord } from '@/domain/equality';
+import { field, record, sameElementsInOrder } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import { addIfNotClosed, readOnlyViewOf, type ValueStreamView } from '@/domain/reactive';
@@ -22,49 +22,23 @@ const MICROS_PER_MINUTE = 60_000_000;
 const wholeMinutes = (duration: Duration): number =>
   Math.trunc(duration.microseconds / MICROS_PER_MINUTE);
 
-export class BenefitAddOnRow extends ValueRecord {
-  static override readonly schema = recordSchema('BenefitAddOnRow', {
-    id: 'value',
-    name: 'value',
-    active: 'value',
-    rank: 'value',
-    price: 'value',
-  });
+export class BenefitAddOnRow extends record('BenefitAddOnRow', {
+  id: field<EntityId>(),
+  name: field<string>(),
+  active: field<boolean>(),
+  rank: field<number>(),
+  price: field<Money>(),
+}) {}
 
-  constructor(
-    readonly id: EntityId,
-    readonly name: string,
-    readonly active: boolean,
-    readonly rank: number,
-    readonly price: Money,
-  ) {
-    super();
-  }
-}
-
-export class BenefitServiceRow extends ValueRecord {
-  static override readonly schema = recordSchema('BenefitServiceRow', {
-    id: 'value',
-    label: 'value',
-    active: 'value',
-    rank: 'value',
-    duration: 'value',
-    durationIds: 'list',
-    grouped: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly label: string,
-    readonly active: boolean,
-    readonly rank: number,
-    readonly duration: Duration,
-    readonly durationIds: readonly EntityId[],
-    readonly grouped: boolean,
-  ) {
-    super();
-  }
-
+export class BenefitServiceRow extends record('BenefitServiceRow', {
+  id: field<EntityId>(),
+  label: field<string>(),
+  active: field<boolean>(),
+  rank: field<number>(),
+  duration: field<Duration>(),
+  durationIds: field<readonly EntityId[]>('list'),
+  grouped: field<boolean>(),
+}) {
   /** "60 min Deep Tissue"; a whole class reads "All 60 min Massage Services". */
   get text(): string {
     const text = `${wholeMinutes(this.duration)} min ${this.label}`;
@@ -90,7 +64,15 @@ export function addOnRowsFor(
   for (const id of ids) {
     const addOn = addOns.find((each) => each.id.equals(id));
     if (addOn) {
-      rows.push(new BenefitAddOnRow(id, addOn.name, addOn.isActive, addOn.rank ?? 0, addOn.price));
+      rows.push(
+        new BenefitAddOnRow({
+          id,
+          name: addOn.name,
+          active: addOn.isActive,
+          rank: addOn.rank ?? 0,
+          price: addOn.price,
+        }),
+      );
     }
   }
   return rows.sort((a, b) => a.rank - b.rank || plainOrder(a.name, b.name));
@@ -110,24 +92,24 @@ export function serviceRowsFor(
       groups.set(
         key,
         row
-          ? new BenefitServiceRow(
-              duration.id,
-              row.label,
-              true,
-              -1,
-              row.duration,
-              [...row.durationIds, duration.id],
-              true,
-            )
-          : new BenefitServiceRow(
-              EntityId.of(key),
-              type ?? 'Unknown',
-              true,
-              -1,
-              duration.duration,
-              [duration.id],
-              true,
-            ),
+          ? new BenefitServiceRow({
+              id: duration.id,
+              label: row.label,
+              active: true,
+              rank: -1,
+              duration: row.duration,
+              durationIds: [...row.durationIds, duration.id],
+              grouped: true,
+            })
+          : new BenefitServiceRow({
+              id: EntityId.of(key),
+              label: type ?? 'Unknown',
+              active: true,
+              rank: -1,
+              duration: duration.duration,
+              durationIds: [duration.id],
+              grouped: true,
+            }),
       );
     }
   }
@@ -142,15 +124,15 @@ export function serviceRowsFor(
     const duration = service?.durations.find((each) => each.id.equals(id));
     if (!service || !duration) continue;
     singles.push(
-      new BenefitServiceRow(
+      new BenefitServiceRow({
         id,
-        service.name,
-        service.isActive,
-        service.rank ?? 0,
-        duration.duration,
-        [id],
-        false,
-      ),
+        label: service.name,
+        active: service.isActive,
+        rank: service.rank ?? 0,
+        duration: duration.duration,
+        durationIds: [id],
+        grouped: false,
+      }),
     );
   }
   return [...kept, ...singles].sort(

@@ -1,4 +1,4 @@
-import { field, record, recordSchema, ValueRecord, valueText } from '@/domain/equality';
+import { field, record, valueText } from '@/domain/equality';
 import type { Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
@@ -54,52 +54,30 @@ export class MembershipAddOnFiltersDTO extends record('MembershipAddOnFiltersDTO
   }
 }
 
-export class MembershipProductServiceItemDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipProductServiceItemDTO', {
-    id: 'value',
-    label: 'value',
-    selected: 'value',
-    outcall: 'value',
-    active: 'value',
-    partiallySelected: 'value',
-    durationIds: 'list',
-  });
+export class MembershipProductServiceItemDTO extends record('MembershipProductServiceItemDTO', {
+  id: field<EntityId>(),
+  label: field<string>(),
+  selected: field<boolean>(),
+  outcall: field<boolean>(),
+  active: field<boolean>(),
+  partiallySelected: field<boolean>(),
+  durationIds: field<readonly EntityId[]>('list'),
+}) {
   readonly rowKind = 'service';
-
-  constructor(
-    readonly id: EntityId,
-    readonly label: string,
-    readonly selected: boolean,
-    readonly outcall: boolean,
-    readonly active: boolean,
-    readonly partiallySelected: boolean,
-    readonly durationIds: readonly EntityId[],
-  ) {
-    super();
-  }
 }
 
-export class MembershipProductServiceDurationItemDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipProductServiceDurationItemDTO', {
-    id: 'value',
-    label: 'value',
-    serviceName: 'value',
-    selected: 'value',
-    outcall: 'value',
-    active: 'value',
-  });
+export class MembershipProductServiceDurationItemDTO extends record(
+  'MembershipProductServiceDurationItemDTO',
+  {
+    id: field<EntityId>(),
+    label: field<string>(),
+    serviceName: field<string>(),
+    selected: field<boolean>(),
+    outcall: field<boolean>(),
+    active: field<boolean>(),
+  },
+) {
   readonly rowKind = 'duration';
-
-  constructor(
-    readonly id: EntityId,
-    readonly label: string,
-    readonly serviceName: string,
-    readonly selected: boolean,
-    readonly outcall: boolean,
-    readonly active: boolean,
-  ) {
-    super();
-  }
 
   override toString(): string {
     return (
@@ -113,22 +91,10 @@ export class MembershipProductServiceDurationItemDTO extends ValueRecord {
 export type MembershipServiceRow =
   MembershipProductServiceItemDTO | MembershipProductServiceDurationItemDTO;
 
-export class MembershipProductAddOnItemDTO extends ValueRecord {
-  static override readonly schema = recordSchema('MembershipProductAddOnItemDTO', {
-    id: 'value',
-    label: 'value',
-    outcall: 'value',
-    selected: 'value',
-    active: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly label: string,
-    readonly outcall: boolean,
-    readonly selected: boolean,
-    readonly active: boolean,
-  ) {
-    super();
-  }
-}
+export class MembershipProductAddOnItemDTO extends record('MembershipProductAddOnItemDTO', {
+  id: field<EntityId>(),
+  label: field<string>(),
+  outcall: field<boolean>(),
+  selected: field<boolean>(),
+  active: field<boolean>(),
+}) {}

@@ -98,26 +98,26 @@ export function serviceRowsOf(
     if (durations.length === 0) continue;
     const durationRows = durations.map(
       (d) =>
-        new MembershipProductServiceDurationItemDTO(
-          d.id,
-          durationLabel(d.duration, d.price),
-          service.name,
-          includesId(selectedIds, d.id),
-          service.isOutcall,
-          service.isActive,
-        ),
+        new MembershipProductServiceDurationItemDTO({
+          id: d.id,
+          label: durationLabel(d.duration, d.price),
+          serviceName: service.name,
+          selected: includesId(selectedIds, d.id),
+          outcall: service.isOutcall,
+          active: service.isActive,
+        }),
     );
     const selectedCount = durationRows.filter((row) => row.selected).length;
     rows.push(
-      new MembershipProductServiceItemDTO(
-        service.id,
-        service.name,
-        selectedCount === durationRows.length,
-        service.isOutcall,
-        service.isActive,
-        selectedCount > 0 && selectedCount < durationRows.length,
-        durations.map((d) => d.id),
-      ),
+      new MembershipProductServiceItemDTO({
+        id: service.id,
+        label: service.name,
+        selected: selectedCount === durationRows.length,
+        outcall: service.isOutcall,
+        active: service.isActive,
+        partiallySelected: selectedCount > 0 && selectedCount < durationRows.length,
+        durationIds: durations.map((d) => d.id),
+      }),
       ...durationRows,
     );
   }
@@ -140,12 +140,12 @@ export function addOnRowsOf(
       );
   return listed.map(
     (addOn) =>
-      new MembershipProductAddOnItemDTO(
-        addOn.id,
-        `${addOn.name} ${formatCentsCompact(addOn.price)}`,
-        addOn.isOutcall,
-        includesId(selectedIds, addOn.id),
-        addOn.isActive,
-      ),
+      new MembershipProductAddOnItemDTO({
+        id: addOn.id,
+        label: `${addOn.name} ${formatCentsCompact(addOn.price)}`,
+        outcall: addOn.isOutcall,
+        selected: includesId(selectedIds, addOn.id),
+        active: addOn.isActive,
+      }),
   );
 }

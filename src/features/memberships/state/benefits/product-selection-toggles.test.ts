@@ -22,18 +22,25 @@ function serviceRows(name: string, durations: Record<string, boolean>): Membersh
   const entries = Object.entries(durations);
   const ticked = entries.filter(([, on]) => on).length;
   return [
-    new MembershipProductServiceItemDTO(
-      id(name),
-      name,
-      ticked === entries.length && ticked > 0,
-      false,
-      true,
-      ticked > 0 && ticked < entries.length,
-      entries.map(([key]) => id(key)),
-    ),
+    new MembershipProductServiceItemDTO({
+      id: id(name),
+      label: name,
+      selected: ticked === entries.length && ticked > 0,
+      outcall: false,
+      active: true,
+      partiallySelected: ticked > 0 && ticked < entries.length,
+      durationIds: entries.map(([key]) => id(key)),
+    }),
     ...entries.map(
       ([key, on]) =>
-        new MembershipProductServiceDurationItemDTO(id(key), key, name, on, false, true),
+        new MembershipProductServiceDurationItemDTO({
+          id: id(key),
+          label: key,
+          serviceName: name,
+          selected: on,
+          outcall: false,
+          active: true,
+        }),
     ),
   ];
 }
@@ -78,8 +85,20 @@ describe('a tapped row', () => {
 
   it('of add-ons: Select All empties with any ticked, else takes all; a row toggles itself', () => {
     const rows = [
-      new MembershipProductAddOnItemDTO(id('a1'), 'Oil', false, true, true),
-      new MembershipProductAddOnItemDTO(id('a2'), 'Balm', false, false, true),
+      new MembershipProductAddOnItemDTO({
+        id: id('a1'),
+        label: 'Oil',
+        outcall: false,
+        selected: true,
+        active: true,
+      }),
+      new MembershipProductAddOnItemDTO({
+        id: id('a2'),
+        label: 'Balm',
+        outcall: false,
+        selected: false,
+        active: true,
+      }),
     ];
     expect(selectAllAddOns(rows)).toEqual([]);
     expect(ids(selectAllAddOns([rows[1]!]))).toEqual(['a2']);

@@ -97,37 +97,31 @@ export function applyFormFields(
   );
 }
 
-export function newServiceBenefitGroup(
+type GroupProducts = Pick<MembershipBenefitGroup, 'serviceDurationIds' | 'addOnIds'>;
+
+function newBenefitGroup(
   discount: number,
   quantity: number,
-  serviceDurationIds: readonly EntityId[],
+  products: GroupProducts,
 ): MembershipBenefitGroup {
   return checkedGroup(
-    new MembershipBenefitGroup({
-      id: draftEntityId(),
-      discount,
-      quantity,
-      serviceDurationIds,
-      addOnIds: [],
-    }),
+    new MembershipBenefitGroup({ id: draftEntityId(), discount, quantity, ...products }),
   );
 }
 
-export function newAddOnBenefitGroup(
+export const newServiceBenefitGroup = (
+  discount: number,
+  quantity: number,
+  serviceDurationIds: readonly EntityId[],
+): MembershipBenefitGroup =>
+  newBenefitGroup(discount, quantity, { serviceDurationIds, addOnIds: [] });
+
+export const newAddOnBenefitGroup = (
   discount: number,
   quantity: number,
   addOnIds: readonly EntityId[],
-): MembershipBenefitGroup {
-  return checkedGroup(
-    new MembershipBenefitGroup({
-      id: draftEntityId(),
-      discount,
-      quantity,
-      serviceDurationIds: [],
-      addOnIds,
-    }),
-  );
-}
+): MembershipBenefitGroup =>
+  newBenefitGroup(discount, quantity, { serviceDurationIds: [], addOnIds });
 
 export function copyBenefitGroup(
   group: MembershipBenefitGroup,
@@ -147,21 +141,21 @@ export function withDiscountAndQuantity(
   return copyBenefitGroup(group, { discount, quantity });
 }
 
-export function withServiceDurations(
+/** A group holds services or add-ons: setting the one empties the other. */
+function withProducts(
   group: MembershipBenefitGroup,
+  kind: keyof GroupProducts,
   ids: readonly EntityId[],
 ): MembershipBenefitGroup {
-  if (sameIds(group.serviceDurationIds, ids)) return group;
-  return copyBenefitGroup(group, { serviceDurationIds: ids, addOnIds: [] });
+  if (sameIds(group[kind], ids)) return group;
+  return copyBenefitGroup(group, { serviceDurationIds: [], addOnIds: [], [kind]: ids });
 }
 
-export function withAddOns(
-  group: MembershipBenefitGroup,
-  ids: readonly EntityId[],
-): MembershipBenefitGroup {
-  if (sameIds(group.addOnIds, ids)) return group;
-  return copyBenefitGroup(group, { addOnIds: ids, serviceDurationIds: [] });
-}
+export const withServiceDurations = (group: MembershipBenefitGroup, ids: readonly EntityId[]) =>
+  withProducts(group, 'serviceDurationIds', ids);
+
+export const withAddOns = (group: MembershipBenefitGroup, ids: readonly EntityId[]) =>
+  withProducts(group, 'addOnIds', ids);
 
 export function addBenefitGroup(membership: Membership, group: MembershipBenefitGroup): Membership {
   return changed(membership, {
@@ -199,10 +193,14 @@ export function removeBenefitGroups(membership: Membership, ids: readonly Entity
   return changed(membership, { benefitGroupIds: newIds, benefitGroups: newGroups });
 }
 
-function groupFromForm(dto: MembershipBenefitGroupDTO): MembershipBenefitGroup {
+function productsOf(dto: MembershipBenefitGroupDTO): GroupProducts {
   return dto.products.kind === 'service'
-    ? newServiceBenefitGroup(dto.discount, dto.quantity, dto.products.serviceDurationIds)
-    : newAddOnBenefitGroup(dto.discount, dto.quantity, dto.products.addOnIds);
+    ? { serviceDurationIds: dto.products.serviceDurationIds, addOnIds: [] }
+    : { serviceDurationIds: [], addOnIds: dto.products.addOnIds };
+}
+
+function groupFromForm(dto: MembershipBenefitGroupDTO): MembershipBenefitGroup {
+  return newBenefitGroup(dto.discount, dto.quantity, productsOf(dto));
 }
 
 function updatedFromForm(dto: MembershipBenefitGroupDTO) {

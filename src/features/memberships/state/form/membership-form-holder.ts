@@ -12,7 +12,7 @@ import {
 } from '@/domain/reactive';
 import type { Business } from '@/features/business/model';
 import { describeRequestError, ValidationException } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import {
   Membership,
@@ -40,6 +40,8 @@ import {
   newDraftMembership,
 } from './apply-membership-form';
 import { fieldOfServiceErrorKey, MembershipFormField } from './membership-form-field';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { FieldErrorViews } from '@/ui/forms/field-error-views';
 
 /** An archived membership can't be opened in the editor. */
 export class MembershipArchivedException extends namedError('MembershipArchivedException') {
@@ -95,7 +97,6 @@ export interface MembershipFormHolderOptions {
 /** No plan kind is known to need the check. */
 export const noCreateFlowCheck = (): boolean => false;
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The form's price from typed text; text that is no number counts as 0. */
@@ -239,10 +240,7 @@ export class MembershipFormHolder extends StateHolder {
   private readonly gatewaySubject: ReplaySubject<boolean | Error>;
   private readonly errorsSubject;
   private readonly defaults = defaultMembershipDetails();
-  private readonly controls = new Map<
-    MembershipFormField,
-    MappedValueStream<FormErrors, string | null>
-  >();
+  private readonly controls = new FieldErrorViews<MembershipFormField>();
   private readonly repository: MembershipFormRepository;
   private readonly catalogue: MembershipFormCatalogue;
   private readonly businesses: MembershipFormBusinesses;
@@ -304,12 +302,7 @@ export class MembershipFormHolder extends StateHolder {
 
   /** The error view of one field: its message, or null. */
   control(field: MembershipFormField): MappedValueStream<FormErrors, string | null> {
-    let control = this.controls.get(field);
-    if (!control) {
-      control = new MappedValueStream(this.errorsSubject, (errors) => errors.get(field) ?? null);
-      this.controls.set(field, control);
-    }
-    return control;
+    return this.controls.of(this.errorsSubject, field);
   }
 
   benefitGroupStream(
@@ -433,10 +426,9 @@ export class MembershipFormHolder extends StateHolder {
       this.push(this.membershipSubject, membership);
     } catch (error) {
       if (sequence !== this.loadSequence) return;
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership details fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id, membershipId: membershipId.id },
+      logFailure(this.logger, error, 'Membership details fetch failed', {
+        businessId: this.businessId.id,
+        membershipId: membershipId.id,
       });
       this.push(this.membershipSubject, error instanceof Error ? error : new Error(String(error)));
     }
@@ -513,14 +505,10 @@ export class MembershipFormHolder extends StateHolder {
       // The form follows the stored record, so its new groups take their saved ids.
       this.push(this.membershipSubject, saved);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership update failed',
-        level: LogLevel.error,
-        data: {
-          membershipId: loaded.id.id,
-          benefits: applied.benefitGroups.map(String).join(', '),
-          businessId: this.businessId.id,
-        },
+      logFailure(this.logger, error, 'Membership update failed', {
+        membershipId: loaded.id.id,
+        benefits: applied.benefitGroups.map(String).join(', '),
+        businessId: this.businessId.id,
       });
       if (error instanceof BenefitGroupSaveFailure) {
         // The next load must not throw the user's other edits away.
@@ -568,10 +556,9 @@ export class MembershipFormHolder extends StateHolder {
         );
       }
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Draft Membership create failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id, membershipId: leftBehind?.id.id ?? 'null' },
+      logFailure(this.logger, error, 'Draft Membership create failed', {
+        businessId: this.businessId.id,
+        membershipId: leftBehind?.id.id ?? 'null',
       });
       throw error;
     }
@@ -592,14 +579,10 @@ export class MembershipFormHolder extends StateHolder {
         (event) => event instanceof MembershipCreatedEvent,
       );
       void this.cleanUp(created, error, added, creation);
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership activation failed',
-        level: LogLevel.error,
-        data: {
-          membershipId: created.id.id,
-          benefits: withGroups.benefitGroups.map(String).join(', '),
-          businessId: this.businessId.id,
-        },
+      logFailure(this.logger, error, 'Membership activation failed', {
+        membershipId: created.id.id,
+        benefits: withGroups.benefitGroups.map(String).join(', '),
+        businessId: this.businessId.id,
       });
       throw error;
     }
@@ -621,10 +604,9 @@ export class MembershipFormHolder extends StateHolder {
           : created;
       replaceEvents(left, creation);
       if (left === created) this.push(this.membershipSubject, created);
-      this.logger.log(error, stackOf(error), {
-        reason: 'Failed to clean-up membership',
-        level: LogLevel.error,
-        data: { membershipId: created.id.id, businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Failed to clean-up membership', {
+        membershipId: created.id.id,
+        businessId: this.businessId.id,
       });
     }
   }
@@ -758,10 +740,8 @@ export class MembershipFormHolder extends StateHolder {
     }).result.then(
       (page) => this.push(this.gatewaySubject, page.items.length > 0),
       (error: unknown) => {
-        this.logger.log(error, stackOf(error), {
-          reason: 'Create flow accessibility validation failed',
-          level: LogLevel.error,
-          data: { businessId: this.businessId.id },
+        logFailure(this.logger, error, 'Create flow accessibility validation failed', {
+          businessId: this.businessId.id,
         });
         this.push(this.gatewaySubject, error instanceof Error ? error : new Error(String(error)));
       },

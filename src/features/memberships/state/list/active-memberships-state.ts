@@ -12,19 +12,17 @@ import { sameElementsInOrder } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { reorderedIds } from '@/domain/reactive';
 import {
-  AsyncActionException,
   ConnectionTimeoutException,
   NetworkConnectionException,
   NotFoundException,
   BaseException,
   SessionExpiredException,
   ValidationException,
-  describeRequestError,
   fetchAllPages,
   firstValidationMessage,
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { CancelableOperation } from '@/infrastructure/state';
 import {
   benefitsAndSubscriptionsInclude,
@@ -37,14 +35,12 @@ import { MembershipChangedEvent } from '../../model/membership-events';
 import { ActiveMembershipItemDTO } from '../../model/membership-screen-records';
 import { UiElement, UiElementIdentifier } from '../../model/ui-element';
 import { BusyMembershipIds } from './busy-membership-ids';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const membershipNotFoundText = 'Membership not found';
 
 /** Not loaded yet (undefined on the stream), reloading after a failure (null), data or a failure. */
 export type Loaded<T> = T | null | Error;
-
-const stackOf = (error: unknown): string | null =>
-  error instanceof Error ? (error.stack ?? null) : null;
 
 /** The one message a failed order save shows. */
 export function orderSaveFailureText(error: unknown): string {
@@ -212,10 +208,8 @@ export class ActiveMembershipsState extends BusyMembershipIds {
         new Map(list.map((membership) => [membership.id.id, membership])),
       );
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Active memberships fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Active memberships fetch failed', {
+        businessId: this.businessId.id,
       });
       this.push(this.memberships, asError(error));
     }
@@ -232,10 +226,8 @@ export class ActiveMembershipsState extends BusyMembershipIds {
       );
       this.push(this.order, element?.data ?? []);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership order fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Membership order fetch failed', {
+        businessId: this.businessId.id,
       });
       this.push(this.order, asError(error));
     }
@@ -258,8 +250,12 @@ export class ActiveMembershipsState extends BusyMembershipIds {
   async deactivate(id: EntityId): Promise<void> {
     const membership = this.findMembership(id);
     this.refuseWhenBusy(id);
-    this.markBusy(id);
-    try {
+    const failure = {
+      logger: this.logger,
+      reason: 'Membership deactivation failed',
+      data: { businessId: this.businessId.id, membershipId: id.id },
+    };
+    await this.whileBusy(id, failure, async () => {
       await this.repository.updateMembership(membership.deactivate(), new Set(['active']));
       const map = this.membershipsValue;
       if (map instanceof Map) {
@@ -267,16 +263,7 @@ export class ActiveMembershipsState extends BusyMembershipIds {
         next.delete(id.id);
         this.push(this.memberships, next);
       }
-    } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership deactivation failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id, membershipId: id.id },
-      });
-      throw describeRequestError(error);
-    } finally {
-      this.clearBusy(id);
-    }
+    });
   }
 
   async setOnline(id: EntityId, online: boolean): Promise<void> {
@@ -284,29 +271,18 @@ export class ActiveMembershipsState extends BusyMembershipIds {
     this.refuseWhenBusy(id);
     // A broken rule fails before anything is marked or sent.
     const changed = membership.setOnline(online);
-    this.markBusy(id);
-    try {
+    const failure = {
+      logger: this.logger,
+      reason: 'Membership online status update failed',
+      data: { online: String(online), businessId: this.businessId.id, membershipId: id.id },
+    };
+    await this.whileBusy(id, failure, async () => {
       const saved = await this.repository.updateMembership(changed, new Set(['online']), {
         include: benefitsAndSubscriptionsInclude,
       });
       const map = this.membershipsValue;
       if (map instanceof Map) this.push(this.memberships, new Map(map).set(id.id, saved));
-    } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership online status update failed',
-        level: LogLevel.error,
-        data: { online: String(online), businessId: this.businessId.id, membershipId: id.id },
-      });
-      throw describeRequestError(error);
-    } finally {
-      this.clearBusy(id);
-    }
-  }
-
-  private refuseWhenBusy(id: EntityId): void {
-    if (this.isBusy(id)) {
-      throw new AsyncActionException('Please wait until the membership is saved', null);
-    }
+    });
   }
 
   async refreshMembership(id: EntityId): Promise<void> {
@@ -319,10 +295,9 @@ export class ActiveMembershipsState extends BusyMembershipIds {
         this.push(this.memberships, new Map(map).set(id.id, fetched));
       }
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership details fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id, membershipId: id.id },
+      logFailure(this.logger, error, 'Membership details fetch failed', {
+        businessId: this.businessId.id,
+        membershipId: id.id,
       });
       if (this.membershipsValue instanceof Map) this.push(this.memberships, asError(error));
     } finally {
@@ -348,13 +323,9 @@ export class ActiveMembershipsState extends BusyMembershipIds {
     try {
       await operation.result;
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership sorting update failed',
-        level: LogLevel.error,
-        data: {
-          orderIds: `[${ids.map((id) => id.id).join(', ')}]`,
-          businessId: this.businessId.id,
-        },
+      logFailure(this.logger, error, 'Membership sorting update failed', {
+        orderIds: `[${ids.map((id) => id.id).join(', ')}]`,
+        businessId: this.businessId.id,
       });
       this.push(this.messages, orderSaveFailureText(error));
     } finally {

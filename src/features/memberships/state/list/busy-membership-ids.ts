@@ -1,5 +1,15 @@
 import type { EntityId } from '@/domain/ids';
+import { AsyncActionException, describeRequestError } from '@/infrastructure/services/api';
+import type { Logger } from '@/infrastructure/services/logger';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 import { StateHolder } from '@/infrastructure/state';
+
+/** How a failed change of a membership is logged. */
+export interface ChangeFailureLog {
+  readonly logger: Logger;
+  readonly reason: string;
+  readonly data: Readonly<Record<string, string>>;
+}
 
 /** A membership list's state with the ids of the memberships an action is running on. */
 export abstract class BusyMembershipIds extends StateHolder {
@@ -18,5 +28,28 @@ export abstract class BusyMembershipIds extends StateHolder {
       this.busyIds,
       this.busyIds.value.filter((entry) => entry !== id.id),
     );
+  }
+
+  protected refuseWhenBusy(id: EntityId): void {
+    if (this.isBusy(id)) {
+      throw new AsyncActionException('Please wait until the membership is saved', null);
+    }
+  }
+
+  /** One change of a membership while it shows busy; a failure is logged and described. */
+  protected async whileBusy(
+    id: EntityId,
+    failure: ChangeFailureLog,
+    change: () => Promise<void>,
+  ): Promise<void> {
+    this.markBusy(id);
+    try {
+      await change();
+    } catch (error) {
+      logFailure(failure.logger, error, failure.reason, failure.data);
+      throw describeRequestError(error);
+    } finally {
+      this.clearBusy(id);
+    }
   }
 }

@@ -10,10 +10,10 @@ import {
   type PageResult,
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { CancelableOperation } from '@/infrastructure/state';
 import { benefitsInclude, type MembershipsRepository } from '../../data/memberships-repository';
-import type { Membership } from '../../model/membership';
+import { MembershipUpdateAction, type Membership } from '../../model/membership';
 import { EntityNotFound } from '../../model/membership-errors';
 import {
   MembershipArchivedEvent,
@@ -24,20 +24,11 @@ import {
 import { InactiveMembershipItemDTO } from '../../model/membership-screen-records';
 import { membershipNotFoundText } from './active-memberships-state';
 import { BusyMembershipIds } from './busy-membership-ids';
-import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const inactivePageSize = 25;
 
-export const MembershipUpdateAction = namedEnumeration(
-  'MembershipUpdateAction',
-  'activate archive',
-);
-export type MembershipUpdateAction = EnumMember<typeof MembershipUpdateAction>;
-
 export const archivedCantBeUpdatedText = "Archived membership can't be updated";
-
-const stackOf = (error: unknown): string | null =>
-  error instanceof Error ? (error.stack ?? null) : null;
 
 /** The end of the list: more to load, all loaded, or the failure of the last page. */
 export type HasMore = boolean | Error;
@@ -167,14 +158,10 @@ export class InactiveMembershipsState extends BusyMembershipIds {
       this.push(this.hasMore, page.offset + page.items.length < page.total);
       this.push(this.items, [...(kept() ?? []), ...page.items]);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Inactive membership collection fetch failed',
-        level: LogLevel.error,
-        data: {
-          businessId: this.businessId.id,
-          offset: String(offset),
-          archived: String(this.archived),
-        },
+      logFailure(this.logger, error, 'Inactive membership collection fetch failed', {
+        businessId: this.businessId.id,
+        offset: String(offset),
+        archived: String(this.archived),
       });
       this.push(this.hasMore, describeRequestError(error));
       this.push(this.items, offset === 0 ? null : kept());
@@ -198,11 +185,13 @@ export class InactiveMembershipsState extends BusyMembershipIds {
   async applyAction(action: MembershipUpdateAction, id: EntityId): Promise<void> {
     if (this.archived) throw new AsyncActionException(archivedCantBeUpdatedText, null);
     const membership = this.findMembership(id);
-    if (this.isBusy(id)) {
-      throw new AsyncActionException('Please wait until the membership is saved', null);
-    }
-    this.markBusy(id);
-    try {
+    this.refuseWhenBusy(id);
+    const failure = {
+      logger: this.logger,
+      reason: 'Membership activation failed',
+      data: { membershipId: id.id, businessId: this.businessId.id },
+    };
+    await this.whileBusy(id, failure, async () => {
       if (action === MembershipUpdateAction.archive) {
         await this.repository.updateMembership(membership.archive(), null);
       } else {
@@ -214,16 +203,7 @@ export class InactiveMembershipsState extends BusyMembershipIds {
           this.items,
           items.filter((m) => !m.id.equals(id)),
         );
-    } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership activation failed',
-        level: LogLevel.error,
-        data: { membershipId: id.id, businessId: this.businessId.id },
-      });
-      throw describeRequestError(error);
-    } finally {
-      this.clearBusy(id);
-    }
+    });
   }
 
   async refreshMembership(id: EntityId): Promise<void> {
@@ -241,10 +221,9 @@ export class InactiveMembershipsState extends BusyMembershipIds {
         );
       }
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Inactive membership details fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id, membershipId: id.id },
+      logFailure(this.logger, error, 'Inactive membership details fetch failed', {
+        businessId: this.businessId.id,
+        membershipId: id.id,
       });
     } finally {
       this.clearBusy(id);

@@ -10,7 +10,7 @@ import {
   fetchAllPages,
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { MembershipSubscriptionListRepository } from '../../data/membership-subscription-repositories';
 import type { MembershipsRepository } from '../../data/memberships-repository';
@@ -24,6 +24,7 @@ import {
   type MembershipSubscription,
 } from '../../model/membership-subscription';
 import { liveSubscriptionStatuses } from '../purchase/membership-options-holder';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const membersLoadFailedText = 'Something went wrong. Try to pull to reload';
 
@@ -150,8 +151,6 @@ const memberIncludes = new IncludeMultiple(
   ['primary_client', 'membership', 'card', 'credits'].map((name) => new IncludeItem(name)),
 );
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
 const sameRows = (a: MembersValue, b: MembersValue) =>
   Array.isArray(a) && Array.isArray(b)
     ? a.length === b.length && a.every((row, index) => row.equals(b[index]!))
@@ -238,10 +237,8 @@ export class MemberClientsHolder extends StateHolder {
       });
       this.push(this.hasActiveSubject, page.items.length > 0);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Memberships fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Memberships fetch failed', {
+        businessId: this.businessId.id,
       });
       this.push(this.hasActiveSubject, new MembersLoadFailure());
     }
@@ -259,11 +256,7 @@ export class MemberClientsHolder extends StateHolder {
       );
       this.push(this.membersSubject, memberRowsOf(list));
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Members fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
-      });
+      logFailure(this.logger, error, 'Members fetch failed', { businessId: this.businessId.id });
       this.push(this.membersSubject, new MembersLoadFailure());
     }
   }

@@ -10,12 +10,13 @@ import {
   describeRequestError,
   NetworkConnectionException,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { MembershipSubscriptionListRepository } from '../../data/membership-subscription-repositories';
 import { MembershipSubscriptionCreatedEvent } from '../../model/membership-events';
 import { MembershipSubscription, SubscriptionStatus } from '../../model/membership-subscription';
 import type { PurchaseCardLoader } from './purchase-loaders';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export type PurchaseSubscriptionSink = Pick<
   MembershipSubscriptionListRepository,
@@ -25,8 +26,6 @@ export type PurchaseSubscriptionSink = Pick<
 export const startDateInPastText = 'Start date cannot be in the past';
 export const purchaseNotReadyText =
   'The client, membership and card are still loading. Please try again in a moment.';
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** A failure the service itself answered with, whose message is the one to show. */
 const isServiceAnswer = (error: unknown) =>
@@ -134,15 +133,11 @@ export class MembershipPurchaseHolder extends StateHolder {
       this.keys.settle(action, error);
       this.push(this.purchasingSubject, false);
       if (isServiceAnswer(error)) throw describeRequestError(error);
-      this.logger.log(error, stackOf(error), {
-        reason: 'Membership purchasing failed',
-        level: LogLevel.error,
-        data: {
-          businessId: businessId.id,
-          clientId: client.id.id,
-          membershipId: membership.id.id,
-          cardOnFileId: card.id.id,
-        },
+      logFailure(this.logger, error, 'Membership purchasing failed', {
+        businessId: businessId.id,
+        clientId: client.id.id,
+        membershipId: membership.id.id,
+        cardOnFileId: card.id.id,
       });
       throw describeRequestError(error, { actionName: 'membershipPurchase' });
     }

@@ -1,12 +1,13 @@
 import { distinctUntilChanged, map, startWith, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { IncludeItem, IncludeMultiple, NotFoundException } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { MembershipSubscriptionRepository } from '../../data/membership-subscription-repositories';
 import type { MembershipSubscription } from '../../model/membership-subscription';
 import { PurchaseLoadFailure } from './purchase-loaders';
 import { MembershipDataState } from './purchase-records';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const subscriptionNotFoundText = 'Subscription not found';
 
@@ -14,8 +15,6 @@ const clientAndMembership = new IncludeMultiple([
   new IncludeItem('primary_client'),
   new IncludeItem('membership'),
 ]);
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 const stateOfError = (error: unknown): MembershipDataState =>
   error instanceof NotFoundException
@@ -51,10 +50,9 @@ export class SubscriptionDetailsHolder extends StateHolder {
       const loaded = await this.service.fetchSubscription(this.subscriptionId, clientAndMembership);
       this.publish(loaded);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Subscription details fetch failed',
-        level: LogLevel.error,
-        data: { subscriptionId: this.subscriptionId.id, clientId: this.clientId.id },
+      logFailure(this.logger, error, 'Subscription details fetch failed', {
+        subscriptionId: this.subscriptionId.id,
+        clientId: this.clientId.id,
       });
       this.publish(new PurchaseLoadFailure(error));
     }

@@ -1,7 +1,6 @@
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -9,7 +8,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { map } from 'rxjs';
 import { useModalHost, useMessenger, showSnackMessage } from '@/infrastructure/navigation';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { EmptyStateView, ProgressCover, SaveAppBar } from '@/ui/components';
+import { EmptyStateView, ProgressCover, SaveAppBar, LoadingPlaceholder } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { MembershipDetailsDTO } from '../../model/membership-screen-records';
@@ -108,11 +107,7 @@ export function MembershipFormScreen({
   if (failure !== null) {
     body = <MembershipLoadFailureView failure={failure} />;
   } else if (!(details instanceof MembershipDetailsDTO)) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading membership" />
-      </Box>
-    );
+    body = <LoadingPlaceholder label="Loading membership" padding={{ p: 4 }} />;
   } else if (connectPrompt) {
     body = (
       <Box sx={{ p: 2, textAlign: 'center' }}>

@@ -17,20 +17,22 @@ import {
   useModalHost,
 } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
-import { EmptyStateView, StreamLoadingOverlay, WindowedList } from '@/ui/components';
+import {
+  EmptyStateView,
+  StreamLoadingOverlay,
+  WindowedList,
+  LoadingPlaceholder,
+} from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { TabbedScreenFrame, TabListPage } from '@/features/catalogue/views/tabbed-screen-frame';
-import type { Membership } from '../../model/membership';
+import { MembershipUpdateAction, type Membership } from '../../model/membership';
 import {
   MembershipDetailsDTO,
   type ActiveMembershipItemDTO,
 } from '../../model/membership-screen-records';
 import type { ActiveMembershipsState } from '../../state/list/active-memberships-state';
-import {
-  MembershipUpdateAction,
-  type InactiveMembershipsState,
-} from '../../state/list/inactive-memberships-state';
+import type { InactiveMembershipsState } from '../../state/list/inactive-memberships-state';
 import { ActiveMembershipsListFrame } from './memberships-list-pieces';
 import { ActiveMembershipCard, InactiveMembershipCard } from './membership-cards';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
@@ -180,11 +182,7 @@ export function InactiveMembershipsTab({
 
   let body;
   if (rows === undefined || (rows === null && error === null)) {
-    body = (
-      <Box key="loading" sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading memberships" />
-      </Box>
-    );
+    body = <LoadingPlaceholder key="loading" label="Loading memberships" padding={{ p: 4 }} />;
   } else if (rows === null || (rows.length === 0 && error !== null)) {
     body = (
       <Box key="error-collection" sx={{ p: 2 }}>

@@ -31,6 +31,7 @@ import {
   StatusCard,
   StreamLoadingOverlay,
   WindowedList,
+  LoadingPlaceholder,
 } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
@@ -199,11 +200,7 @@ export function MemberClientsScreen({ business, holder, events }: MemberClientsS
   let rows;
   const value = members.kind === 'value' ? members.value : null;
   if (value === null) {
-    rows = (
-      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading members" />
-      </Box>
-    );
+    rows = <LoadingPlaceholder label="Loading members" padding={{ p: 4 }} />;
   } else if (value instanceof MembersLoadFailure) {
     rows = (
       <Box sx={{ p: 3 }}>

@@ -23,7 +23,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import type { ClientSummary } from '@/features/clients/model';
 import type { CardOnFile } from '@/features/business/model/card-on-file';
-import { EmptyStateView, ErrorStateView } from '@/ui/components';
+import { EmptyStateView, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
 import { formatCentsCompact } from '../../state/benefits/product-selection-rows';
 import {
   OptionsLoadFailure,
@@ -59,11 +59,7 @@ export function TitleWithSubtitle({ title, subtitle }: { title: string; subtitle
 }
 
 export function CentredProgress({ label }: { label: string }) {
-  return (
-    <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-      <CircularProgress aria-label={label} />
-    </Box>
-  );
+  return <LoadingPlaceholder label={label} padding={{ p: 4 }} />;
 }
 
 export function AlreadyOwnsBadge() {

@@ -7,7 +7,6 @@ import SpaIcon from '@mui/icons-material/Spa';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -40,6 +39,7 @@ import {
   ErrorStateView,
   ProgressCover,
   StatusCard,
+  LoadingPlaceholder,
 } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { takesRecurringPayments } from '../../data/memberships-repository';
@@ -466,9 +466,7 @@ function ExpiredSection({
         {shown ? SubscriptionText.hideExpired : SubscriptionText.showExpired}
       </Button>
       {!shown ? null : value === null ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
-          <CircularProgress aria-label="Loading expired memberships" />
-        </Box>
+        <LoadingPlaceholder label="Loading expired memberships" padding={{ p: 2 }} />
       ) : value instanceof AsyncActionException ? (
         <ErrorStateView message={value.message} compact />
       ) : (
@@ -516,11 +514,7 @@ export function ClientMembershipsTabView({
     if (isPresent && active) scrollPageUp(top.current);
   }, [isPresent, active]);
   if (holder === null) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading memberships" />
-      </Box>
-    );
+    return <LoadingPlaceholder label="Loading memberships" padding={{ p: 4 }} />;
   }
   const value = entries.kind === 'value' ? entries.value : null;
   const expandedIds = expanded.kind === 'value' ? expanded.value : [];
@@ -529,11 +523,7 @@ export function ClientMembershipsTabView({
   if (value instanceof AsyncActionException) {
     list = <ErrorStateView message={couldNotFetchSubscriptionsText} />;
   } else if (value === null) {
-    list = (
-      <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading memberships" />
-      </Box>
-    );
+    list = <LoadingPlaceholder label="Loading memberships" padding={{ p: 4 }} />;
   } else if (value.length === 0) {
     list = <EmptyStateView icon={CardMembershipIcon} message={SubscriptionText.noActive} />;
   } else {
