@@ -61,6 +61,18 @@ describe('isFailureKind', () => {
     }
   });
 
+  it('knows every exported failure class by the name it is exported under', () => {
+    const exported = Object.entries({ ...Exceptions, ...Responses, AsyncActionException }).filter(
+      ([, value]) => typeof value === 'function' && value.prototype instanceof Error,
+    ) as [FailureKind, FailureClass][];
+    for (const [name, type] of exported) {
+      for (const other of classes) {
+        const error = instanceOf(other);
+        expect(isFailureKind(error, name), `${other.name} as ${name}`).toBe(error instanceof type);
+      }
+    }
+  });
+
   it('tells nothing but the app failures by their class', () => {
     const lookalike = Object.assign(new Error('Not found'), { typeName: 'NotFoundException' });
     const namedLookalike = new Error('Not found');
