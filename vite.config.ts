@@ -435,6 +435,24 @@ const headersForHost = (policy: string) =>
     writeFileSync(file, headersFileWith(readFileSync(file, 'utf8'), policy));
   });
 
+/**
+ * The files whose name carries their content's hash (the bundler's `assets/<name>-<hash>.<ext>`),
+ * which the shell's worker keeps without a revision of its own. The pictures that public/ puts
+ * under assets/static/ keep their names from one build to the next, so the worker revises them
+ * by content, or an update would go on showing the old ones.
+ */
+export const hashedBuildFile = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/**
+ * What the shell's worker keeps of a real-host build (the tour's picture among them, so that a
+ * start offline shows it), and which of it it revises by content.
+ */
+export const shellWorkerFiles = {
+  globPatterns: ['**/*.{js,css,html,svg,png,webp,webmanifest}'],
+  globIgnores: [standInWorker, standInWorkerEntry],
+  dontCacheBustURLsMatching: hashedBuildFile,
+};
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = env.VITE_DEMO === 'true';
@@ -482,8 +500,7 @@ export default defineConfig(({ command, mode }) => {
         manifest: false,
         injectRegister: false,
         workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-          globIgnores: [standInWorker, standInWorkerEntry],
+          ...shellWorkerFiles,
           navigateFallback: 'index.html',
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           cleanupOutdatedCaches: true,

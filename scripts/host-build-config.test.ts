@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { ConfigEnv, Plugin, UserConfig } from 'vite';
+import { getManifest } from 'workbox-build';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readBuildSettings } from '@/infrastructure/services/config';
 import { remoteConfigClientFor } from '@/infrastructure/services/config/remote-config-binding';
@@ -10,6 +13,7 @@ import viteConfig, {
   firstStartScript,
   headersFileWith,
   securityHeaders,
+  shellWorkerFiles,
 } from '../vite.config';
 
 // The build's own configuration, run as `vite build` runs it, without building.
@@ -174,5 +178,52 @@ describe("the first start's script", () => {
       throw new Error('SecurityError');
     };
     expect(run(refused)).toEqual([]);
+  });
+});
+
+describe("what the shell's worker keeps", () => {
+  // A real-host build's folder in small: hashed chunks beside public/'s own files.
+  const files = [
+    'index.html',
+    'sw.js',
+    'first-start.js',
+    'assets/index-CwneEne9.js',
+    'assets/soap-notes-repository--MlAchzf.js',
+    'assets/index-D2I8yBTn.css',
+    'assets/welcome-rocket-BOPNrz7G.webp',
+    'version.json',
+    'assets/static/logo.svg',
+    'assets/static/dark/icon.svg',
+    'mockServiceWorker.js',
+    'stand-in-worker.js',
+  ];
+
+  it('keeps the first screen whole and revises by content every file whose name does not carry its hash', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'shell-worker-'));
+    try {
+      for (const file of files) {
+        mkdirSync(path.dirname(path.join(folder, file)), { recursive: true });
+        writeFileSync(path.join(folder, file), `contents of ${file}`);
+      }
+      // As vite-plugin-pwa hands them on: its own default first, the build's settings over it.
+      const pluginDefaults = { globDirectory: folder, dontCacheBustURLsMatching: /^assets\// };
+      const { manifestEntries } = await getManifest({ ...pluginDefaults, ...shellWorkerFiles });
+      const revised = Object.fromEntries(
+        (manifestEntries ?? []).map((entry) => [entry.url, entry.revision !== null]),
+      );
+      expect(revised).toEqual({
+        'index.html': true,
+        'sw.js': true,
+        'first-start.js': true,
+        'assets/index-CwneEne9.js': false,
+        'assets/soap-notes-repository--MlAchzf.js': false,
+        'assets/index-D2I8yBTn.css': false,
+        'assets/welcome-rocket-BOPNrz7G.webp': false,
+        'assets/static/logo.svg': true,
+        'assets/static/dark/icon.svg': true,
+      });
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

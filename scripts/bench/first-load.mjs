@@ -9,7 +9,10 @@
 // first) or `node scripts/bench/first-load.mjs` on existing builds. Options: --runs=N (5),
 // --rate=N (the starts' CPU slowdown, 4), --smoke (one run, figures not judged), --report=DIR
 // (each run's Lighthouse JSON written there, and the LCP element and the scripts' boot-up
-// printed). Not a timed test: it reports its medians against the targets.
+// printed), --code-cache (after the runs, one more first and warm start of each build, traced:
+// how many of its scripts ran from V8's code cache, how many caches it wrote, and its main
+// thread's time compiling functions on their first call; those starts are not in the figures).
+// Not a timed test: it reports its medians against the targets.
 
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -30,12 +33,14 @@ import {
   startPreview,
   textOption,
 } from './bench-support.mjs';
+import { describeCodeCache } from './code-cache.mjs';
 import { startTimes } from './start-times.mjs';
 
 const options = numberOptions();
 const RUNS = options.runs ?? (SMOKE ? 1 : 5);
 const RATE = options.rate ?? 4;
 const REPORT_DIR = textOption('report') || undefined;
+const CODE_CACHE = process.argv.includes('--code-cache');
 
 const BUILDS = [
   {
@@ -319,6 +324,23 @@ async function main() {
               `${last.remoteConfigRequestsFirst}; sent by ` +
               `${describeSenders(last.remoteConfigSenders)})`),
       );
+    }
+    if (CODE_CACHE) {
+      console.log('');
+      for (const [index, build] of BUILDS.entries()) {
+        const { codeCache } = await startTimes(startsBrowser, `${previews[index].url}/`, {
+          rate: RATE,
+          warmFrom: build.warmFrom,
+          standIn: build.standIn === true,
+          serviceHost: build.serviceHost,
+          codeCache: true,
+        });
+        for (const start of ['first', 'warm']) {
+          console.log(
+            `code cache, ${start} start of the ${build.name}: ${describeCodeCache(codeCache[start])}`,
+          );
+        }
+      }
     }
     for (const problem of requestProblems) console.error(problem);
     // A request sent twice or within the hour is a fault, in a smoke run too.

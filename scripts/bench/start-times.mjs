@@ -6,6 +6,7 @@
 
 import { devices } from '@playwright/test';
 import { probeScript, sleep, throttleCpu } from './bench-support.mjs';
+import { codeCacheSummary, endCodeCacheTrace, startCodeCacheTrace } from './code-cache.mjs';
 
 /**
  * Runs in the page before its scripts. A screen is usable once one of the buttons named in
@@ -62,20 +63,23 @@ const USABLE_LABELS = ['next', 'sign in'];
 
 /**
  * Loads [url] on a fresh tab of [context] and waits for its usable first screen; [watch] is
- * given the tab's DevTools session before the load.
+ * given the tab's DevTools session before the load. With [traced], what the code cache did up
+ * to that screen comes back as `codeCache` (the trace's own cost falls on its timing).
  */
-async function oneLoad(context, url, rate, watch = async () => undefined) {
+async function oneLoad(context, url, rate, watch = async () => undefined, traced = false) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttleCpu(cdp, rate);
   const watched = await watch(cdp);
+  if (traced) await startCodeCacheTrace(cdp);
   await page.goto(url);
   const painted = await page.waitForFunction(
     () => window.__bench.paintedAt !== null && window.__bench.paintedAt,
     null,
     { timeout: 60_000, polling: 100 },
   );
-  return { page, cdp, watched, usableMs: await painted.jsonValue() };
+  const codeCache = traced ? codeCacheSummary(await endCodeCacheTrace(cdp)) : undefined;
+  return { page, cdp, watched, usableMs: await painted.jsonValue(), codeCache };
 }
 
 /**
@@ -198,9 +202,14 @@ function keptAnHourEarlier(page) {
  * slowed [rate] times; [standIn] says whether to wait for the stand-in's fetch after each. A
  * build for a real host names its [serviceHost]: its remote configuration is answered, and who
  * sent its requests noted on the first start, the warm one (within the hour of the first: none)
- * and one more start with the kept values an hour old.
+ * and one more start with the kept values an hour old. With [codeCache], both starts are traced
+ * and `codeCache` tells, for each, what V8's code cache did before its first screen.
  */
-export async function startTimes(browser, url, { rate, warmFrom, standIn, serviceHost }) {
+export async function startTimes(
+  browser,
+  url,
+  { rate, warmFrom, standIn, serviceHost, codeCache = false },
+) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     await context.addInitScript({ content: probeScript(firstScreenProbe, USABLE_LABELS) });
@@ -208,13 +217,13 @@ export async function startTimes(browser, url, { rate, warmFrom, standIn, servic
       serviceHost === undefined ? null : await answerRemoteConfig(context, serviceHost);
     const watch = (cdp) =>
       serviceHost === undefined ? null : remoteConfigSenders(cdp, serviceHost);
-    const first = await oneLoad(context, url, rate, watch);
+    const first = await oneLoad(context, url, rate, watch, codeCache);
     const standInAfterFirst = standIn ? await standInAfterScreen(first.page, 15_000) : null;
     await throttleCpu(first.cdp, 1);
     await settle(first.page, warmFrom);
     await first.page.close();
     const requestsFirst = remoteConfig?.requests;
-    const warm = await oneLoad(context, url, rate, watch);
+    const warm = await oneLoad(context, url, rate, watch, codeCache);
     const standInAfterWarm = standIn ? await standInAfterScreen(warm.page, 15_000) : null;
     const served = {
       ...(await warm.page.evaluate(servedBy)),
@@ -242,6 +251,7 @@ export async function startTimes(browser, url, { rate, warmFrom, standIn, servic
       standInAfterFirst,
       standInAfterWarm,
       served,
+      ...(codeCache ? { codeCache: { first: first.codeCache, warm: warm.codeCache } } : {}),
     };
   } finally {
     await context.close();
