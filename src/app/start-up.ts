@@ -12,6 +12,7 @@ import { LogLevel, LogRecord } from '@/infrastructure/services/logger';
 import { keyValueStorage } from '@/infrastructure/services/storage';
 import { yieldToMain } from '@/infrastructure/state/time-slices';
 import { StartupErrorList } from './startup-error-list';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export interface StartedApp {
   readonly settingsHolder: SettingsHolder;
@@ -39,7 +40,7 @@ export async function startUp(
     startupErrors.add(
       new LogRecord(
         error,
-        error instanceof Error ? (error.stack ?? null) : null,
+        stackOf(error),
         'Failed to parse settings from storage',
         LogLevel.error,
         null,

@@ -23,6 +23,7 @@ import type { NavigatorObserver } from './navigator-observer';
 import { PageStack } from './page-stack';
 import { buildRouterConfig, type RouterConfig } from './router-config';
 import { WidgetRouteRegistry, WidgetRouteRegistryProvider } from './widget-route-registry';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export type AppThemeMode = 'system' | 'light' | 'dark';
 
@@ -157,7 +158,7 @@ function RouteLoadFailureMessages({
   useEffect(() => {
     const subscription = navigator.routeLoadFailures$.subscribe((error) => {
       const cause = error.cause;
-      logger.log(cause, cause instanceof Error ? cause.stack : undefined, {
+      logger.log(cause, stackOf(cause), {
         reason: 'Route load failed',
         level: 'error',
       });

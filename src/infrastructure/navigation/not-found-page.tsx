@@ -12,6 +12,7 @@ import type { NavigationLogger } from './navigation-logger';
 import { useAppNavigator } from './navigator-context';
 import type { RouteState } from './route-state';
 import { RouteLoadError, routeLoadFailureText } from './router-config';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export const unknownRouterErrorText = 'Router error is unknown';
 
@@ -27,7 +28,7 @@ export function NotFoundPage({ error, logger }: { error: unknown; logger: Naviga
     if (logged.current) return;
     logged.current = true;
     const cause = error instanceof RouteLoadError ? error.cause : error;
-    logger.log(cause ?? unknownRouterErrorText, cause instanceof Error ? cause.stack : undefined, {
+    logger.log(cause ?? unknownRouterErrorText, stackOf(cause), {
       reason: error instanceof RouteLoadError ? 'Route load failed' : 'Route not found',
       level: 'error',
     });

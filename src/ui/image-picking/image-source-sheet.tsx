@@ -18,6 +18,7 @@ import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructu
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { askConfirm } from '../actions/confirm-dialog';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 const sourceSheetTitle = 'Photo source';
 const sourceLabels = { camera: 'Take a photo', gallery: 'Select from gallery' } as const;
@@ -90,7 +91,7 @@ export async function pickImageForRecord({
       if ((await showPermissionDenied(host, error.reason)) === true) openSettings();
       return null;
     }
-    logger.log(error, error instanceof Error ? error.stack : undefined, {
+    logger.log(error, stackOf(error), {
       level: LogLevel.error,
       data: { configurations: `[${offeredImageSources.map(String).join(', ')}]` },
     });

@@ -4,7 +4,6 @@ import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
 import { messagesByField } from '@/domain/validators';
 import type { SignInStateNotification } from '@/features/app-lock';
 import type { Logger } from '@/infrastructure/services/logger';
-import { LogLevel } from '@/infrastructure/services/logger';
 import {
   InMemorySessionRepository,
   type Session,
@@ -26,6 +25,7 @@ import {
   validPhoneNumber,
   type FormRule,
 } from '@/ui/forms';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export type AccountSetupErrors = ReadonlyMap<AccountSetupField, string>;
 
@@ -247,11 +247,7 @@ export class AccountSetupFormHolder {
       return;
     }
     // The password stays out of the log.
-    this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-      reason: 'Registration failed',
-      level: LogLevel.error,
-      data: values,
-    });
+    logFailure(this.logger, error, 'Registration failed', values);
     this.putError(AccountSetupField.general, registrationFailedText);
   }
 

@@ -9,7 +9,7 @@ import {
   NotFoundException,
   ValidationException,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { UserId } from '@/infrastructure/services/session';
 import type { RegistrationService } from '../data/account-services';
 import type { BusinessSetupService } from '../data/business-setup-service';
@@ -20,6 +20,7 @@ import {
 } from '../model/business-search';
 import type { ServiceProvider } from '../model/service-provider-account';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The keys of the set-up errors, in the order the service's messages are copied. */
 export const SetupErrorKey = namedEnumeration(
@@ -164,14 +165,10 @@ export class BusinessSetupHolder {
       addIfNotClosed(this.errorsSubject, errors);
       return;
     }
-    this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-      reason: 'Business creation failed',
-      level: LogLevel.error,
-      data: {
-        businessName: form.businessName,
-        country: form.country === null ? null : countryWireText(form.country),
-        zip: form.zip,
-      },
+    logFailure(this.logger, error, 'Business creation failed', {
+      businessName: form.businessName,
+      country: form.country === null ? null : countryWireText(form.country),
+      zip: form.zip,
     });
     addIfNotClosed(this.errorsSubject, new Map([[SetupErrorKey.general, setupFailedText]]));
   }

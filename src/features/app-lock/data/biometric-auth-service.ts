@@ -5,13 +5,12 @@ import {
   enrolledTypeOf,
   type EnrolledBiometricType,
 } from '../model/biometric-authentication';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 interface RunningPrompt {
   readonly controller: AbortController;
   readonly finish: (result: BiometricAuthenticationResult) => void;
 }
-
-const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
 
 /**
  * The one place that talks to the device's biometric prompt. Only one prompt runs at a time: a
@@ -48,10 +47,7 @@ export class BiometricAuthService {
       this.prompt.authenticate(reason, controller.signal).then(
         (result) => running.finish(result),
         (error: unknown) => {
-          this.logger.log(error, stackOf(error), {
-            reason: 'Biometric authentication failed',
-            level: LogLevel.error,
-          });
+          logFailure(this.logger, error, 'Biometric authentication failed');
           running.finish(BiometricAuthenticationResult.failed);
         },
       );

@@ -6,13 +6,14 @@ import {
   firstValidationMessage,
   ValidationException,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { Credentials } from '@/infrastructure/services/session';
 import { StateHolder } from '@/infrastructure/state';
 import { clearFieldError, firstFailedRule, minLength, notEmpty } from '@/ui/forms';
 import type { BiometricAuthService } from '../data/biometric-auth-service';
 import { AuthorizationDetailsDTO } from '../model/biometric-authentication';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The lock screen's fields that can show an error. */
 export const PasswordField = namedEnumeration('PasswordField', 'general password');
@@ -34,8 +35,6 @@ const passwordRules = [
 ];
 
 const noErrors: PasswordFieldErrors = new Map();
-
-const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
 
 function nonEmpty(text: string | null | undefined): string | null {
   return text === null || text === undefined || text.trim() === '' ? null : text;
@@ -127,10 +126,7 @@ export class LockScreenHolder extends StateHolder {
     try {
       await this.sessions.signOut();
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Session delete during logout failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Session delete during logout failed');
     } finally {
       this.push(this.busySubject, false);
     }
@@ -138,10 +134,8 @@ export class LockScreenHolder extends StateHolder {
 
   private errorsOf(error: unknown): PasswordFieldErrors {
     if (!(error instanceof ValidationException)) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Biometric auth with password failed',
-        level: LogLevel.error,
-        data: { userId: this.userInfo.userInfo?.userId.value ?? null },
+      logFailure(this.logger, error, 'Biometric auth with password failed', {
+        userId: this.userInfo.userInfo?.userId.value ?? null,
       });
       return new Map([[PasswordField.general, describeRequestError(error).message]]);
     }

@@ -4,9 +4,10 @@ import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { NotFoundException } from '@/infrastructure/services/api';
 import type { SendOptions } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { PrePaidDTO, type PrePaid } from '../model';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** Where the client's pre-paids come from: their previously ordered services. */
 export interface PrePaidsSource {
@@ -142,10 +143,9 @@ export class ClientPrePaidsHolder extends StateHolder {
       });
     } catch (error) {
       if (error instanceof NotFoundException || this.isDisposed) return [];
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Pre-paid collection fetch failed',
-        level: LogLevel.error,
-        data: { clientId: clientId.id, businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Pre-paid collection fetch failed', {
+        clientId: clientId.id,
+        businessId: this.businessId.id,
       });
       return null;
     }

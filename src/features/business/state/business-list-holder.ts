@@ -19,7 +19,7 @@ import {
   type ValueStreamView,
 } from '@/domain/reactive';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { SessionHolder, UserId } from '@/infrastructure/services/session';
 import type { BusinessRepository } from '../data/business-repository';
 import type { StaffRepository } from '../data/staff-repository';
@@ -30,6 +30,7 @@ import {
   GatewayLocationChanged,
   GatewayStatusChanged,
 } from './payment-gateway-events';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** What the business list shows after a failed load that was reported. */
 export class BusinessesFetchError extends namedError('BusinessesFetchError') {
@@ -55,10 +56,6 @@ export interface RefreshBusinessesOptions {
 }
 
 const sameUserId = (a: UserId | null, b: UserId | null): boolean => valueEquals(a, b);
-
-function errorStack(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /**
  * The signed-in user's businesses, for the whole app, and whether the user works alone (one
@@ -140,10 +137,7 @@ export class BusinessListHolder {
       addIfNotClosed(this.businessesSubject, Object.freeze([...list]));
       await this.refreshSoloBusiness({ force: true });
     } catch (error) {
-      this.logger.log(error, errorStack(error), {
-        reason: 'Businesses fetch failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Businesses fetch failed');
       if (reportErrors && isCurrent()) {
         addIfNotClosed(this.businessesSubject, new BusinessesFetchError(error));
         addIfNotClosed(this.soloSubject, null);
@@ -171,10 +165,8 @@ export class BusinessListHolder {
       if (userId === null || !isCurrent()) return;
       addIfNotClosed(this.soloSubject, page.total === 1 ? only.id : null);
     } catch (error) {
-      this.logger.log(error, errorStack(error), {
-        reason: 'Staff fetch for SP schedule access check failed',
-        level: LogLevel.error,
-        data: { businessId: only.id.id },
+      logFailure(this.logger, error, 'Staff fetch for SP schedule access check failed', {
+        businessId: only.id.id,
       });
       if (isCurrent()) {
         addIfNotClosed(this.soloSubject, error instanceof Error ? error : new Error(String(error)));

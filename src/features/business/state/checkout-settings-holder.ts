@@ -4,7 +4,7 @@ import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { ReadOnlyValueStream } from '@/domain/reactive';
 import { describeRequestError, LogicException } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { CheckoutSettingsRepository } from '../data/checkout-settings-repository';
 import {
   CheckoutSettings,
@@ -15,6 +15,7 @@ import {
 } from '../model';
 import type { SignedInUserSource } from './business-list-holder';
 import { HeldLoad } from './held-load';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** What the settings stream holds after a failed load. */
 export class CheckoutSettingsFetchError extends namedError('CheckoutSettingsFetchError') {
@@ -53,10 +54,8 @@ export class CheckoutSettingsHolder {
       type: CheckoutSettings,
       fetch: () => this.repository.fetch(this.businessId),
       failure: (error) => {
-        this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-          reason: 'Checkout settings fetch failed',
-          level: LogLevel.error,
-          data: { businessId: this.businessId.id },
+        logFailure(this.logger, error, 'Checkout settings fetch failed', {
+          businessId: this.businessId.id,
         });
         return new CheckoutSettingsFetchError(error);
       },
@@ -136,10 +135,8 @@ export class CheckoutSettingsHolder {
     try {
       saved = await this.repository.update(settings, fields);
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Checkout settings save failed',
-        level: LogLevel.error,
-        data: { settings: String(settings) },
+      logFailure(this.logger, error, 'Checkout settings save failed', {
+        settings: String(settings),
       });
       throw error;
     }

@@ -2,9 +2,10 @@ import { namedError } from '@/domain/errors';
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed, readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { ClientStoreCreditRepository } from '../data/client-store-credit-repository';
 import type { ClientStoreCredit } from '../model';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** What the balance stream holds when the balance could not be read. */
 export class StoreCreditFetchError extends namedError('StoreCreditFetchError') {
@@ -48,10 +49,9 @@ export class ClientStoreCreditHolder {
       const credit = await this.repository.fetch(this.businessId, this.clientId);
       if (sequence === this.sequence) addIfNotClosed(this.subject, credit);
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Store credit fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id, clientId: this.clientId.id },
+      logFailure(this.logger, error, 'Store credit fetch failed', {
+        businessId: this.businessId.id,
+        clientId: this.clientId.id,
       });
       if (sequence === this.sequence) {
         addIfNotClosed(this.subject, new StoreCreditFetchError(this.clientId, error));

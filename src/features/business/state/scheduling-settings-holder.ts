@@ -1,9 +1,10 @@
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { ReadOnlyValueStream } from '@/domain/reactive';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { SchedulingSettings, type SchedulingSettingsRepository } from '../data/scheduling-settings';
 import { HeldLoad } from './held-load';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The settings, or the failure of the last load. */
 export type SchedulingSettingsState = SchedulingSettings | Error;
@@ -28,10 +29,8 @@ export class SchedulingSettingsHolder {
       type: SchedulingSettings,
       fetch: () => this.repository.fetch(this.businessId),
       failure: (error) => {
-        this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-          reason: 'Scheduling setting fetch failed',
-          level: LogLevel.error,
-          data: { businessId: this.businessId?.id ?? null },
+        logFailure(this.logger, error, 'Scheduling setting fetch failed', {
+          businessId: this.businessId?.id ?? null,
         });
         return error instanceof Error ? error : new Error(String(error));
       },

@@ -1,9 +1,10 @@
 import { namedError } from '@/domain/errors';
 import { distinctUntilChanged, map, ReplaySubject, type Subscription } from 'rxjs';
 import { addIfNotClosed, readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { UserId } from '@/infrastructure/services/session';
 import type { SignedInUserSource } from './business-list-holder';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The listener list changed while its listeners were being called. */
 export class ConcurrentModificationError extends namedError('ConcurrentModificationError') {
@@ -98,9 +99,6 @@ export class SessionLifecycleCoordinator {
   }
 
   private log(error: unknown, reason: string): void {
-    this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-      reason,
-      level: LogLevel.error,
-    });
+    logFailure(this.logger, error, reason);
   }
 }

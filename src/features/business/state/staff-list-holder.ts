@@ -3,10 +3,11 @@ import { deepEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, SharedLoad, type ReadOnlyValueStream } from '@/domain/reactive';
 import { fetchAllPages } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { ReleaseStage, StateHolder } from '@/infrastructure/state';
 import type { StaffRepository } from '../data/staff-repository';
 import type { StaffMember } from '../model';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The staff list, or the failure of the newest load. */
 export type StaffListState = readonly StaffMember[] | Error;
@@ -97,11 +98,7 @@ export class StaffListHolder extends StateHolder {
     } catch (error) {
       // A load that disposal broke off is no failure of the list.
       if (this.isDisposed) return;
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Staff fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
-      });
+      logFailure(this.logger, error, 'Staff fetch failed', { businessId: this.businessId.id });
       if (this.loads.isLatest(sequence)) {
         this.push(this.staffSubject, error instanceof Error ? error : new Error(String(error)));
       }

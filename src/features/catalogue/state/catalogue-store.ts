@@ -8,10 +8,11 @@ import {
   readOnlyViewOf,
   type ReadOnlyValueStream,
 } from '@/domain/reactive';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { CatalogueApi } from '../data/catalogue-api';
 import { fetchAllPages, type PageReader } from '@/infrastructure/services/api';
 import type { CatalogueAddOn, CataloguePackage, CatalogueSeries, CatalogueService } from '../model';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** What a list stream holds after a failed load, until the next load succeeds. */
 export class CatalogueFetchError extends namedError('CatalogueFetchError') {
@@ -138,11 +139,7 @@ export class CatalogueStore {
       const items = await fetchAllPages(list.readPage);
       addIfNotClosed(list.subject, Object.freeze(items));
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: list.reason,
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
-      });
+      logFailure(this.logger, error, list.reason, { businessId: this.businessId.id });
       addIfNotClosed(list.subject, new CatalogueFetchError(list.reason, error));
     } finally {
       if (showLoading) this.setLoading(list.flag, false);

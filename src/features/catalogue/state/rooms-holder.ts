@@ -9,7 +9,8 @@ import {
 } from '@/domain/reactive';
 import type { RoomRepository } from '@/features/business/data';
 import type { Room } from '@/features/business/model';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** What the rooms stream holds after a failed load. */
 export class RoomsFetchError extends namedError('RoomsFetchError') {
@@ -65,11 +66,7 @@ export class RoomsHolder {
       addIfNotClosed(this.roomsSubject, rooms);
       return rooms;
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Rooms fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
-      });
+      logFailure(this.logger, error, 'Rooms fetch failed', { businessId: this.businessId.id });
       const held = this.heldRooms();
       addIfNotClosed(this.roomsSubject, new RoomsFetchError(error));
       return held ?? [];

@@ -3,9 +3,10 @@ import { combineLatest, distinctUntilChanged, map, skip, type Observable } from 
 import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ValueStreamView } from '@/domain/reactive';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { TagDTO, type CrmTag } from '../model';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The editor tells tags apart by name: a typed name equal to a chosen one is that tag. */
 export const sameTag = (a: TagDTO, b: TagDTO) => a.name === b.name;
@@ -67,11 +68,7 @@ export class TagPickerHolder extends StateHolder {
       const tags = await repository.fetchBusinessTags(businessId);
       this.push(this.business, Object.freeze(tags.map((tag) => new TagDTO(tag.id, tag.name))));
     } catch (error) {
-      logger.log(error, error instanceof Error ? error.stack : null, {
-        reason: businessTagsFetchFailedReason,
-        data: { businessId: businessId.id },
-        level: LogLevel.error,
-      });
+      logFailure(logger, error, businessTagsFetchFailedReason, { businessId: businessId.id });
       this.push(this.business, Object.freeze([]));
     }
   }

@@ -1,8 +1,9 @@
 import type { EntityId } from '@/domain/ids';
 import { describeRequestError } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { tagRequestItem, type ClientRepository } from '../data';
 import type { TagDTO } from '../model';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const updateTagsFailedReason = 'Unable to update tags';
 export const addTagsFailedReason = 'Unable to add tags to clients';
@@ -16,11 +17,7 @@ function failed(
   reason: string,
   data: Record<string, unknown>,
 ): never {
-  logger.log(error, error instanceof Error ? error.stack : null, {
-    reason,
-    data,
-    level: LogLevel.error,
-  });
+  logFailure(logger, error, reason, data);
   // The editor's runner shows this sentence; the page stays open.
   throw describeRequestError(error);
 }

@@ -27,7 +27,7 @@ import type { BusinessListState } from '@/features/business/state';
 import type { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-service';
 import { PersonalProfile } from '@/features/profile';
 import { StateHolder } from '@/infrastructure/state';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import {
   nextBookingOf,
   openAppointmentsOf,
@@ -36,6 +36,7 @@ import {
   withoutSoapNotesQuery,
   type UpcomingCounts,
 } from '../model/dashboard-schedule';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** A list of appointments, or the failure of its last load. */
 export type BookingsState = readonly Appointment[] | Error;
@@ -259,6 +260,6 @@ export class DashboardHolder extends StateHolder {
 
   private logFailure(error: unknown, reason: string): void {
     const failure = asError(error);
-    this.inputs.logger.log(failure, failure.stack, { reason, level: LogLevel.error });
+    logFailure(this.inputs.logger, failure, reason);
   }
 }

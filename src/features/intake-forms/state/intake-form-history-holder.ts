@@ -2,7 +2,7 @@ import { combineLatest, filter, map, type Observable, type Subscription } from '
 import type { EntityId } from '@/domain/ids';
 import { AsyncActionException } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { sendAndPublish, type IntakeFormsRepository } from '../data/intake-forms-repository';
 import { SubmissionRequestSentEvent } from '../model/intake-events';
@@ -15,6 +15,7 @@ import {
   type IntakeSubmissionRequestEntry,
 } from '../model/intake-requests';
 import { ManualSubmissionRequest } from '../model/manual-submission-request';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const historyPageSize = 10;
 export const historyShiftedText =
@@ -42,10 +43,6 @@ export interface IntakeFormHistoryInputs {
   readonly logger: Logger;
   /** Whether the client has an e-mail address to send a form to, as the client page knows. */
   readonly clientHasEmail: () => boolean | Promise<boolean>;
-}
-
-function errorData(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /**
@@ -132,10 +129,10 @@ export class IntakeFormHistoryHolder extends StateHolder {
       this.push(this.history, history);
     } catch (error) {
       if (this.isDisposed) return;
-      logger.log(error, errorData(error), {
-        reason: 'Intake form activity fetch failed',
-        level: LogLevel.error,
-        data: { businessId: businessId.id, clientId: clientId.id, offset },
+      logFailure(logger, error, 'Intake form activity fetch failed', {
+        businessId: businessId.id,
+        clientId: clientId.id,
+        offset,
       });
       this.push(this.more, historyFailedText);
       if (this.history.value === null) this.push(this.history, []);
@@ -152,10 +149,9 @@ export class IntakeFormHistoryHolder extends StateHolder {
       this.push(this.legacy, form === null ? null : LegacySubmissionEntry.fromSubmission(form));
     } catch (error) {
       if (!this.isDisposed) {
-        logger.log(error, errorData(error), {
-          reason: 'Legacy Intake form fetch failed',
-          level: LogLevel.error,
-          data: { businessId: businessId.id, clientId: clientId.id },
+        logFailure(logger, error, 'Legacy Intake form fetch failed', {
+          businessId: businessId.id,
+          clientId: clientId.id,
         });
       }
       this.push(this.legacy, null);
@@ -204,14 +200,10 @@ export class IntakeFormHistoryHolder extends StateHolder {
     try {
       await sendAndPublish(repository, events, request);
     } catch (error) {
-      logger.log(error, errorData(error), {
-        reason: 'Intake form submission request failed',
-        level: LogLevel.error,
-        data: {
-          businessId: businessId.id,
-          clientId: clientId.id,
-          intakeFormId: intakeFormId.id,
-        },
+      logFailure(logger, error, 'Intake form submission request failed', {
+        businessId: businessId.id,
+        clientId: clientId.id,
+        intakeFormId: intakeFormId.id,
       });
       this.listenForNotices();
       throw new AsyncActionException(sendFailedText(name));
@@ -237,10 +229,10 @@ export class IntakeFormHistoryHolder extends StateHolder {
       ]);
     } catch (error) {
       if (this.isDisposed) return;
-      logger.log(error, errorData(error), {
-        reason: 'Last submission fetch failed',
-        level: LogLevel.error,
-        data: { clientId: clientId.id, businessId: businessId.id, intakeFormId: intakeFormId.id },
+      logFailure(logger, error, 'Last submission fetch failed', {
+        clientId: clientId.id,
+        businessId: businessId.id,
+        intakeFormId: intakeFormId.id,
       });
     }
   }

@@ -9,8 +9,9 @@ import {
   type AppNavigator,
   type NamedNavigateOptions,
 } from '@/infrastructure/navigation';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { PushMessage } from './push-message';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The booking details a message opens: the business's calendar with scheduling access, else the provider's. */
 export function bookingDetailsOf(
@@ -80,10 +81,7 @@ export class NotificationOpener {
       const route = await this.routeOf(message);
       if (route !== null) void pushAppRoute(navigator, route.name, route.options);
     } catch (error) {
-      this.deps.logger.log(error, error instanceof Error ? error.stack : null, {
-        reason: 'Unable to open notification',
-        level: LogLevel.error,
-      });
+      logFailure(this.deps.logger, error, 'Unable to open notification');
     }
   }
 

@@ -1,11 +1,11 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { AppNavigator } from '@/infrastructure/navigation';
 import { notificationThatLaunchedApp } from '@/infrastructure/platform/local-notifications/notification-launch';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { isTokenDeletePending } from './push-device-state';
 import type { LaunchNavigator } from './notification-opening';
 import type { PushRuntime, PushRuntimeDeps, startPushRuntime } from './push-runtime';
 import type { RegistrationState } from './remote-notification-manager';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 interface RuntimeModule {
   readonly startPushRuntime: typeof startPushRuntime;
@@ -75,10 +75,7 @@ export class PushMessagingStarter {
           return runtime;
         },
         (error: unknown) => {
-          this.deps.logger.log(error, error instanceof Error ? error.stack : null, {
-            reason: 'Push messaging start failed',
-            level: LogLevel.error,
-          });
+          logFailure(this.deps.logger, error, 'Push messaging start failed');
           // The next sign-in tries again.
           this.runtime = null;
           return null;

@@ -26,7 +26,7 @@ import type {
   RemoteMessage,
 } from '@/infrastructure/platform/push-messaging';
 import { withoutSecrets } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { UserId } from '@/infrastructure/services/session';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import {
@@ -46,6 +46,7 @@ import {
   RemoteNotificationSettings,
   RemoteNotificationSettingsDTO,
 } from './remote-notification-settings';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** How long a failed registration waits before it is sent again. */
 export const registrationRetryMs = 15_000;
@@ -413,9 +414,6 @@ export class RemoteNotificationManager {
   }
 
   private log(error: unknown, reason: string): void {
-    this.deps.logger.log(error, error instanceof Error ? error.stack : null, {
-      reason,
-      level: LogLevel.error,
-    });
+    logFailure(this.deps.logger, error, reason);
   }
 }

@@ -2,11 +2,11 @@ import { combineLatest, distinctUntilChanged, filter, map, startWith, type Obser
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { Logger } from '@/infrastructure/services/logger';
-import { LogLevel } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { NotificationsRepository } from '../data/notifications-repository';
 import { notificationDTOOf, type NotificationDTO } from '../model/notification-dto';
 import type { NotificationRecord } from '../model/notification-record';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const FEED_PAGE_SIZE = 25;
 
@@ -153,10 +153,7 @@ export class NotificationsFeedHolder extends StateHolder {
       addIfNotClosed(this.recordsSubject, { kind: 'records', records });
     } catch (error) {
       if (load !== this.latestLoad) return;
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Notifications fetch failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Notifications fetch failed');
       addIfNotClosed(this.recordsSubject, { kind: 'failure', error });
     } finally {
       if (load === this.latestLoad) addIfNotClosed(this.loadingSubject, false);
@@ -167,10 +164,7 @@ export class NotificationsFeedHolder extends StateHolder {
     try {
       await this.repository.markAlertsAsRead();
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Mark notifications as read failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Mark notifications as read failed');
     }
   }
 }

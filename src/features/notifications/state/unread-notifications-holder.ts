@@ -10,7 +10,7 @@ import {
 import { valueEquals } from '@/domain/equality';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { NotificationsRepository } from '../data/notifications-repository';
 import {
   AlertsMarkedRead,
@@ -18,6 +18,7 @@ import {
   UnreadPollingPaused,
   UnreadPollingResumed,
 } from '../model/notification-events';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const UNREAD_POLL_INTERVAL_MS = 30_000;
 
@@ -97,10 +98,7 @@ export class UnreadNotificationsHolder {
       const page = await this.repository.fetchNotifications(1, { offset: 0, viewed: false });
       if (request === this.latestRequest) addIfNotClosed(this.countSubject, page.total);
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Unread notifications fetch failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Unread notifications fetch failed');
     }
   }
 

@@ -8,7 +8,7 @@ import {
   type ReadOnlyValueStream,
 } from '@/domain/reactive';
 import { isValidEmail } from '@/domain/validators';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { FieldConnector } from '@/ui/forms';
 import type { Business } from '@/features/business/model';
 import type { KnownPaymentGateway, PaymentGatewaysRepository } from '@/features/payments/data';
@@ -26,6 +26,7 @@ import {
 } from '../model';
 import { TabHolder, TabLoadFailure, type ReplaceEditsCallback } from './tab-holder';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const BookingRulesField = namedEnumeration('BookingRulesField', 'general requestEmail');
 export type BookingRulesField = EnumMember<typeof BookingRulesField>;
@@ -212,10 +213,8 @@ export class BookingRulesHolder extends TabHolder<
       addIfNotClosed(this.gatewaysSubject, gateways);
     } catch (error) {
       if (this.isDisposed) return;
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Payment gateways for booking rules fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Payment gateways for booking rules fetch failed', {
+        businessId: this.businessId.id,
       });
       addIfNotClosed(this.gatewaysSubject, new TabLoadFailure(error));
     }

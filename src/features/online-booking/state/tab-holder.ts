@@ -25,8 +25,9 @@ import {
   type SendOptions,
   type ValidationError,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { FormValidationController, type AttachedConnector } from '@/ui/forms';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 // What a refusal without readable reasons is read as: it gives the tab's own sentence instead.
 const placeholderError = ValidationException.unknown().errors[0];
@@ -177,11 +178,7 @@ export abstract class TabHolder<Loaded, Form, Field extends string> {
       fetched = await this.fetch();
     } catch (error) {
       if (this.disposedFlag) return;
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: this.fetchFailureReason,
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
-      });
+      logFailure(this.logger, error, this.fetchFailureReason, { businessId: this.businessId.id });
       if (sequence === this.refreshSequence) {
         addIfNotClosed(this.loadedSubject, new TabLoadFailure(error));
       }
@@ -239,11 +236,7 @@ export abstract class TabHolder<Loaded, Form, Field extends string> {
         for (const [field, message] of messages) this.errors.setError(field, message);
         return false;
       }
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: this.options.saveFailureReason,
-        level: LogLevel.error,
-        data: this.saveFailureData(),
-      });
+      logFailure(this.logger, error, this.options.saveFailureReason, this.saveFailureData());
       throw describeRequestError(error);
     } finally {
       addIfNotClosed(this.busySubject, false);

@@ -2,11 +2,12 @@ import { filter, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { describeRequestError, NotFoundException } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { CardOnFileScope, type CardOnFile } from '@/features/business/model/card-on-file';
 import type { ClientCardsApi } from '../data/client-card-repository';
 import { CardOnFileSavedEvent } from '../model/card-on-file-requests';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const cardNotFoundText = 'Card on file not found';
 
@@ -17,8 +18,6 @@ export class CardsLoadFailure {
 }
 
 export type CardsOnFileValue = readonly CardOnFile[] | CardsLoadFailure;
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 export interface CardsOnFileHolderServices {
   readonly cards: ClientCardsApi;
@@ -80,10 +79,9 @@ export class CardsOnFileHolder extends StateHolder {
     try {
       value = await this.services.cards.fetchCards(clientId, [this.scope]);
     } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        reason: 'Card on file fetch failed',
-        level: LogLevel.error,
-        data: { clientId: clientId.id, scope: this.scope },
+      logFailure(this.services.logger, error, 'Card on file fetch failed', {
+        clientId: clientId.id,
+        scope: this.scope,
       });
       value = new CardsLoadFailure(error);
     }
@@ -114,14 +112,10 @@ export class CardsOnFileHolder extends StateHolder {
       }
       this.publishWithout(cardId);
     } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        reason: 'Card on file delete failed',
-        level: LogLevel.error,
-        data: {
-          cardId: cardId.id,
-          clientId: (card?.clientId ?? this.clientId).id,
-          isScopeUpdate: card?.hasSeveralScopes() ?? false,
-        },
+      logFailure(this.services.logger, error, 'Card on file delete failed', {
+        cardId: cardId.id,
+        clientId: (card?.clientId ?? this.clientId).id,
+        isScopeUpdate: card?.hasSeveralScopes() ?? false,
       });
       throw describeRequestError(error);
     } finally {

@@ -17,7 +17,7 @@ import {
   NotFoundException,
 } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { StateHolder } from '@/infrastructure/state';
 import type {
@@ -45,8 +45,8 @@ import {
   VlPayGatewayDTO,
   type PaymentGatewayDTO,
 } from '../model/payment-gateway-dto';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 const shownText = (error: unknown) => describeRequestError(error).message;
 
 /** A failed read; the list stream carries it until the next read. */
@@ -202,10 +202,8 @@ export class PaymentGatewaysHolder extends StateHolder {
       this.rows = defaultFirst(page.items.map(paymentGatewayDTO));
       if (!this.isDisposed) this.rowsSubject.next(this.rows);
     } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        level: LogLevel.error,
-        reason: 'Payment gateways fetch failed',
-        data: { businessId: this.businessId.id },
+      logFailure(this.services.logger, error, 'Payment gateways fetch failed', {
+        businessId: this.businessId.id,
       });
       if (!this.isDisposed) this.rowsSubject.next(new GatewaysLoadFailure(error));
     } finally {
@@ -251,10 +249,9 @@ export class PaymentGatewaysHolder extends StateHolder {
         this.removeRow(gatewayId);
         return;
       }
-      this.services.logger.log(error, stackOf(error), {
-        level: LogLevel.error,
-        reason: 'Gateway disconnect failed',
-        data: { businessId: this.businessId.id, gatewayId: gatewayId.id },
+      logFailure(this.services.logger, error, 'Gateway disconnect failed', {
+        businessId: this.businessId.id,
+        gatewayId: gatewayId.id,
       });
       throw describeRequestError(error);
     }
@@ -274,10 +271,8 @@ export class PaymentGatewaysHolder extends StateHolder {
       );
       return link.link;
     } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        level: LogLevel.error,
-        reason: 'Square onboarding link generation failed',
-        data: { businessId: this.businessId.id },
+      logFailure(this.services.logger, error, 'Square onboarding link generation failed', {
+        businessId: this.businessId.id,
       });
       throw describeRequestError(error);
     }
@@ -286,11 +281,7 @@ export class PaymentGatewaysHolder extends StateHolder {
   /** Asks for the onboarding address, then records the accepted agreement. */
   async vlPayOnboardingLink(): Promise<string> {
     const fail = (reason: string) => (error: unknown) => {
-      this.services.logger.log(error, stackOf(error), {
-        level: LogLevel.error,
-        reason,
-        data: { businessId: this.businessId.id },
-      });
+      logFailure(this.services.logger, error, reason, { businessId: this.businessId.id });
       throw describeRequestError(error);
     };
     const returnUrl = new URL(
@@ -413,10 +404,8 @@ export class SquareConnectHolder extends StateHolder {
       created = await gateways.createGateway(TokenizedSquarePaymentGateway.draft(businessId, code));
     } catch (error) {
       // The authorisation code is a secret of the account: it stays out of the log.
-      logger.log(error, stackOf(error), {
-        level: LogLevel.error,
-        reason: 'Square payment gateway create failed',
-        data: { businessId: businessId.id },
+      logFailure(logger, error, 'Square payment gateway create failed', {
+        businessId: businessId.id,
       });
       this.setState(new GatewayConnectFailed({ message: shownText(error), retryable: true }));
       return;
@@ -438,10 +427,9 @@ export class SquareConnectHolder extends StateHolder {
     try {
       locations = await this.services.locations.fetchGatewayLocations(businessId, created.id);
     } catch (error) {
-      logger.log(error, stackOf(error), {
-        level: LogLevel.error,
-        reason: 'Square locations fetch failed',
-        data: { gatewayId: created.id.id, businessId: businessId.id },
+      logFailure(logger, error, 'Square locations fetch failed', {
+        gatewayId: created.id.id,
+        businessId: businessId.id,
       });
       this.setState(
         new GatewayConnectFailed({
@@ -458,10 +446,10 @@ export class SquareConnectHolder extends StateHolder {
           created.withLocation(locationId),
         )) as SquarePaymentGateway;
       } catch (error) {
-        logger.log(error, stackOf(error), {
-          level: LogLevel.error,
-          reason: 'Unable to define default square location',
-          data: { gatewayId: created.id.id, businessId: businessId.id, locationId: locationId.id },
+        logFailure(logger, error, 'Unable to define default square location', {
+          gatewayId: created.id.id,
+          businessId: businessId.id,
+          locationId: locationId.id,
         });
       }
     }
@@ -544,10 +532,9 @@ export class SquareLocationHolder extends StateHolder {
       const current = locations.find((entry) => gateway.locationId?.equals(entry.id) === true);
       if (current !== undefined) this.selectedSubject.next(current.id.id);
     } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        level: LogLevel.error,
-        reason: 'Square locations fetch failed',
-        data: { businessId: this.businessId.id, gatewayId: this.gatewayId.id },
+      logFailure(this.services.logger, error, 'Square locations fetch failed', {
+        businessId: this.businessId.id,
+        gatewayId: this.gatewayId.id,
       });
       const message =
         error instanceof SquareGatewayProblem || error instanceof NotFoundException
@@ -577,10 +564,10 @@ export class SquareLocationHolder extends StateHolder {
       )) as SquarePaymentGateway;
       return true;
     } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        level: LogLevel.error,
-        reason: 'Square location update failed',
-        data: { businessId: this.businessId.id, locationId: selected, gatewayId: gateway.id.id },
+      logFailure(this.services.logger, error, 'Square location update failed', {
+        businessId: this.businessId.id,
+        locationId: selected,
+        gatewayId: gateway.id.id,
       });
       if (!this.isDisposed) this.errorSubject.next(shownText(error));
       return false;
@@ -618,10 +605,8 @@ export class VlPayConnectHolder extends StateHolder {
       this.connected = true;
       this.setState(new GatewayConnectConnected({}));
     } catch (error) {
-      this.services.logger.log(error, stackOf(error), {
-        level: LogLevel.error,
-        reason: 'Vl Pay payment gateway create failed',
-        data: { businessId: this.businessId.id },
+      logFailure(this.services.logger, error, 'Vl Pay payment gateway create failed', {
+        businessId: this.businessId.id,
       });
       this.setState(new GatewayConnectFailed({ message: shownText(error), retryable: true }));
     }

@@ -5,11 +5,12 @@ import { PaymentProcessorType } from '@/features/business/model';
 import { CardOnFileDTO, CardOnFileScope } from '@/features/business/model/card-on-file';
 import type { CardProcessorClient } from '@/infrastructure/platform/card-processor';
 import { describeRequestError } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { required } from '@/ui/forms/form-rules';
 import type { ClientCardsApi } from '../data';
 import { CardOnFileCreateRequest, CardToken } from '../model';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const nameRequiredText = "Name on card can't be empty";
 
@@ -98,14 +99,10 @@ export class ManualCardFormHolder extends StateHolder {
       );
       return CardOnFileDTO.fromCard(card);
     } catch (error) {
-      this.inputs.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Unable to create Card on File from token',
-        level: LogLevel.error,
-        data: {
-          clientId: this.clientId.id,
-          businessId: this.businessId.id,
-          isVlPay: String(this.isVlPay),
-        },
+      logFailure(this.inputs.logger, error, 'Unable to create Card on File from token', {
+        clientId: this.clientId.id,
+        businessId: this.businessId.id,
+        isVlPay: String(this.isVlPay),
       });
       throw describeRequestError(error, { actionName: 'manualCardEntering' });
     } finally {

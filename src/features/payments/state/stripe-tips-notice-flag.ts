@@ -1,6 +1,7 @@
 import type { EntityId } from '@/domain/ids';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const stripeTipsNoticeKey = 'show_stripe_tips_notification';
 
@@ -22,10 +23,8 @@ export class StripeTipsNoticeFlag {
     try {
       await this.storage.writePreference(stripeTipsNoticeKey, 'bool', false);
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Unable to update stripe tips notification state',
-        level: LogLevel.error,
-        data: { businessId: businessId.id },
+      logFailure(this.logger, error, 'Unable to update stripe tips notification state', {
+        businessId: businessId.id,
       });
     }
   }

@@ -8,7 +8,7 @@ import {
 } from '@/features/business/model/payment-processor';
 import type { BusinessListState } from '@/features/business/state/business-list-holder';
 import { StateHolder } from '@/infrastructure/state';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { PlatformError } from '@/infrastructure/platform/card-terminal';
 import { TerminalConnectionStatus, type ReaderPaymentStatus } from './reader-enums';
 import { StripeSdkException } from './reader-errors';
@@ -21,6 +21,7 @@ import type {
   TerminalConnectionToken,
   TerminalConnectionTokensRepository,
 } from './terminal-tokens';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The root switch of card readers (the app's settings record: on unless turned off). */
 export interface CardReaderSettings {
@@ -203,10 +204,8 @@ export class TerminalConnectionTokenService {
     try {
       return await this.tokens.createConnectionToken(businessId, processorType);
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Terminal token generation failed',
-        level: LogLevel.error,
-        data: { businessId: businessId.id },
+      logFailure(this.logger, error, 'Terminal token generation failed', {
+        businessId: businessId.id,
       });
       throw error;
     }

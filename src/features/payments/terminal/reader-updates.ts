@@ -1,5 +1,5 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import {
   SoftwareUpdateAvailableStatus,
   SoftwareUpdateInstallingStatus,
@@ -8,6 +8,7 @@ import {
 } from './reader-records';
 import type { ConnectReaderRequest, StripeTerminalService } from './stripe-terminal-service';
 import type { TerminalBridge } from './terminal-bridge';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The steps that bring a connected reader back: it installs a required update on the way. */
 export interface ReaderReconnection {
@@ -56,10 +57,7 @@ export class ReaderController {
     try {
       await this.deps.bridge.installAvailableUpdate();
     } catch (error) {
-      this.deps.logger.log(error, error instanceof Error ? (error.stack ?? null) : null, {
-        reason: 'Available update installation failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.deps.logger, error, 'Available update installation failed');
     }
   }
 

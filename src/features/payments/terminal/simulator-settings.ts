@@ -1,8 +1,9 @@
 import { type EnumMember, enumText, namedEnumeration } from '@/domain/enumerations';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StripeSdkException } from './reader-errors';
 import { channelValue } from './reader-records';
 import type { TerminalBridge } from './terminal-bridge';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The software-update scenario the simulated reader plays, by its wire value. */
 export const SimulatorUpdateType = namedEnumeration(
@@ -62,11 +63,7 @@ async function applyChoice(
     await send();
   } catch (error) {
     if (!(error instanceof StripeSdkException)) throw error;
-    logger.log(error, error.stack ?? null, {
-      reason: 'Simulator settings update failed',
-      level: LogLevel.error,
-      data: { card: choiceText },
-    });
+    logFailure(logger, error, 'Simulator settings update failed', { card: choiceText });
     showMessage(error.messageText || simulatorSettingsFailedText, simulatorSettingsMessageMs);
     return false;
   }

@@ -29,6 +29,7 @@ import {
   StoredReaderEntry,
   type TerminalSettingsStorage,
 } from './terminal-settings-storage';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 const union = 'StripeDeviceSettingsStatusDTO';
 
@@ -223,11 +224,7 @@ export class StripeHardwareSettingsHolder extends StateHolder {
         );
         return;
       }
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Stripe settings init failed',
-        level: LogLevel.error,
-        data: { businessId: businessId.id },
-      });
+      logFailure(logger, error, 'Stripe settings init failed', { businessId: businessId.id });
       this.setStatus(
         new DeviceSettingsInitializationFailed({
           message: messageOf(error) ?? unableToInitializeTerminalText,
@@ -260,7 +257,7 @@ export class StripeHardwareSettingsHolder extends StateHolder {
         return;
       }
       const info = infoLevelConnectFailures.some((kind) => error instanceof kind);
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
+      logger.log(error, stackOf(error), {
         reason: 'Connection to reader failed',
         level: info ? LogLevel.info : LogLevel.error,
         data: {
@@ -318,14 +315,10 @@ export class StripeHardwareSettingsHolder extends StateHolder {
       }
       const text = discoveryFailureText(error);
       if (text !== null) throw new AsyncActionException(text);
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Readers discovery failed',
-        level: LogLevel.error,
-        data: {
-          discoveryMethod: enumText(DiscoveryMethod, method),
-          businessId: businessId.id,
-          showSimulated: this.showSimulated,
-        },
+      logFailure(logger, error, 'Readers discovery failed', {
+        discoveryMethod: enumText(DiscoveryMethod, method),
+        businessId: businessId.id,
+        showSimulated: this.showSimulated,
       });
       throw error;
     }
@@ -400,10 +393,7 @@ export class StripeHardwareSettingsHolder extends StateHolder {
           );
           return;
         }
-        logger.log(error, error instanceof Error ? error.stack : undefined, {
-          reason: 'Tap to Pay status check failed',
-          level: LogLevel.error,
-        });
+        logFailure(logger, error, 'Tap to Pay status check failed');
         this.push(
           this.tapToPaySubject,
           new TapToPayNotSupportedStatus({ message: 'Device compatibility check failed.' }),

@@ -8,7 +8,7 @@ import {
   ValidationError,
   ValidationException,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import {
   StripeBluetoothConnectionConfiguration,
   StripeBluetoothDiscoveryConfiguration,
@@ -30,6 +30,7 @@ import type { ReaderIdentifier } from './reader-records';
 import type { Reader, TapToPayStatus } from './reader-records';
 import type { TerminalBridge } from './terminal-bridge';
 import { StripeTerminalToken, type TerminalConnectionTokensRepository } from './terminal-tokens';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export class StripeInitializeStatusInitializing extends UnionCase {
   static override readonly schema = unionCaseSchema('StripeInitializeStatus', 'initializing');
@@ -221,10 +222,8 @@ export class StripeTerminalService {
       this.latestToken = token;
       addIfNotClosed(this.tokenSubject, token);
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Terminal token generation failed',
-        level: LogLevel.error,
-        data: { businessId: businessId.id },
+      logFailure(this.logger, error, 'Terminal token generation failed', {
+        businessId: businessId.id,
       });
       if (error instanceof ValidationException) {
         const failure = new AsyncActionException(error.errors[0]?.message ?? 'Unknown error');

@@ -11,9 +11,10 @@ import {
   throwApiError,
   ValidationException,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { PersonalProfileHolder } from './personal-profile-holder';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const changePasswordPath = apiPath('/users/me/password', { type: ApiKind.raw });
 
@@ -131,10 +132,7 @@ export class ChangePasswordHolder {
         return false;
       }
       // The passwords stay out of the log.
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Reset password failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Reset password failed');
       throw describeRequestError(error);
     } finally {
       addIfNotClosed(this.loadingSubject, false);

@@ -12,6 +12,7 @@ import type { SessionHolder, UserId } from '@/infrastructure/services/session';
 import type { PersonalProfileRepository } from '../data/personal-profile-repository';
 import { PersonalProfile, SessionUserInfo } from '../model/personal-profile';
 import type { SessionUserInfoStore } from './session-user-info-store';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 /** What the profile stream holds after a failed load; the cause stays with it. */
 export class PersonalProfileFetchError extends namedError('PersonalProfileFetchError') {
@@ -114,7 +115,7 @@ export class PersonalProfileHolder {
       if (generation !== this.generation || !sameUserId(userId, profile.user.id)) return;
       addIfNotClosed(this.subject, profile);
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
+      this.logger.log(error, stackOf(error), {
         reason: 'Personal profile fetch failed',
       });
       if (generation === this.generation) {

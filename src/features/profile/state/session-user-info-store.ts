@@ -12,9 +12,10 @@ import {
   type ReadOnlyValueStream,
 } from '@/domain/reactive';
 import { isJsonMap } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { SessionUserInfo } from '../model/personal-profile';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const sessionUserInfoKey = 'session_user_info';
 
@@ -25,10 +26,6 @@ export interface LoadOptions {
 
 function sameInfo(a: SessionUserInfo | null, b: SessionUserInfo | null): boolean {
   return a === null ? b === null : a.equals(b);
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /**
@@ -96,10 +93,7 @@ export class SessionUserInfoStore {
       if (!isJsonMap(json)) return null;
       return SessionUserInfo.fromJson(json);
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Unable to read session user info',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Unable to read session user info');
       return null;
     }
   }
@@ -109,10 +103,7 @@ export class SessionUserInfoStore {
       try {
         await this.storage.removePreference(sessionUserInfoKey);
       } catch (error) {
-        this.logger.log(error, stackOf(error), {
-          reason: 'Unable to delete session user info',
-          level: LogLevel.error,
-        });
+        logFailure(this.logger, error, 'Unable to delete session user info');
       }
       return;
     }
@@ -123,10 +114,8 @@ export class SessionUserInfoStore {
         JSON.stringify(info.toJson()),
       );
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Unable to update session user info',
-        level: LogLevel.error,
-        data: { userId: info.userId.value },
+      logFailure(this.logger, error, 'Unable to update session user info', {
+        userId: info.userId.value,
       });
     }
   }

@@ -1,5 +1,5 @@
 import { distinctUntilChanged, map, startWith, type Observable } from 'rxjs';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import {
   resetSecuritySettings,
   type AppSettings,
@@ -8,6 +8,7 @@ import {
   type ThemeMode,
 } from '../model/app-settings';
 import type { SettingsHolder } from './settings-holder';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The one place screens change the app settings: copy, publish, write. */
 export class AppSettingsStore {
@@ -71,10 +72,8 @@ export class AppSettingsStore {
     try {
       await this.settingsHolder.update(this.current.copyWith({ securitySettings }));
     } catch (error) {
-      this.logger.log(error, errorStack(error), {
-        reason: 'Security settings update failed',
-        level: LogLevel.error,
-        data: { settings: securitySettings.toString() },
+      logFailure(this.logger, error, 'Security settings update failed', {
+        settings: securitySettings.toString(),
       });
     }
   }
@@ -92,15 +91,11 @@ export class AppSettingsStore {
     try {
       await this.settingsHolder.update(settings);
     } catch (error) {
-      this.logger.log(error, errorStack(error), {
-        reason: 'Failed to update settings',
-        level: LogLevel.error,
-        data: {
-          scheduleView: settings.schedulingRange,
-          theme: settings.themeMode,
-          biometricLoginEnabled: settings.securitySettings.biometricLoginEnabled,
-          checkoutRemindersEnabled: settings.notificationSettings.checkoutRemindersEnabled,
-        },
+      logFailure(this.logger, error, 'Failed to update settings', {
+        scheduleView: settings.schedulingRange,
+        theme: settings.themeMode,
+        biometricLoginEnabled: settings.securitySettings.biometricLoginEnabled,
+        checkoutRemindersEnabled: settings.notificationSettings.checkoutRemindersEnabled,
       });
     }
   }
@@ -112,8 +107,4 @@ export class AppSettingsStore {
       distinctUntilChanged(),
     );
   }
-}
-
-function errorStack(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }

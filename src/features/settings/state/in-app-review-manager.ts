@@ -2,9 +2,10 @@ import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { addIfNotClosed, readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { StoreReview } from '@/infrastructure/platform/store-review';
 import { AsyncActionException } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { InAppReviewDTO, inAppReviewStateKey, reviewDue } from '../model/in-app-review';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const reviewPageFailureText = 'Unable to open review page.';
 
@@ -147,10 +148,7 @@ export class InAppReviewManager {
   }
 
   private log(error: unknown, reason: string): void {
-    this.options.logger.log(error, error instanceof Error ? (error.stack ?? null) : null, {
-      reason,
-      level: LogLevel.error,
-    });
+    logFailure(this.options.logger, error, reason);
   }
 }
 

@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { showIntroductionKey } from './session-observer';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 type IntroductionStorage = Pick<KeyValueStorage, 'writePreference'>;
 
@@ -28,10 +29,7 @@ export class IntroductionState {
     try {
       await this.storage.writePreference(showIntroductionKey, 'bool', false);
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Unable to update introduction state',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Unable to update introduction state');
     }
   }
 }

@@ -15,9 +15,10 @@ import {
   type AppRemoteConfig,
   type LoginScreenMessageRemoteConfig,
 } from '@/infrastructure/services/config';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { LoginMessage } from '../model/login-message';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The store key of the id of the login message the user saw when signing in last. */
 export const lastDismissedLoginMessageIdKey = 'last_dismissed_login_message_id';
@@ -82,10 +83,7 @@ export class LoginMessageHolder {
     try {
       return await this.storage.readPreference(lastDismissedLoginMessageIdKey, 'string');
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : null, {
-        reason: 'Unable to define last dismissed message ID',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Unable to define last dismissed message ID');
       return null;
     }
   }
@@ -98,11 +96,7 @@ export class LoginMessageHolder {
       await this.storage.writePreference(lastDismissedLoginMessageIdKey, 'string', shown.id);
       if (this.message.valueOrNull === shown) addIfNotClosed(this.messageSubject, null);
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : null, {
-        reason: 'Unable to dismiss login banner',
-        level: LogLevel.error,
-        data: { messageId: shown.id },
-      });
+      logFailure(this.logger, error, 'Unable to dismiss login banner', { messageId: shown.id });
     }
   }
 

@@ -7,7 +7,8 @@ import {
   type Subscription,
 } from 'rxjs';
 import { AppRouteName, type NamedNavigateOptions } from '@/infrastructure/navigation';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The navigator's part the observer uses. */
 export interface PasswordResetNavigator {
@@ -67,10 +68,7 @@ export class PasswordResetObserver {
         extra: this.argument,
       });
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : null, {
-        reason: 'Password reset navigation failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Password reset navigation failed');
     }
   }
 

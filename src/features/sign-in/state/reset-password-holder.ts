@@ -11,8 +11,9 @@ import {
   ValidationErrorFormat,
   ValidationException,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { firstFailedRule, required, validEmail } from '@/ui/forms';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const resetPasswordPath = apiPath('/users/reset_password', { type: ApiKind.raw });
 export const resetFailedText = 'Something went wrong. Try again.';
@@ -70,10 +71,7 @@ export class ResetPasswordHolder {
       if (error instanceof ValidationException) {
         addIfNotClosed(this.errorSubject, error.errors[0]?.message ?? resetFailedText);
       } else {
-        this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-          reason: 'Reset password failed',
-          level: LogLevel.error,
-        });
+        logFailure(this.logger, error, 'Reset password failed');
         addIfNotClosed(this.errorSubject, resetFailedText);
       }
       return false;

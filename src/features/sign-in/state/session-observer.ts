@@ -17,8 +17,9 @@ import {
   type NavigateOptions,
 } from '@/infrastructure/navigation';
 import { SessionObserverMark } from '@/infrastructure/navigation/first-route-inputs';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** What the observer follows of the sessions (the `SessionHolder`). */
 export interface ObservedSessions {
@@ -216,10 +217,7 @@ export class SessionObserver {
       else await this.navigateSignedOut(navigator);
       addIfNotClosed(this.handledSubject, true);
     } catch (error) {
-      this.options.logger.log(error, error instanceof Error ? error.stack : null, {
-        reason: 'Session navigation failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.options.logger, error, 'Session navigation failed');
       addIfNotClosed(this.handledSubject, true);
     } finally {
       this.navigationsDue = Math.max(0, this.navigationsDue - 1);
@@ -266,10 +264,7 @@ export class SessionObserver {
     try {
       return (await this.options.storage.readPreference(showIntroductionKey, 'bool')) ?? true;
     } catch (error) {
-      this.options.logger.log(error, error instanceof Error ? error.stack : null, {
-        reason: 'Unable to read introduction state',
-        level: LogLevel.error,
-      });
+      logFailure(this.options.logger, error, 'Unable to read introduction state');
       return false;
     }
   }

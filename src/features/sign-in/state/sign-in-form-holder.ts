@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
 import { firstValidationMessage, isFailureKind } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { Credentials } from '@/infrastructure/services/session';
 import {
   clearFieldError,
@@ -13,6 +13,7 @@ import {
 } from '@/ui/forms';
 import { LoginField } from '../model/login-field';
 import type { LoginMessageHolder } from './login-message-holder';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** What the form signs in through (the `SessionHolder`). */
 export interface SignInSessions {
@@ -112,10 +113,7 @@ export class SignInFormHolder {
 
   private showFailure(error: unknown): void {
     if (!isFailureKind(error, 'ValidationException')) {
-      this.logger.log(error, error instanceof Error ? error.stack : null, {
-        reason: 'Login failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Login failed');
       this.setErrors(new Map([[LoginField.username, signInFailedText]]));
       return;
     }

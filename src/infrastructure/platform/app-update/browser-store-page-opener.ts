@@ -3,6 +3,7 @@ import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { openInNewTab } from '../url-launcher/url-launcher';
 import { appStartUrl } from './browser-store-update-checker';
 import type { StorePageOpener } from './store-update-checker';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 type WorkerContainer = Pick<ServiceWorkerContainer, 'getRegistration' | 'addEventListener'> &
   Partial<Pick<ServiceWorkerContainer, 'removeEventListener'>>;
@@ -100,7 +101,7 @@ export class BrowserStorePageOpener implements StorePageOpener {
       waiting.postMessage({ type: 'SKIP_WAITING' });
       await within(this.workerWaitMs, takenOver, undefined);
     } catch (error) {
-      this.options.logger?.log(error, error instanceof Error ? (error.stack ?? null) : null, {
+      this.options.logger?.log(error, stackOf(error), {
         reason: 'Service worker update failed',
         level: LogLevel.warning,
       });

@@ -5,6 +5,7 @@ import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { SharedStart } from '../shared-start';
 import { StoreConnectionError, type StoreUpdateChecker } from './store-update-checker';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export class VersionCheckHasUpdate extends unionCase('VersionCheckResult', 'hasUpdate', {
   appUrl: field<string>(),
@@ -95,7 +96,7 @@ export class VersionChecker {
         ? new VersionCheckHasUpdate({ appUrl: url })
         : new VersionCheckUsingLatest({ appUrl: url });
     } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? null) : null;
+      const stack = stackOf(error);
       if (error instanceof StoreConnectionError) {
         this.logger.log(error, stack, { reason: storeConnectivityText, level: LogLevel.warning });
         return new VersionCheckFailed({ errorMessage: storeConnectivityText });

@@ -1,6 +1,7 @@
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { CardEntryFormController, enteredCardOf } from './card-entry-form';
 import type { CardSdk } from './card-sdk';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const sdkInitFailedText = 'Unable to initialize Stripe SDK';
 
@@ -51,11 +52,7 @@ export class CardProcessorClient {
       await this.sdk.initialize(ownProcessor ? this.keys.vlPay : this.keys.stripe);
       this.initializedKind = kind;
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Stripe SDK init failed',
-        level: LogLevel.error,
-        data: { kind },
-      });
+      logFailure(this.logger, error, 'Stripe SDK init failed', { kind });
       throw new CardSdkInitError(error);
     }
   }

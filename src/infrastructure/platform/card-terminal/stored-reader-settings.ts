@@ -4,7 +4,7 @@ import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { addIfNotClosed, readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { isJsonMap, type JsonMap } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { enumeration, type EnumMember, enumValues, namedEnumeration } from '@/domain/enumerations';
 
@@ -52,6 +52,7 @@ export const DiscoveryMethod = namedEnumeration(
 export type DiscoveryMethod = EnumMember<typeof DiscoveryMethod>;
 
 import { terminalSettingsKey } from './reader-settings-key';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export { terminalSettingsKey };
 
@@ -228,10 +229,7 @@ export class TerminalSettingsStorage {
       }
       entries = loaded;
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Unable to read stripe terminal settings',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Unable to read stripe terminal settings');
       entries = new Map();
     }
     addIfNotClosed(this.subject, entries);
@@ -246,10 +244,8 @@ export class TerminalSettingsStorage {
       const json = Object.fromEntries([...entries].map(([key, entry]) => [key, entry.toJson()]));
       await this.storage.writePreference(terminalSettingsKey, 'string', JSON.stringify(json));
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Unable to sync stripe settings state',
-        level: LogLevel.error,
-        data: { state: mapText(entries) },
+      logFailure(this.logger, error, 'Unable to sync stripe settings state', {
+        state: mapText(entries),
       });
     }
   }

@@ -1,9 +1,9 @@
 import { UnionCase, unionCaseSchema, field, unionCase } from '@/domain/equality';
 import { NotFoundException } from '@/infrastructure/services/api/errors/exceptions';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import type { LocationLookupService } from '../places/location-lookup';
 import type { ContactAddress } from './contact';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** "Email has", "Phone and Location have", "Email, Phone and Location have"; null for none. */
 export function missingDetailsPhrase(missing: readonly string[]): string | null {
@@ -107,11 +107,7 @@ export async function resolveContactAddress(
         locationNotFoundText,
       );
     }
-    logger.log(error, error instanceof Error ? error.stack : undefined, {
-      reason: 'Location geocode for import failed',
-      data: { ...logData },
-      level: LogLevel.error,
-    });
+    logFailure(logger, error, 'Location geocode for import failed', { ...logData });
     return new ContactAddressFailed(
       defaultCountry,
       address.fullAddress,

@@ -2,7 +2,7 @@ import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { Observable, ReplaySubject, Subject, type Subscription } from 'rxjs';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const DeviceOrientation = namedEnumeration(
   'DeviceOrientation',
@@ -106,10 +106,7 @@ export class DeviceOrientationWatcher {
         if (!turned) addIfNotClosed(this.subject, orientationOfNative(name));
       },
       (error: unknown) => {
-        logger.log(error, error instanceof Error ? (error.stack ?? null) : null, {
-          reason: 'Unable to determine native device orientation',
-          level: LogLevel.error,
-        });
+        logFailure(logger, error, 'Unable to determine native device orientation');
         if (!turned) addIfNotClosed(this.subject, DeviceOrientation.unknown);
       },
     );

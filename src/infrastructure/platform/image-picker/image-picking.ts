@@ -9,6 +9,7 @@ import {
   type ImagePickingService,
   type ImageSourceConfig,
 } from './image-picker';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /**
  * One image from the configured source. The guard is off while the picker is open (the app
@@ -52,9 +53,6 @@ export async function checkLostImage(service: ImagePickingService, logger: Logge
       });
     }
   } catch (error) {
-    logger.log(error, error instanceof Error ? error.stack : undefined, {
-      reason: 'Failed to check image picker lost data',
-      level: LogLevel.error,
-    });
+    logFailure(logger, error, 'Failed to check image picker lost data');
   }
 }

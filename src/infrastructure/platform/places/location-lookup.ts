@@ -13,9 +13,9 @@ import { loadOnce } from '@/domain/reactive/load-once';
 import { createToken } from '@/infrastructure/container';
 import { NotFoundException } from '@/infrastructure/services/api/errors/exceptions';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { GeocoderError, type DeviceGeocoder } from '../geocoder/device-geocoder';
 import { PlaceSearchKind, type PlacesService } from './places-service';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** An address found for a place, a point or a text. */
 export class LocationLookupResult extends ValueRecord {
@@ -111,11 +111,7 @@ export interface LocationLookupService {
 const notFound = 'Not found';
 
 function logged(logger: Logger, error: unknown, reason: string, data?: Record<string, unknown>) {
-  logger.log(error, error instanceof Error ? error.stack : undefined, {
-    reason,
-    data,
-    level: LogLevel.error,
-  });
+  logFailure(logger, error, reason, data);
 }
 
 /** Predictions and place details from the places vendor. */

@@ -2,8 +2,8 @@ import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { ArgumentError } from '@/domain/errors';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import type { PushMessaging, PushPermission } from './push-messaging';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The device's current push token, as the push-messaging service last issued it. */
 export class PushTokenHolder {
@@ -50,10 +50,7 @@ export class PushTokenHolder {
       await this.pushMessaging.deleteToken();
     } catch (error) {
       deleted = false;
-      this.logger.log(error, error instanceof Error ? error.stack : null, {
-        reason: 'Unable to delete FCM token',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Unable to delete FCM token');
     }
     this.publish(null);
     return deleted;

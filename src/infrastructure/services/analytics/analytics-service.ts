@@ -2,13 +2,13 @@ import type {
   AnalyticsParameterValue,
   PlatformAnalytics,
 } from '@/infrastructure/platform/analytics/platform-analytics';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { isSensitiveLogKey } from '@/infrastructure/services/logger/redact-log-data';
 import {
   reportedUserIdText,
   type Logger,
   type ReportedUserId,
 } from '@/infrastructure/services/logger/app-logger';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** Where the service writes its debug lines. */
 export interface AnalyticsConsole {
@@ -40,10 +40,7 @@ export class AnalyticsService {
     try {
       await this.analytics.setUserId(text);
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : null, {
-        reason: 'Setting User ID for GA failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Setting User ID for GA failed');
     }
   }
 
@@ -53,11 +50,7 @@ export class AnalyticsService {
     try {
       await this.analytics.setCurrentScreen(screenName);
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : null, {
-        reason: 'Setting current screen name failed',
-        level: LogLevel.error,
-        data: { screenName },
-      });
+      logFailure(this.logger, error, 'Setting current screen name failed', { screenName });
     }
   }
 

@@ -8,6 +8,7 @@ import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { NetworkConnectionErrorResponse } from './errors/error-responses';
 import type { HttpMethod, RequestHeaders } from './http-request-parts';
 import { authorizationHeaders, authorizationHeaderName } from './session-headers';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 /** Tells the service which device is calling; none while the device has no identifier yet. */
 export interface RequestContext {
@@ -40,7 +41,7 @@ export function authorizationInterceptor(
       try {
         session = await source.currentSession();
       } catch (error) {
-        logger?.log(error, error instanceof Error ? error.stack : undefined, {
+        logger?.log(error, stackOf(error), {
           reason: 'Session fetch for secured request failed',
           level: LogLevel.error,
         });

@@ -1,14 +1,11 @@
 import { firstValueFrom, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { defaultAppRemoteConfig, type AppRemoteConfig } from './app-remote-config';
 import type { RemoteConfigClient, RemoteConfigSettings } from './remote-config-client';
 import { remoteConfigSettings } from './remote-config-settings';
 import { readRemoteConfig, readRemoteText, remoteConfigDefaults } from './remote-values';
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /**
  * The operator's remote switches as one reactive value. Initialization starts when the service is
@@ -86,10 +83,7 @@ export class RemoteConfigService {
       this.listenForUpdates();
       if (fetchFailure !== null) throw fetchFailure.error;
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Failed to initialize remote config',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Failed to initialize remote config');
     }
     this.publishCurrent(true);
   }
@@ -105,10 +99,7 @@ export class RemoteConfigService {
     try {
       await this.client.activate();
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Failed to activate remote config update',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Failed to activate remote config update');
       return;
     }
     this.publishCurrent(false);
@@ -119,10 +110,7 @@ export class RemoteConfigService {
     try {
       config = readRemoteConfig(this.client.getAll());
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Failed to read remote config',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Failed to read remote config');
       // The gate waits for a first value, so one is published whatever happened.
       if (!first) return;
       config = defaultAppRemoteConfig;

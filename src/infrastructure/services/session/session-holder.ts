@@ -7,7 +7,7 @@ import {
 } from 'rxjs';
 import { valueEquals } from '@/domain/equality';
 import type { AnalyticsService } from '@/infrastructure/services/analytics';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import {
   type FormDraftStorage,
   formDraftStorage,
@@ -17,6 +17,7 @@ import type { Credentials } from './credentials';
 import { type Session, TandemSession } from './session';
 import type { UserId } from './session-claims';
 import type { StoredSessionRepository } from './stored-session-repository';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** What the holder needs of analytics: to be told who is signed in. */
 export type AnalyticsUserIdTarget = Pick<AnalyticsService, 'setAnalyticsUserId'>;
@@ -91,10 +92,7 @@ export class SessionHolder {
       try {
         await step();
       } catch (error) {
-        this.logger.log(error, error instanceof Error ? error.stack : null, {
-          reason: 'Sign-out step failed',
-          level: LogLevel.error,
-        });
+        logFailure(this.logger, error, 'Sign-out step failed');
       }
     }
     return this.repository.signOut();

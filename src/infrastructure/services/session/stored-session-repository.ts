@@ -14,6 +14,7 @@ import type { Credentials } from './credentials';
 import type { HttpSessionRepository } from './http-session-repository';
 import { Session, signedOutSession } from './session';
 import { InMemorySessionRepository, SessionRefreshError } from './session-repository';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export const sessionTokensKey = 'session_tokens';
 
@@ -43,8 +44,6 @@ export interface ReadinessOptions {
   /** Wait for the first session too; on by default. */
   waitForSession?: boolean;
 }
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /**
  * The app's one session store. It restores the session from the encrypted store at start,
@@ -172,10 +171,7 @@ export class StoredSessionRepository extends InMemorySessionRepository {
         marked = true;
       } catch (error) {
         // The DELETE goes out all the same; only a retry after a failure is lost.
-        this.logger.log(error, stackOf(error), {
-          reason: 'Pending session revoke failed',
-          level: LogLevel.error,
-        });
+        logFailure(this.logger, error, 'Pending session revoke failed');
       }
       if ((await this.revoke(token)) && marked) {
         await this.updatePendingRevokes((tokens) => tokens.filter((t) => t !== token));
@@ -198,10 +194,7 @@ export class StoredSessionRepository extends InMemorySessionRepository {
 
   private queueRevoke(work: () => Promise<void>): void {
     this.revokes = this.revokes.then(work).catch((error: unknown) => {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Pending session revoke failed',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Pending session revoke failed');
     });
   }
 
@@ -285,10 +278,9 @@ export class StoredSessionRepository extends InMemorySessionRepository {
         );
       }
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Failed to sync session with local storage',
-        level: LogLevel.error,
-        data: { authorized: session.isAuthorized, userId: session.userId?.value ?? null },
+      logFailure(this.logger, error, 'Failed to sync session with local storage', {
+        authorized: session.isAuthorized,
+        userId: session.userId?.value ?? null,
       });
     }
   }
@@ -312,17 +304,11 @@ export class StoredSessionRepository extends InMemorySessionRepository {
       if (firstRun !== null && !firstRun) return;
       await this.secureStorage.deleteAll();
       this.preferences.writePreference(firstRunKey, 'bool', false).catch((error: unknown) => {
-        this.logger.log(error, stackOf(error), {
-          reason: 'Local state read failed during init',
-          level: LogLevel.error,
-        });
+        logFailure(this.logger, error, 'Local state read failed during init');
       });
     } catch (error) {
       // Whatever the store holds is still read; the start must go on to a session.
-      this.logger.log(error, stackOf(error), {
-        reason: 'Local state read failed during init',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Local state read failed during init');
     }
   }
 
@@ -337,17 +323,11 @@ export class StoredSessionRepository extends InMemorySessionRepository {
         await this.secureStorage.write(this.storageKey, legacy, defaultSecureStorageOptions);
         return legacy;
       } catch (error) {
-        this.logger.log(error, stackOf(error), {
-          reason: 'Token migration failed',
-          level: LogLevel.error,
-        });
+        logFailure(this.logger, error, 'Token migration failed');
         return null;
       }
     } catch (error) {
-      this.logger.log(error, stackOf(error), {
-        reason: 'Local state read failed during init',
-        level: LogLevel.error,
-      });
+      logFailure(this.logger, error, 'Local state read failed during init');
       return null;
     }
   }

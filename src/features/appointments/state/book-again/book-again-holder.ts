@@ -8,6 +8,7 @@ import { bookAgainQuery } from '../../data/booking-queries';
 import { BookingDTO, type BookingProductDTO } from '../../model/booking-dto';
 import type { RebookCatalogue } from '../booking-actions/calendar-booking-actions-holder';
 import { catalogueOfferChecks } from '../form-screen/catalogue-offer-checks';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 /** The client's past appointments to book again: none while they are worked out, or the failure. */
 export type BookingRecommendations = readonly BookingDTO[] | null | Error;
@@ -124,7 +125,7 @@ export class BookAgainHolder extends StateHolder {
       publish(Object.freeze(found));
     } catch (error) {
       // Info: the flow offers to try again, nothing to report.
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
+      logger.log(error, stackOf(error), {
         reason: recommendationsFailedReason,
       });
       publish(error instanceof Error ? error : new Error(String(error)));

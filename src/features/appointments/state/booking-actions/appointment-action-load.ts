@@ -1,8 +1,9 @@
 import { AccessDeniedException, NotFoundException } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { EntityId } from '@/domain/ids';
 import { BookingCancelledException, type BookingService } from '../../data/booking-service';
 import { BookingDTO } from '../../model/booking-dto';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const appointmentLoadFailedReason = 'Booking details fetch failed';
 
@@ -49,11 +50,7 @@ export async function loadAppointmentForAction({
   } catch (error) {
     let text = knownFailureText(error);
     if (text === null) {
-      logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: appointmentLoadFailedReason,
-        level: LogLevel.error,
-        data,
-      });
+      logFailure(logger, error, appointmentLoadFailedReason, data);
       text = AppointmentLoadMessage.failed;
     }
     if (isShown()) show(text);

@@ -15,12 +15,13 @@ import {
   type QueryModifier,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder, type CancelableOperation } from '@/infrastructure/state';
 import type { BookingConflictFiltersDTO } from '../../model/screen-records/booking-conflicts';
 import type { QualificationDTO } from '../../model/screen-records/staff-qualification';
 import { conflictDays } from './conflict-days';
 import { qualificationsOf, staffDayLoads, type StaffDayLoad } from './conflict-rules';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** Where the calendar's events for a conflict check come from. */
 export interface ConflictEventSources {
@@ -198,11 +199,7 @@ export class ConflictInputsStore extends StateHolder {
       );
     } catch (error) {
       if (this.running !== operation || this.isDisposed) return;
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Conflicts fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
-      });
+      logFailure(this.logger, error, 'Conflicts fetch failed', { businessId: this.businessId.id });
       this.push(this.eventsSubject, new ConflictEventsFailed({ error }));
     } finally {
       if (this.running === operation) {

@@ -15,6 +15,7 @@ import { StateHolder } from '@/infrastructure/state';
 import { required } from '@/ui/forms';
 import { FieldConnector, FormValidationController, type FieldRule } from '@/ui/forms';
 import { isCompleteLocation, locationFullText } from './location-texts';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 /** The checked fields of the address form, in their order on the screen. */
 export const AddressField = namedEnumeration('AddressField', 'address city state zip');
@@ -144,7 +145,7 @@ export class AddressEntryHolder extends StateHolder {
     try {
       return await geocoder.geocode(text);
     } catch (error) {
-      this.logger?.log(error, error instanceof Error ? error.stack : undefined, {
+      this.logger?.log(error, stackOf(error), {
         reason: geocodeFailedReason,
         level: LogLevel.info,
         data: { country: location.country },

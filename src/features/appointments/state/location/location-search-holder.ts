@@ -17,7 +17,7 @@ import {
   type LocationLookupService,
   type LocationPrediction,
 } from '@/infrastructure/platform/places';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import {
   BookingPreviousLocationDTO,
@@ -29,6 +29,7 @@ import {
   type PreviousLocationDTO,
 } from '../../model';
 import { isCompleteLocation, locationShortText } from './location-texts';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The outcall addresses of the client's earlier appointments, newest first. */
 export type PreviousLocationsSource = (
@@ -179,10 +180,8 @@ export class LocationSearchHolder extends StateHolder {
       },
       (error: unknown) => {
         if (operation.signal.aborted) return;
-        this.deps.logger.log(error, error instanceof Error ? error.stack : undefined, {
-          reason: 'Previous booking locations fetch failed',
-          level: LogLevel.error,
-          data: { clientId: clientId.id },
+        logFailure(this.deps.logger, error, 'Previous booking locations fetch failed', {
+          clientId: clientId.id,
         });
         this.push(this.knownLoadingSubject, false);
       },
@@ -212,10 +211,8 @@ export class LocationSearchHolder extends StateHolder {
         locationId: place.placeId.id,
       });
     } catch (error) {
-      this.deps.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Unable to find location by Place ID',
-        level: LogLevel.error,
-        data: { placeId: place.placeId.id },
+      logFailure(this.deps.logger, error, 'Unable to find location by Place ID', {
+        placeId: place.placeId.id,
       });
       return new NotFoundLocationDetailsDTO({});
     } finally {
@@ -239,10 +236,7 @@ export class LocationSearchHolder extends StateHolder {
           },
           (error: unknown) => {
             if (!live) return;
-            this.deps.logger.log(error, error instanceof Error ? error.stack : undefined, {
-              reason: 'Places search failed',
-              level: LogLevel.error,
-            });
+            logFailure(this.deps.logger, error, 'Places search failed');
             subscriber.next({ kind: 'failed' });
             subscriber.complete();
           },

@@ -59,6 +59,7 @@ import {
   wallTime,
   type MonthAvailability,
 } from './day-slots';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 /** The staff store of the business: its list (or the failure of its load) and a load. */
 export interface StaffTimeStaffSource {
@@ -530,14 +531,10 @@ export class StaffTimeSelectionHolder {
         try {
           coordinates = await geocoder.geocode(texts.fullAddress);
         } catch (error) {
-          logger.log(error, error instanceof Error ? error.stack : undefined, {
-            reason: 'Unable to geocode the address in quick book',
-            level: LogLevel.error,
-            data: {
-              businessId: businessId.id,
-              bookingId: this.formData.id?.id ?? null,
-              clientId: this.formData.client?.id.id ?? null,
-            },
+          logFailure(logger, error, 'Unable to geocode the address in quick book', {
+            businessId: businessId.id,
+            bookingId: this.formData.id?.id ?? null,
+            clientId: this.formData.client?.id.id ?? null,
           });
         }
       }
@@ -617,7 +614,7 @@ export class StaffTimeSelectionHolder {
         const entries = await this.inputs.availability.fetchQuickBookAvailability(request);
         this.storeMonth(key, entries);
       } catch (error) {
-        this.inputs.logger.log(error, error instanceof Error ? error.stack : undefined, {
+        this.inputs.logger.log(error, stackOf(error), {
           reason: 'Availability fetch failed',
           data: {
             startDate: from.toISOString(),

@@ -1,9 +1,10 @@
 import type { EntityId } from '@/domain/ids';
 import { currentValueOf, readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { NotificationPreferencesApi } from '../../data/notification-preferences-api';
 import type { NotificationPreference } from '../../model/notification-preference';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export type NotificationPreferencesState = readonly NotificationPreference[] | Error;
 
@@ -33,10 +34,8 @@ export class NotificationPreferencesStore extends StateHolder {
     try {
       this.push(this.preferencesSubject, await this.api.fetchPreferences(this.businessId));
     } catch (error) {
-      this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: 'Notification preferences fetch failed',
-        level: LogLevel.error,
-        data: { businessId: this.businessId.id },
+      logFailure(this.logger, error, 'Notification preferences fetch failed', {
+        businessId: this.businessId.id,
       });
       this.push(this.preferencesSubject, error instanceof Error ? error : new Error(String(error)));
     } finally {

@@ -26,6 +26,7 @@ import {
   type CancellationFeeChargeDTO,
 } from '../../model/cancellation-fee';
 import { LoadFailure } from '../cancellation/booking-cancellation-holder';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 /** The booking can't be charged a fee at all; the sheet shows the message as it is. */
 export class InvalidStateException extends BaseException {
@@ -71,8 +72,6 @@ const isNotFound = (error: unknown) =>
 
 // What a refusal without readable reasons is read as.
 const unknownValidation = ValidationException.unknown().errors[0]?.message ?? null;
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 const money = (value: Money) => formatCentsAsCurrency(value);
 
@@ -147,11 +146,12 @@ export class CancellationFeeCharger extends StateHolder {
           fail(new NotFoundException(CancellationFeeText.bookingNotFound));
         } else {
           if (!(error instanceof InvalidStateException)) {
-            this.inputs.logger.log(error, stackOf(error), {
-              reason: 'Booking details fetch failed for booking cancellation',
-              level: LogLevel.error,
-              data: this.logData,
-            });
+            logFailure(
+              this.inputs.logger,
+              error,
+              'Booking details fetch failed for booking cancellation',
+              this.logData,
+            );
           }
           fail(error);
         }
@@ -199,14 +199,10 @@ export class CancellationFeeCharger extends StateHolder {
           fail(new NotFoundException(CancellationFeeText.cardNotFound));
           return;
         }
-        this.inputs.logger.log(error, stackOf(error), {
-          reason: 'CoF details fetch failed for booking cancellation',
-          level: LogLevel.error,
-          data: {
-            clientId: available.customer.id.id,
-            cardId: available.cardOnFileId.id,
-            ...this.logData,
-          },
+        logFailure(this.inputs.logger, error, 'CoF details fetch failed for booking cancellation', {
+          clientId: available.customer.id.id,
+          cardId: available.cardOnFileId.id,
+          ...this.logData,
         });
         fail(error);
       }
@@ -286,10 +282,10 @@ export class CancellationFeeCharger extends StateHolder {
             : message,
         );
       }
-      this.inputs.logger.log(error, stackOf(error), {
-        reason: 'Cancellation fee charge create failed',
-        level: LogLevel.error,
-        data: { ...this.logData, fee: money(fee), maxFee: money(state.maxFee) },
+      logFailure(this.inputs.logger, error, 'Cancellation fee charge create failed', {
+        ...this.logData,
+        fee: money(fee),
+        maxFee: money(state.maxFee),
       });
       const sentence = serviceFailureSentence(error);
       throw sentence === null ? describeRequestError(error) : shown(sentence);
@@ -324,11 +320,7 @@ export class CancellationFeeCharger extends StateHolder {
     try {
       return await this.inputs.charges.fetchCancellationFeeCharge(this.inputs.bookingId);
     } catch (error) {
-      this.inputs.logger.log(error, stackOf(error), {
-        reason: 'Cancellation fee charge fetch failed',
-        level: LogLevel.error,
-        data: this.logData,
-      });
+      logFailure(this.inputs.logger, error, 'Cancellation fee charge fetch failed', this.logData);
       throw error;
     }
   }

@@ -11,7 +11,7 @@ import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { BookingDTO } from '@/features/appointments/model';
 import type { NotificationPreferencesState } from '@/features/appointments/state/stores/notification-preferences-store';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder, type CancelableOperation } from '@/infrastructure/state';
 import type { ReviewsRepository } from '../../data/reviews-repository';
 import { clientReviewGroup } from '../../data/reviews-repository';
@@ -23,6 +23,7 @@ import {
   reviewContentOf,
   reviewDetailsFailedText,
 } from '../../model/booking-review';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** What the holder reads of the business's notification preferences. */
 export interface ReviewPreferencesSource {
@@ -205,10 +206,9 @@ export class BookingReviewHolder extends StateHolder {
     try {
       status = await operation.result;
     } catch (error) {
-      this.deps.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: reviewDetailsFailedText,
-        level: LogLevel.error,
-        data: { businessId: this.deps.businessId.id, bookingId: this.deps.bookingId.id },
+      logFailure(this.deps.logger, error, reviewDetailsFailedText, {
+        businessId: this.deps.businessId.id,
+        bookingId: this.deps.bookingId.id,
       });
       status = BookingReviewStatusDTO.determinationFailed(reviewDetailsFailedText);
     }

@@ -34,7 +34,7 @@ import {
   requiredDateTime,
   requiredId,
 } from '@/infrastructure/services/api/json-fields';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import {
   feedProductType,
   readFeedAddOn,
@@ -45,6 +45,7 @@ import {
   readFeedService,
   type FeedProductEntry,
 } from './scheduling-products';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** What a scheduling feed holds: appointments and blocked times. */
 export type SchedulingEvent = Appointment | BlockedTime;
@@ -193,11 +194,7 @@ function readFeedEntry(entry: unknown, index: number, logger: Logger): Schedulin
     if (!isJsonMap(entry)) throw new FormatError(`Feed entry ${index} is not a map`);
     return readSchedulingEvent(entry);
   } catch (error) {
-    logger.log(error, error instanceof Error ? error.stack : null, {
-      reason: 'Scheduling event read failed',
-      level: LogLevel.error,
-      data: entryLogData(entry, index),
-    });
+    logFailure(logger, error, 'Scheduling event read failed', entryLogData(entry, index));
     throw error;
   }
 }

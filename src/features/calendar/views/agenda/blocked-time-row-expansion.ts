@@ -1,5 +1,6 @@
 import { AccessDeniedException, NotFoundException } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const blockedTimeLoadFailedReason = 'Blocked time details fetch failed';
 
@@ -45,11 +46,7 @@ export async function changeRowExpansion<Details>(
     if (error instanceof NotFoundException) text = BlockedTimeLoadMessage.notFound;
     else if (error instanceof AccessDeniedException) text = BlockedTimeLoadMessage.noAccess;
     else {
-      row.logger.log(error, error instanceof Error ? error.stack : undefined, {
-        reason: blockedTimeLoadFailedReason,
-        level: LogLevel.error,
-        data: row.data ?? {},
-      });
+      logFailure(row.logger, error, blockedTimeLoadFailedReason, row.data ?? {});
       text = BlockedTimeLoadMessage.failed;
     }
     row.show(text);

@@ -1,6 +1,7 @@
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The controls the calendar's first-run coach marks explain, in the order they are shown. */
 export const SchedulingIntroTutorialStep = namedEnumeration(
@@ -37,10 +38,7 @@ export async function schedulingTutorialDone(
   try {
     return (await storage.readPreference(schedulingTutorialKey, 'bool')) === true;
   } catch (error) {
-    logger.log(error, error instanceof Error ? error.stack : null, {
-      level: LogLevel.error,
-      reason: 'Scheduling tutorial check failed',
-    });
+    logFailure(logger, error, 'Scheduling tutorial check failed');
     return false;
   }
 }
@@ -53,9 +51,6 @@ export async function recordSchedulingTutorialDone(
   try {
     await storage.writePreference(schedulingTutorialKey, 'bool', true);
   } catch (error) {
-    logger.log(error, error instanceof Error ? error.stack : null, {
-      level: LogLevel.error,
-      reason: 'Scheduling tutorial finish recording failed',
-    });
+    logFailure(logger, error, 'Scheduling tutorial finish recording failed');
   }
 }

@@ -42,8 +42,9 @@ import {
 import type { WidgetRouteRequest } from '@/infrastructure/navigation/widget-route-dialog';
 import { DragAppointmentExtra } from '@/features/appointments/model/booking-route-args';
 import { DragBlockedTimeExtra } from '@/features/blocked-time/model/blocked-time-route-args';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { RunAsyncAction } from '@/ui/actions';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The blocked-time requests a calendar's tiles use. */
 export type BlockedTimeOperations = Pick<
@@ -112,11 +113,7 @@ export async function lookUpInvoice(
   lookup.selectBooking(bookingId);
   const found = await answer;
   if (found instanceof Error) {
-    logger.log(found, found.stack, {
-      reason: invoiceNotFoundReason,
-      level: LogLevel.error,
-      data: { bookingId: bookingId.id },
-    });
+    logFailure(logger, found, invoiceNotFoundReason, { bookingId: bookingId.id });
     return null;
   }
   return found;

@@ -27,6 +27,7 @@ import { DrawerController } from '../state/drawer-controller';
 import { openSupportCentre, supportIdentityOf } from '../state/open-support';
 import { SelectedAccountHolder } from '../state/selected-account-holder';
 import type { DrawerOutcome, SideDrawer as SideDrawerView } from './side-drawer';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 // The drawer's code is fetched before it is pushed: a modal route covers the page at once, and
 // a drawer still loading would leave focus on nothing in between.
@@ -78,10 +79,7 @@ export function DrawerMenuButton() {
         if (error instanceof LogicException) {
           showSnack(error.message);
         } else {
-          logger.log(error, error instanceof Error ? error.stack : undefined, {
-            reason: 'Tandem session termination failed',
-            level: LogLevel.error,
-          });
+          logFailure(logger, error, 'Tandem session termination failed');
           showSnack(endSupportSessionFailureText);
         }
         return false;
@@ -96,10 +94,7 @@ export function DrawerMenuButton() {
           supportIdentityOf(user),
         );
       } catch (error) {
-        logger.log(error, error instanceof Error ? error.stack : undefined, {
-          reason: 'Support open failed',
-          level: LogLevel.error,
-        });
+        logFailure(logger, error, 'Support open failed');
         showSnack(supportFailureText);
       }
     };
@@ -139,11 +134,10 @@ export function DrawerMenuButton() {
       },
       (error: unknown) => {
         opening.current = false;
-        resolveBinding(AppLogger, injector).log(
-          error,
-          error instanceof Error ? error.stack : undefined,
-          { reason: 'Menu load failed', level: LogLevel.warning },
-        );
+        resolveBinding(AppLogger, injector).log(error, stackOf(error), {
+          reason: 'Menu load failed',
+          level: LogLevel.warning,
+        });
         showSnack(menuFailureText);
       },
     );

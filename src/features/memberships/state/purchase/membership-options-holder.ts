@@ -2,12 +2,13 @@ import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs'
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { FilterBool, fetchAllPages } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { MembershipSubscriptionListRepository } from '../../data/membership-subscription-repositories';
 import { benefitsInclude, type MembershipsRepository } from '../../data/memberships-repository';
 import { SubscriptionStatus } from '../../model/membership-subscription';
 import { MembershipOptionDTO } from './purchase-records';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The statuses in which a client still holds a membership. */
 export const liveSubscriptionStatuses: readonly SubscriptionStatus[] = [
@@ -24,8 +25,6 @@ export class OptionsLoadFailure {
 }
 
 export type OptionsValue = readonly MembershipOptionDTO[] | OptionsLoadFailure;
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** Keeps the first match in the service's order; blanks around the query don't count. */
 export function filterOptions(
@@ -98,7 +97,7 @@ export class MembershipOptionsHolder extends StateHolder {
     const load = ++this.loads;
     const data = { businessId: this.businessId.id, clientId: clientId.id };
     const logged = (reason: string) => (error: unknown) => {
-      this.logger.log(error, stackOf(error), { reason, level: LogLevel.error, data });
+      logFailure(this.logger, error, reason, data);
       throw error;
     };
     try {

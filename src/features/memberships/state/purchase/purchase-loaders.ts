@@ -3,11 +3,12 @@ import type { EntityId } from '@/domain/ids';
 import type { CardOnFile } from '@/features/business/model/card-on-file';
 import { ClientSummary, type Client } from '@/features/clients/model';
 import { NotFoundException, type SendOptions } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { benefitsAndSubscriptionsInclude } from '../../data/memberships-repository';
 import type { MembershipsRepository } from '../../data/memberships-repository';
 import { MembershipDataState, MembershipDTO } from './purchase-records';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export interface PurchaseClientSource {
   getClient(businessId: EntityId, clientId: EntityId, send?: SendOptions): Promise<Client>;
@@ -28,7 +29,6 @@ export interface LoadOptions {
   readonly force?: boolean;
 }
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 const sameState = (a: MembershipDataState, b: MembershipDataState) => a.equals(b);
 
 /** One entity of the purchase: its id, the loaded value or failure, and a loading flag. */
@@ -90,7 +90,7 @@ abstract class PurchaseEntityLoader<T extends { readonly id: EntityId }> extends
     } catch (error) {
       if (controller.signal.aborted) return;
       const { reason, data } = this.failureLog();
-      this.logger.log(error, stackOf(error), { reason, level: LogLevel.error, data });
+      logFailure(this.logger, error, reason, data);
       this.publish(new PurchaseLoadFailure(error));
     } finally {
       if (!controller.signal.aborted) {

@@ -15,7 +15,7 @@ import {
   type HttpTransportResponse,
   type JsonMap,
 } from '@/infrastructure/services/api';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { Logger } from '@/infrastructure/services/logger';
 import {
   canRefreshSession,
   isSessionExpiring,
@@ -27,6 +27,7 @@ import {
   sessionCookieName,
   type CookieSession,
 } from './cookie-session';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const initAppSessionPath = apiPath('/rpc/initAppSession', { type: ApiKind.ci });
 
@@ -127,10 +128,7 @@ export class CookieSessionService {
       try {
         session = await this.sessions.refresh(session);
       } catch (error) {
-        this.logger.log(error, error instanceof Error ? error.stack : undefined, {
-          reason: 'Session refresh for cookie generation failed',
-          level: LogLevel.error,
-        });
+        logFailure(this.logger, error, 'Session refresh for cookie generation failed');
       }
     }
     return session;

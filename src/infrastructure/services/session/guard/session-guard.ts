@@ -41,6 +41,7 @@ import {
   SessionRefreshStarted,
   SessionRestoreFailed,
 } from './session-refresh-events';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export interface SessionGuardDependencies {
   readonly sessions: GuardedSessions;
@@ -276,7 +277,7 @@ export class SessionGuard implements ApiClientInterceptor {
 
       const tokens = [session.authToken, session.refreshToken, sentWith];
       const failure = withoutSecrets(loggableFailure(error), tokens);
-      this.logger?.log(failure, failure instanceof Error ? failure.stack : undefined, {
+      this.logger?.log(failure, stackOf(failure), {
         reason: 'Force logout',
         level: LogLevel.error,
         data: forceLogoutData(error, config, extras, session, tokens),
@@ -289,7 +290,7 @@ export class SessionGuard implements ApiClientInterceptor {
 
   private logFailure(error: unknown, reason: string): void {
     const loggable = loggableFailure(error);
-    this.logger?.log(loggable, loggable instanceof Error ? loggable.stack : undefined, {
+    this.logger?.log(loggable, stackOf(loggable), {
       reason,
       level: LogLevel.error,
     });

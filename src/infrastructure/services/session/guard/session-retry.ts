@@ -2,9 +2,9 @@ import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
-import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import { loggableFailure } from './loggable-failure';
 import { canRefreshSession, type GuardedSessions, isSessionExpiring } from './guarded-sessions';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const RetryStatus = namedEnumeration('RetryStatus', 'processing completed error');
 export type RetryStatus = EnumMember<typeof RetryStatus>;
@@ -52,10 +52,7 @@ export class RetryStatusHolder {
       // Another path may have restored the session meanwhile.
       if (this.status !== RetryStatus.completed) {
         const failure = loggableFailure(error);
-        this.logger.log(failure, failure instanceof Error ? failure.stack : undefined, {
-          reason: 'Session refresh on auto-retry failed',
-          level: LogLevel.error,
-        });
+        logFailure(this.logger, failure, 'Session refresh on auto-retry failed');
         this.setStatus(RetryStatus.error);
       }
     } finally {
