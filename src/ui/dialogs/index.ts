@@ -3,3 +3,4 @@ export * from './alert-dialog-content';
 export * from './scroll-separators';
 export * from './scrolling-dialog';
 export * from './route-dialog';
+export * from './radio-choice-dialog';

@@ -9,7 +9,6 @@ import {
 import type { SessionUser } from '@/features/profile/model/personal-profile';
 import {
   type ApiClient,
-  ApiGetRequest,
   ApiKind,
   apiPath,
   ApiPostRequest,
@@ -27,6 +26,7 @@ import {
   throwApiError,
   ValidationErrorFormat,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import { BusinessSearchPage, BusinessSearchResult } from '../model/business-search';
 
 export const createBusinessPath = apiPath('/businesses', { type: ApiKind.raw });
@@ -72,12 +72,7 @@ export class BusinessSetupService {
       .applyTo(ApiQueryBuilder.empty)
       .withLimit(directoryPageLimit)
       .withOffset(offset);
-    let data: JsonMap;
-    try {
-      data = await runAndAwait(new ApiGetRequest(this.client, businessDirectoryPath, { query }));
-    } catch (error) {
-      throwApiError(error);
-    }
+    const data = await fetchJsonMap(this.client, businessDirectoryPath, { query });
     const meta = readDocumentMeta(data);
     return new BusinessSearchPage(
       JsonApiResource.listFromJson(data).map(readDirectoryEntry),

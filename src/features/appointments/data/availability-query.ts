@@ -12,15 +12,13 @@ import {
   FilterEncoded,
   FilterIn,
   FilterItem,
-  newGetRequest,
   pathSegment,
   readJsonApiListDocument,
-  runAndAwait,
-  throwApiError,
   type ApiClient,
   type QueryModifier,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 
 export const quickBookAvailabilityPath = (businessId: EntityId): string =>
   apiPath(`/businesses/${pathSegment(businessId.id)}/availability`);
@@ -88,15 +86,10 @@ export class QuickBookAvailabilityService extends clientService<ApiClient>(
       throw new ArgumentError('Service IDs or Series IDs are required');
     }
     const query = quickBookAvailabilityQuery(request).applyTo(ApiQueryBuilder.empty);
-    let json;
-    try {
-      json = await runAndAwait(
-        newGetRequest(this.client, quickBookAvailabilityPath(request.businessId), { query }),
-        send,
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+    const json = await fetchJsonMap(this.client, quickBookAvailabilityPath(request.businessId), {
+      query,
+      send,
+    });
     return readJsonApiListDocument(json, (resource) => AvailabilityEntry.fromResource(resource));
   }
 }

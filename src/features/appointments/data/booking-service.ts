@@ -27,11 +27,11 @@ import {
   throwApiError,
   ValidationErrorFormat,
   type ApiClient,
-  type JsonMap,
   type QueryModifier,
   type SendOptions,
   type SortByField,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { appointmentSaveJson, bookingSavePath, readSaveResponse } from './appointment-save-request';
 import {
@@ -146,15 +146,7 @@ export class BookingService {
     bookingId: EntityId,
     send: SendOptions,
   ): Promise<Appointment> {
-    let json: JsonMap;
-    try {
-      json = await runAndAwait(
-        newGetRequest(this.client, bookingSavePath(businessId, bookingId)),
-        send,
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+    const json = await fetchJsonMap(this.client, bookingSavePath(businessId, bookingId), { send });
     const status = readBookingStatus(
       requireJsonKey(json, 'status', JsonType.nullable(JsonType.text), () => null),
     );

@@ -3,14 +3,11 @@ import type { EntityId } from '@/domain/ids';
 import {
   ApiKind,
   apiPath,
-  jsonList,
-  newGetRequest,
   pathSegment,
-  runAndAwait,
-  throwApiError,
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
 import {
   readNotificationPreferences,
   type NotificationPreference,
@@ -30,14 +27,9 @@ export class NotificationPreferencesApi extends clientService<ApiClient>(
     businessId: EntityId,
     send: SendOptions = {},
   ): Promise<readonly NotificationPreference[]> {
-    try {
-      const list = await runAndAwait(
-        newGetRequest(this.client, notificationPreferencesPath(businessId), { expects: jsonList }),
-        send,
-      );
-      return readNotificationPreferences(list);
-    } catch (error) {
-      throwApiError(error);
-    }
+    const list = await fetchJsonList(this.client, notificationPreferencesPath(businessId), {
+      send,
+    });
+    return readNotificationPreferences(list);
   }
 }

@@ -1,4 +1,5 @@
 import { LocationDTO } from '@/domain/address';
+import { locationParts } from '@/domain/address/location-parts';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
@@ -189,17 +190,6 @@ function readRecurrence(json: unknown): RecurrenceEditorValues {
   });
 }
 
-function writeLocation(location: LocationDTO): Encoded {
-  return {
-    address1: location.address1,
-    address2: location.address2,
-    city: location.city,
-    state: location.state,
-    country: location.country,
-    zip: location.zip,
-  };
-}
-
 function readLocation(json: unknown): LocationDTO {
   const fields = map(json, 'the location');
   return new LocationDTO(
@@ -224,7 +214,7 @@ export function writeBookingFormDraft(draft: BookingFormDraft): Encoded {
         ? null
         : { id: encode(staff.id), firstName: staff.firstName, lastName: staff.lastName },
     roomId: encode(draft.roomId),
-    location: draft.location === null ? null : writeLocation(draft.location),
+    location: draft.location === null ? null : locationParts(draft.location),
     notes: draft.notes,
     leadingTime: encode(draft.leadingTime),
     trailingTime: encode(draft.trailingTime),

@@ -43,6 +43,21 @@ export function businessScreen(
     businessGate(routeState, area, (business) => <Screen business={business} />, options);
 }
 
+/** The area a route needs, fixed or read from the route (none: any user of the business). */
+export type RouteArea =
+  BusinessPermission | null | ((routeState: RouteState) => BusinessPermission | null);
+
+/** A route's builder: [Screen] with the route's state and business, behind the business's gate. */
+export function gatedScreen(
+  area: RouteArea,
+  Screen: ComponentType<{ readonly routeState: RouteState; readonly business: Business }>,
+): RouteBuilder {
+  return (routeState) =>
+    businessGate(routeState, typeof area === 'function' ? area(routeState) : area, (business) => (
+      <Screen routeState={routeState} business={business} />
+    ));
+}
+
 /** A screen of a later issue behind the gate its route names, listing what it was opened with. */
 export function pendingBehindGate(
   routeState: RouteState,

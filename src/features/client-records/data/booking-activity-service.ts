@@ -4,17 +4,15 @@ import {
   ApiQueryBuilder,
   IncludePaths,
   JsonType,
-  newGetRequest,
   pathSegment,
   readDocumentMeta,
   readJsonApiDocument,
   readJsonApiListDocument,
   requireJsonKey,
-  runAndAwait,
-  throwApiError,
   type ApiClient,
   type FilterCollection,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import { BookingActivity, bookingActivityPath } from '../model/booking-activity';
 
 export const activityPageLimit = 15;
@@ -42,27 +40,23 @@ export class BookingActivityService extends clientService<ApiClient>('BookingAct
     businessId: EntityId,
     { filters, includes, offset, sort, signal }: ActivityPageRequest,
   ): Promise<ActivityPage> {
-    try {
-      const query = filters
-        .applyTo(ApiQueryBuilder.empty)
-        .withLimit(activityPageLimit)
-        .withOffset(offset)
-        .copyWith({ sort: sort === null ? null : [sort], includes: new IncludePaths(includes) });
-      const json = await runAndAwait(
-        newGetRequest(this.client, bookingActivityPath(businessId), { query }),
-        { signal },
-      );
-      const items = readJsonApiListDocument(json, BookingActivity.fromResource);
-      const meta = readDocumentMeta(json);
-      return {
-        items,
-        total: requireJsonKey(meta, 'total', JsonType.int),
-        limit: requireJsonKey(meta, 'limit', JsonType.int, () => activityPageLimit),
-        offset: requireJsonKey(meta, 'offset', JsonType.int, () => offset),
-      };
-    } catch (error) {
-      throwApiError(error);
-    }
+    const query = filters
+      .applyTo(ApiQueryBuilder.empty)
+      .withLimit(activityPageLimit)
+      .withOffset(offset)
+      .copyWith({ sort: sort === null ? null : [sort], includes: new IncludePaths(includes) });
+    const json = await fetchJsonMap(this.client, bookingActivityPath(businessId), {
+      query,
+      send: { signal },
+    });
+    const items = readJsonApiListDocument(json, BookingActivity.fromResource);
+    const meta = readDocumentMeta(json);
+    return {
+      items,
+      total: requireJsonKey(meta, 'total', JsonType.int),
+      limit: requireJsonKey(meta, 'limit', JsonType.int, () => activityPageLimit),
+      offset: requireJsonKey(meta, 'offset', JsonType.int, () => offset),
+    };
   }
 
   async fetchActivity(
@@ -70,18 +64,12 @@ export class BookingActivityService extends clientService<ApiClient>('BookingAct
     activityId: EntityId,
     includes: readonly string[],
   ): Promise<BookingActivity> {
-    try {
-      const query = ApiQueryBuilder.empty.copyWith({ includes: new IncludePaths(includes) });
-      const json = await runAndAwait(
-        newGetRequest(
-          this.client,
-          `${bookingActivityPath(businessId)}/${pathSegment(activityId.id)}`,
-          { query },
-        ),
-      );
-      return readJsonApiDocument(json, BookingActivity.fromResource);
-    } catch (error) {
-      throwApiError(error);
-    }
+    const query = ApiQueryBuilder.empty.copyWith({ includes: new IncludePaths(includes) });
+    const json = await fetchJsonMap(
+      this.client,
+      `${bookingActivityPath(businessId)}/${pathSegment(activityId.id)}`,
+      { query },
+    );
+    return readJsonApiDocument(json, BookingActivity.fromResource);
   }
 }

@@ -2,14 +2,13 @@ import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   apiPath,
-  newGetRequest,
+  ApiQueryBuilder,
   pathSegment,
   readJsonApiListDocument,
-  runAndAwait,
-  throwApiError,
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import { ClientCondition, type ClientConditionKind } from '../model/client-conditions';
 
 const PAGE_SIZE = 25;
@@ -40,17 +39,13 @@ export class ClientConditionsRepository extends clientService<ApiClient>(
     offset: number,
     send: SendOptions = {},
   ): Promise<ClientCondition[]> {
-    try {
-      const request = newGetRequest(this.client, clientConditionsPath(businessId, clientId, kind))
-        .withLimit(limit)
-        .withOffset(offset);
-      const json = await runAndAwait(request, send);
-      return readJsonApiListDocument(json, (resource) =>
-        ClientCondition.fromResource(kind, resource),
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+    const json = await fetchJsonMap(this.client, clientConditionsPath(businessId, clientId, kind), {
+      query: ApiQueryBuilder.empty.withLimit(limit).withOffset(offset),
+      send,
+    });
+    return readJsonApiListDocument(json, (resource) =>
+      ClientCondition.fromResource(kind, resource),
+    );
   }
 
   /** Every page, 25 at a time, until a short page; the texts keep the service's order. */

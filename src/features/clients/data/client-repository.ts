@@ -21,7 +21,6 @@ import {
   sendAndRead,
   isJsonMap,
   HttpQueryBuilder,
-  jsonList,
   newGetRequest,
   pathSegment,
   readMapList,
@@ -38,6 +37,7 @@ import {
   type SendOptions,
 } from '@/infrastructure/services/api';
 import { idJson } from '@/infrastructure/services/api/json-fields';
+import { fetchJsonList, fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Client } from '../model/client';
 import { readClientJson } from '../model/client';
@@ -205,10 +205,7 @@ export class ClientRepository {
   }
 
   async fetchBusinessTags(businessId: EntityId, send: SendOptions = {}): Promise<CrmTag[]> {
-    const list = await run(
-      newGetRequest(this.client, clientTagsPath(businessId), { expects: jsonList }),
-      send,
-    );
+    const list = await fetchJsonList(this.client, clientTagsPath(businessId), { send });
     return readMapList(list, CrmTag.fromJson);
   }
 
@@ -222,11 +219,10 @@ export class ClientRepository {
     readOrderedProduct: (json: JsonMap) => T,
     send: SendOptions = {},
   ): Promise<T[]> {
-    const list = await run(
-      newGetRequest(this.client, previouslyOrderedServicesPath(businessId, clientId), {
-        expects: jsonList,
-      }),
-      send,
+    const list = await fetchJsonList(
+      this.client,
+      previouslyOrderedServicesPath(businessId, clientId),
+      { send },
     );
     return readMapList(list, readOrderedProduct);
   }
@@ -258,7 +254,7 @@ export class ClientRepository {
     send: SendOptions = {},
   ): Promise<Client> {
     return readClientJson(
-      await run(newGetRequest(this.client, clientPath(businessId, clientId)), send),
+      await fetchJsonMap(this.client, clientPath(businessId, clientId), { send }),
     );
   }
 
@@ -312,10 +308,9 @@ export class ClientRepository {
     businessId: EntityId,
     send: SendOptions = {},
   ): Promise<ClientSourceType[]> {
-    const list = await run(
-      newGetRequest(this.client, `${clientsPath(businessId)}/source-type`, { expects: jsonList }),
+    const list = await fetchJsonList(this.client, `${clientsPath(businessId)}/source-type`, {
       send,
-    );
+    });
     // The service keeps types whose name was left blank; they can be neither shown nor picked.
     const named = list.filter(
       (entry) => isJsonMap(entry) && typeof entry.name === 'string' && entry.name.trim() !== '',

@@ -1,5 +1,5 @@
 import { BusinessPermission } from '@/features/business/model';
-import { businessScreen } from '@/features/business/views/business-route-inputs';
+import { businessScreen, gatedScreen } from '@/features/business/views/business-route-inputs';
 import {
   featureModule,
   ClientsRouteName,
@@ -12,7 +12,6 @@ import {
 } from '@/infrastructure/navigation';
 import { readRouteArgument } from '@/infrastructure/navigation/route-tables';
 import { ClientCreateArgs } from './client-route-args';
-import { gatedScreen } from './gated-route-screen';
 
 // The route tables of a business's clients. Their screens, and what those screens are wired to,
 // load when one of the routes first opens.

@@ -5,8 +5,6 @@ import {
   apiPath,
   ApiPutRequest,
   HttpQueryBuilder,
-  jsonList,
-  newGetRequest,
   pathSegment,
   readMapList,
   runAndAwait,
@@ -15,6 +13,7 @@ import {
   type ApiClient,
   type JsonMap,
 } from '@/infrastructure/services/api';
+import { fetchJsonList } from '@/infrastructure/services/api/json-get';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { SoapNoteUpdatedEvent } from '../data/client-events';
 
@@ -42,18 +41,11 @@ export async function fetchSoapNotesPage<T>(
   { limit, offset = 0, signal }: SoapNotePageRequest,
   read: SoapNoteReader<T>,
 ): Promise<T[]> {
-  try {
-    const list = await runAndAwait(
-      newGetRequest(client, soapNotesPath(profileId, clientId), {
-        query: new HttpQueryBuilder().withLimit(limit).withOffset(offset),
-        expects: jsonList,
-      }),
-      { signal },
-    );
-    return readMapList(list, read);
-  } catch (error) {
-    throwApiError(error);
-  }
+  const list = await fetchJsonList(client, soapNotesPath(profileId, clientId), {
+    query: new HttpQueryBuilder().withLimit(limit).withOffset(offset),
+    send: { signal },
+  });
+  return readMapList(list, read);
 }
 
 /** What an update sends: the saved note's id and its JSON. */

@@ -14,7 +14,6 @@ import {
   NotFoundException,
   apiPath,
   fetchJsonApiPage,
-  newGetRequest,
   pathSegment,
   runAndAwait,
   throwApiError,
@@ -24,6 +23,7 @@ import {
   type PageResult,
   type SendOptions,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import { IntakeForm, IntakeFormHistoryEntry } from '../model/intake-form';
 import { LegacyIntakeSubmission } from '../model/legacy-intake-submission';
 import type { AppEventBus } from '@/infrastructure/services/events';
@@ -124,17 +124,10 @@ export class IntakeFormsRepository extends clientService<ApiClient>('IntakeForms
   ): Promise<LegacyIntakeSubmission | null> {
     let json: JsonMap;
     try {
-      json = await runAndAwait(
-        newGetRequest(this.client, legacyIntakeFormPath(profileId, clientId)),
-        send,
-      );
+      json = await fetchJsonMap(this.client, legacyIntakeFormPath(profileId, clientId), { send });
     } catch (error) {
-      try {
-        throwApiError(error);
-      } catch (mapped) {
-        if (mapped instanceof NotFoundException) return null;
-        throw mapped;
-      }
+      if (error instanceof NotFoundException) return null;
+      throw error;
     }
     return LegacyIntakeSubmission.fromJson(json);
   }

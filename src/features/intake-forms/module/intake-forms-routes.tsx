@@ -1,5 +1,5 @@
 import { BusinessPermission } from '@/features/business/model';
-import { gatedScreen } from '@/features/clients/module/gated-route-screen';
+import { gatedScreen } from '@/features/business/views/business-route-inputs';
 import {
   ClientsRouteName,
   featureModule,

@@ -5,15 +5,13 @@ import {
   ApiQueryBuilder,
   FilterIn,
   apiPath,
-  newGetRequest,
   pathSegment,
   readJsonApiListDocument,
-  runAndAwait,
-  throwApiError,
   type ApiClient,
   type SendOptions,
   type ServiceEndpoint,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { CardOnFile, type CardOnFileScope } from '@/features/business/model/card-on-file';
 import {
@@ -56,18 +54,14 @@ export class ClientCardRepository implements ClientCardsApi {
   ) {}
 
   async fetchCards(clientId: EntityId, scopes: Iterable<CardOnFileScope>): Promise<CardOnFile[]> {
-    try {
-      const wanted = [...scopes];
-      // No scopes asks for every card, not for none.
-      const query =
-        wanted.length === 0
-          ? ApiQueryBuilder.empty
-          : new FilterIn('scopes', wanted).applyTo(ApiQueryBuilder.empty);
-      const json = await runAndAwait(newGetRequest(this.client, cardsPath(clientId), { query }));
-      return readJsonApiListDocument(json, readCard);
-    } catch (error) {
-      throwApiError(error);
-    }
+    const wanted = [...scopes];
+    // No scopes asks for every card, not for none.
+    const query =
+      wanted.length === 0
+        ? ApiQueryBuilder.empty
+        : new FilterIn('scopes', wanted).applyTo(ApiQueryBuilder.empty);
+    const json = await fetchJsonMap(this.client, cardsPath(clientId), { query });
+    return readJsonApiListDocument(json, readCard);
   }
 
   async fetchCard(

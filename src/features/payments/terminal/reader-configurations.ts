@@ -221,3 +221,10 @@ export type ReaderConnectionState =
   | ReaderConnectionStatusSearching
   | ReaderConnectionStatusConnecting
   | ReaderConnectionStatusConnected;
+
+/** A connection step that failed; the status holds it until the next step. */
+export class ReaderConnectionStatusFailed extends unionCase('ReaderConnectionState', 'failed', {
+  error: field<unknown>('identity'),
+}) {}
+
+export type ReaderConnectionValue = ReaderConnectionState | ReaderConnectionStatusFailed;

@@ -9,17 +9,18 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import { field, unionCase } from '@/domain/equality';
 import { addIfNotClosed } from '@/domain/reactive';
 import {
   ReaderConnectionStatusConnected,
   ReaderConnectionStatusConnecting,
+  ReaderConnectionStatusFailed,
   ReaderConnectionStatusNotConnected,
   ReaderConnectionStatusSearching,
   StripeLocalMobileConnectionConfiguration,
   type ConnectionConfiguration,
   type DiscoveryConfiguration,
   type ReaderConnectionState,
+  type ReaderConnectionValue,
 } from './reader-configurations';
 import { TerminalConnectionStatus, type ReaderPaymentStatus } from './reader-enums';
 import { ConnectionException, DiscoveryException, ReaderNotFoundException } from './reader-errors';
@@ -30,13 +31,6 @@ import {
   type ConnectionTokenProvider,
   type TerminalBridge,
 } from './terminal-bridge';
-
-/** A connection step that failed; the status holds it until the next step. */
-export class ReaderConnectionStatusFailed extends unionCase('ReaderConnectionState', 'failed', {
-  error: field<unknown>('identity'),
-}) {}
-
-export type ReaderConnectionValue = ReaderConnectionState | ReaderConnectionStatusFailed;
 
 const notConnected = new ReaderConnectionStatusNotConnected();
 

@@ -2,12 +2,10 @@ import {
   ApiException,
   ApiKind,
   apiPath,
-  newGetRequest,
-  runAndAwait,
-  throwApiError,
   type ApiClient,
   type ServiceEndpoint,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import { PersonalProfile } from '../model/personal-profile';
 
 export const personalProfilePath = apiPath('/nxt/sp/profile', { type: ApiKind.raw });
@@ -27,13 +25,7 @@ export class PersonalProfileRepository {
   ) {}
 
   async fetchPersonalProfile(): Promise<PersonalProfile> {
-    let json;
-    try {
-      json = await runAndAwait(newGetRequest(this.client, this.path));
-    } catch (error) {
-      throwApiError(error);
-    }
-    return PersonalProfile.fromJson(json);
+    return PersonalProfile.fromJson(await fetchJsonMap(this.client, this.path));
   }
 
   /**
@@ -41,12 +33,7 @@ export class PersonalProfileRepository {
    * answer whose "isSent" is the flag true counts as sent.
    */
   async sendAccountDeleteRequest(): Promise<void> {
-    let json;
-    try {
-      json = await runAndAwait(newGetRequest(this.client, accountDeleteRequestPath));
-    } catch (error) {
-      throwApiError(error);
-    }
+    const json = await fetchJsonMap(this.client, accountDeleteRequestPath);
     if (json['isSent'] !== true) throw new ApiException(200, deleteRequestNotSentText);
   }
 }

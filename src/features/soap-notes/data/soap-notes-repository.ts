@@ -5,13 +5,13 @@ import {
   ApiPostRequest,
   FilterComparator,
   HttpQueryBuilder,
-  newGetRequest,
   pathSegment,
   runAndAwait,
   throwApiError,
   ValidationErrorFormat,
   type ApiClient,
 } from '@/infrastructure/services/api';
+import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { soapNoteBody, SoapNoteDTO } from '../model';
 
@@ -48,19 +48,12 @@ export class SoapNotesRepository {
   ): Promise<SoapNoteDTO> {
     let query = new HttpQueryBuilder();
     if (version !== null) query = query.filter('version', FilterComparator.equal, version);
-    try {
-      const json = await runAndAwait(
-        newGetRequest(
-          this.client,
-          `${soapNotesPath(businessId, clientId)}/${pathSegment(soapNoteId.id)}`,
-          { query },
-        ),
-        { signal },
-      );
-      return SoapNoteDTO.fromJson(json);
-    } catch (error) {
-      throwApiError(error);
-    }
+    const json = await fetchJsonMap(
+      this.client,
+      `${soapNotesPath(businessId, clientId)}/${pathSegment(soapNoteId.id)}`,
+      { query, send: { signal } },
+    );
+    return SoapNoteDTO.fromJson(json);
   }
 
   /** Stores a new note and says so, naming the appointment it was written for. */

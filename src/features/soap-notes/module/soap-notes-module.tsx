@@ -1,4 +1,4 @@
-import { gatedScreen } from '@/features/clients/module/gated-route-screen';
+import { gatedScreen } from '@/features/business/views/business-route-inputs';
 import {
   featureModule,
   lazyScreen,

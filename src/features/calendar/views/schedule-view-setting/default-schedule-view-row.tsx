@@ -1,21 +1,12 @@
 import CalendarViewWeekIcon from '@mui/icons-material/CalendarViewWeek';
-import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import { useMemo } from 'react';
 import type { Observable } from 'rxjs';
 import {
   allSchedulingRanges,
   schedulingRangeLabels,
 } from '@/features/calendar/model/scheduling-records';
-import {
-  pushModalRoute,
-  useModalHost,
-  type ModalRoute,
-  type ModalStack,
-} from '@/infrastructure/navigation';
+import { useModalHost, type ModalStack } from '@/infrastructure/navigation';
+import { chooseWithRadios } from '@/ui/dialogs';
 import { StoredChoiceRow } from '@/ui/components/stored-choice-row';
 import type { ScheduleView } from '@/features/settings/model/app-settings';
 
@@ -27,53 +18,17 @@ export interface ScheduleViewSettings {
   setScheduleView(view: ScheduleView): Promise<void>;
 }
 
-/** The four views to choose from, the current one selected; closes with the chosen one. */
-export function ScheduleViewDialog({
-  route,
-  current,
-}: {
-  readonly route: ModalRoute<ScheduleView>;
-  readonly current: ScheduleView;
-}) {
-  const titleId = 'default-schedule-view-title';
-  return (
-    <Dialog
-      open={route.open}
-      onClose={route.dismiss}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-    >
-      <DialogTitle id={titleId}>{defaultScheduleViewTitle}</DialogTitle>
-      <RadioGroup
-        aria-labelledby={titleId}
-        value={current}
-        onChange={(_event, value) => route.close(value as ScheduleView)}
-        sx={{ px: 3, pb: 2 }}
-      >
-        {allSchedulingRanges.map((view) => (
-          <FormControlLabel
-            key={view}
-            value={view}
-            control={<Radio />}
-            label={schedulingRangeLabels[view]}
-            // Choosing the view already selected fires no change, yet still closes with it.
-            onClick={view === current ? () => route.close(view) : undefined}
-          />
-        ))}
-      </RadioGroup>
-    </Dialog>
-  );
-}
-
 /** Asks for a view; null when the dialog is closed without a choice. */
 export function chooseScheduleView(
   host: ModalStack,
   current: ScheduleView,
 ): Promise<ScheduleView | null> {
-  return pushModalRoute<ScheduleView>(host, (route) => (
-    <ScheduleViewDialog route={route} current={current} />
-  ));
+  return chooseWithRadios(host, {
+    title: defaultScheduleViewTitle,
+    choices: allSchedulingRanges,
+    labelOf: (view) => schedulingRangeLabels[view],
+    current,
+  });
 }
 
 /** The app settings row of the calendar's default view; a choice is saved at once. */

@@ -1,6 +1,5 @@
 export {
   DefaultScheduleViewRow,
-  ScheduleViewDialog,
   chooseScheduleView,
   defaultScheduleViewTitle,
   type ScheduleViewSettings,

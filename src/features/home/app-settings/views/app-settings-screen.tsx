@@ -1,13 +1,10 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import BrightnessIcon from '@mui/icons-material/Brightness6';
 import LockIcon from '@mui/icons-material/Lock';
@@ -22,16 +19,11 @@ import {
 } from '@/features/calendar/views/schedule-view-setting';
 import type { CheckoutRemindersHolder } from '@/features/notifications/push/checkout-reminders-holder';
 import { ThemeMode } from '@/features/settings/model/app-settings';
-import {
-  pushModalRoute,
-  useModalHost,
-  type ModalRoute,
-  type ModalStack,
-} from '@/infrastructure/navigation';
+import { useModalHost, type ModalStack } from '@/infrastructure/navigation';
 import { BackAppBar, IconLinkRow } from '@/ui/components';
 import { StoredChoiceRow } from '@/ui/components/stored-choice-row';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
-import { ListDialog } from '@/ui/dialogs';
+import { chooseWithRadios } from '@/ui/dialogs';
 import type { Observable } from 'rxjs';
 import { AccountDeletionRow } from './account-deletion-row';
 import { CheckoutRemindersRow } from './checkout-reminders-row';
@@ -76,35 +68,14 @@ export interface AppSettingsScreenProps {
   readonly onBack: () => void;
 }
 
-function ThemeDialog({ route, current }: { route: ModalRoute<ThemeMode>; current: ThemeMode }) {
-  return (
-    <ListDialog route={route} title="Theme">
-      <RadioGroup
-        aria-label="Theme"
-        value={current}
-        onChange={(_event, value) => route.close(value as ThemeMode)}
-        sx={{ px: 3 }}
-      >
-        {themeModes.map((mode) => (
-          <FormControlLabel
-            key={mode}
-            value={mode}
-            control={<Radio />}
-            label={themeModeLabels[mode]}
-            // The mode already chosen fires no change, yet still closes with it.
-            onClick={mode === current ? () => route.close(mode) : undefined}
-          />
-        ))}
-      </RadioGroup>
-    </ListDialog>
-  );
-}
-
 /** Asks for a theme; null when the dialog is closed without a choice. */
 export function chooseThemeMode(host: ModalStack, current: ThemeMode): Promise<ThemeMode | null> {
-  return pushModalRoute<ThemeMode>(host, (route) => (
-    <ThemeDialog route={route} current={current} />
-  ));
+  return chooseWithRadios(host, {
+    title: 'Theme',
+    choices: themeModes,
+    labelOf: (mode) => themeModeLabels[mode],
+    current,
+  });
 }
 
 function ThemeRow({ settings }: { readonly settings: AppSettingsValues }) {
