@@ -20,18 +20,18 @@ const LA = 'America/Los_Angeles';
 const id = EntityId.of;
 const day = (y: number, m: number, d: number) => new CalendarDate(y, m, d);
 // 10:00 to 14:00 on Jan 12 in Los Angeles.
-const freeRange = new EventTimeRange(
-  Date.parse('2027-01-12T18:00:00Z'),
-  Date.parse('2027-01-12T22:00:00Z'),
-);
+const freeRange = new EventTimeRange({
+  start: Date.parse('2027-01-12T18:00:00Z'),
+  end: Date.parse('2027-01-12T22:00:00Z'),
+});
 const entryOf = (staff: string, room: string | null, ranges = [freeRange]) =>
-  new AvailabilityEntry(
-    `${staff}${room}`,
+  new AvailabilityEntry({
+    id: `${staff}${room}`,
     ranges,
-    id('1'),
-    room === null ? null : id(room),
-    id(staff),
-  );
+    businessId: id('1'),
+    roomId: room === null ? null : id(room),
+    staffId: id(staff),
+  });
 
 interface Setup {
   readonly holder: StaffTimeSelectionHolder;
