@@ -198,11 +198,11 @@ describe('AppointmentFormHolder save', () => {
 
   it('sends a converted blocked time’s rule as it was read, its weekdays kept', async () => {
     // A Monday, Wednesday and Friday series, which the editor's own fields can't hold.
-    const read = new RecurringRuleText(
-      EntityId.of('77'),
-      new CalendarDate(2027, 1, 11),
-      'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE,FR;COUNT=6',
-    );
+    const read = new RecurringRuleText({
+      id: EntityId.of('77'),
+      startDate: new CalendarDate(2027, 1, 11),
+      rruleText: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE,FR;COUNT=6',
+    });
     const rules = new RecurrenceRepeatRules();
     const { holder, form } = makeHolder({ initial: formData() });
     form.setRecurrence(
