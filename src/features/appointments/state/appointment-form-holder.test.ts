@@ -45,14 +45,14 @@ import {
   staffRef,
 } from '@/test-support/appointment-form';
 
-const outcallPlace = new LocationDTO(
-  '1 Main St',
-  null,
-  'Springfield',
-  'IL',
-  AddressCountry.us,
-  '62701',
-);
+const outcallPlace = new LocationDTO({
+  address1: '1 Main St',
+  address2: null,
+  city: 'Springfield',
+  state: 'IL',
+  country: AddressCountry.us,
+  zip: '62701',
+});
 
 const NOW = '2027-01-11T17:00:00Z';
 const businessId = EntityId.of('1');

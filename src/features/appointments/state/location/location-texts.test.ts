@@ -14,7 +14,7 @@ const location = (
   state: string | null,
   zip: string | null,
   country: AddressCountry = AddressCountry.us,
-) => new LocationDTO(address1, address2, city, state, country, zip);
+) => new LocationDTO({ address1, address2, city, state, country, zip });
 
 describe('location texts', () => {
   it.each([

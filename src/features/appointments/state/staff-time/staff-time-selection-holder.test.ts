@@ -107,7 +107,7 @@ function setUp({
     },
     geocoder: {
       geocode: () => {
-        const found = coordinates ?? new Coordinates(45.5, -122.6);
+        const found = coordinates ?? new Coordinates({ latitude: 45.5, longitude: -122.6 });
         return found instanceof Error ? Promise.reject(found) : Promise.resolve(found);
       },
     },
@@ -125,15 +125,15 @@ const outcallAt = (coordinates: Coordinates | null) =>
     {
       staff: null,
       roomId: null,
-      location: new LocationDTO(
-        '12 Main St',
-        null,
-        'Portland',
-        'OR',
-        AddressCountry.us,
-        '97201',
+      location: new LocationDTO({
+        address1: '12 Main St',
+        address2: null,
+        city: 'Portland',
+        state: 'OR',
+        country: AddressCountry.us,
+        zip: '97201',
         coordinates,
-      ),
+      }),
     },
     [service({ outcall: true })],
   );
@@ -339,7 +339,7 @@ describe('StaffTimeSelectionHolder: confirm', () => {
 describe('StaffTimeSelectionHolder: outcall', () => {
   it('offers no rooms, asks for the staff near the address and only for them, and confirms without a room', async () => {
     const { holder, requests, staffFilters } = setUp({
-      formData: outcallAt(new Coordinates(45.5, -122.6)),
+      formData: outcallAt(new Coordinates({ latitude: 45.5, longitude: -122.6 })),
       nearby: [staffMember('2', '12')],
     });
     await flush();
@@ -361,7 +361,10 @@ describe('StaffTimeSelectionHolder: outcall', () => {
   });
 
   it('offers nobody and no time where no staff serves the address, without asking', async () => {
-    const { holder, requests } = setUp({ formData: outcallAt(new Coordinates(1, 1)), nearby: [] });
+    const { holder, requests } = setUp({
+      formData: outcallAt(new Coordinates({ latitude: 1, longitude: 1 })),
+      nearby: [],
+    });
     await flush();
     holder.selectDay(day(2027, 1, 12));
 
