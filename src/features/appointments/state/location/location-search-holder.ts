@@ -57,15 +57,7 @@ const knownLimit = 5;
 
 export function clientLocationOf(client: Client | null): LocationDTO | null {
   if (client === null) return null;
-  const { line1, line2, city, state, country, postalCode } = client.address;
-  return new LocationDTO({
-    address1: line1,
-    address2: line2,
-    city,
-    state,
-    country,
-    zip: postalCode,
-  });
+  return LocationDTO.ofAddress(client.address);
 }
 
 /** The client's address when complete, then earlier ones; five at most, each text once. */
