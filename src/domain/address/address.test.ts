@@ -55,14 +55,32 @@ describe('PostalAddress readers', () => {
         country: 'US',
         postal_code: '62701',
       },
-      new PostalAddress('1 Main St', '', 'Springfield', 'IL', AddressCountry.us, '62701'),
+      new PostalAddress({
+        line1: '1 Main St',
+        line2: '',
+        city: 'Springfield',
+        state: 'IL',
+        country: AddressCountry.us,
+        postalCode: '62701',
+      }),
     ],
   ])('fromLineJson of %s', (_, json, expected) => {
     expect(PostalAddress.fromLineJson(json).equals(expected)).toBe(true);
   });
 
   it.each<[string, Record<string, unknown>, PostalAddress]>([
-    ['only a country', { country: 'US' }, new PostalAddress('', '', '', '', AddressCountry.us, '')],
+    [
+      'only a country',
+      { country: 'US' },
+      new PostalAddress({
+        line1: '',
+        line2: '',
+        city: '',
+        state: '',
+        country: AddressCountry.us,
+        postalCode: '',
+      }),
+    ],
     [
       'every key',
       {
@@ -73,7 +91,14 @@ describe('PostalAddress readers', () => {
         country: 'Ca',
         zip: 'M5J 2N8',
       },
-      new PostalAddress('1 Bay St', '', 'Toronto', 'ON', AddressCountry.ca, 'M5J 2N8'),
+      new PostalAddress({
+        line1: '1 Bay St',
+        line2: '',
+        city: 'Toronto',
+        state: 'ON',
+        country: AddressCountry.ca,
+        postalCode: 'M5J 2N8',
+      }),
     ],
   ])('fromAddressJson of %s', (_, json, expected) => {
     expect(PostalAddress.fromAddressJson(json).equals(expected)).toBe(true);
@@ -218,14 +243,14 @@ describe('shared address records', () => {
   });
 
   it('turns a postal address into a location and back, each line in its place', () => {
-    const address = new PostalAddress(
-      '1 Main St',
-      'Suite 2',
-      'Regina',
-      'SK',
-      AddressCountry.ca,
-      'S4P',
-    );
+    const address = new PostalAddress({
+      line1: '1 Main St',
+      line2: 'Suite 2',
+      city: 'Regina',
+      state: 'SK',
+      country: AddressCountry.ca,
+      postalCode: 'S4P',
+    });
     const location = LocationDTO.ofAddress(address);
     expect(location).toEqual(
       new LocationDTO({

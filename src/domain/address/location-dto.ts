@@ -50,7 +50,14 @@ export class LocationDTO extends record('LocationDTO', locationSpecs) {
   /** The postal address of the location, its coordinates left out. */
   toPostalAddress(): PostalAddress {
     const { address1, address2, city, state, country, zip } = this;
-    return new PostalAddress(address1, address2, city, state, country, zip);
+    return new PostalAddress({
+      line1: address1,
+      line2: address2,
+      city,
+      state,
+      country,
+      postalCode: zip,
+    });
   }
 
   override toString(): string {
