@@ -50,16 +50,21 @@ export function staffMember(id: string, userId: string, before = 20, after = 30)
     businessId: EntityId.of('7'),
     userId: EntityId.of(userId),
     profileId: EntityId.of(`9${userId}`),
-    availabilitySettings: new StaffAvailabilitySettings(
-      6,
-      Duration.of({ hours: 8 }),
-      minutes(before),
-      minutes(after),
-    ),
+    availabilitySettings: new StaffAvailabilitySettings({
+      maxAppointmentsPerDay: 6,
+      maxWorkingHoursPerDay: Duration.of({ hours: 8 }),
+      leadingTravelTime: minutes(before),
+      trailingTravelTime: minutes(after),
+    }),
     canProvideServices: true,
     isActive: true,
     isOnline: false,
-    services: new StaffServiceLinks([], [], [], []),
+    services: new StaffServiceLinks({
+      serviceDurationIds: [],
+      addOnIds: [],
+      seriesIds: [],
+      packageIds: [],
+    }),
   });
 }
 

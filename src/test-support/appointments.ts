@@ -34,14 +34,14 @@ export function newItem(
   });
 }
 
-export const clientAddress = new LocationDTO(
-  '2140 SE Hawthorne Blvd',
-  'Apt 3',
-  'Portland',
-  'OR',
-  AddressCountry.us,
-  '97214',
-);
+export const clientAddress = new LocationDTO({
+  address1: '2140 SE Hawthorne Blvd',
+  address2: 'Apt 3',
+  city: 'Portland',
+  state: 'OR',
+  country: AddressCountry.us,
+  zip: '97214',
+});
 
 export function weeklySettings(start: Date, id: string | null = null): RecurringSettings {
   return new RecurringSettings({

@@ -106,11 +106,19 @@ export const fakeRepeatRules: BlockedTimeRepeatRules = {
   },
   newRecurrence(settings, until) {
     const repeat = asRepeat(settings);
-    return new RecurringRuleText(null, repeat.startDate, ruleText(repeat, until));
+    return new RecurringRuleText({
+      id: null,
+      startDate: repeat.startDate,
+      rruleText: ruleText(repeat, until),
+    });
   },
   updateRecurrence(current, settings, until) {
     const repeat = asRepeat(settings);
-    return new RecurringRuleText(current.id, repeat.startDate, ruleText(repeat, until));
+    return new RecurringRuleText({
+      id: current.id,
+      startDate: repeat.startDate,
+      rruleText: ruleText(repeat, until),
+    });
   },
   untilDate: (settings) => asRepeat(settings).until,
   startDateOf: (settings) => asRepeat(settings).startDate,

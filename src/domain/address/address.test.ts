@@ -55,14 +55,32 @@ describe('PostalAddress readers', () => {
         country: 'US',
         postal_code: '62701',
       },
-      new PostalAddress('1 Main St', '', 'Springfield', 'IL', AddressCountry.us, '62701'),
+      new PostalAddress({
+        line1: '1 Main St',
+        line2: '',
+        city: 'Springfield',
+        state: 'IL',
+        country: AddressCountry.us,
+        postalCode: '62701',
+      }),
     ],
   ])('fromLineJson of %s', (_, json, expected) => {
     expect(PostalAddress.fromLineJson(json).equals(expected)).toBe(true);
   });
 
   it.each<[string, Record<string, unknown>, PostalAddress]>([
-    ['only a country', { country: 'US' }, new PostalAddress('', '', '', '', AddressCountry.us, '')],
+    [
+      'only a country',
+      { country: 'US' },
+      new PostalAddress({
+        line1: '',
+        line2: '',
+        city: '',
+        state: '',
+        country: AddressCountry.us,
+        postalCode: '',
+      }),
+    ],
     [
       'every key',
       {
@@ -73,7 +91,14 @@ describe('PostalAddress readers', () => {
         country: 'Ca',
         zip: 'M5J 2N8',
       },
-      new PostalAddress('1 Bay St', '', 'Toronto', 'ON', AddressCountry.ca, 'M5J 2N8'),
+      new PostalAddress({
+        line1: '1 Bay St',
+        line2: '',
+        city: 'Toronto',
+        state: 'ON',
+        country: AddressCountry.ca,
+        postalCode: 'M5J 2N8',
+      }),
     ],
   ])('fromAddressJson of %s', (_, json, expected) => {
     expect(PostalAddress.fromAddressJson(json).equals(expected)).toBe(true);
@@ -100,18 +125,25 @@ describe('PostalAddress readers', () => {
 });
 
 describe('shared address records', () => {
-  const coordinates = new Coordinates(40, -74.0059);
+  const coordinates = new Coordinates({ latitude: 40, longitude: -74.0059 });
 
   it.each<[string, { toString(): string }, string]>([
     [
       'whole degrees with a point',
-      new Coordinates(40, 0),
+      new Coordinates({ latitude: 40, longitude: 0 }),
       'Coordinates(latitude: 40.0, longitude: 0.0)',
     ],
     ['fractions as they are', coordinates, 'Coordinates(latitude: 40.0, longitude: -74.0059)'],
     [
       'a location without coordinates',
-      new LocationDTO('1 Main St', null, 'Springfield', 'IL', AddressCountry.us, '62701'),
+      new LocationDTO({
+        address1: '1 Main St',
+        address2: null,
+        city: 'Springfield',
+        state: 'IL',
+        country: AddressCountry.us,
+        zip: '62701',
+      }),
       'LocationDTO(address1: 1 Main St, address2: null, city: Springfield, state: IL, ' +
         'country: AddressCountry.us, zip: 62701, coordinates: null)',
     ],
@@ -141,19 +173,36 @@ describe('shared address records', () => {
   });
 
   it.each<[string, { equals(o: unknown): boolean; hashCode(): number }, unknown, boolean]>([
-    ['equal coordinates', coordinates, new Coordinates(40, -74.0059), true],
-    ['0 and -0 degrees', new Coordinates(0, 0), new Coordinates(-0, 0), true],
-    ['swapped coordinates', new Coordinates(1, 2), new Coordinates(2, 1), false],
+    [
+      'equal coordinates',
+      coordinates,
+      new Coordinates({ latitude: 40, longitude: -74.0059 }),
+      true,
+    ],
+    [
+      '0 and -0 degrees',
+      new Coordinates({ latitude: 0, longitude: 0 }),
+      new Coordinates({ latitude: -0, longitude: 0 }),
+      true,
+    ],
+    [
+      'swapped coordinates',
+      new Coordinates({ latitude: 1, longitude: 2 }),
+      new Coordinates({ latitude: 2, longitude: 1 }),
+      false,
+    ],
     [
       'not-a-number coordinates',
-      new Coordinates(Number.NaN, 0),
-      new Coordinates(Number.NaN, 0),
+      new Coordinates({ latitude: Number.NaN, longitude: 0 }),
+      new Coordinates({ latitude: Number.NaN, longitude: 0 }),
       false,
     ],
     [
       'locations with equal coordinates',
       LocationDTO.empty().copyWith({ coordinates }),
-      LocationDTO.empty().copyWith({ coordinates: new Coordinates(40, -74.0059) }),
+      LocationDTO.empty().copyWith({
+        coordinates: new Coordinates({ latitude: 40, longitude: -74.0059 }),
+      }),
       true,
     ],
     [
@@ -180,31 +229,39 @@ describe('shared address records', () => {
   });
 
   it('copyWith clears a field given null and keeps one left out', () => {
-    const location = new LocationDTO(
-      '1 Main St',
-      'Suite 2',
-      'Springfield',
-      'IL',
-      AddressCountry.us,
-      '62701',
-    );
+    const location = new LocationDTO({
+      address1: '1 Main St',
+      address2: 'Suite 2',
+      city: 'Springfield',
+      state: 'IL',
+      country: AddressCountry.us,
+      zip: '62701',
+    });
     const copy = location.copyWith({ address2: null, zip: '62702' });
     expect([copy.address1, copy.address2, copy.zip]).toEqual(['1 Main St', null, '62702']);
     expect(location.copyWith({}).equals(location)).toBe(true);
   });
 
   it('turns a postal address into a location and back, each line in its place', () => {
-    const address = new PostalAddress(
-      '1 Main St',
-      'Suite 2',
-      'Regina',
-      'SK',
-      AddressCountry.ca,
-      'S4P',
-    );
+    const address = new PostalAddress({
+      line1: '1 Main St',
+      line2: 'Suite 2',
+      city: 'Regina',
+      state: 'SK',
+      country: AddressCountry.ca,
+      postalCode: 'S4P',
+    });
     const location = LocationDTO.ofAddress(address);
     expect(location).toEqual(
-      new LocationDTO('1 Main St', 'Suite 2', 'Regina', 'SK', AddressCountry.ca, 'S4P', null),
+      new LocationDTO({
+        address1: '1 Main St',
+        address2: 'Suite 2',
+        city: 'Regina',
+        state: 'SK',
+        country: AddressCountry.ca,
+        zip: 'S4P',
+        coordinates: null,
+      }),
     );
     expect(location.copyWith({ coordinates }).toPostalAddress().equals(address)).toBe(true);
   });

@@ -15,7 +15,7 @@ function settingsWith(biometricLoginEnabled: boolean | null) {
     biometricLoginEnabled === null
       ? null
       : defaultAppSettings.copyWith({
-          securitySettings: new SecuritySettings(biometricLoginEnabled),
+          securitySettings: new SecuritySettings({ biometricLoginEnabled }),
         });
   return { value } as SettingsHolder;
 }
@@ -86,7 +86,10 @@ describe('AppLockCoordinator.authenticate', () => {
     ],
     ['failed', false, 'Authentication failed. Please try again.'],
   ])('%s gives %s and tells %j for 4 seconds', async (result, expected, message) => {
-    const { coordinator, messenger } = lockWith(new SecuritySettings(true), async () => result);
+    const { coordinator, messenger } = lockWith(
+      new SecuritySettings({ biometricLoginEnabled: true }),
+      async () => result,
+    );
     messenger.show('An earlier message');
     expect(await coordinator.authenticate('Please authenticate')).toBe(expected);
     expect(messenger.value?.message ?? null).toBe(message);
@@ -95,7 +98,10 @@ describe('AppLockCoordinator.authenticate', () => {
   });
 
   it('tells nothing once the screen that asked has gone', async () => {
-    const { coordinator, messenger } = lockWith(new SecuritySettings(true), async () => 'locked');
+    const { coordinator, messenger } = lockWith(
+      new SecuritySettings({ biometricLoginEnabled: true }),
+      async () => 'locked',
+    );
     expect(await coordinator.authenticate('Please authenticate', { isShown: () => false })).toBe(
       false,
     );
@@ -105,7 +111,7 @@ describe('AppLockCoordinator.authenticate', () => {
   it('holds navigation while the prompt runs, and lets it go when the prompt throws', async () => {
     let fail: (error: Error) => void = () => {};
     const { coordinator } = lockWith(
-      new SecuritySettings(true),
+      new SecuritySettings({ biometricLoginEnabled: true }),
       () => new Promise((_resolve, reject) => (fail = reject)),
     );
     const running = coordinator.authenticate('Please authenticate');
@@ -120,15 +126,25 @@ describe('AppLockCoordinator.authenticate', () => {
 
 describe('AppLockCoordinator.requireForResource', () => {
   it.each<[string, SecuritySettings, string[]]>([
-    ['biometric login off', new SecuritySettings(false), []],
+    ['biometric login off', new SecuritySettings({ biometricLoginEnabled: false }), []],
     [
       'on, but refunds not secured',
-      new SecuritySettings(true, undefined, true, ['intakeFormView']),
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: undefined,
+        passwordAllowed: true,
+        securedResources: ['intakeFormView'],
+      }),
       [],
     ],
     [
       'refunds secured',
-      new SecuritySettings(true, undefined, true, ['refund']),
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: undefined,
+        passwordAllowed: true,
+        securedResources: ['refund'],
+      }),
       ['Please authenticate to process refund'],
     ],
   ])('a refund with %s', async (_case, security, reasons) => {
@@ -139,7 +155,12 @@ describe('AppLockCoordinator.requireForResource', () => {
 
   it('asks with the intake form’s own reason', async () => {
     const { coordinator, authenticator } = lockWith(
-      new SecuritySettings(true, undefined, true, ['intakeFormView']),
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: undefined,
+        passwordAllowed: true,
+        securedResources: ['intakeFormView'],
+      }),
     );
     expect(await coordinator.requireForResource('intakeFormView')).toBe(true);
     expect(authenticator.authenticate).toHaveBeenCalledWith(
@@ -161,7 +182,13 @@ describe('AppLockCoordinator on returning to the foreground', () => {
     ['never', InactivityTimeout.never, 10 * 3_600_000, true, 0],
     ['past the time-out, but not entered yet', InactivityTimeout.oneMinute, 60_001, false, 0],
   ])('%s', (_case, timeout, ms, entered, locks) => {
-    const lock = lockWith(new SecuritySettings(true, timeout, true));
+    const lock = lockWith(
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: timeout,
+        passwordAllowed: true,
+      }),
+    );
     if (entered) lock.coordinator.enterApp(lock.navigator);
     lock.coordinator.completeBiometricLogin(true);
     away(lock, ms);
@@ -170,7 +197,11 @@ describe('AppLockCoordinator on returning to the foreground', () => {
 
   it('asks for no unlock while a prompt runs, nor for short departures that add up', async () => {
     const lock = lockWith(
-      new SecuritySettings(true, InactivityTimeout.oneMinute, true),
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.oneMinute,
+        passwordAllowed: true,
+      }),
       () => new Promise(() => {}),
     );
     lock.coordinator.enterApp(lock.navigator);
@@ -191,7 +222,13 @@ describe('AppLockCoordinator on returning to the foreground', () => {
   });
 
   it('shows the lock once while it is open, and a second request waits for the first answer', async () => {
-    const lock = lockWith(new SecuritySettings(true, InactivityTimeout.oneMinute, true));
+    const lock = lockWith(
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.oneMinute,
+        passwordAllowed: true,
+      }),
+    );
     lock.coordinator.enterApp(lock.navigator);
     lock.coordinator.completeBiometricLogin(true);
     away(lock, 60_001);

@@ -20,7 +20,16 @@ describe('the address fields', () => {
     const user = userEvent.setup();
     render(
       <Harness
-        start={new LocationDTO('12 Elm St', 'Apt 3', 'Portland', 'OR', AddressCountry.us, '97201')}
+        start={
+          new LocationDTO({
+            address1: '12 Elm St',
+            address2: 'Apt 3',
+            city: 'Portland',
+            state: 'OR',
+            country: AddressCountry.us,
+            zip: '97201',
+          })
+        }
       />,
     );
     expect(screen.getByRole('combobox', { name: /State/ })).toHaveTextContent('Oregon');

@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, recordSchema, ValueRecord } from '@/domain/equality';
 import { DRAFT_ID_PREFIX, EntityId, draftEntityId } from '@/domain/ids';
 import { SessionUser } from '@/features/profile/model/personal-profile';
 import { type JsonMap, JsonType, requireJsonKey } from '@/infrastructure/services/api';
@@ -9,47 +9,17 @@ export function holdsDraftMarker(id: EntityId): boolean {
 }
 
 /** What the registration form sends for the provider's account; the password travels beside it. */
-export class ServiceProviderAccount extends ValueRecord {
-  static override readonly schema = recordSchema('ServiceProviderAccount', {
-    id: 'value',
-    email: 'value',
-    firstName: 'value',
-    lastName: 'value',
-    phone: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId,
-    readonly email: string,
-    readonly firstName: string,
-    readonly lastName: string,
-    readonly phone: string,
-  ) {
-    super();
-  }
-
+export class ServiceProviderAccount extends record('ServiceProviderAccount', {
+  id: field<EntityId>(),
+  email: field<string>(),
+  firstName: field<string>(),
+  lastName: field<string>(),
+  phone: field<string>(),
+}) {
   static draft(
     fields: Pick<ServiceProviderAccount, 'email' | 'firstName' | 'lastName' | 'phone'>,
   ): ServiceProviderAccount {
-    return new ServiceProviderAccount(
-      draftEntityId(),
-      fields.email,
-      fields.firstName,
-      fields.lastName,
-      fields.phone,
-    );
-  }
-
-  copyWith(
-    changes: Partial<Pick<ServiceProviderAccount, 'email' | 'firstName' | 'lastName' | 'phone'>>,
-  ): ServiceProviderAccount {
-    return new ServiceProviderAccount(
-      this.id,
-      changes.email ?? this.email,
-      changes.firstName ?? this.firstName,
-      changes.lastName ?? this.lastName,
-      changes.phone ?? this.phone,
-    );
+    return new ServiceProviderAccount({ ...fields, id: draftEntityId() });
   }
 
   /** The request body of the create and update calls. */
@@ -98,12 +68,12 @@ export class ServiceProvider extends ValueRecord {
 
   /** The account a later save sends, with this provider's id. */
   toAccount(): ServiceProviderAccount {
-    return new ServiceProviderAccount(
-      this.id,
-      this.user.email.address,
-      this.user.name.firstName,
-      this.user.name.lastName,
-      this.phone ?? '',
-    );
+    return new ServiceProviderAccount({
+      id: this.id,
+      email: this.user.email.address,
+      firstName: this.user.name.firstName,
+      lastName: this.user.name.lastName,
+      phone: this.phone ?? '',
+    });
   }
 }

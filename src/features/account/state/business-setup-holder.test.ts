@@ -49,7 +49,9 @@ function signedUpProvider() {
 
 function world(
   geocoder: TownLookup = {
-    findCoordinatesByAddress: vi.fn(async () => new Coordinates(45.52, -122.68)),
+    findCoordinatesByAddress: vi.fn(
+      async () => new Coordinates({ latitude: 45.52, longitude: -122.68 }),
+    ),
   },
   tracking: SignedInUserTracking | null = null,
 ) {

@@ -127,7 +127,13 @@ describe('the registration save', () => {
 describe('RegistrationService', () => {
   const service = new RegistrationService(sessionClient(STAND_IN_HOST, null));
   const account = (id: EntityId) =>
-    new ServiceProviderAccount(id, 'a@b.co', 'A', 'B', '5550102030');
+    new ServiceProviderAccount({
+      id,
+      email: 'a@b.co',
+      firstName: 'A',
+      lastName: 'B',
+      phone: '5550102030',
+    });
 
   it.each([
     ['the bare marker', EntityId.draft],

@@ -8,7 +8,13 @@ import {
 import { isInactivityLockDue, type InactivityLockState } from './inactivity-lock';
 
 const settingsWith = (timeout: InactivityTimeout) =>
-  defaultAppSettings.copyWith({ securitySettings: new SecuritySettings(true, timeout, true) });
+  defaultAppSettings.copyWith({
+    securitySettings: new SecuritySettings({
+      biometricLoginEnabled: true,
+      inactivityBiometricTimeout: timeout,
+      passwordAllowed: true,
+    }),
+  });
 
 const minute = 60_000;
 

@@ -37,7 +37,11 @@ async function holderWith({
   const sessions = new FakeSessions();
   const settings = {
     value: defaultAppSettings.copyWith({
-      securitySettings: new SecuritySettings(true, InactivityTimeout.never, passwordAllowed),
+      securitySettings: new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.never,
+        passwordAllowed,
+      }),
     }),
   };
   const holder = new LockScreenHolder(

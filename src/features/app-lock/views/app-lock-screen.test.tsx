@@ -59,7 +59,11 @@ function renderLock({
   };
   const settingsHolder = {
     value: defaultAppSettings.copyWith({
-      securitySettings: new SecuritySettings(true, InactivityTimeout.never, passwordAllowed),
+      securitySettings: new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.never,
+        passwordAllowed,
+      }),
     }),
   };
   renderRoutedScreen({

@@ -66,14 +66,14 @@ function mapEntries(json: JsonMap, key: string): JsonMap[] {
 
 function outcallAddress(json: JsonMap): LocationDTO {
   const text = (key: string) => optionalJsonValue(json, key, JsonType.text);
-  return new LocationDTO(
-    text(OUTCALL_ADDRESS_KEYS.address1),
-    text(OUTCALL_ADDRESS_KEYS.address2),
-    text(OUTCALL_ADDRESS_KEYS.city),
-    text(OUTCALL_ADDRESS_KEYS.state),
-    AddressCountry.us,
-    text(OUTCALL_ADDRESS_KEYS.zip),
-  );
+  return new LocationDTO({
+    address1: text(OUTCALL_ADDRESS_KEYS.address1),
+    address2: text(OUTCALL_ADDRESS_KEYS.address2),
+    city: text(OUTCALL_ADDRESS_KEYS.city),
+    state: text(OUTCALL_ADDRESS_KEYS.state),
+    country: AddressCountry.us,
+    zip: text(OUTCALL_ADDRESS_KEYS.zip),
+  });
 }
 
 /** The settings as the appointment JSON holds them: with the date of the first event. */

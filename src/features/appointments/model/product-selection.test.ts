@@ -54,7 +54,7 @@ describe('product selection records', () => {
 
   it('name a service group after its category type, or "Unknown" without one', () => {
     expect(ProductGroupType.category('massage')).toEqual(
-      new ProductGroupType('massage', 'massage', 0),
+      new ProductGroupType({ id: 'massage', name: 'massage', rank: 0 }),
     );
     expect(ProductGroupType.category(null).name).toBe('Unknown');
     expect(ProductGroupType.category('  ').name).toBe('Unknown');

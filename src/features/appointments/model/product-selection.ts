@@ -22,25 +22,15 @@ export class ServiceDurationDTO extends record('ServiceDurationDTO', {
 }) {}
 
 /** A group header of a picker: a service category (rank 0) or one of the fixed kinds. */
-export class ProductGroupType extends ValueRecord {
-  static override readonly schema = recordSchema('ProductGroupType', {
-    id: 'value',
-    name: 'value',
-    rank: 'value',
-  });
-
-  static readonly series = new ProductGroupType('Series', 'Series', -1);
-  static readonly packages = new ProductGroupType('Packages', 'Packages', -2);
-  static readonly addOns = new ProductGroupType('Add-ons', 'Add-ons', -3);
+export class ProductGroupType extends record('ProductGroupType', {
+  id: field<string>(),
+  name: field<string>(),
+  rank: field<number>(),
+}) {
+  static readonly series = new ProductGroupType({ id: 'Series', name: 'Series', rank: -1 });
+  static readonly packages = new ProductGroupType({ id: 'Packages', name: 'Packages', rank: -2 });
+  static readonly addOns = new ProductGroupType({ id: 'Add-ons', name: 'Add-ons', rank: -3 });
   static readonly unknownCategory = 'Unknown';
-
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly rank: number,
-  ) {
-    super();
-  }
 
   /** The group of a service category, named after its category type. */
   static category(categoryType: string | null | undefined): ProductGroupType {
@@ -48,7 +38,7 @@ export class ProductGroupType extends ValueRecord {
       categoryType === null || categoryType === undefined || categoryType.trim() === ''
         ? ProductGroupType.unknownCategory
         : categoryType;
-    return new ProductGroupType(name, name, 0);
+    return new ProductGroupType({ id: name, name, rank: 0 });
   }
 }
 

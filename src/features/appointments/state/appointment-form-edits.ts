@@ -39,15 +39,15 @@ export function bookedItemFrom(product: BookingProductDTO): BookedItem {
 }
 
 export function locationCopy(location: LocationDTO): LocationDTO {
-  return new LocationDTO(
-    location.address1,
-    location.address2,
-    location.city,
-    location.state,
-    location.country,
-    location.zip,
-    location.coordinates,
-  );
+  return new LocationDTO({
+    address1: location.address1,
+    address2: location.address2,
+    city: location.city,
+    state: location.state,
+    country: location.country,
+    zip: location.zip,
+    coordinates: location.coordinates,
+  });
 }
 
 export interface FormChangeContext {

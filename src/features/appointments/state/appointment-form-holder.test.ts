@@ -45,14 +45,14 @@ import {
   staffRef,
 } from '@/test-support/appointment-form';
 
-const outcallPlace = new LocationDTO(
-  '1 Main St',
-  null,
-  'Springfield',
-  'IL',
-  AddressCountry.us,
-  '62701',
-);
+const outcallPlace = new LocationDTO({
+  address1: '1 Main St',
+  address2: null,
+  city: 'Springfield',
+  state: 'IL',
+  country: AddressCountry.us,
+  zip: '62701',
+});
 
 const NOW = '2027-01-11T17:00:00Z';
 const businessId = EntityId.of('1');
@@ -198,11 +198,11 @@ describe('AppointmentFormHolder save', () => {
 
   it('sends a converted blocked time’s rule as it was read, its weekdays kept', async () => {
     // A Monday, Wednesday and Friday series, which the editor's own fields can't hold.
-    const read = new RecurringRuleText(
-      EntityId.of('77'),
-      new CalendarDate(2027, 1, 11),
-      'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE,FR;COUNT=6',
-    );
+    const read = new RecurringRuleText({
+      id: EntityId.of('77'),
+      startDate: new CalendarDate(2027, 1, 11),
+      rruleText: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,WE,FR;COUNT=6',
+    });
     const rules = new RecurrenceRepeatRules();
     const { holder, form } = makeHolder({ initial: formData() });
     form.setRecurrence(

@@ -45,7 +45,14 @@ describe('the appointment form draft', () => {
               notes: 'Side door',
               leadingTime: minutes(15),
               trailingTime: null,
-              location: new LocationDTO('1 Elm St', null, 'Portland', 'OR', 'US', '97201'),
+              location: new LocationDTO({
+                address1: '1 Elm St',
+                address2: null,
+                city: 'Portland',
+                state: 'OR',
+                country: 'US',
+                zip: '97201',
+              }),
             },
             [
               service({ id: '5', outcall: true }),

@@ -192,14 +192,14 @@ function readRecurrence(json: unknown): RecurrenceEditorValues {
 
 function readLocation(json: unknown): LocationDTO {
   const fields = map(json, 'the location');
-  return new LocationDTO(
-    decoded(fields, 'address1', isOptionalText),
-    decoded(fields, 'address2', isOptionalText),
-    decoded(fields, 'city', isOptionalText),
-    decoded(fields, 'state', isOptionalText),
-    decoded(fields, 'country', isText) as LocationDTO['country'],
-    decoded(fields, 'zip', isOptionalText),
-  );
+  return new LocationDTO({
+    address1: decoded(fields, 'address1', isOptionalText),
+    address2: decoded(fields, 'address2', isOptionalText),
+    city: decoded(fields, 'city', isOptionalText),
+    state: decoded(fields, 'state', isOptionalText),
+    country: decoded(fields, 'country', isText) as LocationDTO['country'],
+    zip: decoded(fields, 'zip', isOptionalText),
+  });
 }
 
 /** The draft as JSON for the draft store. */

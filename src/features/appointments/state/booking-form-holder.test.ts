@@ -20,7 +20,7 @@ import {
 const weekly = (eventCount: number | null = 4) =>
   RecurrenceEditorValues.initial(new CalendarDate(2027, 1, 12)).copyWith({
     frequency: Frequency.weekly,
-    eventCount: eventCount,
+    eventCount,
   });
 
 const holders: BookingFormHolder[] = [];
@@ -35,14 +35,14 @@ function makeHolder(staff = [staffMember('1', '301')]) {
 }
 afterEach(() => holders.splice(0).forEach((holder) => holder.dispose()));
 
-const outcallLocation = new LocationDTO(
-  '1 Main St',
-  null,
-  'Springfield',
-  'IL',
-  AddressCountry.us,
-  '62701',
-);
+const outcallLocation = new LocationDTO({
+  address1: '1 Main St',
+  address2: null,
+  city: 'Springfield',
+  state: 'IL',
+  country: AddressCountry.us,
+  zip: '62701',
+});
 
 describe('BookingFormHolder checks', () => {
   const cases: {

@@ -112,14 +112,14 @@ function isComplete(location: LocationDTO): boolean {
 function clientLocation(client: Client | null): LocationDTO | null {
   if (client === null) return null;
   const address = client.address;
-  return new LocationDTO(
-    address.line1,
-    address.line2,
-    address.city,
-    address.state,
-    address.country,
-    address.postalCode,
-  );
+  return new LocationDTO({
+    address1: address.line1,
+    address2: address.line2,
+    city: address.city,
+    state: address.state,
+    country: address.country,
+    zip: address.postalCode,
+  });
 }
 
 /** The form's own location, else the client's address; only when complete. */

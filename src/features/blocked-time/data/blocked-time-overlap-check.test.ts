@@ -100,7 +100,11 @@ function blockedAt(blockedId: string, start: Date, recurringId: string | null = 
     recurringSettings:
       recurringId === null
         ? null
-        : new RecurringRuleText(id(recurringId), day(3, 2), 'FREQ=WEEKLY'),
+        : new RecurringRuleText({
+            id: id(recurringId),
+            startDate: day(3, 2),
+            rruleText: 'FREQ=WEEKLY',
+          }),
   });
 }
 

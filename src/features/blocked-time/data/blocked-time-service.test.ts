@@ -170,11 +170,11 @@ describe('BlockedTimeService writes', () => {
   it('creates a series on the recurring path and keeps the submitted record as the answer', async () => {
     const seen = recordWrites();
     const record = spRecord({
-      recurringSettings: new RecurringRuleText(
-        null,
-        new CalendarDate(2026, 3, 5),
-        'FREQ=WEEKLY;COUNT=3',
-      ),
+      recurringSettings: new RecurringRuleText({
+        id: null,
+        startDate: new CalendarDate(2026, 3, 5),
+        rruleText: 'FREQ=WEEKLY;COUNT=3',
+      }),
     });
     const saved = await serviceOn(client).createBlockedTime(record);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -324,11 +324,11 @@ describe('BlockedTimeService writes', () => {
 
 describe('BlockedTimeService series answers', () => {
   const weekly = (id: string | null = null) =>
-    new RecurringRuleText(
-      id === null ? null : EntityId.of(id),
-      new CalendarDate(2026, 3, 5),
-      'FREQ=WEEKLY;COUNT=3',
-    );
+    new RecurringRuleText({
+      id: id === null ? null : EntityId.of(id),
+      startDate: new CalendarDate(2026, 3, 5),
+      rruleText: 'FREQ=WEEKLY;COUNT=3',
+    });
 
   it('announces a new series with the id its answer gives, so the calendar reloads', async () => {
     const bus = new AppEventBus();
@@ -455,11 +455,11 @@ describe('save errors', () => {
       name: 'a rule the service can’t read',
       record: () =>
         staffRecord({
-          recurringSettings: new RecurringRuleText(
-            null,
-            new CalendarDate(2026, 3, 4),
-            'FREQ=SOMETIMES',
-          ),
+          recurringSettings: new RecurringRuleText({
+            id: null,
+            startDate: new CalendarDate(2026, 3, 4),
+            rruleText: 'FREQ=SOMETIMES',
+          }),
         }),
       field: BlockedTimeFormField.recurringSettings,
     },

@@ -47,11 +47,11 @@ describe('reading blocked time', () => {
         businessId: id('3'),
         staff: new StaffScheduleRecord({ id: id('7'), name: new PersonName('Marisol', 'Reyes') }),
         notes: 'Lunch',
-        recurringSettings: new RecurringRuleText(
-          id('5'),
-          new CalendarDate(2024, 3, 7),
-          'FREQ=WEEKLY;COUNT=3',
-        ),
+        recurringSettings: new RecurringRuleText({
+          id: id('5'),
+          startDate: new CalendarDate(2024, 3, 7),
+          rruleText: 'FREQ=WEEKLY;COUNT=3',
+        }),
       }),
     );
     expect(blocked.isRecurring).toBe(true);
@@ -129,7 +129,11 @@ describe('reading blocked time', () => {
 describe('BlockedTime.toSaveJson', () => {
   const start = new Date(2024, 2, 7, 9, 5);
   const end = new Date(2024, 2, 7, 10, 30);
-  const rule = new RecurringRuleText(id('5'), new CalendarDate(2024, 3, 7), 'FREQ=DAILY;COUNT=2');
+  const rule = new RecurringRuleText({
+    id: id('5'),
+    startDate: new CalendarDate(2024, 3, 7),
+    rruleText: 'FREQ=DAILY;COUNT=2',
+  });
   const base = { startDate: start, endDate: end, businessId: id('3'), notes: 'Errands' };
   const dates = { start_date: '2024-03-07 09:05', end_date: '2024-03-07 10:30' };
 
@@ -185,7 +189,11 @@ describe('BlockedTime.toSaveJson', () => {
 });
 
 describe('BlockedTime.withRecurringSettings', () => {
-  const rule = new RecurringRuleText(id('5'), new CalendarDate(2024, 3, 7), 'FREQ=DAILY;COUNT=2');
+  const rule = new RecurringRuleText({
+    id: id('5'),
+    startDate: new CalendarDate(2024, 3, 7),
+    rruleText: 'FREQ=DAILY;COUNT=2',
+  });
   const blocked = new BlockedTime({
     startDate: new Date(2024, 2, 7, 9),
     endDate: new Date(2024, 2, 7, 10),
@@ -194,11 +202,11 @@ describe('BlockedTime.withRecurringSettings', () => {
   });
 
   it('answers the record itself for equal settings, a copy otherwise', () => {
-    const equalRule = new RecurringRuleText(
-      id('5'),
-      new CalendarDate(2024, 3, 7),
-      'FREQ=DAILY;COUNT=2',
-    );
+    const equalRule = new RecurringRuleText({
+      id: id('5'),
+      startDate: new CalendarDate(2024, 3, 7),
+      rruleText: 'FREQ=DAILY;COUNT=2',
+    });
     expect(blocked.withRecurringSettings(equalRule)).toBe(blocked);
 
     const cleared = blocked.withRecurringSettings(null);

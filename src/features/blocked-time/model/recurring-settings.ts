@@ -1,5 +1,5 @@
 import { CalendarDate } from '@/domain/dates';
-import { recordSchema, ValueRecord, type ValueEquatable } from '@/domain/equality';
+import { field, record, type ValueEquatable } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { FormatError, JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { parseJsonDateTime } from '@/infrastructure/services/api/json-fields';
@@ -18,21 +18,14 @@ export interface RecurringSettingsValue extends ValueEquatable {
 export type RecurrenceEditorValue = ValueEquatable;
 
 /** Recurrence settings as read from a "recurring" object, the rule kept as its text. */
-export class RecurringRuleText extends ValueRecord implements RecurringSettingsValue {
-  static override readonly schema = recordSchema('RecurringRuleText', {
-    id: 'value',
-    startDate: 'value',
-    rruleText: 'value',
-  });
-
-  constructor(
-    readonly id: EntityId | null,
-    readonly startDate: CalendarDate,
-    readonly rruleText: string,
-  ) {
-    super();
-  }
-
+export class RecurringRuleText
+  extends record('RecurringRuleText', {
+    id: field<EntityId | null>(),
+    startDate: field<CalendarDate>(),
+    rruleText: field<string>(),
+  })
+  implements RecurringSettingsValue
+{
   /** "id" (integer), "start_date" (date-time text) and "rrule" (text), all required. */
   static fromJson(json: JsonMap): RecurringRuleText {
     const id = EntityId.fromJson(requireJsonKey(json, 'id', JsonType.int));
@@ -41,7 +34,11 @@ export class RecurringRuleText extends ValueRecord implements RecurringSettingsV
       requireJsonKey(json, 'start_date', JsonType.text),
     );
     const rrule = requireJsonKey(json, 'rrule', JsonType.text);
-    return new RecurringRuleText(id, CalendarDate.fromDateTime(start), rrule);
+    return new RecurringRuleText({
+      id,
+      startDate: CalendarDate.fromDateTime(start),
+      rruleText: rrule,
+    });
   }
 }
 

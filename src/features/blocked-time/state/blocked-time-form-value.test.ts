@@ -126,11 +126,11 @@ describe('form value and records', () => {
       startDate: at(5, 15),
       endDate: at(5, 16),
       businessId: EntityId.of('1'),
-      recurringSettings: new RecurringRuleText(
-        EntityId.of('8'),
-        new CalendarDate(2026, 3, 5),
-        'FREQ=DAILY;INTERVAL=2;COUNT=3',
-      ),
+      recurringSettings: new RecurringRuleText({
+        id: EntityId.of('8'),
+        startDate: new CalendarDate(2026, 3, 5),
+        rruleText: 'FREQ=DAILY;INTERVAL=2;COUNT=3',
+      }),
     });
     const value = blockedTimeDtoFromEvent(event, rules);
     expect(value.businessIds).toEqual([EntityId.of('1')]);
@@ -176,11 +176,11 @@ describe('repeat to recurrence', () => {
   });
 
   it('keeps the id of a saved series it updates', () => {
-    const current = new RecurringRuleText(
-      EntityId.of('8'),
-      new CalendarDate(2026, 3, 4),
-      'FREQ=WEEKLY;COUNT=2',
-    );
+    const current = new RecurringRuleText({
+      id: EntityId.of('8'),
+      startDate: new CalendarDate(2026, 3, 4),
+      rruleText: 'FREQ=WEEKLY;COUNT=2',
+    });
     const recurrence = updateRecurrence(current, endsOn, at(4, 9, 30), 'UTC', rules);
     expect(recurrence?.id).toEqual(EntityId.of('8'));
     expect(recurrence?.rruleText).toContain('UNTIL=20260325T093000Z');

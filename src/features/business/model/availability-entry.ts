@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, type RecordFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { FormatError } from '@/domain/errors';
 import { requiredDateTime, requiredId } from '@/infrastructure/services/api/json-fields';
@@ -14,46 +14,22 @@ import {
 // Shared by the calendar (available time) and the appointment form (free slots for booking).
 
 /** A span of time, start and end as whole milliseconds since the epoch. */
-export class EventTimeRange extends ValueRecord {
-  static override readonly schema = recordSchema('EventTimeRange', {
-    start: 'value',
-    end: 'value',
-  });
-
-  constructor(
-    readonly start: number,
-    readonly end: number,
-  ) {
-    super();
-  }
-
-  copyWith(changes: Partial<Pick<EventTimeRange, 'start' | 'end'>>): EventTimeRange {
-    return new EventTimeRange(changes.start ?? this.start, changes.end ?? this.end);
-  }
-}
+export class EventTimeRange extends record('EventTimeRange', {
+  start: field<number>(),
+  end: field<number>(),
+}) {}
 
 /** One entry of the available-time list: when a staff member of a business is free. */
-export class AvailabilityEntry extends ValueRecord {
-  static override readonly schema = recordSchema('AvailabilityEntry', {
-    id: 'value',
-    ranges: 'list',
-    businessId: 'value',
-    roomId: 'value',
-    staffId: 'value',
-  });
-
-  readonly ranges: readonly EventTimeRange[];
-
-  constructor(
-    /** Made on the device; the service sends none. */
-    readonly id: string,
-    ranges: readonly EventTimeRange[],
-    readonly businessId: EntityId,
-    readonly roomId: EntityId | null,
-    readonly staffId: EntityId,
-  ) {
-    super();
-    this.ranges = Object.freeze([...ranges]);
+export class AvailabilityEntry extends record('AvailabilityEntry', {
+  /** Made on the device; the service sends none. */
+  id: field<string>(),
+  ranges: field<readonly EventTimeRange[]>('list'),
+  businessId: field<EntityId>(),
+  roomId: field<EntityId | null>(),
+  staffId: field<EntityId>(),
+}) {
+  constructor(fields: RecordFields<AvailabilityEntry>) {
+    super({ ...fields, ranges: Object.freeze([...fields.ranges]) });
   }
 
   /**
@@ -64,17 +40,17 @@ export class AvailabilityEntry extends ValueRecord {
     json: JsonMap,
     newId: () => string = () => crypto.randomUUID(),
   ): AvailabilityEntry {
-    const range = new EventTimeRange(
-      Math.floor(requiredDateTime(json, 'start_date_time').getTime()),
-      Math.floor(requiredDateTime(json, 'end_date_time').getTime()),
-    );
-    return new AvailabilityEntry(
-      newId(),
-      [range],
-      requiredId(json, 'business_id'),
-      null,
-      requiredId(json, 'staff_id'),
-    );
+    const range = new EventTimeRange({
+      start: Math.floor(requiredDateTime(json, 'start_date_time').getTime()),
+      end: Math.floor(requiredDateTime(json, 'end_date_time').getTime()),
+    });
+    return new AvailabilityEntry({
+      id: newId(),
+      ranges: [range],
+      businessId: requiredId(json, 'business_id'),
+      roomId: null,
+      staffId: requiredId(json, 'staff_id'),
+    });
   }
 
   /**
@@ -87,18 +63,18 @@ export class AvailabilityEntry extends ValueRecord {
       if (!JsonType.map.is(item)) {
         throw new FormatError(`Key "items": entry ${index} is not a map`);
       }
-      return new EventTimeRange(
-        Math.floor(requiredDateTime(item, 'start').getTime()),
-        Math.floor(requiredDateTime(item, 'end').getTime()),
-      );
+      return new EventTimeRange({
+        start: Math.floor(requiredDateTime(item, 'start').getTime()),
+        end: Math.floor(requiredDateTime(item, 'end').getTime()),
+      });
     });
-    return new AvailabilityEntry(
-      resource.id,
+    return new AvailabilityEntry({
+      id: resource.id,
       ranges,
-      requireRelatedId(resource, 'business'),
-      optionalRelatedId(resource, 'room'),
-      requireRelatedId(resource, 'staff'),
-    );
+      businessId: requireRelatedId(resource, 'business'),
+      roomId: optionalRelatedId(resource, 'room'),
+      staffId: requireRelatedId(resource, 'staff'),
+    });
   }
 
   /** The wire shape of the entry's first range; an entry without one has no wire shape. */
@@ -112,36 +88,19 @@ export class AvailabilityEntry extends ValueRecord {
       staff_id: Number(this.staffId.id),
     };
   }
-
-  copyWith(
-    changes: Partial<Pick<AvailabilityEntry, 'ranges' | 'businessId' | 'roomId' | 'staffId'>>,
-  ): AvailabilityEntry {
-    return new AvailabilityEntry(
-      this.id,
-      changes.ranges ?? this.ranges,
-      changes.businessId ?? this.businessId,
-      changes.roomId === undefined ? this.roomId : changes.roomId,
-      changes.staffId ?? this.staffId,
-    );
-  }
 }
 
 /** The free start times of a day, in three parts of the day. */
-export class AvailabilitySlotsDTO extends ValueRecord {
-  static override readonly schema = recordSchema('AvailabilitySlotsDTO', {
-    morning: 'list',
-    afternoon: 'list',
-    evening: 'list',
-  });
-
-  readonly morning: readonly Date[];
-  readonly afternoon: readonly Date[];
-  readonly evening: readonly Date[];
-
-  constructor(morning: readonly Date[], afternoon: readonly Date[], evening: readonly Date[]) {
-    super();
-    this.morning = Object.freeze([...morning]);
-    this.afternoon = Object.freeze([...afternoon]);
-    this.evening = Object.freeze([...evening]);
+export class AvailabilitySlotsDTO extends record('AvailabilitySlotsDTO', {
+  morning: field<readonly Date[]>('list'),
+  afternoon: field<readonly Date[]>('list'),
+  evening: field<readonly Date[]>('list'),
+}) {
+  constructor(fields: RecordFields<AvailabilitySlotsDTO>) {
+    super({
+      morning: Object.freeze([...fields.morning]),
+      afternoon: Object.freeze([...fields.afternoon]),
+      evening: Object.freeze([...fields.evening]),
+    });
   }
 }

@@ -34,12 +34,18 @@ function settingsResource(attributes: JsonMap = {}, businessId = '7'): JsonMap {
 
 const read = (json: JsonMap) => CheckoutSettings.fromJson(JsonApiResource.fromJson(json));
 
-const settings = new CheckoutSettings(
-  true,
-  new TipSettings(true, false, 18, 20, 22),
-  SquareSdkType.pos,
-  EntityId.of('7'),
-);
+const settings = new CheckoutSettings({
+  signatureRequired: true,
+  tipSettings: new TipSettings({
+    enabled: true,
+    collectBeforePayment: false,
+    lowTipPercent: 18,
+    middleTipPercent: 20,
+    highTipPercent: 22,
+  }),
+  squareSdkType: SquareSdkType.pos,
+  businessId: EntityId.of('7'),
+});
 
 describe('CheckoutSettings.fromJson', () => {
   it('reads the primary resource of a settings document', () => {
@@ -111,12 +117,18 @@ describe('CheckoutSettings.fromJson', () => {
     };
 
     expect(read(json)).toEqual(
-      new CheckoutSettings(
-        false,
-        new TipSettings(false, false, 15, 20, 25),
-        SquareSdkType.reader,
-        EntityId.of('7'),
-      ),
+      new CheckoutSettings({
+        signatureRequired: false,
+        tipSettings: new TipSettings({
+          enabled: false,
+          collectBeforePayment: false,
+          lowTipPercent: 15,
+          middleTipPercent: 20,
+          highTipPercent: 25,
+        }),
+        squareSdkType: SquareSdkType.reader,
+        businessId: EntityId.of('7'),
+      }),
     );
   });
 
@@ -185,7 +197,12 @@ describe('CheckoutSettings.toJson', () => {
     ['pos with a signature', settings],
     [
       'reader without tips',
-      new CheckoutSettings(false, new TipSettings(), SquareSdkType.reader, EntityId.of('12')),
+      new CheckoutSettings({
+        signatureRequired: false,
+        tipSettings: new TipSettings(),
+        squareSdkType: SquareSdkType.reader,
+        businessId: EntityId.of('12'),
+      }),
     ],
   ])('reads back what it writes (%s)', (_case, original) => {
     const data = original.toJson(Object.values(CheckoutSettingsPatchField)).data as JsonMap;
@@ -216,12 +233,18 @@ describe('CheckoutSettingsDTO', () => {
     });
 
     expect(edited.applyTo(settings)).toEqual(
-      new CheckoutSettings(
-        false,
-        new TipSettings(true, false, 10, 15, 30),
-        SquareSdkType.reader,
-        EntityId.of('7'),
-      ),
+      new CheckoutSettings({
+        signatureRequired: false,
+        tipSettings: new TipSettings({
+          enabled: true,
+          collectBeforePayment: false,
+          lowTipPercent: 10,
+          middleTipPercent: 15,
+          highTipPercent: 30,
+        }),
+        squareSdkType: SquareSdkType.reader,
+        businessId: EntityId.of('7'),
+      }),
     );
   });
 

@@ -1,5 +1,5 @@
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, type SpecFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
   apiPath,
@@ -44,46 +44,53 @@ function readPercent(attributes: JsonMap, key: string, fallback: number): number
   return value === null ? fallback : Math.round(value) + 0;
 }
 
-export interface TipSettingsFields {
-  enabled: boolean;
-  collectBeforePayment: boolean;
-  lowTipPercent: number;
-  middleTipPercent: number;
-  highTipPercent: number;
-}
+const tipSettingsSpecs = {
+  enabled: field<boolean>(),
+  collectBeforePayment: field<boolean>(),
+  lowTipPercent: field<number>(),
+  middleTipPercent: field<number>(),
+  highTipPercent: field<number>(),
+};
+export type TipSettingsFields = SpecFields<typeof tipSettingsSpecs>;
 
-export class TipSettings extends ValueRecord {
-  static override readonly schema = recordSchema('TipSettings', {
-    enabled: 'value',
-    collectBeforePayment: 'value',
-    lowTipPercent: 'value',
-    middleTipPercent: 'value',
-    highTipPercent: 'value',
-  });
-
+export class TipSettings extends record('TipSettings', tipSettingsSpecs) {
   static readonly defaultLowTipPercent = 15;
   static readonly defaultMiddleTipPercent = 20;
   static readonly defaultHighTipPercent = 25;
 
-  constructor(
-    readonly enabled: boolean = false,
-    readonly collectBeforePayment: boolean = false,
-    readonly lowTipPercent: number = TipSettings.defaultLowTipPercent,
-    readonly middleTipPercent: number = TipSettings.defaultMiddleTipPercent,
-    readonly highTipPercent: number = TipSettings.defaultHighTipPercent,
-  ) {
-    super();
+  /** Tips off, and the service's default percentages, unless given. */
+  constructor(fields: Partial<TipSettingsFields> = {}) {
+    super({
+      enabled: false,
+      collectBeforePayment: false,
+      lowTipPercent: TipSettings.defaultLowTipPercent,
+      middleTipPercent: TipSettings.defaultMiddleTipPercent,
+      highTipPercent: TipSettings.defaultHighTipPercent,
+      ...definedChanges(fields),
+    });
   }
 
   /** Reads the tip attributes of a checkout-settings resource. */
   static fromJson(attributes: JsonMap): TipSettings {
-    return new TipSettings(
-      jsonFlag(attributes, 'are_tips_allowed'),
-      jsonFlag(attributes, 'is_tip_selected_before_payment'),
-      readPercent(attributes, 'lowest_tip_percent', TipSettings.defaultLowTipPercent),
-      readPercent(attributes, 'middle_tip_percent', TipSettings.defaultMiddleTipPercent),
-      readPercent(attributes, 'highest_tip_percent', TipSettings.defaultHighTipPercent),
-    );
+    return new TipSettings({
+      enabled: jsonFlag(attributes, 'are_tips_allowed'),
+      collectBeforePayment: jsonFlag(attributes, 'is_tip_selected_before_payment'),
+      lowTipPercent: readPercent(
+        attributes,
+        'lowest_tip_percent',
+        TipSettings.defaultLowTipPercent,
+      ),
+      middleTipPercent: readPercent(
+        attributes,
+        'middle_tip_percent',
+        TipSettings.defaultMiddleTipPercent,
+      ),
+      highTipPercent: readPercent(
+        attributes,
+        'highest_tip_percent',
+        TipSettings.defaultHighTipPercent,
+      ),
+    });
   }
 
   /** The tip attributes, in the order the service lists them. */
@@ -96,62 +103,28 @@ export class TipSettings extends ValueRecord {
       highest_tip_percent: this.highTipPercent,
     };
   }
-
-  copyWith(changes: Partial<TipSettingsFields>): TipSettings {
-    const next = { ...this.fields(), ...definedChanges(changes) };
-    return new TipSettings(
-      next.enabled,
-      next.collectBeforePayment,
-      next.lowTipPercent,
-      next.middleTipPercent,
-      next.highTipPercent,
-    );
-  }
-
-  private fields(): TipSettingsFields {
-    return {
-      enabled: this.enabled,
-      collectBeforePayment: this.collectBeforePayment,
-      lowTipPercent: this.lowTipPercent,
-      middleTipPercent: this.middleTipPercent,
-      highTipPercent: this.highTipPercent,
-    };
-  }
 }
 
-export interface CheckoutSettingsFields {
-  signatureRequired: boolean;
-  tipSettings: TipSettings;
-  squareSdkType: SquareSdkType;
-  businessId: EntityId;
-}
+const checkoutSettingsSpecs = {
+  signatureRequired: field<boolean>(),
+  tipSettings: field<TipSettings>(),
+  squareSdkType: field<SquareSdkType>(),
+  businessId: field<EntityId>(),
+};
+export type CheckoutSettingsFields = SpecFields<typeof checkoutSettingsSpecs>;
 
 /** A business's checkout settings: signature, tips and the card-present hand-off. */
-export class CheckoutSettings extends ValueRecord {
-  static override readonly schema = recordSchema('CheckoutSettings', {
-    signatureRequired: 'value',
-    tipSettings: 'value',
-    squareSdkType: 'value',
-    businessId: 'value',
-  });
-
-  constructor(
-    readonly signatureRequired: boolean,
-    readonly tipSettings: TipSettings,
-    readonly squareSdkType: SquareSdkType,
-    readonly businessId: EntityId,
-  ) {
-    super();
-  }
-
+export class CheckoutSettings extends record('CheckoutSettings', checkoutSettingsSpecs) {
   static fromJson(resource: JsonApiResource): CheckoutSettings {
     const attributes = resource.attributes;
-    return new CheckoutSettings(
-      jsonFlag(attributes, 'is_signature_required'),
-      TipSettings.fromJson(attributes),
-      jsonFlag(attributes, 'square_pos_enabled') ? SquareSdkType.pos : SquareSdkType.reader,
-      requireRelatedId(resource, 'business'),
-    );
+    return new CheckoutSettings({
+      signatureRequired: jsonFlag(attributes, 'is_signature_required'),
+      tipSettings: TipSettings.fromJson(attributes),
+      squareSdkType: jsonFlag(attributes, 'square_pos_enabled')
+        ? SquareSdkType.pos
+        : SquareSdkType.reader,
+      businessId: requireRelatedId(resource, 'business'),
+    });
   }
 
   /** The request document that writes only the attributes of `fields`. */
@@ -177,21 +150,5 @@ export class CheckoutSettings extends ValueRecord {
 
   toJson(fields: Iterable<CheckoutSettingsPatchField>): JsonMap {
     return this.toDocument(fields).toJson();
-  }
-
-  copyWith(changes: Partial<CheckoutSettingsFields>): CheckoutSettings {
-    const next: CheckoutSettingsFields = {
-      signatureRequired: this.signatureRequired,
-      tipSettings: this.tipSettings,
-      squareSdkType: this.squareSdkType,
-      businessId: this.businessId,
-      ...definedChanges(changes),
-    };
-    return new CheckoutSettings(
-      next.signatureRequired,
-      next.tipSettings,
-      next.squareSdkType,
-      next.businessId,
-    );
   }
 }

@@ -19,7 +19,12 @@ export function providerOf(
     businessId: EntityId.of('1'),
     userId: EntityId.of(id),
     profileId: EntityId.of(id),
-    availabilitySettings: new StaffAvailabilitySettings(null, Duration.of({ hours: 8 })),
+    availabilitySettings: new StaffAvailabilitySettings({
+      maxAppointmentsPerDay: null,
+      maxWorkingHoursPerDay: Duration.of({ hours: 8 }),
+      leadingTravelTime: Duration.zero,
+      trailingTravelTime: Duration.zero,
+    }),
     canProvideServices: true,
     isActive,
     isOnline: false,

@@ -83,21 +83,21 @@ describe('StaffMember.fromResource', () => {
         businessId: EntityId.of('7'),
         userId: EntityId.of('41'),
         profileId: EntityId.of('301'),
-        availabilitySettings: new StaffAvailabilitySettings(
-          6,
-          Duration.of({ hours: 8 }),
-          Duration.of({ minutes: 15 }),
-          Duration.of({ minutes: 30 }),
-        ),
+        availabilitySettings: new StaffAvailabilitySettings({
+          maxAppointmentsPerDay: 6,
+          maxWorkingHoursPerDay: Duration.of({ hours: 8 }),
+          leadingTravelTime: Duration.of({ minutes: 15 }),
+          trailingTravelTime: Duration.of({ minutes: 30 }),
+        }),
         canProvideServices: true,
         isActive: true,
         isOnline: false,
-        services: new StaffServiceLinks(
-          ['11', '12', '13'].map(EntityId.of),
-          [EntityId.of('21')],
-          ['31', '32'].map(EntityId.of),
-          [EntityId.of('41')],
-        ),
+        services: new StaffServiceLinks({
+          serviceDurationIds: ['11', '12', '13'].map(EntityId.of),
+          addOnIds: [EntityId.of('21')],
+          seriesIds: ['31', '32'].map(EntityId.of),
+          packageIds: [EntityId.of('41')],
+        }),
       }),
     );
     expect(staff.serviceCount).toBe(7);
@@ -135,7 +135,12 @@ describe('StaffMember.fromResource', () => {
 
     expect(staff.photo).toBeNull();
     expect(staff.availabilitySettings).toEqual(
-      new StaffAvailabilitySettings(null, null, Duration.zero, Duration.zero),
+      new StaffAvailabilitySettings({
+        maxAppointmentsPerDay: null,
+        maxWorkingHoursPerDay: null,
+        leadingTravelTime: Duration.zero,
+        trailingTravelTime: Duration.zero,
+      }),
     );
     expect(staff.canProvideServices).toBe(false);
     expect(staff.isActive).toBe(false);

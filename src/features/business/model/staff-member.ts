@@ -1,4 +1,4 @@
-import { field, record, recordSchema, ValueRecord, type FieldsOf } from '@/domain/equality';
+import { field, record, type FieldsOf, type SpecFields } from '@/domain/equality';
 import { Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import {
@@ -18,72 +18,57 @@ export function staffDisplayName(name: NamedPersonValue): string {
 }
 
 /** The limits of a staff member's working day. */
-export class StaffAvailabilitySettings extends ValueRecord {
-  static override readonly schema = recordSchema('StaffAvailabilitySettings', {
-    maxAppointmentsPerDay: 'value',
-    maxWorkingHoursPerDay: 'value',
-    leadingTravelTime: 'value',
-    trailingTravelTime: 'value',
-  });
-
-  constructor(
-    readonly maxAppointmentsPerDay: number | null,
-    readonly maxWorkingHoursPerDay: Duration | null,
-    readonly leadingTravelTime: Duration = Duration.zero,
-    readonly trailingTravelTime: Duration = Duration.zero,
-  ) {
-    super();
-  }
-
+export class StaffAvailabilitySettings extends record('StaffAvailabilitySettings', {
+  maxAppointmentsPerDay: field<number | null>(),
+  maxWorkingHoursPerDay: field<Duration | null>(),
+  leadingTravelTime: field<Duration>(),
+  trailingTravelTime: field<Duration>(),
+}) {
   static fromJson(json: JsonMap): StaffAvailabilitySettings {
     const hours = optionalJsonValue(json, 'working_hours_per_day', JsonType.int);
     const minutes = (key: string) =>
       Duration.of({ minutes: optionalJsonValue(json, key, JsonType.int) ?? 0 });
-    return new StaffAvailabilitySettings(
-      optionalJsonValue(json, 'appointment_per_day', JsonType.int),
-      hours === null ? null : Duration.of({ hours }),
-      minutes('leading_travel_time'),
-      minutes('trailing_travel_time'),
-    );
+    return new StaffAvailabilitySettings({
+      maxAppointmentsPerDay: optionalJsonValue(json, 'appointment_per_day', JsonType.int),
+      maxWorkingHoursPerDay: hours === null ? null : Duration.of({ hours }),
+      leadingTravelTime: minutes('leading_travel_time'),
+      trailingTravelTime: minutes('trailing_travel_time'),
+    });
   }
 }
 
+const serviceLinkSpecs = {
+  serviceDurationIds: field<readonly EntityId[]>('list'),
+  addOnIds: field<readonly EntityId[]>('list'),
+  seriesIds: field<readonly EntityId[]>('list'),
+  packageIds: field<readonly EntityId[]>('list'),
+};
+
 /** The catalogue items a staff member performs, by kind, in the service's order. */
-export class StaffServiceLinks extends ValueRecord {
-  static override readonly schema = recordSchema('StaffServiceLinks', {
-    serviceDurationIds: 'list',
-    addOnIds: 'list',
-    seriesIds: 'list',
-    packageIds: 'list',
+export class StaffServiceLinks extends record('StaffServiceLinks', serviceLinkSpecs) {
+  static readonly empty: StaffServiceLinks = new StaffServiceLinks({
+    serviceDurationIds: [],
+    addOnIds: [],
+    seriesIds: [],
+    packageIds: [],
   });
 
-  static readonly empty: StaffServiceLinks = new StaffServiceLinks([], [], [], []);
-
-  readonly serviceDurationIds: readonly EntityId[];
-  readonly addOnIds: readonly EntityId[];
-  readonly seriesIds: readonly EntityId[];
-  readonly packageIds: readonly EntityId[];
-
-  constructor(
-    serviceDurationIds: readonly EntityId[],
-    addOnIds: readonly EntityId[],
-    seriesIds: readonly EntityId[],
-    packageIds: readonly EntityId[],
-  ) {
-    super();
-    this.serviceDurationIds = Object.freeze([...serviceDurationIds]);
-    this.addOnIds = Object.freeze([...addOnIds]);
-    this.seriesIds = Object.freeze([...seriesIds]);
-    this.packageIds = Object.freeze([...packageIds]);
+  constructor(fields: SpecFields<typeof serviceLinkSpecs>) {
+    super({
+      serviceDurationIds: Object.freeze([...fields.serviceDurationIds]),
+      addOnIds: Object.freeze([...fields.addOnIds]),
+      seriesIds: Object.freeze([...fields.seriesIds]),
+      packageIds: Object.freeze([...fields.packageIds]),
+    });
   }
 
   static fromResource(resource: JsonApiResource): StaffServiceLinks {
-    return new StaffServiceLinks(
-      relatedIds(resource, 'service_durations'),
-      relatedIds(resource, 'add_ons'),
-      relatedIds(resource, 'series'),
-      relatedIds(resource, 'packages'),
-    );
+    return new StaffServiceLinks({
+      serviceDurationIds: relatedIds(resource, 'service_durations'),
+      addOnIds: relatedIds(resource, 'add_ons'),
+      seriesIds: relatedIds(resource, 'series'),
+      packageIds: relatedIds(resource, 'packages'),
+    });
   }
 
   get count(): number {

@@ -164,7 +164,11 @@ describe('overlap filters', () => {
 
 describe('BlockedTimeDTO.fromBlockedTime', () => {
   it('takes the range, the one business and staff member, and the editor value', () => {
-    const rule = new RecurringRuleText(id('5'), day(3, 7), 'FREQ=DAILY;COUNT=2');
+    const rule = new RecurringRuleText({
+      id: id('5'),
+      startDate: day(3, 7),
+      rruleText: 'FREQ=DAILY;COUNT=2',
+    });
     const blocked = new BlockedTime({
       id: id('12'),
       startDate: new Date(2026, 2, 7, 9),

@@ -627,13 +627,13 @@ describe('AvailabilityStore', () => {
     } as unknown as AvailableTimeService;
     const store = new AvailabilityStore(slow, logger, businessId);
     const entry = (staff: string, start: Date) =>
-      new AvailabilityEntry(
-        `entry-${staff}`,
-        [new EventTimeRange(start.getTime(), start.getTime() + 3_600_000)],
+      new AvailabilityEntry({
+        id: `entry-${staff}`,
+        ranges: [new EventTimeRange({ start: start.getTime(), end: start.getTime() + 3_600_000 })],
         businessId,
-        null,
-        EntityId.of(staff),
-      );
+        roomId: null,
+        staffId: EntityId.of(staff),
+      });
     const lateEvening = new Date(2027, 0, 11, 23, 30);
 
     const older = store.loadRange(new DateRange(monday, monday));
@@ -665,18 +665,18 @@ describe('AvailabilityStore', () => {
       () => 'fixed',
     );
     expect(entry).toEqual(
-      new AvailabilityEntry(
-        'fixed',
-        [
-          new EventTimeRange(
-            Date.parse('2027-01-11T09:00:00.123Z'),
-            Date.parse('2027-01-11T12:30:00Z'),
-          ),
+      new AvailabilityEntry({
+        id: 'fixed',
+        ranges: [
+          new EventTimeRange({
+            start: Date.parse('2027-01-11T09:00:00.123Z'),
+            end: Date.parse('2027-01-11T12:30:00Z'),
+          }),
         ],
         businessId,
-        null,
-        EntityId.of('7'),
-      ),
+        roomId: null,
+        staffId: EntityId.of('7'),
+      }),
     );
     expect(() => AvailabilityEntry.fromJson({ ...entry.toJson(), business_id: '1' })).toThrow(
       /business_id/,

@@ -56,7 +56,7 @@ describe('SeriesDiscount.fromResource', () => {
   it('keeps every series id and the included series only', () => {
     const discount = read(discountJson({ discount_type: 'percent', percent: 12.5 }));
     expect(discount.promotionId).toEqual(EntityId.of('3'));
-    expect(discount.discount).toEqual(new PercentDiscount(12.5));
+    expect(discount.discount).toEqual(new PercentDiscount({ percent: 12.5 }));
     expect(discount.seriesIds.map((id) => id.id)).toEqual(['32', '31']);
     expect(discount.series.map((series) => series.id.id)).toEqual(['31']);
     expect(String(discount.discount)).toBe('PromotionDiscount.percent(percent: 12.5)');
@@ -66,7 +66,9 @@ describe('SeriesDiscount.fromResource', () => {
     const discount = read(
       discountJson({ discount_type: 'amount', amount: 1000 }, { series: undefined }),
     );
-    expect(discount.discount.equals(new AmountDiscount(Money.fromCents(1000)))).toBe(true);
+    expect(discount.discount.equals(new AmountDiscount({ amount: Money.fromCents(1000) }))).toBe(
+      true,
+    );
     expect(discount.series).toEqual([]);
     expect(discount.seriesIds).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { field, record, UnionCase, unionCaseSchema, type SpecFields } from '@/domain/equality';
+import { field, record, unionCase, type SpecFields } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import {
@@ -14,29 +14,13 @@ import {
 } from '@/infrastructure/services/api';
 import { CatalogueSeries } from './catalogue-records';
 
-export class AmountDiscount extends UnionCase {
-  static override readonly schema = unionCaseSchema('PromotionDiscount', 'amount', {
-    amount: 'value',
-  });
+export class AmountDiscount extends unionCase('PromotionDiscount', 'amount', {
+  amount: field<Money>(),
+}) {}
 
-  readonly kind = 'amount' as const;
-
-  constructor(readonly amount: Money) {
-    super();
-  }
-}
-
-export class PercentDiscount extends UnionCase {
-  static override readonly schema = unionCaseSchema('PromotionDiscount', 'percent', {
-    percent: 'value',
-  });
-
-  readonly kind = 'percent' as const;
-
-  constructor(readonly percent: number) {
-    super();
-  }
-}
+export class PercentDiscount extends unionCase('PromotionDiscount', 'percent', {
+  percent: field<number>(),
+}) {}
 
 export type PromotionDiscount = AmountDiscount | PercentDiscount;
 
@@ -48,11 +32,13 @@ export function readDiscount(resource: JsonApiResource, percentKey = 'percent'):
   const type = requireJsonKey(resource.attributes, 'discount_type', JsonType.text);
   switch (type) {
     case 'amount':
-      return new AmountDiscount(
-        Money.fromCents(requireJsonKey(resource.attributes, 'amount', JsonType.int)),
-      );
+      return new AmountDiscount({
+        amount: Money.fromCents(requireJsonKey(resource.attributes, 'amount', JsonType.int)),
+      });
     case 'percent':
-      return new PercentDiscount(requireJsonKey(resource.attributes, percentKey, JsonType.number));
+      return new PercentDiscount({
+        percent: requireJsonKey(resource.attributes, percentKey, JsonType.number),
+      });
     default:
       throw new FormatError(`Unknown discount type: ${type}`);
   }

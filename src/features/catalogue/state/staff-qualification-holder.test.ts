@@ -22,7 +22,12 @@ function linked(
   { services = [], addOns = [], series = [] }: Record<string, string[]>,
 ): StaffMember {
   return providerOf(staffId, 'Member', staffId, `m${staffId}@stillwater.test`).copyWith({
-    services: new StaffServiceLinks(ids(...services), ids(...addOns), ids(...series), []),
+    services: new StaffServiceLinks({
+      serviceDurationIds: ids(...services),
+      addOnIds: ids(...addOns),
+      seriesIds: ids(...series),
+      packageIds: [],
+    }),
   });
 }
 

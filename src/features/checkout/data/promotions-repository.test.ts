@@ -33,7 +33,7 @@ describe('PromotionsRepository', () => {
     const promotion = found[0] as ServicePromotion;
     expect(promotion).toBeInstanceOf(ServicePromotion);
     expect(promotion.name).toBe('Winter Warm-Up');
-    expect(promotion.serviceDiscounts[0]?.discount).toEqual(new PercentDiscount(10));
+    expect(promotion.serviceDiscounts[0]?.discount).toEqual(new PercentDiscount({ percent: 10 }));
     expect(promotion.serviceDiscounts[0]?.serviceDurationIds).toEqual(ids('2', '201'));
     expect(promotion.seriesDiscounts[0]?.discount).toBeInstanceOf(AmountDiscount);
     const url = seen[0]!.url;

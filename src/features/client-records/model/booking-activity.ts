@@ -33,15 +33,15 @@ export function bookingActivityPath(businessId: EntityId): string {
 /** The user who last changed an entry; never one who must reset a password. */
 export function readActivityUser(resource: JsonApiResource): SessionUser {
   const attributes = resource.attributes;
-  return new SessionUser(
-    EntityId.of(resource.id),
-    setValidatedEmail(requireJsonKey(attributes, 'email', JsonType.text).trim()),
-    new PersonName(
+  return new SessionUser({
+    id: EntityId.of(resource.id),
+    email: setValidatedEmail(requireJsonKey(attributes, 'email', JsonType.text).trim()),
+    name: new PersonName(
       requireJsonKey(attributes, 'first_name', JsonType.text),
       requireJsonKey(attributes, 'last_name', JsonType.text),
     ),
-    false,
-  );
+    passwordResetRequired: false,
+  });
 }
 
 export type BookingActivityFields = FieldsOf<typeof BookingActivity>;

@@ -332,14 +332,14 @@ export function readBookingLocation(map: JsonMap): LocationDTO {
   const code = requireJsonKey(map, 'country', JsonType.text);
   const country = addressCountryOfCode(code);
   if (country === null) throw new FormatError(`Key "country": "${code}" is not US or CA`);
-  return new LocationDTO(
-    text('address1'),
-    text('address2'),
-    text('city'),
-    text('state'),
+  return new LocationDTO({
+    address1: text('address1'),
+    address2: text('address2'),
+    city: text('city'),
+    state: text('state'),
     country,
-    text('zip'),
-  );
+    zip: text('zip'),
+  });
 }
 
 export type BookingFields = FieldsOf<typeof Booking>;

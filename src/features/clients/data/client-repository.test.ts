@@ -333,7 +333,14 @@ function newClient(changes: Partial<ClientFields> = {}): Client {
     email: new EmailAddress('dana@example.com'),
     businessId: id('7'),
     profileId: EntityId.draft,
-    address: new PostalAddress('12 Elm St', null, 'Salem', 'OR', AddressCountry.us, '97301'),
+    address: new PostalAddress({
+      line1: '12 Elm St',
+      line2: null,
+      city: 'Salem',
+      state: 'OR',
+      country: AddressCountry.us,
+      postalCode: '97301',
+    }),
     phone: new PhoneNumber({ number: '(503) 555-0100', isMobile: true }),
     tags: [
       new ClientTag({ id: id('3'), name: 'VIP' }),
@@ -487,7 +494,14 @@ describe('ClientRepository.createClient and updateClient', () => {
     const refused = newClient({
       name: new PersonName('', 'Whitlock'),
       businessId: demoBusiness,
-      address: new PostalAddress(null, null, null, null, AddressCountry.us, '9730'),
+      address: new PostalAddress({
+        line1: null,
+        line2: null,
+        city: null,
+        state: null,
+        country: AddressCountry.us,
+        postalCode: '9730',
+      }),
       tags: [],
       referralId: null,
       sourceType: null,

@@ -205,14 +205,14 @@ function readAddress(json: JsonMap): PostalAddress {
     if (known === null) throw new FormatError(`Key "crm_country": unknown country "${code}"`);
     country = known;
   }
-  return new PostalAddress(
-    text('crm_address1'),
-    text('crm_address2'),
-    text('crm_city'),
-    text('crm_state'),
+  return new PostalAddress({
+    line1: text('crm_address1'),
+    line2: text('crm_address2'),
+    city: text('crm_city'),
+    state: text('crm_state'),
     country,
-    text('crm_zip'),
-  );
+    postalCode: text('crm_zip'),
+  });
 }
 
 function readPhone(json: JsonMap): PhoneNumber | null {

@@ -7,14 +7,14 @@ import { ClientEditDTO } from '../model/client-screen-records';
 import { readClientFormDraft, writeClientFormDraft } from './client-form-draft';
 
 const form = new ClientEditDTO({
-  location: new LocationDTO(
-    '1180 Robson St',
-    null,
-    'Vancouver',
-    'BC',
-    AddressCountry.ca,
-    'V6E 1B2',
-  ),
+  location: new LocationDTO({
+    address1: '1180 Robson St',
+    address2: null,
+    city: 'Vancouver',
+    state: 'BC',
+    country: AddressCountry.ca,
+    zip: 'V6E 1B2',
+  }),
   firstName: 'Noor',
   lastName: 'Haddad',
   email: 'noor@example.com',

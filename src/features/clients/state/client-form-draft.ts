@@ -46,14 +46,14 @@ export function readClientFormDraft(value: unknown): ClientEditDTO {
   const referral = json.referral == null ? null : draftMap(json.referral, 'referral');
   const sourceId = source === null ? null : optionalText(source, 'id');
   return new ClientEditDTO({
-    location: new LocationDTO(
-      optionalText(location, 'address1'),
-      optionalText(location, 'address2'),
-      optionalText(location, 'city'),
-      optionalText(location, 'state'),
+    location: new LocationDTO({
+      address1: optionalText(location, 'address1'),
+      address2: optionalText(location, 'address2'),
+      city: optionalText(location, 'city'),
+      state: optionalText(location, 'state'),
       country,
-      optionalText(location, 'zip'),
-    ),
+      zip: optionalText(location, 'zip'),
+    }),
     firstName: draftText(json, 'firstName'),
     lastName: draftText(json, 'lastName'),
     email: draftText(json, 'email'),

@@ -240,7 +240,14 @@ describe('ClientFormHolder.save of a new client', () => {
       ClientReferral.ofClient(readClientJson({ ...storedJson, id: 12, profile_id: 512 })),
     );
     holder.setLocation(
-      new LocationDTO('12 Elm St', 'Apt 2', 'Salem', 'OR', AddressCountry.us, '97301'),
+      new LocationDTO({
+        address1: '12 Elm St',
+        address2: 'Apt 2',
+        city: 'Salem',
+        state: 'OR',
+        country: AddressCountry.us,
+        zip: '97301',
+      }),
     );
 
     const result = await holder.save(false);

@@ -157,7 +157,14 @@ describe('an address row', () => {
     const typed = editedContactLocation(
       row,
       AddressCountry.us,
-      new LocationDTO('48 Quarry Rd', null, null, 'OR', AddressCountry.us, '97999'),
+      new LocationDTO({
+        address1: '48 Quarry Rd',
+        address2: null,
+        city: null,
+        state: 'OR',
+        country: AddressCountry.us,
+        zip: '97999',
+      }),
     );
     expect(typed.kind === 'resolved' && [typed.address, typed.errorMessage]).toEqual([
       '48 Quarry Rd',
@@ -166,7 +173,14 @@ describe('an address row', () => {
     const moved = editedContactLocation(
       typed,
       AddressCountry.us,
-      new LocationDTO('48 Quarry Rd', null, null, 'OR', AddressCountry.ca, '97999'),
+      new LocationDTO({
+        address1: '48 Quarry Rd',
+        address2: null,
+        city: null,
+        state: 'OR',
+        country: AddressCountry.ca,
+        zip: '97999',
+      }),
     );
     expect([moved.country, moved.state, moved.zip, moved.address]).toEqual([
       AddressCountry.ca,
@@ -180,7 +194,14 @@ describe('an address row', () => {
     const typed = editedContactLocation(
       null,
       AddressCountry.ca,
-      new LocationDTO('1 Main St', null, null, null, AddressCountry.ca, null),
+      new LocationDTO({
+        address1: '1 Main St',
+        address2: null,
+        city: null,
+        state: null,
+        country: AddressCountry.ca,
+        zip: null,
+      }),
     );
     expect(typed.kind).toBe('empty');
     expect([typed.country, typed.address]).toEqual([AddressCountry.ca, '1 Main St']);

@@ -157,14 +157,14 @@ export function emptyContactLocation(country: AddressCountry): ContactLocationEm
 
 /** The client form's location of an address row. */
 export function locationOfContact(location: ContactLocationDTO): LocationDTO {
-  return new LocationDTO(
-    location.address,
-    location.suite,
-    location.city,
-    location.state,
-    location.country,
-    location.zip,
-  );
+  return new LocationDTO({
+    address1: location.address,
+    address2: location.suite,
+    city: location.city,
+    state: location.state,
+    country: location.country,
+    zip: location.zip,
+  });
 }
 
 /**

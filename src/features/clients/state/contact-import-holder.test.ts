@@ -157,14 +157,14 @@ describe('the contact import', () => {
 
   it('marks a location handled once one is chosen, and puts it in the form', async () => {
     const { holder } = await setUp();
-    const location = new LocationDTO(
-      '1 Main St',
-      null,
-      'Portland',
-      'OR',
-      AddressCountry.us,
-      '97214',
-    );
+    const location = new LocationDTO({
+      address1: '1 Main St',
+      address2: null,
+      city: 'Portland',
+      state: 'OR',
+      country: AddressCountry.us,
+      zip: '97214',
+    });
     holder.chooseLocation(location);
     expect(holder.sync.value.location).toBe(true);
     expect(holder.form.form.value.location).toBe(location);

@@ -34,12 +34,12 @@ import { dashboardTickMs, DashboardHolder, type DashboardHolderInputs } from './
 const profile = (id: string) =>
   new PersonalProfile({
     id: EntityId.of(id),
-    user: new SessionUser(
-      EntityId.of(id),
-      setValidatedEmail('maya@stillwater.test'),
-      new PersonName('Maya', 'Lind'),
-      false,
-    ),
+    user: new SessionUser({
+      id: EntityId.of(id),
+      email: setValidatedEmail('maya@stillwater.test'),
+      name: new PersonName('Maya', 'Lind'),
+      passwordResetRequired: false,
+    }),
     photoThumbnailUrl: null,
   });
 

@@ -41,7 +41,12 @@ describe('RemoteNotificationManager registration', () => {
     async (checkout, bookings, channels) => {
       const recorder = recordRequests(testServer.events);
       const push = pushSetUp(DEMO_USER_ID, clientOf(DEMO_USER_ID));
-      push.switches.next(new AppNotificationSettings(checkout, bookings));
+      push.switches.next(
+        new AppNotificationSettings({
+          checkoutRemindersEnabled: checkout,
+          bookingNotificationsEnabled: bookings,
+        }),
+      );
       await push.manager.start();
       await push.signIn();
       await vi.waitFor(() => expect(registrationsSent(recorder.seen)).toHaveLength(1));
@@ -72,7 +77,12 @@ describe('RemoteNotificationManager registration', () => {
 
     push.messaging.refreshToken('refreshed-token');
     await vi.waitFor(() => expect(registrationsSent(recorder.seen)).toHaveLength(2));
-    push.switches.next(new AppNotificationSettings(false, true));
+    push.switches.next(
+      new AppNotificationSettings({
+        checkoutRemindersEnabled: false,
+        bookingNotificationsEnabled: true,
+      }),
+    );
     await vi.waitFor(() => expect(registrationsSent(recorder.seen)).toHaveLength(3));
     expect(registrationsSent(recorder.seen).slice(1)).toEqual([
       {
@@ -93,7 +103,12 @@ describe('RemoteNotificationManager registration', () => {
     await vi.waitFor(() => expect(push.tokens.token).not.toBeNull());
     const token = push.tokens.token!;
     // The first registration is still on its way.
-    push.switches.next(new AppNotificationSettings(false, false));
+    push.switches.next(
+      new AppNotificationSettings({
+        checkoutRemindersEnabled: false,
+        bookingNotificationsEnabled: false,
+      }),
+    );
     await vi.waitFor(() => expect(deviceRegistrations.get(token)?.channels).toEqual([]));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(deviceRegistrations.get(token)?.channels).toEqual([]);
@@ -128,7 +143,12 @@ describe('RemoteNotificationManager registration', () => {
     // A newer change goes at once and the waiting retry is dropped.
     fail = false;
     await vi.advanceTimersByTimeAsync(registrationRetryMs / 2);
-    push.switches.next(new AppNotificationSettings(false, true));
+    push.switches.next(
+      new AppNotificationSettings({
+        checkoutRemindersEnabled: false,
+        bookingNotificationsEnabled: true,
+      }),
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(sent).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(registrationRetryMs * 2);

@@ -25,12 +25,12 @@ describe('PersonalProfile.fromJson', () => {
     expect(PersonalProfile.fromJson(profileJson())).toEqual(
       new PersonalProfile({
         id: EntityId.of('3'),
-        user: new SessionUser(
-          EntityId.of('7'),
-          setValidatedEmail('avery@velloria.test'),
-          new PersonName('Avery', 'Lindqvist'),
-          false,
-        ),
+        user: new SessionUser({
+          id: EntityId.of('7'),
+          email: setValidatedEmail('avery@velloria.test'),
+          name: new PersonName('Avery', 'Lindqvist'),
+          passwordResetRequired: false,
+        }),
         photoThumbnailUrl: 'https://cdn.velloria.test/p/3.jpg',
       }),
     );

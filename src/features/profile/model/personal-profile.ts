@@ -1,4 +1,4 @@
-import { field, record, recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, type RecordFields } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import type { UserId } from '@/infrastructure/services/session';
@@ -14,22 +14,15 @@ function readName(json: JsonMap): PersonName {
 }
 
 /** The user inside the signed-in provider's profile. */
-export class SessionUser extends ValueRecord {
-  static override readonly schema = recordSchema('SessionUser', {
-    id: 'value',
-    email: 'value',
-    name: 'value',
-    passwordResetRequired: 'value',
-  });
-
-  constructor(
-    readonly id: UserId,
-    readonly email: EmailAddress,
-    readonly name: PersonName,
-    readonly passwordResetRequired: boolean,
-  ) {
-    super();
-    SessionUser.checkName(name);
+export class SessionUser extends record('SessionUser', {
+  id: field<UserId>(),
+  email: field<EmailAddress>(),
+  name: field<PersonName>(),
+  passwordResetRequired: field<boolean>(),
+}) {
+  constructor(fields: RecordFields<SessionUser>) {
+    SessionUser.checkName(fields.name);
+    super(fields);
   }
 
   static checkName(name: PersonName): void {
@@ -39,23 +32,12 @@ export class SessionUser extends ValueRecord {
   }
 
   static fromJson(json: JsonMap): SessionUser {
-    return new SessionUser(
-      EntityId.fromJson(requireJsonKey(json, 'id', JsonType.int)),
-      setValidatedEmail(requireJsonKey(json, 'email', JsonType.text).trim()),
-      readName(json),
-      json['password_reset_required'] === true,
-    );
-  }
-
-  copyWith(
-    changes: Partial<Pick<SessionUser, 'id' | 'email' | 'name' | 'passwordResetRequired'>>,
-  ): SessionUser {
-    return new SessionUser(
-      changes.id ?? this.id,
-      changes.email ?? this.email,
-      changes.name ?? this.name,
-      changes.passwordResetRequired ?? this.passwordResetRequired,
-    );
+    return new SessionUser({
+      id: EntityId.fromJson(requireJsonKey(json, 'id', JsonType.int)),
+      email: setValidatedEmail(requireJsonKey(json, 'email', JsonType.text).trim()),
+      name: readName(json),
+      passwordResetRequired: json['password_reset_required'] === true,
+    });
   }
 }
 

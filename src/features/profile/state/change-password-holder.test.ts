@@ -15,12 +15,12 @@ function world() {
   const token = standIn.store.issueTokens(EXPIRED_PASSWORD_ACCOUNT.userId, { expiresInSec: 900 });
   let profile: PersonalProfile | null = new PersonalProfile({
     id: EntityId.of('7'),
-    user: new SessionUser(
-      EntityId.of(EXPIRED_PASSWORD_ACCOUNT.userId),
-      setValidatedEmail(EXPIRED_PASSWORD_ACCOUNT.email),
-      new PersonName('Ingrid', 'Halvorsen'),
-      true,
-    ),
+    user: new SessionUser({
+      id: EntityId.of(EXPIRED_PASSWORD_ACCOUNT.userId),
+      email: setValidatedEmail(EXPIRED_PASSWORD_ACCOUNT.email),
+      name: new PersonName('Ingrid', 'Halvorsen'),
+      passwordResetRequired: true,
+    }),
     photoThumbnailUrl: null,
   });
   const profiles = {

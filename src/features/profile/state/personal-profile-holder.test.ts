@@ -18,12 +18,12 @@ import { SessionUserInfoStore, sessionUserInfoKey } from './session-user-info-st
 function profileOf(userId: string, firstName = 'Avery'): PersonalProfile {
   return new PersonalProfile({
     id: EntityId.of(`p${userId}`),
-    user: new SessionUser(
-      EntityId.of(userId),
-      setValidatedEmail(`user${userId}@velloria.test`),
-      new PersonName(firstName, 'Lindqvist'),
-      false,
-    ),
+    user: new SessionUser({
+      id: EntityId.of(userId),
+      email: setValidatedEmail(`user${userId}@velloria.test`),
+      name: new PersonName(firstName, 'Lindqvist'),
+      passwordResetRequired: false,
+    }),
     photoThumbnailUrl: null,
   });
 }

@@ -18,7 +18,12 @@ describe('AppSettings.fromJson', () => {
     expect(settings.notificationSettings.checkoutRemindersEnabled).toBe(true);
     expect(settings.notificationSettings.bookingNotificationsEnabled).toBe(true);
     expect(settings.securitySettings).toEqual(
-      new SecuritySettings(false, InactivityTimeout.never, true, []),
+      new SecuritySettings({
+        biometricLoginEnabled: false,
+        inactivityBiometricTimeout: InactivityTimeout.never,
+        passwordAllowed: true,
+        securedResources: [],
+      }),
     );
   });
 
@@ -62,10 +67,12 @@ describe('AppSettings.fromJson', () => {
     const settings = defaultAppSettings.copyWith({
       themeMode: ThemeMode.light,
       schedulingRange: ScheduleView.threeDays,
-      securitySettings: new SecuritySettings(true, InactivityTimeout.oneHour, true, [
-        'refund',
-        'intakeFormView',
-      ]),
+      securitySettings: new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.oneHour,
+        passwordAllowed: true,
+        securedResources: ['refund', 'intakeFormView'],
+      }),
     });
     const json = settings.toJson();
     expect(Object.keys(json).sort()).toEqual(
@@ -85,45 +92,85 @@ describe('resetSecuritySettings', () => {
   });
 
   it('turns everything off otherwise', () => {
-    const on = new SecuritySettings(true, InactivityTimeout.oneMinute, true, ['refund']);
+    const on = new SecuritySettings({
+      biometricLoginEnabled: true,
+      inactivityBiometricTimeout: InactivityTimeout.oneMinute,
+      passwordAllowed: true,
+      securedResources: ['refund'],
+    });
     expect(resetSecuritySettings(on).equals(new SecuritySettings())).toBe(true);
   });
 });
 
 describe('SecuritySettings operations', () => {
   const off = new SecuritySettings();
-  const on = new SecuritySettings(true, InactivityTimeout.oneHour, false, ['refund']);
+  const on = new SecuritySettings({
+    biometricLoginEnabled: true,
+    inactivityBiometricTimeout: InactivityTimeout.oneHour,
+    passwordAllowed: false,
+    securedResources: ['refund'],
+  });
 
   it.each<[string, SecuritySettings, (s: SecuritySettings) => SecuritySettings, SecuritySettings]>([
     [
       'turning biometric login on starts plain, whatever was stored before',
-      new SecuritySettings(false, InactivityTimeout.oneHour, false, ['refund']),
+      new SecuritySettings({
+        biometricLoginEnabled: false,
+        inactivityBiometricTimeout: InactivityTimeout.oneHour,
+        passwordAllowed: false,
+        securedResources: ['refund'],
+      }),
       (s) => s.withBiometricLogin(),
-      new SecuritySettings(true, InactivityTimeout.never, true, []),
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.never,
+        passwordAllowed: true,
+        securedResources: [],
+      }),
     ],
     [
       'turning biometric login off resets all four fields',
       on,
       (s) => s.cleared(),
-      new SecuritySettings(false, InactivityTimeout.never, false, []),
+      new SecuritySettings({
+        biometricLoginEnabled: false,
+        inactivityBiometricTimeout: InactivityTimeout.never,
+        passwordAllowed: false,
+        securedResources: [],
+      }),
     ],
     [
       'adding a resource',
       on,
       (s) => s.withSecuredResource('intakeFormView'),
-      new SecuritySettings(true, InactivityTimeout.oneHour, false, ['refund', 'intakeFormView']),
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.oneHour,
+        passwordAllowed: false,
+        securedResources: ['refund', 'intakeFormView'],
+      }),
     ],
     [
       'removing a resource',
       on,
       (s) => s.withoutSecuredResource('refund'),
-      new SecuritySettings(true, InactivityTimeout.oneHour, false, []),
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.oneHour,
+        passwordAllowed: false,
+        securedResources: [],
+      }),
     ],
     [
       'allowing the password',
       on,
       (s) => s.withPasswordAllowed(true),
-      new SecuritySettings(true, InactivityTimeout.oneHour, true, ['refund']),
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.oneHour,
+        passwordAllowed: true,
+        securedResources: ['refund'],
+      }),
     ],
   ])('%s', (_case, input, operation, expected) => {
     const result = operation(input);

@@ -6,7 +6,7 @@ import {
   namedEnumeration,
   type EnumMember,
 } from '@/domain/enumerations';
-import { field, record, recordSchema, ValueRecord } from '@/domain/equality';
+import { field, record, type SpecFields } from '@/domain/equality';
 import { StateError } from '@/infrastructure/container';
 
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
@@ -83,25 +83,26 @@ function optionalText(json: JsonMap, key: string): string | null {
   return value;
 }
 
-export class AppNotificationSettings extends ValueRecord {
-  static override readonly schema = recordSchema('AppNotificationSettings', {
-    checkoutRemindersEnabled: 'value',
-    bookingNotificationsEnabled: 'value',
-  });
+const notificationSpecs = {
+  checkoutRemindersEnabled: field<boolean>(),
+  bookingNotificationsEnabled: field<boolean>(),
+};
 
-  constructor(
-    readonly checkoutRemindersEnabled: boolean = true,
-    readonly bookingNotificationsEnabled: boolean = true,
-  ) {
-    super();
+export class AppNotificationSettings extends record('AppNotificationSettings', notificationSpecs) {
+  /** Both on unless given. */
+  constructor(fields: Partial<SpecFields<typeof notificationSpecs>> = {}) {
+    super({
+      checkoutRemindersEnabled: fields.checkoutRemindersEnabled ?? true,
+      bookingNotificationsEnabled: fields.bookingNotificationsEnabled ?? true,
+    });
   }
 
   static fromJson(json: unknown): AppNotificationSettings {
     if (!isMap(json)) return new AppNotificationSettings();
-    return new AppNotificationSettings(
-      json['checkout_reminders_enabled'] === true,
-      json['booking_notifications_enabled'] === true,
-    );
+    return new AppNotificationSettings({
+      checkoutRemindersEnabled: json['checkout_reminders_enabled'] === true,
+      bookingNotificationsEnabled: json['booking_notifications_enabled'] === true,
+    });
   }
 
   toJson(): JsonMap {
@@ -110,38 +111,30 @@ export class AppNotificationSettings extends ValueRecord {
       booking_notifications_enabled: this.bookingNotificationsEnabled,
     };
   }
-
-  copyWith(
-    changes: Partial<
-      Pick<AppNotificationSettings, 'checkoutRemindersEnabled' | 'bookingNotificationsEnabled'>
-    >,
-  ): AppNotificationSettings {
-    return new AppNotificationSettings(
-      changes.checkoutRemindersEnabled ?? this.checkoutRemindersEnabled,
-      changes.bookingNotificationsEnabled ?? this.bookingNotificationsEnabled,
-    );
-  }
 }
 
-export class SecuritySettings extends ValueRecord {
-  static override readonly schema = recordSchema('SecuritySettings', {
-    biometricLoginEnabled: 'value',
-    inactivityBiometricTimeout: 'value',
-    passwordAllowed: 'value',
-    securedResources: 'set',
-  });
+const securitySpecs = {
+  biometricLoginEnabled: field<boolean>(),
+  inactivityBiometricTimeout: field<InactivityTimeout>(),
+  passwordAllowed: field<boolean>(),
+  securedResources: field<readonly SecuredResource[]>('set'),
+};
+type SecurityFields = SpecFields<typeof securitySpecs>;
 
-  readonly securedResources: readonly SecuredResource[];
-
+export class SecuritySettings extends record('SecuritySettings', securitySpecs) {
+  /** Everything off unless given. */
   constructor(
-    readonly biometricLoginEnabled: boolean = false,
-    readonly inactivityBiometricTimeout: InactivityTimeout = InactivityTimeout.never,
-    readonly passwordAllowed: boolean = false,
-    securedResources: Iterable<SecuredResource> = [],
+    fields: Partial<Omit<SecurityFields, 'securedResources'>> & {
+      securedResources?: Iterable<SecuredResource>;
+    } = {},
   ) {
-    super();
-    // A set: each resource once, in first-seen order.
-    this.securedResources = Object.freeze([...new Set(securedResources)]);
+    super({
+      biometricLoginEnabled: fields.biometricLoginEnabled ?? false,
+      inactivityBiometricTimeout: fields.inactivityBiometricTimeout ?? InactivityTimeout.never,
+      passwordAllowed: fields.passwordAllowed ?? false,
+      // A set: each resource once, in first-seen order.
+      securedResources: Object.freeze([...new Set(fields.securedResources ?? [])]),
+    });
   }
 
   static fromJson(json: JsonMap): SecuritySettings {
@@ -155,12 +148,12 @@ export class SecuritySettings extends ValueRecord {
           return member;
         })
       : [];
-    return new SecuritySettings(
-      json['biometric_login_enabled'] === true,
-      timeout,
-      json['password_allowed'] === true,
-      resources,
-    );
+    return new SecuritySettings({
+      biometricLoginEnabled: json['biometric_login_enabled'] === true,
+      inactivityBiometricTimeout: timeout,
+      passwordAllowed: json['password_allowed'] === true,
+      securedResources: resources,
+    });
   }
 
   toJson(): JsonMap {
@@ -179,7 +172,7 @@ export class SecuritySettings extends ValueRecord {
   /** Turning biometric login on starts from the plain protection: password fallback, no areas. */
   withBiometricLogin(): SecuritySettings {
     if (this.biometricLoginEnabled) return this;
-    return new SecuritySettings(true, InactivityTimeout.never, true, []);
+    return new SecuritySettings({ biometricLoginEnabled: true, passwordAllowed: true });
   }
 
   /** Everything off; the same record when nothing is on. */
@@ -216,22 +209,6 @@ export class SecuritySettings extends ValueRecord {
       `SecuritySettings(biometricLoginEnabled: ${this.biometricLoginEnabled}, ` +
       `inactivityBiometricTimeout: ${inactivityTimeoutText(this.inactivityBiometricTimeout)}, ` +
       `securedResources: {${resources}}, passwordAllowed: ${this.passwordAllowed})`
-    );
-  }
-
-  copyWith(
-    changes: Partial<{
-      biometricLoginEnabled: boolean;
-      inactivityBiometricTimeout: InactivityTimeout;
-      passwordAllowed: boolean;
-      securedResources: Iterable<SecuredResource>;
-    }>,
-  ): SecuritySettings {
-    return new SecuritySettings(
-      changes.biometricLoginEnabled ?? this.biometricLoginEnabled,
-      changes.inactivityBiometricTimeout ?? this.inactivityBiometricTimeout,
-      changes.passwordAllowed ?? this.passwordAllowed,
-      changes.securedResources ?? this.securedResources,
     );
   }
 }
@@ -311,6 +288,6 @@ export class AppSettings extends record('AppSettings', {
 export const defaultAppSettings = new AppSettings({
   themeMode: ThemeMode.system,
   schedulingRange: ScheduleView.agenda,
-  notificationSettings: new AppNotificationSettings(true, true),
-  securitySettings: new SecuritySettings(false, InactivityTimeout.never, false, []),
+  notificationSettings: new AppNotificationSettings(),
+  securitySettings: new SecuritySettings(),
 });

@@ -97,7 +97,12 @@ describe('AppSettingsStore', () => {
 
   it('saves new security settings alone, and logs a failed one with its text form', async () => {
     const { holder, store } = await storeWith();
-    const secured = new SecuritySettings(true, InactivityTimeout.oneMinute, true, ['refund']);
+    const secured = new SecuritySettings({
+      biometricLoginEnabled: true,
+      inactivityBiometricTimeout: InactivityTimeout.oneMinute,
+      passwordAllowed: true,
+      securedResources: ['refund'],
+    });
     await store.setSecuritySettings(secured);
     expect(holder.value?.securitySettings).toBe(secured);
     expect(holder.value?.themeMode).toBe(ThemeMode.system);

@@ -43,16 +43,28 @@ describe('SecuritySettingsScreen', () => {
 
   it('turns biometric login on after the prompt, with the plain protection', async () => {
     const { authenticate, stored } = await renderSecurity(
-      new SecuritySettings(false, InactivityTimeout.oneHour, false, []),
+      new SecuritySettings({
+        biometricLoginEnabled: false,
+        inactivityBiometricTimeout: InactivityTimeout.oneHour,
+        passwordAllowed: false,
+        securedResources: [],
+      }),
     );
     await userEvent.click(row('Biometric login'));
     await waitFor(() => expect(row('Biometric login')).toBeChecked());
     expect(authenticate.mock.calls.map(([reason]) => reason)).toEqual([
       'Please authenticate to enable Biometric login',
     ]);
-    expect(stored().equals(new SecuritySettings(true, InactivityTimeout.never, true, []))).toBe(
-      true,
-    );
+    expect(
+      stored().equals(
+        new SecuritySettings({
+          biometricLoginEnabled: true,
+          inactivityBiometricTimeout: InactivityTimeout.never,
+          passwordAllowed: true,
+          securedResources: [],
+        }),
+      ),
+    ).toBe(true);
     expect(row('Allow password')).toBeChecked();
     expect(await screen.findByText(timeoutTitle)).toBeVisible();
     expect(screen.getByText('Never')).toBeVisible();
@@ -66,7 +78,12 @@ describe('SecuritySettingsScreen', () => {
     expect(stored().biometricLoginEnabled).toBe(false);
   });
 
-  const on = new SecuritySettings(true, InactivityTimeout.never, false, ['refund']);
+  const on = new SecuritySettings({
+    biometricLoginEnabled: true,
+    inactivityBiometricTimeout: InactivityTimeout.never,
+    passwordAllowed: false,
+    securedResources: ['refund'],
+  });
 
   it.each<[string, string, SecuritySettings, string | null, SecuritySettings]>([
     [
@@ -81,7 +98,12 @@ describe('SecuritySettingsScreen', () => {
       'Allow password',
       on,
       'Please authenticate to allow to use password as fallback for biometric authorization',
-      new SecuritySettings(true, InactivityTimeout.never, true, ['refund']),
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.never,
+        passwordAllowed: true,
+        securedResources: ['refund'],
+      }),
     ],
     [
       'refusing the password asks nothing',
@@ -95,14 +117,24 @@ describe('SecuritySettingsScreen', () => {
       'Client Intake Form',
       on,
       null,
-      new SecuritySettings(true, InactivityTimeout.never, false, ['refund', 'intakeFormView']),
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.never,
+        passwordAllowed: false,
+        securedResources: ['refund', 'intakeFormView'],
+      }),
     ],
     [
       'unsecuring refunds asks',
       'Refunds',
       on,
       'Please authenticate to disable biometric authentication when processing a refund',
-      new SecuritySettings(true, InactivityTimeout.never, false, []),
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.never,
+        passwordAllowed: false,
+        securedResources: [],
+      }),
     ],
   ])('%s', async (_case, name, security, reason, expected) => {
     const { authenticate, stored } = await renderSecurity(security);

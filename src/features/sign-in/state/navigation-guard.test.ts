@@ -49,7 +49,11 @@ class World {
     const settings = new SettingsHolder(new KeyValueStorage());
     void settings.update(
       defaultAppSettings.copyWith({
-        securitySettings: new SecuritySettings(true, InactivityTimeout.oneMinute, true),
+        securitySettings: new SecuritySettings({
+          biometricLoginEnabled: true,
+          inactivityBiometricTimeout: InactivityTimeout.oneMinute,
+          passwordAllowed: true,
+        }),
       }),
     );
     const route = (path: string, name: string) =>

@@ -280,15 +280,15 @@ export class SoapNoteClient extends record('SoapNoteClient', {
       id: requiredId(json, 'id'),
       name: new PersonName(decodedText(json, 'crm_first_name'), decodedText(json, 'crm_last_name')),
       email: email !== '' && isValidEmail(email) ? new EmailAddress(email) : null,
-      address: new PostalAddress(
-        presentText(json, 'crm_address1'),
-        presentText(json, 'crm_address2'),
-        presentText(json, 'crm_city'),
-        presentText(json, 'crm_state'),
+      address: new PostalAddress({
+        line1: presentText(json, 'crm_address1'),
+        line2: presentText(json, 'crm_address2'),
+        city: presentText(json, 'crm_city'),
+        state: presentText(json, 'crm_state'),
         // Absent or unknown, the country is the United States.
-        addressCountryOfCode(jsonText(json, 'crm_country')) ?? AddressCountry.us,
-        presentText(json, 'crm_zip'),
-      ),
+        country: addressCountryOfCode(jsonText(json, 'crm_country')) ?? AddressCountry.us,
+        postalCode: presentText(json, 'crm_zip'),
+      }),
       phone: landline !== '' ? landline : mobile !== '' ? mobile : null,
       photo: optionalJsonValue(json, 'crm_photo', JsonType.text),
       prohibited: json.is_prohibited_from_future_appointments === true,

@@ -67,7 +67,7 @@ interface FixtureSpot {
 export const fixtureSpots = Object.freeze({
   portland: {
     address: '1510 SE Hawthorne Blvd',
-    coordinates: new Coordinates(45.5122, -122.6505),
+    coordinates: new Coordinates({ latitude: 45.5122, longitude: -122.6505 }),
     placemark: placemark({
       name: '1510',
       street: '1510 SE Hawthorne Blvd',
@@ -82,7 +82,7 @@ export const fixtureSpots = Object.freeze({
   },
   vancouver: {
     address: '1040 Robson St',
-    coordinates: new Coordinates(49.2845, -123.1241),
+    coordinates: new Coordinates({ latitude: 49.2845, longitude: -123.1241 }),
     placemark: placemark({
       name: '1040',
       street: '1040 Robson St',
@@ -98,7 +98,7 @@ export const fixtureSpots = Object.freeze({
   /** The geocoder names no locality here, so the street is the only line. */
   puertoRico: {
     address: 'Carretera 191',
-    coordinates: new Coordinates(18.3153, -65.7914),
+    coordinates: new Coordinates({ latitude: 18.3153, longitude: -65.7914 }),
     placemark: placemark({
       name: 'Carretera 191',
       street: 'Carretera 191',
@@ -112,7 +112,7 @@ export const fixtureSpots = Object.freeze({
   /** A town alone, as the business directory's search near a place asks for it. */
   portlandTown: {
     address: 'Portland',
-    coordinates: new Coordinates(45.5152, -122.6784),
+    coordinates: new Coordinates({ latitude: 45.5152, longitude: -122.6784 }),
     placemark: placemark({
       name: 'Portland',
       isoCountryCode: 'US',
@@ -123,7 +123,7 @@ export const fixtureSpots = Object.freeze({
   },
   foreign: {
     address: 'Paseo de la Reforma 222',
-    coordinates: new Coordinates(19.4284, -99.1621),
+    coordinates: new Coordinates({ latitude: 19.4284, longitude: -99.1621 }),
     placemark: placemark({
       name: '222',
       street: 'Paseo de la Reforma 222',

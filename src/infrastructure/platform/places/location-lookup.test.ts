@@ -141,9 +141,9 @@ describe('the device geocoder', () => {
   it('turns the no-result failure into "Not found" and passes others on', async () => {
     const { lookup: service, geocoder } = lookup();
     await expect(service.findCoordinatesByAddress('Nowhere')).rejects.toThrow('Not found');
-    await expect(service.findLocationByCoordinates(new Coordinates(0, 0))).rejects.toBeInstanceOf(
-      NotFoundException,
-    );
+    await expect(
+      service.findLocationByCoordinates(new Coordinates({ latitude: 0, longitude: 0 })),
+    ).rejects.toBeInstanceOf(NotFoundException);
     geocoder.faults.failNext('locationsOf', new Error('offline'));
     await expect(service.findCoordinatesByAddress('1040 Robson St')).rejects.toThrow('offline');
   });

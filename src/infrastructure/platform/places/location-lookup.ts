@@ -266,7 +266,7 @@ export class DeviceGeocoderLookup implements LocationLookupService {
     }
     const first = found[0];
     if (first === undefined) throw new NotFoundException(notFound);
-    return new Coordinates(first.latitude, first.longitude);
+    return new Coordinates({ latitude: first.latitude, longitude: first.longitude });
   }
 
   findLocationByPlaceId(): Promise<LocationLookupResult> {

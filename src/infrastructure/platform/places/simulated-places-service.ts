@@ -39,7 +39,7 @@ export const fixturePlaces = Object.freeze({
     state: 'OR',
     zip: '97214',
     country: 'US',
-    coordinates: new Coordinates(45.5122, -122.6505),
+    coordinates: new Coordinates({ latitude: 45.5122, longitude: -122.6505 }),
   }),
   /** A square the vendor knows no zip for. */
   missingZip: place({
@@ -52,7 +52,7 @@ export const fixturePlaces = Object.freeze({
     state: 'OR',
     zip: null,
     country: 'US',
-    coordinates: new Coordinates(45.5189, -122.6793),
+    coordinates: new Coordinates({ latitude: 45.5189, longitude: -122.6793 }),
   }),
   /** Offered by the search, but its details are gone. */
   vanished: place({
@@ -79,7 +79,7 @@ export const fixturePlaces = Object.freeze({
     stateName: 'Puerto Rico',
     zip: '00745',
     country: 'PR',
-    coordinates: new Coordinates(18.3153, -65.7914),
+    coordinates: new Coordinates({ latitude: 18.3153, longitude: -65.7914 }),
     addressLine: 'Carretera 191, Puerto Rico 00745',
     name: 'El Yunque Visitor Center',
   }),
@@ -95,7 +95,7 @@ export const fixturePlaces = Object.freeze({
     stateName: 'British Columbia',
     zip: 'V6E 1A7',
     country: 'CA',
-    coordinates: new Coordinates(49.2845, -123.1241),
+    coordinates: new Coordinates({ latitude: 49.2845, longitude: -123.1241 }),
   }),
   /** A place outside the countries the app serves. */
   foreign: place({
@@ -108,7 +108,7 @@ export const fixturePlaces = Object.freeze({
     state: 'CDMX',
     zip: '06600',
     country: 'MX',
-    coordinates: new Coordinates(19.4284, -99.1621),
+    coordinates: new Coordinates({ latitude: 19.4284, longitude: -99.1621 }),
   }),
 });
 
@@ -125,7 +125,7 @@ function pointFor(address: string): Coordinates {
   let hash = 0;
   for (const char of address.toLowerCase()) hash = (hash * 31 + char.charCodeAt(0)) | 0;
   const spread = (bits: number) => ((Math.abs(hash >> bits) % 1000) - 500) / 10_000;
-  return new Coordinates(45.52 + spread(0), -122.68 + spread(10));
+  return new Coordinates({ latitude: 45.52 + spread(0), longitude: -122.68 + spread(10) });
 }
 
 function abortIfAsked(signal: AbortSignal | undefined): void {

@@ -59,7 +59,7 @@ const monthly = (
 ) => editor({ start, frequency: Frequency.monthly, byWeekday, lastDay, ...extra });
 
 const saved = (text: string, start = '2026-03-02', id = '61') =>
-  new RecurringRuleText(EntityId.of(id), day(start), text);
+  new RecurringRuleText({ id: EntityId.of(id), startDate: day(start), rruleText: text });
 
 describe('RecurrenceRepeatRules: new recurrences', () => {
   it.each<[string, RecurrenceEditorValues, Date | null, string]>([

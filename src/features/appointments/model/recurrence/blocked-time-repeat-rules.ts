@@ -144,7 +144,11 @@ function keptRule(
   if (editor.endDate !== null && isDayBefore(editor.endDate, editor.startDate)) {
     throw new ArgumentError('End date must be after start date');
   }
-  return new RecurringRuleText(id, editor.startDate, keptRuleTextOf(editor, until));
+  return new RecurringRuleText({
+    id,
+    startDate: editor.startDate,
+    rruleText: keptRuleTextOf(editor, until),
+  });
 }
 
 const units: Record<Frequency, string> = { daily: 'day', weekly: 'week', monthly: 'month' };

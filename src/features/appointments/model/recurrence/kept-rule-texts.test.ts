@@ -42,7 +42,7 @@ const keptRules: readonly [string, string][] = [
 ];
 
 const saved = (text: string, start = seriesStart) =>
-  new RecurringRuleText(EntityId.of('61'), day(start), text);
+  new RecurringRuleText({ id: EntityId.of('61'), startDate: day(start), rruleText: text });
 
 const editorOf = (text: string, start = seriesStart) =>
   rules.settingsFromRecurrence(saved(text, start)) as RecurrenceEditorValues;

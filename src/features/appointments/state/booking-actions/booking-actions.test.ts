@@ -71,7 +71,14 @@ describe('makeRebookDraft', () => {
     {
       id: EntityId.of('55'),
       notes: 'Prefers a firm touch',
-      location: new LocationDTO('1 Main St', null, 'Portland', 'OR', AddressCountry.us, '97201'),
+      location: new LocationDTO({
+        address1: '1 Main St',
+        address2: null,
+        city: 'Portland',
+        state: 'OR',
+        country: AddressCountry.us,
+        zip: '97201',
+      }),
       leadingTime: minutes(10),
       trailingTime: minutes(15),
       checkedOut: true,

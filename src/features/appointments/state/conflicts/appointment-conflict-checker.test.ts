@@ -52,14 +52,21 @@ function member(
     businessId: id('1'),
     userId: id(staffId),
     profileId: id(staffId),
-    availabilitySettings: new StaffAvailabilitySettings(
-      perDay,
-      hours === null ? null : Duration.of({ hours }),
-    ),
+    availabilitySettings: new StaffAvailabilitySettings({
+      maxAppointmentsPerDay: perDay,
+      maxWorkingHoursPerDay: hours === null ? null : Duration.of({ hours }),
+      leadingTravelTime: Duration.zero,
+      trailingTravelTime: Duration.zero,
+    }),
     canProvideServices: true,
     isActive: true,
     isOnline: true,
-    services: new StaffServiceLinks(services.map(id), [], [], []),
+    services: new StaffServiceLinks({
+      serviceDurationIds: services.map(id),
+      addOnIds: [],
+      seriesIds: [],
+      packageIds: [],
+    }),
   });
 }
 

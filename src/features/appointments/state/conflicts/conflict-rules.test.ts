@@ -96,7 +96,12 @@ describe('staffUnavailabilityReasons', () => {
     businessId: id('1'),
     userId: id('1'),
     profileId: id('1'),
-    availabilitySettings: new StaffAvailabilitySettings(2, Duration.of({ hours: 8 })),
+    availabilitySettings: new StaffAvailabilitySettings({
+      maxAppointmentsPerDay: 2,
+      maxWorkingHoursPerDay: Duration.of({ hours: 8 }),
+      leadingTravelTime: Duration.zero,
+      trailingTravelTime: Duration.zero,
+    }),
     canProvideServices: true,
     isActive: true,
     isOnline: true,

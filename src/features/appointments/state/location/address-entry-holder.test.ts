@@ -5,15 +5,15 @@ import { SimulatedPlacesService, ungeocodableStreet } from '@/infrastructure/pla
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { AddressEntryHolder, AddressField, geocodeFailedReason } from './address-entry-holder';
 
-const portland = new LocationDTO(
-  '1510 SE Hawthorne Blvd',
-  null,
-  'Portland',
-  'OR',
-  AddressCountry.us,
-  '97214',
-);
-const old = new Coordinates(1, 2);
+const portland = new LocationDTO({
+  address1: '1510 SE Hawthorne Blvd',
+  address2: null,
+  city: 'Portland',
+  state: 'OR',
+  country: AddressCountry.us,
+  zip: '97214',
+});
+const old = new Coordinates({ latitude: 1, longitude: 2 });
 
 function entry(start: LocationDTO | null, options: { validateFirst?: boolean } = {}) {
   const places = new SimulatedPlacesService();
@@ -42,7 +42,14 @@ describe('AddressEntryHolder', () => {
     ],
     [
       'a Canadian address without a province',
-      new LocationDTO('1 Main St', null, 'Toronto', null, AddressCountry.ca, 'M5V 2T6'),
+      new LocationDTO({
+        address1: '1 Main St',
+        address2: null,
+        city: 'Toronto',
+        state: null,
+        country: AddressCountry.ca,
+        zip: 'M5V 2T6',
+      }),
       AddressField.state,
       'Province is required',
     ],
@@ -64,7 +71,9 @@ describe('AddressEntryHolder', () => {
     const { holder, places } = entry(portland);
     const resolved = await holder.resolveAddress();
     expect(places.geocoded).toEqual(['1510 SE Hawthorne Blvd, Portland, OR 97214, US']);
-    expect(resolved?.coordinates).toEqual(new Coordinates(45.5122, -122.6505));
+    expect(resolved?.coordinates).toEqual(
+      new Coordinates({ latitude: 45.5122, longitude: -122.6505 }),
+    );
     expect(holder.busy.value).toBe(false);
   });
 

@@ -9,7 +9,14 @@ import { formData, service } from '@/test-support/appointment-form';
 import { applyLocation, applyPickedProducts, type PickedProductsContext } from './location-apply';
 import type { SelectLocationArgs } from './location-route-args';
 
-const home = new LocationDTO('12 Oak St', null, 'Portland', 'OR', AddressCountry.us, '97214');
+const home = new LocationDTO({
+  address1: '12 Oak St',
+  address2: null,
+  city: 'Portland',
+  state: 'OR',
+  country: AddressCountry.us,
+  zip: '97214',
+});
 const room = (id: string) => new Room(EntityId.of(id), 2, `Room ${id}`);
 
 interface Page {

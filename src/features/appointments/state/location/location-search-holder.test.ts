@@ -21,7 +21,14 @@ import {
 } from './location-search-holder';
 
 const at = (street: string, suite: string | null = null) =>
-  new LocationDTO(street, suite, 'Portland', 'OR', AddressCountry.us, '97214');
+  new LocationDTO({
+    address1: street,
+    address2: suite,
+    city: 'Portland',
+    state: 'OR',
+    country: AddressCountry.us,
+    zip: '97214',
+  });
 
 function searchWith(
   previous: (clientId: EntityId) => Promise<readonly LocationDTO[]>,
@@ -134,15 +141,15 @@ describe('place search and details', () => {
     const details = await holder.resolve(predictionOf(fixturePlaces.valid));
     expect(details).toEqual(
       new ValidLocationDetailsDTO({
-        location: new LocationDTO(
-          '1510 SE Hawthorne Blvd',
-          null,
-          'Portland',
-          'OR',
-          AddressCountry.us,
-          '97214',
-          fixturePlaces.valid.coordinates,
-        ),
+        location: new LocationDTO({
+          address1: '1510 SE Hawthorne Blvd',
+          address2: null,
+          city: 'Portland',
+          state: 'OR',
+          country: AddressCountry.us,
+          zip: '97214',
+          coordinates: fixturePlaces.valid.coordinates,
+        }),
         label: '1510 SE Hawthorne Blvd, Portland, OR, USA',
         locationId: fixturePlaces.valid.placeId,
       }),

@@ -58,8 +58,7 @@ const knownLimit = 5;
 
 export function clientLocationOf(client: Client | null): LocationDTO | null {
   if (client === null) return null;
-  const { line1, line2, city, state, country, postalCode } = client.address;
-  return new LocationDTO(line1, line2, city, state, country, postalCode);
+  return LocationDTO.ofAddress(client.address);
 }
 
 /** The client's address when complete, then earlier ones; five at most, each text once. */
@@ -96,15 +95,15 @@ export function locationOfPlace(
   country: AddressCountry,
 ): { readonly location: LocationDTO; readonly missing: readonly string[] } {
   const street = [place.streetNumber, place.street].filter(present).join(' ');
-  const location = new LocationDTO(
-    street === '' ? null : street,
-    place.suite,
-    place.city,
-    place.state,
+  const location = new LocationDTO({
+    address1: street === '' ? null : street,
+    address2: place.suite,
+    city: place.city,
+    state: place.state,
     country,
-    place.zip,
-    place.coordinates,
-  );
+    zip: place.zip,
+    coordinates: place.coordinates,
+  });
   const parts: readonly (readonly [string | null, string])[] = [
     [place.streetNumber, 'street number'],
     [place.street, 'street'],

@@ -14,7 +14,7 @@ const location = (
   state: string | null,
   zip: string | null,
   country: AddressCountry = AddressCountry.us,
-) => new LocationDTO(address1, address2, city, state, country, zip);
+) => new LocationDTO({ address1, address2, city, state, country, zip });
 
 describe('location texts', () => {
   it.each([
@@ -37,14 +37,14 @@ describe('location texts', () => {
     const given = location('12 Oak St', 'Apt 4', 'Springfield', 'IL', '62701');
     expect(locationFullText(given)).toBe('12 Oak St Apt 4, Springfield, IL 62701, US');
     expect(locationFullText(location(null, null, null, null, null, AddressCountry.ca))).toBe('CA');
-    const address = new PostalAddress(
-      '12 Oak St',
-      'Apt 4',
-      'Springfield',
-      'IL',
-      AddressCountry.us,
-      '62701',
-    );
+    const address = new PostalAddress({
+      line1: '12 Oak St',
+      line2: 'Apt 4',
+      city: 'Springfield',
+      state: 'IL',
+      country: AddressCountry.us,
+      postalCode: '62701',
+    });
     expect(addressShortText(address)).toBe(locationShortText(given));
   });
 

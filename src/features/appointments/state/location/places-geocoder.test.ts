@@ -4,7 +4,7 @@ import { NoCoordinatesError, strictGeocoderOf } from './places-geocoder';
 
 describe('strictGeocoderOf', () => {
   it('passes a point on and fails where none is known', async () => {
-    const point = new Coordinates(45.5, -122.6);
+    const point = new Coordinates({ latitude: 45.5, longitude: -122.6 });
     const geocoder = strictGeocoderOf({
       geocode: (address) => Promise.resolve(address === '' ? null : point),
     });

@@ -135,7 +135,14 @@ describe('the pre-paids of the service picker', () => {
   });
 
   it('with a staff member, starts qualified-only: series without qualification go, add-ons stay', async () => {
-    const { holder } = filter({ links: new StaffServiceLinks([id('101')], [], [], []) });
+    const { holder } = filter({
+      links: new StaffServiceLinks({
+        serviceDurationIds: [id('101')],
+        addOnIds: [],
+        seriesIds: [],
+        packageIds: [],
+      }),
+    });
     expect(holder.qualifiedOnly.value).toBe(true);
     expect(names(await firstValueFrom(holder.filteredPrePaids$))).toEqual([
       ['massage', ['Swedish Massage']],
@@ -148,7 +155,12 @@ describe('the pre-paids of the service picker', () => {
   it('drops a pre-paid service that names no product under qualified-only', async () => {
     const { holder } = filter({
       list: [prePaidService('906', null, 'Gift massage')],
-      links: new StaffServiceLinks([id('101')], [], [], []),
+      links: new StaffServiceLinks({
+        serviceDurationIds: [id('101')],
+        addOnIds: [],
+        seriesIds: [],
+        packageIds: [],
+      }),
     });
     expect(await firstValueFrom(holder.filteredPrePaids$)).toEqual([]);
   });

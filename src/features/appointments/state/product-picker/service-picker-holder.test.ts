@@ -78,7 +78,12 @@ describe('the service picker', () => {
   it.each([
     [
       'a service keeps only its qualified duration',
-      new StaffServiceLinks([id('102')], [], [], [id('21')]),
+      new StaffServiceLinks({
+        serviceDurationIds: [id('102')],
+        addOnIds: [],
+        seriesIds: [],
+        packageIds: [id('21')],
+      }),
       [
         ['massage', ['Swedish 102']],
         ['Packages', ['Relax']],

@@ -15,19 +15,22 @@ import {
 
 const LA = 'America/Los_Angeles';
 const at = (iso: string) => Date.parse(iso);
-const range = (from: string, to: string) => new EventTimeRange(at(from), at(to));
+const range = (from: string, to: string) => new EventTimeRange({ start: at(from), end: at(to) });
 const HOUR = 3_600_000;
 const day = (y: number, m: number, d: number) => new CalendarDate(y, m, d);
 const wholeDay = (d: CalendarDate, zone: string) =>
-  new EventTimeRange(wallTime(d, 0, 0, zone).getTime(), wallTime(d, 23, 59, zone).getTime());
+  new EventTimeRange({
+    start: wallTime(d, 0, 0, zone).getTime(),
+    end: wallTime(d, 23, 59, zone).getTime(),
+  });
 const entry = (staff: string, room: string | null, ...ranges: EventTimeRange[]) =>
-  new AvailabilityEntry(
-    `${staff}-${room}`,
+  new AvailabilityEntry({
+    id: `${staff}-${room}`,
     ranges,
-    EntityId.of('1'),
-    room === null ? null : EntityId.of(room),
-    EntityId.of(staff),
-  );
+    businessId: EntityId.of('1'),
+    roomId: room === null ? null : EntityId.of(room),
+    staffId: EntityId.of(staff),
+  });
 
 describe('month keys and ranges', () => {
   it.each([
@@ -118,7 +121,7 @@ describe('dayBadge', () => {
   const d = day(2027, 1, 12);
   const start = wallTime(d, 9, 0, LA).getTime();
   const starts = (count: number) =>
-    count === 0 ? [] : [new EventTimeRange(start, start + (count - 1) * 15 * 60_000)];
+    count === 0 ? [] : [new EventTimeRange({ start, end: start + (count - 1) * 15 * 60_000 })];
 
   it.each([
     [0, ''],
@@ -133,7 +136,10 @@ describe('dayBadge', () => {
   it('counts the day of the business zone', () => {
     // Free 23:00 to 23:45 in Los Angeles: the next day in UTC.
     const late = [
-      new EventTimeRange(wallTime(d, 23, 0, LA).getTime(), wallTime(d, 23, 45, LA).getTime()),
+      new EventTimeRange({
+        start: wallTime(d, 23, 0, LA).getTime(),
+        end: wallTime(d, 23, 45, LA).getTime(),
+      }),
     ];
     expect(dayBadge(d, late, LA)).toBe('4');
     expect(dayBadge(day(2027, 1, 13), late, LA)).toBe('');

@@ -93,7 +93,11 @@ export function daySlots(
       ranges,
       Infinity,
     ).map((time) => new Date(time));
-  return new AvailabilitySlotsDTO(part(0, 11), part(12, 18), part(19, 23));
+  return new AvailabilitySlotsDTO({
+    morning: part(0, 11),
+    afternoon: part(12, 18),
+    evening: part(19, 23),
+  });
 }
 
 /** "" without a free start, the count up to 9, "9+" from ten on. */
@@ -137,7 +141,7 @@ export function startRangesOf(
         const key = `${range.start}-${range.end - durationMs}`;
         if (seen.has(key)) continue;
         seen.add(key);
-        ranges.push(new EventTimeRange(range.start, range.end - durationMs));
+        ranges.push(new EventTimeRange({ start: range.start, end: range.end - durationMs }));
       }
     }
   }

@@ -20,18 +20,18 @@ const LA = 'America/Los_Angeles';
 const id = EntityId.of;
 const day = (y: number, m: number, d: number) => new CalendarDate(y, m, d);
 // 10:00 to 14:00 on Jan 12 in Los Angeles.
-const freeRange = new EventTimeRange(
-  Date.parse('2027-01-12T18:00:00Z'),
-  Date.parse('2027-01-12T22:00:00Z'),
-);
+const freeRange = new EventTimeRange({
+  start: Date.parse('2027-01-12T18:00:00Z'),
+  end: Date.parse('2027-01-12T22:00:00Z'),
+});
 const entryOf = (staff: string, room: string | null, ranges = [freeRange]) =>
-  new AvailabilityEntry(
-    `${staff}${room}`,
+  new AvailabilityEntry({
+    id: `${staff}${room}`,
     ranges,
-    id('1'),
-    room === null ? null : id(room),
-    id(staff),
-  );
+    businessId: id('1'),
+    roomId: room === null ? null : id(room),
+    staffId: id(staff),
+  });
 
 interface Setup {
   readonly holder: StaffTimeSelectionHolder;
@@ -107,7 +107,7 @@ function setUp({
     },
     geocoder: {
       geocode: () => {
-        const found = coordinates ?? new Coordinates(45.5, -122.6);
+        const found = coordinates ?? new Coordinates({ latitude: 45.5, longitude: -122.6 });
         return found instanceof Error ? Promise.reject(found) : Promise.resolve(found);
       },
     },
@@ -125,15 +125,15 @@ const outcallAt = (coordinates: Coordinates | null) =>
     {
       staff: null,
       roomId: null,
-      location: new LocationDTO(
-        '12 Main St',
-        null,
-        'Portland',
-        'OR',
-        AddressCountry.us,
-        '97201',
+      location: new LocationDTO({
+        address1: '12 Main St',
+        address2: null,
+        city: 'Portland',
+        state: 'OR',
+        country: AddressCountry.us,
+        zip: '97201',
         coordinates,
-      ),
+      }),
     },
     [service({ outcall: true })],
   );
@@ -339,7 +339,7 @@ describe('StaffTimeSelectionHolder: confirm', () => {
 describe('StaffTimeSelectionHolder: outcall', () => {
   it('offers no rooms, asks for the staff near the address and only for them, and confirms without a room', async () => {
     const { holder, requests, staffFilters } = setUp({
-      formData: outcallAt(new Coordinates(45.5, -122.6)),
+      formData: outcallAt(new Coordinates({ latitude: 45.5, longitude: -122.6 })),
       nearby: [staffMember('2', '12')],
     });
     await flush();
@@ -361,7 +361,10 @@ describe('StaffTimeSelectionHolder: outcall', () => {
   });
 
   it('offers nobody and no time where no staff serves the address, without asking', async () => {
-    const { holder, requests } = setUp({ formData: outcallAt(new Coordinates(1, 1)), nearby: [] });
+    const { holder, requests } = setUp({
+      formData: outcallAt(new Coordinates({ latitude: 1, longitude: 1 })),
+      nearby: [],
+    });
     await flush();
     holder.selectDay(day(2027, 1, 12));
 

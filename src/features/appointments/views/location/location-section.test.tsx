@@ -14,7 +14,14 @@ const rooms = [
   new Room(EntityId.of('1'), 2, 'Cedar Room'),
   new Room(EntityId.of('2'), 2, 'Willow Room'),
 ];
-const home = new LocationDTO('12 Oak St', 'Apt 4', 'Springfield', 'IL', AddressCountry.us, '62701');
+const home = new LocationDTO({
+  address1: '12 Oak St',
+  address2: 'Apt 4',
+  city: 'Springfield',
+  state: 'IL',
+  country: AddressCountry.us,
+  zip: '62701',
+});
 
 async function renderSection(location: LocationDTO | null) {
   const logger = new RecordingLogger();

@@ -11,7 +11,14 @@ import { formClient, service } from '@/test-support/appointment-form';
 import { QuickBookDetailsPanel } from './quick-book-details-panel';
 import type { QuickBookStepArgs } from './staff-time-args';
 
-const place = new LocationDTO('12 Main St', null, 'Portland', 'OR', AddressCountry.us, '97201');
+const place = new LocationDTO({
+  address1: '12 Main St',
+  address2: null,
+  city: 'Portland',
+  state: 'OR',
+  country: AddressCountry.us,
+  zip: '97201',
+});
 
 function renderPanel({
   products = [service({ id: '4' })],

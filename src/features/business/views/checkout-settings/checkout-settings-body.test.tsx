@@ -140,12 +140,18 @@ describe('CheckoutSettingsBody', () => {
     await user.click(await screen.findByRole('button', { name: 'Save' }));
     await waitFor(() =>
       expect(app.holder.saved).toEqual([
-        new CheckoutSettings(
-          true,
-          new TipSettings(true, false, 15, 22, 25),
-          SquareSdkType.reader,
+        new CheckoutSettings({
+          signatureRequired: true,
+          tipSettings: new TipSettings({
+            enabled: true,
+            collectBeforePayment: false,
+            lowTipPercent: 15,
+            middleTipPercent: 22,
+            highTipPercent: 25,
+          }),
+          squareSdkType: SquareSdkType.reader,
           businessId,
-        ),
+        }),
       ]),
     );
   });

@@ -15,12 +15,18 @@ import type { CheckoutPaymentGateway } from './checkout-settings-form';
 
 export const businessId = EntityId.of('7');
 
-export const loadedSettings = new CheckoutSettings(
-  true,
-  new TipSettings(true, false, 15, 20, 25),
-  SquareSdkType.reader,
+export const loadedSettings = new CheckoutSettings({
+  signatureRequired: true,
+  tipSettings: new TipSettings({
+    enabled: true,
+    collectBeforePayment: false,
+    lowTipPercent: 15,
+    middleTipPercent: 20,
+    highTipPercent: 25,
+  }),
+  squareSdkType: SquareSdkType.reader,
   businessId,
-);
+});
 
 export class FakeSettingsHolder implements CheckoutSettingsBodySource {
   readonly subject = new ReplaySubject<CheckoutSettings | Error>(1);

@@ -22,8 +22,8 @@ import {
 const id = (text: string | null | undefined) => (text == null ? null : EntityId.of(text));
 
 export const cents = (amount: number) => Money.fromCents(amount);
-export const percent = (value: number) => new PercentDiscount(value);
-export const amountOff = (amount: number) => new AmountDiscount(cents(amount));
+export const percent = (value: number) => new PercentDiscount({ percent: value });
+export const amountOff = (amount: number) => new AmountDiscount({ amount: cents(amount) });
 
 export function promotion(
   discount: PromotionDiscount,

@@ -133,7 +133,7 @@ export function usableCredits(
             id: credit.id,
             subscriptionId: subscription.id,
             quantity: credit.remainingQuantity,
-            discount: new PercentDiscount(credit.discount),
+            discount: new PercentDiscount({ percent: credit.discount }),
             membershipName: subscription.membership?.name ?? 'Unknown',
             serviceDurationIds: credit.serviceDurationIds,
             addOnIds: credit.addOnIds,

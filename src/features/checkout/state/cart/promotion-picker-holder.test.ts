@@ -60,7 +60,7 @@ const series = (id: string, name: string, withDuration: boolean) =>
 
 const swedish = service('1', 'Swedish Massage');
 const mobile = service('6', 'Mobile Massage', true);
-const tenOff = new PercentDiscount(10);
+const tenOff = new PercentDiscount({ percent: 10 });
 
 function promotion(
   id: string,
@@ -145,7 +145,7 @@ describe('groupPromotionItems', () => {
               durations: [{ duration: duration('101', '1', 60, 9500), service: swedish }],
             },
             {
-              discount: new PercentDiscount(20),
+              discount: new PercentDiscount({ percent: 20 }),
               durations: [{ duration: duration('102', '1', 90, 13500), service: swedish }],
             },
           ],

@@ -73,12 +73,12 @@ function settingsSource(signatureRequired: boolean) {
       settings$.next(
         source.failing
           ? new CheckoutSettingsFetchError(new ApiException(500))
-          : new CheckoutSettings(
+          : new CheckoutSettings({
               signatureRequired,
-              new TipSettings(true, false),
-              SquareSdkType.reader,
+              tipSettings: new TipSettings({ enabled: true, collectBeforePayment: false }),
+              squareSdkType: SquareSdkType.reader,
               businessId,
-            ),
+            }),
       );
     },
   };

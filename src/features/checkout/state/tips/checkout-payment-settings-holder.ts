@@ -33,7 +33,12 @@ export async function readCheckoutSettings(
 
 /** What checkout works with until the business's settings are read, or when they can't be. */
 export function defaultCheckoutSettings(businessId: EntityId): CheckoutSettings {
-  return new CheckoutSettings(true, new TipSettings(true, false), SquareSdkType.reader, businessId);
+  return new CheckoutSettings({
+    signatureRequired: true,
+    tipSettings: new TipSettings({ enabled: true, collectBeforePayment: false }),
+    squareSdkType: SquareSdkType.reader,
+    businessId,
+  });
 }
 
 /**

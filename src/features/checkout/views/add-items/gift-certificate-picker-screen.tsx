@@ -170,7 +170,7 @@ function ServiceCertificatePage({
   const options = giftCertificateCategories(all).map(
     (name) =>
       new CategoryFilterOption({
-        type: new ProductGroupType(name, name, 0),
+        type: new ProductGroupType({ id: name, name, rank: 0 }),
         selected: categories.includes(name),
       }),
   );

@@ -58,7 +58,7 @@ describe('orderLineFromSelection', () => {
       new OrderPromotion({
         promotionId: id('p1'),
         promotionName: 'Spring',
-        discount: new PercentDiscount(10),
+        discount: new PercentDiscount({ percent: 10 }),
       }),
     );
     expect(linePrice(line)).toEqual(Money.fromCents(9000));
@@ -126,7 +126,7 @@ describe('orderLineFromSelection', () => {
       }),
     );
     expect(line.kind === 'series' && line.promotion?.discount).toEqual(
-      new AmountDiscount(Money.fromCents(500)),
+      new AmountDiscount({ amount: Money.fromCents(500) }),
     );
   });
 });
@@ -166,7 +166,7 @@ describe('orderLineFromPromotion and orderLineFromGiftCertificate', () => {
   const spring = new OrderPromotion({
     promotionId: id('7'),
     promotionName: 'Spring',
-    discount: new PercentDiscount(20),
+    discount: new PercentDiscount({ percent: 20 }),
   });
   it.each<[string, ReturnType<typeof orderLineFromPromotion>, number]>([
     [

@@ -23,8 +23,8 @@ function orderPromotionOf(promotion: PromotionDTO | null): OrderPromotion | null
   if (promotion === null) return null;
   const discount =
     promotion.discount instanceof Money
-      ? new AmountDiscount(promotion.discount)
-      : new PercentDiscount(promotion.discount);
+      ? new AmountDiscount({ amount: promotion.discount })
+      : new PercentDiscount({ percent: promotion.discount });
   return new OrderPromotion({ promotionId: promotion.id, promotionName: promotion.name, discount });
 }
 

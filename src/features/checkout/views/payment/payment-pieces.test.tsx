@@ -114,7 +114,12 @@ describe('tip entry', () => {
 
 describe('CardPaymentRow', () => {
   const settings = (sdk: SquareSdkType, tipsFirst = false) =>
-    new CheckoutSettings(true, new TipSettings(tipsFirst, tipsFirst), sdk, businessId);
+    new CheckoutSettings({
+      signatureRequired: true,
+      tipSettings: new TipSettings({ enabled: tipsFirst, collectBeforePayment: tipsFirst }),
+      squareSdkType: sdk,
+      businessId,
+    });
 
   async function openRow({
     processor,

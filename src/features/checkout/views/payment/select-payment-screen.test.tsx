@@ -55,7 +55,12 @@ function settingsSource() {
       settings$.next(
         source.failing
           ? new CheckoutSettingsFetchError(new ApiException(500))
-          : new CheckoutSettings(true, new TipSettings(), SquareSdkType.reader, businessId),
+          : new CheckoutSettings({
+              signatureRequired: true,
+              tipSettings: new TipSettings(),
+              squareSdkType: SquareSdkType.reader,
+              businessId,
+            }),
       );
       return Promise.resolve();
     },

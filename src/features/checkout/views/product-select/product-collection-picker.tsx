@@ -45,8 +45,8 @@ export function discountedPrice(price: Money, promotion: PromotionDTO | null): M
   if (promotion === null) return price;
   const discount =
     typeof promotion.discount === 'number'
-      ? new PercentDiscount(promotion.discount)
-      : new AmountDiscount(promotion.discount);
+      ? new PercentDiscount({ percent: promotion.discount })
+      : new AmountDiscount({ amount: promotion.discount });
   return applyDiscount(price, discount);
 }
 

@@ -73,7 +73,13 @@ async function openCardScreen({
   const authorization = new ReaderSdkAuthorization(sdk, simulatedLocationAuthorizer(sdk));
   const base = defaultCheckoutSettings(businessId);
   const current = base.copyWith({
-    tipSettings: new TipSettings(tipsOn, false, 10, 18, 25),
+    tipSettings: new TipSettings({
+      enabled: tipsOn,
+      collectBeforePayment: false,
+      lowTipPercent: 10,
+      middleTipPercent: 18,
+      highTipPercent: 25,
+    }),
   });
   const holder = new SquareCardPaymentHolder({
     businessId,

@@ -66,7 +66,10 @@ async function renderSettings({
   await settingsHolder.update(
     defaultAppSettings.copyWith({
       themeMode: theme,
-      notificationSettings: new AppNotificationSettings(reminders, true),
+      notificationSettings: new AppNotificationSettings({
+        checkoutRemindersEnabled: reminders,
+        bookingNotificationsEnabled: true,
+      }),
     }),
   );
   const logger = new RecordingLogger();
