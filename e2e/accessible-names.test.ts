@@ -1,8 +1,13 @@
 // Screens whose controls are named by what they show, whose lists hold only items and whose
 // tick rows are one control each: the journeys reach them so that the screen check reads them.
 import { expect, test } from './support/test';
-import { bookFromFreeSlot, chooseRoom, pickClient } from './support/appointment-form';
-import { openMySchedule } from './support/calendar';
+import {
+  bookFromFreeSlot,
+  chooseRoom,
+  eveningSeedDay,
+  pickClient,
+} from './support/appointment-form';
+import { agendaTile, openMySchedule } from './support/calendar';
 import { signIn } from './support/sign-in';
 
 const BUSINESS = '/business/1';
@@ -68,11 +73,8 @@ test.describe('names, lists and tick rows', () => {
     await page.goBack();
     await expect(filters).toBeHidden();
 
-    const tile = page
-      .getByRole('list', { name: 'Agenda' })
-      .getByRole('button', { name: /^Harper Nguyen 8:00 PM - / });
-    await tile.first().scrollIntoViewIfNeeded();
-    await tile.first().tap();
+    const tile = await agendaTile(page, eveningSeedDay(), /^Harper Nguyen 8:00 PM - /);
+    await tile.tap();
     await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
     await page.getByRole('button', { name: 'Booking actions' }).tap();
     await expect(page.getByRole('menu', { name: 'Booking actions' })).toBeVisible();

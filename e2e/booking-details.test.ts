@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
-import { openMySchedule } from './support/calendar';
+import { agendaTile, openMySchedule } from './support/calendar';
+import { eveningSeedDay } from './support/appointment-form';
 
 // The stand-in books Harper Nguyen with the demo therapist at 20:00 today (Monday when today is a
 // Sunday): a Swedish Massage with Aromatherapy, nothing paid, 10 minutes of preparation.
@@ -25,9 +26,8 @@ test.describe('booking details', () => {
     page,
   }) => {
     await openMySchedule(page);
-    const tile = page.getByRole('list', { name: 'Agenda' }).getByRole('button', { name: tileName });
-    await tile.first().scrollIntoViewIfNeeded();
-    await tile.first().tap();
+    const tile = await agendaTile(page, eveningSeedDay(), tileName);
+    await tile.tap();
     await expectDetails(page);
     const detailsPath = new URL(page.url()).pathname;
     expect(detailsPath).toMatch(/\/booking\/9101$/);

@@ -20,6 +20,14 @@ export function businessDay(offset = 0): Date {
   return new Date(year!, month! - 1, day! + offset, 12);
 }
 
+/**
+ * The day of the demo therapist's evening appointments: today, or Monday when today is a Sunday
+ * (the practice is closed then).
+ */
+export function eveningSeedDay(): Date {
+  return businessDay().getDay() === 0 ? businessDay(1) : businessDay();
+}
+
 export const isoDay = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 

@@ -63,6 +63,20 @@ export async function switchView(page: Page, view: string) {
 export const dayLabel = (date: Date) =>
   new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
 
+/**
+ * A tile of the agenda on [day]. A day draws only the tiles near the screen, so its row is
+ * scrolled into view first; an evening tile of tomorrow isn't there until then.
+ */
+export async function agendaTile(page: Page, day: Date, name: RegExp): Promise<Locator> {
+  const row = page
+    .getByRole('list', { name: 'Agenda' })
+    .getByRole('listitem', { name: dayLabel(day) });
+  await row.scrollIntoViewIfNeeded();
+  const tile = row.getByRole('button', { name }).first();
+  await tile.scrollIntoViewIfNeeded();
+  return tile;
+}
+
 /** A point of the day's column where no event is, below the tiles' bottom edges or between them. */
 export async function freeTimePoint(page: Page, day: Locator): Promise<Point> {
   const column = await day.boundingBox();
