@@ -165,8 +165,9 @@ test.describe('calendar actions', () => {
     await notice.getByRole('button', { name: 'SHOW' }).tap();
 
     await expect(page).toHaveURL(new RegExp(`/booking/${id}(\\?|$)`));
+    // The details screen's code loads with this first tap.
     await expect(
       page.getByRole('heading', { name: /^(Booking Details|Appointment)$/ }),
-    ).toBeVisible();
+    ).toBeVisible({ timeout: 20_000 });
   });
 });
