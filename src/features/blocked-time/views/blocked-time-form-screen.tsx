@@ -1,4 +1,5 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import Alert from '@mui/material/Alert';
 import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
@@ -220,13 +221,7 @@ function BlockedTimeFormScreen({
   const busy = useHolderValue(holder.busy$, false);
   const load = useHolderValue<LoadState>(holder.load$, 'idle');
   const loaded = useHolderValue(holder.loaded$, null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     // A later change of the loaded record asks before it replaces the user's input.

@@ -1,4 +1,5 @@
 import CreditCardIcon from '@mui/icons-material/CreditCard';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,7 +11,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { of, type Observable } from 'rxjs';
 import { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
@@ -238,13 +239,7 @@ export function PaymentMethodStepView({
 }: PaymentMethodStepProps) {
   const navigator = useAppNavigator();
   const stepState = useStreamSnapshot(state);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const processor = business.paymentProcessor;
   const usable = takesRecurringPayments(business);
   const canAddCard =
@@ -560,13 +555,7 @@ export function PurchaseConfirmScreen({
   const startDate = useStreamSnapshot(startDate$);
   const purchasingSnapshot = useStreamSnapshot(purchasing$);
   const purchasing = purchasingSnapshot.kind === 'value' && purchasingSnapshot.value;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const leave = async () => {
     if (!purchase.purchasing) {
