@@ -107,7 +107,8 @@ test.describe('booking on the calendar', () => {
     await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading appointment' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Save' })).toBeHidden();
-    await expect(clientRow(page, 'Elliot Brennan')).toBeVisible();
+    // The read is held 4 s on purpose, and the screen check looks at the loading form meanwhile.
+    await expect(clientRow(page, 'Elliot Brennan')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('progressbar', { name: 'Loading appointment' })).toBeHidden();
 
     await pickStartBy(page, 'Open time picker');
