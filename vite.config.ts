@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
@@ -7,10 +7,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import {
-  earlyRemoteConfigFile,
-  earlyRemoteConfigScript,
-} from './src/infrastructure/services/config/early-remote-config.ts';
+import { earlyRemoteConfigScript } from './src/infrastructure/services/config/early-remote-config.ts';
 import { hostSettingsProblem } from './src/infrastructure/services/config/host-build-settings.ts';
 import { remoteConfigUrl } from './src/infrastructure/services/config/remote-config-settings.ts';
 import { collectLicences } from './scripts/licences.ts';
@@ -308,6 +305,11 @@ function publishLicences(): Plugin {
   };
 }
 
+/** A policy's source that lets exactly the inline script [text] run. */
+export function scriptHashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
 /**
  * The page's content security policy: scripts only from the app's own origin (in development
  * also the dev server's inline start-up script, by its nonce), connections and frames only to
@@ -318,16 +320,26 @@ function publishLicences(): Plugin {
 export function contentSecurityPolicy({
   serviceHost,
   scriptNonce,
+  inlineScripts = [],
   inMetaTag = false,
 }: {
   serviceHost: string;
   scriptNonce?: string;
+  /** The page's own inline scripts, each let run by its hash and nothing else. */
+  inlineScripts?: readonly string[];
   inMetaTag?: boolean;
 }): string {
   const service = `https://${serviceHost}`;
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...(scriptNonce ? [`'nonce-${scriptNonce}'`] : [])]],
+    [
+      'script-src',
+      [
+        "'self'",
+        ...inlineScripts.map(scriptHashSource),
+        ...(scriptNonce ? [`'nonce-${scriptNonce}'`] : []),
+      ],
+    ],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', service]],
     ['font-src', ["'self'", 'data:']],
@@ -365,32 +377,16 @@ export function servicePreconnect(serviceHost: string): Plugin {
 }
 
 /**
- * A real host's first start waits for the remote configuration; the page's own small script
- * (see `earlyRemoteConfigScript`) sends that request while the entry still downloads. Loaded
- * async, it never holds the parser.
+ * A real host's first start waits for the remote configuration; the page's own small inline
+ * script (see `earlyRemoteConfigScript`) sends that request while the entry still downloads. A
+ * script file of its own would first cost a round trip of its own; the page's policy lets this
+ * one text run by its hash.
  */
-export function earlyRemoteConfig(serviceHost: string): Plugin {
-  let base = '/';
+export function earlyRemoteConfig(script: string): Plugin {
   return {
     name: 'early-remote-config',
     apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: () => [
-      {
-        tag: 'script',
-        attrs: { async: true, src: `${base}${earlyRemoteConfigFile}` },
-        injectTo: 'head',
-      },
-    ],
-    generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: earlyRemoteConfigFile,
-        source: earlyRemoteConfigScript(remoteConfigUrl(`https://${serviceHost}`)),
-      });
-    },
+    transformIndexHtml: () => [{ tag: 'script', children: script, injectTo: 'head' }],
   };
 }
 
@@ -466,8 +462,12 @@ export default defineConfig(({ command, mode }) => {
   };
   // The dev server's page starts with an inline script of the React plugin; it runs by nonce.
   const devNonce = command === 'serve' ? randomBytes(16).toString('base64') : undefined;
+  const earlyScript = demo
+    ? null
+    : earlyRemoteConfigScript(remoteConfigUrl(`https://${serviceHost}`));
+  const inlineScripts = earlyScript === null ? [] : [earlyScript];
   const devPolicy = contentSecurityPolicy({ serviceHost, scriptNonce: devNonce });
-  const builtPolicy = contentSecurityPolicy({ serviceHost });
+  const builtPolicy = contentSecurityPolicy({ serviceHost, inlineScripts });
   return {
     define: {
       __APP_VERSION__: JSON.stringify(version.version),
@@ -482,14 +482,14 @@ export default defineConfig(({ command, mode }) => {
       firstStartPreloads(),
       publishVersion(version),
       publishLicences(),
-      policyInPage(contentSecurityPolicy({ serviceHost, inMetaTag: true })),
+      policyInPage(contentSecurityPolicy({ serviceHost, inlineScripts, inMetaTag: true })),
       headersForHost(builtPolicy),
-      ...(demo
+      ...(earlyScript === null
         ? []
         : [
             leaveOutStandInWorker(),
             servicePreconnect(serviceHost),
-            earlyRemoteConfig(serviceHost),
+            earlyRemoteConfig(earlyScript),
           ]),
       // In demo builds the stand-in's worker owns the scope "/"; only a real host gets this one.
       VitePWA({

@@ -1,13 +1,16 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { ConfigEnv, Plugin, UserConfig } from 'vite';
+import type { ConfigEnv, HtmlTagDescriptor, Plugin, UserConfig } from 'vite';
 import { getManifest } from 'workbox-build';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readBuildSettings } from '@/infrastructure/services/config';
 import { remoteConfigClientFor } from '@/infrastructure/services/config/remote-config-binding';
+import { earlyRemoteConfigScript } from '@/infrastructure/services/config/early-remote-config';
 import { hostBuildVariables } from '@/infrastructure/services/config/host-build-settings';
+import { remoteConfigUrl } from '@/infrastructure/services/config/remote-config-settings';
 import viteConfig, {
   contentSecurityPolicy,
   firstStartScript,
@@ -36,6 +39,12 @@ function pluginsFor(demo: 'true' | 'false'): Plugin[] {
       (plugin): plugin is Plugin =>
         plugin !== null && typeof plugin === 'object' && 'name' in plugin,
     );
+}
+
+/** The tags that the plugin named [name] puts into the page. */
+function pageTags(plugins: Plugin[], name: string): HtmlTagDescriptor[] {
+  const plugin = plugins.find((candidate) => candidate.name === name)!;
+  return (plugin.transformIndexHtml as unknown as () => HtmlTagDescriptor[])();
 }
 
 describe('the build configuration', () => {
@@ -76,18 +85,14 @@ describe('the build configuration', () => {
   );
 
   it("sends the page's early request where the app itself asks for the remote configuration", async () => {
-    const plugin = pluginsFor('false').find(({ name }) => name === 'early-remote-config')!;
-    const emitted: Array<{ fileName: string; source: string }> = [];
-    const generate = plugin.generateBundle as (this: unknown) => void;
-    generate.call({ emitFile: (file: (typeof emitted)[number]) => emitted.push(file) });
-    const [script] = emitted;
-    expect(script?.fileName).toBe('remote-config-early.js');
+    const [script] = pageTags(pluginsFor('false'), 'early-remote-config');
+    expect(script?.tag).toBe('script');
     const asked: string[] = [];
     const send = (url: string) => {
       asked.push(url);
       return Promise.resolve(Response.json({ entries: {} }));
     };
-    new Function('window', 'localStorage', 'fetch', script!.source)(
+    new Function('window', 'localStorage', 'fetch', script!.children as string)(
       {},
       { getItem: () => null },
       send,
@@ -102,12 +107,34 @@ describe('the build configuration', () => {
       'https://api.example.com/remote-config',
     ]);
   });
+
+  it("lets the page's inline script run by its hash alone, in the page and in what is served", () => {
+    const plugins = pluginsFor('false');
+    const [script] = pageTags(plugins, 'early-remote-config');
+    const digest = createHash('sha256')
+      .update(script!.children as string)
+      .digest('base64');
+    const [tag] = pageTags(plugins, 'content-security-policy-meta');
+    const served = configFor('build').preview?.headers?.['Content-Security-Policy'] as string;
+    for (const policy of [tag!.attrs!.content as string, served]) {
+      const scriptSources = policy.split('; ').find((d) => d.startsWith('script-src '));
+      expect(scriptSources).toBe(`script-src 'self' 'sha256-${digest}'`);
+    }
+    // The demo's page has no inline script, so its policy lets none run.
+    const [demoTag] = pageTags(pluginsFor('true'), 'content-security-policy-meta');
+    expect(demoTag!.attrs!.content).toContain("script-src 'self';");
+  });
 });
 
 describe('the headers a host sends', () => {
   const fileText = (name: string) => readFileSync(new URL(`../${name}`, import.meta.url), 'utf8');
-  // What `vite preview` sends for a build whose service is api.example.com.
-  const served = securityHeaders(contentSecurityPolicy({ serviceHost: 'api.example.com' }));
+  // What `vite preview` sends for a real-host build whose service is api.example.com.
+  const served = securityHeaders(
+    contentSecurityPolicy({
+      serviceHost: 'api.example.com',
+      inlineScripts: [earlyRemoteConfigScript(remoteConfigUrl('https://api.example.com'))],
+    }),
+  );
 
   it('in _headers, once the build wrote its policy in: those of the preview server, for every path', () => {
     const template = fileText('public/_headers');
@@ -129,13 +156,20 @@ describe('the headers a host sends', () => {
 
   it('in the nginx snippet: the same headers, and the precompressed copies', () => {
     const conf = fileText('docs/nginx-headers.conf');
+    // The inline script's hash is of its text as the build writes it, which the snippet can only
+    // show for one build: the host copies its own from the build's _headers.
+    const anyHash = (value: string) => value.replace(/'sha256-[\w+/=]+'/g, "'sha256-…'");
     const headers = Object.fromEntries(
       [...conf.matchAll(/^add_header ([\w-]+) "([^"]*)" always;$/gm)].map(([, name, value]) => [
         name,
-        value,
+        anyHash(value!),
       ]),
     );
-    expect(headers).toEqual(served);
+    expect(headers).toEqual({
+      ...served,
+      'Content-Security-Policy': anyHash(served['Content-Security-Policy']!),
+    });
+    expect(headers['Content-Security-Policy']).toContain("script-src 'self' 'sha256-…';");
     expect(conf).toMatch(/^brotli_static on;$/m);
     expect(conf).toMatch(/^gzip_static on;$/m);
   });

@@ -25,13 +25,13 @@ const compile = (
   args: { data: { url: `${origin}/${file}`, ...data } },
 });
 
-// A warm start served by the shell's worker, as Chromium traces it: the classic early script
+// A warm start served by the shell's worker, as Chromium traces it: a classic script
 // runs from the cache the worker's install left, the modules compile from their source, and the
 // entry's cache is written once it has run.
 const warmStart: TraceEvent[] = [
   thread(page, 'CrRendererMain'),
   thread(worker, 'ServiceWorkerThread'),
-  compile(page, 'remote-config-early.js', { consumedCacheSize: 2048 }, 'v8.compile'),
+  compile(page, 'classic.js', { consumedCacheSize: 2048 }, 'v8.compile'),
   compile(page, 'assets/index-CwneEne9.js', { streamed: true }),
   // The same compile, reported again from the timeline's category.
   compile(page, 'assets/index-CwneEne9.js', { streamed: true }),

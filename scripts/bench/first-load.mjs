@@ -230,7 +230,11 @@ async function main() {
       // A config of its own names its own output folder.
       const served =
         build.config === undefined ? { outDir: build.outDir } : { config: build.config };
-      const env = build.serviceHost === undefined ? {} : { VITE_SERVICE_HOST: build.serviceHost };
+      // A real host's policy lets the page's inline script run by its hash, as the build wrote it.
+      const env =
+        build.serviceHost === undefined
+          ? {}
+          : { VITE_DEMO: 'false', VITE_SERVICE_HOST: build.serviceHost };
       previews.push(await startPreview({ ...served, env }));
     }
     // Where BENCH_PORT fixes the ports, the browser's takes the one after the previews'.

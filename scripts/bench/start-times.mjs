@@ -165,20 +165,18 @@ async function answerRemoteConfig(context, serviceHost) {
   return seen;
 }
 
-// As the build names the real host's script that sends the request before the entry has run.
-const earlyScript = '/remote-config-early.js';
-
 /**
  * Who sends each remote configuration request of one tab (its DevTools session [cdp]): "page"
- * for the page's early script, "app" for the app's own code.
+ * for the page's own inline script, "app" for the app's code (its scripts are files of their
+ * own).
  */
 async function remoteConfigSenders(cdp, serviceHost) {
   const senders = [];
   await cdp.send('Network.enable');
   cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
     if (request.url !== `https://${serviceHost}/remote-config`) return;
-    const top = initiator.stack?.callFrames[0]?.url ?? '';
-    senders.push(new URL(top, 'http://x').pathname === earlyScript ? 'page' : 'app');
+    const top = initiator.stack?.callFrames[0]?.url;
+    senders.push(top !== undefined && new URL(top).pathname === '/' ? 'page' : 'app');
   });
   return senders;
 }

@@ -6,9 +6,6 @@ import {
 } from './kept-remote-config.ts';
 import { remoteConfigHeaders, remoteConfigSettings } from './remote-config-settings.ts';
 
-/** The file a real-host build writes the script into, beside the page. */
-export const earlyRemoteConfigFile = 'remote-config-early.js';
-
 /** Where, on the window, the script leaves the request it sent for the app to take. */
 export const earlyRemoteConfigSlot = '__earlyRemoteConfig';
 
