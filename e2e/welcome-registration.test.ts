@@ -169,6 +169,12 @@ test('a town search finds businesses near it, and one connection request is sent
   // A cancelled dialog sends nothing.
   await page.getByRole('button', { name: 'Connect to Riverside Massage Collective' }).tap();
   const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(
+    /Send connection request to Riverside Massage Collective in \S/,
+  );
+  await expect(dialog).toContainText(
+    'You will be connected as a service provider or staff member after their confirmation.',
+  );
   await dialog.getByRole('button', { name: 'CANCEL' }).tap();
   await expect(dialog).toBeHidden();
   expect(joins).toHaveLength(0);

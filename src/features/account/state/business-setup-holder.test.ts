@@ -102,6 +102,20 @@ describe('BusinessSetupHolder.createBusiness', () => {
       0,
     ],
     [
+      'a US zip of four digits fails the ZIP rule',
+      { businessName: 'Lind', zip: ' 9721 ', country: Country.us },
+      null,
+      { zip: 'Invalid ZIP' },
+      0,
+    ],
+    [
+      'a Canadian code in small letters fails the postal rule',
+      { businessName: 'Lind', zip: 'k1a 0b1', country: Country.ca },
+      null,
+      { zip: 'Invalid postal code' },
+      0,
+    ],
+    [
       "the service's field messages land under their fields",
       { businessName: 'Lind', zip: '97214', country: Country.us },
       { status: 400, body: { business_name: ['Business name is taken'], zip: ['Zip is invalid'] } },
@@ -110,7 +124,7 @@ describe('BusinessSetupHolder.createBusiness', () => {
     ],
     [
       'any other failure is general',
-      { businessName: 'Lind', zip: '97214', country: Country.ca },
+      { businessName: 'Lind', zip: 'K1A 0B1', country: Country.ca },
       { status: 500 },
       { general: 'Something went wrong. Try again.' },
       1,

@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
-import { messagesByField } from '@/domain/validators';
+import { isCanadianPostalCode, isUsZipCode, messagesByField } from '@/domain/validators';
 import { ArgumentError } from '@/domain/errors';
 import { BusinessName, Country, countryWireText } from '@/features/business/model';
 import type { LocationLookupService } from '@/infrastructure/platform/places';
@@ -41,6 +41,15 @@ export type SetupErrors = ReadonlyMap<SetupErrorKey, string>;
 
 export const setupFailedText = 'Something went wrong. Try again.';
 const requiredText = 'This field is required';
+export const invalidZipText = 'Invalid ZIP';
+export const invalidPostalCodeText = 'Invalid postal code';
+
+/** The postal rule of [country] over a trimmed, non-empty code: its message when it fails. */
+function postalCodeProblem(country: Country | null, zip: string): string | null {
+  if (country === Country.us && !isUsZipCode(zip)) return invalidZipText;
+  if (country === Country.ca && !isCanadianPostalCode(zip)) return invalidPostalCodeText;
+  return null;
+}
 
 /** What the directory search needs of the app's place lookup: a place's text to a point. */
 export type TownLookup = Pick<LocationLookupService, 'findCoordinatesByAddress'>;
@@ -128,7 +137,9 @@ export class BusinessSetupHolder {
   private validate(form: BusinessSetupForm): Map<SetupErrorKey, string> {
     const errors = new Map<SetupErrorKey, string>();
     if (form.country === null) errors.set(SetupErrorKey.country, requiredText);
-    if (form.zip.trim() === '') errors.set(SetupErrorKey.zip, requiredText);
+    const zip = form.zip.trim();
+    const zipProblem = zip === '' ? requiredText : postalCodeProblem(form.country, zip);
+    if (zipProblem !== null) errors.set(SetupErrorKey.zip, zipProblem);
     if (form.businessName.trim() === '') errors.set(SetupErrorKey.businessName, requiredText);
     return errors;
   }

@@ -62,6 +62,9 @@ function CreateBusinessForm({ holder }: { readonly holder: BusinessSetupHolder }
   );
 }
 
+const connectionNoticeText =
+  'You will be connected as a service provider or staff member after their confirmation.';
+
 type SearchState =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading' }
@@ -94,9 +97,11 @@ function JoinBusinessSearch({ holder }: { readonly holder: BusinessSetupHolder }
 
   const askToConnect = async (business: BusinessSearchResult) => {
     (document.activeElement as HTMLElement | null)?.blur();
+    const address = business.addressLine;
+    const request = `Send connection request to ${business.name}${address === '' ? '' : ` in ${address}`}`;
     const answer = await askConfirm(modalHost, {
-      title: `Connect to ${business.name}?`,
-      content: 'The business is asked to accept you as a member of its staff.',
+      hiddenTitle: request,
+      content: [request, connectionNoticeText],
       confirmLabel: 'SEND CONNECTION REQUEST',
       cancelLabel: 'CANCEL',
     });
