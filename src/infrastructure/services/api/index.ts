@@ -26,3 +26,4 @@ export * from './query/sort-keys';
 export * from './jsonapi';
 export * from './paging';
 export * from './json-api-requests';
+export * from './business-resources';
