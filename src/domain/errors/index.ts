@@ -2,3 +2,4 @@ export { ArgumentError } from './argument-error';
 export { FormatError } from './format-error';
 export { UnsupportedOperationError } from './unsupported-operation-error';
 export { namedError } from './named-error';
+export { attemptAll, type Attempt } from './attempt-all';
