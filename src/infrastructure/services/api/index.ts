@@ -2,6 +2,7 @@ export * from './api-client';
 export * from './api-path';
 export * from './api-request';
 export * from './api-send';
+export * from './run-api-request';
 export * from './http-failure';
 export * from './http-transport-response';
 export * from './idempotency';
