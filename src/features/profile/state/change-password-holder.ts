@@ -116,13 +116,10 @@ export class ChangePasswordHolder {
       return true;
     } catch (error) {
       if (error instanceof ValidationException) {
-        const errors = messagesByField(error.errors, Object.values(PasswordFormField), wireKeys);
-        if (errors.size === 0) {
-          errors.set(
-            PasswordFormField.general,
-            error.errors[0]?.message ?? 'Something went wrong.',
-          );
-        }
+        const errors = messagesByField(error.errors, Object.values(PasswordFormField), wireKeys, {
+          field: PasswordFormField.general,
+          message: error.errors[0]?.message ?? 'Something went wrong.',
+        });
         addIfNotClosed(this.errorsSubject, errors);
         return false;
       }
