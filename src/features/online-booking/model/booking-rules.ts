@@ -15,6 +15,7 @@ import {
   type JsonMap,
 } from '@/infrastructure/services/api';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
+import { sameWhenUnchanged } from './same-when-unchanged';
 import { durationInUnits, unitDuration, type DurationUnit } from './whole-units';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
@@ -273,10 +274,8 @@ interface Changeable<F> extends ValueRecord {
   copyWith(changes: Partial<F>): this;
 }
 
-/** The same object when the copy equals it, so callers can tell "no change" cheaply. */
 function changed<F, T extends Changeable<F>>(current: T, changes: Partial<F>): T {
-  const next = current.copyWith(changes);
-  return next.equals(current) ? current : next;
+  return sameWhenUnchanged(current, current.copyWith(changes));
 }
 
 function readState(onlineBooking: unknown): OnlineBookingState {

@@ -10,6 +10,7 @@ import {
   type JsonApiResource,
   type JsonMap,
 } from '@/infrastructure/services/api';
+import { sameWhenUnchanged } from './same-when-unchanged';
 import { durationInUnits, unitDuration } from './whole-units';
 
 export const cancellationPolicyResourceType = 'cancellation-policies';
@@ -129,8 +130,7 @@ export class CancellationPolicy extends record('CancellationPolicy', policySpecs
   }
 
   private changed(changes: Partial<SpecFields<typeof policySpecs>>): CancellationPolicy {
-    const next = checked(this.copyWith(changes));
-    return next.equals(this) ? this : next;
+    return sameWhenUnchanged(this, checked(this.copyWith(changes)));
   }
 }
 

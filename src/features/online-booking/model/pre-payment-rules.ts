@@ -12,6 +12,7 @@ import {
   type JsonMap,
 } from '@/infrastructure/services/api';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
+import { sameWhenUnchanged } from './same-when-unchanged';
 
 export const prePaymentRulesResourceType = 'pre-payment-rules';
 
@@ -245,8 +246,7 @@ export class PrePaymentRules extends record('PrePaymentRules', {
 
   /** The same rules when nothing changes. */
   override copyWith(changes: Partial<FieldsOf<typeof PrePaymentRules>>): this {
-    const next = super.copyWith(changes);
-    return next.equals(this) ? this : next;
+    return sameWhenUnchanged(this, super.copyWith(changes));
   }
 }
 
