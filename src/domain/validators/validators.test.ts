@@ -145,4 +145,14 @@ describe('messagesByField', () => {
       ['zip', 'Zip is invalid'],
     ]);
   });
+
+  it('puts the fallback on its field only when no field got a message', () => {
+    const orElse = { field: 'general', message: 'Something went wrong' } as const;
+    const unknown = [{ attribute: 'phone', message: 'Phone is invalid' }];
+    expect([...messagesByField(unknown, fields, keys, orElse)]).toEqual([
+      ['general', 'Something went wrong'],
+    ]);
+    const named = [{ attribute: 'zip', message: 'Zip is invalid' }];
+    expect([...messagesByField(named, fields, keys, orElse)]).toEqual([['zip', 'Zip is invalid']]);
+  });
 });

@@ -1,14 +1,8 @@
 import type { SnackbarCloseReason } from '@mui/material/Snackbar';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { addIfNotClosed } from '@/domain/reactive';
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { useHostContext } from './host-context';
 import { onDemandView } from './on-demand-view';
 
 export interface SnackAction {
@@ -78,11 +72,7 @@ const MessengerContext = createContext<Messenger | null>(null);
 
 /** The messenger of the app; only valid below a [MessengerHost]. */
 export function useMessenger(): Messenger {
-  const messenger = useContext(MessengerContext);
-  if (messenger === null) {
-    throw new Error('No MessengerHost above this component');
-  }
-  return messenger;
+  return useHostContext(MessengerContext, 'MessengerHost');
 }
 
 function useCurrentMessage(messenger: Messenger): SnackMessage | null {

@@ -1,7 +1,6 @@
 import {
   createContext,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useState,
@@ -10,6 +9,7 @@ import {
 } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { addIfNotClosed, isSubjectClosed } from '@/domain/reactive';
+import { useHostContext } from './host-context';
 import { useOptionalAppNavigator } from './navigator-context';
 
 /** What a modal's builder gets: whether it shows, and how to close it. */
@@ -152,11 +152,7 @@ const ModalStackContext = createContext<ModalStack | null>(null);
 
 /** The modal stack of the app; only valid below a [ModalHost]. */
 export function useModalHost(): ModalStack {
-  const stack = useContext(ModalStackContext);
-  if (stack === null) {
-    throw new Error('No ModalHost above this component');
-  }
-  return stack;
+  return useHostContext(ModalStackContext, 'ModalHost');
 }
 
 /**

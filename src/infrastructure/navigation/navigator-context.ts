@@ -1,14 +1,13 @@
 import { createContext, useContext } from 'react';
 import type { AppNavigator } from './app-navigator';
+import { useHostContext } from './host-context';
 import type { RouterConfig } from './router-config';
 
 export const AppNavigatorContext = createContext<AppNavigator | null>(null);
 
 /** The app's navigator; only valid below a [ModuleApp]. */
 export function useAppNavigator(): AppNavigator {
-  const navigator = useContext(AppNavigatorContext);
-  if (navigator === null) throw new Error('No ModuleApp above this component');
-  return navigator;
+  return useHostContext(AppNavigatorContext, 'ModuleApp');
 }
 
 /** The app's navigator, or none outside a [ModuleApp] (a view shown on its own). */

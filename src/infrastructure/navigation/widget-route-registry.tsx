@@ -1,5 +1,6 @@
 import type { BindingManager, ModuleRouteRegistry } from '@/infrastructure/container';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
+import { useHostContext } from './host-context';
 import type { AppRoute } from './app-route';
 import type { NavigationLogger } from './navigation-logger';
 import { routeScreen } from './route-page';
@@ -65,9 +66,5 @@ export function WidgetRouteRegistryProvider({
 }
 
 export function useWidgetRouteRegistry(): WidgetRouteRegistry {
-  const registry = useContext(WidgetRouteRegistryContext);
-  if (registry === null) {
-    throw new Error('No WidgetRouteRegistry above this component');
-  }
-  return registry;
+  return useHostContext(WidgetRouteRegistryContext, 'WidgetRouteRegistry');
 }

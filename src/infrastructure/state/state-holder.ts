@@ -6,6 +6,7 @@ import {
   type Observable,
   type Observer,
 } from 'rxjs';
+import { attemptAll } from '@/domain/errors';
 import { addIfNotClosed, subscribeWithin } from '@/domain/reactive';
 import type { Disposable } from '@/infrastructure/container';
 import { CancelableOperation } from './cancelable-operation';
@@ -138,23 +139,16 @@ export abstract class StateHolder implements Disposable {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    const failures: unknown[] = [];
-    const attempt = (run: () => void) => {
-      try {
-        run();
-      } catch (error) {
-        failures.push(error);
-      }
-    };
     const releases = this.releases.splice(0);
-    for (const stage of stageOrder) {
-      if (stage === ReleaseStage.operations) attempt(() => this.cancelOperations());
-      if (stage === ReleaseStage.subscriptions) attempt(() => this.subscriptions.unsubscribe());
-      for (const release of releases) {
-        if (release.stage === stage) attempt(release.run);
+    attemptAll((attempt) => {
+      for (const stage of stageOrder) {
+        if (stage === ReleaseStage.operations) attempt(() => this.cancelOperations());
+        if (stage === ReleaseStage.subscriptions) attempt(() => this.subscriptions.unsubscribe());
+        for (const release of releases) {
+          if (release.stage === stage) attempt(release.run);
+        }
       }
-    }
-    if (failures.length > 0) throw failures[0];
+    });
   }
 }
 

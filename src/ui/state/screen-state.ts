@@ -1,5 +1,6 @@
 import { Subscription, type Observable, type Observer } from 'rxjs';
 import { valueEquals } from '@/domain/equality';
+import { attemptAll } from '@/domain/errors';
 import { subscribeWithin } from '@/domain/reactive';
 import type { Disposable } from '@/infrastructure/container';
 import { HolderSlot } from './holder-slot';
@@ -167,20 +168,13 @@ export abstract class ScreenState<C = undefined> implements Disposable {
     if (this.isDisposed) return;
     this.phaseValue = ScreenStatePhase.disposed;
     this.clearHoldTimer();
-    const failures: unknown[] = [];
-    const attempt = (run: () => void) => {
-      try {
-        run();
-      } catch (error) {
-        failures.push(error);
-      }
-    };
-    for (const remove of this.listenerRemovals.splice(0)) attempt(remove);
-    attempt(() => this.subscriptions.unsubscribe());
-    for (const { slot } of this.slots) attempt(() => slot.cancelFollowers());
-    for (const { slot } of this.slots) attempt(() => slot.release());
-    for (const controller of this.controllers.splice(0)) attempt(() => void controller.dispose());
-    if (failures.length > 0) throw failures[0];
+    attemptAll((attempt) => {
+      for (const remove of this.listenerRemovals.splice(0)) attempt(remove);
+      attempt(() => this.subscriptions.unsubscribe());
+      for (const { slot } of this.slots) attempt(() => slot.cancelFollowers());
+      for (const { slot } of this.slots) attempt(() => slot.release());
+      for (const controller of this.controllers.splice(0)) attempt(() => void controller.dispose());
+    });
   }
 
   // A holder built during a render that React then discards would otherwise never be released.

@@ -5,8 +5,7 @@ import {
   ApiPatchRequest,
   ApiPostRequest,
   pathSegment,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   ValidationErrorFormat,
 } from '@/infrastructure/services/api';
 import { Session } from '@/infrastructure/services/session';
@@ -44,9 +43,8 @@ export interface CreatedServiceProvider {
   readonly session: Session;
 }
 
-function rethrown(error: unknown): never {
-  throwApiError(error, null, { format: ValidationErrorFormat.simple });
-}
+// The account endpoints send field errors as a map of field to messages.
+const simpleErrors = { format: ValidationErrorFormat.simple };
 
 /** The account API of registration, on the registration's own client and session. */
 export class RegistrationService {
@@ -59,14 +57,10 @@ export class RegistrationService {
     account: ServiceProviderAccount,
     password: string,
   ): Promise<CreatedServiceProvider> {
-    let data;
-    try {
-      data = await runAndAwait(
-        new ApiPostRequest(this.client, serviceProvidersPath, { body: account.toJson(password) }),
-      );
-    } catch (error) {
-      rethrown(error);
-    }
+    const data = await runApiRequest(
+      new ApiPostRequest(this.client, serviceProvidersPath, { body: account.toJson(password) }),
+      simpleErrors,
+    );
     return { provider: ServiceProvider.fromJson(data), session: Session.fromTokensJson(data) };
   }
 
@@ -75,28 +69,21 @@ export class RegistrationService {
     password: string,
   ): Promise<ServiceProvider> {
     if (holdsDraftMarker(account.id)) throw new ServiceProviderNotFoundError();
-    let data;
-    try {
-      data = await runAndAwait(
-        new ApiPatchRequest(this.client, `${serviceProvidersPath}/${pathSegment(account.id.id)}`, {
-          body: account.toJson(password),
-        }),
-      );
-    } catch (error) {
-      rethrown(error);
-    }
+    const data = await runApiRequest(
+      new ApiPatchRequest(this.client, `${serviceProvidersPath}/${pathSegment(account.id.id)}`, {
+        body: account.toJson(password),
+      }),
+      simpleErrors,
+    );
     return ServiceProvider.fromJson(data);
   }
 
   async joinBusiness(serviceProviderId: EntityId, businessId: EntityId): Promise<void> {
-    try {
-      await runAndAwait(
-        new ApiPostRequest(this.client, joinBusinessPath, {
-          body: { service_provider_id: serviceProviderId.id, business_id: businessId.id },
-        }),
-      );
-    } catch (error) {
-      rethrown(error);
-    }
+    await runApiRequest(
+      new ApiPostRequest(this.client, joinBusinessPath, {
+        body: { service_provider_id: serviceProviderId.id, business_id: businessId.id },
+      }),
+      simpleErrors,
+    );
   }
 }

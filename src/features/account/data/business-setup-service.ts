@@ -17,13 +17,11 @@ import {
   FilterComparator,
   FilterGroupType,
   FilterItem,
-  type JsonMap,
   JsonType,
   JsonApiResource,
   readDocumentMeta,
   requireJsonKey,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   ValidationErrorFormat,
 } from '@/infrastructure/services/api';
 import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
@@ -45,16 +43,12 @@ export class BusinessSetupService {
     country: Country,
     user: SessionUser,
   ): Promise<Business> {
-    let data: JsonMap;
-    try {
-      data = await runAndAwait(
-        new ApiPostRequest(this.client, createBusinessPath, {
-          body: { business_name: name.value, zip, country: countryWireText(country) },
-        }),
-      );
-    } catch (error) {
-      throwApiError(error, null, { format: ValidationErrorFormat.simple });
-    }
+    const data = await runApiRequest(
+      new ApiPostRequest(this.client, createBusinessPath, {
+        body: { business_name: name.value, zip, country: countryWireText(country) },
+      }),
+      { format: ValidationErrorFormat.simple },
+    );
     return Business.fromJson(data, user);
   }
 

@@ -241,8 +241,8 @@ export class AccountSetupFormHolder {
         error.errors,
         Object.values(AccountSetupField),
         accountSetupFieldKeys,
+        { field: AccountSetupField.general, message: registrationFailedText },
       );
-      if (next.size === 0) next.set(AccountSetupField.general, registrationFailedText);
       addIfNotClosed(this.errorsSubject, next);
       return;
     }

@@ -171,8 +171,8 @@ export class BusinessSetupHolder {
         error.errors,
         Object.values(SetupErrorKey),
         setupErrorWireKeys,
+        { field: SetupErrorKey.general, message: setupFailedText },
       );
-      if (errors.size === 0) errors.set(SetupErrorKey.general, setupFailedText);
       addIfNotClosed(this.errorsSubject, errors);
       return;
     }

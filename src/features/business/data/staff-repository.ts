@@ -1,8 +1,7 @@
 import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
-  apiPath,
-  pathSegment,
+  businessPath,
   type ApiClient,
   type PageResult,
   type QueryModifier,
@@ -11,7 +10,7 @@ import {
 import type { StaffMember } from '../model/staff-member';
 
 export function staffMembersPath(businessId: EntityId): string {
-  return apiPath(`/businesses/${pathSegment(businessId.id)}/staff-members`);
+  return businessPath(businessId, 'staff-members');
 }
 
 /** The staff of a business, page by page. */

@@ -2,14 +2,12 @@ import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { field, record, type SpecFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
-  apiPath,
-  JsonApiDocument,
-  JsonApiResourceObject,
-  JsonApiToOneRelationship,
+  businessPath,
+  businessResourceDocument,
   JsonType,
-  pathSegment,
   requireJsonKey,
   requireRelatedId,
+  type JsonApiDocument,
   type JsonApiResource,
   type JsonMap,
 } from '@/infrastructure/services/api';
@@ -35,7 +33,7 @@ export const checkoutSettingsResourceType = 'checkout-settings';
 
 /** The service path of a business's checkout settings. */
 export function checkoutSettingsPath(businessId: EntityId): string {
-  return apiPath(`/businesses/${pathSegment(businessId.id)}/checkout-settings`);
+  return businessPath(businessId, 'checkout-settings');
 }
 
 /** A percentage attribute: a whole number (a fraction rounds), the default when absent or null. */
@@ -140,12 +138,9 @@ export class CheckoutSettings extends record('CheckoutSettings', checkoutSetting
     if (chosen.has(CheckoutSettingsPatchField.tipSettings)) {
       Object.assign(attributes, this.tipSettings.toJson());
     }
-    return JsonApiDocument.init(
-      JsonApiResourceObject.init(checkoutSettingsResourceType, null, {
-        attributes,
-        relationships: { business: JsonApiToOneRelationship.to('businesses', this.businessId) },
-      }),
-    );
+    return businessResourceDocument(checkoutSettingsResourceType, null, this.businessId, {
+      attributes,
+    });
   }
 
   toJson(fields: Iterable<CheckoutSettingsPatchField>): JsonMap {

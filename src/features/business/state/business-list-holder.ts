@@ -1,4 +1,4 @@
-import { namedError } from '@/domain/errors';
+import { asError, namedError } from '@/domain/errors';
 import {
   distinctUntilChanged,
   filter,
@@ -169,7 +169,7 @@ export class BusinessListHolder {
         businessId: only.id.id,
       });
       if (isCurrent()) {
-        addIfNotClosed(this.soloSubject, error instanceof Error ? error : new Error(String(error)));
+        addIfNotClosed(this.soloSubject, asError(error));
       }
     }
   }

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { asError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import type { ReadOnlyValueStream } from '@/domain/reactive';
 import type { Logger } from '@/infrastructure/services/logger';
@@ -32,7 +33,7 @@ export class SchedulingSettingsHolder {
         logFailure(this.logger, error, 'Scheduling setting fetch failed', {
           businessId: this.businessId?.id ?? null,
         });
-        return error instanceof Error ? error : new Error(String(error));
+        return asError(error);
       },
     });
     this.settings = this.settingsLoad.state;

@@ -1,5 +1,6 @@
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { deepEquals } from '@/domain/equality';
+import { asError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, SharedLoad, type ReadOnlyValueStream } from '@/domain/reactive';
 import { fetchAllPages } from '@/infrastructure/services/api';
@@ -100,7 +101,7 @@ export class StaffListHolder extends StateHolder {
       if (this.isDisposed) return;
       logFailure(this.logger, error, 'Staff fetch failed', { businessId: this.businessId.id });
       if (this.loads.isLatest(sequence)) {
-        this.push(this.staffSubject, error instanceof Error ? error : new Error(String(error)));
+        this.push(this.staffSubject, asError(error));
       }
       throw error;
     }

@@ -8,6 +8,7 @@ import {
   type Observable,
   type SchedulerLike,
 } from 'rxjs';
+import { asError } from '@/domain/errors';
 import { CalendarDate } from '@/domain/dates';
 import { currentValueOf, readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { Appointment } from '@/features/appointments/model';
@@ -71,8 +72,6 @@ const bookingIdOf = (event: object): string | null => {
   if (event instanceof InvoiceClosedEvent) return event.bookingId?.id ?? null;
   return null;
 };
-
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /**
  * The dashboard's appointments: the seven-day window from today, the next one of today, those

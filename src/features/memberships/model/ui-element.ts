@@ -2,11 +2,8 @@ import { field, record } from '@/domain/equality';
 import { enumeration, enumValues, type EnumMember } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
 import {
-  apiPath,
-  JsonApiDocument,
-  JsonApiResourceObject,
-  JsonApiToOneRelationship,
-  pathSegment,
+  businessPath,
+  businessResourceDocument,
   requireRelatedId,
   type JsonApiResource,
   type JsonMap,
@@ -25,12 +22,9 @@ export class UiElement extends record('UiElement', {
   businessId: field<EntityId>(),
 }) {
   toDocument(): JsonMap {
-    return new JsonApiDocument(
-      new JsonApiResourceObject('ui-elements', this.scope, {
-        attributes: { data: this.data.map((id) => id.id) },
-        relationships: { business: JsonApiToOneRelationship.to('businesses', this.businessId) },
-      }),
-    ).toJson();
+    return businessResourceDocument('ui-elements', this.scope, this.businessId, {
+      attributes: { data: this.data.map((id) => id.id) },
+    }).toJson();
   }
 }
 
@@ -46,4 +40,4 @@ export function readUiElement(resource: JsonApiResource): UiElement {
 }
 
 export const uiElementPath = (businessId: EntityId, identifier: UiElementIdentifier): string =>
-  apiPath(`/businesses/${pathSegment(businessId.id)}/ui-elements/${identifier}`);
+  businessPath(businessId, `ui-elements/${identifier}`);

@@ -7,8 +7,7 @@ import {
   FilterGroupType,
   apiPath,
   fetchJsonApiPage,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   type ApiClient,
   type PageResult,
   type QueryModifier,
@@ -59,10 +58,6 @@ export class NotificationsRepository {
   }
 
   private async postRpc(path: string): Promise<void> {
-    try {
-      await runAndAwait(new ApiPostRequest(this.client, apiPath(path, { type: ApiKind.ci })));
-    } catch (error) {
-      throwApiError(error);
-    }
+    await runApiRequest(new ApiPostRequest(this.client, apiPath(path, { type: ApiKind.ci })));
   }
 }

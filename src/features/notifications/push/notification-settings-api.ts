@@ -3,8 +3,7 @@ import {
   ApiPostRequest,
   apiPath,
   ApiKind,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   ValidationErrorFormat,
   type ApiClient,
   type SendOptions,
@@ -21,15 +20,10 @@ export class NotificationSettingsApi extends clientService<ApiClient>('Notificat
     settings: RemoteNotificationSettings,
     send: SendOptions = {},
   ): Promise<RemoteNotificationSettings> {
-    let answer: unknown;
-    try {
-      answer = await runAndAwait(
-        new ApiPostRequest(this.client, notificationSettingsPath, { body: settings.toJson() }),
-        send,
-      );
-    } catch (error) {
-      throwApiError(error, null, { format: ValidationErrorFormat.simple });
-    }
+    const answer = await runApiRequest(
+      new ApiPostRequest(this.client, notificationSettingsPath, { body: settings.toJson() }),
+      { send, format: ValidationErrorFormat.simple },
+    );
     return RemoteNotificationSettings.fromJson(answer);
   }
 }

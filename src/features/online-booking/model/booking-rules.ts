@@ -4,19 +4,18 @@ import type { Duration } from '@/domain/dates';
 import { field, record, valueEquals, type ValueRecord } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
-  apiPath,
+  businessPath,
+  businessResourceDocument,
   FormatError,
-  JsonApiDocument,
-  JsonApiResourceObject,
-  JsonApiToOneRelationship,
   JsonType,
-  pathSegment,
   requireJsonKey,
   requireRelatedId,
+  type JsonApiDocument,
   type JsonApiResource,
   type JsonMap,
 } from '@/infrastructure/services/api';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
+import { sameWhenUnchanged } from './same-when-unchanged';
 import { durationInUnits, unitDuration, type DurationUnit } from './whole-units';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
@@ -32,7 +31,7 @@ export const bookingRulesResourceType = 'booking-rules';
 export class BookingRulesException extends namedError('BookingRulesException') {}
 
 export function bookingRulesPath(businessId: EntityId): string {
-  return apiPath(`/businesses/${pathSegment(businessId.id)}/booking-rules`);
+  return businessPath(businessId, 'booking-rules');
 }
 
 export class NewClientReferralRules extends record('NewClientReferralRules', {
@@ -170,43 +169,38 @@ export class BookingRules extends record('BookingRules', {
     const referrals = this.newClientReferralRules;
     const [puBooking, ownNewClients, requests] = stateFlags[this.onlineBookingState];
     const advance = appointment.advancePublicBookingInterval;
-    return new JsonApiDocument(
-      new JsonApiResourceObject(bookingRulesResourceType, this.id, {
-        keepId: true,
-        attributes: {
-          should_display_google_reviews: this.shouldDisplayGoogleReviews,
-          online_booking: {
-            appointment_request_email_address: this.requestEmail?.address ?? null,
-            is_pu_booking_enabled: puBooking,
-            is_accepting_own_new_clients: ownNewClients,
-            is_accepting_appointment_requests: requests,
-          },
-          new_client_referrals: {
-            is_accepting_new_clients: referrals.acceptsNewClients,
-            is_accepting_vl_gift_certificates: referrals.acceptsVLGC,
-            is_rwg_enabled: referrals.rwgEnabled,
-          },
-          appointment_rules: {
-            advance_public_booking_interval:
-              advance === null ? null : durationInUnits(advance, 'days'),
-            advance_time_booking: durationInUnits(appointment.advanceTimeBooking, 'hours'),
-            booking_interval: durationInUnits(appointment.bookingInterval, 'minutes'),
-          },
-          online_schedule_appearance: {
-            make_me_look_busy_percentage_of_available_slots: percent < 100 ? percent : null,
-            is_make_me_look_busy_feature_enabled: percent < 100,
-            is_minimize_gaps_enabled: gaps.enabled,
-            minimize_gaps_period: gaps.enabled
-              ? durationInUnits(gaps.effectivePeriod, 'days')
-              : null,
-            min_gap_allowance: gaps.enabled
-              ? durationInUnits(gaps.allowedGapsGreaterThan, 'minutes')
-              : null,
-          },
+    return businessResourceDocument(bookingRulesResourceType, this.id, this.businessId, {
+      keepId: true,
+      attributes: {
+        should_display_google_reviews: this.shouldDisplayGoogleReviews,
+        online_booking: {
+          appointment_request_email_address: this.requestEmail?.address ?? null,
+          is_pu_booking_enabled: puBooking,
+          is_accepting_own_new_clients: ownNewClients,
+          is_accepting_appointment_requests: requests,
         },
-        relationships: { business: JsonApiToOneRelationship.to('businesses', this.businessId) },
-      }),
-    );
+        new_client_referrals: {
+          is_accepting_new_clients: referrals.acceptsNewClients,
+          is_accepting_vl_gift_certificates: referrals.acceptsVLGC,
+          is_rwg_enabled: referrals.rwgEnabled,
+        },
+        appointment_rules: {
+          advance_public_booking_interval:
+            advance === null ? null : durationInUnits(advance, 'days'),
+          advance_time_booking: durationInUnits(appointment.advanceTimeBooking, 'hours'),
+          booking_interval: durationInUnits(appointment.bookingInterval, 'minutes'),
+        },
+        online_schedule_appearance: {
+          make_me_look_busy_percentage_of_available_slots: percent < 100 ? percent : null,
+          is_make_me_look_busy_feature_enabled: percent < 100,
+          is_minimize_gaps_enabled: gaps.enabled,
+          minimize_gaps_period: gaps.enabled ? durationInUnits(gaps.effectivePeriod, 'days') : null,
+          min_gap_allowance: gaps.enabled
+            ? durationInUnits(gaps.allowedGapsGreaterThan, 'minutes')
+            : null,
+        },
+      },
+    });
   }
 
   toJson(): JsonMap {
@@ -280,10 +274,8 @@ interface Changeable<F> extends ValueRecord {
   copyWith(changes: Partial<F>): this;
 }
 
-/** The same object when the copy equals it, so callers can tell "no change" cheaply. */
 function changed<F, T extends Changeable<F>>(current: T, changes: Partial<F>): T {
-  const next = current.copyWith(changes);
-  return next.equals(current) ? current : next;
+  return sameWhenUnchanged(current, current.copyWith(changes));
 }
 
 function readState(onlineBooking: unknown): OnlineBookingState {

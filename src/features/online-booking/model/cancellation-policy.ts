@@ -3,15 +3,14 @@ import type { Duration } from '@/domain/dates';
 import { field, record, type FieldsOf, type SpecFields } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
-  apiPath,
-  JsonApiDocument,
-  JsonApiResourceObject,
-  JsonApiToOneRelationship,
-  pathSegment,
+  businessPath,
+  businessResourceDocument,
   requireRelatedId,
+  type JsonApiDocument,
   type JsonApiResource,
   type JsonMap,
 } from '@/infrastructure/services/api';
+import { sameWhenUnchanged } from './same-when-unchanged';
 import { durationInUnits, unitDuration } from './whole-units';
 
 export const cancellationPolicyResourceType = 'cancellation-policies';
@@ -27,7 +26,7 @@ export type CancellationPolicyField =
   (typeof CancellationPolicyField)[keyof typeof CancellationPolicyField];
 
 export function cancellationPoliciesPath(businessId: EntityId): string {
-  return apiPath(`/businesses/${pathSegment(businessId.id)}/cancellation-policies`);
+  return businessPath(businessId, 'cancellation-policies');
 }
 
 /** A policy whose texts would be empty. */
@@ -100,17 +99,14 @@ export class CancellationPolicy extends record('CancellationPolicy', policySpecs
 
   toJsonDocument(): JsonApiDocument {
     const period = this.cancellationPeriod;
-    return new JsonApiDocument(
-      new JsonApiResourceObject(cancellationPolicyResourceType, this.id, {
-        attributes: {
-          cancellation_and_reschedule_allowed: period !== null,
-          cancellation_period: period === null ? null : durationInUnits(period, 'hours'),
-          policy_text: this.policyText,
-          policy_violation_text: this.policyViolationText,
-        },
-        relationships: { business: JsonApiToOneRelationship.to('businesses', this.businessId) },
-      }),
-    );
+    return businessResourceDocument(cancellationPolicyResourceType, this.id, this.businessId, {
+      attributes: {
+        cancellation_and_reschedule_allowed: period !== null,
+        cancellation_period: period === null ? null : durationInUnits(period, 'hours'),
+        policy_text: this.policyText,
+        policy_violation_text: this.policyViolationText,
+      },
+    });
   }
 
   toJson(): JsonMap {
@@ -134,8 +130,7 @@ export class CancellationPolicy extends record('CancellationPolicy', policySpecs
   }
 
   private changed(changes: Partial<SpecFields<typeof policySpecs>>): CancellationPolicy {
-    const next = checked(this.copyWith(changes));
-    return next.equals(this) ? this : next;
+    return sameWhenUnchanged(this, checked(this.copyWith(changes)));
   }
 }
 

@@ -2,23 +2,22 @@ import { field, record, recordSchema, ValueRecord, type FieldsOf } from '@/domai
 import { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money, MoneyCurrency } from '@/domain/money';
 import {
-  apiPath,
+  businessPath,
+  businessResourceDocument,
   isJsonMap,
-  JsonApiDocument,
-  JsonApiResourceObject,
-  JsonApiToOneRelationship,
   LogicException,
-  pathSegment,
   requireRelatedId,
+  type JsonApiDocument,
   type JsonApiResource,
   type JsonMap,
 } from '@/infrastructure/services/api';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
+import { sameWhenUnchanged } from './same-when-unchanged';
 
 export const prePaymentRulesResourceType = 'pre-payment-rules';
 
 export function prePaymentRulesPath(businessId: EntityId): string {
-  return apiPath(`/businesses/${pathSegment(businessId.id)}/pre-payment-rules`);
+  return businessPath(businessId, 'pre-payment-rules');
 }
 
 /** What the screen says of a group whose rule on the service the app can't read. */
@@ -230,18 +229,15 @@ export class PrePaymentRules extends record('PrePaymentRules', {
   }
 
   toJsonDocument(): JsonApiDocument {
-    return new JsonApiDocument(
-      new JsonApiResourceObject(prePaymentRulesResourceType, this.id, {
-        attributes: {
-          is_convenience_fee_enabled: this.convenienceFeeEnabled,
-          is_online_tip_enabled: this.tipEnabled,
-          allow_clients_to_save_cof: this.cofEnabled,
-          new_clients: writeDepositRequirement(this.newClientsPrePaymentDeposit),
-          existing_clients: writeDepositRequirement(this.existingClientsPrePaymentDeposit),
-        },
-        relationships: { business: JsonApiToOneRelationship.to('businesses', this.businessId) },
-      }),
-    );
+    return businessResourceDocument(prePaymentRulesResourceType, this.id, this.businessId, {
+      attributes: {
+        is_convenience_fee_enabled: this.convenienceFeeEnabled,
+        is_online_tip_enabled: this.tipEnabled,
+        allow_clients_to_save_cof: this.cofEnabled,
+        new_clients: writeDepositRequirement(this.newClientsPrePaymentDeposit),
+        existing_clients: writeDepositRequirement(this.existingClientsPrePaymentDeposit),
+      },
+    });
   }
 
   toJson(): JsonMap {
@@ -250,8 +246,7 @@ export class PrePaymentRules extends record('PrePaymentRules', {
 
   /** The same rules when nothing changes. */
   override copyWith(changes: Partial<FieldsOf<typeof PrePaymentRules>>): this {
-    const next = super.copyWith(changes);
-    return next.equals(this) ? this : next;
+    return sameWhenUnchanged(this, super.copyWith(changes));
   }
 }
 

@@ -27,10 +27,8 @@ export {
   type ReplaceEditsCallback,
 } from './tab-holder';
 export {
-  readBookingRulesDraft,
-  readCancellationPolicyDraft,
-  readPrePaymentRulesDraft,
-  writeBookingRulesDraft,
-  writeCancellationPolicyDraft,
-  writePrePaymentRulesDraft,
+  bookingRulesDraft,
+  cancellationDraft,
+  prePaymentDraft,
+  type TabDraftFormat,
 } from './tab-form-drafts';

@@ -29,6 +29,12 @@ import {
 
 type Json = DraftJson;
 
+/** How one tab's form goes into its draft and back. */
+export interface TabDraftFormat<Form> {
+  readonly write: (form: Form) => unknown;
+  readonly read: (json: unknown) => Form;
+}
+
 function member<T extends string>(values: Record<string, T>, json: Json, key: string): T {
   const value = draftText(json, key);
   const found = Object.values(values).find((each) => each === value);
@@ -153,3 +159,18 @@ export function readCancellationPolicyDraft(value: unknown): CancellationPolicyD
     cancellationPeriod: duration(json, 'cancellationPeriod'),
   });
 }
+
+export const bookingRulesDraft: TabDraftFormat<BookingRulesDTO> = {
+  write: writeBookingRulesDraft,
+  read: readBookingRulesDraft,
+};
+
+export const prePaymentDraft: TabDraftFormat<PrePaymentRulesDTO> = {
+  write: writePrePaymentRulesDraft,
+  read: readPrePaymentRulesDraft,
+};
+
+export const cancellationDraft: TabDraftFormat<CancellationPolicyDTO> = {
+  write: writeCancellationPolicyDraft,
+  read: readCancellationPolicyDraft,
+};

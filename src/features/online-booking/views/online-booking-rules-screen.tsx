@@ -23,15 +23,12 @@ import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
 import { formDraftStorage } from '@/infrastructure/services/storage';
 import type { ValueStreamView } from '@/domain/reactive';
-import { PrePaymentRulesDTO, type BookingRulesDTO, type CancellationPolicyDTO } from '../model';
+import { PrePaymentRulesDTO } from '../model';
 import {
+  bookingRulesDraft,
+  cancellationDraft,
   OnlineBookingHolders,
-  readBookingRulesDraft,
-  readCancellationPolicyDraft,
-  readPrePaymentRulesDraft,
-  writeBookingRulesDraft,
-  writeCancellationPolicyDraft,
-  writePrePaymentRulesDraft,
+  prePaymentDraft,
   type BookingRulesHolder,
   type CancellationPolicyHolder,
   type PrePaymentRulesHolder,
@@ -41,7 +38,7 @@ import { BookingRulesTab } from './booking-rules-tab';
 import { BookingSiteSettings } from './booking-site-settings';
 import { CancellationPolicyTab } from './cancellation-policy-tab';
 import { PrePaymentTab } from './pre-payment-tab';
-import { useTabFormDraft, type TabDraftFormat } from './use-tab-form-draft';
+import { useTabFormDraft } from './use-tab-form-draft';
 import { BackButton } from '@/ui/components/back-app-bar';
 import { LoadingPlaceholder } from '@/ui/components';
 
@@ -72,19 +69,6 @@ class OptionalTab {
 }
 
 type AnyTabHolder = BookingRulesHolder | PrePaymentRulesHolder | CancellationPolicyHolder;
-
-const bookingRulesDraft: TabDraftFormat<BookingRulesDTO> = {
-  write: writeBookingRulesDraft,
-  read: readBookingRulesDraft,
-};
-const prePaymentDraft: TabDraftFormat<PrePaymentRulesDTO> = {
-  write: writePrePaymentRulesDraft,
-  read: readPrePaymentRulesDraft,
-};
-const cancellationDraft: TabDraftFormat<CancellationPolicyDTO> = {
-  write: writeCancellationPolicyDraft,
-  read: readCancellationPolicyDraft,
-};
 
 const unreadableGroup = (form: PrePaymentRulesDTO) =>
   form.newClients.unreadable || form.existingClients.unreadable;

@@ -2,14 +2,9 @@ import { useEffect } from 'react';
 import { combineLatest } from 'rxjs';
 import { valueEquals } from '@/domain/equality';
 import type { FormDraftStorage } from '@/infrastructure/services/storage';
-import { TabLoadFailure, type TabHolder } from '../state';
+import { TabLoadFailure, type TabDraftFormat, type TabHolder } from '../state';
 
 type TabDrafts = Pick<FormDraftStorage, 'read' | 'write' | 'remove' | 'keep' | 'removeOnceLeft'>;
-
-export interface TabDraftFormat<Form> {
-  readonly write: (form: Form) => unknown;
-  readonly read: (json: unknown) => Form;
-}
 
 /**
  * Keeps a tab's unsaved edits in the tab's draft store while the screen is on the page: a reload

@@ -7,8 +7,7 @@ import {
   apiPath,
   ApiPatchRequest,
   describeRequestError,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   ValidationException,
 } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
@@ -108,26 +107,19 @@ export class ChangePasswordHolder {
     try {
       const profile = this.profiles.profile;
       if (profile === null) throw new Error('Unable to define profile');
-      try {
-        await runAndAwait(
-          new ApiPatchRequest(this.client, changePasswordPath, {
-            body: { old_password: oldPassword, password: newPassword },
-          }),
-        );
-      } catch (error) {
-        throwApiError(error);
-      }
+      await runApiRequest(
+        new ApiPatchRequest(this.client, changePasswordPath, {
+          body: { old_password: oldPassword, password: newPassword },
+        }),
+      );
       this.profiles.publish(profile.withPasswordResetDone());
       return true;
     } catch (error) {
       if (error instanceof ValidationException) {
-        const errors = messagesByField(error.errors, Object.values(PasswordFormField), wireKeys);
-        if (errors.size === 0) {
-          errors.set(
-            PasswordFormField.general,
-            error.errors[0]?.message ?? 'Something went wrong.',
-          );
-        }
+        const errors = messagesByField(error.errors, Object.values(PasswordFormField), wireKeys, {
+          field: PasswordFormField.general,
+          message: error.errors[0]?.message ?? 'Something went wrong.',
+        });
         addIfNotClosed(this.errorsSubject, errors);
         return false;
       }

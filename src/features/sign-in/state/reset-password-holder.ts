@@ -6,8 +6,7 @@ import {
   ApiKind,
   apiPath,
   ApiPostRequest,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   ValidationErrorFormat,
   ValidationException,
 } from '@/infrastructure/services/api';
@@ -25,11 +24,12 @@ const usernameRules = [
 
 /** Asks the service for a password-reset e-mail; no session needed. */
 export async function requestPasswordReset(client: ApiClient, email: string): Promise<void> {
-  try {
-    await runAndAwait(new ApiPostRequest(client, resetPasswordPath, { body: { username: email } }));
-  } catch (error) {
-    throwApiError(error, null, { format: ValidationErrorFormat.simple });
-  }
+  await runApiRequest(
+    new ApiPostRequest(client, resetPasswordPath, { body: { username: email } }),
+    {
+      format: ValidationErrorFormat.simple,
+    },
+  );
 }
 
 /** The forgotten-password form: one address, its error and the busy flag. */

@@ -457,19 +457,35 @@ export class SimulatedCardTerminal implements PlatformChannel {
     const intent = this.intent(id);
     this.settle('collecting', null);
     this.setPaymentStatus('waitingForInput');
+    return this.readCard('collecting', this.intents, id, intent, () =>
+      this.setPaymentStatus('ready'),
+    );
+  }
+
+  /**
+   * Waits in [slot] as long as presenting a card takes; the intent is then ready to confirm,
+   * unless the timeout switch is on.
+   */
+  private readCard(
+    slot: 'collecting' | 'collectingSetup',
+    intents: Map<string, Json>,
+    id: string,
+    intent: Json,
+    onRead: () => void = () => undefined,
+  ): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
-        this.collecting = null;
-        this.setPaymentStatus('ready');
+        this[slot] = null;
+        onRead();
         if (this.activeSwitches().timeout === true) {
           reject(new PlatformError(code('cardReadTimedOut'), 'Card read timed out'));
           return;
         }
         const collected = { ...intent, status: 'requiresConfirmation' };
-        this.intents.set(id, collected);
+        intents.set(id, collected);
         resolve(collected);
       }, this.collectMs);
-      this.collecting = { resolve, reject, timer };
+      this[slot] = { resolve, reject, timer };
     });
   }
 
@@ -542,19 +558,7 @@ export class SimulatedCardTerminal implements PlatformChannel {
     this.requireReader();
     const intent = this.setupIntent(id);
     this.settle('collectingSetup', null);
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.collectingSetup = null;
-        if (this.activeSwitches().timeout === true) {
-          reject(new PlatformError(code('cardReadTimedOut'), 'Card read timed out'));
-          return;
-        }
-        const collected = { ...intent, status: 'requiresConfirmation' };
-        this.setupIntents.set(id, collected);
-        resolve(collected);
-      }, this.collectMs);
-      this.collectingSetup = { resolve, reject, timer };
-    });
+    return this.readCard('collectingSetup', this.setupIntents, id, intent);
   }
 
   private updateSetupIntent(id: string, status: string): Json {

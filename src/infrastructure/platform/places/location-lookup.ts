@@ -213,8 +213,20 @@ export class PlacesLocationLookup implements LocationLookupService {
   }
 }
 
-function isNoResult(error: unknown): boolean {
-  return error instanceof GeocoderError && error.code === 'NOT_FOUND';
+/** The first answer of a geocoder lookup; none, or the geocoder's "not found", is a NotFoundException. */
+async function firstFound<T>(lookup: Promise<readonly T[]>): Promise<T> {
+  let found;
+  try {
+    found = await lookup;
+  } catch (error) {
+    if (error instanceof GeocoderError && error.code === 'NOT_FOUND') {
+      throw new NotFoundException(notFound);
+    }
+    throw error;
+  }
+  const first = found[0];
+  if (first === undefined) throw new NotFoundException(notFound);
+  return first;
 }
 
 /** Points to addresses and addresses to points, from the device's geocoder. */
@@ -229,15 +241,7 @@ export class DeviceGeocoderLookup implements LocationLookupService {
 
   async findLocationByCoordinates(coordinates: Coordinates): Promise<LocationLookupResult> {
     await this.locale();
-    let placemarks;
-    try {
-      placemarks = await this.geocoder.placemarksAt(coordinates);
-    } catch (error) {
-      if (isNoResult(error)) throw new NotFoundException(notFound);
-      throw error;
-    }
-    const first = placemarks[0];
-    if (first === undefined) throw new NotFoundException(notFound);
+    const first = await firstFound(this.geocoder.placemarksAt(coordinates));
     const text = (value: string) => (value === '' ? null : value);
     return new LocationLookupResult({
       placeId: EntityId.of(newTimeOrderedId()),
@@ -257,15 +261,7 @@ export class DeviceGeocoderLookup implements LocationLookupService {
   }
 
   async findCoordinatesByAddress(text: string): Promise<Coordinates> {
-    let found;
-    try {
-      found = await this.geocoder.locationsOf(text);
-    } catch (error) {
-      if (isNoResult(error)) throw new NotFoundException(notFound);
-      throw error;
-    }
-    const first = found[0];
-    if (first === undefined) throw new NotFoundException(notFound);
+    const first = await firstFound(this.geocoder.locationsOf(text));
     return new Coordinates({ latitude: first.latitude, longitude: first.longitude });
   }
 

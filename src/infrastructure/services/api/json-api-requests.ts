@@ -7,12 +7,12 @@ import {
   ApiPutRequest,
   applyQueryModifier,
 } from './api-request';
-import { runAndAwait, type SendOptions } from './api-send';
+import type { SendOptions } from './api-send';
 import { withIdempotencyKey } from './idempotency';
-import { throwApiError } from './errors';
 import type { JsonMap } from './json';
 import { readJsonApiDocument, readJsonApiListDocument, type JsonApiReader } from './jsonapi';
 import type { IncludeTerm } from './query/include-items';
+import { runApiRequest } from './run-api-request';
 
 export type JsonApiMethod = 'get' | 'post' | 'patch' | 'put';
 
@@ -53,11 +53,7 @@ async function sendJson(
     idempotencyKey === undefined || idempotencyKey === null
       ? request
       : withIdempotencyKey(request, idempotencyKey);
-  try {
-    return await runAndAwait(applyQueryModifier(keyed, include ?? undefined), send);
-  } catch (error) {
-    throwApiError(error);
-  }
+  return runApiRequest(applyQueryModifier(keyed, include ?? undefined), { send });
 }
 
 /** Sends one request and reads the answer's primary resource; failures become the app's errors. */
@@ -86,9 +82,5 @@ export async function sendDelete(
   path: string,
   send: SendOptions = {},
 ): Promise<void> {
-  try {
-    await runAndAwait(new ApiDeleteRequest(client, path), send);
-  } catch (error) {
-    throwApiError(error);
-  }
+  await runApiRequest(new ApiDeleteRequest(client, path), { send });
 }

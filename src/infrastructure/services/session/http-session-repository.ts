@@ -8,8 +8,7 @@ import {
   ApiPostRequest,
   authorizationHeaders,
   pathSegment,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   ValidationErrorFormat,
   withoutSecrets,
 } from '@/infrastructure/services/api';
@@ -20,6 +19,9 @@ import { InvalidClaimError, TokenFormatError } from './session-claims';
 import { SessionRefreshError, type SessionRepository } from './session-repository';
 
 export const sessionsPath = apiPath('/sessions', { type: ApiKind.ci });
+
+// The sessions endpoint sends field errors as a map of field to messages.
+const simpleErrors = { format: ValidationErrorFormat.simple };
 
 /**
  * The service's sessions endpoint. It keeps no session of its own. Its client must be a bare
@@ -67,10 +69,10 @@ export class HttpSessionRepository implements SessionRepository {
       headers: authorizationHeaders({ authToken }),
     });
     try {
-      await runAndAwait(request);
+      await runApiRequest(request, simpleErrors);
     } catch (error) {
       // The path names the token; the failure quotes the path.
-      throw withoutSecrets(apiFailureOf(error), [authToken]);
+      throw withoutSecrets(error, [authToken]);
     }
   }
 
@@ -88,21 +90,11 @@ export class HttpSessionRepository implements SessionRepository {
   }
 
   private async postTokens(body: Record<string, string>): Promise<Session> {
-    let data;
-    try {
-      data = await runAndAwait(new ApiPostRequest(this.client, sessionsPath, { body }));
-    } catch (error) {
-      throw apiFailureOf(error);
-    }
+    const data = await runApiRequest(
+      new ApiPostRequest(this.client, sessionsPath, { body }),
+      simpleErrors,
+    );
     return answeredSession(data);
-  }
-}
-
-function apiFailureOf(error: unknown): unknown {
-  try {
-    throwApiError(error, null, { format: ValidationErrorFormat.simple });
-  } catch (mapped) {
-    return mapped;
   }
 }
 

@@ -10,8 +10,7 @@ import {
   JsonType,
   readJsonApiDocument,
   requireJsonKey,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   type ApiClient,
   type JsonApiResource,
   type SendOptions,
@@ -92,13 +91,9 @@ export async function requestPresignedUpload(
       },
     }),
   );
-  try {
-    const json = await runAndAwait(
-      new ApiPostRequest(client, presignedUrlsPath, { body: body.toJson() }),
-      send,
-    );
-    return readJsonApiDocument(json, (resource) => PresignedUpload.fromResource(resource, now()));
-  } catch (error) {
-    throwApiError(error);
-  }
+  const json = await runApiRequest(
+    new ApiPostRequest(client, presignedUrlsPath, { body: body.toJson() }),
+    { send },
+  );
+  return readJsonApiDocument(json, (resource) => PresignedUpload.fromResource(resource, now()));
 }

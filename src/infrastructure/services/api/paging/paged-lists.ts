@@ -1,7 +1,6 @@
 import { newGetRequest } from '@/infrastructure/services/api/api-request';
 import type { ApiClient } from '@/infrastructure/services/api/api-client';
-import { runAndAwait, type SendOptions } from '@/infrastructure/services/api/api-send';
-import { throwApiError } from '@/infrastructure/services/api/errors/map-api-error';
+import type { SendOptions } from '@/infrastructure/services/api/api-send';
 import { isJsonMap, type JsonMap } from '@/infrastructure/services/api/json';
 import {
   FormatError,
@@ -13,6 +12,7 @@ import {
 } from '@/infrastructure/services/api/jsonapi';
 import type { HttpQueryBuilder } from '@/infrastructure/services/api/query/http-query-builder';
 import type { QueryModifier } from '@/infrastructure/services/api/query/query-modifier';
+import { runApiRequest } from '@/infrastructure/services/api/run-api-request';
 import { PageResult } from './page-result';
 
 export const defaultPageLimit = 10;
@@ -47,26 +47,22 @@ export async function fetchPagedCollection<T>(
   reader: (json: JsonMap) => T,
   page: PageRequest = {},
 ): Promise<PageResult<T>> {
-  try {
-    const request = newGetRequest(client, path, page.query ? { query: page.query } : {})
-      .withLimit(page.limit ?? null)
-      .withOffset(page.offset ?? null);
-    const json = await runAndAwait(request, sendOptions(page));
-    const items = requireJsonKey(json, 'collection', JsonType.list).map((entry: unknown) => {
-      if (!isJsonMap(entry)) throw new FormatError('Key "collection": expected a list of maps');
-      return reader(entry);
-    });
-    const total = requireJsonKey(json, 'filtered_count', JsonType.int);
-    // What the request asked for; a limit set on the query counts as asked.
-    return new PageResult(
-      items,
-      total,
-      request.query.offset ?? 0,
-      request.query.limit ?? defaultPageLimit,
-    );
-  } catch (error) {
-    throwApiError(error);
-  }
+  const request = newGetRequest(client, path, page.query ? { query: page.query } : {})
+    .withLimit(page.limit ?? null)
+    .withOffset(page.offset ?? null);
+  const json = await runApiRequest(request, { send: sendOptions(page) });
+  const items = requireJsonKey(json, 'collection', JsonType.list).map((entry: unknown) => {
+    if (!isJsonMap(entry)) throw new FormatError('Key "collection": expected a list of maps');
+    return reader(entry);
+  });
+  const total = requireJsonKey(json, 'filtered_count', JsonType.int);
+  // What the request asked for; a limit set on the query counts as asked.
+  return new PageResult(
+    items,
+    total,
+    request.query.offset ?? 0,
+    request.query.limit ?? defaultPageLimit,
+  );
 }
 
 /**
@@ -79,26 +75,22 @@ export async function fetchJsonApiPage<T>(
   reader: JsonApiReader<T>,
   page: JsonApiPageRequest = {},
 ): Promise<PageResult<T>> {
-  try {
-    let request = newGetRequest(client, path, page.query ? { query: page.query } : {})
-      .withLimit(page.limit ?? null)
-      .withOffset(page.offset ?? null);
-    if (page.includes) request = request.withQuery(page.includes.applyTo(request.query));
-    if (page.sort) request = request.withQuery(request.query.copyWith({ sort: page.sort }));
-    const json = await runAndAwait(request, sendOptions(page));
-    const items = readJsonApiListDocument(json, reader);
-    const meta = readDocumentMeta(json);
-    const paging = (key: 'offset' | 'limit', asked: number) =>
-      page.pagingAsAsked === true && meta[key] == null
-        ? asked
-        : requireJsonKey(meta, key, JsonType.int);
-    return new PageResult(
-      items,
-      requireJsonKey(meta, 'total', JsonType.int),
-      paging('offset', request.query.offset ?? 0),
-      paging('limit', request.query.limit ?? defaultPageLimit),
-    );
-  } catch (error) {
-    throwApiError(error);
-  }
+  let request = newGetRequest(client, path, page.query ? { query: page.query } : {})
+    .withLimit(page.limit ?? null)
+    .withOffset(page.offset ?? null);
+  if (page.includes) request = request.withQuery(page.includes.applyTo(request.query));
+  if (page.sort) request = request.withQuery(request.query.copyWith({ sort: page.sort }));
+  const json = await runApiRequest(request, { send: sendOptions(page) });
+  const items = readJsonApiListDocument(json, reader);
+  const meta = readDocumentMeta(json);
+  const paging = (key: 'offset' | 'limit', asked: number) =>
+    page.pagingAsAsked === true && meta[key] == null
+      ? asked
+      : requireJsonKey(meta, key, JsonType.int);
+  return new PageResult(
+    items,
+    requireJsonKey(meta, 'total', JsonType.int),
+    paging('offset', request.query.offset ?? 0),
+    paging('limit', request.query.limit ?? defaultPageLimit),
+  );
 }
