@@ -27,6 +27,7 @@ import { openDatePickerSheet } from '@/ui/components/date-picker-sheet';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { showAlert } from '@/ui/dialogs';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { snapshotValue } from '@/ui/hooks/snapshot-value';
 import {
   SoapNoteStaff,
   visitDateRange,
@@ -100,9 +101,6 @@ export interface SoapNoteEditorScreenProps {
   readonly drafts?: FormDraftStorage | null;
 }
 
-const valueOf = <T,>(snapshot: { kind: string; value?: T }, fallback: T): T =>
-  snapshot.kind === 'value' ? (snapshot.value as T) : fallback;
-
 /** "Create SOAP note" / "Edit SOAP note": the form, and a save that may ask about drafts. */
 export function SoapNoteEditorScreen({
   holder,
@@ -128,12 +126,12 @@ export function SoapNoteEditorScreen({
         if (edited !== null) replace(index, edited);
       });
   const run = useAsyncAction();
-  const form = valueOf(useStreamSnapshot(holder.form$), null);
-  const stored = valueOf(useStreamSnapshot(holder.stored$), null);
-  const client = valueOf(useStreamSnapshot(holder.client$), null);
-  const status = valueOf(useStreamSnapshot(holder.status$), SoapEditorStatus.none);
-  const errors = valueOf(useStreamSnapshot(holder.errors$), {});
-  const previous = valueOf(useStreamSnapshot(holder.previous$), null);
+  const form = snapshotValue(useStreamSnapshot(holder.form$), null);
+  const stored = snapshotValue(useStreamSnapshot(holder.stored$), null);
+  const client = snapshotValue(useStreamSnapshot(holder.client$), null);
+  const status = snapshotValue(useStreamSnapshot(holder.status$), SoapEditorStatus.none);
+  const errors = snapshotValue(useStreamSnapshot(holder.errors$), {});
+  const previous = snapshotValue(useStreamSnapshot(holder.previous$), null);
   const busy = status !== SoapEditorStatus.none;
   const isNew = holder.isNew;
   useSoapNoteDraft(holder, drafts);
