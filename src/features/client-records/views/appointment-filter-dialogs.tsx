@@ -47,6 +47,33 @@ export function showOptionsSheet(
   ));
 }
 
+/** One choice of a dialog's ticked list: ticking adds its value to the list, unticking takes it out. */
+function TickRow<T>({
+  label,
+  value,
+  selected,
+  onChange,
+}: {
+  readonly label: string;
+  readonly value: T;
+  readonly selected: readonly T[];
+  readonly onChange: (change: (now: readonly T[]) => readonly T[]) => void;
+}) {
+  return (
+    <FormControlLabel
+      label={label}
+      control={
+        <Checkbox
+          checked={selected.includes(value)}
+          onChange={(_, checked) =>
+            onChange((now) => (checked ? [...now, value] : now.filter((each) => each !== value)))
+          }
+        />
+      }
+    />
+  );
+}
+
 function StatusDialog({
   route,
   initial,
@@ -61,19 +88,12 @@ function StatusDialog({
       <DialogContent>
         <Stack>
           {appointmentStatusOrder.map((status) => (
-            <FormControlLabel
+            <TickRow
               key={status}
               label={statusFilterLabel(status)}
-              control={
-                <Checkbox
-                  checked={selected.includes(status)}
-                  onChange={(_, checked) =>
-                    setSelected((now) =>
-                      checked ? [...now, status] : now.filter((each) => each !== status),
-                    )
-                  }
-                />
-              }
+              value={status}
+              selected={selected}
+              onChange={setSelected}
             />
           ))}
         </Stack>
@@ -136,19 +156,12 @@ function StaffDialog({
             }
           />
           {staff.map((member) => (
-            <FormControlLabel
+            <TickRow
               key={member.id}
               label={member.name}
-              control={
-                <Checkbox
-                  checked={selected.includes(member.id)}
-                  onChange={(_, checked) =>
-                    setSelected((now) =>
-                      checked ? [...now, member.id] : now.filter((each) => each !== member.id),
-                    )
-                  }
-                />
-              }
+              value={member.id}
+              selected={selected}
+              onChange={setSelected}
             />
           ))}
         </Stack>

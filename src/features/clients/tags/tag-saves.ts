@@ -11,15 +11,24 @@ export const addTagsFailedReason = 'Unable to add tags to clients';
 /** What the tag editor's "Save" stores: the chosen tags, for one client or for several. */
 export type TagSave = (tags: readonly TagDTO[]) => Promise<void>;
 
-function failed(
+/**
+ * A save that logs a failure with [reason] and the data [logData] gives for the tags, then fails
+ * with the sentence the editor's runner shows; the page stays open.
+ */
+function loggedSave(
   logger: Logger,
-  error: unknown,
   reason: string,
-  data: Record<string, unknown>,
-): never {
-  logFailure(logger, error, reason, data);
-  // The editor's runner shows this sentence; the page stays open.
-  throw describeRequestError(error);
+  logData: (tags: readonly TagDTO[]) => Record<string, unknown>,
+  request: (tags: readonly TagDTO[]) => Promise<unknown>,
+): TagSave {
+  return async (tags) => {
+    try {
+      await request(tags);
+    } catch (error) {
+      logFailure(logger, error, reason, logData(tags));
+      throw describeRequestError(error);
+    }
+  };
 }
 
 /** Replaces one client's tags. */
@@ -29,16 +38,12 @@ export function clientTagsSave(
   businessId: EntityId,
   clientId: EntityId,
 ): TagSave {
-  return async (tags) => {
-    try {
-      await repository.updateClientTags(businessId, clientId, tags);
-    } catch (error) {
-      failed(logger, error, updateTagsFailedReason, {
-        clientId: clientId.id,
-        tags: tags.map(tagRequestItem),
-      });
-    }
-  };
+  return loggedSave(
+    logger,
+    updateTagsFailedReason,
+    (tags) => ({ clientId: clientId.id, tags: tags.map(tagRequestItem) }),
+    (tags) => repository.updateClientTags(businessId, clientId, tags),
+  );
 }
 
 /** Adds the chosen tags to each of the clients. */
@@ -48,15 +53,14 @@ export function clientsTagsSave(
   businessId: EntityId,
   clientIds: readonly EntityId[],
 ): TagSave {
-  return async (tags) => {
-    try {
-      await repository.addTagsToClients(businessId, clientIds, tags);
-    } catch (error) {
-      failed(logger, error, addTagsFailedReason, {
-        businessId: businessId.id,
-        tags: tags.map(tagRequestItem),
-        clientIds: clientIds.map((id) => id.id),
-      });
-    }
-  };
+  return loggedSave(
+    logger,
+    addTagsFailedReason,
+    (tags) => ({
+      businessId: businessId.id,
+      tags: tags.map(tagRequestItem),
+      clientIds: clientIds.map((id) => id.id),
+    }),
+    (tags) => repository.addTagsToClients(businessId, clientIds, tags),
+  );
 }

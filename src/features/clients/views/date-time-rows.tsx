@@ -54,7 +54,29 @@ function startOfMinute(date: Date): Date {
   return copy;
 }
 
-const timeText = (date: Date) => format(date, 'HH:mm');
+/** A cleared field changes nothing: the range always has both times. */
+function TimeField({
+  label,
+  time,
+  onChange,
+}: {
+  readonly label: string;
+  readonly time: Date;
+  readonly onChange: (time: string) => void;
+}) {
+  return (
+    <TextField
+      type="time"
+      label={label}
+      value={format(time, 'HH:mm')}
+      onChange={(event) => {
+        if (event.target.value !== '') onChange(event.target.value);
+      }}
+      slotProps={{ inputLabel: { shrink: true } }}
+      sx={{ flex: 1 }}
+    />
+  );
+}
 
 /** "Start time:" and "End time:" side by side; the range stays the right way round. */
 export function TimeRangeRow({
@@ -66,25 +88,15 @@ export function TimeRangeRow({
 }) {
   return (
     <Box sx={{ display: 'flex', gap: 2 }}>
-      <TextField
-        type="time"
+      <TimeField
         label="Start time:"
-        value={timeText(range.start)}
-        onChange={(event) => {
-          if (event.target.value !== '') onChange(withStartTime(range, event.target.value));
-        }}
-        slotProps={{ inputLabel: { shrink: true } }}
-        sx={{ flex: 1 }}
+        time={range.start}
+        onChange={(time) => onChange(withStartTime(range, time))}
       />
-      <TextField
-        type="time"
+      <TimeField
         label="End time:"
-        value={timeText(range.end)}
-        onChange={(event) => {
-          if (event.target.value !== '') onChange(withEndTime(range, event.target.value));
-        }}
-        slotProps={{ inputLabel: { shrink: true } }}
-        sx={{ flex: 1 }}
+        time={range.end}
+        onChange={(time) => onChange(withEndTime(range, time))}
       />
     </Box>
   );

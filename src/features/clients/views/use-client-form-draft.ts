@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { skip } from 'rxjs';
 import type { FormDraftStorage } from '@/infrastructure/services/storage';
+import { keepFormDraft } from '@/infrastructure/services/storage/kept-form-draft';
 import { readClientFormDraft, writeClientFormDraft } from '../state/client-form-draft';
 import type { ClientFormHolder } from '../state/client-form-holder';
 
@@ -19,23 +19,12 @@ export function useClientFormDraft(
 ): void {
   useEffect(() => {
     if (drafts === null) return;
-    const key = clientFormDraftKey(holder);
-    drafts.keep(key);
-    let stopped = false;
-    let subscription: { unsubscribe(): void } | null = null;
-    void holder.whenLoaded().then(() => {
-      if (stopped) return;
-      const stored = drafts.read(key, readClientFormDraft);
-      if (stored !== null) holder.restore(stored);
-      // The form as it starts is nothing typed yet.
-      subscription = holder.form.stream
-        .pipe(skip(stored === null ? 1 : 0))
-        .subscribe((form) => drafts.write(key, writeClientFormDraft(form)));
+    return keepFormDraft(drafts, clientFormDraftKey(holder), {
+      values: holder.form.stream,
+      write: writeClientFormDraft,
+      read: readClientFormDraft,
+      restore: (stored) => holder.restore(stored),
+      ready: holder.whenLoaded(),
     });
-    return () => {
-      stopped = true;
-      subscription?.unsubscribe();
-      drafts.removeOnceLeft(key);
-    };
   }, [holder, drafts]);
 }

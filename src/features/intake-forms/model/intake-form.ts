@@ -13,12 +13,8 @@ import {
   type JsonApiIncludedIndex,
   type JsonApiResource,
 } from '@/infrastructure/services/api';
-import {
-  jsonFlag,
-  optionalJsonValue,
-  parseJsonDateTime,
-  requiredDateTime,
-} from '@/infrastructure/services/api/json-fields';
+import { jsonFlag, requiredDateTime } from '@/infrastructure/services/api/json-fields';
+import { optionalDateTime } from '@/infrastructure/services/api/optional-date-time';
 
 /** The kind of an intake form template, by its wire value. */
 export const IntakeFormType = enumeration('IntakeFormType', {
@@ -28,11 +24,6 @@ export const IntakeFormType = enumeration('IntakeFormType', {
   userForm: 'USER_FORM',
 });
 export type IntakeFormType = (typeof IntakeFormType)[keyof typeof IntakeFormType];
-
-function optionalDateTime(attributes: Readonly<Record<string, unknown>>, key: string): Date | null {
-  const text = optionalJsonValue(attributes, key, JsonType.text);
-  return text === null ? null : parseJsonDateTime(key, text);
-}
 
 /** One of the business's intake form templates ("intake-forms"). */
 export class IntakeForm extends record('IntakeForm', {

@@ -1,23 +1,19 @@
 import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { IntakeFormList } from '@/features/clients/views/client-screen-parts';
 import { useSnackMessage } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
-import { appBarTitleSx, wrappingToolbarSx } from '@/ui/components/back-app-bar';
+import { CloseAppBar } from '@/ui/components/close-app-bar';
 import { useStreamSnapshot } from '@/ui/hooks';
 import type { IntakeForm } from '../model/intake-form';
 import type { SendIntakeFormHolder } from '../state/send-intake-form-holder';
@@ -125,23 +121,15 @@ export function SendIntakeFormSheet({ holder, onClose }: SendIntakeFormSheetProp
   }
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={wrappingToolbarSx}>
-          <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
-            <CloseIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ...appBarTitleSx, ml: 1 }}>
-            {sendIntakeFormTitle}
-          </Typography>
-          <IconButton
-            color="inherit"
-            aria-label="Reload intake forms"
-            onClick={() => void holder?.loadIntakeForms()}
-          >
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <CloseAppBar title={sendIntakeFormTitle} onClose={onClose}>
+        <IconButton
+          color="inherit"
+          aria-label="Reload intake forms"
+          onClick={() => void holder?.loadIntakeForms()}
+        >
+          <RefreshIcon />
+        </IconButton>
+      </CloseAppBar>
       <Box component="main" sx={{ flex: 1 }}>
         {body}
       </Box>

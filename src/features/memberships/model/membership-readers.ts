@@ -19,9 +19,9 @@ import {
 import {
   jsonFlag,
   optionalJsonValue,
-  parseJsonDateTime,
   requiredDateTime,
 } from '@/infrastructure/services/api/json-fields';
+import { optionalDateTime } from '@/infrastructure/services/api/optional-date-time';
 import { Frequency } from '@/features/appointments/model/recurrence';
 import { CardOnFile } from '@/features/business/model/card-on-file';
 import { readIncludedClient } from '@/features/clients/model';
@@ -46,11 +46,6 @@ function caseInsensitiveMember<T extends string>(
   const member = members.find((value) => value.toLowerCase() === text.toLowerCase());
   if (member === undefined) throw new FormatError(`Key "${key}": unknown value "${text}"`);
   return member;
-}
-
-function optionalDateTime(json: JsonMap, key: string): Date | null {
-  const text = optionalJsonValue(json, key, JsonType.text);
-  return text === null ? null : parseJsonDateTime(key, text);
 }
 
 export function readBenefitGroup(resource: JsonApiResource): MembershipBenefitGroup {

@@ -216,6 +216,14 @@ export function soapNoteBody(note: SoapNoteDTO): JsonMap {
   return body;
 }
 
+/** The stored item an item of the form was loaded from; none for an item added in the form. */
+function storedItem<T extends { readonly id: string | null }>(
+  stored: readonly T[],
+  item: T,
+): T | undefined {
+  return item.id === null ? undefined : stored.find((each) => each.id === item.id);
+}
+
 /**
  * What an update sends: the stored note with the form's texts, annotations, date and services.
  * Client, staff, appointment, attachments and drawings go as loaded, so nothing the form can't
@@ -227,11 +235,11 @@ export function noteForUpdate(
   saveAsDraft: boolean | undefined,
 ): SoapNoteDTO {
   const subjectives = form.subjectives.map((item) => {
-    const match = item.id === null ? undefined : stored.subjectives.find((s) => s.id === item.id);
+    const match = storedItem(stored.subjectives, item);
     return match === undefined ? item.withoutId() : match.withDescription(item.description);
   });
   const objectives = form.objectives.map((item) => {
-    const match = item.id === null ? undefined : stored.objectives.find((o) => o.id === item.id);
+    const match = storedItem(stored.objectives, item);
     return match === undefined
       ? item.withoutId()
       : match.withTexts({
@@ -264,6 +272,16 @@ export function noteForCreate(form: SoapNoteDTO, saveAsDraft: boolean | undefine
   });
 }
 
+/** The note's annotations, attachments and drawings as new items: without their ids. */
+function itemsWithoutIds(note: SoapNoteDTO) {
+  return {
+    subjectives: note.subjectives.map((item) => item.withoutId()),
+    objectives: note.objectives.map((item) => item.withoutId()),
+    attachments: note.attachments.map((item) => item.withoutId()),
+    drawings: note.drawings.map((item) => item.withoutId()),
+  };
+}
+
 /** "Copy SOAP note": a new draft of today with the same contents and none of the item ids. */
 export function copyOfNote(note: SoapNoteDTO, today: CalendarDate): SoapNoteDTO {
   return new SoapNoteDTO({
@@ -276,10 +294,7 @@ export function copyOfNote(note: SoapNoteDTO, today: CalendarDate): SoapNoteDTO 
     versions: [],
     draft: true,
     premium: false,
-    subjectives: note.subjectives.map((item) => item.withoutId()),
-    objectives: note.objectives.map((item) => item.withoutId()),
-    attachments: note.attachments.map((item) => item.withoutId()),
-    drawings: note.drawings.map((item) => item.withoutId()),
+    ...itemsWithoutIds(note),
   });
 }
 
@@ -290,10 +305,7 @@ export function copyFromLastNote(form: SoapNoteDTO, last: SoapNoteDTO): SoapNote
     plan: last.plan,
     objectiveDescription: last.objectiveDescription,
     subjectiveDescription: last.subjectiveDescription,
-    subjectives: last.subjectives.map((item) => item.withoutId()),
-    objectives: last.objectives.map((item) => item.withoutId()),
-    attachments: last.attachments.map((item) => item.withoutId()),
-    drawings: last.drawings.map((item) => item.withoutId()),
+    ...itemsWithoutIds(last),
   });
 }
 

@@ -84,6 +84,27 @@ function useEditorParts(routeState: RouteState, business: Business) {
   return { repository, clients, logger, staffList, businessId, clientId };
 }
 
+type EditorParts = ReturnType<typeof useEditorParts>;
+
+/** What the create and the edit route hand their editor alike: its services and its client. */
+function editorServices({
+  repository,
+  clients,
+  logger,
+  staffList,
+  businessId,
+  clientId,
+}: EditorParts) {
+  return {
+    repository,
+    logger,
+    businessId,
+    clientId,
+    loadClient: async () => soapClientOf(await clients.getClient(businessId, clientId)),
+    refreshStaff: (force: boolean) => staffList.reloadUnlessLoaded({ force }),
+  };
+}
+
 /** "soap_notes-create": a new note for the client, perhaps prepared from an appointment or a copy. */
 export function SoapNoteCreateRoute({ routeState, business }: RouteProps) {
   const navigator = useAppNavigator();
@@ -140,15 +161,10 @@ export function SoapNoteCreateRoute({ routeState, business }: RouteProps) {
             }
           : undefined;
     const made = new SoapNoteEditorHolder({
-      repository,
-      logger,
-      businessId,
-      clientId,
+      ...editorServices(parts),
       noteId: null,
       prepared,
       today,
-      loadClient: async () => soapClientOf(await clients.getClient(businessId, clientId)),
-      refreshStaff: (force) => staffList.reloadUnlessLoaded({ force }),
       initialLoad,
       copyAllowed: true,
     });
@@ -215,24 +231,17 @@ export function SoapNoteCreateRoute({ routeState, business }: RouteProps) {
 /** "soap_notes-edit": the stored note, always with its annotations. */
 export function SoapNoteEditRoute({ routeState, business }: RouteProps) {
   const navigator = useAppNavigator();
-  const { repository, clients, logger, staffList, businessId, clientId } = useEditorParts(
-    routeState,
-    business,
-  );
+  const parts = useEditorParts(routeState, business);
+  const { repository, clients, logger, staffList, businessId, clientId } = parts;
   const pickService = usePickService(businessId);
   const noteId = EntityId.of(readPathId(routeState, 'soapNoteId').id);
   const given = readRouteArgument(routeState, SoapNoteEditArgs)?.note ?? null;
   const holder = useCommittedHolder(() => {
     const made = new SoapNoteEditorHolder({
-      repository,
-      logger,
-      businessId,
-      clientId,
+      ...editorServices(parts),
       noteId,
       prepared: given,
       today: CalendarDate.today(),
-      loadClient: async () => soapClientOf(await clients.getClient(businessId, clientId)),
-      refreshStaff: (force) => staffList.reloadUnlessLoaded({ force }),
       copyAllowed: false,
     });
     void made.refresh();

@@ -9,6 +9,7 @@ import { useModalHost } from '@/infrastructure/navigation';
 import { BackAppBar, ErrorStateView } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { snapshotValue } from '@/ui/hooks/snapshot-value';
 import type { SoapNoteDTO } from '../model';
 import type { SoapNoteDetailsHolder } from '../state/soap-note-details-holder';
 import {
@@ -30,9 +31,6 @@ export interface SoapNoteDetailsScreenProps {
   readonly onCopy: (note: SoapNoteDTO) => void;
 }
 
-const valueOf = <T,>(snapshot: { kind: string; value?: T }, fallback: T): T =>
-  snapshot.kind === 'value' ? (snapshot.value as T) : fallback;
-
 /** One stored note, one version at a time, with edit (current version only) and copy. */
 export function SoapNoteDetailsScreen({
   holder,
@@ -41,10 +39,10 @@ export function SoapNoteDetailsScreen({
   onCopy,
 }: SoapNoteDetailsScreenProps) {
   const modals = useModalHost();
-  const note = valueOf(useStreamSnapshot(holder.note$), null);
-  const failure = valueOf(useStreamSnapshot(holder.failure$), null);
-  const selected = valueOf(useStreamSnapshot(holder.selectedVersion$), null);
-  const loading = valueOf(useStreamSnapshot(holder.loading$), false);
+  const note = snapshotValue(useStreamSnapshot(holder.note$), null);
+  const failure = snapshotValue(useStreamSnapshot(holder.failure$), null);
+  const selected = snapshotValue(useStreamSnapshot(holder.selectedVersion$), null);
+  const loading = snapshotValue(useStreamSnapshot(holder.loading$), false);
   const shown = selected ?? note?.lastVersion ?? null;
   const canEdit = note !== null && shown === note.lastVersion && note.staff !== null;
   return (

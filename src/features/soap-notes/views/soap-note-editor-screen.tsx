@@ -1,13 +1,10 @@
 import AttachFileIcon from '@mui/icons-material/AttachFile';
-import CloseIcon from '@mui/icons-material/Close';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import EventIcon from '@mui/icons-material/Event';
 import PersonIcon from '@mui/icons-material/Person';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -15,7 +12,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { EntityId } from '@/domain/ids';
@@ -25,11 +21,13 @@ import { useModalHost, useSnackMessage, type ModalStack } from '@/infrastructure
 import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/services/storage';
 import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
-import { appBarTitleSx, LeaveGuard, wrappingToolbarSx } from '@/ui/components';
+import { LeaveGuard } from '@/ui/components';
+import { CloseAppBar } from '@/ui/components/close-app-bar';
 import { openDatePickerSheet } from '@/ui/components/date-picker-sheet';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { showAlert } from '@/ui/dialogs';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { snapshotValue } from '@/ui/hooks/snapshot-value';
 import {
   SoapNoteStaff,
   visitDateRange,
@@ -103,9 +101,6 @@ export interface SoapNoteEditorScreenProps {
   readonly drafts?: FormDraftStorage | null;
 }
 
-const valueOf = <T,>(snapshot: { kind: string; value?: T }, fallback: T): T =>
-  snapshot.kind === 'value' ? (snapshot.value as T) : fallback;
-
 /** "Create SOAP note" / "Edit SOAP note": the form, and a save that may ask about drafts. */
 export function SoapNoteEditorScreen({
   holder,
@@ -131,12 +126,12 @@ export function SoapNoteEditorScreen({
         if (edited !== null) replace(index, edited);
       });
   const run = useAsyncAction();
-  const form = valueOf(useStreamSnapshot(holder.form$), null);
-  const stored = valueOf(useStreamSnapshot(holder.stored$), null);
-  const client = valueOf(useStreamSnapshot(holder.client$), null);
-  const status = valueOf(useStreamSnapshot(holder.status$), SoapEditorStatus.none);
-  const errors = valueOf(useStreamSnapshot(holder.errors$), {});
-  const previous = valueOf(useStreamSnapshot(holder.previous$), null);
+  const form = snapshotValue(useStreamSnapshot(holder.form$), null);
+  const stored = snapshotValue(useStreamSnapshot(holder.stored$), null);
+  const client = snapshotValue(useStreamSnapshot(holder.client$), null);
+  const status = snapshotValue(useStreamSnapshot(holder.status$), SoapEditorStatus.none);
+  const errors = snapshotValue(useStreamSnapshot(holder.errors$), {});
+  const previous = snapshotValue(useStreamSnapshot(holder.previous$), null);
   const busy = status !== SoapEditorStatus.none;
   const isNew = holder.isNew;
   useSoapNoteDraft(holder, drafts);
@@ -210,24 +205,16 @@ export function SoapNoteEditorScreen({
   return (
     <LeaveGuard active={form !== null && holder.hasChanges && !busy} onLeaveRequest={askToLeave}>
       <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-        <AppBar position="sticky">
-          <Toolbar sx={wrappingToolbarSx}>
-            <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
-              <CloseIcon />
-            </IconButton>
-            <Typography component="h1" variant="h6" sx={{ ...appBarTitleSx, ml: 1 }}>
-              {isNew ? EditorText.create : EditorText.edit}
-            </Typography>
-            <Button
-              color="inherit"
-              disabled={busy || form === null || noProvider}
-              onClick={save}
-              sx={{ ml: 'auto' }}
-            >
-              SAVE
-            </Button>
-          </Toolbar>
-        </AppBar>
+        <CloseAppBar title={isNew ? EditorText.create : EditorText.edit} onClose={onClose}>
+          <Button
+            color="inherit"
+            disabled={busy || form === null || noProvider}
+            onClick={save}
+            sx={{ ml: 'auto' }}
+          >
+            SAVE
+          </Button>
+        </CloseAppBar>
         {busy ? <LinearProgress aria-label="Working on the SOAP note" /> : null}
         <PullToRefresh onRefresh={() => holder.refresh({ force: true, showLoading: false })}>
           <Box component="main" sx={{ maxWidth: 720, mx: 'auto', pb: 4 }}>

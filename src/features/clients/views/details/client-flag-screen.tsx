@@ -7,8 +7,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { skip } from 'rxjs';
 import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/services/storage';
+import { keepFormDraft } from '@/infrastructure/services/storage/kept-form-draft';
 import { BackAppBar } from '@/ui/components/back-app-bar';
 import { useStreamSnapshot } from '@/ui/hooks';
 import type { Client } from '../../model/client';
@@ -34,17 +34,12 @@ const readReason = (json: unknown): string => {
 function useFlagReasonDraft(holder: ClientFlagHolder | null, drafts: FormDraftStorage | null) {
   useEffect(() => {
     if (holder === null || drafts === null) return undefined;
-    const key = `client-flag:${holder.businessId.id}:${holder.clientId.id}`;
-    drafts.keep(key);
-    const stored = drafts.read(key, readReason);
-    if (stored !== null) holder.setMessage(stored);
-    const subscription = holder.message$
-      .pipe(skip(stored === null ? 1 : 0))
-      .subscribe((text) => drafts.write(key, text));
-    return () => {
-      subscription.unsubscribe();
-      drafts.removeOnceLeft(key);
-    };
+    return keepFormDraft(drafts, `client-flag:${holder.businessId.id}:${holder.clientId.id}`, {
+      values: holder.message$,
+      write: (text) => text,
+      read: readReason,
+      restore: (stored) => holder.setMessage(stored),
+    });
   }, [holder, drafts]);
 }
 

@@ -7,6 +7,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { useSnackMessage } from '@/infrastructure/navigation';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
@@ -27,6 +28,28 @@ export interface ClientNotesTabProps {
 
 type SavePhase = 'idle' | 'saving' | 'saved';
 
+/** One of the tab's texts, as the holder has it. */
+function NoteField({
+  label,
+  text$,
+  onChange,
+}: {
+  readonly label: string;
+  readonly text$: Observable<string> | undefined;
+  readonly onChange: (text: string) => void;
+}) {
+  const shown = useStreamSnapshot(text$);
+  return (
+    <TextField
+      label={label}
+      multiline
+      minRows={3}
+      value={shown.kind === 'value' ? shown.value : ''}
+      onChange={(event) => onChange(event.target.value)}
+    />
+  );
+}
+
 /** The client's notes and reminders, saved together. */
 export function ClientNotesTab({
   repository,
@@ -43,8 +66,6 @@ export function ClientNotesTab({
   // A reloaded client brings its texts into the holder it already has.
   useEffect(() => holder?.setNotes(notes), [holder, notes]);
   useEffect(() => holder?.setReminders(reminders), [holder, reminders]);
-  const shownNotes = useStreamSnapshot(holder?.notes$);
-  const shownReminders = useStreamSnapshot(holder?.reminders$);
   const [phase, setPhase] = useState<SavePhase>('idle');
   const showMessage = useSnackMessage();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -68,7 +89,6 @@ export function ClientNotesTab({
     timer.current = setTimeout(() => setPhase('idle'), notesSavedMarkMs);
     onSaved();
   };
-  const text = (snapshot: typeof shownNotes) => (snapshot.kind === 'value' ? snapshot.value : '');
   return (
     <Card variant="outlined" sx={{ m: 2 }}>
       <CardContent>
@@ -76,19 +96,15 @@ export function ClientNotesTab({
           <Typography variant="h6" component="h2">
             Client Comments &amp; Preferences
           </Typography>
-          <TextField
+          <NoteField
             label="Notes"
-            multiline
-            minRows={3}
-            value={text(shownNotes)}
-            onChange={(event) => holder?.setNotes(event.target.value)}
+            text$={holder?.notes$}
+            onChange={(text) => holder?.setNotes(text)}
           />
-          <TextField
+          <NoteField
             label="Comments or reminders"
-            multiline
-            minRows={3}
-            value={text(shownReminders)}
-            onChange={(event) => holder?.setReminders(event.target.value)}
+            text$={holder?.reminders$}
+            onChange={(text) => holder?.setReminders(text)}
           />
           <Button
             variant="contained"

@@ -16,6 +16,7 @@ import type {
   MembershipServiceSelectionHolder,
   VisibleList,
 } from '../../state/benefits/membership-product-selection-holder';
+import type { MembershipServiceFiltersDTO } from '../../state/benefits/product-selection-records';
 import { formatCentsCompact } from '../../state/benefits/product-selection-rows';
 import { useStreamSnapshot } from '@/ui/hooks';
 
@@ -51,22 +52,43 @@ export function ShowOnlySelectedChip({
   );
 }
 
-interface KeyedOptions<T, K> {
+/**
+ * One option chip: its title, how many chosen names it spells out, how its options are keyed and
+ * named, which of the filter's lists holds the chosen ones, and how many options there must be
+ * before the chip shows.
+ */
+interface OptionChip<T, K, F> {
+  readonly title: string;
+  readonly maxNames: number;
   readonly keyOf: (option: T) => K;
   readonly labelOf: (option: T) => string;
+  readonly chosenOf: (filter: F) => readonly T[];
+  readonly minimumOptions: number;
 }
 
-const categoryKeys: KeyedOptions<string, string> = {
+const categoryChip: OptionChip<string, string, MembershipServiceFiltersDTO> = {
+  title: 'Service Category',
+  maxNames: 1,
   keyOf: (name) => name,
   labelOf: (name) => name,
+  chosenOf: (filter) => filter.serviceCategories,
+  minimumOptions: 0,
 };
-const durationKeys: KeyedOptions<Duration, number> = {
+const durationChip: OptionChip<Duration, number, MembershipServiceFiltersDTO> = {
+  title: 'Duration',
+  maxNames: 2,
   keyOf: (duration) => duration.inMilliseconds,
   labelOf: (duration) => `${Math.trunc(duration.inMilliseconds / 60_000)} min`,
+  chosenOf: (filter) => filter.durations,
+  minimumOptions: 2,
 };
-const priceKeys: KeyedOptions<Money, number> = {
+const priceChip: OptionChip<Money, number, { readonly prices: readonly Money[] }> = {
+  title: 'Price',
+  maxNames: 3,
   keyOf: (price) => price.amount,
   labelOf: formatCentsCompact,
+  chosenOf: (filter) => filter.prices,
+  minimumOptions: 2,
 };
 
 interface ChipStreams<K> {
@@ -78,24 +100,42 @@ interface ChipStreams<K> {
 
 /** The streams of one option chip over a holder's option list and the filter's chosen values. */
 export function optionChipStreams<T, K, F>(
+  chip: OptionChip<T, K, F>,
   options: ValueStreamView<readonly T[]>,
   filter: ValueStreamView<F>,
-  chosenOf: (filter: F) => readonly T[],
-  keys: KeyedOptions<T, K>,
-  minimumOptions: number,
   set: (values: T[]) => void,
 ): ChipStreams<K> {
   return {
     labels$: options.stream.pipe(
-      map((list) => new Map(list.map((option) => [keys.keyOf(option), keys.labelOf(option)]))),
+      map((list) => new Map(list.map((option) => [chip.keyOf(option), chip.labelOf(option)]))),
     ),
-    selected$: filter.stream.pipe(map((current) => chosenOf(current).map(keys.keyOf))),
-    visible$: options.stream.pipe(map((list) => list.length >= minimumOptions)),
+    selected$: filter.stream.pipe(map((current) => chip.chosenOf(current).map(chip.keyOf))),
+    visible$: options.stream.pipe(map((list) => list.length >= chip.minimumOptions)),
     onChanged: (chosen) => {
       const list = options.valueOrNull ?? [];
-      set(chosen.flatMap((key) => list.filter((option) => keys.keyOf(option) === key)));
+      set(chosen.flatMap((key) => list.filter((option) => chip.keyOf(option) === key)));
     },
   };
+}
+
+/** A chip is named "Filter by" its visible title, so a spoken name and the chip's text agree. */
+function OptionFilterChip<K>({
+  chip,
+  streams,
+  semanticsTitle = `Filter by ${chip.title}`,
+}: {
+  readonly chip: { readonly title: string; readonly maxNames: number };
+  readonly streams: ChipStreams<K>;
+  readonly semanticsTitle?: string;
+}) {
+  return (
+    <MultiValueFilterChip
+      title={chip.title}
+      semanticsTitle={semanticsTitle}
+      maxNames={chip.maxNames}
+      {...streams}
+    />
+  );
 }
 
 interface ChipHalf {
@@ -125,13 +165,8 @@ function ChipBar({
 }) {
   const chips = useMemo(
     () => ({
-      prices: optionChipStreams(
-        half.prices,
-        half.filter,
-        (filter) => filter.prices,
-        priceKeys,
-        2,
-        (values) => half.setPrices(values),
+      prices: optionChipStreams(priceChip, half.prices, half.filter, (values) =>
+        half.setPrices(values),
       ),
       placeVisible$: half.visible.stream.pipe(map(offersBothPlaces)),
       outcall$: half.filter.stream.pipe(map((filter) => serviceTypeOf(filter.outcall))),
@@ -152,12 +187,7 @@ function ChipBar({
         onChange={(type) => half.setOutcall(outcallFlagOf(type))}
       />
       {second}
-      <MultiValueFilterChip
-        title="Price"
-        semanticsTitle={priceSemantics}
-        maxNames={3}
-        {...chips.prices}
-      />
+      <OptionFilterChip chip={priceChip} streams={chips.prices} semanticsTitle={priceSemantics} />
     </FilterBar>
   );
 }
@@ -166,21 +196,11 @@ function ChipBar({
 export function ServiceFilterChips({ half }: { readonly half: MembershipServiceSelectionHolder }) {
   const chips = useMemo(
     () => ({
-      categories: optionChipStreams(
-        half.categories,
-        half.filter,
-        (filter) => filter.serviceCategories,
-        categoryKeys,
-        0,
-        (values) => half.setCategories(values),
+      categories: optionChipStreams(categoryChip, half.categories, half.filter, (values) =>
+        half.setCategories(values),
       ),
-      durations: optionChipStreams(
-        half.durations,
-        half.filter,
-        (filter) => filter.durations,
-        durationKeys,
-        2,
-        (values) => half.setDurations(values),
+      durations: optionChipStreams(durationChip, half.durations, half.filter, (values) =>
+        half.setDurations(values),
       ),
     }),
     [half],
@@ -189,23 +209,8 @@ export function ServiceFilterChips({ half }: { readonly half: MembershipServiceS
     <ChipBar
       half={half}
       priceSemantics="Filter by Price"
-      first={
-        <MultiValueFilterChip
-          title="Service Category"
-          // Named by its visible title, so a spoken name and the chip's text agree.
-          semanticsTitle="Filter by Service Category"
-          maxNames={1}
-          {...chips.categories}
-        />
-      }
-      second={
-        <MultiValueFilterChip
-          title="Duration"
-          semanticsTitle="Filter by Duration"
-          maxNames={2}
-          {...chips.durations}
-        />
-      }
+      first={<OptionFilterChip chip={categoryChip} streams={chips.categories} />}
+      second={<OptionFilterChip chip={durationChip} streams={chips.durations} />}
     />
   );
 }

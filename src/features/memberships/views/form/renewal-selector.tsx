@@ -5,6 +5,7 @@ import InputBase from '@mui/material/InputBase';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { ValueStreamView } from '@/domain/reactive';
 import { useValueStream } from '@/ui/hooks';
@@ -49,6 +50,9 @@ export function RenewalSelector({
   const choose = (type: MembershipRenewalType) =>
     onRenewalChange(new MembershipRenewalPeriodDTO({ type, renewQuantity: shown.renewQuantity }));
   const visible = (type: MembershipRenewalType) => editable || shown.type === type;
+  const option = (type: MembershipRenewalType, label: string, sx?: SxProps<Theme>) => (
+    <FormControlLabel value={type} control={<Radio />} label={label} disabled={!editable} sx={sx} />
+  );
 
   return (
     <Box component="section" aria-labelledby={headingId} sx={{ py: 1 }}>
@@ -61,31 +65,13 @@ export function RenewalSelector({
         onChange={(event) => choose(event.target.value as MembershipRenewalType)}
         sx={{ px: 2 }}
       >
-        {visible(MembershipRenewalType.disabled) && (
-          <FormControlLabel
-            value={MembershipRenewalType.disabled}
-            control={<Radio />}
-            label="Don't renew subscription"
-            disabled={!editable}
-          />
-        )}
-        {visible(MembershipRenewalType.unlimited) && (
-          <FormControlLabel
-            value={MembershipRenewalType.unlimited}
-            control={<Radio />}
-            label="Automatically renew every month"
-            disabled={!editable}
-          />
-        )}
+        {visible(MembershipRenewalType.disabled) &&
+          option(MembershipRenewalType.disabled, "Don't renew subscription")}
+        {visible(MembershipRenewalType.unlimited) &&
+          option(MembershipRenewalType.unlimited, 'Automatically renew every month')}
         {visible(MembershipRenewalType.limited) && (
           <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
-            <FormControlLabel
-              value={MembershipRenewalType.limited}
-              control={<Radio />}
-              label="Auto renew for"
-              disabled={!editable}
-              sx={{ mr: 0 }}
-            />
+            {option(MembershipRenewalType.limited, 'Auto renew for', { mr: 0 })}
             <InputBase
               inputRef={field}
               value={text}

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { filter, skip } from 'rxjs';
+import { filter } from 'rxjs';
 import type { FormDraftStorage } from '@/infrastructure/services/storage';
+import { keepFormDraft } from '@/infrastructure/services/storage/kept-form-draft';
 import { MembershipDetailsDTO } from '../../model/membership-screen-records';
 import {
   readMembershipFormDraft,
@@ -25,27 +26,16 @@ export function useMembershipFormDraft(
   useEffect(() => {
     const bound = bind();
     if (drafts === null) return;
-    const key = membershipFormDraftKey(holder);
-    drafts.keep(key);
-    let stopped = false;
-    let subscription: { unsubscribe(): void } | null = null;
-    void bound.then(() => {
-      if (stopped) return;
-      const stored = drafts.read(key, readMembershipFormDraft);
-      if (stored !== null) holder.publishDetails(stored);
-      // The form as it starts is nothing entered yet.
-      subscription = holder.details.stream
-        .pipe(
-          skip(stored === null ? 1 : 0),
-          filter((details) => details instanceof MembershipDetailsDTO),
-        )
-        .subscribe((details) => drafts.write(key, writeMembershipFormDraft(details)));
+    return keepFormDraft(drafts, membershipFormDraftKey(holder), {
+      // A failed load is no entry.
+      values: holder.details.stream.pipe(
+        filter((details) => details instanceof MembershipDetailsDTO),
+      ),
+      write: writeMembershipFormDraft,
+      read: readMembershipFormDraft,
+      restore: (stored) => holder.publishDetails(stored),
+      ready: bound,
     });
-    return () => {
-      stopped = true;
-      subscription?.unsubscribe();
-      drafts.removeOnceLeft(key);
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- bound once per holder
   }, [holder, drafts]);
 }
