@@ -15,7 +15,6 @@ import { MembershipsRepository } from '@/features/memberships/data/memberships-r
 import { MembershipSubscriptionCreatedEvent } from '@/features/memberships/model/membership-events';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import {
-  CardOnFilesRouteName,
   checkoutRouteName,
   CheckoutStep,
   pushAppRoute,
@@ -25,8 +24,8 @@ import {
   type CheckoutRoutePrefix,
   type RouteState,
 } from '@/infrastructure/navigation';
-import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
-import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-file';
+import type { CardOnFile } from '@/features/business/model/card-on-file';
+import { CardOnFileScope } from '@/features/business/model/card-on-file';
 import { BarcodeScannerToken } from '@/infrastructure/platform/barcode-scanner';
 import { useEqualValue } from '@/ui/hooks/use-equal-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
@@ -53,6 +52,7 @@ import {
   SquareCardPaymentScreen,
   SquarePosPaymentScreen,
   SquareTransactionScreen,
+  type SquareConnectionGuard,
 } from '../views/square/square-screens';
 import { formDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
 import { EntityId } from '@/domain/ids';
@@ -75,6 +75,7 @@ import { OfferedCartLine } from '../state/cart/offered-cart-line';
 import { useLatestValue } from '../views/steps/use-latest-value';
 import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
 import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
+import type { AmountStepPlace } from '../views/payment/amount-step-frame';
 import { GiftCardPaymentScreen } from '../views/gift-card/gift-card-payment-screen';
 import { CheckOrOtherPaymentScreen } from '../views/payment/check-or-other-payment-screen';
 import { AdditionalTipScreen } from '../views/payment/additional-tip-screen';
@@ -87,6 +88,7 @@ import { EditTotalHolder } from '../state/cart/edit-total-holder';
 import { buildSettings } from '@/infrastructure/services/config';
 import { GiftCardScannerSheet } from '../views/gift-card/gift-card-scanner-sheet';
 import { checkoutInvoiceQuery, checkoutPathParameters } from '../views/steps/checkout-navigation';
+import { pickClientCardOnFile } from '../views/steps/pick-card-on-file';
 import {
   CheckoutCartScreen,
   type CheckoutCartServices,
@@ -144,6 +146,24 @@ export function useStepCheckout(business: Business, routeState: RouteState) {
   return { session, payments, missing };
 }
 
+/** Where an amount step (cash, check, other, gift card) stands in its checkout. */
+function amountStepPlace(
+  routePrefix: CheckoutRoutePrefix,
+  business: Business,
+  routeState: RouteState,
+  payments: InvoicePaymentsManager,
+  missing: boolean,
+): AmountStepPlace {
+  return {
+    routePrefix,
+    businessId: business.id,
+    bookingId: readCheckoutBookingId(routeState),
+    stale$: payments.stale$,
+    checkoutMissing: missing,
+    invoiceId: readCheckoutInvoiceId(routeState),
+  };
+}
+
 export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
   const { session, payments, missing } = useStepCheckout(business, routeState);
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
@@ -198,15 +218,18 @@ export function CashPaymentRoute({ routeState, business, routePrefix }: StepRout
   if (holder === null) return null;
   return (
     <CashPaymentScreen
-      routePrefix={routePrefix}
       holder={holder}
-      businessId={business.id}
-      bookingId={readCheckoutBookingId(routeState)}
-      stale$={payments.stale$}
-      checkoutMissing={missing}
-      invoiceId={readCheckoutInvoiceId(routeState)}
+      {...amountStepPlace(routePrefix, business, routeState, payments, missing)}
     />
   );
+}
+
+/** The address of another step of the same checkout: its business, booking and invoice. */
+function stepAddress(business: Business, routeState: RouteState) {
+  return {
+    pathParameters: checkoutPathParameters(business.id, readCheckoutBookingId(routeState)),
+    queryParameters: checkoutInvoiceQuery({ id: readCheckoutInvoiceId(routeState) }),
+  };
 }
 
 /** Opens the gift card scanner and answers the code it read; null where there is no scanner. */
@@ -219,10 +242,11 @@ function useGiftCodeScan(
   const navigator = useAppNavigator();
   if (!scanner.available) return null;
   return () =>
-    pushAppRoute<string>(navigator, checkoutRouteName(routePrefix, CheckoutStep.giftCardScanner), {
-      pathParameters: checkoutPathParameters(business.id, readCheckoutBookingId(routeState)),
-      queryParameters: checkoutInvoiceQuery({ id: readCheckoutInvoiceId(routeState) }),
-    }).then((code) => (typeof code === 'string' ? code : null));
+    pushAppRoute<string>(
+      navigator,
+      checkoutRouteName(routePrefix, CheckoutStep.giftCardScanner),
+      stepAddress(business, routeState),
+    ).then((code) => (typeof code === 'string' ? code : null));
 }
 
 export function GiftCardPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
@@ -236,20 +260,13 @@ export function GiftCardPaymentRoute({ routeState, business, routePrefix }: Step
     [payments, repository, logger, business.id.id],
   );
   if (holder === null) return null;
-  const bookingId = readCheckoutBookingId(routeState);
-  const invoiceId = readCheckoutInvoiceId(routeState);
   return (
     <GiftCardPaymentScreen
-      routePrefix={routePrefix}
       holder={holder}
-      businessId={business.id}
-      bookingId={bookingId}
-      stale$={payments.stale$}
       storage={storage}
       logger={logger}
       scan={scan}
-      checkoutMissing={missing}
-      invoiceId={invoiceId}
+      {...amountStepPlace(routePrefix, business, routeState, payments, missing)}
     />
   );
 }
@@ -368,16 +385,11 @@ export function CheckOrOtherPaymentRoute({
   const settings = buildSettings();
   return (
     <CheckOrOtherPaymentScreen
-      routePrefix={routePrefix}
       holder={holder}
-      businessId={business.id}
-      bookingId={readCheckoutBookingId(routeState)}
-      stale$={payments.stale$}
       gatewayConnected={business.paymentProcessor !== null}
       webAddress={settings.publicSiteHost}
       helpCentreBase={`https://${settings.helpCentreHost}`}
-      checkoutMissing={missing}
-      invoiceId={readCheckoutInvoiceId(routeState)}
+      {...amountStepPlace(routePrefix, business, routeState, payments, missing)}
     />
   );
 }
@@ -524,19 +536,15 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
   const modals = useModalHost();
   if (holder === null) return null;
   // The cards the card step offered: Square's cards on file, else those for in-person charges.
-  const pickCardOnFile = async (current: CardOnFile) => {
-    const card = await pushWidgetRouteDialog<CardOnFile>(modals, {
-      name: CardOnFilesRouteName.collection,
-      pathParameters: { businessId: business.id.id, clientId: current.clientId.id },
-      extra: {
-        scope: keepsProviderCustomers(business)
-          ? CardOnFileScope.addedByBusiness
-          : CardOnFileScope.inPersonalPayments,
-        pick: true,
-      },
-    });
-    return card instanceof CardOnFile ? card : null;
-  };
+  const pickCardOnFile = (current: CardOnFile) =>
+    pickClientCardOnFile(
+      modals,
+      business.id,
+      current.clientId,
+      keepsProviderCustomers(business)
+        ? CardOnFileScope.addedByBusiness
+        : CardOnFileScope.inPersonalPayments,
+    );
   return (
     <CardTipScreen
       intentHolder={intentHolder}
@@ -560,11 +568,16 @@ const invoiceClientId$ = (session: CheckoutOrderSession) =>
     distinctUntilChanged<EntityId | null>(valueEquals),
   );
 
-/** The address of the checkout's closing screen after a Square payment. */
-function completeAddress(business: Business, routeState: RouteState) {
+/** What a Square step's connection guard watches: the checkout's invoice going stale. */
+function stepGuard(
+  business: Business,
+  routeState: RouteState,
+  payments: InvoicePaymentsManager,
+): SquareConnectionGuard {
   return {
-    pathParameters: checkoutPathParameters(business.id, readCheckoutBookingId(routeState)),
-    queryParameters: checkoutInvoiceQuery({ id: readCheckoutInvoiceId(routeState) }),
+    businessId: business.id,
+    bookingId: readCheckoutBookingId(routeState),
+    stale$: payments.stale$,
   };
 }
 
@@ -580,7 +593,7 @@ function useOnToComplete(
       void replaceAppRoute(
         navigator,
         checkoutRouteName(routePrefix, CheckoutStep.complete),
-        completeAddress(business, routeState),
+        stepAddress(business, routeState),
       ),
     [navigator, routePrefix, business, routeState],
   );
@@ -626,11 +639,7 @@ export function SquarePosPaymentRoute({ routeState, business, routePrefix }: Ste
     <SquarePosPaymentScreen
       holder={handOff.holder}
       businessName={business.name.value}
-      guard={{
-        businessId: business.id,
-        bookingId: readCheckoutBookingId(routeState),
-        stale$: payments.stale$,
-      }}
+      guard={stepGuard(business, routeState, payments)}
       onCancelled={onCancelled}
       onClosed={onClosed}
     />
@@ -714,20 +723,14 @@ function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRo
       extra: intent,
     });
   };
-  const pickCardOnFile = async (clientId: EntityId) => {
-    const card = await pushWidgetRouteDialog<CardOnFile>(modals, {
-      name: CardOnFilesRouteName.collection,
-      pathParameters: { businessId: business.id.id, clientId: clientId.id },
-      extra: { scope: CardOnFileScope.addedByBusiness, pick: true },
-    });
-    return card instanceof CardOnFile ? card : null;
-  };
+  const pickCardOnFile = (clientId: EntityId) =>
+    pickClientCardOnFile(modals, business.id, clientId, CardOnFileScope.addedByBusiness);
   return (
     <SquareCardPaymentScreen
       routePrefix={routePrefix}
       holder={holder}
       businessName={business.name.value}
-      guard={{ businessId: business.id, bookingId, stale$: payments.stale$ }}
+      guard={stepGuard(business, routeState, payments)}
       clientId$={clientId$}
       pickCardOnFile={pickCardOnFile}
       onResult={onResult}
@@ -769,11 +772,7 @@ function SquareTransactionRoute({
     <SquareTransactionScreen
       holder={holder}
       businessName={business.name.value}
-      guard={{
-        businessId: business.id,
-        bookingId: readCheckoutBookingId(routeState),
-        stale$: payments.stale$,
-      }}
+      guard={stepGuard(business, routeState, payments)}
       onClosed={onClosed}
     />
   );
