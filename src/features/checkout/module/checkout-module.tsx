@@ -11,7 +11,11 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
-import { checkoutAreas, readCheckoutBookingId } from './checkout-route-inputs';
+import {
+  checkoutAreas,
+  readCheckoutBookingId,
+  type CheckoutStepRouteProps as StepRouteProps,
+} from './checkout-route-inputs';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import type { ComponentType, ReactNode } from 'react';
 import type { Business } from '@/features/business/model';
@@ -95,14 +99,8 @@ const cartSteps = [
   S.complete,
 ];
 
-interface StepScreenProps {
-  readonly routeState: RouteState;
-  readonly business: Business;
-  readonly routePrefix: CheckoutRoutePrefix;
-}
-
 // The screen of each step below the cart but the card step.
-const stepScreens: Partial<Record<CheckoutStep, ComponentType<StepScreenProps>>> = {
+const stepScreens: Partial<Record<CheckoutStep, ComponentType<StepRouteProps>>> = {
   [S.selectPayment]: lazyScreen(routeScreens, 'SelectPaymentRoute'),
   [S.cashPayment]: lazyScreen(routeScreens, 'CashPaymentRoute'),
   [S.giftCardPayment]: lazyScreen(routeScreens, 'GiftCardPaymentRoute'),
@@ -122,7 +120,7 @@ const stepScreens: Partial<Record<CheckoutStep, ComponentType<StepScreenProps>>>
 };
 
 /** The card step by the business's processor: the reader, Square's, or why neither. */
-function cardStepScreen(business: Business): ComponentType<StepScreenProps> {
+function cardStepScreen(business: Business): ComponentType<StepRouteProps> {
   if (takesReaderPayments(business)) return CardReaderPaymentRoute;
   if (keepsProviderCustomers(business)) return SquareCardPaymentRoute;
   return CardPaymentUnavailableRoute;

@@ -66,6 +66,7 @@ import {
   CashRegisterTutorialHolder,
   CheckoutOrderSession,
   CheckoutPaymentSettingsHolder,
+  type InvoiceState,
   GiftCardPaymentHolder,
   InvoicePaymentsManager,
   SelectPaymentHolder,
@@ -101,6 +102,7 @@ import {
   readCardStepTip,
   readCheckoutBookingId,
   readCheckoutInvoiceId,
+  type CheckoutStepRouteProps as StepRouteProps,
 } from './checkout-route-inputs';
 
 // One file with the bindings, so that a checkout route loads one chunk.
@@ -112,10 +114,6 @@ export { checkoutRouteBindings } from './checkout-route-bindings';
 interface RouteProps {
   readonly routeState: RouteState;
   readonly business: Business;
-}
-
-interface StepRouteProps extends RouteProps {
-  readonly routePrefix: CheckoutRoutePrefix;
 }
 
 /**
@@ -557,14 +555,16 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
   );
 }
 
+/** The client of the checkout's invoice state; none before there is an invoice. */
+export const clientOfInvoice = (invoice: InvoiceState): EntityId | null =>
+  invoice instanceof Invoice ? (invoice.clientId ?? invoice.client?.id ?? null) : null;
+
 /** The client of the checkout's invoice, none before there is one. */
 // A failed read of the invoice keeps the client it had: the screen stays as it was.
 const invoiceClientId$ = (session: CheckoutOrderSession) =>
   session.invoice$.pipe(
     filter((invoice) => !(invoice instanceof CheckoutStreamFailure)),
-    map((invoice) =>
-      invoice instanceof Invoice ? (invoice.clientId ?? invoice.client?.id ?? null) : null,
-    ),
+    map(clientOfInvoice),
     distinctUntilChanged<EntityId | null>(valueEquals),
   );
 
