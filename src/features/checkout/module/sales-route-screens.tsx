@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { EmailAddress } from '@/domain/contacts';
 import { BookingService } from '@/features/appointments/data';
 import type { EntityId } from '@/domain/ids';
@@ -21,6 +21,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
 import { showAlert } from '@/ui/dialogs';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { InvoicesRepository } from '../data';
@@ -197,13 +198,7 @@ export function RefundPaymentRoute({ business, invoiceId, bookingId }: RefundPay
     );
     return () => subscription.unsubscribe();
   }, [holder]);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const blockLeave = useCallback(() => showSnack(refundStillProcessingText), [showSnack]);
   useBackInterceptor(saving, blockLeave);
