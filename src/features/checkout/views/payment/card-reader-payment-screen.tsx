@@ -51,7 +51,8 @@ import { pickClientCardOnFile } from '../steps/pick-card-on-file';
 import { useLatestValue } from '../steps/use-latest-value';
 import { ManualCardEntrySheet } from './manual-card-entry-sheet';
 import { ReaderStatusBanner } from './reader-status-banner';
-import { useLowBatteryWarning, UseTapToPayButton } from './reader-notices';
+import { useLowBatteryWarning } from '@/features/payments/views/hardware/reader-notices';
+import { UseTapToPayButton } from './tap-to-pay-button';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const vlPayCardTitle = 'Credit/Debit Payment';
