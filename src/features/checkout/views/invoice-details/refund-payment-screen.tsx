@@ -34,11 +34,11 @@ import {
   type RefundableInvoiceDTO,
 } from '../../model/refunds';
 import {
-  amountFromText,
   RefundStatusFlag,
   type RefundPaymentHolder,
   type RefundPaymentState,
 } from '../../state/refund-payment-holder';
+import { amountFromText } from '../../state/payment/payment-amount-holder';
 import { useValueStreamOf } from './use-holder-stream';
 import { BusinessTitle } from './business-title';
 
