@@ -57,6 +57,7 @@ import {
 import { formDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
 import { EntityId } from '@/domain/ids';
 import { Invoice, type CofPaymentIntent } from '../model';
+import { squareLocationIdOf } from '../model/card-processor';
 import {
   CheckoutStreamFailure,
   CashPaymentHolder,
@@ -683,9 +684,7 @@ function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRo
   const modals = useModalHost();
   const onComplete = useOnToComplete(routePrefix, business, routeState);
   const clientId$ = useMemo(() => invoiceClientId$(session), [session]);
-  const processor = business.paymentProcessor;
-  const locationId =
-    processor?.kind === PaymentProcessorType.square ? (processor.location?.id ?? '') : '';
+  const locationId = squareLocationIdOf(business);
   const tip = readCardStepTip(routeState);
   const holder = useCommittedHolder(
     () =>
