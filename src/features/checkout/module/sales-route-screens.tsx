@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { EmailAddress } from '@/domain/contacts';
 import { BookingService } from '@/features/appointments/data';
 import type { EntityId } from '@/domain/ids';
@@ -38,6 +38,7 @@ import {
   bookingRefundDescription,
   RefundPaymentScreen,
 } from '../views/invoice-details/refund-payment-screen';
+import { useLatestValue } from '../views/steps/use-latest-value';
 import { SendInvoiceArgs, type ReceiptSheetArgs } from './sales-route-args';
 
 export { paymentProcessingText };
@@ -190,14 +191,7 @@ export function RefundPaymentRoute({ business, invoiceId, bookingId }: RefundPay
       }),
     [invoiceId?.id, bookingId?.id, refunds, logger],
   );
-  const [saving, setSaving] = useState(false);
-  useEffect(() => {
-    if (holder === null) return undefined;
-    const subscription = holder.state$.subscribe((state) =>
-      setSaving(state.status === RefundStatusFlag.saving),
-    );
-    return () => subscription.unsubscribe();
-  }, [holder]);
+  const saving = useLatestValue(holder?.state$)?.status === RefundStatusFlag.saving;
   const shown = useMountedRef();
 
   const blockLeave = useCallback(() => showSnack(refundStillProcessingText), [showSnack]);
