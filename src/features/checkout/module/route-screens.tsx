@@ -74,6 +74,7 @@ import {
 } from '../state';
 import { CheckoutReaderFlow, CheckoutReaderFlows } from '../state/card-present';
 import { OfferedCartLine } from '../state/cart/offered-cart-line';
+import type { PaymentStepServices } from '../state/payment-step-services';
 import { useLatestValue } from '../views/steps/use-latest-value';
 import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
 import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
@@ -163,33 +164,45 @@ function amountStepPlace(
   };
 }
 
-export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
-  const { session, payments, missing } = useStepCheckout(business, routeState);
+/** What the payment selection and the tip step are made from, the same while the business is. */
+function usePaymentStepServices(business: Business): PaymentStepServices {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   const credits = useBinding(ClientStoreCreditRepository);
   const logger = useBinding(AppLogger);
+  // By value: a business record read again carries an equal id of its own.
+  const businessId = useEqualValue(business.id);
+  return useMemo(
+    () => ({
+      session,
+      payments,
+      settings,
+      storeCreditOf: (clientId: EntityId) =>
+        new ClientStoreCreditHolder(businessId, clientId, credits, logger),
+    }),
+    [session, payments, settings, businessId, credits, logger],
+  );
+}
+
+export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const { payments, missing } = useStepCheckout(business, routeState);
+  const services = usePaymentStepServices(business);
   const noReaderStatus = useBinding(ReaderStatusSource);
   const readerFlows = useBinding(CheckoutReaderFlows);
   const pointOfSale = useBinding(PointOfSaleApp);
   const storage = useBinding(KeyValueStorage);
-  const holder = useCommittedHolder(
-    () =>
-      new SelectPaymentHolder({
-        session,
-        payments,
-        settings,
-        storeCreditOf: (clientId) =>
-          new ClientStoreCreditHolder(business.id, clientId, credits, logger),
-      }),
-    [session, payments, settings, credits, business.id.id],
-  );
+  const holder = useCommittedHolder(() => new SelectPaymentHolder(services), [services]);
   const readerFlow = useCommittedHolder(
     () =>
       readerFlows.open(business, payments) ?? { status: noReaderStatus, dispose: () => undefined },
     // The reader flow starts again only for another business or processor.
     [readerFlows, business.id.id, business.paymentProcessor?.kind, payments, noReaderStatus],
   );
-  useReaderHeldBack(readerFlow instanceof CheckoutReaderFlow ? readerFlow.flow : null, settings);
+  useReaderHeldBack(
+    readerFlow instanceof CheckoutReaderFlow ? readerFlow.flow : null,
+    services.settings,
+  );
   if (holder === null || readerFlow === null) return null;
   return (
     <SelectPaymentScreen
@@ -403,23 +416,9 @@ export const OtherPaymentRoute = (props: StepRouteProps) => (
 
 /** The step's `TipHolder`, made once the step is on the page. */
 function useStepTipHolder(business: Business): TipHolder | null {
-  const session = useFamilyBinding(CheckoutOrderSession, business.id);
-  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
-  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
-  const credits = useBinding(ClientStoreCreditRepository);
+  const services = usePaymentStepServices(business);
   const logger = useBinding(AppLogger);
-  return useCommittedHolder(
-    () =>
-      new TipHolder({
-        session,
-        payments,
-        settings,
-        storeCreditOf: (clientId) =>
-          new ClientStoreCreditHolder(business.id, clientId, credits, logger),
-        logger,
-      }),
-    [session, payments, settings, credits, business.id.id, logger],
-  );
+  return useCommittedHolder(() => new TipHolder({ ...services, logger }), [services, logger]);
 }
 
 export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRouteProps) {
