@@ -39,7 +39,7 @@ import {
   type RefundPaymentState,
 } from '../../state/refund-payment-holder';
 import { amountFromText } from '../../state/payment/payment-amount-holder';
-import { useValueStreamOf } from './use-holder-stream';
+import { useValueStreamOf } from '../steps/use-latest-value';
 import { BusinessTitle } from './business-title';
 
 export const refundPaymentTitle = 'Refund Payment';
