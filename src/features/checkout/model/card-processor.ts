@@ -18,3 +18,9 @@ export function cardProcessorOf(
     ? processor
     : null;
 }
+
+/** The Square location the business takes cards at; empty for none, or a business not on Square. */
+export function squareLocationIdOf(business: Pick<Business, 'paymentProcessor'>): string {
+  const processor = business.paymentProcessor;
+  return processor?.kind === PaymentProcessorType.square ? (processor.location?.id ?? '') : '';
+}

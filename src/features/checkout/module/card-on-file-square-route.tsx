@@ -1,7 +1,8 @@
 import type { EntityId } from '@/domain/ids';
-import { PaymentProcessorType, type Business } from '@/features/business/model';
+import type { Business } from '@/features/business/model';
 import { useBinding } from '@/infrastructure/container';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { squareLocationIdOf } from '../model/card-processor';
 import { SquareCardOnFileHolders } from '../state/square/square-card-on-file-holder';
 import { AddCardOnFileButton } from '../views/card-on-file/add-card-on-file-button';
 
@@ -16,9 +17,7 @@ export function SquareAddCardOnFile({
   readonly onStored: () => Promise<unknown>;
 }) {
   const holders = useBinding(SquareCardOnFileHolders);
-  const processor = business.paymentProcessor;
-  const locationId =
-    processor?.kind === PaymentProcessorType.square ? (processor.location?.id ?? '') : '';
+  const locationId = squareLocationIdOf(business);
   const holder = useCommittedHolder(
     () => holders.create(business.id, clientId, locationId),
     [holders, business.id.id, clientId.id, locationId],

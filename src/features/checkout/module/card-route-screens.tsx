@@ -1,14 +1,12 @@
 import { useMemo } from 'react';
 import { map } from 'rxjs';
 import { Money } from '@/domain/money';
-import { PaymentProcessorType, type Business } from '@/features/business/model';
+import { PaymentProcessorType } from '@/features/business/model';
 import { ClientCardRepository } from '@/features/payments/data';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
-import type { CheckoutRoutePrefix, RouteState } from '@/infrastructure/navigation';
 import { CardProcessorClient } from '@/infrastructure/platform/card-processor';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { Invoice } from '../model';
 import { CheckoutPaymentSettingsHolder, signatureRequiredForCheckout } from '../state';
 import {
   CardReaderPaymentHolder,
@@ -18,14 +16,12 @@ import {
 import { CardPaymentIntentHolder } from '../state/payment-intents';
 import { CardReaderPaymentScreen } from '../views/payment/card-reader-payment-screen';
 import { SignatureScreen } from '../views/payment/signature-screen';
-import { readCardStepTip, readCheckoutBookingId } from './checkout-route-inputs';
-import { useStepCheckout } from './route-screens';
-
-interface StepRouteProps {
-  readonly routeState: RouteState;
-  readonly business: Business;
-  readonly routePrefix: CheckoutRoutePrefix;
-}
+import {
+  readCardStepTip,
+  readCheckoutBookingId,
+  type CheckoutStepRouteProps as StepRouteProps,
+} from './checkout-route-inputs';
+import { clientOfInvoice, useStepCheckout } from './route-screens';
 
 export function SignatureRoute({ routeState, business, routePrefix }: StepRouteProps) {
   const { payments } = useStepCheckout(business, routeState);
@@ -77,15 +73,7 @@ export function CardReaderPaymentRoute({ routeState, business, routePrefix }: St
     const flow: CheckoutReaderFlow | null = readerFlows.open(business, payments, { tip });
     return { flow, dispose: () => flow?.dispose() };
   }, [readerFlows, business.id.id, business.paymentProcessor?.kind, payments]);
-  const clientId$ = useMemo(
-    () =>
-      session.invoice$.pipe(
-        map((invoice) =>
-          invoice instanceof Invoice ? (invoice.clientId ?? invoice.client?.id ?? null) : null,
-        ),
-      ),
-    [session],
-  );
+  const clientId$ = useMemo(() => session.invoice$.pipe(map(clientOfInvoice)), [session]);
   if (holder === null || reader === null) return null;
   return (
     <CardReaderPaymentScreen

@@ -11,7 +11,11 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
-import { checkoutAreas, readCheckoutBookingId } from './checkout-route-inputs';
+import {
+  checkoutAreas,
+  readCheckoutBookingId,
+  type CheckoutStepRouteProps as StepRouteProps,
+} from './checkout-route-inputs';
 import { PendingScreen, PendingScreenTitle } from '@/ui/pages/pending-screen';
 import type { ComponentType, ReactNode } from 'react';
 import type { Business } from '@/features/business/model';
@@ -19,28 +23,12 @@ import { keepsProviderCustomers } from '@/features/business/model/payment-proces
 import { cardProcessorOf } from '../model/card-processor';
 
 const routeScreens = () => import('./route-screens');
-const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
-const CashPaymentRoute = lazyScreen(routeScreens, 'CashPaymentRoute');
-const CheckPaymentRoute = lazyScreen(routeScreens, 'CheckPaymentRoute');
-const OtherPaymentRoute = lazyScreen(routeScreens, 'OtherPaymentRoute');
-const AdditionalTipRoute = lazyScreen(routeScreens, 'AdditionalTipRoute');
-const CardTipRoute = lazyScreen(routeScreens, 'CardTipRoute');
-const SelectPaymentRoute = lazyScreen(routeScreens, 'SelectPaymentRoute');
-const GiftCardPaymentRoute = lazyScreen(routeScreens, 'GiftCardPaymentRoute');
-const GiftCardScannerRoute = lazyScreen(routeScreens, 'GiftCardScannerRoute');
-const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
-const EditTotalRoute = lazyScreen(routeScreens, 'EditTotalRoute');
-const ProviderCustomerFinderRoute = lazyScreen(routeScreens, 'ProviderCustomerFinderRoute');
-const CardPaymentUnavailableRoute = lazyScreen(routeScreens, 'CardPaymentUnavailableRoute');
 const addItemScreens = () => import('./add-item-route-screens');
-const AddProductRoute = lazyScreen(addItemScreens, 'AddProductRoute');
-const AddCustomGiftCardRoute = lazyScreen(addItemScreens, 'AddCustomGiftCardRoute');
-const AddPromotionRoute = lazyScreen(addItemScreens, 'AddPromotionRoute');
-const AddGiftCertificateRoute = lazyScreen(addItemScreens, 'AddGiftCertificateRoute');
 const cardScreens = () => import('./card-route-screens');
-const SignatureRoute = lazyScreen(cardScreens, 'SignatureRoute');
+const CheckoutCompleteRoute = lazyScreen(routeScreens, 'CheckoutCompleteRoute');
+const CheckoutCartRoute = lazyScreen(routeScreens, 'CheckoutCartRoute');
 const CardReaderPaymentRoute = lazyScreen(cardScreens, 'CardReaderPaymentRoute');
-const SquarePosPaymentRoute = lazyScreen(routeScreens, 'SquarePosPaymentRoute');
+const CardPaymentUnavailableRoute = lazyScreen(routeScreens, 'CardPaymentUnavailableRoute');
 /** The Square reader's card payment, for the card step to show when the business is on Square. */
 export const SquareCardPaymentRoute = lazyScreen(routeScreens, 'SquareCardPaymentRoute');
 
@@ -111,34 +99,28 @@ const cartSteps = [
   S.complete,
 ];
 
-interface StepScreenProps {
-  readonly routeState: RouteState;
-  readonly business: Business;
-  readonly routePrefix: CheckoutRoutePrefix;
-}
-
 // The screen of each step below the cart but the card step.
-const stepScreens: Partial<Record<CheckoutStep, ComponentType<StepScreenProps>>> = {
-  [S.selectPayment]: SelectPaymentRoute,
-  [S.cashPayment]: CashPaymentRoute,
-  [S.giftCardPayment]: GiftCardPaymentRoute,
-  [S.giftCardScanner]: GiftCardScannerRoute,
-  [S.checkPayment]: CheckPaymentRoute,
-  [S.otherPayment]: OtherPaymentRoute,
-  [S.addAdditionalTips]: AdditionalTipRoute,
-  [S.addCreditCardTips]: CardTipRoute,
-  [S.editTotal]: EditTotalRoute,
-  [S.connectPaymentProvider]: ProviderCustomerFinderRoute,
-  [S.signature]: SignatureRoute,
-  [S.squarePosPayment]: SquarePosPaymentRoute,
-  [S.addProduct]: AddProductRoute,
-  [S.addCustomGiftCard]: AddCustomGiftCardRoute,
-  [S.addPromotion]: AddPromotionRoute,
-  [S.addGiftCertificate]: AddGiftCertificateRoute,
+const stepScreens: Partial<Record<CheckoutStep, ComponentType<StepRouteProps>>> = {
+  [S.selectPayment]: lazyScreen(routeScreens, 'SelectPaymentRoute'),
+  [S.cashPayment]: lazyScreen(routeScreens, 'CashPaymentRoute'),
+  [S.giftCardPayment]: lazyScreen(routeScreens, 'GiftCardPaymentRoute'),
+  [S.giftCardScanner]: lazyScreen(routeScreens, 'GiftCardScannerRoute'),
+  [S.checkPayment]: lazyScreen(routeScreens, 'CheckPaymentRoute'),
+  [S.otherPayment]: lazyScreen(routeScreens, 'OtherPaymentRoute'),
+  [S.addAdditionalTips]: lazyScreen(routeScreens, 'AdditionalTipRoute'),
+  [S.addCreditCardTips]: lazyScreen(routeScreens, 'CardTipRoute'),
+  [S.editTotal]: lazyScreen(routeScreens, 'EditTotalRoute'),
+  [S.connectPaymentProvider]: lazyScreen(routeScreens, 'ProviderCustomerFinderRoute'),
+  [S.signature]: lazyScreen(cardScreens, 'SignatureRoute'),
+  [S.squarePosPayment]: lazyScreen(routeScreens, 'SquarePosPaymentRoute'),
+  [S.addProduct]: lazyScreen(addItemScreens, 'AddProductRoute'),
+  [S.addCustomGiftCard]: lazyScreen(addItemScreens, 'AddCustomGiftCardRoute'),
+  [S.addPromotion]: lazyScreen(addItemScreens, 'AddPromotionRoute'),
+  [S.addGiftCertificate]: lazyScreen(addItemScreens, 'AddGiftCertificateRoute'),
 };
 
 /** The card step by the business's processor: the reader, Square's, or why neither. */
-function cardStepScreen(business: Business): ComponentType<StepScreenProps> {
+function cardStepScreen(business: Business): ComponentType<StepRouteProps> {
   if (takesReaderPayments(business)) return CardReaderPaymentRoute;
   if (keepsProviderCustomers(business)) return SquareCardPaymentRoute;
   return CardPaymentUnavailableRoute;

@@ -1,9 +1,17 @@
 import { BusinessPermission } from '@/features/business/model';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import type { RouteState } from '@/infrastructure/navigation';
+import type { Business } from '@/features/business/model';
+import type { CheckoutRoutePrefix, RouteState } from '@/infrastructure/navigation';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { checkoutTipParam } from '../views/steps/checkout-navigation';
+
+/** What the screen of each checkout step is given by the route table. */
+export interface CheckoutStepRouteProps {
+  readonly routeState: RouteState;
+  readonly business: Business;
+  readonly routePrefix: CheckoutRoutePrefix;
+}
 
 /** An appointment's checkout carries its booking id; a cash-register sale has none. */
 export const hasBookingId = (routeState: RouteState): boolean =>

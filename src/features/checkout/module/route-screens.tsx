@@ -15,7 +15,6 @@ import { MembershipsRepository } from '@/features/memberships/data/memberships-r
 import { MembershipSubscriptionCreatedEvent } from '@/features/memberships/model/membership-events';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import {
-  CardOnFilesRouteName,
   checkoutRouteName,
   CheckoutStep,
   pushAppRoute,
@@ -25,8 +24,8 @@ import {
   type CheckoutRoutePrefix,
   type RouteState,
 } from '@/infrastructure/navigation';
-import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
-import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-file';
+import type { CardOnFile } from '@/features/business/model/card-on-file';
+import { CardOnFileScope } from '@/features/business/model/card-on-file';
 import { BarcodeScannerToken } from '@/infrastructure/platform/barcode-scanner';
 import { useEqualValue } from '@/ui/hooks/use-equal-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
@@ -53,10 +52,12 @@ import {
   SquareCardPaymentScreen,
   SquarePosPaymentScreen,
   SquareTransactionScreen,
+  type SquareConnectionGuard,
 } from '../views/square/square-screens';
 import { formDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
 import { EntityId } from '@/domain/ids';
 import { Invoice, type CofPaymentIntent } from '../model';
+import { squareLocationIdOf } from '../model/card-processor';
 import {
   CheckoutStreamFailure,
   CashPaymentHolder,
@@ -66,15 +67,18 @@ import {
   CashRegisterTutorialHolder,
   CheckoutOrderSession,
   CheckoutPaymentSettingsHolder,
+  type InvoiceState,
   GiftCardPaymentHolder,
   InvoicePaymentsManager,
   SelectPaymentHolder,
 } from '../state';
 import { CheckoutReaderFlow, CheckoutReaderFlows } from '../state/card-present';
 import { OfferedCartLine } from '../state/cart/offered-cart-line';
+import type { PaymentStepServices } from '../state/payment-step-services';
 import { useLatestValue } from '../views/steps/use-latest-value';
 import { SelectPaymentScreen } from '../views/payment/select-payment-screen';
 import { CashPaymentScreen } from '../views/payment/cash-payment-screen';
+import type { AmountStepPlace } from '../views/payment/amount-step-frame';
 import { GiftCardPaymentScreen } from '../views/gift-card/gift-card-payment-screen';
 import { CheckOrOtherPaymentScreen } from '../views/payment/check-or-other-payment-screen';
 import { AdditionalTipScreen } from '../views/payment/additional-tip-screen';
@@ -87,6 +91,7 @@ import { EditTotalHolder } from '../state/cart/edit-total-holder';
 import { buildSettings } from '@/infrastructure/services/config';
 import { GiftCardScannerSheet } from '../views/gift-card/gift-card-scanner-sheet';
 import { checkoutInvoiceQuery, checkoutPathParameters } from '../views/steps/checkout-navigation';
+import { pickClientCardOnFile } from '../views/steps/pick-card-on-file';
 import {
   CheckoutCartScreen,
   type CheckoutCartServices,
@@ -99,6 +104,7 @@ import {
   readCardStepTip,
   readCheckoutBookingId,
   readCheckoutInvoiceId,
+  type CheckoutStepRouteProps as StepRouteProps,
 } from './checkout-route-inputs';
 
 // One file with the bindings, so that a checkout route loads one chunk.
@@ -110,10 +116,6 @@ export { checkoutRouteBindings } from './checkout-route-bindings';
 interface RouteProps {
   readonly routeState: RouteState;
   readonly business: Business;
-}
-
-interface StepRouteProps extends RouteProps {
-  readonly routePrefix: CheckoutRoutePrefix;
 }
 
 /**
@@ -144,33 +146,63 @@ export function useStepCheckout(business: Business, routeState: RouteState) {
   return { session, payments, missing };
 }
 
-export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
-  const { session, payments, missing } = useStepCheckout(business, routeState);
+/** Where an amount step (cash, check, other, gift card) stands in its checkout. */
+function amountStepPlace(
+  routePrefix: CheckoutRoutePrefix,
+  business: Business,
+  routeState: RouteState,
+  payments: InvoicePaymentsManager,
+  missing: boolean,
+): AmountStepPlace {
+  return {
+    routePrefix,
+    businessId: business.id,
+    bookingId: readCheckoutBookingId(routeState),
+    stale$: payments.stale$,
+    checkoutMissing: missing,
+    invoiceId: readCheckoutInvoiceId(routeState),
+  };
+}
+
+/** What the payment selection and the tip step are made from, the same while the business is. */
+function usePaymentStepServices(business: Business): PaymentStepServices {
+  const session = useFamilyBinding(CheckoutOrderSession, business.id);
+  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
   const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
   const credits = useBinding(ClientStoreCreditRepository);
   const logger = useBinding(AppLogger);
+  // By value: a business record read again carries an equal id of its own.
+  const businessId = useEqualValue(business.id);
+  return useMemo(
+    () => ({
+      session,
+      payments,
+      settings,
+      storeCreditOf: (clientId: EntityId) =>
+        new ClientStoreCreditHolder(businessId, clientId, credits, logger),
+    }),
+    [session, payments, settings, businessId, credits, logger],
+  );
+}
+
+export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
+  const { payments, missing } = useStepCheckout(business, routeState);
+  const services = usePaymentStepServices(business);
   const noReaderStatus = useBinding(ReaderStatusSource);
   const readerFlows = useBinding(CheckoutReaderFlows);
   const pointOfSale = useBinding(PointOfSaleApp);
   const storage = useBinding(KeyValueStorage);
-  const holder = useCommittedHolder(
-    () =>
-      new SelectPaymentHolder({
-        session,
-        payments,
-        settings,
-        storeCreditOf: (clientId) =>
-          new ClientStoreCreditHolder(business.id, clientId, credits, logger),
-      }),
-    [session, payments, settings, credits, business.id.id],
-  );
+  const holder = useCommittedHolder(() => new SelectPaymentHolder(services), [services]);
   const readerFlow = useCommittedHolder(
     () =>
       readerFlows.open(business, payments) ?? { status: noReaderStatus, dispose: () => undefined },
     // The reader flow starts again only for another business or processor.
     [readerFlows, business.id.id, business.paymentProcessor?.kind, payments, noReaderStatus],
   );
-  useReaderHeldBack(readerFlow instanceof CheckoutReaderFlow ? readerFlow.flow : null, settings);
+  useReaderHeldBack(
+    readerFlow instanceof CheckoutReaderFlow ? readerFlow.flow : null,
+    services.settings,
+  );
   if (holder === null || readerFlow === null) return null;
   return (
     <SelectPaymentScreen
@@ -198,15 +230,18 @@ export function CashPaymentRoute({ routeState, business, routePrefix }: StepRout
   if (holder === null) return null;
   return (
     <CashPaymentScreen
-      routePrefix={routePrefix}
       holder={holder}
-      businessId={business.id}
-      bookingId={readCheckoutBookingId(routeState)}
-      stale$={payments.stale$}
-      checkoutMissing={missing}
-      invoiceId={readCheckoutInvoiceId(routeState)}
+      {...amountStepPlace(routePrefix, business, routeState, payments, missing)}
     />
   );
+}
+
+/** The address of another step of the same checkout: its business, booking and invoice. */
+function stepAddress(business: Business, routeState: RouteState) {
+  return {
+    pathParameters: checkoutPathParameters(business.id, readCheckoutBookingId(routeState)),
+    queryParameters: checkoutInvoiceQuery({ id: readCheckoutInvoiceId(routeState) }),
+  };
 }
 
 /** Opens the gift card scanner and answers the code it read; null where there is no scanner. */
@@ -219,10 +254,11 @@ function useGiftCodeScan(
   const navigator = useAppNavigator();
   if (!scanner.available) return null;
   return () =>
-    pushAppRoute<string>(navigator, checkoutRouteName(routePrefix, CheckoutStep.giftCardScanner), {
-      pathParameters: checkoutPathParameters(business.id, readCheckoutBookingId(routeState)),
-      queryParameters: checkoutInvoiceQuery({ id: readCheckoutInvoiceId(routeState) }),
-    }).then((code) => (typeof code === 'string' ? code : null));
+    pushAppRoute<string>(
+      navigator,
+      checkoutRouteName(routePrefix, CheckoutStep.giftCardScanner),
+      stepAddress(business, routeState),
+    ).then((code) => (typeof code === 'string' ? code : null));
 }
 
 export function GiftCardPaymentRoute({ routeState, business, routePrefix }: StepRouteProps) {
@@ -236,20 +272,13 @@ export function GiftCardPaymentRoute({ routeState, business, routePrefix }: Step
     [payments, repository, logger, business.id.id],
   );
   if (holder === null) return null;
-  const bookingId = readCheckoutBookingId(routeState);
-  const invoiceId = readCheckoutInvoiceId(routeState);
   return (
     <GiftCardPaymentScreen
-      routePrefix={routePrefix}
       holder={holder}
-      businessId={business.id}
-      bookingId={bookingId}
-      stale$={payments.stale$}
       storage={storage}
       logger={logger}
       scan={scan}
-      checkoutMissing={missing}
-      invoiceId={invoiceId}
+      {...amountStepPlace(routePrefix, business, routeState, payments, missing)}
     />
   );
 }
@@ -368,16 +397,11 @@ export function CheckOrOtherPaymentRoute({
   const settings = buildSettings();
   return (
     <CheckOrOtherPaymentScreen
-      routePrefix={routePrefix}
       holder={holder}
-      businessId={business.id}
-      bookingId={readCheckoutBookingId(routeState)}
-      stale$={payments.stale$}
       gatewayConnected={business.paymentProcessor !== null}
       webAddress={settings.publicSiteHost}
       helpCentreBase={`https://${settings.helpCentreHost}`}
-      checkoutMissing={missing}
-      invoiceId={readCheckoutInvoiceId(routeState)}
+      {...amountStepPlace(routePrefix, business, routeState, payments, missing)}
     />
   );
 }
@@ -392,23 +416,9 @@ export const OtherPaymentRoute = (props: StepRouteProps) => (
 
 /** The step's `TipHolder`, made once the step is on the page. */
 function useStepTipHolder(business: Business): TipHolder | null {
-  const session = useFamilyBinding(CheckoutOrderSession, business.id);
-  const payments = useFamilyBinding(InvoicePaymentsManager, business.id);
-  const settings = useFamilyBinding(CheckoutPaymentSettingsHolder, business.id);
-  const credits = useBinding(ClientStoreCreditRepository);
+  const services = usePaymentStepServices(business);
   const logger = useBinding(AppLogger);
-  return useCommittedHolder(
-    () =>
-      new TipHolder({
-        session,
-        payments,
-        settings,
-        storeCreditOf: (clientId) =>
-          new ClientStoreCreditHolder(business.id, clientId, credits, logger),
-        logger,
-      }),
-    [session, payments, settings, credits, business.id.id, logger],
-  );
+  return useCommittedHolder(() => new TipHolder({ ...services, logger }), [services, logger]);
 }
 
 export function AdditionalTipRoute({ routeState, business, routePrefix }: StepRouteProps) {
@@ -524,19 +534,15 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
   const modals = useModalHost();
   if (holder === null) return null;
   // The cards the card step offered: Square's cards on file, else those for in-person charges.
-  const pickCardOnFile = async (current: CardOnFile) => {
-    const card = await pushWidgetRouteDialog<CardOnFile>(modals, {
-      name: CardOnFilesRouteName.collection,
-      pathParameters: { businessId: business.id.id, clientId: current.clientId.id },
-      extra: {
-        scope: keepsProviderCustomers(business)
-          ? CardOnFileScope.addedByBusiness
-          : CardOnFileScope.inPersonalPayments,
-        pick: true,
-      },
-    });
-    return card instanceof CardOnFile ? card : null;
-  };
+  const pickCardOnFile = (current: CardOnFile) =>
+    pickClientCardOnFile(
+      modals,
+      business.id,
+      current.clientId,
+      keepsProviderCustomers(business)
+        ? CardOnFileScope.addedByBusiness
+        : CardOnFileScope.inPersonalPayments,
+    );
   return (
     <CardTipScreen
       intentHolder={intentHolder}
@@ -549,22 +555,29 @@ export function CardTipRoute({ routeState, business, routePrefix }: StepRoutePro
   );
 }
 
+/** The client of the checkout's invoice state; none before there is an invoice. */
+export const clientOfInvoice = (invoice: InvoiceState): EntityId | null =>
+  invoice instanceof Invoice ? (invoice.clientId ?? invoice.client?.id ?? null) : null;
+
 /** The client of the checkout's invoice, none before there is one. */
 // A failed read of the invoice keeps the client it had: the screen stays as it was.
 const invoiceClientId$ = (session: CheckoutOrderSession) =>
   session.invoice$.pipe(
     filter((invoice) => !(invoice instanceof CheckoutStreamFailure)),
-    map((invoice) =>
-      invoice instanceof Invoice ? (invoice.clientId ?? invoice.client?.id ?? null) : null,
-    ),
+    map(clientOfInvoice),
     distinctUntilChanged<EntityId | null>(valueEquals),
   );
 
-/** The address of the checkout's closing screen after a Square payment. */
-function completeAddress(business: Business, routeState: RouteState) {
+/** What a Square step's connection guard watches: the checkout's invoice going stale. */
+function stepGuard(
+  business: Business,
+  routeState: RouteState,
+  payments: InvoicePaymentsManager,
+): SquareConnectionGuard {
   return {
-    pathParameters: checkoutPathParameters(business.id, readCheckoutBookingId(routeState)),
-    queryParameters: checkoutInvoiceQuery({ id: readCheckoutInvoiceId(routeState) }),
+    businessId: business.id,
+    bookingId: readCheckoutBookingId(routeState),
+    stale$: payments.stale$,
   };
 }
 
@@ -580,7 +593,7 @@ function useOnToComplete(
       void replaceAppRoute(
         navigator,
         checkoutRouteName(routePrefix, CheckoutStep.complete),
-        completeAddress(business, routeState),
+        stepAddress(business, routeState),
       ),
     [navigator, routePrefix, business, routeState],
   );
@@ -626,11 +639,7 @@ export function SquarePosPaymentRoute({ routeState, business, routePrefix }: Ste
     <SquarePosPaymentScreen
       holder={handOff.holder}
       businessName={business.name.value}
-      guard={{
-        businessId: business.id,
-        bookingId: readCheckoutBookingId(routeState),
-        stale$: payments.stale$,
-      }}
+      guard={stepGuard(business, routeState, payments)}
       onCancelled={onCancelled}
       onClosed={onClosed}
     />
@@ -674,9 +683,7 @@ function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRo
   const modals = useModalHost();
   const onComplete = useOnToComplete(routePrefix, business, routeState);
   const clientId$ = useMemo(() => invoiceClientId$(session), [session]);
-  const processor = business.paymentProcessor;
-  const locationId =
-    processor?.kind === PaymentProcessorType.square ? (processor.location?.id ?? '') : '';
+  const locationId = squareLocationIdOf(business);
   const tip = readCardStepTip(routeState);
   const holder = useCommittedHolder(
     () =>
@@ -714,20 +721,14 @@ function SquareReaderCheckoutRoute({ routeState, business, routePrefix }: StepRo
       extra: intent,
     });
   };
-  const pickCardOnFile = async (clientId: EntityId) => {
-    const card = await pushWidgetRouteDialog<CardOnFile>(modals, {
-      name: CardOnFilesRouteName.collection,
-      pathParameters: { businessId: business.id.id, clientId: clientId.id },
-      extra: { scope: CardOnFileScope.addedByBusiness, pick: true },
-    });
-    return card instanceof CardOnFile ? card : null;
-  };
+  const pickCardOnFile = (clientId: EntityId) =>
+    pickClientCardOnFile(modals, business.id, clientId, CardOnFileScope.addedByBusiness);
   return (
     <SquareCardPaymentScreen
       routePrefix={routePrefix}
       holder={holder}
       businessName={business.name.value}
-      guard={{ businessId: business.id, bookingId, stale$: payments.stale$ }}
+      guard={stepGuard(business, routeState, payments)}
       clientId$={clientId$}
       pickCardOnFile={pickCardOnFile}
       onResult={onResult}
@@ -769,11 +770,7 @@ function SquareTransactionRoute({
     <SquareTransactionScreen
       holder={holder}
       businessName={business.name.value}
-      guard={{
-        businessId: business.id,
-        bookingId: readCheckoutBookingId(routeState),
-        stale$: payments.stale$,
-      }}
+      guard={stepGuard(business, routeState, payments)}
       onClosed={onClosed}
     />
   );

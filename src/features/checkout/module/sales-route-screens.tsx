@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { EmailAddress } from '@/domain/contacts';
 import { BookingService } from '@/features/appointments/data';
 import type { EntityId } from '@/domain/ids';
@@ -21,6 +21,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
 import { showAlert } from '@/ui/dialogs';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { InvoicesRepository } from '../data';
@@ -37,6 +38,7 @@ import {
   bookingRefundDescription,
   RefundPaymentScreen,
 } from '../views/invoice-details/refund-payment-screen';
+import { useLatestValue } from '../views/steps/use-latest-value';
 import { SendInvoiceArgs, type ReceiptSheetArgs } from './sales-route-args';
 
 export { paymentProcessingText };
@@ -189,21 +191,8 @@ export function RefundPaymentRoute({ business, invoiceId, bookingId }: RefundPay
       }),
     [invoiceId?.id, bookingId?.id, refunds, logger],
   );
-  const [saving, setSaving] = useState(false);
-  useEffect(() => {
-    if (holder === null) return undefined;
-    const subscription = holder.state$.subscribe((state) =>
-      setSaving(state.status === RefundStatusFlag.saving),
-    );
-    return () => subscription.unsubscribe();
-  }, [holder]);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const saving = useLatestValue(holder?.state$)?.status === RefundStatusFlag.saving;
+  const shown = useMountedRef();
 
   const blockLeave = useCallback(() => showSnack(refundStillProcessingText), [showSnack]);
   useBackInterceptor(saving, blockLeave);

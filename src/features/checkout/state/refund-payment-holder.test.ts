@@ -17,7 +17,8 @@ import { sessionClient } from '@/test-support/service-client';
 import { InvoicesRepository } from '../data';
 import { RefundCreatedEvent, RefundsRepository } from '../data/refunds-repository';
 import { RefundType } from '../model';
-import { amountFromText, RefundPaymentHolder, refundFailureLines } from './refund-payment-holder';
+import { amountFromText } from './payment/payment-amount-holder';
+import { RefundPaymentHolder, refundFailureLines } from './refund-payment-holder';
 
 const NOW = '2027-01-11T17:00:00Z';
 
@@ -136,6 +137,8 @@ describe('the receipts and what they can give back', () => {
     ['40', 4000],
     ['12.345', 1235],
     ['0.1', 10],
+    // Read as decimal text, not through binary fractions: 0.285 is 28.4999… cents as a float.
+    ['0.285', 29],
     ['abc', 0],
     ['', 0],
   ])('reads the typed amount %j as %i cents', (text, expected) => {

@@ -24,6 +24,7 @@ import {
   type RefundableInvoiceDTO,
 } from '../model/refunds';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { amountFromText } from './payment/payment-amount-holder';
 
 export const RefundStatusFlag = { fetching: 'fetching', saving: 'saving' } as const;
 export type RefundStatusFlag = EnumMember<typeof RefundStatusFlag>;
@@ -147,13 +148,6 @@ export function refundPaymentView(state: RefundPaymentState): RefundPaymentView 
       (entry) => entry.kind === 'refundable' && entry.hasPosCreditCardPayments,
     ),
   };
-}
-
-/** Typed dollars to cents, to the nearest cent; what doesn't read as a number is 0. */
-export function amountFromText(text: string): Money {
-  const trimmed = text.trim();
-  if (!/^\d*\.?\d*$/.test(trimmed) || trimmed === '' || trimmed === '.') return zero;
-  return Money.fromCents(Math.round(Number(trimmed) * 100));
 }
 
 export type RefundConfirm = () => Promise<boolean | null | undefined>;

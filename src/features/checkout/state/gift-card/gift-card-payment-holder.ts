@@ -13,7 +13,7 @@ import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
 import type { GiftCardsRepository } from '../../data/gift-cards-repository';
 import { giftCardPaymentOf, authorizedPaymentFields } from '../../model';
-import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
+import { PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { createPaymentFailedText } from '../payment/cash-payment-holder';
 import { amountFieldText, PaymentAmountHolder } from '../payment/payment-amount-holder';
@@ -57,7 +57,6 @@ export class GiftCardPaymentHolder extends StateHolder {
   private readonly amountShownSubject = this.eventSubject<string>();
   /** Amount texts the holder puts into the field itself. */
   readonly amountShown$: Observable<string> = this.amountShownSubject.asObservable();
-  private submitting = false;
 
   constructor(
     private readonly payments: InvoicePaymentsManager,
@@ -123,25 +122,20 @@ export class GiftCardPaymentHolder extends StateHolder {
    * becomes the tip first. A failure that leaves the invoice in doubt goes on to the action bar.
    */
   async submit(): Promise<boolean> {
-    if (this.submitting || this.lookup.loading) return false;
+    if (this.amountHolder.isRecording || this.lookup.loading) return false;
     const amountError = await this.validateAmount();
     if (amountError !== null) return false;
     const card = this.lookup.giftCard;
     if (card === null) throw new ArgumentError(giftCardMissingText);
-    this.submitting = true;
-    try {
-      const amount = await this.amountHolder.effectiveAmount();
-      const fields = authorizedPaymentFields(amount, this.amountHolder.invoiceId);
-      this.errors.putEntry('general', null);
-      await this.amountHolder.submitPayment(giftCardPaymentOf(fields, card.paymentCode));
-      return true;
-    } catch (error) {
-      if (error instanceof CardAuthorizationFailure) throw error;
-      this.showPaymentError(error, card.id);
-      return false;
-    } finally {
-      this.submitting = false;
-    }
+    return this.amountHolder.recordOnce(
+      async () => {
+        const amount = await this.amountHolder.effectiveAmount();
+        const fields = authorizedPaymentFields(amount, this.amountHolder.invoiceId);
+        this.errors.putEntry('general', null);
+        return giftCardPaymentOf(fields, card.paymentCode);
+      },
+      (error) => this.showPaymentError(error, card.id),
+    );
   }
 
   /** Closes the invoice; true when it was closed. */

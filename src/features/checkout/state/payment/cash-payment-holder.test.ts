@@ -102,6 +102,19 @@ describe('CashPaymentHolder', () => {
     expect(logger.records[0]!.options.data!.orderId).not.toBe('');
   });
 
+  it('records the cash once when it is pressed again while the first is being recorded', async () => {
+    const { holder, seen } = await cashStep();
+    const [first, second] = await Promise.all([holder.submit(), holder.submit()]);
+    expect([first, second]).toEqual([true, false]);
+    await flush();
+    expect(writes(seen).filter((request) => request.call.endsWith('/cash-payments'))).toHaveLength(
+      1,
+    );
+    // Once it is recorded the step takes a payment again.
+    holder.amountHolder.setAmountText('1');
+    expect(await holder.submit()).toBe(true);
+  });
+
   it('shows the service validation text word for word, without a log line', async () => {
     const { holder, logger } = await cashStep();
     standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), {

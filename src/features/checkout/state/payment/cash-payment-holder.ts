@@ -4,7 +4,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
 import { CashPayment, authorizedPaymentFields } from '../../model';
-import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
+import { PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { PaymentAmountHolder } from './payment-amount-holder';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
@@ -21,7 +21,6 @@ export class CashPaymentHolder extends StateHolder {
   readonly amountHolder: PaymentAmountHolder;
   readonly errors = this.own(new MapValueStore<CashPaymentField>());
   readonly amountError$: Observable<string | null>;
-  private submitting = false;
 
   constructor(
     private readonly payments: InvoicePaymentsManager,
@@ -40,27 +39,18 @@ export class CashPaymentHolder extends StateHolder {
    * payment that could not be set back) goes on to the action bar; any other shows under the
    * amount.
    */
-  async submit(): Promise<boolean> {
-    if (this.submitting) return false;
-    const refusal = this.amountHolder.refusal;
-    // A refused amount records nothing; its sentence stays under the field.
-    this.errors.putEntry('amount', refusal);
-    if (refusal !== null) return false;
-    this.submitting = true;
-    try {
-      const amount = await this.amountHolder.effectiveAmount();
-      const invoiceId = this.amountHolder.invoiceId;
-      await this.amountHolder.submitPayment(
-        new CashPayment(authorizedPaymentFields(amount, invoiceId)),
-      );
-      return true;
-    } catch (error) {
-      if (error instanceof CardAuthorizationFailure) throw error;
-      this.showPaymentError(error);
-      return false;
-    } finally {
-      this.submitting = false;
-    }
+  submit(): Promise<boolean> {
+    return this.amountHolder.recordOnce(
+      async () => {
+        const refusal = this.amountHolder.refusal;
+        // A refused amount records nothing; its sentence stays under the field.
+        this.errors.putEntry('amount', refusal);
+        if (refusal !== null) return null;
+        const amount = await this.amountHolder.effectiveAmount();
+        return new CashPayment(authorizedPaymentFields(amount, this.amountHolder.invoiceId));
+      },
+      (error) => this.showPaymentError(error),
+    );
   }
 
   /** Closes the invoice; true when it was closed. */

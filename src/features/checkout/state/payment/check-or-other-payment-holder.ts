@@ -10,7 +10,7 @@ import {
   authorizedPaymentFields,
   type AnyInvoicePayment,
 } from '../../model';
-import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
+import { PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { createPaymentFailedText } from './cash-payment-holder';
 import { PaymentAmountHolder } from './payment-amount-holder';
@@ -55,7 +55,6 @@ export class CheckOrOtherPaymentHolder extends StateHolder {
   private readonly failureSubject = this.eventSubject<string>();
   /** Each failure of a save shown on the general line, once, as it happens; no replay. */
   readonly failures$: Observable<string> = this.failureSubject.asObservable();
-  private submitting = false;
 
   constructor(
     private readonly payments: InvoicePaymentsManager,
@@ -109,21 +108,15 @@ export class CheckOrOtherPaymentHolder extends StateHolder {
    * Records the payment; true once it is. A failure that leaves the invoice in doubt (tips or a
    * payment that could not be set back) goes on to the action bar; any other shows in the form.
    */
-  async submit(): Promise<boolean> {
-    if (this.submitting) return false;
-    this.submitting = true;
-    try {
-      if (!(await this.validate())) return false;
-      this.errors.putEntry('general', null);
-      await this.amountHolder.submitPayment(await this.buildPayment());
-      return true;
-    } catch (error) {
-      if (error instanceof CardAuthorizationFailure) throw error;
-      this.mapPaymentCreateFailure(error);
-      return false;
-    } finally {
-      this.submitting = false;
-    }
+  submit(): Promise<boolean> {
+    return this.amountHolder.recordOnce(
+      async () => {
+        if (!(await this.validate())) return null;
+        this.errors.putEntry('general', null);
+        return this.buildPayment();
+      },
+      (error) => this.mapPaymentCreateFailure(error),
+    );
   }
 
   private async buildPayment(): Promise<AnyInvoicePayment> {

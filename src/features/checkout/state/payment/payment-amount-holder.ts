@@ -20,7 +20,7 @@ import {
 } from '@/domain/money';
 import { StateHolder } from '@/infrastructure/state';
 import { Invoice, type AnyInvoicePayment } from '../../model';
-import { CheckoutStreamFailure } from '../checkout-failures';
+import { CardAuthorizationFailure, CheckoutStreamFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 
 export const noInvoiceText = 'Invoice is not available';
@@ -86,6 +86,7 @@ export class PaymentAmountHolder extends StateHolder {
   private readonly amountSubject = this.valueSubject(zero);
   private readonly refusalSubject = this.valueSubject<string | null>(null);
   private readonly invoiceSubject = this.valueSubject<Invoice | null>(null);
+  private recording = false;
 
   readonly amountText$: Observable<string>;
   readonly balanceDue$: Observable<Money>;
@@ -200,6 +201,37 @@ export class PaymentAmountHolder extends StateHolder {
   /** Adds the payment (an amount above the balance due becomes the tip first); failures pass on. */
   submitPayment(payment: AnyInvoicePayment, tip: Money | null = null): Promise<AnyInvoicePayment> {
     return this.payments.addPaymentWithTip(payment, tip);
+  }
+
+  /** Whether a payment of the step is being recorded. */
+  get isRecording(): boolean {
+    return this.recording;
+  }
+
+  /**
+   * Records the payment [build] makes, unless one is being recorded already; true once it is,
+   * false when [build] makes none (the step's fields refused it). A failure that leaves the
+   * invoice in doubt (tips or a payment that could not be set back) goes on to the action bar;
+   * any other goes to [showFailure].
+   */
+  async recordOnce(
+    build: () => Promise<AnyInvoicePayment | null>,
+    showFailure: (error: unknown) => void,
+  ): Promise<boolean> {
+    if (this.recording) return false;
+    this.recording = true;
+    try {
+      const payment = await build();
+      if (payment === null) return false;
+      await this.submitPayment(payment);
+      return true;
+    } catch (error) {
+      if (error instanceof CardAuthorizationFailure) throw error;
+      showFailure(error);
+      return false;
+    } finally {
+      this.recording = false;
+    }
   }
 
   private awaitInvoice(): void {

@@ -5,7 +5,7 @@ import { Money } from '@/domain/money';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { CheckoutSettings } from '@/features/business/model';
 import { ClientStoreCredit } from '@/features/business/model';
-import type { ClientStoreCreditHolder, ClientStoreCreditState } from '@/features/business/state';
+import type { ClientStoreCreditState } from '@/features/business/state';
 import { AsyncActionException, newIdempotencyKey } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
 import {
@@ -17,10 +17,9 @@ import {
   type AnyInvoicePayment,
   type OrderDetailsDTO,
 } from '../../model';
+import type { PaymentStepServices } from '../payment-step-services';
 import { StoreCreditFollow } from '../store-credit-follow';
-import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
-import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
 
 export const emptyStoreCreditText = 'Store credit amount is empty';
 export const storeCreditUnavailableText = "Couldn't load store credit";
@@ -32,13 +31,7 @@ export type StoreCreditRowState =
   | { readonly kind: 'failed' }
   | { readonly kind: 'balance'; readonly amount: Money };
 
-export interface SelectPaymentServices {
-  readonly session: CheckoutOrderSession;
-  readonly payments: InvoicePaymentsManager;
-  readonly settings: CheckoutPaymentSettingsHolder;
-  /** The business's one store-credit source for a client. */
-  readonly storeCreditOf: (clientId: EntityId) => ClientStoreCreditHolder;
-}
+export type SelectPaymentServices = PaymentStepServices;
 
 const savedInvoice = (state: unknown): state is Invoice =>
   state instanceof Invoice && state.id !== null && !state.isUnsaved;

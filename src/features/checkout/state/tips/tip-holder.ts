@@ -5,7 +5,7 @@ import { ArgumentError } from '@/domain/errors';
 import { formatCentsAsCurrency, Money, percentOf } from '@/domain/money';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { ClientStoreCredit, type CheckoutSettings } from '@/features/business/model';
-import type { ClientStoreCreditHolder, ClientStoreCreditState } from '@/features/business/state';
+import type { ClientStoreCreditState } from '@/features/business/state';
 import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
@@ -17,15 +17,13 @@ import {
   type AnyInvoicePayment,
   type OrderDetailsDTO,
 } from '../../model';
+import type { PaymentStepServices } from '../payment-step-services';
 import { StoreCreditFollow } from '../store-credit-follow';
 import {
   CardAuthorizationFailure,
   PaymentOutcomeUnknownFailure,
   StaleInvoiceFailure,
 } from '../checkout-failures';
-import type { CheckoutOrderSession } from '../checkout-order-session';
-import type { InvoicePaymentsManager } from '../invoice-payments-manager';
-import type { CheckoutPaymentSettingsHolder } from './checkout-payment-settings-holder';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 import { fieldMessage$ } from '../field-message';
 
@@ -71,12 +69,7 @@ export class TipOption extends ValueRecord {
   }
 }
 
-export interface TipHolderServices {
-  readonly session: CheckoutOrderSession;
-  readonly payments: InvoicePaymentsManager;
-  readonly settings: CheckoutPaymentSettingsHolder;
-  /** The business's one store-credit source for a client. */
-  readonly storeCreditOf: (clientId: EntityId) => ClientStoreCreditHolder;
+export interface TipHolderServices extends PaymentStepServices {
   readonly logger: Logger;
 }
 

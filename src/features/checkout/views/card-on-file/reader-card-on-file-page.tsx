@@ -10,7 +10,7 @@ import { useAsyncAction } from '@/ui/actions';
 import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { ReaderCardSetup } from '../../state/card-present';
-import { useLowBatteryWarning } from '../payment/reader-notices';
+import { useLowBatteryWarning } from '@/features/payments/views/hardware/reader-notices';
 import { SetupStatusBanner } from '../payment/reader-status-banner';
 import { ReaderPageCloser } from './reader-page-closer';
 

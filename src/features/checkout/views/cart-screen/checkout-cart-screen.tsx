@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { BookingService } from '@/features/appointments/data';
@@ -34,6 +34,7 @@ import { BackAppBar, EmptyStateView, LoadingPlaceholder } from '@/ui/components'
 import type { FormDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
 import { yieldToMain } from '@/infrastructure/state';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { PromotionsRepository } from '../../data/promotions-repository';
@@ -194,13 +195,7 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
   const modals = useModalHost();
   const run = useAsyncAction({ dialogMode: true });
   const saver = useMemo(() => new CartSaver(holder, session), [holder, session]);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   useEffect(() => {
     const subscription = services.offeredLines$?.subscribe((offered) => {
@@ -221,7 +216,7 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
       ));
       if (shown.current) await leaveCheckout(navigator, business.id, bookingId);
     })();
-  }, [checkedOut, covered, modals, navigator, business.id, bookingId]);
+  }, [checkedOut, covered, modals, navigator, business.id, bookingId, shown]);
   const order = useLatestValue(holder.order$);
   const loading = useLatestValue(holder.loading$) === true;
   const streams = useMemo(() => {

@@ -131,14 +131,6 @@ export function AddItemsNotice(props: NoticeProps) {
   return <DismissibleNotice {...props} text={addItemsNoticeText} />;
 }
 
-export const giftCertificateNoticeText =
-  'Once purchase is complete, an email will be sent to the client to customize the certificate before it is delivered to the recipient';
-
-/** The gift certificate picker's note on how the certificate reaches its recipient. */
-export function GiftCertificateNotice(props: NoticeProps) {
-  return <DismissibleNotice {...props} text={giftCertificateNoticeText} />;
-}
-
 /** What the cart shows when its order can't be loaded. */
 export function OrderNotFoundPage({
   withoutAppointment,

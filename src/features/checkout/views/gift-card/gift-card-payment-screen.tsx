@@ -1,12 +1,9 @@
 import Typography from '@mui/material/Typography';
-import type { Observable } from 'rxjs';
-import type { EntityId } from '@/domain/ids';
-import type { CheckoutRoutePrefix } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
 import type { GiftCardPaymentHolder, TutorialStorage } from '../../state';
 import { GiftCodeTutorialScope } from '../steps/gift-code-tutorial-scope';
 import { useLatestValue } from '../steps/use-latest-value';
-import { AmountStepFrame } from '../payment/amount-step-frame';
+import { AmountStepFrame, type AmountStepPlace } from '../payment/amount-step-frame';
 import { StoreCreditNotice } from '../payment/totals-lines';
 import { MoneyAmountField } from '../payment/money-amount-field';
 import { GiftCardNumberField } from './gift-card-number-field';
@@ -14,32 +11,21 @@ import { GiftCardNumberField } from './gift-card-number-field';
 export const giftCardPaymentTitle = 'Gift Card Payment';
 export const giftCardAmountLabel = 'Amount received including tip';
 
-export interface GiftCardPaymentScreenProps {
-  readonly routePrefix: CheckoutRoutePrefix;
+export interface GiftCardPaymentScreenProps extends AmountStepPlace {
   readonly holder: GiftCardPaymentHolder;
-  readonly businessId: EntityId;
-  readonly bookingId: EntityId | null;
-  readonly stale$: Observable<boolean>;
   readonly storage: TutorialStorage;
   readonly logger: Logger;
   /** Opens the scanner and answers the code it read; null where the device has no scanner. */
   readonly scan: (() => Promise<string | null>) | null;
-  readonly checkoutMissing?: boolean;
-  readonly invoiceId?: EntityId | null;
 }
 
 /** Pays the balance due, or part of it, with a gift card or certificate looked up by its code. */
 export function GiftCardPaymentScreen({
-  routePrefix,
   holder,
-  businessId,
-  bookingId,
-  stale$,
   storage,
   logger,
   scan,
-  checkoutMissing = false,
-  invoiceId = null,
+  ...step
 }: GiftCardPaymentScreenProps) {
   const amounts = holder.amountHolder;
   const lookup = holder.lookup;
@@ -48,16 +34,11 @@ export function GiftCardPaymentScreen({
   return (
     <AmountStepFrame
       title={giftCardPaymentTitle}
-      routePrefix={routePrefix}
       amounts={amounts}
-      businessId={businessId}
-      bookingId={bookingId}
-      stale$={stale$}
       recordPayment={() => holder.submit()}
       complete={() => holder.complete()}
       refresh={() => holder.refresh()}
-      checkoutMissing={checkoutMissing}
-      invoiceId={invoiceId}
+      {...step}
     >
       {general !== null && (
         <Typography role="alert" color="error" variant="body2" sx={{ px: 1 }}>

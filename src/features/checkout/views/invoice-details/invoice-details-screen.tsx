@@ -29,7 +29,7 @@ import {
   ValidationException,
 } from '@/infrastructure/services/api';
 import { BackAppBar, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
-import { useValueStreamOf } from './use-holder-stream';
+import { useValueStreamOf } from '../steps/use-latest-value';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import type { ReceiptHolder } from '../../state/receipt-holder';
 import type { InvoiceClient } from '../../model';

@@ -5,7 +5,7 @@ import type { EntityId } from '@/domain/ids';
 import { SnappingBottomSheet, type SheetControls } from '@/ui/components/snapping-bottom-sheet';
 import type { ReceiptHolder } from '../../state/receipt-holder';
 import { ReceiptContent } from './invoice-details-screen';
-import { useValueStreamOf } from './use-holder-stream';
+import { useValueStreamOf } from '../steps/use-latest-value';
 
 export const receiptSheetTitle = 'View Receipt';
 /** Besides collapsed and full height, the sheet also rests at half the screen. */

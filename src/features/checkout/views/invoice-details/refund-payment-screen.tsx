@@ -34,12 +34,12 @@ import {
   type RefundableInvoiceDTO,
 } from '../../model/refunds';
 import {
-  amountFromText,
   RefundStatusFlag,
   type RefundPaymentHolder,
   type RefundPaymentState,
 } from '../../state/refund-payment-holder';
-import { useValueStreamOf } from './use-holder-stream';
+import { amountFromText } from '../../state/payment/payment-amount-holder';
+import { useValueStreamOf } from '../steps/use-latest-value';
 import { BusinessTitle } from './business-title';
 
 export const refundPaymentTitle = 'Refund Payment';

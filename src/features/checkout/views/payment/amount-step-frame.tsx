@@ -8,21 +8,25 @@ import { AmountHeader, balanceDueCaption } from '../steps/checkout-footers';
 import { PaymentScreenFrame } from '../steps/payment-screen-frame';
 import { useLatestValue } from '../steps/use-latest-value';
 
-export interface AmountStepFrameProps {
-  readonly title: string;
+/** Where an amount step stands in its checkout, as its route gives it to the step's screen. */
+export interface AmountStepPlace {
   readonly routePrefix: CheckoutRoutePrefix;
-  readonly amounts: PaymentAmountHolder;
   readonly businessId: EntityId;
   readonly bookingId: EntityId | null;
   readonly stale$: Observable<boolean>;
-  readonly recordPayment: () => Promise<boolean>;
-  readonly complete: () => Promise<boolean>;
-  /** The refresh button's action; the invoice read again when absent. */
-  readonly refresh?: () => Promise<void>;
   /** True when the checkout has neither order nor invoice, as after a typed location. */
   readonly checkoutMissing?: boolean;
   /** The checkout's invoice as the step's address names it. */
   readonly invoiceId?: EntityId | null;
+}
+
+export interface AmountStepFrameProps extends AmountStepPlace {
+  readonly title: string;
+  readonly amounts: PaymentAmountHolder;
+  readonly recordPayment: () => Promise<boolean>;
+  readonly complete: () => Promise<boolean>;
+  /** The refresh button's action; the invoice read again when absent. */
+  readonly refresh?: () => Promise<void>;
   /** The other-payment step invites a business without a processor to connect one. */
   readonly gatewayNotice?: {
     readonly connected: boolean;

@@ -28,7 +28,7 @@ import {
   paymentsOffNotice,
 } from './manual-card-entry-sheet';
 import { setupBannerOf } from './reader-status-banner';
-import { batteryWarnings } from './reader-notices';
+import { batteryWarnings } from '@/features/payments/views/hardware/reader-notices';
 
 const account = EntityId.of('acct_1');
 

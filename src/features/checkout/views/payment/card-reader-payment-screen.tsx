@@ -15,7 +15,6 @@ import type { CardOnFile } from '@/features/business/model/card-on-file';
 import { CardOnFileScope } from '@/features/business/model/card-on-file';
 import type { CardProcessorClient } from '@/infrastructure/platform/card-processor';
 import {
-  CardOnFilesRouteName,
   checkoutRouteName,
   CheckoutStep,
   pushAppRoute,
@@ -27,7 +26,6 @@ import {
   usePageCovered,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
-import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
 import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
 import {
   CofPaymentIntent,
@@ -49,10 +47,12 @@ import { showInfoDialog } from '../steps/checkout-dialogs';
 import { useCheckoutFailureGuard } from '../steps/checkout-failure-guard';
 import { AmountHeader } from '../steps/checkout-footers';
 import { checkoutInvoiceQuery, checkoutPathParameters } from '../steps/checkout-navigation';
+import { pickClientCardOnFile } from '../steps/pick-card-on-file';
 import { useLatestValue } from '../steps/use-latest-value';
 import { ManualCardEntrySheet } from './manual-card-entry-sheet';
 import { ReaderStatusBanner } from './reader-status-banner';
-import { useLowBatteryWarning, UseTapToPayButton } from './reader-notices';
+import { useLowBatteryWarning } from '@/features/payments/views/hardware/reader-notices';
+import { UseTapToPayButton } from './tap-to-pay-button';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const vlPayCardTitle = 'Credit/Debit Payment';
@@ -178,12 +178,13 @@ export function CardReaderPaymentScreen({
   const pickCardOnFile = () =>
     void run(async () => {
       if (clientId === null || clientId === undefined) return;
-      const card = await pushWidgetRouteDialog<CardOnFile>(modals, {
-        name: CardOnFilesRouteName.collection,
-        pathParameters: { businessId: business.id.id, clientId: clientId.id },
-        extra: { scope: CardOnFileScope.inPersonalPayments, pick: true },
-      });
-      if (card !== null && typeof card === 'object' && 'lastFour' in card) onCardPicked(card);
+      const card = await pickClientCardOnFile(
+        modals,
+        business.id,
+        clientId,
+        CardOnFileScope.inPersonalPayments,
+      );
+      if (card !== null) onCardPicked(card);
     });
 
   const onManualCard = async (saveCard: boolean): Promise<boolean> => {

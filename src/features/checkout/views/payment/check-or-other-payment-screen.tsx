@@ -1,13 +1,10 @@
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useMemo, useRef, useState } from 'react';
-import type { Observable } from 'rxjs';
-import type { EntityId } from '@/domain/ids';
-import type { CheckoutRoutePrefix } from '@/infrastructure/navigation';
 import { useErrorMessageSnacks } from '@/ui/hooks';
 import { DefaultPaymentType, type CheckOrOtherPaymentHolder } from '../../state';
 import { useLatestValue } from '../steps/use-latest-value';
-import { AmountStepFrame } from './amount-step-frame';
+import { AmountStepFrame, type AmountStepPlace } from './amount-step-frame';
 import { cashAmountLabel } from './cash-payment-screen';
 import { MoneyAmountField } from './money-amount-field';
 
@@ -16,18 +13,12 @@ export const checkOrOtherTitles: Readonly<Record<DefaultPaymentType, string>> = 
   [DefaultPaymentType.other]: 'Other Payment',
 };
 
-export interface CheckOrOtherPaymentScreenProps {
-  readonly routePrefix: CheckoutRoutePrefix;
+export interface CheckOrOtherPaymentScreenProps extends AmountStepPlace {
   readonly holder: CheckOrOtherPaymentHolder;
-  readonly businessId: EntityId;
-  readonly bookingId: EntityId | null;
-  readonly stale$: Observable<boolean>;
   /** Whether the business takes card payments through a processor of its own. */
   readonly gatewayConnected: boolean;
   readonly webAddress: string;
   readonly helpCentreBase: string;
-  readonly checkoutMissing?: boolean;
-  readonly invoiceId?: EntityId | null;
 }
 
 /** A check or any payment taken outside the app, against the balance due. */

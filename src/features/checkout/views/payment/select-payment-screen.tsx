@@ -83,16 +83,14 @@ function MethodRow({
   icon,
   disabled,
   onClick,
-  end,
 }: {
   readonly title: string;
   readonly icon: ReactNode;
   readonly disabled: boolean;
   readonly onClick: () => void;
-  readonly end?: ReactNode;
 }) {
   return (
-    <ListItem disablePadding secondaryAction={end}>
+    <ListItem disablePadding>
       <ListItemButton disabled={disabled} onClick={onClick}>
         <ListItemIcon>{icon}</ListItemIcon>
         <ListItemText primary={title} />
@@ -100,6 +98,14 @@ function MethodRow({
     </ListItem>
   );
 }
+
+/** The methods below the card's, each taken on a step of its own. */
+const stepMethods = [
+  { title: 'Cash', Icon: PaymentsIcon, step: CheckoutStep.cashPayment },
+  { title: 'Check', Icon: ReceiptLongIcon, step: CheckoutStep.checkPayment },
+  { title: 'Gift Certificate', Icon: CardGiftcardIcon, step: CheckoutStep.giftCardPayment },
+  { title: 'Other', Icon: MoreHorizIcon, step: CheckoutStep.otherPayment },
+] as const;
 
 function OrderDetailsSheet({
   route,
@@ -320,30 +326,15 @@ export function SelectPaymentScreen({
                     invoiceQuery={address.queryParameters}
                   />
                 </Box>
-                <MethodRow
-                  title="Cash"
-                  icon={<PaymentsIcon />}
-                  disabled={fullyPaid}
-                  onClick={open(CheckoutStep.cashPayment)}
-                />
-                <MethodRow
-                  title="Check"
-                  icon={<ReceiptLongIcon />}
-                  disabled={fullyPaid}
-                  onClick={open(CheckoutStep.checkPayment)}
-                />
-                <MethodRow
-                  title="Gift Certificate"
-                  icon={<CardGiftcardIcon />}
-                  disabled={fullyPaid}
-                  onClick={open(CheckoutStep.giftCardPayment)}
-                />
-                <MethodRow
-                  title="Other"
-                  icon={<MoreHorizIcon />}
-                  disabled={fullyPaid}
-                  onClick={open(CheckoutStep.otherPayment)}
-                />
+                {stepMethods.map(({ title, Icon, step }) => (
+                  <MethodRow
+                    key={step}
+                    title={title}
+                    icon={<Icon />}
+                    disabled={fullyPaid}
+                    onClick={open(step)}
+                  />
+                ))}
               </List>
               {fullyPaid && (
                 <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>

@@ -18,7 +18,11 @@ import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { LeaveGuard } from '@/ui/components/search-app-bar';
 import { CofPaymentIntent } from '../../model';
-import { posBannerOf, squareBannerOf } from '../../state/square/square-banners';
+import {
+  posBannerOf,
+  squareBannerOf,
+  type PaymentStatusBanner,
+} from '../../state/square/square-banners';
 import type { SquareCardPaymentHolder } from '../../state/square/square-card-payment-holder';
 import type { SquarePosPaymentHolder } from '../../state/square/square-pos-payment-holder';
 import type { SquareCheckoutResult } from '../../state/square/square-reader-checkout';
@@ -110,6 +114,33 @@ function SquarePage({
   );
 }
 
+/** A Square payment being followed: its status, and RETRY where it failed. */
+function SquareStatusPage({
+  businessName,
+  processing,
+  banner,
+  guard,
+  onRetry,
+}: {
+  readonly businessName: string;
+  readonly processing: boolean;
+  readonly banner: PaymentStatusBanner | null;
+  readonly guard: SquareConnectionGuard | null;
+  readonly onRetry: () => void;
+}) {
+  return (
+    <SquarePage
+      title={payWithSquareTitle}
+      businessName={businessName}
+      processing={processing}
+      guard={guard}
+      onRetry={onRetry}
+    >
+      <FullPaymentBanner banner={banner} onRetry={onRetry} />
+    </SquarePage>
+  );
+}
+
 /** Follows the hand-off to the point-of-sale app until the invoice is captured. */
 export function SquarePosPaymentScreen({
   holder,
@@ -131,18 +162,13 @@ export function SquarePosPaymentScreen({
     if (state?.kind === 'invoiceClosed') onClosed();
   }, [state, onCancelled, onClosed]);
   return (
-    <SquarePage
-      title={payWithSquareTitle}
+    <SquareStatusPage
       businessName={businessName}
       processing={state !== null && isPosProcessing(state)}
+      banner={state === null ? null : posBannerOf(state)}
       guard={guard}
       onRetry={() => holder.retry()}
-    >
-      <FullPaymentBanner
-        banner={state === null ? null : posBannerOf(state)}
-        onRetry={() => holder.retry()}
-      />
-    </SquarePage>
+    />
   );
 }
 
@@ -163,18 +189,13 @@ export function SquareTransactionScreen({
     if (state?.kind === 'invoiceClosed') onClosed();
   }, [state, onClosed]);
   return (
-    <SquarePage
-      title={payWithSquareTitle}
+    <SquareStatusPage
       businessName={businessName}
       processing={state !== null && isSquareProcessing(state)}
+      banner={state === null ? null : squareBannerOf(state)}
       guard={guard}
       onRetry={() => holder.retry()}
-    >
-      <FullPaymentBanner
-        banner={state === null ? null : squareBannerOf(state)}
-        onRetry={() => holder.retry()}
-      />
-    </SquarePage>
+    />
   );
 }
 

@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogContentText from '@mui/material/DialogContentText';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
@@ -21,7 +20,6 @@ import { filter } from 'rxjs';
 import type { Business } from '@/features/business/model';
 import { Country } from '@/features/business/model/business';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
-import { StripeTipsNoticeFlag } from '../../state/stripe-tips-notice-flag';
 import { useBinding } from '@/infrastructure/container';
 import { useAppNavigator, useModalHost, type ModalStack } from '@/infrastructure/navigation';
 import { openInNewTab } from '@/infrastructure/platform/url-launcher/url-launcher';
@@ -55,7 +53,7 @@ import {
 import { StripeTerminalService, type StripeDevice } from '../../terminal/stripe-terminal-service';
 import { isChannelEventFailure, TerminalBridge } from '../../terminal/terminal-bridge';
 import { TerminalSettingsStorage } from '../../terminal/terminal-settings-storage';
-import { useLowBatteryWarning } from './low-battery-warning';
+import { showTipsNoticeOnce, useLowBatteryWarning } from './reader-notices';
 import { askReaderUpdate } from './reader-update-dialog';
 import { pickReaderMethod, SimulatorDebugActions } from './simulator-sheets';
 import { showAlert } from '@/ui/dialogs';
@@ -64,7 +62,6 @@ export const hardwareSettingsTitle = 'Hardware Settings';
 export const tapToPayHelpPath = '/hc/en-us/articles/18572080824333';
 export const stayOnPageText =
   "Please don't leave this page and keep the reader in range and powered on until the update is complete.";
-export const tipsNoticeTitle = 'Stripe terminal tips support';
 
 // Bluetooth proximity is only ever used by the SDK's own flows.
 const listedMethods = [DiscoveryMethod.bluetooth, DiscoveryMethod.usb, DiscoveryMethod.internet];
@@ -131,41 +128,23 @@ export function busyButtonText(
   return null;
 }
 
-async function showTipsNotice(host: ModalStack): Promise<void> {
-  await showAlert(host, {
-    title: tipsNoticeTitle,
-    content: (
-      <>
-        <DialogContentText>
-          Note: Adding tips during checkout may not be available depending on your Stripe account
-          business category.
-        </DialogContentText>
-        <DialogContentText sx={{ mt: 2 }}>
-          If the option to add a tip does not appear, please contact Stripe to ensure your account
-          settings are correct.
-        </DialogContentText>
-      </>
-    ),
-    closeLabel: 'GOT IT',
-  });
-}
-
 function useTipsNotice(business: Business) {
   const storage = useBinding(KeyValueStorage);
   const logger = useBinding(AppLogger);
-  const modalHost = useModalHost();
+  const modals = useModalHost();
   useEffect(() => {
     let mounted = true;
-    const flag = new StripeTipsNoticeFlag(storage, logger);
-    void (async () => {
-      if (!(await flag.shouldShow()) || !mounted) return;
-      await showTipsNotice(modalHost);
-      await flag.markShown(business.id);
-    })();
+    void showTipsNoticeOnce({
+      storage,
+      modals,
+      logger,
+      businessId: business.id,
+      mounted: () => mounted,
+    });
     return () => {
       mounted = false;
     };
-  }, [storage, logger, modalHost, business.id]);
+  }, [storage, logger, modals, business.id]);
 }
 
 export function StripeHardwareScreen({ business }: { business: Business }) {

@@ -1,21 +1,19 @@
-import ContactlessIcon from '@mui/icons-material/Contactless';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogContentText from '@mui/material/DialogContentText';
-import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import type { Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
 import { useModalHost, type ModalStack } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { showAlert } from '@/ui/dialogs';
-import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { StripeTipsNoticeFlag } from '../../state/stripe-tips-notice-flag';
+
+// The reader's notices, as the hardware screen and the checkout's reader steps show them.
 
 export const lowBatteryTitle = 'Battery level low';
 export const lowBatteryText = 'Please charge your reader.';
 export const lowBatteryHint =
   "If you continue to have troubles connecting, restart your reader and ensure it's fully charged";
-export const tipsNoticeKey = 'show_stripe_tips_notification';
 export const tipsNoticeTitle = 'Stripe terminal tips support';
 export const tipsNoticeText =
   'Note: Adding tips during checkout may not be available depending on your Stripe account business category.';
@@ -63,8 +61,8 @@ export function useLowBatteryWarning(warnings$: Observable<unknown> | null): voi
 }
 
 /**
- * The tips notice of the reader hardware screen: once per device, after its first frame. A failed
- * write is logged, and the notice comes again next time.
+ * The tips notice of the reader hardware screen: once per device. A failed write is logged, and
+ * the notice comes again next time; a flag that can't be read counts as owed.
  */
 export async function showTipsNoticeOnce({
   storage,
@@ -76,64 +74,16 @@ export async function showTipsNoticeOnce({
   readonly storage: Pick<KeyValueStorage, 'readPreference' | 'writePreference'>;
   readonly modals: ModalStack;
   readonly logger: Logger;
-  readonly businessId: string;
+  readonly businessId: EntityId;
   readonly mounted: () => boolean;
 }): Promise<void> {
-  const show = (await storage.readPreference(tipsNoticeKey, 'bool').catch(() => null)) !== false;
-  if (!show || !mounted()) return;
+  const flag = new StripeTipsNoticeFlag(storage, logger);
+  const owed = await flag.shouldShow().catch(() => true);
+  if (!owed || !mounted()) return;
   await showAlert(modals, {
     title: tipsNoticeTitle,
     content: <NoticeLines lines={[tipsNoticeText, tipsNoticeHint]} />,
     closeLabel: 'GOT IT',
   });
-  try {
-    await storage.writePreference(tipsNoticeKey, 'bool', false);
-  } catch (error) {
-    logFailure(logger, error, 'Unable to update stripe tips notification state', { businessId });
-  }
-}
-
-/** For the hardware screen: the tips notice once per device. */
-export function useTipsNotice(
-  storage: Pick<KeyValueStorage, 'readPreference' | 'writePreference'>,
-  logger: Logger,
-  businessId: string,
-): void {
-  const modals = useModalHost();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    void showTipsNoticeOnce({
-      storage,
-      modals,
-      logger,
-      businessId,
-      mounted: () => mounted.current,
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [storage, modals, logger, businessId]);
-}
-
-/** The Tap to Pay prompt's action: the phone takes the card once asked, with progress meanwhile. */
-export function UseTapToPayButton({ onTap }: { readonly onTap: () => Promise<unknown> }) {
-  const [running, setRunning] = useState(false);
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Button
-        variant="contained"
-        startIcon={
-          running ? <CircularProgress size={18} color="inherit" aria-hidden /> : <ContactlessIcon />
-        }
-        disabled={running}
-        onClick={() => {
-          setRunning(true);
-          void onTap().finally(() => setRunning(false));
-        }}
-      >
-        USE TAP TO PAY
-      </Button>
-    </Box>
-  );
+  await flag.markShown(businessId);
 }

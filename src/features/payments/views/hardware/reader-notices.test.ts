@@ -1,14 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ModalStack } from '@/infrastructure/navigation';
+import { EntityId } from '@/domain/ids';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { showTipsNoticeOnce, tipsNoticeKey } from './reader-notices';
+import { stripeTipsNoticeKey } from '../../state/stripe-tips-notice-flag';
+import { showTipsNoticeOnce } from './reader-notices';
 
-function device({ failWrites = false } = {}) {
+function device({ failWrites = false, failReads = false } = {}) {
   const stored = new Map<string, unknown>();
   let shown = 0;
   const storage = {
-    readPreference: async (key: string) => (stored.has(key) ? stored.get(key) : null),
+    readPreference: async (key: string) => {
+      if (failReads) throw new Error('storage off');
+      return stored.has(key) ? stored.get(key) : null;
+    },
     writePreference: async (key: string, _kind: string, value: unknown) => {
       if (failWrites) throw new Error('storage full');
       stored.set(key, value);
@@ -26,7 +31,7 @@ function device({ failWrites = false } = {}) {
       storage: storage as never,
       modals,
       logger,
-      businessId: '1',
+      businessId: EntityId.of('1'),
       mounted: () => true,
     });
   return { visit, shown: () => shown, stored, logger };
@@ -38,7 +43,13 @@ describe('the tips support notice', () => {
     await visit();
     await visit();
     expect(shown()).toBe(1);
-    expect(stored.get(tipsNoticeKey)).toBe(false);
+    expect(stored.get(stripeTipsNoticeKey)).toBe(false);
+  });
+
+  it('shows when the device cannot say whether it was shown', async () => {
+    const { visit, shown } = device({ failReads: true });
+    await expect(visit()).resolves.toBeUndefined();
+    expect(shown()).toBe(1);
   });
 
   it('shows again next time when its answer could not be kept, and logs why', async () => {
