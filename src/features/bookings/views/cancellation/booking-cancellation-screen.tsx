@@ -1,14 +1,11 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EventIcon from '@mui/icons-material/Event';
 import HourglassIcon from '@mui/icons-material/HourglassTop';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -16,7 +13,6 @@ import Skeleton from '@mui/material/Skeleton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Zoom from '@mui/material/Zoom';
 import { format } from 'date-fns';
@@ -32,6 +28,7 @@ import {
 import { useAppNavigator, useModalHost, useSnackMessage } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
+import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import {
   BookingCancellationRefundStatus,
@@ -177,20 +174,12 @@ export function BookingCancellationScreen({
         title={holder.isNoShow ? noShowTitle : cancelTitle}
         onBack={() => navigator.pop()}
       >
-        <Tooltip title="Refresh">
-          <IconButton
-            color="inherit"
-            aria-label="Refresh"
-            disabled={busy}
-            onClick={() => void holder.load({ force: true, showProgress: false })}
-          >
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
+        <AppBarRefreshButton
+          disabled={busy}
+          onRefresh={() => void holder.load({ force: true, showProgress: false })}
+        />
       </BackAppBar>
-      <Box sx={{ height: 4 }}>
-        {(loading || preferencesLoading || saving) && <LinearProgress aria-label="Loading" />}
-      </Box>
+      <LoadingStrip shown={loading || preferencesLoading || saving} />
       <Box
         component="main"
         inert={saving}

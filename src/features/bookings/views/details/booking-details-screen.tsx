@@ -3,13 +3,11 @@ import EditIcon from '@mui/icons-material/Edit';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoomOutlined';
 import NotesIcon from '@mui/icons-material/Notes';
 import NotificationsIcon from '@mui/icons-material/NotificationsActiveOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
@@ -58,6 +56,7 @@ import {
 } from './booking-details-parts';
 import { BookingReviewRow } from './booking-review-row';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
+import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
 
 export const bookingDetailsTitle = 'Booking Details';
 export const bookingNotFoundText = 'We were unable to find this booking!';
@@ -210,11 +209,7 @@ export function BookingDetailsScreen({
   return (
     <Stack sx={{ height: '100dvh' }}>
       <BackAppBar title={bookingDetailsTitle} onBack={() => navigator.pop()}>
-        <Tooltip title="Refresh">
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void state.refresh()}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
+        <AppBarRefreshButton onRefresh={() => void state.refresh()} />
         {shown !== null && appBar?.kind === 'editAndMenu' && (
           <Tooltip title="Edit Booking">
             <IconButton
@@ -240,7 +235,7 @@ export function BookingDetailsScreen({
           />
         )}
       </BackAppBar>
-      <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Loading" />}</Box>
+      <LoadingStrip shown={loading} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} {...pull}>
         <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <Box
