@@ -1,6 +1,5 @@
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import {
-  BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
   filter,
@@ -26,6 +25,7 @@ import {
 } from '../model';
 import { recurrenceProblem, type RecurrenceEditorValues } from '../model/recurrence';
 import { FieldConnector, FormValidationController, type FieldRule } from '@/ui/forms';
+import { ReleaseStage, StateHolder } from '@/infrastructure/state';
 
 export const FormErrorKey = namedEnumeration(
   'FormErrorKey',
@@ -192,18 +192,20 @@ export interface BookingFormHolderOptions {
  * What the appointment form edits: the form data, the data it was loaded with, the repeat being
  * edited and the field checks, with the rules that keep the fields consistent.
  */
-export class BookingFormHolder {
+export class BookingFormHolder extends StateHolder {
   static readonly typeName = 'BookingFormHolder';
 
-  private readonly formSubject = new BehaviorSubject<BookingDTO | null>(null);
-  private readonly recurrenceSubject = new BehaviorSubject<RecurrenceEditorValues | null>(null);
-  private readonly baselineSubject = new BehaviorSubject<BookingDTO | null>(null);
-  private readonly staffList = new BehaviorSubject<readonly StaffMember[]>([]);
-  private readonly checks = new FormValidationController<FormErrorKey>();
+  private readonly formSubject = this.valueSubject<BookingDTO | null>(null);
+  private readonly recurrenceSubject = this.valueSubject<RecurrenceEditorValues | null>(null);
+  private readonly baselineSubject = this.valueSubject<BookingDTO | null>(null);
+  private readonly staffList = this.valueSubject<readonly StaffMember[]>([]);
+  // Its field checks read the subjects above, so it goes before them.
+  private readonly checks = this.own(
+    new FormValidationController<FormErrorKey>(),
+    ReleaseStage.subscriptions,
+  );
   /** The fields whose messages show: those the user has been through, or all after a save. */
-  private readonly revealed = new BehaviorSubject<ReadonlySet<FormErrorKey> | 'all'>(new Set());
-  private readonly subscriptions: { unsubscribe(): void }[] = [];
-  private disposed = false;
+  private readonly revealed = this.valueSubject<ReadonlySet<FormErrorKey> | 'all'>(new Set());
 
   // A rule that changes the data while a change is handed out hands its own change out at once;
   // subscribers after it then get the older change last. Reading the subject's value instead of
@@ -255,8 +257,9 @@ export class BookingFormHolder {
   readonly additionalOptions$: Observable<AdditionalSettingsDTO>;
 
   constructor({ staff$, prePaids }: BookingFormHolderOptions) {
+    super();
     // Without a staff list yet the options still follow the form: travel times come when it does.
-    this.subscriptions.push(staff$.subscribe((list) => addIfNotClosed(this.staffList, list)));
+    this.follow(staff$, (list) => this.push(this.staffList, list));
     this.additionalOptions$ = combineLatest([this.current$, this.staffList]).pipe(
       map(([data, staff]) => additionalOptionsOf(data, staff)),
       distinctUntilChanged(sameValue),
@@ -434,18 +437,6 @@ export class BookingFormHolder {
     });
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.checks.dispose();
-    this.formSubject.complete();
-    this.recurrenceSubject.complete();
-    this.baselineSubject.complete();
-    this.staffList.complete();
-    this.revealed.complete();
-  }
-
   private check<T>(key: FormErrorKey, source: Observable<T>, rule: FieldRule<T>): void {
     new FieldConnector(key, source, rule, { validateOnChange: true }).attach(this.checks);
   }
@@ -498,11 +489,8 @@ export class BookingFormHolder {
   }
 
   private setUpRules(prePaids: ClientPrePaidsTracker | undefined): void {
-    const follow = <T>(source: Observable<T>, next: (value: T) => void) => {
-      this.subscriptions.push(source.subscribe(next));
-    };
     // 1. Another client: the previous one's address and pre-paids go.
-    follow(this.clientId$.pipe(skip(1)), (clientId) => {
+    this.follow(this.clientId$.pipe(skip(1)), (clientId) => {
       const baseline = this.baselineSubject.value;
       if (clientId === null) return;
       if (baseline !== null && sameId(baseline.client?.id ?? null, clientId)) return;
@@ -514,7 +502,7 @@ export class BookingFormHolder {
       if (!next.equals(data)) this.setFormData(next);
     });
     // 2. Between outcall and in office the times before and after mean other things.
-    follow(this.isOutcall$.pipe(skip(1)), (outcall) => {
+    this.follow(this.isOutcall$.pipe(skip(1)), (outcall) => {
       const baseline = this.baselineSubject.value;
       if (baseline !== null && outcallOf(baseline) === outcall) return;
       const data = this.currentFormData;
@@ -522,7 +510,7 @@ export class BookingFormHolder {
       if (!next.equals(data)) this.setFormData(next);
     });
     // 3. The repeat starts on the appointment's day.
-    follow(
+    this.follow(
       this.current$.pipe(
         map((data) => CalendarDate.fromDateTime(data.startTime)),
         distinctUntilChanged(sameValue),
@@ -535,7 +523,7 @@ export class BookingFormHolder {
       },
     );
     // 4. A series sets how many times the appointment repeats.
-    follow(
+    this.follow(
       this.products$.pipe(map(firstSeriesOf), distinctUntilChanged(sameValue), skip(1)),
       (series) => {
         const values = this.recurrenceSubject.value;
@@ -547,17 +535,17 @@ export class BookingFormHolder {
       },
     );
     // 5 and 6. Loaded data become the form data and its repeat.
-    follow(this.baselineSubject, (baseline) => {
+    this.follow(this.baselineSubject, (baseline) => {
       if (baseline === null) return;
       this.setFormData(baseline);
       this.putRecurrence(baselineRecurrence(baseline));
     });
     // 7. Once the user changes anything, the loaded data no longer speak for the form.
-    follow(this.formData$, (data) => {
+    this.follow(this.formData$, (data) => {
       const baseline = this.baselineSubject.value;
       if (baseline !== null && !data.equals(baseline)) addIfNotClosed(this.baselineSubject, null);
     });
-    follow(this.recurrenceSubject, (values) => {
+    this.follow(this.recurrenceSubject, (values) => {
       const baseline = this.baselineSubject.value;
       if (baseline !== null && !sameValue(values, baselineRecurrence(baseline))) {
         addIfNotClosed(this.baselineSubject, null);
@@ -565,7 +553,7 @@ export class BookingFormHolder {
     });
     // 8. The client's pre-paids follow the client.
     if (prePaids !== undefined)
-      follow(this.clientId$, (clientId) => prePaids.setClientId(clientId));
+      this.follow(this.clientId$, (clientId) => prePaids.setClientId(clientId));
   }
 }
 
