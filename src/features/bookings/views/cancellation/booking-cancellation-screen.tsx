@@ -29,7 +29,7 @@ import { useAppNavigator, useModalHost, useSnackMessage } from '@/infrastructure
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
 import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
-import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { useValueStream } from '@/ui/hooks';
 import {
   BookingCancellationRefundStatus,
   LoadFailure,
@@ -40,6 +40,7 @@ import { prePaymentLabel } from '../../state/details/booking-details-rules';
 import { BookingProductRows } from '../details/booking-details-parts';
 import { ClientRow, DetailsFailure } from '../details/booking-details-screen';
 import { cancellationActions, type CancellationActions } from './cancellation-actions';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export const cancelTitle = 'Cancel Appointment';
 export const noShowTitle = 'No-show Appointment';
@@ -112,11 +113,6 @@ export interface BookingCancellationScreenProps {
   readonly messagePause?: (ms: number) => Promise<void>;
 }
 
-function useLatest<T>(stream: Observable<T>, fallback: T): T {
-  const snapshot = useStreamSnapshot(stream);
-  return snapshot.kind === 'value' ? snapshot.value : fallback;
-}
-
 /** Cancels an appointment or marks it a no-show, offering a refund or the late fee first. */
 export function BookingCancellationScreen({
   holder,
@@ -134,9 +130,9 @@ export function BookingCancellationScreen({
   const [running, setRunning] = useState(false);
   const value = useValueStream(holder.booking);
   const payment = useValueStream(holder.paymentState);
-  const loading = useLatest(holder.isLoading, false);
-  const preferencesLoading = useLatest(preferencesLoading$, false);
-  const saving = useLatest(holder.isSaving, false);
+  const loading = useStreamValue(holder.isLoading, false);
+  const preferencesLoading = useStreamValue(preferencesLoading$, false);
+  const saving = useStreamValue(holder.isSaving, false);
 
   useEffect(() => {
     void holder.load();

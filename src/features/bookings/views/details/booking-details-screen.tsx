@@ -33,7 +33,7 @@ import {
 } from '@/infrastructure/services/api/errors';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
-import { usePullToRefresh, useStreamSnapshot } from '@/ui/hooks';
+import { usePullToRefresh } from '@/ui/hooks';
 import {
   amountDue,
   detailsAppBar,
@@ -57,6 +57,7 @@ import {
 import { BookingReviewRow } from './booking-review-row';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export const bookingDetailsTitle = 'Booking Details';
 export const bookingNotFoundText = 'We were unable to find this booking!';
@@ -143,11 +144,6 @@ export interface BookingDetailsScreenProps {
   readonly now?: () => Date;
 }
 
-function useLatest<T>(stream: Observable<T>, fallback: T): T {
-  const snapshot = useStreamSnapshot(stream);
-  return snapshot.kind === 'value' ? snapshot.value : fallback;
-}
-
 /** One booking: who, when, where, what, and what can be done with it. */
 export function BookingDetailsScreen({
   state,
@@ -164,14 +160,14 @@ export function BookingDetailsScreen({
   const run = useAsyncAction({ dialogMode: true });
   const showSnack = useSnackMessage();
   // Read again when the state made a holder anew for new inputs.
-  useLatest(state.holders$, null);
+  useStreamValue(state.holders$, null);
   const details = state.details;
-  const { booking, failure } = useLatest(details.state.stream, details.current);
-  const loading = useLatest(state.loading$, false);
-  const invoice = useLatest(state.invoiceLookup.invoiceId.stream, null);
-  const alerts = useLatest(state.medicalAlerts.state.stream, null);
-  const rooms = useLatest(rooms$, null);
-  const bookAgainBusy = useLatest(state.bookingActions.busy.stream, false);
+  const { booking, failure } = useStreamValue(details.state.stream, details.current);
+  const loading = useStreamValue(state.loading$, false);
+  const invoice = useStreamValue(state.invoiceLookup.invoiceId.stream, null);
+  const alerts = useStreamValue(state.medicalAlerts.state.stream, null);
+  const rooms = useStreamValue(rooms$, null);
+  const bookAgainBusy = useStreamValue(state.bookingActions.busy.stream, false);
 
   useEffect(() => {
     void details.load();
