@@ -14,7 +14,7 @@ import {
 } from 'rxjs';
 import { TZDate } from '@date-fns/tz';
 import { Duration } from '@/domain/dates';
-import { deepEquals } from '@/domain/equality';
+import { deepEquals, valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { Room } from '@/features/business/model';
@@ -638,7 +638,7 @@ export class AppointmentFormHolder extends StateHolder {
         switchMap((rooms) =>
           form.formData$.pipe(
             map((data) => data.roomId),
-            distinctUntilChanged(sameId),
+            distinctUntilChanged<EntityId | null>(valueEquals),
             map((roomId) => ({ rooms, roomId })),
           ),
         ),
@@ -646,7 +646,7 @@ export class AppointmentFormHolder extends StateHolder {
       ({ rooms, roomId }) => {
         const only = rooms.length === 1 ? rooms[0] : undefined;
         if (only !== undefined) {
-          if (!sameId(roomId, only.id)) form.setRoomId(only.id);
+          if (!valueEquals(roomId, only.id)) form.setRoomId(only.id);
         } else if (roomId !== null && !rooms.some((room) => room.id.equals(roomId))) {
           form.setRoomId(null);
         }
@@ -704,10 +704,6 @@ export class AppointmentFormHolder extends StateHolder {
       });
     }
   }
-}
-
-function sameId(a: EntityId | null, b: EntityId | null): boolean {
-  return a === null || b === null ? a === b : a.equals(b);
 }
 
 function required<T>(value: T | null, name: string): T {

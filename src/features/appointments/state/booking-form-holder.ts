@@ -10,7 +10,7 @@ import {
 } from 'rxjs';
 import { LocationDTO } from '@/domain/address';
 import { CalendarDate, Duration, snapToMinuteStep } from '@/domain/dates';
-import { deepEquals } from '@/domain/equality';
+import { deepEquals, valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { StaffMember } from '@/features/business/model/staff-member';
@@ -177,9 +177,6 @@ function baselineRecurrence(baseline: BookingDTO): RecurrenceEditorValues | null
   return firstSeriesOf(baseline.products) === null ? started : started.ensureEventCount();
 }
 
-const sameId = (a: EntityId | null, b: EntityId | null): boolean =>
-  a === null || b === null ? a === b : a.equals(b);
-
 const sameValue = <T>(a: T, b: T): boolean => deepEquals(a, b);
 
 export interface BookingFormHolderOptions {
@@ -244,7 +241,7 @@ export class BookingFormHolder extends StateHolder {
   );
   readonly clientId$: Observable<EntityId | null> = this.current$.pipe(
     map((data) => data.client?.id ?? null),
-    distinctUntilChanged(sameId),
+    distinctUntilChanged<EntityId | null>(valueEquals),
   );
   readonly isOutcall$: Observable<boolean | null> = this.current$.pipe(
     map(outcallOf),
@@ -493,7 +490,7 @@ export class BookingFormHolder extends StateHolder {
     this.follow(this.clientId$.pipe(skip(1)), (clientId) => {
       const baseline = this.baselineSubject.value;
       if (clientId === null) return;
-      if (baseline !== null && sameId(baseline.client?.id ?? null, clientId)) return;
+      if (baseline !== null && valueEquals(baseline.client?.id ?? null, clientId)) return;
       const data = this.currentFormData;
       const products = data.products.some((product) => product.prePaid)
         ? data.products.filter((product) => !product.prePaid)
