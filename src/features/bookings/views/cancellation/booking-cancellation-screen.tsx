@@ -21,10 +21,6 @@ import { of, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { BookingDTO } from '@/features/appointments/model';
 import { RecurringSettingsTile } from '@/features/appointments/views/date-time';
-import {
-  ApiResourceNotExistException,
-  NotFoundException,
-} from '@/infrastructure/services/api/errors';
 import { useAppNavigator, useModalHost, useSnackMessage } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
@@ -41,6 +37,7 @@ import { BookingProductRows } from '../details/booking-details-parts';
 import { ClientRow, DetailsFailure } from '../details/booking-details-screen';
 import { cancellationActions, type CancellationActions } from './cancellation-actions';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
+import { isRecordGone } from '../../state/record-gone';
 
 export const cancelTitle = 'Cancel Appointment';
 export const noShowTitle = 'No-show Appointment';
@@ -99,9 +96,6 @@ export function chargeRowOf(payment: CancellationPaymentValue): StatusRow | Butt
   }
 }
 
-const isNotFound = (error: unknown) =>
-  error instanceof NotFoundException || error instanceof ApiResourceNotExistException;
-
 export interface BookingCancellationScreenProps {
   readonly holder: BookingCancellationHolder;
   readonly businessId: EntityId;
@@ -125,7 +119,7 @@ export function BookingCancellationScreen({
   const modals = useModalHost();
   const showSnack = useSnackMessage();
   const run = useAsyncAction({
-    messageMapper: (error) => (isNotFound(error) ? bookingGoneText : null),
+    messageMapper: (error) => (isRecordGone(error) ? bookingGoneText : null),
   });
   const [running, setRunning] = useState(false);
   const value = useValueStream(holder.booking);

@@ -26,11 +26,7 @@ import type { RoomsState } from '@/features/catalogue/state/rooms-holder';
 import type { Client } from '@/features/clients/model';
 import { useAppNavigator, useModalHost, useSnackMessage } from '@/infrastructure/navigation';
 import type { AddressMapService } from '@/infrastructure/platform/maps';
-import {
-  AccessDeniedException,
-  ApiResourceNotExistException,
-  NotFoundException,
-} from '@/infrastructure/services/api/errors';
+import { AccessDeniedException } from '@/infrastructure/services/api/errors';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
 import { usePullToRefresh } from '@/ui/hooks';
@@ -58,6 +54,7 @@ import { BookingReviewRow } from './booking-review-row';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
+import { isRecordGone } from '../../state/record-gone';
 
 export const bookingDetailsTitle = 'Booking Details';
 export const bookingNotFoundText = 'We were unable to find this booking!';
@@ -70,15 +67,12 @@ export function BookingNotFoundView() {
   return <EmptyStateView icon={SearchOffIcon} message={bookingNotFoundText} />;
 }
 
-const isNotFound = (failure: unknown) =>
-  failure instanceof NotFoundException || failure instanceof ApiResourceNotExistException;
-
 /** The error row of the booking screens, with a sentence and a retry for any other failure. */
 export function DetailsFailure({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
   if (failure instanceof AccessDeniedException || failure instanceof BookingCancelledException) {
     return <AppointmentErrorView failure={failure} />;
   }
-  if (isNotFound(failure)) return <BookingNotFoundView />;
+  if (isRecordGone(failure)) return <BookingNotFoundView />;
   return (
     <Box sx={{ p: 2 }}>
       <RetryErrorView compact message={detailsLoadFailedText} onRetry={onRetry} />
