@@ -26,6 +26,7 @@ import {
 import { recurrenceProblem, type RecurrenceEditorValues } from '../model/recurrence';
 import { FieldConnector, FormValidationController, type FieldRule } from '@/ui/forms';
 import { ReleaseStage, StateHolder } from '@/infrastructure/state';
+import { wholeMinutes } from '@/domain/dates/whole-minutes';
 
 export const FormErrorKey = namedEnumeration(
   'FormErrorKey',
@@ -71,9 +72,6 @@ export interface TimeRange {
 
 const durationOf = (product: BookingProductDTO): Duration =>
   product.kind === 'addOn' ? Duration.zero : product.duration;
-
-const minutesOf = (duration: Duration | null): number =>
-  duration === null ? 0 : Math.trunc(duration.microseconds / 60_000_000);
 
 const isBookable = (product: BookingProductDTO): boolean => product.kind !== 'addOn';
 
@@ -154,7 +152,7 @@ export function additionalOptionsOf(
       const most = Math.max(
         0,
         ...formData.products.map((product) =>
-          product.kind === 'addOn' ? 0 : minutesOf(pick(product)),
+          product.kind === 'addOn' ? 0 : wholeMinutes(pick(product)),
         ),
       );
       return most === 0 ? null : Duration.of({ minutes: most });
@@ -443,8 +441,8 @@ export class BookingFormHolder extends StateHolder {
     this.check(FormErrorKey.dateTime, combineLatest([this.timeRange$(), this.additionalOptions$]), {
       message: 'Start and end date should be the same',
       test: ([range, options]) => {
-        const from = new Date(range.start.getTime() - minutesOf(options.leadingTime) * 60_000);
-        const to = new Date(range.end.getTime() + minutesOf(options.trailingTime) * 60_000);
+        const from = new Date(range.start.getTime() - wholeMinutes(options.leadingTime) * 60_000);
+        const to = new Date(range.end.getTime() + wholeMinutes(options.trailingTime) * 60_000);
         return CalendarDate.fromDateTime(from).equals(CalendarDate.fromDateTime(to));
       },
     });
