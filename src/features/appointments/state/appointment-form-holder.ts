@@ -60,6 +60,7 @@ import {
   outcallOf,
   type BookingFormHolder,
 } from './booking-form-holder';
+import { fullName } from '@/domain/contacts/full-name';
 
 /** The form's messages when it can't go on with an appointment. */
 export const AppointmentFormMessage = Object.freeze({
@@ -175,8 +176,7 @@ const sameValue = <T>(a: T, b: T): boolean => deepEquals(a, b);
 
 /** "Ann Lee - Booking"; a client without a last name gives "Ann - Booking". */
 export function bookingTitle(firstName: string, lastName: string): string {
-  const name = [firstName, lastName].filter((part) => part.trim() !== '').join(' ');
-  return `${name} - Booking`;
+  return `${fullName({ firstName, lastName })} - Booking`;
 }
 
 /**

@@ -55,6 +55,7 @@ import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { isRecordGone } from '../../state/record-gone';
+import { fullName } from '@/domain/contacts/full-name';
 
 export const bookingDetailsTitle = 'Booking Details';
 export const bookingNotFoundText = 'We were unable to find this booking!';
@@ -80,11 +81,8 @@ export function DetailsFailure({ failure, onRetry }: { failure: unknown; onRetry
   );
 }
 
-const fullName = (client: Client) =>
-  [client.name.firstName, client.name.lastName].filter((part) => part.trim() !== '').join(' ');
-
 export function ClientRow({ client, onTap }: { client: Client; onTap: (() => void) | null }) {
-  const name = fullName(client);
+  const name = fullName(client.name);
   const contacts = [client.email?.address, (client.phone ?? client.altPhone)?.number].filter(
     (text): text is string => typeof text === 'string' && text !== '',
   );
