@@ -86,6 +86,7 @@ export {
   type BlockedTimeCreateArgs,
   type BlockedTimeEditArgs,
 } from '../model/blocked-time-route-args';
+import { asError } from '@/domain/errors/as-error';
 
 export type LoadState = 'idle' | 'loading' | 'loaded' | Error;
 
@@ -390,7 +391,7 @@ export abstract class BlockedTimeFormHolder<
       if (first) this.applyRecord(record, { applyPendingRange });
       this.push(this.loadSubject, 'loaded');
     } catch (error) {
-      this.push(this.loadSubject, error instanceof Error ? error : new Error(String(error)));
+      this.push(this.loadSubject, asError(error));
     }
   }
 

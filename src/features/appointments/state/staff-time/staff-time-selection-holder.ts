@@ -60,6 +60,7 @@ import {
   type MonthAvailability,
 } from './day-slots';
 import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
+import { asError } from '@/domain/errors/as-error';
 
 /** The staff store of the business: its list (or the failure of its load) and a load. */
 export interface StaffTimeStaffSource {
@@ -119,7 +120,7 @@ export interface MonthCache {
 /** None: no restriction; a list: only these staff serve the outcall address. */
 type NearbyStaff = readonly EntityId[] | null | Error;
 
-const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+const toError = (error: unknown) => asError(error);
 const sameList = <T>(a: T, b: T) => deepEquals(a, b);
 const sameValue = <T>(a: T, b: T) => valueEquals(a, b);
 const isBookable = (product: BookingDTO['products'][number]) => product.kind !== 'addOn';
