@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import type { Duration } from '@/domain/dates';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -16,8 +15,8 @@ import {
   pathSegment,
   type JsonMap,
 } from '@/infrastructure/services/api';
+import { wholeMinutes } from '@/domain/dates/whole-minutes';
 
-const MICROS_PER_MINUTE = 60_000_000;
 const DRAFT_ID = '__draft__';
 
 /** The id as the integer the service takes; none for an absent or never-saved one. */
@@ -33,10 +32,6 @@ function requiredIdJson(id: EntityId | null | undefined, what: string): number |
 }
 
 /** Whole minutes, the rest dropped: 90 seconds are 1 minute. */
-function wholeMinutes(duration: Duration): number {
-  return Math.trunc(duration.microseconds / MICROS_PER_MINUTE);
-}
-
 /**
  * The body of the appointment's save request, every key in the service's order. With
  * `onlyFields`, only the keys of those fields are kept (a reschedule sends just "start_date").

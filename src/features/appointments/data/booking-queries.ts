@@ -12,6 +12,7 @@ import {
   SortDirection,
   type QueryModifier,
 } from '@/infrastructure/services/api';
+import { daySpanEventsFilter } from '@/features/blocked-time/data/day-span-events';
 
 /** What a caller hands to `fetchBookingsList`. */
 export interface BookingsListQuery {
@@ -52,14 +53,7 @@ export function overlapCheckQuery(
   staffIds: readonly EntityId[],
 ): BookingsListQuery {
   return {
-    filter: new FilterCollection([
-      startFrom(firstDay.atTime({ hour: 0, minute: 0 })),
-      endBy(lastDay.atTime({ hour: 23, minute: 59 })),
-      new FilterIn(
-        staffKey,
-        staffIds.map((id) => id.id),
-      ),
-    ]),
+    filter: daySpanEventsFilter(firstDay, lastDay, staffKey, staffIds),
   };
 }
 

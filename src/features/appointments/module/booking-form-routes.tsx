@@ -10,30 +10,25 @@ const routeScreens = () => import('../views/form/form-route-screens');
 const BookingCreateRoute = lazyScreen(routeScreens, 'BookingCreateRoute');
 const BookingEditRoute = lazyScreen(routeScreens, 'BookingEditRoute');
 
-export function buildBookingCreate(routeState: RouteState, prefix: string, flag: boolean) {
+/** What both form routes read of their address and of the calendar that opens them. */
+function formRouteInputs(routeState: RouteState, prefix: string, isServiceProvider: boolean) {
   const args: unknown = routeState.extra;
+  return { args, query: routeState.queryParameters, prefix, isServiceProvider };
+}
+
+export function buildBookingCreate(routeState: RouteState, prefix: string, flag: boolean) {
   return businessGate(routeState, BusinessPermission.scheduling, (business) => (
-    <BookingCreateRoute
-      business={business}
-      args={args}
-      query={routeState.queryParameters}
-      prefix={prefix}
-      isServiceProvider={flag}
-    />
+    <BookingCreateRoute business={business} {...formRouteInputs(routeState, prefix, flag)} />
   ));
 }
 
 export function buildBookingEdit(routeState: RouteState, prefix: string, flag: boolean) {
   const bookingId = readPathId(routeState, 'bookingId');
-  const args: unknown = routeState.extra;
   return businessGate(routeState, BusinessPermission.scheduling, (business) => (
     <BookingEditRoute
       business={business}
       bookingId={bookingId}
-      args={args}
-      query={routeState.queryParameters}
-      prefix={prefix}
-      isServiceProvider={flag}
+      {...formRouteInputs(routeState, prefix, flag)}
     />
   ));
 }

@@ -4,6 +4,7 @@ import { Duration } from '@/domain/dates';
 import { addIfNotClosed } from '@/domain/reactive';
 import { AdditionalSettingsDTO } from '../model';
 import { FieldConnector, FormValidationController } from '@/ui/forms';
+import { wholeMinutes } from '@/domain/dates/whole-minutes';
 
 export const AdditionalOptionsField = namedEnumeration(
   'AdditionalOptionsField',
@@ -17,9 +18,6 @@ export function additionalTimeLabels(outcall: boolean): Record<AdditionalOptions
     ? { leadingTime: 'Travel time before', trailingTime: 'Travel time after' }
     : { leadingTime: 'Prep time', trailingTime: 'Recovery time' };
 }
-
-export const wholeMinutesOf = (duration: Duration): number =>
-  Math.trunc(duration.microseconds / 60_000_000);
 
 /** Empty text clears the time; text that is no number counts as no minutes. */
 export function minutesFromText(text: string): Duration | null {
@@ -48,7 +46,7 @@ export class AdditionalOptionsHolder {
     const atLeastZero = (field: AdditionalOptionsField) =>
       new FieldConnector(field, this.valueSubject.pipe(map((value) => value[field])), {
         message: `${this.labels[field]} should be greater than or equal to 0`,
-        test: (time: Duration | null) => time === null || wholeMinutesOf(time) >= 0,
+        test: (time: Duration | null) => time === null || wholeMinutes(time) >= 0,
         allowsAbsent: true,
       });
     this.checks = new FormValidationController({

@@ -1,5 +1,4 @@
 import {
-  BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
   filter,
@@ -7,7 +6,6 @@ import {
   firstValueFrom,
   map,
   of,
-  ReplaySubject,
   skip,
   switchMap,
   timeout,
@@ -16,7 +14,7 @@ import {
 } from 'rxjs';
 import { TZDate } from '@date-fns/tz';
 import { Duration } from '@/domain/dates';
-import { deepEquals } from '@/domain/equality';
+import { deepEquals, valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { Room } from '@/features/business/model';
@@ -24,6 +22,7 @@ import type { StaffMember } from '@/features/business/model/staff-member';
 import { NotFoundException, ValidationException } from '@/infrastructure/services/api';
 import { routeArgumentsLostMessage } from '@/infrastructure/navigation/route-tables';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { ReleaseStage, StateHolder } from '@/infrastructure/state';
 import { copyAppointment, createAppointment } from '../data/appointment-checks';
 import type { BookingService } from '../data/booking-service';
 import { seriesQuery } from '../data/booking-queries';
@@ -61,6 +60,7 @@ import {
   outcallOf,
   type BookingFormHolder,
 } from './booking-form-holder';
+import { fullName } from '@/domain/contacts/full-name';
 
 /** The form's messages when it can't go on with an appointment. */
 export const AppointmentFormMessage = Object.freeze({
@@ -176,29 +176,26 @@ const sameValue = <T>(a: T, b: T): boolean => deepEquals(a, b);
 
 /** "Ann Lee - Booking"; a client without a last name gives "Ann - Booking". */
 export function bookingTitle(firstName: string, lastName: string): string {
-  const name = [firstName, lastName].filter((part) => part.trim() !== '').join(' ');
-  return `${name} - Booking`;
+  return `${fullName({ firstName, lastName })} - Booking`;
 }
 
 /**
  * The appointment form without its screen: it keeps the form data consistent with the business
  * (rooms, own staff, conflicts, pre-paids, medical alerts, notifications) and saves them.
  */
-export class AppointmentFormHolder {
+export class AppointmentFormHolder extends StateHolder {
   static readonly typeName = 'AppointmentFormHolder';
 
-  private readonly loadedSubject = new ReplaySubject<Appointment>(1);
-  private readonly relatedSubject = new ReplaySubject<readonly Appointment[]>(1);
+  private readonly loadedSubject = this.replaySubject<Appointment>();
+  private readonly relatedSubject = this.replaySubject<readonly Appointment[]>();
   private loaded: Appointment | null = null;
   private related: readonly Appointment[] | null = null;
-  private readonly busySubject = new BehaviorSubject(false);
-  private readonly loadFailureSubject = new BehaviorSubject<unknown>(null);
-  private readonly subscriptions: Subscription[] = [];
+  private readonly busySubject = this.valueSubject(false);
+  private readonly loadFailureSubject = this.valueSubject<unknown>(null);
   private defaultStaff: Subscription | null = null;
   private convertedBlockedTime: EntityId | null = null;
   /** An appointment made from a blocked time that is still on the calendar beside it. */
-  private readonly owedDeleteSubject = new BehaviorSubject<CreatedEventSaveResultDTO | null>(null);
-  private disposed = false;
+  private readonly owedDeleteSubject = this.valueSubject<CreatedEventSaveResultDTO | null>(null);
 
   readonly loadedBooking$: Observable<Appointment> = this.loadedSubject.asObservable();
   readonly relatedBookings$: Observable<readonly Appointment[]> =
@@ -221,6 +218,11 @@ export class AppointmentFormHolder {
     initial: BookingDTO | null = null,
     private readonly edit: EditSettings | null = null,
   ) {
+    super();
+    // What it was handed to own goes with its subscriptions, before its own subjects.
+    this.onRelease(() => this.defaultStaff?.unsubscribe(), ReleaseStage.subscriptions);
+    this.own(deps.notifications, ReleaseStage.subscriptions);
+    for (const owned of deps.owned ?? []) this.own(owned, ReleaseStage.subscriptions);
     const form = deps.form;
     form.startOver();
     this.loading$ = deps.loading$ ?? of(false);
@@ -279,7 +281,7 @@ export class AppointmentFormHolder {
 
   /** The service's copy of the edited appointment. */
   setLoadedBooking(booking: Appointment): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.loaded = booking;
     this.loadedSubject.next(booking);
   }
@@ -295,7 +297,7 @@ export class AppointmentFormHolder {
   }
 
   async loadSeriesAppointments(booking: Appointment): Promise<Appointment> {
-    if (this.disposed) return booking;
+    if (this.isDisposed) return booking;
     const seriesId = booking.recurringSettings?.id ?? null;
     if (this.edit?.skipSeries === true || seriesId === null) {
       this.setRelatedBookings([]);
@@ -308,7 +310,7 @@ export class AppointmentFormHolder {
 
   /** The later appointments of the edited series, whose visits count when pre-paids go back. */
   setRelatedBookings(bookings: readonly Appointment[]): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.related = bookings;
     this.relatedSubject.next(bookings);
   }
@@ -350,7 +352,7 @@ export class AppointmentFormHolder {
   async reloadAppointment(): Promise<void> {
     const bookingId = this.bookingId;
     const fetchBooking = this.deps.loads?.fetchBooking;
-    if (bookingId === null || fetchBooking === undefined || this.disposed) return;
+    if (bookingId === null || fetchBooking === undefined || this.isDisposed) return;
     try {
       const booking = await fetchBooking(bookingId);
       await this.loadBooking(booking);
@@ -411,20 +413,6 @@ export class AppointmentFormHolder {
     } finally {
       this.setBusy(false);
     }
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.defaultStaff?.unsubscribe();
-    this.deps.notifications.dispose();
-    for (const owned of this.deps.owned ?? []) owned.dispose();
-    this.loadedSubject.complete();
-    this.relatedSubject.complete();
-    this.busySubject.complete();
-    this.owedDeleteSubject.complete();
-    this.loadFailureSubject.complete();
   }
 
   private withoutRecurrence(data: BookingDTO): BookingDTO {
@@ -607,10 +595,6 @@ export class AppointmentFormHolder {
     this.deps.form.setGeneralError(defaultGeneralError);
   }
 
-  private follow<T>(source: Observable<T>, next: (value: T) => void): void {
-    this.subscriptions.push(source.subscribe(next));
-  }
-
   private setUpRules(preselectStaff: boolean): void {
     const { form, prePaids, medicalAlerts, conflicts } = this.deps;
     // Pre-paid items the form already uses.
@@ -654,7 +638,7 @@ export class AppointmentFormHolder {
         switchMap((rooms) =>
           form.formData$.pipe(
             map((data) => data.roomId),
-            distinctUntilChanged(sameId),
+            distinctUntilChanged<EntityId | null>(valueEquals),
             map((roomId) => ({ rooms, roomId })),
           ),
         ),
@@ -662,7 +646,7 @@ export class AppointmentFormHolder {
       ({ rooms, roomId }) => {
         const only = rooms.length === 1 ? rooms[0] : undefined;
         if (only !== undefined) {
-          if (!sameId(roomId, only.id)) form.setRoomId(only.id);
+          if (!valueEquals(roomId, only.id)) form.setRoomId(only.id);
         } else if (roomId !== null && !rooms.some((room) => room.id.equals(roomId))) {
           form.setRoomId(null);
         }
@@ -720,10 +704,6 @@ export class AppointmentFormHolder {
       });
     }
   }
-}
-
-function sameId(a: EntityId | null, b: EntityId | null): boolean {
-  return a === null || b === null ? a === b : a.equals(b);
 }
 
 function required<T>(value: T | null, name: string): T {

@@ -1,11 +1,10 @@
 import {
-  BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
   map,
   pairwise,
+  type BehaviorSubject,
   type Observable,
-  type Subscription,
 } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
@@ -14,6 +13,7 @@ import {
   SubscriptionFeatures,
 } from '@/features/business/model/subscription-features';
 import type { Client } from '@/features/clients/model';
+import { StateHolder } from '@/infrastructure/state';
 import { BookingNotificationAccessDTO, BookingNotificationSettingsDTO } from '../model';
 
 /** The business's setting for one kind of notification, as far as the switches need it. */
@@ -83,15 +83,14 @@ const sameClient = (a: Client | null, b: Client | null): boolean => {
 };
 
 /** Which notification switches the form offers and what each is set to. */
-export class AppointmentNotificationsHolder {
+export class AppointmentNotificationsHolder extends StateHolder {
   static readonly typeName = 'AppointmentNotificationsHolder';
 
-  private readonly choicesSubject = new BehaviorSubject<NotificationChoices | null>(null);
-  private readonly settings = new BehaviorSubject<readonly NotificationKindSetting[]>([]);
-  private readonly features = new BehaviorSubject<SubscriptionFeatures>(SubscriptionFeatures.all);
-  private readonly client = new BehaviorSubject<Client | null>(null);
+  private readonly choicesSubject = this.valueSubject<NotificationChoices | null>(null);
+  private readonly settings = this.valueSubject<readonly NotificationKindSetting[]>([]);
+  private readonly features = this.valueSubject<SubscriptionFeatures>(SubscriptionFeatures.all);
+  private readonly client = this.valueSubject<Client | null>(null);
   private readonly effectiveSubject: BehaviorSubject<BookingNotificationSettingsDTO>;
-  private readonly subscriptions: Subscription[] = [];
 
   readonly access$: Observable<BookingNotificationAccessDTO>;
   readonly effective$: Observable<BookingNotificationSettingsDTO>;
@@ -102,6 +101,7 @@ export class AppointmentNotificationsHolder {
     client$,
     storedSettings$,
   }: AppointmentNotificationsInputs) {
+    super();
     this.follow(preferences$, (state) =>
       addIfNotClosed(this.settings, state instanceof Error ? [] : state),
     );
@@ -113,7 +113,7 @@ export class AppointmentNotificationsHolder {
       map(([features, client]) => notificationAccessOf(features, client)),
       distinctUntilChanged((a, b) => a.equals(b)),
     );
-    this.effectiveSubject = new BehaviorSubject(this.compute());
+    this.effectiveSubject = this.valueSubject(this.compute());
     this.effective$ = this.effectiveSubject.pipe(distinctUntilChanged((a, b) => a.equals(b)));
     if (storedSettings$ !== undefined) {
       this.follow(storedSettings$.pipe(distinctUntilChanged((a, b) => a.equals(b))), (stored) => {
@@ -160,14 +160,6 @@ export class AppointmentNotificationsHolder {
     addIfNotClosed(this.choicesSubject, { ...current, ...change });
   }
 
-  dispose(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    for (const subject of [this.choicesSubject, this.settings, this.features, this.client]) {
-      subject.complete();
-    }
-    this.effectiveSubject.complete();
-  }
-
   private compute(): BookingNotificationSettingsDTO {
     const client = this.client.value;
     return effectiveNotifications(
@@ -176,9 +168,5 @@ export class AppointmentNotificationsHolder {
       this.settings.value,
       client,
     );
-  }
-
-  private follow<T>(source: Observable<T>, next: (value: T) => void): void {
-    this.subscriptions.push(source.subscribe(next));
   }
 }

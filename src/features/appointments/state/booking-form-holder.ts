@@ -1,6 +1,5 @@
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import {
-  BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
   filter,
@@ -11,7 +10,7 @@ import {
 } from 'rxjs';
 import { LocationDTO } from '@/domain/address';
 import { CalendarDate, Duration, snapToMinuteStep } from '@/domain/dates';
-import { deepEquals } from '@/domain/equality';
+import { deepEquals, valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { StaffMember } from '@/features/business/model/staff-member';
@@ -26,6 +25,8 @@ import {
 } from '../model';
 import { recurrenceProblem, type RecurrenceEditorValues } from '../model/recurrence';
 import { FieldConnector, FormValidationController, type FieldRule } from '@/ui/forms';
+import { ReleaseStage, StateHolder } from '@/infrastructure/state';
+import { wholeMinutes } from '@/domain/dates/whole-minutes';
 
 export const FormErrorKey = namedEnumeration(
   'FormErrorKey',
@@ -71,9 +72,6 @@ export interface TimeRange {
 
 const durationOf = (product: BookingProductDTO): Duration =>
   product.kind === 'addOn' ? Duration.zero : product.duration;
-
-const minutesOf = (duration: Duration | null): number =>
-  duration === null ? 0 : Math.trunc(duration.microseconds / 60_000_000);
 
 const isBookable = (product: BookingProductDTO): boolean => product.kind !== 'addOn';
 
@@ -154,7 +152,7 @@ export function additionalOptionsOf(
       const most = Math.max(
         0,
         ...formData.products.map((product) =>
-          product.kind === 'addOn' ? 0 : minutesOf(pick(product)),
+          product.kind === 'addOn' ? 0 : wholeMinutes(pick(product)),
         ),
       );
       return most === 0 ? null : Duration.of({ minutes: most });
@@ -177,9 +175,6 @@ function baselineRecurrence(baseline: BookingDTO): RecurrenceEditorValues | null
   return firstSeriesOf(baseline.products) === null ? started : started.ensureEventCount();
 }
 
-const sameId = (a: EntityId | null, b: EntityId | null): boolean =>
-  a === null || b === null ? a === b : a.equals(b);
-
 const sameValue = <T>(a: T, b: T): boolean => deepEquals(a, b);
 
 export interface BookingFormHolderOptions {
@@ -192,18 +187,20 @@ export interface BookingFormHolderOptions {
  * What the appointment form edits: the form data, the data it was loaded with, the repeat being
  * edited and the field checks, with the rules that keep the fields consistent.
  */
-export class BookingFormHolder {
+export class BookingFormHolder extends StateHolder {
   static readonly typeName = 'BookingFormHolder';
 
-  private readonly formSubject = new BehaviorSubject<BookingDTO | null>(null);
-  private readonly recurrenceSubject = new BehaviorSubject<RecurrenceEditorValues | null>(null);
-  private readonly baselineSubject = new BehaviorSubject<BookingDTO | null>(null);
-  private readonly staffList = new BehaviorSubject<readonly StaffMember[]>([]);
-  private readonly checks = new FormValidationController<FormErrorKey>();
+  private readonly formSubject = this.valueSubject<BookingDTO | null>(null);
+  private readonly recurrenceSubject = this.valueSubject<RecurrenceEditorValues | null>(null);
+  private readonly baselineSubject = this.valueSubject<BookingDTO | null>(null);
+  private readonly staffList = this.valueSubject<readonly StaffMember[]>([]);
+  // Its field checks read the subjects above, so it goes before them.
+  private readonly checks = this.own(
+    new FormValidationController<FormErrorKey>(),
+    ReleaseStage.subscriptions,
+  );
   /** The fields whose messages show: those the user has been through, or all after a save. */
-  private readonly revealed = new BehaviorSubject<ReadonlySet<FormErrorKey> | 'all'>(new Set());
-  private readonly subscriptions: { unsubscribe(): void }[] = [];
-  private disposed = false;
+  private readonly revealed = this.valueSubject<ReadonlySet<FormErrorKey> | 'all'>(new Set());
 
   // A rule that changes the data while a change is handed out hands its own change out at once;
   // subscribers after it then get the older change last. Reading the subject's value instead of
@@ -242,7 +239,7 @@ export class BookingFormHolder {
   );
   readonly clientId$: Observable<EntityId | null> = this.current$.pipe(
     map((data) => data.client?.id ?? null),
-    distinctUntilChanged(sameId),
+    distinctUntilChanged<EntityId | null>(valueEquals),
   );
   readonly isOutcall$: Observable<boolean | null> = this.current$.pipe(
     map(outcallOf),
@@ -255,8 +252,9 @@ export class BookingFormHolder {
   readonly additionalOptions$: Observable<AdditionalSettingsDTO>;
 
   constructor({ staff$, prePaids }: BookingFormHolderOptions) {
+    super();
     // Without a staff list yet the options still follow the form: travel times come when it does.
-    this.subscriptions.push(staff$.subscribe((list) => addIfNotClosed(this.staffList, list)));
+    this.follow(staff$, (list) => this.push(this.staffList, list));
     this.additionalOptions$ = combineLatest([this.current$, this.staffList]).pipe(
       map(([data, staff]) => additionalOptionsOf(data, staff)),
       distinctUntilChanged(sameValue),
@@ -434,18 +432,6 @@ export class BookingFormHolder {
     });
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.checks.dispose();
-    this.formSubject.complete();
-    this.recurrenceSubject.complete();
-    this.baselineSubject.complete();
-    this.staffList.complete();
-    this.revealed.complete();
-  }
-
   private check<T>(key: FormErrorKey, source: Observable<T>, rule: FieldRule<T>): void {
     new FieldConnector(key, source, rule, { validateOnChange: true }).attach(this.checks);
   }
@@ -455,8 +441,8 @@ export class BookingFormHolder {
     this.check(FormErrorKey.dateTime, combineLatest([this.timeRange$(), this.additionalOptions$]), {
       message: 'Start and end date should be the same',
       test: ([range, options]) => {
-        const from = new Date(range.start.getTime() - minutesOf(options.leadingTime) * 60_000);
-        const to = new Date(range.end.getTime() + minutesOf(options.trailingTime) * 60_000);
+        const from = new Date(range.start.getTime() - wholeMinutes(options.leadingTime) * 60_000);
+        const to = new Date(range.end.getTime() + wholeMinutes(options.trailingTime) * 60_000);
         return CalendarDate.fromDateTime(from).equals(CalendarDate.fromDateTime(to));
       },
     });
@@ -498,14 +484,11 @@ export class BookingFormHolder {
   }
 
   private setUpRules(prePaids: ClientPrePaidsTracker | undefined): void {
-    const follow = <T>(source: Observable<T>, next: (value: T) => void) => {
-      this.subscriptions.push(source.subscribe(next));
-    };
     // 1. Another client: the previous one's address and pre-paids go.
-    follow(this.clientId$.pipe(skip(1)), (clientId) => {
+    this.follow(this.clientId$.pipe(skip(1)), (clientId) => {
       const baseline = this.baselineSubject.value;
       if (clientId === null) return;
-      if (baseline !== null && sameId(baseline.client?.id ?? null, clientId)) return;
+      if (baseline !== null && valueEquals(baseline.client?.id ?? null, clientId)) return;
       const data = this.currentFormData;
       const products = data.products.some((product) => product.prePaid)
         ? data.products.filter((product) => !product.prePaid)
@@ -514,7 +497,7 @@ export class BookingFormHolder {
       if (!next.equals(data)) this.setFormData(next);
     });
     // 2. Between outcall and in office the times before and after mean other things.
-    follow(this.isOutcall$.pipe(skip(1)), (outcall) => {
+    this.follow(this.isOutcall$.pipe(skip(1)), (outcall) => {
       const baseline = this.baselineSubject.value;
       if (baseline !== null && outcallOf(baseline) === outcall) return;
       const data = this.currentFormData;
@@ -522,7 +505,7 @@ export class BookingFormHolder {
       if (!next.equals(data)) this.setFormData(next);
     });
     // 3. The repeat starts on the appointment's day.
-    follow(
+    this.follow(
       this.current$.pipe(
         map((data) => CalendarDate.fromDateTime(data.startTime)),
         distinctUntilChanged(sameValue),
@@ -535,7 +518,7 @@ export class BookingFormHolder {
       },
     );
     // 4. A series sets how many times the appointment repeats.
-    follow(
+    this.follow(
       this.products$.pipe(map(firstSeriesOf), distinctUntilChanged(sameValue), skip(1)),
       (series) => {
         const values = this.recurrenceSubject.value;
@@ -547,17 +530,17 @@ export class BookingFormHolder {
       },
     );
     // 5 and 6. Loaded data become the form data and its repeat.
-    follow(this.baselineSubject, (baseline) => {
+    this.follow(this.baselineSubject, (baseline) => {
       if (baseline === null) return;
       this.setFormData(baseline);
       this.putRecurrence(baselineRecurrence(baseline));
     });
     // 7. Once the user changes anything, the loaded data no longer speak for the form.
-    follow(this.formData$, (data) => {
+    this.follow(this.formData$, (data) => {
       const baseline = this.baselineSubject.value;
       if (baseline !== null && !data.equals(baseline)) addIfNotClosed(this.baselineSubject, null);
     });
-    follow(this.recurrenceSubject, (values) => {
+    this.follow(this.recurrenceSubject, (values) => {
       const baseline = this.baselineSubject.value;
       if (baseline !== null && !sameValue(values, baselineRecurrence(baseline))) {
         addIfNotClosed(this.baselineSubject, null);
@@ -565,7 +548,7 @@ export class BookingFormHolder {
     });
     // 8. The client's pre-paids follow the client.
     if (prePaids !== undefined)
-      follow(this.clientId$, (clientId) => prePaids.setClientId(clientId));
+      this.follow(this.clientId$, (clientId) => prePaids.setClientId(clientId));
   }
 }
 

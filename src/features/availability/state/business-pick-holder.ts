@@ -1,13 +1,10 @@
 import { combineLatest, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
-import { deepEquals } from '@/domain/equality';
+import { deepEquals, valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { Business } from '@/features/business/model';
 import type { BusinessListState } from '@/features/business/state';
 import { StateHolder } from '@/infrastructure/state';
-
-const sameId = (a: EntityId | null, b: EntityId | null) =>
-  a === null || b === null ? a === b : a.equals(b);
 
 /** The only business of a list of one; else the requested one while listed; else none. */
 export function resolveBusinessPick(
@@ -53,9 +50,9 @@ export class BusinessPickHolder extends StateHolder {
         map(([list, requested]) => ({ list, id: resolveBusinessPick(list, requested) })),
       ),
       ({ list, id }) => {
-        if (sameId(id, this.effectiveSubject.value)) return;
+        if (valueEquals(id, this.effectiveSubject.value)) return;
         this.push(this.effectiveSubject, id);
-        if (sameId(id, this.requestedSubject.value)) return;
+        if (valueEquals(id, this.requestedSubject.value)) return;
         if (id !== null && !list.some((business) => business.id.equals(id))) return;
         this.onSelectionChanged(id);
       },
@@ -64,7 +61,7 @@ export class BusinessPickHolder extends StateHolder {
 
   /** The form's business as it changes. */
   request(businessId: EntityId | null): void {
-    if (!sameId(businessId, this.requestedSubject.value)) {
+    if (!valueEquals(businessId, this.requestedSubject.value)) {
       this.push(this.requestedSubject, businessId);
     }
   }

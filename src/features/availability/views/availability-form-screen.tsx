@@ -32,7 +32,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { formDraftStorage } from '@/infrastructure/services/storage';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { useHolderValue } from '@/features/blocked-time/views/use-holder-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { AvailabilitiesRepository } from '../data/availabilities-repository';
 import type { AvailabilityCreateArgs } from '../model/availability-create-args';
 import { SingleDayAvailabilityField } from '../model/single-day-availability';
@@ -73,9 +73,9 @@ export function AvailabilityFormFrame({
   ownerField,
 }: FrameProps) {
   const navigator = useAppNavigator();
-  const entry = useHolderValue(holder?.entry.stream, null);
-  const busy = useHolderValue(holder?.busy.stream, false);
-  const errors = useHolderValue(holder?.validation.errors$, new Map());
+  const entry = useStreamValue(holder?.entry.stream, null);
+  const busy = useStreamValue(holder?.busy.stream, false);
+  const errors = useStreamValue(holder?.validation.errors$, new Map());
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -236,8 +236,8 @@ export function AvailabilityCreateScreen(props: AvailabilityCreateScreenProps) {
     `availability-form:business:${business.id.id}`,
     props.drafts ?? formDraftStorage,
   );
-  const loading = useHolderValue(staffList.busy.stream, false);
-  const onlyOne = useHolderValue<boolean | null>(state?.staffField.onlyOne$, null);
+  const loading = useStreamValue(staffList.busy.stream, false);
+  const onlyOne = useStreamValue<boolean | null>(state?.staffField.onlyOne$, null);
   const staffError$ = useMemo(
     () => state?.form.validation.error$(SingleDayAvailabilityField.staff) ?? of(null),
     [state],
@@ -340,7 +340,7 @@ export function SpAvailabilityCreateScreen(props: SpAvailabilityCreateScreenProp
     [props.args.startDate?.getTime() ?? null, props.businessList, props.profile],
   );
   useAvailabilityFormDraft(state, 'availability-form:provider', props.drafts ?? formDraftStorage);
-  const businesses = useHolderValue(state?.businessPick.businesses.stream, []);
+  const businesses = useStreamValue(state?.businessPick.businesses.stream, []);
   const businessError$ = useMemo(
     () => state?.form.validation.error$(SingleDayAvailabilityField.business) ?? of(null),
     [state],

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { useSnackMessage } from '@/infrastructure/navigation';
-import { useHolderValue } from '@/features/blocked-time/views/use-holder-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export const noBusinessesText = 'No Businesses found';
 export const onlyOneBusinessText = 'You have only one Business';
@@ -87,9 +87,9 @@ export function BusinessSelectField({
     <SelectRow
       icon={<BusinessIcon />}
       label="Business"
-      title={useHolderValue(selectedName, null)}
+      title={useStreamValue(selectedName, null)}
       hintText="Select Business"
-      error={useHolderValue(error, null)}
+      error={useStreamValue(error, null)}
       enabled={enabled}
       onTap={tap}
     />
@@ -120,9 +120,9 @@ export function StaffSelectField({
     <SelectRow
       icon={<PersonIcon />}
       label="Staff"
-      title={useHolderValue(selectedName, null)}
+      title={useStreamValue(selectedName, null)}
       hintText="Select Staff"
-      error={useHolderValue(error, null)}
+      error={useStreamValue(error, null)}
       enabled={enabled}
       onTap={onTap}
     />
@@ -139,7 +139,7 @@ export function OwnerRow({
   readonly kind: OwnerKind;
   readonly owner: Observable<{ readonly name?: string | null } | null>;
 }) {
-  const current = useHolderValue(owner, null);
+  const current = useStreamValue(owner, null);
   const name = current?.name ?? null;
   return (
     <ListItem>

@@ -1,20 +1,14 @@
 import { createToken } from '@/infrastructure/container';
 import { distinctUntilChanged, type Observable } from 'rxjs';
 import { CalendarDate } from '@/domain/dates';
-import { field, unionCase, valueEquals, type SpecFields } from '@/domain/equality';
+import { field, unionCase, type SpecFields } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import {
-  FilterBookingDateTime,
-  FilterCollection,
-  FilterComparator,
-  FilterIn,
-  type QueryModifier,
-  type SendOptions,
-} from '@/infrastructure/services/api';
+import type { QueryModifier, SendOptions } from '@/infrastructure/services/api';
 import { StateHolder, type CancelableOperation } from '@/infrastructure/state';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import type { OverlapQuery } from '@/features/blocked-time/model/blocked-time-overlap-filters';
 import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
+import { daySpanEventsFilter, isEditedEvent } from './day-span-events';
 
 const MS_PER_DAY = 86_400_000;
 /** A check covers at most this many calendar days. */
@@ -67,12 +61,6 @@ interface BlockedTimeOverlapCheckDeps {
   readonly bookings: BookingsListSource;
   readonly blockedTimes: BlockedTimesListSource;
   readonly recurrence: OverlapRecurrence;
-}
-
-function seriesIdOf(event: CalendarEvent): EntityId | null {
-  const settings = (event as { recurringSettings?: { id?: EntityId | null } | null })
-    .recurringSettings;
-  return settings?.id ?? null;
 }
 
 /**
@@ -140,22 +128,7 @@ export class BlockedTimeOverlapCheck extends StateHolder {
     );
     if (spanDays >= MAX_SPAN_DAYS) return;
 
-    const filters = new FilterCollection([
-      new FilterBookingDateTime(
-        'start_date',
-        FilterComparator.moreOrEqual,
-        query.date.atTime({ hour: 0 }),
-      ),
-      new FilterBookingDateTime(
-        'end_date',
-        FilterComparator.lessOrEqual,
-        last.atTime({ hour: 23, minute: 59 }),
-      ),
-      new FilterIn(
-        query.fieldName,
-        query.ids.map((id) => id.id),
-      ),
-    ]);
+    const filters = daySpanEventsFilter(query.date, last, query.fieldName, query.ids);
 
     if (showProgress) this.push(this.loadingSubject, true);
     const operation = this.startOperation((signal) =>
@@ -190,13 +163,10 @@ export class BlockedTimeOverlapCheck extends StateHolder {
       query.recurringSettings === null
         ? null
         : this.deps.recurrence.settingsId(query.recurringSettings);
-    return events.filter((event) => {
-      if (!dayKeys.has(CalendarDate.fromDateTime(event.startDate).toString())) return false;
-      if (query.excludeEventId !== null && valueEquals(event.id, query.excludeEventId)) {
-        return false;
-      }
-      const eventSeries = seriesIdOf(event);
-      return seriesId === null || eventSeries === null || !eventSeries.equals(seriesId);
-    });
+    return events.filter(
+      (event) =>
+        dayKeys.has(CalendarDate.fromDateTime(event.startDate).toString()) &&
+        !isEditedEvent(event, query.excludeEventId, seriesId),
+    );
   }
 }

@@ -20,6 +20,7 @@ import type { BlockedTimeEditArgs } from '../model/blocked-time-route-args';
 import type { BlockedTimeRepeatRules } from '../model/repeat-rules';
 import { overlappingEvents } from './blocked-time-form-holder';
 import { blockedTimeDtoFromEvent } from './blocked-time-form-value';
+import { asError } from '@/domain/errors/as-error';
 
 // The text is the one the appointment move uses.
 export const moveTargetNotFoundText = 'Booking not found';
@@ -123,7 +124,7 @@ export class BlockedTimeChangeHolder extends StateHolder {
     try {
       this.push(this.loadedSubject, await operation.result);
     } catch (error) {
-      this.push(this.loadedSubject, error instanceof Error ? error : new Error(String(error)));
+      this.push(this.loadedSubject, asError(error));
     }
   }
 

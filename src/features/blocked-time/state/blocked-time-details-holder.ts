@@ -8,6 +8,7 @@ import type { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-
 import { blockedTimeDtoFromEvent } from './blocked-time-form-value';
 import type { BlockedTimeService } from '../data/blocked-time-service';
 import type { BlockedTimeRepeatRules } from '../model/repeat-rules';
+import { asError } from '@/domain/errors/as-error';
 
 export const DetailsStatus = { none: 'none', fetching: 'fetching', saving: 'saving' } as const;
 export type DetailsStatus = (typeof DetailsStatus)[keyof typeof DetailsStatus];
@@ -103,7 +104,7 @@ export class BlockedTimeDetailsHolder extends StateHolder {
       this.current = { record, value: blockedTimeDtoFromEvent(record, rules) };
       this.push(this.valueSubject$, this.current);
     } catch (error) {
-      this.push(this.valueSubject$, error instanceof Error ? error : new Error(String(error)));
+      this.push(this.valueSubject$, asError(error));
     } finally {
       if (showStatus) this.push(this.statusSubject, DetailsStatus.none);
     }

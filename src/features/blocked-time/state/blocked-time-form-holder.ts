@@ -86,6 +86,7 @@ export {
   type BlockedTimeCreateArgs,
   type BlockedTimeEditArgs,
 } from '../model/blocked-time-route-args';
+import { asError } from '@/domain/errors/as-error';
 
 export type LoadState = 'idle' | 'loading' | 'loaded' | Error;
 
@@ -170,7 +171,9 @@ const staffOwners: FormOwners = {
  * The blocked-time form: its value, the all-day switch, the field messages, the busy flag and
  * the save flow. The provider's variant chooses businesses, the business's chooses staff.
  */
-export abstract class BlockedTimeFormHolder extends StateHolder {
+export abstract class BlockedTimeFormHolder<
+  D extends BlockedTimeFormDeps = BlockedTimeFormDeps,
+> extends StateHolder {
   // A getter: the constructor's streams read it before the subclass's fields are set.
   protected abstract get owners(): FormOwners;
 
@@ -199,8 +202,8 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
   pendingRange: DateRange<Date> | null = null;
 
   constructor(
-    protected readonly deps: BlockedTimeFormDeps,
-    initial: BlockedTimeDTO,
+    protected readonly deps: D,
+    initial: BlockedTimeDTO = defaultBlockedTimeFormValue(new Date()),
   ) {
     super();
     this.stateSubject = this.valueSubject<BlockedTimeFormState>({
@@ -388,7 +391,7 @@ export abstract class BlockedTimeFormHolder extends StateHolder {
       if (first) this.applyRecord(record, { applyPendingRange });
       this.push(this.loadSubject, 'loaded');
     } catch (error) {
-      this.push(this.loadSubject, error instanceof Error ? error : new Error(String(error)));
+      this.push(this.loadSubject, asError(error));
     }
   }
 
@@ -567,21 +570,14 @@ export interface SpFormDeps extends BlockedTimeFormDeps {
 }
 
 /** The provider's form: the owners are their businesses. */
-export class SpBlockedTimeFormHolder extends BlockedTimeFormHolder {
+export class SpBlockedTimeFormHolder extends BlockedTimeFormHolder<SpFormDeps> {
   static readonly typeName = 'SpBlockedTimeFormHolder';
   protected get owners(): FormOwners {
     return businessOwners;
   }
 
-  constructor(
-    private readonly spDeps: SpFormDeps,
-    initial: BlockedTimeDTO = defaultBlockedTimeFormValue(new Date()),
-  ) {
-    super(spDeps, initial);
-  }
-
   protected async overlapFilters(value: BlockedTimeDTO): Promise<BlockedTimeOverlapFilters> {
-    const profileId = this.spDeps.profileId();
+    const profileId = this.deps.profileId();
     if (profileId === null) throw new NotFoundException('Profile not loaded');
     return new SpBlockedTimeOverlapFilters({
       ...this.overlapWindow(value),
@@ -623,21 +619,14 @@ export interface BusinessFormDeps extends BlockedTimeFormDeps {
 }
 
 /** A business's form: the owners are its staff members. */
-export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder {
+export class BusinessBlockedTimeFormHolder extends BlockedTimeFormHolder<BusinessFormDeps> {
   static readonly typeName = 'BusinessBlockedTimeFormHolder';
   protected get owners(): FormOwners {
     return staffOwners;
   }
 
-  constructor(
-    private readonly businessDeps: BusinessFormDeps,
-    initial: BlockedTimeDTO = defaultBlockedTimeFormValue(new Date()),
-  ) {
-    super(businessDeps, initial);
-  }
-
   get businessId(): EntityId {
-    return this.businessDeps.businessId;
+    return this.deps.businessId;
   }
 
   protected async overlapFilters(value: BlockedTimeDTO): Promise<BlockedTimeOverlapFilters> {

@@ -3,6 +3,7 @@ import type { EntityId } from '@/domain/ids';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { StateHolder } from '@/infrastructure/state';
 import { BlockedTimeQuery } from '../model/blocked-time-query';
+import { asError } from '@/domain/errors/as-error';
 
 /** Loads the blocked time a query names; the signal ends a load a newer query replaced. */
 export type BlockedTimeQueryLoad = (
@@ -41,8 +42,7 @@ export class BlockedTimeLoader extends StateHolder {
               this.push(this.loadingSubject, true);
               this.load(query, controller.signal).then(
                 (events) => subscriber.next(events),
-                (error: unknown) =>
-                  subscriber.next(error instanceof Error ? error : new Error(String(error))),
+                (error: unknown) => subscriber.next(asError(error)),
               );
               return () => controller.abort();
             }),

@@ -56,7 +56,7 @@ import {
   type StaffListSource,
 } from './owner-sources';
 import { BlockedTimeSummary } from './move-confirm/moved-blocked-time-parts';
-import { useHolderValue } from './use-holder-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 export const blockedTimeDetailsTitle = 'Blocked Time';
@@ -99,9 +99,9 @@ function BlockedTimeDetailsView({
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const runAction = useAsyncAction();
-  const value = useHolderValue<LoadedDetails | Error | null>(holder?.value$, null);
-  const owner = useHolderValue(holder?.owner$, null);
-  const status = useHolderValue(holder?.status$, DetailsStatus.none);
+  const value = useStreamValue<LoadedDetails | Error | null>(holder?.value$, null);
+  const owner = useStreamValue(holder?.owner$, null);
+  const status = useStreamValue(holder?.status$, DetailsStatus.none);
   const titleId = useId();
 
   const loaded = value !== null && !(value instanceof Error) ? value : null;
@@ -290,7 +290,7 @@ export function BlockedTimeDetailsScreen({
   const rules = useBinding(BlockedTimeRepeatRules);
   const businessList = useBinding(BusinessListHolder);
   const navigator = useAppNavigator();
-  const businesses = useHolderValue(businessList.businesses$, null);
+  const businesses = useStreamValue(businessList.businesses$, null);
   const owners: DetailsOwnerSource = useMemo(
     () => ({
       options$: loadedOrNone(staffOptions(staffList)),
@@ -310,7 +310,7 @@ export function BlockedTimeDetailsScreen({
       }),
     [blockedTimeId.id, businessId.id, blockedTimeRepository, owners, eventBus, rules],
   );
-  const owner = useHolderValue(holder?.owner$, null);
+  const owner = useStreamValue(holder?.owner$, null);
   return (
     <BlockedTimeDetailsView
       holder={holder}
@@ -354,7 +354,7 @@ export function SpBlockedTimeDetailsScreen({
 }: SpBlockedTimeDetailsScreenProps) {
   const rules = useBinding(BlockedTimeRepeatRules);
   const navigator = useAppNavigator();
-  const businesses = useHolderValue(businessList.businesses$, null);
+  const businesses = useStreamValue(businessList.businesses$, null);
   const owners: DetailsOwnerSource = useMemo(
     () => ({
       options$: loadedOrNone(businessOptions(businessList)),
@@ -374,7 +374,7 @@ export function SpBlockedTimeDetailsScreen({
       }),
     [blockedTimeId.id, blockedTimeRepository, owners, eventBus, rules],
   );
-  const value = useHolderValue<LoadedDetails | Error | null>(holder?.value$, null);
+  const value = useStreamValue<LoadedDetails | Error | null>(holder?.value$, null);
   const recordBusiness =
     value !== null && !(value instanceof Error) ? value.record.businessId : null;
   return (

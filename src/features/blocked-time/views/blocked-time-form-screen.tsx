@@ -60,7 +60,7 @@ import {
   type OwnerOptions,
   type StaffListSource,
 } from './owner-sources';
-import { useHolderValue } from './use-holder-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export const blockTimeTitle = 'Block Time';
 export const editBlockedTimeTitle = 'Edit Blocked Time';
@@ -117,10 +117,10 @@ export function BlockedTimeFormBody({
   onFindFreeTime,
   onNotesFocus,
 }: BlockedTimeFormBodyProps) {
-  const state = useHolderValue(holder.state$, holder.state);
-  const errors = useHolderValue(holder.errors$, holder.errors);
-  const partial = useHolderValue(holder.partialSave$, holder.partialSave);
-  const loadedOptions = useHolderValue(options, null);
+  const state = useStreamValue(holder.state$, holder.state);
+  const errors = useStreamValue(holder.errors$, holder.errors);
+  const partial = useStreamValue(holder.partialSave$, holder.partialSave);
+  const loadedOptions = useStreamValue(options, null);
   const ownerOptions = loadedOptions ?? [];
   const ownerIds = holder.ownerIds(state.value);
   const multiple = state.value.id === null;
@@ -218,9 +218,9 @@ function BlockedTimeFormScreen({
 }: FormScreenProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
-  const busy = useHolderValue(holder.busy$, false);
-  const load = useHolderValue<LoadState>(holder.load$, 'idle');
-  const loaded = useHolderValue(holder.loaded$, null);
+  const busy = useStreamValue(holder.busy$, false);
+  const load = useStreamValue<LoadState>(holder.load$, 'idle');
+  const loaded = useStreamValue(holder.loaded$, null);
   const mounted = useMountedRef();
 
   useEffect(() => {
@@ -564,7 +564,7 @@ export function BlockedTimeSheetForm({
   sheet: SheetControls;
 }) {
   const modals = useModalHost();
-  const busy = useHolderValue(holder.busy$, false);
+  const busy = useStreamValue(holder.busy$, false);
   const save = async () => {
     const result = await saveWithOverlapCheck(holder, modals);
     if (result.kind === 'created' || result.kind === 'updated') sheet.collapse();

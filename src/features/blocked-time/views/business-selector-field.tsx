@@ -17,7 +17,7 @@ import {
   type ModalRoute,
   type ModalStack,
 } from '@/infrastructure/navigation';
-import { useHolderValue } from './use-holder-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { RouteSheet } from '@/ui/components/route-sheet';
 
 /** A bottom sheet of the businesses, one row each; a tap closes it with that business. */
@@ -79,8 +79,8 @@ export function BusinessSelectorField({
   onChange,
 }: BusinessSelectorFieldProps) {
   const modals = useModalHost();
-  const list = useHolderValue(businesses$, null);
-  const selectedId = useHolderValue(selectedId$, null);
+  const list = useStreamValue(businesses$, null);
+  const selectedId = useStreamValue(selectedId$, null);
   const businesses = list ?? [];
   const name =
     selectedId === null

@@ -8,7 +8,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
+import { eventTitleText } from '@/features/blocked-time/model/event-title';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 
@@ -19,13 +19,6 @@ export const scheduleAnywayLabel = "THAT'S OK. SCHEDULE IT";
 /** "Tuesday Mar 10 @ 2:30 PM". */
 export function eventStartText(event: CalendarEvent): string {
   return format(event.startDate, "EEEE MMM d '@' p");
-}
-
-/** An appointment's own title; blocked and unavailable time have none, so their kind stands. */
-export function eventTitleText(event: CalendarEvent): string {
-  const title = (event as { readonly title?: unknown }).title;
-  if (typeof title === 'string' && title.trim() !== '') return title;
-  return event instanceof BlockedTime ? 'Blocked time' : 'Unavailable';
 }
 
 export interface FutureEventConflictDialogProps {

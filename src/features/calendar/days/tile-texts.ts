@@ -4,8 +4,7 @@ import type { EntityId } from '@/domain/ids';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { Appointment } from '@/features/appointments/model';
 import { dayOfInstant } from './visible-dates';
-
-const MILLIS_PER_MINUTE = 60_000;
+import { wholeMinutes } from '@/domain/dates/whole-minutes';
 
 export interface TileIcon {
   /** Code point in its icon font. */
@@ -61,10 +60,6 @@ export interface BlockedTimeSummary {
 
 function fullName(name: Pick<PersonName, 'firstName' | 'lastName'>): string {
   return `${name.firstName} ${name.lastName}`;
-}
-
-function wholeMinutes(duration: Duration): number {
-  return Math.trunc(duration.inMilliseconds / MILLIS_PER_MINUTE);
 }
 
 /** Start and end with the locale's hour-and-minute form ("9:30 AM"), or "All Day". */

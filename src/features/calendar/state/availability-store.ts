@@ -1,10 +1,11 @@
-import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { addIfNotClosed } from '@/domain/reactive';
 import { CalendarDate, type DateRange } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { AvailabilityEntry } from '@/features/calendar/data/availability-entry';
 import type { AvailableTimeService } from '@/features/calendar/data/available-time-service';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
 import { daysInclusive } from '@/features/calendar/model/scheduling-records';
 import { dayKey } from './calendar-days';
 import { NewestDayLoads } from './newest-day-loads';
@@ -38,13 +39,13 @@ export function groupAvailability(
 }
 
 /** The loaded free time of a provider or of a business's staff; outlives the screens. */
-export class AvailabilityStore {
+export class AvailabilityStore extends StateHolder {
   static readonly typeName = 'AvailabilityStore';
 
   // Unset until the first load; read as an empty map meanwhile.
-  private readonly availability = new ReplaySubject<AvailabilityByDay>(1);
+  private readonly availability = this.replaySubject<AvailabilityByDay>();
   private current: AvailabilityByDay | null = null;
-  private readonly loadingCount = new BehaviorSubject(0);
+  private readonly loadingCount = this.valueSubject(0);
   private readonly loadOrder = new NewestDayLoads();
   readonly availabilityByDay$: Observable<AvailabilityByDay> = this.availability.asObservable();
   readonly loadingCount$: Observable<number> = this.loadingCount.asObservable();
@@ -57,6 +58,7 @@ export class AvailabilityStore {
     /** None for the signed-in provider's own calendar. */
     readonly businessId: EntityId | null,
   ) {
+    super();
     this.ownerKind = businessId === null ? AssigneeFilterType.business : AssigneeFilterType.staff;
   }
 
@@ -110,10 +112,5 @@ export class AvailabilityStore {
 
   private changeLoadingCount(change: number): void {
     addIfNotClosed(this.loadingCount, Math.max(0, this.loadingCount.value + change));
-  }
-
-  dispose(): void {
-    this.availability.complete();
-    this.loadingCount.complete();
   }
 }

@@ -1,10 +1,11 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { addIfNotClosed } from '@/domain/reactive';
 import { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { SchedulingEvent } from '@/features/calendar/data/scheduling-feed/scheduling-feed-reader';
 import type { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-service';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import { StateHolder } from '@/infrastructure/state';
 import {
   compareCalendarEvents,
   dayKey,
@@ -18,8 +19,8 @@ import { NewestDayLoads } from './newest-day-loads';
 import { AssigneeFilterType } from './schedule-filters';
 
 /** The loaded events of one calendar by day; outlives the screens that show it. */
-export abstract class CalendarEventStore {
-  private readonly events = new BehaviorSubject<EventsByDay>(new Map());
+export abstract class CalendarEventStore extends StateHolder {
+  private readonly events = this.valueSubject<EventsByDay>(new Map());
   private readonly loadOrder = new NewestDayLoads();
   readonly eventsByDay$: Observable<EventsByDay> = this.events.asObservable();
 
@@ -28,7 +29,9 @@ export abstract class CalendarEventStore {
   constructor(
     protected readonly feed: SchedulingFeedService,
     protected readonly logger: Logger,
-  ) {}
+  ) {
+    super();
+  }
 
   get eventsByDay(): EventsByDay {
     return this.events.value;
@@ -94,10 +97,6 @@ export abstract class CalendarEventStore {
   }
 
   protected abstract fetch(first: CalendarDate, last: CalendarDate): Promise<SchedulingEvent[]>;
-
-  dispose(): void {
-    this.events.complete();
-  }
 }
 
 /** The signed-in provider's own calendar; its owners are the businesses they work for. */

@@ -9,6 +9,7 @@ import {
 } from '@/features/business/model';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
+import { asError } from '@/domain/errors/as-error';
 
 export const resourceColourPalette: readonly number[] = Object.freeze([
   0xff4887c2, 0xff37b360, 0xffb5525d, 0xff8e74a4, 0xffe39e4f, 0xff2980a6, 0xff36a870, 0xffdf706b,
@@ -93,8 +94,7 @@ export class CalendarResourcesHolder extends StateHolder {
       ),
       {
         next: (list) => this.push(this.colours, list),
-        error: (error: unknown) =>
-          this.push(this.colours, error instanceof Error ? error : new Error(String(error))),
+        error: (error: unknown) => this.push(this.colours, asError(error)),
       },
     );
   }

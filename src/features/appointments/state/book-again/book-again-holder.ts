@@ -9,6 +9,7 @@ import { BookingDTO, type BookingProductDTO } from '../../model/booking-dto';
 import type { RebookCatalogue } from '../booking-actions/calendar-booking-actions-holder';
 import { catalogueOfferChecks } from '../form-screen/catalogue-offer-checks';
 import { stackOf } from '@/infrastructure/services/logger/log-failure';
+import { asError } from '@/domain/errors/as-error';
 
 /** The client's past appointments to book again: none while they are worked out, or the failure. */
 export type BookingRecommendations = readonly BookingDTO[] | null | Error;
@@ -128,7 +129,7 @@ export class BookAgainHolder extends StateHolder {
       logger.log(error, stackOf(error), {
         reason: recommendationsFailedReason,
       });
-      publish(error instanceof Error ? error : new Error(String(error)));
+      publish(asError(error));
     }
   }
 }

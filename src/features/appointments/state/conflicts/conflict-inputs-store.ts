@@ -7,14 +7,8 @@ import type { StaffMember } from '@/features/business/model';
 import type { StaffListHolder, StaffListState } from '@/features/business/state';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import type { CatalogueStore } from '@/features/catalogue/state';
-import {
-  FilterBookingDateTime,
-  FilterCollection,
-  FilterComparator,
-  FilterIn,
-  type QueryModifier,
-  type SendOptions,
-} from '@/infrastructure/services/api';
+import { daySpanEventsFilter, isEditedEvent } from '@/features/blocked-time/data/day-span-events';
+import type { QueryModifier, SendOptions } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder, type CancelableOperation } from '@/infrastructure/state';
 import type { BookingConflictFiltersDTO } from '../../model/screen-records/booking-conflicts';
@@ -55,12 +49,6 @@ export interface LoadCatalogueOptions {
 }
 
 const loading = new ConflictEventsLoading({});
-
-function seriesIdOf(event: CalendarEvent): EntityId | null {
-  const settings = (event as { recurringSettings?: { id?: EntityId | null } | null })
-    .recurringSettings;
-  return settings?.id ?? null;
-}
 
 function bookableOf(state: StaffListState): readonly StaffMember[] {
   return state instanceof Error ? [] : state;
@@ -158,21 +146,13 @@ export class ConflictInputsStore extends StateHolder {
     const operation = this.startOperation(async (signal) => {
       await this.staff.reloadUnlessLoaded();
       const members = bookableOf(this.staff.staff.valueOrNull ?? []);
-      const staffIds = members.map((member) => member.id.id);
-      if (staffIds.length === 0) return [[], []] as const;
-      const filters = new FilterCollection([
-        new FilterBookingDateTime(
-          'start_date',
-          FilterComparator.moreOrEqual,
-          days[0]!.atTime({ hour: 0, minute: 0 }),
-        ),
-        new FilterBookingDateTime(
-          'end_date',
-          FilterComparator.lessOrEqual,
-          days.at(-1)!.atTime({ hour: 23, minute: 59 }),
-        ),
-        new FilterIn('staffs.*.id', staffIds),
-      ]);
+      if (members.length === 0) return [[], []] as const;
+      const filters = daySpanEventsFilter(
+        days[0]!,
+        days.at(-1)!,
+        'staffs.*.id',
+        members.map((member) => member.id),
+      );
       return Promise.all([
         this.sources.fetchBookingsList(filters, { signal }),
         this.sources.fetchBlockedTimesList(filters, { signal }),
@@ -184,11 +164,10 @@ export class ConflictInputsStore extends StateHolder {
       if (this.running !== operation) return;
       const wanted = new Set(days.map((day) => day.toString()));
       const seriesId = query.recurringSettings?.settingsId ?? null;
-      const events = [...bookings, ...blocked].filter((event) => {
-        if (query.excludeEventId !== null && event.id?.equals(query.excludeEventId)) return false;
-        if (seriesId !== null && seriesIdOf(event)?.equals(seriesId)) return false;
-        return onWantedDay(event, wanted);
-      });
+      const events = [...bookings, ...blocked].filter(
+        (event) =>
+          !isEditedEvent(event, query.excludeEventId, seriesId) && onWantedDay(event, wanted),
+      );
       this.push(
         this.eventsSubject,
         new ConflictEventsLoaded({

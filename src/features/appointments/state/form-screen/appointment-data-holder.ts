@@ -2,6 +2,7 @@ import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { StateHolder } from '@/infrastructure/state';
 import { BookingDTO, type Appointment } from '../../model';
+import { asError } from '@/domain/errors/as-error';
 
 /** What the holder publishes: the appointment as form data, or why it could not be loaded. */
 export type AppointmentDataState = BookingDTO | Error;
@@ -48,7 +49,7 @@ export class AppointmentDataHolder extends StateHolder {
         this.push(this.bookingSubject, BookingDTO.fromAppointment(appointment));
     } catch (error) {
       if (serial === this.serial) {
-        this.push(this.bookingSubject, error instanceof Error ? error : new Error(String(error)));
+        this.push(this.bookingSubject, asError(error));
       }
     } finally {
       if (showProgress) this.push(this.loadingSubject, false);

@@ -1,6 +1,5 @@
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import {
-  BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
   filter,
@@ -10,13 +9,12 @@ import {
   skip,
   switchMap,
   type Observable,
-  type Subscription,
 } from 'rxjs';
 import { deepEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import { addIfNotClosed } from '@/domain/reactive';
 import type { BookingDTO, BookingProductDTO, PrePaidDTO } from '../../model';
 import { bookingProductFromPrePaid } from '../product-picker/picked-products';
+import { StateHolder } from '@/infrastructure/state';
 
 export const PrePaidBannerAction = namedEnumeration(
   'PrePaidBannerAction',
@@ -79,11 +77,10 @@ export function bannerActionOf(
  * The pre-paid banner of the appointment form: shown after each change of client (for an edited
  * appointment, not for the client it was loaded with), hidden by "NO, THANKS" or an accept.
  */
-export class PrePaidBannerHolder {
+export class PrePaidBannerHolder extends StateHolder {
   static readonly typeName = 'PrePaidBannerHolder';
 
-  private readonly visible = new BehaviorSubject(false);
-  private readonly subscription: Subscription;
+  private readonly visible = this.valueSubject(false);
   readonly availablePrePaids$: Observable<readonly PrePaidDTO[]>;
   readonly relatedPrePaids$: Observable<readonly PrePaidDTO[]>;
   readonly bannerAction$: Observable<PrePaidBannerAction | null>;
@@ -93,6 +90,7 @@ export class PrePaidBannerHolder {
     private readonly form: BannerForm,
     readonly isNew: boolean,
   ) {
+    super();
     this.availablePrePaids$ = prePaids.freePrePaids$();
     this.relatedPrePaids$ = combineLatest([this.availablePrePaids$, form.formData$]).pipe(
       map(([available, data]) => relatedPrePaidsOf(available, data.products)),
@@ -113,13 +111,11 @@ export class PrePaidBannerHolder {
       map((data) => data.client?.id.id ?? null),
       distinctUntilChanged(),
     );
-    this.subscription = (isNew ? clientIds : clientIds.pipe(skip(1))).subscribe(() =>
-      addIfNotClosed(this.visible, true),
-    );
+    this.follow(isNew ? clientIds : clientIds.pipe(skip(1)), () => this.push(this.visible, true));
   }
 
   hideBanner(): void {
-    addIfNotClosed(this.visible, false);
+    this.push(this.visible, false);
   }
 
   /** Each chosen product with a pre-paid counterpart takes that counterpart instead. */
@@ -133,10 +129,5 @@ export class PrePaidBannerHolder {
       return match === undefined ? product : bookingProductFromPrePaid(match, before);
     });
     this.form.setProducts(products);
-  }
-
-  dispose(): void {
-    this.subscription.unsubscribe();
-    this.visible.complete();
   }
 }

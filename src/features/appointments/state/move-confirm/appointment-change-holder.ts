@@ -17,6 +17,7 @@ import type {
   NotificationPreferencesState,
   NotificationPreferencesStore,
 } from '../stores/notification-preferences-store';
+import { asError } from '@/domain/errors/as-error';
 
 export const bookingNotFoundText = 'Booking not found';
 
@@ -138,7 +139,7 @@ export class AppointmentChangeHolder extends StateHolder {
     try {
       this.push(this.appointmentSubject, await operation.result);
     } catch (error) {
-      this.push(this.appointmentSubject, error instanceof Error ? error : new Error(String(error)));
+      this.push(this.appointmentSubject, asError(error));
     }
   }
 

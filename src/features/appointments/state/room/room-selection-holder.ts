@@ -6,14 +6,12 @@ import {
   type BehaviorSubject,
   type Observable,
 } from 'rxjs';
+import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { Room } from '@/features/business/model';
 import type { RoomsState } from '@/features/catalogue/state';
 import { StateHolder } from '@/infrastructure/state';
-
-const sameId = (a: EntityId | null, b: EntityId | null): boolean =>
-  a === null || b === null ? a === b : a.equals(b);
 
 /** The room of the list whose id is given; none for no id, an id the list lacks or no list. */
 export function roomWithId(rooms: RoomsState | null, id: EntityId | null): Room | null {
@@ -43,14 +41,17 @@ export class RoomSelectionHolder extends StateHolder {
     this.selectedSubject = this.valueSubject<EntityId | null>(initialRoomId);
     this.selectedRoomId = readOnlyViewOf(this.selectedSubject);
     let formRoomId = initialRoomId;
-    this.follow(formRoomId$.pipe(distinctUntilChanged(sameId)), (roomId) => {
+    this.follow(formRoomId$.pipe(distinctUntilChanged<EntityId | null>(valueEquals)), (roomId) => {
       formRoomId = roomId;
-      if (!sameId(roomId, this.selectedSubject.value)) this.push(this.selectedSubject, roomId);
+      if (!valueEquals(roomId, this.selectedSubject.value)) this.push(this.selectedSubject, roomId);
     });
     // Only the user's choices go back: the form already holds the rooms it sent.
-    this.follow(this.selectedSubject.pipe(distinctUntilChanged(sameId), skip(1)), (roomId) => {
-      if (!sameId(roomId, formRoomId)) writeBack(roomId);
-    });
+    this.follow(
+      this.selectedSubject.pipe(distinctUntilChanged<EntityId | null>(valueEquals), skip(1)),
+      (roomId) => {
+        if (!valueEquals(roomId, formRoomId)) writeBack(roomId);
+      },
+    );
     this.selectedRoom$ = combineLatest([this.selectedSubject, rooms.stream]).pipe(
       map(([roomId, list]) => roomWithId(list, roomId)),
       distinctUntilChanged((a, b) => (a === null || b === null ? a === b : a.equals(b))),

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { CalendarDate } from '@/domain/dates';
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { recordSchema, ValueRecord, valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
   AvailabilitySlotsDTO,
@@ -118,9 +118,6 @@ export function dayBadge(
 
 export type MonthAvailability = ReadonlyMap<string, readonly AvailabilityEntry[]>;
 
-const sameId = (a: EntityId | null, b: EntityId | null) =>
-  a === null || b === null ? a === b : a.equals(b);
-
 /**
  * The ranges in which the appointment can start: those of the selected staff and room (either
  * or both may be open), each shortened by the appointment's length, without repeats.
@@ -135,8 +132,8 @@ export function startRangesOf(
   const ranges: EventTimeRange[] = [];
   for (const entries of months.values()) {
     for (const entry of entries) {
-      if (staffId !== null && !sameId(entry.staffId, staffId)) continue;
-      if (roomId !== null && !sameId(entry.roomId, roomId)) continue;
+      if (staffId !== null && !valueEquals(entry.staffId, staffId)) continue;
+      if (roomId !== null && !valueEquals(entry.roomId, roomId)) continue;
       for (const range of entry.ranges) {
         const key = `${range.start}-${range.end - durationMs}`;
         if (seen.has(key)) continue;
@@ -170,8 +167,8 @@ export function dayEntries(
   const entries = months.get(monthKey(day));
   if (entries === undefined) return null;
   return entries.filter((entry) => {
-    if (filters.staffId != null && !sameId(entry.staffId, filters.staffId)) return false;
-    if (filters.roomId != null && !sameId(entry.roomId, filters.roomId)) return false;
+    if (filters.staffId != null && !valueEquals(entry.staffId, filters.staffId)) return false;
+    if (filters.roomId != null && !valueEquals(entry.roomId, filters.roomId)) return false;
     return entry.ranges.some((range) =>
       start === null
         ? dayIn(new Date(range.start), timeZone).equals(day)

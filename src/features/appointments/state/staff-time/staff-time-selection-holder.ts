@@ -1,15 +1,14 @@
 import {
-  BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
   filter,
   firstValueFrom,
   map,
-  ReplaySubject,
-  Subscription,
   switchMap,
   take,
+  type BehaviorSubject,
   type Observable,
+  type Subscription,
 } from 'rxjs';
 import type { Coordinates, LocationDTO } from '@/domain/address';
 import type { CalendarDate } from '@/domain/dates';
@@ -33,6 +32,7 @@ import {
   type QueryModifier,
 } from '@/infrastructure/services/api';
 import { createToken } from '@/infrastructure/container';
+import { StateHolder } from '@/infrastructure/state';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { QuickBookAvailabilityRequest } from '../../data/availability-query';
 import { withStartTime, type BookingDTO } from '../../model/booking-dto';
@@ -60,6 +60,7 @@ import {
   type MonthAvailability,
 } from './day-slots';
 import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
+import { asError } from '@/domain/errors/as-error';
 
 /** The staff store of the business: its list (or the failure of its load) and a load. */
 export interface StaffTimeStaffSource {
@@ -119,7 +120,7 @@ export interface MonthCache {
 /** None: no restriction; a list: only these staff serve the outcall address. */
 type NearbyStaff = readonly EntityId[] | null | Error;
 
-const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+const toError = (error: unknown) => asError(error);
 const sameList = <T>(a: T, b: T) => deepEquals(a, b);
 const sameValue = <T>(a: T, b: T) => valueEquals(a, b);
 const isBookable = (product: BookingDTO['products'][number]) => product.kind !== 'addOn';
@@ -145,31 +146,29 @@ const NEARBY_PAGE_SIZE = 50;
  * service reports free for the appointment's items. Free time is fetched a month at a time and
  * kept by month; days and starts are those of the business's time zone.
  */
-export class StaffTimeSelectionHolder {
+export class StaffTimeSelectionHolder extends StateHolder {
   static readonly typeName = 'StaffTimeSelectionHolder';
 
   readonly isOutcall: boolean;
   readonly hasBookableItem: boolean;
   readonly durationMs: number;
 
-  private readonly staffOptionsSubject = new ReplaySubject<readonly QualifiedStaffDTO[] | Error>(1);
-  private readonly roomOptionsSubject = new ReplaySubject<readonly RoomDTO[] | Error>(1);
+  private readonly staffOptionsSubject = this.replaySubject<readonly QualifiedStaffDTO[] | Error>();
+  private readonly roomOptionsSubject = this.replaySubject<readonly RoomDTO[] | Error>();
   private readonly selectedStaffSubject: BehaviorSubject<EntityId | null>;
   private readonly selectedRoomSubject: BehaviorSubject<EntityId | null>;
-  private readonly nearbySubject = new ReplaySubject<NearbyStaff>(1);
+  private readonly nearbySubject = this.replaySubject<NearbyStaff>();
   private readonly selectedDaySubject: BehaviorSubject<CalendarDate | null>;
   private readonly visibleMonthSubject: BehaviorSubject<CalendarDate>;
-  private readonly selectedTimeSubject = new BehaviorSubject<ClockTime | null>(null);
-  private readonly monthsSubject = new BehaviorSubject<MonthCache>({
+  private readonly selectedTimeSubject = this.valueSubject<ClockTime | null>(null);
+  private readonly monthsSubject = this.valueSubject<MonthCache>({
     months: new Map(),
     failure: null,
   });
-  private readonly startRangesSubject = new ReplaySubject<readonly EventTimeRange[] | Error>(1);
-  private readonly dayPartsSubject = new ReplaySubject<AvailabilitySlotsDTO | null | Error>(1);
-  private readonly loadingCountSubject = new BehaviorSubject(0);
-  private readonly subscriptions = new Subscription();
+  private readonly startRangesSubject = this.replaySubject<readonly EventTimeRange[] | Error>();
+  private readonly dayPartsSubject = this.replaySubject<AvailabilitySlotsDTO | null | Error>();
+  private readonly loadingCountSubject = this.valueSubject(0);
   private ownStaffPending: boolean;
-  private disposed = false;
   private readonly monthsInFlight = new Map<string, Promise<void>>();
 
   readonly staffOptions$: Observable<readonly QualifiedStaffDTO[] | Error>;
@@ -192,19 +191,20 @@ export class StaffTimeSelectionHolder {
   readonly nearbyStaffIds$: Observable<NearbyStaff>;
 
   constructor(private readonly inputs: StaffTimeSelectionInputs) {
+    super();
     const { formData, returnToForm, timeZone } = inputs;
     const now = inputs.now ?? (() => new Date());
     this.isOutcall = outcallOf(formData) === true;
     this.hasBookableItem = formData.products.some(isBookable);
     this.durationMs = durationMsOf(formData);
-    this.selectedStaffSubject = new BehaviorSubject(formData.staff?.id ?? null);
-    this.selectedRoomSubject = new BehaviorSubject(formData.roomId);
+    this.selectedStaffSubject = this.valueSubject(formData.staff?.id ?? null);
+    this.selectedRoomSubject = this.valueSubject(formData.roomId);
     this.ownStaffPending = formData.staff === null;
     const startDay = dayIn(formData.startTime, timeZone);
-    this.selectedDaySubject = new BehaviorSubject<CalendarDate | null>(
+    this.selectedDaySubject = this.valueSubject<CalendarDate | null>(
       returnToForm ? startDay : null,
     );
-    this.visibleMonthSubject = new BehaviorSubject(
+    this.visibleMonthSubject = this.valueSubject(
       firstOfMonth(returnToForm ? startDay : dayIn(now(), timeZone)),
     );
     if (this.isOutcall) addIfNotClosed(this.roomOptionsSubject, []);
@@ -490,28 +490,6 @@ export class StaffTimeSelectionHolder {
     });
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.subscriptions.unsubscribe();
-    for (const subject of [
-      this.staffOptionsSubject,
-      this.roomOptionsSubject,
-      this.selectedStaffSubject,
-      this.selectedRoomSubject,
-      this.nearbySubject,
-      this.selectedDaySubject,
-      this.visibleMonthSubject,
-      this.selectedTimeSubject,
-      this.monthsSubject,
-      this.startRangesSubject,
-      this.dayPartsSubject,
-      this.loadingCountSubject,
-    ] as ReplaySubject<unknown>[]) {
-      subject.complete();
-    }
-  }
-
   private changeLoading(by: number): void {
     addIfNotClosed(this.loadingCountSubject, this.loadingCountSubject.getValue() + by);
   }
@@ -580,7 +558,7 @@ export class StaffTimeSelectionHolder {
   }
 
   private async requestMonth(month: CalendarDate, showProgress: boolean): Promise<void> {
-    if (!this.hasBookableItem || this.disposed) return;
+    if (!this.hasBookableItem || this.isDisposed) return;
     if (showProgress) this.changeLoading(1);
     try {
       const nearby = await firstValueFrom(this.nearbySubject).catch(() => null);

@@ -5,6 +5,7 @@ import { StateHolder } from '@/infrastructure/state';
 import type { NotificationPreferencesApi } from '../../data/notification-preferences-api';
 import type { NotificationPreference } from '../../model/notification-preference';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { asError } from '@/domain/errors/as-error';
 
 export type NotificationPreferencesState = readonly NotificationPreference[] | Error;
 
@@ -37,7 +38,7 @@ export class NotificationPreferencesStore extends StateHolder {
       logFailure(this.logger, error, 'Notification preferences fetch failed', {
         businessId: this.businessId.id,
       });
-      this.push(this.preferencesSubject, error instanceof Error ? error : new Error(String(error)));
+      this.push(this.preferencesSubject, asError(error));
     } finally {
       if (showProgress) this.push(this.loadingSubject, false);
     }

@@ -8,12 +8,10 @@ import { useId } from 'react';
 import type { Client } from '@/features/clients/model';
 import { useSnackMessage } from '@/infrastructure/navigation';
 import { clampedLines } from '@/ui/components';
+import { fullName } from '@/domain/contacts/full-name';
 
 export const selectClientText = 'Select Client';
 export const clientLockedText = "Client can't be changed for pre-paid booking";
-
-const nameOf = (client: Client) =>
-  [client.name.firstName, client.name.lastName].filter((part) => part.trim() !== '').join(' ');
 
 export interface AppointmentClientRowProps {
   readonly client: Client | null;
@@ -55,7 +53,7 @@ export function AppointmentClientRow({
           <ListItemText primary={selectClientText} />
         ) : (
           <ListItemText
-            primary={nameOf(client)}
+            primary={fullName(client.name)}
             secondary={
               <>
                 <Typography

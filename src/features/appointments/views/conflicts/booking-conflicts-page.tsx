@@ -20,10 +20,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { useId, useState, type ReactNode } from 'react';
-import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import type { BookingConflictDTO } from '../../model/screen-records/booking-conflicts';
+import { eventTitleText } from '@/features/blocked-time/model/event-title';
 
 export const bookingConflictsTitle = 'Booking Conflicts';
 export const noConflictsText = 'No conflicts found';
@@ -34,18 +34,12 @@ export function conflictEventDateText(start: Date, timeZone: string | null = nul
   return `${format(shown, 'EEEE MMM d @')} ${format(shown, 'p')}`;
 }
 
-function eventTitleOf(event: CalendarEvent): string {
-  const title = (event as { readonly title?: unknown }).title;
-  if (typeof title === 'string' && title.trim() !== '') return title;
-  return event instanceof BlockedTime ? 'Blocked time' : 'Unavailable';
-}
-
 function EventRow({ event, timeZone }: { event: CalendarEvent; timeZone: string | null }) {
   return (
     <ListItem sx={{ pl: 9 }}>
       <ListItemText
         primary={conflictEventDateText(event.startDate, timeZone)}
-        secondary={eventTitleOf(event)}
+        secondary={eventTitleText(event)}
       />
     </ListItem>
   );

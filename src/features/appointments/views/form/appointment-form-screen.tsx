@@ -6,14 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
-import {
-  combineLatest,
-  distinctUntilChanged,
-  firstValueFrom,
-  map,
-  of,
-  type Observable,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, firstValueFrom, map, of } from 'rxjs';
 import { CalendarDate, Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -61,6 +54,7 @@ import { AppointmentConflictPill, askScheduleAnyway, showBookingConflicts } from
 import { openNotificationSettings } from '../notification-settings/notification-settings-dialog';
 import { AppointmentFormSections } from './appointment-form-sections';
 import { BookingErrorView, clientLockedBy } from './form-screen-parts';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export interface AppointmentFormScreenProps {
   readonly controller: AppointmentFormHolder;
@@ -88,11 +82,6 @@ export interface AppointmentFormScreenProps {
 const noMessages: readonly string[] = [];
 const firstMessage = (messages: readonly string[]) => messages[0] ?? null;
 const oneHour = Duration.of({ hours: 1 });
-
-function useLatest<T>(stream: Observable<T>, initial: T): T {
-  const snapshot = useStreamSnapshot(stream);
-  return snapshot.kind === 'value' ? snapshot.value : initial;
-}
 
 function totalMinutes(data: BookingDTO): number {
   return data.products.reduce(
@@ -186,25 +175,25 @@ export function AppointmentFormScreen({
     [form],
   );
 
-  const data = useLatest(form.formData$, form.currentFormData);
+  const data = useStreamValue(form.formData$, form.currentFormData);
   // It reads the appointment's order once made, so it is made once the screen is shown.
   const locks = useCommittedHolder(() => formProductLocks(form, orders), [form, orders]);
   const lockedProducts = useStreamSnapshot(locks?.products.stream);
   const products = lockedProducts.kind === 'value' ? lockedProducts.value : data.products;
   const locksFailed = useStreamSnapshot(locks?.failed.stream);
-  const recurrence = useLatest(form.recurrence$, form.recurrence);
+  const recurrence = useStreamValue(form.recurrence$, form.recurrence);
   const loaded = useStreamSnapshot(controller.loadedBooking$);
-  const loadFailure = useLatest<unknown>(controller.loadFailure$, null);
-  const busy = useLatest(controller.busy$, false);
-  const conversionRetry = useLatest(controller.conversionRetryOffered$, false);
-  const loading = useLatest(controller.loading$, false);
-  const additional = useLatest<AdditionalSettingsDTO | null>(form.additionalOptions$, null);
-  const notificationSettings = useLatest<BookingNotificationSettingsDTO | null>(
+  const loadFailure = useStreamValue<unknown>(controller.loadFailure$, null);
+  const busy = useStreamValue(controller.busy$, false);
+  const conversionRetry = useStreamValue(controller.conversionRetryOffered$, false);
+  const loading = useStreamValue(controller.loading$, false);
+  const additional = useStreamValue<AdditionalSettingsDTO | null>(form.additionalOptions$, null);
+  const notificationSettings = useStreamValue<BookingNotificationSettingsDTO | null>(
     controller.notifications.effective$,
     null,
   );
-  const conflictCheck = useLatest<ConflictCheck | null>(controller.conflicts$, null);
-  const baseline = useLatest(form.baseline$, null);
+  const conflictCheck = useStreamValue<ConflictCheck | null>(controller.conflicts$, null);
+  const baseline = useStreamValue(form.baseline$, null);
   const conditions = useValueStream(intakeConditions.state);
   const [businessZone, setBusinessZone] = useState<string | null>(null);
   const [refusals, setRefusals] = useState(0);
@@ -218,12 +207,12 @@ export function AppointmentFormScreen({
     };
   }, [controller]);
   const timeZone = openerZone ?? businessZone;
-  const generalMessages = useLatest(streams.general, noMessages);
-  const clientMessages = useLatest(streams.client, noMessages);
-  const dateTimeMessages = useLatest(streams.dateTime, noMessages);
-  const recurrenceMessages = useLatest(streams.recurrence, noMessages);
-  const productMessages = useLatest(streams.products, noMessages);
-  const staffMessages = useLatest(streams.staffMessages, noMessages);
+  const generalMessages = useStreamValue(streams.general, noMessages);
+  const clientMessages = useStreamValue(streams.client, noMessages);
+  const dateTimeMessages = useStreamValue(streams.dateTime, noMessages);
+  const recurrenceMessages = useStreamValue(streams.recurrence, noMessages);
+  const productMessages = useStreamValue(streams.products, noMessages);
+  const staffMessages = useStreamValue(streams.staffMessages, noMessages);
 
   const loadedBooking = loaded.kind === 'value' ? loaded.value : null;
   const dataLoaded = isNew || (data.id !== null && data.id.equals(bookingId));

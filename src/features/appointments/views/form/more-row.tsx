@@ -17,8 +17,8 @@ import type { AdditionalSettingsDTO } from '../../model';
 import {
   AdditionalOptionsHolder,
   additionalTimeLabels,
-  wholeMinutesOf,
 } from '../../state/additional-options-holder';
+import { wholeMinutes } from '@/domain/dates/whole-minutes';
 
 /** The lines under "More": the two times when over a minute (named once outcall is known), notes. */
 export function moreRowSummary(
@@ -30,8 +30,8 @@ export function moreRowSummary(
     const label = outcall
       ? { before: 'Travel time before:', after: 'Travel time after:' }
       : { before: 'Prep time:', after: 'Recovery time:' };
-    const before = settings.leadingTime === null ? 0 : wholeMinutesOf(settings.leadingTime);
-    const after = settings.trailingTime === null ? 0 : wholeMinutesOf(settings.trailingTime);
+    const before = wholeMinutes(settings.leadingTime);
+    const after = wholeMinutes(settings.trailingTime);
     if (before > 0) lines.push(`${label.before} ${before} min`);
     if (after > 0) lines.push(`${label.after} ${after} min`);
   }
@@ -41,7 +41,7 @@ export function moreRowSummary(
 
 const minutesText = (settings: AdditionalSettingsDTO, key: 'leadingTime' | 'trailingTime') => {
   const time = settings[key];
-  return time === null ? '' : String(wholeMinutesOf(time));
+  return time === null ? '' : String(wholeMinutes(time));
 };
 
 function MinutesField({

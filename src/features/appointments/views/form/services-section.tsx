@@ -12,14 +12,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency } from '@/domain/money';
 import { ProgressCover, clampedLines } from '@/ui/components';
 import type { BookingProductDTO } from '../../model';
 import { orderReadFailedText } from '../../state/product-picker/booked-product-locks-holder';
-
-const wholeMinutes = (duration: Duration) => Math.trunc(duration.microseconds / 60_000_000);
+import { wholeMinutes } from '@/domain/dates/whole-minutes';
 
 /** "60 min / $90.00", "Pre-paid" in place of the price; an add-on shows no duration. */
 export function ProductSubtitle({ product }: { product: BookingProductDTO }) {

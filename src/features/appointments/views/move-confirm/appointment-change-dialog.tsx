@@ -17,8 +17,6 @@ import {
 import { useModalHost } from '@/infrastructure/navigation';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { useAsyncAction } from '@/ui/actions';
-import { useStreamSnapshot } from '@/ui/hooks';
-import type { Observable } from 'rxjs';
 import { BookingCancelledException } from '../../data';
 import { Appointment, type BookingEditArgs } from '../../model';
 import type { AppointmentChangeHolder } from '../../state/move-confirm/appointment-change-holder';
@@ -27,6 +25,7 @@ import { ConflictCountRow, showBookingConflicts } from '../conflicts';
 import { checkingPreferencesText } from '../notification-settings/client-notify-row';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { LoadingPlaceholder } from '@/ui/components';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 const texts = {
   title: 'Appointment change',
@@ -37,11 +36,6 @@ const texts = {
   sendNotification: 'Send notification to client',
   conflictCheckFailed: 'Conflicts check failed.',
 } as const;
-
-function useLatest<T>(stream: Observable<T>, fallback: T): T {
-  const snapshot = useStreamSnapshot(stream);
-  return snapshot.kind === 'value' ? snapshot.value : fallback;
-}
 
 /** Why the moved appointment can't be shown; "RETRY" only where trying again may help. */
 export function AppointmentChangeError({
@@ -97,10 +91,10 @@ export function AppointmentChangeDialog({
   onAdjust,
   timeZone = null,
 }: AppointmentChangeDialogProps) {
-  const appointment = useLatest(holder.appointment$, holder.appointment);
-  const saving = useLatest(holder.saving$, holder.saving);
-  const notify = useLatest(holder.notifyClient$, holder.notifyClient);
-  const conflicts = useLatest(holder.conflicts$, null);
+  const appointment = useStreamValue(holder.appointment$, holder.appointment);
+  const saving = useStreamValue(holder.saving$, holder.saving);
+  const notify = useStreamValue(holder.notifyClient$, holder.notifyClient);
+  const conflicts = useStreamValue(holder.conflicts$, null);
   const close = useCloseConfirmation();
   const host = useModalHost();
   const run = useAsyncAction({ dialogMode: true });

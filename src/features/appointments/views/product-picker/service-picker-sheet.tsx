@@ -49,6 +49,7 @@ import {
 import { chooseRelatedAddOns } from './related-add-ons-sheet';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 /** The form's client pre-paids as the sheet uses them. */
 export interface SheetPrePaids extends PrePaidsForPicker {
@@ -79,11 +80,6 @@ export interface ServicePickerSheetProps {
 
 const listOf = <T,>(state: CatalogueListState<T> | null): readonly T[] =>
   Array.isArray(state) ? state : [];
-
-function useStreamValue<T>(stream: Observable<T>, fallback: T): T {
-  const snapshot = useStreamSnapshot(stream);
-  return snapshot.kind === 'value' ? snapshot.value : fallback;
-}
 
 const emptyPrePaidGroups: readonly never[] = [];
 const noFailure$ = of(false);

@@ -59,6 +59,15 @@ function SectionTitle({ children, action }: { children: ReactNode; action?: Reac
   );
 }
 
+/** The option [selectedId] names, once the options are known. */
+function chosenOption<T extends { readonly id: EntityId }>(
+  options: readonly T[] | Error | undefined,
+  selectedId: EntityId | null,
+): T | undefined {
+  if (selectedId === null || !Array.isArray(options)) return undefined;
+  return options.find((option) => option.id.equals(selectedId));
+}
+
 const staffName = (option: QualifiedStaffDTO) => `${option.name.firstName} ${option.name.lastName}`;
 
 export function StaffSection({
@@ -70,10 +79,7 @@ export function StaffSection({
   readonly selectedId: EntityId | null;
   readonly onSelect: (id: EntityId | null) => void;
 }) {
-  const selected =
-    selectedId === null || !Array.isArray(options)
-      ? undefined
-      : options.find((option) => option.id.equals(selectedId));
+  const selected = chosenOption(options, selectedId);
   const shown = selected !== undefined ? [selected] : Array.isArray(options) ? options : [];
   return (
     <Box component="section" aria-label="Staff">
@@ -182,10 +188,7 @@ export function RoomSection({
 }) {
   // A single room is chosen for the user; there is nothing to show.
   if (Array.isArray(options) && options.length === 1) return null;
-  const selected =
-    selectedId === null || !Array.isArray(options)
-      ? undefined
-      : options.find((option) => option.id.equals(selectedId));
+  const selected = chosenOption(options, selectedId);
   let body: ReactNode;
   if (options === undefined) {
     body = <LoadingPlaceholder label="Loading rooms" size={24} />;

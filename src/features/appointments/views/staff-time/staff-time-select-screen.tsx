@@ -3,7 +3,6 @@ import EventBusyIcon from '@mui/icons-material/EventBusy';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import type { Business } from '@/features/business/model';
 import {
   createRouteName,
@@ -12,6 +11,7 @@ import {
   useAppNavigator,
 } from '@/infrastructure/navigation';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
+import { LoadingStrip } from '@/ui/components/screen-refresh-parts';
 import { useStreamSnapshot } from '@/ui/hooks';
 import type { BookingDTO } from '../../model/booking-dto';
 import { BookingCreateArgs } from '../../model/booking-route-args';
@@ -122,11 +122,7 @@ export function StaffTimeSelectScreen({
           <RefreshIcon />
         </IconButton>
       </BackAppBar>
-      <Box sx={{ height: 4 }}>
-        {(holder === null || (loading.kind === 'value' && loading.value)) && (
-          <LinearProgress aria-label="Loading" />
-        )}
-      </Box>
+      <LoadingStrip shown={holder === null || (loading.kind === 'value' && loading.value)} />
       <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 1100, mx: 'auto' }}>
         {holder === null ? null : holder.hasBookableItem ? (
           <StaffTimeSections

@@ -22,7 +22,7 @@ import {
   type MoveOverlapsState,
 } from '../../state/blocked-time-change-holder';
 import { overlapCheckFailedText } from '../../state/blocked-time-form-holder';
-import { useHolderValue } from '../use-holder-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import {
   BlockedTimeChangeError,
   eventRangeText,
@@ -79,9 +79,9 @@ export interface BlockedTimeChangeDialogProps {
  * Only "CONFIRM CHANGE" saves, and closes with true; anything else leaves it where it was.
  */
 export function BlockedTimeChangeDialog({ holder, onAdjust }: BlockedTimeChangeDialogProps) {
-  const loaded = useHolderValue(holder?.loaded$, holder?.loaded ?? null);
-  const busy = useHolderValue(holder?.busy$, holder?.busy ?? false);
-  const overlaps = useHolderValue(holder?.overlaps$, { kind: 'checking' } as MoveOverlapsState);
+  const loaded = useStreamValue(holder?.loaded$, holder?.loaded ?? null);
+  const busy = useStreamValue(holder?.busy$, holder?.busy ?? false);
+  const overlaps = useStreamValue(holder?.overlaps$, { kind: 'checking' } as MoveOverlapsState);
   const close = useCloseConfirmation();
   const run = useAsyncAction({ dialogMode: true });
 

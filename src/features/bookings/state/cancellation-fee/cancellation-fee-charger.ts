@@ -5,7 +5,6 @@ import type { BookingService } from '@/features/appointments/data';
 import { BookingDTO } from '@/features/appointments/model';
 import {
   ActionKeys,
-  ApiResourceNotExistException,
   AsyncActionException,
   BaseException,
   describeRequestError,
@@ -27,6 +26,7 @@ import {
 } from '../../model/cancellation-fee';
 import { LoadFailure } from '../cancellation/booking-cancellation-holder';
 import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
+import { isRecordGone } from '../record-gone';
 
 /** The booking can't be charged a fee at all; the sheet shows the message as it is. */
 export class InvalidStateException extends BaseException {
@@ -66,9 +66,6 @@ export interface CancellationFeeChargerInputs {
   readonly cards: Pick<CancellationFeeChargesRepository, 'fetchClientCard'>;
   readonly logger: Pick<Logger, 'log'>;
 }
-
-const isNotFound = (error: unknown) =>
-  error instanceof NotFoundException || error instanceof ApiResourceNotExistException;
 
 // What a refusal without readable reasons is read as.
 const unknownValidation = ValidationException.unknown().errors[0]?.message ?? null;
@@ -142,7 +139,7 @@ export class CancellationFeeCharger extends StateHolder {
       try {
         available = await this.readBooking();
       } catch (error) {
-        if (isNotFound(error)) {
+        if (isRecordGone(error)) {
           fail(new NotFoundException(CancellationFeeText.bookingNotFound));
         } else {
           if (!(error instanceof InvalidStateException)) {
@@ -195,7 +192,7 @@ export class CancellationFeeCharger extends StateHolder {
           }),
         );
       } catch (error) {
-        if (isNotFound(error)) {
+        if (isRecordGone(error)) {
           fail(new NotFoundException(CancellationFeeText.cardNotFound));
           return;
         }

@@ -1,4 +1,5 @@
 import { distinctUntilChanged, filter, map, merge, type Observable } from 'rxjs';
+import { valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, SharedLoad, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { BookingService } from '@/features/appointments/data/booking-service';
@@ -40,9 +41,6 @@ export interface BookingDetailsLoadOptions {
   readonly showProgress?: boolean;
 }
 
-const sameId = (a: EntityId | null, b: EntityId | null) =>
-  a === null || b === null ? a === b : a.equals(b);
-
 /** One saved booking of a business, read again whenever the app changes it or its client. */
 export class BookingDetailsHolder extends StateHolder {
   static readonly typeName = 'BookingDetailsHolder';
@@ -72,7 +70,7 @@ export class BookingDetailsHolder extends StateHolder {
     this.follow(
       this.stateSubject.pipe(
         map((state) => state.booking?.client?.id ?? null),
-        distinctUntilChanged(sameId),
+        distinctUntilChanged<EntityId | null>(valueEquals),
       ),
       (clientId) => void deps.medicalAlerts.setClientId(clientId),
     );

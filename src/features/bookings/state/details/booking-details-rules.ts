@@ -9,6 +9,7 @@ import {
 } from '@/features/appointments/model';
 import { ordinalOf } from '@/features/appointments/model/recurrence';
 import { BusinessPermission } from '@/features/business/model';
+import { wholeMinutes } from '@/domain/dates/whole-minutes';
 
 /** What the user may do in the booking's business, as far as the details screen asks. */
 export interface BookingRights {
@@ -75,9 +76,6 @@ export function amountDue(booking: BookingDTO): Money {
   const due = open.minus(payment.partialPrePaymentAmount);
   return due.amount < 0 ? zero : due;
 }
-
-export const wholeMinutes = (duration: Duration | null): number =>
-  duration === null ? 0 : Math.trunc(duration.microseconds / 60_000_000);
 
 /** "Deep Tissue (60 min)"; an add-on by its name alone. */
 export function productTitle(product: BookingProductDTO): string {

@@ -1,15 +1,12 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import WarningIcon from '@mui/icons-material/WarningAmberOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -17,7 +14,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Skeleton from '@mui/material/Skeleton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { formatCentsAsCurrency, type Money } from '@/domain/money';
@@ -38,6 +34,7 @@ import {
 } from '../../state/cancellation-fee/cancellation-fee-charger';
 import { ClientRow } from '../details/booking-details-screen';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
+import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
 
 export const feeSheetTitle = 'Charge Card on File';
 export const feeFieldLabel = 'Cancellation Fee';
@@ -113,18 +110,12 @@ export function CancellationFeeSheet({ charger, subtitle = null }: CancellationF
   return (
     <Stack sx={{ minHeight: '100dvh' }}>
       <BackAppBar title={feeSheetTitle} onBack={() => void popRoute(navigator)}>
-        <Tooltip title="Refresh">
-          <IconButton
-            color="inherit"
-            aria-label="Refresh"
-            disabled={busy}
-            onClick={() => void charger.loadCancellationDetails()}
-          >
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
+        <AppBarRefreshButton
+          disabled={busy}
+          onRefresh={() => void charger.loadCancellationDetails()}
+        />
       </BackAppBar>
-      <Box sx={{ height: 4 }}>{busy && <LinearProgress aria-label="Loading" />}</Box>
+      <LoadingStrip shown={busy} />
       <Box
         component="main"
         aria-busy={busy}

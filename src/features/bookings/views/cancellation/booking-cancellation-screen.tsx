@@ -1,14 +1,11 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EventIcon from '@mui/icons-material/Event';
 import HourglassIcon from '@mui/icons-material/HourglassTop';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -16,7 +13,6 @@ import Skeleton from '@mui/material/Skeleton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Zoom from '@mui/material/Zoom';
 import { format } from 'date-fns';
@@ -25,14 +21,11 @@ import { of, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { BookingDTO } from '@/features/appointments/model';
 import { RecurringSettingsTile } from '@/features/appointments/views/date-time';
-import {
-  ApiResourceNotExistException,
-  NotFoundException,
-} from '@/infrastructure/services/api/errors';
 import { useAppNavigator, useModalHost, useSnackMessage } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
-import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
+import { useValueStream } from '@/ui/hooks';
 import {
   BookingCancellationRefundStatus,
   LoadFailure,
@@ -43,6 +36,8 @@ import { prePaymentLabel } from '../../state/details/booking-details-rules';
 import { BookingProductRows } from '../details/booking-details-parts';
 import { ClientRow, DetailsFailure } from '../details/booking-details-screen';
 import { cancellationActions, type CancellationActions } from './cancellation-actions';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
+import { isRecordGone } from '../../state/record-gone';
 
 export const cancelTitle = 'Cancel Appointment';
 export const noShowTitle = 'No-show Appointment';
@@ -101,9 +96,6 @@ export function chargeRowOf(payment: CancellationPaymentValue): StatusRow | Butt
   }
 }
 
-const isNotFound = (error: unknown) =>
-  error instanceof NotFoundException || error instanceof ApiResourceNotExistException;
-
 export interface BookingCancellationScreenProps {
   readonly holder: BookingCancellationHolder;
   readonly businessId: EntityId;
@@ -113,11 +105,6 @@ export interface BookingCancellationScreenProps {
   readonly preferencesLoading$?: Observable<boolean>;
   /** Waits while a refund's or fee's message shows before the cancel; a timer by default. */
   readonly messagePause?: (ms: number) => Promise<void>;
-}
-
-function useLatest<T>(stream: Observable<T>, fallback: T): T {
-  const snapshot = useStreamSnapshot(stream);
-  return snapshot.kind === 'value' ? snapshot.value : fallback;
 }
 
 /** Cancels an appointment or marks it a no-show, offering a refund or the late fee first. */
@@ -132,14 +119,14 @@ export function BookingCancellationScreen({
   const modals = useModalHost();
   const showSnack = useSnackMessage();
   const run = useAsyncAction({
-    messageMapper: (error) => (isNotFound(error) ? bookingGoneText : null),
+    messageMapper: (error) => (isRecordGone(error) ? bookingGoneText : null),
   });
   const [running, setRunning] = useState(false);
   const value = useValueStream(holder.booking);
   const payment = useValueStream(holder.paymentState);
-  const loading = useLatest(holder.isLoading, false);
-  const preferencesLoading = useLatest(preferencesLoading$, false);
-  const saving = useLatest(holder.isSaving, false);
+  const loading = useStreamValue(holder.isLoading, false);
+  const preferencesLoading = useStreamValue(preferencesLoading$, false);
+  const saving = useStreamValue(holder.isSaving, false);
 
   useEffect(() => {
     void holder.load();
@@ -177,20 +164,12 @@ export function BookingCancellationScreen({
         title={holder.isNoShow ? noShowTitle : cancelTitle}
         onBack={() => navigator.pop()}
       >
-        <Tooltip title="Refresh">
-          <IconButton
-            color="inherit"
-            aria-label="Refresh"
-            disabled={busy}
-            onClick={() => void holder.load({ force: true, showProgress: false })}
-          >
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
+        <AppBarRefreshButton
+          disabled={busy}
+          onRefresh={() => void holder.load({ force: true, showProgress: false })}
+        />
       </BackAppBar>
-      <Box sx={{ height: 4 }}>
-        {(loading || preferencesLoading || saving) && <LinearProgress aria-label="Loading" />}
-      </Box>
+      <LoadingStrip shown={loading || preferencesLoading || saving} />
       <Box
         component="main"
         inert={saving}

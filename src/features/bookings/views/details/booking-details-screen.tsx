@@ -3,13 +3,11 @@ import EditIcon from '@mui/icons-material/Edit';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoomOutlined';
 import NotesIcon from '@mui/icons-material/Notes';
 import NotificationsIcon from '@mui/icons-material/NotificationsActiveOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
@@ -28,14 +26,10 @@ import type { RoomsState } from '@/features/catalogue/state/rooms-holder';
 import type { Client } from '@/features/clients/model';
 import { useAppNavigator, useModalHost, useSnackMessage } from '@/infrastructure/navigation';
 import type { AddressMapService } from '@/infrastructure/platform/maps';
-import {
-  AccessDeniedException,
-  ApiResourceNotExistException,
-  NotFoundException,
-} from '@/infrastructure/services/api/errors';
+import { AccessDeniedException } from '@/infrastructure/services/api/errors';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
-import { usePullToRefresh, useStreamSnapshot } from '@/ui/hooks';
+import { usePullToRefresh } from '@/ui/hooks';
 import {
   amountDue,
   detailsAppBar,
@@ -58,6 +52,10 @@ import {
 } from './booking-details-parts';
 import { BookingReviewRow } from './booking-review-row';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
+import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
+import { isRecordGone } from '../../state/record-gone';
+import { fullName } from '@/domain/contacts/full-name';
 
 export const bookingDetailsTitle = 'Booking Details';
 export const bookingNotFoundText = 'We were unable to find this booking!';
@@ -70,15 +68,12 @@ export function BookingNotFoundView() {
   return <EmptyStateView icon={SearchOffIcon} message={bookingNotFoundText} />;
 }
 
-const isNotFound = (failure: unknown) =>
-  failure instanceof NotFoundException || failure instanceof ApiResourceNotExistException;
-
 /** The error row of the booking screens, with a sentence and a retry for any other failure. */
 export function DetailsFailure({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
   if (failure instanceof AccessDeniedException || failure instanceof BookingCancelledException) {
     return <AppointmentErrorView failure={failure} />;
   }
-  if (isNotFound(failure)) return <BookingNotFoundView />;
+  if (isRecordGone(failure)) return <BookingNotFoundView />;
   return (
     <Box sx={{ p: 2 }}>
       <RetryErrorView compact message={detailsLoadFailedText} onRetry={onRetry} />
@@ -86,11 +81,8 @@ export function DetailsFailure({ failure, onRetry }: { failure: unknown; onRetry
   );
 }
 
-const fullName = (client: Client) =>
-  [client.name.firstName, client.name.lastName].filter((part) => part.trim() !== '').join(' ');
-
 export function ClientRow({ client, onTap }: { client: Client; onTap: (() => void) | null }) {
-  const name = fullName(client);
+  const name = fullName(client.name);
   const contacts = [client.email?.address, (client.phone ?? client.altPhone)?.number].filter(
     (text): text is string => typeof text === 'string' && text !== '',
   );
@@ -144,11 +136,6 @@ export interface BookingDetailsScreenProps {
   readonly now?: () => Date;
 }
 
-function useLatest<T>(stream: Observable<T>, fallback: T): T {
-  const snapshot = useStreamSnapshot(stream);
-  return snapshot.kind === 'value' ? snapshot.value : fallback;
-}
-
 /** One booking: who, when, where, what, and what can be done with it. */
 export function BookingDetailsScreen({
   state,
@@ -165,14 +152,14 @@ export function BookingDetailsScreen({
   const run = useAsyncAction({ dialogMode: true });
   const showSnack = useSnackMessage();
   // Read again when the state made a holder anew for new inputs.
-  useLatest(state.holders$, null);
+  useStreamValue(state.holders$, null);
   const details = state.details;
-  const { booking, failure } = useLatest(details.state.stream, details.current);
-  const loading = useLatest(state.loading$, false);
-  const invoice = useLatest(state.invoiceLookup.invoiceId.stream, null);
-  const alerts = useLatest(state.medicalAlerts.state.stream, null);
-  const rooms = useLatest(rooms$, null);
-  const bookAgainBusy = useLatest(state.bookingActions.busy.stream, false);
+  const { booking, failure } = useStreamValue(details.state.stream, details.current);
+  const loading = useStreamValue(state.loading$, false);
+  const invoice = useStreamValue(state.invoiceLookup.invoiceId.stream, null);
+  const alerts = useStreamValue(state.medicalAlerts.state.stream, null);
+  const rooms = useStreamValue(rooms$, null);
+  const bookAgainBusy = useStreamValue(state.bookingActions.busy.stream, false);
 
   useEffect(() => {
     void details.load();
@@ -210,11 +197,7 @@ export function BookingDetailsScreen({
   return (
     <Stack sx={{ height: '100dvh' }}>
       <BackAppBar title={bookingDetailsTitle} onBack={() => navigator.pop()}>
-        <Tooltip title="Refresh">
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void state.refresh()}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
+        <AppBarRefreshButton onRefresh={() => void state.refresh()} />
         {shown !== null && appBar?.kind === 'editAndMenu' && (
           <Tooltip title="Edit Booking">
             <IconButton
@@ -240,7 +223,7 @@ export function BookingDetailsScreen({
           />
         )}
       </BackAppBar>
-      <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Loading" />}</Box>
+      <LoadingStrip shown={loading} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} {...pull}>
         <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <Box

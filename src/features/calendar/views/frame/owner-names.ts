@@ -1,8 +1,4 @@
-/** A person's name split into first and last name. */
-export interface FirstLastName {
-  readonly firstName: string;
-  readonly lastName: string;
-}
+import type { FirstLastName } from '@/domain/contacts/full-name';
 
 /** A full name as one text: the first word is the first name, the rest the last name. */
 export function splitFullName(fullName: string): FirstLastName {
@@ -16,10 +12,6 @@ export function splitFullName(fullName: string): FirstLastName {
 export function shortPersonName({ firstName, lastName }: FirstLastName): string {
   const initial = [...lastName.trim()][0];
   return initial === undefined ? firstName : `${firstName} ${initial}.`;
-}
-
-export function fullPersonName({ firstName, lastName }: FirstLastName): string {
-  return [firstName, lastName].filter((part) => part.trim() !== '').join(' ');
 }
 
 /** "AL": the first letters of the first and last name. */

@@ -9,7 +9,8 @@ import type { EntityId } from '@/domain/ids';
 import type { CalendarFilters } from '@/features/calendar/state';
 import { ScheduleFiltersDTO } from '@/features/calendar/model/scheduling-records';
 import { useStreamSnapshot } from '@/ui/hooks';
-import { fullPersonName, shortPersonName, type FirstLastName } from './owner-names';
+import { fullName, type FirstLastName } from '@/domain/contacts/full-name';
+import { shortPersonName } from './owner-names';
 
 export interface OwnerTileBusiness {
   readonly id: EntityId;
@@ -37,7 +38,7 @@ export function businessesTileText(
 export function staffTileText(staff: readonly OwnerTileStaff[], allStaff: boolean): string {
   if (allStaff) return 'All Staff';
   if (staff.length === 0) return 'No staff selected';
-  if (staff.length === 1) return fullPersonName(staff[0]!);
+  if (staff.length === 1) return fullName(staff[0]!);
   return staff.map(shortPersonName).join(', ');
 }
 

@@ -149,14 +149,28 @@ export interface ScheduleFiltersPanelProps {
   readonly onReloadOptions: () => void;
 }
 
-const eventTypes = [EventTypeFilter.booking, EventTypeFilter.blockedTime] as const;
-const bookingTypeChips: readonly (readonly [BookingTypeFilter, ReactElement])[] = [
-  [BookingTypeFilter.inOffice, <StoreIcon key="in-office" />],
-  [BookingTypeFilter.outcall, <LocalTaxiIcon key="outcall" />],
+/** A chip of one filter set: the value it adds or removes, with its icon. */
+interface SetChip {
+  readonly set: FilterSetName;
+  readonly value: string;
+  readonly icon?: ReactElement;
+}
+
+const setLabels: Readonly<Record<FilterSetName, Readonly<Record<string, string>>>> = {
+  eventTypes: eventTypeFilterLabels,
+  bookingTypes: bookingTypeFilterLabels,
+  bookingStatuses: bookingStatusFilterLabels,
+};
+
+const eventChips: readonly SetChip[] = [
+  { set: 'eventTypes', value: EventTypeFilter.booking },
+  { set: 'eventTypes', value: EventTypeFilter.blockedTime },
 ];
-const bookingStatusChips: readonly (readonly [BookingStatusFilter, ReactElement])[] = [
-  [BookingStatusFilter.checkedOut, <AttachMoneyIcon key="checked-out" />],
-  [BookingStatusFilter.notCheckedOut, <MoneyOffIcon key="not-checked-out" />],
+const appointmentChips: readonly SetChip[] = [
+  { set: 'bookingTypes', value: BookingTypeFilter.inOffice, icon: <StoreIcon /> },
+  { set: 'bookingTypes', value: BookingTypeFilter.outcall, icon: <LocalTaxiIcon /> },
+  { set: 'bookingStatuses', value: BookingStatusFilter.checkedOut, icon: <AttachMoneyIcon /> },
+  { set: 'bookingStatuses', value: BookingStatusFilter.notCheckedOut, icon: <MoneyOffIcon /> },
 ];
 
 function FilterSection({ title, children }: { title: string; children: ReactNode }) {
@@ -206,6 +220,30 @@ function FilterChip({
   );
 }
 
+function SetChips({
+  chips,
+  filters,
+  onFiltersChanged,
+}: {
+  chips: readonly SetChip[];
+  filters: CalendarFilters;
+  onFiltersChanged: (filters: CalendarFilters) => void;
+}) {
+  return (
+    <ChipWrap>
+      {chips.map(({ set, value, icon }) => (
+        <FilterChip
+          key={value}
+          label={setLabels[set][value]!}
+          icon={icon}
+          selected={(filters[set] as ReadonlySet<string>).has(value)}
+          onToggle={(selected) => onFiltersChanged(withFilterValue(filters, set, value, selected))}
+        />
+      ))}
+    </ChipWrap>
+  );
+}
+
 /** The side panel that edits the calendar's filters; each change applies at once. */
 export function ScheduleFiltersPanel({
   open,
@@ -225,9 +263,6 @@ export function ScheduleFiltersPanel({
   const ownerTitle = ownerKind === AssigneeFilterType.business ? 'Businesses' : 'Staff';
   const hideOwners = optionsState.kind === 'loaded' && optionsState.options.length <= 1;
   useBackInterceptor(open, onClose);
-
-  const toggle = (set: FilterSetName, value: string) => (selected: boolean) =>
-    onFiltersChanged(withFilterValue(filters, set, value, selected));
 
   return (
     // The drawer's paper is the dialog; it carries the panel's name.
@@ -254,38 +289,14 @@ export function ScheduleFiltersPanel({
         </Box>
         <Box sx={{ overflowY: 'auto' }}>
           <FilterSection title="Events">
-            <ChipWrap>
-              {eventTypes.map((type) => (
-                <FilterChip
-                  key={type}
-                  label={eventTypeFilterLabels[type]}
-                  selected={filters.eventTypes.has(type)}
-                  onToggle={toggle('eventTypes', type)}
-                />
-              ))}
-            </ChipWrap>
+            <SetChips chips={eventChips} filters={filters} onFiltersChanged={onFiltersChanged} />
           </FilterSection>
           <FilterSection title="Appointments">
-            <ChipWrap>
-              {bookingTypeChips.map(([type, icon]) => (
-                <FilterChip
-                  key={type}
-                  label={bookingTypeFilterLabels[type]}
-                  icon={icon}
-                  selected={filters.bookingTypes.has(type)}
-                  onToggle={toggle('bookingTypes', type)}
-                />
-              ))}
-              {bookingStatusChips.map(([status, icon]) => (
-                <FilterChip
-                  key={status}
-                  label={bookingStatusFilterLabels[status]}
-                  icon={icon}
-                  selected={filters.bookingStatuses.has(status)}
-                  onToggle={toggle('bookingStatuses', status)}
-                />
-              ))}
-            </ChipWrap>
+            <SetChips
+              chips={appointmentChips}
+              filters={filters}
+              onFiltersChanged={onFiltersChanged}
+            />
           </FilterSection>
           <Collapse in={!hideOwners} unmountOnExit>
             <FilterSection title={ownerTitle}>
