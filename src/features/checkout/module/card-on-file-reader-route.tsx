@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { useCallback } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { PaymentProcessorType, type Business } from '@/features/business/model';
@@ -9,14 +10,31 @@ import {
 } from '@/features/payments/terminal';
 import { useBinding } from '@/infrastructure/container';
 import { BrowserScreenWakeLock } from '@/infrastructure/platform/card-terminal';
+import { useAppNavigator } from '@/infrastructure/navigation';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { BackAppBar } from '@/ui/components/back-app-bar';
 import { AccessDeniedPage } from '@/ui/pages/status-page';
 import { ReaderCardSetup } from '../state/card-present';
 import { ReaderCardOnFilePage } from '../views/card-on-file/reader-card-on-file-page';
 import { cardProcessorOf } from '../model/card-processor';
 
-export const readerCardRefusedText =
-  'Business should be connected to Stripe or Velloria Pay payment processor';
+export const addCardOnFileTitle = 'Add Card on File';
+export const cardProcessorMissingText = 'Business should be connected to Stripe or VlPay';
+export const cardPaymentsDisabledText =
+  'Ensure that payments are enabled in your payment processor and try again.';
+
+/** The card form's refusal: its own top bar over the access-denied view. */
+function RefusedCardPage({ message }: { readonly message: string }) {
+  const navigator = useAppNavigator();
+  return (
+    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <BackAppBar title={addCardOnFileTitle} onBack={() => navigator.goBack()} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <AccessDeniedPage message={message} />
+      </Box>
+    </Box>
+  );
+}
 
 /** "card_on_files-add": a card read on the reader, for a Stripe or Velloria Pay business. */
 export function ReaderCardOnFileRoute({
@@ -52,6 +70,8 @@ export function ReaderCardOnFileRoute({
       ),
     [business, clientId, readerProcessor, service, bridge, settings, setupIntents, logger],
   );
-  if (readerProcessor === null) return <AccessDeniedPage message={readerCardRefusedText} screen />;
+  if (readerProcessor === null) return <RefusedCardPage message={cardProcessorMissingText} />;
+  if (!readerProcessor.paymentsEnabled)
+    return <RefusedCardPage message={cardPaymentsDisabledText} />;
   return <ReaderCardOnFilePage createSetup={createSetup} />;
 }
