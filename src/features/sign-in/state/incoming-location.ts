@@ -14,8 +14,6 @@ export interface IncomingLocationInputs {
   readonly showMalformed: () => Promise<void>;
 }
 
-export const requestMalformedText = 'Request malformed';
-
 /** The location's path ("/" when it has none) with its query and fragment. */
 export function incomingLocationOf(location: string): string {
   const url = new URL(location, 'https://app.invalid');

@@ -1,4 +1,3 @@
-import { createToken } from '@/infrastructure/container';
 import type { PlatformBuildOptions } from '../build-options';
 
 export type AnalyticsParameterValue = string | number | boolean;
@@ -16,5 +15,3 @@ export interface PlatformAnalytics {
     parameters?: Readonly<Record<string, AnalyticsParameterValue>>,
   ): Promise<void>;
 }
-
-export const PlatformAnalyticsToken = createToken<PlatformAnalytics>('PlatformAnalytics');

@@ -1,4 +1,3 @@
-import { createToken } from '@/infrastructure/container';
 import type { PlatformBuildOptions } from '../build-options';
 
 /** One error report as the crash-reporting service receives it. */
@@ -32,5 +31,3 @@ export interface CrashReporter {
   /** Records an uncaught error; non-fatal unless the options say otherwise. */
   recordFrameworkError(error: FrameworkError, options?: FrameworkErrorOptions): Promise<void>;
 }
-
-export const CrashReporterToken = createToken<CrashReporter>('CrashReporter');

@@ -1,5 +1,4 @@
 import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
-import { createToken } from '@/infrastructure/container';
 import type { Observable } from 'rxjs';
 import type { PlatformBuildOptions } from '../build-options';
 
@@ -40,5 +39,3 @@ export interface PushMessaging {
   /** The message whose notification launched the app, handed out once. */
   getInitialMessage(): Promise<RemoteMessage | null>;
 }
-
-export const PushMessagingToken = createToken<PushMessaging>('PushMessaging');
