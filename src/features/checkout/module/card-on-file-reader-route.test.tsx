@@ -8,6 +8,7 @@ import {
   type PaymentProcessor,
 } from '@/features/business/model/payment-processor';
 import { SetupIntentsRepository } from '@/features/payments/data';
+import { connectStripeOrVlPayText } from '@/features/payments/views/card-on-file/card-on-file-manual-entry-screen';
 import {
   StripeTerminalService,
   TerminalBridge,
@@ -20,7 +21,6 @@ import { renderRoutedScreen } from '@/test-support/routed-screen';
 import {
   addCardOnFileTitle,
   cardPaymentsDisabledText,
-  cardProcessorMissingText,
   ReaderCardOnFileRoute,
 } from './card-on-file-reader-route';
 
@@ -34,8 +34,8 @@ const unusedServices = [
 
 describe('the card form of a client, by the business payment processor', () => {
   it.each<[string, PaymentProcessor | null, string]>([
-    ['none', null, cardProcessorMissingText],
-    ['Square', new SquarePaymentProcessor(EntityId.of('L1')), cardProcessorMissingText],
+    ['none', null, connectStripeOrVlPayText],
+    ['Square', new SquarePaymentProcessor(EntityId.of('L1')), connectStripeOrVlPayText],
     [
       'Stripe without payments',
       new StripePaymentProcessor(EntityId.of('acct_9'), false),

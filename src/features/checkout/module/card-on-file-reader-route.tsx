@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { PaymentProcessorType, type Business } from '@/features/business/model';
 import { SetupIntentsRepository } from '@/features/payments/data';
+import { connectStripeOrVlPayText } from '@/features/payments/views/card-on-file/card-on-file-manual-entry-screen';
 import {
   StripeTerminalService,
   TerminalBridge,
@@ -19,7 +20,6 @@ import { ReaderCardOnFilePage } from '../views/card-on-file/reader-card-on-file-
 import { cardProcessorOf } from '../model/card-processor';
 
 export const addCardOnFileTitle = 'Add Card on File';
-export const cardProcessorMissingText = 'Business should be connected to Stripe or VlPay';
 export const cardPaymentsDisabledText =
   'Ensure that payments are enabled in your payment processor and try again.';
 
@@ -70,7 +70,7 @@ export function ReaderCardOnFileRoute({
       ),
     [business, clientId, readerProcessor, service, bridge, settings, setupIntents, logger],
   );
-  if (readerProcessor === null) return <RefusedCardPage message={cardProcessorMissingText} />;
+  if (readerProcessor === null) return <RefusedCardPage message={connectStripeOrVlPayText} />;
   if (!readerProcessor.paymentsEnabled)
     return <RefusedCardPage message={cardPaymentsDisabledText} />;
   return <ReaderCardOnFilePage createSetup={createSetup} />;
