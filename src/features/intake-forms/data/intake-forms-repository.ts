@@ -15,8 +15,7 @@ import {
   apiPath,
   fetchJsonApiPage,
   pathSegment,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   type ApiClient,
   type IncludeTerm,
   type JsonMap,
@@ -105,15 +104,11 @@ export class IntakeFormsRepository extends clientService<ApiClient>('IntakeForms
   async sendSubmissionRequest(request: ManualSubmissionRequest): Promise<void> {
     const path = submissionRequestsPath(request.businessId, request.intakeFormId);
     const body = request.toDocument();
-    try {
-      await runAndAwait(
-        request.forUpdate
-          ? new ApiPatchRequest(this.client, path, { body })
-          : new ApiPostRequest(this.client, path, { body }),
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+    await runApiRequest(
+      request.forUpdate
+        ? new ApiPatchRequest(this.client, path, { body })
+        : new ApiPostRequest(this.client, path, { body }),
+    );
   }
 
   /** The client's older questionnaire; none when the service has none for the client. */

@@ -13,8 +13,7 @@ import {
   readJsonApiDocument,
   requireJsonKey,
   requireRelatedId,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   FormatError,
   type ApiClient,
   type JsonMap,
@@ -107,17 +106,12 @@ export class TerminalConnectionTokensRepository extends clientService<ApiClient>
         `Token can't be created for ${processorWireText[processorType]} gateway`,
       );
     }
-    let answer: JsonMap;
-    try {
-      answer = await runAndAwait(
-        new ApiPostRequest(this.client, terminalConnectionTokensPath(), {
-          body: connectionTokenRequestBody(businessId, processorType),
-        }),
-        send,
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+    const answer = await runApiRequest(
+      new ApiPostRequest(this.client, terminalConnectionTokensPath(), {
+        body: connectionTokenRequestBody(businessId, processorType),
+      }),
+      { send },
+    );
     return readJsonApiDocument(answer, (resource) => {
       const attributes = resource.attributes;
       const type = processorOfWire(requireJsonKey(attributes, 'payment_gateway', JsonType.text));
