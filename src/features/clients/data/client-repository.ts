@@ -3,6 +3,7 @@ import { EntityId, isDraftId } from '@/domain/ids';
 import {
   ApiKind,
   apiPath,
+  businessPath,
   ApiPatchRequest,
   ApiPostRequest,
   ApiPutRequest,
@@ -104,9 +105,7 @@ export function providerCustomersPath(
   provider: string | null = null,
 ): string {
   const gateway = provider === null ? '*' : pathSegment(provider);
-  return apiPath(
-    `/businesses/${pathSegment(businessId.id)}/payment-providers/${gateway}/provider-customers`,
-  );
+  return businessPath(businessId, `payment-providers/${gateway}/provider-customers`);
 }
 
 /** Where a provider customer's link to its client is written. */

@@ -13,6 +13,7 @@ import {
   IncludeMultiple,
   NotFoundException,
   apiPath,
+  businessPath,
   fetchJsonApiPage,
   pathSegment,
   runApiRequest,
@@ -39,21 +40,18 @@ export const sendableFormsFilter = new FilterCollection(
   FilterGroupType.and,
 );
 
-const businessPath = (businessId: EntityId) => `/businesses/${pathSegment(businessId.id)}`;
-
 export function intakeHistoryPath(businessId: EntityId, clientId: EntityId): string {
-  return apiPath(
-    `${businessPath(businessId)}/clients/${pathSegment(clientId.id)}/intake-forms/history`,
-  );
+  return businessPath(businessId, `clients/${pathSegment(clientId.id)}/intake-forms/history`);
 }
 
 export function intakeFormsPath(businessId: EntityId): string {
-  return apiPath(`${businessPath(businessId)}/intake-forms`);
+  return businessPath(businessId, 'intake-forms');
 }
 
 export function submissionRequestsPath(businessId: EntityId, intakeFormId: EntityId): string {
-  return apiPath(
-    `${businessPath(businessId)}/intake-forms/${pathSegment(intakeFormId.id)}/submission-requests`,
+  return businessPath(
+    businessId,
+    `intake-forms/${pathSegment(intakeFormId.id)}/submission-requests`,
   );
 }
 

@@ -3,12 +3,10 @@ import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import {
+  businessResourceDocument,
   apiPath,
   ApiPostRequest,
   AsyncActionException,
-  JsonApiDocument,
-  JsonApiResourceObject,
-  JsonApiToOneRelationship,
   JsonType,
   readJsonApiDocument,
   requireJsonKey,
@@ -84,12 +82,9 @@ export function connectionTokenRequestBody(
   businessId: EntityId,
   processorType: PaymentProcessorType,
 ): JsonMap {
-  return new JsonApiDocument(
-    new JsonApiResourceObject('terminal-connection-tokens', null, {
-      attributes: { payment_gateway: processorWireText[processorType] },
-      relationships: { business: JsonApiToOneRelationship.to('businesses', businessId) },
-    }),
-  ).toJson();
+  return businessResourceDocument('terminal-connection-tokens', null, businessId, {
+    attributes: { payment_gateway: processorWireText[processorType] },
+  }).toJson();
 }
 
 /** Connection tokens for the card-reader SDK, one per business and processor. */
