@@ -88,15 +88,11 @@ export abstract class PaymentGateway extends PaymentGatewayRecord {
     attributes: JsonMap,
     relationships: Record<string, JsonApiToOneRelationship> = {},
   ) {
-    return businessResourceDocument(
-      'payment-gateways',
-      this.isDraft ? null : this.id,
-      this.businessId,
-      {
-        attributes,
-        relationships,
-      },
-    );
+    const id = this.isDraft ? null : this.id;
+    return businessResourceDocument('payment-gateways', id, this.businessId, {
+      attributes,
+      relationships,
+    });
   }
 }
 
