@@ -10,7 +10,7 @@ import {
   RetryStatus,
   type RetryStatusHolder,
 } from '@/infrastructure/services/session/guard/session-retry';
-import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { contrastTextColor } from '@/ui/theme';
 import { SessionRetryOverlayState } from './session-retry-overlay-state';
 
@@ -24,17 +24,13 @@ function useOverlayState(holder: RetryStatusHolder): SessionRetryOverlayState | 
   return state;
 }
 
-function latest<T>(snapshot: StreamSnapshot<T>, fallback: T): T {
-  return snapshot.kind === 'value' ? snapshot.value : fallback;
-}
-
 /** The thin bar at the top of the screen: lost, counting down, reconnecting, restored. */
 export function SessionRetryBar({ holder }: { readonly holder: RetryStatusHolder }) {
   const theme = useTheme();
   const state = useOverlayState(holder);
-  const visible = latest(useStreamSnapshot(state?.visible$), false);
-  const seconds = latest(useStreamSnapshot(state?.seconds$), 0);
-  const status = latest(useStreamSnapshot(holder.status$), holder.status);
+  const visible = useStreamValue(state?.visible$, false);
+  const seconds = useStreamValue(state?.seconds$, 0);
+  const status = useStreamValue(holder.status$, holder.status);
 
   const background =
     status === RetryStatus.completed

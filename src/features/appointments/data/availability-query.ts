@@ -4,7 +4,7 @@ import type { EntityId } from '@/domain/ids';
 import { AvailabilityEntry } from '@/features/business/model/availability-entry';
 import {
   ApiQueryBuilder,
-  apiPath,
+  businessPath,
   FilterBool,
   FilterCollection,
   FilterComparator,
@@ -12,7 +12,6 @@ import {
   FilterEncoded,
   FilterIn,
   FilterItem,
-  pathSegment,
   readJsonApiListDocument,
   type ApiClient,
   type QueryModifier,
@@ -21,7 +20,7 @@ import {
 import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 
 export const quickBookAvailabilityPath = (businessId: EntityId): string =>
-  apiPath(`/businesses/${pathSegment(businessId.id)}/availability`);
+  businessPath(businessId, 'availability');
 
 /** What free time is asked for: the items to book, a span of time, optionally some staff. */
 export interface QuickBookAvailabilityRequest {

@@ -23,7 +23,7 @@ import {
   JsonType,
   newGetRequest,
   requireJsonKey,
-  runAndAwait,
+  runApiRequest,
   throwApiError,
   ValidationErrorFormat,
   type ApiClient,
@@ -106,18 +106,14 @@ export class BookingService {
     { limit, sort }: { limit?: number; sort?: SortByField } = {},
     send: SendOptions = {},
   ): Promise<Appointment[]> {
-    try {
-      let request = newGetRequest(this.client, bookingsListPath(), {
-        query: ApiQueryBuilder.empty,
-        expects: jsonList,
-      });
-      request = applyQueryModifierToGet(request, filter);
-      request = applyQueryModifierToGet(request, sort);
-      if (limit !== undefined) request = request.withLimit(limit);
-      return readMapList(await runAndAwait(request, send), parseBookingJson);
-    } catch (error) {
-      throwApiError(error);
-    }
+    let request = newGetRequest(this.client, bookingsListPath(), {
+      query: ApiQueryBuilder.empty,
+      expects: jsonList,
+    });
+    request = applyQueryModifierToGet(request, filter);
+    request = applyQueryModifierToGet(request, sort);
+    if (limit !== undefined) request = request.withLimit(limit);
+    return readMapList(await runApiRequest(request, { send }), parseBookingJson);
   }
 
   /**
@@ -164,17 +160,15 @@ export class BookingService {
     appointment: Appointment,
     send: SendOptions = {},
   ): Promise<Appointment | null> {
-    let saved: Appointment | null;
-    try {
-      const path = bookingSavePath(appointment.businessId, null, appointment.isRecurring);
-      const request = new ApiPostRequest(this.client, path, {
-        body: appointmentSaveJson(appointment),
-        expects: saveAnswer(appointment),
-      });
-      saved = readSaveResponse(appointment, await runAndAwait(request, send));
-    } catch (error) {
-      throwApiError(error, null, writeErrors);
-    }
+    const path = bookingSavePath(appointment.businessId, null, appointment.isRecurring);
+    const request = new ApiPostRequest(this.client, path, {
+      body: appointmentSaveJson(appointment),
+      expects: saveAnswer(appointment),
+    });
+    const saved = readSaveResponse(
+      appointment,
+      await runApiRequest(request, { send, ...writeErrors }),
+    );
     this.changes.emit(
       new BookingCreatedEvent(
         saved?.id ?? null,
@@ -237,13 +231,11 @@ export class BookingService {
     request: (path: string) => ApiPutRequest<unknown> | ApiPatchRequest<unknown>,
     send: SendOptions,
   ): Promise<Appointment | null> {
-    let saved: Appointment | null;
-    try {
-      const path = bookingSavePath(appointment.businessId, bookingId, appointment.isRecurring);
-      saved = readSaveResponse(appointment, await runAndAwait(request(path), send));
-    } catch (error) {
-      throwApiError(error, null, writeErrors);
-    }
+    const path = bookingSavePath(appointment.businessId, bookingId, appointment.isRecurring);
+    const saved = readSaveResponse(
+      appointment,
+      await runApiRequest(request(path), { send, ...writeErrors }),
+    );
     this.publishUpdate(bookingId, saved ?? appointment);
     return saved;
   }
@@ -254,20 +246,16 @@ export class BookingService {
     send: SendOptions = {},
   ): Promise<void> {
     const { businessId, bookingId, wholeSeries } = change;
-    try {
-      const path = `${bookingSavePath(businessId, bookingId, wholeSeries)}/status`;
-      const request = new ApiPatchRequest(this.client, path, {
-        body: {
-          status: bookingStatusText(change.isNoShow, change.withPenalty),
-          should_send_confirmation: change.sendConfirmation,
-          cancellation_notes: change.notes,
-        },
-        expects: ExpectedData.none,
-      });
-      await runAndAwait(request, send);
-    } catch (error) {
-      throwApiError(error, null, writeErrors);
-    }
+    const path = `${bookingSavePath(businessId, bookingId, wholeSeries)}/status`;
+    const request = new ApiPatchRequest(this.client, path, {
+      body: {
+        status: bookingStatusText(change.isNoShow, change.withPenalty),
+        should_send_confirmation: change.sendConfirmation,
+        cancellation_notes: change.notes,
+      },
+      expects: ExpectedData.none,
+    });
+    await runApiRequest(request, { send, ...writeErrors });
     this.changes.emit(new AppointmentCancelledEvent(bookingId, businessId, wholeSeries));
   }
 
@@ -278,12 +266,8 @@ export class BookingService {
     { recurring = false }: { recurring?: boolean } = {},
     send: SendOptions = {},
   ): Promise<void> {
-    try {
-      const path = bookingSavePath(businessId, bookingId, recurring);
-      await runAndAwait(new ApiDeleteRequest(this.client, path), send);
-    } catch (error) {
-      throwApiError(error, null, writeErrors);
-    }
+    const path = bookingSavePath(businessId, bookingId, recurring);
+    await runApiRequest(new ApiDeleteRequest(this.client, path), { send, ...writeErrors });
     this.changes.emit(new BookingDeletedEvent(bookingId, businessId, recurring));
   }
 

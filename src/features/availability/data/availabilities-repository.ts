@@ -3,8 +3,7 @@ import {
   ApiPostRequest,
   apiPath,
   ExpectedData,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   ValidationErrorFormat,
   type ApiClient,
   type JsonMap,
@@ -34,17 +33,13 @@ export class AvailabilitiesRepository {
 
   /** The POST itself; its field errors come in the nested-map layout. */
   async post(body: JsonMap, send: SendOptions = {}): Promise<JsonMap> {
-    try {
-      return await runAndAwait(
-        new ApiPostRequest(this.client, availabilitiesPath(), {
-          body,
-          expects: ExpectedData.jsonMap,
-        }),
-        send,
-      );
-    } catch (error) {
-      throwApiError(error, null, { format: ValidationErrorFormat.nestedMap });
-    }
+    return runApiRequest(
+      new ApiPostRequest(this.client, availabilitiesPath(), {
+        body,
+        expects: ExpectedData.jsonMap,
+      }),
+      { send, format: ValidationErrorFormat.nestedMap },
+    );
   }
 }
 

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { skip } from 'rxjs';
+import { map } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { FormDraftStorage } from '@/infrastructure/services/storage';
+import { keepFormDraft } from '@/infrastructure/services/storage/kept-form-draft';
 import {
   readAvailabilityFormDraft,
   writeAvailabilityFormDraft,
@@ -29,22 +30,14 @@ export function useAvailabilityFormDraft(
   useEffect(() => {
     if (binding === null || drafts === null) return;
     const { form, staffId, restoreStaff } = binding;
-    drafts.keep(key);
-    const stored = drafts.read(key, readAvailabilityFormDraft);
-    if (stored !== null) {
-      form.restore(stored.entry);
-      restoreStaff?.(stored.staffId);
-    }
-    // The entry as it starts is nothing entered yet.
-    const subscription = form.entry.stream
-      .pipe(skip(stored === null ? 1 : 0))
-      .subscribe((entry) => {
-        const draft: AvailabilityFormDraft = { entry, staffId: staffId?.() ?? null };
-        drafts.write(key, writeAvailabilityFormDraft(draft));
-      });
-    return () => {
-      subscription.unsubscribe();
-      drafts.removeOnceLeft(key);
-    };
+    return keepFormDraft<AvailabilityFormDraft>(drafts, key, {
+      values: form.entry.stream.pipe(map((entry) => ({ entry, staffId: staffId?.() ?? null }))),
+      write: writeAvailabilityFormDraft,
+      read: readAvailabilityFormDraft,
+      restore: (stored) => {
+        form.restore(stored.entry);
+        restoreStaff?.(stored.staffId);
+      },
+    });
   }, [binding, key, drafts]);
 }

@@ -12,8 +12,7 @@ import {
   FormatError,
   JsonType,
   NotFoundException,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   ValidationError,
   ValidationErrorFormat,
   ValidationException,
@@ -258,11 +257,7 @@ export class BlockedTimeService {
     send: SendOptions = {},
   ): Promise<void> {
     const path = blockedTimePath({ recurring: thisAndFollowing, blockedTimeId: id, businessId });
-    try {
-      await runAndAwait(new ApiDeleteRequest(this.client, path), send);
-    } catch (error) {
-      throwApiError(error, null, writeErrors);
-    }
+    await runApiRequest(new ApiDeleteRequest(this.client, path), { send, ...writeErrors });
     this.events.emit(
       quiet
         ? new BlockedTimeConvertedEvent({ blockedTimeId: id, recurring: thisAndFollowing })
@@ -291,12 +286,7 @@ export class BlockedTimeService {
     request: ApiPostRequest<unknown> | ApiPutRequest<unknown> | ApiPatchRequest<unknown>,
     send: SendOptions,
   ): Promise<Written> {
-    let answer: unknown;
-    try {
-      answer = await runAndAwait(request, send);
-    } catch (error) {
-      throwApiError(error, null, writeErrors);
-    }
+    const answer: unknown = await runApiRequest(request, { send, ...writeErrors });
     const saved = readSavedBlockedTime(event, answer);
     return saved === null
       ? { saved: event, answeredId: savedSeriesId(answer) }

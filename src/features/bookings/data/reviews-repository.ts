@@ -14,8 +14,7 @@ import {
   jsonList,
   newGetRequest,
   readMapList,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   type ApiClient,
   type JsonMap,
   type QueryModifier,
@@ -46,16 +45,12 @@ export class ReviewsRepository extends clientService<ApiClient>('ReviewsReposito
     reader: (json: JsonMap) => T,
     send: SendOptions,
   ): Promise<T | null> {
-    try {
-      let request = newGetRequest(this.client, path, {
-        query: ApiQueryBuilder.empty,
-        expects: jsonList,
-      });
-      request = applyQueryModifierToGet(request, filter).withLimit(1);
-      return readMapList(await runAndAwait(request, send), reader)[0] ?? null;
-    } catch (error) {
-      throwApiError(error);
-    }
+    let request = newGetRequest(this.client, path, {
+      query: ApiQueryBuilder.empty,
+      expects: jsonList,
+    });
+    request = applyQueryModifierToGet(request, filter).withLimit(1);
+    return readMapList(await runApiRequest(request, { send }), reader)[0] ?? null;
   }
 
   /** The client's latest review of the business for the booking's products, if any. */

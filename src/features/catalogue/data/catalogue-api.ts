@@ -1,20 +1,15 @@
 import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
-  apiPath,
+  businessPath,
   fetchJsonApiPage,
   IncludeItem,
   IncludeMultiple,
-  pathSegment,
   type ApiClient,
   type JsonApiReader,
   type PageResult,
 } from '@/infrastructure/services/api';
 import { CatalogueAddOn, CataloguePackage, CatalogueSeries, CatalogueService } from '../model';
-
-function catalogueListPath(businessId: EntityId, list: string): string {
-  return apiPath(`/businesses/${pathSegment(businessId.id)}/${list}`);
-}
 
 /** One of the business's catalogue lists: its path and the related records each page includes. */
 interface CatalogueList<T> {
@@ -68,7 +63,7 @@ export class CatalogueApi extends clientService<ApiClient>('CatalogueApi') {
     limit: number,
     offset: number,
   ): Promise<PageResult<T>> {
-    return fetchJsonApiPage(this.client, catalogueListPath(businessId, list), reader, {
+    return fetchJsonApiPage(this.client, businessPath(businessId, list), reader, {
       includes: new IncludeMultiple(includes.map((name) => new IncludeItem(name))),
       limit,
       offset,

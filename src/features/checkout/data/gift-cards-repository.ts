@@ -2,7 +2,7 @@ import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
   ApiQueryBuilder,
-  apiPath,
+  businessPath,
   FilterBool,
   fetchJsonApiPage,
   IncludeGroup,
@@ -26,10 +26,10 @@ import { orderPath } from './checkout-requests';
 import { readPurchasedGiftCard, type PurchasedGiftCard } from '../model/purchased-gift-card';
 
 export const purchasedGiftCardPath = (businessId: EntityId, code: string): string =>
-  apiPath(`/businesses/${pathSegment(businessId.id)}/purchased-gift-cards/${pathSegment(code)}`);
+  businessPath(businessId, `purchased-gift-cards/${pathSegment(code)}`);
 
 export const giftCertificatesPath = (businessId: EntityId): string =>
-  apiPath(`/businesses/${pathSegment(businessId.id)}/gift-certificates`);
+  businessPath(businessId, 'gift-certificates');
 
 /** What a certificate is for, with what its tile shows of it. */
 export const giftCertificateIncludes = new IncludeMultiple([

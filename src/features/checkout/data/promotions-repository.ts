@@ -12,10 +12,9 @@ import {
   IncludeGroup,
   IncludeItem,
   IncludeMultiple,
-  apiPath,
+  businessPath,
   fetchAllPages,
   fetchJsonApiPage,
-  pathSegment,
   type ApiClient,
   type PageResult,
 } from '@/infrastructure/services/api';
@@ -23,7 +22,7 @@ import { readPromotionResource, type CheckoutPromotion } from '../model/cart';
 import { readPickerPromotion, type PickerPromotion } from '../model/promotion-picker';
 
 export const promotionsPath = (businessId: EntityId): string =>
-  apiPath(`/businesses/${pathSegment(businessId.id)}/promotions`);
+  businessPath(businessId, 'promotions');
 
 // The cart prices booked services and series only, so it asks for service promotions.
 const servicePromotions = new FilterPromotionType({ typeName: 'ServicePromotion' });

@@ -6,8 +6,7 @@ import {
   JsonApiDocument,
   JsonApiResourceObject,
   JsonApiToOneRelationship,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   type ApiClient,
   type JsonMap,
   type SendOptions,
@@ -37,15 +36,11 @@ export class ReceiptNotificationsRepository extends clientService<ApiClient>(
     request: ReceiptNotificationRequest,
     send: SendOptions = {},
   ): Promise<void> {
-    try {
-      await runAndAwait(
-        new ApiPostRequest(this.client, invoicePath(request.invoiceId, 'notifications'), {
-          body: receiptNotificationBody(request),
-        }),
-        send,
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+    await runApiRequest(
+      new ApiPostRequest(this.client, invoicePath(request.invoiceId, 'notifications'), {
+        body: receiptNotificationBody(request),
+      }),
+      { send },
+    );
   }
 }

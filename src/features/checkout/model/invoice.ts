@@ -13,6 +13,7 @@ import { AggregateRoot } from '@/domain/events';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import {
+  businessResourceDocument,
   JsonApiDocument,
   JsonApiResourceObject,
   JsonApiToManyRelationship,
@@ -352,18 +353,15 @@ export class Invoice extends AggregateRoot {
 
   toRequestDocument(): JsonApiDocument {
     if (this.id === null) {
-      return new JsonApiDocument(
-        new JsonApiResourceObject('invoices', null, {
-          attributes: { tips: this.tips.amount },
-          relationships: {
-            business: JsonApiToOneRelationship.to('businesses', this.businessId),
-            orders: JsonApiToManyRelationship.to('orders', this.orderIds),
-            ...(this.bookingId === null
-              ? {}
-              : { booking: JsonApiToOneRelationship.to('bookings', this.bookingId) }),
-          },
-        }),
-      );
+      return businessResourceDocument('invoices', null, this.businessId, {
+        attributes: { tips: this.tips.amount },
+        relationships: {
+          orders: JsonApiToManyRelationship.to('orders', this.orderIds),
+          ...(this.bookingId === null
+            ? {}
+            : { booking: JsonApiToOneRelationship.to('bookings', this.bookingId) }),
+        },
+      });
     }
     const attributes =
       this.status === InvoiceStatus.opened

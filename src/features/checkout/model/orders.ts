@@ -6,6 +6,7 @@ import { ArgumentError, FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
+  businessResourceDocument,
   JsonApiDocument,
   JsonApiIdentifier,
   JsonApiIncludedIndex,
@@ -64,15 +65,10 @@ export class Order extends record('Order', {
   }
 
   toDocument(): JsonApiDocument {
-    return new JsonApiDocument(
-      new JsonApiResourceObject('orders', this.id, {
-        attributes: { status: this.status },
-        relationships: {
-          business: JsonApiToOneRelationship.to('businesses', this.businessId),
-          client: JsonApiToOneRelationship.to('customers', this.clientId),
-        },
-      }),
-    );
+    return businessResourceDocument('orders', this.id, this.businessId, {
+      attributes: { status: this.status },
+      relationships: { client: JsonApiToOneRelationship.to('customers', this.clientId) },
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
+import { asError } from '@/domain/errors';
 import {
   currentValueOf,
   readOnlyViewOf,
@@ -117,7 +118,7 @@ export class BookingInvoiceLookup extends StateHolder {
       });
       found = [...page.items].sort(latestInvoiceFirst)[0]?.id ?? null;
     } catch (error) {
-      found = error instanceof Error ? error : new Error(String(error));
+      found = asError(error);
     }
     if (this.loads.isLatest(sequence)) this.push(this.invoiceIdSubject, found);
   }

@@ -11,6 +11,7 @@ import { BookingCancelledException } from '@/features/appointments/data';
 import type { Appointment } from '@/features/appointments/model';
 import { ClientPhotoUpdatedEvent, ClientUpdatedEvent } from '@/features/clients/data/client-events';
 import type { EntityId } from '@/domain/ids';
+import { asError } from '@/domain/errors';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { InvoiceSavedEvent } from '../data/checkout-events';
@@ -113,7 +114,7 @@ export class ReceiptHolder {
         businessId: businessId.id,
       });
       if (!this.disposed) {
-        this.receiptSubject.next(error instanceof Error ? error : new Error(String(error)));
+        this.receiptSubject.next(asError(error));
       }
     } finally {
       if (showProgress && !this.disposed) this.loadingSubject.next(false);

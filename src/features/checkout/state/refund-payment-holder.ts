@@ -2,6 +2,7 @@ import type { EnumMember } from '@/domain/enumerations';
 import { BehaviorSubject, map, type Observable } from 'rxjs';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import type { EntityId } from '@/domain/ids';
+import { asError } from '@/domain/errors';
 import {
   ActionKeys,
   NotFoundException,
@@ -245,7 +246,7 @@ export class RefundPaymentHolder {
             missing ? 'Invoice for refund not found' : 'Invoice fetch for refund failed',
             { invoiceId: invoiceId.id },
           );
-          publish(missing ? [] : error instanceof Error ? error : new Error(String(error)));
+          publish(missing ? [] : asError(error));
           if (!missing) throw error;
         }
       } else if (invoiceFilter !== null) {

@@ -3,11 +3,10 @@ import { PersonName, setValidatedEmail } from '@/domain/contacts';
 import { field, record, type FieldsOf } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
-  apiPath,
+  businessPath,
   getToOneRelationship,
   JsonType,
   optionalRelatedId,
-  pathSegment,
   requireJsonKey,
   requireRelatedId,
   resolveIncludedRelationship,
@@ -27,7 +26,7 @@ import { Booking } from './booking';
 
 /** A business's booking activity, under the default API family. */
 export function bookingActivityPath(businessId: EntityId): string {
-  return apiPath(`/businesses/${pathSegment(businessId.id)}/booking-activity`);
+  return businessPath(businessId, 'booking-activity');
 }
 
 /** The user who last changed an entry; never one who must reset a password. */

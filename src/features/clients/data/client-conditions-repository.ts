@@ -1,7 +1,7 @@
 import { clientService } from '@/domain/named-classes';
 import type { EntityId } from '@/domain/ids';
 import {
-  apiPath,
+  businessPath,
   ApiQueryBuilder,
   pathSegment,
   readJsonApiListDocument,
@@ -22,9 +22,7 @@ export function clientConditionsPath(
   clientId: EntityId,
   kind: ClientConditionKind,
 ): string {
-  return apiPath(
-    `/businesses/${pathSegment(businessId.id)}/clients/${pathSegment(clientId.id)}/${pathNames[kind]}`,
-  );
+  return businessPath(businessId, `clients/${pathSegment(clientId.id)}/${pathNames[kind]}`);
 }
 
 /** A client's medications and contraindications from their intake forms. */

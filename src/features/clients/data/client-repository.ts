@@ -3,6 +3,7 @@ import { EntityId, isDraftId } from '@/domain/ids';
 import {
   ApiKind,
   apiPath,
+  businessPath,
   ApiPatchRequest,
   ApiPostRequest,
   ApiPutRequest,
@@ -25,12 +26,12 @@ import {
   pathSegment,
   readMapList,
   runAndAwait,
+  runApiRequest,
   throwApiError,
   ValidationError,
   ValidationErrorFormat,
   ValidationException,
   type ApiClient,
-  type ApiRequest,
   type JsonMap,
   type PageResult,
   type QueryModifier,
@@ -104,9 +105,7 @@ export function providerCustomersPath(
   provider: string | null = null,
 ): string {
   const gateway = provider === null ? '*' : pathSegment(provider);
-  return apiPath(
-    `/businesses/${pathSegment(businessId.id)}/payment-providers/${gateway}/provider-customers`,
-  );
+  return businessPath(businessId, `payment-providers/${gateway}/provider-customers`);
 }
 
 /** Where a provider customer's link to its client is written. */
@@ -139,15 +138,6 @@ export interface ClientsPageRequest extends SendOptions {
 }
 
 const nestedErrors = { format: ValidationErrorFormat.nestedMap } as const;
-
-/** Sends the request; a failure becomes the app's exception. */
-async function run<T>(request: ApiRequest<T>, send: SendOptions = {}): Promise<T> {
-  try {
-    return await runAndAwait(request, send);
-  } catch (error) {
-    throwApiError(error);
-  }
-}
 
 /**
  * A failed save as the app's exception. The service names fields by their request keys; the
@@ -359,7 +349,7 @@ export class ClientRepository {
     clientId: EntityId,
     customer: ProviderCustomer,
   ): Promise<void> {
-    await run(
+    await runApiRequest(
       new ApiPatchRequest(this.client, customerClientLinkPath(businessId, customer), {
         body: { data: { type: 'clients', id: clientId.id } },
         expects: ExpectedData.none,
@@ -376,8 +366,12 @@ export class ClientRepository {
   ): Promise<void> {
     const path = customerClientLinkPath(businessId, customer);
     const body = { data: { type: 'clients', id: clientId.id } };
-    await run(new ApiPostRequest(this.client, path, { body, expects: ExpectedData.none }));
-    await run(new ApiPatchRequest(this.client, path, { body, expects: ExpectedData.none }));
+    await runApiRequest(
+      new ApiPostRequest(this.client, path, { body, expects: ExpectedData.none }),
+    );
+    await runApiRequest(
+      new ApiPatchRequest(this.client, path, { body, expects: ExpectedData.none }),
+    );
     this.events.emit(new ClientCustomersChangedEvent(clientId, businessId));
   }
 
@@ -395,7 +389,7 @@ export class ClientRepository {
       },
       expects: ExpectedData.none,
     });
-    await run(request);
+    await runApiRequest(request);
     this.events.emit(new ClientFlaggedEvent(clientId, businessId, prohibited, customerMessage));
   }
 
@@ -437,7 +431,7 @@ export class ClientRepository {
       body,
       expects: ExpectedData.none,
     });
-    await run(request);
+    await runApiRequest(request);
   }
 
   /** Deletes the clients; the answer carries nothing to read. */
@@ -446,7 +440,7 @@ export class ClientRepository {
       body: { client_ids: clientIds.map((id) => id.id), business_id: businessId.id },
       expects: ExpectedData.none,
     });
-    await run(request);
+    await runApiRequest(request);
   }
 
   /** Replaces the client's tags (an empty list removes them all), then tells the app. */
@@ -455,7 +449,7 @@ export class ClientRepository {
     clientId: EntityId,
     tags: readonly TagDTO[],
   ): Promise<void> {
-    await run(
+    await runApiRequest(
       new ApiPutRequest(this.client, oneClientTagsPath(businessId, clientId), {
         body: tagsBody(tags),
         expects: ExpectedData.none,
@@ -476,7 +470,7 @@ export class ClientRepository {
       FilterComparator.equal,
       clientIds.map((id) => idJson(id)),
     );
-    await run(
+    await runApiRequest(
       new ApiPutRequest(this.client, clientTagsPath(businessId), {
         query,
         body: tagsBody(tags),

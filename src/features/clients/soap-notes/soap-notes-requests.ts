@@ -7,8 +7,7 @@ import {
   HttpQueryBuilder,
   pathSegment,
   readMapList,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   ValidationErrorFormat,
   type ApiClient,
   type JsonMap,
@@ -66,19 +65,14 @@ export async function updateSoapNote<T>(
   if (note.id === null || isDraftId(note.id)) {
     throw new ArgumentError('ID is required for SOAP update');
   }
-  try {
-    const json = await runAndAwait(
-      new ApiPutRequest(
-        client,
-        `${soapNotesPath(profileId, clientId)}/${pathSegment(note.id.id)}`,
-        { body: note.toJson() },
-      ),
-    );
-    const saved = read(json);
-    events.emit(new SoapNoteUpdatedEvent(note.id, profileId, clientId));
-    return saved;
-  } catch (error) {
+  const json = await runApiRequest(
+    new ApiPutRequest(client, `${soapNotesPath(profileId, clientId)}/${pathSegment(note.id.id)}`, {
+      body: note.toJson(),
+    }),
     // The notes' field errors come as a map of field to messages.
-    throwApiError(error, null, { format: ValidationErrorFormat.simple });
-  }
+    { format: ValidationErrorFormat.simple },
+  );
+  const saved = read(json);
+  events.emit(new SoapNoteUpdatedEvent(note.id, profileId, clientId));
+  return saved;
 }

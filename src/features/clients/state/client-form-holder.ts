@@ -3,7 +3,7 @@ import { AddressCountry, LocationDTO } from '@/domain/address';
 import { EmailAddress, PersonName } from '@/domain/contacts';
 import type { CalendarDate } from '@/domain/dates';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
-import { ArgumentError } from '@/domain/errors';
+import { ArgumentError, asError } from '@/domain/errors';
 import { valueEquals } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { MappedValueStream, readOnlyViewOf } from '@/domain/reactive';
@@ -277,7 +277,7 @@ export class ClientFormHolder extends StateHolder {
         },
         (error: unknown) => {
           logFailure(this.logger, error, 'Client fetch failed', this.logData());
-          this.push(this.storedSubject, error instanceof Error ? error : new Error(String(error)));
+          this.push(this.storedSubject, asError(error));
           resolve();
         },
       );

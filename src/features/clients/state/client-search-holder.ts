@@ -1,6 +1,7 @@
 import { distinctUntilChanged, skip } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf } from '@/domain/reactive';
+import { asError } from '@/domain/errors';
 import type { FilterCollection, PageResult } from '@/infrastructure/services/api';
 import { StateHolder, type CancelableOperation } from '@/infrastructure/state';
 import { clientsQuery, type ClientsPageRequest } from '../data/client-repository';
@@ -119,7 +120,7 @@ export class ClientSearchHolder extends StateHolder {
         },
         (error: unknown) => {
           this.push(this.loadingSubject, false);
-          this.push(this.failureSubject, error instanceof Error ? error : new Error(String(error)));
+          this.push(this.failureSubject, asError(error));
           reject(error);
         },
       );

@@ -1,3 +1,4 @@
+import { asError } from '@/domain/errors';
 import {
   ContactNotFoundException,
   ContactPermissionDeniedException,
@@ -95,7 +96,7 @@ export class DeviceContactHolder extends StateHolder {
     try {
       next = { kind: 'found', contact: await fetchDeviceContact(this.book, this.contactId) };
     } catch (error) {
-      next = { kind: 'failed', error: error instanceof Error ? error : new Error(String(error)) };
+      next = { kind: 'failed', error: asError(error) };
     }
     // Only the newest load answers.
     if (load === this.loads) this.push(this.contact$, next);

@@ -1,12 +1,7 @@
 import type { EntityId } from '@/domain/ids';
 import { ClientSettingsUpdatedEvent, clientPath } from '@/features/clients/data';
 import { readClientJson, type Client, type ClientSettings } from '@/features/clients/model';
-import {
-  ApiPatchRequest,
-  runAndAwait,
-  throwApiError,
-  type ApiClient,
-} from '@/infrastructure/services/api';
+import { ApiPatchRequest, runApiRequest, type ApiClient } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
 
 /** Saves which messages the client gets; the client page reads its header again after it. */
@@ -23,17 +18,12 @@ export class ClientMessageSettingsService {
     clientId: EntityId,
     settings: ClientSettings,
   ): Promise<Client> {
-    let saved: Client;
-    try {
-      const json = await runAndAwait(
-        new ApiPatchRequest(this.client, clientPath(businessId, clientId), {
-          body: { settings: settings.toJson() },
-        }),
-      );
-      saved = readClientJson(json);
-    } catch (error) {
-      throwApiError(error);
-    }
+    const json = await runApiRequest(
+      new ApiPatchRequest(this.client, clientPath(businessId, clientId), {
+        body: { settings: settings.toJson() },
+      }),
+    );
+    const saved = readClientJson(json);
     this.events.emit(new ClientSettingsUpdatedEvent(clientId, businessId));
     return saved;
   }

@@ -13,10 +13,10 @@ import {
   IncludeMultiple,
   NotFoundException,
   apiPath,
+  businessPath,
   fetchJsonApiPage,
   pathSegment,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   type ApiClient,
   type IncludeTerm,
   type JsonMap,
@@ -40,21 +40,18 @@ export const sendableFormsFilter = new FilterCollection(
   FilterGroupType.and,
 );
 
-const businessPath = (businessId: EntityId) => `/businesses/${pathSegment(businessId.id)}`;
-
 export function intakeHistoryPath(businessId: EntityId, clientId: EntityId): string {
-  return apiPath(
-    `${businessPath(businessId)}/clients/${pathSegment(clientId.id)}/intake-forms/history`,
-  );
+  return businessPath(businessId, `clients/${pathSegment(clientId.id)}/intake-forms/history`);
 }
 
 export function intakeFormsPath(businessId: EntityId): string {
-  return apiPath(`${businessPath(businessId)}/intake-forms`);
+  return businessPath(businessId, 'intake-forms');
 }
 
 export function submissionRequestsPath(businessId: EntityId, intakeFormId: EntityId): string {
-  return apiPath(
-    `${businessPath(businessId)}/intake-forms/${pathSegment(intakeFormId.id)}/submission-requests`,
+  return businessPath(
+    businessId,
+    `intake-forms/${pathSegment(intakeFormId.id)}/submission-requests`,
   );
 }
 
@@ -105,15 +102,11 @@ export class IntakeFormsRepository extends clientService<ApiClient>('IntakeForms
   async sendSubmissionRequest(request: ManualSubmissionRequest): Promise<void> {
     const path = submissionRequestsPath(request.businessId, request.intakeFormId);
     const body = request.toDocument();
-    try {
-      await runAndAwait(
-        request.forUpdate
-          ? new ApiPatchRequest(this.client, path, { body })
-          : new ApiPostRequest(this.client, path, { body }),
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+    await runApiRequest(
+      request.forUpdate
+        ? new ApiPatchRequest(this.client, path, { body })
+        : new ApiPostRequest(this.client, path, { body }),
+    );
   }
 
   /** The client's older questionnaire; none when the service has none for the client. */

@@ -9,7 +9,7 @@ import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { ReadOnlyValueStream } from '@/domain/reactive';
 import { FullAreaErrorView } from '@/ui/actions/full-area-error-view';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
-import { useStreamSnapshot } from '@/ui/hooks/use-stream-snapshot';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
 import { TabLoadFailure } from '../state';
 import { LoadingPlaceholder } from '@/ui/components';
@@ -40,8 +40,7 @@ export function useFieldError<F>(
       ),
     [errors, field],
   );
-  const snapshot = useStreamSnapshot(stream);
-  return snapshot.kind === 'value' ? snapshot.value : null;
+  return useStreamValue(stream, null);
 }
 
 export const loadFailedText = "These settings couldn't be loaded. Pull down to try again.";

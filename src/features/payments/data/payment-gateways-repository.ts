@@ -1,7 +1,7 @@
 import type { EntityId } from '@/domain/ids';
 import {
   ApiQueryBuilder,
-  apiPath,
+  businessPath,
   fetchAllPages,
   fetchJsonApiPage,
   pathSegment,
@@ -31,7 +31,7 @@ import {
 import { fetchList, publishSaved, sendAndRead, sendDelete } from './payment-requests';
 
 export const gatewaysPath = (businessId: EntityId, ...rest: string[]): string =>
-  apiPath(['/businesses', pathSegment(businessId.id), 'payment-gateways', ...rest].join('/'));
+  businessPath(businessId, ['payment-gateways', ...rest].join('/'));
 
 export type KnownPaymentGateway = SquarePaymentGateway | StripePaymentGateway | VlPayPaymentGateway;
 
@@ -121,7 +121,7 @@ export class PaymentGatewaysRepository {
     return sendAndRead(
       this.client,
       'post',
-      apiPath(`/businesses/${pathSegment(acceptance.businessId.id)}/vl-pay-agreement-acceptances`),
+      businessPath(acceptance.businessId, 'vl-pay-agreement-acceptances'),
       (resource) => VlPayAgreementAcceptanceResult.fromJson(resource),
       { body: acceptance.toJsonDocument().toJson() },
     );
@@ -132,7 +132,7 @@ export class PaymentGatewaysRepository {
     const link = await sendAndRead(
       this.client,
       'post',
-      apiPath(`/businesses/${pathSegment(request.businessId.id)}/onboarding-links`),
+      businessPath(request.businessId, 'onboarding-links'),
       (resource) => OnboardingLink.fromJson(resource, request.gateway),
       { body: request.toJsonDocument().toJson() },
     );

@@ -5,13 +5,12 @@ import { AggregateRoot, recordEvent } from '@/domain/events';
 import { domainEvent } from '@/domain/events/declared-event';
 import { EntityId } from '@/domain/ids';
 import {
-  JsonApiDocument,
-  JsonApiResourceObject,
-  JsonApiToOneRelationship,
+  businessResourceDocument,
   JsonType,
   requireJsonKey,
   requireRelatedId,
   type JsonApiResource,
+  type JsonApiDocument,
 } from '@/infrastructure/services/api';
 import { requiredDateTime } from '@/infrastructure/services/api/json-fields';
 
@@ -36,11 +35,7 @@ export class VlPayAgreementAcceptance extends ValueRecord {
 
   /** No attributes: the date and version are the service's. */
   toJsonDocument(): JsonApiDocument {
-    return new JsonApiDocument(
-      new JsonApiResourceObject('vl-pay-agreement-acceptances', null, {
-        relationships: { business: JsonApiToOneRelationship.to('businesses', this.businessId) },
-      }),
-    );
+    return businessResourceDocument('vl-pay-agreement-acceptances', null, this.businessId, {});
   }
 }
 
@@ -92,12 +87,9 @@ export abstract class OnboardingLinkRequest extends AggregateRoot {
   }
 
   toJsonDocument(): JsonApiDocument {
-    return new JsonApiDocument(
-      new JsonApiResourceObject('onboarding-links', null, {
-        attributes: { gateway: this.gateway, return_url: this.returnUrl, refresh_url: null },
-        relationships: { business: JsonApiToOneRelationship.to('businesses', this.businessId) },
-      }),
-    );
+    return businessResourceDocument('onboarding-links', null, this.businessId, {
+      attributes: { gateway: this.gateway, return_url: this.returnUrl, refresh_url: null },
+    });
   }
 }
 

@@ -4,8 +4,7 @@ import { ArgumentError, FormatError, UnsupportedOperationError } from '@/domain/
 import { AggregateRoot, recordEvent, replaceEvents, takeEvents } from '@/domain/events';
 import { EntityId } from '@/domain/ids';
 import {
-  JsonApiDocument,
-  JsonApiResourceObject,
+  businessResourceDocument,
   JsonApiToOneRelationship,
   JsonType,
   LogicException,
@@ -13,6 +12,7 @@ import {
   requireRelatedId,
   type JsonApiResource,
   type JsonMap,
+  type JsonApiDocument,
 } from '@/infrastructure/services/api';
 import {
   jsonFlag,
@@ -88,15 +88,11 @@ export abstract class PaymentGateway extends PaymentGatewayRecord {
     attributes: JsonMap,
     relationships: Record<string, JsonApiToOneRelationship> = {},
   ) {
-    return new JsonApiDocument(
-      new JsonApiResourceObject('payment-gateways', this.isDraft ? null : this.id, {
-        attributes,
-        relationships: {
-          business: JsonApiToOneRelationship.to('businesses', this.businessId),
-          ...relationships,
-        },
-      }),
-    );
+    const id = this.isDraft ? null : this.id;
+    return businessResourceDocument('payment-gateways', id, this.businessId, {
+      attributes,
+      relationships,
+    });
   }
 }
 

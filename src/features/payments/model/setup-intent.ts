@@ -4,14 +4,14 @@ import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { CardOnFileScope, readCardOnFileScope } from '@/features/business/model/card-on-file';
 import {
-  JsonApiDocument,
-  JsonApiResourceObject,
+  businessResourceDocument,
   JsonApiToOneRelationship,
   JsonType,
   optionalRelatedId,
   requireJsonKey,
   requireRelatedId,
   type JsonApiResource,
+  type JsonApiDocument,
 } from '@/infrastructure/services/api';
 import { StripeSetupIntentStatus, type StripeSetupIntent } from '../terminal';
 
@@ -86,15 +86,11 @@ export class SetupIntent extends record('SetupIntent', {
   }
 
   toDocument(): JsonApiDocument {
-    return new JsonApiDocument(
-      new JsonApiResourceObject('stripe-setup-intents', isDraftId(this.id) ? null : this.id.id, {
-        attributes: isDraftId(this.id) ? {} : { scopes: [...this.scopes], status: this.status },
-        relationships: {
-          client: JsonApiToOneRelationship.to('clients', this.clientId),
-          business: JsonApiToOneRelationship.to('businesses', this.businessId),
-        },
-      }),
-    );
+    const id = isDraftId(this.id) ? null : this.id.id;
+    return businessResourceDocument('stripe-setup-intents', id, this.businessId, {
+      attributes: isDraftId(this.id) ? {} : { scopes: [...this.scopes], status: this.status },
+      relationships: { client: JsonApiToOneRelationship.to('clients', this.clientId) },
+    });
   }
 
   withAddedByBusinessScope(): SetupIntent {

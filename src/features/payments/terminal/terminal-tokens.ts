@@ -3,18 +3,15 @@ import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import {
+  businessResourceDocument,
   apiPath,
   ApiPostRequest,
   AsyncActionException,
-  JsonApiDocument,
-  JsonApiResourceObject,
-  JsonApiToOneRelationship,
   JsonType,
   readJsonApiDocument,
   requireJsonKey,
   requireRelatedId,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   FormatError,
   type ApiClient,
   type JsonMap,
@@ -85,12 +82,9 @@ export function connectionTokenRequestBody(
   businessId: EntityId,
   processorType: PaymentProcessorType,
 ): JsonMap {
-  return new JsonApiDocument(
-    new JsonApiResourceObject('terminal-connection-tokens', null, {
-      attributes: { payment_gateway: processorWireText[processorType] },
-      relationships: { business: JsonApiToOneRelationship.to('businesses', businessId) },
-    }),
-  ).toJson();
+  return businessResourceDocument('terminal-connection-tokens', null, businessId, {
+    attributes: { payment_gateway: processorWireText[processorType] },
+  }).toJson();
 }
 
 /** Connection tokens for the card-reader SDK, one per business and processor. */
@@ -107,17 +101,12 @@ export class TerminalConnectionTokensRepository extends clientService<ApiClient>
         `Token can't be created for ${processorWireText[processorType]} gateway`,
       );
     }
-    let answer: JsonMap;
-    try {
-      answer = await runAndAwait(
-        new ApiPostRequest(this.client, terminalConnectionTokensPath(), {
-          body: connectionTokenRequestBody(businessId, processorType),
-        }),
-        send,
-      );
-    } catch (error) {
-      throwApiError(error);
-    }
+    const answer = await runApiRequest(
+      new ApiPostRequest(this.client, terminalConnectionTokensPath(), {
+        body: connectionTokenRequestBody(businessId, processorType),
+      }),
+      { send },
+    );
     return readJsonApiDocument(answer, (resource) => {
       const attributes = resource.attributes;
       const type = processorOfWire(requireJsonKey(attributes, 'payment_gateway', JsonType.text));

@@ -6,8 +6,7 @@ import {
   FilterComparator,
   HttpQueryBuilder,
   pathSegment,
-  runAndAwait,
-  throwApiError,
+  runApiRequest,
   ValidationErrorFormat,
   type ApiClient,
 } from '@/infrastructure/services/api';
@@ -58,17 +57,13 @@ export class SoapNotesRepository {
 
   /** Stores a new note and says so, naming the appointment it was written for. */
   async createSoapNote(note: SoapNoteDTO): Promise<SoapNoteDTO> {
-    let created: SoapNoteDTO;
-    try {
-      const json = await runAndAwait(
-        new ApiPostRequest(this.client, soapNotesPath(note.businessId, note.client.id), {
-          body: soapNoteBody(note),
-        }),
-      );
-      created = SoapNoteDTO.fromJson(json);
-    } catch (error) {
-      throwApiError(error, null, simple);
-    }
+    const json = await runApiRequest(
+      new ApiPostRequest(this.client, soapNotesPath(note.businessId, note.client.id), {
+        body: soapNoteBody(note),
+      }),
+      simple,
+    );
+    const created = SoapNoteDTO.fromJson(json);
     this.events.emit(
       new SoapNoteCreatedEvent(created.id!, note.bookingId, note.businessId, note.client.id),
     );

@@ -1,4 +1,5 @@
 import type { EntityId } from '@/domain/ids';
+import { asError } from '@/domain/errors';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { StateHolder } from '@/infrastructure/state/state-holder';
 import type { SoapNoteDTO } from '../model';
@@ -69,7 +70,7 @@ export class SoapNoteDetailsHolder extends StateHolder {
         clientId: clientId.id,
         soapNoteId: soapNoteId.id,
       });
-      this.push(this.failure$, error instanceof Error ? error : new Error(String(error)));
+      this.push(this.failure$, asError(error));
     } finally {
       if (showLoading && sequence === this.sequence) this.push(this.loading$, false);
     }

@@ -1,5 +1,6 @@
 import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
+import { asError } from '@/domain/errors';
 import { ValidationException } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { StateHolder } from '@/infrastructure/state/state-holder';
@@ -383,8 +384,4 @@ function replaced<T>(list: readonly T[], index: number, item: T | null): T[] {
   if (item === null) copy.splice(index, 1);
   else copy[index] = item;
   return copy;
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { LocationDTO } from '@/domain/address';
 import { pushRelativeRoute, useAppNavigator } from '@/infrastructure/navigation';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { locationShortText } from '../../state/location/location-texts';
 import { RoomField, type RoomFieldProps } from '../room/room-field';
 
@@ -56,16 +56,13 @@ export interface LocationSectionProps extends RoomFieldProps {
   readonly trailing?: ReactNode;
 }
 
-const valueOr = <T,>(snapshot: { kind: string; value?: T }, fallback: T): T =>
-  snapshot.kind === 'value' ? (snapshot.value as T) : fallback;
-
 /** Where the appointment takes place: the address of an outcall, the room of one in office. */
 export function LocationSection(props: LocationSectionProps) {
   const { outcall$, location$, locationMessage$, onOpenLocation, trailing, ...room } = props;
   const navigator = useAppNavigator();
-  const outcall = valueOr(useStreamSnapshot(outcall$), null);
-  const location = valueOr(useStreamSnapshot(location$), null);
-  const message = valueOr(useStreamSnapshot(locationMessage$), null);
+  const outcall = useStreamValue(outcall$, null);
+  const location = useStreamValue(location$, null);
+  const message = useStreamValue(locationMessage$, null);
   const open = onOpenLocation ?? (() => void pushRelativeRoute(navigator, selectLocationSegment));
   if (outcall === null) return null;
   return (

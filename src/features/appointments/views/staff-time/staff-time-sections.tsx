@@ -27,6 +27,8 @@ import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { AvailabilitySlotsDTO } from '@/features/business/model/availability-entry';
 import { useBackInterceptor, useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
+import { snapshotValue } from '@/ui/hooks/snapshot-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { CalendarFormat, EmptyStateView, MonthCalendar, LoadingPlaceholder } from '@/ui/components';
 import type { QualifiedStaffDTO, RoomDTO } from '../../model/screen-records';
 import { ClockTime, dayIn } from '../../state/staff-time/day-slots';
@@ -44,9 +46,6 @@ const toggleButtonSx = {
   transition: (theme: Theme) =>
     theme.transitions.create('box-shadow', { duration: theme.transitions.duration.short }),
 } as const;
-
-const valueOf = <T,>(snapshot: StreamSnapshot<T>): T | undefined =>
-  snapshot.kind === 'value' ? snapshot.value : undefined;
 
 function SectionTitle({ children, action }: { children: ReactNode; action?: ReactNode }) {
   return (
@@ -224,7 +223,7 @@ export function RoomSection({
 }
 
 function DayBadge({ text$ }: { text$: Observable<string> }) {
-  const text = valueOf(useStreamSnapshot(text$)) ?? '';
+  const text = useStreamValue(text$, '');
   if (text === '') return null;
   return (
     <Box
@@ -307,7 +306,7 @@ function DayTimes({
   if (day === null) {
     return <EmptyStateView icon={EventOutlined} iconSize={60} message="No date selected" />;
   }
-  const parts = valueOf(dayParts);
+  const parts = snapshotValue(dayParts, undefined);
   if (parts === undefined || parts === null) {
     return <LoadingPlaceholder label="Loading times" size={24} />;
   }
@@ -398,12 +397,12 @@ export function DateTimeSection({
   readonly today: CalendarDate;
 }) {
   const sideBySide = useMediaQuery(SIDE_BY_SIDE);
-  const day = valueOf(useStreamSnapshot(holder.selectedDay$)) ?? null;
-  const start = valueOf(useStreamSnapshot(holder.selectedStart$)) ?? null;
-  const timeView = valueOf(useStreamSnapshot(holder.timeView$)) ?? ClockTime.noon;
+  const day = useStreamValue(holder.selectedDay$, null);
+  const start = useStreamValue(holder.selectedStart$, null);
+  const timeView = useStreamValue(holder.timeView$, ClockTime.noon);
   const dayParts = useStreamSnapshot(holder.dayParts$);
-  const options = valueOf(useStreamSnapshot(holder.staffOptions$));
-  const staffId = valueOf(useStreamSnapshot(holder.selectedStaffId$)) ?? null;
+  const options = useStreamValue(holder.staffOptions$, undefined);
+  const staffId = useStreamValue(holder.selectedStaffId$, null);
   const [picking, setPicking] = useState(false);
   const staff =
     staffId !== null && Array.isArray(options)
@@ -504,11 +503,11 @@ export function StaffTimeSections({
   readonly onConfirm: () => void;
   readonly now?: () => Date;
 }) {
-  const staffOptions = valueOf(useStreamSnapshot(holder.staffOptions$));
-  const staffId = valueOf(useStreamSnapshot(holder.selectedStaffId$)) ?? null;
-  const roomOptions = valueOf(useStreamSnapshot(holder.roomOptions$));
-  const roomId = valueOf(useStreamSnapshot(holder.selectedRoomId$)) ?? null;
-  const canConfirm = valueOf(useStreamSnapshot(holder.canConfirm$)) ?? null;
+  const staffOptions = useStreamValue(holder.staffOptions$, undefined);
+  const staffId = useStreamValue(holder.selectedStaffId$, null);
+  const roomOptions = useStreamValue(holder.roomOptions$, undefined);
+  const roomId = useStreamValue(holder.selectedRoomId$, null);
+  const canConfirm = useStreamValue(holder.canConfirm$, null);
   return (
     <Box sx={{ pb: 2 }}>
       <StaffSection options={staffOptions} selectedId={staffId} onSelect={holder.selectStaff} />

@@ -22,7 +22,7 @@ import {
 } from '@/features/calendar/days';
 import type { CalendarStateHolder } from '@/features/calendar/state';
 import { ProgressCover, WindowedList } from '@/ui/components';
-import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { AgendaDaySection, dayRules } from './agenda-day-section';
 import { tileRules } from './agenda-tile-parts';
 import { focusEntryTarget } from './agenda-focus-entry';
@@ -73,10 +73,6 @@ const OVERSCAN_DAYS = 3;
 const HOLD_TOP_MS = 200;
 
 const sameDay = (a: CalendarDate, b: CalendarDate) => a.compareTo(b) === 0;
-
-function valueOf<T>(snapshot: StreamSnapshot<T>, none: T): T {
-  return snapshot.kind === 'value' ? snapshot.value : none;
-}
 
 type Timer = { current: ReturnType<typeof setTimeout> | null };
 
@@ -223,8 +219,8 @@ export function AgendaDayList({
   const shownStart = useRef<{ first: CalendarDate | undefined; generation: number } | null>(null);
   const holdTop = useRef(false);
   const loadedFor = useRef<{ holder: CalendarStateHolder; generation: number } | null>(null);
-  const loading = valueOf(useStreamSnapshot(holder.loading$), false);
-  const colourRules = valueOf(useStreamSnapshot(holder.colorSettings$), null);
+  const loading = useStreamValue(holder.loading$, false);
+  const colourRules = useStreamValue(holder.colorSettings$, null);
   const options = useTileOptions(tileProps, colourRules);
   const nearScreen = useNearScreenWatch(scroller);
 

@@ -26,7 +26,7 @@ import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { SelectedSlot, type CalendarEvent } from '@/features/business/model/calendar-event';
 import { VisibleDatesTracker, type CalendarStateHolder } from '@/features/calendar/state';
 import { ProgressCover } from '@/ui/components';
-import { useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { gridTimeAt } from './drag-step';
 import { DayColumn, HourLabels, isTextless, type TileInfo } from './grid-columns';
 import { entryKey, type TimeGridEntry } from './grid-entries';
@@ -119,10 +119,6 @@ const GridRoot = styled('div')(({ theme }) => ({
   transition: 'padding-bottom 200ms',
   ...timeGridStyles(theme),
 }));
-
-function valueOf<T>(snapshot: StreamSnapshot<T>): T | null {
-  return snapshot.kind === 'value' ? snapshot.value : null;
-}
 
 function isMovable(event: CalendarEvent): event is MovableEvent {
   return event instanceof Appointment || event instanceof BlockedTime;
@@ -226,17 +222,12 @@ function TimeGridBody(props: TimeGridBodyProps) {
   const dates = useMemo(() => datesOfRange(shown, view), [shown, view]);
 
   // Until the stream has delivered, the tracker's current view: a new view draws at once.
-  const liveDayView =
-    valueOf(useStreamSnapshot(tracker?.dayView$)) ?? tracker?.currentDayView ?? null;
+  const liveDayView = useStreamValue(tracker?.dayView$, tracker?.currentDayView ?? null);
   const dayView = useDrawnDayView(liveDayView, dates);
-  const availability = valueOf(useStreamSnapshot(holder.availabilityByDay$)) ?? noAvailability;
-  const settings: SchedulingSettings | null = valueOf(
-    useStreamSnapshot(holder.schedulingSettings$),
-  );
-  const colourRules: readonly ColorSetting[] | null = valueOf(
-    useStreamSnapshot(holder.colorSettings$),
-  );
-  const loading = valueOf(useStreamSnapshot(holder.loading$)) ?? false;
+  const availability = useStreamValue(holder.availabilityByDay$, noAvailability);
+  const settings = useStreamValue<SchedulingSettings | null>(holder.schedulingSettings$, null);
+  const colourRules = useStreamValue<readonly ColorSetting[] | null>(holder.colorSettings$, null);
+  const loading = useStreamValue(holder.loading$, false);
 
   const eventEntries = useGridEntries(holder, dayView, dates, timeZone);
   const slotEntry = useSlotEntry(liveDayView, dates, timeZone);

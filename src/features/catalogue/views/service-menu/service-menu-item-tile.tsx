@@ -6,19 +6,12 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { Duration } from '@/domain/dates';
 import { formatMoneyShort } from '@/domain/money';
+import { wholeMinutes } from '@/domain/dates/whole-minutes';
 import type { CatalogueService } from '../../model/catalogue-records';
 import { CatalogueAddOn, CataloguePackage, CatalogueSeries } from '../../model/catalogue-records';
 import type { ServiceMenuItem } from '../../state/service-menu-holder';
 import { clampedLines } from '@/ui/components';
-
-const MICROS_PER_MINUTE = 60_000_000;
-
-export const wholeMinutes = (duration: Duration | null | undefined): number =>
-  duration === null || duration === undefined
-    ? 0
-    : Math.trunc(duration.microseconds / MICROS_PER_MINUTE);
 
 /** "1 service", "0 services", "3 sessions". */
 export const countedNoun = (count: number, noun: string): string =>
@@ -91,7 +84,7 @@ function KindDetails({ item }: { readonly item: ServiceMenuItem }) {
       <Box sx={row}>
         <PriceBlock
           price={formatMoneyShort(item.price)}
-          minutes={wholeMinutes(item.duration?.duration)}
+          minutes={wholeMinutes(item.duration?.duration ?? null)}
         />
         <Figure title="Includes" value={countedNoun(item.quantity, 'session')} />
       </Box>

@@ -1,7 +1,5 @@
 import ContentCutIcon from '@mui/icons-material/ShoppingCartOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
@@ -37,6 +35,7 @@ import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
 import type { PromotionsRepository } from '../../data/promotions-repository';
 import {
   Invoice,
@@ -383,16 +382,10 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
         <BackAppBar title={title} onBack={back}>
           {/* The phone app's pull-to-refresh, as a button: the appointment read afresh. */}
           {bookingId !== null && (
-            <IconButton
-              color="inherit"
-              aria-label="Refresh"
-              onClick={() => void holder.loadBookingAndPromotions(false)}
-            >
-              <RefreshIcon />
-            </IconButton>
+            <AppBarRefreshButton onRefresh={() => void holder.loadBookingAndPromotions(false)} />
           )}
         </BackAppBar>
-        <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Loading the cart" />}</Box>
+        <LoadingStrip shown={loading} label="Loading the cart" />
         {failed ? (
           <Box component="main" sx={{ flex: 1 }}>
             <OrderNotFoundPage withoutAppointment={bookingId === null} />

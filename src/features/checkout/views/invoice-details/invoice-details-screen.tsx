@@ -29,7 +29,7 @@ import {
   ValidationException,
 } from '@/infrastructure/services/api';
 import { BackAppBar, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
-import { useValueStreamOf } from '../steps/use-latest-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import type { ReceiptHolder } from '../../state/receipt-holder';
 import type { InvoiceClient } from '../../model';
@@ -83,8 +83,8 @@ export function InvoiceDetailsScreen({
   onSend,
   onOpenClient = null,
 }: InvoiceDetailsScreenProps) {
-  const details = useValueStreamOf(holder?.receipt$, null);
-  const loading = useValueStreamOf(holder?.loading$, true);
+  const details = useStreamValue(holder?.receipt$, null);
+  const loading = useStreamValue(holder?.loading$, true);
   const loaded = details instanceof InvoiceDetailsDTO ? details : null;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();

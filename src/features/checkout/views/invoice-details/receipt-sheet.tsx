@@ -5,7 +5,7 @@ import type { EntityId } from '@/domain/ids';
 import { SnappingBottomSheet, type SheetControls } from '@/ui/components/snapping-bottom-sheet';
 import type { ReceiptHolder } from '../../state/receipt-holder';
 import { ReceiptContent } from './invoice-details-screen';
-import { useValueStreamOf } from '../steps/use-latest-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export const receiptSheetTitle = 'View Receipt';
 /** Besides collapsed and full height, the sheet also rests at half the screen. */
@@ -26,7 +26,7 @@ export function ReceiptSheet({
   onOpenClient = null,
   onSheetChange = null,
 }: ReceiptSheetProps) {
-  const value = useValueStreamOf(holder?.receipt$, null);
+  const value = useStreamValue(holder?.receipt$, null);
   return (
     <SnappingBottomSheet
       title={receiptSheetTitle}

@@ -39,7 +39,7 @@ import {
   type RefundPaymentState,
 } from '../../state/refund-payment-holder';
 import { amountFromText } from '../../state/payment/payment-amount-holder';
-import { useValueStreamOf } from '../steps/use-latest-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { BusinessTitle } from './business-title';
 
 export const refundPaymentTitle = 'Refund Payment';
@@ -136,7 +136,7 @@ export function RefundPaymentScreen({
   onBack,
   onProcess,
 }: RefundPaymentScreenProps) {
-  const state = useValueStreamOf(holder?.state$, initialState);
+  const state = useStreamValue(holder?.state$, initialState);
   const view = state === null || holder === null ? null : holder.view;
   const [amountText, setAmountText] = useState('');
   const [failuresOpen, setFailuresOpen] = useState(false);

@@ -16,6 +16,7 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { Duration } from '@/domain/dates';
 import { formatMoneyShort, type Money } from '@/domain/money';
+import { wholeMinutes } from '@/domain/dates/whole-minutes';
 import {
   selectedServiceDuration,
   toSelectedProduct,
@@ -35,10 +36,6 @@ import { useLatestValue } from '../steps/use-latest-value';
 export const productCollectionErrorText =
   'Product collection fetch failed. Try to reload the page.';
 export const noServicesText = 'No services found';
-
-/** Whole minutes of a duration, cut, never rounded up. */
-export const wholeMinutes = (duration: Duration): number =>
-  Math.trunc(duration.microseconds / 60_000_000);
 
 /** The price the promotion leaves, or the price itself without one. */
 export function discountedPrice(price: Money, promotion: PromotionDTO | null): Money {

@@ -10,6 +10,7 @@ import { field, record, sameElementsInOrder } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import { addIfNotClosed, readOnlyViewOf, type ValueStreamView } from '@/domain/reactive';
+import { wholeMinutes } from '@/domain/dates/whole-minutes';
 import { StateHolder } from '@/infrastructure/state';
 import {
   CatalogueFetchError,
@@ -17,10 +18,6 @@ import {
   type CatalogueListState,
   type CatalogueService,
 } from '@/features/catalogue';
-
-const MICROS_PER_MINUTE = 60_000_000;
-const wholeMinutes = (duration: Duration): number =>
-  Math.trunc(duration.microseconds / MICROS_PER_MINUTE);
 
 export class BenefitAddOnRow extends record('BenefitAddOnRow', {
   id: field<EntityId>(),

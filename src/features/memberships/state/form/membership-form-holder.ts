@@ -1,4 +1,4 @@
-import { namedError } from '@/domain/errors';
+import { asError, namedError } from '@/domain/errors';
 import type { ReplaySubject } from 'rxjs';
 import { distinctUntilChanged } from 'rxjs';
 import { replaceEvents, takeEvents, type DomainEvent } from '@/domain/events';
@@ -430,7 +430,7 @@ export class MembershipFormHolder extends StateHolder {
         businessId: this.businessId.id,
         membershipId: membershipId.id,
       });
-      this.push(this.membershipSubject, error instanceof Error ? error : new Error(String(error)));
+      this.push(this.membershipSubject, asError(error));
     }
   }
 
@@ -743,7 +743,7 @@ export class MembershipFormHolder extends StateHolder {
         logFailure(this.logger, error, 'Create flow accessibility validation failed', {
           businessId: this.businessId.id,
         });
-        this.push(this.gatewaySubject, error instanceof Error ? error : new Error(String(error)));
+        this.push(this.gatewaySubject, asError(error));
       },
     );
   }

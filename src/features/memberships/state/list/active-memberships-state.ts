@@ -11,6 +11,7 @@ import {
 import { sameElementsInOrder } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { reorderedIds } from '@/domain/reactive';
+import { asError } from '@/domain/errors';
 import {
   ConnectionTimeoutException,
   NetworkConnectionException,
@@ -334,8 +335,4 @@ export class ActiveMembershipsState extends BusyMembershipIds {
       this.decrementBusy();
     }
   }
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }
