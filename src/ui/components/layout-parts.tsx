@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
 
 /** Wider than this, a responsive group lays its children out in a row. */
 export const responsiveRowMinWidth = 500;
@@ -58,6 +59,19 @@ export function ResponsiveFlex({
  */
 export function floatingButtonBottomSpace(bottomInset: number): number {
   return Math.max(0, 48 + bottomInset + 32 - Math.max(bottomInset, 8));
+}
+
+/** A divider with a label in its middle. */
+export function LabeledDivider({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Divider sx={{ flex: 1 }} />
+      <Typography variant="caption" component="span" sx={{ mx: 2 }}>
+        {label}
+      </Typography>
+      <Divider sx={{ flex: 1 }} />
+    </Box>
+  );
 }
 
 /** A dialog's action bar: a divider above (unless hidden), then the content and actions at the end. */

@@ -1,12 +1,32 @@
 import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useMemo, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { useStreamSnapshot } from '../hooks';
 import { AnimatedSwap } from './animated-swap';
 
 /** Which of the theme's two heading colours a heading line takes. */
 export type HeadingTone = 'primary' | 'secondary';
+
+/** A line of spans in the surrounding text style, in one of the two heading colours. */
+export function HeadingLine({
+  tone = 'primary',
+  children,
+}: {
+  readonly tone?: HeadingTone;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Typography
+      component="span"
+      variant="inherit"
+      color={tone === 'primary' ? 'text.primary' : 'text.secondary'}
+    >
+      {children}
+    </Typography>
+  );
+}
 
 /** The dialog look the app's dialogs share: its own actions padding, a title at 95 %. */
 export function dialogStyledTheme(theme: Theme): Theme {
@@ -39,6 +59,13 @@ export function dialogStyledTheme(theme: Theme): Theme {
       },
     },
   };
+}
+
+/** Shows a dialog's content in the shared dialog look. */
+export function DialogStyle({ children }: { readonly children: ReactNode }) {
+  const theme = useTheme();
+  const styled = useMemo(() => dialogStyledTheme(theme), [theme]);
+  return <ThemeProvider theme={styled}>{children}</ThemeProvider>;
 }
 
 /**

@@ -5,6 +5,7 @@ export type ColourValue = string | number;
 
 /** WCAG's least ratios: body text, and large text or icons and other graphics. */
 export const textContrast = 4.5;
+export const largeTextContrast = 3;
 
 export const lightText = '#FFFFFF';
 export const darkText = '#000000';

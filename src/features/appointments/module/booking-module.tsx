@@ -1,3 +1,4 @@
+import { BusinessPermission } from '@/features/business/model';
 import {
   lazyScreen,
   bookingEditRouteName,
@@ -11,7 +12,13 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
-import { readBusinessId } from '@/features/business/views/business-route-inputs';
+import { PendingScreen, type PendingScreenProps } from '@/ui/pages/pending-screen';
+import {
+  businessDetail,
+  businessGate,
+  readBusinessId,
+} from '@/features/business/views/business-route-inputs';
+import { idDetail, type ScreenDetail } from '@/infrastructure/navigation/route-inputs';
 import { buildBookingCreate, buildBookingEdit } from './booking-form-routes';
 import {
   AvailabilityPickerModule,
@@ -26,6 +33,21 @@ const BookingMoveConfirmView = lazyScreen(
 );
 
 const readBookingId = (routeState: RouteState) => readPathId(routeState, 'bookingId');
+
+export function gatedBookingScreen(
+  routeState: RouteState,
+  title: PendingScreenProps['title'],
+  details: (routeState: RouteState) => readonly ScreenDetail[],
+) {
+  const given = details(routeState);
+  return businessGate(routeState, BusinessPermission.scheduling, (business) => (
+    <PendingScreen title={title} details={[businessDetail(business), ...given]} />
+  ));
+}
+
+export const bookingIdDetails = (routeState: RouteState): readonly ScreenDetail[] => [
+  idDetail('Booking id', readBookingId(routeState)),
+];
 
 /** Below the form's route [formName]: its availability picker, [others], then its own routes. */
 function formChildren(formName: string, ...others: AppRoute[]): readonly AppRoute[] {

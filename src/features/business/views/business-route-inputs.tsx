@@ -1,7 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { RouteBuilder, RouteState, ScreenDetail } from '@/infrastructure/navigation';
+import { argumentDetail, idDetail } from '@/infrastructure/navigation/route-inputs';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
+import { PendingScreen, type PendingScreenTitle } from '@/ui/pages/pending-screen';
 import type { Business, BusinessPermission, SubscriptionFeature } from '../model';
 import { BusinessAccessGate } from './business-access-gate';
 
@@ -54,6 +56,25 @@ export function gatedScreen(
     businessGate(routeState, typeof area === 'function' ? area(routeState) : area, (business) => (
       <Screen routeState={routeState} business={business} />
     ));
+}
+
+/** A screen of a later issue behind the gate its route names, listing what it was opened with. */
+export function pendingBehindGate(
+  routeState: RouteState,
+  title: PendingScreenTitle,
+  area: BusinessPermission | null,
+  details: readonly ScreenDetail[] = [],
+): ReactNode {
+  return businessGate(routeState, area, () => (
+    <PendingScreen
+      title={title}
+      details={[
+        idDetail('Business id', readBusinessId(routeState)),
+        ...details,
+        argumentDetail(routeState.extra ?? null),
+      ]}
+    />
+  ));
 }
 
 export const businessDetail = (business: Business): ScreenDetail => [

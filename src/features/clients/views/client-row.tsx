@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { InitialsAvatar } from '@/ui/components';
+import { InitialsAvatar, initialsOf } from '@/ui/components';
 import { twoLines } from '@/ui/theme';
 import type { Client } from '../model';
 
@@ -15,6 +15,11 @@ export const noEmailText = 'No email';
 
 export const clientFullName = (client: Client) =>
   `${client.name.firstName} ${client.name.lastName}`;
+
+/** The first letters of the first and the last name, upper-cased. */
+export function clientInitials(client: Client): string {
+  return initialsOf(client.name.firstName, client.name.lastName);
+}
 
 /** The mark of a client who may not book again. */
 export function ProhibitedClientMark() {

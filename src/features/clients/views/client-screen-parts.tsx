@@ -305,6 +305,73 @@ export function ClientActionsMenuButton({
   );
 }
 
+/**
+ * A row of icon, title, optional subtitle and trailing part on the tile colours; the
+ * "Membership billing error" row carries a warning icon instead of its own.
+ */
+export function InfoTile({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  billingError = false,
+  onTap,
+}: {
+  readonly icon?: ReactNode;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly trailing?: ReactNode;
+  readonly billingError?: boolean;
+  readonly onTap?: () => void;
+}) {
+  const body = (
+    <>
+      <Box sx={{ display: 'flex', color: billingError ? 'warning.main' : 'text.secondary' }}>
+        {billingError ? <WarningAmber aria-hidden /> : icon}
+      </Box>
+      <ListItemText primary={title} secondary={subtitle} />
+      {trailing}
+    </>
+  );
+  const sx = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 2,
+    px: 2,
+    py: 1,
+    width: '100%',
+    textAlign: 'start',
+    bgcolor: 'background.paper',
+    transition: 'background-color 200ms, color 200ms',
+  } as const;
+  return onTap === undefined ? (
+    <Box sx={sx}>{body}</Box>
+  ) : (
+    <ButtonBase onClick={onTap} sx={sx}>
+      {body}
+    </ButtonBase>
+  );
+}
+
+/** Leading, middle and trailing parts, the middle one centred whatever the sides hold. */
+export function BarLayout({
+  leading,
+  middle,
+  trailing,
+}: {
+  readonly leading?: ReactNode;
+  readonly middle: ReactNode;
+  readonly trailing?: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center' }}>
+      <Box sx={{ justifySelf: 'start' }}>{leading}</Box>
+      <Box sx={{ justifySelf: 'center', minWidth: 0 }}>{middle}</Box>
+      <Box sx={{ justifySelf: 'end' }}>{trailing}</Box>
+    </Box>
+  );
+}
+
 export const noActiveIntakeFormsText = 'No active intake form found';
 
 /** The client's active intake forms by name, or a note that there are none. */

@@ -1,3 +1,4 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { filter, pairwise, startWith, type Observable, type Subscription } from 'rxjs';
 import { UnsupportedOperationError } from '@/domain/errors';
 
@@ -40,6 +41,15 @@ export function afterEntryAnimation(
   return () => {
     cancelled = true;
   };
+}
+
+/** `afterEntryAnimation` for a screen: the element is the screen's root, the callback its own. */
+export function useAfterEntryAnimation(ref: RefObject<Element | null>, callback: () => void): void {
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => afterEntryAnimation(ref.current, () => latest.current()), [ref]);
 }
 
 /** Waits for the app's return to the foreground: each return answers the wait then pending. */

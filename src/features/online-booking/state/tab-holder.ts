@@ -6,6 +6,7 @@ import {
   filter,
   map,
   ReplaySubject,
+  type Observable,
   type OperatorFunction,
   type Subscription,
 } from 'rxjs';
@@ -280,4 +281,9 @@ export abstract class TabHolder<Loaded, Form, Field extends string> {
     this.busySubject.complete();
     this.changesSubject.complete();
   }
+}
+
+/** The stream of [values] without its failures, for the parts that only follow real values. */
+export function withoutFailures<T>(values: Observable<T | TabLoadFailure>): Observable<T> {
+  return values.pipe(filter((value): value is T => !(value instanceof TabLoadFailure)));
 }

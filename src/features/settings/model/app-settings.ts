@@ -21,6 +21,13 @@ export const ScheduleView = {
 } as const;
 export type ScheduleView = EnumMember<typeof ScheduleView>;
 
+export const scheduleViewDays: Record<ScheduleView, number | null> = {
+  agenda: null,
+  day: 1,
+  'three-days': 3,
+  week: 7,
+};
+
 /** Inactivity time-outs of the app lock, by wire text; `never` has no duration. */
 export const InactivityTimeout = enumeration('InactivityBiometricTimeout', {
   immediately: 'immediately',

@@ -14,6 +14,8 @@ export interface IncomingLocationInputs {
   readonly showMalformed: () => Promise<void>;
 }
 
+export const requestMalformedText = 'Request malformed';
+
 /** The location's path ("/" when it has none) with its query and fragment. */
 export function incomingLocationOf(location: string): string {
   const url = new URL(location, 'https://app.invalid');

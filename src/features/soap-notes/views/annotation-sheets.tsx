@@ -10,6 +10,12 @@ import { BottomSheet } from '@/ui/components';
 import type { ObjectiveDTO, SubjectiveDTO } from '../model';
 import { longDate, objectiveTitle, SoapText, subjectiveTitle } from './soap-note-blocks';
 
+/** The annotation sheets' names, as the modal host's routes. */
+export const SoapNoteSheetName = {
+  editSubjective: 'soap_notes-edit-subjective',
+  editObjective: 'soap_notes-edit-objective',
+} as const;
+
 function SheetFrame({
   route,
   title,

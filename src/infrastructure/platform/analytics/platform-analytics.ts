@@ -1,3 +1,4 @@
+import { createToken } from '@/infrastructure/container';
 import type { PlatformBuildOptions } from '../build-options';
 
 export type AnalyticsParameterValue = string | number | boolean;
@@ -15,3 +16,5 @@ export interface PlatformAnalytics {
     parameters?: Readonly<Record<string, AnalyticsParameterValue>>,
   ): Promise<void>;
 }
+
+export const PlatformAnalyticsToken = createToken<PlatformAnalytics>('PlatformAnalytics');

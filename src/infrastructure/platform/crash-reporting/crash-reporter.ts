@@ -1,3 +1,4 @@
+import { createToken } from '@/infrastructure/container';
 import type { PlatformBuildOptions } from '../build-options';
 
 /** One error report as the crash-reporting service receives it. */
@@ -31,3 +32,5 @@ export interface CrashReporter {
   /** Records an uncaught error; non-fatal unless the options say otherwise. */
   recordFrameworkError(error: FrameworkError, options?: FrameworkErrorOptions): Promise<void>;
 }
+
+export const CrashReporterToken = createToken<CrashReporter>('CrashReporter');

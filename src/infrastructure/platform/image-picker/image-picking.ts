@@ -1,3 +1,5 @@
+import type { Logger } from '@/infrastructure/services/logger/app-logger';
+import { LogLevel } from '@/infrastructure/services/logger/log-level';
 import {
   CameraAccessDeniedImagePickerException,
   GalleryAccessDeniedImagePickerException,
@@ -7,6 +9,7 @@ import {
   type ImagePickingService,
   type ImageSourceConfig,
 } from './image-picker';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /**
  * One image from the configured source. The guard is off while the picker is open (the app
@@ -37,5 +40,19 @@ export async function pickImage(
     );
   } finally {
     guard.setEnabled(true);
+  }
+}
+
+/** At start-up: a browser never reports a lost pick, but a vendor layer might. */
+export async function checkLostImage(service: ImagePickingService, logger: Logger): Promise<void> {
+  try {
+    const lost = await service.retrieveLostData();
+    if (lost !== null) {
+      logger.log(new Error('App potentially was closed during image select'), undefined, {
+        level: LogLevel.error,
+      });
+    }
+  } catch (error) {
+    logFailure(logger, error, 'Failed to check image picker lost data');
   }
 }

@@ -1,4 +1,5 @@
 import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
+import { createToken } from '@/infrastructure/container';
 import type { Observable } from 'rxjs';
 import type { PlatformBuildOptions } from '../build-options';
 
@@ -39,3 +40,5 @@ export interface PushMessaging {
   /** The message whose notification launched the app, handed out once. */
   getInitialMessage(): Promise<RemoteMessage | null>;
 }
+
+export const PushMessagingToken = createToken<PushMessaging>('PushMessaging');

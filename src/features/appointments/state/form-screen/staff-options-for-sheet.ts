@@ -135,3 +135,8 @@ export function staffOptionsForSheet(
     distinctUntilChanged((a, b) => deepEquals(a, b)),
   );
 }
+
+/** First and last name joined by a blank, or the e-mail, containing the text (case ignored). */
+export function staffOptionMatches(option: QualifiedStaffDTO, text: string): boolean {
+  return staffMatchesSearch(option.name, option.email, text);
+}

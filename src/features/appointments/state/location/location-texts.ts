@@ -56,6 +56,10 @@ export function addressShortText(address: PostalAddress): string {
   return shortOf(partsOfAddress(address));
 }
 
+export function addressFullText(address: PostalAddress): string {
+  return fullOf(partsOfAddress(address));
+}
+
 /** Street, city, state and zip all given; the suite and the country are not needed. */
 export function isCompleteLocation(location: LocationDTO): boolean {
   return [location.address1, location.city, location.state, location.zip].every(present);

@@ -1,5 +1,6 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,6 +21,7 @@ import { clampedLines } from '@/ui/components';
 export const fetchingCardText = 'Fetching card details...';
 export const cardOnFileTitle = 'Card On File';
 export const cardFormFailedText = 'Credit Card form initialize failed';
+export const addCardOnFileTitle = 'Add Card on File';
 export const notConnectedText = 'Business should be connected to Stripe or VlPay';
 export const paymentsDisabledText =
   'Ensure that payments are enabled in your payment processor and try again.';
@@ -41,6 +43,17 @@ export function CardOnFileRow({ card }: { card: CardOnFileDTO | null }) {
       </ListItemIcon>
       <ListItemText primary={cardOnFileTitle} secondary={`xxxx-${card.lastFour}`} />
     </ListItem>
+  );
+}
+
+/** The card entry form could not start: say so and offer it again. */
+export function CardFormFailureRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2 }}>
+      <WarningAmberIcon color="warning" aria-hidden />
+      <Typography sx={{ flex: 1 }}>{cardFormFailedText}</Typography>
+      <Button onClick={onRetry}>RETRY</Button>
+    </Box>
   );
 }
 
@@ -106,6 +119,32 @@ export function AppointmentCard(props: AppointmentCardProps) {
       <Button startIcon={props.actionIcon} onClick={props.onAction} sx={{ ml: 1 }}>
         {props.actionLabel}
       </Button>
+    </Box>
+  );
+}
+
+/** A small circle with a text, or "M" (orange) or "C" (red) by its flag. */
+export function LetterBadge({ text, flag }: { text?: string; flag?: 'member' | 'client' }) {
+  const shown = text ?? (flag === 'member' ? 'M' : 'C');
+  const colour =
+    text !== undefined ? 'grey.600' : flag === 'member' ? 'warning.dark' : 'error.dark';
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 20,
+        height: 20,
+        px: 0.5,
+        borderRadius: 10,
+        fontSize: 12,
+        color: 'common.white',
+        bgcolor: colour,
+      }}
+    >
+      {shown}
     </Box>
   );
 }

@@ -1,22 +1,35 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
+import Fade from '@mui/material/Fade';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
+import { AppPlatform, RuntimePermission } from '@/infrastructure/platform/permissions';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { PermissionGate, type RunGated } from '@/ui/permissions/permission-gate';
+import { clampedLines } from '@/ui/components';
 
 export const selectStaffPlaceholder = 'Select Staff';
 export const copySoapQuestion =
   'Would you like to copy the SOAP fields from the client’s last note?';
 
 const oneLine = { noWrap: true } as const;
+const twoLines = {
+  sx: {
+    ...clampedLines(2),
+    textOverflow: 'ellipsis',
+  },
+} as const;
 
 /** The chosen staff member's name from [name$], or "Select Staff"; a tap opens the choice. */
 export function StaffChoiceTile({
@@ -39,6 +52,37 @@ export function StaffChoiceTile({
       </ListItemIcon>
       <ListItemText primary={name ?? selectStaffPlaceholder} slotProps={{ primary: oneLine }} />
       {trailing}
+    </ListItemButton>
+  );
+}
+
+/** A person of the settings lists: avatar, full name and a line below, two lines each at most. */
+export function PersonRow({
+  firstName,
+  lastName,
+  photo = null,
+  subtitle,
+  onTap,
+}: {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly photo?: string | null;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+}) {
+  const name = `${firstName} ${lastName}`;
+  return (
+    <ListItemButton onClick={onTap}>
+      <ListItemAvatar>
+        <Avatar src={photo ?? undefined} alt="" aria-hidden>
+          {firstName.charAt(0).toUpperCase()}
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={name}
+        secondary={subtitle}
+        slotProps={{ primary: twoLines, secondary: twoLines }}
+      />
     </ListItemButton>
   );
 }
@@ -69,5 +113,37 @@ export function SoapNoteCopyPrompt({
       </Box>
       <Divider />
     </Collapse>
+  );
+}
+
+/** "SOAP details", with a busy mark beside it while [busy]. */
+export function SoapDetailsHeader({ busy }: { readonly busy: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+      <Typography variant="subtitle1" component="h2" noWrap>
+        SOAP details
+      </Typography>
+      <Fade in={busy}>
+        <CircularProgress size={16} aria-label="Saving" />
+      </Fade>
+    </Box>
+  );
+}
+
+const cardReaderPermissions = [RuntimePermission.location, RuntimePermission.microphone];
+const cardReaderPlatforms = [AppPlatform.ios];
+
+/** What the card-reader screens need of the device before their content. */
+export function CardReaderPermissionGate({
+  builder,
+}: {
+  readonly builder: (runGated: RunGated) => ReactNode;
+}) {
+  return (
+    <PermissionGate
+      permissions={cardReaderPermissions}
+      platforms={cardReaderPlatforms}
+      builder={builder}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import type { CalendarDate } from '@/domain/dates';
+import { CalendarDate } from '@/domain/dates';
 
 export const MINUTE_MS = 60_000;
 export const HOUR_MS = 60 * MINUTE_MS;
@@ -56,6 +56,11 @@ export function gridMidnight(date: CalendarDate): number {
 /** The whole grid day a grid time falls on, counted from the epoch. */
 export function gridDayIndex(grid: number): number {
   return Math.floor(grid / DAY_MS);
+}
+
+export function gridDate(grid: number): CalendarDate {
+  const g = new Date(grid);
+  return new CalendarDate(g.getUTCFullYear(), g.getUTCMonth() + 1, g.getUTCDate());
 }
 
 /** Keeps the date and hour, truncates the minutes to a multiple of n and drops the seconds. */

@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import type { Observable } from 'rxjs';
+import { useMemo, type ReactNode } from 'react';
+import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { sameElementsInOrder } from '@/domain/equality';
 import { formatCentsAsCurrency, type Money } from '@/domain/money';
 import { FilterBar } from '@/features/catalogue/views/filter-bar';
 import { LoadingBar } from '@/ui/components/fragments/loading-bar';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { StreamLoadingOverlay } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import type { Membership } from '../../model/membership';
 import { SubscriptionStatus } from '../../model/membership-subscription';
@@ -109,6 +111,41 @@ export interface MembershipsListBodyProps {
   /** The status filter header. */
   readonly header: ReactNode;
   readonly renderRow: (membership: Membership) => ReactNode;
+}
+
+/** The memberships that match the status filter, under it, refreshed by a pull. */
+export function MembershipsListBody({
+  memberships$,
+  status$,
+  loading$,
+  onRefresh,
+  header,
+  renderRow,
+}: MembershipsListBodyProps) {
+  const filtered$ = useMemo(
+    () =>
+      combineLatest([
+        memberships$.pipe(distinctUntilChanged((a, b) => sameElementsInOrder(a, b))),
+        status$,
+      ]).pipe(map(([memberships, status]) => membershipsWithStatus(memberships, status))),
+    [memberships$, status$],
+  );
+  const filtered = useStreamSnapshot(filtered$);
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <Box sx={{ position: 'relative' }}>
+        {header}
+        <StreamLoadingOverlay stream={loading$} />
+        <Box component="ul" aria-label="Memberships" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {(filtered.kind === 'value' ? filtered.value : []).map((membership) => (
+            <Box component="li" key={membership.id.value}>
+              {renderRow(membership)}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </PullToRefresh>
+  );
 }
 
 export interface ActiveMembershipsListFrameProps extends ActiveMembershipsListViewProps {
