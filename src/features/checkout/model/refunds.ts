@@ -1,3 +1,4 @@
+import { enumText } from '@/domain/enumerations';
 import { field, record, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -220,3 +221,5 @@ export function refundRequestJson(refund: InvoiceRefund): JsonMap {
     },
   };
 }
+
+export const refundTypeText = (type: RefundType): string => enumText(RefundType, type);

@@ -1,4 +1,5 @@
 import { firstValidationMessage, ValidationException } from '@/infrastructure/services/api';
+import type { ConfirmDialogProps } from '@/ui/actions';
 import { StaleInvoiceFailure } from './checkout-failures';
 
 /**
@@ -34,6 +35,14 @@ export function confirmationQuestion(error: unknown): string | null {
   );
   return asked?.message ?? firstValidationMessage(refusal);
 }
+
+/** The dialog of a confirmation the service asks for. */
+export const confirmationRequiredDialog = (question: string): ConfirmDialogProps => ({
+  title: 'Confirm action',
+  content: question,
+  confirmLabel: 'CONFIRM',
+  cancelLabel: 'CANCEL',
+});
 
 /** A step's busy flag, as a `BehaviorSubject` holds it. */
 export interface BusyFlag {

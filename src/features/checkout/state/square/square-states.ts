@@ -58,3 +58,11 @@ export const invoiceNotFoundRetryText = 'Invoice not found. Please try again.';
 export const weakConnectionText =
   'Please ensure that you have strong internet connection and try again.';
 export const invoiceNotPersistedText = 'Invoice should be persisted before it can be used';
+
+/** The text form of a state: its type, the case and its fields. */
+export function stateText(typeName: string, state: { readonly kind: string }): string {
+  const fields = Object.entries(state)
+    .filter(([key]) => key !== 'kind')
+    .map(([key, value]) => `${key}: ${value === null ? 'null' : String(value)}`);
+  return `${typeName}.${state.kind}(${fields.join(', ')})`;
+}

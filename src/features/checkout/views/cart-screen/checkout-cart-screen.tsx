@@ -86,7 +86,11 @@ import {
   leaveCheckoutText,
   useLatestValue,
 } from '../steps';
-import { CashRegisterTiles, type CashRegisterTilesProps } from '../completion/cash-register-tile';
+import {
+  CashRegisterText,
+  CashRegisterTiles,
+  type CashRegisterTilesProps,
+} from '../completion/cash-register-tile';
 import { CartSaver } from './cart-screen-actions';
 import { fieldMessage$ } from '../../state/field-message';
 
@@ -96,6 +100,8 @@ export const productsTitle = 'Products';
 export const bookingCheckedOutText = 'Booking already checked out.';
 export const emptyCartText = 'No items added yet';
 export const readingAppointmentLabel = 'Reading the appointment';
+export const giftCertificatesDisabledText = CashRegisterText.giftCardsOff;
+
 export interface CheckoutCartServices {
   readonly bookings: Pick<BookingService, 'fetchBookingForChange'>;
   readonly promotions: Pick<PromotionsRepository, 'fetchPromotions'>;
