@@ -1,5 +1,7 @@
 import ContentCutIcon from '@mui/icons-material/ShoppingCartOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
@@ -35,7 +37,6 @@ import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
 import type { PromotionsRepository } from '../../data/promotions-repository';
 import {
   Invoice,
@@ -388,10 +389,16 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
         <BackAppBar title={title} onBack={back}>
           {/* The phone app's pull-to-refresh, as a button: the appointment read afresh. */}
           {bookingId !== null && (
-            <AppBarRefreshButton onRefresh={() => void holder.loadBookingAndPromotions(false)} />
+            <IconButton
+              color="inherit"
+              aria-label="Refresh"
+              onClick={() => void holder.loadBookingAndPromotions(false)}
+            >
+              <RefreshIcon />
+            </IconButton>
           )}
         </BackAppBar>
-        <LoadingStrip shown={loading} label="Loading the cart" />
+        <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Loading the cart" />}</Box>
         {failed ? (
           <Box component="main" sx={{ flex: 1 }}>
             <OrderNotFoundPage withoutAppointment={bookingId === null} />

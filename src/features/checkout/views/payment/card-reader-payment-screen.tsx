@@ -1,9 +1,11 @@
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import KeyboardIcon from '@mui/icons-material/Keyboard';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { map, type Observable } from 'rxjs';
@@ -52,7 +54,6 @@ import { ReaderStatusBanner } from './reader-status-banner';
 import { useLowBatteryWarning } from '@/features/payments/views/hardware/reader-notices';
 import { UseTapToPayButton } from './tap-to-pay-button';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
-import { AppBarRefreshButton } from '@/ui/components/screen-refresh-parts';
 
 export const vlPayCardTitle = 'Credit/Debit Payment';
 export const stripeCardTitle = 'Stripe Payment';
@@ -228,10 +229,14 @@ export function CardReaderPaymentScreen({
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <BackAppBar title={title} onBack={() => void popRoute(navigator)}>
-        <AppBarRefreshButton
+        <IconButton
+          color="inherit"
+          aria-label="Refresh"
           disabled={!ready || processing}
-          onRefresh={() => void run(onRefresh)}
-        />
+          onClick={() => void run(onRefresh)}
+        >
+          <RefreshIcon />
+        </IconButton>
       </BackAppBar>
       <CheckoutConnectionGuard
         businessId={business.id}

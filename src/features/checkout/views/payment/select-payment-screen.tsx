@@ -3,6 +3,7 @@ import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -59,7 +60,6 @@ import { useSettingsFallback } from './settings-fallback';
 import { ReaderStatusBanner, SquareReaderTip } from './reader-status-banner';
 import { OrderSummaryRows, orderSummaryOf, TipLine } from './totals-lines';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
-import { AppBarRefreshButton } from '@/ui/components/screen-refresh-parts';
 
 export const selectPaymentTitle = 'Select Payment';
 export { leaveCheckoutText };
@@ -229,7 +229,13 @@ export function SelectPaymentScreen({
         <IconButton color="inherit" aria-label="Order Details" onClick={showOrderDetails}>
           <ReceiptLongIcon />
         </IconButton>
-        <AppBarRefreshButton onRefresh={() => void run(() => holder.refresh())} />
+        <IconButton
+          color="inherit"
+          aria-label="Refresh"
+          onClick={() => void run(() => holder.refresh())}
+        >
+          <RefreshIcon />
+        </IconButton>
       </BackAppBar>
       <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
         <ReaderStatusBanner
