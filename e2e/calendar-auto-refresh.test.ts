@@ -90,11 +90,15 @@ test.describe('a calendar left open', () => {
     await page.clock.fastForward('00:31');
     await expect.poll(reads).toBeGreaterThan(before);
 
-    // A finger holds a tile and moves it a little without letting go.
-    const tile = page
+    // A finger holds a tile and moves it a little without letting go. The widest tile is taken:
+    // a narrow one beside others may sit so near the column's edge that holding it pages the day.
+    const tiles = page
       .getByRole('group', { name: 'Calendar' })
-      .getByRole('button', { name: /[AP]M - \d/ })
-      .first();
+      .getByRole('button', { name: /[AP]M - \d/ });
+    const widths = await tiles.evaluateAll((found) =>
+      found.map((element) => element.getBoundingClientRect().width),
+    );
+    const tile = tiles.nth(widths.indexOf(Math.max(...widths)));
     await tile.scrollIntoViewIfNeeded();
     const box = (await tile.boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 10) };
