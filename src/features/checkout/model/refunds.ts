@@ -1,4 +1,3 @@
-import { enumText } from '@/domain/enumerations';
 import { field, record, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -221,5 +220,3 @@ export function refundRequestJson(refund: InvoiceRefund): JsonMap {
     },
   };
 }
-
-export const refundTypeText = (type: RefundType): string => enumText(RefundType, type);

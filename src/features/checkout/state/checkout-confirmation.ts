@@ -1,5 +1,4 @@
 import { firstValidationMessage, ValidationException } from '@/infrastructure/services/api';
-import type { ConfirmDialogProps } from '@/ui/actions';
 import { StaleInvoiceFailure } from './checkout-failures';
 
 /**
@@ -35,14 +34,6 @@ export function confirmationQuestion(error: unknown): string | null {
   );
   return asked?.message ?? firstValidationMessage(refusal);
 }
-
-/** The dialog of a confirmation the service asks for. */
-export const confirmationRequiredDialog = (question: string): ConfirmDialogProps => ({
-  title: 'Confirm action',
-  content: question,
-  confirmLabel: 'CONFIRM',
-  cancelLabel: 'CANCEL',
-});
 
 /** A step's busy flag, as a `BehaviorSubject` holds it. */
 export interface BusyFlag {

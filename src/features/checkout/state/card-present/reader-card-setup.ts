@@ -23,8 +23,6 @@ import { TerminalPaymentMethodConfirmed, type StripeTerminalStatusDTO } from './
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const setupIntentNotFoundText = 'Setup Intent not found';
-/** How long the saved card's status stays before the reader is ready for the next card. */
-export const cardSavedDelayMs = 3_000;
 
 export interface ReaderCardSetupInputs {
   readonly businessId: EntityId;

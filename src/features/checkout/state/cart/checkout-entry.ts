@@ -22,11 +22,6 @@ export function bookingIdOfCheckout(session: CheckoutOrderSession): EntityId | n
   return session.orderDetails?.booking?.id ?? session.invoice?.bookingId ?? null;
 }
 
-/** The parameters a tip step opens the next step with. */
-export function checkoutStepParams(session: CheckoutOrderSession): Record<string, string> {
-  return withBookingIdParam({ id: bookingIdOfCheckout(session) }, { id: session.businessId });
-}
-
 /** Whether the invoice shown may differ from the service's, as a stream and as it stands. */
 export function staleInvoiceSignal(payments: InvoicePaymentsManager): Observable<boolean> {
   return payments.stale$;

@@ -4,7 +4,6 @@ import {
   distinctUntilChanged,
   filter,
   map,
-  merge,
   of,
   switchMap,
   type Observable,
@@ -24,11 +23,6 @@ import {
   SubscriptionStatus,
   type MembershipSubscription,
 } from '@/features/memberships/model/membership-subscription';
-import {
-  MembershipSubscriptionCardUpdatedEvent,
-  MembershipSubscriptionCreatedEvent,
-} from '@/features/memberships/model/membership-events';
-import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { MembershipCreditDTO, setLineCredit, type OrderProductDTO } from '../../model/cart';
@@ -155,16 +149,6 @@ export interface MembershipCreditsInputs {
   /** Subscription events, each naming its client. */
   readonly membershipEvents$: Observable<{ readonly clientId: EntityId }>;
   readonly now?: () => Date;
-}
-
-/** The subscription events that name a client: a new subscription, a card changed on one. */
-export function membershipClientEvents(
-  bus: AppEventBus,
-): Observable<{ readonly clientId: EntityId }> {
-  return merge(
-    bus.on(MembershipSubscriptionCreatedEvent),
-    bus.on(MembershipSubscriptionCardUpdatedEvent),
-  );
 }
 
 const sameIds = (a: readonly EntityId[], b: readonly EntityId[]) =>

@@ -87,11 +87,7 @@ import {
   leaveCheckoutText,
   useLatestValue,
 } from '../steps';
-import {
-  CashRegisterText,
-  CashRegisterTiles,
-  type CashRegisterTilesProps,
-} from '../completion/cash-register-tile';
+import { CashRegisterTiles, type CashRegisterTilesProps } from '../completion/cash-register-tile';
 import { CartSaver } from './cart-screen-actions';
 import { fieldMessage$ } from '../../state/field-message';
 
@@ -101,8 +97,6 @@ export const productsTitle = 'Products';
 export const bookingCheckedOutText = 'Booking already checked out.';
 export const emptyCartText = 'No items added yet';
 export const readingAppointmentLabel = 'Reading the appointment';
-export const giftCertificatesDisabledText = CashRegisterText.giftCardsOff;
-
 export interface CheckoutCartServices {
   readonly bookings: Pick<BookingService, 'fetchBookingForChange'>;
   readonly promotions: Pick<PromotionsRepository, 'fetchPromotions'>;

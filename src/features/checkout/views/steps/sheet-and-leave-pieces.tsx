@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   pushModalRoute,
   useModalHost,
@@ -110,24 +110,5 @@ export function SignatureLeaveGuard({
     >
       {children}
     </LeaveGuard>
-  );
-}
-
-/** A payment step's list: its leading rows, then the payment methods, keyed by its record. */
-export function PaymentMethodListFrame({
-  recordId,
-  leading,
-  methods,
-}: {
-  readonly recordId: string;
-  readonly leading: readonly ReactNode[];
-  readonly methods: readonly ReactNode[];
-}) {
-  return (
-    <Box key={recordId} data-record={recordId}>
-      {[...leading, ...methods].map((row, index) => (
-        <Fragment key={index}>{row}</Fragment>
-      ))}
-    </Box>
   );
 }
