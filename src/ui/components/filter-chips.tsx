@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { pushModalRoute, useModalHost, type ModalStack } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { BottomSheet } from './sheet-layout';
 
 // The filter chips above lists: a chip sums up the choice and opens a sheet of check rows.
@@ -223,8 +224,7 @@ export function MultiSelectFilterSheet({
 }: FilterSheetProps<CheckedOption[]> & {
   readonly options$: Observable<readonly CheckedOption[]>;
 }) {
-  const snapshot = useStreamSnapshot(options$);
-  const options = snapshot.kind === 'value' ? snapshot.value : null;
+  const options = useStreamValue(options$, null);
   return (
     <FilterSheetFrame
       title={title}
@@ -276,8 +276,7 @@ export function MultiSelectFilterField({
   readonly listNames: boolean;
 }) {
   const host = useModalHost();
-  const snapshot = useStreamSnapshot(options$);
-  const options = snapshot.kind === 'value' ? snapshot.value : [];
+  const options = useStreamValue(options$, []);
   return (
     <MultiSelectFilterChip
       options={options}
@@ -326,9 +325,8 @@ export function KeyedFilterSheet<V>({
   readonly selected$: Observable<readonly V[]>;
 }) {
   const labelSnapshot = useStreamSnapshot(labels$);
-  const selectedSnapshot = useStreamSnapshot(selected$);
+  const selected = useStreamValue(selected$, []);
   const labels = labelSnapshot.kind === 'value' ? [...labelSnapshot.value] : [];
-  const selected = selectedSnapshot.kind === 'value' ? selectedSnapshot.value : [];
   return (
     <FilterSheetFrame title={title} open={open} onClose={onClose} onReset={() => onChanged([])}>
       <CheckRows
@@ -363,14 +361,14 @@ export function KeyedFilterField<V>({
   readonly visible$?: Observable<boolean>;
 }) {
   const host = useModalHost();
-  const labels = useStreamSnapshot(labels$);
-  const selected = useStreamSnapshot(selected$);
+  const labels = useStreamValue(labels$, new Map<V, string>());
+  const selected = useStreamValue(selected$, []);
   const visible = useStreamSnapshot(visible$);
   if (visible$ !== undefined && !(visible.kind === 'value' && visible.value)) return null;
   return (
     <KeyedFilterChip
-      labels={labels.kind === 'value' ? labels.value : new Map<V, string>()}
-      selected={selected.kind === 'value' ? selected.value : []}
+      labels={labels}
+      selected={selected}
       maxNames={maxNames}
       title={title}
       semanticsTitle={semanticsTitle}

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { useStreamSnapshot } from '../hooks';
+import { useStreamValue } from '../hooks/use-stream-value';
 import { AnimatedSwap } from './animated-swap';
 
 /** Which of the theme's two heading colours a heading line takes. */
@@ -98,6 +98,6 @@ export function BusinessesList<B>({
   readonly businesses$: Observable<readonly B[] | null>;
   readonly children: (businesses: readonly B[] | null) => ReactNode;
 }) {
-  const snapshot = useStreamSnapshot(businesses$);
-  return <>{children(snapshot.kind === 'value' ? snapshot.value : null)}</>;
+  const businesses = useStreamValue(businesses$, null);
+  return <>{children(businesses)}</>;
 }

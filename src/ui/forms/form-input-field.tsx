@@ -5,7 +5,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useMemo, useState, type ReactNode } from 'react';
 import { distinctUntilChanged, type Observable } from 'rxjs';
-import { useStreamSnapshot } from '@/ui/hooks/use-stream-snapshot';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export interface FormInputFieldProps {
   /** The text when the caller keeps it; otherwise the field keeps its own, from [initialValue]. */
@@ -38,8 +38,7 @@ export const isMultiLine = (maxLines: number | undefined) => (maxLines ?? 1) !==
 /** The text field of the app's forms. */
 export function FormInputField(props: FormInputFieldProps) {
   const errors = useMemo(() => props.errors?.pipe(distinctUntilChanged()), [props.errors]);
-  const snapshot = useStreamSnapshot(errors);
-  const streamed = snapshot.kind === 'value' ? snapshot.value : null;
+  const streamed = useStreamValue(errors, null);
   const error = props.errors ? streamed : (props.errorText ?? null);
   return <FieldWithError {...props} error={error} />;
 }

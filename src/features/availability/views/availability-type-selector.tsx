@@ -5,7 +5,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { Observable } from 'rxjs';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { AvailabilityType } from '../model/single-day-availability';
 
 /** The buttons in their order, with their labels. */
@@ -27,8 +27,7 @@ export function AvailabilityTypeSelector({
   message,
   setKind,
 }: AvailabilityTypeSelectorProps) {
-  const snapshot = useStreamSnapshot(kind);
-  const current = snapshot.kind === 'value' ? snapshot.value : null;
+  const current = useStreamValue(kind, null);
   const labelId = useId();
   return (
     <Box sx={{ p: 1.5 }}>

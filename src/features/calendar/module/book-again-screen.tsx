@@ -12,7 +12,7 @@ import { useAppNavigator } from '@/infrastructure/navigation';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { FullAreaErrorView } from '@/ui/actions';
 import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { BookAgainArgs } from '../model/calendar-args';
 import { BookAgainDraftHolder } from './book-again-draft-holder';
@@ -70,8 +70,7 @@ function BookAgainRoute({ businessId, args: extra, query = {} }: BookAgainInputs
   useEffect(() => {
     if (holder !== null) void holder.load();
   }, [holder]);
-  const snapshot = useStreamSnapshot(holder?.state$);
-  const state = snapshot.kind === 'value' ? snapshot.value : null;
+  const state = useStreamValue(holder?.state$, null);
 
   if (state?.kind === 'ready') {
     return <BookAgainTimeSelect businessId={businessId} args={state.args} />;

@@ -37,7 +37,8 @@ import {
   filtersStep,
   filtersTourText,
 } from '@/features/clients/views/details/client-details-tours';
-import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { useValueStream } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import {
   useClientPageBusy,
@@ -206,10 +207,9 @@ export function ClientAppointmentsTabView({
   useClientPageBusy(holder?.loading$);
   const staffState = useValueStream(staffHolder.staff);
   const staff: readonly StaffMember[] = Array.isArray(staffState) ? staffState : [];
-  const activities = useStreamSnapshot(holder?.activities$);
-  const more = useStreamSnapshot(holder?.hasMore$);
-  const filtersSnapshot = useStreamSnapshot(holder?.filters$);
-  const filters = filtersSnapshot.kind === 'value' ? filtersSnapshot.value : null;
+  const list = useStreamValue(holder?.activities$, null);
+  const moreState = useStreamValue(holder?.hasMore$, false);
+  const filters = useStreamValue(holder?.filters$, null);
   const now = new Date();
 
   const apply = (change: Partial<ConstructorParameters<typeof BookingFiltersDTO>[0]>) => {
@@ -280,8 +280,6 @@ export function ClientAppointmentsTabView({
           .map((member) => fullName(member.name))
           .join(', ');
   const checkedOut = filters?.isCheckedOut === true;
-  const list = activities.kind === 'value' ? activities.value : null;
-  const moreState = more.kind === 'value' ? more.value : false;
   const failure = typeof moreState === 'object' ? moreState : null;
 
   return (

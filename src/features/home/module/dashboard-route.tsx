@@ -32,6 +32,7 @@ import { VersionChecker } from '@/infrastructure/platform/app-update';
 import { SessionHolder } from '@/infrastructure/services/session';
 import { UpdateBanner } from '@/ui/update';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { DrawerMenuButton, SelectedAccountHolder } from '../drawer';
 import { DashboardHolder } from '../state/dashboard-holder';
 import { DashboardScreen, type DashboardActions } from '../views/dashboard-screen';
@@ -151,7 +152,7 @@ export function DashboardRoute({
   const navigator = useAppNavigator();
   const host = useModalHost();
   const businesses = useValueStream(businessList.businesses);
-  const unreadCount = useStreamSnapshot(unread.count$);
+  const unreadCount = useStreamValue(unread.count$, null);
   const profileState = useValueStream(profiles.view);
   const list = Array.isArray(businesses) ? (businesses as readonly Business[]) : null;
   const selection = useBinding(SelectedAccountHolder);
@@ -189,7 +190,7 @@ export function DashboardRoute({
     <DashboardScreen
       dashboard={holder}
       businesses={businesses instanceof Error ? businesses : list}
-      unreadCount={unreadCount.kind === 'value' ? unreadCount.value : null}
+      unreadCount={unreadCount}
       actions={actions}
       onRefresh={refresh}
       menuButton={<DrawerMenuButton />}

@@ -15,6 +15,7 @@ import { EmptyStateView } from '@/ui/components/empty-state-view';
 import { LoadMoreRow } from '@/ui/components/load-more-row';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { IntakeFormsRepository } from '../data/intake-forms-repository';
 import type { IntakeSubmissionRequestEntry } from '../model/intake-requests';
 import { IntakeFormHistoryHolder } from '../state/intake-form-history-holder';
@@ -68,16 +69,14 @@ export function IntakeFormsTabView({
     };
   }, []);
 
-  const entriesSnapshot = useStreamSnapshot(holder?.entries$);
-  const moreSnapshot = useStreamSnapshot(holder?.hasMore$);
+  const entries = useStreamValue(holder?.entries$, null);
+  const more = useStreamValue(holder?.hasMore$, true);
   const conditionsSnapshot = useStreamSnapshot(conditions?.state.stream);
   // The page's holder may still hold the client shown before this one.
   const conditionsState =
     conditionsSnapshot.kind === 'value' && conditionsSnapshot.value?.clientId.equals(clientId)
       ? conditionsSnapshot.value
       : null;
-  const entries = entriesSnapshot.kind === 'value' ? entriesSnapshot.value : null;
-  const more = moreSnapshot.kind === 'value' ? moreSnapshot.value : true;
   const failure = typeof more === 'string' ? more : null;
 
   const view = (entry: IntakeSubmissionRequestEntry) =>

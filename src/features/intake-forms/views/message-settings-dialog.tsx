@@ -11,6 +11,7 @@ import { useId } from 'react';
 import type { ClientSettings, ClientSettingsFields } from '@/features/clients/model';
 import type { ModalRoute } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { MessageSettingsHolder } from '../state/message-settings-holder';
 
 export const messageSettingsTitle = 'Message Settings';
@@ -30,10 +31,9 @@ export interface MessageSettingsDialogProps {
 /** Four switches of what the client is sent; SAVE closes only once the service took them. */
 export function MessageSettingsDialog({ route, holder }: MessageSettingsDialogProps) {
   const titleId = useId();
-  const settings = useStreamSnapshot(holder.settings$);
+  const current = useStreamValue(holder.settings$, null);
   const saving = useStreamSnapshot(holder.saving$);
   const isSaving = saving.kind === 'value' && saving.value;
-  const current = settings.kind === 'value' ? settings.value : null;
   const save = async () => {
     if (!(await holder.save())) return;
     if (route.open) route.close(holder.settings$.value);

@@ -14,7 +14,7 @@ import { useSnackMessage } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
 import { CloseAppBar } from '@/ui/components/close-app-bar';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { IntakeForm } from '../model/intake-form';
 import type { SendIntakeFormHolder } from '../state/send-intake-form-holder';
 import { LoadingPlaceholder } from '@/ui/components';
@@ -92,8 +92,7 @@ export interface SendIntakeFormSheetProps {
 
 /** The business's active forms; a row sends its form to the client. */
 export function SendIntakeFormSheet({ holder, onClose }: SendIntakeFormSheetProps) {
-  const snapshot = useStreamSnapshot(holder?.intakeForms$);
-  const forms = snapshot.kind === 'value' ? snapshot.value : null;
+  const forms = useStreamValue(holder?.intakeForms$, null);
   let body;
   if (forms === null) {
     body = <LoadingPlaceholder label="Loading intake forms" padding={{ p: 4 }} />;

@@ -28,7 +28,7 @@ import {
   type NavigationDecision,
 } from '@/ui/components/fragments/web-view-hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export const sessionFailedText = 'Session generation failed';
 
@@ -160,8 +160,7 @@ export function SignedInWebPage({
     void made.make();
     return made;
   }, [address]);
-  const snapshot = useStreamSnapshot(holder?.state$);
-  const state: WebSessionState = snapshot.kind === 'value' ? snapshot.value : { kind: 'pending' };
+  const state: WebSessionState = useStreamValue(holder?.state$, { kind: 'pending' });
   const frame = useRef<HTMLIFrameElement>(null);
   const controller = useMemo<WebFrameController>(
     () => ({

@@ -8,8 +8,7 @@ import { NotFoundException } from '@/infrastructure/services/api';
 import { useModalHost } from '@/infrastructure/navigation';
 import { BackAppBar, ErrorStateView } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
-import { useStreamSnapshot } from '@/ui/hooks';
-import { snapshotValue } from '@/ui/hooks/snapshot-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { SoapNoteDTO } from '../model';
 import type { SoapNoteDetailsHolder } from '../state/soap-note-details-holder';
 import {
@@ -39,10 +38,10 @@ export function SoapNoteDetailsScreen({
   onCopy,
 }: SoapNoteDetailsScreenProps) {
   const modals = useModalHost();
-  const note = snapshotValue(useStreamSnapshot(holder.note$), null);
-  const failure = snapshotValue(useStreamSnapshot(holder.failure$), null);
-  const selected = snapshotValue(useStreamSnapshot(holder.selectedVersion$), null);
-  const loading = snapshotValue(useStreamSnapshot(holder.loading$), false);
+  const note = useStreamValue(holder.note$, null);
+  const failure = useStreamValue(holder.failure$, null);
+  const selected = useStreamValue(holder.selectedVersion$, null);
+  const loading = useStreamValue(holder.loading$, false);
   const shown = selected ?? note?.lastVersion ?? null;
   const canEdit = note !== null && shown === note.lastVersion && note.staff !== null;
   return (

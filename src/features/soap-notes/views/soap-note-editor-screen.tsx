@@ -26,8 +26,7 @@ import { CloseAppBar } from '@/ui/components/close-app-bar';
 import { openDatePickerSheet } from '@/ui/components/date-picker-sheet';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { showAlert } from '@/ui/dialogs';
-import { useStreamSnapshot } from '@/ui/hooks';
-import { snapshotValue } from '@/ui/hooks/snapshot-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import {
   SoapNoteStaff,
   visitDateRange,
@@ -126,12 +125,12 @@ export function SoapNoteEditorScreen({
         if (edited !== null) replace(index, edited);
       });
   const run = useAsyncAction();
-  const form = snapshotValue(useStreamSnapshot(holder.form$), null);
-  const stored = snapshotValue(useStreamSnapshot(holder.stored$), null);
-  const client = snapshotValue(useStreamSnapshot(holder.client$), null);
-  const status = snapshotValue(useStreamSnapshot(holder.status$), SoapEditorStatus.none);
-  const errors = snapshotValue(useStreamSnapshot(holder.errors$), {});
-  const previous = snapshotValue(useStreamSnapshot(holder.previous$), null);
+  const form = useStreamValue(holder.form$, null);
+  const stored = useStreamValue(holder.stored$, null);
+  const client = useStreamValue(holder.client$, null);
+  const status = useStreamValue(holder.status$, SoapEditorStatus.none);
+  const errors = useStreamValue(holder.errors$, {});
+  const previous = useStreamValue(holder.previous$, null);
   const busy = status !== SoapEditorStatus.none;
   const isNew = holder.isNew;
   useSoapNoteDraft(holder, drafts);

@@ -19,6 +19,7 @@ import { AppLogger } from '@/infrastructure/services/logger/app-logger';
 import { EmptyStateView, LoadingPlaceholder } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import {
   useClientPageBusy,
   useClientPageRefresh,
@@ -134,11 +135,9 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
   useClientPageRefresh(() => holder?.loadSoapNotesPage() ?? Promise.resolve(), active);
   useClientPageBusy(holder?.loading$);
 
-  const notes = useStreamSnapshot(holder?.notes$);
-  const failure = useStreamSnapshot(holder?.error$);
+  const listed = useStreamValue(holder?.notes$, null);
+  const error = useStreamValue(holder?.error$, null);
   const more = useStreamSnapshot(holder?.canLoadMore$);
-  const listed = notes.kind === 'value' ? notes.value : null;
-  const error = failure.kind === 'value' ? failure.value : null;
   const hasMore = more.kind === 'value' && more.value;
   const loadMore = useRef((offset: number) => void holder?.loadSoapNotesPage({ offset }));
   useEffect(() => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { useStreamSnapshot } from '@/ui/hooks/use-stream-snapshot';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 /** Builds the staff finder from whether exactly one staff member is listed (null until known). */
 export function SingleStaffStream({
@@ -10,6 +10,6 @@ export function SingleStaffStream({
   readonly singleStaff: Observable<boolean>;
   readonly children: (single: boolean | null) => ReactNode;
 }) {
-  const snapshot = useStreamSnapshot(singleStaff);
-  return <>{children(snapshot.kind === 'value' ? snapshot.value : null)}</>;
+  const single = useStreamValue(singleStaff, null);
+  return <>{children(single)}</>;
 }

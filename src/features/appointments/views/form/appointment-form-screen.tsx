@@ -178,11 +178,10 @@ export function AppointmentFormScreen({
   const data = useStreamValue(form.formData$, form.currentFormData);
   // It reads the appointment's order once made, so it is made once the screen is shown.
   const locks = useCommittedHolder(() => formProductLocks(form, orders), [form, orders]);
-  const lockedProducts = useStreamSnapshot(locks?.products.stream);
-  const products = lockedProducts.kind === 'value' ? lockedProducts.value : data.products;
+  const products = useStreamValue(locks?.products.stream, data.products);
   const locksFailed = useStreamSnapshot(locks?.failed.stream);
   const recurrence = useStreamValue(form.recurrence$, form.recurrence);
-  const loaded = useStreamSnapshot(controller.loadedBooking$);
+  const loadedBooking = useStreamValue(controller.loadedBooking$, null);
   const loadFailure = useStreamValue<unknown>(controller.loadFailure$, null);
   const busy = useStreamValue(controller.busy$, false);
   const conversionRetry = useStreamValue(controller.conversionRetryOffered$, false);
@@ -214,7 +213,6 @@ export function AppointmentFormScreen({
   const productMessages = useStreamValue(streams.products, noMessages);
   const staffMessages = useStreamValue(streams.staffMessages, noMessages);
 
-  const loadedBooking = loaded.kind === 'value' ? loaded.value : null;
   const dataLoaded = isNew || (data.id !== null && data.id.equals(bookingId));
   const locked = isNew
     ? clientLockedBy(data, data.products)

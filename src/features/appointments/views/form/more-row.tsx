@@ -13,6 +13,8 @@ import TextField from '@mui/material/TextField';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import { snapshotValue } from '@/ui/hooks/snapshot-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { AdditionalSettingsDTO } from '../../model';
 import {
   AdditionalOptionsHolder,
@@ -82,13 +84,11 @@ function AdditionalOptionsSheet({
     () => new AdditionalOptionsHolder(initial, outcall),
     [initial, outcall],
   );
-  const value = useStreamSnapshot(holder.value$);
+  const current = useStreamValue(holder.value$, initial);
   const leadingError = useStreamSnapshot(holder.error$('leadingTime'));
   const trailingError = useStreamSnapshot(holder.error$('trailingTime'));
-  const current = value.kind === 'value' ? value.value : initial;
   const labels = additionalTimeLabels(outcall);
-  const errorOf = (snapshot: typeof leadingError) =>
-    snapshot.kind === 'value' ? snapshot.value : null;
+  const errorOf = (snapshot: typeof leadingError) => snapshotValue(snapshot, null);
   const apply = async () => {
     if (await holder.apply()) route.close(holder.value);
   };

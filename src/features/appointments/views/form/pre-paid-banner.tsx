@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import type { Observable } from 'rxjs';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { PrePaidBannerAction } from '../../state/form-screen/pre-paid-banner-holder';
 
 const bannerTexts: Readonly<Record<PrePaidBannerAction, { text: string; accept: string }>> = {
@@ -29,8 +29,7 @@ export interface PrePaidBannerProps {
 
 /** The offer of the client's pre-paid services at the top of the form. */
 export function PrePaidBanner({ action$, onAccept, onDismiss }: PrePaidBannerProps) {
-  const snapshot = useStreamSnapshot(action$);
-  const action = snapshot.kind === 'value' ? snapshot.value : null;
+  const action = useStreamValue(action$, null);
   // The last offer stays drawn while the banner closes.
   const shown = useRef<PrePaidBannerAction | null>(null);
   if (action !== null) shown.current = action;

@@ -19,7 +19,7 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { SelectAllToggleButton } from '@/ui/components/filter-chips';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type {
   QualificationFilterDTO,
   QualificationIdentifier,
@@ -182,8 +182,7 @@ function QualificationSheet({
   readonly filters$: Observable<readonly QualificationFilterDTO[]>;
   readonly onSelect: (ids: readonly QualificationIdentifier[]) => void;
 }) {
-  const snapshot = useStreamSnapshot(filters$);
-  const filters = snapshot.kind === 'value' ? snapshot.value : [];
+  const filters = useStreamValue(filters$, []);
   const title = 'Filter by qualification';
   return (
     <RouteSheet route={route} paper={{ 'aria-label': title, sx: { maxHeight: '50%' } }}>

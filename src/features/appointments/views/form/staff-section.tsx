@@ -43,6 +43,7 @@ import {
   type StaffPickerSources,
 } from '../../state/form-screen/staff-picker-holder';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { AvailabilitySwitchRow, QualificationFilterRow } from './staff-filter-rows';
 
@@ -217,15 +218,12 @@ function StaffPickerBody({
   useEffect(() => {
     void picker.load({ withEvents: false });
   }, [picker]);
-  const result = useStreamSnapshot(picker.result.stream);
-  const readySnapshot = useStreamSnapshot(ready$);
-  const ready = readySnapshot.kind === 'value' ? readySnapshot.value : null;
+  const list = useStreamValue(picker.result.stream, null);
+  const ready = useStreamValue(ready$, null);
   const filters = picker.availabilityFilters;
   const limitsOn = useValueStream(filters.limitsFilterOn) ?? true;
   const overlapsOn = useValueStream(filters.overlapsFilterOn) ?? true;
-  const qualificationSnapshot = useStreamSnapshot(picker.qualificationFilters.filters$);
-  const qualifications =
-    qualificationSnapshot.kind === 'value' ? qualificationSnapshot.value : null;
+  const qualifications = useStreamValue(picker.qualificationFilters.filters$, null);
   const outcall = useStreamSnapshot(filters.firstServiceOutcall$);
   const eventsReady = useStreamSnapshot(picker.eventsReady$);
   const loading = useValueStream(picker.loading) ?? false;
@@ -241,7 +239,6 @@ function StaffPickerBody({
     if (noteDue) setNoteShown(true);
   }, [noteDue]);
 
-  const list = result.kind === 'value' ? result.value : null;
   let content: ReactNode;
   if (list instanceof Error) {
     content = <ErrorStateView message={staffPickFailedText} />;

@@ -7,7 +7,8 @@ import type { LocationDTO, LocationFields } from '@/domain/address';
 import { RegionField } from '@/ui/forms';
 import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { BackAppBar } from '@/ui/components';
-import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { useValueStream } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { AddressField, type AddressEntryHolder } from '../../state/location/address-entry-holder';
 import { resolveEnteredAddress } from './entered-address';
 
@@ -27,8 +28,7 @@ export function ManualAddressScreen({ holder, onApply }: ManualAddressScreenProp
   const host = useModalHost();
   const address = useValueStream(holder.address);
   const busy = useValueStream(holder.busy) ?? false;
-  const errorsSnapshot = useStreamSnapshot(holder.validation.errors$);
-  const errors = errorsSnapshot.kind === 'value' ? errorsSnapshot.value : new Map();
+  const errors = useStreamValue(holder.validation.errors$, new Map());
   const shown = useMountedRef();
   if (address === null) return null;
 

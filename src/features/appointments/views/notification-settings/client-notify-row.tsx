@@ -4,7 +4,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { Observable } from 'rxjs';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export const noClientEmailText =
   "We do not have this client's email on file. Please notify them of the appointment update.";
@@ -21,8 +21,7 @@ export interface ClientNotifyRowProps {
 
 /** Whether the client hears of a changed appointment. */
 export function ClientNotifyRow({ hasEmail, choice$, onChange }: ClientNotifyRowProps) {
-  const snapshot = useStreamSnapshot(choice$);
-  const choice = snapshot.kind === 'value' ? snapshot.value : null;
+  const choice = useStreamValue(choice$, null);
   if (!hasEmail) {
     return (
       <Typography variant="body2" color="textSecondary" sx={{ py: 1.5 }}>

@@ -20,6 +20,7 @@ import {
   type ProductGroupType,
 } from '../../model/product-selection';
 import { useBackInterceptor } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export { FilterBar } from '@/features/catalogue/views/filter-bar';
 
@@ -181,9 +182,9 @@ export function ServiceTypeFilterChip({
   readonly value$: Observable<ServiceTypeFilter | null>;
 }) {
   const visible = useStreamSnapshot(visible$);
-  const value = useStreamSnapshot(value$);
+  const value = useStreamValue(value$, null);
   if (!(visible.kind === 'value' && visible.value)) return null;
-  return <ServiceTypeChip {...props} value={value.kind === 'value' ? value.value : null} />;
+  return <ServiceTypeChip {...props} value={value} />;
 }
 
 export interface QualificationChipProps {

@@ -50,6 +50,7 @@ import { chooseRelatedAddOns } from './related-add-ons-sheet';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
+import { snapshotValue } from '@/ui/hooks/snapshot-value';
 
 /** The form's client pre-paids as the sheet uses them. */
 export interface SheetPrePaids extends PrePaidsForPicker {
@@ -367,7 +368,7 @@ function ServicesPage({
   const loading = useStreamValue(holder.isLoading$, false);
   const serviceType = useValueStream(holder.options.serviceType);
   const qualifiedOnly = useValueStream(holder.qualifiedOnly);
-  const state = groups.kind === 'value' ? groups.value : null;
+  const state = snapshotValue(groups, null);
   let body;
   if (state instanceof Error) {
     body = (

@@ -10,7 +10,8 @@ import type { Room } from '@/features/business/model';
 import { RoomsFetchError, type RoomsState } from '@/features/catalogue/state';
 import { useMessenger, useModalHost, showSnackMessage } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions';
-import { useScreenState, useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { useScreenState, useValueStream } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { ScreenState } from '@/ui/state';
 import { RoomSelectionHolder } from '../../state/room/room-selection-holder';
 import { pickRoomFromList } from './rooms-list-sheet';
@@ -56,8 +57,8 @@ export function RoomField(props: RoomFieldProps) {
   const state = useScreenState((config: RoomFieldProps) => new RoomFieldState(config), props);
   const selection = state.selection.value;
   const list = useValueStream(rooms);
-  const selected = useStreamSnapshot(selection.selectedRoom$);
-  const message = useStreamSnapshot(message$);
+  const room = useStreamValue(selection.selectedRoom$, null);
+  const note = useStreamValue(message$, null);
   const host = useModalHost();
   const messenger = useMessenger();
 
@@ -85,8 +86,6 @@ export function RoomField(props: RoomFieldProps) {
     if (chosen !== null) selection.select(chosen);
   };
 
-  const room = selected.kind === 'value' ? selected.value : null;
-  const note = message.kind === 'value' ? message.value : null;
   return (
     <>
       <Divider />

@@ -6,20 +6,19 @@ import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { reviewStatusTitle } from '../../model/booking-review';
 import type { BookingReviewHolder } from '../../state/review/booking-review-holder';
 
 /** Where the booking's review request stands; nothing while there is nothing to say. */
 export function BookingReviewRow({ holder }: { holder: BookingReviewHolder }) {
   const status = useStreamSnapshot(holder.status$);
-  const content = useStreamSnapshot(holder.content$);
-  const error = useStreamSnapshot(holder.error$);
-  const loaded = content.kind === 'value' ? content.value : null;
+  const loaded = useStreamValue(holder.content$, null);
+  const failure = useStreamValue(holder.error$, null);
   // While the details load, the row says so; once loaded it shows what they say.
   const shown =
     loaded ??
     (status.kind === 'value' && status.value?.kind === 'notDetermined' ? status.value : null);
-  const failure = error.kind === 'value' ? error.value : null;
   if (failure !== null) {
     return (
       <>

@@ -16,6 +16,7 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { AppPlatform, RuntimePermission } from '@/infrastructure/platform/permissions';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { PermissionGate, type RunGated } from '@/ui/permissions/permission-gate';
 import { clampedLines } from '@/ui/components';
 
@@ -43,8 +44,7 @@ export function StaffChoiceTile({
   readonly enabled?: boolean;
   readonly trailing?: ReactNode;
 }) {
-  const snapshot = useStreamSnapshot(name$);
-  const name = snapshot.kind === 'value' ? snapshot.value : null;
+  const name = useStreamValue(name$, null);
   return (
     <ListItemButton disabled={!enabled} onClick={onTap}>
       <ListItemIcon>

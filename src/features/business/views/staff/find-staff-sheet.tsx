@@ -18,6 +18,7 @@ import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { SearchSheetField, SearchSheetFrame } from '@/ui/components/search-sheet-frame';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { StaffDTO } from '../../model';
 import { StaffFinderHolder, type StaffFinderState, type StaffListHolder } from '../../state';
 import { staffFetchFailedText, staffPickFailedText } from './staff-list-screen';
@@ -66,8 +67,7 @@ function FindStaffSheet({
   readonly staffList: FinderSource;
 }) {
   const finder = useCommittedHolder(() => new StaffFinderHolder(staffList), [staffList]);
-  const options = useStreamSnapshot(finder?.options.stream);
-  const list = options.kind === 'value' ? options.value : null;
+  const list = useStreamValue(finder?.options.stream, null);
   return (
     <SearchSheetFrame
       route={route}

@@ -9,6 +9,7 @@ import type { EntityId } from '@/domain/ids';
 import { useModalHost } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { StaffFieldHolder, type StaffListHolder } from '../../state';
 import { openFindStaffSheet } from './find-staff-sheet';
 
@@ -41,8 +42,7 @@ export function StaffSelectorField({
   useEffect(() => {
     field?.requestId(selectedId);
   }, [field, selectedId]);
-  const selectedSnapshot = useStreamSnapshot(field?.selected.stream);
-  const selected = selectedSnapshot.kind === 'value' ? selectedSnapshot.value : null;
+  const selected = useStreamValue(field?.selected.stream, null);
   const busy = useStreamSnapshot(field?.busy$);
   const loading = busy.kind === 'value' && busy.value;
 

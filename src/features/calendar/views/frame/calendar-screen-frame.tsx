@@ -47,6 +47,7 @@ import {
   type TutorialStorage,
 } from './scheduling-tutorial';
 import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export const monthCalendarAnimationMs = 300;
 
@@ -120,11 +121,11 @@ export function CalendarScreenFrame({
   useBackInterceptor(expanded, () => setExpanded(false));
   const optionsState = useFilterOptions(holder);
 
-  const monthTitle = useStreamSnapshot(holder.monthTitle$);
-  const selectedDate = useStreamSnapshot(holder.selectedDate$);
-  const view = useStreamSnapshot(holder.scheduleView$);
+  const monthTitle = useStreamValue(holder.monthTitle$, '');
+  const selectedDate = useStreamValue(holder.selectedDate$, null);
+  const view = useStreamValue(holder.scheduleView$, null);
   const loading = useStreamSnapshot(holder.loading$);
-  const colorSettings = useStreamSnapshot(holder.colorSettings$);
+  const colours = useStreamValue(holder.colorSettings$, []);
 
   useErrorMessageSnacks(holder.errors$);
 
@@ -135,15 +136,14 @@ export function CalendarScreenFrame({
   const calendar = (
     <MonthCalendar
       formats={[CalendarFormat.month, CalendarFormat.twoWeeks]}
-      selectedDate={selectedDate.kind === 'value' ? selectedDate.value : null}
+      selectedDate={selectedDate}
       onDaySelected={(date) => holder.selectDate(date)}
       maxHeight={wide ? 520 : undefined}
     />
   );
 
   // The switch shows the new view at once; the view itself is drawn behind it.
-  const currentView = useDeferredValue(view.kind === 'value' ? view.value : null);
-  const colours = colorSettings.kind === 'value' ? colorSettings.value : [];
+  const currentView = useDeferredValue(view);
   const isAgenda = currentView === SchedulingRange.agenda;
   const gridShown = useGridAfterAgenda(currentView !== null && !isAgenda);
 
@@ -178,7 +178,7 @@ export function CalendarScreenFrame({
             }
             sx={{ textTransform: 'none', fontSize: '1.25rem', fontWeight: 500, mr: 'auto' }}
           >
-            {monthTitle.kind === 'value' ? monthTitle.value : ''}
+            {monthTitle}
           </Button>
           <IconButton aria-label="Refresh" color="inherit" onClick={refresh}>
             <RefreshIcon />

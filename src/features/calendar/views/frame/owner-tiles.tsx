@@ -8,7 +8,7 @@ import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import type { EntityId } from '@/domain/ids';
 import type { CalendarFilters } from '@/features/calendar/state';
 import { ScheduleFiltersDTO } from '@/features/calendar/model/scheduling-records';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { fullName, type FirstLastName } from '@/domain/contacts/full-name';
 import { shortPersonName } from './owner-names';
 
@@ -74,8 +74,8 @@ export interface BusinessesTileProps {
 
 /** The "My Schedule" header's list of the businesses shown. */
 export function BusinessesTile({ businesses$, selectedIds }: BusinessesTileProps) {
-  const snapshot = useStreamSnapshot(businesses$);
-  const text = businessesTileText(snapshot.kind === 'value' ? snapshot.value : null, selectedIds);
+  const businesses = useStreamValue(businesses$, null);
+  const text = businessesTileText(businesses, selectedIds);
   if (text === null) return <Box />;
   return <TileRow icon={<BusinessIcon aria-hidden />} text={text} />;
 }

@@ -39,6 +39,7 @@ import {
   type AssigneeFilterDTO,
 } from '@/features/calendar/model/scheduling-records';
 import { useBackInterceptor, useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { personInitials, shortPersonName, splitFullName } from './owner-names';
 
 /** The owner list the panel offers: still loading, failed, or known. */
@@ -254,11 +255,8 @@ export function ScheduleFiltersPanel({
   onFiltersChanged,
   onReloadOptions,
 }: ScheduleFiltersPanelProps) {
-  const filtersSnapshot = useStreamSnapshot(filters$);
-  const filters = filtersSnapshot.kind === 'value' ? filtersSnapshot.value : noFilters();
-  const optionsSnapshot = useStreamSnapshot(options$);
-  const optionsState: FilterOptionsState =
-    optionsSnapshot.kind === 'value' ? optionsSnapshot.value : { kind: 'loading' };
+  const filters = useStreamValue(filters$, noFilters());
+  const optionsState: FilterOptionsState = useStreamValue(options$, { kind: 'loading' });
   const anySet = anyFilterSet(filters);
   const ownerTitle = ownerKind === AssigneeFilterType.business ? 'Businesses' : 'Staff';
   const hideOwners = optionsState.kind === 'loaded' && optionsState.options.length <= 1;

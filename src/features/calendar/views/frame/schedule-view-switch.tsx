@@ -15,7 +15,8 @@ import {
   SchedulingRange,
   schedulingRangeLabels,
 } from '@/features/calendar/model/scheduling-records';
-import { useBackInterceptor, useStreamSnapshot } from '@/ui/hooks';
+import { useBackInterceptor } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export const scheduleViewIcons: Readonly<Record<SchedulingRange, ComponentType<SvgIconProps>>> =
   Object.freeze({
@@ -34,9 +35,8 @@ export interface ScheduleViewSwitchProps {
 
 /** Shows the current schedule view and offers the allowed ones in a menu. */
 export function ScheduleViewSwitch({ view$, onChange, allowedViews }: ScheduleViewSwitchProps) {
-  const snapshot = useStreamSnapshot(view$);
+  const current = useStreamValue(view$, null);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const current = snapshot.kind === 'value' ? snapshot.value : null;
   const CurrentIcon = current === null ? null : scheduleViewIcons[current];
   const views = allowedViews ?? allSchedulingRanges;
   useBackInterceptor(anchor !== null, () => setAnchor(null));

@@ -21,7 +21,7 @@ import {
   type ModalRoute,
   type ModalStack,
 } from '@/infrastructure/navigation';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { RouteSheet, roundedSheetSx } from '@/ui/components/route-sheet';
 
 /** The zone the calendar shows times in: the device's own. */
@@ -138,8 +138,7 @@ const slotButtons = [
 
 /** The bottom sheet of a picked empty time: book, block or add availability at that time. */
 export function SlotActionsSheet({ route, start$, actions }: SlotActionsSheetProps) {
-  const snapshot = useStreamSnapshot(start$);
-  const start = snapshot.kind === 'value' ? snapshot.value : null;
+  const start = useStreamValue(start$, null);
   // Each action closes the sheet first, then acts on the start showing at the time.
   const run = (action: (start: Date) => void) => () => {
     if (start === null) return;

@@ -7,7 +7,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import SpaIcon from '@mui/icons-material/Spa';
 import { CalendarDate, type Duration } from '@/domain/dates';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { formatSlotDateTime } from './slot-actions-sheet';
 
 /** One chosen service, series, package (with a duration) or add-on (without). */
@@ -70,8 +70,7 @@ export function TimeSelectionSheet({
   renderAlternativeTimeRow,
   furtherRows = [],
 }: TimeSelectionSheetProps) {
-  const snapshot = useStreamSnapshot(dateTime$);
-  const dateTime = snapshot.kind === 'value' ? snapshot.value : null;
+  const dateTime = useStreamValue(dateTime$, null);
   const [expanded, setExpanded] = useState(false);
   const dragStart = useRef<number | null>(null);
   // A drag ends in a click too; that click must not undo the snap.

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { CalendarDate } from '@/domain/dates';
 import type { ColorSetting } from '@/features/business/model';
 import type { CalendarStateHolder } from '@/features/calendar/state';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { entryKey, type TimeGridEntry } from './grid-entries';
 import type { DayColumnLayout, PlacedTile } from './grid-layout';
 import { gridClass } from './grid-styles';
@@ -125,8 +125,8 @@ export const DayColumn = memo(function DayColumn({
 
 /** The failure of a day's load, with a retry, kept in sight at the top of its column. */
 function DayLoadFailure({ holder, date }: { holder: CalendarStateHolder; date: CalendarDate }) {
-  const snapshot = useStreamSnapshot(useMemo(() => holder.dayState(date), [holder, date]));
-  const state = snapshot.kind === 'value' ? snapshot.value : null;
+  const day$ = useMemo(() => holder.dayState(date), [holder, date]);
+  const state = useStreamValue(day$, null);
   if (state?.kind !== 'failed') return null;
   return (
     <Box

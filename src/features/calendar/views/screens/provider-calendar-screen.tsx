@@ -21,6 +21,7 @@ import type { BusinessListState } from '@/features/business/state';
 import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { pushModalRoute } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import {
   useCalendarScreenHolder,
   useCalendarScreenParts,
@@ -89,8 +90,7 @@ function ProviderCalendar({
     { prefix: spPrefix, businessId: null },
     holder,
   );
-  const listSnapshot = useStreamSnapshot(businesses$);
-  const list = businessesOf(listSnapshot.kind === 'value' ? listSnapshot.value : undefined);
+  const list = businessesOf(useStreamValue(businesses$, undefined));
   const byId = useMemo(() => new Map(list.map((business) => [business.id.id, business])), [list]);
   const businessOf = (id: EntityId) => byId.get(id.id);
   const rightsOf = (appointment: Appointment) =>

@@ -26,6 +26,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { useEqualValue } from '@/ui/hooks/use-equal-value';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { useCalendarHolder } from './calendar-holder-state';
 import { providerCalendarTitle } from './provider-calendar-screen';
 
@@ -261,8 +262,7 @@ export function ProviderTimeSelectScreen(props: TimeSelectHolderProps) {
 /** Chooses whose time the picker shows; the other filters stay as they are. */
 function StaffSelector({ holder }: { holder: CalendarStateHolder }) {
   const host = useModalHost();
-  const options = useStreamSnapshot(holder.filterOptions$);
-  const staff = options.kind === 'value' ? options.value : [];
+  const staff = useStreamValue(holder.filterOptions$, []);
   const choose = async () => {
     const ids = await pushModalRoute<readonly EntityId[]>(host, (route) => (
       <OwnerSelectDialog

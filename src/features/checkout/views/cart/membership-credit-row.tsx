@@ -9,7 +9,7 @@ import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
 import { BottomSheet } from '@/ui/components';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { MembershipCreditDTO } from '../../model';
 
 export const applyMembershipCreditText = 'Apply membership credit';
@@ -64,8 +64,7 @@ export function MembershipCreditRow({
   onCreditChanged,
 }: MembershipCreditRowProps) {
   const modals = useModalHost();
-  const snapshot = useStreamSnapshot(credits$);
-  const credits = snapshot.kind === 'value' ? snapshot.value : [];
+  const credits = useStreamValue(credits$, []);
   // A paid line keeps its price; a line with no usable credit shows nothing.
   if (prePaid || productId === null || credits.length === 0) return null;
   const applied = creditId !== null;

@@ -14,7 +14,8 @@ import {
 } from '@/features/appointments/views/product-picker/picker-filter-chips';
 import type { Disposable } from '@/infrastructure/container';
 import { BackAppBar } from '@/ui/components';
-import { useScreenState, useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { useScreenState, useValueStream } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { ScreenState } from '@/ui/state';
 import { ProductCollectionPicker } from './product-collection-picker';
 
@@ -101,7 +102,7 @@ export function ServicePickerScreen(props: ServicePickerScreenProps) {
     [store],
   );
   const serviceType$ = useMemo(() => holder.serviceType.stream.pipe(map(serviceTypeOf)), [holder]);
-  const categories = useStreamSnapshot(holder.categoryChoices$);
+  const categories = useStreamValue(holder.categoryChoices$, []);
   return (
     <ProductCollectionPicker
       top={
@@ -113,10 +114,7 @@ export function ServicePickerScreen(props: ServicePickerScreenProps) {
             onChange={(text) => holder.setSearchText(text)}
           />
           <FilterBar>
-            <CategoryChip
-              options={categories.kind === 'value' ? categories.value : []}
-              onToggle={(type) => holder.toggleCategory(type)}
-            />
+            <CategoryChip options={categories} onToggle={(type) => holder.toggleCategory(type)} />
             <ServiceTypeFilterChip
               visible$={holder.hasBothServiceTypes$}
               value$={serviceType$}

@@ -11,6 +11,7 @@ import { formDraftStorage, type FormDraftStorage } from '@/infrastructure/servic
 import { keepFormDraft } from '@/infrastructure/services/storage/kept-form-draft';
 import { BackAppBar } from '@/ui/components/back-app-bar';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { Client } from '../../model/client';
 import type { ClientFlagHolder } from '../../state/client-flag-holder';
 
@@ -52,11 +53,10 @@ export function ClientFlagScreen({
   drafts = formDraftStorage,
 }: ClientFlagScreenProps) {
   useFlagReasonDraft(holder, drafts);
-  const message = useStreamSnapshot(holder?.message$);
+  const message = useStreamValue(holder?.message$, '');
   const busy = useStreamSnapshot(holder?.busy$);
-  const error = useStreamSnapshot(holder?.error$);
+  const errorText = useStreamValue(holder?.error$, '');
   const isBusy = busy.kind === 'value' && busy.value;
-  const errorText = error.kind === 'value' ? error.value : '';
   const name = `${client.name.firstName} ${client.name.lastName}`;
   const flag = async () => {
     if (holder !== null && (await holder.flag()) && !holder.isDisposed) onFlagged();
@@ -83,7 +83,7 @@ export function ClientFlagScreen({
           label="Message"
           multiline
           minRows={4}
-          value={message.kind === 'value' ? message.value : ''}
+          value={message}
           onChange={(event) => holder?.setMessage(event.target.value)}
         />
         {errorText !== '' && <Alert severity="error">{errorText}</Alert>}

@@ -11,7 +11,7 @@ import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { useSnackMessage } from '@/infrastructure/navigation';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { ClientNotesHolder, type ClientNotesSaver } from '../../state/client-notes-holder';
 
 export const notesNotSavedText = "Client notes wasn't saved. Try again.";
@@ -38,13 +38,13 @@ function NoteField({
   readonly text$: Observable<string> | undefined;
   readonly onChange: (text: string) => void;
 }) {
-  const shown = useStreamSnapshot(text$);
+  const shown = useStreamValue(text$, '');
   return (
     <TextField
       label={label}
       multiline
       minRows={3}
-      value={shown.kind === 'value' ? shown.value : ''}
+      value={shown}
       onChange={(event) => onChange(event.target.value)}
     />
   );

@@ -6,7 +6,7 @@ import type { AppEventBus } from '@/infrastructure/services/events';
 import { asyncActionFailureText, genericFailureText } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components/back-app-bar';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { Client } from '../../model/client';
 import {
@@ -111,8 +111,7 @@ export function ClientRecordGate({
     return made;
     // The record handed over is only a head start: a new copy of it changes nothing.
   }, [businessId.id, clientId.id, source, events]);
-  const record = useStreamSnapshot(holder?.client$);
-  const state = record.kind === 'value' ? record.value : null;
+  const state = useStreamValue(holder?.client$, null);
   if (state?.kind === 'client') return children(state.client);
   if (state === null && initial !== null && initial.id.equals(clientId)) return children(initial);
   return (

@@ -16,7 +16,8 @@ import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { useBinding } from '@/infrastructure/container';
 import { AppRouteName, pushAppRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
-import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { useValueStream } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { AppSettingsScreen, type HardwareEntry } from '../views/app-settings-screen';
 
 /**
@@ -68,12 +69,12 @@ export function AppSettingsRoute() {
       ),
     [readerOptions, cardReader, list],
   );
-  const hardware = useStreamSnapshot(hardware$);
+  const hardware = useStreamValue(hardware$, []);
   return (
     <AppSettingsScreen
       settings={store}
       businesses={list}
-      hardware={hardware.kind === 'value' ? hardware.value : []}
+      hardware={hardware}
       reminders={reminders}
       sendAccountDeleteRequest={() => profiles.sendAccountDeleteRequest()}
       onOpenSecurity={() => void pushAppRoute(navigator, AppRouteName.applicationSettingsSecurity)}

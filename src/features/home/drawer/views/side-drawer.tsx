@@ -36,7 +36,8 @@ import type { ModalRoute } from '@/infrastructure/navigation';
 import type { Session } from '@/infrastructure/services/session';
 import { AppRouteName } from '@/infrastructure/navigation/app-route-names';
 import { AnimatedSwap, SelectableAvatar, LoadingPlaceholder } from '@/ui/components';
-import { useResolvedValue, useStreamSnapshot } from '@/ui/hooks';
+import { useResolvedValue } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { useRunOnPress } from '@/ui/actions';
 import {
   DrawerIcon,
@@ -115,8 +116,7 @@ export function SideDrawer(given: SideDrawerProps) {
     });
     return () => subscription?.unsubscribe();
   }, [signedIn$, route]);
-  const state = useStreamSnapshot(controller.accounts$);
-  const accounts = state.kind === 'value' ? state.value : null;
+  const accounts = useStreamValue(controller.accounts$, null);
   const phase = accounts === null ? 'loading' : accounts.kind;
 
   const tap = (entry: DrawerEntry) => {

@@ -12,7 +12,7 @@ import SupervisorAccountIcon from '@mui/icons-material/SupervisorAccount';
 import { useModalHost } from '@/infrastructure/navigation';
 import { TandemSession, type Session } from '@/infrastructure/services/session';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export const tandemSessionTexts = Object.freeze({
   title: 'Tandem session',
@@ -48,9 +48,8 @@ export function TandemSessionTile({
   now = () => new Date(),
 }: TandemSessionTileProps) {
   const host = useModalHost();
-  const snapshot = useStreamSnapshot(session$);
+  const session = useStreamValue(session$, null);
   const running = useRef(false);
-  const session = snapshot.kind === 'value' ? snapshot.value : null;
   const tandem = session instanceof TandemSession ? session : null;
 
   const tap = async () => {

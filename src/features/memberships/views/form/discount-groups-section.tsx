@@ -11,6 +11,7 @@ import { alpha } from '@mui/material/styles';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import {
   ServiceProductCollectionDTO,
   type MembershipBenefitGroupDTO,
@@ -146,10 +147,8 @@ export function DiscountGroupsSection({
   groups$,
   onRemove,
 }: DiscountGroupsSectionProps) {
-  const message = useStreamSnapshot(message$);
-  const groups = useStreamSnapshot(groups$);
-  const list = groups.kind === 'value' ? groups.value : [];
-  const text = message.kind === 'value' ? message.value : null;
+  const text = useStreamValue(message$, null);
+  const list = useStreamValue(groups$, []);
   return (
     <Paper component="section" aria-labelledby="services-to-include" sx={{ px: 1, pb: 1 }}>
       <Typography id="services-to-include" component="h2" variant="subtitle1" sx={{ p: 1 }}>

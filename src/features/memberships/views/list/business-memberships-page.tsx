@@ -24,7 +24,7 @@ import {
   LoadingPlaceholder,
 } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { TabbedScreenFrame, TabListPage } from '@/features/catalogue/views/tabbed-screen-frame';
 import { MembershipUpdateAction, type Membership } from '../../model/membership';
 import {
@@ -59,8 +59,7 @@ export function ActiveMembershipsTab({
   readonly onEdit: (id: EntityId) => void;
 }) {
   const messenger = useMessenger();
-  const busy = useStreamSnapshot(holder.busyIds);
-  const busyIds = busy.kind === 'value' ? busy.value : [];
+  const busyIds = useStreamValue(holder.busyIds, []);
   useEffect(() => {
     void holder.loadMemberships();
     const subscription = holder.messages.subscribe((text) => showSnackMessage(messenger, text));
@@ -139,16 +138,13 @@ export function InactiveMembershipsTab({
 }) {
   const messenger = useMessenger();
   const modals = useModalHost();
-  const rowsSnapshot = useStreamSnapshot(holder.rows);
-  const hasMoreSnapshot = useStreamSnapshot(holder.hasMore);
-  const busySnapshot = useStreamSnapshot(holder.busyIds);
+  const rows = useStreamValue(holder.rows, undefined);
+  const hasMore = useStreamValue(holder.hasMore, true);
+  const busyIds = useStreamValue(holder.busyIds, []);
   useEffect(() => {
     holder.setVisible(true);
     return () => holder.setVisible(false);
   }, [holder]);
-  const rows = rowsSnapshot.kind === 'value' ? rowsSnapshot.value : undefined;
-  const hasMore = hasMoreSnapshot.kind === 'value' ? hasMoreSnapshot.value : true;
-  const busyIds = busySnapshot.kind === 'value' ? busySnapshot.value : [];
   const error = hasMore instanceof Error ? hasMore : null;
 
   const activate = async (id: EntityId, name: string, hasBenefits: boolean) => {

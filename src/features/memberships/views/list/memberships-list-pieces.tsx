@@ -10,6 +10,7 @@ import { LoadingBar } from '@/ui/components/fragments/loading-bar';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { StreamLoadingOverlay } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { Membership } from '../../model/membership';
 import { SubscriptionStatus } from '../../model/membership-subscription';
 import {
@@ -130,14 +131,14 @@ export function MembershipsListBody({
       ]).pipe(map(([memberships, status]) => membershipsWithStatus(memberships, status))),
     [memberships$, status$],
   );
-  const filtered = useStreamSnapshot(filtered$);
+  const filtered = useStreamValue(filtered$, []);
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <Box sx={{ position: 'relative' }}>
         {header}
         <StreamLoadingOverlay stream={loading$} />
         <Box component="ul" aria-label="Memberships" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {(filtered.kind === 'value' ? filtered.value : []).map((membership) => (
+          {filtered.map((membership) => (
             <Box component="li" key={membership.id.value}>
               {renderRow(membership)}
             </Box>

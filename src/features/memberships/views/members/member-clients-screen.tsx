@@ -36,6 +36,7 @@ import {
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { usePurchaseCompletedNotice } from '@/ui/hooks/use-notice-listeners';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { MembershipSubscriptionCreatedEvent } from '../../model/membership-events';
 import { SubscriptionStatus } from '../../model/membership-subscription';
 import {
@@ -178,14 +179,12 @@ export function MemberClientsScreen({ business, holder, events }: MemberClientsS
   const summary$ = useMemo(() => holder.summary, [holder]);
   const sell$ = useMemo(() => holder.showSellButton, [holder]);
   const refreshing$ = useMemo(() => holder.refreshing.stream, [holder]);
-  const members = useStreamSnapshot(filtered$);
-  const summarySnapshot = useStreamSnapshot(summary$);
+  const value = useStreamValue(filtered$, null);
+  const summary = useStreamValue(summary$, null);
   const sell = useStreamSnapshot(sell$);
-  const statusSnapshot = useStreamSnapshot(holder.statusFilter.stream);
+  const status = useStreamValue(holder.statusFilter.stream, null);
   const hasActive$ = useMemo(() => holder.hasActiveMemberships$, [holder]);
-  const hasActive = useStreamSnapshot(hasActive$);
-  const status = statusSnapshot.kind === 'value' ? statusSnapshot.value : null;
-  const summary = summarySnapshot.kind === 'value' ? summarySnapshot.value : null;
+  const active = useStreamValue(hasActive$, null);
 
   const startSale = () =>
     void pushAppRoute(navigator, MembershipPurchaseRouteName.selectClient, {
@@ -198,7 +197,6 @@ export function MemberClientsScreen({ business, holder, events }: MemberClientsS
     });
 
   let rows;
-  const value = members.kind === 'value' ? members.value : null;
   if (value === null) {
     rows = <LoadingPlaceholder label="Loading members" padding={{ p: 4 }} />;
   } else if (value instanceof MembersLoadFailure) {
@@ -208,7 +206,6 @@ export function MemberClientsScreen({ business, holder, events }: MemberClientsS
       </Box>
     );
   } else if (value.length === 0) {
-    const active = hasActive.kind === 'value' ? hasActive.value : null;
     rows = (
       <Box sx={{ p: 3 }}>
         {active === null ? (

@@ -46,6 +46,8 @@ import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar, ErrorStateView, SearchAppBar } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useBackInterceptor, useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
+import { snapshotValue } from '@/ui/hooks/snapshot-value';
 import { takesRecurringPayments } from '../../data/memberships-repository';
 import { MembershipPurchaseArgs } from '../../module/membership-purchase-args';
 import { purchaseRouteParams } from '../../state/client-memberships-holder';
@@ -139,10 +141,10 @@ export function MembershipSelectScreen({
 }: MembershipSelectScreenProps) {
   const navigator = useAppNavigator();
   const [searching, setSearching] = useState(false);
-  const query = useStreamSnapshot(holder.queryStream.stream);
+  const query = useStreamValue(holder.queryStream.stream, '');
   const filtered = useMemo(() => holder.filteredOptions, [holder]);
   const hasQuery$ = useMemo(() => holder.hasQuery, [holder]);
-  const options = useStreamSnapshot(filtered);
+  const options = useStreamValue(filtered, null);
   const hasQuery = useStreamSnapshot(hasQuery$);
   const client = useLoaded(clientLoader);
   const refreshStep = (showLoading = true, force = false) =>
@@ -173,7 +175,7 @@ export function MembershipSelectScreen({
   } else {
     body = (
       <MembershipOptionList
-        options={options.kind === 'value' ? options.value : null}
+        options={options}
         hasQuery={hasQuery.kind === 'value' && hasQuery.value}
         clientLoaded={client.value !== null}
         onSelected={choose}
@@ -184,7 +186,7 @@ export function MembershipSelectScreen({
     <Box sx={{ minHeight: '100dvh' }}>
       <SearchAppBar
         title={<TitleWithSubtitle title="Select membership" subtitle={business.name.value} />}
-        query={query.kind === 'value' ? query.value : ''}
+        query={query}
         onQueryChanged={(text) => holder.setQuery(text)}
         searching={searching}
         onSearchToggle={setSearching}
@@ -238,7 +240,7 @@ export function PaymentMethodStepView({
   refreshBusiness,
 }: PaymentMethodStepProps) {
   const navigator = useAppNavigator();
-  const stepState = useStreamSnapshot(state);
+  const current = useStreamValue(state, MembershipDataState.loading);
   const mounted = useMountedRef();
   const processor = business.paymentProcessor;
   const usable = takesRecurringPayments(business);
@@ -257,7 +259,6 @@ export function PaymentMethodStepView({
     if (card != null && mounted.current) onCardChosen(card);
   };
 
-  const current = stepState.kind === 'value' ? stepState.value : MembershipDataState.loading;
   let body;
   if (current.kind === 'loading') body = <CentredProgress label="Loading" />;
   else if (current.kind === 'notFound') body = <PurchaseMessagePage message={current.message} />;
@@ -545,8 +546,7 @@ export function PurchaseConfirmScreen({
     void cardLoader.refreshChain();
   }, [cardLoader, cardId.id, clientId.id, membershipId.id, extraCard]); // eslint-disable-line react-hooks/exhaustive-deps
   const state$ = useMemo(() => cardLoader.cardState(), [cardLoader]);
-  const stateSnapshot = useStreamSnapshot(state$);
-  const state = stateSnapshot.kind === 'value' ? stateSnapshot.value : MembershipDataState.loading;
+  const state = useStreamValue(state$, MembershipDataState.loading);
   const client = useLoaded(clientLoader).value;
   const membership = useLoaded(membershipLoader).value;
   const card = useLoaded(cardLoader).value;
@@ -575,7 +575,7 @@ export function PurchaseConfirmScreen({
   };
   const pickStart = async () => {
     const now = new Date();
-    const current = startDate.kind === 'value' ? startDate.value : now;
+    const current = snapshotValue(startDate, now);
     const picked = await pickDate(modals, {
       initial: CalendarDate.fromDateTime(current),
       first: CalendarDate.fromDateTime(now),
@@ -614,7 +614,7 @@ export function PurchaseConfirmScreen({
             }
           />
           <PurchaseStartDateTile
-            date={startDate.kind === 'value' ? startDate.value : null}
+            date={snapshotValue(startDate, null)}
             onEdit={() => void pickStart()}
           />
         </List>

@@ -20,7 +20,7 @@ import {
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { showAlert } from '@/ui/dialogs';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { MembershipSubscriptionListRepository } from '../../data/membership-subscription-repositories';
 import { takesRecurringPayments } from '../../data/memberships-repository';
@@ -127,8 +127,8 @@ export function MemberStatusBadge() {
       ),
     [holder],
   );
-  const status = useStreamSnapshot(status$);
-  return <MemberStatusBadgeView status={status.kind === 'value' ? status.value : 'none'} />;
+  const status = useStreamValue(status$, 'none');
+  return <MemberStatusBadgeView status={status} />;
 }
 
 /** The tab's "PURCHASE": only a processor that can charge every month may sell. */

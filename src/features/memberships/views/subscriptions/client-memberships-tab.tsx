@@ -42,6 +42,7 @@ import {
   LoadingPlaceholder,
 } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { takesRecurringPayments } from '../../data/memberships-repository';
 import type {
   ExpiredSubscriptionDTO,
@@ -453,13 +454,12 @@ function ExpiredSection({
 }) {
   const [shown, setShown] = useState(false);
   const ended$ = useMemo(() => holder.endedEntries, [holder]);
-  const ended = useStreamSnapshot(ended$);
+  const value = useStreamValue(ended$, null);
   const toggle = () => {
     const next = !shown;
     setShown(next);
     if (next) void holder.loadExpiredSubscriptions(true, false);
   };
-  const value = ended.kind === 'value' ? ended.value : null;
   return (
     <Box sx={{ mt: 2 }}>
       <Button onClick={toggle} aria-expanded={shown}>
@@ -503,9 +503,9 @@ export function ClientMembershipsTabView({
   const holder = useClientMembershipsHolder();
   const entries$ = useMemo(() => holder?.currentEntries, [holder]);
   const present$ = useMemo(() => holder?.highlightPresent$, [holder]);
-  const entries = useStreamSnapshot(entries$);
-  const expanded = useStreamSnapshot(holder?.expandedIds$.stream);
-  const highlighted = useStreamSnapshot(holder?.highlightedId$.stream);
+  const value = useStreamValue(entries$, null);
+  const expandedIds = useStreamValue(holder?.expandedIds$.stream, []);
+  const highlightedId = useStreamValue(holder?.highlightedId$.stream, null);
   const hasExpired = useStreamSnapshot(holder?.hasExpired$.stream);
   const present = useStreamSnapshot(present$);
   const top = useRef<HTMLDivElement>(null);
@@ -516,9 +516,6 @@ export function ClientMembershipsTabView({
   if (holder === null) {
     return <LoadingPlaceholder label="Loading memberships" padding={{ p: 4 }} />;
   }
-  const value = entries.kind === 'value' ? entries.value : null;
-  const expandedIds = expanded.kind === 'value' ? expanded.value : [];
-  const highlightedId = highlighted.kind === 'value' ? highlighted.value : null;
   let list;
   if (value instanceof AsyncActionException) {
     list = <ErrorStateView message={couldNotFetchSubscriptionsText} />;

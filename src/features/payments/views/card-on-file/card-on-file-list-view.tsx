@@ -18,7 +18,7 @@ import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { ClientCardsApi } from '../../data';
 import { CardsLoadFailure, CardsOnFileHolder } from '../../state';
 import { AddCardTile, CardCarousel, CardTile } from './card-tiles';
@@ -77,7 +77,7 @@ export function CardOnFileListView({
     [cards, events, logger, clientId.id, args.scope],
   );
   const cards$ = useMemo(() => holder?.cards$, [holder]);
-  const snapshot = useStreamSnapshot(cards$);
+  const value = useStreamValue(cards$, null);
   const close = (result: CardOnFile | null) => {
     if (closeWidget !== null) closeWidget(result);
     else void popRoute(navigator, result);
@@ -89,7 +89,6 @@ export function CardOnFileListView({
       queryParameters: { scopes: args.scope },
     });
   };
-  const value = snapshot.kind === 'value' ? snapshot.value : null;
   let body;
   if (value === null) {
     body = <LoadingPlaceholder label="Loading the cards" padding={{ p: 3 }} />;

@@ -12,6 +12,7 @@ import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { ManualCardFormHolder } from '../../state';
 
 export const manualEntryTitle = 'Enter card details';
@@ -41,11 +42,9 @@ export function CardOnFileManualEntryScreen({
 }: CardOnFileManualEntryScreenProps) {
   const navigator = useAppNavigator();
   const run = useAsyncAction({ dialogMode: true });
-  const nameSnapshot = useStreamSnapshot(holder.cardHolderName$);
-  const errorsSnapshot = useStreamSnapshot(holder.errors$);
+  const name = useStreamValue(holder.cardHolderName$, '');
+  const errors = useStreamValue(holder.errors$, null);
   const savingSnapshot = useStreamSnapshot(holder.saving$);
-  const name = nameSnapshot.kind === 'value' ? nameSnapshot.value : '';
-  const errors = errorsSnapshot.kind === 'value' ? errorsSnapshot.value : null;
   const saving = savingSnapshot.kind === 'value' && savingSnapshot.value;
   const [cardComplete, setCardComplete] = useState(false);
   // The name field takes the focus when it starts empty, the card field otherwise.

@@ -10,7 +10,7 @@ import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { BackAppBar } from '@/ui/components';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { useStreamSnapshot } from '@/ui/hooks/use-stream-snapshot';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { GatewayConnectState, SquareReturn } from '../../state/gateway-settings-holders';
 import { GatewaySettingsHolders } from './gateway-settings-context';
 import { openLocationSheet } from './gateway-settings-screen';
@@ -110,7 +110,7 @@ export function SquareConnectScreen({
     () => factory.squareConnect(business, answer),
     [business.id.id, answer.code, answer.state, answer.error, answer.errorDescription],
   );
-  const state = useStreamSnapshot(holder?.state$);
+  const current = useStreamValue(holder?.state$, null);
   const leave = async () => {
     const gateway = holder?.connectedGateway ?? null;
     if (holder?.needsLocation === true && gateway !== null) {
@@ -118,7 +118,6 @@ export function SquareConnectScreen({
     }
     navigator.pop();
   };
-  const current = state.kind === 'value' ? state.value : null;
   useCloseWhenConnected(current, onConnected, leave);
   return (
     <Frame title="Square Onboarding" onBack={() => void leave()}>
@@ -138,8 +137,7 @@ export function VlPayConnectScreen({
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const holder = useCommittedHolder(() => factory.vlPayConnect(business.id), [business.id.id]);
-  const state = useStreamSnapshot(holder?.state$);
-  const current = state.kind === 'value' ? state.value : null;
+  const current = useStreamValue(holder?.state$, null);
   const leave = async () => {
     if (current !== null) {
       await new Promise((resolve) => setTimeout(resolve, 200));

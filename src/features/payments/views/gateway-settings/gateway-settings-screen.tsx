@@ -38,6 +38,7 @@ import { RichTextView } from '@/ui/rich-text/rich-text-field';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useResolvedValue } from '@/ui/hooks/use-resolved-value';
 import { useStreamSnapshot } from '@/ui/hooks/use-stream-snapshot';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { GatewayStatus } from '../../model/payment-gateway';
 import {
   SquareGatewayDTO,
@@ -642,10 +643,9 @@ function LocationSheet({
     [businessId.id, gatewayId.id],
   );
   const locations = useStreamSnapshot(holder?.locations$);
-  const selected = useStreamSnapshot(holder?.selected$);
-  const error = useStreamSnapshot(holder?.error$);
+  const picked = useStreamValue(holder?.selected$, null);
+  const errorText = useStreamValue(holder?.error$, '');
   const [saving, setSaving] = useState(false);
-  const picked = selected.kind === 'value' ? selected.value : null;
   const save = async () => {
     if (holder === null) return;
     setSaving(true);
@@ -679,7 +679,6 @@ function LocationSheet({
       </RadioGroup>
     );
   }
-  const errorText = error.kind === 'value' ? error.value : '';
   return (
     <Dialog open={route.open} onClose={route.dismiss} fullWidth>
       <DialogTitle>Select Location</DialogTitle>

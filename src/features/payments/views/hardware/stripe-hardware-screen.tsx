@@ -30,6 +30,7 @@ import { useAsyncAction, type RunAsyncAction } from '@/ui/actions';
 import { BackAppBar, SwitchListRow, LoadingPlaceholder } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { DeviceType, DiscoveryMethod } from '../../terminal/reader-enums';
 import {
   SoftwareUpdateAvailableStatus,
@@ -199,8 +200,7 @@ function HardwareSettings({ business }: { business: Business }) {
     [bridge],
   );
   useLowBatteryWarning(lowBattery$);
-  const status = useStreamSnapshot(holder?.status$);
-  const current = status.kind === 'value' ? status.value : null;
+  const current = useStreamValue(holder?.status$, null);
   const searching = current instanceof DeviceSettingsSearching ? current : null;
   const stop = () => void holder?.stopSearch().catch(() => undefined);
   return (
@@ -294,12 +294,11 @@ function NotConnectedView({
   runAction: RunAsyncAction;
 }) {
   const modalHost = useModalHost();
-  const tapToPay = useStreamSnapshot(holder.tapToPay$);
+  const tap = useStreamValue(holder.tapToPay$, null);
   const connect = async () => {
     const method = await pickMethod(modalHost);
     if (method !== null) await runAction(() => holder.discover(method));
   };
-  const tap = tapToPay.kind === 'value' ? tapToPay.value : null;
   return (
     <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', p: 2 }}>
       <ContactlessIcon sx={{ fontSize: 72 }} color="action" />
@@ -365,7 +364,7 @@ function SearchingView({
   runAction: RunAsyncAction;
 }) {
   const service = useBinding(StripeTerminalService);
-  const devices = useStreamSnapshot(service.discoveredDevices$);
+  const found: readonly StripeDevice[] = useStreamValue(service.discoveredDevices$, []);
   if (status.discoveryMethod === DiscoveryMethod.localMobile) {
     return (
       <Stack spacing={2} sx={{ alignItems: 'center', p: 3 }}>
@@ -374,7 +373,6 @@ function SearchingView({
       </Stack>
     );
   }
-  const found: readonly StripeDevice[] = devices.kind === 'value' ? devices.value : [];
   return (
     <Card variant="outlined">
       <List subheader={<ListSubheader disableSticky>Available devices</ListSubheader>}>
@@ -406,10 +404,8 @@ function DeviceCard({ holder, business, status, runAction }: StatusProps<DeviceS
   const logger = useBinding(AppLogger);
   const modalHost = useModalHost();
   const navigator = useAppNavigator();
-  const updateSnapshot = useStreamSnapshot(service.manager.softwareUpdate$);
-  const batterySnapshot = useStreamSnapshot(service.manager.batteryLevel$);
-  const update = updateSnapshot.kind === 'value' ? updateSnapshot.value : null;
-  const battery = batterySnapshot.kind === 'value' ? batterySnapshot.value : null;
+  const update = useStreamValue(service.manager.softwareUpdate$, null);
+  const battery = useStreamValue(service.manager.batteryLevel$, null);
   const { device } = status;
   const phone = device.deviceType === DeviceType.deviceBuiltIn;
   const method = status.connectionType;
