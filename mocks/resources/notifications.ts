@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { HttpResponse } from 'msw';
+import { invalidAttribute } from '../errors';
 import { pagedDocument, resource, toOne, type JsonObject } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
@@ -142,17 +143,22 @@ function updateAll(userId: string, change: Partial<NotificationEntryRecord>): vo
   }
 }
 
+const feedFilterFields: ReadonlySet<string> = new Set(['is_dismissed', 'is_viewed']);
+
 export const notificationHandlers = [
   route('get', '/notifications', ({ url, session }) => {
     const conditions = readFilterConditions(url.searchParams.get('filters'));
+    // The feed filters on its two flags alone, each equal to a truth value.
+    const refused = conditions.find(
+      ({ field, operator, value }) =>
+        !feedFilterFields.has(field) || operator !== '==' || !['true', 'false'].includes(value),
+    );
+    if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
     const entries = notificationEntries
       .query((entry) => entry.user_id === session!.userId)
       .filter((entry) =>
         conditions.every(
-          ({ field, operator, value }) =>
-            operator !== '==' ||
-            !(field === 'is_dismissed' || field === 'is_viewed') ||
-            String(entry[field]) === value,
+          ({ field, value }) => String(entry[field as 'is_dismissed' | 'is_viewed']) === value,
         ),
       )
       .sort((a, b) => b.date.localeCompare(a.date));

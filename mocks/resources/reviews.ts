@@ -1,4 +1,5 @@
 import { HttpResponse } from 'msw';
+import { invalidAttribute } from '../errors';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import { readFilterConditions } from './appointments';
@@ -61,6 +62,25 @@ function businessesOf(userId: string | undefined): Set<string> {
   );
 }
 
+// The filters each list takes, with the one comparison each allows.
+const reviewFilters: Readonly<Record<string, string>> = {
+  business_id: '==',
+  client_id: '==',
+  product_id: '==',
+  created_date: '>=',
+};
+const reviewRequestFilters: Readonly<Record<string, string>> = { booking_id: '==' };
+
+/** The field of the first condition the list doesn't take, if any. */
+function refusedCondition(
+  filters: string | null,
+  allowed: Readonly<Record<string, string>>,
+): string | undefined {
+  return readFilterConditions(filters).find(
+    ({ field, operator }) => !Object.hasOwn(allowed, field) || allowed[field] !== operator,
+  )?.field;
+}
+
 const limited = <T>(list: T[], url: URL) => {
   const limit = Number(url.searchParams.get('limit'));
   return Number.isInteger(limit) && limit > 0 ? list.slice(0, limit) : list;
@@ -73,6 +93,8 @@ export const reviewHandlers = [
     ({ url, session }) => {
       const visible = businessesOf(session?.userId);
       const filters = url.searchParams.get('filters');
+      const refused = refusedCondition(filters, reviewFilters);
+      if (refused !== undefined) return invalidAttribute(refused, 'Invalid filter');
       const list = reviews
         .query((record) => visible.has(record.business_id) && reviewMatches(record, filters))
         .sort((a, b) => b.created_date.localeCompare(a.created_date))
@@ -90,6 +112,8 @@ export const reviewHandlers = [
     'get',
     '/nxt/review-requests',
     ({ url }) => {
+      const refused = refusedCondition(url.searchParams.get('filters'), reviewRequestFilters);
+      if (refused !== undefined) return invalidAttribute(refused, 'Invalid filter');
       const wanted = readFilterConditions(url.searchParams.get('filters')).find(
         (condition) => condition.field === 'booking_id' && condition.operator === '==',
       );

@@ -68,6 +68,14 @@ describe('time ranges', () => {
     expect([hm(edited.startDate), hm(edited.endDate)]).toEqual([start, end]);
   });
 
+  it('brings the other end of a range over two days onto the edited day', () => {
+    const twoDays = new DateRange(at(4, 10), at(5, 11));
+    const end = withEditedEnd(twoDays, { hour: 12, minute: 0 });
+    expect([hm(end.startDate), hm(end.endDate)]).toEqual(['5 00:00', '5 12:00']);
+    const start = withEditedStart(twoDays, { hour: 9, minute: 0 });
+    expect([hm(start.startDate), hm(start.endDate)]).toEqual(['4 09:00', '4 23:59']);
+  });
+
   it('keeps a zoned range in its zone across the move', () => {
     const zone = 'Pacific/Auckland';
     const zoned = new DateRange<Date>(

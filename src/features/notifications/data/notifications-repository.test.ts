@@ -5,6 +5,7 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { resetStandIn } from '@mocks/reset';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
+import { ValidationException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
@@ -51,5 +52,22 @@ describe('NotificationsRepository', () => {
     await expect(repository.dismissAllAlerts()).rejects.toThrow();
     expect(seen).toEqual([]);
     vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['dismissing all', 'dismissAllAlerts'],
+    ['marking read', 'markAlertsAsRead'],
+  ] as const)('reads a refusal of %s as field messages', async (_, call) => {
+    const { repository, seen } = setUp();
+    standIn.faults.set(routeKey('post', `/rpc/${call}`, 'ci'), {
+      status: 400,
+      body: { general: ['Alerts are being updated'] },
+    });
+    const failure: unknown = await repository[call]().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ValidationException);
+    expect((failure as ValidationException).errors.map((each) => each.message)).toEqual([
+      'Alerts are being updated',
+    ]);
+    expect(seen).toEqual([]);
   });
 });

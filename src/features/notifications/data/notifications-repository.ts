@@ -8,6 +8,7 @@ import {
   apiPath,
   fetchJsonApiPage,
   runApiRequest,
+  ValidationErrorFormat,
   type ApiClient,
   type PageResult,
   type QueryModifier,
@@ -57,7 +58,10 @@ export class NotificationsRepository {
     this.events.emit(new AlertsMarkedRead());
   }
 
+  // The legacy calls send field errors as a map of field to messages.
   private async postRpc(path: string): Promise<void> {
-    await runApiRequest(new ApiPostRequest(this.client, apiPath(path, { type: ApiKind.ci })));
+    await runApiRequest(new ApiPostRequest(this.client, apiPath(path, { type: ApiKind.ci })), {
+      format: ValidationErrorFormat.simple,
+    });
   }
 }

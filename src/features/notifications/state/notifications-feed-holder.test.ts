@@ -90,6 +90,21 @@ describe('NotificationsFeedHolder', () => {
     expect(await ids()).toEqual(range(1, 25));
   });
 
+  it('moves one page size on from the current offset, though a page came back short', async () => {
+    const { holder, repository, ids, settle } = setUp({ started: false });
+    repository.fetchNotifications.mockImplementationOnce(async (limit: number) => {
+      await Promise.resolve();
+      return new PageResult([record(1), record(2)], 30, 0, limit);
+    });
+    holder.start();
+    await settle();
+    holder.loadMore();
+    await settle();
+    expect(repository.fetchNotifications).toHaveBeenLastCalledWith(25, { offset: 25 });
+    expect(holder.offset).toBe(25);
+    expect(await ids()).toEqual([1, 2, 26, 27, 28, 29, 30]);
+  });
+
   it('dismisses all, then shows the reloaded first page alone', async () => {
     const { holder, repository, ids, settle } = setUp();
     await settle();

@@ -115,10 +115,10 @@ export class NotificationsFeedHolder extends StateHolder {
     return this.loadAt(0);
   }
 
-  /** The next page, when there is one and no load runs. */
+  /** The page after the current one, when there is more and no load runs. */
   loadMore(): void {
     if (this.loadingSubject.value || this.loadedRecords.length >= this.totalSubject.value) return;
-    void this.loadAt(this.loadedRecords.length);
+    void this.loadAt(this.offsetSubject.value + this.pageSize);
   }
 
   /** Dismisses every entry on the service, then reloads; a failure is passed on. */

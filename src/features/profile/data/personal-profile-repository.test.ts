@@ -18,6 +18,7 @@ import {
   FormatError,
   NotAuthorizedException,
   ServiceEndpoint,
+  ValidationException,
 } from '@/infrastructure/services/api';
 import { PersonName } from '@/domain/contacts';
 import { PersonalProfileRepository } from './personal-profile-repository';
@@ -94,5 +95,16 @@ describe('PersonalProfileRepository.sendAccountDeleteRequest', () => {
   it('fails with the app exception of a refused request', async () => {
     standIn.faults.set(routeKey('get', '/rpc/sendAccountDeleteRequest', 'ci'), { status: 500 });
     await expect(signedIn().sendAccountDeleteRequest()).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('reads a refusal as field messages', async () => {
+    standIn.faults.set(routeKey('get', '/rpc/sendAccountDeleteRequest', 'ci'), {
+      status: 400,
+      body: { general: ['A request is already open'] },
+    });
+    await expect(signedIn().sendAccountDeleteRequest()).rejects.toMatchObject({
+      constructor: ValidationException,
+      errors: [expect.objectContaining({ message: 'A request is already open' })],
+    });
   });
 });

@@ -2,6 +2,7 @@ import {
   ApiException,
   ApiKind,
   apiPath,
+  ValidationErrorFormat,
   type ApiClient,
   type ServiceEndpoint,
 } from '@/infrastructure/services/api';
@@ -33,7 +34,9 @@ export class PersonalProfileRepository {
    * answer whose "isSent" is the flag true counts as sent.
    */
   async sendAccountDeleteRequest(): Promise<void> {
-    const json = await fetchJsonMap(this.client, accountDeleteRequestPath);
+    const json = await fetchJsonMap(this.client, accountDeleteRequestPath, {
+      format: ValidationErrorFormat.simple,
+    });
     if (json['isSent'] !== true) throw new ApiException(200, deleteRequestNotSentText);
   }
 }
