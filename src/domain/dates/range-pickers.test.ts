@@ -51,7 +51,7 @@ describe('time ranges', () => {
   it.each([
     ['a later end keeps the start', { hour: 12, minute: 0 }, '5 10:00', '5 12:00'],
     ['an end before the start moves it an hour back', { hour: 9, minute: 0 }, '5 08:00', '5 09:00'],
-    ['an end equal to the start moves it too', { hour: 10, minute: 0 }, '5 09:00', '5 10:00'],
+    ['an end equal to the start leaves it', { hour: 10, minute: 0 }, '5 10:00', '5 10:00'],
     ['00:30 as end keeps the start on that day', { hour: 0, minute: 30 }, '5 00:00', '5 00:30'],
   ])('end edited: %s', (_, time, start, end) => {
     const edited = withEditedEnd(range, time);
@@ -61,7 +61,7 @@ describe('time ranges', () => {
   it.each([
     ['an earlier start keeps the end', { hour: 9, minute: 0 }, '5 09:00', '5 11:00'],
     ['a start after the end moves it an hour on', { hour: 12, minute: 0 }, '5 12:00', '5 13:00'],
-    ['a start equal to the end moves it too', { hour: 11, minute: 0 }, '5 11:00', '5 12:00'],
+    ['a start equal to the end leaves it', { hour: 11, minute: 0 }, '5 11:00', '5 11:00'],
     ['23:30 as start ends at 23:59 that day', { hour: 23, minute: 30 }, '5 23:30', '5 23:59'],
   ])('start edited: %s', (_, time, start, end) => {
     const edited = withEditedStart(range, time);

@@ -56,25 +56,25 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /**
- * The end moved to `time` on its own day; a start that is no longer before it moves an hour
+ * The end moved to `time` on its own day; a start now after it moves an hour
  * ahead of it. The start never lies on another day than the end.
  */
 export function withEditedEnd(range: DateRange<Date>, time: ClockTime): DateRange<Date> {
   const end = atClockTime(time, range.endDate);
   let start = range.startDate;
-  if (start.getTime() >= end.getTime()) start = shifted(end, -HOUR_MS);
+  if (start.getTime() > end.getTime()) start = shifted(end, -HOUR_MS);
   if (!sameDay(start, end)) start = atClockTime({ hour: 0, minute: 0 }, end);
   return new DateRange(start, end);
 }
 
 /**
- * The start moved to `time` on its own day; an end that is no longer after it moves an hour
+ * The start moved to `time` on its own day; an end now before it moves an hour
  * past it. The end never lies past 23:59 of the start's day.
  */
 export function withEditedStart(range: DateRange<Date>, time: ClockTime): DateRange<Date> {
   const start = atClockTime(time, range.startDate);
   let end = range.endDate;
-  if (end.getTime() <= start.getTime()) end = shifted(start, HOUR_MS);
+  if (end.getTime() < start.getTime()) end = shifted(start, HOUR_MS);
   if (!sameDay(start, end)) end = atClockTime({ hour: 23, minute: 59 }, start);
   return new DateRange(start, end);
 }
