@@ -40,4 +40,28 @@ describe('the membership stand-in', () => {
     const { status } = await send('POST', '/memberships', membership({ quantity: null }));
     expect(status).toBe(201);
   });
+
+  const orderElement = (changes: Record<string, unknown> = {}) => ({
+    type: 'ui-elements',
+    id: 'membershipsorder',
+    attributes: { data: ['1', '2'] },
+    relationships: { business: { data: { type: 'businesses', id: DEMO_BUSINESS_ID } } },
+    ...changes,
+  });
+  const orderPath = `/businesses/${DEMO_BUSINESS_ID}/ui-elements/membershipsorder`;
+
+  it.each<[string, unknown, string]>([
+    ['another resource type', orderElement({ type: 'ui-element' }), 'Expected type "ui-elements"'],
+    ['no id', orderElement({ id: undefined }), 'Ui Element requires valid identifier'],
+    ['no business', orderElement({ relationships: {} }), 'Business is required'],
+  ])('refuses a membership order with %s', async (_, data, title) => {
+    const { status, body } = await send('PUT', orderPath, data);
+    expect(status).toBe(400);
+    expect(body.errors).toEqual([expect.objectContaining({ title })]);
+  });
+
+  it('takes a membership order in the service’s own form', async () => {
+    const { status } = await send('PUT', orderPath, orderElement());
+    expect(status).toBe(200);
+  });
 });
