@@ -801,6 +801,9 @@ export const membershipHandlers = [
       return notFound('Subscription not found');
     }
     const body = await readResourceBody(request);
+    if (body.type !== 'membership-subscriptions') {
+      return fieldError('type', 'Expected type "membership-subscriptions"');
+    }
     const changes = subscriptionChanges(record, body);
     if (changes instanceof Response) return changes;
     const saved = membershipSubscriptions.update(record.id, {
