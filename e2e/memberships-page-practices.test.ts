@@ -70,7 +70,9 @@ test.describe('the memberships page of a larger practice', () => {
       }
     });
     await page.goto(pageOf('9801'));
-    await expect(page.getByRole('tab', { name: 'Inactive', exact: true })).toBeVisible(firstLoad);
+    await expect(page.getByRole('tab', { name: 'Inactive memberships', exact: true })).toBeVisible(
+      firstLoad,
+    );
     await standInReady(page);
     await page.evaluate(() =>
       window.__standIn!.faults.set(
@@ -79,7 +81,7 @@ test.describe('the memberships page of a larger practice', () => {
         { status: 500, times: 1 },
       ),
     );
-    await page.getByRole('tab', { name: 'Inactive', exact: true }).tap();
+    await page.getByRole('tab', { name: 'Inactive memberships', exact: true }).tap();
     const list = page.getByRole('list', { name: 'Inactive memberships' });
     await expect(list.getByRole('heading').first()).toBeVisible(firstLoad);
     const retry = list.getByRole('button', { name: 'RETRY' });
@@ -109,7 +111,7 @@ test.describe('memberships without a processor that sells them', () => {
     page,
   }) => {
     await page.goto(pageOf('9803'));
-    await page.getByRole('tab', { name: 'Inactive', exact: true }).tap();
+    await page.getByRole('tab', { name: 'Inactive memberships', exact: true }).tap();
     await page.getByRole('button', { name: 'ACTIVATE' }).tap();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Connect a Credit Card Processor')).toBeVisible();

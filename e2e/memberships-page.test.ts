@@ -21,7 +21,7 @@ test.describe('the memberships page', () => {
     await signIn(page);
     const puts = orderPuts(page);
     await page.goto(PAGE);
-    for (const name of ['Active', 'Inactive', 'Archived']) {
+    for (const name of ['Active memberships', 'Inactive memberships', 'Archived memberships']) {
       await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
     }
     const names = activeList(page).getByRole('heading');
@@ -66,7 +66,7 @@ test.describe('the memberships page', () => {
     await dialog.getByRole('button', { name: 'DEACTIVATE' }).tap();
     await expect(activeList(page).getByRole('heading', { name: 'Wellness Plus' })).toHaveCount(0);
 
-    await page.getByRole('tab', { name: 'Inactive' }).tap();
+    await page.getByRole('tab', { name: 'Inactive memberships', exact: true }).tap();
     const inactive = page.getByRole('list', { name: 'Inactive memberships' });
     await expect(inactive.getByRole('heading', { name: 'Wellness Plus' })).toBeVisible();
   });
@@ -76,11 +76,11 @@ test.describe('the memberships page', () => {
   }) => {
     await signIn(page);
     await page.goto(PAGE);
-    await page.getByRole('tab', { name: 'Archived' }).tap();
+    await page.getByRole('tab', { name: 'Archived memberships', exact: true }).tap();
     const archived = page.getByRole('list', { name: 'Archived memberships' });
     await expect(archived.getByText(/^Archived on \d{1,2}\/\d{1,2}\/\d\d$/).first()).toBeVisible();
 
-    await page.getByRole('tab', { name: 'Inactive' }).tap();
+    await page.getByRole('tab', { name: 'Inactive memberships', exact: true }).tap();
     await page.getByRole('button', { name: 'Activate Couples Draft' }).tap();
     const dialog = page.getByRole('dialog', { name: "Membership can't be activated" });
     await dialog.getByRole('button', { name: 'EDIT MEMBERSHIP' }).tap();

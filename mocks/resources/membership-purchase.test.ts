@@ -53,6 +53,7 @@ describe('selling a membership on the stand-in', () => {
     ['a client of no business of the membership', body({ client: '404404' }), 404],
     ["another client's card", body({ card: '9305' }), 400],
     ['no start date', body({ start: 'soon' }), 400],
+    ['a start date in UTC without its offset', body({ start: '2030-01-10T09:00:00.000Z' }), 400],
   ])('refuses %s and stores nothing', async (_, json, status) => {
     const before = membershipSubscriptions.list().length;
     const response = await post(json);

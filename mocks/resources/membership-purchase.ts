@@ -24,7 +24,12 @@ export const membershipPurchaseHandlers = [
       return fieldError('type', 'Subscription requires the type membership-subscriptions');
     }
     const startDate = body.attributes.start_date;
-    if (typeof startDate !== 'string' || Number.isNaN(Date.parse(startDate))) {
+    // The service takes the local time with its offset, "2030-01-10T09:00:00-05:00".
+    if (
+      typeof startDate !== 'string' ||
+      !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/.test(startDate) ||
+      Number.isNaN(Date.parse(startDate))
+    ) {
       return fieldError('start_date', 'Start date is required');
     }
     const membershipId = relatedId(body, 'membership');

@@ -754,6 +754,11 @@ export const membershipHandlers = [
         return fieldError('id', 'Ui Element requires valid identifier');
       }
       const body = await readResourceBody(request);
+      if (body.type !== 'ui-elements') return fieldError('type', 'Expected type "ui-elements"');
+      if (body.id !== params.scope) return fieldError('id', 'Ui Element requires valid identifier');
+      if (relatedId(body, 'business') !== params.businessId) {
+        return fieldError('business', 'Business is required');
+      }
       const data = body.attributes.data;
       if (!Array.isArray(data) || !data.every(text)) {
         return fieldError('data', 'Data should be a list of ids');
@@ -796,6 +801,9 @@ export const membershipHandlers = [
       return notFound('Subscription not found');
     }
     const body = await readResourceBody(request);
+    if (body.type !== 'membership-subscriptions') {
+      return fieldError('type', 'Expected type "membership-subscriptions"');
+    }
     const changes = subscriptionChanges(record, body);
     if (changes instanceof Response) return changes;
     const saved = membershipSubscriptions.update(record.id, {

@@ -22,7 +22,12 @@ export function TabListPage({
 
 export interface TabbedScreenFrameProps {
   readonly title: ReactNode;
-  readonly tabs: readonly { readonly label: string; readonly page: ReactNode }[];
+  readonly tabs: readonly {
+    readonly label: string;
+    readonly page: ReactNode;
+    /** The tab's spoken name, when it says more than its label. */
+    readonly accessibilityLabel?: string;
+  }[];
   readonly tab: number;
   readonly onTabChange: (tab: number) => void;
   readonly onBack: () => void;
@@ -62,6 +67,7 @@ export function TabbedScreenFrame({
           <Tab
             key={entry.label}
             label={entry.label}
+            aria-label={entry.accessibilityLabel}
             id={`${id}-tab-${index}`}
             aria-controls={`${id}-panel`}
           />

@@ -48,7 +48,7 @@ describe('the member clients route', () => {
     act(
       () => void navigator.pushNamed(MembershipsRouteName.collection, { pathParameters: business }),
     );
-    await user.click(await screen.findByRole('tab', { name: 'Inactive' }, slowPage));
+    await user.click(await screen.findByRole('tab', { name: 'Inactive memberships' }, slowPage));
     await user.click(await screen.findByRole('button', { name: /^Activate/i }, slowPage));
     await screen.findByText('Membership "Cove Monthly" activated', {}, slowPage);
     act(() => navigator.pop());

@@ -8,6 +8,7 @@ import { invoiceDiscounts } from '@mocks/resources/invoices';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { Money } from '@/domain/money';
+import { ApiException, NetworkConnectionException } from '@/infrastructure/services/api';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { InvoiceDiscountsRepository } from '../../data/invoice-discounts-repository';
@@ -73,10 +74,23 @@ describe('AppliedDiscountHolder.removeDiscount', () => {
     expect(seen).toEqual([]);
   });
 
-  it('tells a failure with its sentence and logs it with the discount', async () => {
+  it.each([
+    ['a lost connection', { networkError: true } as const, NetworkConnectionException],
+    ['a server error', { status: 500 }, ApiException],
+  ])('passes %s on as it is, unlogged', async (_, fault, kind) => {
+    const { holder, invoice, logger } = await withDiscount(true);
+    standIn.faults.set(
+      routeKey('delete', '/invoices/:invoiceId/regular-discounts/:discountId'),
+      fault,
+    );
+    await expect(holder.removeDiscount(invoice)).rejects.toBeInstanceOf(kind);
+    expect(logger.records).toEqual([]);
+  });
+
+  it('tells a failure of no known kind with its sentence and logs it with the discount', async () => {
     const { holder, invoice, logger, discount } = await withDiscount(true);
     standIn.faults.set(routeKey('delete', '/invoices/:invoiceId/regular-discounts/:discountId'), {
-      status: 500,
+      status: 409,
     });
     const failure = holder.removeDiscount(invoice);
     await expect(failure).rejects.toBeInstanceOf(DiscountDeleteFailure);

@@ -2,7 +2,7 @@ import { namedError } from '@/domain/errors';
 import type { BehaviorSubject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
-import { ValidationException } from '@/infrastructure/services/api';
+import { BaseException, UnknownException } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { InvoiceDiscountsRepository } from '../../data/invoice-discounts-repository';
@@ -47,8 +47,9 @@ export class AppliedDiscountHolder extends StateHolder {
     try {
       await this.discounts.deleteRegularDiscount(invoice.id, discountId);
     } catch (error) {
-      // The service's own reason is shown as it is; anything else gets the cart's sentence.
-      if (error instanceof ValidationException) throw error;
+      // A failure the app can name (the service's reason, a lost connection) is shown as it is;
+      // anything else gets the cart's sentence.
+      if (error instanceof BaseException && !(error instanceof UnknownException)) throw error;
       logFailure(this.logger, error, 'Discount delete failed', {
         ...this.logData(),
         discountId: discountId.id,

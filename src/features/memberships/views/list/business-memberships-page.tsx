@@ -315,7 +315,11 @@ export function BusinessMembershipsPage({
           </Box>
         </Box>
       }
-      tabs={tabLabels.map((label, index) => ({ label, page: pages[index] }))}
+      tabs={tabLabels.map((label, index) => ({
+        label,
+        accessibilityLabel: `${label} memberships`,
+        page: pages[index],
+      }))}
       tabsLabel="Membership lists"
       tab={tab}
       onTabChange={setTab}
