@@ -35,7 +35,18 @@ export function CancellationPolicyTab({ holder, onRefresh }: CancellationPolicyT
   const form = useHeld(holder.form);
   const state = heldTabState(form);
   return (
-    <TabScroller onRefresh={onRefresh} state={state} label="Cancellation policy">
+    <TabScroller
+      onRefresh={onRefresh}
+      state={state}
+      label="Cancellation policy"
+      notice={
+        !holder.editable && (
+          <Alert severity="info" sx={{ mt: 2 }}>
+            To set a custom cancellation policy, you will need to be connected to Velloria Pay.
+          </Alert>
+        )
+      }
+    >
       {() => (form.kind === 'value' ? <PolicyForm holder={holder} form={form.value} /> : null)}
     </TabScroller>
   );
@@ -58,11 +69,6 @@ function PolicyForm({
     : [...cancellationWindowChoices, { value: hours, label: `${hours} hours` }];
   return (
     <>
-      {!editable && (
-        <Alert severity="info" sx={{ mt: 2 }}>
-          To set a custom cancellation policy, you will need to be connected to Velloria Pay.
-        </Alert>
-      )}
       <ErrorLine text={general} />
       <SwitchRow
         label="Allow clients to cancel or reschedule online"
@@ -70,29 +76,27 @@ function PolicyForm({
         disabled={!editable}
         onChange={editable ? (on) => update({ cancellationAllowed: on }) : undefined}
       />
-      {form.cancellationAllowed && (
-        <Box sx={{ py: 1 }}>
-          <TextField
-            select
-            fullWidth
-            disabled={!editable}
-            label="Clients can cancel or reschedule online up to"
-            value={String(hours)}
-            onChange={(event) =>
-              update({ cancellationPeriod: unitDuration(Number(event.target.value), 'hours') })
-            }
-            helperText={cancellationWindowLine(hours)}
-            slotProps={{ select: { MenuProps: dropdownMenuFrame() } }}
-          >
-            {choices.map((choice) => (
-              <MenuItem key={choice.value} value={String(choice.value)}>
-                {choice.label}
-              </MenuItem>
-            ))}
-          </TextField>
-          <ErrorLine text={periodError} />
-        </Box>
-      )}
+      <Box sx={{ py: 1 }}>
+        <TextField
+          select
+          fullWidth
+          disabled={!editable || !form.cancellationAllowed}
+          label="Clients can cancel or reschedule online up to"
+          value={String(hours)}
+          onChange={(event) =>
+            update({ cancellationPeriod: unitDuration(Number(event.target.value), 'hours') })
+          }
+          helperText={cancellationWindowLine(hours)}
+          slotProps={{ select: { MenuProps: dropdownMenuFrame() } }}
+        >
+          {choices.map((choice) => (
+            <MenuItem key={choice.value} value={String(choice.value)}>
+              {choice.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <ErrorLine text={periodError} />
+      </Box>
       <SectionDivider />
       <PolicyTextCard
         title={policyTextTitle}
