@@ -176,23 +176,6 @@ describe('the online booking rules screen', () => {
     },
   );
 
-  it('greys out the cancellation period while the switch is off and brings it back on', async () => {
-    await openRules();
-    await userEvent.click(await tab('Cancellation policy'));
-    await choose('Clients can cancel or reschedule online up to', '48 hours');
-    const allowed = screen.getByRole('switch', {
-      name: 'Allow clients to cancel or reschedule online',
-    });
-    await userEvent.click(allowed);
-    const period = screen.getByRole('combobox', {
-      name: 'Clients can cancel or reschedule online up to',
-    });
-    expect(period).toHaveAttribute('aria-disabled', 'true');
-    await userEvent.click(allowed);
-    expect(period).not.toHaveAttribute('aria-disabled');
-    expect(period).toHaveTextContent('48 hours');
-  });
-
   it('keeps the booking window to three digits', async () => {
     await openRules();
     const hours = await screen.findByRole('textbox', {

@@ -76,27 +76,29 @@ function PolicyForm({
         disabled={!editable}
         onChange={editable ? (on) => update({ cancellationAllowed: on }) : undefined}
       />
-      <Box sx={{ py: 1 }}>
-        <TextField
-          select
-          fullWidth
-          disabled={!editable || !form.cancellationAllowed}
-          label="Clients can cancel or reschedule online up to"
-          value={String(hours)}
-          onChange={(event) =>
-            update({ cancellationPeriod: unitDuration(Number(event.target.value), 'hours') })
-          }
-          helperText={cancellationWindowLine(hours)}
-          slotProps={{ select: { MenuProps: dropdownMenuFrame() } }}
-        >
-          {choices.map((choice) => (
-            <MenuItem key={choice.value} value={String(choice.value)}>
-              {choice.label}
-            </MenuItem>
-          ))}
-        </TextField>
-        <ErrorLine text={periodError} />
-      </Box>
+      {form.cancellationAllowed && (
+        <Box sx={{ py: 1 }}>
+          <TextField
+            select
+            fullWidth
+            disabled={!editable}
+            label="Clients can cancel or reschedule online up to"
+            value={String(hours)}
+            onChange={(event) =>
+              update({ cancellationPeriod: unitDuration(Number(event.target.value), 'hours') })
+            }
+            helperText={cancellationWindowLine(hours)}
+            slotProps={{ select: { MenuProps: dropdownMenuFrame() } }}
+          >
+            {choices.map((choice) => (
+              <MenuItem key={choice.value} value={String(choice.value)}>
+                {choice.label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <ErrorLine text={periodError} />
+        </Box>
+      )}
       <SectionDivider />
       <PolicyTextCard
         title={policyTextTitle}
