@@ -79,6 +79,15 @@ describe('OwnerSelectorField with the owner dialog', () => {
     expect(screen.getByText('Chosen: 2')).toBeInTheDocument();
   });
 
+  it('empties the choice when SELECT closes the dialog with nothing ticked', async () => {
+    renderScreen(<Field />);
+    const dialog = await openDialog();
+    await userEvent.click(within(dialog).getByText('Marisol Vega'));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'SELECT' }));
+    expect(await screen.findByText(/^Chosen:\s*$/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Staff: Select Staff' })).toBeVisible();
+  });
+
   it.each([
     [[], 'No Staff found'],
     [staff.slice(0, 1), 'You have only one Staff member'],

@@ -192,7 +192,7 @@ export function OwnerSelectorField({
         initial={selected}
       />
     ));
-    if (picked !== null && picked.length > 0) onChange(picked);
+    if (picked !== null) onChange(picked);
   };
 
   useEffect(() => {

@@ -43,6 +43,18 @@ describe('tagFilterLabel', () => {
   ])('%s', (_, selected, expected) => {
     expect(tagFilterLabel(tags, selected)).toBe(expected);
   });
+
+  // A second tag under an id leaves that id without a name.
+  const twinned = [
+    ...tags,
+    new CrmTag({ id: EntityId.of('3'), name: 'Sports II', clientsCount: 1 }),
+  ];
+  it.each([
+    ['one twinned tag', ids('3'), 'Tag: '],
+    ['a twinned tag among others', ids('3', '1'), 'Tag: VIP'],
+  ])('%s', (_, selected, expected) => {
+    expect(tagFilterLabel(twinned, selected)).toBe(expected);
+  });
 });
 
 describe('ClientListScreen', () => {

@@ -16,7 +16,11 @@ export function tagFilterLabel(
   businessTags: readonly CrmTag[],
   selectedIds: readonly EntityId[],
 ): string {
-  const nameOf = (id: EntityId) => businessTags.find((tag) => tag.id.equals(id))?.name;
+  // An id held by more than one tag names none of them.
+  const nameOf = (id: EntityId) => {
+    const found = businessTags.filter((tag) => tag.id.equals(id));
+    return found.length === 1 ? found[0]!.name : undefined;
+  };
   if (selectedIds.length === 0) return 'Tag: All';
   if (selectedIds.length === 1) return `Tag: ${nameOf(selectedIds[0]!) ?? ''}`;
   const names = selectedIds.flatMap((id) => nameOf(id) ?? []).slice(0, 3);

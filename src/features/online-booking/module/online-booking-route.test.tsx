@@ -141,6 +141,41 @@ describe('the online booking rules screen', () => {
     );
   });
 
+  it.each([
+    {
+      name: 'the cancellation tab on Square',
+      tabName: 'Cancellation policy',
+      processor: { type: 'square', location: 'sq_loc_1' },
+      failing: /^GET \S*\/cancellation-policies$/,
+      notice: 'To set a custom cancellation policy, you will need to be connected to Velloria Pay.',
+    },
+    {
+      name: 'the pre-payment tab on Square with the card beta',
+      tabName: 'Pre-payment rules',
+      processor: { type: 'square', location: 'sq_loc_1' },
+      failing: /^GET \S*\/pre-payment-rules$/,
+      notice: 'Connect to Velloria Pay to save card on file',
+    },
+    {
+      name: 'the pre-payment tab without a processor',
+      tabName: 'Pre-payment rules',
+      processor: null,
+      failing: /^GET \S*\/pre-payment-rules$/,
+      notice: 'Set up credit card payments to use this feature',
+    },
+  ])(
+    'keeps the notice of $name above a failed load',
+    async ({ tabName, processor, failing, notice }) => {
+      businesses.update(DEMO_BUSINESS_ID, { payment_processor: processor });
+      standIn.faults.set(failing, { status: 500 });
+      await openRules();
+      await userEvent.click(await tab(tabName));
+      const section = await screen.findByRole('region', { name: tabName });
+      expect(await within(section).findByText(/Pull down to try again/)).toBeVisible();
+      expect(within(section).getByText(notice)).toBeVisible();
+    },
+  );
+
   it('keeps the booking window to three digits', async () => {
     await openRules();
     const hours = await screen.findByRole('textbox', {

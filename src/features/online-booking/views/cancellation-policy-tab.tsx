@@ -35,7 +35,18 @@ export function CancellationPolicyTab({ holder, onRefresh }: CancellationPolicyT
   const form = useHeld(holder.form);
   const state = heldTabState(form);
   return (
-    <TabScroller onRefresh={onRefresh} state={state} label="Cancellation policy">
+    <TabScroller
+      onRefresh={onRefresh}
+      state={state}
+      label="Cancellation policy"
+      notice={
+        !holder.editable && (
+          <Alert severity="info" sx={{ mt: 2 }}>
+            To set a custom cancellation policy, you will need to be connected to Velloria Pay.
+          </Alert>
+        )
+      }
+    >
       {() => (form.kind === 'value' ? <PolicyForm holder={holder} form={form.value} /> : null)}
     </TabScroller>
   );
@@ -58,11 +69,6 @@ function PolicyForm({
     : [...cancellationWindowChoices, { value: hours, label: `${hours} hours` }];
   return (
     <>
-      {!editable && (
-        <Alert severity="info" sx={{ mt: 2 }}>
-          To set a custom cancellation policy, you will need to be connected to Velloria Pay.
-        </Alert>
-      )}
       <ErrorLine text={general} />
       <SwitchRow
         label="Allow clients to cancel or reschedule online"

@@ -54,13 +54,38 @@ export function PrePaymentTab({ business, holder, onRefresh }: PrePaymentTabProp
   const form = useHeld(holder.form);
   const state = heldTabState(form);
   return (
-    <TabScroller onRefresh={onRefresh} state={state} label="Pre-payment rules">
+    <TabScroller
+      onRefresh={onRefresh}
+      state={state}
+      label="Pre-payment rules"
+      notice={<ProcessorNotice business={business} />}
+    >
       {() =>
         form.kind === 'value' ? (
           <PrePaymentForm business={business} holder={holder} form={form.value} />
         ) : null
       }
     </TabScroller>
+  );
+}
+
+function ProcessorNotice({ business }: { business: Business }) {
+  const processor = business.paymentProcessor;
+  if (processor === null) {
+    return (
+      <Alert severity="info" sx={{ mt: 2 }}>
+        Set up credit card payments to use this feature
+      </Alert>
+    );
+  }
+  if (processor.kind === PaymentProcessorType.vlPay || !business.stripeCcBeta) return null;
+  return (
+    <Alert severity="info" sx={{ mt: 2 }}>
+      <b>Connect to Velloria Pay to save card on file</b>
+      <br />
+      Hold card info during booking and apply a fee during cancel/no show or charge the card during
+      checkout.
+    </Alert>
   );
 }
 
@@ -81,19 +106,6 @@ function PrePaymentForm({
   const update = (changes: Partial<PrePaymentRulesDTO>) => holder.update(form.copyWith(changes));
   return (
     <>
-      {processor !== null && !vlPay && business.stripeCcBeta && (
-        <Alert severity="info" sx={{ mt: 2 }}>
-          <b>Connect to Velloria Pay to save card on file</b>
-          <br />
-          Hold card info during booking and apply a fee during cancel/no show or charge the card
-          during checkout.
-        </Alert>
-      )}
-      {processor === null && (
-        <Alert severity="info" sx={{ mt: 2 }}>
-          Set up credit card payments to use this feature
-        </Alert>
-      )}
       <ErrorLine text={general} />
       <SwitchRow
         label="Apply convenience fee of $3.85 for online booking"

@@ -53,16 +53,21 @@ export function heldTabState(form: Held<unknown>): TabState {
 
 export type TabState = 'loading' | { failed: unknown } | 'ready';
 
-/** The tab's scrolling body: pull to refresh, the loading indicator or the load failure. */
+/**
+ * The tab's scrolling body: pull to refresh, the loading indicator or the load failure. A notice
+ * stands above all three, so that it is there while loading and after a failed load too.
+ */
 export function TabScroller({
   onRefresh,
   state,
   label,
+  notice,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
   state: TabState;
   label: string;
+  notice?: ReactNode;
   children: () => ReactNode;
 }) {
   return (
@@ -72,6 +77,7 @@ export function TabScroller({
         aria-label={label}
         sx={{ flex: 1, overflowY: 'auto', minHeight: 0, WebkitOverflowScrolling: 'touch' }}
       >
+        {notice && <Box sx={{ maxWidth: 720, mx: 'auto', px: 2 }}>{notice}</Box>}
         {state === 'loading' ? (
           <LoadingPlaceholder label="Loading" padding={{ p: 6 }} />
         ) : state === 'ready' ? (
