@@ -168,8 +168,8 @@ const legacyJson = (fields: JsonMap): JsonMap => ({
 describe('the older questionnaire', () => {
   it.each<[string, JsonMap, boolean]>([
     ['fever as 1', { had_fever: 1 }, true],
-    ['fever as true', { had_fever: true }, true],
-    ['respiratory symptoms alone', { had_fever: false, had_respiratory_symptoms: true }, true],
+    ['respiratory symptoms alone', { had_fever: 0, had_respiratory_symptoms: 1 }, true],
+    ['yes sent as true, not 1', { had_fever: true, had_respiratory_symptoms: true }, false],
     ['no answer yes', { had_fever: 0, had_respiratory_symptoms: '1' }, false],
   ])('is covid possible with %s', (_, answers, possible) => {
     const form = LegacyIntakeSubmission.fromJson(legacyJson(answers));
