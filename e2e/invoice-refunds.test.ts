@@ -136,11 +136,13 @@ test.describe('an invoice and its refunds', () => {
     );
     const posts = refundRequests(page);
     await page.getByRole('button', { name: 'PROCESS REFUND' }).tap();
-    await expect(
-      page.getByText(
-        'Refund amount is more than the refundable amount of $10.00. Please reload the page and try again.',
-      ),
-    ).toBeVisible();
+    const failures = page
+      .getByRole('alert')
+      .filter({ hasText: 'One or more refund requests failed:' });
+    await expect(failures).toContainText(
+      '- Refund amount is more than the refundable amount of $10.00',
+    );
+    await expect(failures).toContainText('Please reload the page and try again.');
     expect(posts).toHaveLength(1);
 
     await page.getByRole('button', { name: 'PROCESS REFUND' }).tap();

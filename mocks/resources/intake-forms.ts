@@ -123,7 +123,7 @@ export function seedIntakeForms(): void {
         { id: 3, name: 'Blood clots', is_contraindication: 1 },
       ],
       had_contacts_with_covid19_diagnosed: 0,
-      had_fever: true,
+      had_fever: 1,
       had_respiratory_symptoms: 0,
       cause_of_concern: 'Lifting boxes during a move',
       first_noticed: 'Three weeks ago',

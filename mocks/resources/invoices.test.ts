@@ -153,6 +153,28 @@ describe('the invoice stand-in refuses a discount, signature or payment in anoth
       'Expected type "invoice-signatures"',
     ],
     [
+      'a membership discount of another type',
+      'membership-discounts',
+      (id) => write('invoice-discounts', {}, { type: 'invoices', id }),
+      'Expected type "membership-invoice-discounts"',
+    ],
+    [
+      'a membership discount naming its credit by another type',
+      'membership-discounts',
+      (id) => ({
+        data: {
+          type: 'membership-invoice-discounts',
+          relationships: {
+            invoice: { data: { type: 'invoices', id } },
+            invoice_item: { data: { type: 'invoice-items', id: '1' } },
+            membership_subscription: { data: { type: 'membership-subscriptions', id: '1' } },
+            membership_subscription_credit: { data: { type: 'membership-credits', id: '1' } },
+          },
+        },
+      }),
+      'membership_subscription_credit must be of type "subscription-credits"',
+    ],
+    [
       'a cash payment in cents',
       'cash-payments',
       (id) =>

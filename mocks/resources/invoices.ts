@@ -772,6 +772,18 @@ function refusedResource(body: IncomingResource, type: string, invoiceId: string
   return null;
 }
 
+/** What a membership discount names besides its invoice, and the type each must carry. */
+const membershipDiscountLinks = [
+  ['invoice_item', 'invoice-items'],
+  ['membership_subscription', 'membership-subscriptions'],
+  ['membership_subscription_credit', 'subscription-credits'],
+] as const;
+
+function relatedType(body: IncomingResource, name: string): string | null {
+  const data = body.relationships[name]?.data;
+  return data === undefined || data === null || Array.isArray(data) ? null : data.type;
+}
+
 /** The visible invoice of the path, or the answer to give instead. */
 function invoiceOf(session: SessionGrant | null, invoiceId: string): InvoiceRecord | Response {
   const record = invoices.get(invoiceId);
@@ -970,6 +982,15 @@ export const invoicesHandlers = [
       const refused = openOnly(record);
       if (refused !== null) return refused;
       const body = await readResourceBody(request);
+      const refusedBody = refusedResource(body, 'membership-invoice-discounts', record.id);
+      if (refusedBody !== null) return refusedBody;
+      const wrongType = membershipDiscountLinks.find(
+        ([name, type]) => relatedType(body, name) !== type,
+      );
+      if (wrongType !== undefined) {
+        const [name, type] = wrongType;
+        return invalidAttribute(name, `${name} must be of type "${type}"`);
+      }
       const item = invoiceItems.get(relatedId(body, 'invoice_item') ?? '');
       if (item === undefined || item.invoice_id !== record.id) {
         return invalidAttribute('invoice_item', 'Invoice item not found');

@@ -235,8 +235,13 @@ describe('readClientJson', () => {
   it.each<[string, JsonMap, boolean]>([
     ['medications listed', { intake: { medications: ['aspirin'] } }, true],
     [
-      'empty list falls back to the submission',
+      'an empty intake list wins over the submission',
       { intake: { medications: [] }, intake_submission: { has_medications: true } },
+      false,
+    ],
+    [
+      'intake not an object falls back to the submission',
+      { intake: [], intake_submission: { has_medications: true } },
       true,
     ],
     ['empty list and no submission', { intake: { medications: [] } }, false],

@@ -268,7 +268,8 @@ function readHasContraindications(json: JsonMap): boolean {
 
 function readHasMedications(json: JsonMap): boolean {
   const medications = mapIfObject(json, 'intake')?.['medications'];
-  if (Array.isArray(medications) && medications.length > 0) return true;
+  // A listed intake is the answer, even an empty one; only without a list does the submission tell.
+  if (Array.isArray(medications)) return medications.length > 0;
   const submission = mapIfObject(json, 'intake_submission');
   return submission !== null && jsonFlag(submission, 'has_medications');
 }

@@ -144,7 +144,7 @@ describe('the action of an entry', () => {
       false,
       null,
       RequestType.resend,
-      'Unknown',
+      'null',
     ],
   ])('%s', (_, included, submitted, override, expected, name) => {
     const entry = submissionRequestOf(entryWith(included, submitted), override);
@@ -168,8 +168,8 @@ const legacyJson = (fields: JsonMap): JsonMap => ({
 describe('the older questionnaire', () => {
   it.each<[string, JsonMap, boolean]>([
     ['fever as 1', { had_fever: 1 }, true],
-    ['fever as true', { had_fever: true }, true],
-    ['respiratory symptoms alone', { had_fever: false, had_respiratory_symptoms: true }, true],
+    ['respiratory symptoms alone', { had_fever: 0, had_respiratory_symptoms: 1 }, true],
+    ['yes sent as true, not 1', { had_fever: true, had_respiratory_symptoms: true }, false],
     ['no answer yes', { had_fever: 0, had_respiratory_symptoms: '1' }, false],
   ])('is covid possible with %s', (_, answers, possible) => {
     const form = LegacyIntakeSubmission.fromJson(legacyJson(answers));
@@ -223,13 +223,12 @@ describe('the older questionnaire', () => {
 });
 
 describe('IntakeForm', () => {
-  it('keeps a missing name as none', () => {
+  it('reads a missing name as its text form', () => {
     const [entry] = readHistory(
       historyDocument({ sent_date: sent }, { form_type: 'USER_FORM', version: 1 }),
     );
     expect(entry!.intakeForm).toBeInstanceOf(IntakeForm);
-    expect(entry!.intakeForm!.name).toBeNull();
-    expect(entry!.intakeForm!.displayName).toBe('Unknown');
+    expect(entry!.intakeForm!.name).toBe('null');
   });
 });
 

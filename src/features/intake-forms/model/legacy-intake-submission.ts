@@ -28,10 +28,9 @@ function textOf(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
 }
 
-/** The questionnaire's yes: 1 or true alike. */
+/** The questionnaire answers yes with the number 1 alone. */
 function answeredYes(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  return value === 1 || value === true;
+  return json[key] === 1;
 }
 
 function listOfMaps(json: JsonMap, key: string): JsonMap[] {
