@@ -28,8 +28,8 @@ export type IntakeFormType = (typeof IntakeFormType)[keyof typeof IntakeFormType
 /** One of the business's intake form templates ("intake-forms"). */
 export class IntakeForm extends record('IntakeForm', {
   id: field<EntityId>(),
-  /** The text form of "form_name", so a form sent without one reads "null". */
-  name: field<string>(),
+  /** Null when the service sent no name; screens show "Unknown" then. */
+  name: field<string | null>(),
   type: field<IntakeFormType>(),
   version: field<number>(),
   updateDate: field<Date | null>(),
@@ -44,9 +44,10 @@ export class IntakeForm extends record('IntakeForm', {
     const wireType = requireJsonKey(attributes, 'form_type', JsonType.text);
     const type = enumFromWire(IntakeFormType, wireType);
     if (type === null) throw new FormatError(`Key "form_type": unknown value "${wireType}"`);
+    const name = attributes['form_name'];
     return new IntakeForm({
       id: EntityId.of(resource.id),
-      name: String(attributes['form_name'] ?? null),
+      name: name === undefined || name === null ? null : String(name),
       type,
       version: requireJsonKey(attributes, 'version', JsonType.int),
       updateDate: optionalDateTime(attributes, 'update_date'),
@@ -57,9 +58,13 @@ export class IntakeForm extends record('IntakeForm', {
       businessId: optionalRelatedId(resource, 'business'),
     });
   }
+
+  /** What the list shows for the form: its name, or "Unknown" without one. */
+  get displayName(): string {
+    return this.name ?? unknownFormName;
+  }
 }
 
-/** The name an entry shows when its form was not sent along. */
 export const unknownFormName = 'Unknown';
 
 export class IntakeFormVersion extends record('IntakeFormVersion', {

@@ -144,7 +144,7 @@ describe('the action of an entry', () => {
       false,
       null,
       RequestType.resend,
-      'null',
+      'Unknown',
     ],
   ])('%s', (_, included, submitted, override, expected, name) => {
     const entry = submissionRequestOf(entryWith(included, submitted), override);
@@ -223,12 +223,13 @@ describe('the older questionnaire', () => {
 });
 
 describe('IntakeForm', () => {
-  it('reads a missing name as its text form', () => {
+  it('keeps a missing name as none', () => {
     const [entry] = readHistory(
       historyDocument({ sent_date: sent }, { form_type: 'USER_FORM', version: 1 }),
     );
     expect(entry!.intakeForm).toBeInstanceOf(IntakeForm);
-    expect(entry!.intakeForm!.name).toBe('null');
+    expect(entry!.intakeForm!.name).toBeNull();
+    expect(entry!.intakeForm!.displayName).toBe('Unknown');
   });
 });
 

@@ -126,7 +126,7 @@ export function submissionRequestOf(
   return new IntakeSubmissionRequestEntry({
     id: entry.id,
     intakeFormId: entry.intakeFormId,
-    intakeFormName: form?.name ?? unknownFormName,
+    intakeFormName: form?.displayName ?? unknownFormName,
     sentDate: entry.sentDate,
     submissionDate: entry.submissionDate,
     businessId: entry.businessId,

@@ -120,7 +120,7 @@ describe('IntakeFormHistoryHolder paging', () => {
     expect(byForm('3')[0]!.requestType).toBe(RequestType.sendForUpdate);
     expect(byForm('61')[0]!.requestType).toBe(RequestType.none);
     expect(byForm('64')[0]!).toMatchObject({
-      intakeFormName: 'null',
+      intakeFormName: 'Unknown',
       requestType: RequestType.none,
     });
   });

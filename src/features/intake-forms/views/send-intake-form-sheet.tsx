@@ -62,12 +62,12 @@ export function IntakeFormRequestRow({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
       <ListItemButton disabled={sent} onClick={() => void tap()} sx={{ flex: 1 }}>
-        <ListItemText primary={form.name} />
+        <ListItemText primary={form.displayName} />
       </ListItemButton>
       <Tooltip title={requestTooltip}>
         <span>
           <IconButton
-            aria-label={`${requestTooltip}: ${form.name}`}
+            aria-label={`${requestTooltip}: ${form.displayName}`}
             disabled={sent}
             onClick={() => void tap()}
           >
@@ -107,7 +107,7 @@ export function SendIntakeFormSheet({ holder, onClose }: SendIntakeFormSheetProp
     body = (
       <Box sx={{ pb: 9 }}>
         <IntakeFormList
-          forms={forms.forms.map((form) => ({ id: form.id.id, name: form.name }))}
+          forms={forms.forms.map((form) => ({ id: form.id.id, name: form.displayName }))}
           renderForm={({ id }) => (
             <IntakeFormRequestRow
               form={byId.get(id)!}
