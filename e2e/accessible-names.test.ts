@@ -124,9 +124,10 @@ test.describe('names, lists and tick rows', () => {
 
     await page.goto(`${BUSINESS}/setup/memberships/create/select-products`);
     await expect(page.getByRole('heading', { name: 'Select Product' })).toBeVisible();
-    // A duration is named by what it shows and described by its service.
-    const swedish60 = page.getByRole('checkbox', { name: /^\d+ min \/ \$\S+$/ }).first();
-    await expect(swedish60).toHaveAccessibleDescription('Swedish Massage');
+    // A duration is named by its service and what it shows.
+    const swedish60 = page
+      .getByRole('checkbox', { name: /^Swedish Massage \d+ min \/ \$\S+$/ })
+      .first();
     await expect(swedish60).not.toBeChecked();
     await swedish60.tap();
     await expect(swedish60).toBeChecked();

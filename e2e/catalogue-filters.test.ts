@@ -52,12 +52,17 @@ test.describe('Select Product of a discount group', () => {
     await page.goto(SELECT_PRODUCTS);
     await expect(page.getByRole('heading', { name: 'Select Product' })).toBeVisible(firstLoad);
     const services = page.getByRole('list', { name: 'Services' });
-    await expect(services.getByText('Swedish Massage')).toBeVisible();
+    await expect(
+      services.getByRole('checkbox', { name: /^All Swedish Massage durations/ }),
+    ).toBeVisible();
 
     // Narrowed by a search, Select All covers only what shows.
     await page.getByRole('button', { name: 'Search services' }).tap();
     await page.getByRole('searchbox', { name: 'Find Services by name' }).fill('myofascial');
-    const sixty = page.getByRole('checkbox', { name: '60 min / $95', exact: true });
+    const sixty = page.getByRole('checkbox', {
+      name: 'Myofascial Release 60 min / $95',
+      exact: true,
+    });
     await sixty.tap();
     const selectAll = page.getByRole('checkbox', { name: 'Select all services' });
     await expect(selectAll).toHaveAttribute('aria-checked', 'mixed');

@@ -14,13 +14,17 @@ test.describe('a new benefit group of a membership being created', () => {
     await page.goto(`${FORM}/select-products`);
     await expect(page.getByRole('heading', { name: 'Select Product' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Services', selected: true })).toBeVisible();
-    await expect(services(page).getByText('Swedish Massage')).toBeVisible();
+    await expect(
+      services(page).getByRole('checkbox', { name: /^All Swedish Massage durations/ }),
+    ).toBeVisible();
 
     // The price chip's sheet narrows the list while it is open; back closes it, RESET undoes it.
     await page.getByRole('button', { name: /^Filter by Price/ }).tap();
     const prices = page.getByRole('dialog', { name: 'Filter by price' });
     await prices.getByRole('checkbox', { name: '$72.50' }).tap();
-    await expect(services(page).getByText('Swedish Massage')).toHaveCount(0);
+    await expect(
+      services(page).getByRole('checkbox', { name: /^All Swedish Massage durations/ }),
+    ).toHaveCount(0);
     await page.goBack();
     await expect(prices).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Filter by Price/ })).toHaveText(
@@ -29,20 +33,30 @@ test.describe('a new benefit group of a membership being created', () => {
     await page.getByRole('button', { name: /^Filter by Price/ }).tap();
     await prices.getByRole('button', { name: 'RESET' }).tap();
     await page.goBack();
-    await expect(services(page).getByText('Swedish Massage')).toBeVisible();
+    await expect(
+      services(page).getByRole('checkbox', { name: /^All Swedish Massage durations/ }),
+    ).toBeVisible();
 
     // The search narrows the services only; the add-ons keep their whole list.
     await page.getByRole('button', { name: 'Search services' }).tap();
     await page.getByRole('searchbox', { name: 'Find Services by name' }).fill('myofascial');
-    await expect(services(page).getByText('Swedish Massage')).toHaveCount(0);
-    const sixty = page.getByRole('checkbox', { name: '60 min / $95', exact: true });
-    await expect(sixty).toHaveAccessibleDescription('Myofascial Release');
+    await expect(
+      services(page).getByRole('checkbox', { name: /^All Swedish Massage durations/ }),
+    ).toHaveCount(0);
+    const sixty = page.getByRole('checkbox', {
+      name: 'Myofascial Release 60 min / $95',
+      exact: true,
+    });
     await sixty.tap();
-    await page.getByRole('checkbox', { name: '45 min / $72.50', exact: true }).tap();
+    await page
+      .getByRole('checkbox', { name: 'Myofascial Release 45 min / $72.50', exact: true })
+      .tap();
     await expect(page.getByRole('button', { name: 'SELECT 2 PRODUCTS' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('searchbox', { name: 'Find Services by name' })).toHaveCount(0);
-    await expect(services(page).getByText('Swedish Massage')).toBeVisible();
+    await expect(
+      services(page).getByRole('checkbox', { name: /^All Swedish Massage durations/ }),
+    ).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(`${FORM}/select-products`);
 
     await page.getByRole('tab', { name: 'Add-ons' }).tap();

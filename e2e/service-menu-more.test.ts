@@ -14,7 +14,9 @@ test.describe("Select Product's chip bar", () => {
     });
     const filters = page.getByRole('main').getByRole('toolbar', { name: 'Filters' });
     const services = page.getByRole('list', { name: 'Services' });
-    await expect(services.getByText('Swedish Massage')).toBeVisible();
+    await expect(
+      services.getByRole('checkbox', { name: /^All Swedish Massage durations/ }),
+    ).toBeVisible();
     await expect(
       filters.getByRole('button', { name: 'Filter by Service Category: Any' }),
     ).toHaveText('Service Category: Any');
@@ -28,11 +30,17 @@ test.describe("Select Product's chip bar", () => {
     await expect(
       filters.getByRole('button', { name: 'Filter by Service type: Outcall' }),
     ).toHaveText('Service type: Outcall');
-    await expect(services.getByText('Mobile Massage')).toBeVisible();
-    await expect(services.getByText('Swedish Massage')).toHaveCount(0);
+    await expect(
+      services.getByRole('checkbox', { name: /^All Mobile Massage durations/ }),
+    ).toBeVisible();
+    await expect(
+      services.getByRole('checkbox', { name: /^All Swedish Massage durations/ }),
+    ).toHaveCount(0);
 
-    const mobile = services.getByRole('checkbox', { name: '60 min / $150', exact: true });
-    await expect(mobile).toHaveAccessibleDescription('Mobile Massage');
+    const mobile = services.getByRole('checkbox', {
+      name: 'Mobile Massage 60 min / $150',
+      exact: true,
+    });
     await mobile.tap();
     await expect(page.getByRole('button', { name: 'SELECT 1 PRODUCT' })).toBeVisible();
 
@@ -42,12 +50,16 @@ test.describe("Select Product's chip bar", () => {
       .getByRole('dialog', { name: 'Select Service type' })
       .getByRole('radio', { name: 'All', exact: true })
       .tap();
-    await expect(services.getByText('Swedish Massage')).toBeVisible();
+    await expect(
+      services.getByRole('checkbox', { name: /^All Swedish Massage durations/ }),
+    ).toBeVisible();
     const onlySelected = filters.getByRole('button', { name: 'Filter: Show only selected' });
     await onlySelected.tap();
     await expect(onlySelected).toHaveAttribute('aria-pressed', 'true');
     await expect(services.getByRole('checkbox')).toHaveCount(2);
-    await expect(services.getByText('Swedish Massage')).toHaveCount(0);
+    await expect(
+      services.getByRole('checkbox', { name: /^All Swedish Massage durations/ }),
+    ).toHaveCount(0);
     await expect(mobile).toBeChecked();
   });
 });

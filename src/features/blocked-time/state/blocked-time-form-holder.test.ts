@@ -12,6 +12,7 @@ import { CalendarDate, DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { sessionClient as tokenClient } from '@/test-support/service-client';
+import { minutes, newAppointment } from '@/test-support/appointments';
 import { BlockedTimeCreatedEvent } from '../data/blocked-time-events';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
@@ -466,6 +467,21 @@ describe('windowIntersects', () => {
     ['lies inside the window', event(at(9, 9, 15), at(9, 9, 45)), true],
     ['contains the window', event(at(9, 8), at(9, 11)), true],
     ['on another day at the same time', event(at(12, 9, 15), at(12, 9, 45)), true],
+    [
+      'is an appointment whose recovery runs into the window',
+      newAppointment({ startTime: at(9, 7, 30), trailingTime: minutes(45) }),
+      true,
+    ],
+    [
+      'is an appointment whose preparation starts before the window ends',
+      newAppointment({ startTime: at(9, 10, 15), leadingTime: minutes(30) }),
+      true,
+    ],
+    [
+      'is an appointment whose extra times end when the window starts',
+      newAppointment({ startTime: at(9, 7, 45), trailingTime: minutes(15) }),
+      false,
+    ],
   ])('an event that %s: %s', (_, candidate, expected) => {
     expect(windowIntersects(window(at(3, 9), at(3, 10)), candidate)).toBe(expected);
   });

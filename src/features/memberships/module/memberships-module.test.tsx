@@ -171,7 +171,7 @@ describe('the benefit group routes', () => {
     fireEvent.click(
       await screen.findByRole(
         'checkbox',
-        { name: '60 min / $95', description: 'Myofascial Release' },
+        { name: 'Myofascial Release 60 min / $95' },
         { timeout: 10000 },
       ),
     );

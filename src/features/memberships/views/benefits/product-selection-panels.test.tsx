@@ -37,12 +37,7 @@ function openWith(addOns = [addOn('a1', 'Hot Stones', 1500)]) {
 const listed = (name: string) =>
   within(screen.getByRole('list', { name, hidden: true }))
     .getAllByRole('checkbox', { hidden: true })
-    .map((box) => {
-      // A duration row: what it shows, then the service that describes it.
-      const service = box.getAttribute('aria-describedby');
-      const described = service === null ? '' : ` ${document.getElementById(service)?.textContent}`;
-      return `${box.textContent}${described}`;
-    });
+    .map((box) => box.textContent);
 
 const chip = (name: string | RegExp) => screen.getByRole('button', { name, hidden: true });
 const chipTexts = () =>
@@ -71,7 +66,10 @@ describe('the services chip bar', () => {
     fireEvent.click(within(types).getByRole('radio', { name: 'Outcall' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(holder.services.filter.value.outcall).toBe(true);
-    expect(listed('Services')).toEqual(['Home Visit outcall', '60 min / $120 Home Visit']);
+    expect(listed('Services')).toEqual([
+      'All Home Visit durations outcall',
+      'Home Visit 60 min / $120',
+    ]);
     expect(chip('Filter by Service type: Outcall')).toHaveTextContent('Service type: Outcall');
     fireEvent.click(chip('Filter by Service type: Outcall'));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('radio', { name: 'All' }));
@@ -83,10 +81,10 @@ describe('the services chip bar', () => {
     fireEvent.click(prices.getByRole('checkbox', { name: '$80' }));
     fireEvent.click(prices.getByRole('checkbox', { name: '$120' }));
     expect(listed('Services')).toEqual([
-      'Swedish',
-      '60 min / $80 Swedish',
-      'Home Visit outcall',
-      '60 min / $120 Home Visit',
+      'All Swedish durations',
+      'Swedish 60 min / $80',
+      'All Home Visit durations outcall',
+      'Home Visit 60 min / $120',
     ]);
     await closeSheet();
     expect(chip('Filter by Price: $80, $120')).toHaveTextContent('Price: $80, $120');
@@ -102,7 +100,10 @@ describe('the services chip bar', () => {
     fireEvent.click(chip('Filter by Service Category: Any'));
     const categories = within(await screen.findByRole('dialog'));
     fireEvent.click(categories.getByRole('checkbox', { name: 'Mobile' }));
-    expect(listed('Services')).toEqual(['Home Visit outcall', '60 min / $120 Home Visit']);
+    expect(listed('Services')).toEqual([
+      'All Home Visit durations outcall',
+      'Home Visit 60 min / $120',
+    ]);
     fireEvent.click(categories.getByRole('checkbox', { name: 'Massage' }));
     await closeSheet();
     expect(chip(/^Filter by Service Category/)).toHaveTextContent(
@@ -167,11 +168,9 @@ describe('the services chip bar', () => {
     expect(screen.queryByRole('checkbox', { name: 'Select all services' })).toBeNull();
 
     fireEvent.click(onlySelected);
-    fireEvent.click(
-      screen.getByRole('checkbox', { name: '90 min / $110', description: 'Swedish' }),
-    );
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Swedish 90 min / $110' }));
     fireEvent.click(onlySelected);
-    expect(listed('Services')).toEqual(['Swedish', '90 min / $110 Swedish']);
+    expect(listed('Services')).toEqual(['All Swedish durations', 'Swedish 90 min / $110']);
   });
 
   it('mark an inactive product and an outcall service in the rows', () => {
@@ -191,19 +190,19 @@ describe('the services chip bar', () => {
         />
       </ModalHost>,
     );
-    expect(screen.getByRole('checkbox', { name: 'Swedish Status: Inactive' })).toBeInTheDocument();
-    expect(screen.getByRole('checkbox', { name: 'Home Visit outcall' })).toBeInTheDocument();
-    // A duration row shows neither mark of its own.
     expect(
-      screen.getByRole('checkbox', { name: '60 min / $120', description: 'Home Visit' }),
+      screen.getByRole('checkbox', { name: 'All Swedish durations Status: Inactive' }),
     ).toBeInTheDocument();
+    expect(
+      screen.getByRole('checkbox', { name: 'All Home Visit durations outcall' }),
+    ).toBeInTheDocument();
+    // A duration row shows neither mark of its own.
+    expect(screen.getByRole('checkbox', { name: 'Home Visit 60 min / $120' })).toBeInTheDocument();
   });
 
   it('empty a partial choice with Select All, then take every listed duration', () => {
     const holder = openScreen();
-    fireEvent.click(
-      screen.getByRole('checkbox', { name: '90 min / $110', description: 'Swedish' }),
-    );
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Swedish 90 min / $110' }));
     const selectAll = screen.getByRole('checkbox', { name: 'Select all services' });
     expect(selectAll).toHaveAttribute('aria-checked', 'mixed');
     fireEvent.click(selectAll);
@@ -219,7 +218,7 @@ describe('replacing one kind with the other', () => {
     ['REPLACE', [], ['a1']],
   ])('asks before an add-on replaces the services; %s', async (answer, durations, addOns) => {
     const holder = openScreen();
-    fireEvent.click(screen.getByRole('checkbox', { name: '60 min / $80', description: 'Swedish' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Swedish 60 min / $80' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Add-ons' }));
     fireEvent.click(await screen.findByRole('checkbox', { name: /^Hot Stones/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Replace Services with Add-ons?' });

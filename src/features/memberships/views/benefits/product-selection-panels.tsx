@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
 import { visuallyHidden } from '@mui/utils';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { useModalHost } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
@@ -134,17 +134,37 @@ function RowTexts({
   label,
   active,
   outcall,
-  titleId,
+  spoken = {},
 }: {
   readonly label: string;
   readonly active: boolean;
   readonly outcall: boolean;
-  readonly titleId?: string;
+  /** Words heard around the label, so a row is told from a like-named one of another service. */
+  readonly spoken?: { readonly before?: string; readonly after?: string };
 }) {
   return (
     <>
       <ListItemText
-        primary={label}
+        primary={
+          <>
+            {spoken.before !== undefined && (
+              <>
+                <Box component="span" sx={visuallyHidden}>
+                  {spoken.before}
+                </Box>{' '}
+              </>
+            )}
+            {label}
+            {spoken.after !== undefined && (
+              <>
+                {' '}
+                <Box component="span" sx={visuallyHidden}>
+                  {spoken.after}
+                </Box>
+              </>
+            )}
+          </>
+        }
         secondary={
           active ? undefined : (
             <>
@@ -155,7 +175,6 @@ function RowTexts({
             </>
           )
         }
-        slotProps={{ primary: { id: titleId } }}
       />
       {outcall && (
         <>
@@ -177,8 +196,6 @@ function ServiceRows({ holder }: { holder: MembershipProductSelectionHolder }) {
   const durationIds = rows.flatMap((row) =>
     row instanceof MembershipProductServiceItemDTO ? [] : [row.id],
   );
-  const baseId = useId();
-  let serviceTitleId: string | undefined;
   return (
     <>
       <SelectAllRow
@@ -190,21 +207,20 @@ function ServiceRows({ holder }: { holder: MembershipProductSelectionHolder }) {
       <List aria-label="Services">
         {rows.map((row) => {
           const header = row instanceof MembershipProductServiceItemDTO;
-          // A duration is told from the same one of another service by its service's row.
-          if (header) serviceTitleId = `${baseId}-${row.id.value}`;
           return (
             <ChoiceRow
               key={`${row.rowKind}-${row.id.value}`}
               sx={{ pl: header ? 2 : 6 }}
               checked={header && row.partiallySelected ? 'mixed' : row.selected}
-              describedBy={header ? undefined : serviceTitleId}
               onToggle={() => void run(() => holder.toggleService(row.id, row.rowKind))}
             >
               <RowTexts
                 label={row.label}
                 active={row.active}
                 outcall={header && row.outcall}
-                titleId={header ? serviceTitleId : undefined}
+                spoken={
+                  header ? { before: 'All', after: 'durations' } : { before: row.serviceName }
+                }
               />
             </ChoiceRow>
           );

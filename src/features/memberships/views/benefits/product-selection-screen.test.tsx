@@ -36,21 +36,19 @@ function openScreen(
   return { ...fake, holder, onBack };
 }
 
-// A duration is named by what it shows and described by its service.
-const tick = (name: string, description?: string) =>
-  fireEvent.click(screen.getByRole('checkbox', { name, description }));
+const tick = (name: string) => fireEvent.click(screen.getByRole('checkbox', { name }));
 
 describe('ProductSelectionScreen', () => {
   it('counts ticked durations on the confirm button and hides it when none are', () => {
     openScreen();
     expect(screen.getByRole('tab', { name: 'Services', selected: true })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /SELECT/ })).not.toBeInTheDocument();
-    tick('60 min / $80', 'Swedish');
+    tick('Swedish 60 min / $80');
     expect(screen.getByRole('button', { name: 'SELECT 1 PRODUCT' })).toBeInTheDocument();
-    tick('45 min / $62.50', 'Swedish');
-    expect(screen.getByRole('checkbox', { name: 'Swedish' })).toBeChecked();
+    tick('Swedish 45 min / $62.50');
+    expect(screen.getByRole('checkbox', { name: 'All Swedish durations' })).toBeChecked();
     expect(screen.getByRole('button', { name: 'SELECT 2 PRODUCTS' })).toBeInTheDocument();
-    tick('Swedish');
+    tick('All Swedish durations');
     expect(screen.queryByRole('button', { name: /SELECT/ })).not.toBeInTheDocument();
   });
 
