@@ -68,4 +68,20 @@ describe('Credit Card Payments', () => {
     fireEvent.click(within(sheet).getByRole('checkbox'));
     expect(go).toBeDisabled();
   });
+
+  it("shows Square's agreement the app carries before the connection is asked for", async () => {
+    paymentGateways.remove('9301');
+    paymentGateways.remove('9302');
+    await open();
+    const square = (await screen.findByRole('heading', { name: 'Square', level: 2 })).closest(
+      'div',
+    )!.parentElement!.parentElement!;
+    fireEvent.click(within(square).getByRole('button', { name: 'CONNECT' }));
+    const sheet = await screen.findByRole('dialog', {
+      name: 'Square Payment Processing Agreement',
+    });
+    expect(
+      await within(sheet).findByText(/Velloria may read your Square locations/),
+    ).toBeInTheDocument();
+  });
 });
