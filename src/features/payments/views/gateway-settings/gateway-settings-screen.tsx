@@ -389,9 +389,10 @@ function VlPayConnectCard({ holder, links }: ConnectCardProps) {
   const { busy, run } = useCardAction();
   const connect = () =>
     run(async () => {
-      const link = await pushModalRoute<string>(modals, (route) => (
+      const link = await pushModalRoute<string | Error>(modals, (route) => (
         <VlPayAgreementSheet route={route} holder={holder} />
       ));
+      if (link instanceof Error) throw link;
       if (link !== null && !links.launch(link)) throw new Error(linkRefusedText);
     });
   return (
@@ -497,24 +498,25 @@ function AgreementText({ read, label }: { read: () => Promise<string>; label: st
   return <RichTextView markdown={text} label={label} />;
 }
 
-/** Answers the onboarding address once the link is made and the agreement recorded. */
+/**
+ * Answers the onboarding address once the link is made and the agreement recorded; a failure
+ * closes the sheet too and is answered for the card to show.
+ */
 function VlPayAgreementSheet({
   route,
   holder,
 }: {
-  route: ModalRoute<string>;
+  route: ModalRoute<string | Error>;
   holder: PaymentGatewaysHolder;
 }) {
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
   const accept = async () => {
     setBusy(true);
-    setFailure(null);
     try {
       route.close(await holder.vlPayOnboardingLink());
     } catch (error) {
-      setFailure(error instanceof Error ? error.message : linkRefusedText);
+      route.close(error instanceof Error ? error : new Error(linkRefusedText));
     } finally {
       setBusy(false);
     }
@@ -532,11 +534,6 @@ function VlPayAgreementSheet({
           control={<Checkbox checked={agreed} onChange={(_, on) => setAgreed(on)} />}
           label={cbdAgreement}
         />
-        {failure !== null && (
-          <Typography role="alert" color="error" variant="body2">
-            {failure}
-          </Typography>
-        )}
       </DialogContent>
       <DialogActions>
         <Button disabled={busy} onClick={route.dismiss}>
