@@ -45,18 +45,25 @@ export class CheckoutSettingsDataDTO extends unionCase('CheckoutSettingsDTO', 'd
   // The data case prints under the union's own name: "CheckoutSettingsDTO(tips: …)".
   static override readonly schema = { ...super.schema, typeName: 'CheckoutSettingsDTO' };
 
-  /** The loaded settings with this copy's edits laid over them. */
-  applyTo(settings: CheckoutSettings): CheckoutSettings {
+  /**
+   * The loaded settings with this copy's edits laid over them. Only the owner's copy sets the
+   * signature; with tips off the stored tip choices stay as they are.
+   */
+  applyTo(settings: CheckoutSettings, isOwner: boolean): CheckoutSettings {
     return settings.copyWith({
-      signatureRequired: this.signatureRequired,
+      signatureRequired: isOwner ? this.signatureRequired : settings.signatureRequired,
       squareSdkType: this.useSquarePos ? SquareSdkType.pos : SquareSdkType.reader,
-      tipSettings: settings.tipSettings.copyWith({
-        enabled: this.tipsEnabled,
-        collectBeforePayment: this.collectTipBeforePayment,
-        lowTipPercent: this.tips.lowTipPercent,
-        middleTipPercent: this.tips.middleTipPercent,
-        highTipPercent: this.tips.highTipPercent,
-      }),
+      tipSettings: settings.tipSettings.copyWith(
+        this.tipsEnabled
+          ? {
+              enabled: true,
+              collectBeforePayment: this.collectTipBeforePayment,
+              lowTipPercent: this.tips.lowTipPercent,
+              middleTipPercent: this.tips.middleTipPercent,
+              highTipPercent: this.tips.highTipPercent,
+            }
+          : { enabled: false },
+      ),
     });
   }
 }

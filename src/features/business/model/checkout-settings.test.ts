@@ -212,6 +212,12 @@ describe('CheckoutSettings.toJson', () => {
 });
 
 describe('CheckoutSettingsDTO', () => {
+  const editedTips = new TipSettingsDTO({
+    lowTipPercent: 10,
+    middleTipPercent: 15,
+    highTipPercent: 30,
+  });
+
   it('copies the settings into the screen copy', () => {
     const dto = CheckoutSettingsDTO.fromSettings(settings);
 
@@ -232,7 +238,7 @@ describe('CheckoutSettingsDTO', () => {
       tips: new TipSettingsDTO({ lowTipPercent: 10, middleTipPercent: 15, highTipPercent: 30 }),
     });
 
-    expect(edited.applyTo(settings)).toEqual(
+    expect(edited.applyTo(settings, true)).toEqual(
       new CheckoutSettings({
         signatureRequired: false,
         tipSettings: new TipSettings({
@@ -246,6 +252,30 @@ describe('CheckoutSettingsDTO', () => {
         businessId: EntityId.of('7'),
       }),
     );
+  });
+
+  it.each([
+    [
+      'tips turned off keep the stored tip choices',
+      { tipsEnabled: false, collectTipBeforePayment: true, tips: editedTips },
+      true,
+      settings.copyWith({ tipSettings: settings.tipSettings.copyWith({ enabled: false }) }),
+    ],
+    [
+      'a staff member who is not the owner keeps the stored signature',
+      { signatureRequired: false, tips: editedTips },
+      false,
+      settings.copyWith({
+        tipSettings: settings.tipSettings.copyWith({
+          lowTipPercent: 10,
+          middleTipPercent: 15,
+          highTipPercent: 30,
+        }),
+      }),
+    ],
+  ])('saves what the copy may change: %s', (_name, edits, isOwner, expected) => {
+    const edited = CheckoutSettingsDTO.fromSettings(settings).copyWith(edits);
+    expect(edited.applyTo(settings, isOwner)).toEqual(expected);
   });
 
   it.each([

@@ -100,17 +100,18 @@ export class CancellationPolicyRepository extends clientService<ApiClient>(
 export class PrePaymentRulesRepository extends clientService<ApiClient>(
   'PrePaymentRulesRepository',
 ) {
-  /** Null when the service holds none for the business. */
   async fetchPrePaymentRules(
     businessId: EntityId,
     options: SendOptions = {},
-  ): Promise<PrePaymentRules | null> {
-    return fetchFirst(
+  ): Promise<PrePaymentRules> {
+    const rules = await fetchFirst(
       this.client,
       prePaymentRulesPath(businessId),
       PrePaymentRules.fromJson,
       options,
     );
+    if (rules === null) throw new NotFoundException('Pre-payment rules not found');
+    return rules;
   }
 
   async updatePrePaymentRules(

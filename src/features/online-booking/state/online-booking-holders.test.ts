@@ -1,7 +1,9 @@
+import { HttpResponse } from 'msw';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
+import { route } from '@mocks/route';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import {
@@ -321,6 +323,21 @@ describe('the pre-payment rules tab', () => {
     expect(bodyOf(s.writes()[0]).data.attributes['new_clients']).toMatchObject({
       online_booking_condition: 'prepay_full',
     });
+  });
+
+  it('shows a business without rules on the service as a failed load', async () => {
+    testServer.use(
+      route('get', '/businesses/:businessId/pre-payment-rules', () =>
+        HttpResponse.json({ data: [] }),
+      ),
+    );
+    const s = await setUp();
+    const holder = await settled(s.factory.prePaymentRulesHolder(s.business));
+    expect(holder.form.value).toBeInstanceOf(Error);
+    expect((holder.form.value as Error).cause).toMatchObject({
+      message: 'Pre-payment rules not found',
+    });
+    expect(s.logger.reasons()).toContain('Pre-payment rules fetch failed');
   });
 
   it('sends nothing for a business without a processor', async () => {

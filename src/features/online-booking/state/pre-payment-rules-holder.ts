@@ -4,13 +4,13 @@ import { addIfNotClosed } from '@/domain/reactive';
 import type { Logger } from '@/infrastructure/services/logger';
 import { FieldConnector, type FieldRule } from '@/ui/forms';
 import type { PrePaymentRulesRepository } from '../data';
+import type { PrePaymentRules } from '../model';
 import {
   buildPrePaymentRulesToSave,
   ClientGroup,
   depositFieldOf,
   depositValueToValidate,
   PrePaymentRuleField,
-  PrePaymentRules,
   PrePaymentRulesDTO,
   unreadableDepositText,
   type DepositRuleDTO,
@@ -138,10 +138,7 @@ export class PrePaymentRulesHolder extends TabHolder<
   }
 
   protected async fetch(): Promise<PrePaymentRules> {
-    return (
-      (await this.repository.fetchPrePaymentRules(this.businessId, this.send)) ??
-      PrePaymentRules.draft(this.businessId)
-    );
+    return this.repository.fetchPrePaymentRules(this.businessId, this.send);
   }
 
   protected formFor(rules: PrePaymentRules): PrePaymentRulesDTO {

@@ -66,7 +66,7 @@ describe('CheckoutSettingsFormState', () => {
     holder.saveResult = async (settings) => settings.copyWith({ squareSdkType: SquareSdkType.pos });
 
     state.update({ useSquarePos: false, signatureRequired: false });
-    expect(await state.save()).toBe(true);
+    expect(await state.save(true)).toBe(true);
 
     expect(holder.saved).toEqual([loadedSettings.copyWith({ signatureRequired: false })]);
     expect(state.dto.value).toEqual(
@@ -82,7 +82,7 @@ describe('CheckoutSettingsFormState', () => {
     holder.saveResult = () => Promise.reject(new Error('Service unavailable'));
     state.update({ tipsEnabled: false });
 
-    await expect(state.save()).rejects.toThrow('Service unavailable');
+    await expect(state.save(true)).rejects.toThrow('Service unavailable');
     expect(state.hasChanges.value).toBe(true);
   });
 
@@ -96,7 +96,7 @@ describe('CheckoutSettingsFormState', () => {
     expect(state.dto.value).toEqual(CheckoutSettingsDTO.notConnected());
     expect(state.hasChanges.value).toBe(false);
     expect(state.isData.value).toBe(false);
-    expect(await state.save()).toBe(false);
+    expect(await state.save(true)).toBe(false);
     expect(holder.saved).toEqual([]);
   });
 

@@ -90,11 +90,11 @@ export class CheckoutSettingsFormState {
   }
 
   /** Saves the edits; false when there was nothing to save. A failed save rejects. */
-  async save(): Promise<boolean> {
+  async save(isOwner: boolean): Promise<boolean> {
     const loaded = this.loadedSubject.value;
     const dto = this.dtoSubject.value;
     if (loaded === null || dto?.kind !== 'data') return false;
-    const saved = await this.source.save(dto.applyTo(loaded));
+    const saved = await this.source.save(dto.applyTo(loaded, isOwner));
     this.onLoaded(saved, true);
     return true;
   }

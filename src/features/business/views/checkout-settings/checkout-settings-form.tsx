@@ -208,7 +208,10 @@ function CheckoutSettingsFormBody({
         </ListItem>
       </List>
       <Box sx={{ position: 'fixed', right: 16, bottom: 16 }}>
-        <SaveStateButton dirty={hasChanges} onSave={() => runAction(() => state.save())} />
+        <SaveStateButton
+          dirty={hasChanges}
+          onSave={() => runAction(() => state.save(signatureEditable))}
+        />
       </Box>
     </Box>
   );

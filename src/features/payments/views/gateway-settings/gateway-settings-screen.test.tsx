@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -67,5 +67,42 @@ describe('Credit Card Payments', () => {
     expect(go).toBeEnabled();
     fireEvent.click(within(sheet).getByRole('checkbox'));
     expect(go).toBeDisabled();
+  });
+
+  it('closes the agreement when the onboarding link fails and shows why on the screen', async () => {
+    paymentGateways.remove('9301');
+    standIn.faults.set('POST /nxt/api/v1/businesses/:businessId/onboarding-links', {
+      status: 400,
+      body: { errors: [{ status: '400', title: 'Onboarding is paused for this business' }] },
+    });
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: 'CONNECT' }));
+    const sheet = await screen.findByRole('dialog', {
+      name: 'Velloria Pay Payment Processing Agreement',
+    });
+    fireEvent.click(within(sheet).getByRole('checkbox'));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ACKNOWLEDGE & CONTINUE' }));
+    expect(await screen.findByText('Onboarding is paused for this business')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(
+        screen.queryByRole('dialog', { name: 'Velloria Pay Payment Processing Agreement' }),
+      ).not.toBeInTheDocument(),
+    );
+  });
+
+  it("shows Square's agreement the app carries before the connection is asked for", async () => {
+    paymentGateways.remove('9301');
+    paymentGateways.remove('9302');
+    await open();
+    const square = (await screen.findByRole('heading', { name: 'Square', level: 2 })).closest(
+      'div',
+    )!.parentElement!.parentElement!;
+    fireEvent.click(within(square).getByRole('button', { name: 'CONNECT' }));
+    const sheet = await screen.findByRole('dialog', {
+      name: 'Square Payment Processing Agreement',
+    });
+    expect(
+      await within(sheet).findByText(/Velloria may read your Square locations/),
+    ).toBeInTheDocument();
   });
 });

@@ -17,7 +17,8 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { useBinding } from '@/infrastructure/container';
@@ -389,9 +390,10 @@ function VlPayConnectCard({ holder, links }: ConnectCardProps) {
   const { busy, run } = useCardAction();
   const connect = () =>
     run(async () => {
-      const link = await pushModalRoute<string>(modals, (route) => (
+      const link = await pushModalRoute<string | Error>(modals, (route) => (
         <VlPayAgreementSheet route={route} holder={holder} />
       ));
+      if (link instanceof Error) throw link;
       if (link !== null && !links.launch(link)) throw new Error(linkRefusedText);
     });
   return (
@@ -483,31 +485,39 @@ export const cbdAgreement =
 const agreementText = () =>
   import('@/assets/static/terms/stripe-terms.md?raw').then((module) => module.default);
 
-/** The agreement as the app carries it, read when the sheet opens. */
-function AgreementText() {
-  const text = useResolvedValue(agreementText, (read) => read());
+/** The Square agreement the app carries; the dark theme has its own copy. */
+export const squareTermsText = (mode: 'light' | 'dark') =>
+  (mode === 'dark'
+    ? import('@/assets/static/terms/dark/square-terms.md?raw')
+    : import('@/assets/static/terms/square-terms.md?raw')
+  ).then((module) => module.default);
+
+/** An agreement as the app carries it, read when the sheet opens. */
+function AgreementText({ read, label }: { read: () => Promise<string>; label: string }) {
+  const text = useResolvedValue(read, (load) => load());
   if (text === null) return <CircularProgress size={24} aria-label="Loading the agreement" />;
-  return <RichTextView markdown={text} label="Velloria Pay Payment Processing Agreement" />;
+  return <RichTextView markdown={text} label={label} />;
 }
 
-/** Answers the onboarding address once the link is made and the agreement recorded. */
+/**
+ * Answers the onboarding address once the link is made and the agreement recorded; a failure
+ * closes the sheet too and is answered for the card to show.
+ */
 function VlPayAgreementSheet({
   route,
   holder,
 }: {
-  route: ModalRoute<string>;
+  route: ModalRoute<string | Error>;
   holder: PaymentGatewaysHolder;
 }) {
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
   const accept = async () => {
     setBusy(true);
-    setFailure(null);
     try {
       route.close(await holder.vlPayOnboardingLink());
     } catch (error) {
-      setFailure(error instanceof Error ? error.message : linkRefusedText);
+      route.close(error instanceof Error ? error : new Error(linkRefusedText));
     } finally {
       setBusy(false);
     }
@@ -516,7 +526,7 @@ function VlPayAgreementSheet({
     <Dialog open={route.open} onClose={busy ? undefined : route.dismiss} fullWidth scroll="paper">
       <DialogTitle>Velloria Pay Payment Processing Agreement</DialogTitle>
       <DialogContent dividers>
-        <AgreementText />
+        <AgreementText read={agreementText} label="Velloria Pay Payment Processing Agreement" />
         <Divider sx={{ my: 2 }} />
         <Typography variant="body2" sx={{ mb: 2 }}>
           {cbdNotice}
@@ -525,11 +535,6 @@ function VlPayAgreementSheet({
           control={<Checkbox checked={agreed} onChange={(_, on) => setAgreed(on)} />}
           label={cbdAgreement}
         />
-        {failure !== null && (
-          <Typography role="alert" color="error" variant="body2">
-            {failure}
-          </Typography>
-        )}
       </DialogContent>
       <DialogActions>
         <Button disabled={busy} onClick={route.dismiss}>
@@ -544,15 +549,13 @@ function VlPayAgreementSheet({
 }
 
 function SquareTermsSheet({ route }: { route: ModalRoute<boolean> }) {
+  const mode = useTheme().palette.mode;
+  const read = useCallback(() => squareTermsText(mode), [mode]);
   return (
     <Dialog open={route.open} onClose={route.dismiss} fullWidth scroll="paper">
       <DialogTitle>Square Payment Processing Agreement</DialogTitle>
       <DialogContent dividers>
-        <Typography variant="body2">
-          Card payments through Square are processed by Square under your own Square account and its
-          terms. Velloria passes your sales to Square and shows their results; fees are charged by
-          Square.
-        </Typography>
+        <AgreementText read={read} label="Square Payment Processing Agreement" />
       </DialogContent>
       <DialogActions>
         <Button onClick={route.dismiss}>CANCEL</Button>
