@@ -204,12 +204,14 @@ export function ActiveMembershipCard({
             }
           >
             {/* Spoken "Make <name> offline"; the name is heard, not shown, so the words shown stay
-                in the name. */}
-            MAKE{' '}
-            <Box component="span" sx={visuallyHidden}>
-              {`${item.name} `}
-            </Box>
-            {onlineWord}
+                in the name. One span, so the button's flex layout keeps the space between them. */}
+            <span>
+              MAKE{' '}
+              <Box component="span" sx={visuallyHidden}>
+                {`${item.name} `}
+              </Box>
+              {onlineWord}
+            </span>
           </Button>
         </Box>
         <IconButton aria-label={`Edit ${item.name}`} onClick={edit}>
