@@ -13,8 +13,6 @@ export interface ChoiceRowProps {
   readonly checked: boolean | 'mixed';
   readonly onToggle: () => void;
   readonly disabled?: boolean;
-  /** Ids of what tells this row from rows of the same name (the group it belongs to). */
-  readonly describedBy?: string;
   /** Names the row in place of its texts. */
   readonly accessibleLabel?: string;
   readonly sx?: SxProps<Theme>;
@@ -31,7 +29,6 @@ export function ChoiceRow({
   checked,
   onToggle,
   disabled,
-  describedBy,
   accessibleLabel,
   sx,
   children,
@@ -47,7 +44,6 @@ export function ChoiceRow({
       <ListItemButton
         role={kind}
         aria-checked={checked}
-        aria-describedby={describedBy}
         aria-label={accessibleLabel}
         disabled={disabled}
         onClick={onToggle}

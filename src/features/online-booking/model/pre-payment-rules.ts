@@ -192,19 +192,6 @@ export class PrePaymentRules extends record('PrePaymentRules', {
   existingClientsPrePaymentDeposit: field<PrePaymentDepositRequirement>(),
   businessId: field<EntityId>(),
 }) {
-  /** The rules of a business the service holds none for; they can't be saved. */
-  static draft(businessId: EntityId): PrePaymentRules {
-    return new PrePaymentRules({
-      id: EntityId.draft,
-      convenienceFeeEnabled: false,
-      tipEnabled: false,
-      cofEnabled: false,
-      newClientsPrePaymentDeposit: new NoPrePaymentDepositRequired(),
-      existingClientsPrePaymentDeposit: new NoPrePaymentDepositRequired(),
-      businessId,
-    });
-  }
-
   static fromJson(resource: JsonApiResource): PrePaymentRules {
     const attributes = resource.attributes;
     return new PrePaymentRules({

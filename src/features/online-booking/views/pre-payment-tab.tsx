@@ -100,8 +100,7 @@ function PrePaymentForm({
 }) {
   const modals = useModalHost();
   const general = useFieldError(holder.errors, PrePaymentRuleField.general);
-  const processor = business.paymentProcessor;
-  const vlPay = processor?.kind === PaymentProcessorType.vlPay;
+  const vlPay = business.paymentProcessor?.kind === PaymentProcessorType.vlPay;
   const editable = holder.editable;
   const update = (changes: Partial<PrePaymentRulesDTO>) => holder.update(form.copyWith(changes));
   return (
