@@ -120,17 +120,10 @@ export function windowIntersects(window: DateRange<Date>, event: CalendarEvent):
     ).getTime();
   const ws = place(window.startDate);
   const we = place(window.endDate);
-  const { start: es, end: ee } = extentOf(event);
+  // An appointment keeps its buffers too.
+  const es = (event.occupiedStart ?? event.startDate).getTime();
+  const ee = (event.occupiedEnd ?? event.endDate).getTime();
   return isBetween(ws, es, ee) || (we > es && we <= ee) || (ws < es && we > ee);
-}
-
-/** An appointment blocks its travel or preparation and recovery times too. */
-function extentOf(event: CalendarEvent): { start: number; end: number } {
-  const occupied = event as { occupiedStart?: Date; occupiedEnd?: Date };
-  return {
-    start: (occupied.occupiedStart ?? event.startDate).getTime(),
-    end: (occupied.occupiedEnd ?? event.endDate).getTime(),
-  };
 }
 
 function ownerOf(event: CalendarEvent): EntityId | null {

@@ -12,6 +12,9 @@ export interface CalendarEvent {
   readonly startDate: Date;
   readonly endDate: Date;
   readonly staffId: EntityId | null;
+  /** Where the event keeps its staff member longer than its own times (an appointment's buffers). */
+  readonly occupiedStart?: Date;
+  readonly occupiedEnd?: Date;
 }
 
 /** A person's first and last name. */
