@@ -1057,6 +1057,19 @@ export function readFilterConditions(text: string | null): Condition[] {
   });
 }
 
+/**
+ * The first condition a list doesn't take: a field it doesn't filter on, or another comparison
+ * than the one [allowed] gives that field.
+ */
+export function refusedCondition(
+  conditions: readonly Condition[],
+  allowed: Readonly<Record<string, string>>,
+): Condition | undefined {
+  return conditions.find(
+    ({ field, operator }) => !Object.hasOwn(allowed, field) || allowed[field] !== operator,
+  );
+}
+
 function fieldValues(record: AppointmentRecord, field: string): string[] {
   const { start, end } = appointmentSpan(record);
   switch (field) {

@@ -4,6 +4,7 @@ import { errorResponse, invalidAttribute, nestedMapErrorBody, notFound } from '.
 import { noContent, type JsonObject } from '../jsonapi';
 import { route, type RouteContext } from '../route';
 import { standIn } from '../stand-in';
+import { refusedCondition } from './appointments';
 import { DEMO_BUSINESS_ID, staffMembers } from './business';
 import { businessAccess } from './clients';
 
@@ -571,7 +572,7 @@ export const blockedTimeHandlers = [
       if (!series && (!fields.has('start_date') || !fields.has('end_date'))) {
         return invalidFilter('start_date and end_date are required');
       }
-      if (conditions.some((condition) => filterOperators[condition.field] !== condition.operator)) {
+      if (refusedCondition(conditions, filterOperators) !== undefined) {
         return invalidFilter('Invalid filter');
       }
       // Only the demo user's businesses are visible to them.

@@ -5,7 +5,12 @@ import { pagedDocument, resource, toOne, type JsonObject } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import { DEMO_USER_ID } from './accounts';
-import { appointmentSpan, appointments, readFilterConditions } from './appointments';
+import {
+  appointmentSpan,
+  appointments,
+  readFilterConditions,
+  refusedCondition,
+} from './appointments';
 import { DEMO_BUSINESS_ID } from './business';
 import { clients } from './clients';
 
@@ -143,16 +148,15 @@ function updateAll(userId: string, change: Partial<NotificationEntryRecord>): vo
   }
 }
 
-const feedFilterFields: ReadonlySet<string> = new Set(['is_dismissed', 'is_viewed']);
+const feedFilters: Readonly<Record<string, string>> = { is_dismissed: '==', is_viewed: '==' };
 
 export const notificationHandlers = [
   route('get', '/notifications', ({ url, session }) => {
     const conditions = readFilterConditions(url.searchParams.get('filters'));
     // The feed filters on its two flags alone, each equal to a truth value.
-    const refused = conditions.find(
-      ({ field, operator, value }) =>
-        !feedFilterFields.has(field) || operator !== '==' || !['true', 'false'].includes(value),
-    );
+    const refused =
+      refusedCondition(conditions, feedFilters) ??
+      conditions.find(({ value }) => value !== 'true' && value !== 'false');
     if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
     const entries = notificationEntries
       .query((entry) => entry.user_id === session!.userId)

@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { invalidAttribute } from '../errors';
 import { route } from '../route';
 import { standIn } from '../stand-in';
-import { readFilterConditions } from './appointments';
+import { readFilterConditions, refusedCondition } from './appointments';
 import { staffMembers } from './business';
 
 // Clients' reviews of a business and the review requests the service sent for bookings. Both
@@ -71,16 +71,6 @@ const reviewFilters: Readonly<Record<string, string>> = {
 };
 const reviewRequestFilters: Readonly<Record<string, string>> = { booking_id: '==' };
 
-/** The field of the first condition the list doesn't take, if any. */
-function refusedCondition(
-  filters: string | null,
-  allowed: Readonly<Record<string, string>>,
-): string | undefined {
-  return readFilterConditions(filters).find(
-    ({ field, operator }) => !Object.hasOwn(allowed, field) || allowed[field] !== operator,
-  )?.field;
-}
-
 const limited = <T>(list: T[], url: URL) => {
   const limit = Number(url.searchParams.get('limit'));
   return Number.isInteger(limit) && limit > 0 ? list.slice(0, limit) : list;
@@ -93,8 +83,8 @@ export const reviewHandlers = [
     ({ url, session }) => {
       const visible = businessesOf(session?.userId);
       const filters = url.searchParams.get('filters');
-      const refused = refusedCondition(filters, reviewFilters);
-      if (refused !== undefined) return invalidAttribute(refused, 'Invalid filter');
+      const refused = refusedCondition(readFilterConditions(filters), reviewFilters);
+      if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
       const list = reviews
         .query((record) => visible.has(record.business_id) && reviewMatches(record, filters))
         .sort((a, b) => b.created_date.localeCompare(a.created_date))
@@ -112,9 +102,10 @@ export const reviewHandlers = [
     'get',
     '/nxt/review-requests',
     ({ url }) => {
-      const refused = refusedCondition(url.searchParams.get('filters'), reviewRequestFilters);
-      if (refused !== undefined) return invalidAttribute(refused, 'Invalid filter');
-      const wanted = readFilterConditions(url.searchParams.get('filters')).find(
+      const conditions = readFilterConditions(url.searchParams.get('filters'));
+      const refused = refusedCondition(conditions, reviewRequestFilters);
+      if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
+      const wanted = conditions.find(
         (condition) => condition.field === 'booking_id' && condition.operator === '==',
       );
       const list = reviewRequests
