@@ -118,7 +118,7 @@ export function optionChipStreams<T, K, F>(
   };
 }
 
-/** A chip is named "Filter by" its visible title, so a spoken name and the chip's text agree. */
+/** A chip is named "Filter by" its visible title unless it is given a name of its own. */
 function OptionFilterChip<K>({
   chip,
   streams,
@@ -209,7 +209,13 @@ export function ServiceFilterChips({ half }: { readonly half: MembershipServiceS
     <ChipBar
       half={half}
       priceSemantics="Filter by Price"
-      first={<OptionFilterChip chip={categoryChip} streams={chips.categories} />}
+      first={
+        <OptionFilterChip
+          chip={categoryChip}
+          streams={chips.categories}
+          semanticsTitle="Filter by Service Categories"
+        />
+      }
       second={<OptionFilterChip chip={durationChip} streams={chips.durations} />}
     />
   );
