@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -10,6 +10,7 @@ import { RouteState } from '@/infrastructure/navigation';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
 import { AppRootView, appWideViews, applicationBuilder } from './app-root-view';
 import { appLocationOf, StartView } from './start-view';
+import { forgetLoadLaunch, type LaunchParams, type LaunchQueue } from './incoming-locations';
 import { buildStartView } from './root-routes';
 import { startUp } from './start-up';
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
@@ -118,6 +119,21 @@ describe('start-up', () => {
     await startApp(undefined, ['/no/such/place']);
     expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
     expect(screen.getByText('Requested page not found.')).toBeInTheDocument();
+  });
+
+  it('answers a link handed to the running app outside its signed-in area with "Request malformed"', async () => {
+    forgetLoadLaunch();
+    let consumer: ((params: LaunchParams) => void) | null = null;
+    const launchQueue: LaunchQueue = { setConsumer: (given) => (consumer = given) };
+    Object.defineProperty(window, 'launchQueue', { configurable: true, value: launchQueue });
+    try {
+      await startApp();
+      expect(await screen.findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
+      act(() => consumer?.({ targetURL: `${window.location.origin}/login` }));
+      expect(await screen.findByText('Request malformed')).toBeVisible();
+    } finally {
+      Reflect.deleteProperty(window, 'launchQueue');
+    }
   });
 });
 

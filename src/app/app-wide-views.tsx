@@ -4,6 +4,7 @@ import { createToken, useBinding, useBindingsArrived } from '@/infrastructure/co
 import { useAppNavigator, type RouterConfig } from '@/infrastructure/navigation';
 import { AppStateHolder } from '@/infrastructure/platform/app-state';
 import { AppStateTracker } from './app-state/app-state-tracker';
+import { IncomingLocations } from './incoming-locations';
 import { preloadWhenIdle } from './preload-when-idle';
 
 /** The parts of the app-wide views that come with the service code, as its bindings do. */
@@ -77,6 +78,7 @@ export function SessionFlowView({ routerConfig, children }: AppWideViewProps) {
       <SessionObserverView />
       {/* The signed-in app's routes load while the user signs in. */}
       <RouteTablesPreload routerConfig={routerConfig} />
+      <IncomingLocations routerConfig={routerConfig} />
       <WithServicePart part="sessionFollowers">{children}</WithServicePart>
     </>
   );

@@ -6,6 +6,7 @@ import {
   type AppRoute,
   type FeatureModule,
 } from '@/infrastructure/navigation';
+import { initialTransitionDuration } from '@/infrastructure/navigation/first-route-inputs';
 import { StorePageOpenerToken } from '@/infrastructure/platform/app-update/store-update-checker';
 import { buildSettings } from '@/infrastructure/services/config';
 import { HelpArticleOpener, openInNewTab, type ExternalUrlOpener } from './external-links';
@@ -35,11 +36,13 @@ export class ServiceStateModule implements FeatureModule {
       new ScreenRoute({
         path: 'maintenance',
         name: AppRouteName.serviceStateMaintenance,
+        transitionDuration: initialTransitionDuration,
         builder: () => <MaintenancePage />,
       }),
       new ScreenRoute({
         path: 'update-required',
         name: AppRouteName.serviceStateUpdateRequired,
+        transitionDuration: initialTransitionDuration,
         builder: () => <UpdateRequiredPage />,
       }),
     ];

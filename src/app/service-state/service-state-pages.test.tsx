@@ -4,11 +4,30 @@ import { describe, expect, it, vi } from 'vitest';
 import { setRemoteConfig } from '@mocks/resources/remote-config';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
 import { keyValueStorage } from '@/infrastructure/services/storage';
+import {
+  AppRouteName,
+  RouteState,
+  transitionDurationOf,
+  type AppRoute,
+} from '@/infrastructure/navigation';
+import { ServiceStateModule } from './service-state-module';
 import { pageShownAgain, renderGateApp } from './service-state.test-fixtures';
 import type { StoreVersionResult } from './version-check';
 
 const maintenanceTitle = { name: 'Knot again!' };
 const updateTitle = { name: 'Application is not up to date' };
+
+describe('service-state routes', () => {
+  it.each([AppRouteName.serviceStateMaintenance, AppRouteName.serviceStateUpdateRequired])(
+    '%s comes in over a second, as a page',
+    (name) => {
+      const route = new ServiceStateModule().routes.find((each: AppRoute) => each.name === name)!;
+      const state = new RouteState(`/service-state/${route.path}`, '', name, '', {}, null);
+      expect(transitionDurationOf(route, state)).toBe(1000);
+      expect(route.fullscreenDialog).toBe(false);
+    },
+  );
+});
 
 describe('maintenance page', () => {
   it('shows the notice, with no way back', async () => {

@@ -31,6 +31,15 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** Every modal dialog: the barrier's colour and how fast it comes and goes. */
+export const modalBarrierColor = 'rgba(0, 0, 0, 0.54)';
+export const modalTransitionDuration = { enter: 150, exit: 75 } as const;
+
+const modalDialogDefaults = {
+  transitionDuration: modalTransitionDuration,
+  slotProps: { backdrop: { sx: { backgroundColor: modalBarrierColor } } },
+} satisfies NonNullable<Components['MuiDialog']>['defaultProps'];
+
 export const colorSchemes: Record<Brightness, VlColorScheme> = {
   light: lightColorScheme,
   dark: darkColorScheme,
@@ -218,6 +227,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
     motion: { reducedMotion: import.meta.env.MODE === 'test' ? 'always' : 'system' },
     components: {
       ...focusRingComponents,
+      MuiDialog: { defaultProps: modalDialogDefaults },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: 24 } } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 4 } } },
       ...legibleTextOverrides(legible, emphasize(background, 0.8)),
