@@ -120,7 +120,7 @@ test.describe('a blocked time’s details menu', () => {
     await details.getByRole('button', { name: 'More actions' }).tap();
     await page.getByRole('menuitem', { name: 'Delete' }).tap();
     const deletion = page.getByRole('dialog', { name: 'Delete blocked time?' });
-    await expect(deletion.getByText('This action can’t be reverted')).toBeVisible();
+    await expect(deletion.getByText("This action can't be reverted")).toBeVisible();
     await deletion.getByRole('button', { name: 'CANCEL' }).tap();
     await expect(deletion).toBeHidden();
     await expect(details.getByText('Lunch with a supplier')).toBeVisible();

@@ -40,7 +40,7 @@ const scopeQuestions = {
     },
     single: {
       title: 'Delete blocked time?',
-      content: 'This action can’t be reverted',
+      content: "This action can't be reverted",
       confirmLabel: 'DELETE',
       cancelLabel: 'CANCEL',
       destructive: true,

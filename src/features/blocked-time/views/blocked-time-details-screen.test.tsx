@@ -121,7 +121,7 @@ describe('BlockedTimeDetailsScreen', () => {
 
     await chooseAction('Delete');
     const confirm = await screen.findByRole('dialog', { name: 'Delete blocked time?' });
-    expect(within(confirm).getByText('This action can’t be reverted')).toBeInTheDocument();
+    expect(within(confirm).getByText("This action can't be reverted")).toBeInTheDocument();
     await userEvent.click(within(confirm).getByRole('button', { name: 'DELETE' }));
 
     expect(await screen.findByRole('alert')).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import { BusinessListHolder } from '@/features/business/state';
 import { CalendarMenuButton } from '@/features/calendar/views/frame/app-menu-slot';
 import { bind, type AnyBinding } from '@/infrastructure/container';
-import { BrowserHelpDesk, HelpDeskToken } from '@/infrastructure/platform/help-desk';
+import { BrowserHelpDeskChannel, HelpDeskBridge } from '@/infrastructure/platform/help-desk';
 import { SessionHolder } from '@/infrastructure/services/session';
 import { SelectedAccountHolder } from './state/selected-account-holder';
 import { DrawerMenuButton } from './views/drawer-menu-button';
@@ -14,7 +14,9 @@ export function drawerBindings(): AnyBinding[] {
       (i) => new SelectedAccountHolder(i.get(SessionHolder), i.get(BusinessListHolder).businesses$),
       { permanent: true },
     ),
-    bind(HelpDeskToken, () => new BrowserHelpDesk(), { permanent: true }),
+    bind(HelpDeskBridge, () => new HelpDeskBridge(new BrowserHelpDeskChannel()), {
+      permanent: true,
+    }),
     bind(CalendarMenuButton, () => DrawerMenuButton, { permanent: true }),
   ];
 }

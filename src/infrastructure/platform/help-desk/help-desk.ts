@@ -1,81 +1,71 @@
-import { createToken } from '@/infrastructure/container';
+import {
+  PlatformError,
+  type MethodCallHandler,
+  type PlatformChannel,
+} from '../card-terminal/platform-channel';
 import { openInNewTab, type ExternalUrlOpener } from '../url-launcher';
+import { helpDeskChannelName } from './help-desk-bridge';
 
-/** What the help desk is started with. */
-export interface HelpDeskSetup {
-  readonly appId: string;
-  readonly clientId: string;
-  /** The help centre's https address. */
-  readonly url: string;
-}
-
-/** Who asks for help. */
-export interface HelpDeskIdentity {
-  readonly email: string;
-  readonly name: string;
-}
-
-/** Where the help centre opens; every part optional. */
-export interface HelpCenterRequest {
-  readonly sectionId?: string | null;
-  readonly categoryId?: string | null;
-  readonly ticketSubject?: string | null;
-}
-
-/** The vendor's help desk: started once, told who the user is, then opened. */
-export interface HelpDesk {
-  initialize(setup: HelpDeskSetup): Promise<void>;
-  setIdentity(identity: HelpDeskIdentity): Promise<void>;
-  openHelpCenter(request: HelpCenterRequest): Promise<void>;
-}
-
-export const HelpDeskToken = createToken<HelpDesk>('HelpDesk');
-
-export class HelpDeskUnavailableError extends Error {
-  static readonly typeName = 'HelpDeskUnavailableError';
-
-  constructor(message: string) {
-    super(message);
-    this.name = HelpDeskUnavailableError.typeName;
-  }
+function textArgument(args: unknown, key: string): string | null {
+  if (typeof args !== 'object' || args === null) return null;
+  const value = (args as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : null;
 }
 
 /**
- * The browser has no help-desk SDK: the help centre's web pages stand in for it, opened in a
- * new tab. The identity stays on the device; the web form asks for it itself.
+ * The browser has no help-desk SDK: this side of its channel opens the help centre's web pages
+ * in a new tab. The identity stays on the device; the web form asks for it itself.
  */
-export class BrowserHelpDesk implements HelpDesk {
-  static readonly typeName = 'BrowserHelpDesk';
+export class BrowserHelpDeskChannel implements PlatformChannel {
+  static readonly typeName = 'BrowserHelpDeskChannel';
 
-  private setup: HelpDeskSetup | null = null;
+  readonly name = helpDeskChannelName;
+  private helpCentreUrl: string | null = null;
 
   constructor(private readonly openUrl: ExternalUrlOpener = openInNewTab) {}
 
-  initialize(setup: HelpDeskSetup): Promise<void> {
-    this.setup ??= setup;
-    return Promise.resolve();
-  }
-
-  setIdentity(_identity: HelpDeskIdentity): Promise<void> {
-    return this.setup === null ? Promise.reject(notInitialized()) : Promise.resolve();
-  }
-
-  openHelpCenter(request: HelpCenterRequest): Promise<void> {
-    if (this.setup === null) return Promise.reject(notInitialized());
-    const base = this.setup.url.replace(/\/+$/, '');
-    const path =
-      request.sectionId != null
-        ? `/hc/en-us/sections/${encodeURIComponent(request.sectionId)}`
-        : request.categoryId != null
-          ? `/hc/en-us/categories/${encodeURIComponent(request.categoryId)}`
-          : '/hc/en-us';
-    if (!this.openUrl(`${base}${path}`)) {
-      return Promise.reject(new HelpDeskUnavailableError('The help centre could not be opened'));
+  invokeMethod(method: string, args?: unknown): Promise<unknown> {
+    switch (method) {
+      case 'initialize': {
+        const url = textArgument(args, 'url');
+        if (url === null || textArgument(args, 'appId') === null) {
+          return Promise.reject(new PlatformError('invalidArguments', 'Missing app id or url'));
+        }
+        this.helpCentreUrl = url.replace(/\/+$/, '');
+        return Promise.resolve(null);
+      }
+      case 'setIdentity':
+        return this.helpCentreUrl === null ? Promise.reject(notStarted()) : Promise.resolve(null);
+      case 'openHelpCenter':
+        return this.openHelpCenter(args);
+      default:
+        return Promise.reject(new PlatformError('notImplemented', `No method ${method}`));
     }
-    return Promise.resolve();
+  }
+
+  setMethodCallHandler(_handler: MethodCallHandler | null): void {
+    // The web pages never call back into the app.
+  }
+
+  private openHelpCenter(args: unknown): Promise<unknown> {
+    if (this.helpCentreUrl === null) return Promise.reject(notStarted());
+    const sectionId = textArgument(args, 'sectionId');
+    const categoryId = textArgument(args, 'categoryId');
+    const path =
+      sectionId !== null
+        ? `/hc/en-us/sections/${encodeURIComponent(sectionId)}`
+        : categoryId !== null
+          ? `/hc/en-us/categories/${encodeURIComponent(categoryId)}`
+          : '/hc/en-us';
+    if (!this.openUrl(`${this.helpCentreUrl}${path}`)) {
+      return Promise.reject(
+        new PlatformError('unavailable', 'The help centre could not be opened'),
+      );
+    }
+    return Promise.resolve(null);
   }
 }
 
-function notInitialized(): HelpDeskUnavailableError {
-  return new HelpDeskUnavailableError('Help desk is not initialized');
+function notStarted(): PlatformError {
+  return new PlatformError('notInitialized', 'Help desk is not initialized');
 }

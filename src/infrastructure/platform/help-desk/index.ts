@@ -1,9 +1,10 @@
+export { BrowserHelpDeskChannel } from './help-desk';
 export {
-  BrowserHelpDesk,
-  HelpDeskToken,
-  HelpDeskUnavailableError,
-  type HelpCenterRequest,
-  type HelpDesk,
-  type HelpDeskIdentity,
-  type HelpDeskSetup,
-} from './help-desk';
+  HelpCenterOpenRequest,
+  HelpDeskBridge,
+  helpDeskChannelName,
+  IdentitySetRequest,
+  InitializationRequest,
+  ZendeskInitializationException,
+  ZendeskSdkException,
+} from './help-desk-bridge';

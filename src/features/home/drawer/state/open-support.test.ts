@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HelpDeskCredentials } from '@/infrastructure/services/config';
-import type { HelpDesk } from '@/infrastructure/platform/help-desk';
+import { HelpDeskBridge } from '@/infrastructure/platform/help-desk';
+import { PlatformError } from '@/infrastructure/platform/card-terminal/platform-channel';
 import { PersonalProfile } from '@/features/profile';
 import {
   helpCentreUrl,
@@ -11,15 +12,16 @@ import {
 
 function recordingDesk(failAt: string | null = null) {
   const calls: [string, unknown][] = [];
-  const step = (name: string) => (argument: unknown) => {
-    calls.push([name, argument]);
-    return name === failAt ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
-  };
-  const desk: HelpDesk = {
-    initialize: step('initialize'),
-    setIdentity: step('setIdentity'),
-    openHelpCenter: step('openHelpCenter'),
-  };
+  const desk = new HelpDeskBridge({
+    name: 'zendesk_sdk',
+    invokeMethod(method, argument) {
+      calls.push([method, argument]);
+      return method === failAt
+        ? Promise.reject(new PlatformError('failed', `${method} failed`))
+        : Promise.resolve(null);
+    },
+    setMethodCallHandler: () => undefined,
+  });
   return { desk, calls };
 }
 
@@ -33,7 +35,7 @@ describe('opening support', () => {
     expect(calls).toEqual([
       ['initialize', { appId: 'a'.repeat(48), clientId: 'client-id', url: helpCentreUrl }],
       ['setIdentity', identity],
-      ['openHelpCenter', { categoryId: supportCategoryId }],
+      ['openHelpCenter', { sectionId: null, categoryId: supportCategoryId, ticketSubject: null }],
     ]);
   });
 

@@ -1,7 +1,7 @@
 import { namedError } from '@/domain/errors';
 import type { PersonalProfile } from '@/features/profile';
 import type { HelpDeskCredentials } from '@/infrastructure/services/config';
-import type { HelpDesk, HelpDeskIdentity } from '@/infrastructure/platform/help-desk';
+import { InitializationRequest, type HelpDeskBridge } from '@/infrastructure/platform/help-desk';
 
 /** The app's support category of the help centre. */
 export const supportCategoryId = '18336563492237';
@@ -15,26 +15,34 @@ export class SupportCredentialsMissingError extends namedError('SupportCredentia
   }
 }
 
+/** Who asks for support, as the help desk is told. */
+export interface SupportIdentity {
+  readonly email: string;
+  readonly name: string;
+}
+
 /** Who asks for support: the name exactly as "first last", an empty part left as it is. */
-export function supportIdentityOf(profile: PersonalProfile): HelpDeskIdentity {
+export function supportIdentityOf(profile: PersonalProfile): SupportIdentity {
   const { email, name } = profile.user;
   return { email: email.address, name: `${name.firstName} ${name.lastName}` };
 }
 
 /** Starts the help desk once, tells it who asks, and opens the support category. */
 export async function openSupportCentre(
-  helpDesk: HelpDesk,
+  helpDesk: HelpDeskBridge,
   credentials: HelpDeskCredentials | null,
-  identity: HelpDeskIdentity,
+  identity: SupportIdentity,
 ): Promise<void> {
   if (credentials === null || credentials.appId === '' || credentials.clientId === '') {
     throw new SupportCredentialsMissingError();
   }
-  await helpDesk.initialize({
-    appId: credentials.appId,
-    clientId: credentials.clientId,
-    url: helpCentreUrl,
-  });
-  await helpDesk.setIdentity(identity);
+  await helpDesk.initialize(
+    new InitializationRequest({
+      appId: credentials.appId,
+      clientId: credentials.clientId,
+      url: helpCentreUrl,
+    }),
+  );
+  await helpDesk.setIdentity(identity.email, identity.name);
   await helpDesk.openHelpCenter({ categoryId: supportCategoryId });
 }

@@ -17,7 +17,7 @@ import {
   type AppNavigator,
 } from '@/infrastructure/navigation';
 import { ApplicationInfoService } from '@/infrastructure/platform/app-update';
-import { HelpDeskToken } from '@/infrastructure/platform/help-desk';
+import { HelpDeskBridge } from '@/infrastructure/platform/help-desk';
 import { EnvironmentConfig } from '@/infrastructure/services/config';
 import { AppLogger, LogLevel } from '@/infrastructure/services/logger';
 import { LogicException } from '@/infrastructure/services/api';
@@ -89,7 +89,7 @@ export function DrawerMenuButton() {
     const contactSupport = async (user: PersonalProfile) => {
       try {
         await openSupportCentre(
-          resolveBinding(HelpDeskToken, injector),
+          resolveBinding(HelpDeskBridge, injector),
           resolveBinding(EnvironmentConfig, injector).helpDesk,
           supportIdentityOf(user),
         );
