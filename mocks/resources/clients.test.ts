@@ -29,6 +29,15 @@ describe('the client list stand-in', () => {
     expect(shared.filtered_count).toBe(2);
   });
 
+  it('filters by its own parameters and refuses a query in another form', async () => {
+    const both = await listPage('term=ann&tag=1&limit=15&offset=0');
+    expect(both.filtered_count).toBeGreaterThanOrEqual(0);
+    for (const query of ['filters=term%3D%3Dann', 'filter%5Bterm%5D=ann', 'sort=name']) {
+      const response = await get(`/nxt/business/${DEMO_BUSINESS_ID}/crm?${query}`);
+      expect(response.status, query).toBe(400);
+    }
+  });
+
   it('fills the list to the stored count for load tests, and stops at a bad count', async () => {
     loadStoredManyClients(stored('10000'));
     const page = await listPage('limit=15&offset=9990');

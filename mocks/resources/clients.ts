@@ -397,6 +397,14 @@ function matchesTerm(client: ClientRecord, term: string): boolean {
 }
 
 /** "tag=3,5": clients that carry any of the tags. */
+const listParameters: ReadonlySet<string> = new Set([
+  'term',
+  'tag',
+  'crm_email',
+  'limit',
+  'offset',
+]);
+
 function matchesTags(client: ClientRecord, tagParam: string | null): boolean {
   if (tagParam === null || tagParam.trim() === '') return true;
   const wanted = tagParam.split(',').map((id) => id.trim());
@@ -744,6 +752,9 @@ export const clientHandlers = [
       const businessId = params.businessId!;
       const denied = clientsAccess(businessId, session);
       if (denied !== null) return denied;
+      // The list filters by its own parameters only; another one (a "filters" list) is refused.
+      const unknown = [...url.searchParams.keys()].find((key) => !listParameters.has(key));
+      if (unknown !== undefined) refuse({}, [`Unknown parameter "${unknown}"`]);
       const term = (url.searchParams.get('term') ?? '').trim();
       const tag = url.searchParams.get('tag');
       const email = url.searchParams.get('crm_email');

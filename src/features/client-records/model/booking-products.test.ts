@@ -35,7 +35,7 @@ describe('an appointment line item as a map', () => {
     id: id('11'),
     name: 'Deep tissue',
     price: Money.fromCents(8000),
-    description: '',
+    description: null,
     staff: null,
     staffId: id('3'),
     roomId: id('2'),

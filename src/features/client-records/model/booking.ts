@@ -57,7 +57,7 @@ const productSpecs = {
   name: field<string>(),
   price: field<Money>(),
   duration: field<Duration | null>(),
-  description: field<string>(),
+  description: field<string | null>(),
   staff: field<StaffMember | null>(),
   staffId: field<EntityId>(),
   roomId: field<EntityId | null>(),
@@ -160,7 +160,7 @@ function productCommon(
     name: requireJsonKey(attributes, 'name', JsonType.text),
     price: optionalCents(attributes, 'price'),
     duration,
-    description: String(attributes.description ?? ''),
+    description: optionalJsonValue(attributes, 'description', JsonType.text),
     staff: resolveIncludedRelationship(
       index,
       getToOneRelationship(resource, 'staff')?.data,

@@ -235,9 +235,9 @@ describe('readClientJson', () => {
   it.each<[string, JsonMap, boolean]>([
     ['medications listed', { intake: { medications: ['aspirin'] } }, true],
     [
-      'an empty intake list wins over the submission',
+      'an empty intake list falls back to the submission',
       { intake: { medications: [] }, intake_submission: { has_medications: true } },
-      false,
+      true,
     ],
     [
       'intake not an object falls back to the submission',

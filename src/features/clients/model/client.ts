@@ -268,8 +268,7 @@ function readHasContraindications(json: JsonMap): boolean {
 
 function readHasMedications(json: JsonMap): boolean {
   const medications = mapIfObject(json, 'intake')?.['medications'];
-  // A listed intake is the answer, even an empty one; only without a list does the submission tell.
-  if (Array.isArray(medications)) return medications.length > 0;
+  if (Array.isArray(medications) && medications.length > 0) return true;
   const submission = mapIfObject(json, 'intake_submission');
   return submission !== null && jsonFlag(submission, 'has_medications');
 }

@@ -35,10 +35,10 @@ describe('AddressEntryHolder', () => {
       'Zip is required',
     ],
     [
-      'a US address with a bad zip',
-      portland.copyWith({ zip: '9721' }),
+      'a US address whose zip is only blanks',
+      portland.copyWith({ zip: '  ' }),
       AddressField.zip,
-      'Zip is invalid',
+      'Zip is required',
     ],
     [
       'a Canadian address without a province',
@@ -59,6 +59,11 @@ describe('AddressEntryHolder', () => {
     const { holder } = entry(start);
     expect(holder.validate()).toBe(false);
     expect(holder.validation.errors).toEqual(new Map([[field, message]]));
+  });
+
+  it('takes a zip of any form that is not blank', () => {
+    const { holder } = entry(portland.copyWith({ zip: '9721' }));
+    expect(holder.validate()).toBe(true);
   });
 
   it('starts an empty form in the country it is given, with that country labels', () => {

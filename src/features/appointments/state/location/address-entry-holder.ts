@@ -1,14 +1,13 @@
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { distinctUntilChanged, map, type BehaviorSubject } from 'rxjs';
+import type { AddressCountry } from '@/domain/address';
 import {
   addressLabelsOf,
-  AddressCountry,
   regionRequiredText,
   LocationDTO,
   type LocationFields,
 } from '@/domain/address';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
-import { isCanadianPostalCode, isUsZipCode } from '@/domain/validators';
 import type { PlacesService } from '@/infrastructure/platform/places';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
@@ -22,18 +21,6 @@ export const AddressField = namedEnumeration('AddressField', 'address city state
 export type AddressField = EnumMember<typeof AddressField>;
 
 export const geocodeFailedReason = 'Unable to geocode the address';
-
-const blank = (text: string | null) => text === null || text.trim() === '';
-
-function zipRule(country: AddressCountry, label: string): FieldRule<string | null> {
-  const wellFormed = (text: string) =>
-    country === AddressCountry.us ? isUsZipCode(text) : isCanadianPostalCode(text.toUpperCase());
-  return {
-    message: `${label} is required`,
-    test: (value) => !blank(value) && wellFormed((value ?? '').trim()),
-    messageFor: (value) => (blank(value) ? `${label} is required` : `${label} is invalid`),
-  };
-}
 
 // A different street, city, state, zip or country is another place: its old point is wrong.
 const placeFields: readonly (keyof LocationFields)[] = [
@@ -93,7 +80,7 @@ export class AddressEntryHolder extends StateHolder {
       [AddressField.address, required('Address is required'), (l) => l.address1],
       [AddressField.city, required('City is required'), (l) => l.city],
       [AddressField.state, required(regionRequiredText(start.country)), (l) => l.state],
-      [AddressField.zip, zipRule(start.country, this.labels.zip), (l) => l.zip],
+      [AddressField.zip, required(`${this.labels.zip} is required`), (l) => l.zip],
     ];
     for (const [key, rule, pick] of checks) {
       new FieldConnector(key, field(pick), rule).attach(this.validation);

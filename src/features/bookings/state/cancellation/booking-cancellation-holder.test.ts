@@ -19,7 +19,7 @@ import { BookingDTO } from '@/features/appointments/model';
 import { NotificationPreference } from '@/features/appointments/model/notification-preference';
 import { NotificationPreferencesStore } from '@/features/appointments/state/stores/notification-preferences-store';
 import { BusinessPermission } from '@/features/business/model';
-import { Client } from '@/features/clients/model';
+import { Client, PhoneNumber } from '@/features/clients/model';
 import { testBusiness } from '@/test-support/business-gate';
 import { InvoicesRepository } from '@/features/checkout/data';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -249,6 +249,10 @@ describe('whether the client is told', () => {
   const full = () => clientOf('1');
   const phoneOnly = () => clientOf('5');
   const unreachable = () => clientOf(CANCELLATION_SEED.unreachableClientId);
+  const altPhoneOnly = () =>
+    unreachable().copyWith({
+      altPhone: new PhoneNumber({ number: '5035550199', isMobile: false }),
+    });
   const on = new NotificationPreference('appointmentCancellation', true, false);
   const smsOnly = new NotificationPreference('noShow', false, true);
   const off = new NotificationPreference('appointmentCancellation', false, false);
@@ -265,6 +269,14 @@ describe('whether the client is told', () => {
     ['no e-mail, whatever the preference', phoneOnly, false, true, on, false],
     ['no e-mail, a no-show with a phone', phoneOnly, true, null, smsOnly, true],
     ['no e-mail nor phone, a no-show', unreachable, true, true, smsOnly, false],
+    [
+      'no e-mail, a no-show with an alternative phone only',
+      altPhoneOnly,
+      true,
+      true,
+      smsOnly,
+      false,
+    ],
     ['no client', () => null, false, true, on, false],
   ])('%s', (_case, client, isNoShow, choice, preference, expected) => {
     const canNotify = canNotifyClient(booking.copyWith({ client: client() }), isNoShow);

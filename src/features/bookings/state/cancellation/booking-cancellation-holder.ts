@@ -88,7 +88,7 @@ export function canNotifyClient(booking: BookingDTO, isNoShow: boolean): boolean
   const client = booking.client;
   if (client === null) return false;
   if ((client.email?.address ?? '').trim() !== '') return true;
-  return isNoShow && (client.phone ?? client.altPhone) != null;
+  return isNoShow && client.phone !== null;
 }
 
 /** The switch's value: never for a client who can't be told; else the user's, else the business's. */
