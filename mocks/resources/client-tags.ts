@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { nestedMapErrorBody, notFound, validationFailed } from '../errors';
+import { invalidAttribute, nestedMapErrorBody, notFound, validationFailed } from '../errors';
 import type { JsonObject } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
@@ -72,6 +72,10 @@ async function requestedTags(request: Request, businessId: string): Promise<Tags
   for (const entry of entries as unknown[]) {
     const { id, name } = (entry ?? {}) as { id?: unknown; name?: unknown };
     if (id !== undefined && id !== null) {
+      // A stored tag is named by its number.
+      if (typeof id !== 'number' || !Number.isInteger(id)) {
+        return { error: validationFailed(nestedMapErrorBody({ id: ['This value is invalid.'] })) };
+      }
       const known = crmTags.get(String(id));
       if (known === undefined || known.business_id !== businessId) {
         return { error: notFound('Tag not found') };
@@ -94,13 +98,13 @@ async function requestedTags(request: Request, businessId: string): Promise<Tags
   return { tags: unique.map(tagJson) };
 }
 
-/** The clients a bulk write names: "id=4&id=9" (the multi-value form). */
-function filteredIds(url: URL): string[] {
-  return url.searchParams
-    .getAll('id')
-    .flatMap((value) => value.split(','))
-    .map((id) => id.trim())
-    .filter((id) => id !== '');
+/**
+ * The clients a bulk write names: "id=4&id=9" (the multi-value form), one number a value; null
+ * for a value in another form ("4,9").
+ */
+function filteredIds(url: URL): string[] | null {
+  const ids = url.searchParams.getAll('id').map((id) => id.trim());
+  return ids.every((id) => /^\d+$/.test(id)) ? ids : null;
 }
 
 // Listed before the client handlers: "crm/tags" would otherwise read as a client id.
@@ -123,6 +127,7 @@ export const clientTagHandlers = [
       const denied = clientsAccess(businessId, session);
       if (denied !== null) return denied;
       const ids = filteredIds(url);
+      if (ids === null) return invalidAttribute('id', 'Invalid filter');
       if (ids.length === 0) {
         return validationFailed(nestedMapErrorBody({ id: ['Select at least one client.'] }));
       }

@@ -136,3 +136,22 @@ describe("a client's save body", () => {
     expect(JSON.stringify(await old.json())).toContain('tips_enabled');
   });
 });
+
+describe('adding tags to several clients', () => {
+  async function putTags(query: string, tags: unknown[]) {
+    const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
+    return fetch(standInUrl(`/nxt/business/${DEMO_BUSINESS_ID}/crm/tags?${query}`), {
+      method: 'PUT',
+      headers: { 'X-Authorization': `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ tags }),
+    });
+  }
+
+  it.each([
+    ['the ids in the multi-value form', 'id=1&id=5', [{ id: 1, name: 'VIP' }], 200],
+    ['the ids joined by a comma', 'id=1,5', [{ id: 1, name: 'VIP' }], 400],
+    ['a stored tag named by a text id', 'id=1&id=5', [{ id: '1', name: 'VIP' }], 400],
+  ])('answers %s with %i', async (_case, query, tags, status) => {
+    expect((await putTags(query, tags)).status).toBe(status);
+  });
+});

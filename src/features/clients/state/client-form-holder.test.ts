@@ -13,7 +13,6 @@ import { EntityId } from '@/domain/ids';
 import type { Fault } from '@mocks/faults';
 import type { JsonMap } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
-import { LogLevel } from '@/infrastructure/services/logger';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { ClientCreatedEvent, ClientUpdatedEvent } from '../data/client-events';
@@ -430,7 +429,7 @@ describe('ClientFormHolder.save when the service refuses or fails', () => {
     ['a server error', createKey, { status: 500 }],
     ['a gateway time-out', createKey, { status: 504 }],
     ['a failed e-mail query', listKey, { status: 500 }],
-  ])('logs %s as an error and says so in the general slot', async (_case, key, fault) => {
+  ])('logs %s unpublished and says so in the general slot', async (_case, key, fault) => {
     serveBusiness();
     standIn.faults.set(key, fault);
     const { holder, logger } = newClientForm();
@@ -439,7 +438,7 @@ describe('ClientFormHolder.save when the service refuses or fails', () => {
     expect((await holder.save()).kind).toBe('saveFailed');
     expect(errorsOf(holder)).toEqual({ general: saveFailedText });
     expect(logger.records.map(({ options }) => [options.reason, options.level])).toEqual([
-      ['Client save failed', LogLevel.error],
+      ['Client save failed', undefined],
     ]);
     expect(holder.form.value.email).toBe('dana@example.com');
     expect(holder.saving.value).toBe(false);
@@ -456,7 +455,7 @@ describe('ClientFormHolder.save when the service refuses or fails', () => {
     expect((await holder.save(false)).kind).toBe('saveFailed');
     const saveLog = logger.records.find(({ options }) => options.reason === 'Client save failed');
     expect((saveLog?.message as Error).message).toBe('No client found');
-    expect(saveLog?.options.level).toBe(LogLevel.error);
+    expect(saveLog?.options.level).toBeUndefined();
     expect(errorsOf(holder)).toEqual({ general: saveFailedText });
   });
 

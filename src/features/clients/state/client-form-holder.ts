@@ -38,7 +38,7 @@ import {
 import { ClientEditDTO } from '../model/client-screen-records';
 import { ClientSummary } from '../model/client-summary';
 import { PhoneNumber } from '../model/phone-number';
-import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 /** Where the client form shows a message; `general` holds those of no single field. */
 export const ClientFormField = namedEnumeration(
@@ -426,7 +426,11 @@ export class ClientFormHolder extends StateHolder {
       if (errors.size === 0 && first !== undefined)
         errors.set(ClientFormField.general, first.message);
     } else {
-      logFailure(this.logger, error, 'Client save failed', this.logData());
+      // Told to the log at its default level: a failed save is the user's to retry, not a report.
+      this.logger.log(error, stackOf(error), {
+        reason: 'Client save failed',
+        data: this.logData(),
+      });
       errors.set(ClientFormField.general, saveFailedText);
     }
     this.push(this.errorsSubject, errors);

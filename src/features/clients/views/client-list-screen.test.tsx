@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -239,5 +239,25 @@ describe('ClientListScreen', () => {
     await user.click(within(sheet).getByRole('button', { name: 'RESET' }));
     expect(holder.selectedTagIds.value).toEqual([]);
     expect(screen.getByRole('button', { name: 'Tag: All', hidden: true })).toBeInTheDocument();
+  });
+
+  it('a pull on the list reads the first page and the tags again', async () => {
+    openList();
+    await screen.findByText('Harper Nguyen');
+    const recorder = recordRequests(testServer.events);
+    const list = screen.getByRole('list', { name: 'Clients' });
+    fireEvent.touchStart(list, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 110 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 260 }] });
+    fireEvent.touchEnd(list, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+    await waitFor(() =>
+      expect(recorder.seen.map((request) => request.url.pathname).sort()).toEqual([
+        '/nxt/business/1/crm',
+        '/nxt/business/1/crm/tags',
+      ]),
+    );
+    recorder.stop();
+    const page = recorder.seen.find((request) => request.url.pathname.endsWith('/crm'));
+    expect(page?.url.searchParams.get('offset')).toBe('0');
   });
 });

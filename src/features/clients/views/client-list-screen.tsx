@@ -10,6 +10,7 @@ import {
   useModalHost,
 } from '@/infrastructure/navigation';
 import { askConfirm, useAsyncAction } from '@/ui/actions';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useBackInterceptor, useValueStream } from '@/ui/hooks';
 import { useNavigationGuard } from '@/ui/pages';
 import type { Client } from '../model';
@@ -85,6 +86,9 @@ export function ClientListScreen({ business, holder }: ClientListScreenProps) {
     holder.loadMore().catch(() => undefined);
   }, [holder]);
 
+  // The first page and the tags again, by a pull on the list or the bar's button.
+  const refresh = () => run(() => holder.refresh());
+
   const stopSearching = () => {
     setSearching(false);
     holder.setSearchText('');
@@ -122,7 +126,7 @@ export function ClientListScreen({ business, holder }: ClientListScreenProps) {
           if ((await askConfirm(modals, deleteClientsQuestion)) !== true) return;
           await run(() => holder.deleteSelected());
         }}
-        onRefresh={() => run(() => holder.refresh())}
+        onRefresh={refresh}
       />
       <Box sx={{ px: 2, py: 1.5 }}>
         <TagFilterChip source={holder} />
@@ -131,16 +135,18 @@ export function ClientListScreen({ business, holder }: ClientListScreenProps) {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <ClientListBody
-          clients={clients}
-          hasMore={!allLoaded}
-          onLoadMore={onLoadMore}
-          onTap={onTap}
-          selectedIds={selectedIds}
-          onToggle={onToggle}
-          failure={failure}
-          onRetry={() => void run(() => holder.search.reload())}
-        />
+        <PullToRefresh onRefresh={refresh}>
+          <ClientListBody
+            clients={clients}
+            hasMore={!allLoaded}
+            onLoadMore={onLoadMore}
+            onTap={onTap}
+            selectedIds={selectedIds}
+            onToggle={onToggle}
+            failure={failure}
+            onRetry={() => void run(() => holder.search.reload())}
+          />
+        </PullToRefresh>
       </Box>
       <Fab
         color="primary"
