@@ -1,7 +1,7 @@
 import { addDays, addMinutes, format, startOfDay } from 'date-fns';
 import { HttpResponse } from 'msw';
 import { RRule } from 'rrule';
-import { errorResponse, nestedMapErrorBody, notFound } from '../errors';
+import { errorResponse, invalidAttribute, nestedMapErrorBody, notFound } from '../errors';
 import type { JsonObject } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
@@ -1139,8 +1139,30 @@ function visibleTo(session: SessionGrant | null) {
   return (record: AppointmentRecord) => businessIds.has(record.business_id);
 }
 
+/** The comparison the bookings list takes on each field it filters on. */
+const bookingsListOperators: Readonly<Record<string, string>> = {
+  start_date: '>=',
+  end_date: '<=',
+  'client.id': '==',
+  is_outcall: '==',
+  has_soap_note: '==',
+  soap_note_required: '==',
+  'staffs.*.id': '==',
+  'staffs.*.profile_id': '==',
+  'recurring.id': '==',
+};
+
+const listDateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
 function bookingsList(url: URL, session: SessionGrant | null): Response {
   const conditions = readFilterConditions(url.searchParams.get('filters'));
+  const refused =
+    refusedCondition(conditions, bookingsListOperators) ??
+    conditions.find(
+      ({ field, value }) =>
+        (field === 'start_date' || field === 'end_date') && !listDateTime.test(value),
+    );
+  if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
   let list = appointments
     .query(visibleTo(session))
     .filter((record) => conditions.every((condition) => meets(record, condition)));

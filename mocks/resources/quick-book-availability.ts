@@ -41,8 +41,34 @@ function serviceMaps(text: string | undefined): Record<string, string>[] | null 
   }
 }
 
+/** The terms the availability takes; each is written with "==". */
+const knownTerms = new Set([
+  'from',
+  'to',
+  'staff_id',
+  'availability_service_ids',
+  'make_me_look_busy',
+  'minimize_gaps',
+  'appointment_id',
+]);
+
+/** "2027-01-11T08:00:00+01:00": seconds and the offset from UTC, as the service reads it. */
+const offsetDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
+
+/** The first term the service would refuse: an unknown one, or a flag that is no truth value. */
+function refusedTerm(url: URL, terms: Map<string, string>): string | undefined {
+  const entries = (url.searchParams.get('filters') ?? '').split(/(?<!\\),/);
+  const malformed = entries.find((entry) => entry.indexOf('==') <= 0);
+  if (malformed !== undefined) return malformed.split(/[=!<>]/)[0] || 'filters';
+  const unknown = [...terms.keys()].find((name) => !knownTerms.has(name));
+  if (unknown !== undefined) return unknown;
+  return ['make_me_look_busy', 'minimize_gaps'].find(
+    (flag) => terms.get(flag) !== 'true' && terms.get(flag) !== 'false',
+  );
+}
+
 const timeOf = (text: string | undefined): number | null => {
-  if (text === undefined) return null;
+  if (text === undefined || !offsetDateTime.test(text)) return null;
   const time = Date.parse(text);
   return Number.isNaN(time) ? null : time;
 };
@@ -77,6 +103,8 @@ export const quickBookAvailabilityHandlers = [
     if (denied !== null) return denied;
     const business = businesses.get(params.businessId!)!;
     const terms = filterTerms(url);
+    const refused = refusedTerm(url, terms);
+    if (refused !== undefined) return invalidAttribute(refused, 'Invalid filter');
     const from = timeOf(terms.get('from'));
     const to = timeOf(terms.get('to'));
     if (from === null || to === null || to <= from) {

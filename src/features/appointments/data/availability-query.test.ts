@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STAND_IN_HOST } from '@mocks/config';
+import { STAND_IN_HOST, standInUrl } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { resetStandIn } from '@mocks/reset';
@@ -171,6 +171,48 @@ describe('QuickBookAvailabilityService', () => {
         request({ serviceDurationIds: [id('3')], from: to, to: from }),
       ),
     ).rejects.toBeInstanceOf(ValidationException);
+  });
+});
+
+describe('the stand-in availability terms', () => {
+  const asked = (filters: string) =>
+    fetch(
+      standInUrl(`/nxt/api/v1/businesses/1/availability?filters=${encodeURIComponent(filters)}`),
+      {
+        headers: {
+          'X-Authorization': `Bearer ${standIn.store.issueTokens(DEMO_USER_ID).accessToken}`,
+        },
+      },
+    );
+  const items = `["${btoa(JSON.stringify({ service_duration_id: '3' }))}"]`;
+  const terms = (changes: Record<string, string | null> = {}) =>
+    Object.entries({
+      from: '2027-01-11T08:00:00+00:00',
+      to: '2027-01-13T08:00:00+00:00',
+      availability_service_ids: items,
+      make_me_look_busy: 'false',
+      minimize_gaps: 'false',
+      ...changes,
+    })
+      .filter(([, value]) => value !== null)
+      .map(([name, value]) => `${name}==${value}`)
+      .join(',');
+
+  it('takes the terms the app sends', async () => {
+    expect((await asked(terms())).status).toBe(200);
+  });
+
+  it.each([
+    ['a date-time without its offset', terms({ from: '2027-01-11 08:00' }), 'from'],
+    ['a term it has no filter for', terms({ location_id: '4' }), 'location_id'],
+    ['a missing busy flag', terms({ make_me_look_busy: null }), 'make_me_look_busy'],
+    ['another comparison', `${terms()},staff_id>=2`, 'staff_id'],
+  ])('refuses %s', async (_case, filters, attribute) => {
+    const response = await asked(filters);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      errors: [expect.objectContaining({ attribute })],
+    });
   });
 });
 

@@ -8,7 +8,7 @@ import {
 } from './reader-records';
 import type { ConnectReaderRequest, StripeTerminalService } from './stripe-terminal-service';
 import type { TerminalBridge } from './terminal-bridge';
-import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 /** The steps that bring a connected reader back: it installs a required update on the way. */
 export interface ReaderReconnection {
@@ -57,7 +57,10 @@ export class ReaderController {
     try {
       await this.deps.bridge.installAvailableUpdate();
     } catch (error) {
-      logFailure(this.deps.logger, error, 'Available update installation failed');
+      // The reader's status tells the user; the log line stays at the level the logger drops.
+      this.deps.logger.log(error, stackOf(error), {
+        reason: 'Available update installation failed',
+      });
     }
   }
 
