@@ -451,17 +451,27 @@ export class CheckoutOrderHolder extends StateHolder {
       await this.inputs.session.saveCart(checkoutCartOf(this.inputs.businessId, order));
       return true;
     } catch (error) {
-      if (error instanceof ValidationException) {
-        const message = firstValidationMessage(error, 'client');
-        if (message !== null && message !== undefined) {
-          this.fieldErrors.putEntry(OrderField.client, message);
-          return false;
-        }
-      }
+      if (error instanceof ValidationException) return this.mapOrderValidationError(error);
       throw error;
     } finally {
       this.push(this.submittingSubject, false);
     }
+  }
+
+  /** The service's word on the client goes under the client row; any other refusal is logged and raised. */
+  mapOrderValidationError(error: ValidationException): false {
+    const message = firstValidationMessage(error, 'client');
+    if (message !== null) {
+      this.fieldErrors.putEntry(OrderField.client, message);
+      return false;
+    }
+    this.inputs.logger.log(error, stackOf(error), {
+      reason: 'Validation failed',
+      data: {
+        errors: error.errors.map((entry) => `${entry.attribute}: ${entry.message}`).join(', '),
+      },
+    });
+    throw error;
   }
 
   /** Removes what the checkout saved on the service; clear empties the cart too. */
