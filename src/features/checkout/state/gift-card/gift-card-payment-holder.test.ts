@@ -6,6 +6,7 @@ import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { routeKey } from '@mocks/route';
+import { purchasedGiftCards } from '@mocks/resources/gift-cards';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -140,15 +141,30 @@ describe('looking a gift card up', () => {
     expect(holder.balance).toEqual(cents(5000));
   });
 
-  it('waits for a code of letters then digits before it asks the service', async () => {
-    const { holder, enter, lookups, errors, logger } = await giftCardStep();
-    for (const typed of ['G', 'GC', 'GC 2', 'GC-2']) await enter(typed);
-    expect(lookups()).toEqual([]);
-    expect(errors()).toEqual({});
+  it.each(['GC-100', '12345', 'holiday'])(
+    'finds a card of the code %s, which the business chose itself',
+    async (code) => {
+      purchasedGiftCards.insert({
+        id: code,
+        business_id: DEMO_BUSINESS_ID,
+        gift_card_type: 'business-gift-card',
+        status: 'ACTIVE',
+        balance: 2500,
+      });
+      const { holder, enter, errors } = await giftCardStep();
+      await enter(code);
+      expect(holder.balance).toEqual(cents(2500));
+      expect(errors()).toEqual({});
+    },
+  );
+
+  it('asks nothing for an empty code and drops the card found before', async () => {
+    const { holder, enter, lookups } = await giftCardStep();
     await enter('GC2000');
-    expect(lookups().map((request) => request.url.pathname.split('/').pop())).toEqual(['GC2000']);
     expect(holder.balance).toEqual(cents(2000));
-    expect(logger.records).toEqual([]);
+    await enter('');
+    expect(lookups()).toHaveLength(1);
+    expect(holder.balance).toBeNull();
   });
 
   it('puts the code into the path as one segment', async () => {
