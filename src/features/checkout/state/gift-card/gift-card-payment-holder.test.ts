@@ -21,11 +21,10 @@ import {
   amountAboveBalanceText,
   amountAboveZeroText,
   GiftCardPaymentHolder,
-  giftCardMissingText,
   giftCardNotFoundText,
   validateGiftCardAmount,
 } from './gift-card-payment-holder';
-import { remainingBalance } from './gift-code-lookup-holder';
+import { giftCodeRequiredText, remainingBalance } from './gift-code-lookup-holder';
 
 const lookupRoute = routeKey('get', '/businesses/:businessId/purchased-gift-cards/:code');
 const vlPost = routeKey('post', '/invoices/:invoiceId/vl-gift-card-payments');
@@ -244,15 +243,19 @@ describe('authorizing a gift card payment', () => {
     expect(posts()).toEqual([]);
   });
 
-  it('answers false while the lookup runs, and "GC is missing" without a card', async () => {
-    const { holder, enter, posts } = await giftCardStep();
+  it('answers false while the lookup runs, and asks for a valid code without a card', async () => {
+    const { holder, enter, posts, errors } = await giftCardStep();
     standIn.faults.set(lookupRoute, { delayMs: 50, times: 1 });
     holder.setCode('VL1234');
     await flush();
     expect(holder.lookup.loading).toBe(true);
     expect(await holder.submit()).toBe(false);
     await enter('NOPE42');
-    await expect(holder.submit()).rejects.toThrow(giftCardMissingText);
+    expect(await holder.submit()).toBe(false);
+    expect(errors()).toEqual({ code: giftCodeRequiredText });
+    await enter('');
+    expect(await holder.submit()).toBe(false);
+    expect(errors()).toEqual({ code: giftCodeRequiredText });
     expect(posts()).toEqual([]);
   });
 

@@ -8,6 +8,8 @@ import type { GiftCardsRepository } from '../../data/gift-cards-repository';
 import type { PurchasedGiftCard } from '../../model/purchased-gift-card';
 
 export const activeGiftCardNotFoundText = 'Active Gift Card not found';
+/** The code's rule: a card must have been found for it. */
+export const giftCodeRequiredText = 'Valid GC code is required';
 
 /** A lookup that failed; the stream of found cards carries it on as a value. */
 export class GiftCardLookupFailure {
