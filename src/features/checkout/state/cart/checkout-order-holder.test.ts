@@ -349,6 +349,23 @@ describe("CheckoutOrderHolder's booking read", () => {
     await flush();
     expect(bookingReads(seen)).toBe(3);
   });
+
+  it("reads the booking and the client's memberships again on refresh, without the loading bar", async () => {
+    const { holder, seen, order } = setUp('950');
+    await vi.waitFor(() => expect(order().booking).not.toBeNull());
+    await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
+    const memberships = () =>
+      seen.filter((request) => request.url.pathname.endsWith('/membership-subscriptions')).length;
+    const before = [bookingReads(seen), memberships()];
+    const loading: boolean[] = [];
+    const watch = holder.loading$.subscribe((value) => loading.push(value));
+    loading.length = 0;
+    await holder.refreshCheckout();
+    watch.unsubscribe();
+    expect([bookingReads(seen), memberships()]).toEqual([before[0]! + 1, before[1]! + 1]);
+    expect(loading).not.toContain(true);
+    expect(Array.isArray(holder.subscriptions$.value)).toBe(true);
+  });
 });
 
 describe('CheckoutOrderHolder lifetime', () => {

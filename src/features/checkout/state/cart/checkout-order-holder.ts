@@ -440,6 +440,14 @@ export class CheckoutOrderHolder extends StateHolder {
     }
   }
 
+  /** Pull to refresh: the booking with its promotions and the client's memberships, quietly. */
+  async refreshCheckout(): Promise<void> {
+    await Promise.all([
+      this.loadBookingAndPromotions(false),
+      this.credits.clientSubscriptions.loadSubscriptions(false),
+    ]);
+  }
+
   /** Validates the cart and saves it as the checkout's order and invoice; false when refused. */
   async submitCart(): Promise<boolean> {
     if (this.submittingSubject.value) return false;
