@@ -1,4 +1,4 @@
-import { notFound } from '../errors';
+import { invalidAttribute, notFound } from '../errors';
 import {
   document,
   equalFilters,
@@ -10,6 +10,7 @@ import {
 } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
+import { readFilterConditions, refusedCondition } from './appointments';
 import { businessFor, DEMO_BUSINESS_ID } from './business';
 import {
   catalogueSeries,
@@ -246,10 +247,18 @@ function certificateIncludes(url: URL, records: readonly GiftCertificateRecord[]
   return included;
 }
 
+/** The one filter the certificates list takes. */
+const certificateFilters = { is_active: '==' };
+
 export const giftCardHandlers = [
   route('get', '/businesses/:businessId/gift-certificates', ({ params, session, url }) => {
     const found = businessFor(params.businessId!, session);
     if (found instanceof Response) return found;
+    const refused = refusedCondition(
+      readFilterConditions(url.searchParams.get('filters')),
+      certificateFilters,
+    );
+    if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
     const active = equalFilters(url).get('is_active');
     const all = giftCertificates.query(
       (record) =>

@@ -209,6 +209,30 @@ describe('the invoice stand-in refuses a discount, signature or payment in anoth
       () => write('cash-invoice-payments', { amount: 500, status: 'authorized' }, null),
       'invoice relationship is required',
     ],
+    [
+      'a payment intent',
+      'payment-intents',
+      (id) => write('payment-intents', { amount: 1250 }, { type: 'invoices', id }),
+      null,
+    ],
+    [
+      'a payment intent of another type',
+      'payment-intents',
+      (id) => write('stripe-payment-intents', { amount: 1250 }, { type: 'invoices', id }),
+      'Expected type "payment-intents"',
+    ],
+    [
+      'a payment intent without its invoice',
+      'payment-intents',
+      () => write('payment-intents', { amount: 1250 }, null),
+      'invoice relationship is required',
+    ],
+    [
+      'a payment intent with a numeric customer',
+      'payment-intents',
+      (id) => write('payment-intents', { amount: 1250, customer_id: 42 }, { type: 'invoices', id }),
+      'customer_id must be a text',
+    ],
   ])('%s', async (_case, segment, body, refusal) => {
     const id = await openInvoice();
     const answer = await send('POST', `/invoices/${id}/${segment}`, body(id));

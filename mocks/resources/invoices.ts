@@ -1077,14 +1077,21 @@ export const invoicesHandlers = [
     if (record instanceof Response) return record;
     const refused = openOnly(record);
     if (refused !== null) return refused;
-    const { attributes } = await readResourceBody(request);
+    const body = await readResourceBody(request);
+    const refusedBody = refusedResource(body, 'payment-intents', record.id);
+    if (refusedBody !== null) return refusedBody;
+    const { attributes } = body;
     const amount = intOf(attributes.amount);
     if (amount === null || amount <= 0) return invalidAttribute('amount', 'Amount is required');
+    const customerId = attributes.customer_id;
+    if (customerId !== undefined && typeof customerId !== 'string') {
+      return invalidAttribute('customer_id', 'customer_id must be a text');
+    }
     const intent = paymentIntents.insert({
       invoice_id: record.id,
       amount,
       client_secret: `pi_secret_${record.id}_${standIn.ids.nextId('payment-intent-secrets')}`,
-      customer_id: typeof attributes.customer_id === 'string' ? attributes.customer_id : null,
+      customer_id: customerId ?? null,
     });
     return created(
       document(

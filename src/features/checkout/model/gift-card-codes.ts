@@ -3,11 +3,6 @@ import { ArgumentError } from '@/domain/errors';
 
 export const invalidGiftCardCodeText = 'Valid gift card code is required';
 
-/** Whether a typed text has a gift card code's form (letters, then digits), worth looking up. */
-export function couldBeGiftCardCode(text: string): boolean {
-  return /^[A-Za-z]+[0-9]+$/.test(text);
-}
-
 /** A code of the product's own gift cards: it begins with "VL". */
 export class VlGiftCardCode extends ValueRecord {
   static override readonly schema = recordSchema('VlGiftCardCode', { code: 'value' });

@@ -165,24 +165,30 @@ describe('a reader payment at checkout', () => {
     expect(posts().filter((path) => path.endsWith('stripe-in-person-payments'))).toHaveLength(1);
   });
 
-  it.each<[string, string, string, string]>([
+  it.each<[string, string, string, string, readonly string[]]>([
     [
       'the intent cannot be made',
       routeKey('post', '/invoices/:invoiceId/payment-intents'),
       'initializingPaymentCollectIntentFailed',
       'PaymentIntent create failed',
+      ['invoiceId', 'businessId', 'amount'],
     ],
     [
       'the payment cannot be recorded',
       routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'),
       'paymentMethodAuthorizationFailed',
       'Unable to authorize Stripe payment',
+      ['businessId', 'invoiceId', 'paymentIntentId'],
     ],
-  ])('tells when %s', async (_case, route, kind, reason) => {
+  ])('tells when %s', async (_case, route, kind, reason, keys) => {
     standIn.faults.set(route, { status: 500 });
     const { flow, logger } = await payOnReader();
     await expect.poll(() => flow.status.valueOrNull?.kind).toBe(kind);
-    expect(logger.reasons()).toContain(reason);
+    const logged = logger.records.find((record) => record.options.reason === reason);
+    const data = logged?.options.data ?? {};
+    expect(Object.keys(data).sort()).toEqual([...keys].sort());
+    // The amount is logged as money text, as "$45.00".
+    if ('amount' in data) expect(data.amount).toMatch(/^\$\d+\.\d{2}$/);
   });
 });
 

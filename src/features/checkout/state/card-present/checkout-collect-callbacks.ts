@@ -1,5 +1,5 @@
 import { EntityId } from '@/domain/ids';
-import type { Money } from '@/domain/money';
+import { formatCentsAsCurrency, type Money } from '@/domain/money';
 import { PaymentCollectException, type TerminalBridge } from '@/features/payments/terminal';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import type { InvoicesRepository } from '../../data';
@@ -77,7 +77,7 @@ export function checkoutCollectCallbacks({
         logFailure(logger, error, 'PaymentIntent create failed', {
           invoiceId: invoice.id!.id,
           businessId: invoice.businessId.id,
-          amount: charged.amount,
+          amount: formatCentsAsCurrency(charged, { grouping: false }),
         });
         throw error;
       }
@@ -123,6 +123,7 @@ export function checkoutCollectCallbacks({
         if (error instanceof CardAuthorizationFailure) throw error;
         logFailure(logger, error, 'Unable to authorize Stripe payment', {
           businessId: invoice.businessId.id,
+          invoiceId: invoice.id!.id,
           paymentIntentId: id,
         });
         throw new PaymentAuthorizationFailure(authorizationFailedText, { cause: error });

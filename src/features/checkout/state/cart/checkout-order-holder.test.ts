@@ -12,7 +12,11 @@ import { BookingService, BookingUpdatedEvent } from '@/features/appointments/dat
 import { BookingDTO } from '@/features/appointments/model';
 import { formClient, service } from '@/test-support/appointment-form';
 import { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
-import { AsyncActionException } from '@/infrastructure/services/api';
+import {
+  AsyncActionException,
+  ValidationError,
+  ValidationException,
+} from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { recordRequests } from '@/test-support/requests';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -260,6 +264,26 @@ describe('CheckoutOrderHolder', () => {
     holder.setClient(formClient('2'));
     expect(holder.fieldErrors.currentValue.has('client')).toBe(false);
   });
+
+  it("puts the service's word on the client under the client row, and logs and raises any other", async () => {
+    const { holder, session, logger } = setUp(null);
+    holder.setClient(formClient('2'));
+    holder.addLine(customLine(1500, 1));
+    const save = vi.spyOn(session, 'saveCart');
+    save.mockRejectedValueOnce(
+      new ValidationException([new ValidationError('Client is archived', 'client')]),
+    );
+    await expect(holder.submitCart()).resolves.toBe(false);
+    expect(holder.fieldErrors.currentValue.get('client')).toBe('Client is archived');
+    expect(logger.reasons()).not.toContain('Validation failed');
+
+    const refusal = new ValidationException([new ValidationError('Too many lines', 'items')]);
+    save.mockRejectedValueOnce(refusal);
+    await expect(holder.submitCart()).rejects.toBe(refusal);
+    const logged = logger.records.find((record) => record.options.reason === 'Validation failed');
+    expect(logged?.options.data).toEqual({ errors: 'items: Too many lines' });
+    expect(holder.submitting$.value).toBe(false);
+  });
 });
 
 /** An open (or closed) invoice of a walk-in sale, as the service sends it. */
@@ -324,6 +348,23 @@ describe("CheckoutOrderHolder's booking read", () => {
     await holder.loadBookingAndPromotions(false);
     await flush();
     expect(bookingReads(seen)).toBe(3);
+  });
+
+  it("reads the booking and the client's memberships again on refresh, without the loading bar", async () => {
+    const { holder, seen, order } = setUp('950');
+    await vi.waitFor(() => expect(order().booking).not.toBeNull());
+    await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
+    const memberships = () =>
+      seen.filter((request) => request.url.pathname.endsWith('/membership-subscriptions')).length;
+    const before = [bookingReads(seen), memberships()];
+    const loading: boolean[] = [];
+    const watch = holder.loading$.subscribe((value) => loading.push(value));
+    loading.length = 0;
+    await holder.refreshCheckout();
+    watch.unsubscribe();
+    expect([bookingReads(seen), memberships()]).toEqual([before[0]! + 1, before[1]! + 1]);
+    expect(loading).not.toContain(true);
+    expect(Array.isArray(holder.subscriptions$.value)).toBe(true);
   });
 });
 

@@ -440,6 +440,14 @@ export class CheckoutOrderHolder extends StateHolder {
     }
   }
 
+  /** Pull to refresh: the booking with its promotions and the client's memberships, quietly. */
+  async refreshCheckout(): Promise<void> {
+    await Promise.all([
+      this.loadBookingAndPromotions(false),
+      this.credits.clientSubscriptions.loadSubscriptions(false),
+    ]);
+  }
+
   /** Validates the cart and saves it as the checkout's order and invoice; false when refused. */
   async submitCart(): Promise<boolean> {
     if (this.submittingSubject.value) return false;
@@ -451,17 +459,27 @@ export class CheckoutOrderHolder extends StateHolder {
       await this.inputs.session.saveCart(checkoutCartOf(this.inputs.businessId, order));
       return true;
     } catch (error) {
-      if (error instanceof ValidationException) {
-        const message = firstValidationMessage(error, 'client');
-        if (message !== null && message !== undefined) {
-          this.fieldErrors.putEntry(OrderField.client, message);
-          return false;
-        }
-      }
+      if (error instanceof ValidationException) return this.mapOrderValidationError(error);
       throw error;
     } finally {
       this.push(this.submittingSubject, false);
     }
+  }
+
+  /** The service's word on the client goes under the client row; any other refusal is logged and raised. */
+  mapOrderValidationError(error: ValidationException): false {
+    const message = firstValidationMessage(error, 'client');
+    if (message !== null) {
+      this.fieldErrors.putEntry(OrderField.client, message);
+      return false;
+    }
+    this.inputs.logger.log(error, stackOf(error), {
+      reason: 'Validation failed',
+      data: {
+        errors: error.errors.map((entry) => `${entry.attribute}: ${entry.message}`).join(', '),
+      },
+    });
+    throw error;
   }
 
   /** Removes what the checkout saved on the service; clear empties the cart too. */

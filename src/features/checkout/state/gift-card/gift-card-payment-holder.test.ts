@@ -6,6 +6,7 @@ import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { routeKey } from '@mocks/route';
+import { purchasedGiftCards } from '@mocks/resources/gift-cards';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -20,11 +21,10 @@ import {
   amountAboveBalanceText,
   amountAboveZeroText,
   GiftCardPaymentHolder,
-  giftCardMissingText,
   giftCardNotFoundText,
   validateGiftCardAmount,
 } from './gift-card-payment-holder';
-import { remainingBalance } from './gift-code-lookup-holder';
+import { giftCodeRequiredText, remainingBalance } from './gift-code-lookup-holder';
 
 const lookupRoute = routeKey('get', '/businesses/:businessId/purchased-gift-cards/:code');
 const vlPost = routeKey('post', '/invoices/:invoiceId/vl-gift-card-payments');
@@ -140,15 +140,30 @@ describe('looking a gift card up', () => {
     expect(holder.balance).toEqual(cents(5000));
   });
 
-  it('waits for a code of letters then digits before it asks the service', async () => {
-    const { holder, enter, lookups, errors, logger } = await giftCardStep();
-    for (const typed of ['G', 'GC', 'GC 2', 'GC-2']) await enter(typed);
-    expect(lookups()).toEqual([]);
-    expect(errors()).toEqual({});
+  it.each(['GC-100', '12345', 'holiday'])(
+    'finds a card of the code %s, which the business chose itself',
+    async (code) => {
+      purchasedGiftCards.insert({
+        id: code,
+        business_id: DEMO_BUSINESS_ID,
+        gift_card_type: 'business-gift-card',
+        status: 'ACTIVE',
+        balance: 2500,
+      });
+      const { holder, enter, errors } = await giftCardStep();
+      await enter(code);
+      expect(holder.balance).toEqual(cents(2500));
+      expect(errors()).toEqual({});
+    },
+  );
+
+  it('asks nothing for an empty code and drops the card found before', async () => {
+    const { holder, enter, lookups } = await giftCardStep();
     await enter('GC2000');
-    expect(lookups().map((request) => request.url.pathname.split('/').pop())).toEqual(['GC2000']);
     expect(holder.balance).toEqual(cents(2000));
-    expect(logger.records).toEqual([]);
+    await enter('');
+    expect(lookups()).toHaveLength(1);
+    expect(holder.balance).toBeNull();
   });
 
   it('puts the code into the path as one segment', async () => {
@@ -228,15 +243,19 @@ describe('authorizing a gift card payment', () => {
     expect(posts()).toEqual([]);
   });
 
-  it('answers false while the lookup runs, and "GC is missing" without a card', async () => {
-    const { holder, enter, posts } = await giftCardStep();
+  it('answers false while the lookup runs, and asks for a valid code without a card', async () => {
+    const { holder, enter, posts, errors } = await giftCardStep();
     standIn.faults.set(lookupRoute, { delayMs: 50, times: 1 });
     holder.setCode('VL1234');
     await flush();
     expect(holder.lookup.loading).toBe(true);
     expect(await holder.submit()).toBe(false);
     await enter('NOPE42');
-    await expect(holder.submit()).rejects.toThrow(giftCardMissingText);
+    expect(await holder.submit()).toBe(false);
+    expect(errors()).toEqual({ code: giftCodeRequiredText });
+    await enter('');
+    expect(await holder.submit()).toBe(false);
+    expect(errors()).toEqual({ code: giftCodeRequiredText });
     expect(posts()).toEqual([]);
   });
 

@@ -1,5 +1,4 @@
 import { combineLatest, distinctUntilChanged, type Observable } from 'rxjs';
-import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
@@ -17,12 +16,15 @@ import { PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { createPaymentFailedText } from '../payment/cash-payment-holder';
 import { amountFieldText, PaymentAmountHolder } from '../payment/payment-amount-holder';
-import { GiftCardLookupFailure, GiftCodeLookupHolder } from './gift-code-lookup-holder';
+import {
+  GiftCardLookupFailure,
+  GiftCodeLookupHolder,
+  giftCodeRequiredText,
+} from './gift-code-lookup-holder';
 import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 import { fieldMessage$ } from '../field-message';
 
 export const giftCardNotFoundText = 'Gift Card not found';
-export const giftCardMissingText = 'GC is missing';
 export const amountAboveZeroText = 'Amount should be greater than 0';
 export const amountAboveBalanceText = "Amount can't be greater than GC balance";
 
@@ -124,9 +126,9 @@ export class GiftCardPaymentHolder extends StateHolder {
   async submit(): Promise<boolean> {
     if (this.amountHolder.isRecording || this.lookup.loading) return false;
     const amountError = await this.validateAmount();
-    if (amountError !== null) return false;
     const card = this.lookup.giftCard;
-    if (card === null) throw new ArgumentError(giftCardMissingText);
+    if (card === null) this.errors.putEntry('code', giftCodeRequiredText);
+    if (amountError !== null || card === null) return false;
     return this.amountHolder.recordOnce(
       async () => {
         const amount = await this.amountHolder.effectiveAmount();

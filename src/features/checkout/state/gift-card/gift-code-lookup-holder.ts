@@ -5,10 +5,11 @@ import type { Money } from '@/domain/money';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
 import type { GiftCardsRepository } from '../../data/gift-cards-repository';
-import { couldBeGiftCardCode } from '../../model/gift-card-codes';
 import type { PurchasedGiftCard } from '../../model/purchased-gift-card';
 
 export const activeGiftCardNotFoundText = 'Active Gift Card not found';
+/** The code's rule: a card must have been found for it. */
+export const giftCodeRequiredText = 'Valid GC code is required';
 
 /** A lookup that failed; the stream of found cards carries it on as a value. */
 export class GiftCardLookupFailure {
@@ -93,12 +94,12 @@ export class GiftCodeLookupHolder extends StateHolder {
     return this.search(this.code, false);
   }
 
-  /** Looks `code` up once it has a code's form; an inactive card counts as not found. */
+  /** Looks `code` up; an inactive card counts as not found. */
   async search(code: string, reset = true): Promise<void> {
     this.searchedCode = code;
     if (reset) this.push(this.cardSubject, null);
-    // A part-typed code is nobody's card: the service would only answer not found.
-    if (!couldBeGiftCardCode(code)) return;
+    // A business picks its own codes ("GC-100", "12345"), so any code but an empty one is asked for.
+    if (code === '') return;
     this.push(this.loadingSubject, true);
     const operation = this.startOperation(async (signal) => {
       try {

@@ -5,11 +5,11 @@ import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state';
 import type { GiftCardsRepository } from '../../data/gift-cards-repository';
 import type { PurchasedGiftCard } from '../../model/purchased-gift-card';
-import { GiftCodeLookupHolder } from '../gift-card/gift-code-lookup-holder';
+import { GiftCodeLookupHolder, giftCodeRequiredText } from '../gift-card/gift-code-lookup-holder';
 import { amountFieldText } from '../payment/payment-amount-holder';
 import { fieldMessage$ } from '../field-message';
 
-export const giftCodeRequiredText = 'Valid GC code is required';
+export { giftCodeRequiredText };
 export const notEnoughGiftCardFundsText = 'Not enough funds';
 
 export type GiftCertificateField = 'code' | 'balance';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { readClientJson } from '@/features/clients/model';
+import { ValidationError, ValidationException } from '@/infrastructure/services/api';
 import { Invoice, InvoiceStatus, OrderDetailsDTO, type OrderProductDTO } from '../../model';
 import { customLine } from '../../model/cart/cart.test-fixtures';
 import { CartSaver } from './cart-screen-actions';
@@ -27,6 +28,7 @@ function fakes(first: OrderDetailsDTO) {
     removeCheckoutOrder: vi.fn(async () => {
       session.invoice = null;
     }),
+    mapOrderValidationError: vi.fn((): false => false),
   };
   return { session, holder, saver: new CartSaver(holder, session) };
 }
@@ -68,5 +70,17 @@ describe('CartSaver', () => {
     expect(await saver.save()).toBe(true);
     expect(holder.removeCheckoutOrder).not.toHaveBeenCalled();
     expect(holder.submitCart).not.toHaveBeenCalled();
+  });
+
+  it("hands a refused capture to the cart's validation mapping, and passes other failures on", async () => {
+    const { holder, saver } = fakes(orderOf(customLine(500, 1)));
+    const refusal = new ValidationException([new ValidationError('Client is archived', 'client')]);
+    const syncAndCapture = vi.fn().mockRejectedValueOnce(refusal);
+    expect(await saver.saveAndCapture({ syncAndCapture })).toBe(false);
+    expect(holder.mapOrderValidationError).toHaveBeenCalledWith(refusal);
+
+    const lost = new Error('offline');
+    syncAndCapture.mockRejectedValueOnce(lost);
+    await expect(saver.saveAndCapture({ syncAndCapture })).rejects.toBe(lost);
   });
 });

@@ -1,10 +1,14 @@
 import { deepEquals } from '@/domain/equality';
+import { ValidationException } from '@/infrastructure/services/api';
 import { InvoiceStatus } from '../../model';
 import type { CheckoutCart, CheckoutOrderSession, InvoicePaymentsManager } from '../../state';
 import type { CheckoutOrderHolder } from '../../state/cart';
 import { checkoutCartOf } from '../../state/cart/checkout-cart';
 
-type CartHolder = Pick<CheckoutOrderHolder, 'submitCart' | 'order' | 'removeCheckoutOrder'>;
+type CartHolder = Pick<
+  CheckoutOrderHolder,
+  'submitCart' | 'order' | 'removeCheckoutOrder' | 'mapOrderValidationError'
+>;
 type CartSession = Pick<CheckoutOrderSession, 'invoice' | 'businessId'>;
 
 /**
@@ -42,6 +46,11 @@ export class CartSaver {
   /** Saves, then closes the invoice: COMPLETE for a cart with nothing to pay. */
   async saveAndCapture(payments: Pick<InvoicePaymentsManager, 'syncAndCapture'>): Promise<boolean> {
     if (!(await this.save())) return false;
-    return payments.syncAndCapture();
+    try {
+      return await payments.syncAndCapture();
+    } catch (error) {
+      if (error instanceof ValidationException) return this.holder.mapOrderValidationError(error);
+      throw error;
+    }
   }
 }

@@ -381,12 +381,12 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
     >
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <BackAppBar title={title} onBack={back}>
-          {/* The phone app's pull-to-refresh, as a button: the appointment read afresh. */}
+          {/* The phone app's pull-to-refresh, as a button: the appointment and memberships read afresh. */}
           {bookingId !== null && (
             <IconButton
               color="inherit"
               aria-label="Refresh"
-              onClick={() => void holder.loadBookingAndPromotions(false)}
+              onClick={() => void holder.refreshCheckout()}
             >
               <RefreshIcon />
             </IconButton>
