@@ -253,6 +253,47 @@ export function equalFilters(url: URL): Map<string, string> {
   return filters;
 }
 
+export interface Condition {
+  field: string;
+  operator: string;
+  value: string;
+}
+
+const operators = ['==', '!=', '>=', '<=', '=@', '!@', '>', '<'];
+
+/** "start_date>=2026-03-01 00:00,staffs.*.id==1|2" as field, operator and value. */
+export function readFilterConditions(text: string | null): Condition[] {
+  if (text === null || text.trim() === '') return [];
+  return text.split(',').flatMap((entry) => {
+    for (let index = 0; index < entry.length; index += 1) {
+      const operator = operators.find((candidate) => entry.startsWith(candidate, index));
+      if (operator !== undefined && index > 0) {
+        return [
+          {
+            field: entry.slice(0, index).trim(),
+            operator,
+            value: entry.slice(index + operator.length).trim(),
+          },
+        ];
+      }
+    }
+    return [];
+  });
+}
+
+/**
+ * The first condition a list doesn't take: a field it doesn't filter on, or another comparison
+ * than the one [allowed] gives that field.
+ */
+export function refusedCondition(
+  conditions: readonly Condition[],
+  allowed: Readonly<Record<string, string>>,
+): Condition | undefined {
+  return conditions.find(
+    ({ field, operator }) => !Object.hasOwn(allowed, field) || allowed[field] !== operator,
+  );
+}
+
 export const JSON_API_CONTENT_TYPE = 'application/vnd.api+json';
 
 /** A JSON:API document as a response, 200 unless told otherwise. */

@@ -2,7 +2,12 @@ import { addDays, addMinutes, format, startOfDay } from 'date-fns';
 import { HttpResponse } from 'msw';
 import { RRule } from 'rrule';
 import { errorResponse, invalidAttribute, nestedMapErrorBody, notFound } from '../errors';
-import type { JsonObject } from '../jsonapi';
+import {
+  readFilterConditions,
+  refusedCondition,
+  type Condition,
+  type JsonObject,
+} from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
@@ -1029,46 +1034,8 @@ function moveStart(existing: AppointmentRecord, body: JsonObject, series: boolea
 
 // ---- the bookings list's filters ----
 
-interface Condition {
-  field: string;
-  operator: string;
-  value: string;
-}
-
-const operators = ['==', '!=', '>=', '<=', '=@', '!@', '>', '<'];
-
-/** "start_date>=2026-03-01 00:00,staffs.*.id==1|2" as field, operator and value. */
-export function readFilterConditions(text: string | null): Condition[] {
-  if (text === null || text.trim() === '') return [];
-  return text.split(',').flatMap((entry) => {
-    for (let index = 0; index < entry.length; index += 1) {
-      const operator = operators.find((candidate) => entry.startsWith(candidate, index));
-      if (operator !== undefined && index > 0) {
-        return [
-          {
-            field: entry.slice(0, index).trim(),
-            operator,
-            value: entry.slice(index + operator.length).trim(),
-          },
-        ];
-      }
-    }
-    return [];
-  });
-}
-
-/**
- * The first condition a list doesn't take: a field it doesn't filter on, or another comparison
- * than the one [allowed] gives that field.
- */
-export function refusedCondition(
-  conditions: readonly Condition[],
-  allowed: Readonly<Record<string, string>>,
-): Condition | undefined {
-  return conditions.find(
-    ({ field, operator }) => !Object.hasOwn(allowed, field) || allowed[field] !== operator,
-  );
-}
+// The list readers' filter helpers, kept where the other lists find them too.
+export { readFilterConditions, refusedCondition };
 
 function fieldValues(record: AppointmentRecord, field: string): string[] {
   const { start, end } = appointmentSpan(record);

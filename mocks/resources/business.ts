@@ -4,7 +4,9 @@ import {
   document,
   equalFilters,
   pagedDocument,
+  readFilterConditions,
   readResourceBody,
+  refusedCondition,
   resource,
   toMany,
   toOne,
@@ -489,6 +491,13 @@ export const businessHandlers = [
   route('get', '/businesses/:businessId/staff-members', ({ params, url, session }) => {
     const found = businessFor(params.businessId!, session);
     if (found instanceof Response) return found;
+    // Staff are filtered by where they work and whether they are active, each by equality.
+    const refused = refusedCondition(readFilterConditions(url.searchParams.get('filters')), {
+      longitude: '==',
+      latitude: '==',
+      is_active: '==',
+    });
+    if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
     const filters = equalFilters(url);
     const active = filters.get('is_active');
     const point = filterPoint(filters);

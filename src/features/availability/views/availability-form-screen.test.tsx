@@ -2,7 +2,12 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
-import { AvailabilityFormFrame } from './availability-form-screen';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { DateRange, Duration } from '@/domain/dates';
+import { readOnlyViewOf } from '@/domain/reactive';
+import type { BusinessListState } from '@/features/business/state';
+import { SpAvailabilityFormHolder } from '../state/availability-form-holder';
+import { AvailabilityFormFrame, timeTableRequest } from './availability-form-screen';
 
 const nothing = () => Promise.resolve();
 
@@ -24,5 +29,28 @@ describe('"Add Availability" without an entry', () => {
     expect(await screen.findByText('Availability not found')).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  });
+});
+
+describe('the time table the form opens', () => {
+  it('starts at the entry’s range and moves it by a pick, keeping its length', () => {
+    const holder = new SpAvailabilityFormHolder({
+      repository: { createSingleDayAvailability: () => Promise.reject(new Error('unused')) },
+      logger: new RecordingLogger(),
+      date: new Date(2027, 2, 9, 14, 0),
+      profile: { state$: new ReplaySubject(1), load: () => Promise.resolve() },
+      businessList: {
+        businesses: readOnlyViewOf(new BehaviorSubject<BusinessListState>(null)),
+        refreshBusinesses: () => Promise.resolve(),
+      },
+    });
+    const request = timeTableRequest(holder, []);
+    expect(request.start).toEqual(new Date(2027, 2, 9, 14, 0));
+    expect(request.duration).toEqual(Duration.of({ minutes: 60 }));
+    request.onSelected(new Date(2027, 2, 9, 16, 30));
+    expect(holder.value.range).toEqual(
+      new DateRange(new Date(2027, 2, 9, 16, 30), new Date(2027, 2, 9, 17, 30)),
+    );
+    holder.dispose();
   });
 });

@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import { differenceInMinutes } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { map, of } from 'rxjs';
-import { DateRange, Duration } from '@/domain/dates';
+import { Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { FormTimeTableRequest } from '@/features/appointments/model/booking-route-args';
 import { refreshStaffListAndWait } from '@/features/appointments/views/date-time';
@@ -61,6 +61,26 @@ interface FrameProps {
   readonly save: (holder: AvailabilityFormHolder) => Promise<boolean>;
   /** The staff or business field. */
   readonly ownerField: ReactNode;
+}
+
+/**
+ * What the time table opens with: the entry's start and length; a picked start moves the range
+ * and keeps its length.
+ */
+export function timeTableRequest(
+  holder: AvailabilityFormHolder,
+  staffIds: readonly EntityId[],
+): FormTimeTableRequest {
+  const { startDate, endDate } = holder.value.range;
+  return new FormTimeTableRequest({
+    start: startDate,
+    staffIds,
+    excludedEventIds: [],
+    duration: Duration.of({ minutes: differenceInMinutes(endDate, startDate) }),
+    products: [],
+    repeatRule: null,
+    onSelected: (start) => holder.startAt(start),
+  });
 }
 
 /** The page of both variants: the time row, the type, whose it is, and the notes. */
@@ -250,19 +270,10 @@ export function AvailabilityCreateScreen(props: AvailabilityCreateScreenProps) {
   );
 
   const findFreeTime = async (holder: AvailabilityFormHolder) => {
-    const { startDate, endDate } = holder.value.range;
     const member = state?.form.chosenStaff ?? null;
     await navigator.pushNamed(selectTimeRouteName(SchedulingRouteName.business), {
       pathParameters: { businessId: business.id.id },
-      extra: new FormTimeTableRequest({
-        start: startDate,
-        staffIds: member === null ? [] : [member.id],
-        excludedEventIds: [],
-        duration: Duration.of({ minutes: differenceInMinutes(endDate, startDate) }),
-        products: [],
-        repeatRule: null,
-        onSelected: (start) => holder.startAt(start),
-      }),
+      extra: timeTableRequest(holder, member === null ? [] : [member.id]),
     });
   };
 
@@ -348,10 +359,9 @@ export function SpAvailabilityCreateScreen(props: SpAvailabilityCreateScreenProp
   const businessName$ = useMemo(() => state?.businessPick.requestedName$ ?? of(null), [state]);
 
   const findFreeTime = async (holder: AvailabilityFormHolder) => {
-    const picked = await navigator.pushNamed(selectTimeRouteName(SchedulingRouteName.provider));
-    if (picked instanceof DateRange && picked.startDate instanceof Date) {
-      holder.startAt(picked.startDate);
-    }
+    await navigator.pushNamed(selectTimeRouteName(SchedulingRouteName.provider), {
+      extra: timeTableRequest(holder, []),
+    });
   };
 
   return (

@@ -170,14 +170,24 @@ describe('StaffListHolder', () => {
   });
 
   describe('reloadUnlessLoaded', () => {
-    it.each<[string, 'none' | 'list' | 'failure', boolean, number]>([
+    it.each<[string, 'none' | 'empty' | 'list' | 'failure', boolean, number]>([
       ['loads when nothing is held', 'none', false, 1],
+      ['loads again when the list it holds is empty', 'empty', false, 1],
       ['keeps a list it holds', 'list', false, 0],
       ['loads a held list again when forced', 'list', true, 1],
       ['loads again after a failure', 'failure', false, 1],
     ])('%s', async (_, held, force, requests) => {
       const { holder, staff, paging } = makeHolder();
-      if (held !== 'none') {
+      if (held === 'empty') {
+        testServer.use(
+          http.get(
+            /\/staff-members$/,
+            () => HttpResponse.json({ data: [], meta: { total: 0, offset: 0, limit: 25 } }),
+            { once: true },
+          ),
+        );
+        await holder.reload();
+      } else if (held !== 'none') {
         if (held === 'failure') standIn.faults.set(staffRoute, { status: 500, times: 1 });
         await holder.reload().catch(() => undefined);
       }

@@ -70,11 +70,12 @@ export class StaffListHolder extends StateHolder {
   }
 
   /**
-   * Loads the staff unless a list is held; a failure held in its place loads again. Without
-   * [force] a load that is running is joined.
+   * Loads the staff unless a list with members is held; an empty list or a failure held in its
+   * place loads again. Without [force] a load that is running is joined.
    */
   reloadUnlessLoaded({ force = false }: { readonly force?: boolean } = {}): Promise<void> {
-    if (!force && Array.isArray(this.staff.valueOrNull)) return Promise.resolve();
+    const held = this.staff.valueOrNull;
+    if (!force && Array.isArray(held) && held.length > 0) return Promise.resolve();
     return this.start(force);
   }
 

@@ -106,9 +106,22 @@ export function ProviderCalendarRoute({ routeState }: RouteProps) {
   });
 }
 
+/** The provider's time table's argument, or what a form below the calendar asks of it. */
+export function readProviderTimeSelectArgs(routeState: RouteState): ProviderTimeSelectArgs | null {
+  const request = readRouteArgument(routeState, FormTimeTableRequest);
+  if (request !== null) {
+    return new ProviderTimeSelectArgs({
+      start: request.start,
+      duration: request.duration,
+      excludedEventIds: request.excludedEventIds,
+      onSelected: request.onSelected,
+    });
+  }
+  return readRouteArgument(routeState, ProviderTimeSelectArgs);
+}
+
 export function ProviderTimeSelectRoute({ routeState }: RouteProps) {
   return buildProviderTimeSelect({
-    args:
-      readRouteArgument(routeState, ProviderTimeSelectArgs) ?? ProviderTimeSelectArgs.startingNow(),
+    args: readProviderTimeSelectArgs(routeState) ?? ProviderTimeSelectArgs.startingNow(),
   });
 }

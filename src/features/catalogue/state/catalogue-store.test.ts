@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
@@ -224,6 +225,15 @@ describe('RoomsHolder', () => {
     await holder.load();
     expect(roomRequests()).toHaveLength(1);
     await holder.load(false, { force: true });
+    expect(roomRequests()).toHaveLength(2);
+  });
+
+  it('asks again while the rooms it holds are none', async () => {
+    const { holder, roomRequests } = makeHolder();
+    testServer.use(http.get(/\/resources\/$/, () => HttpResponse.json([]), { once: true }));
+    expect(await holder.load()).toEqual([]);
+    const rooms = await holder.load();
+    expect(rooms.map((room) => room.name)).toContain('Garden Room');
     expect(roomRequests()).toHaveLength(2);
   });
 

@@ -42,7 +42,8 @@ export class RoomsHolder {
 
   load(showLoading = true, { force = false }: { force?: boolean } = {}): Promise<readonly Room[]> {
     const held = this.heldRooms();
-    if (!force && held !== null) return Promise.resolve(held);
+    // An empty list is asked again: a room added since would otherwise never show.
+    if (!force && held !== null && held.length > 0) return Promise.resolve(held);
     if (this.inFlight !== null) return this.inFlight;
     const load = this.fetch(showLoading);
     this.inFlight = load;

@@ -41,7 +41,10 @@ interface Rescheduled {
   readonly notify: boolean | undefined;
 }
 
-function setUp(answer: Appointment | Error, { preferencesLoading = false } = {}) {
+function setUp(
+  answer: Appointment | Error,
+  { preferencesLoading = false, newStartTime = newStart } = {},
+) {
   const preferences = new ReplaySubject<NotificationPreferencesState>(1);
   const loading = new BehaviorSubject(preferencesLoading);
   const rescheduled: Rescheduled[] = [];
@@ -62,7 +65,7 @@ function setUp(answer: Appointment | Error, { preferencesLoading = false } = {})
     loadCatalogue: async () => {},
   } as unknown as ConflictInputsStore;
   const deps: AppointmentChangeDeps = {
-    newStartTime: newStart,
+    newStartTime,
     appointmentId: EntityId.of('5'),
     businessId: EntityId.of('1'),
     bookings: {
@@ -160,6 +163,18 @@ describe('AppointmentChangeHolder', () => {
     await expect(holder.confirmChange()).rejects.toThrow('Booking saving failed');
     expect(holder.saving).toBe(false);
     expect(rescheduled).toEqual([]);
+    holder.dispose();
+  });
+
+  it('refuses a move that would carry the appointment past midnight, saving nothing', async () => {
+    const lateStart = new Date(2027, 0, 12, 23, 30);
+    const { holder, rescheduled } = setUp(withEmail, { newStartTime: lateStart });
+    await holder.load();
+    await expect(holder.confirmChange()).rejects.toThrow(
+      'Start date and end date should be the same',
+    );
+    expect(rescheduled).toEqual([]);
+    expect(holder.saving).toBe(false);
     holder.dispose();
   });
 

@@ -4,6 +4,7 @@ import type { RoomsHolder } from '@/features/catalogue/state';
 import type { StaffListHolder } from '@/features/business/state';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
+import { appointmentWithRecurringSettings, copyAppointment } from '../../data/appointment-checks';
 import type { BookingService } from '../../data/booking-service';
 import { Appointment, AppointmentStaff, BookingDTO, BookingEditArgs } from '../../model';
 import type { NotificationPreference } from '../../model/notification-preference';
@@ -154,15 +155,14 @@ export class AppointmentChangeHolder extends StateHolder {
   async confirmChange(): Promise<void> {
     const current = this.appointmentSubject.value;
     if (!(current instanceof Appointment)) throw new NotFoundException(bookingNotFoundText);
-    const single = current.isRecurring
-      ? current.copyWith({ recurringSettings: null, recurringFlag: null })
-      : current;
+    const single = appointmentWithRecurringSettings(current, null);
     this.push(this.savingSubject, true);
     try {
-      await this.deps.bookings.rescheduleBooking(
-        single.copyWith({ startTime: this.deps.newStartTime }),
-        { notify: this.notifySubject.value === true },
-      );
+      // The appointment's checks hold at the new start too (a drop past midnight is refused).
+      const moved = copyAppointment(single, { startTime: this.deps.newStartTime });
+      await this.deps.bookings.rescheduleBooking(moved, {
+        notify: this.notifySubject.value === true,
+      });
     } finally {
       this.push(this.savingSubject, false);
     }
