@@ -298,7 +298,6 @@ export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {
   const session = useFamilyBinding(CheckoutOrderSession, business.id);
   const notifications = useBinding(ReceiptNotificationsRepository);
   const logger = useBinding(AppLogger);
-  const memberships = useBinding(MembershipsRepository);
   const clients = useBinding(ClientRepository);
   const readClient = useCallback(
     (clientId: EntityId, signal: AbortSignal) =>
@@ -308,7 +307,6 @@ export function CheckoutCompleteRoute({ routeState, business }: RouteProps) {
   useStepInvoiceMissing(session, routeState);
   return (
     <CheckoutCompletionScreen
-      memberships={memberships}
       business={business}
       bookingId={readCheckoutBookingId(routeState)}
       source={session}

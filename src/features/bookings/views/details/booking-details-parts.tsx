@@ -31,7 +31,7 @@ import { useState, type ReactNode } from 'react';
 import type { LocationDTO } from '@/domain/address';
 import type { Duration } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
-import { formatCentsAsCurrency, type Money } from '@/domain/money';
+import { formatCentsAsCurrency, formatMoneyShort, type Money } from '@/domain/money';
 import type { BookingDTO, BookingProductDTO } from '@/features/appointments/model';
 import type { RecurrenceEditorValues } from '@/features/appointments/model/recurrence';
 import { locationFullText } from '@/features/appointments/state/location/location-texts';
@@ -67,7 +67,7 @@ export function PaymentBannerChip({
   amount = null,
 }: PaymentBannerChipProps) {
   const navigator = useAppNavigator();
-  const label = amount === null ? checkedOutText : `${formatCentsAsCurrency(amount)} Pre-Paid`;
+  const label = amount === null ? checkedOutText : `${formatMoneyShort(amount)} Pre-Paid`;
   const open =
     invoiceId === null
       ? undefined

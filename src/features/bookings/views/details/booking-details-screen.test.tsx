@@ -157,7 +157,7 @@ describe('BookingDetailsScreen', () => {
     ],
     [
       DETAILS_SEED_IDS.partlyPaid,
-      ['RESERVE WITH GOOGLE', 'MINIMUM PRE-PAID', '$30.00 Pre-Paid'],
+      ['RESERVE WITH GOOGLE', 'MINIMUM PRE-PAID', '$30 Pre-Paid'],
       /^CHECKOUT - \$115\.00$/,
     ],
   ])('shows what booking %s had paid ahead', async (id, texts, checkout) => {

@@ -201,6 +201,7 @@ describe('readSchedulingEvent', () => {
         id: 5504,
         product_type: 'Package',
         product_name: 'Spa Day',
+        product_duration: 120,
         product_group: 'packages',
         actual_price: 15000,
       },
@@ -210,12 +211,13 @@ describe('readSchedulingEvent', () => {
       recurring: { id: 61, start_date: '2024-03-05T10:00:00', rrule: 'FREQ=WEEKLY;COUNT=4' },
       is_recurring: true,
     });
-    expect(appointment.series.map((s) => [s.id.id, s.currentQuantity, s.actualQuantity])).toEqual([
-      ['9003', 2, 5],
-    ]);
-    expect(appointment.packages.map((p) => [p.id.id, p.duration])).toEqual([
-      ['9004', Duration.zero],
-    ]);
+    expect(
+      appointment.series.map((s) => [s.id.id, s.currentQuantity, s.actualQuantity, s.rank]),
+    ).toEqual([['9003', 2, 5, 1]]);
+    // A package gives no buffers: they are zero.
+    expect(
+      appointment.packages.map((p) => [p.id.id, p.duration, p.prepareTime, p.recoveryTime]),
+    ).toEqual([['9004', Duration.of({ minutes: 120 }), Duration.zero, Duration.zero]]);
     expect([appointment.services, appointment.addOns]).toEqual([[], []]);
     expect(appointment.products).toHaveLength(2);
     expect(appointment.recurringSettings?.id).toEqual(EntityId.of('61'));
@@ -252,6 +254,47 @@ describe('readSchedulingEvent', () => {
     expect(() =>
       bookingWith({ appointment_products: [{ ...serviceProduct, ordered_product: product }] }),
     ).toThrow('current_quantity');
+  });
+
+  it.each([
+    [
+      'a service without its duration',
+      'Service',
+      { product_duration: undefined },
+      'product_duration',
+    ],
+    ['a package without its duration', 'Package', { product_duration: null }, 'product_duration'],
+    [
+      'a series without its prepare time',
+      'Series',
+      { product_prepare_time: undefined, current_quantity: 1, actual_quantity: 3 },
+      'product_prepare_time',
+    ],
+  ])('fails on %s', (_, type, changes, key) => {
+    const product: JsonMap = {
+      ...(serviceProduct['ordered_product'] as JsonMap),
+      product_type: type,
+      ...changes,
+    };
+    for (const [name, value] of Object.entries(product))
+      if (value === undefined) delete product[name];
+    expect(() =>
+      bookingWith({ appointment_products: [{ ...serviceProduct, ordered_product: product }] }),
+    ).toThrow(key);
+  });
+
+  it('reads a service without buffers as none, and of an unknown category', () => {
+    const product: JsonMap = { ...(serviceProduct['ordered_product'] as JsonMap) };
+    delete product['product_prepare_time'];
+    delete product['product_recovery_time'];
+    const [service] = bookingWith({
+      appointment_products: [{ ...serviceProduct, ordered_product: product }],
+    }).services;
+    expect([service!.prepareTime, service!.recoveryTime, service!.categoryType]).toEqual([
+      Duration.zero,
+      Duration.zero,
+      'Unknown',
+    ]);
   });
 
   it('gives an outcall its travel time and no room', () => {

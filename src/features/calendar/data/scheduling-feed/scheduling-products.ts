@@ -68,12 +68,15 @@ function commonFields({ id, orderedProduct: product }: FeedProductEntry) {
   };
 }
 
-/** A timed item's length and the times before and after it; a series must give all three. */
-function feedTimes(product: JsonMap, read = optionalMinutes) {
+/**
+ * A timed item's length, which it must give, and the times before and after it: none is zero,
+ * except for a series, which must give all three.
+ */
+function feedTimes(product: JsonMap, readBuffer = optionalMinutes) {
   return {
-    duration: read(product, 'product_duration'),
-    prepareTime: read(product, 'product_prepare_time'),
-    recoveryTime: read(product, 'product_recovery_time'),
+    duration: requiredMinutes(product, 'product_duration'),
+    prepareTime: readBuffer(product, 'product_prepare_time'),
+    recoveryTime: readBuffer(product, 'product_recovery_time'),
   };
 }
 
@@ -96,7 +99,8 @@ export function readFeedService(entry: FeedProductEntry): BookedService {
   return new BookedService({
     ...commonFields(entry),
     ...feedTimes(product),
-    categoryType: optionalJsonValue(product, 'category_type', JsonType.text) ?? '',
+    // The feed doesn't say which category a service is of.
+    categoryType: 'Unknown',
     promotionId: optionalId(product, 'promotion_id'),
   });
 }
@@ -118,7 +122,8 @@ export function readFeedSeries(entry: FeedProductEntry): BookedSeries {
     ...feedTimes(product, requiredMinutes),
     currentQuantity: requireJsonKey(product, 'current_quantity', JsonType.int),
     actualQuantity: requireJsonKey(product, 'actual_quantity', JsonType.int),
-    rank: optionalJsonValue(product, 'rank', JsonType.int) ?? 0,
+    // The feed doesn't number a series' sessions.
+    rank: 1,
     promotionId: optionalId(product, 'promotion_id'),
   });
 }

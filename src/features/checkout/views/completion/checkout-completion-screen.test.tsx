@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
-import { staffMembers } from '@mocks/resources/business';
+import { businesses, staffMembers } from '@mocks/resources/business';
 import { invoices } from '@mocks/resources/invoices';
 import { RECEIPT_SEND_LIMIT, receiptNotifications } from '@mocks/resources/receipts';
 import { resetStandIn } from '@mocks/reset';
@@ -209,7 +209,8 @@ describe('a sale’s completion', () => {
 describe('an appointment’s completion menu', () => {
   const menu = () => screen.getAllByRole('listitem').map((row) => row.textContent);
 
-  it.each<[string, Setup & { clientsArea?: boolean }, string[]]>([
+  type RowsSetup = Setup & { clientsArea?: boolean; processor?: Record<string, unknown> | null };
+  it.each<[string, RowsSetup, string[]]>([
     [
       'a user who sees clients, with the invoice',
       {},
@@ -218,20 +219,35 @@ describe('an appointment’s completion menu', () => {
         'Create SOAP Note',
         'View Receipt',
         'Send Receipt',
+        'Sell Membership',
         'Return to Schedule',
       ],
     ],
     [
       'a user without the clients area',
       { userId: THERAPIST_USER_ID, clientsArea: false },
-      ['Create SOAP Note', 'View Receipt', 'Send Receipt', 'Return to Schedule'],
+      ['Create SOAP Note', 'View Receipt', 'Send Receipt', 'Sell Membership', 'Return to Schedule'],
     ],
     [
       'a checkout whose invoice is still to come',
       { withInvoice: false },
+      ['View Harper’s Appointments', 'Create SOAP Note', 'Sell Membership', 'Return to Schedule'],
+    ],
+    [
+      'a business whose Stripe account takes no payments',
+      {
+        withInvoice: false,
+        processor: { type: 'stripe', account_id: 'acct_1', payments_enabled: false },
+      },
       ['View Harper’s Appointments', 'Create SOAP Note', 'Return to Schedule'],
     ],
-  ])('for %s has its rows', async (_, { clientsArea = true, ...setup }, rows) => {
+    [
+      'a business with no processor',
+      { withInvoice: false, processor: null },
+      ['View Harper’s Appointments', 'Create SOAP Note', 'Return to Schedule'],
+    ],
+  ])('for %s has its rows', async (_, { clientsArea = true, processor, ...setup }, rows) => {
+    if (processor !== undefined) businesses.update('1', { payment_processor: processor });
     if (!clientsArea) {
       const member = staffMembers.query((entry) => entry.user_id === THERAPIST_USER_ID)[0]!;
       staffMembers.update(member.id, {
@@ -303,6 +319,7 @@ describe('an appointment’s completion menu', () => {
     await userEvent.click(await screen.findByText(/Appointments$/));
 
     await waitFor(() => expect(names(navigator)).toEqual([details, ClientsRouteName.details]));
+    expect(navigator().pages.at(-1)?.arguments).toMatchObject({ tab: 'appointments' });
   });
 
   it('goes back to the appointment, and from the menu to the schedule', async () => {

@@ -14,7 +14,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import {
@@ -40,7 +40,8 @@ import {
 import { WidgetRouteOutlet } from '@/infrastructure/navigation/widget-route-outlet';
 import type { Logger } from '@/infrastructure/services/logger';
 import type { FormDraftStorage } from '@/infrastructure/services/storage';
-import type { MembershipsRepository } from '@/features/memberships/data/memberships-repository';
+import { ClientDetailsInitialTab } from '@/features/clients/model';
+import { takesRecurringPayments } from '@/features/memberships/data/memberships-repository';
 import { useBackInterceptor, useScreenState, useValueStream } from '@/ui/hooks';
 import type { SheetControls } from '@/ui/components/snapping-bottom-sheet';
 import { ScreenState } from '@/ui/state';
@@ -76,8 +77,6 @@ export interface CheckoutCompletionScreenProps {
   readonly logger: Logger;
   /** Where the receipt offer's answer is kept for the tab, so a reload doesn't ask again. */
   readonly answers?: Pick<FormDraftStorage, 'read' | 'write'> | null;
-  /** Asked whether the business sells memberships; none offers no sale. */
-  readonly memberships?: Pick<MembershipsRepository, 'checkMembershipsOffered'> | null;
 }
 
 /** The draft key of a sale's answered receipt offer. */
@@ -234,37 +233,16 @@ function sendReceiptRow(
   };
 }
 
-/** Whether the business sells memberships; false until it is known. */
-function useMembershipsOffered(
-  memberships: CheckoutCompletionScreenProps['memberships'],
-  business: Business,
-  logger: Logger,
-): boolean {
-  const [offered, setOffered] = useState(false);
-  useEffect(() => {
-    if (!memberships) return undefined;
-    let current = true;
-    void memberships.checkMembershipsOffered(business, logger).then((answer) => {
-      if (current) setOffered(answer);
-    });
-    return () => {
-      current = false;
-    };
-  }, [memberships, business, logger]);
-  return offered;
-}
-
 function AppointmentCompletionMenu({
   holder,
   business,
   bookingId,
-  memberships = null,
-  logger,
 }: CompletionViewProps & { readonly bookingId: EntityId }) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const showSnack = useSnackMessage();
-  const sellsMemberships = useMembershipsOffered(memberships, business, logger);
+  // A membership is paid by card: the row needs a processor that takes card payments.
+  const sellsMemberships = takesRecurringPayments(business);
   const details = useValueStream(holder.orderDetails);
   const invoice = useValueStream(holder.invoice);
   const businessId = business.id.id;
@@ -297,7 +275,11 @@ function AppointmentCompletionMenu({
     rows.push({
       label: CompletionMenuText.viewAppointments(client.name.firstName),
       icon: <PersonIcon />,
-      onPress: returnThenPush(ClientsRouteName.details, { businessId, clientId: client.id.id }),
+      onPress: returnThenPush(
+        ClientsRouteName.details,
+        { businessId, clientId: client.id.id },
+        { tab: ClientDetailsInitialTab.appointments },
+      ),
     });
   }
   if (client !== null) {
