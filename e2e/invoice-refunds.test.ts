@@ -136,13 +136,11 @@ test.describe('an invoice and its refunds', () => {
     );
     const posts = refundRequests(page);
     await page.getByRole('button', { name: 'PROCESS REFUND' }).tap();
-    const failures = page
-      .getByRole('alert')
-      .filter({ hasText: 'One or more refund requests failed:' });
-    await expect(failures).toContainText(
-      '- Refund amount is more than the refundable amount of $10.00',
-    );
-    await expect(failures).toContainText('Please reload the page and try again.');
+    await expect(
+      page.getByText(
+        'Refund amount is more than the refundable amount of $10.00. Please reload the page and try again.',
+      ),
+    ).toBeVisible();
     expect(posts).toHaveLength(1);
 
     await page.getByRole('button', { name: 'PROCESS REFUND' }).tap();

@@ -18,7 +18,7 @@ import { InvoicesRepository } from '../data';
 import { RefundCreatedEvent, RefundsRepository } from '../data/refunds-repository';
 import { RefundType } from '../model';
 import { amountFromText } from './payment/payment-amount-holder';
-import { RefundPaymentHolder } from './refund-payment-holder';
+import { RefundPaymentHolder, refundFailureLines } from './refund-payment-holder';
 
 const NOW = '2027-01-11T17:00:00Z';
 
@@ -214,7 +214,8 @@ describe('processing refunds', () => {
     holder.setReason('Asked for it');
 
     expect(await holder.processInvoiceRefunds(yes)).toBe(false);
-    expect(holder.view.failureMessages).toHaveLength(1);
+    expect(holder.view.errorText).toMatch(/\. Please reload the page and try again\.$/);
+    expect(holder.view.failureMessages).toEqual([]);
     expect(holder.state.form.editable).toBe(false);
     holder.setReason('Changed');
     expect(holder.state.form.reason).toBe('Asked for it');
@@ -224,7 +225,7 @@ describe('processing refunds', () => {
 
     await holder.load();
     expect(holder.state.form.editable).toBe(true);
-    expect(holder.view.failureMessages).toEqual([]);
+    expect(holder.view.errorText).toBeNull();
   });
 
   it('counts a refund whose answer was lost once, reading the invoice again', async () => {
@@ -246,5 +247,27 @@ describe('processing refunds', () => {
     const holder = await opened({ invoiceId: REFUND_SEED.pendingPayment });
     expect(holder.view.anyRefundable).toBe(false);
     expect(holder.effectiveSelection).toEqual([]);
+  });
+});
+
+describe('the refund failures dialog', () => {
+  it.each<[string, [string, string[]][] | null, string[]]>([
+    ['no failures', null, []],
+    ['one receipt with one message: the form says it, no dialog', [['1', ['Too much']]], []],
+    [
+      'one receipt with two messages',
+      [['1', ['Too much', 'Reason is required']]],
+      ['Too much', 'Reason is required'],
+    ],
+    [
+      'two receipts with one message each',
+      [
+        ['1', ['Too much']],
+        ['2', ['Invoice is locked']],
+      ],
+      ['Too much', 'Invoice is locked'],
+    ],
+  ])('%s', (_case, entries, lines) => {
+    expect(refundFailureLines(entries === null ? null : new Map(entries))).toEqual(lines);
   });
 });

@@ -57,6 +57,7 @@ export interface RefundPaymentView {
   readonly remainingAmount: Money;
   readonly amountText: string;
   readonly amountLimit: Money | null;
+  readonly errorText: string | null;
   readonly failureMessages: readonly string[];
   readonly hasPosCreditCardPayments: boolean;
 }
@@ -66,8 +67,7 @@ const zero = Money.fromCents(0);
 export const amountRequiredText = 'Refund amount should be greater than 0';
 export const typeRequiredText = 'Refund type is required';
 export const reasonRequiredText = 'Reason is required';
-export const refundsFailedText = 'One or more refund requests failed:';
-export const reloadHintText = 'Please reload the page and try again.';
+export const reloadSuffix = ' Please reload the page and try again.';
 
 function entriesOf(state: RefundPaymentState): RefundableInvoiceDTO[] | null {
   if (state.invoices === null || state.invoices instanceof Error) return null;
@@ -81,9 +81,24 @@ function entriesOf(state: RefundPaymentState): RefundableInvoiceDTO[] | null {
   );
 }
 
-/** Every message of every receipt whose refund failed, in receipt order. */
-const failureLinesOf = (errors: ReadonlyMap<string, readonly string[]> | null): string[] =>
-  errors === null ? [] : [...errors.values()].flat();
+function errorTextOf(errors: ReadonlyMap<string, readonly string[]> | null): string | null {
+  if (errors === null || errors.size === 0) return null;
+  const lists = [...errors.values()];
+  const only = lists.length === 1 && lists[0]!.length === 1 ? lists[0]![0]! : null;
+  const text = only ?? 'One or more refund requests failed';
+  return `${text.endsWith('.') ? text : `${text}.`}${reloadSuffix}`;
+}
+
+/**
+ * The lines of the failures dialog: none when one receipt failed with one message (the form
+ * says it), else every message of every receipt.
+ */
+export function refundFailureLines(
+  errors: ReadonlyMap<string, readonly string[]> | null,
+): readonly string[] {
+  const lists = errors === null ? [] : [...errors.values()];
+  return lists.length === 1 && lists[0]!.length === 1 ? [] : lists.flat();
+}
 
 export function refundPaymentView(state: RefundPaymentState): RefundPaymentView {
   const entries = entriesOf(state);
@@ -128,7 +143,8 @@ export function refundPaymentView(state: RefundPaymentState): RefundPaymentView 
     amountText:
       amount.amount === 0 ? '' : formatCentsAsCurrency(amount, { symbol: '', grouping: false }),
     amountLimit: maxRefundAmount === null || maxRefundAmount.amount === 0 ? null : maxRefundAmount,
-    failureMessages: failureLinesOf(errors),
+    errorText: errorTextOf(errors),
+    failureMessages: refundFailureLines(errors),
     hasPosCreditCardPayments: (entries ?? []).some(
       (entry) => entry.kind === 'refundable' && entry.hasPosCreditCardPayments,
     ),

@@ -1,12 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { REFUND_SEED } from '@mocks/resources/refund-seed';
 import { resetStandIn } from '@mocks/reset';
-import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { FilterComparator, FilterItem } from '@/infrastructure/services/api';
@@ -15,7 +14,6 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { buildAppTheme } from '@/ui/theme';
 import { InvoicesRepository } from '../../data';
-import { RefundType } from '../../model';
 import { RefundsRepository } from '../../data/refunds-repository';
 import { RefundPaymentHolder } from '../../state/refund-payment-holder';
 import { posNoticeText, RefundPaymentScreen } from './refund-payment-screen';
@@ -81,27 +79,5 @@ describe('RefundPaymentScreen', () => {
   it('tells how a point-of-sale card payment is refunded', async () => {
     open({ invoiceId: REFUND_SEED.posCard });
     expect(await screen.findByText(posNoticeText)).toBeVisible();
-  });
-
-  it('keeps a box of every failed receipt on the screen after the refunds go out', async () => {
-    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/refunds'), { status: 500 });
-    open({ bookingId: REFUND_SEED.twoInvoiceBooking });
-    await screen.findByRole('checkbox', { name: /Receipt #7301/ });
-    await act(async () => {
-      holder!.setRefundType(RefundType.cash);
-      holder!.setReason('Asked for it');
-      expect(await holder!.processInvoiceRefunds(() => Promise.resolve(true))).toBe(false);
-    });
-
-    const box = screen.getByRole('alert');
-    expect(box).toHaveTextContent(
-      [
-        'One or more refund requests failed:',
-        `- Unable to process refund for Receipt #${REFUND_SEED.firstOfTwo}`,
-        `- Unable to process refund for Receipt #${REFUND_SEED.secondOfTwo}`,
-        'Please reload the page and try again.',
-      ].join(''),
-    );
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

@@ -7,6 +7,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -30,9 +34,7 @@ import {
   type RefundableInvoiceDTO,
 } from '../../model/refunds';
 import {
-  refundsFailedText,
   RefundStatusFlag,
-  reloadHintText,
   type RefundPaymentHolder,
   type RefundPaymentState,
 } from '../../state/refund-payment-holder';
@@ -137,6 +139,8 @@ export function RefundPaymentScreen({
   const state = useStreamValue(holder?.state$, initialState);
   const view = state === null || holder === null ? null : holder.view;
   const [amountText, setAmountText] = useState('');
+  const [failuresOpen, setFailuresOpen] = useState(false);
+  const failureCount = view?.failureMessages.length ?? 0;
 
   // The holder may cap the amount: its value wins over what was typed.
   const formAmount = state?.form.amount.amount ?? 0;
@@ -146,6 +150,9 @@ export function RefundPaymentScreen({
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the held amount alone
   }, [formAmount]);
+  useEffect(() => {
+    if (failureCount > 0) setFailuresOpen(true);
+  }, [failureCount]);
 
   const saving = state?.status === RefundStatusFlag.saving;
   const fetching = state?.status === RefundStatusFlag.fetching;
@@ -174,18 +181,10 @@ export function RefundPaymentScreen({
           entries.length > 0 && <ReceiptList entries={entries} enabled={false} />
         ) : (
           <>
-            {view.failureMessages.length > 0 && (
-              <Alert severity="error" sx={{ mx: 2, mt: 2 }}>
-                <Typography variant="body2">{refundsFailedText}</Typography>
-                {view.failureMessages.map((message, index) => (
-                  <Typography key={index} variant="body2">
-                    - {message}
-                  </Typography>
-                ))}
-                <Typography variant="body2" sx={{ mt: 1 }}>
-                  {reloadHintText}
-                </Typography>
-              </Alert>
+            {view.errorText !== null && (
+              <Typography role="alert" color="error" sx={{ px: 2, pt: 2 }}>
+                {view.errorText}
+              </Typography>
             )}
             {entries.length >= 2 && (
               <ReceiptList
@@ -297,6 +296,17 @@ export function RefundPaymentScreen({
           </Box>
         )}
       </Box>
+      <Dialog open={failuresOpen} onClose={() => setFailuresOpen(false)} maxWidth="xs" fullWidth>
+        <DialogTitle>One or more refund requests failed:</DialogTitle>
+        <DialogContent>
+          {(view?.failureMessages ?? []).map((message, index) => (
+            <Typography key={index}>- {message}</Typography>
+          ))}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setFailuresOpen(false)}>OK</Button>
+        </DialogActions>
+      </Dialog>
     </Box>
   );
 }
