@@ -1,4 +1,5 @@
 import { grey } from '@mui/material/colors';
+import Grow from '@mui/material/Grow';
 import {
   createTheme,
   emphasize,
@@ -31,12 +32,13 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** Every modal dialog: the barrier's colour and how fast it comes and goes. */
+/** Every modal dialog: the barrier's colour, and how it fades and scales in and out. */
 export const modalBarrierColor = 'rgba(0, 0, 0, 0.54)';
 export const modalTransitionDuration = { enter: 150, exit: 75 } as const;
 
 const modalDialogDefaults = {
   transitionDuration: modalTransitionDuration,
+  slots: { transition: Grow },
   slotProps: { backdrop: { sx: { backgroundColor: modalBarrierColor } } },
 } satisfies NonNullable<Components['MuiDialog']>['defaultProps'];
 

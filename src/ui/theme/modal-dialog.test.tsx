@@ -15,7 +15,7 @@ function backdropOf(dialog: HTMLElement): HTMLElement {
 }
 
 describe('modal dialogs of the app', () => {
-  it('dim the page behind them at 54 % black and fade in over 150 ms', () => {
+  it('dim the page behind them at 54 % black and fade and scale in over 150 ms', () => {
     render(
       <ThemeProvider theme={movingTheme}>
         <Dialog open>
@@ -27,6 +27,10 @@ describe('modal dialogs of the app', () => {
     const backdrop = backdropOf(dialog);
     expect(getComputedStyle(backdrop).backgroundColor).toBe('rgba(0, 0, 0, 0.54)');
     expect(backdrop.style.transition).toContain('150ms');
+    // The dialog itself grows as it fades in.
+    const container = dialog.closest('.MuiDialog-container');
+    expect(container).toBeInstanceOf(HTMLElement);
+    expect((container as HTMLElement).style.transition).toMatch(/transform 1\d\dms/);
   });
 
   it('keep a barrier of their own', () => {
