@@ -153,7 +153,7 @@ describe('failed requests become app exceptions', () => {
         message: 'Validation error',
         ...validation(
           new ValidationError('is taken', 'email', 'Try another', 'taken'),
-          new ValidationError('Closed on Sundays', 'general'),
+          new ValidationError('Closed on Sundays', 'general', null, 'null'),
         ),
       },
     ],
@@ -166,7 +166,7 @@ describe('failed requests become app exceptions', () => {
       undefined,
       ValidationErrorResponse,
       ValidationException,
-      validation(new ValidationError('A'), new ValidationError('B')),
+      validation(new ValidationError('A', 'general', null, 'null'), new ValidationError('B')),
     ],
     [
       '400 in the simple layout',

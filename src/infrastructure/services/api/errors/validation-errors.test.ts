@@ -31,7 +31,7 @@ describe('parseValidationErrors', () => {
       'JSON:API codes that are missing, null or empty',
       ValidationErrorFormat.jsonApi,
       { errors: [{ title: 'A' }, { title: 'B', code: null }, { title: 'C', code: '' }] },
-      [error('A'), error('B'), error('C')],
+      [error('A', 'general', null, 'null'), error('B', 'general', null, 'null'), error('C')],
     ],
     ['JSON:API without an errors list', ValidationErrorFormat.jsonApi, { errors: 'x' }, []],
     [
@@ -90,7 +90,9 @@ describe('parseValidationErrors', () => {
   });
 
   it('reads the JSON:API layout unless told otherwise', () => {
-    expect(parseValidationErrors({ errors: [{ title: 'A' }], email: 'x' })).toEqual([error('A')]);
+    expect(parseValidationErrors({ errors: [{ title: 'A' }], email: 'x' })).toEqual([
+      error('A', 'general', null, 'null'),
+    ]);
   });
 });
 

@@ -46,8 +46,8 @@ function jsonApiErrors(data: JsonMap): ValidationError[] {
     if (title === null) continue;
     const attribute = typeof item.attribute === 'string' ? item.attribute : undefined;
     const details = typeof item.details === 'string' ? item.details : null;
-    // A missing or null code stays absent rather than becoming the text "null".
-    const code = nonEmpty(scalarText(item.code));
+    // The code's text form: a missing or null one reads "null"; only an empty one is none.
+    const code = nonEmpty(item.code === undefined ? 'null' : textForm(item.code));
     errors.push(new ValidationError(title, attribute, details, code));
   }
   return errors;
