@@ -1,3 +1,4 @@
+import { ArgumentError } from '@/domain/errors';
 import { act, render, screen } from '@testing-library/react';
 import { BindingManager, ModuleRouteRegistry } from '@/infrastructure/container';
 import { useState } from 'react';
@@ -70,6 +71,11 @@ describe('WidgetRouteOutlet', () => {
           <WidgetRouteOutlet name="missing" />
         </WidgetRouteRegistryProvider>,
       ),
-    ).toThrow('Route widget with missing not found');
+    ).toThrow(
+      expect.objectContaining({
+        name: ArgumentError.typeName,
+        message: 'Route widget with missing not found',
+      }),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import type { BindingManager, ModuleRouteRegistry } from '@/infrastructure/container';
 import { createContext, type ReactNode } from 'react';
+import { ArgumentError } from '@/domain/errors';
 import { useHostContext } from './host-context';
 import type { AppRoute } from './app-route';
 import type { NavigationLogger } from './navigation-logger';
@@ -43,7 +44,7 @@ export class WidgetRouteRegistry {
   entryFor(name: string): WidgetRouteEntry {
     const entry = this.entries.get(name);
     if (entry === undefined) {
-      throw new Error(`Route widget with ${name} not found`);
+      throw new ArgumentError(`Route widget with ${name} not found`);
     }
     return entry;
   }

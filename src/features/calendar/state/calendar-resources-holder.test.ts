@@ -1,3 +1,4 @@
+import { ArgumentError } from '@/domain/errors';
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
@@ -81,7 +82,10 @@ describe('CalendarResourcesHolder', () => {
 
   it('refuses to start without a column list', () => {
     expect(() => new CalendarResourcesHolder(new RecordingLogger(), null)).toThrow(
-      'Staff or Business BLoC should be provided',
+      expect.objectContaining({
+        name: ArgumentError.typeName,
+        message: 'Staff or Business BLoC should be provided',
+      }),
     );
   });
 });

@@ -9,6 +9,7 @@ import {
 } from '@/features/business/model';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
+import { ArgumentError } from '@/domain/errors';
 import { asError } from '@/domain/errors/as-error';
 
 export const resourceColourPalette: readonly number[] = Object.freeze([
@@ -82,7 +83,7 @@ export class CalendarResourcesHolder extends StateHolder {
     readonly businessId: EntityId | null = null,
   ) {
     super();
-    if (columns === null) throw new TypeError('Staff or Business BLoC should be provided');
+    if (columns === null) throw new ArgumentError('Staff or Business BLoC should be provided');
     const columnIds$ = columns.columns$.pipe(
       distinctUntilChanged((a, b) => deepEquals(a, b)),
       map((list) => list.map((column) => column.id)),
