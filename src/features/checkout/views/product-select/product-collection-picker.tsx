@@ -29,6 +29,7 @@ import {
 } from '@/features/appointments/model/product-selection';
 import { AmountDiscount, PercentDiscount } from '@/features/catalogue/model';
 import { EmptyStateView, ErrorStateView } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { applyDiscount } from '../../model/cart/discounts';
 import { useLatestValue } from '../steps/use-latest-value';
@@ -213,6 +214,10 @@ export interface ProductCollectionPickerProps {
   readonly showOutcallBadges$: Observable<boolean>;
   readonly empty?: ReactNode;
   readonly onSelected: (selected: SelectedProductDTO) => void;
+  /** Pull to refresh; the error state's only way back. */
+  readonly onRefresh: () => Promise<unknown>;
+  /** Where the refresh indicator comes in, below the top of the picker. */
+  readonly refreshOffset?: number;
 }
 
 /** The catalogue in sections, one tile per product; every pick goes to [onSelected]. */
@@ -224,6 +229,8 @@ export function ProductCollectionPicker({
   showOutcallBadges$,
   empty,
   onSelected,
+  onRefresh,
+  refreshOffset = 72,
 }: ProductCollectionPickerProps) {
   const snapshot = useStreamSnapshot(groups$);
   const loading = useLatestValue(loading$) === true;
@@ -272,11 +279,13 @@ export function ProductCollectionPicker({
     );
   }
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      {top}
-      <Box component="main" sx={{ flex: 1 }}>
-        {body}
+    <PullToRefresh onRefresh={onRefresh} edgeOffset={refreshOffset}>
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        {top}
+        <Box component="main" sx={{ flex: 1 }}>
+          {body}
+        </Box>
       </Box>
-    </Box>
+    </PullToRefresh>
   );
 }

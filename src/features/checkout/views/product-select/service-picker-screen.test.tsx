@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -129,6 +129,27 @@ describe('ServicePickerScreen', () => {
     renderPicker(fakeStore(services));
     await act(async () => undefined);
     expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('reads every list again on a pull, without the loading bar, even from the error state', async () => {
+    const { store } = renderPicker(
+      fakeStore(new CatalogueFetchError('Services fetch failed', null)),
+    );
+    const error = await screen.findByText(productCollectionErrorText);
+    for (const fetch of [store.fetchServices, store.fetchSeries, store.fetchPackages]) {
+      fetch.mockClear();
+    }
+    store.fetchAddOns.mockClear();
+    fireEvent.touchStart(error, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(error, { touches: [{ clientX: 10, clientY: 110 }] });
+    fireEvent.touchMove(error, { touches: [{ clientX: 10, clientY: 260 }] });
+    fireEvent.touchEnd(error, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+    await waitFor(() =>
+      expect(store.fetchServices).toHaveBeenCalledWith(true, { showLoading: false }),
+    );
+    for (const fetch of [store.fetchSeries, store.fetchPackages, store.fetchAddOns]) {
+      expect(fetch).toHaveBeenCalledWith(true, { showLoading: false });
+    }
   });
 
   it('says so when the search finds nothing', async () => {

@@ -127,6 +127,7 @@ export function ServicePickerScreen(props: ServicePickerScreenProps) {
       loading$={loading$}
       showOutcallBadges$={holder.hasBothServiceTypes$}
       onSelected={props.onSelected}
+      onRefresh={() => source.load({ force: true, notify: false })}
     />
   );
 }
