@@ -74,6 +74,16 @@ describe('ClientMembershipsHolder', () => {
     ).toEqual(['6']);
   });
 
+  it('empties the ended list once the client turns out to have none', async () => {
+    const { holder } = await holderOf('1');
+    await holder.loadExpiredSubscriptions(true, false);
+    expect(holder.expired$.value).toHaveLength(1);
+    membershipSubscriptions.remove('6');
+    await holder.refreshExpired();
+    expect(holder.hasExpired$.value).toBe(false);
+    expect(holder.expired$.value).toEqual([]);
+  });
+
   it('fetches nothing for an unknown client', async () => {
     const { holder, seen } = await holderOf(null);
     expect(holder.hasExpired$.value).toBeNull();

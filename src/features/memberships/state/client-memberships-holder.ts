@@ -151,6 +151,10 @@ export class ClientMembershipsHolder extends StateHolder {
   ) {
     super();
     this.own(subscriptionList);
+    // A client without ended subscriptions shows none, whatever was loaded before.
+    this.follow(this.hasExpiredSubject.pipe(filter((has) => has === false)), () =>
+      this.clearExpired(),
+    );
     let shownHighlight = false;
     this.follow(subscriptionList.subscriptions$.stream, (list) => {
       if (!Array.isArray(list)) return;
@@ -348,7 +352,6 @@ export class ClientMembershipsHolder extends StateHolder {
     }
   }
 
-  /** The screen empties the expired list when the client turns out to have none. */
   clearExpired(): void {
     this.push(this.expiredSubject, []);
   }

@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map } from 'rxjs';
+import { distinctUntilChanged, firstValueFrom, map, skip } from 'rxjs';
 import { sameElementsInOrder } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import {
@@ -120,8 +120,12 @@ export class InactiveMembershipsState extends BusyMembershipIds {
 
   async reloadList(force = false): Promise<void> {
     if (!force && !this.needsLoad) return;
+    // Done at the next page's end, success or failure: a newer page request may cancel this
+    // one, and a cancelled fetch never settles.
+    const nextPageEnd = firstValueFrom(this.hasMore.pipe(skip(1))).catch(() => undefined);
+    void this.loadPage(0);
     try {
-      await this.loadPage(0);
+      await nextPageEnd;
     } finally {
       this.push(this.stale, false);
     }

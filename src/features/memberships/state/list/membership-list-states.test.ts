@@ -230,6 +230,25 @@ describe('the inactive list', () => {
     expect(offsets).toEqual([0, 25, 25]);
   });
 
+  it('ends a pull to refresh when a newer page request takes over its fetch', async () => {
+    const { holder, repository } = inactiveState();
+    await holder.reloadList();
+    let release = () => {};
+    repository.fetchMembershipsPage.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(new PageResult([], 26, 0, 25));
+        }),
+    );
+    let ended = false;
+    const refresh = holder.reloadList(true).then(() => (ended = true));
+    holder.requestOffset(25);
+    await refresh;
+    expect(ended).toBe(true);
+    expect(holder.rows.value).toHaveLength(26);
+    release();
+  });
+
   it('goes stale on a deactivation only once loaded', async () => {
     const { holder, events } = inactiveState();
     events.emit(new MembershipDeactivatedEvent(id('1'), [business]));
