@@ -1,4 +1,4 @@
-import { namedError } from '@/domain/errors';
+import { namedError, UnsupportedOperationError } from '@/domain/errors';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useModalHost } from '@/infrastructure/navigation';
 import {
@@ -30,8 +30,7 @@ export function permissionLabel(permission: RuntimePermission): string {
     case RuntimePermission.bluetoothAdvertise:
       return 'Search and connect to Bluetooth devices';
     default:
-      // A permission without a label is still named, never left blank.
-      return permission;
+      throw new UnsupportedOperationError(`Label map for ${permission} is not implemented yet.`);
   }
 }
 

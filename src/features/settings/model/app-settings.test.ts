@@ -91,14 +91,22 @@ describe('resetSecuritySettings', () => {
     expect(resetSecuritySettings(cleared)).toBe(cleared);
   });
 
-  it('turns everything off otherwise', () => {
-    const on = new SecuritySettings({
-      biometricLoginEnabled: true,
-      inactivityBiometricTimeout: InactivityTimeout.oneMinute,
-      passwordAllowed: true,
-      securedResources: ['refund'],
-    });
-    expect(resetSecuritySettings(on).equals(new SecuritySettings())).toBe(true);
+  it.each([
+    [
+      'everything on',
+      new SecuritySettings({
+        biometricLoginEnabled: true,
+        inactivityBiometricTimeout: InactivityTimeout.oneMinute,
+        passwordAllowed: true,
+        securedResources: ['refund'],
+      }),
+    ],
+    [
+      'only a time-out left',
+      new SecuritySettings({ inactivityBiometricTimeout: InactivityTimeout.fifteenMinutes }),
+    ],
+  ])('turns everything off from %s', (_, settings) => {
+    expect(resetSecuritySettings(settings).equals(new SecuritySettings())).toBe(true);
   });
 });
 

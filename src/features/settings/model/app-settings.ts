@@ -217,6 +217,7 @@ export class SecuritySettings extends record('SecuritySettings', securitySpecs) 
 export function resetSecuritySettings(settings: SecuritySettings): SecuritySettings {
   if (
     !settings.biometricLoginEnabled &&
+    settings.inactivityBiometricTimeout === InactivityTimeout.never &&
     !settings.passwordAllowed &&
     settings.securedResources.length === 0
   ) {

@@ -19,6 +19,10 @@ const isKind: { [K in PreferenceType]: (value: unknown) => value is PreferenceVa
   stringList: (v): v is string[] => Array.isArray(v) && v.every((item) => typeof item === 'string'),
 };
 
+/** The kinds a preference is written as. */
+export type WritablePreferenceType = 'bool' | 'string';
+const writableTypes: readonly string[] = ['bool', 'string'] satisfies WritablePreferenceType[];
+
 /**
  * Device-local preferences over localStorage. Texts are stored as they are, so a stored value can
  * be read by other tools; every other kind is stored as JSON.
@@ -45,12 +49,13 @@ export class KeyValueStorage {
     return value;
   }
 
-  async writePreference<K extends PreferenceType>(
+  /** Only truth values and texts are written; every other kind is refused. */
+  async writePreference<K extends WritablePreferenceType>(
     key: string,
     type: K,
     value: PreferenceValue[K],
   ): Promise<void> {
-    if (!(type in isKind)) {
+    if (!writableTypes.includes(type)) {
       throw new UnsupportedOperationError(`Value with type ${String(type)} is not supported`);
     }
     if (!isKind[type](value)) throw new TypeError(`Value for "${key}" is not of type ${type}`);
