@@ -17,6 +17,14 @@ const asked = (filters: string) =>
     },
   );
 
+/** The service's 400 for a filter the list doesn't take. */
+async function expectInvalidFilter(response: Response, attribute: string) {
+  expect(response.status).toBe(400);
+  expect(await response.json()).toEqual({
+    errors: [expect.objectContaining({ title: 'Invalid filter', attribute })],
+  });
+}
+
 beforeEach(() => resetStandIn());
 
 describe('the staff list filters', () => {
@@ -31,11 +39,7 @@ describe('the staff list filters', () => {
     ['a field the list has no filter for', 'is_active==true,name==Ann', 'name'],
     ['another comparison', 'is_active!=false', 'is_active'],
   ])('refuses %s', async (_, filters, attribute) => {
-    const response = await asked(filters);
-    expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({
-      errors: [expect.objectContaining({ title: 'Invalid filter', attribute })],
-    });
+    await expectInvalidFilter(await asked(filters), attribute);
   });
 });
 
@@ -91,10 +95,6 @@ describe('the public business directory', () => {
     ['a field it has no filter for', 'latitude==45.5,longitude==-122.6,country==US', 'country'],
     ['another comparison', 'latitude==45.5,longitude==-122.6,radius<=50', 'radius'],
   ])('refuses %s', async (_, filters, attribute) => {
-    const response = await search(filters);
-    expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({
-      errors: [expect.objectContaining({ title: 'Invalid filter', attribute })],
-    });
+    await expectInvalidFilter(await search(filters), attribute);
   });
 });
