@@ -566,7 +566,10 @@ export const businessHandlers = [
       );
       if (unknown !== undefined) return invalidAttribute(unknown, 'Unknown attribute');
       const owner = body.relationships['business']?.data;
-      if (owner !== undefined && (Array.isArray(owner) || owner?.id !== found.business.id)) {
+      if (owner === undefined || owner === null || Array.isArray(owner)) {
+        return invalidAttribute('business', 'The settings must name their business');
+      }
+      if (owner.type !== 'businesses' || owner.id !== found.business.id) {
         return invalidAttribute('business', 'The settings belong to another business');
       }
       const changes: Partial<CheckoutSettingsRecord> = {};

@@ -6,7 +6,14 @@ import {
   simpleErrorBody,
   validationFailed,
 } from '../errors';
-import { collectionDocument, equalFilters, pageRequest, resource } from '../jsonapi';
+import {
+  collectionDocument,
+  equalFilters,
+  pageRequest,
+  readFilterConditions,
+  refusedCondition,
+  resource,
+} from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import { accounts, users } from './accounts';
@@ -321,6 +328,14 @@ export const registrationHandlers = [
     'get',
     '/businesses',
     ({ url }) => {
+      // The directory is searched around a point only, each term by equality.
+      const refused = refusedCondition(readFilterConditions(url.searchParams.get('filters')), {
+        latitude: '==',
+        longitude: '==',
+        is_online: '==',
+        radius: '==',
+      });
+      if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
       const filters = equalFilters(url);
       const latitude = Number(filters.get('latitude'));
       const longitude = Number(filters.get('longitude'));

@@ -24,7 +24,7 @@ import {
   SchedulingSettingsRepository,
   StaffRepository,
 } from '@/features/business/data';
-import { CheckoutSettingsPatchField, type CheckoutSettings } from '@/features/business/model';
+import { CheckoutSettingsField, type CheckoutSettings } from '@/features/business/model';
 import { AvailableTimeService, SchedulingFeedService } from '@/features/calendar/data';
 import { CatalogueApi } from '@/features/catalogue/data';
 import { EmailAddress } from '@/domain/contacts';
@@ -218,8 +218,7 @@ const calls: RepositoryCall[] = [
   withRecord(
     'CheckoutSettingsRepository.update',
     (s): Promise<CheckoutSettings> => s.checkoutSettings.fetch(businessId),
-    (s, settings) =>
-      s.checkoutSettings.update(settings, [CheckoutSettingsPatchField.signatureRequired]),
+    (s, settings) => s.checkoutSettings.update(settings, [CheckoutSettingsField.signatureRequired]),
   ),
   read('SchedulingSettingsRepository.fetch (provider)', (s) => s.schedulingSettings.fetch(null)),
   read('SchedulingSettingsRepository.fetch (business)', (s) =>

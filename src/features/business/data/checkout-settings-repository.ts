@@ -6,7 +6,7 @@ import {
   type JsonApiResource,
   type SendOptions,
 } from '@/infrastructure/services/api';
-import { CheckoutSettings, checkoutSettingsPath, type CheckoutSettingsPatchField } from '../model';
+import { CheckoutSettings, checkoutSettingsPath, type CheckoutSettingsField } from '../model';
 
 const readSettings = (resource: JsonApiResource) => CheckoutSettings.fromJson(resource);
 
@@ -23,7 +23,7 @@ export class CheckoutSettingsRepository extends clientService<ApiClient>(
   /** Writes only the attributes of `fields`; the answer is the settings as the service holds them. */
   async update(
     settings: CheckoutSettings,
-    fields: Iterable<CheckoutSettingsPatchField>,
+    fields: Iterable<CheckoutSettingsField>,
     send: SendOptions = {},
   ): Promise<CheckoutSettings> {
     const path = checkoutSettingsPath(settings.businessId);

@@ -4,7 +4,7 @@ import { JsonApiResource, readJsonApiDocument, type JsonMap } from '@/infrastruc
 import {
   CheckoutSettings,
   CheckoutSettingsDTO,
-  CheckoutSettingsPatchField,
+  CheckoutSettingsField,
   SquareSdkType,
   TipPercentField,
   TipSettings,
@@ -159,7 +159,7 @@ describe('CheckoutSettings.fromJson', () => {
 
 describe('CheckoutSettings.toJson', () => {
   it('writes every chosen field under one resource without an id', () => {
-    expect(settings.toJson(Object.values(CheckoutSettingsPatchField))).toEqual({
+    expect(settings.toJson(Object.values(CheckoutSettingsField))).toEqual({
       data: {
         type: 'checkout-settings',
         attributes: {
@@ -179,7 +179,7 @@ describe('CheckoutSettings.toJson', () => {
   it('leaves out "is_signature_required" when the field is not chosen', () => {
     const json = settings
       .copyWith({ squareSdkType: SquareSdkType.reader })
-      .toJson([CheckoutSettingsPatchField.tipSettings, CheckoutSettingsPatchField.squareSdkType]);
+      .toJson([CheckoutSettingsField.tipSettings, CheckoutSettingsField.squareSdkType]);
     const attributes = (json.data as JsonMap).attributes as JsonMap;
 
     expect(Object.keys(attributes)).toEqual([
@@ -205,7 +205,7 @@ describe('CheckoutSettings.toJson', () => {
       }),
     ],
   ])('reads back what it writes (%s)', (_case, original) => {
-    const data = original.toJson(Object.values(CheckoutSettingsPatchField)).data as JsonMap;
+    const data = original.toJson(Object.values(CheckoutSettingsField)).data as JsonMap;
 
     expect(read({ ...data, id: '55' })).toEqual(original);
   });

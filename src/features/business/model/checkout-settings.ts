@@ -23,11 +23,11 @@ export const SquareSdkType = {
 export type SquareSdkType = EnumMember<typeof SquareSdkType>;
 
 /** The parts of the settings that a save sends. */
-export const CheckoutSettingsPatchField = namedEnumeration(
-  'CheckoutSettingsPatchField',
+export const CheckoutSettingsField = namedEnumeration(
+  'CheckoutSettingsField',
   'signatureRequired squareSdkType tipSettings',
 );
-export type CheckoutSettingsPatchField = EnumMember<typeof CheckoutSettingsPatchField>;
+export type CheckoutSettingsField = EnumMember<typeof CheckoutSettingsField>;
 
 export const checkoutSettingsResourceType = 'checkout-settings';
 
@@ -126,16 +126,16 @@ export class CheckoutSettings extends record('CheckoutSettings', checkoutSetting
   }
 
   /** The request document that writes only the attributes of `fields`. */
-  toDocument(fields: Iterable<CheckoutSettingsPatchField>): JsonApiDocument {
+  toDocument(fields: Iterable<CheckoutSettingsField>): JsonApiDocument {
     const chosen = new Set(fields);
     const attributes: JsonMap = {};
-    if (chosen.has(CheckoutSettingsPatchField.signatureRequired)) {
+    if (chosen.has(CheckoutSettingsField.signatureRequired)) {
       attributes['is_signature_required'] = this.signatureRequired;
     }
-    if (chosen.has(CheckoutSettingsPatchField.squareSdkType)) {
+    if (chosen.has(CheckoutSettingsField.squareSdkType)) {
       attributes['square_pos_enabled'] = this.squareSdkType === SquareSdkType.pos;
     }
-    if (chosen.has(CheckoutSettingsPatchField.tipSettings)) {
+    if (chosen.has(CheckoutSettingsField.tipSettings)) {
       Object.assign(attributes, this.tipSettings.toJson());
     }
     return businessResourceDocument(checkoutSettingsResourceType, null, this.businessId, {
@@ -143,7 +143,7 @@ export class CheckoutSettings extends record('CheckoutSettings', checkoutSetting
     });
   }
 
-  toJson(fields: Iterable<CheckoutSettingsPatchField>): JsonMap {
+  toJson(fields: Iterable<CheckoutSettingsField>): JsonMap {
     return this.toDocument(fields).toJson();
   }
 }

@@ -41,7 +41,7 @@ export {
 } from './color-setting';
 export {
   CheckoutSettings,
-  CheckoutSettingsPatchField,
+  CheckoutSettingsField,
   SquareSdkType,
   TipSettings,
   checkoutSettingsPath,

@@ -8,7 +8,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import type { CheckoutSettingsRepository } from '../data/checkout-settings-repository';
 import {
   CheckoutSettings,
-  CheckoutSettingsPatchField,
+  CheckoutSettingsField,
   isBusinessOwner,
   SubscriptionFeature,
   type Business,
@@ -120,12 +120,11 @@ export class CheckoutSettingsHolder {
     if (business === null) throw new LogicException(`Business with ID ${id.id} not found`);
     const userId = await this.sessions.firstSignedInUserId();
     if (userId === null) throw new LogicException('Unable to define current user ID');
-    let fields: CheckoutSettingsPatchField[] = [
-      CheckoutSettingsPatchField.tipSettings,
-      CheckoutSettingsPatchField.squareSdkType,
+    let fields: CheckoutSettingsField[] = [
+      CheckoutSettingsField.tipSettings,
+      CheckoutSettingsField.squareSdkType,
     ];
-    if (isBusinessOwner(business, userId))
-      fields.push(CheckoutSettingsPatchField.signatureRequired);
+    if (isBusinessOwner(business, userId)) fields.push(CheckoutSettingsField.signatureRequired);
     const stored = this.current;
     if (changedOnly && stored !== null) {
       fields = fields.filter((field) => !valueEquals(stored[field], settings[field]));
