@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { standInUrl } from '../config';
 import { standIn } from '../stand-in';
 import { DEMO_USER_ID } from './accounts';
+import { DEMO_BUSINESS_ID } from './business';
 
 const page = standInUrl('/customers/businesses/1/intake-form-submissions/903?embedded=true');
 
@@ -21,5 +22,25 @@ describe('the web app’s submission page', () => {
     expect(shown.status).toBe(200);
     expect(shown.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await shown.text()).toContain('<h1>Sports Massage Questionnaire</h1>');
+  });
+});
+
+async function listForms(filters: string) {
+  const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
+  const query = new URLSearchParams({ filters, limit: '25', offset: '0' });
+  return fetch(standInUrl(`/nxt/api/v1/businesses/${DEMO_BUSINESS_ID}/intake-forms?${query}`), {
+    headers: { 'X-Authorization': `Bearer ${accessToken}` },
+  });
+}
+
+describe("the stand-in's intake form list", () => {
+  it.each<[string, number]>([
+    ['is_active==true,is_archived==false', 200],
+    ['is_active==true', 200],
+    ['is_active!=false,is_archived==false', 400],
+    ['is_active==1,is_archived==false', 400],
+    ['is_active==true,form_type==USER_FORM', 400],
+  ])('answers filters %s with %i', async (filters, status) => {
+    expect((await listForms(filters)).status).toBe(status);
   });
 });

@@ -1,7 +1,16 @@
 import { http, HttpResponse } from 'msw';
 import { STAND_IN_ORIGIN } from '../config';
-import { errorResponse, nestedMapErrorBody, notFound } from '../errors';
-import { equalFilters, pagedDocument, resource, toMany, toOne, type Resource } from '../jsonapi';
+import { errorResponse, invalidAttribute, nestedMapErrorBody, notFound } from '../errors';
+import {
+  equalFilters,
+  pagedDocument,
+  readFilterConditions,
+  refusedCondition,
+  resource,
+  toMany,
+  toOne,
+  type Resource,
+} from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
@@ -308,6 +317,9 @@ function webSession(value: string | undefined): SessionGrant | null {
   return { sessionId, userId, expiresAt: new Date(Date.now() + 3_600_000), admin: false };
 }
 
+/** The business's forms are filtered by these flags alone, each compared as true or false. */
+const formFilters = { is_active: '==', is_archived: '==' };
+
 export const intakeFormHandlers = [
   route(
     'get',
@@ -326,6 +338,11 @@ export const intakeFormHandlers = [
   route('get', '/businesses/:businessId/intake-forms', ({ params, url, session }) => {
     const denied = clientsAccess(params.businessId!, session);
     if (denied !== null) return denied;
+    const conditions = readFilterConditions(url.searchParams.get('filters'));
+    const refused =
+      refusedCondition(conditions, formFilters) ??
+      conditions.find(({ value }) => value !== 'true' && value !== 'false');
+    if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
     const filters = equalFilters(url);
     const active = filters.get('is_active');
     const archived = filters.get('is_archived');

@@ -17,7 +17,7 @@ import { sessionClient } from '@/test-support/service-client';
 import { CheckoutSettingsRepository } from '../data/checkout-settings-repository';
 import { StaffRepository } from '../data/staff-repository';
 import type { CheckoutSettings } from '../model';
-import { SquareSdkType, SubscriptionFeatures } from '../model';
+import { CheckoutSettingsDTO, SquareSdkType, SubscriptionFeatures } from '../model';
 import { BusinessListHolder } from './business-list-holder';
 import { CheckoutSettingsFetchError, CheckoutSettingsHolder } from './checkout-settings-holder';
 
@@ -239,12 +239,20 @@ describe('CheckoutSettingsHolder.currentForCheckout', () => {
 });
 
 describe('CheckoutSettingsHolder.save failures', () => {
-  it('are logged with the settings that were to be saved', async () => {
+  it('are logged with the settings that were to be saved and the screen record they came from', async () => {
     const { holder, settings, logger } = await loaded();
     standIn.faults.set(settingsKey, { status: 500 });
     await expect(holder.save(settings)).rejects.toBeInstanceOf(ApiException);
-    expect(logger.reasons()).toEqual(['Checkout settings save failed']);
-    expect(logger.records[0]!.options.data).toEqual({ settings: String(settings) });
+    const dto = CheckoutSettingsDTO.fromSettings(settings);
+    await expect(holder.save(settings, { dto })).rejects.toBeInstanceOf(ApiException);
+    expect(logger.reasons()).toEqual([
+      'Checkout settings save failed',
+      'Checkout settings save failed',
+    ]);
+    expect(logger.records.map((record) => record.options.data)).toEqual([
+      { settings: String(settings) },
+      { settings: String(settings), dto: String(dto) },
+    ]);
   });
 });
 

@@ -107,10 +107,11 @@ export class CheckoutSettingsHolder {
   /**
    * Saves tips and the payment mode, and the signature requirement only when the signed-in user
    * owns the business; with changedOnly, only those that differ from the stored ones. Resolves with the settings as saved, which are then published.
+   * The screen's record the settings came from, when given, goes into the failure's log line.
    */
   async save(
     settings: CheckoutSettings,
-    { changedOnly = false }: { changedOnly?: boolean } = {},
+    { changedOnly = false, dto = null }: { changedOnly?: boolean; dto?: object | null } = {},
   ): Promise<CheckoutSettings> {
     const id = this.businessId;
     if (!settings.businessId.equals(id)) {
@@ -136,6 +137,7 @@ export class CheckoutSettingsHolder {
     } catch (error) {
       logFailure(this.logger, error, 'Checkout settings save failed', {
         settings: String(settings),
+        ...(dto === null ? {} : { dto: String(dto) }),
       });
       throw error;
     }

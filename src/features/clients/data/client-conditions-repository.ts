@@ -3,8 +3,11 @@ import type { EntityId } from '@/domain/ids';
 import {
   businessPath,
   ApiQueryBuilder,
+  JsonType,
   pathSegment,
+  readDocumentMeta,
   readJsonApiListDocument,
+  requireJsonKey,
   type ApiClient,
   type SendOptions,
 } from '@/infrastructure/services/api';
@@ -41,6 +44,10 @@ export class ClientConditionsRepository extends clientService<ApiClient>(
       query: ApiQueryBuilder.empty.withLimit(limit).withOffset(offset),
       send,
     });
+    // The page's place comes back in its meta; a page without it is not one to build on.
+    const meta = readDocumentMeta(json);
+    requireJsonKey(meta, 'limit', JsonType.int);
+    requireJsonKey(meta, 'offset', JsonType.int);
     return readJsonApiListDocument(json, (resource) =>
       ClientCondition.fromResource(kind, resource),
     );

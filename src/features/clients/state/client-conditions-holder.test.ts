@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { STAND_IN_HOST } from '@mocks/config';
+import { http, HttpResponse } from 'msw';
+import { STAND_IN_HOST, STAND_IN_ORIGIN } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
@@ -103,6 +104,23 @@ describe('ClientConditionsHolder', () => {
       'loaded',
     ]);
     expect(loading).toEqual([false, true, false, true, false]);
+  });
+
+  it.each([
+    ['without its limit', { offset: 0, total: 0 }],
+    ['without its offset', { limit: 25, total: 0 }],
+  ])('takes a page %s in its meta for a failed read', async (_, meta) => {
+    testServer.use(
+      http.get(
+        `${STAND_IN_ORIGIN}/nxt/api/v1/businesses/${DEMO_BUSINESS_ID}/clients/1/medications`,
+        () => HttpResponse.json({ data: [], meta }),
+        { once: true },
+      ),
+    );
+    const { holder, states, logger } = makeHolder();
+    await holder.setClientId(EntityId.of('1'));
+    expect(states.at(-1)?.kind).toBe('failed');
+    expect(logger.reasons()).toEqual(['Intake form medications fetch failed']);
   });
 
   it('keeps the shown lists while a reload without progress runs', async () => {

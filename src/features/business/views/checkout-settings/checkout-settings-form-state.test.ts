@@ -69,6 +69,13 @@ describe('CheckoutSettingsFormState', () => {
     expect(await state.save(true)).toBe(true);
 
     expect(holder.saved).toEqual([loadedSettings.copyWith({ signatureRequired: false })]);
+    // The edited record goes along, for the log line of a failed save.
+    expect(holder.savedFrom).toEqual([
+      CheckoutSettingsDTO.fromSettings(loadedSettings).copyWith({
+        useSquarePos: false,
+        signatureRequired: false,
+      }),
+    ]);
     expect(state.dto.value).toEqual(
       CheckoutSettingsDTO.fromSettings(
         loadedSettings.copyWith({ signatureRequired: false, squareSdkType: SquareSdkType.pos }),

@@ -17,7 +17,10 @@ export const notConnectedToProviderText = 'Business is not connected to any paym
 export interface CheckoutSettingsSource {
   readonly settings$: Observable<unknown>;
   readonly current: CheckoutSettings | null;
-  save(settings: CheckoutSettings): Promise<CheckoutSettings>;
+  save(
+    settings: CheckoutSettings,
+    options?: { dto?: CheckoutSettingsDTO },
+  ): Promise<CheckoutSettings>;
 }
 
 /**
@@ -94,7 +97,7 @@ export class CheckoutSettingsFormState {
     const loaded = this.loadedSubject.value;
     const dto = this.dtoSubject.value;
     if (loaded === null || dto?.kind !== 'data') return false;
-    const saved = await this.source.save(dto.applyTo(loaded, isOwner));
+    const saved = await this.source.save(dto.applyTo(loaded, isOwner), { dto });
     this.onLoaded(saved, true);
     return true;
   }

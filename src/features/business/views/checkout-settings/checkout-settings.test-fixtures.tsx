@@ -5,7 +5,12 @@ import { addIfNotClosed, readOnlyViewOf } from '@/domain/reactive';
 import { AppRouteName, ScreenRoute, type RouteState } from '@/infrastructure/navigation';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
-import { CheckoutSettings, SquareSdkType, TipSettings } from '../../model';
+import {
+  CheckoutSettings,
+  SquareSdkType,
+  TipSettings,
+  type CheckoutSettingsDTO,
+} from '../../model';
 import { CheckoutSettingsBody } from './checkout-settings-body';
 import type { CheckoutSettingsBodySource } from './checkout-settings-body';
 import type { CheckoutPaymentGateway } from './checkout-settings-form';
@@ -33,6 +38,8 @@ export class FakeSettingsHolder implements CheckoutSettingsBodySource {
   readonly settings = readOnlyViewOf(this.subject);
   readonly loads: Array<{ force?: boolean }> = [];
   readonly saved: CheckoutSettings[] = [];
+  /** The screen record each save was made from. */
+  readonly savedFrom: (CheckoutSettingsDTO | null)[] = [];
   saveResult: (settings: CheckoutSettings) => Promise<CheckoutSettings> = async (settings) =>
     settings;
 
@@ -53,8 +60,12 @@ export class FakeSettingsHolder implements CheckoutSettingsBodySource {
     this.loads.push(options);
   }
 
-  async save(settings: CheckoutSettings): Promise<CheckoutSettings> {
+  async save(
+    settings: CheckoutSettings,
+    { dto }: { dto?: CheckoutSettingsDTO } = {},
+  ): Promise<CheckoutSettings> {
     this.saved.push(settings);
+    this.savedFrom.push(dto ?? null);
     const saved = await this.saveResult(settings);
     this.publish(saved);
     return saved;
