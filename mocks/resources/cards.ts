@@ -201,6 +201,7 @@ export const cardHandlers = [
     if (client instanceof Response) return client;
     const body = await readResourceBody(request);
     const { card_nonce, provider, cardholder_name } = body.attributes;
+    if (body.type !== 'cards') return invalidAttribute('type', 'Expected type "cards"');
     if (relatedId(body, 'client') !== client.id) {
       return invalidAttribute('client', 'Client does not match the path');
     }
@@ -238,6 +239,11 @@ export const cardHandlers = [
     const card = cardFor(client.id, params.cardId!);
     if (card instanceof Response) return card;
     const body = await readResourceBody(request);
+    if (body.type !== 'cards') return invalidAttribute('type', 'Expected type "cards"');
+    if (body.id !== card.id) return invalidAttribute('id', 'Card does not match the path');
+    if (relatedId(body, 'client') !== client.id) {
+      return invalidAttribute('client', 'Client does not match the path');
+    }
     const scopes = readScopes(body.attributes.scopes);
     if (scopes instanceof Response) return scopes;
     return document(cardResource(clientCards.update(card.id, { scopes })!));

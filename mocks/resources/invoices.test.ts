@@ -210,6 +210,44 @@ describe('the invoice stand-in refuses a discount, signature or payment in anoth
       'invoice relationship is required',
     ],
     [
+      'a VL Gift Card payment with its fee type',
+      'vl-gift-card-payments',
+      (id) =>
+        write(
+          'vl-gift-card-invoice-payments',
+          {
+            amount: 500,
+            status: 'authorized',
+            code: 'VL8841',
+            fee_type: 'vl-gc-existing-client-fee',
+          },
+          { type: 'invoices', id },
+        ),
+      null,
+    ],
+    [
+      'a VL Gift Card payment without its fee type',
+      'vl-gift-card-payments',
+      (id) =>
+        write(
+          'vl-gift-card-invoice-payments',
+          { amount: 500, status: 'authorized', code: 'VL8841' },
+          { type: 'invoices', id },
+        ),
+      'Fee type is required',
+    ],
+    [
+      'a new reader payment with an amount',
+      'stripe-in-person-payments',
+      (id) =>
+        write(
+          'stripe-in-person-payments',
+          { amount: 500, payment_intent: 'pi_1', status: 'authorized' },
+          { type: 'invoices', id },
+        ),
+      'A new in-person payment takes no amount',
+    ],
+    [
       'a payment intent',
       'payment-intents',
       (id) => write('payment-intents', { amount: 1250 }, { type: 'invoices', id }),

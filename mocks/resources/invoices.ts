@@ -1247,6 +1247,9 @@ export const invoicesHandlers = [
         );
       }
       const { attributes } = await readResourceBody(request);
+      if (attributes.payment_intent !== undefined) {
+        return invalidAttribute('payment_intent', "A payment's intent can't be changed");
+      }
       const amount = intOf(attributes.amount) ?? payment.amount;
       if (amount <= 0) return invalidAttribute('amount', 'Amount is required');
       const status = typeof attributes.status === 'string' ? attributes.status : payment.status;
@@ -1289,6 +1292,10 @@ function newPayment(
     };
   }
   if (type === 'stripe-in-person-payments') {
+    // A new reader payment is named by its intent alone; its amount is the intent's.
+    if (attributes.amount !== undefined) {
+      return invalidAttribute('amount', 'A new in-person payment takes no amount');
+    }
     const intent = paymentIntents.query(
       (entry) => entry.id === attributes.payment_intent && entry.invoice_id === invoice.id,
     )[0];
@@ -1323,6 +1330,9 @@ function newPayment(
       const vl = type === 'vl-gift-card-invoice-payments';
       if (typeof code !== 'string' || code === '' || code.startsWith('VL') !== vl) {
         return invalidAttribute('code', 'Valid gift card code is required');
+      }
+      if (vl && attributes.fee_type !== 'vl-gc-existing-client-fee') {
+        return invalidAttribute('fee_type', 'Fee type is required');
       }
       extra.code = code;
       break;

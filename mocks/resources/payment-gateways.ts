@@ -5,8 +5,11 @@ import {
   equalFilters,
   noContent,
   pagedDocument,
+  readFilterConditions,
   readResourceBody,
+  refusedCondition,
   relatedId,
+  type IncomingResource,
   resource,
   toNone,
   toOne,
@@ -275,10 +278,30 @@ function gatewayAccess(businessId: string, session: SessionGrant | null): Respon
 
 const base = '/businesses/:businessId/payment-gateways';
 
+/** The list filters by kind only, and only by equality. */
+const listFilters = { gateway: '==' };
+
+/** A written gateway is a "payment-gateways" resource of the path's business. */
+function refusedGatewayBody(body: IncomingResource, businessId: string): Response | null {
+  if (body.type !== 'payment-gateways') {
+    return invalidAttribute('general', 'Resource type must be payment-gateways');
+  }
+  const business = body.relationships.business?.data;
+  if (Array.isArray(business) || business?.type !== 'businesses' || business.id !== businessId) {
+    return invalidAttribute('business', 'Business does not match the path');
+  }
+  return null;
+}
+
 export const paymentGatewayHandlers = [
   route('get', base, ({ params, url, session }) => {
     const denied = gatewayAccess(params.businessId!, session);
     if (denied !== null) return denied;
+    const refused = refusedCondition(
+      readFilterConditions(url.searchParams.get('filters')),
+      listFilters,
+    );
+    if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
     const kind = equalFilters(url).get('gateway');
     const list = paymentGateways.query(
       (entry) =>
@@ -291,9 +314,8 @@ export const paymentGatewayHandlers = [
     if (denied !== null) return denied;
     const body = await readResourceBody(request);
     const kind = body.attributes.gateway;
-    if (relatedId(body, 'business') !== params.businessId) {
-      return invalidAttribute('business', 'Business does not match the path');
-    }
+    const refused = refusedGatewayBody(body, params.businessId!);
+    if (refused !== null) return refused;
     if (kind === 'square') {
       const code = body.attributes.code;
       if (typeof code !== 'string' || code === '')
@@ -338,10 +360,20 @@ export const paymentGatewayHandlers = [
     const record = gatewayOf(params.businessId!, params.gatewayId!);
     if (record instanceof Response) return record;
     const body = await readResourceBody(request);
+    const refused = refusedGatewayBody(body, params.businessId!);
+    if (refused !== null) return refused;
+    if (body.id !== record.id) return invalidAttribute('id', 'Id does not match the path');
     const changes: Partial<PaymentGatewayRecord> = {};
     if (typeof body.attributes.is_default === 'boolean')
       changes.is_default = body.attributes.is_default;
     if (record.gateway === 'square' && 'location' in body.relationships) {
+      const data = body.relationships.location?.data ?? null;
+      if (data !== null && (Array.isArray(data) || data.type !== 'payment-gateway-locations')) {
+        return invalidAttribute(
+          'location',
+          'Location must be a payment-gateway-locations resource',
+        );
+      }
       const locationId = relatedId(body, 'location');
       const location = locationId === null ? undefined : gatewayLocations.get(locationId);
       if (

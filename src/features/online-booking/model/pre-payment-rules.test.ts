@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatError } from '@/domain/errors';
 import { Money, MoneyCurrency } from '@/domain/money';
 import { JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
 import {
@@ -95,6 +96,13 @@ describe('reading deposit requirements', () => {
     expect(rules.existingClientsPrePaymentDeposit).toBeInstanceOf(NoPrePaymentDepositRequired);
     const written = rules.toJson()['data'] as { attributes: JsonMap };
     expect(written.attributes['new_clients']).toEqual(unreadable);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'prepay_full'],
+    ['a list', [{ online_booking_condition: 'prepay_full' }]],
+  ])('fails the read of a client group that is %s, not a map', (_case, group) => {
+    expect(() => rulesWith({ new_clients: group })).toThrow(FormatError);
   });
 
   it('reads the switches only when exactly true', () => {

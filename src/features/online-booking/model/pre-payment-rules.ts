@@ -1,4 +1,5 @@
 import { field, record, recordSchema, ValueRecord, type FieldsOf } from '@/domain/equality';
+import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money, MoneyCurrency } from '@/domain/money';
 import {
@@ -176,7 +177,8 @@ export function writeDepositRequirement(requirement: PrePaymentDepositRequiremen
 
 function readGroup(attributes: JsonMap, key: string): PrePaymentDepositRequirement {
   const json = attributes[key];
-  if (!isJsonMap(json)) return new NoPrePaymentDepositRequired();
+  if (json === undefined || json === null) return new NoPrePaymentDepositRequired();
+  if (!isJsonMap(json)) throw new FormatError(`Key "${key}": expected a map`);
   return readDepositRequirement(json) ?? new UnreadableDepositRequirement({ json });
 }
 

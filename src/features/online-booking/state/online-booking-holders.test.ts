@@ -10,6 +10,7 @@ import {
   addBookingRulesPractices,
   bookingRules,
   CANADIAN_PRACTICE_ID,
+  prePaymentRules,
   POLICY_PRACTICE_ID,
 } from '@mocks/resources/online-booking';
 import { resetStandIn } from '@mocks/reset';
@@ -340,14 +341,24 @@ describe('the pre-payment rules tab', () => {
     expect(s.logger.reasons()).toContain('Pre-payment rules fetch failed');
   });
 
-  it('sends nothing for a business without a processor', async () => {
+  it('drops edits, asks nothing and sends nothing for a business without a processor', async () => {
     addBookingRulesPractices();
     const s = await setUp(CANADIAN_PRACTICE_ID);
-    const holder = await settled(s.factory.prePaymentRulesHolder(s.business));
+    let asked = 0;
+    const holder = await settled(
+      s.factory.prePaymentRulesHolder(s.business, () => (asked++, Promise.resolve(false))),
+    );
     holder.update(holder.currentForm!.copyWith({ tipEnabled: true }));
+    expect(holder.currentForm!.tipEnabled).toBe(false);
     expect(holder.hasUnsavedChanges.value).toBe(false);
     await expect(holder.save()).resolves.toBe(false);
     expect(s.writes()).toEqual([]);
+
+    const stored = prePaymentRules.query((entry) => entry.business_id === CANADIAN_PRACTICE_ID)[0]!;
+    prePaymentRules.update(stored.id, { is_online_tip_enabled: true });
+    await holder.refresh();
+    expect(asked).toBe(0);
+    expect(holder.currentForm!.tipEnabled).toBe(true);
   });
 });
 

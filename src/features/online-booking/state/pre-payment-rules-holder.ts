@@ -117,6 +117,11 @@ export class PrePaymentRulesHolder extends TabHolder<
     this.startChangesWatch();
   }
 
+  /** Without a processor the tab only shows the rules: an edit is dropped. */
+  override update(form: PrePaymentRulesDTO): void {
+    if (this.editable) super.update(form);
+  }
+
   /** Replaces one group's rule; the rest of the form stays. */
   updateGroup(group: ClientGroup, rule: DepositRuleDTO): void {
     const form = this.currentForm;
@@ -141,8 +146,9 @@ export class PrePaymentRulesHolder extends TabHolder<
     return this.repository.fetchPrePaymentRules(this.businessId, this.send);
   }
 
-  protected formFor(rules: PrePaymentRules): PrePaymentRulesDTO {
-    return PrePaymentRulesDTO.fromRules(rules, this.currentForm);
+  /** Nothing the user could have edited without a processor, so nothing to ask about. */
+  protected formFor(rules: PrePaymentRules): PrePaymentRulesDTO | null {
+    return this.editable ? PrePaymentRulesDTO.fromRules(rules, this.currentForm) : null;
   }
 
   protected differs(form: PrePaymentRulesDTO, rules: PrePaymentRules): boolean {

@@ -277,9 +277,9 @@ describe('agreement acceptance and onboarding links', () => {
 
   it('accepts the agreement with no attributes and reads the date and version back', async () => {
     const s = setUp(DEMO_USER_ID);
-    const result = await s.gateways.acceptVlPayAgreement(
-      new VlPayAgreementAcceptance(id(DEMO_BUSINESS_ID)),
-    );
+    const acceptance = new VlPayAgreementAcceptance(id(DEMO_BUSINESS_ID));
+    expect(acceptance.version).toMatch(/^__draft__#[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/);
+    const result = await s.gateways.acceptVlPayAgreement(acceptance);
     await flush();
     expect(JSON.parse(s.seen[0]!.body).data).toEqual({
       type: 'vl-pay-agreement-acceptances',

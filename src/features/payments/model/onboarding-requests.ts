@@ -3,7 +3,7 @@ import { recordSchema, ValueRecord, field } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { AggregateRoot, recordEvent } from '@/domain/events';
 import { domainEvent } from '@/domain/events/declared-event';
-import { EntityId } from '@/domain/ids';
+import { draftEntityId, EntityId } from '@/domain/ids';
 import {
   businessResourceDocument,
   JsonType,
@@ -28,7 +28,8 @@ export class VlPayAgreementAcceptance extends ValueRecord {
   constructor(
     readonly businessId: EntityId,
     readonly date: Date = new Date(),
-    readonly version: string = crypto.randomUUID(),
+    /** A draft version until the service's own is read back. */
+    readonly version: string = draftEntityId().id,
   ) {
     super();
   }

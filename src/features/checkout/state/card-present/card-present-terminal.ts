@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type {
   DeviceType,
+  DiscoveryMethod,
   PaymentIntentIdentifier,
   ReaderIdentifier,
   StripePaymentIntent,
@@ -41,6 +42,8 @@ export interface CardPresentTerminal {
   readonly isBusy: boolean;
   /** Connects the remembered reader; fails as the connection failed. */
   connectRemembered(): Promise<void>;
+  /** How the remembered reader is reached; none when no reader is remembered. */
+  rememberedConnectionType(): Promise<DiscoveryMethod | null>;
   disconnect(): Promise<void>;
   stopDiscovery(): Promise<void>;
   /** The card for the intent; none when the collection was cancelled. */

@@ -47,6 +47,7 @@ function connectedTerminal(): CardPresentTerminal {
     unexpectedDisconnect$: new ReplaySubject(0),
     isBusy: false,
     connectRemembered: async () => undefined,
+    rememberedConnectionType: async () => null,
     disconnect: async () => undefined,
     stopDiscovery: async () => undefined,
     collectPaymentMethod: async (id: PaymentIntentIdentifier) =>

@@ -161,6 +161,11 @@ export class ServiceCardPresentTerminal implements CardPresentTerminal {
     }
   }
 
+  async rememberedConnectionType(): Promise<DiscoveryMethod | null> {
+    const entry = await this.inputs.settings.readerFor(this.inputs.businessId);
+    return entry?.reader.connectionType ?? null;
+  }
+
   disconnect(): Promise<void> {
     return this.inputs.service.disconnectIfInitialized();
   }

@@ -4,8 +4,11 @@ import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import {
   CardReadTimedOutException,
+  ConnectionException,
   DeclinedPaymentCollectException,
   DeviceType,
+  DiscoveryMethod,
+  ReaderNotFoundException,
   PaymentIntentIdentifier,
   ReaderIdentifier,
   StripePaymentIntent,
@@ -13,6 +16,7 @@ import {
 } from '@/features/payments/terminal';
 import { intentJson } from '@/test-support/terminal';
 import { SimulatedScreenWakeLock } from '@/infrastructure/platform/card-terminal';
+import { LogLevel } from '@/infrastructure/services/logger';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { PaymentStatus, StripeInPersonPayment } from '../../model';
 import type {
@@ -52,6 +56,8 @@ class FakeTerminal implements CardPresentTerminal {
   /** Each collection's answer, in turn; a function throws or answers. */
   collects: (() => StripePaymentIntent | null)[] = [];
   connectTo: TerminalDevice = m2;
+  /** Set to make the connect of the remembered reader fail with it. */
+  connectFailure: Error | null = null;
 
   async initialize(): Promise<void> {
     this.calls.push('initialize');
@@ -65,12 +71,20 @@ class FakeTerminal implements CardPresentTerminal {
 
   async connectRemembered(): Promise<void> {
     this.calls.push('connect');
+    if (this.connectFailure !== null) {
+      this.autoConnecting$.next({ error: this.connectFailure });
+      throw this.connectFailure;
+    }
     this.autoConnecting$.next(false);
     this.connection$.next({ kind: 'discovering', localMobile: false });
     await tick();
     this.connection$.next({ kind: 'connecting', device: this.connectTo });
     await tick();
     this.connection$.next({ kind: 'connected', device: this.connectTo });
+  }
+
+  async rememberedConnectionType(): Promise<DiscoveryMethod | null> {
+    return DiscoveryMethod.bluetooth;
   }
 
   async disconnect(): Promise<void> {
@@ -241,6 +255,30 @@ describe('a card-present payment on the remembered reader', () => {
     await settle(flow, 'paymentAuthorized');
     expect(terminal.calls.filter((call) => call.startsWith('collect'))).toHaveLength(2);
   });
+
+  it.each<[string, Error, string, LogLevel]>([
+    [
+      'not found',
+      new ReaderNotFoundException('No readers found'),
+      'Reader not found',
+      LogLevel.info,
+    ],
+    ['refused', new ConnectionException('Refused'), 'Connection to reader failed', LogLevel.error],
+  ])(
+    'logs a remembered reader %s with the business and how the reader is reached',
+    async (_case, failure, reason, level) => {
+      const terminal = new FakeTerminal();
+      terminal.connectFailure = failure;
+      const { logger } = flowOf(terminal);
+      await expect.poll(() => logger.reasons()).toContain(reason);
+      expect(
+        logger.records.find((record) => record.options.reason === reason)!.options,
+      ).toMatchObject({
+        level,
+        data: { businessId: '9361', connectionType: 'bluetooth' },
+      });
+    },
+  );
 
   it('cancels the intent on the reader when it goes before the payment was recorded', async () => {
     const terminal = new FakeTerminal();

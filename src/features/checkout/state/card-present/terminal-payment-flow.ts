@@ -299,7 +299,12 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
           : isSoftwareUpdateFailure(error)
             ? ['Required update installation failed', LogLevel.info]
             : ['Connection to reader failed', LogLevel.error];
-      this.inputs.logger.log(error, stackOf(error), { reason, level, data: this.logData });
+      const connectionType = await this.terminal.rememberedConnectionType().catch(() => null);
+      this.inputs.logger.log(error, stackOf(error), {
+        reason,
+        level,
+        data: { ...this.logData, connectionType },
+      });
     }
   }
 
