@@ -25,8 +25,6 @@ describe('the notifications feed filters', () => {
   ])('refuses %s', async (_, filters, attribute) => {
     const response = await asked(filters);
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({
-      errors: [expect.objectContaining({ title: 'Invalid filter', attribute })],
-    });
+    expect(await response.json()).toEqual({ [attribute]: ['Invalid filter'] });
   });
 });

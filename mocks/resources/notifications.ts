@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { HttpResponse } from 'msw';
-import { invalidAttribute } from '../errors';
+import { errorResponse, simpleErrorBody } from '../errors';
 import { pagedDocument, resource, toOne, type JsonObject } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
@@ -157,7 +157,10 @@ export const notificationHandlers = [
     const refused =
       refusedCondition(conditions, feedFilters) ??
       conditions.find(({ value }) => value !== 'true' && value !== 'false');
-    if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
+    // The feed writes its field errors as a map of field to messages.
+    if (refused !== undefined) {
+      return errorResponse(400, simpleErrorBody({ [refused.field]: ['Invalid filter'] }));
+    }
     const entries = notificationEntries
       .query((entry) => entry.user_id === session!.userId)
       .filter((entry) =>

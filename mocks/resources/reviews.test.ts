@@ -25,6 +25,7 @@ describe('the filters of the reviews and review-requests lists', () => {
   it.each([
     ['/nxt/reviews', 'business_id==1,booking_id==5', 'booking_id'],
     ['/nxt/reviews', 'business_id==1,created_date<=2026-01-01T00:00:00Z', 'created_date'],
+    ['/nxt/reviews', 'business_id==1,created_date>=2026-01-01 00:00', 'created_date'],
     ['/nxt/review-requests', 'client_id==2', 'client_id'],
     ['/nxt/review-requests', 'booking_id>=5', 'booking_id'],
   ])('%s refuses %s', async (path, filters, attribute) => {

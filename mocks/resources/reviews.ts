@@ -71,6 +71,9 @@ const reviewFilters: Readonly<Record<string, string>> = {
 };
 const reviewRequestFilters: Readonly<Record<string, string>> = { booking_id: '==' };
 
+/** "2026-01-01T09:30:00+01:00": the creation date is compared as an instant, offset included. */
+const offsetDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(Z|[+-]\d{2}:\d{2})$/;
+
 const limited = <T>(list: T[], url: URL) => {
   const limit = Number(url.searchParams.get('limit'));
   return Number.isInteger(limit) && limit > 0 ? list.slice(0, limit) : list;
@@ -83,7 +86,12 @@ export const reviewHandlers = [
     ({ url, session }) => {
       const visible = businessesOf(session?.userId);
       const filters = url.searchParams.get('filters');
-      const refused = refusedCondition(readFilterConditions(filters), reviewFilters);
+      const conditions = readFilterConditions(filters);
+      const refused =
+        refusedCondition(conditions, reviewFilters) ??
+        conditions.find(
+          ({ field, value }) => field === 'created_date' && !offsetDateTime.test(value),
+        );
       if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
       const list = reviews
         .query((record) => visible.has(record.business_id) && reviewMatches(record, filters))

@@ -55,15 +55,15 @@ describe('NotificationsRepository', () => {
   });
 
   it.each([
-    ['dismissing all', 'dismissAllAlerts'],
-    ['marking read', 'markAlertsAsRead'],
-  ] as const)('reads a refusal of %s as field messages', async (_, call) => {
+    ['dismissing all', routeKey('post', '/rpc/dismissAllAlerts', 'ci'), 'dismissAllAlerts'],
+    ['marking read', routeKey('post', '/rpc/markAlertsAsRead', 'ci'), 'markAlertsAsRead'],
+    ['fetching a page', routeKey('get', '/notifications'), 'fetchNotifications'],
+  ] as const)('reads a refusal of %s as field messages', async (_, route, call) => {
     const { repository, seen } = setUp();
-    standIn.faults.set(routeKey('post', `/rpc/${call}`, 'ci'), {
-      status: 400,
-      body: { general: ['Alerts are being updated'] },
-    });
-    const failure: unknown = await repository[call]().catch((error: unknown) => error);
+    standIn.faults.set(route, { status: 400, body: { general: ['Alerts are being updated'] } });
+    const failure: unknown = await (
+      call === 'fetchNotifications' ? repository.fetchNotifications(25) : repository[call]()
+    ).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ValidationException);
     expect((failure as ValidationException).errors.map((each) => each.message)).toEqual([
       'Alerts are being updated',

@@ -44,6 +44,7 @@ export class NotificationsRepository {
       query: new FilterCollection(filters, FilterGroupType.and).applyTo(ApiQueryBuilder.empty),
       limit,
       offset,
+      errorFormat: ValidationErrorFormat.simple,
       ...(signal === undefined ? {} : { signal }),
     });
   }

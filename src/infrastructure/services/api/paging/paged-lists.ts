@@ -12,6 +12,7 @@ import {
 } from '@/infrastructure/services/api/jsonapi';
 import type { HttpQueryBuilder } from '@/infrastructure/services/api/query/http-query-builder';
 import type { QueryModifier } from '@/infrastructure/services/api/query/query-modifier';
+import type { ValidationErrorFormat } from '@/infrastructure/services/api/errors/validation-errors';
 import { runApiRequest } from '@/infrastructure/services/api/run-api-request';
 import { PageResult } from './page-result';
 
@@ -28,6 +29,8 @@ export interface JsonApiPageRequest extends PageRequest {
   readonly sort?: readonly string[] | null;
   /** The meta may leave out "limit" and "offset": the page is then taken as asked. */
   readonly pagingAsAsked?: boolean;
+  /** How the endpoint writes its field errors; JSON:API unless told. */
+  readonly errorFormat?: ValidationErrorFormat;
 }
 
 function sendOptions({ signal, timeoutMs }: SendOptions): SendOptions {
@@ -80,7 +83,10 @@ export async function fetchJsonApiPage<T>(
     .withOffset(page.offset ?? null);
   if (page.includes) request = request.withQuery(page.includes.applyTo(request.query));
   if (page.sort) request = request.withQuery(request.query.copyWith({ sort: page.sort }));
-  const json = await runApiRequest(request, { send: sendOptions(page) });
+  const json = await runApiRequest(request, {
+    send: sendOptions(page),
+    ...(page.errorFormat === undefined ? {} : { format: page.errorFormat }),
+  });
   const items = readJsonApiListDocument(json, reader);
   const meta = readDocumentMeta(json);
   const paging = (key: 'offset' | 'limit', asked: number) =>
