@@ -18,7 +18,7 @@ test.describe("Select Product's chip bar", () => {
       services.getByRole('checkbox', { name: /^All Swedish Massage durations/ }),
     ).toBeVisible();
     await expect(
-      filters.getByRole('button', { name: 'Filter by Service Categories: Any' }),
+      filters.getByRole('button', { name: 'Filter by Service Category: Any' }),
     ).toHaveText('Service Category: Any');
     await expect(filters.getByRole('button', { name: 'Filter by Duration: Any' })).toBeVisible();
     await expect(filters.getByRole('button', { name: 'Filter by Price: Any' })).toBeVisible();

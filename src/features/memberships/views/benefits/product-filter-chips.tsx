@@ -118,7 +118,7 @@ export function optionChipStreams<T, K, F>(
   };
 }
 
-/** A chip is named "Filter by" its visible title unless it is given a name of its own. */
+/** A chip is named "Filter by" its visible title, so a spoken name and the chip's text agree. */
 function OptionFilterChip<K>({
   chip,
   streams,
@@ -209,13 +209,7 @@ export function ServiceFilterChips({ half }: { readonly half: MembershipServiceS
     <ChipBar
       half={half}
       priceSemantics="Filter by Price"
-      first={
-        <OptionFilterChip
-          chip={categoryChip}
-          streams={chips.categories}
-          semanticsTitle="Filter by Service Categories"
-        />
-      }
+      first={<OptionFilterChip chip={categoryChip} streams={chips.categories} />}
       second={<OptionFilterChip chip={durationChip} streams={chips.durations} />}
     />
   );

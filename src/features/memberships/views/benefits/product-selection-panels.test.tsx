@@ -97,7 +97,7 @@ describe('the services chip bar', () => {
     await closeSheet();
 
     // One category's name is spelled out, a second one only counted.
-    fireEvent.click(chip('Filter by Service Categories: Any'));
+    fireEvent.click(chip('Filter by Service Category: Any'));
     const categories = within(await screen.findByRole('dialog'));
     fireEvent.click(categories.getByRole('checkbox', { name: 'Mobile' }));
     expect(listed('Services')).toEqual([
@@ -106,7 +106,7 @@ describe('the services chip bar', () => {
     ]);
     fireEvent.click(categories.getByRole('checkbox', { name: 'Massage' }));
     await closeSheet();
-    expect(chip(/^Filter by Service Categories/)).toHaveTextContent(
+    expect(chip(/^Filter by Service Category/)).toHaveTextContent(
       'Service Category: Mobile + 1 more',
     );
   });
