@@ -84,6 +84,8 @@ describe('the membership purchase routes', () => {
     ).toBeInTheDocument();
     expect((await screen.findAllByText('Monthly Relax', {}, slowPage)).length).toBeGreaterThan(0);
     expect(screen.getByText('xxxx-0005')).toBeInTheDocument();
+    // The card row carries the card's brand mark.
+    expect(screen.getByText('AMEX')).toBeInTheDocument();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: /CONFIRM PURCHASE/ })).toBeEnabled(),
     );
