@@ -10,13 +10,14 @@ import {
   NOOR_CLIENT_ID,
   addMembershipSalesPractices,
 } from '@mocks/resources/membership-sales-practices';
+import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { MembershipPurchaseRouteName } from '@/infrastructure/navigation';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
-import { MembershipDTO } from '../state/purchase';
+import { MembershipDTO, purchaseNotReadyText } from '../state/purchase';
 import { readCardOnFileManualArgs } from '@/features/payments/module/card-on-file-route-screens';
 import { addManuallyRouteName } from '../views/purchase';
 import { MembershipPurchaseArgs } from './membership-purchase-args';
@@ -83,9 +84,26 @@ describe('the membership purchase routes', () => {
     ).toBeInTheDocument();
     expect((await screen.findAllByText('Monthly Relax', {}, slowPage)).length).toBeGreaterThan(0);
     expect(screen.getByText('xxxx-0005')).toBeInTheDocument();
+    // The card row carries the card's brand mark.
+    expect(screen.getByText('AMEX')).toBeInTheDocument();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: /CONFIRM PURCHASE/ })).toBeEnabled(),
     );
+  });
+
+  it('keeps the confirmation available after the card failed to load, and refuses it with a message', async () => {
+    standIn.faults.set(routeKey('get', '/clients/:clientId/cards/:cardId'), { status: 500 });
+    const user = userEvent.setup();
+    const { navigator } = await signIn();
+    act(() => navigator.go(confirmPath));
+    expect(
+      await screen.findByText('Unable to fetch card details', {}, slowPage),
+    ).toBeInTheDocument();
+    const confirm = screen.getByRole('button', { name: /CONFIRM PURCHASE/ });
+    expect(confirm).toBeEnabled();
+    await user.click(confirm);
+    expect(await screen.findByText(purchaseNotReadyText)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: /Membership details/ })).toBeInTheDocument();
   });
 
   it('hands each step only its own part of the extra', async () => {

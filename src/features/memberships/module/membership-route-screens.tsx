@@ -14,11 +14,13 @@ import {
   replaceAppRoute,
   AppRouteName,
   useAppNavigator,
+  useModalHost,
   useSnackMessage,
   type MembershipFormRouteName,
   type RouteState,
 } from '@/infrastructure/navigation';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
+import { askChangedOnServer } from '@/ui/actions';
 import { useCommittedHolder, useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import {
   AddOnProductCollectionDTO,
@@ -68,17 +70,20 @@ function useFormHolder(business: Business, routeState: RouteState): MembershipFo
 /** The create or edit form: its own holder per membership, the same one for its child screens. */
 export function MembershipFormRoute({ business, routeState, formRouteName }: BenefitRouteProps) {
   const navigator = useAppNavigator();
+  const modals = useModalHost();
   const holder = useFormHolder(business, routeState);
   const catalogue = useFamilyBinding(CatalogueStore, business.id);
   const events = useBinding(AppEventBus);
   const template = routeState.extra instanceof MembershipDetailsDTO ? routeState.extra : null;
+  // Dismissed, or asked of a page no longer shown: the user's edits stay.
+  const askKeepChanges = async () => (await askChangedOnServer(modals, 'Membership')) === true;
   // A form that already holds the user's work (the page shown again) keeps it.
   useMembershipFormDraft(
     holder,
     () =>
       holder.details.hasValue && !holder.saved
         ? Promise.resolve()
-        : holder.bindMembershipForm(template, null),
+        : holder.bindMembershipForm(template, askKeepChanges),
     formDraftStorage,
   );
   return (

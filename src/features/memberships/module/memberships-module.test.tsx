@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { staffMembers } from '@mocks/resources/business';
+import { memberships } from '@mocks/resources/memberships';
 import { standIn } from '@mocks/stand-in';
 import {
   editDiscountRouteName,
@@ -89,6 +90,36 @@ describe('the membership routes', () => {
     expect(screen.getByRole('textbox', { name: 'Price per month' })).toHaveAttribute(
       'inputmode',
       'decimal',
+    );
+  });
+});
+
+describe('a membership changed on the service while it is edited', () => {
+  // jsdom lays nothing out: a pull of 160 is past the page's refresh threshold.
+  const pullDown = (target: Element) => {
+    fireEvent.touchStart(target, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(target, { touches: [{ clientX: 10, clientY: 110 }] });
+    fireEvent.touchMove(target, { touches: [{ clientX: 10, clientY: 260 }] });
+    fireEvent.touchEnd(target, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+  };
+
+  it.each([
+    ['KEEP MY CHANGES', 'My own name'],
+    ['USE DATA FROM THE SERVER', 'Wellness Plus'],
+  ])('asks on a refresh; %s shows %s', async (answer, shownName) => {
+    const app = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    act(() =>
+      app.navigator.goNamed(edit, { pathParameters: { businessId: '1', membershipId: '2' } }),
+    );
+    const name = await screen.findByRole('textbox', { name: 'Name' });
+    await waitFor(() => expect(name).toHaveValue('Wellness Plus'));
+    fireEvent.change(name, { target: { value: 'My own name' } });
+    memberships.update('2', { description: 'Changed elsewhere' });
+    pullDown(name);
+    const question = await screen.findByRole('dialog', { name: 'Membership was changed' });
+    fireEvent.click(within(question).getByRole('button', { name: answer }));
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue(shownName),
     );
   });
 });

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import type { ModalRoute } from '@/infrastructure/navigation';
+import { openInNewTab } from '@/infrastructure/platform/url-launcher';
 
 export interface AccountTypeNotSupportedDialogProps {
   readonly route: ModalRoute<null>;
@@ -32,9 +33,7 @@ export function AccountTypeNotSupportedDialog({
           <Button
             onClick={() => {
               // The dialog stays when the page can't be opened.
-              if (window.open(directoryUrl, '_blank', 'noopener,noreferrer') !== null) {
-                route.dismiss();
-              }
+              if (openInNewTab(directoryUrl)) route.dismiss();
             }}
           >
             VIEW DIRECTORY

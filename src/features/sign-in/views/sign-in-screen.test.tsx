@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ValidationError, ValidationException } from '@/infrastructure/services/api';
 import { signedInSession } from '@/test-support/fake-sessions';
 import { renderSignInApp } from '../sign-in.test-fixtures';
@@ -108,6 +108,33 @@ describe('SignInScreen', () => {
     expect(screen.getByLabelText('Username')).toHaveAttribute('aria-invalid', 'false');
     await user.click(screen.getByRole('button', { name: 'CANCEL' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('the directory link of a refused profile', () => {
+  it.each([
+    ['closes the dialog once the page opened', true],
+    ['keeps the dialog when the page could not be opened', false],
+  ])('%s', async (_, opens) => {
+    // As browsers do, an open asked for with "noopener" hands back no window.
+    const open = vi
+      .spyOn(window, 'open')
+      .mockImplementation((_url, _target, features) =>
+        opens && !String(features ?? '').includes('noopener')
+          ? ({ opener: window } as unknown as Window)
+          : null,
+      );
+    const app = await openSignIn();
+    app.sessions.signInResult = () =>
+      Promise.reject(new ValidationException([new ValidationError('Not allowed', 'profile_type')]));
+    const user = await typeCredentials('client@velloria.test', 'relax-and-restore');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    await screen.findByRole('dialog');
+    await user.click(screen.getByRole('button', { name: 'VIEW DIRECTORY' }));
+    expect(open).toHaveBeenCalledWith('https://www.velloria.test/search', '_blank');
+    if (opens) await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    else expect(screen.getByRole('dialog')).toBeInTheDocument();
+    open.mockRestore();
   });
 });
 

@@ -23,6 +23,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import type { ClientSummary } from '@/features/clients/model';
 import type { CardOnFile } from '@/features/business/model/card-on-file';
+import { CardBrandMark } from '@/features/payments/views/card-on-file/card-tiles';
 import { EmptyStateView, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
 import { formatCentsCompact } from '../../state/benefits/product-selection-rows';
 import {
@@ -306,7 +307,7 @@ export function PurchaseCardTile({
     <ListItem disablePadding>
       <ListItemButton onClick={onChange}>
         <ListItemIcon>
-          <CreditCardIcon aria-label={card.cardBrand} />
+          <CardBrandMark brand={card.cardBrand} height={24} fallback={<CreditCardIcon />} />
         </ListItemIcon>
         <ListItemText primary={PurchaseText.cardOnFile} secondary={`xxxx-${card.lastFour}`} />
         <EditIcon />

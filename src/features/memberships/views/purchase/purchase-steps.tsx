@@ -584,8 +584,6 @@ export function PurchaseConfirmScreen({
     if (picked === null) return;
     purchase.setStartDate(picked.atTime({ hour: now.getHours(), minute: now.getMinutes() }));
   };
-  const ready = client !== null && membership !== null && card !== null;
-
   let body;
   if (state.kind === 'loading') body = <CentredProgress label="Loading" />;
   else if (state.kind === 'notFound') body = <PurchaseMessagePage message={state.message} />;
@@ -639,7 +637,7 @@ export function PurchaseConfirmScreen({
         <Fab
           variant="extended"
           color="primary"
-          disabled={purchasing || !ready}
+          disabled={purchasing}
           onClick={() => void confirm()}
           sx={{ position: 'fixed', right: 16, bottom: 16, zIndex: 3 }}
         >
