@@ -23,4 +23,9 @@ export class ContactPhone extends ValueRecord {
       changes.mobile ?? this.mobile,
     );
   }
+
+  // The text form names the number and its primary mark only.
+  override toString(): string {
+    return `ContactPhone(phone: ${this.phone}, primary: ${this.primary})`;
+  }
 }

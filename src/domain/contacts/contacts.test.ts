@@ -36,7 +36,7 @@ describe('contact records', () => {
     [
       'a secondary phone',
       new ContactPhone('5551234567', false),
-      'ContactPhone(phone: 5551234567, primary: false, mobile: true)',
+      'ContactPhone(phone: 5551234567, primary: false)',
     ],
     ['a name', new PersonName('Avery', 'Lee'), 'PersonName(firstName: Avery, lastName: Lee)'],
   ])('%s prints its fields in order', (_, record, text) => {
@@ -53,6 +53,7 @@ describe('contact records', () => {
     ],
     ['equal phones', new ContactPhone('555', true), new ContactPhone('555', true), true],
     ['another number', new ContactPhone('555', true), new ContactPhone('556', true), false],
+    ['a landline', new ContactPhone('555', true), new ContactPhone('555', true, false), false],
     [
       'a phone and an e-mail',
       new ContactPhone('a@b.co', true),
@@ -77,7 +78,7 @@ describe('contact records', () => {
     const phone = new ContactPhone('555', false);
     expect(phone.copyWith({}).equals(phone)).toBe(true);
     expect(phone.copyWith({ primary: true }).toString()).toBe(
-      'ContactPhone(phone: 555, primary: true, mobile: true)',
+      'ContactPhone(phone: 555, primary: true)',
     );
     expect(new PersonName('A', 'B').copyWith({ lastName: 'C' }).lastName).toBe('C');
   });

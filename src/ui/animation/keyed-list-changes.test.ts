@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EntityId } from '@/domain/ids';
 import { KeyedListChanges, keyedEntries } from './keyed-list-changes';
 import { applyUpdates, dropRow, initialRows, settleEntering } from './keyed-rows';
 
@@ -29,6 +30,17 @@ function replay(oldIds: string[], newIds: string[]): string[] {
 }
 
 describe('KeyedListChanges', () => {
+  it('takes keys equal by value as the same row', () => {
+    const byId = (...ids: string[]) => keyedEntries(ids, (id) => EntityId.of(id));
+    expect(new KeyedListChanges(byId('1', '2'), byId('1', '2')).updates).toEqual([]);
+    expect(
+      new KeyedListChanges(byId('1', '2'), byId('2')).updates.map(({ kind, position }) => [
+        kind,
+        position,
+      ]),
+    ).toEqual([['remove', 0]]);
+  });
+
   it.each([
     { name: 'equal keys, new items', old: ['a', 'b'], next: ['a', 'b'], updates: [] },
     {

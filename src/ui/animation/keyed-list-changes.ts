@@ -1,3 +1,5 @@
+import { valueEquals } from '@/domain/equality';
+
 /** One row of a keyed list: the row's key and its item. */
 export interface KeyedEntry<K, T> {
   readonly key: K;
@@ -47,7 +49,8 @@ function diffByKeys<K, T>(
   const offset = max;
   const frontier = new Array<number>(2 * max + 2).fill(0);
   const trace: number[][] = [];
-  const same = (x: number, y: number) => Object.is(oldEntries[x]!.key, newEntries[y]!.key);
+  // Keys are values: an id made again for the same record is the same row.
+  const same = (x: number, y: number) => valueEquals(oldEntries[x]!.key, newEntries[y]!.key);
 
   let found = false;
   for (let d = 0; d <= max && !found; d++) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -25,13 +25,20 @@ export function SearchField({
   clearable = true,
 }: SearchFieldProps) {
   const [text, setText] = useState(initialText);
+  const input = useRef<HTMLInputElement>(null);
   const change = (next: string) => {
     setText(next);
     onChange?.(next);
   };
   const canClear = clearable && onChange !== undefined;
+  // Clearing also lets go of the field, so the keyboard goes with the search.
+  const clear = () => {
+    change('');
+    input.current?.blur();
+  };
   return (
     <InputBase
+      inputRef={input}
       value={text}
       placeholder={hint}
       inputProps={{ 'aria-label': hint, type: 'search' }}
@@ -44,7 +51,7 @@ export function SearchField({
         canClear ? (
           <InputAdornment position="end">
             <Fade in={text !== ''} unmountOnExit>
-              <IconButton aria-label="Clear search" size="small" onClick={() => change('')}>
+              <IconButton aria-label="Clear search" size="small" onClick={clear}>
                 <ClearIcon fontSize="small" />
               </IconButton>
             </Fade>

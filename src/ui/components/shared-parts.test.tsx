@@ -83,15 +83,17 @@ describe('date and time row', () => {
 });
 
 describe('search field', () => {
-  it('shows "Clear search" while it holds text; clearing hands on the empty text', async () => {
+  it('shows "Clear search" while it holds text; clearing hands on the empty text and lets go of the field', async () => {
     const onChange = vi.fn();
     render(<SearchField hint="Search clients" onChange={onChange} />);
     const field = screen.getByRole('searchbox', { name: 'Search clients' });
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    field.focus();
     fireEvent.change(field, { target: { value: 'Har' } });
     fireEvent.click(await screen.findByRole('button', { name: 'Clear search' }));
     expect(onChange.mock.calls).toEqual([['Har'], ['']]);
     expect(field).toHaveValue('');
+    expect(field).not.toHaveFocus();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull());
   });
 

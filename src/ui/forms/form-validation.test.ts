@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { UnsupportedOperationError } from '@/domain/errors';
 import { FieldConnector, FormValidationController, ruleProblem } from './form-validation';
 
 type Field = 'name' | 'price';
@@ -39,11 +40,23 @@ describe('FormValidationController', () => {
 
   it('refuses a connector twice and a validation without controller', () => {
     const connector = new FieldConnector<Field, string>('name', new Subject<string>(), required);
-    expect(() => connector.validate()).toThrow('Connector should be attached to the controller');
+    const misuse = (run: () => void) => {
+      try {
+        run();
+      } catch (error) {
+        return [error instanceof UnsupportedOperationError, (error as Error).message];
+      }
+      return null;
+    };
+    expect(misuse(() => connector.validate())).toEqual([
+      true,
+      'Connector should be attached to the controller',
+    ]);
     connector.attach(new FormValidationController<Field>());
-    expect(() => connector.attach(new FormValidationController<Field>())).toThrow(
+    expect(misuse(() => connector.attach(new FormValidationController<Field>()))).toEqual([
+      true,
       'Validator can be attached to only single controller',
-    );
+    ]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
+import { UnsupportedOperationError } from '@/domain/errors';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { FormRule } from './form-rules';
 
@@ -59,7 +60,7 @@ export class FieldConnector<F, T> implements AttachedConnector<F> {
 
   attach(controller: FormValidationController<F>): void {
     if (this.controller !== null) {
-      throw new Error('Validator can be attached to only single controller');
+      throw new UnsupportedOperationError('Validator can be attached to only single controller');
     }
     this.controller = controller;
     controller.connectors.push(this);
@@ -77,7 +78,9 @@ export class FieldConnector<F, T> implements AttachedConnector<F> {
   /** Checks the last value; answers whether it passed. */
   validate(): boolean {
     const controller = this.controller;
-    if (controller === null) throw new Error('Connector should be attached to the controller');
+    if (controller === null) {
+      throw new UnsupportedOperationError('Connector should be attached to the controller');
+    }
     const problem = this.currentError;
     controller.setError(this.field, problem);
     return problem === null;

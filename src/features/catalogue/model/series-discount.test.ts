@@ -59,7 +59,18 @@ describe('SeriesDiscount.fromResource', () => {
     expect(discount.discount).toEqual(new PercentDiscount({ percent: 12.5 }));
     expect(discount.seriesIds.map((id) => id.id)).toEqual(['32', '31']);
     expect(discount.series.map((series) => series.id.id)).toEqual(['31']);
-    expect(String(discount.discount)).toBe('PromotionDiscount.percent(percent: 12.5)');
+  });
+
+  it.each<[string, AmountDiscount | PercentDiscount, string]>([
+    ['a whole percent with a point', new PercentDiscount({ percent: 10 }), 'PercentDiscount(10.0)'],
+    ['a fraction of a percent', new PercentDiscount({ percent: 12.5 }), 'PercentDiscount(12.5)'],
+    [
+      'an amount by its money text',
+      new AmountDiscount({ amount: Money.fromCents(1000) }),
+      `AmountDiscount(${Money.fromCents(1000).toString()})`,
+    ],
+  ])('prints %s, its one value bare', (_, discount, text) => {
+    expect(String(discount)).toBe(text);
   });
 
   it('reads an amount of cents', () => {

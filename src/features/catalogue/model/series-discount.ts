@@ -1,3 +1,4 @@
+import { realText } from '@/domain/address';
 import { field, record, unionCase, type SpecFields } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -14,13 +15,22 @@ import {
 } from '@/infrastructure/services/api';
 import { CatalogueSeries } from './catalogue-records';
 
+// Each discount prints its one value bare, with no field name.
 export class AmountDiscount extends unionCase('PromotionDiscount', 'amount', {
   amount: field<Money>(),
-}) {}
+}) {
+  override toString(): string {
+    return `AmountDiscount(${this.amount.toString()})`;
+  }
+}
 
 export class PercentDiscount extends unionCase('PromotionDiscount', 'percent', {
   percent: field<number>(),
-}) {}
+}) {
+  override toString(): string {
+    return `PercentDiscount(${realText(this.percent)})`;
+  }
+}
 
 export type PromotionDiscount = AmountDiscount | PercentDiscount;
 

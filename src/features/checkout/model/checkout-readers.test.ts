@@ -235,7 +235,7 @@ describe('the invoice readers', () => {
           String(product.promotion!.serviceDiscounts[0]!.discount),
         ];
       },
-      ['Spring', true, 'PromotionDiscount.percent(percent: 12.5)'],
+      ['Spring', true, 'PercentDiscount(12.5)'],
     ],
   ])('read %s', (_, value, expected) => {
     expect(value()).toEqual(expected);

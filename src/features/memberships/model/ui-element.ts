@@ -1,5 +1,5 @@
-import { field, record } from '@/domain/equality';
-import { enumeration, enumValues, type EnumMember } from '@/domain/enumerations';
+import { field, record, valueText } from '@/domain/equality';
+import { enumeration, enumText, enumValues, type EnumMember } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
 import {
   businessPath,
@@ -21,6 +21,13 @@ export class UiElement extends record('UiElement', {
   data: field<readonly EntityId[]>('list'),
   businessId: field<EntityId>(),
 }) {
+  override toString(): string {
+    return (
+      `UiElement(scope: ${enumText(UiElementIdentifier, this.scope)}, ` +
+      `data: ${valueText(this.data)}, businessId: ${this.businessId.toString()})`
+    );
+  }
+
   toDocument(): JsonMap {
     return businessResourceDocument('ui-elements', this.scope, this.businessId, {
       attributes: { data: this.data.map((id) => id.id) },

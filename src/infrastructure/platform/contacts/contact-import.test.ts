@@ -63,9 +63,9 @@ describe('converting a device contact', () => {
         ],
       }),
     );
-    expect(phones.map((one) => one.toString())).toEqual([
-      'ContactPhone(phone: 5035550142, primary: false, mobile: false)',
-      'ContactPhone(phone: 5035550199, primary: true, mobile: true)',
+    expect(phones.map(({ phone, primary, mobile }) => [phone, primary, mobile])).toEqual([
+      ['5035550142', false, false],
+      ['5035550199', true, true],
     ]);
   });
 

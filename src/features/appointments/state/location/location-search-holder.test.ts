@@ -42,7 +42,6 @@ function searchWith(
     country,
     previousLocations: (clientId) => previous(clientId),
     logger,
-    searchDelayMs: 0,
   });
   return { holder, places, logger };
 }
@@ -95,7 +94,6 @@ describe('place search and details', () => {
   ])('finds "%s" in %s', async (text, country, expected) => {
     const { holder } = searchWith(() => Promise.resolve([]), country);
     holder.setSearchText(text);
-    expect(holder.results.value).toEqual({ kind: 'loading' });
     await flush();
     const results = holder.results.value;
     expect(
@@ -116,6 +114,16 @@ describe('place search and details', () => {
     expect(search.mock.calls[0]?.[1]?.countries).toEqual(['us', 'pr', 'vi', 'gu', 'mp']);
   });
 
+  it('searches only the last of the texts typed in one go, and as soon as typing stops', async () => {
+    const { holder, places } = searchWith(() => Promise.resolve([]));
+    const search = vi.spyOn(places, 'searchPlaces');
+    holder.setSearchText('haw');
+    holder.setSearchText('hawt');
+    holder.setSearchText('hawth');
+    await flush();
+    expect(search.mock.calls.map(([text]) => text)).toEqual(['hawth']);
+  });
+
   it('reports a failed search as a value and clears with the text', async () => {
     const failing = {
       findLocationsByAddress: () => Promise.reject(new Error('offline')),
@@ -126,12 +134,12 @@ describe('place search and details', () => {
       lookup: failing,
       country: AddressCountry.us,
       logger: new RecordingLogger(),
-      searchDelayMs: 0,
     });
     broken.setSearchText('portland');
     await flush();
     expect(broken.results.value).toEqual({ kind: 'failed' });
     broken.setSearchText('');
+    await flush();
     expect(broken.results.value).toEqual({ kind: 'idle' });
     broken.dispose();
   });
@@ -171,6 +179,26 @@ describe('place search and details', () => {
     expect(details.validationMessage).toBe(message);
     expect(details.location.address1).toBe(address1);
     expect(details.locationId).toBe(place.placeId);
+  });
+
+  it('gives the place shown last again without a second read, and reads another one', async () => {
+    const { holder, places } = searchWith(() => Promise.resolve([]));
+    const details = vi.spyOn(places, 'placeDetails');
+    const first = await holder.resolve(predictionOf(fixturePlaces.missingZip));
+    expect(await holder.resolve(predictionOf(fixturePlaces.missingZip))).toBe(first);
+    expect(details).toHaveBeenCalledTimes(1);
+    await holder.resolve(predictionOf(fixturePlaces.valid));
+    await holder.resolve(predictionOf(fixturePlaces.missingZip));
+    expect(details).toHaveBeenCalledTimes(3);
+  });
+
+  it('reads a place again after its read failed', async () => {
+    const { holder, places } = searchWith(() => Promise.resolve([]));
+    const details = vi.spyOn(places, 'placeDetails');
+    places.faults.failNext('placeDetails');
+    expect((await holder.resolve(predictionOf(fixturePlaces.valid))).kind).toBe('notFound');
+    expect((await holder.resolve(predictionOf(fixturePlaces.valid))).kind).toBe('valid');
+    expect(details).toHaveBeenCalledTimes(2);
   });
 
   it('lists every missing part in order', () => {

@@ -50,8 +50,6 @@ export interface LocationSearchDeps {
   readonly country: AddressCountry;
   readonly previousLocations?: PreviousLocationsSource | null;
   readonly logger: Logger;
-  /** How long typing must pause before a search goes out. */
-  readonly searchDelayMs?: number;
 }
 
 const knownLimit = 5;
@@ -141,6 +139,11 @@ export class LocationSearchHolder extends StateHolder {
   readonly results: ReadOnlyValueStream<PlaceResults> = readOnlyViewOf(this.resultsSubject);
   /** A chosen place's details are being read. */
   readonly resolving: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.resolvingSubject);
+  // The place shown last, found or lacking parts; choosing it again needs no second read.
+  private shownPlace: {
+    readonly placeId: string;
+    readonly details: ValidLocationDetailsDTO | InvalidLocationDetailsDTO;
+  } | null = null;
 
   constructor(private readonly deps: LocationSearchDeps) {
     super();
@@ -148,15 +151,13 @@ export class LocationSearchHolder extends StateHolder {
       this.textSubject.pipe(
         map((text) => text.trim()),
         map((text) => (text.length < searchMinLength ? '' : text)),
+        // Of the texts that come in one burst, only the last is searched.
+        debounceTime(0),
         distinctUntilChanged(),
         switchMap((text) =>
           text === ''
             ? of<PlaceResults>({ kind: 'idle' })
-            : of(text).pipe(
-                debounceTime(deps.searchDelayMs ?? 300),
-                switchMap((wanted) => this.search(wanted)),
-                startWith<PlaceResults>({ kind: 'loading' }),
-              ),
+            : this.search(text).pipe(startWith<PlaceResults>({ kind: 'loading' })),
         ),
       ),
       (results) => this.push(this.resultsSubject, results),
@@ -193,26 +194,30 @@ export class LocationSearchHolder extends StateHolder {
 
   /** What a chosen place gives: a usable address, one that lacks parts, or nothing. */
   async resolve(place: LocationPrediction): Promise<LocationDetailsDTO> {
+    const placeId = place.placeId.id;
+    if (this.shownPlace?.placeId === placeId) return this.shownPlace.details;
+    this.shownPlace = null;
     this.push(this.resolvingSubject, true);
     try {
       const found = await this.deps.lookup.findLocationByPlaceId(place.placeId);
       const { location, missing } = locationOfPlace(found, this.deps.country);
-      if (missing.length > 0) {
-        return new InvalidLocationDetailsDTO({
-          location,
-          locationId: place.placeId.id,
-          validationMessage: missingPartsMessage(missing),
-        });
-      }
-      return new ValidLocationDetailsDTO({
-        location,
-        label: found.fullAddress,
-        locationId: place.placeId.id,
-      });
+      const details =
+        missing.length > 0
+          ? new InvalidLocationDetailsDTO({
+              location,
+              locationId: placeId,
+              validationMessage: missingPartsMessage(missing),
+            })
+          : new ValidLocationDetailsDTO({
+              location,
+              label: found.fullAddress,
+              locationId: placeId,
+            });
+      this.shownPlace = { placeId, details };
+      return details;
     } catch (error) {
-      logFailure(this.deps.logger, error, 'Unable to find location by Place ID', {
-        placeId: place.placeId.id,
-      });
+      logFailure(this.deps.logger, error, 'Unable to find location by Place ID', { placeId });
+      this.shownPlace = null;
       return new NotFoundLocationDetailsDTO({});
     } finally {
       this.push(this.resolvingSubject, false);

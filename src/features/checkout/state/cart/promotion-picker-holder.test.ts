@@ -166,7 +166,7 @@ describe('groupPromotionItems', () => {
     const [group] = groupPromotionItems([spring]);
     const [first] = group!.items;
     expect(first?.kind === 'service' && first.options[1]?.promotion.toString()).toBe(
-      'OrderPromotion(promotionId: 7, promotionName: Spring, discount: PromotionDiscount.percent(percent: 10))',
+      'OrderPromotion(promotionId: 7, promotionName: Spring, discount: PercentDiscount(10.0))',
     );
   });
 });
