@@ -178,6 +178,11 @@ describe('readSchedulingEvent', () => {
     );
   });
 
+  it('reads a blocked time whose recurring is not an object as one without a repeat', () => {
+    const read = readSchedulingEvent({ ...blockedTime, recurring: [] }) as BlockedTime;
+    expect([read.recurringSettings, read.isRecurring]).toEqual([null, true]);
+  });
+
   it('sorts series and packages into their lists and reads a repeat rule', () => {
     const seriesProduct: JsonMap = {
       id: 9003,
@@ -316,6 +321,13 @@ describe('readSchedulingEvent', () => {
     ['null title', { title: null }, (a) => a.title, 'Booking'],
     ['null recovery time', { recovery_time: null }, (a) => a.trailingTime, Duration.zero],
     ['fee 0', { late_cancellation: { fee: 0, card_id: 7 } }, (a) => a.lateCancellation, null],
+    ['late cancellation as a list', { late_cancellation: [] }, (a) => a.lateCancellation, null],
+    [
+      'recurring as a list',
+      { recurring: [], is_recurring: false },
+      (a) => [a.recurringSettings, a.isRecurring],
+      [null, false],
+    ],
     ['no status', { status: null }, (a) => a.paymentInformation.paid, false],
     [
       'recurring without rule',

@@ -17,6 +17,7 @@ import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
 import { StaffScheduleRecord } from '@/features/business/model/calendar-event';
 import { readClientJson } from '@/features/clients/model';
+import { mapIfObject } from '@/features/clients/model/client-json';
 import {
   FormatError,
   isJsonMap,
@@ -59,6 +60,8 @@ export class UnsupportedAppointmentTypeException extends namedError(
   }
 }
 
+// A "recurring" or "late_cancellation" that is not an object (the service may send an empty list)
+// means there is none, not a broken feed.
 function hasRule(recurring: JsonMap | null): recurring is JsonMap {
   return recurring !== null && Object.hasOwn(recurring, 'rrule');
 }
@@ -77,7 +80,7 @@ export function readSchedulingStaff(json: JsonMap): StaffScheduleRecord {
 
 export function readSchedulingBlockedTime(json: JsonMap): BlockedTime {
   const staff = readSchedulingStaff(requireJsonKey(json, 'staff', JsonType.map));
-  const recurring = optionalJsonValue(json, 'recurring', JsonType.map);
+  const recurring = mapIfObject(json, 'recurring');
   return new BlockedTime({
     id: requiredId(json, 'id'),
     startDate: requiredDateTime(json, 'start_date'),
@@ -117,9 +120,9 @@ export function readSchedulingBooking(json: JsonMap): Appointment {
   const staffJson = requireJsonKey(entries[0]!.json, 'staff', JsonType.map);
   const staff = readSchedulingStaff(staffJson);
   const clientJson = requireJsonKey(json, 'client', JsonType.map);
-  const recurring = optionalJsonValue(json, 'recurring', JsonType.map);
+  const recurring = mapIfObject(json, 'recurring');
   const status = readBookingStatus(optionalJsonValue(json, 'status', JsonType.text));
-  const lateCancellation = optionalJsonValue(json, 'late_cancellation', JsonType.map);
+  const lateCancellation = mapIfObject(json, 'late_cancellation');
 
   return new Appointment({
     id: requiredId(json, 'id'),
