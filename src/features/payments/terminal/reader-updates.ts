@@ -54,14 +54,7 @@ export class ReaderController {
     ) {
       return;
     }
-    try {
-      await this.deps.bridge.installAvailableUpdate();
-    } catch (error) {
-      // The reader's status tells the user; the log line stays at the level the logger drops.
-      this.deps.logger.log(error, stackOf(error), {
-        reason: 'Available update installation failed',
-      });
-    }
+    await installAvailableUpdate(this.deps.bridge, this.deps.logger);
   }
 
   async reconnectReader(): Promise<void> {
@@ -69,6 +62,19 @@ export class ReaderController {
     if (reconnection.isConnected()) await reconnection.disconnect();
     await reconnection.initialize();
     await reconnection.connect();
+  }
+}
+
+/** Asks the reader to install the update it offers; a failure shows in the reader's status. */
+export async function installAvailableUpdate(
+  bridge: Pick<TerminalBridge, 'installAvailableUpdate'>,
+  logger: Logger,
+): Promise<void> {
+  try {
+    await bridge.installAvailableUpdate();
+  } catch (error) {
+    // The reader's status tells the user; the log line stays at the level the logger drops.
+    logger.log(error, stackOf(error), { reason: 'Available update installation failed' });
   }
 }
 

@@ -10,7 +10,15 @@ import { useAsyncAction } from '@/ui/actions';
 import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { ReaderCardSetup } from '../../state/card-present';
+import {
+  installAvailableUpdate,
+  StripeTerminalService,
+  TerminalBridge,
+} from '@/features/payments/terminal';
 import { useLowBatteryWarning } from '@/features/payments/views/hardware/reader-notices';
+import { RequiredUpdateBanner } from '@/features/payments/views/hardware/reader-update-dialog';
+import { useBinding } from '@/infrastructure/container';
+import { AppLogger } from '@/infrastructure/services/logger';
 import { SetupStatusBanner } from '../payment/reader-status-banner';
 import { ReaderPageCloser } from './reader-page-closer';
 
@@ -27,6 +35,9 @@ export interface ReaderCardOnFilePageProps {
  */
 export function ReaderCardOnFilePage({ createSetup }: ReaderCardOnFilePageProps) {
   const navigator = useAppNavigator();
+  const service = useBinding(StripeTerminalService);
+  const bridge = useBinding(TerminalBridge);
+  const logger = useBinding(AppLogger);
   const run = useAsyncAction({ dialogMode: true });
   const latestNavigator = useRef(navigator);
   latestNavigator.current = navigator;
@@ -70,6 +81,13 @@ export function ReaderCardOnFilePage({ createSetup }: ReaderCardOnFilePageProps)
           <SetupStatusBanner
             status$={setup.flow.status.stream}
             onRetry={() => void run(() => setup.runActionForTerminalStatus())}
+            updateBanner={
+              <RequiredUpdateBanner
+                update$={service.manager.softwareUpdate$}
+                battery$={service.manager.batteryLevel$}
+                onInstall={() => installAvailableUpdate(bridge, logger)}
+              />
+            }
           />
         )}
       </Box>

@@ -9,7 +9,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { ReaderStatus } from '@/infrastructure/platform/card-reader';
 import type { StripeTerminalStatusDTO } from '../../state/card-present';
@@ -274,10 +274,12 @@ export function setupBannerOf(
 export interface SetupStatusBannerProps {
   readonly status$: Observable<StripeTerminalStatusDTO>;
   readonly onRetry: () => void;
+  /** Shown under the reader prompt: the reader's available update. */
+  readonly updateBanner?: ReactNode;
 }
 
 /** The card setup's banner: each status replaces the last; the prompt while a card is awaited. */
-export function SetupStatusBanner({ status$, onRetry }: SetupStatusBannerProps) {
+export function SetupStatusBanner({ status$, onRetry, updateBanner }: SetupStatusBannerProps) {
   const snapshot = useStreamSnapshot(status$);
   const banner =
     snapshot.kind === 'error'
@@ -291,6 +293,7 @@ export function SetupStatusBanner({ status$, onRetry }: SetupStatusBannerProps) 
       <Stack role="status" spacing={1} sx={{ alignItems: 'center', py: 2 }}>
         <ContactlessIcon color="primary" sx={{ fontSize: 80 }} aria-hidden />
         <Typography>Ready to dip, swipe, or tap</Typography>
+        {updateBanner}
       </Stack>
     );
   }

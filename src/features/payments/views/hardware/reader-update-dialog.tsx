@@ -1,3 +1,4 @@
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -5,10 +6,21 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { of, type Observable } from 'rxjs';
-import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
+import {
+  pushModalRoute,
+  useModalHost,
+  type ModalRoute,
+  type ModalStack,
+} from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
+import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { UpdateTimeEstimate } from '../../terminal/reader-enums';
-import type { SoftwareUpdate, TerminalBatteryLevel } from '../../terminal/reader-records';
+import {
+  SoftwareUpdateAvailableStatus,
+  type SoftwareUpdate,
+  type SoftwareUpdateStatus,
+  type TerminalBatteryLevel,
+} from '../../terminal/reader-records';
 
 export const updateAvailableTitle = 'Update available';
 
@@ -99,4 +111,44 @@ export async function askReaderUpdate(
     <ReaderUpdateDialog route={route} update={update} battery$={battery$} />
   ));
   return answer === true;
+}
+
+const urgentUpdateMs = 2 * 86_400_000;
+
+/** The banner an available update gets; urgent when it must be installed within two days. */
+export function requiredUpdateBannerOf(
+  status: SoftwareUpdateStatus | null,
+  now: Date = new Date(),
+): { readonly update: SoftwareUpdate; readonly urgent: boolean } | null {
+  if (!(status instanceof SoftwareUpdateAvailableStatus)) return null;
+  const left = status.update.requiredAt.getTime() - now.getTime();
+  return { update: status.update, urgent: left <= urgentUpdateMs };
+}
+
+/** Below the reader prompt: the reader's available update, and the dialog that installs it. */
+export function RequiredUpdateBanner({
+  update$,
+  battery$,
+  onInstall,
+}: {
+  readonly update$: Observable<SoftwareUpdateStatus | null>;
+  readonly battery$: Observable<TerminalBatteryLevel | null> | null;
+  readonly onInstall: () => Promise<void>;
+}) {
+  const modalHost = useModalHost();
+  const banner = requiredUpdateBannerOf(useStreamValue(update$, null));
+  if (banner === null) return null;
+  const open = async () => {
+    if (await askReaderUpdate(modalHost, banner.update, battery$)) await onInstall();
+  };
+  return (
+    <Button
+      variant="text"
+      color={banner.urgent ? 'warning' : 'inherit'}
+      startIcon={<SystemUpdateIcon />}
+      onClick={() => void open()}
+    >
+      {updateAvailableTitle}
+    </Button>
+  );
 }
