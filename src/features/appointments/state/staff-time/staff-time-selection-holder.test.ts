@@ -162,15 +162,26 @@ describe('StaffTimeSelectionHolder: the month fetch', () => {
     expect(request.staffIds).toEqual([]);
   });
 
-  it('asks once for a month that opens and loads at the same time, and again only on a forced load', async () => {
+  it('asks once for a month that opens and loads at the same time, and again each time it is loaded or shown', async () => {
     const { holder, requests } = setUp();
     await holder.load();
     await flush();
     expect(requests).toHaveLength(1);
     await holder.load();
-    expect(requests).toHaveLength(1);
-    await holder.load({ force: true });
     expect(requests).toHaveLength(2);
+    await holder.load({ force: true });
+    expect(requests).toHaveLength(3);
+    holder.showMonth(day(2027, 2, 1));
+    await flush();
+    holder.showMonth(day(2027, 1, 1));
+    await flush();
+    expect(requests.map((request) => request.from.toISOString())).toEqual([
+      '2026-12-25T08:00:00.000Z',
+      '2026-12-25T08:00:00.000Z',
+      '2026-12-25T08:00:00.000Z',
+      '2027-01-25T08:00:00.000Z',
+      '2026-12-25T08:00:00.000Z',
+    ]);
   });
 
   it('asks nothing for add-ons alone', async () => {
@@ -393,5 +404,18 @@ describe('StaffTimeSelectionHolder: outcall', () => {
     expect(requests[0]!.staffIds).toEqual([]);
     expect(await current(holder.nearbyStaffIds$)).toBeNull();
     expect(await current(holder.loading$)).toBe(false);
+  });
+
+  it('is loading while the rooms store loads, though it offers no rooms', async () => {
+    const { holder } = setUp({
+      formData: outcallAt(new Coordinates({ latitude: 45.5, longitude: -122.6 })),
+      rooms: {
+        rooms$: new BehaviorSubject<readonly Room[]>([]),
+        loading$: new BehaviorSubject(true),
+        load: () => Promise.resolve(),
+      },
+    });
+    await flush();
+    expect(await current(holder.loading$)).toBe(true);
   });
 });

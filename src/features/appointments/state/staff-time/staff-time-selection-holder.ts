@@ -229,7 +229,7 @@ export class StaffTimeSelectionHolder extends StateHolder {
     this.nearbyStaffIds$ = this.nearbySubject.asObservable();
     this.loading$ = combineLatest([
       inputs.staff.busy$,
-      this.isOutcall ? [false] : inputs.rooms.loading$,
+      inputs.rooms.loading$,
       this.loadingCountSubject,
     ]).pipe(
       map(([staff, rooms, count]) => staff || rooms || count >= 1),
@@ -436,7 +436,7 @@ export class StaffTimeSelectionHolder extends StateHolder {
       (async () => {
         await this.lookUpNearbyStaff();
         if (!skipAvailability) {
-          await this.fetchMonth(this.visibleMonthSubject.getValue(), showProgress, force);
+          await this.fetchMonth(this.visibleMonthSubject.getValue(), showProgress);
         }
       })(),
     ]);
@@ -542,14 +542,13 @@ export class StaffTimeSelectionHolder extends StateHolder {
   }
 
   /**
-   * One request per month: a month being read is waited for, a month already read is kept
-   * unless [force] asks for it again.
+   * A month is asked for again each time it is shown or loaded, so its free time is fresh; a
+   * request for it still on its way is waited for instead of sent twice.
    */
-  private fetchMonth(month: CalendarDate, showProgress: boolean, force = false): Promise<void> {
+  private fetchMonth(month: CalendarDate, showProgress: boolean): Promise<void> {
     const key = monthKey(month);
     const running = this.monthsInFlight.get(key);
     if (running !== undefined) return running;
-    if (!force && this.monthsSubject.getValue().months.has(key)) return Promise.resolve();
     const request = this.requestMonth(month, showProgress).finally(() => {
       if (this.monthsInFlight.get(key) === request) this.monthsInFlight.delete(key);
     });
