@@ -39,6 +39,7 @@ interface Setup {
   readonly staffFilters: QueryModifier[];
   readonly logger: RecordingLogger;
   readonly answer: { entries: AvailabilityEntry[] | Error };
+  readonly geocoded: string[];
 }
 
 let holders: StaffTimeSelectionHolder[] = [];
@@ -64,6 +65,7 @@ function setUp({
   profileId?: EntityId | null;
 } = {}): Setup {
   const requests: QuickBookAvailabilityRequest[] = [];
+  const geocoded: string[] = [];
   const staffFilters: QueryModifier[] = [];
   const logger = new RecordingLogger();
   const answer = { entries: entries ?? [entryOf('1', '1'), entryOf('2', '2')] };
@@ -106,7 +108,8 @@ function setUp({
       },
     },
     geocoder: {
-      geocode: () => {
+      geocode: (address) => {
+        geocoded.push(address);
         const found = coordinates ?? new Coordinates({ latitude: 45.5, longitude: -122.6 });
         return found instanceof Error ? Promise.reject(found) : Promise.resolve(found);
       },
@@ -115,7 +118,7 @@ function setUp({
     ...changes,
   });
   holders.push(holder);
-  return { holder, requests, staffFilters, logger, answer };
+  return { holder, requests, staffFilters, logger, answer, geocoded };
 }
 
 const current = <T>(stream: Observable<T>) => firstValueFrom(stream);
@@ -389,12 +392,13 @@ describe('StaffTimeSelectionHolder: outcall', () => {
   });
 
   it('restricts nobody when the address cannot be placed', async () => {
-    const { holder, requests, logger } = setUp({
+    const { holder, requests, logger, geocoded } = setUp({
       formData: outcallAt(null),
       coordinates: new Error('no such place'),
     });
     await flush();
 
+    expect(geocoded).toEqual(['12 Main St, Portland, OR 97201, US']);
     expect(logger.reasons()).toContain('Unable to geocode the address in quick book');
     expect(
       logger.records.find((r) => r.options.reason?.startsWith('Unable'))?.options.data,

@@ -10,7 +10,7 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import type { Coordinates, LocationDTO } from '@/domain/address';
+import type { Coordinates } from '@/domain/address';
 import type { CalendarDate } from '@/domain/dates';
 import { deepEquals, valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
@@ -44,6 +44,7 @@ import {
   type QualifiedStaffDTO,
 } from '../../model/screen-records';
 import { outcallOf } from '../booking-form-holder';
+import { locationFullText } from '../location/location-texts';
 import { qualifiedStaffFields } from '../form-screen/staff-options-for-sheet';
 import {
   ClockTime,
@@ -130,14 +131,6 @@ const durationMsOf = (formData: BookingDTO) =>
     (sum, product) => sum + (product.kind === 'addOn' ? 0 : product.duration.microseconds / 1000),
     0,
   );
-
-/** "12 Main St, Portland, OR, 97201" and the same with the country after it. */
-export function addressTexts(location: LocationDTO): { address: string; fullAddress: string } {
-  const address = [location.address1, location.city, location.state, location.zip]
-    .filter((part): part is string => part !== null && part.trim() !== '')
-    .join(', ');
-  return { address, fullAddress: `${address}, ${location.country}` };
-}
 
 const NEARBY_PAGE_SIZE = 50;
 
@@ -505,9 +498,8 @@ export class StaffTimeSelectionHolder extends StateHolder {
     try {
       let coordinates = location.coordinates;
       if (coordinates === null) {
-        const texts = addressTexts(location);
         try {
-          coordinates = await geocoder.geocode(texts.fullAddress);
+          coordinates = await geocoder.geocode(locationFullText(location));
         } catch (error) {
           logFailure(logger, error, 'Unable to geocode the address in quick book', {
             businessId: businessId.id,
