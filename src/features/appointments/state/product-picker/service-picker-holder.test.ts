@@ -117,8 +117,11 @@ describe('the service picker', () => {
     }
   });
 
-  it('is loading while a catalogue list or the staff list loads', async () => {
-    const { holder, catalogue, qualifications } = picker(StaffServiceLinks.empty);
+  it.each([
+    ['with a staff member', '7'],
+    ['without a staff member', null],
+  ])('is loading while a catalogue list or the staff list loads, %s', async (_, staffId) => {
+    const { holder, catalogue, qualifications } = picker(StaffServiceLinks.empty, staffId);
     const seen: boolean[] = [];
     holder.isLoading$.subscribe((value) => seen.push(value));
     catalogue.loadingSubject.next(CatalogueLoadingState.idle.copyWith({ seriesLoading: true }));

@@ -1,4 +1,4 @@
-import { combineLatest, map, of, type Observable } from 'rxjs';
+import { combineLatest, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { CatalogueStore } from '@/features/catalogue/state';
@@ -118,10 +118,7 @@ export class ServicePickerHolder extends StateHolder {
               groups instanceof Error || !only ? groups : qualifiedGroups(groups, set),
             ),
           );
-    this.isLoading$ = combineLatest([
-      catalogue.loading.stream,
-      staffId === null ? of(false) : inputs.qualifications.busy$,
-    ]).pipe(
+    this.isLoading$ = combineLatest([catalogue.loading.stream, inputs.qualifications.busy$]).pipe(
       map(
         ([flags, staffBusy]) =>
           flags.servicesLoading ||

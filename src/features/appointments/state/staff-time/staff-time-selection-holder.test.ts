@@ -39,6 +39,7 @@ interface Setup {
   readonly staffFilters: QueryModifier[];
   readonly logger: RecordingLogger;
   readonly answer: { entries: AvailabilityEntry[] | Error };
+  readonly geocoded: string[];
 }
 
 let holders: StaffTimeSelectionHolder[] = [];
@@ -64,6 +65,7 @@ function setUp({
   profileId?: EntityId | null;
 } = {}): Setup {
   const requests: QuickBookAvailabilityRequest[] = [];
+  const geocoded: string[] = [];
   const staffFilters: QueryModifier[] = [];
   const logger = new RecordingLogger();
   const answer = { entries: entries ?? [entryOf('1', '1'), entryOf('2', '2')] };
@@ -106,7 +108,8 @@ function setUp({
       },
     },
     geocoder: {
-      geocode: () => {
+      geocode: (address) => {
+        geocoded.push(address);
         const found = coordinates ?? new Coordinates({ latitude: 45.5, longitude: -122.6 });
         return found instanceof Error ? Promise.reject(found) : Promise.resolve(found);
       },
@@ -115,7 +118,7 @@ function setUp({
     ...changes,
   });
   holders.push(holder);
-  return { holder, requests, staffFilters, logger, answer };
+  return { holder, requests, staffFilters, logger, answer, geocoded };
 }
 
 const current = <T>(stream: Observable<T>) => firstValueFrom(stream);
@@ -162,15 +165,26 @@ describe('StaffTimeSelectionHolder: the month fetch', () => {
     expect(request.staffIds).toEqual([]);
   });
 
-  it('asks once for a month that opens and loads at the same time, and again only on a forced load', async () => {
+  it('asks once for a month that opens and loads at the same time, and again each time it is loaded or shown', async () => {
     const { holder, requests } = setUp();
     await holder.load();
     await flush();
     expect(requests).toHaveLength(1);
     await holder.load();
-    expect(requests).toHaveLength(1);
-    await holder.load({ force: true });
     expect(requests).toHaveLength(2);
+    await holder.load({ force: true });
+    expect(requests).toHaveLength(3);
+    holder.showMonth(day(2027, 2, 1));
+    await flush();
+    holder.showMonth(day(2027, 1, 1));
+    await flush();
+    expect(requests.map((request) => request.from.toISOString())).toEqual([
+      '2026-12-25T08:00:00.000Z',
+      '2026-12-25T08:00:00.000Z',
+      '2026-12-25T08:00:00.000Z',
+      '2027-01-25T08:00:00.000Z',
+      '2026-12-25T08:00:00.000Z',
+    ]);
   });
 
   it('asks nothing for add-ons alone', async () => {
@@ -378,12 +392,13 @@ describe('StaffTimeSelectionHolder: outcall', () => {
   });
 
   it('restricts nobody when the address cannot be placed', async () => {
-    const { holder, requests, logger } = setUp({
+    const { holder, requests, logger, geocoded } = setUp({
       formData: outcallAt(null),
       coordinates: new Error('no such place'),
     });
     await flush();
 
+    expect(geocoded).toEqual(['12 Main St, Portland, OR 97201, US']);
     expect(logger.reasons()).toContain('Unable to geocode the address in quick book');
     expect(
       logger.records.find((r) => r.options.reason?.startsWith('Unable'))?.options.data,
@@ -393,5 +408,18 @@ describe('StaffTimeSelectionHolder: outcall', () => {
     expect(requests[0]!.staffIds).toEqual([]);
     expect(await current(holder.nearbyStaffIds$)).toBeNull();
     expect(await current(holder.loading$)).toBe(false);
+  });
+
+  it('is loading while the rooms store loads, though it offers no rooms', async () => {
+    const { holder } = setUp({
+      formData: outcallAt(new Coordinates({ latitude: 45.5, longitude: -122.6 })),
+      rooms: {
+        rooms$: new BehaviorSubject<readonly Room[]>([]),
+        loading$: new BehaviorSubject(true),
+        load: () => Promise.resolve(),
+      },
+    });
+    await flush();
+    expect(await current(holder.loading$)).toBe(true);
   });
 });

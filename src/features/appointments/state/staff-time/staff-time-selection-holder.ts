@@ -10,7 +10,7 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import type { Coordinates, LocationDTO } from '@/domain/address';
+import type { Coordinates } from '@/domain/address';
 import type { CalendarDate } from '@/domain/dates';
 import { deepEquals, valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
@@ -44,6 +44,7 @@ import {
   type QualifiedStaffDTO,
 } from '../../model/screen-records';
 import { outcallOf } from '../booking-form-holder';
+import { locationFullText } from '../location/location-texts';
 import { qualifiedStaffFields } from '../form-screen/staff-options-for-sheet';
 import {
   ClockTime,
@@ -130,14 +131,6 @@ const durationMsOf = (formData: BookingDTO) =>
     (sum, product) => sum + (product.kind === 'addOn' ? 0 : product.duration.microseconds / 1000),
     0,
   );
-
-/** "12 Main St, Portland, OR, 97201" and the same with the country after it. */
-export function addressTexts(location: LocationDTO): { address: string; fullAddress: string } {
-  const address = [location.address1, location.city, location.state, location.zip]
-    .filter((part): part is string => part !== null && part.trim() !== '')
-    .join(', ');
-  return { address, fullAddress: `${address}, ${location.country}` };
-}
 
 const NEARBY_PAGE_SIZE = 50;
 
@@ -229,7 +222,7 @@ export class StaffTimeSelectionHolder extends StateHolder {
     this.nearbyStaffIds$ = this.nearbySubject.asObservable();
     this.loading$ = combineLatest([
       inputs.staff.busy$,
-      this.isOutcall ? [false] : inputs.rooms.loading$,
+      inputs.rooms.loading$,
       this.loadingCountSubject,
     ]).pipe(
       map(([staff, rooms, count]) => staff || rooms || count >= 1),
@@ -436,7 +429,7 @@ export class StaffTimeSelectionHolder extends StateHolder {
       (async () => {
         await this.lookUpNearbyStaff();
         if (!skipAvailability) {
-          await this.fetchMonth(this.visibleMonthSubject.getValue(), showProgress, force);
+          await this.fetchMonth(this.visibleMonthSubject.getValue(), showProgress);
         }
       })(),
     ]);
@@ -505,9 +498,8 @@ export class StaffTimeSelectionHolder extends StateHolder {
     try {
       let coordinates = location.coordinates;
       if (coordinates === null) {
-        const texts = addressTexts(location);
         try {
-          coordinates = await geocoder.geocode(texts.fullAddress);
+          coordinates = await geocoder.geocode(locationFullText(location));
         } catch (error) {
           logFailure(logger, error, 'Unable to geocode the address in quick book', {
             businessId: businessId.id,
@@ -542,14 +534,13 @@ export class StaffTimeSelectionHolder extends StateHolder {
   }
 
   /**
-   * One request per month: a month being read is waited for, a month already read is kept
-   * unless [force] asks for it again.
+   * A month is asked for again each time it is shown or loaded, so its free time is fresh; a
+   * request for it still on its way is waited for instead of sent twice.
    */
-  private fetchMonth(month: CalendarDate, showProgress: boolean, force = false): Promise<void> {
+  private fetchMonth(month: CalendarDate, showProgress: boolean): Promise<void> {
     const key = monthKey(month);
     const running = this.monthsInFlight.get(key);
     if (running !== undefined) return running;
-    if (!force && this.monthsSubject.getValue().months.has(key)) return Promise.resolve();
     const request = this.requestMonth(month, showProgress).finally(() => {
       if (this.monthsInFlight.get(key) === request) this.monthsInFlight.delete(key);
     });

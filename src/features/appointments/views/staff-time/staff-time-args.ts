@@ -32,8 +32,3 @@ export function readQuickBookStepArgs(extra: unknown): QuickBookStepArgs {
   }
   return { returnToForm: false, newBooking: true, formData: BookingDTO.empty() };
 }
-
-/** The extra of the appointment form's create and edit routes that this screen opens. */
-export interface BookingFormRouteArgs {
-  readonly formData: BookingDTO;
-}

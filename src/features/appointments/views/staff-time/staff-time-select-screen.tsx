@@ -4,17 +4,19 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { Business } from '@/features/business/model';
+import type { EntityId } from '@/domain/ids';
 import {
   createRouteName,
   goBackOrGoTo,
   pushAppRoute,
   useAppNavigator,
+  type RouteRequest,
 } from '@/infrastructure/navigation';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
 import { LoadingStrip } from '@/ui/components/screen-refresh-parts';
 import { useStreamSnapshot } from '@/ui/hooks';
 import type { BookingDTO } from '../../model/booking-dto';
-import { BookingCreateArgs } from '../../model/booking-route-args';
+import { BookingCreateArgs, BookingEditArgs } from '../../model/booking-route-args';
 import { locationOf, outcallOf } from '../../state/booking-form-holder';
 import {
   StaffTimeSelectionHolder,
@@ -22,7 +24,7 @@ import {
 } from '../../state/staff-time/staff-time-selection-holder';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { QuickBookDetailsPanel } from './quick-book-details-panel';
-import type { BookingFormRouteArgs, QuickBookStepArgs } from './staff-time-args';
+import type { QuickBookStepArgs } from './staff-time-args';
 import { StaffTimeSections } from './staff-time-sections';
 
 export type StaffTimeServices = Omit<
@@ -49,6 +51,26 @@ export function zoneOf(business: Business): string {
   } catch {
     return deviceZone();
   }
+}
+
+/**
+ * The appointment form the choice goes back to: the create form with the draft, or the edit
+ * form of the appointment (its repeat still changeable, its drawer shown).
+ */
+export function formReturnRoute(
+  routeBase: string,
+  businessId: EntityId,
+  updated: BookingDTO,
+): RouteRequest {
+  const pathParameters = { businessId: businessId.id };
+  if (updated.id === null) {
+    return { name: routeBase, pathParameters, extra: new BookingCreateArgs({ draft: updated }) };
+  }
+  return {
+    name: routeBase,
+    pathParameters: { ...pathParameters, bookingId: updated.id.id },
+    extra: new BookingEditArgs({ editOption: true, hideDrawer: false }),
+  };
 }
 
 /** "Select Staff & Time": who, where and when, from what the service reports free. */
@@ -99,14 +121,7 @@ export function StaffTimeSelectScreen({
       return;
     }
     form.setBaseline(updated);
-    await goBackOrGoTo(navigator, [
-      {
-        name: routeBase,
-        pathParameters:
-          updated.id === null ? pathParameters : { ...pathParameters, bookingId: updated.id.id },
-        extra: { formData: updated } satisfies BookingFormRouteArgs,
-      },
-    ]);
+    await goBackOrGoTo(navigator, [formReturnRoute(routeBase, business.id, updated)]);
   };
 
   const formData = args.formData;
