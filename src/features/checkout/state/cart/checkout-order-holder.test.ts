@@ -388,6 +388,24 @@ describe('CheckoutOrderHolder lifetime', () => {
     expect(session.invoice).toBe(invoice);
   });
 
+  it("empties the cart and lets go of the checkout's invoice without removing it", async () => {
+    const removals = { deleteOrder: vi.fn(), deleteInvoice: vi.fn(), fetchInvoice: vi.fn() };
+    const session = new CheckoutOrderSession(business, {
+      logger: new RecordingLogger(),
+      orders: { deleteOrder: removals.deleteOrder, createOrder: vi.fn(), fetchOrder: vi.fn() },
+      invoices: { deleteInvoice: removals.deleteInvoice, fetchInvoice: removals.fetchInvoice },
+    } as unknown as CheckoutOrderSessionServices);
+    const { holder, order } = setUp(null, null, { session });
+    holder.setClient(formClient('6'));
+    holder.addLine(customLine(250, 2));
+    session.putInvoice(saleInvoice('opened'));
+    holder.clearCart();
+    await flush();
+    expect([order().client, order().orderedProducts]).toEqual([null, []]);
+    expect(session.invoice).toBeNull();
+    expect(Object.values(removals).filter((call) => call.mock.calls.length > 0)).toEqual([]);
+  });
+
   it('keeps a walk-in cart across a reload until the sale is completed', async () => {
     const drafts = tabDrafts();
     const first = setUp(null, null, { drafts });
