@@ -192,6 +192,10 @@ describe('CheckoutOrderHolder', () => {
     holder.setClient(formClient('6'));
     await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
     expect(reads()).toBe(1);
+    const query = seen.find((request) =>
+      request.url.pathname.endsWith('/membership-subscriptions'),
+    )!.url.searchParams;
+    expect(query.get('includes')).toBe('membership,credits');
     events.next({ clientId: EntityId.of('2') });
     events.next({ clientId: EntityId.of('6') });
     await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
