@@ -372,14 +372,20 @@ describe("CheckoutOrderHolder's booking read", () => {
   });
 });
 
+/** A session whose removal calls are recorded and never answered. */
+function removalSession() {
+  const removals = { deleteOrder: vi.fn(), deleteInvoice: vi.fn(), fetchInvoice: vi.fn() };
+  const session = new CheckoutOrderSession(business, {
+    logger: new RecordingLogger(),
+    orders: { deleteOrder: removals.deleteOrder, createOrder: vi.fn(), fetchOrder: vi.fn() },
+    invoices: { deleteInvoice: removals.deleteInvoice, fetchInvoice: removals.fetchInvoice },
+  } as unknown as CheckoutOrderSessionServices);
+  return { removals, session };
+}
+
 describe('CheckoutOrderHolder lifetime', () => {
   it("lets go on dispose: the checkout's saved order stays and nothing is sent", async () => {
-    const removals = { deleteOrder: vi.fn(), deleteInvoice: vi.fn(), fetchInvoice: vi.fn() };
-    const session = new CheckoutOrderSession(business, {
-      logger: new RecordingLogger(),
-      orders: { deleteOrder: removals.deleteOrder, createOrder: vi.fn(), fetchOrder: vi.fn() },
-      invoices: { deleteInvoice: removals.deleteInvoice, fetchInvoice: removals.fetchInvoice },
-    } as unknown as CheckoutOrderSessionServices);
+    const { removals, session } = removalSession();
     const invoice = saleInvoice('opened');
     session.putInvoice(invoice);
     const { holder, seen } = setUp(null, null, { session });
@@ -393,12 +399,7 @@ describe('CheckoutOrderHolder lifetime', () => {
   });
 
   it("empties the cart and lets go of the checkout's invoice without removing it", async () => {
-    const removals = { deleteOrder: vi.fn(), deleteInvoice: vi.fn(), fetchInvoice: vi.fn() };
-    const session = new CheckoutOrderSession(business, {
-      logger: new RecordingLogger(),
-      orders: { deleteOrder: removals.deleteOrder, createOrder: vi.fn(), fetchOrder: vi.fn() },
-      invoices: { deleteInvoice: removals.deleteInvoice, fetchInvoice: removals.fetchInvoice },
-    } as unknown as CheckoutOrderSessionServices);
+    const { removals, session } = removalSession();
     const { holder, order } = setUp(null, null, { session });
     holder.setClient(formClient('6'));
     holder.addLine(customLine(250, 2));
