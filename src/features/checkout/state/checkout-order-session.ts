@@ -482,6 +482,11 @@ export class CheckoutOrderSession extends StateHolder {
     this.forget(resetCart);
   }
 
+  /** Lets go of the checkout's order, invoice and saved lines, as an emptied cart does. */
+  resetCheckoutState(): void {
+    this.forget(false);
+  }
+
   private forget(resetCart: boolean): void {
     if (resetCart) this.setCart(null);
     this.orderedProducts = [];

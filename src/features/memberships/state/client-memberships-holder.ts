@@ -58,13 +58,12 @@ const expiredStatuses: readonly SubscriptionStatus[] = [
   SubscriptionStatus.completed,
 ];
 
-/** A client's current subscriptions, with the membership, card and credits of each. */
+export const subscriptionIncludes = (names: readonly string[]): IncludeTerm =>
+  new IncludeMultiple(names.map((name) => new IncludeItem(name)));
+
+/** A client's current subscriptions, by default with the membership, card and credits of each. */
 export class ClientSubscriptionsListHolder extends StateHolder {
   static readonly typeName = 'ClientSubscriptionsListHolder';
-
-  readonly include: IncludeTerm = new IncludeMultiple(
-    ['membership', 'card', 'credits'].map((name) => new IncludeItem(name)),
-  );
 
   private readonly subscriptionsSubject =
     this.valueSubject<ListState<MembershipSubscription>>(null);
@@ -80,6 +79,7 @@ export class ClientSubscriptionsListHolder extends StateHolder {
     private readonly repository: MembershipSubscriptionListRepository,
     private readonly logger: Logger,
     readonly statuses: readonly SubscriptionStatus[] = currentStatuses,
+    readonly include: IncludeTerm = subscriptionIncludes(['membership', 'card', 'credits']),
   ) {
     super();
   }

@@ -192,6 +192,10 @@ describe('CheckoutOrderHolder', () => {
     holder.setClient(formClient('6'));
     await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
     expect(reads()).toBe(1);
+    const query = seen.find((request) =>
+      request.url.pathname.endsWith('/membership-subscriptions'),
+    )!.url.searchParams;
+    expect(query.get('includes')).toBe('membership,credits');
     events.next({ clientId: EntityId.of('2') });
     events.next({ clientId: EntityId.of('6') });
     await vi.waitFor(() => expect(Array.isArray(holder.subscriptions$.value)).toBe(true));
@@ -368,14 +372,20 @@ describe("CheckoutOrderHolder's booking read", () => {
   });
 });
 
+/** A session whose removal calls are recorded and never answered. */
+function removalSession() {
+  const removals = { deleteOrder: vi.fn(), deleteInvoice: vi.fn(), fetchInvoice: vi.fn() };
+  const session = new CheckoutOrderSession(business, {
+    logger: new RecordingLogger(),
+    orders: { deleteOrder: removals.deleteOrder, createOrder: vi.fn(), fetchOrder: vi.fn() },
+    invoices: { deleteInvoice: removals.deleteInvoice, fetchInvoice: removals.fetchInvoice },
+  } as unknown as CheckoutOrderSessionServices);
+  return { removals, session };
+}
+
 describe('CheckoutOrderHolder lifetime', () => {
   it("lets go on dispose: the checkout's saved order stays and nothing is sent", async () => {
-    const removals = { deleteOrder: vi.fn(), deleteInvoice: vi.fn(), fetchInvoice: vi.fn() };
-    const session = new CheckoutOrderSession(business, {
-      logger: new RecordingLogger(),
-      orders: { deleteOrder: removals.deleteOrder, createOrder: vi.fn(), fetchOrder: vi.fn() },
-      invoices: { deleteInvoice: removals.deleteInvoice, fetchInvoice: removals.fetchInvoice },
-    } as unknown as CheckoutOrderSessionServices);
+    const { removals, session } = removalSession();
     const invoice = saleInvoice('opened');
     session.putInvoice(invoice);
     const { holder, seen } = setUp(null, null, { session });
@@ -386,6 +396,19 @@ describe('CheckoutOrderHolder lifetime', () => {
     expect(Object.values(removals).filter((call) => call.mock.calls.length > 0)).toEqual([]);
     expect(seen).toEqual([]);
     expect(session.invoice).toBe(invoice);
+  });
+
+  it("empties the cart and lets go of the checkout's invoice without removing it", async () => {
+    const { removals, session } = removalSession();
+    const { holder, order } = setUp(null, null, { session });
+    holder.setClient(formClient('6'));
+    holder.addLine(customLine(250, 2));
+    session.putInvoice(saleInvoice('opened'));
+    holder.clearCart();
+    await flush();
+    expect([order().client, order().orderedProducts]).toEqual([null, []]);
+    expect(session.invoice).toBeNull();
+    expect(Object.values(removals).filter((call) => call.mock.calls.length > 0)).toEqual([]);
   });
 
   it('keeps a walk-in cart across a reload until the sale is completed', async () => {

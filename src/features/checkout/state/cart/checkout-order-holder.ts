@@ -395,6 +395,7 @@ export class CheckoutOrderHolder extends StateHolder {
 
   clearCart(): void {
     this.pushOrder(OrderDetailsDTO.empty);
+    this.inputs.session.resetCheckoutState();
   }
 
   /**

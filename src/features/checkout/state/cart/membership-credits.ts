@@ -16,6 +16,7 @@ import { PercentDiscount } from '@/features/catalogue/model';
 import {
   ClientSubscriptionsListHolder,
   checkoutSubscriptionStatuses,
+  subscriptionIncludes,
   type ListState,
 } from '@/features/memberships/state/client-memberships-holder';
 import type { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
@@ -49,6 +50,9 @@ export function membershipSummaryStatus(
   if (has(SubscriptionStatus.paused)) return MembershipSummaryStatus.paused;
   return MembershipSummaryStatus.none;
 }
+
+// The cart needs a subscription's membership and credits, not its card.
+const checkoutSubscriptionIncludes = subscriptionIncludes(['membership', 'credits']);
 
 /**
  * The subscriptions of the cart's client, loaded again for every client. A failed load holds the
@@ -89,6 +93,7 @@ export class ClientSubscriptionsHolder extends StateHolder {
       this.repository,
       this.logger,
       checkoutSubscriptionStatuses,
+      checkoutSubscriptionIncludes,
     );
     this.list = list;
     this.forwarding = combineLatest([list.subscriptions$.stream, list.loading$.stream]).subscribe(

@@ -214,6 +214,23 @@ describe('CardTipScreen before the card', () => {
     return { ...routes, user: userEvent.setup() };
   }
 
+  it('tells any other failure in the runner’s dialog and stays on the tip step', async () => {
+    const routes = renderCardTip({
+      invoice: { id: EntityId.of('9280') },
+      validate: () => {
+        throw new Error('Service unavailable');
+      },
+    });
+    await routes.openStack([
+      { name: 'cash_register-details', pathParameters: { businessId: '1' } },
+      { name: 'cash_register-select_payment', pathParameters: { businessId: '1' } },
+    ]);
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'CONTINUE' }));
+    await screen.findByRole('dialog');
+    expect(screen.queryByRole('dialog', { name: 'Unable to finalize invoice' })).toBeNull();
+    expect(routes.pageNames().at(-1)).toBe(stepRouteName);
+  });
+
   it.each<[string, string, string, boolean]>([
     ['NO TIP takes the tip step’s place with a tip of nothing', 'NO TIP', '0', false],
     ['CONTINUE opens the card step over it with the tip', 'CONTINUE', '500', true],

@@ -94,8 +94,9 @@ export function CardTipScreen({
   const modals = useModalHost();
   const run = useAsyncAction({ dialogMode: true });
   // A tip that can't be undone or a payment that can't be released leaves the invoice unsure:
-  // the guard says so and goes back to the payment selection, which reads it again.
-  const guarded = useCheckoutFailureGuard(routePrefix, true);
+  // the guard says so and goes back to the payment selection, which reads it again. With a card
+  // payment waiting for its tip any failure leaves it so; before the card only those two do.
+  const guarded = useCheckoutFailureGuard(routePrefix, intentHolder !== null);
   const withSettingsFallback = useSettingsFallback(holder);
   useEffect(() => {
     if (intentHolder === null) return undefined;
