@@ -15,6 +15,7 @@ import { PageLayer } from '@/infrastructure/navigation/page-layer';
 import type { AppPage } from '@/infrastructure/navigation/route-page';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { installListLayout } from '@/test-support/windowed-list';
+import { stubScreenSize } from '@/test-support/screen-size';
 import {
   calendarPanelWidth,
   CalendarScreenFrame,
@@ -247,21 +248,6 @@ describe('CalendarScreenFrame month title over the agenda', () => {
 });
 
 describe('CalendarScreenFrame layout', () => {
-  /** A screen of the given size, as far as media queries and the window can tell. */
-  function screenOf(width: number, height: number) {
-    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: query.includes('orientation: landscape') && width > height,
-      media: query,
-      onchange: null,
-      addListener: () => {},
-      removeListener: () => {},
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      dispatchEvent: () => false,
-    }));
-  }
-
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
@@ -275,7 +261,7 @@ describe('CalendarScreenFrame layout', () => {
   });
 
   it('puts the bar and the month calendar in a side panel when the screen is wider than high', async () => {
-    screenOf(900, 600);
+    stubScreenSize(900, 600);
     renderFrame({ storage: doneStorage() });
     const panel = screen.getByTestId('calendar-side-panel');
     expect(panel).toHaveStyle({ width: '400px' });
@@ -285,7 +271,7 @@ describe('CalendarScreenFrame layout', () => {
   });
 
   it('keeps the bar above the body on a screen higher than wide, as on a portrait tablet', async () => {
-    screenOf(1024, 1366);
+    stubScreenSize(1024, 1366);
     renderFrame({ storage: doneStorage() });
     expect(await screen.findByRole('button', { name: 'January' })).toBeInTheDocument();
     expect(screen.queryByTestId('calendar-side-panel')).not.toBeInTheDocument();
