@@ -5,11 +5,15 @@ import { standIn } from '../stand-in';
 import { DEMO_USER_ID } from './accounts';
 import { DEMO_BUSINESS_ID } from './business';
 
-async function get(path: string) {
+function ask(path: string) {
   const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
-  const response = await fetch(standInUrl(`/nxt/api/v1${path}`), {
+  return fetch(standInUrl(`/nxt/api/v1${path}`), {
     headers: { 'X-Authorization': `Bearer ${accessToken}` },
   });
+}
+
+async function get(path: string) {
+  const response = await ask(path);
   expect(response.status).toBe(200);
   return (await response.json()) as {
     data: { id: string; relationships?: Record<string, { data: { id: string }[] }> }[];
@@ -36,5 +40,36 @@ describe('the staff and catalogue stand-in', () => {
     for (const ids of Object.values(linked)) {
       expect(ids.filter((id) => durations.has(id)).length).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('the catalogue lists', () => {
+  const lists = [
+    ['services', 'durations,service_category,photo'],
+    ['series', 'duration'],
+    ['add-ons', 'photo'],
+    ['packages', 'durations'],
+  ] as const;
+
+  it.each(lists)('take the %s page with its own includes', async (list, includes) => {
+    const response = await ask(
+      `/businesses/${DEMO_BUSINESS_ID}/${list}?includes=${includes}&limit=25&offset=0`,
+    );
+    expect(response.status).toBe(200);
+  });
+
+  it.each(
+    lists.flatMap(([list]) => [
+      [list, 'filters=is_active==true', 'Invalid filter', 'is_active'],
+      [list, 'filters=', 'Invalid filter', 'filters'],
+      [list, 'sort=name', 'Invalid parameter', 'sort'],
+      [list, 'includes=staff', 'Invalid include', 'staff'],
+    ]),
+  )('refuse a %s query with %s', async (list, query, title, attribute) => {
+    const response = await ask(`/businesses/${DEMO_BUSINESS_ID}/${list}?limit=25&${query}`);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      errors: [expect.objectContaining({ title, attribute })],
+    });
   });
 });

@@ -1,5 +1,8 @@
+import { invalidAttribute } from '../errors';
 import {
   pagedDocument,
+  readFilterConditions,
+  refusedCondition,
   requestedIncludes,
   resource,
   toMany,
@@ -317,10 +320,32 @@ function includedOf(
   return included;
 }
 
+/** The query terms every catalogue list takes: its page and the related records it includes. */
+const listParameters: ReadonlySet<string> = new Set(['includes', 'limit', 'offset']);
+
+/**
+ * The service's 400 for a request the list doesn't take: a filter (the lists have none), another
+ * query term, or a related record the list can't include.
+ */
+function refusedListQuery(url: URL, includes: readonly string[]): Response | undefined {
+  const filters = url.searchParams.get('filters');
+  if (filters !== null) {
+    const refused = refusedCondition(readFilterConditions(filters), {});
+    return invalidAttribute(refused?.field ?? 'filters', 'Invalid filter');
+  }
+  const unknown = [...url.searchParams.keys()].find((key) => !listParameters.has(key));
+  if (unknown !== undefined) return invalidAttribute(unknown, 'Invalid parameter');
+  const include = requestedIncludes(url).find((path) => !includes.includes(path));
+  if (include !== undefined) return invalidAttribute(include, 'Invalid include');
+  return undefined;
+}
+
 export const catalogueHandlers = [
   route('get', '/businesses/:businessId/services', ({ params, session, url }) => {
     const refused = businessAccess(params.businessId!, session);
     if (refused) return refused;
+    const badQuery = refusedListQuery(url, ['durations', 'service_category', 'photo']);
+    if (badQuery) return badQuery;
     const all = catalogueServices.query((item) => item.business_id === params.businessId);
     return pagedDocument(all, url, serviceResource, {
       included: (items) =>
@@ -335,6 +360,8 @@ export const catalogueHandlers = [
   route('get', '/businesses/:businessId/add-ons', ({ params, session, url }) => {
     const refused = businessAccess(params.businessId!, session);
     if (refused) return refused;
+    const badQuery = refusedListQuery(url, ['photo']);
+    if (badQuery) return badQuery;
     const all = catalogueAddOns.query((item) => item.business_id === params.businessId);
     return pagedDocument(all, url, addOnResource, {
       included: (items) => includedOf(url, items, () => []),
@@ -343,6 +370,8 @@ export const catalogueHandlers = [
   route('get', '/businesses/:businessId/packages', ({ params, session, url }) => {
     const refused = businessAccess(params.businessId!, session);
     if (refused) return refused;
+    const badQuery = refusedListQuery(url, ['durations']);
+    if (badQuery) return badQuery;
     const all = cataloguePackages.query((item) => item.business_id === params.businessId);
     return pagedDocument(all, url, packageResource, {
       included: (items) =>
@@ -352,6 +381,8 @@ export const catalogueHandlers = [
   route('get', '/businesses/:businessId/series', ({ params, session, url }) => {
     const refused = businessAccess(params.businessId!, session);
     if (refused) return refused;
+    const badQuery = refusedListQuery(url, ['duration']);
+    if (badQuery) return badQuery;
     const all = catalogueSeries.query((item) => item.business_id === params.businessId);
     return pagedDocument(all, url, seriesResource, {
       included: (items) =>

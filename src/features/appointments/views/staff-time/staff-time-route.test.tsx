@@ -11,6 +11,7 @@ import type { AppNavigator } from '@/infrastructure/navigation';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { stubScreenSize } from '@/test-support/screen-size';
 import { BookingDTO, type BookingProductDTO } from '../../model/booking-dto';
 import { AppointmentStaff } from '../../model/appointment-parts';
 import { addOn, service } from '@/test-support/appointment-form';
@@ -41,23 +42,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A window of the given width, as far as media queries can tell. */
-function viewport(width: number) {
-  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
-  vi.stubGlobal('matchMedia', (query: string) => {
-    const min = /min-width:\s*(\d+)px/.exec(query);
-    return {
-      matches: min !== null && width >= Number(min[1]),
-      media: query,
-      onchange: null,
-      addListener: () => {},
-      removeListener: () => {},
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      dispatchEvent: () => false,
-    };
-  });
-}
+const viewport = (width: number) => stubScreenSize(width);
 
 const booking = (products: readonly BookingProductDTO[] = [service({ id: '1' })]) =>
   BookingDTO.empty(new Date(2027, 0, 13)).copyWith({

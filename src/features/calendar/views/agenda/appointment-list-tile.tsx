@@ -184,7 +184,7 @@ export const AppointmentListTile = memo(function AppointmentListTile({
   const card = (
     <TileCard style={tileColourStyle(colours)}>
       <BufferLine text={texts.before} id={`${id}-before`} />
-      {/* Named by what it shows, in the order read: client, time, services, place, status. */}
+      {/* Named by what it shows, in the order read: client, time, services, status, staff. */}
       <TileArea
         aria-describedby={
           idList(texts.before !== null && `${id}-before`, texts.after !== null && `${id}-after`) ||
@@ -207,12 +207,12 @@ export const AppointmentListTile = memo(function AppointmentListTile({
                 </p>
               ))}
             </div>
+            <IconRow icons={summary.icons} />
           </div>
           <TimeColumn texts={summary.timeColumn} />
         </div>
         <div className="tile-footer">
           <p className="tile-text tile-staff">{summary.staffLine}</p>
-          <IconRow icons={summary.icons} />
           {summary.clientMarks.map((mark) => (
             <ClientMarkView key={mark.kind} mark={mark} />
           ))}

@@ -15,7 +15,12 @@ import { PageLayer } from '@/infrastructure/navigation/page-layer';
 import type { AppPage } from '@/infrastructure/navigation/route-page';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { installListLayout } from '@/test-support/windowed-list';
-import { CalendarScreenFrame, type CalendarScreenFrameProps } from './calendar-screen-frame';
+import { stubScreenSize } from '@/test-support/screen-size';
+import {
+  calendarPanelWidth,
+  CalendarScreenFrame,
+  type CalendarScreenFrameProps,
+} from './calendar-screen-frame';
 import {
   FakeOwners,
   ScreenHosts,
@@ -239,6 +244,37 @@ describe('CalendarScreenFrame month title over the agenda', () => {
       vi.useRealTimers();
       layout.restore();
     }
+  });
+});
+
+describe('CalendarScreenFrame layout', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [1400, 500],
+    [900, 400],
+  ])('gives a %i-wide screen held sideways a side panel %i wide', (width, panel) => {
+    expect(calendarPanelWidth(width)).toBe(panel);
+  });
+
+  it('puts the bar and the month calendar in a side panel when the screen is wider than high', async () => {
+    stubScreenSize(900, 600);
+    renderFrame({ storage: doneStorage() });
+    const panel = screen.getByTestId('calendar-side-panel');
+    expect(panel).toHaveStyle({ width: '400px' });
+    const month = await within(panel).findByRole('button', { name: 'January' });
+    fireEvent.click(month);
+    expect(await within(panel).findByRole('button', { name: /January 12/ })).toBeInTheDocument();
+  });
+
+  it('keeps the bar above the body on a screen higher than wide, as on a portrait tablet', async () => {
+    stubScreenSize(1024, 1366);
+    renderFrame({ storage: doneStorage() });
+    expect(await screen.findByRole('button', { name: 'January' })).toBeInTheDocument();
+    expect(screen.queryByTestId('calendar-side-panel')).not.toBeInTheDocument();
   });
 });
 

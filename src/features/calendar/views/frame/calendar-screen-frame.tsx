@@ -1,10 +1,16 @@
-import { startTransition, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { keyframes } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
@@ -50,6 +56,18 @@ import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from '@/ui/tutori
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export const monthCalendarAnimationMs = 300;
+
+/** The width of the month calendar's side panel on a screen held sideways. */
+export function calendarPanelWidth(screenWidth: number): number {
+  return Math.min(screenWidth / 2.25, 500);
+}
+
+function subscribeToResize(onChange: () => void) {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+const screenWidth = () => window.innerWidth;
 
 const viewFadeIn = keyframes`
   from { opacity: 0; }
@@ -110,7 +128,9 @@ export function CalendarScreenFrame({
   logger,
 }: CalendarScreenFrameProps) {
   const theme = useTheme();
-  const wide = useMediaQuery(theme.breakpoints.up('md'));
+  // Sideways (wider than high) the month calendar and the bar move to a panel beside the body.
+  const landscape = useMediaQuery('(orientation: landscape)');
+  const panelWidth = calendarPanelWidth(useSyncExternalStore(subscribeToResize, screenWidth));
   const { tutorial } = useScreenState(
     (config: TutorialConfig) => new SchedulingTutorialState(config),
     useStableConfig(storage, logger),
@@ -138,7 +158,6 @@ export function CalendarScreenFrame({
       formats={[CalendarFormat.month, CalendarFormat.twoWeeks]}
       selectedDate={selectedDate}
       onDaySelected={(date) => holder.selectDate(date)}
-      maxHeight={wide ? 520 : undefined}
     />
   );
 
@@ -146,6 +165,77 @@ export function CalendarScreenFrame({
   const currentView = useDeferredValue(view);
   const isAgenda = currentView === SchedulingRange.agenda;
   const gridShown = useGridAfterAgenda(currentView !== null && !isAgenda);
+
+  // At large text sizes the actions move to a line of their own rather than off screen.
+  const topBar = (
+    <Toolbar
+      variant="dense"
+      sx={{ gap: 0.5, px: { xs: 1, sm: 2 }, flexWrap: 'wrap', justifyContent: 'flex-end' }}
+      disableGutters
+    >
+      <Button
+        color="inherit"
+        onClick={() => setExpanded((value) => !value)}
+        aria-expanded={expanded}
+        endIcon={
+          <ArrowDropDownIcon
+            sx={{
+              transition: `transform ${monthCalendarAnimationMs}ms`,
+              transform: expanded ? 'rotate(180deg)' : 'none',
+            }}
+          />
+        }
+        sx={{ textTransform: 'none', fontSize: '1.25rem', fontWeight: 500, mr: 'auto' }}
+      >
+        {monthTitle}
+      </Button>
+      <IconButton aria-label="Refresh" color="inherit" onClick={refresh}>
+        <RefreshIcon />
+      </IconButton>
+      <CoachMarkTarget
+        step={SchedulingIntroTutorialStep.today}
+        text={schedulingTutorialTexts.today}
+      >
+        <IconButton
+          aria-label="Today"
+          color="inherit"
+          onClick={() => holder.selectDate(CalendarDate.today())}
+        >
+          <TodayIcon />
+        </IconButton>
+      </CoachMarkTarget>
+      <CoachMarkTarget
+        step={SchedulingIntroTutorialStep.layoutSwitch}
+        text={
+          <>
+            {schedulingTutorialTexts.layoutSwitch[0]}
+            <br />
+            {schedulingTutorialTexts.layoutSwitch[1]}
+          </>
+        }
+      >
+        <ScheduleViewSwitch
+          view$={holder.scheduleView$}
+          onChange={(next) => holder.setScheduleView(next)}
+          allowedViews={allowedViews}
+        />
+      </CoachMarkTarget>
+      <CoachMarkTarget
+        step={SchedulingIntroTutorialStep.filter}
+        text={schedulingTutorialTexts.filter}
+      >
+        <ScheduleFilterButton
+          anyFilterSet$={holder.anyFilterSet$}
+          onPress={() => setFiltersOpen(true)}
+        />
+      </CoachMarkTarget>
+    </Toolbar>
+  );
+  const monthCalendar = (
+    <Collapse in={expanded} timeout={monthCalendarAnimationMs} unmountOnExit>
+      <Box sx={{ pb: 1 }}>{calendar}</Box>
+    </Collapse>
+  );
 
   return (
     <StepTutorialProvider tutorial={tutorial}>
@@ -158,90 +248,43 @@ export function CalendarScreenFrame({
             </Typography>
           </Box>
         )}
-        {/* At large text sizes the actions move to a line of their own rather than off screen. */}
-        <Toolbar
-          variant="dense"
-          sx={{ gap: 0.5, px: { xs: 1, sm: 2 }, flexWrap: 'wrap', justifyContent: 'flex-end' }}
-          disableGutters
-        >
-          <Button
-            color="inherit"
-            onClick={() => setExpanded((value) => !value)}
-            aria-expanded={expanded}
-            endIcon={
-              <ArrowDropDownIcon
-                sx={{
-                  transition: `transform ${monthCalendarAnimationMs}ms`,
-                  transform: expanded ? 'rotate(180deg)' : 'none',
-                }}
-              />
-            }
-            sx={{ textTransform: 'none', fontSize: '1.25rem', fontWeight: 500, mr: 'auto' }}
+        {!landscape && (
+          <Box
+            sx={{
+              position: 'relative',
+              zIndex: 1,
+              transition: `box-shadow ${monthCalendarAnimationMs}ms`,
+              boxShadow: expanded ? 'none' : theme.shadows[4],
+            }}
           >
-            {monthTitle}
-          </Button>
-          <IconButton aria-label="Refresh" color="inherit" onClick={refresh}>
-            <RefreshIcon />
-          </IconButton>
-          <CoachMarkTarget
-            step={SchedulingIntroTutorialStep.today}
-            text={schedulingTutorialTexts.today}
-          >
-            <IconButton
-              aria-label="Today"
-              color="inherit"
-              onClick={() => holder.selectDate(CalendarDate.today())}
-            >
-              <TodayIcon />
-            </IconButton>
-          </CoachMarkTarget>
-          <CoachMarkTarget
-            step={SchedulingIntroTutorialStep.layoutSwitch}
-            text={
-              <>
-                {schedulingTutorialTexts.layoutSwitch[0]}
-                <br />
-                {schedulingTutorialTexts.layoutSwitch[1]}
-              </>
-            }
-          >
-            <ScheduleViewSwitch
-              view$={holder.scheduleView$}
-              onChange={(next) => holder.setScheduleView(next)}
-              allowedViews={allowedViews}
-            />
-          </CoachMarkTarget>
-          <CoachMarkTarget
-            step={SchedulingIntroTutorialStep.filter}
-            text={schedulingTutorialTexts.filter}
-          >
-            <ScheduleFilterButton
-              anyFilterSet$={holder.anyFilterSet$}
-              onPress={() => setFiltersOpen(true)}
-            />
-          </CoachMarkTarget>
-        </Toolbar>
-        <Divider />
+            {topBar}
+          </Box>
+        )}
         <Box
           component="main"
-          sx={{ display: 'flex', flex: 1, minHeight: 0, flexDirection: wide ? 'row' : 'column' }}
+          sx={{
+            display: 'flex',
+            flex: 1,
+            minHeight: 0,
+            flexDirection: landscape ? 'row' : 'column',
+          }}
         >
-          {wide ? (
-            <Collapse
-              in={expanded}
-              orientation="horizontal"
-              timeout={monthCalendarAnimationMs}
-              unmountOnExit
+          {landscape ? (
+            <Box
+              data-testid="calendar-side-panel"
+              sx={{
+                width: panelWidth,
+                flex: '0 0 auto',
+                overflowY: 'auto',
+                borderRight: 1,
+                borderColor: 'divider',
+              }}
             >
-              <Box sx={{ width: 360, borderRight: 1, borderColor: 'divider', height: '100%' }}>
-                {calendar}
-              </Box>
-            </Collapse>
+              {topBar}
+              {monthCalendar}
+            </Box>
           ) : (
-            <Collapse in={expanded} timeout={monthCalendarAnimationMs} unmountOnExit>
-              {calendar}
-              <Divider />
-            </Collapse>
+            monthCalendar
           )}
           <Box
             sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0 }}

@@ -306,7 +306,7 @@ function BandLine({ band, id }: { band: Band | null; id: string }) {
 }
 
 function AppointmentContent({ texts, id }: { texts: AppointmentTexts; id: string }) {
-  // Client, time, services, place, status: the order the tile's name reads them in.
+  // Client, time, services, status, staff: the order the tile shows and reads them in.
   const lines = (
     <>
       <div className={gridClass.title}>
@@ -315,7 +315,6 @@ function AppointmentContent({ texts, id }: { texts: AppointmentTexts; id: string
       </div>
       <span className={gridClass.hidden}>{texts.time}</span>
       <div className={gridClass.items}>{texts.itemLines}</div>
-      <div className={gridClass.line}>{texts.staffLine}</div>
       {texts.icons.length > 0 && (
         <div className={gridClass.icons}>
           {texts.icons.map((icon) => (
@@ -328,6 +327,7 @@ function AppointmentContent({ texts, id }: { texts: AppointmentTexts; id: string
           </span>
         </div>
       )}
+      <div className={gridClass.line}>{texts.staffLine}</div>
     </>
   );
   // Without buffer bands the lines sit in the tile itself: one element less on every tile.

@@ -129,7 +129,7 @@ const agendaTile = (event: Appointment) => (
 const spaced = (text: string) =>
   new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '\\s+')}$`);
 
-describe('a tile is named by what it shows, in order: client, time, services, place, status', () => {
+describe('a tile is named by what it shows, in order: client, time, services, status, staff', () => {
   it.each<[string, ReactNode, string, string]>([
     [
       'grid: an appointment',
@@ -140,15 +140,15 @@ describe('a tile is named by what it shows, in order: client, time, services, pl
     [
       'grid: pre-paid and repeating, with the business in place of the staff',
       gridTile(prePaidRepeating, 'Velvet Hands Studio'),
-      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones Velvet Hands Studio ' +
-        'Pre paid Recurring appointment',
+      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones ' +
+        'Pre paid Recurring appointment Velvet Hands Studio',
       '',
     ],
     [
       'grid: a client with reminders',
       gridTile(withReminders),
-      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones with Ann Lee ' +
-        'Client has reminders',
+      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones Client has reminders ' +
+        'with Ann Lee',
       '',
     ],
     [
@@ -184,15 +184,15 @@ describe('a tile is named by what it shows, in order: client, time, services, pl
     [
       'agenda: pre-paid and repeating',
       agendaTile(prePaidRepeating),
-      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones with Ann Lee ' +
-        'Pre paid Recurring appointment',
+      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones ' +
+        'Pre paid Recurring appointment with Ann Lee',
       '',
     ],
     [
       'agenda: reminders and the client marks',
       agendaTile(withReminders),
-      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones with Ann Lee ' +
-        'Client has reminders Client has medications Client has contraindications',
+      'Dana Whitlock 9:30 AM - 10:30 AM Swedish 60 min Hot Stones Client has reminders ' +
+        'with Ann Lee Client has medications Client has contraindications',
       '',
     ],
     [

@@ -4,6 +4,8 @@ import { applyDiscount, linePrice, type OrderProductDTO } from '../../model';
 export const preprintedGiftCertificateTitle = 'Pre-Printed Gift Certificate';
 export const giftCertificateTitle = 'Gift Certificate';
 export const prePaidText = 'Pre-paid';
+/** The badge of a pre-paid line in the order summary. */
+export const prePaidBadgeText = 'Pre-Paid';
 
 export function lineTitle(line: OrderProductDTO): string {
   switch (line.kind) {

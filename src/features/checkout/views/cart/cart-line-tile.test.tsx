@@ -174,7 +174,7 @@ describe('OrderLineRow', () => {
       ['90 min', 'Spring ten'],
       '$90',
     ],
-    ['a pre-paid package', packageLine({ prePaid: true }), ['60 min'], 'Pre-paid'],
+    ['a pre-paid package', packageLine({ prePaid: true }), ['60 min'], 'Pre-Paid'],
     ['a custom product', customLine(1250, 3), ['Qty: 3'], '$12.50'],
     ['a pre-printed gift certificate', giftCardLine(5000), [], '$50'],
   ])('shows %s read-only with its price at the end', (_, line, subtitles, price) => {

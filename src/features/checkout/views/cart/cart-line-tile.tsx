@@ -18,6 +18,7 @@ import {
   linePriceText,
   linePromotionName,
   lineTitle,
+  prePaidBadgeText,
   prePaidText,
 } from './cart-line-texts';
 import { MembershipCreditRow } from './membership-credit-row';
@@ -157,7 +158,7 @@ export function OrderLineRow({ line }: { readonly line: OrderProductDTO }) {
       aria-label={lineTitle(line)}
       secondaryAction={
         price.kind === 'prePaid' ? (
-          <Typography sx={{ color: accent }}>{prePaidText}</Typography>
+          <Typography sx={{ color: accent, fontWeight: 700 }}>{prePaidBadgeText}</Typography>
         ) : (
           <Typography>{price.price}</Typography>
         )

@@ -220,4 +220,15 @@ describe('orderLineFromPromotion and orderLineFromGiftCertificate', () => {
       spring,
     ]);
   });
+
+  it('sells a gift certificate under the name the service gives every one', () => {
+    const line = orderLineFromGiftCertificate({
+      id: id('9290'),
+      amount: Money.fromCents(9500),
+      name: 'Swedish Massage gift certificate',
+    });
+    expect(
+      line.kind === 'customizableGiftCertificate' && [line.giftCardId.id, line.name, line.price],
+    ).toEqual(['9290', 'Gift Certificate', Money.fromCents(9500)]);
+  });
 });

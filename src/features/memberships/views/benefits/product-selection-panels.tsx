@@ -210,7 +210,7 @@ function ServiceRows({ holder }: { holder: MembershipProductSelectionHolder }) {
           return (
             <ChoiceRow
               key={`${row.rowKind}-${row.id.value}`}
-              sx={{ pl: header ? 2 : 6 }}
+              sx={{ pl: header ? 2 : 5, pr: 2 }}
               checked={header && row.partiallySelected ? 'mixed' : row.selected}
               onToggle={() => void run(() => holder.toggleService(row.id, row.rowKind))}
             >
