@@ -15,7 +15,7 @@ import { standIn } from '../stand-in';
 import { users } from './accounts';
 import { parseWallClock, readFilterConditions, WALL_CLOCK } from './appointments';
 import { DEMO_BUSINESS_ID, staffMembers, staffResource } from './business';
-import { clientActivityChecks, clientJson, clientOf, clientsAccess } from './clients';
+import { clientActivityChecks, clientOf, clientsAccess, includedClientResource } from './clients';
 
 // A client's booking history: one entry per appointment, with who last changed it. An entry's id
 // is its own; its booking is a relationship, and the booking is included when asked for.
@@ -205,10 +205,7 @@ function includedFor(entries: readonly ActivityRecord[], includes: readonly stri
     }
     if (wants('client')) {
       const client = clientOf(entry.business_id, entry.client_id);
-      if (client !== undefined) {
-        const { id, ...attributes } = clientJson(client);
-        included.push(resource('clients', String(id), attributes));
-      }
+      if (client !== undefined) included.push(includedClientResource('clients', client));
     }
     if (!entry.booking_included) continue;
     if (wants('booking')) included.push(bookingResource(entry));

@@ -1,6 +1,13 @@
 import { HttpResponse } from 'msw';
 import { accessDenied, errorResponse, nestedMapErrorBody, notFound } from '../errors';
-import { pageRequest, pagedCollection, type JsonObject } from '../jsonapi';
+import {
+  pageRequest,
+  pagedCollection,
+  resource,
+  toOne,
+  type JsonObject,
+  type Resource,
+} from '../jsonapi';
 import { route, type RouteContext, type RouteMethod, type RouteResult } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
@@ -349,6 +356,34 @@ export function loadStoredManyClients(storage: Pick<Storage, 'getItem'>): void {
 /** The client as the service writes it, in lists and inside appointments. */
 export function clientJson({ id, ...fields }: ClientRecord): JsonObject {
   return { id: Number(id), ...fields };
+}
+
+/**
+ * The client as other documents (booking activity, subscriptions, invoices) include it: the
+ * service's plain keys, not the client list's "crm_" ones, and the business it belongs to.
+ */
+export function includedClientResource(type: string, client: ClientRecord): Resource {
+  return resource(
+    type,
+    client.id,
+    {
+      first_name: client.crm_first_name,
+      last_name: client.crm_last_name,
+      email: client.crm_email,
+      landline_number: client.crm_landline_number,
+      mobile_number: client.crm_mobile_number,
+      photo: client.photo,
+      address: {
+        address_1: client.crm_address1,
+        address_2: client.crm_address2,
+        city: client.crm_city,
+        state: client.crm_state,
+        zip: client.crm_zip,
+        country: client.crm_country,
+      },
+    },
+    { relationships: { business: toOne('businesses', client.parent_profile_id) } },
+  );
 }
 
 /** The client of the business, or undefined. */

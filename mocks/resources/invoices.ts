@@ -20,7 +20,7 @@ import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { appointments, readFilterConditions } from './appointments';
 import { staffMembers } from './business';
-import { clients } from './clients';
+import { clients, includedClientResource } from './clients';
 import { clientCards } from './memberships';
 import {
   orderedProducts,
@@ -475,16 +475,8 @@ function includedOf(record: InvoiceRecord, depth = 0): Resource[] {
       .map(delayedTransactionResource),
   ];
   const client = record.client_id === null ? undefined : clients.get(record.client_id);
-  if (client !== undefined && depth === 0) {
-    // The receipt's client summary: its name and the address a receipt goes to.
-    included.push(
-      resource('customers', client.id, {
-        first_name: client.crm_first_name,
-        last_name: client.crm_last_name,
-        email: client.crm_email,
-      }),
-    );
-  }
+  if (client !== undefined && depth === 0)
+    included.push(includedClientResource('customers', client));
   const prePayment =
     record.partial_pre_payment_invoice_id == null
       ? undefined

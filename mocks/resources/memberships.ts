@@ -20,7 +20,7 @@ import type { SessionGrant } from '../store';
 import { readFilterConditions } from './appointments';
 import { businesses, DEMO_BUSINESS_ID, staffMembers } from './business';
 import { catalogueAddOns, serviceDurations } from './catalogue';
-import { clients } from './clients';
+import { clients, includedClientResource } from './clients';
 
 export interface MembershipRecord {
   id: string;
@@ -491,8 +491,7 @@ export function subscriptionIncluded(records: readonly SubscriptionRecord[], url
     const included: Resource[] = [];
     const client = clients.get(record.primary_client_id);
     if (wanted.includes('primary_client') && client !== undefined) {
-      const { id, ...attributes } = client;
-      included.push(resource('customers', id, attributes));
+      included.push(includedClientResource('customers', client));
     }
     const membership = memberships.get(record.membership_id);
     if (wanted.includes('membership') && membership !== undefined) {

@@ -339,6 +339,33 @@ describe('the invoice readers', () => {
     const card = CardOnFile.fromResource(JsonApiResource.fromJson(json));
     expect(card).toMatchObject(expected as object);
   });
+
+  it('reads the client it bills, and refuses a client without a last name', () => {
+    const client = (attributes: JsonMap) =>
+      invoiceJson({}, { client: one('customers', '12') }, [
+        {
+          type: 'customers',
+          id: '12',
+          attributes: {
+            first_name: 'Wren',
+            last_name: 'Calloway',
+            email: 'wren.calloway@example.com',
+            mobile_number: '(503) 555-0190',
+            address: { address_1: '44 Oak St', city: 'Portland', state: 'OR', zip: '97205' },
+            ...attributes,
+          },
+          relationships: { business: one('businesses', '1') },
+        },
+      ]);
+    const invoice = read(client({}));
+    expect([
+      invoice.clientId,
+      invoice.client?.name.lastName,
+      invoice.client?.email?.address,
+      invoice.client?.businessId,
+    ]).toEqual([EntityId.of('12'), 'Calloway', 'wren.calloway@example.com', EntityId.of('1')]);
+    expect(() => read(client({ last_name: null }))).toThrow('last_name');
+  });
 });
 
 function cardJson(attributes: JsonMap): JsonMap {

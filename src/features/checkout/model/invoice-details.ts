@@ -1,8 +1,9 @@
+import type { ClientSummary } from '@/domain/contacts';
 import { CalendarDate } from '@/domain/dates';
 import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
-import type { Invoice, InvoiceClient, InvoiceTax } from './invoice';
+import type { Invoice, InvoiceTax } from './invoice';
 import { PaymentStatus, type AnyInvoicePayment } from './invoice-payments';
 import { RefundStatus, RefundType, type InvoiceRefund } from './invoice-records';
 import {
@@ -67,7 +68,7 @@ export class InvoiceDetailsDTO extends record('InvoiceDetailsDTO', {
   total: field<Money>(),
   refundableTotal: field<Money>(),
   subtotal: field<Money>(),
-  client: field<InvoiceClient | null>(),
+  client: field<ClientSummary | null>(),
   tip: field<Money>(),
   convenienceFee: field<Money>(),
   businessId: field<EntityId>(),

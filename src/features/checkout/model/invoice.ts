@@ -1,3 +1,4 @@
+import { ClientSummary } from '@/domain/contacts';
 import type { CalendarDate } from '@/domain/dates';
 import { enumText } from '@/domain/enumerations';
 import {
@@ -69,24 +70,6 @@ export class InvoiceTax extends record('InvoiceTax', taxSpecs) {
   constructor(fields: SpecFields<typeof taxSpecs>) {
     super(fields);
     if (fields.name === '') throw new FormatError('Tax name is required');
-  }
-}
-
-/** The client an invoice bills, as the service includes it. */
-export class InvoiceClient extends record('InvoiceClient', {
-  id: field<EntityId>(),
-  firstName: field<string | null>(),
-  lastName: field<string | null>(),
-  email: field<string | null>(),
-}) {
-  static fromResource(resource: JsonApiResource): InvoiceClient {
-    const json = resource.attributes;
-    return new InvoiceClient({
-      id: EntityId.of(resource.id),
-      firstName: optionalText(json, 'first_name'),
-      lastName: optionalText(json, 'last_name'),
-      email: optionalText(json, 'email'),
-    });
   }
 }
 
@@ -196,7 +179,7 @@ export class Invoice extends AggregateRoot {
   declare readonly id: EntityId | null;
   declare readonly businessId: EntityId;
   declare readonly clientId: EntityId | null;
-  declare readonly client: InvoiceClient | null;
+  declare readonly client: ClientSummary | null;
   declare readonly bookingId: EntityId | null;
   declare readonly status: InvoiceStatus;
   declare readonly total: Money;
@@ -465,7 +448,7 @@ export function readInvoice(resource: JsonApiResource, index: JsonApiIncludedInd
     businessId: requireRelatedId(resource, 'business'),
     clientId: optionalRelatedId(resource, 'client'),
     client: resolveIncludedRelationship(index, clientLink?.data, (client) =>
-      InvoiceClient.fromResource(client),
+      ClientSummary.fromResource(client),
     ),
     bookingId: optionalRelatedId(resource, 'booking'),
     status: readInvoiceStatus(requiredText(json, 'status')),

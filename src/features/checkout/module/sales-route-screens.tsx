@@ -106,8 +106,12 @@ export function InvoiceDetailsRoute({ business, invoiceId }: InvoiceDetailsRoute
   };
 
   const send = (details: InvoiceDetailsDTO) =>
-    void openSendDialog(modals, business.id, details.id, details.client?.email ?? null, () =>
-      showSnack(invoiceSentText),
+    void openSendDialog(
+      modals,
+      business.id,
+      details.id,
+      details.client?.email?.address ?? null,
+      () => showSnack(invoiceSentText),
     );
 
   return (

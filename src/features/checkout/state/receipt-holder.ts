@@ -62,7 +62,7 @@ export class ReceiptHolder {
   /** The receipt client's e-mail address, once a receipt is held. */
   readonly clientEmail$: Observable<string | null> = this.receipt$.pipe(
     filter((value): value is InvoiceDetailsDTO => value instanceof InvoiceDetailsDTO),
-    map((receipt) => receipt.client?.email ?? null),
+    map((receipt) => receipt.client?.email?.address ?? null),
     distinctUntilChanged(),
   );
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AddressCountry } from '@/domain/address';
+import { PhoneEntry } from '@/domain/contacts';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { readJsonApiDocument, type JsonMap } from '@/infrastructure/services/api';
@@ -31,6 +32,25 @@ function bookingResource(attributes: JsonMap = {}, relationships: JsonMap = {}):
       client: link('clients', '9'),
       ...relationships,
     },
+  };
+}
+
+// A client as the service includes it in another document.
+function clientResource(attributes: JsonMap = {}, relationships: JsonMap = {}): JsonMap {
+  return {
+    type: 'clients',
+    id: '9',
+    attributes: {
+      first_name: 'Priya',
+      last_name: 'Raman',
+      email: 'priya.raman@example.com',
+      landline_number: null,
+      mobile_number: '(555) 201-7788',
+      photo: null,
+      address: { address_1: '18 Harbor Rd', city: 'Portland', state: 'ME', zip: '04101' },
+      ...attributes,
+    },
+    relationships: { business: link('businesses', '1'), ...relationships },
   };
 }
 
@@ -164,6 +184,31 @@ describe('an appointment resource', () => {
   ])('fails whole on %s', (_, attributes, relationships) => {
     expect(() => readBooking(bookingResource(attributes, relationships))).toThrow();
   });
+
+  it('reads its included client, and fails whole on one without its business', () => {
+    const client = readBooking(bookingResource(), [clientResource()]).client!;
+    expect([
+      client.id,
+      client.businessId,
+      `${client.name.firstName} ${client.name.lastName}`,
+      client.email?.address,
+      client.phone,
+      client.address.city,
+      client.address.country,
+    ]).toEqual([
+      EntityId.of('9'),
+      EntityId.of('1'),
+      'Priya Raman',
+      'priya.raman@example.com',
+      new PhoneEntry({ number: '(555) 201-7788', isMobile: true }),
+      'Portland',
+      AddressCountry.us,
+    ]);
+    expect(readBooking(bookingResource()).client).toBeNull();
+    expect(() =>
+      readBooking(bookingResource(), [clientResource({}, { business: { data: null } })]),
+    ).toThrow('business');
+  });
 });
 
 function activityResource(attributes: JsonMap = {}, relationships: JsonMap = {}): JsonMap {
@@ -219,6 +264,18 @@ describe('an activity resource', () => {
       bookingResource(),
     ]);
     expect(full.booking?.id).toEqual(EntityId.of('90'));
+  });
+
+  it('reads its included client, and fails whole on one with a bad e-mail', () => {
+    const activity = readActivity(activityResource(), [clientResource({ landline_number: '' })]);
+    expect([activity.clientId, activity.client?.id, activity.client?.phone]).toEqual([
+      EntityId.of('9'),
+      EntityId.of('9'),
+      new PhoneEntry({ number: '(555) 201-7788', isMobile: false }),
+    ]);
+    expect(() =>
+      readActivity(activityResource(), [clientResource({ email: 'priya.raman' })]),
+    ).toThrow('Valid email is required');
   });
 
   it('fails whole when its booking fails, or a user has a bad e-mail', () => {

@@ -1,5 +1,5 @@
 import { addMonths, CalendarDate, DateRange } from '@/domain/dates';
-import { PersonName, setValidatedEmail } from '@/domain/contacts';
+import { ClientSummary, PersonName, setValidatedEmail } from '@/domain/contacts';
 import { field, record, type FieldsOf } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
@@ -15,13 +15,11 @@ import {
 } from '@/infrastructure/services/api';
 import { optionalJsonValue, parseLocalDateTime } from '@/infrastructure/services/api/json-fields';
 import { SessionUser } from '@/features/profile/model/personal-profile';
-import type { Client } from '@/features/clients/model';
 import {
   readBookingActivityStatus,
   type BookingActivityStatus,
   type DateFilterDTO,
 } from '@/features/appointments/model';
-import { readIncludedClient } from '@/features/clients/model';
 import { Booking } from './booking';
 
 /** A business's booking activity, under the default API family. */
@@ -58,7 +56,7 @@ export class BookingActivity extends record('BookingActivity', {
   notes: field<string | null>(),
   businessId: field<EntityId>(),
   clientId: field<EntityId>(),
-  client: field<Client | null>(),
+  client: field<ClientSummary | null>(),
   bookingId: field<EntityId | null>(),
   booking: field<Booking | null>(),
 }) {
@@ -79,7 +77,9 @@ export class BookingActivity extends record('BookingActivity', {
       notes: optionalJsonValue(attributes, 'notes', JsonType.text),
       businessId: requireRelatedId(resource, 'business'),
       clientId: requireRelatedId(resource, 'client'),
-      client: resolveIncludedRelationship(index, linked('client'), readIncludedClient),
+      client: resolveIncludedRelationship(index, linked('client'), (client) =>
+        ClientSummary.fromResource(client),
+      ),
       bookingId: optionalRelatedId(resource, 'booking'),
       booking: resolveIncludedRelationship(index, linked('booking'), Booking.fromResource),
     });

@@ -1,5 +1,6 @@
 import { addressCountryOfCode, LocationDTO } from '@/domain/address';
 import { CalendarDate, type Duration } from '@/domain/dates';
+import { ClientSummary } from '@/domain/contacts';
 import {
   type FieldsOf,
   field,
@@ -34,7 +35,6 @@ import {
   parseLocalDateTime,
 } from '@/infrastructure/services/api/json-fields';
 import { StaffMember } from '@/features/business/model/staff-member';
-import { readIncludedClient, type Client } from '@/features/clients/model';
 import {
   BookingNotificationSettingsDTO,
   readBillingType,
@@ -354,7 +354,7 @@ export class Booking extends record('Booking', {
   endTime: field<Date>(),
   title: field<string>(),
   clientId: field<EntityId>(),
-  client: field<Client | null>(),
+  client: field<ClientSummary | null>(),
   notes: field<string | null>(),
   outcall: field<boolean>(),
   checkedOut: field<boolean>(),
@@ -396,7 +396,7 @@ export class Booking extends record('Booking', {
       client: resolveIncludedRelationship(
         index,
         getToOneRelationship(resource, 'client')?.data,
-        readIncludedClient,
+        (client) => ClientSummary.fromResource(client),
       ),
       notes: optionalJsonValue(attributes, 'notes', JsonType.text),
       outcall,

@@ -3,7 +3,7 @@ import { AddressCountry, PostalAddress } from '@/domain/address';
 import { EmailAddress, PersonName } from '@/domain/contacts';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
-import { FormatError, JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
+import type { JsonMap } from '@/infrastructure/services/api';
 import {
   Client,
   ClientReferral,
@@ -12,7 +12,6 @@ import {
   ClientTag,
   PhoneNumber,
   readClientJson,
-  readIncludedClient,
 } from './index';
 
 const minimal: JsonMap = { id: 41, parent_profile_id: 7, profile_id: 900 };
@@ -397,20 +396,5 @@ describe('Client value semantics and copies', () => {
     ]);
     expect(unflagged.withoutFlag()).toBe(unflagged);
     expect(client({ vl_customer_message: 'kept' }).withoutFlag().customerMessage).toBeNull();
-  });
-});
-
-describe('readIncludedClient', () => {
-  const included = (id: string) =>
-    new JsonApiResource('clients', id, { attributes: { ...full, id: 999 } });
-
-  it('reads the attributes as a client under the resource’s own id', () => {
-    const read = readIncludedClient(included('41'));
-    expect(read.id).toEqual(EntityId.of('41'));
-    expect(read.equals(readClientJson(full))).toBe(true);
-  });
-
-  it('fails with the app’s error on an id that is not a number', () => {
-    expect(() => readIncludedClient(included('c-41'))).toThrow(FormatError);
   });
 });

@@ -8,7 +8,6 @@ import {
   isJsonMap,
   JsonType,
   requireJsonKey,
-  type JsonApiResource,
   type JsonMap,
 } from '@/infrastructure/services/api';
 import { jsonFlag, optionalJsonValue } from '@/infrastructure/services/api/json-fields';
@@ -306,12 +305,4 @@ export function readClientJson(json: JsonMap): Client {
     readHasContraindications(json),
     readHasMedications(json),
   );
-}
-
-/** A client included in another document carries the client's fields as its attributes. */
-export function readIncludedClient(resource: JsonApiResource): Client {
-  return readClientJson({
-    ...resource.attributes,
-    id: /^\d+$/.test(resource.id) ? Number(resource.id) : resource.id,
-  });
 }

@@ -1,4 +1,4 @@
-export { Client, readClientJson, readIncludedClient, type ClientChanges } from './client';
+export { Client, readClientJson, type ClientChanges } from './client';
 export {
   ClientReferral,
   ClientSettings,

@@ -235,11 +235,15 @@ describe('membership, subscription and ui-element readers', () => {
         type: 'customers',
         id: '3',
         attributes: {
-          crm_first_name: 'Priya',
-          crm_last_name: 'Shah',
-          parent_profile_id: 1,
-          profile_id: 503,
+          first_name: 'Priya',
+          last_name: 'Shah',
+          email: 'priya.shah@example.com',
+          landline_number: null,
+          mobile_number: '(555) 301-4422',
+          photo: null,
+          address: { address_1: '9 Quarry Ln', city: 'Burlington', state: 'VT', zip: '05401' },
         },
+        relationships: { business: { data: { type: 'businesses', id: '1' } } },
       },
       credit('k1', 0),
       credit('k2', 2),
@@ -250,7 +254,15 @@ describe('membership, subscription and ui-element readers', () => {
     );
     expect(subscription.membership?.name).toBe('Monthly Relax');
     expect(subscription.card?.lastFour).toBe('4242');
-    expect(subscription.primaryClient?.id).toEqual(id('3'));
+    const client = subscription.primaryClient!;
+    expect([
+      client.id,
+      client.businessId,
+      client.name.lastName,
+      client.email?.address,
+      client.phone?.isMobile,
+      client.address.country,
+    ]).toEqual([id('3'), id('1'), 'Shah', 'priya.shah@example.com', true, 'US']);
     expect(subscription.credits.map((item) => [item.id.id, item.remainingQuantity])).toEqual([
       ['k2', 2],
       ['k1', 0],

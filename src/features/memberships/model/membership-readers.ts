@@ -1,3 +1,4 @@
+import { ClientSummary } from '@/domain/contacts';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { Money, MoneyCurrency } from '@/domain/money';
@@ -24,7 +25,6 @@ import {
 import { optionalDateTime } from '@/infrastructure/services/api/optional-date-time';
 import { Frequency } from '@/features/appointments/model/recurrence';
 import { CardOnFile } from '@/features/business/model/card-on-file';
-import { readIncludedClient } from '@/features/clients/model';
 import { Membership, MembershipBenefitGroup } from './membership';
 import {
   MembershipCredit,
@@ -142,7 +142,7 @@ export function readMembershipSubscription(
     primaryClient: resolveIncludedRelationship(
       index,
       getToOneRelationship(resource, 'primary_client')?.data,
-      readIncludedClient,
+      (client) => ClientSummary.fromResource(client),
     ),
     cardId: optionalRelatedId(resource, 'card'),
     membership,

@@ -1,3 +1,4 @@
+import type { ClientSummary } from '@/domain/contacts';
 import { enumeration, enumText, namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { assignFields, type RecordFields, field, record } from '@/domain/equality';
 import { ArgumentError } from '@/domain/errors';
@@ -14,7 +15,6 @@ import {
   type JsonMap,
 } from '@/infrastructure/services/api';
 import type { CardOnFile } from '@/features/business/model/card-on-file';
-import type { Client } from '@/features/clients/model';
 import type { Membership } from './membership';
 import {
   MembershipSubscriptionCardUpdatedEvent,
@@ -98,7 +98,7 @@ export class MembershipSubscription extends AggregateRoot {
   declare readonly membershipId: EntityId;
   declare readonly businessId: EntityId;
   declare readonly primaryClientId: EntityId;
-  declare readonly primaryClient: Client | null;
+  declare readonly primaryClient: ClientSummary | null;
   declare readonly cardId: EntityId | null;
   declare readonly membership: Membership | null;
   declare readonly credits: readonly MembershipCredit[];

@@ -106,6 +106,13 @@ describe('the membership purchase routes', () => {
     expect(screen.getByRole('heading', { name: /Membership details/ })).toBeInTheDocument();
   });
 
+  it("shows on the card update the client that the subscription's answer includes", async () => {
+    const { navigator } = await signIn();
+    act(() => navigator.go('/business/1/clients/2/membership-purchase/2/update-payment-method'));
+    expect(await screen.findByText('Elliot Brennan', {}, slowPage)).toBeInTheDocument();
+    expect(screen.getByText('elliot.brennan@example.com')).toBeInTheDocument();
+  });
+
   it('hands each step only its own part of the extra', async () => {
     const { navigator } = await signIn();
     const stale = new MembershipDTO({

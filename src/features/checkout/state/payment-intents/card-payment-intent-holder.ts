@@ -205,8 +205,8 @@ export class CardPaymentIntentHolder extends StateHolder {
         CardOnFileScope.inPersonalPayments,
         ...(isVlPay ? [CardOnFileScope.memberships] : []),
       ]);
-      const client = invoice?.client ?? null;
-      const name = [client?.firstName, client?.lastName].filter((part) => part).join(' ');
+      const clientName = invoice?.client?.name;
+      const name = [clientName?.firstName, clientName?.lastName].filter((part) => part).join(' ');
       await this.services.cards.createCard(
         new CardOnFileCreateRequest(
           token,

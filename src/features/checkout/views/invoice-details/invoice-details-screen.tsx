@@ -20,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useId, useState } from 'react';
 import { TransitionGroup } from 'react-transition-group';
+import type { ClientSummary } from '@/domain/contacts';
 import type { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency } from '@/domain/money';
@@ -32,7 +33,6 @@ import { BackAppBar, ErrorStateView, LoadingPlaceholder } from '@/ui/components'
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import type { ReceiptHolder } from '../../state/receipt-holder';
-import type { InvoiceClient } from '../../model';
 import { InvoiceDetailsDTO } from '../../model/invoice-details';
 import { paymentSubtitle, paymentTitle, summaryRows } from './invoice-details-rows';
 import { BusinessTitle } from './business-title';
@@ -322,11 +322,11 @@ function ClientRow({
   client,
   onOpen,
 }: {
-  readonly client: InvoiceClient;
+  readonly client: ClientSummary;
   readonly onOpen: ((clientId: EntityId) => void) | null;
 }) {
-  const name = [client.firstName, client.lastName].filter(Boolean).join(' ') || 'Client';
-  const text = <ListItemText primary={name} secondary={client.email} />;
+  const name = `${client.name.firstName} ${client.name.lastName}`.trim() || 'Client';
+  const text = <ListItemText primary={name} secondary={client.email?.address ?? null} />;
   const icon = (
     <ListItemIcon>
       <PersonIcon />

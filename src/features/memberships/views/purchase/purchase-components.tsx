@@ -231,11 +231,14 @@ export function PurchaseFetchErrorTile({
   );
 }
 
+/** What the steps show of a client: the client list's summary or a subscription's own client. */
+export type PurchaseClient = Pick<ClientSummary, 'name' | 'email' | 'photo'>;
+
 export function PurchaseClientTile({
   client,
   onRetry,
 }: {
-  client: ClientSummary | null;
+  client: PurchaseClient | null;
   onRetry: () => Promise<unknown>;
 }) {
   if (client === null)

@@ -22,7 +22,7 @@ import {
   type Business,
 } from '@/features/business/model';
 import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-file';
-import { ClientSummary } from '@/features/clients/model';
+import type { ClientSummary } from '@/features/clients/model';
 import type { CardsOnFileHolder } from '@/features/payments/state/cards-on-file-holder';
 import {
   ClientsRouteName,
@@ -74,6 +74,7 @@ import {
   PurchaseMessagePage,
   PurchaseStartDateTile,
   TitleWithSubtitle,
+  type PurchaseClient,
 } from './purchase-components';
 
 export const clientNotFoundText = 'Client not found';
@@ -210,7 +211,7 @@ export interface PaymentMethodStepProps {
   readonly business: Business;
   readonly clientId: EntityId;
   readonly state: Observable<MembershipDataState>;
-  readonly client: ClientSummary | null;
+  readonly client: PurchaseClient | null;
   readonly membership: MembershipDTO | null;
   readonly cards: CardsOnFileHolder | null;
   readonly retryAll: () => Promise<unknown>;
@@ -459,8 +460,7 @@ export function PaymentMethodUpdateScreen({
   const loaded = useStreamSnapshot(subscription$);
   const subscription =
     loaded.kind === 'value' && !(loaded.value instanceof PurchaseLoadFailure) ? loaded.value : null;
-  const customer = subscription?.primaryClient ?? null;
-  const client = customer === null ? null : ClientSummary.fromClient(customer);
+  const client = subscription?.primaryClient ?? null;
   const membership =
     subscription?.membership == null
       ? null

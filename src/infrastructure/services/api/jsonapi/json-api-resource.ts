@@ -257,6 +257,12 @@ export class JsonApiResource extends ValueRecord {
     this.relationships = relationships;
   }
 
+  /** What a to-one relationship holds: null for no record, undefined when there is no such link. */
+  toOneIdentifier(name: string): JsonApiIdentifier | null | undefined {
+    const relationship = this.relationships.get(name);
+    return relationship instanceof JsonApiToOneRelationship ? relationship.data : undefined;
+  }
+
   static fromJson(json: JsonMap): JsonApiResource {
     const type = requireJsonKey(json, 'type', JsonType.text);
     const id = requireJsonKey(json, 'id', JsonType.text);
