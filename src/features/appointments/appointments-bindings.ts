@@ -180,7 +180,8 @@ export function appointmentFormBindings(): AnyBinding[] {
                 reloadPrePaids: ({ showProgress }) =>
                   prePaids.reload({ reset: false, showProgress }),
                 loadRooms: ({ force, showProgress }) => rooms.load(showProgress, { force }),
-                reloadStaff: ({ force }) => staff.reloadUnlessLoaded({ force }),
+                reloadStaff: ({ force, showProgress }) =>
+                  staff.reloadUnlessLoaded({ force, showProgress }),
                 loadPreferences: ({ force, showProgress }) =>
                   preferences.loadUnlessLoaded({ force, showProgress }),
                 loadCatalogue: ({ force, showProgress, withEvents }) =>

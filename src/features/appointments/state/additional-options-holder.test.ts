@@ -34,6 +34,8 @@ describe('AdditionalOptionsHolder', () => {
     { text: '', expected: null },
     { text: 'abc', expected: minutes(0) },
     { text: '25', expected: minutes(25) },
+    { text: '12abc', expected: minutes(0) },
+    { text: '1.5', expected: minutes(0) },
   ])('reads "$text" as the time before', async ({ text, expected }) => {
     const holder = makeHolder(false);
     holder.setLeadingText(text);

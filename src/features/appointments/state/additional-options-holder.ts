@@ -23,8 +23,9 @@ export function additionalTimeLabels(outcall: boolean): Record<AdditionalOptions
 export function minutesFromText(text: string): Duration | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
-  const value = Number.parseInt(trimmed, 10);
-  return Duration.of({ minutes: Number.isNaN(value) ? 0 : value });
+  // Only a whole number is minutes: "12abc" or "1.5" is no number, not 12 or 1.
+  const value = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
+  return Duration.of({ minutes: value });
 }
 
 /** The "Additional options" sheet: the times before and after and the notes. */

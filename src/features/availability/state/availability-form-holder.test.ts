@@ -31,13 +31,13 @@ const may2 = (hour: number, minute = 0) => new Date(2024, 4, 2, hour, minute);
 
 function staffSource(staff: readonly StaffMember[] = []) {
   const subject = new BehaviorSubject<readonly StaffMember[] | Error>(staff);
-  const loads: boolean[] = [];
+  const loads: { force: boolean; showProgress: boolean }[] = [];
   return {
     staff: readOnlyViewOf(subject),
     busy: readOnlyViewOf(new BehaviorSubject(false)),
     loads,
-    reloadUnlessLoaded: ({ force = false } = {}) => {
-      loads.push(force);
+    reloadUnlessLoaded: ({ force = false, showProgress = true } = {}) => {
+      loads.push({ force, showProgress });
       return Promise.resolve();
     },
   };
@@ -102,6 +102,21 @@ describe('the availability form of a business', () => {
       }),
     );
     expect(holder.value.range).toEqual(new DateRange(may2(12), may2(13)));
+  });
+
+  it('pulled, reads the staff again without the progress cover', async () => {
+    const staffList = staffSource();
+    const holder = kept(
+      new BusinessAvailabilityFormHolder({
+        repository: failing(new Error('sent')),
+        logger: new RecordingLogger(),
+        date: may2(14, 7),
+        businessId: EntityId.of('1'),
+        staffList,
+      }),
+    );
+    await holder.reload(true);
+    expect(staffList.loads).toEqual([{ force: true, showProgress: false }]);
   });
 
   it('asks for a staff member before anything is sent', async () => {

@@ -234,7 +234,10 @@ interface StaffSource {
     readonly valueOrNull: readonly StaffMember[] | Error | null;
   };
   readonly busy: { readonly stream: Observable<boolean> };
-  reloadUnlessLoaded(options?: { readonly force?: boolean }): Promise<void>;
+  reloadUnlessLoaded(options?: {
+    readonly force?: boolean;
+    readonly showProgress?: boolean;
+  }): Promise<void>;
 }
 
 /** A business adds availability for one of its staff. */
@@ -274,7 +277,7 @@ export class BusinessAvailabilityFormHolder extends AvailabilityFormHolder {
   reload(force: boolean): Promise<void> {
     const staff = this.staffList.staff.valueOrNull;
     if (!force && Array.isArray(staff) && staff.length > 0) return Promise.resolve();
-    return this.staffList.reloadUnlessLoaded({ force: true });
+    return this.staffList.reloadUnlessLoaded({ force: true, showProgress: false });
   }
 }
 

@@ -9,7 +9,6 @@ import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { ApiException, NetworkConnectionException } from '@/infrastructure/services/api';
-import { LogLevel } from '@/infrastructure/services/logger';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
@@ -125,24 +124,39 @@ describe('StaffListHolder', () => {
   it.each<[string, Fault, new (...args: never[]) => Error]>([
     ['a server error', { status: 500 }, ApiException],
     ['a dropped connection', { networkError: true }, NetworkConnectionException],
-  ])('passes %s on, logs it and publishes it in place of the list', async (_, fault, kind) => {
-    addStaff(30);
-    // The first page arrives; a later one fails.
-    standIn.faults.set(
-      ({ url }) =>
-        url.pathname.endsWith('/staff-members') && url.searchParams.get('offset') === '25',
-      { ...fault, times: 1 },
-    );
-    const { holder, logger, staff, bookable, busy } = makeHolder();
-    await expect(holder.reload()).rejects.toBeInstanceOf(kind);
-    expect(staff[0]).toBeInstanceOf(kind);
-    expect(bookable[0]).toBe(staff[0]);
-    expect(busy).toEqual([false, true, false]);
-    expect(logger.records.map(({ options }) => [options.reason, options.level])).toEqual([
-      ['Staff fetch failed', LogLevel.error],
-    ]);
-    await holder.reload();
-    expect(idsOf(staff[1])).toHaveLength(34);
+  ])(
+    'passes %s on, logs it unpublished and publishes it in place of the list',
+    async (_, fault, kind) => {
+      addStaff(30);
+      // The first page arrives; a later one fails.
+      standIn.faults.set(
+        ({ url }) =>
+          url.pathname.endsWith('/staff-members') && url.searchParams.get('offset') === '25',
+        { ...fault, times: 1 },
+      );
+      const { holder, logger, staff, bookable, busy } = makeHolder();
+      await expect(holder.reload()).rejects.toBeInstanceOf(kind);
+      expect(staff[0]).toBeInstanceOf(kind);
+      expect(bookable[0]).toBe(staff[0]);
+      expect(busy).toEqual([false, true, false]);
+      // The default level: the list tells the user to reload, the failure is not reported.
+      expect(
+        logger.records.map(({ options }) => [options.reason, options.level, options.data]),
+      ).toEqual([['Staff fetch failed', undefined, { businessId: DEMO_BUSINESS_ID }]]);
+      await holder.reload();
+      expect(idsOf(staff[1])).toHaveLength(34);
+    },
+  );
+
+  it.each<[string, boolean, boolean]>([
+    ['with progress', true, true],
+    ['without progress', false, false],
+  ])('reloads unless loaded %s', async (_, showProgress, flags) => {
+    const { holder, staff, busy } = makeHolder();
+    await holder.reloadUnlessLoaded({ force: true, showProgress });
+    expect(idsOf(staff[0])).toHaveLength(4);
+    expect(busy.includes(true)).toBe(flags);
+    expect(busy.at(-1)).toBe(false);
   });
 
   it('refuses a page whose limit is 0 instead of paging for ever', async () => {

@@ -8,7 +8,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { ReleaseStage, StateHolder } from '@/infrastructure/state';
 import type { StaffRepository } from '../data/staff-repository';
 import type { StaffMember } from '../model';
-import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 /** The staff list, or the failure of the newest load. */
 export type StaffListState = readonly StaffMember[] | Error;
@@ -73,23 +73,26 @@ export class StaffListHolder extends StateHolder {
    * Loads the staff unless a list with members is held; an empty list or a failure held in its
    * place loads again. Without [force] a load that is running is joined.
    */
-  reloadUnlessLoaded({ force = false }: { readonly force?: boolean } = {}): Promise<void> {
+  reloadUnlessLoaded({
+    force = false,
+    showProgress = true,
+  }: { readonly force?: boolean; readonly showProgress?: boolean } = {}): Promise<void> {
     const held = this.staff.valueOrNull;
     if (!force && Array.isArray(held) && held.length > 0) return Promise.resolve();
-    return this.start(force);
+    return this.start(force, showProgress);
   }
 
-  private start(force: boolean): Promise<void> {
+  private start(force: boolean, showProgress = true): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     return this.loads.run(
       force,
-      (sequence) => this.load(sequence),
+      (sequence) => this.load(sequence, showProgress),
       () => this.push(this.busySubject, false),
     );
   }
 
-  private async load(sequence: number): Promise<void> {
-    this.push(this.busySubject, true);
+  private async load(sequence: number, showProgress: boolean): Promise<void> {
+    if (showProgress) this.push(this.busySubject, true);
     try {
       const staff = await fetchAllPages((limit, offset) =>
         this.repository.fetchStaffPage(this.businessId, limit, offset, null, {
@@ -100,7 +103,11 @@ export class StaffListHolder extends StateHolder {
     } catch (error) {
       // A load that disposal broke off is no failure of the list.
       if (this.isDisposed) return;
-      logFailure(this.logger, error, 'Staff fetch failed', { businessId: this.businessId.id });
+      // At the log's default level: the list itself tells the user to reload.
+      this.logger.log(error, stackOf(error), {
+        reason: 'Staff fetch failed',
+        data: { businessId: this.businessId.id },
+      });
       if (this.loads.isLatest(sequence)) {
         this.push(this.staffSubject, asError(error));
       }

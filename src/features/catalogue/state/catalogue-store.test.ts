@@ -237,12 +237,14 @@ describe('RoomsHolder', () => {
     expect(roomRequests()).toHaveLength(2);
   });
 
-  it('logs a failure and answers the rooms it had', async () => {
+  it('logs a failure unpublished and answers the rooms it had', async () => {
     const { holder, logger } = makeHolder();
     standIn.faults.set(/\/resources\/$/, { status: 500 });
     expect(await holder.load()).toEqual([]);
     expect(holder.rooms.value).toBeInstanceOf(RoomsFetchError);
     expect(logger.reasons()).toEqual(['Rooms fetch failed']);
+    // The default level: the field shows the failure; it is not reported.
+    expect(logger.records[0]!.options.level).toBeUndefined();
     expect(holder.loading.value).toBe(false);
   });
 });

@@ -10,7 +10,7 @@ import {
 import type { RoomRepository } from '@/features/business/data';
 import type { Room } from '@/features/business/model';
 import type { Logger } from '@/infrastructure/services/logger';
-import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 /** What the rooms stream holds after a failed load. */
 export class RoomsFetchError extends namedError('RoomsFetchError') {
@@ -67,7 +67,11 @@ export class RoomsHolder {
       addIfNotClosed(this.roomsSubject, rooms);
       return rooms;
     } catch (error) {
-      logFailure(this.logger, error, 'Rooms fetch failed', { businessId: this.businessId.id });
+      // At the log's default level: the screens show the failure, it is not a report.
+      this.logger.log(error, stackOf(error), {
+        reason: 'Rooms fetch failed',
+        data: { businessId: this.businessId.id },
+      });
       const held = this.heldRooms();
       addIfNotClosed(this.roomsSubject, new RoomsFetchError(error));
       return held ?? [];

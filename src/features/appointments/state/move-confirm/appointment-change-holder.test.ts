@@ -64,6 +64,7 @@ function setUp(
     reload: async () => {},
     loadCatalogue: async () => {},
   } as unknown as ConflictInputsStore;
+  const loads: [string, unknown][] = [];
   const deps: AppointmentChangeDeps = {
     newStartTime,
     appointmentId: EntityId.of('5'),
@@ -84,8 +85,18 @@ function setUp(
       loading: readOnlyViewOf(loading),
       loadUnlessLoaded: async () => {},
     },
-    staff: { reloadUnlessLoaded: async () => {} },
-    rooms: { rooms: readOnlyViewOf(new ReplaySubject(1)), load: async () => [] },
+    staff: {
+      reloadUnlessLoaded: async (options) => {
+        loads.push(['staff', options]);
+      },
+    },
+    rooms: {
+      rooms: readOnlyViewOf(new ReplaySubject(1)),
+      load: async (showLoading, options) => {
+        loads.push(['rooms', { showLoading, ...options }]);
+        return [];
+      },
+    },
     inputs,
   };
   const holder = new AppointmentChangeHolder(deps);
@@ -95,6 +106,7 @@ function setUp(
     loading,
     rescheduled,
     queries,
+    loads,
     failReschedule: (error: Error) => (rescheduleFailure = error),
   };
 }
@@ -103,6 +115,21 @@ const withEmail = newAppointment().copyWith({ id: EntityId.of('5'), client: form
 const withoutEmail = withEmail.copyWith({ client: formClient('2', { crm_email: null }) });
 
 describe('AppointmentChangeHolder', () => {
+  it('reads the staff and the rooms without their progress, and not forced', async () => {
+    const { holder, loads } = setUp(withEmail);
+    await holder.load();
+    expect(loads.filter(([what]) => what === 'staff')).toEqual([
+      ['staff', { showProgress: false }],
+    ]);
+    // The conflict check asks for the rooms as well, as quietly.
+    expect(loads.filter(([what]) => what === 'rooms')).toContainEqual([
+      'rooms',
+      { showLoading: false },
+    ]);
+    expect(loads).not.toContainEqual(['rooms', { showLoading: true }]);
+    holder.dispose();
+  });
+
   it('starts the switch from the preferences once their load has ended', async () => {
     const { holder, preferences, loading } = setUp(withEmail, { preferencesLoading: true });
     await holder.load();

@@ -125,7 +125,7 @@ export class AppointmentChangeHolder extends StateHolder {
     await Promise.all([
       this.loadAppointment(),
       preferences.loadUnlessLoaded({ showProgress: true }),
-      staff.reloadUnlessLoaded().catch(() => undefined),
+      staff.reloadUnlessLoaded({ showProgress: false }).catch(() => undefined),
       rooms.load(false).catch(() => undefined),
       inputs.loadCatalogue(false).catch(() => undefined),
     ]);

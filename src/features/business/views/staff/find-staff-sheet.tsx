@@ -125,7 +125,11 @@ function StaffListPicker({
     >
       <Box sx={{ position: 'relative' }}>
         <PullToRefresh
-          onRefresh={() => staffList.reloadUnlessLoaded({ force: true }).catch(() => undefined)}
+          onRefresh={() =>
+            staffList
+              .reloadUnlessLoaded({ force: true, showProgress: false })
+              .catch(() => undefined)
+          }
         >
           <StaffChoiceList
             list={list}
