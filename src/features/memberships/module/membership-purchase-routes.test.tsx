@@ -109,8 +109,11 @@ describe('the membership purchase routes', () => {
   it("shows on the card update the client that the subscription's answer includes", async () => {
     const { navigator } = await signIn();
     act(() => navigator.go('/business/1/clients/2/membership-purchase/2/update-payment-method'));
-    expect(await screen.findByText('Elliot Brennan', {}, slowPage)).toBeInTheDocument();
-    expect(screen.getByText('elliot.brennan@example.com')).toBeInTheDocument();
+    // The client's details page may lie beneath the step, so the name can show more than once.
+    expect(
+      (await screen.findAllByText('elliot.brennan@example.com', {}, slowPage)).length,
+    ).toBeGreaterThan(0);
+    expect(screen.getAllByText('Elliot Brennan').length).toBeGreaterThan(0);
   });
 
   it('hands each step only its own part of the extra', async () => {
