@@ -67,7 +67,12 @@ describe('the invoice readers', () => {
       },
       [[], [], [], []],
     ],
-    ['a payment status "Authorized"', () => cash({ status: 'Authorized' }).status, 'authorized'],
+    ['a payment status "authorized"', () => cash({ status: 'authorized' }).status, 'authorized'],
+    [
+      'a payment status in capitals as failed',
+      () => cash({ status: 'Authorized' }).status,
+      'failed',
+    ],
     ['an unknown payment status as failed', () => cash({ status: 'lost' }).status, 'failed'],
     [
       'a check payment without a number',

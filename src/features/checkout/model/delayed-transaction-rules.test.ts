@@ -57,3 +57,13 @@ describe('captureFailureMessage', () => {
     expect(captureFailureMessage(failure)).toBe(text);
   });
 });
+
+describe('a delayed transaction', () => {
+  it('prints its fields in record order, the status after the invoice', () => {
+    expect(String(transaction(DelayedTransactionStatus.pending))).toBe(
+      'DelayedTransaction(id: 7, transactionId: null, clientTransactionId: client-7, ' +
+        'transactionType: pos_payment, invoiceId: 70, invoice: null, status: pending, ' +
+        'failureMessage: null)',
+    );
+  });
+});

@@ -211,10 +211,10 @@ export class DelayedTransaction extends record('DelayedTransaction', {
   id: field<EntityId | null>(),
   transactionId: field<string | null>(),
   clientTransactionId: field<string>(),
-  status: field<DelayedTransactionStatus>(),
   transactionType: field<DelayedTransactionType>(),
   invoiceId: field<EntityId>(),
   invoice: field<LinkedInvoice | null>(),
+  status: field<DelayedTransactionStatus>(),
   failureMessage: field<string | null>(),
 }) {
   static read(resource: JsonApiResource, index: JsonApiIncludedIndex, readInvoice: InvoiceReader) {
