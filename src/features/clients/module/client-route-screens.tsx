@@ -302,7 +302,7 @@ export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
   const clientId = readClientId(routeState);
   const holder = useCommittedHolder(
     () => new ClientPhotoUploadHolder(clientId, businessId, uploads, repository, logger),
-    [clientId.id, businessId.id],
+    [clientId.id, businessId.id, uploads, repository, logger],
   );
   const run = useAsyncAction();
   const picked = routeState.extra;
