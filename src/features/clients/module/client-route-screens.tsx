@@ -20,7 +20,7 @@ import { clientsTagsSave, clientTagsSave, TagEditorPage, TagEditorTitle } from '
 import { ClientListScreen } from '../views/client-list-screen';
 import { ClientSelectScreen } from '../views/client-select-screen';
 import { ClientPhotoUpdateScreen, updatePhotoTitle } from '../views/client-photo-update-screen';
-import { ClientPhotoUploadHolder } from '../state/client-photo-upload-holder';
+import { ClientPhotoUpdateHolder } from '../state/client-photo-upload-holder';
 import { FileUploadService } from '@/infrastructure/services/uploads';
 import { ImagePickingServiceToken } from '@/infrastructure/platform/image-picker';
 import { LocationLookupToken } from '@/infrastructure/platform/places';
@@ -301,7 +301,7 @@ export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
   const businessId = readBusinessId(routeState);
   const clientId = readClientId(routeState);
   const holder = useCommittedHolder(
-    () => new ClientPhotoUploadHolder(clientId, businessId, uploads, repository, logger),
+    () => new ClientPhotoUpdateHolder(clientId, businessId, uploads, repository, logger),
     [clientId.id, businessId.id, uploads, repository, logger],
   );
   const run = useAsyncAction();
