@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate, DateRange, Duration } from '@/domain/dates';
 import { BookingActivityStatus as S, DateFilterDTO } from '@/features/appointments/model';
 import {
+  activityTimeText,
   allStaffState,
   appointmentCardEdge,
   appointmentStatusLine,
@@ -97,5 +98,15 @@ describe('the staff filter', () => {
   ])('with %j chosen "All Staff" is %s and the filter %j', (chosen, state, filter) => {
     expect(allStaffState(chosen, all)).toBe(state);
     expect(staffFilterOf(chosen, all)).toEqual(filter);
+  });
+});
+
+describe('activityTimeText', () => {
+  // 03:30 UTC on 2 March is still the evening of 1 March on the business's Pacific clock.
+  it.each([
+    ['America/Los_Angeles', 'Mar 1, 2026\u20027:30 PM'],
+    ['Europe/Berlin', 'Mar 2, 2026\u20024:30 AM'],
+  ])('reads the time in the business zone %s', (zone, text) => {
+    expect(activityTimeText(new Date('2026-03-02T03:30:00Z'), zone)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import type { Duration } from '@/domain/dates';
 import { BookingActivityStatus, type DateFilterDTO } from '@/features/appointments/model';
@@ -130,4 +131,10 @@ export function allStaffState(
 export function serviceLine(name: string, duration: Duration | null): string {
   if (duration === null) return name;
   return `${name} (${Math.round(duration.inMilliseconds / 60000)} min)`;
+}
+
+/** A date and time of the client's history as the business's clock reads it. */
+export function activityTimeText(date: Date, timeZone: string | null): string {
+  const zoned = timeZone === null ? date : new TZDate(date.getTime(), timeZone);
+  return `${format(zoned, 'MMM d, y')}\u2002${format(zoned, 'h:mm a')}`;
 }

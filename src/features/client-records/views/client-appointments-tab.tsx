@@ -8,8 +8,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { TZDate } from '@date-fns/tz';
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns';
 import { useEffect } from 'react';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
@@ -48,6 +47,7 @@ import { BookingActivityService } from '../data/booking-activity-service';
 import type { BookingActivity } from '../model/booking-activity';
 import { ClientActivityHolder } from '../state/client-activity-holder';
 import {
+  activityTimeText,
   appointmentCardEdge,
   appointmentStatusLine,
   checkoutStatusLabel,
@@ -78,6 +78,8 @@ const checkoutOptions: readonly (boolean | null)[] = [null, true, false];
 export interface ClientAppointmentsTabViewProps {
   readonly businessId: EntityId;
   readonly clientId: EntityId;
+  /** The business's time zone, in which the appointments' times are shown. */
+  readonly timeZone?: string | null;
   readonly active: boolean;
 }
 
@@ -113,9 +115,7 @@ function AppointmentCard({
   readonly onOpen: (entry: BookingActivity) => void;
 }) {
   const host = useModalHost();
-  const zoned = (date: Date) => (timeZone === null ? date : new TZDate(date.getTime(), timeZone));
-  const when = (date: Date) =>
-    `${format(zoned(date), 'MMM d, y')}\u2002${format(zoned(date), 'h:mm a')}`;
+  const when = (date: Date) => activityTimeText(date, timeZone);
   const booking = entry.booking;
   const ended = entry.endDate < now;
   const line = appointmentStatusLine(entry.status, booking?.checkedOut ?? false, ended);
@@ -187,6 +187,7 @@ function AppointmentCard({
 export function ClientAppointmentsTabView({
   businessId,
   clientId,
+  timeZone = null,
   active,
 }: ClientAppointmentsTabViewProps) {
   const service = useBinding(BookingActivityService);
@@ -338,7 +339,7 @@ export function ClientAppointmentsTabView({
               key={entry.id.id}
               entry={entry}
               now={now}
-              timeZone={null}
+              timeZone={timeZone}
               onOpen={openBooking}
             />
           ))}

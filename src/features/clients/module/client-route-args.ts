@@ -5,13 +5,13 @@ import type { Client, ClientSummary } from '../model';
 // reloaded location gets each route's default.
 
 /** Opens the selection screen; the chosen client goes to [onSelected], then the route closes. */
-export class ClientSelectArgs {
-  static readonly typeName = 'ClientSelectArgs';
-  static readonly defaults = new ClientSelectArgs();
+export class SelectClientArgs {
+  static readonly typeName = 'SelectClientArgs';
+  static readonly defaults = new SelectClientArgs();
 
   constructor(
     readonly allowCreate: boolean = true,
-    readonly allowImport: boolean = false,
+    readonly allowContactsImport: boolean = false,
     readonly onSelected: ((client: ClientSummary) => void) | null = null,
   ) {}
 }
@@ -35,8 +35,8 @@ export class AddTagsArgs {
  * The form opened from another flow to create a client for it: such a form needs no access to the
  * client list.
  */
-export class ClientCreateArgs {
-  static readonly typeName = 'ClientCreateArgs';
+export class CreateClientArgs {
+  static readonly typeName = 'CreateClientArgs';
 
   constructor(
     readonly returnToCaller: boolean = true,

@@ -20,7 +20,7 @@ import { clientsTagsSave, clientTagsSave, TagEditorPage, TagEditorTitle } from '
 import { ClientListScreen } from '../views/client-list-screen';
 import { ClientSelectScreen } from '../views/client-select-screen';
 import { ClientPhotoUpdateScreen, updatePhotoTitle } from '../views/client-photo-update-screen';
-import { ClientPhotoUploadHolder } from '../state/client-photo-upload-holder';
+import { ClientPhotoUpdateHolder } from '../state/client-photo-upload-holder';
 import { FileUploadService } from '@/infrastructure/services/uploads';
 import { ImagePickingServiceToken } from '@/infrastructure/platform/image-picker';
 import { LocationLookupToken } from '@/infrastructure/platform/places';
@@ -44,9 +44,9 @@ import { useAsyncAction } from '@/ui/actions';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import {
   AddTagsArgs,
-  ClientCreateArgs,
+  CreateClientArgs,
   ClientEditArgs,
-  ClientSelectArgs,
+  SelectClientArgs,
 } from './client-route-args';
 import { readRouteArgument } from '@/infrastructure/navigation/route-tables';
 import { useScreenState } from '@/ui/hooks';
@@ -167,7 +167,7 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
   const navigator = useAppNavigator();
   const guard = useNavigationGuard();
   const repository = useBinding(ClientRepository);
-  const args = readRouteArgumentOr(routeState, ClientSelectArgs, ClientSelectArgs.defaults);
+  const args = readRouteArgumentOr(routeState, SelectClientArgs, SelectClientArgs.defaults);
   const contactBook = useBinding(DeviceContactBook);
   const logger = useBinding(AppLogger);
   const showMessage = useSnackMessage();
@@ -188,7 +188,7 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
         // The imported client comes back as a created one would.
         void navigator.pushNamed(ClientsRouteName.import, {
           pathParameters: { businessId: businessId.id, contactId },
-          extra: new ClientCreateArgs(true, (client) => void onSelected(client)),
+          extra: new CreateClientArgs(true, (client) => void onSelected(client)),
         });
       },
     });
@@ -199,7 +199,7 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
       allowCreate={args.allowCreate}
       onSelected={(client) => void onSelected(client)}
       onSelectFromContacts={
-        args.allowImport && contactBook.picker.canPick ? fromContacts : undefined
+        args.allowContactsImport && contactBook.picker.canPick ? fromContacts : undefined
       }
     />
   );
@@ -301,8 +301,8 @@ export function ClientUpdatePhotoRoute({ routeState }: RouteProps) {
   const businessId = readBusinessId(routeState);
   const clientId = readClientId(routeState);
   const holder = useCommittedHolder(
-    () => new ClientPhotoUploadHolder(clientId, businessId, uploads, repository, logger),
-    [clientId.id, businessId.id],
+    () => new ClientPhotoUpdateHolder(clientId, businessId, uploads, repository, logger),
+    [clientId.id, businessId.id, uploads, repository, logger],
   );
   const run = useAsyncAction();
   const picked = routeState.extra;
@@ -354,7 +354,7 @@ function editedSummary(routeState: RouteState): ClientSummary | null {
  */
 function useCreatedClient(routeState: RouteState): (client: ClientSummary) => void {
   const navigator = useAppNavigator();
-  const created = readRouteArgument(routeState, ClientCreateArgs);
+  const created = readRouteArgument(routeState, CreateClientArgs);
   return (client) => {
     if (created?.onCreated) {
       navigator.pop(client);
@@ -378,7 +378,7 @@ function useClientFormPickers(businessId: string) {
     pickReferral: () =>
       navigator.pushNamed<ClientSummary>(ClientsRouteName.select, {
         pathParameters: { businessId },
-        extra: new ClientSelectArgs(false),
+        extra: new SelectClientArgs(false),
       }),
   };
 }

@@ -25,7 +25,7 @@ import { installListLayout, type ListLayout } from '@/test-support/windowed-list
 import { ClientRepository } from '../data';
 import { readClientJson, type ClientSummary } from '../model';
 import { DeviceContactBook } from '../state';
-import { ClientCreateArgs, ClientSelectArgs } from './client-route-args';
+import { CreateClientArgs, SelectClientArgs } from './client-route-args';
 import { ClientSelectRoute } from './client-route-screens';
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
@@ -99,7 +99,7 @@ describe('the client routes', () => {
       'the create form opened for another flow',
       ClientsRouteName.create,
       {},
-      new ClientCreateArgs(),
+      new CreateClientArgs(),
       'First name',
     ],
     ['the create form on its own', ClientsRouteName.create, {}, undefined, restricted],
@@ -107,7 +107,7 @@ describe('the client routes', () => {
       'the import opened for another flow',
       ClientsRouteName.import,
       { contactId: '3' },
-      new ClientCreateArgs(),
+      new CreateClientArgs(),
       // No contact was picked in this tab under that id.
       contactNotFoundText,
     ],
@@ -135,7 +135,7 @@ describe('the client routes', () => {
     const onCreated = vi.fn<(client: ClientSummary) => void>();
     await openNamed(ClientsRouteName.create, {
       pathParameters: business,
-      extra: new ClientCreateArgs(true, onCreated),
+      extra: new CreateClientArgs(true, onCreated),
     });
     await user.type(await screen.findByLabelText(/First name/), 'Noor');
     await user.type(screen.getByLabelText(/Last name/), 'Quillfeather');
@@ -190,7 +190,7 @@ describe('the client selection route', () => {
   });
   afterEach(() => layout.restore());
 
-  function openSelection(guard: () => Promise<boolean>, args?: ClientSelectArgs) {
+  function openSelection(guard: () => Promise<boolean>, args?: SelectClientArgs) {
     const logger = new RecordingLogger();
     const client = sessionClient(
       STAND_IN_HOST,
@@ -254,7 +254,7 @@ describe('the client selection route', () => {
     const user = userEvent.setup();
     const guard = vi.fn(() => Promise.resolve(allowed));
     const onSelected = vi.fn();
-    const { result } = openSelection(guard, new ClientSelectArgs(true, false, onSelected));
+    const { result } = openSelection(guard, new SelectClientArgs(true, false, onSelected));
     await search(user, 'harper');
     await user.click(await screen.findByText('Harper Nguyen'));
 

@@ -11,7 +11,7 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { readRouteArgument } from '@/infrastructure/navigation/route-tables';
-import { ClientCreateArgs } from './client-route-args';
+import { CreateClientArgs } from './client-route-args';
 
 // The route tables of a business's clients. Their screens, and what those screens are wired to,
 // load when one of the routes first opens.
@@ -32,7 +32,7 @@ const clients = BusinessPermission.clients;
 
 /** The area a form route needs: none when another flow opens it to create a client for itself. */
 export function createRouteArea(routeState: RouteState): BusinessPermission | null {
-  return readRouteArgument(routeState, ClientCreateArgs) === null ? clients : null;
+  return readRouteArgument(routeState, CreateClientArgs) === null ? clients : null;
 }
 
 /** The create form, the import of a device contact, a client's details and its sub-screens. */

@@ -1,7 +1,7 @@
 export { ClientListModule, ClientModule } from './client-routes';
 export {
   AddTagsArgs,
-  ClientCreateArgs,
+  CreateClientArgs,
   ClientEditArgs,
-  ClientSelectArgs,
+  SelectClientArgs,
 } from './client-route-args';

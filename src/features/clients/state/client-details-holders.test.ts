@@ -13,7 +13,7 @@ import {
   ClientUpdatedEvent,
 } from '../data/client-events';
 import { readClientJson } from '../model/client';
-import { ClientDetailsListHolder, ClientDetailsRecordHolder } from './client-details-holders';
+import { ClientDetailsListHolder, ClientDetailsHolder } from './client-details-holders';
 
 const business = EntityId.of('1');
 const clientId = EntityId.of('9');
@@ -25,7 +25,7 @@ function recordHolder() {
   const events = new AppEventBus();
   const getClient = vi.fn(() => Promise.resolve(record('a.png')));
   const photos: (string | null)[] = [];
-  const holder = new ClientDetailsRecordHolder({
+  const holder = new ClientDetailsHolder({
     businessId: business,
     clientId,
     source: { getClient },
@@ -66,7 +66,7 @@ describe('the client details record holder', () => {
   it('shows a record handed over without reading it, until a read is forced', async () => {
     const events = new AppEventBus();
     const getClient = vi.fn(() => Promise.resolve(record('fresh.png')));
-    const holder = new ClientDetailsRecordHolder({
+    const holder = new ClientDetailsHolder({
       businessId: business,
       clientId,
       source: { getClient },

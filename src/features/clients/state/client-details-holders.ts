@@ -59,8 +59,8 @@ export type ClientRecordState =
   | { readonly kind: 'failed'; readonly error: unknown };
 
 /** The client on the details screen, read again whenever one of its own saves is reported. */
-export class ClientDetailsRecordHolder extends StateHolder {
-  static readonly typeName = 'ClientDetailsRecordHolder';
+export class ClientDetailsHolder extends StateHolder {
+  static readonly typeName = 'ClientDetailsHolder';
 
   readonly client$ = this.replaySubject<ClientRecordState>();
   readonly busy$ = this.valueSubject(false);

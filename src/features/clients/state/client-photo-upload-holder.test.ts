@@ -17,7 +17,7 @@ import { sessionClient } from '@/test-support/service-client';
 import { ClientPhotoUpdatedEvent } from '../data/client-events';
 import { ClientRepository } from '../data/client-repository';
 import {
-  ClientPhotoUploadHolder,
+  ClientPhotoUpdateHolder,
   photoProcessingText,
   uploadFailedText,
 } from './client-photo-upload-holder';
@@ -48,7 +48,7 @@ function setUp() {
   const clientId = clients
     .list()
     .find((one) => String(one.parent_profile_id) === DEMO_BUSINESS_ID)!.id;
-  const holder = new ClientPhotoUploadHolder(
+  const holder = new ClientPhotoUpdateHolder(
     EntityId.of(clientId),
     EntityId.of(DEMO_BUSINESS_ID),
     new FileUploadService(api),

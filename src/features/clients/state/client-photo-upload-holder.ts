@@ -16,8 +16,8 @@ export const uploadFailedText =
  * Uploads a client's new photo and attaches it. The uploaded file is remembered until the attach
  * succeeds, so a retry after a failed attach sends no bytes again.
  */
-export class ClientPhotoUploadHolder {
-  static readonly typeName = 'ClientPhotoUploadHolder';
+export class ClientPhotoUpdateHolder {
+  static readonly typeName = 'ClientPhotoUpdateHolder';
 
   private uploadedFileId: EntityId | null = null;
   private saving = false;

@@ -14,14 +14,14 @@ import { SubmitActionButton } from '@/ui/forms';
 import { useObjectUrl } from '@/ui/hooks/use-object-url';
 import { pickImageForRecord } from '@/ui/image-picking';
 import type { Client } from '../model/client';
-import type { ClientPhotoUploadHolder } from '../state/client-photo-upload-holder';
+import type { ClientPhotoUpdateHolder } from '../state/client-photo-upload-holder';
 
 export const clientPhotoUpdatedText = 'Client photo updated';
 export const updatePhotoTitle = 'Update photo';
 
 export interface ClientPhotoUpdateScreenProps {
   readonly client: Client;
-  readonly holder: ClientPhotoUploadHolder | null;
+  readonly holder: ClientPhotoUpdateHolder | null;
   readonly picker: ImagePickingService;
   readonly logger: Logger;
   readonly openSettings: () => void;

@@ -17,7 +17,7 @@ import { useScreenState, useValueStream } from '@/ui/hooks';
 import { useNavigationGuard } from '@/ui/pages';
 import { ScreenState } from '@/ui/state';
 import { ClientSummary, type Client } from '../model';
-import { ClientCreateArgs } from '../module/client-route-args';
+import { CreateClientArgs } from '../module/client-route-args';
 import { ClientPickerHolder, type ClientPageSource } from '../state';
 import { ClientListBody } from './client-list-body';
 import { BackButton } from '@/ui/components/back-app-bar';
@@ -148,7 +148,7 @@ export function ClientSelectScreen(props: ClientSelectScreenProps) {
               if (!(await guard())) return;
               void navigator.pushNamed(ClientsRouteName.create, {
                 pathParameters: { businessId: businessId.id },
-                extra: new ClientCreateArgs(true, onCreated),
+                extra: new CreateClientArgs(true, onCreated),
               });
             }}
             sx={{

@@ -11,7 +11,7 @@ import type { Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { AppointmentClientRow } from '@/features/appointments/views/client/appointment-client-row';
 import type { Client } from '@/features/clients/model';
-import { ClientSelectArgs } from '@/features/clients/module/client-route-args';
+import { SelectClientArgs } from '@/features/clients/module/client-route-args';
 import {
   ClientsRouteName,
   pushAppRoute,
@@ -77,7 +77,7 @@ export function CartClientRow({
     // A client field offers creating a client and importing one from the device's contacts.
     const picked = await pushAppRoute<Client>(navigator, ClientsRouteName.select, {
       pathParameters: { businessId: businessId.id },
-      extra: new ClientSelectArgs(true, true),
+      extra: new SelectClientArgs(true, true),
     });
     if (picked !== null) onClientPicked(picked);
   };

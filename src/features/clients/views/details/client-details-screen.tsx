@@ -50,10 +50,7 @@ import type { Client } from '../../model/client';
 import { ClientDetailsInitialTab } from '../../model/client-screen-records';
 import { ClientEditArgs } from '../../module/client-route-args';
 import { finishClientDelete } from '../../state/client-details-actions';
-import {
-  ClientDetailsRecordHolder,
-  type ClientRecordSource,
-} from '../../state/client-details-holders';
+import { ClientDetailsHolder, type ClientRecordSource } from '../../state/client-details-holders';
 import type { ClientConditionsRepository } from '../../data/client-conditions-repository';
 import { ClientConditionsHolder } from '../../state/client-conditions-holder';
 import type { ClientFlagger } from '../../state/client-flag-holder';
@@ -227,7 +224,7 @@ export function ClientDetailsScreen({
   const runDelete = useAsyncAction({ messageMapper: deleteFailureText });
   const businessId = business.id;
   const holder = useCommittedHolder(() => {
-    const made = new ClientDetailsRecordHolder({
+    const made = new ClientDetailsHolder({
       businessId,
       clientId,
       source: repository,
@@ -699,7 +696,12 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
     case ClientDetailsInitialTab.appointments:
       return slotTab(inputs.appointments, (slot) =>
         inputs.appointmentsTour(
-          <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />,
+          <slot.Tab
+            businessId={business.id}
+            clientId={client.id}
+            timeZone={business.timezone}
+            active={inputs.active}
+          />,
         ),
       );
     case ClientDetailsInitialTab.intakeForms:

@@ -9,10 +9,7 @@ import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { Client } from '../../model/client';
-import {
-  ClientDetailsRecordHolder,
-  type ClientRecordSource,
-} from '../../state/client-details-holders';
+import { ClientDetailsHolder, type ClientRecordSource } from '../../state/client-details-holders';
 import { LoadingPlaceholder } from '@/ui/components';
 
 export const clientNotFoundText = 'Client not found';
@@ -99,7 +96,7 @@ export function ClientRecordGate({
   children,
 }: ClientRecordGateProps) {
   const holder = useCommittedHolder(() => {
-    const made = new ClientDetailsRecordHolder({
+    const made = new ClientDetailsHolder({
       businessId,
       clientId,
       source,
