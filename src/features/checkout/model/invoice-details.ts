@@ -1,6 +1,7 @@
 import type { ClientSummary } from '@/domain/contacts';
 import { CalendarDate } from '@/domain/dates';
 import { field, record } from '@/domain/equality';
+import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import type { Invoice, InvoiceTax } from './invoice';
@@ -55,9 +56,11 @@ export class RefundDetailsDTO extends record('RefundDetailsDTO', {
 export const refundTypeLabel = (index: number): string =>
   ['Cash', 'Check', 'Credit Card'][index] ?? 'Store Credit';
 
+export const invoiceIdRequiredText = 'Invoice ID is required';
+
 export class PrePaidInvoiceReference extends record('PrePaidInvoiceReference', {
   id: field<EntityId>(),
-  date: field<CalendarDate | null>(),
+  date: field<CalendarDate>(),
   amount: field<Money>(),
 }) {}
 
@@ -87,6 +90,7 @@ export class InvoiceDetailsDTO extends record('InvoiceDetailsDTO', {
     invoice: Invoice,
     appointment: ReceiptAppointment | null = null,
   ): InvoiceDetailsDTO {
+    if (invoice.id === null) throw new ArgumentError(invoiceIdRequiredText);
     const amounts = new InvoiceRefundAmounts(invoice);
     const refundableTotal = amounts.refundableTotal;
     const zero = Money.fromCents(0);
@@ -99,7 +103,7 @@ export class InvoiceDetailsDTO extends record('InvoiceDetailsDTO', {
       (payment) => payment.status === PaymentStatus.pending,
     );
     return new InvoiceDetailsDTO({
-      id: invoice.id!,
+      id: invoice.id,
       payments: invoice.allPayments,
       products: invoice.items.map((item) => productOf(invoice, item, appointment)),
       total: invoice.total,
@@ -124,13 +128,14 @@ export class InvoiceDetailsDTO extends record('InvoiceDetailsDTO', {
       refunds: invoice.refunds
         .filter((refund) => refund.status !== RefundStatus.failed)
         .map(RefundDetailsDTO.fromRefund),
+      // Without the pre-payment's own record there is no date or amount to show for it.
       partialPrePaidInvoice:
-        invoice.partialPrePaymentInvoiceId === null
+        prePaid === null || prePaid.id === null || prePaid.dateDue === null
           ? null
           : new PrePaidInvoiceReference({
-              id: invoice.partialPrePaymentInvoiceId,
-              date: prePaid?.dateDue ?? null,
-              amount: prePaid?.total ?? zero,
+              id: prePaid.id,
+              date: prePaid.dateDue,
+              amount: prePaid.total,
             }),
     });
   }

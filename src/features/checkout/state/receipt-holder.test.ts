@@ -5,6 +5,7 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { REFUND_SEED } from '@mocks/resources/refund-seed';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
+import { CalendarDate } from '@/domain/dates/calendar-date';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { BookingCancelledException } from '@/features/appointments/data';
@@ -19,6 +20,7 @@ import { Invoice, InvoiceRefund, RefundStatus, RefundType } from '../model';
 import {
   addRefund,
   InvoiceDetailsDTO,
+  invoiceIdRequiredText,
   negativeInvoiceTotalText,
   RefundDetailsDTO,
 } from '../model/invoice-details';
@@ -215,6 +217,55 @@ describe('ReceiptHolder', () => {
         ]);
       }
       holder.dispose();
+    });
+  });
+});
+
+describe('a receipt built from an invoice', () => {
+  const base = new Invoice({
+    ...Invoice.create({ businessId: EntityId.of('1'), orderIds: [EntityId.of('o1')] }),
+    id: EntityId.of('500'),
+  });
+  const prePayment = (dateDue: CalendarDate | null) =>
+    new Invoice({
+      ...base,
+      id: EntityId.of('499'),
+      dateDue,
+      total: Money.fromCents(2500),
+    });
+
+  it('needs the invoice to be saved', () => {
+    expect(() => InvoiceDetailsDTO.fromInvoice(new Invoice({ ...base, id: null }))).toThrow(
+      invoiceIdRequiredText,
+    );
+  });
+
+  it.each<[string, EntityId | null, Invoice | null, boolean]>([
+    ['none', null, null, false],
+    ['named but not included', EntityId.of('499'), null, false],
+    ['included without a due date', EntityId.of('499'), prePayment(null), false],
+    [
+      'included with a due date',
+      EntityId.of('499'),
+      prePayment(CalendarDate.parse('2027-01-04')),
+      true,
+    ],
+  ])('its pre-payment: %s', (_case, prePaymentId, included, shown) => {
+    const receipt = InvoiceDetailsDTO.fromInvoice(
+      new Invoice({
+        ...base,
+        partialPrePaymentInvoiceId: prePaymentId,
+        partialPrePaymentInvoice: included,
+      }),
+    );
+    if (!shown) {
+      expect(receipt.partialPrePaidInvoice).toBeNull();
+      return;
+    }
+    expect(receipt.partialPrePaidInvoice).toMatchObject({
+      id: EntityId.of('499'),
+      date: CalendarDate.parse('2027-01-04'),
+      amount: Money.fromCents(2500),
     });
   });
 });

@@ -101,5 +101,7 @@ describe('AppliedDiscountHolder.removeDiscount', () => {
         data: { businessId: '1', discountId: discount!.id!.id },
       }),
     ]);
+    // Logged at the logger's own default level, not raised to an error.
+    expect(logger.records[0]!.options.level).toBeUndefined();
   });
 });

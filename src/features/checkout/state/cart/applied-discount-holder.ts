@@ -7,7 +7,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { InvoiceDiscountsRepository } from '../../data/invoice-discounts-repository';
 import type { Invoice } from '../../model';
-import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export const discountDeleteFailedText = 'Unable to delete previously applied discount';
 
@@ -50,9 +50,9 @@ export class AppliedDiscountHolder extends StateHolder {
       // A failure the app can name (the service's reason, a lost connection) is shown as it is;
       // anything else gets the cart's sentence.
       if (error instanceof BaseException && !(error instanceof UnknownException)) throw error;
-      logFailure(this.logger, error, 'Discount delete failed', {
-        ...this.logData(),
-        discountId: discountId.id,
+      this.logger.log(error, stackOf(error), {
+        reason: 'Discount delete failed',
+        data: { ...this.logData(), discountId: discountId.id },
       });
       throw new DiscountDeleteFailure({ cause: error });
     }
