@@ -42,13 +42,8 @@ export function UpdateDialog({
       aria-labelledby={titleId}
       maxWidth="xs"
       fullWidth
-      transitionDuration={{ enter: 150, exit: 75 }}
-      slotProps={{
-        backdrop: {
-          sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-          ...(dismissible ? { 'aria-label': 'Dismiss' } : {}),
-        },
-      }}
+      // The theme gives every dialog its barrier and timing; this one also names its barrier.
+      slotProps={{ backdrop: dismissible ? { 'aria-label': 'Dismiss' } : {} }}
     >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
