@@ -290,6 +290,8 @@ function installScreenWatch({ timings, sentinel }: { timings: WatchTimings; sent
 }
 
 const sentinelAttribute = 'data-screen-check';
+/** The longest an action waits for its screen's check. */
+const holdBudgetMs = 8_000;
 
 /**
  * Whether the journey is inside an expectation. Playwright keeps its open steps only in its own
@@ -390,7 +392,21 @@ export class ScreenChecker {
     this.holding += 1;
     try {
       const seen = await page.evaluate(() => window.__screenWatch?.look() ?? null);
-      if (seen !== null && !this.checked.has(seen.key)) await this.checkScreen(page);
+      if (seen !== null && !this.checked.has(seen.key)) {
+        // A screen that keeps moving, or axe on a busy machine, doesn't hold the action for
+        // long: a check under way finishes beside it, and the screen is checked again later.
+        const checking = this.checkScreen(page, Date.now() + holdBudgetMs).catch(
+          (error: unknown) => {
+            if (!(page.isClosed() || isContextLoss(error))) this.failures.push(error);
+          },
+        );
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const budget = new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, holdBudgetMs);
+        });
+        await Promise.race([checking, budget]);
+        clearTimeout(timer);
+      }
     } catch (error) {
       if (!(page.isClosed() || isContextLoss(error))) throw error;
     } finally {
@@ -472,8 +488,8 @@ export class ScreenChecker {
   }
 
   /** Checks the screen the page ends on once it stands still, unless it was checked already. */
-  async checkScreen(page: Page) {
-    for (let attempt = 0; attempt < 5; attempt += 1) {
+  async checkScreen(page: Page, until = Number.POSITIVE_INFINITY) {
+    for (let attempt = 0; attempt < 5 && Date.now() < until; attempt += 1) {
       if (page.isClosed() || !page.url().startsWith('http')) return;
       try {
         const seen = await page.evaluate(() => window.__screenWatch?.settled() ?? null);
