@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { map } from 'rxjs';
 import { Money } from '@/domain/money';
 import { PaymentProcessorType } from '@/features/business/model';
+import { BusinessListHolder } from '@/features/business/state';
 import { ClientCardRepository } from '@/features/payments/data';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import { CardProcessorClient } from '@/infrastructure/platform/card-processor';
@@ -42,6 +43,7 @@ export function CardReaderPaymentRoute({ routeState, business, routePrefix }: St
   const cards = useBinding(ClientCardRepository);
   const readerFlows = useBinding(CheckoutReaderFlows);
   const logger = useBinding(AppLogger);
+  const businesses = useBinding(BusinessListHolder);
   const tip = readCardStepTip(routeState);
   const isVlPay = business.paymentProcessor?.kind === PaymentProcessorType.vlPay;
   const holder = useCommittedHolder(() => {
@@ -85,7 +87,7 @@ export function CardReaderPaymentRoute({ routeState, business, routePrefix }: St
       stale$={payments.stale$}
       clientId$={clientId$}
       cardProcessor={cardProcessor}
-      onRefresh={() => payments.refreshInvoice()}
+      onRefresh={() => businesses.refreshBusinesses({ reportErrors: false })}
       checkoutMissing={missing}
     />
   );

@@ -85,6 +85,19 @@ describe('CardReaderPaymentHolder', () => {
     expect(holder.tipsPending).toBe(pending);
   });
 
+  it('is not ready while the checkout is busy with a capture of its own', async () => {
+    const { holder, checkout } = await holderOf();
+    const seen: boolean[] = [];
+    const subscription = holder.ready$.subscribe((ready) => seen.push(ready));
+    expect(seen.at(-1)).toBe(true);
+    const capture = checkout.payments.guardedSyncAndCapture().catch(() => false);
+    expect(seen.at(-1)).toBe(false);
+    await capture;
+    await flush();
+    expect(seen.at(-1)).toBe(true);
+    subscription.unsubscribe();
+  });
+
   it('charges a card on file for the charge amount, as an authorisation', async () => {
     const { holder } = await holderOf({ due: 3000, tip: Money.fromCents(300) });
     const card = new CardOnFile({

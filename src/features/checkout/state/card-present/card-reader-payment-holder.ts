@@ -19,20 +19,13 @@ import {
 import { signatureRequiredForCheckout } from '../cart/checkout-entry';
 import { PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
+import { PaymentAmountHolder } from '../payment/payment-amount-holder';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
 
 export const invoiceMissingForCardText = 'Invoice not found';
 
 export interface CardReaderPaymentInputs {
-  readonly payments: Pick<
-    InvoicePaymentsManager,
-    | 'invoice$'
-    | 'invoice'
-    | 'payments'
-    | 'chargeKeyedCard'
-    | 'addPaymentWithTip'
-    | 'guardedSyncAndCapture'
-  >;
+  readonly payments: InvoicePaymentsManager;
   readonly settings: Pick<CheckoutPaymentSettingsHolder, 'current' | 'loading$' | 'load'>;
   readonly cardProcessor: Pick<CardProcessorClient, 'initialize'>;
   /** Stores a keyed card on file once its payment is recorded; false when that failed. */
@@ -53,9 +46,11 @@ export class CardReaderPaymentHolder extends StateHolder {
   private readonly sdkReadySubject = this.valueSubject(false);
   private readonly busySubject = this.valueSubject(false);
   private readonly readySubject = this.valueSubject(true);
+  readonly amount: PaymentAmountHolder;
 
   constructor(private readonly inputs: CardReaderPaymentInputs) {
     super();
+    this.amount = this.own(new PaymentAmountHolder(inputs.payments));
     void inputs.settings.load().catch(() => undefined);
     const tip = inputs.tip ?? Money.fromCents(0);
     this.follow(
@@ -72,8 +67,13 @@ export class CardReaderPaymentHolder extends StateHolder {
       .catch(() => undefined)
       .finally(() => this.push(this.sdkReadySubject, true));
     this.follow(
-      combineLatest([this.sdkReadySubject, this.busySubject, inputs.settings.loading$]).pipe(
-        map(([sdkReady, busy, loading]) => sdkReady && !busy && !loading),
+      combineLatest([
+        this.sdkReadySubject,
+        this.amount.notBusy$,
+        this.busySubject,
+        inputs.settings.loading$,
+      ]).pipe(
+        map(([sdkReady, notBusy, busy, loading]) => sdkReady && notBusy && !busy && !loading),
         distinctUntilChanged(),
       ),
       (ready) => this.push(this.readySubject, ready),
@@ -114,10 +114,15 @@ export class CardReaderPaymentHolder extends StateHolder {
     return firstValueFrom(this.chargeSubject);
   }
 
+  /** Reads the invoice again together with [andThen] (the businesses, the client's cards). */
+  async refresh(andThen: () => Promise<unknown>): Promise<void> {
+    await Promise.all([this.amount.reloadInvoice(), andThen()]);
+  }
+
   signatureRequired(): Promise<boolean> {
     return signatureRequiredForCheckout(
       this.inputs.settings as CheckoutPaymentSettingsHolder,
-      this.inputs.payments as InvoicePaymentsManager,
+      this.inputs.payments,
     );
   }
 

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import { useEffect, useMemo, useRef } from 'react';
-import { map, type Observable } from 'rxjs';
+import { distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { countryWireText, type Business } from '@/features/business/model';
 import type { CardOnFile } from '@/features/business/model/card-on-file';
@@ -21,12 +21,14 @@ import {
   pushModalRoute,
   replaceAppRoute,
   popRoute,
+  popUntil,
   useAppNavigator,
   useModalHost,
   usePageCovered,
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
 import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
+import { showAlert } from '@/ui/dialogs';
 import {
   CofPaymentIntent,
   StripeManualPaymentIntent,
@@ -35,6 +37,7 @@ import {
 } from '../../model';
 import {
   TerminalPaymentAuthorized,
+  TerminalSynchronizationFailed,
   TerminalWaitingPaymentCollectIntent,
   TerminalWaitingPaymentMethod,
   type CardReaderPaymentHolder,
@@ -57,6 +60,9 @@ import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const vlPayCardTitle = 'Credit/Debit Payment';
 export const stripeCardTitle = 'Stripe Payment';
+export const staleInvoiceTitle = 'Something went wrong';
+export const staleInvoiceText =
+  'Invoice is not up to date. Please navigate back and refresh the page.';
 
 export interface CardReaderPaymentScreenProps {
   readonly routePrefix: CheckoutRoutePrefix;
@@ -68,6 +74,7 @@ export interface CardReaderPaymentScreenProps {
   readonly stale$: Observable<boolean>;
   readonly clientId$: Observable<EntityId | null>;
   readonly cardProcessor: Pick<CardProcessorClient, 'initialize' | 'isInitializedFor' | 'cardForm'>;
+  /** Read again beside the invoice: the businesses and the client's cards on file. */
   readonly onRefresh: () => Promise<unknown>;
   /** True when the checkout has neither order nor invoice, as after a typed location. */
   readonly checkoutMissing?: boolean;
@@ -121,10 +128,34 @@ export function CardReaderPaymentScreen({
   useEffect(() => {
     if (readerFlow === null) return undefined;
     const subscription = readerFlow.flow.messages$.subscribe((message) => {
-      if (!coveredRef.current) void showInfoDialog(modals, { title: 'Card reader', message });
+      if (!coveredRef.current) void showAlert(modals, { content: message, closeLabel: 'OK' });
     });
     return () => subscription.unsubscribe();
   }, [readerFlow, modals]);
+
+  // A payment the invoice didn't follow: the invoice here is no longer the service's.
+  useEffect(() => {
+    if (readerFlow === null) return undefined;
+    const subscription = readerFlow.flow.status.stream
+      .pipe(
+        map((each) => each instanceof TerminalSynchronizationFailed),
+        distinctUntilChanged(),
+        filter((entered) => entered),
+      )
+      .subscribe(() => {
+        void (async () => {
+          await showInfoDialog(modals, {
+            title: staleInvoiceTitle,
+            message: staleInvoiceText,
+          });
+          if (!mounted.current || !(await navigator.awaitNavigationGuard())) return;
+          const selectPayment = checkoutRouteName(routePrefix, CheckoutStep.selectPayment);
+          const start = checkoutRouteName(routePrefix, CheckoutStep.details);
+          await popUntil(navigator, (page) => page.name === selectPayment || page.name === start);
+        })();
+      });
+    return () => subscription.unsubscribe();
+  }, [readerFlow, modals, navigator, routePrefix, mounted]);
 
   const finishReaderCheckout = async () => {
     if ((await holder.finishCheckout()) && mounted.current) {
@@ -233,7 +264,7 @@ export function CardReaderPaymentScreen({
           color="inherit"
           aria-label="Refresh"
           disabled={!ready || processing}
-          onClick={() => void run(onRefresh)}
+          onClick={() => void run(() => holder.refresh(onRefresh))}
         >
           <RefreshIcon />
         </IconButton>

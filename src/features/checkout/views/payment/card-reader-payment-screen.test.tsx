@@ -1,0 +1,109 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BehaviorSubject, EMPTY, map, of, Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import { Business, StripePaymentProcessor, type BusinessFields } from '@/features/business/model';
+import { testBusiness } from '@/test-support/business-gate';
+import {
+  TerminalNotConnected,
+  TerminalSynchronizationFailed,
+  readerStatusOf,
+  type CardReaderPaymentHolder,
+  type CheckoutReaderFlow,
+  type StripeTerminalStatusDTO,
+} from '../../state/card-present';
+import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps.test-fixtures';
+import { CardReaderPaymentScreen } from './card-reader-payment-screen';
+
+/** The Stripe reader step of a $30.00 sale, over the cash register and its payment choice. */
+async function openReaderStep() {
+  const status = new BehaviorSubject<StripeTerminalStatusDTO>(new TerminalNotConnected());
+  const messages = new Subject<string>();
+  const readerFlow = {
+    flow: {
+      status: { stream: status },
+      processing$: of(false),
+      messages$: messages,
+      suspend: () => undefined,
+      resume: () => undefined,
+      runActionForTerminalStatus: () => Promise.resolve(),
+      collectPayment: () => Promise.resolve(),
+    },
+    status: { status$: status.pipe(map(readerStatusOf)), tapToPay$: of(false) },
+    lowBattery$: EMPTY,
+  } as unknown as CheckoutReaderFlow;
+  const reloadInvoice = vi.fn(() => Promise.resolve());
+  const holder = {
+    chargeAmount$: new BehaviorSubject(Money.fromCents(3000)),
+    amountCaption$: of('Balance Due'),
+    ready$: new BehaviorSubject(true),
+    invoiceRecord: null,
+    isVlPay: false,
+    tipsPending: false,
+    refresh: async (andThen: () => Promise<unknown>) => {
+      await Promise.all([reloadInvoice(), andThen()]);
+    },
+  } as unknown as CardReaderPaymentHolder;
+  const onRefresh = vi.fn(() => Promise.resolve());
+  const business = new Business({
+    ...(testBusiness('1', 'Willow & Stone Bodywork') as unknown as BusinessFields),
+    paymentProcessor: new StripePaymentProcessor(EntityId.of('acct'), true),
+  });
+  const routes = renderCheckoutRoutes(
+    <CardReaderPaymentScreen
+      routePrefix="cash_register"
+      holder={holder}
+      business={business}
+      bookingId={null}
+      readerFlow={readerFlow}
+      stale$={of(false)}
+      clientId$={of(null)}
+      cardProcessor={{} as never}
+      onRefresh={onRefresh}
+    />,
+  );
+  await routes.openStack([
+    { name: 'cash_register-details', pathParameters: { businessId: '1' } },
+    { name: 'cash_register-select_payment', pathParameters: { businessId: '1' } },
+  ]);
+  await screen.findByText('Stripe Payment');
+  return { ...routes, status, messages, reloadInvoice, onRefresh };
+}
+
+describe('CardReaderPaymentScreen', () => {
+  it('tells of an invoice the reader payment left behind, then returns to the payment choice', async () => {
+    const { status, pageNames } = await openReaderStep();
+    status.next(new TerminalSynchronizationFailed('Unable to restore tips.'));
+
+    const dialog = await screen.findByRole('dialog', { name: 'Something went wrong' });
+    expect(
+      within(dialog).getByText(
+        'Invoice is not up to date. Please navigate back and refresh the page.',
+      ),
+    ).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+
+    await findTopPage('cash_register-select_payment');
+    expect(pageNames().at(-1)).toBe('cash_register-select_payment');
+  });
+
+  it("shows the reader's message on its own, with OK", async () => {
+    const { messages } = await openReaderStep();
+    messages.next('Connection to the reader was lost.');
+
+    const dialog = await screen.findByRole('dialog', {
+      name: 'Connection to the reader was lost.',
+    });
+    expect(within(dialog).getByRole('button', { name: 'OK' })).toBeInTheDocument();
+    expect(within(dialog).queryByRole('heading')).toBeNull();
+  });
+
+  it('reads the invoice and the businesses again on Refresh', async () => {
+    const { reloadInvoice, onRefresh } = await openReaderStep();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(reloadInvoice).toHaveBeenCalledOnce();
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+});
