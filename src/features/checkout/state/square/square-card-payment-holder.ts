@@ -16,6 +16,7 @@ import { invoiceNotFoundText, type InvoicePaymentsManager } from '../invoice-pay
 import { PaymentAmountHolder } from '../payment/payment-amount-holder';
 import {
   readCheckoutSettings,
+  type CheckoutPaymentSettingsHolder,
   type CheckoutSettingsSource,
 } from '../tips/checkout-payment-settings-holder';
 import { startSquareCheckout, type SquareCheckoutResult } from './square-reader-checkout';
@@ -24,7 +25,7 @@ export interface SquareCardPaymentServices {
   readonly businessId: EntityId;
   readonly locationId: string;
   readonly payments: InvoicePaymentsManager;
-  readonly settings: CheckoutSettingsSource;
+  readonly settings: CheckoutSettingsSource & Pick<CheckoutPaymentSettingsHolder, 'useDefaults'>;
   readonly authorization: Pick<ReaderSdkAuthorization, 'state' | 'state$' | 'request'>;
   readonly sdk: Pick<ReaderSdkBridge, 'startCheckout' | 'loggedFailure'>;
   /** A tip chosen on the tip step before this screen. */
@@ -139,6 +140,7 @@ export class SquareCardPaymentHolder extends StateHolder {
   /** The user chose to go on without the business's checkout settings. */
   useDefaultSettings(): void {
     this.usingDefaults = true;
+    this.services.settings.useDefaults();
   }
 
   /** Runs the reader's checkout; null when the user cancelled or no authorisation came. */

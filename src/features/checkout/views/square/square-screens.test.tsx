@@ -12,6 +12,8 @@ import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { PaymentProcessorType, TipSettings } from '@/features/business/model';
+import { CheckoutSettingsFetchError } from '@/features/business/state';
+import { ApiException } from '@/infrastructure/services/api';
 import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-file';
 import {
   ReaderSdkAuthorization,
@@ -60,6 +62,7 @@ async function openCardScreen({
   switches = {} as SimulatedReaderSdkSwitches,
   card = null as CardOnFile | null,
   reloaded = false,
+  settingsFailed = false,
 } = {}) {
   const checkout = await checkoutOf(price);
   if (reloaded) {
@@ -81,16 +84,24 @@ async function openCardScreen({
       highTipPercent: 25,
     }),
   });
+  const settings = {
+    load: async () => undefined,
+    loading$: of(false),
+    // Settings read once, and a later read the service refused.
+    settings: {
+      valueOrNull: settingsFailed ? new CheckoutSettingsFetchError(new ApiException(500)) : current,
+    } as never,
+    current,
+    useDefaults: () => {
+      settings.current = base;
+      settings.settings = { valueOrNull: base } as never;
+    },
+  };
   const holder = new SquareCardPaymentHolder({
     businessId,
     locationId: 'L1',
     payments: checkout.payments,
-    settings: {
-      load: async () => undefined,
-      loading$: of(false),
-      settings: { valueOrNull: current } as never,
-      current,
-    },
+    settings,
     authorization,
     sdk,
     tip,
@@ -160,6 +171,17 @@ describe('SquareCardPaymentScreen', () => {
     await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' });
     expect(checkoutParamsOf(channel)).toMatchObject({
       tipSettings: { tipPercentages: [10, 18, 25], showCustomTipField: true },
+    });
+  });
+
+  it('goes on with the default settings, tip percentages too, when the settings fail to load', async () => {
+    const { user, channel } = await openCardScreen({ tipsOn: true, settingsFailed: true });
+    await user.click(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Unable to load checkout settings' });
+    await user.click(within(dialog).getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(checkoutParamsOf(channel)).toBeDefined());
+    expect(checkoutParamsOf(channel)).toMatchObject({
+      tipSettings: { tipPercentages: [15, 20, 25] },
     });
   });
 
