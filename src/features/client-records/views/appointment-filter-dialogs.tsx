@@ -74,7 +74,7 @@ function TickRow<T>({
   );
 }
 
-function StatusDialog({
+function AppointmentStatusFilterDialog({
   route,
   initial,
 }: {
@@ -115,7 +115,9 @@ export function showStatusFilter(
   host: ModalStack,
   initial: ReadonlySet<BookingActivityStatus>,
 ): Promise<ReadonlySet<BookingActivityStatus> | null> {
-  return pushModalRoute(host, (route) => <StatusDialog route={route} initial={initial} />);
+  return pushModalRoute(host, (route) => (
+    <AppointmentStatusFilterDialog route={route} initial={initial} />
+  ));
 }
 
 export interface StaffChoice {
@@ -128,7 +130,7 @@ export interface StaffFilterResult {
   readonly staffIds: readonly string[] | null;
 }
 
-function StaffDialog({
+function StaffFilterDialog({
   route,
   staff,
   initial,
@@ -181,6 +183,6 @@ export function showStaffFilter(
   initial: readonly string[] | null,
 ): Promise<StaffFilterResult | null> {
   return pushModalRoute(host, (route) => (
-    <StaffDialog route={route} staff={staff} initial={initial} />
+    <StaffFilterDialog route={route} staff={staff} initial={initial} />
   ));
 }
