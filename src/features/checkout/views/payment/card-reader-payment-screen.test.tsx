@@ -73,6 +73,11 @@ async function openReaderStep() {
 }
 
 describe('CardReaderPaymentScreen', () => {
+  it('names the business under its title', async () => {
+    await openReaderStep();
+    expect(screen.getByText('Willow & Stone Bodywork')).toBeInTheDocument();
+  });
+
   it('tells of an invoice the reader payment left behind, then returns to the payment choice', async () => {
     const { status, pageNames } = await openReaderStep();
     status.next(new TerminalSynchronizationFailed('Unable to restore tips.'));

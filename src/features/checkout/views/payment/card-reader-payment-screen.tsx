@@ -259,7 +259,11 @@ export function CardReaderPaymentScreen({
   const title = holder.isVlPay ? vlPayCardTitle : stripeCardTitle;
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <BackAppBar title={title} onBack={() => void popRoute(navigator)}>
+      <BackAppBar
+        title={title}
+        subtitle={business.name.value}
+        onBack={() => void popRoute(navigator)}
+      >
         <IconButton
           color="inherit"
           aria-label="Refresh"
