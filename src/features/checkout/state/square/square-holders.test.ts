@@ -19,6 +19,7 @@ import {
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { SquareInPersonPayment } from '../../model';
+import { paymentOutcomeUnknownText } from '../invoice-payments-manager';
 import { savedCheckout } from '../payment/payment.test-fixtures';
 import { posBannerOf, squareBannerOf } from './square-banners';
 import { SquarePosPaymentHolder } from './square-pos-payment-holder';
@@ -239,19 +240,28 @@ describe('SquareTransactionHolder', () => {
     expect(session.invoice?.tips.amount).toBe(50);
   });
 
-  it('shows a failure without message as the fixed text alone; a retry after a lost answer posts nothing again', async () => {
+  it("tells the app's own sentence of a lost answer; a retry after it posts nothing again", async () => {
     const post = routeKey('post', '/invoices/:invoiceId/square-in-person-payments');
     standIn.faults.set(post, { lostAnswer: true, times: 1 });
     standIn.faults.set(routeKey('get', '/invoices/:invoiceId'), { networkError: true, times: 1 });
     const { holder, settled, posts, session } = await readerCapture();
     const failed = await settled();
-    expect(squareBannerOf(failed).text).toBe('Unable to synchronize Transaction. ');
+    expect(squareBannerOf(failed).text).toBe(
+      `Unable to synchronize Transaction. ${paymentOutcomeUnknownText}`,
+    );
     holder.retry();
     expect(await settled()).toEqual({ kind: 'invoiceClosed' });
     expect(posts('/square-in-person-payments')).toHaveLength(1);
     expect(
       session.invoice?.allPayments.filter((payment) => payment instanceof SquareInPersonPayment),
     ).toHaveLength(1);
+  });
+
+  it("shows a service failure that isn't a validation as the fixed text alone", async () => {
+    const post = routeKey('post', '/invoices/:invoiceId/square-in-person-payments');
+    standIn.faults.set(post, { status: 403, times: 1 });
+    const { settled } = await readerCapture();
+    expect(squareBannerOf(await settled()).text).toBe('Unable to synchronize Transaction. ');
   });
 
   it('fails with a message when there is no invoice, so Retry and leaving work', async () => {

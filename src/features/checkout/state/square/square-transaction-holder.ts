@@ -1,10 +1,11 @@
 import type { Observable } from 'rxjs';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { ValidationException } from '@/infrastructure/services/api';
+import { AsyncActionException, ValidationException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
 import { PaymentStatus, SquareInPersonPayment, type Invoice } from '../../model';
 import { captureFailureMessage } from '../../model/delayed-transaction-rules';
+import { PaymentFailure } from '../checkout-failures';
 import {
   captureInvoice,
   invoiceForPayment,
@@ -31,6 +32,8 @@ function holdsTransaction(invoice: Invoice, transactionId: string): boolean {
 /** A failure's sentence when it is the service's own or the app's; none otherwise. */
 function shownMessage(error: unknown): string | null {
   if (error instanceof ValidationException) return captureFailureMessage(error);
+  if (error instanceof PaymentFailure && error.message !== '') return error.message;
+  if (error instanceof AsyncActionException) return error.isShown ? error.message : null;
   return notPersistedMessage(error);
 }
 
