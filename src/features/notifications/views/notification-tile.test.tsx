@@ -2,10 +2,9 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import { BillingType } from '@/features/appointments/model/appointment-enumerations';
 import { BookingNotificationDTO, GeneralNotificationDTO } from '../model/notification-dto';
 import { NotificationKind } from '../model/notification-kind';
-import { BookingNotificationPayload } from '../model/notification-record';
+import { adaBookingPayload } from '../notifications.test-fixtures';
 import { NotificationTile } from './notification-tile';
 
 const date = new Date(2026, 2, 2, 14, 5);
@@ -42,14 +41,7 @@ describe('a feed tile', () => {
       date,
       NotificationKind.appointmentModified,
       EntityId.of('42'),
-      new BookingNotificationPayload({
-        startTime: new Date(2026, 2, 2, 10),
-        endTime: new Date(2026, 2, 2, 11),
-        isPrepaid: false,
-        isOutcall: false,
-        clientName: 'Ada Li',
-        billingType: BillingType.createdByOwner,
-      }),
+      adaBookingPayload,
       'Quiet Hands Studio',
       EntityId.of('7'),
       true,
