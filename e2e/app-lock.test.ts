@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { addAuthenticator, onLocalhost } from './support/authenticator';
 import { awayFor } from './support/app-visibility';
+import { openSecuritySettings } from './support/drawer';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 
 const greeting = { name: 'Welcome back, Avery L.' };
@@ -13,11 +14,9 @@ async function signInWithBiometricLogin(page: Page, baseURL: string | undefined)
   await page.getByRole('textbox', { name: 'Password' }).fill(demoAccount.password);
   await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  await expect(page.getByText('Avery Lindqvist')).toBeVisible();
   const authenticator = await addAuthenticator(page);
 
-  await page.getByRole('button', { name: 'Security' }).tap();
-  await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
+  await openSecuritySettings(page);
   const biometricLogin = page.getByRole('switch', { name: 'Biometric login' });
   await biometricLogin.tap();
   await expect(biometricLogin).toBeChecked();

@@ -2,6 +2,7 @@ import type { Locator, Request } from '@playwright/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { addAuthenticator, onLocalhost } from './support/authenticator';
 import { skipClientTours } from './support/client-page';
+import { openSecuritySettings } from './support/drawer';
 import { signIn } from './support/sign-in';
 import { expect, test, type Page } from './support/test';
 import { fingerScroll } from './support/touch';
@@ -242,8 +243,7 @@ async function secureIntakeForms(page: Page, baseURL: string | undefined) {
   await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   const authenticator = await addAuthenticator(page);
-  await page.getByRole('button', { name: 'Security' }).tap();
-  await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
+  await openSecuritySettings(page);
   const biometricLogin = page.getByRole('switch', { name: 'Biometric login' });
   await biometricLogin.tap();
   await expect(biometricLogin).toBeChecked();

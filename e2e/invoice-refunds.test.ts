@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from './support/test';
 import { addAuthenticator, onLocalhost } from './support/authenticator';
 import { isRequest, jsonBody } from './support/appointment-form';
+import { openSecuritySettings } from './support/drawer';
 import { signIn } from './support/sign-in';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import noClientsAccount from '../mocks/no-clients-account.json' with { type: 'json' };
@@ -219,8 +220,7 @@ async function openAfresh(page: Page, baseURL: string | undefined, path: string)
 async function secureRefunds(page: Page, baseURL: string | undefined) {
   await signInAs(page, demoAccount, onLocalhost(baseURL, '/'));
   const authenticator = await addAuthenticator(page);
-  await page.getByRole('button', { name: 'Security' }).tap();
-  await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
+  await openSecuritySettings(page);
   const biometricLogin = page.getByRole('switch', { name: 'Biometric login' });
   await biometricLogin.tap();
   await expect(biometricLogin).toBeChecked();

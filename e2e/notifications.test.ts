@@ -6,7 +6,7 @@ const FEED = '/nxt/api/v1/notifications';
 const DISMISS_ALL = '/api/v6/rpc/dismissAllAlerts';
 const MARK_READ = '/api/v6/rpc/markAlertsAsRead';
 // The stand-in's oldest entry, the last of its 34.
-const OLDEST_TEXT = 'Welcome aboard: your practice is ready for its first booking.';
+const OLDEST_TEXT = 'The first booking of your practice came in.';
 
 function recordRequests(page: Page): Request[] {
   const seen: Request[] = [];

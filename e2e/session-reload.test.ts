@@ -58,8 +58,10 @@ async function signIn(page: Page) {
 
 async function expectOnDashboard(page: Page) {
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  // The profile is read with the session's token.
-  await expect(page.getByText('Avery Lindqvist')).toBeVisible();
+  // The week is read with the session's token.
+  await expect(
+    page.getByRole('region', { name: 'Your Schedule' }).getByText(/^\d+$/).first(),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard(\?|$)/);
 }
 

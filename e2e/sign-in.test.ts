@@ -128,7 +128,9 @@ test.describe('sign-in', () => {
     await openSignIn(page);
     await signIn(page, demoAccount.email, demoAccount.password);
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    await expect(page.getByText('Avery Lindqvist')).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'Your Schedule' }).getByText(/^\d+$/).first(),
+    ).toBeVisible();
 
     // The signed-in app reads the user's profile at start; from now on the service refuses it.
     await page.evaluate(() =>

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { addAuthenticator, onLocalhost } from './support/authenticator';
 import { awayFor } from './support/app-visibility';
+import { openSecuritySettings } from './support/drawer';
 import { expect, test } from './support/test';
 
 async function signUp(page: Page) {
@@ -60,7 +61,7 @@ test('the inactivity lock guards a sign-in made after a reload on the sign-in fo
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await addAuthenticator(page);
 
-  await page.getByRole('button', { name: 'Security' }).tap();
+  await openSecuritySettings(page);
   const biometricLogin = page.getByRole('switch', { name: 'Biometric login' });
   await biometricLogin.tap();
   await expect(biometricLogin).toBeChecked();

@@ -45,3 +45,11 @@ export async function openOwnScheduleFromDrawer(page: Page) {
   await drawerEntry(menu, 'My Schedule').tap();
   await expect(menu).toHaveCount(0);
 }
+
+/** The security settings, as the side menu leads there: "App Settings", then "Security". */
+export async function openSecuritySettings(page: Page) {
+  await openDrawerEntry(page, 'App Settings');
+  await expect(page.getByRole('heading', { name: 'Application Settings' })).toBeVisible();
+  await page.getByRole('button', { name: 'Security', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Security settings' })).toBeVisible();
+}

@@ -53,8 +53,7 @@ const UNREAD = 12;
 const generalTypes = ['LostGoogleSyncConnection', 'CongratsProfileComplete', 'SomethingNew'];
 
 /** The oldest entry's text, which journeys look for at the end of the feed. */
-export const OLDEST_NOTIFICATION_TEXT =
-  'Welcome aboard: your practice is ready for its first booking.';
+export const OLDEST_NOTIFICATION_TEXT = 'The first booking of your practice came in.';
 
 function entryText(type: string, booking: { payload: JsonObject } | null): string {
   const client = (booking?.payload.client_name as string | null | undefined) ?? 'A client';
@@ -102,7 +101,8 @@ export function seedNotifications(): void {
     .map((entry) => entry.id);
   for (let n = 0; n < SEEDED; n += 1) {
     const oldest = n === SEEDED - 1;
-    const type = oldest ? 'CongratsProfileComplete' : types[n % types.length]!;
+    // A booking entry, as only those show their text.
+    const type = oldest ? 'ApptCreatedByOwner' : types[n % types.length]!;
     const general = generalTypes.includes(type);
     const bookingId =
       general || bookingIds.length === 0 ? null : bookingIds[n % bookingIds.length]!;

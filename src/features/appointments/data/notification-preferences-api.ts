@@ -23,7 +23,7 @@ export function notificationPreferencesPath(businessId: EntityId): string {
 export class NotificationPreferencesApi extends clientService<ApiClient>(
   'NotificationPreferencesApi',
 ) {
-  async fetchPreferences(
+  async fetchNotificationPreferences(
     businessId: EntityId,
     send: SendOptions = {},
   ): Promise<readonly NotificationPreference[]> {

@@ -20,7 +20,6 @@ import {
   bookingDetailsRouteName,
   checkoutRouteName,
   CheckoutStep,
-  pushAppRoute,
   quickBookRouteName,
   SchedulingRouteName,
   SoapNotesRouteName,
@@ -29,7 +28,6 @@ import {
   type AppNavigator,
 } from '@/infrastructure/navigation';
 import { VersionChecker } from '@/infrastructure/platform/app-update';
-import { SessionHolder } from '@/infrastructure/services/session';
 import { UpdateBanner } from '@/ui/update';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
@@ -148,12 +146,10 @@ export function DashboardRoute({
   const businessList = useBinding(BusinessListHolder);
   const profiles = useBinding(PersonalProfileHolder);
   const unread = useBinding(UnreadNotificationsHolder);
-  const sessions = useBinding(SessionHolder);
   const navigator = useAppNavigator();
   const host = useModalHost();
   const businesses = useValueStream(businessList.businesses);
   const unreadCount = useStreamValue(unread.count$, null);
-  const profileState = useValueStream(profiles.view);
   const list = Array.isArray(businesses) ? (businesses as readonly Business[]) : null;
   const selection = useBinding(SelectedAccountHolder);
   const selectedId = useStreamSnapshot(selection.selectedBusinessId$);
@@ -195,16 +191,6 @@ export function DashboardRoute({
       onRefresh={refresh}
       menuButton={<DrawerMenuButton />}
       banner={<UpdateBanner />}
-      onLogout={() => sessions.signOut()}
-      onOpenSecurity={() => void pushAppRoute(navigator, AppRouteName.applicationSettingsSecurity)}
-      profile={
-        profileState instanceof PersonalProfile
-          ? {
-              name: `${profileState.user.name.firstName} ${profileState.user.name.lastName}`.trim(),
-              email: profileState.user.email.address,
-            }
-          : null
-      }
     />
   );
 }

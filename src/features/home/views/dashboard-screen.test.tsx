@@ -92,6 +92,14 @@ describe('the dashboard screen', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeInTheDocument();
   });
 
+  it('shows its four sections in order and nothing after them', () => {
+    renderDashboard({ open: [booking('41', { start: onWednesday(10) })], withoutSoap: [] });
+    expect(
+      screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent),
+    ).toEqual(['Open appointments', 'Up Next', 'Your Schedule']);
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+  });
+
   it('opens an appointment from its card and acts on it from its button', async () => {
     const ended = booking('41', { start: onWednesday(10) });
     const noNote = booking('42', { start: onWednesday(8) });

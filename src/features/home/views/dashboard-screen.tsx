@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
-import LockIcon from '@mui/icons-material/Lock';
 import { format } from 'date-fns';
 import type { Appointment } from '@/features/appointments/model';
 import type { Business } from '@/features/business/model';
-import { ConfirmedActionButton, RefreshButton } from '@/ui/actions';
-import { AppLogo, IconLinkRow, StreamLoadingOverlay } from '@/ui/components';
+import { RefreshButton } from '@/ui/actions';
+import { AppLogo, StreamLoadingOverlay } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import type { DashboardHolder } from '../state/dashboard-holder';
@@ -54,11 +52,6 @@ export interface DashboardScreenProps {
   readonly menuButton?: ReactNode;
   /** Drawn under the top bar, such as the offer of a newer version. */
   readonly banner?: ReactNode;
-  readonly onOpenSecurity?: () => void;
-  /** Who is signed in. */
-  readonly profile?: { readonly name: string; readonly email: string } | null;
-  /** Signs out; the side menu offers it too. */
-  readonly onLogout?: () => Promise<unknown>;
 }
 
 const soapSubtitle = (appointment: Appointment) =>
@@ -73,9 +66,6 @@ export function DashboardScreen({
   onRefresh,
   menuButton,
   banner,
-  onOpenSecurity,
-  profile = null,
-  onLogout,
 }: DashboardScreenProps) {
   const open = useValueStream(dashboard.openAppointments);
   const withoutSoap = useValueStream(dashboard.bookingsWithoutSoapNotes);
@@ -151,29 +141,6 @@ export function DashboardScreen({
                 onOpenToday={actions.openToday}
                 onOpenWeek={actions.openWeek}
               />
-              {profile !== null && (
-                <Box sx={{ px: 2, mt: 2 }}>
-                  <Typography variant="subtitle1" component="p">
-                    {profile.name}
-                  </Typography>
-                  <Typography variant="body2" color="text.secondary">
-                    {profile.email}
-                  </Typography>
-                </Box>
-              )}
-              <Typography id="dashboard-settings" variant="h6" component="h2" sx={{ px: 2, mt: 2 }}>
-                Settings
-              </Typography>
-              <List aria-labelledby="dashboard-settings" sx={{ maxWidth: 600 }}>
-                {onOpenSecurity !== undefined && (
-                  <IconLinkRow icon={<LockIcon />} label="Security" onClick={onOpenSecurity} />
-                )}
-              </List>
-              {onLogout !== undefined && (
-                <Box sx={{ px: 2, mt: 1 }}>
-                  <ConfirmedActionButton onPress={onLogout}>Logout</ConfirmedActionButton>
-                </Box>
-              )}
             </Box>
           </Box>
         </PullToRefresh>

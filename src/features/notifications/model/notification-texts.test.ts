@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import { BillingType } from '@/features/appointments/model/appointment-enumerations';
 import { BookingNotificationDTO, GeneralNotificationDTO } from './notification-dto';
 import { NotificationKind, readNotificationKind } from './notification-kind';
-import { BookingNotificationPayload } from './notification-record';
+import { adaBookingPayload } from '../notifications.test-fixtures';
 import {
   bookingNotificationLabel,
   generalNotificationTitle,
@@ -29,14 +28,7 @@ describe('how feed entries read', () => {
     expect(notificationDateText(new Date(2026, 2, 2, 14, 5))).toBe('Mon, Mar 2, 2:05 PM');
   });
 
-  const payload = new BookingNotificationPayload({
-    startTime: new Date(2026, 2, 2, 10),
-    endTime: new Date(2026, 2, 2, 11),
-    isPrepaid: false,
-    isOutcall: false,
-    clientName: 'Ada Li',
-    billingType: BillingType.createdByOwner,
-  });
+  const payload = adaBookingPayload;
   const booking = (type: NotificationKind, businessId: string | null) =>
     new BookingNotificationDTO(
       EntityId.of('1'),

@@ -61,8 +61,14 @@ export function NotificationTile({ entry, onOpen }: NotificationTileProps) {
     <Box sx={{ display: 'flex', gap: 1.5, width: '100%', py: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {entry.kind === 'booking' ? (
-          bookingLines(entry)
+          <>
+            {bookingLines(entry)}
+            <Typography variant="body2" color="text.secondary">
+              {entry.description}
+            </Typography>
+          </>
         ) : (
+          // A general entry says what happened by its kind alone.
           <Typography
             variant="subtitle1"
             component="p"
@@ -71,9 +77,6 @@ export function NotificationTile({ entry, onOpen }: NotificationTileProps) {
             {generalNotificationTitle(entry.type)}
           </Typography>
         )}
-        <Typography variant="body2" color="text.secondary">
-          {entry.description}
-        </Typography>
         <Typography variant="caption" color="text.secondary" component="p">
           {notificationDateText(entry.dateTime)}
         </Typography>

@@ -1,4 +1,4 @@
-import { recordSchema, ValueRecord } from '@/domain/equality';
+import { combineHashes, recordSchema, stringHash, ValueRecord } from '@/domain/equality';
 import { createToken } from '@/infrastructure/container';
 import { SimulatedFaults } from '../simulated-faults';
 
@@ -45,6 +45,23 @@ export class PlatformImagePickerException extends Error {
   ) {
     super(message);
     this.name = new.target.typeName;
+  }
+
+  /** Equal to a refusal of exactly this type with the same code and message. */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    const exact = PlatformImagePickerException.prototype;
+    return (
+      Object.getPrototypeOf(this) === exact &&
+      other instanceof PlatformImagePickerException &&
+      Object.getPrototypeOf(other) === exact &&
+      other.code === this.code &&
+      other.message === this.message
+    );
+  }
+
+  hashCode(): number {
+    return combineHashes(stringHash(this.code), stringHash(this.message));
   }
 
   override toString(): string {

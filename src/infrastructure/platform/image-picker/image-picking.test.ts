@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { valueEquals, valueHash } from '@/domain/equality';
 import {
   CameraAccessDeniedImagePickerException,
   ImageHandleError,
@@ -43,5 +44,29 @@ describe('pickImage', () => {
     );
     await expect(refused).rejects.toBeInstanceOf(CameraAccessDeniedImagePickerException);
     expect(states).toEqual([false, true]);
+  });
+});
+
+describe('PlatformImagePickerException', () => {
+  const denied = new PlatformImagePickerException('camera_access_denied', 'No camera');
+
+  it.each<[string, unknown, boolean]>([
+    [
+      'the same code and message',
+      new PlatformImagePickerException('camera_access_denied', 'No camera'),
+      true,
+    ],
+    ['another message', new PlatformImagePickerException('camera_access_denied', 'Denied'), false],
+    ['another code', new PlatformImagePickerException('photo_access_denied', 'No camera'), false],
+    [
+      'a subtype with the same fields',
+      new (class extends PlatformImagePickerException {})('camera_access_denied', 'No camera'),
+      false,
+    ],
+    ['an Error with the same message', new Error('No camera'), false],
+    ['null', null, false],
+  ])('compared with %s is equal: %s', (_, other, equal) => {
+    expect(valueEquals(denied, other)).toBe(equal);
+    if (equal) expect(valueHash(other)).toBe(valueHash(denied));
   });
 });

@@ -22,7 +22,7 @@ export class NotificationPreferencesStore extends StateHolder {
 
   constructor(
     readonly businessId: EntityId,
-    private readonly api: Pick<NotificationPreferencesApi, 'fetchPreferences'>,
+    private readonly api: Pick<NotificationPreferencesApi, 'fetchNotificationPreferences'>,
     private readonly logger: Logger,
   ) {
     super();
@@ -33,7 +33,10 @@ export class NotificationPreferencesStore extends StateHolder {
     if (this.isDisposed) return;
     if (showProgress) this.push(this.loadingSubject, true);
     try {
-      this.push(this.preferencesSubject, await this.api.fetchPreferences(this.businessId));
+      this.push(
+        this.preferencesSubject,
+        await this.api.fetchNotificationPreferences(this.businessId),
+      );
     } catch (error) {
       logFailure(this.logger, error, 'Notification preferences fetch failed', {
         businessId: this.businessId.id,

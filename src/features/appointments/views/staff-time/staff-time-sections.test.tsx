@@ -1,13 +1,41 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { PersonName } from '@/domain/contacts';
 import { EntityId } from '@/domain/ids';
-import { RoomDTO } from '../../model/screen-records';
-import { RoomSection, selectedTimeText } from './staff-time-sections';
+import { AvailableQualifiedStaffDTO, RoomDTO } from '../../model/screen-records';
+import { RoomSection, StaffSection, selectedTimeText } from './staff-time-sections';
 
 const garden = new RoomDTO({ id: EntityId.of('1'), name: 'Garden Room', available: true });
 const cedar = new RoomDTO({ id: EntityId.of('2'), name: 'Cedar Suite', available: false });
 const couples = new RoomDTO({ id: EntityId.of('3'), name: 'Couples Room', available: false });
+
+const staffOf = (id: string, first: string) =>
+  new AvailableQualifiedStaffDTO({
+    id: EntityId.of(id),
+    profileId: EntityId.of(`1${id}`),
+    name: new PersonName(first, 'Lind'),
+    photoUrl: '',
+    email: `${first.toLowerCase()}@example.com`,
+  });
+const mia = staffOf('21', 'Mia');
+const ole = staffOf('22', 'Ole');
+
+describe('the staff section', () => {
+  it('keys its title by whether a staff member is chosen, and lists them all again', async () => {
+    const onSelect = vi.fn();
+    const { container, rerender } = render(
+      <StaffSection options={[mia, ole]} selectedId={null} onSelect={onSelect} />,
+    );
+    expect(screen.getByRole('heading', { name: 'Select staff' })).toBeVisible();
+    expect(container.querySelector('[data-key="select-staff"]')).toHaveTextContent('Select staff');
+    rerender(<StaffSection options={[mia, ole]} selectedId={mia.id} onSelect={onSelect} />);
+    expect(container.querySelector('[data-key="staff-selected"]')).toHaveTextContent('Staff');
+    expect(container.querySelector('[data-key="select-staff"]')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'VIEW ALL' }));
+    expect(onSelect).toHaveBeenCalledWith(null);
+  });
+});
 
 describe('the room section', () => {
   it('offers each room, naming a busy one as not available, and draws it undimmed', async () => {

@@ -47,9 +47,17 @@ const toggleButtonSx = {
     theme.transitions.create('box-shadow', { duration: theme.transitions.duration.short }),
 } as const;
 
-function SectionTitle({ children, action }: { children: ReactNode; action?: ReactNode }) {
+function SectionTitle({
+  children,
+  action,
+  dataKey,
+}: {
+  children: ReactNode;
+  action?: ReactNode;
+  dataKey?: string;
+}) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2, pb: 1 }}>
+    <Box data-key={dataKey} sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2, pb: 1 }}>
       <Typography component="h2" variant="subtitle1" sx={{ flex: 1, fontWeight: 600 }}>
         {children}
       </Typography>
@@ -83,6 +91,7 @@ export function StaffSection({
   return (
     <Box component="section" aria-label="Staff">
       <SectionTitle
+        dataKey={selected !== undefined ? 'staff-selected' : 'select-staff'}
         action={
           selected !== undefined &&
           Array.isArray(options) &&
