@@ -303,6 +303,26 @@ describe('the edit route', () => {
     );
   });
 
+  it('shows a failed refresh with its error view, and the form again after a retry', async () => {
+    const user = userEvent.setup({ delay: null });
+    const booking = openBooking();
+    await openNamed('business_scheduling-booking-edit', { businessId: '1', bookingId: booking.id });
+    await screen.findByRole('button', { name: 'Save' }, { timeout: 5000 });
+    standIn.faults.set(new RegExp(`^GET .*/scheduling/booking/${booking.id}$`), {
+      status: 500,
+      times: 1,
+    });
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(
+      await screen.findByText('Appointment details fetch failed. Please try again.'),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'RETRY' }));
+    await waitFor(() =>
+      expect(screen.queryByText('Appointment details fetch failed. Please try again.')).toBeNull(),
+    );
+    expect(await screen.findByText('Notification settings')).toBeInTheDocument();
+  });
+
   it('shows why a cancelled appointment cannot be edited', async () => {
     const booking = openBooking();
     appointments.update(booking.id, { status: 'CANCELLED' });

@@ -367,7 +367,8 @@ export function AppointmentFormScreen({
   const failure =
     loadFailure ??
     (loadedBooking !== null && generalMessages.length > 0 ? generalMessages[0] : null);
-  if (failure !== null && !dataLoaded) {
+  // A refresh that fails after the form was filled shows the failure too; the data stay for a retry.
+  if (loadFailure !== null || (failure !== null && !dataLoaded)) {
     body = <BookingErrorView error={failure} onRetry={() => void refresh()} />;
   } else if (!dataLoaded) {
     body = <LoadingPlaceholder label="Loading appointment" padding={{ py: 6 }} />;
