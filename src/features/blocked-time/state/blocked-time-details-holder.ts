@@ -110,15 +110,16 @@ export class BlockedTimeDetailsHolder extends StateHolder {
     }
   }
 
-  async refresh({ force = false, showStatus = true } = {}): Promise<void> {
+  /** A pull refreshes without progress: the status stays none. */
+  async refreshDetails({ force = false, showProgress = true } = {}): Promise<void> {
     await Promise.all([
-      this.load(showStatus),
-      this.deps.owners.reload({ force, showProgress: showStatus }).catch(() => undefined),
+      this.load(showProgress),
+      this.deps.owners.reload({ force, showProgress }).catch(() => undefined),
     ]);
   }
 
   /** Deletes it (and the following ones); a failure is passed on and nothing is removed. */
-  async delete(thisAndFollowing: boolean): Promise<void> {
+  async deleteBlockedTimeFromDetails(thisAndFollowing: boolean): Promise<void> {
     this.push(this.statusSubject, DetailsStatus.saving);
     try {
       await this.deps.service.deleteBlockedTime(this.deps.id, {

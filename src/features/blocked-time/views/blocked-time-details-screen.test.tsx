@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -195,6 +195,22 @@ describe('BlockedTimeDetailsScreen', () => {
     expect(screen.queryByRole('button', { name: 'More actions' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Delete' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Edit' })).not.toBeInTheDocument();
+  });
+
+  it('reads it again on a pull without showing it as loading', async () => {
+    businessDetails('1');
+    const notes = await screen.findByText('Lunch with a supplier');
+    blockedTimes.update('1', { notes: 'Moved lunch' });
+    const loadingShown = vi.fn();
+    const observer = new MutationObserver(() => {
+      if (screen.queryByLabelText('Loading') !== null) loadingShown();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    fireEvent.touchStart(notes, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(notes, { changedTouches: [{ clientY: 190 }] });
+    expect(await screen.findByText('Moved lunch')).toBeInTheDocument();
+    observer.disconnect();
+    expect(loadingShown).not.toHaveBeenCalled();
   });
 
   it('shows a failed load with a retry that loads again', async () => {

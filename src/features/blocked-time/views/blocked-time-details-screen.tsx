@@ -26,6 +26,7 @@ import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
 import { FocusScope, LoadingPlaceholder } from '@/ui/components';
+import { usePullToRefresh } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { conversionQuery, type BlockedTimeConversion } from '../model/blocked-time-route-args';
 import {
@@ -103,6 +104,7 @@ function BlockedTimeDetailsView({
   const owner = useStreamValue(holder?.owner$, null);
   const status = useStreamValue(holder?.status$, DetailsStatus.none);
   const titleId = useId();
+  const pull = usePullToRefresh(() => void holder?.refreshDetails({ showProgress: false }));
 
   const loaded = value !== null && !(value instanceof Error) ? value : null;
   const repeating = loaded?.record.isRecurring ?? false;
@@ -134,7 +136,7 @@ function BlockedTimeDetailsView({
     const thisAndFollowing = await confirmBlockedTimeDeletion(modals, repeating);
     if (thisAndFollowing === null) return;
     const done = await runAction(async () => {
-      await holder?.delete(thisAndFollowing);
+      await holder?.deleteBlockedTimeFromDetails(thisAndFollowing);
       return true;
     });
     if (done === true) navigator.pop();
@@ -151,7 +153,7 @@ function BlockedTimeDetailsView({
       <RetryErrorView
         compact
         message={detailsFetchFailedText}
-        onRetry={() => void holder?.refresh({ force: true })}
+        onRetry={() => void holder?.refreshDetails({ force: true })}
       />
     );
   } else if (loaded === null || status === DetailsStatus.fetching) {
@@ -192,7 +194,10 @@ function BlockedTimeDetailsView({
         bgcolor: 'rgba(0, 0, 0, 0.32)',
       }}
     >
-      <Paper sx={{ width: '100%', maxWidth: 640, mx: 'auto', borderRadius: '16px 16px 0 0' }}>
+      <Paper
+        sx={{ width: '100%', maxWidth: 640, mx: 'auto', borderRadius: '16px 16px 0 0' }}
+        {...pull}
+      >
         <FocusScope labelledBy={titleId} onEscape={() => navigator.pop()} sx={{ p: 2 }}>
           <Stack direction="row" sx={{ alignItems: 'center', mb: 2 }}>
             <Typography id={titleId} variant="h6" component="h1" sx={{ flex: 1 }}>
@@ -231,7 +236,7 @@ function useDetailsHolder(
   const holder = useCommittedHolder(create, keys);
   useEffect(() => {
     // The owner list loads with the record unless it is already there.
-    if (holder !== null) void holder.refresh();
+    if (holder !== null) void holder.refreshDetails();
   }, [holder]);
   return holder;
 }

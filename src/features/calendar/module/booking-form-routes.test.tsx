@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
@@ -279,6 +279,48 @@ describe('the edit route', () => {
     expect(
       seen.filter((request) => request.method === 'PUT').map((request) => request.url.pathname),
     ).toEqual([`/nxt/business/1/scheduling/booking/${booking.id}`]);
+  });
+
+  it('reads the appointment again on a pull', async () => {
+    const booking = openBooking();
+    await openNamed('business_scheduling-booking-edit', { businessId: '1', bookingId: booking.id });
+    await screen.findByRole('button', { name: 'Save' }, { timeout: 5000 });
+    // The calendar beneath is hidden now: the one main landmark is the form's.
+    const main = screen.getByRole('main');
+    const seen = recorded();
+    fireEvent.touchStart(main, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(main, { changedTouches: [{ clientY: 190 }] });
+    await waitFor(
+      () =>
+        expect(
+          seen.filter(
+            (request) =>
+              request.method === 'GET' &&
+              request.url.pathname === `/nxt/business/1/scheduling/booking/${booking.id}`,
+          ),
+        ).toHaveLength(1),
+      { timeout: 5000 },
+    );
+  });
+
+  it('shows a failed refresh with its error view, and the form again after a retry', async () => {
+    const user = userEvent.setup({ delay: null });
+    const booking = openBooking();
+    await openNamed('business_scheduling-booking-edit', { businessId: '1', bookingId: booking.id });
+    await screen.findByRole('button', { name: 'Save' }, { timeout: 5000 });
+    standIn.faults.set(new RegExp(`^GET .*/scheduling/booking/${booking.id}$`), {
+      status: 500,
+      times: 1,
+    });
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(
+      await screen.findByText('Appointment details fetch failed. Please try again.'),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'RETRY' }));
+    await waitFor(() =>
+      expect(screen.queryByText('Appointment details fetch failed. Please try again.')).toBeNull(),
+    );
+    expect(await screen.findByText('Notification settings')).toBeInTheDocument();
   });
 
   it('shows why a cancelled appointment cannot be edited', async () => {

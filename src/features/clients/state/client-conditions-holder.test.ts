@@ -123,11 +123,22 @@ describe('ClientConditionsHolder', () => {
     expect(logger.reasons()).toEqual(['Intake form medications fetch failed']);
   });
 
-  it('keeps the shown lists while a reload without progress runs', async () => {
+  it('keeps the shown lists while a reload without progress runs, and pushes only changed lists', async () => {
     const { holder, states } = makeHolder();
     await holder.setClientId(EntityId.of('1'));
     const before = states.length;
     await holder.reload({ showProgress: false });
+    expect(states.slice(before)).toEqual([]);
+
+    testServer.use(
+      http.get(
+        `${STAND_IN_ORIGIN}/nxt/api/v1/businesses/${DEMO_BUSINESS_ID}/clients/1/medications`,
+        () => HttpResponse.json({ data: [], meta: { limit: 25, offset: 0, total: 0 } }),
+        { once: true },
+      ),
+    );
+    await holder.reload({ showProgress: false });
     expect(states.slice(before).map((state) => state?.kind)).toEqual(['loaded']);
+    expect(holder.currentConditions?.medications).toEqual([]);
   });
 });

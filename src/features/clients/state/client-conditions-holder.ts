@@ -54,6 +54,23 @@ export class ClientConditionsHolder extends StateHolder {
     return this.clientId;
   }
 
+  /** The current client's lists once loaded; none while loading, failed or without a client. */
+  get currentConditions(): IntakeFormConditionsDTO | null {
+    const state = this.stateSubject.value;
+    return state?.kind === 'loaded' ? state.conditions : null;
+  }
+
+  /** The current client's lists; the same lists again push nothing, so nothing redraws. */
+  setConditions(conditions: IntakeFormConditionsDTO): void {
+    const clientId = this.clientId;
+    if (clientId === null) return;
+    const state = this.stateSubject.value;
+    if (state?.kind === 'loaded' && state.clientId.equals(clientId)) {
+      if (state.conditions.equals(conditions)) return;
+    }
+    this.push(this.stateSubject, { kind: 'loaded', clientId, conditions });
+  }
+
   /** A new client's lists are loaded, a known one's shown at once; none clears the state. */
   setClientId(clientId: EntityId | null): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
@@ -65,7 +82,7 @@ export class ClientConditionsHolder extends StateHolder {
     }
     const known = this.loaded.get(clientId.id);
     if (known !== undefined) {
-      this.push(this.stateSubject, { kind: 'loaded', clientId, conditions: known });
+      this.setConditions(known);
       return Promise.resolve();
     }
     return this.load(clientId, true, false);
@@ -84,9 +101,7 @@ export class ClientConditionsHolder extends StateHolder {
     }
     try {
       const conditions = await this.fetch(clientId, force);
-      if (this.clientId?.equals(clientId)) {
-        this.push(this.stateSubject, { kind: 'loaded', clientId, conditions });
-      }
+      if (this.clientId?.equals(clientId)) this.setConditions(conditions);
     } catch (error) {
       if (this.isDisposed) return;
       if (this.clientId?.equals(clientId)) {

@@ -18,8 +18,10 @@ function Section({
   onTimeTable = () => undefined,
   onAvailability = () => undefined,
   endEditable = true,
+  startsFrom = null,
 }: {
   initialRecurrence?: RecurrenceEditorValues | null;
+  startsFrom?: RecurrenceEditorValues | null;
   onStart?: (time: Date) => void;
   onTimeTable?: () => void;
   onAvailability?: () => void;
@@ -41,6 +43,7 @@ function Section({
         recurrence={recurrence}
         onRecurrenceChange={setRecurrence}
         recurrenceEndEditable={endEditable}
+        recurrenceInitialSettings={startsFrom}
       />
       <output>{String(recurrence)}</output>
     </ModalHost>
@@ -132,6 +135,17 @@ describe('the repeat line', () => {
       expect(screen.getByText('Repeats every day, ends after 2 events')).toBeInTheDocument(),
     );
     expect(status()).toContain('startDate: 2026-03-10');
+  });
+
+  it('starts a new repeat from the settings given last, such as a series chosen since', async () => {
+    const { rerender } = renderThemed(<Section />);
+    const series = RecurrenceEditorValues.initial(new CalendarDate(2026, 3, 10)).copyWith({
+      eventCount: 5,
+    });
+    rerender(<Section startsFrom={series} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Not repeating' }));
+    const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });
+    expect(within(page).getByRole('textbox', { name: 'Number of events' })).toHaveValue('5');
   });
 
   it('ends a weekly repeat on a date three weeks on', async () => {

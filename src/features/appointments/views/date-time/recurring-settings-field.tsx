@@ -101,9 +101,9 @@ export function RecurringSettingsField({
 }: RecurringSettingsFieldProps) {
   const modals = useModalHost();
   // Fixed when the field is first built, as the page's start when the form has none.
-  const [defaults] = useState(() => initialSettings ?? defaultRecurrence(eventDate));
+  const [defaults] = useState(() => defaultRecurrence(eventDate));
   const open = async () => {
-    const initial = (settings ?? defaults).copyWith({ startDate: eventDate });
+    const initial = (settings ?? initialSettings ?? defaults).copyWith({ startDate: eventDate });
     const result = await openRecurringSettings(modals, { initial, endConditionEditable });
     if (result !== null) onChanged(result);
   };

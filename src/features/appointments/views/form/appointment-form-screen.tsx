@@ -23,7 +23,7 @@ import {
 } from '@/infrastructure/navigation';
 import { BackAppBar, ProgressCover, LoadingPlaceholder } from '@/ui/components';
 import { AppMenuSlot } from '@/ui/components/app-menu-slot';
-import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { usePullToRefresh, useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import {
   CreatedBookingLanding,
   FormTimeTableRequest,
@@ -53,7 +53,7 @@ import { ProductSelectArgs } from '../product-picker/product-select-args';
 import { AppointmentConflictPill, askScheduleAnyway, showBookingConflicts } from '../conflicts';
 import { openNotificationSettings } from '../notification-settings/notification-settings-dialog';
 import { AppointmentFormSections } from './appointment-form-sections';
-import { BookingErrorView, clientLockedBy } from './form-screen-parts';
+import { BookingErrorView, clientLockedBy, seriesRepeatOf } from './form-screen-parts';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 export interface AppointmentFormScreenProps {
@@ -343,6 +343,8 @@ export function AppointmentFormScreen({
     ]);
   };
 
+  const pull = usePullToRefresh(() => void refresh());
+
   const chooseNotifications = async () => {
     const holder = controller.notifications;
     const chosen = await openNotificationSettings(host, {
@@ -365,7 +367,8 @@ export function AppointmentFormScreen({
   const failure =
     loadFailure ??
     (loadedBooking !== null && generalMessages.length > 0 ? generalMessages[0] : null);
-  if (failure !== null && !dataLoaded) {
+  // A refresh that fails after the form was filled shows the failure too; the data stay for a retry.
+  if (loadFailure !== null || (failure !== null && !dataLoaded)) {
     body = <BookingErrorView error={failure} onRetry={() => void refresh()} />;
   } else if (!dataLoaded) {
     body = <LoadingPlaceholder label="Loading appointment" padding={{ py: 6 }} />;
@@ -399,6 +402,7 @@ export function AppointmentFormScreen({
           recurrenceError: firstMessage(recurrenceMessages),
           onRecurrenceChange: form.setRecurrence,
           recurrenceEndEditable: baseline?.recurringSettings == null,
+          recurrenceInitialSettings: seriesRepeatOf(data),
           recurrenceRemovable: isNew || controller.editOption,
           recurrenceAddAllowed: isNew || controller.editOption,
         }}
@@ -478,7 +482,11 @@ export function AppointmentFormScreen({
           </Button>
         )}
       </BackAppBar>
-      <Box component="main" sx={{ position: 'relative', maxWidth: 720, mx: 'auto', pb: 10 }}>
+      <Box
+        component="main"
+        sx={{ position: 'relative', maxWidth: 720, mx: 'auto', pb: 10 }}
+        {...pull}
+      >
         {body}
         {loading && dataLoaded && (
           <ProgressCover label="Loading" background="background.default" opacity={0.8} />

@@ -1,6 +1,8 @@
 import { NotFoundException } from '@/infrastructure/services/api';
 import { BookingCancelledException } from '../../data/booking-service';
+import { CalendarDate } from '@/domain/dates';
 import type { BookingDTO, BookingProductDTO } from '../../model';
+import { RecurrenceEditorValues } from '../../model/recurrence';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 // The frame's parts around the sections: the error view of a failed load and the client lock.
@@ -38,4 +40,18 @@ export function clientLockedBy(
     data.paymentInformation.partiallyPaid ||
     products.some((product) => product.prePaid)
   );
+}
+
+/**
+ * What a new repeat starts from while the form books a series: one a day from the start, as many
+ * as its sessions (a saved series counts the visit it is booked on too).
+ */
+export function seriesRepeatOf(
+  data: Pick<BookingDTO, 'products' | 'startTime'>,
+): RecurrenceEditorValues | null {
+  const series = data.products.find((product) => product.kind === 'series');
+  if (series === undefined) return null;
+  return RecurrenceEditorValues.initial(CalendarDate.fromDateTime(data.startTime)).copyWith({
+    eventCount: series.quantity + (series.id.isDraft ? 0 : 1),
+  });
 }

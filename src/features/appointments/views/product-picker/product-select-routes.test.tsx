@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,6 +22,8 @@ import {
 } from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
+import { recordRequests } from '@/test-support/requests';
+import { testServer } from '@mocks/node';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
@@ -240,6 +242,29 @@ describe('the form’s product route', () => {
       newAppointment({ products: form.currentProducts.map(bookedItemFrom) }),
     );
     expect(body.services).toMatchObject([{ product_id: 3, ordered_product_id: 7002 }]);
+  });
+
+  it('reads the client’s pre-paids again on a pull of their tab, the menu on one of its tab', async () => {
+    const user = userEvent.setup();
+    const { prePaids } = openPicker({ clientId: '1' });
+    await screen.findByRole('tab', { name: 'Pre-paids (3)' });
+    const reload = vi.spyOn(prePaids, 'reload');
+    const pull = (target: HTMLElement) => {
+      fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+      fireEvent.touchEnd(target, { changedTouches: [{ clientY: 190 }] });
+    };
+    pull(screen.getByRole('list', { name: 'Pre-paids' }));
+    expect(reload).toHaveBeenCalledWith({ reset: false, showProgress: false });
+
+    reload.mockClear();
+    await user.click(screen.getByRole('tab', { name: 'Services' }));
+    const seen = recordRequests(testServer.events);
+    pull(await screen.findByRole('list', { name: 'Services' }));
+    await waitFor(() =>
+      expect(seen.seen.some((request) => request.url.pathname.endsWith('/services'))).toBe(true),
+    );
+    seen.stop();
+    expect(reload).not.toHaveBeenCalled();
   });
 
   it.each([

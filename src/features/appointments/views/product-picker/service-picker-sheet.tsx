@@ -18,7 +18,7 @@ import type { CatalogueAddOn, CatalogueService } from '@/features/catalogue/mode
 import type { CatalogueListState, CatalogueStore } from '@/features/catalogue/state';
 import { useModalHost } from '@/infrastructure/navigation';
 import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
-import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { usePullToRefresh, useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import type { AppointmentStaff, BookingProductDTO, PrePaidDTO } from '../../model';
 import {
   serviceTypeOf,
@@ -158,6 +158,14 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
     }
     setSearching(!searching);
   };
+  // The pre-paids tab reads the client's items again; the services page its catalogue.
+  const refreshShown = () =>
+    onPrePaidsTab
+      ? prePaids.reload({ reset: false, showProgress: false })
+      : services.refresh(!tabbed);
+  const pull = usePullToRefresh(() => {
+    if (count !== null) void refreshShown();
+  });
   const showSearch = !tabbed || searching;
   const searchText = onPrePaidsTab ? prePaidSearch : servicesSearch;
   const setSearch = (text: string) =>
@@ -188,15 +196,7 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
           </IconButton>
         )}
         {count !== null && (
-          <IconButton
-            color="inherit"
-            aria-label="Refresh"
-            onClick={() =>
-              void (onPrePaidsTab
-                ? prePaids.reload({ reset: false, showProgress: false })
-                : services.refresh(!tabbed))
-            }
-          >
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void refreshShown()}>
             <RefreshIcon />
           </IconButton>
         )}
@@ -204,6 +204,7 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
       <Box
         component="main"
         sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+        {...pull}
       >
         {prePaidsFailed && (
           <Alert
