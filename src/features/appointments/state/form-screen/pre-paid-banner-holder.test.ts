@@ -51,21 +51,15 @@ describe('the banner offer', () => {
     ['no products, items left: show them', [prePaidService('1', 'p9')], [], 'hasPrePaid'],
     ['nothing left: no offer', [], [chosen('p1')], null],
     [
-      'an outcall form, only in-office items: the mode decides nothing',
+      'an outcall form, only in-office items',
       [prePaidService('1', 'p9')],
       [chosen('p2', true)],
-      'hasPrePaid',
-    ],
-    [
-      "a form ordered from an item that isn't offered",
-      [prePaidService('1', 'p9')],
-      [chosen('p2').copyWith({ orderedProductId: id('5') })],
       null,
     ],
     [
-      'a form ordered from an offered item',
-      [prePaidService('1', 'p9'), prePaidService('5', 'p8')],
-      [chosen('p2').copyWith({ orderedProductId: id('5') })],
+      'an outcall form, an outcall item',
+      [prePaidService('1', 'p9', true)],
+      [chosen('p2', true)],
       'hasPrePaid',
     ],
     [

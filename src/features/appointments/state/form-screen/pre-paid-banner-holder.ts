@@ -13,6 +13,7 @@ import {
 import { deepEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import type { BookingDTO, BookingProductDTO, PrePaidDTO } from '../../model';
+import { outcallOf } from '../booking-form-holder';
 import { bookingProductFromPrePaid } from '../product-picker/picked-products';
 import { StateHolder } from '@/infrastructure/state';
 
@@ -51,13 +52,6 @@ export function relatedPrePaidsOf(
   return available.filter((item) => item.productId !== null && chosen.has(item.productId.id));
 }
 
-/** The pre-paid item the form's products were ordered from, if any: the first ordered id. */
-export function formPrePaidIdOf(formData: BookingDTO): EntityId | null {
-  return (
-    formData.products.find((product) => product.orderedProductId !== null)?.orderedProductId ?? null
-  );
-}
-
 /** Which offer the banner makes for the form, if any. */
 export function bannerActionOf(
   available: readonly PrePaidDTO[],
@@ -66,8 +60,8 @@ export function bannerActionOf(
 ): PrePaidBannerAction | null {
   if (related.length > 0) return PrePaidBannerAction.replaceProducts;
   if (formData.products.some((product) => product.prePaid) || available.length === 0) return null;
-  const prePaidId = formPrePaidIdOf(formData);
-  if (prePaidId === null || available.some((item) => item.id.equals(prePaidId))) {
+  const mode = outcallOf(formData);
+  if (mode === null || available.some((item) => item.outcall === mode)) {
     return PrePaidBannerAction.hasPrePaid;
   }
   return null;
