@@ -7,6 +7,7 @@ import { STAND_IN_HOST, STAND_IN_ORIGIN } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { addCardPaymentPractice } from '@mocks/resources/card-payment-practices';
+import { membershipSubscriptions } from '@mocks/resources/memberships';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -115,6 +116,16 @@ describe('refreshing the cart', () => {
       expect(seen().some((what) => what.endsWith('/relationships/provider-customer'))).toBe(true);
       expect(seen()).toContain('end /nxt/v2/business/');
     });
+  });
+});
+
+describe("an appointment's cart for a client whose membership failed to bill", () => {
+  it('says so above the client row', async () => {
+    membershipSubscriptions.update('950', { status: 'billing-error' });
+    await openCheckout();
+    expect(
+      await screen.findByText('Membership billing error', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 });
 

@@ -424,7 +424,6 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
             <Box component="main" sx={{ flex: 1, pb: 2 }}>
               {bookingId === null ? (
                 <>
-                  <MembershipBillingBanner status$={holder.membershipStatus$} />
                   <MembershipEnrolPrompt
                     client$={streams.client$}
                     status$={holder.membershipStatus$}
@@ -436,6 +435,7 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
               ) : (
                 <AddItemsNotice visible$={notice$} onDismiss={dismissNotice} />
               )}
+              <MembershipBillingBanner status$={holder.membershipStatus$} />
               {!readingBooking && (
                 <CartClientRow
                   client$={streams.client$}
