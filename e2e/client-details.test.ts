@@ -205,7 +205,7 @@ test.describe('client details', () => {
       filters.getByRole('button', { name: 'Status: No Payment + 2 more' }),
     ).toBeVisible();
 
-    await page.getByRole('button', { name: 'NOTES' }).first().tap();
+    await page.getByRole('button', { name: 'Cancellation notes' }).first().tap();
     await expect(page.getByRole('dialog', { name: 'Cancellation notes' })).toBeVisible();
     await page.keyboard.press('Escape');
 
@@ -221,7 +221,10 @@ test.describe('client details', () => {
     await expect(page.locator('[data-status-edge]').first()).toBeVisible();
 
     await filters.getByRole('button', { name: /^Checkout status/ }).tap();
-    await page.getByRole('button', { name: 'Checked Out', exact: true }).tap();
+    await page
+      .getByRole('dialog', { name: 'Checkout status' })
+      .getByRole('radio', { name: 'Checked Out', exact: true })
+      .tap();
     await expect(filters.getByRole('button', { name: /^Status:/ })).toBeDisabled();
 
     const offsets = pages.map(
@@ -231,7 +234,10 @@ test.describe('client details', () => {
     expect(new Set(offsets)).toEqual(new Set(['0']));
 
     await filters.getByRole('button', { name: /^Checkout status/ }).tap();
-    await page.getByRole('button', { name: 'All', exact: true }).tap();
+    await page
+      .getByRole('dialog', { name: 'Checkout status' })
+      .getByRole('radio', { name: 'All', exact: true })
+      .tap();
     await page.locator('[data-status-edge]').first().tap();
     await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
   });

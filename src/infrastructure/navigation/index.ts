@@ -111,7 +111,7 @@ export type { NavigationLogger } from './navigation-logger';
 export { useAppNavigator, useOptionalAppNavigator, useRouterConfig } from './navigator-context';
 export type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
 export { loadNotFoundPage, NotFoundPage, routerErrorRoute } from './router-error-route';
-export { usePageCovered, usePageRoute } from './page-layer';
+export { usePageCovered, usePageEntered, usePageRoute } from './page-layer';
 export { FailureBoundary } from './failure-boundary';
 export {
   documentTitle,

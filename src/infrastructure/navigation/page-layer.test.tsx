@@ -1,10 +1,11 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { use, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
-import { PageLayer, screenFailureText, screenFailureTitle } from './page-layer';
+import { PageLayer, screenFailureText, screenFailureTitle, usePageEntered } from './page-layer';
 import type { AppPage } from './route-page';
 
 function pageOf(key: string, child: ReactNode): AppPage {
@@ -172,5 +173,53 @@ describe('a page layer drawing its screen', () => {
       printed.mockRestore();
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('a page layer sliding in', () => {
+  function EnteredProbe() {
+    return <p>{usePageEntered() ? 'entered' : 'moving'}</p>;
+  }
+  const moving = (theme?: object) => {
+    const page = { ...pageOf('cart', <EnteredProbe />), transitionDuration: 300 };
+    const layer = (
+      <PageLayer
+        page={page}
+        route={routeOf('cart')}
+        beneath={null}
+        covered={false}
+        observers={[]}
+      />
+    );
+    flushSync(() =>
+      root.render(
+        theme === undefined ? layer : <ThemeProvider theme={theme}>{layer}</ThemeProvider>,
+      ),
+    );
+  };
+
+  it('tells its screen it is in once its entrance animation ends', async () => {
+    moving();
+    expect(await screen.findByText('moving')).toBeInTheDocument();
+    fireEvent.animationEnd(host.querySelector('[data-page-key="cart"]')!);
+    expect(await screen.findByText('entered')).toBeInTheDocument();
+  });
+
+  it('counts as in a moment after its animation when no end is told', async () => {
+    vi.useFakeTimers();
+    try {
+      moving();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.getByText('moving')).toBeInTheDocument();
+      await vi.advanceTimersByTimeAsync(400);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await screen.findByText('entered')).toBeInTheDocument();
+  });
+
+  it('is in at once where motion is reduced', async () => {
+    moving(createTheme({ motion: { reducedMotion: 'always' } } as object));
+    expect(await screen.findByText('entered')).toBeInTheDocument();
   });
 });

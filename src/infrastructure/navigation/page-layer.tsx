@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import {
   createContext,
   startTransition,
@@ -73,6 +73,35 @@ function ScreenFailed({ retry }: { retry: () => void }) {
 
 const PageRouteContext = createContext<PageRouteDescriptor | null>(null);
 const PageCoveredContext = createContext(false);
+const PageEnteredContext = createContext(true);
+
+/**
+ * Whether the caller's page has finished sliding in. What measures the page's layout once (a
+ * coach mark's spotlight) waits for it; outside a page it is always true.
+ */
+export function usePageEntered(): boolean {
+  return useContext(PageEnteredContext);
+}
+
+// Should the end of the entrance animation never be told, the page counts as in after this much
+// longer than its animation.
+const enteredFallbackMs = 100;
+
+function useEntered(durationMs: number): readonly [boolean, () => void] {
+  const theme = useTheme() as { motion?: { reducedMotion?: string } };
+  const still =
+    durationMs <= 0 ||
+    theme.motion?.reducedMotion === 'always' ||
+    (theme.motion?.reducedMotion !== 'never' &&
+      (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false));
+  const [ended, setEnded] = useState(still);
+  useEffect(() => {
+    if (still) return undefined;
+    const timer = setTimeout(() => setEnded(true), durationMs + enteredFallbackMs);
+    return () => clearTimeout(timer);
+  }, [still, durationMs]);
+  return [still || ended, () => setEnded(true)] as const;
+}
 
 /**
  * Whether another page lies over the caller's page. What a screen shows outside its layer (a
@@ -210,6 +239,7 @@ export function PageLayer({
   userActive?: () => boolean;
 }) {
   const [pushed, setPushed] = useState(false);
+  const [entered, markEntered] = useEntered(page.transitionDuration);
   const layer = useRef<HTMLElement>(null);
   useFocusOnTop(layer, covered, userActive);
   useFocusRescue(layer, covered, userActive, focusHeading);
@@ -238,6 +268,9 @@ export function PageLayer({
       data-page-key={page.key}
       inert={covered}
       aria-hidden={covered || undefined}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) markEntered();
+      }}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -253,17 +286,19 @@ export function PageLayer({
     >
       <PageRouteContext value={route}>
         <PageCoveredContext value={covered}>
-          {/* Screens load their feature's code lazily. The boundary comes with the screen, so
+          <PageEnteredContext value={entered}>
+            {/* Screens load their feature's code lazily. The boundary comes with the screen, so
               that a screen drawn in a transition that waits for its code shows its fallback
               instead of holding back every other transition. */}
-          {pushed ? (
-            <FailureBoundary fallback={(retry) => <ScreenFailed retry={retry} />}>
-              <Suspense fallback={<ScreenLoading />}>
-                {page.child}
-                <ScreenDrawn route={route} observers={observers} />
-              </Suspense>
-            </FailureBoundary>
-          ) : null}
+            {pushed ? (
+              <FailureBoundary fallback={(retry) => <ScreenFailed retry={retry} />}>
+                <Suspense fallback={<ScreenLoading />}>
+                  {page.child}
+                  <ScreenDrawn route={route} observers={observers} />
+                </Suspense>
+              </FailureBoundary>
+            ) : null}
+          </PageEnteredContext>
         </PageCoveredContext>
       </PageRouteContext>
     </Box>

@@ -337,6 +337,7 @@ export function CheckoutCartRoute({
   const logger = useBinding(AppLogger);
   const tutorial = useBinding(CashRegisterTutorialHolder);
   const preferences = useBinding(KeyValueStorage);
+  const businesses = useBinding(BusinessListHolder);
   const services = useMemo<CheckoutCartServices>(
     () => ({
       bookings,
@@ -352,9 +353,10 @@ export function CheckoutCartRoute({
       offeredLines$: events.on(OfferedCartLine),
       providerCustomers: clients,
       customerChanges$: events.on(ClientCustomersChangedEvent),
+      refreshBusinesses: () => businesses.refreshBusinesses({ reportErrors: false }),
       logger,
     }),
-    [bookings, promotions, subscriptions, memberships, clients, events, logger],
+    [bookings, promotions, subscriptions, memberships, clients, events, logger, businesses],
   );
   const args = readCheckoutBookingArgs(routeState);
   const [booking] = useMemo(

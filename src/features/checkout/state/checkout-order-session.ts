@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import { UnsupportedOperationError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -93,6 +93,8 @@ export class CheckoutOrderSession extends StateHolder {
   private readonly invoiceSubject = this.valueSubject<InvoiceState>(null);
   private readonly cartSubject = this.valueSubject<CheckoutCart | null>(null);
   private readonly detailsSubject = this.valueSubject<OrderDetailsDTO | null>(null);
+  /** How many saves of a cart are turning it into an order or an invoice on the service. */
+  private readonly draftsSubject = this.valueSubject(0);
   private orderedProducts: readonly OrderedProduct[] = [];
   /**
    * The held order is one this checkout created. One read from the invoice after a reload may be
@@ -121,6 +123,17 @@ export class CheckoutOrderSession extends StateHolder {
   }
 
   /** The cart as its screen holds it: client, booking and priced lines. */
+  /**
+   * True while a cart waits to become its order or invoice on the service: a cart opened again in
+   * the meantime must not go on with the checkout's state half made.
+   */
+  get checkoutDraftPending$(): Observable<boolean> {
+    return this.draftsSubject.pipe(
+      map((count) => count > 0),
+      distinctUntilChanged(),
+    );
+  }
+
   get orderDetails$(): Observable<OrderDetailsDTO | null> {
     return this.detailsSubject.asObservable();
   }
@@ -270,6 +283,15 @@ export class CheckoutOrderSession extends StateHolder {
     if (cart.allLinesSaved === true && cart.bookingOrderId === null) {
       throw new AsyncActionException(bookingOrderRequiredText);
     }
+    this.push(this.draftsSubject, this.draftsSubject.value + 1);
+    try {
+      return await this.createFromCart(cart);
+    } finally {
+      this.push(this.draftsSubject, this.draftsSubject.value - 1);
+    }
+  }
+
+  private async createFromCart(cart: CheckoutCart): Promise<Invoice> {
     if (cart.bookingId !== null && this.invoice === null) {
       const continued = await this.continueBookingInvoice(cart);
       if (continued !== null) return continued;

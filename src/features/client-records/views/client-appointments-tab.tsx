@@ -1,9 +1,7 @@
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import NotesIcon from '@mui/icons-material/Notes';
 import PendingIcon from '@mui/icons-material/Pending';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
@@ -30,7 +28,6 @@ import { openDateRangePickerSheet } from '@/ui/components/date-range-picker-shee
 import { StatusCard } from '@/ui/components/status-card';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
 import { LoadMoreRow } from '@/ui/components/load-more-row';
-import { showAlert } from '@/ui/dialogs';
 import { CoachMarkTarget } from '@/ui/tutorial';
 import {
   filtersStep,
@@ -50,13 +47,13 @@ import {
   activityTimeText,
   appointmentCardEdge,
   appointmentStatusLine,
-  checkoutStatusLabel,
   dateRangeLabel,
   statusSummary,
   type AppointmentStatusLine,
   serviceLine,
 } from './appointment-status';
 import { showOptionsSheet, showStaffFilter, showStatusFilter } from './appointment-filter-dialogs';
+import { CancellationNotesButton, CheckoutStatusChip } from './appointment-list-chips';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { LoadingPlaceholder } from '@/ui/components';
 
@@ -73,7 +70,6 @@ const dateRangeOptions: readonly [string, () => DateFilterDTO][] = [
   ['All past', () => DateFilterDTO.allPast(earliestDate)],
 ];
 const customRangeLabel = 'Custom';
-const checkoutOptions: readonly (boolean | null)[] = [null, true, false];
 
 export interface ClientAppointmentsTabViewProps {
   readonly businessId: EntityId;
@@ -114,7 +110,6 @@ function AppointmentCard({
   readonly timeZone: string | null;
   readonly onOpen: (entry: BookingActivity) => void;
 }) {
-  const host = useModalHost();
   const when = (date: Date) => activityTimeText(date, timeZone);
   const booking = entry.booking;
   const ended = entry.endDate < now;
@@ -168,16 +163,7 @@ function AppointmentCard({
             {body}
           </CardActionArea>
         )}
-        {cancelled && notes !== '' ? (
-          <Button
-            size="small"
-            startIcon={<NotesIcon />}
-            sx={{ m: 1, flexShrink: 0 }}
-            onClick={() => void showAlert(host, { title: 'Cancellation notes', content: notes })}
-          >
-            NOTES
-          </Button>
-        ) : null}
+        {cancelled && notes !== '' ? <CancellationNotesButton notes={notes} /> : null}
       </Box>
     </StatusCard>
   );
@@ -242,16 +228,6 @@ export function ClientAppointmentsTabView({
     });
     if (range !== null) apply({ dateFilter: DateFilterDTO.custom(range) });
   };
-  const chooseCheckout = async () => {
-    if (filters === null) return;
-    const picked = await showOptionsSheet(
-      host,
-      'Checkout status',
-      checkoutOptions.map(checkoutStatusLabel),
-      checkoutOptions.indexOf(filters.isCheckedOut),
-    );
-    if (picked !== null) apply({ isCheckedOut: checkoutOptions[picked]! });
-  };
   const chooseStatuses = async () => {
     if (filters === null || filters.isCheckedOut === true) return;
     const picked = await showStatusFilter(host, filters.statuses);
@@ -299,10 +275,9 @@ export function ClientAppointmentsTabView({
             color="primary"
           />
         </CoachMarkTarget>
-        <Chip
-          label={`Checkout status: ${checkoutStatusLabel(filters?.isCheckedOut ?? null)}`}
-          onClick={() => void chooseCheckout()}
-          color={filters?.isCheckedOut == null ? 'default' : 'primary'}
+        <CheckoutStatusChip
+          value={filters?.isCheckedOut ?? null}
+          onChange={(isCheckedOut) => apply({ isCheckedOut })}
         />
         <Chip
           label={`Status: ${statusSummary(filters?.statuses ?? new Set())}`}

@@ -430,3 +430,33 @@ describe('CheckoutOrderHolder lifetime', () => {
     expect(third.order().client).toBeNull();
   });
 });
+
+describe('CheckoutOrderHolder continue', () => {
+  it('waits while a cart of the checkout is still becoming its order on the service', async () => {
+    let refuse!: (error: Error) => void;
+    const createOrder = vi.fn(
+      () => new Promise<never>((_resolve, reject) => (refuse = (error) => reject(error))),
+    );
+    const session = new CheckoutOrderSession(business, {
+      logger: new RecordingLogger(),
+      orders: { createOrder, deleteOrder: vi.fn(), fetchOrder: vi.fn() },
+    } as unknown as CheckoutOrderSessionServices);
+    // An earlier cart of this checkout sent its order and went before the answer came.
+    const saving = session.saveCart({
+      businessId: business,
+      clientId: EntityId.of('6'),
+      bookingId: null,
+      bookingOrderId: null,
+      lines: [],
+    });
+    const { holder } = setUp(null, null, { session });
+    const seen: boolean[] = [];
+    holder.canContinue$.subscribe((can) => seen.push(can));
+    await flush();
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([false]);
+    refuse(new Error('Service unavailable'));
+    await expect(saving).rejects.toThrow('Service unavailable');
+    await vi.waitFor(() => expect(seen).toEqual([false, true]));
+  });
+});

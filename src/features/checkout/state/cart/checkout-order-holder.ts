@@ -166,10 +166,14 @@ export class CheckoutOrderHolder extends StateHolder {
       map(([booking, subscriptions]) => booking || subscriptions),
       distinctUntilChanged(),
     );
-    this.canContinue$ = combineLatest([this.submittingSubject, this.bookingSubject]).pipe(
+    this.canContinue$ = combineLatest([
+      this.submittingSubject,
+      this.bookingSubject,
+      inputs.session.checkoutDraftPending$,
+    ]).pipe(
       map(
-        ([submitting, current]) =>
-          !submitting && (bookingId === null || current instanceof Appointment),
+        ([submitting, current, draftPending]) =>
+          !submitting && !draftPending && (bookingId === null || current instanceof Appointment),
       ),
       distinctUntilChanged(),
     );

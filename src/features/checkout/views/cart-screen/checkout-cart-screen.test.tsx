@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST, STAND_IN_ORIGIN } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { addCardPaymentPractice } from '@mocks/resources/card-payment-practices';
+import { membershipSubscriptions } from '@mocks/resources/memberships';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -90,6 +92,40 @@ describe("an appointment's cart on a slow network", () => {
     expect(seen()).not.toContain('end /nxt/api/v1/businesses/1/promotions');
     answer();
     await waitFor(() => expect(seen()).toContain('end /nxt/api/v1/businesses/1/promotions'));
+  });
+});
+
+describe('refreshing the cart', () => {
+  it("reads the client's provider customer and the businesses again with the appointment", async () => {
+    // A Square business keeps its clients' customers at the provider.
+    addCardPaymentPractice('squareSignature');
+    await openCheckout();
+    const seen = () => requestLog.map((entry) => entry.what);
+    await waitFor(() =>
+      expect(seen()).toContain(`end /nxt/business/1/scheduling/booking/${PROMOTED_BOOKING}`),
+    );
+    await waitFor(() =>
+      expect(seen().some((what) => what.endsWith('/relationships/provider-customer'))).toBe(true),
+    );
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    requestLog.length = 0;
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => {
+      expect(seen()).toContain(`end /nxt/business/1/scheduling/booking/${PROMOTED_BOOKING}`);
+      expect(seen()).toContain('end /nxt/api/v1/membership-subscriptions');
+      expect(seen().some((what) => what.endsWith('/relationships/provider-customer'))).toBe(true);
+      expect(seen()).toContain('end /nxt/v2/business/');
+    });
+  });
+});
+
+describe("an appointment's cart for a client whose membership failed to bill", () => {
+  it('says so above the client row', async () => {
+    membershipSubscriptions.update('950', { status: 'billing-error' });
+    await openCheckout();
+    expect(
+      await screen.findByText('Membership billing error', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 });
 

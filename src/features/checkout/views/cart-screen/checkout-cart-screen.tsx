@@ -7,7 +7,14 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo } from 'react';
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  of,
+  type Observable,
+} from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { BookingService } from '@/features/appointments/data';
 import { Appointment, type BookingDTO } from '@/features/appointments/model';
@@ -64,7 +71,7 @@ import { CheckoutOrderHolder, OrderField, type OfferedCartLine } from '../../sta
 import {
   AddItemButton,
   AddItemsNotice,
-  CardOnFileSection,
+  CardOnFileRow,
   CartClientRow,
   CartLineTile,
   keepsProviderCustomers,
@@ -72,6 +79,7 @@ import {
   MembershipBillingBanner,
   MembershipEnrolPrompt,
   OrderNotFoundPage,
+  useProviderCustomerHolder,
   applicableCredits,
   orderLineFromGiftCertificate,
   orderLineFromPromotion,
@@ -110,6 +118,8 @@ export interface CheckoutCartServices {
   > | null;
   /** A client's link to a provider customer changed. */
   readonly customerChanges$?: Observable<{ readonly clientId: EntityId }>;
+  /** Reads the user's businesses again, quietly; a refresh of the cart runs it too. */
+  readonly refreshBusinesses?: () => Promise<void>;
   readonly membershipEvents$: Observable<{ readonly clientId: EntityId }>;
   /** Lines an add-item step offers after a reload forgot its callback. */
   readonly offeredLines$?: Observable<OfferedCartLine>;
@@ -212,7 +222,6 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
     })();
   }, [checkedOut, covered, modals, navigator, business.id, bookingId, shown]);
   const order = useLatestValue(holder.order$);
-  const loading = useLatestValue(holder.loading$) === true;
   const streams = useMemo(() => {
     const total$ = holder.order$.pipe(map((cart) => orderTotal(cart)));
     return {
@@ -236,6 +245,26 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
       always$: new BehaviorSubject(true),
     };
   }, [holder]);
+  const customers = useProviderCustomerHolder({
+    businessId: business.id,
+    repository: keepsProviderCustomers(business) ? (services.providerCustomers ?? null) : null,
+    changes$: services.customerChanges$,
+    logger: services.logger,
+    clientId$: streams.clientId$,
+  });
+  const customerLoading$ = useMemo(() => customers?.loading.stream ?? of(false), [customers]);
+  const cartLoading = useLatestValue(holder.loading$) === true;
+  const customerLoading = useLatestValue(customerLoading$) === true;
+  const loading = cartLoading || customerLoading;
+  // Pull to refresh, as a button: the appointment with its promotions, the memberships, the
+  // client's customer at the provider and the businesses, all read again without progress.
+  const refresh = async () => {
+    await Promise.all([
+      holder.refreshCheckout(),
+      customers?.reload({ showLoading: false }),
+      services.refreshBusinesses?.(),
+    ]);
+  };
   const notice$ = useMemo(() => new BehaviorSubject(false), []);
   useEffect(() => {
     let live = true;
@@ -381,16 +410,9 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
     >
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <BackAppBar title={title} onBack={back}>
-          {/* The phone app's pull-to-refresh, as a button: the appointment and memberships read afresh. */}
-          {bookingId !== null && (
-            <IconButton
-              color="inherit"
-              aria-label="Refresh"
-              onClick={() => void holder.refreshCheckout()}
-            >
-              <RefreshIcon />
-            </IconButton>
-          )}
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void refresh()}>
+            <RefreshIcon />
+          </IconButton>
         </BackAppBar>
         <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Loading the cart" />}</Box>
         {failed ? (
@@ -402,7 +424,6 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
             <Box component="main" sx={{ flex: 1, pb: 2 }}>
               {bookingId === null ? (
                 <>
-                  <MembershipBillingBanner status$={holder.membershipStatus$} />
                   <MembershipEnrolPrompt
                     client$={streams.client$}
                     status$={holder.membershipStatus$}
@@ -414,6 +435,7 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
               ) : (
                 <AddItemsNotice visible$={notice$} onDismiss={dismissNotice} />
               )}
+              <MembershipBillingBanner status$={holder.membershipStatus$} />
               {!readingBooking && (
                 <CartClientRow
                   client$={streams.client$}
@@ -423,13 +445,9 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
                   onClientPicked={(client) => void run(() => pickClient(client))}
                 />
               )}
-              {keepsProviderCustomers(business) && services.providerCustomers != null && (
-                <CardOnFileSection
-                  businessId={business.id}
-                  repository={services.providerCustomers}
-                  changes$={services.customerChanges$}
-                  logger={services.logger}
-                  clientId$={streams.clientId$}
+              {customers !== null && (
+                <CardOnFileRow
+                  state$={customers.state.stream}
                   onOpen={(clientId) =>
                     void pushAppRoute(navigator, step(CheckoutStep.connectPaymentProvider), {
                       pathParameters: { ...params, clientId: clientId.id },

@@ -62,28 +62,35 @@ export function CardOnFileRow({
   );
 }
 
-export interface CardOnFileSectionProps {
+export interface ProviderCustomerInputs {
   readonly businessId: EntityId;
-  readonly repository: Pick<ClientRepository, 'fetchProviderCustomer' | 'createProviderCustomer'>;
+  /** Null where the business keeps no customers at its provider. */
+  readonly repository: Pick<
+    ClientRepository,
+    'fetchProviderCustomer' | 'createProviderCustomer'
+  > | null;
   readonly changes$?: Observable<{ readonly clientId: EntityId }>;
   readonly logger: Logger;
   readonly clientId$: Observable<EntityId | null>;
-  readonly onOpen: (clientId: EntityId) => void;
 }
 
-/** The card-on-file row of the cart's client, read again when its link changes. */
-export function CardOnFileSection({
+/**
+ * The cart client's customer at the provider, made once the cart is on screen and read again
+ * when the client or its link changes; null without a repository.
+ */
+export function useProviderCustomerHolder({
   businessId,
   repository,
   changes$,
   logger,
   clientId$,
-  onOpen,
-}: CardOnFileSectionProps) {
-  const holder = useCommittedHolder(
-    () => new ClientProviderCustomerHolder(businessId, repository, logger),
-    [businessId.id, repository, logger],
-  );
+}: ProviderCustomerInputs): ClientProviderCustomerHolder | null {
+  const made = useCommittedHolder(() => {
+    const customers =
+      repository === null ? null : new ClientProviderCustomerHolder(businessId, repository, logger);
+    return { customers, dispose: () => customers?.dispose() };
+  }, [businessId.id, repository, logger]);
+  const holder = made?.customers ?? null;
   const clientId = useLatestValue(clientId$);
   useEffect(() => {
     void holder?.load(clientId);
@@ -95,6 +102,16 @@ export function CardOnFileSection({
     });
     return () => subscription?.unsubscribe();
   }, [holder, changes$]);
+  return holder;
+}
+
+export interface CardOnFileSectionProps extends ProviderCustomerInputs {
+  readonly onOpen: (clientId: EntityId) => void;
+}
+
+/** The card-on-file row of the cart's client, read again when its link changes. */
+export function CardOnFileSection({ onOpen, ...inputs }: CardOnFileSectionProps) {
+  const holder = useProviderCustomerHolder(inputs);
   if (holder === null) return null;
   return <CardOnFileRow state$={holder.state.stream} onOpen={onOpen} />;
 }

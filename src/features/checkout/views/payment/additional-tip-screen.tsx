@@ -87,7 +87,10 @@ export function AdditionalTipScreen({
   scanGiftCode = null,
 }: AdditionalTipScreenProps) {
   const navigator = useAppNavigator();
-  const guarded = useCheckoutFailureGuard(routePrefix, true);
+  // The step itself leaves plain failures to the runner's dialog; a failure inside the payment
+  // picker, where a tip payment may already be applied, leaves the invoice unfinished.
+  const stepGuarded = useCheckoutFailureGuard(routePrefix, false);
+  const pickerGuarded = useCheckoutFailureGuard(routePrefix, true);
   const withSettingsFallback = useSettingsFallback(holder);
   const [choice, setChoice] = useState<TipPaymentChoice | null>(null);
   const credit = useLatestValue(holder.storeCredit$.stream);
@@ -122,7 +125,7 @@ export function AdditionalTipScreen({
     }
   };
   const pay = (method: TipPaymentMethod) =>
-    guarded(async () => {
+    pickerGuarded(async () => {
       if (await payTip(holder, method)) await finish();
     });
 
@@ -150,14 +153,14 @@ export function AdditionalTipScreen({
     <TipPage
       holder={holder}
       subtitle={business.name.value}
-      onNoTip={() => void guarded(finish)}
-      onSettingsRetry={() => void guarded(loadSettings)}
+      onNoTip={() => void stepGuarded(finish)}
+      onSettingsRetry={() => void stepGuarded(loadSettings)}
     >
       <CheckoutConnectionGuard
         businessId={businessId}
         bookingId={bookingId}
         lostFlag$={stale$}
-        onRetry={() => void guarded(finish)}
+        onRetry={() => void pickerGuarded(finish)}
       >
         <Divider />
         <Typography component="h2" variant="subtitle2" sx={{ px: 2, pt: 2, pb: 1 }}>

@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { useModalHost } from '@/infrastructure/navigation';
+import { showAlert } from '@/ui/dialogs';
 import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
@@ -106,6 +108,28 @@ describe('CartTutorialSection', () => {
       ]),
     );
     expect(logger.records.at(-1)!.options.data).toEqual({ section: 'emptyCollection' });
+  });
+
+  it('does not start under a dialog, where the cart is not the route on top', async () => {
+    function DialogOver() {
+      const host = useModalHost();
+      useEffect(() => void showAlert(host, { title: 'Draft restored', content: 'Kept' }), [host]);
+      return null;
+    }
+    await openCart({
+      items: (
+        <>
+          <DialogOver />
+          <GiftCardTutorialTarget>
+            <button type="button">Gift Certificate</button>
+          </GiftCardTutorialTarget>
+        </>
+      ),
+    });
+    expect(await screen.findAllByRole('dialog', { name: 'Draft restored' })).not.toHaveLength(0);
+    await act(() => settle(20));
+    expect(screen.queryByText(addGiftCardTutorialText)).toBeNull();
+    expect(localStorage.getItem(cashRegisterTutorialKeys.emptyCollection)).toBeNull();
   });
 
   it('says nothing while the cart is still loading its lines', async () => {

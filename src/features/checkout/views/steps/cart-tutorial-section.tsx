@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { usePageCovered } from '@/infrastructure/navigation';
+import { useModalHost, usePageCovered, usePageEntered } from '@/infrastructure/navigation';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
 import { CashRegisterTutorialSection, type CashRegisterTutorialHolder } from '../../state';
@@ -28,6 +28,9 @@ export function CartTutorialSection({
   children,
 }: CartTutorialSectionProps) {
   const covered = usePageCovered();
+  // The spotlight is measured once: the check waits until the page has slid in.
+  const entered = usePageEntered();
+  const modals = useModalHost();
   // Owned by this mount: a rehearsal unmount's disposal gives the next mount a fresh one.
   const tutorial = useOwnedHolder(
     () =>
@@ -39,13 +42,15 @@ export function CartTutorialSection({
   coveredRef.current = covered;
 
   useEffect(() => {
-    if (covered || !settled || tutorial.isDisposed) return undefined;
+    if (covered || !entered || !settled || tutorial.isDisposed) return undefined;
     let live = true;
     const section = emptyCart
       ? CashRegisterTutorialSection.emptyCollection
       : CashRegisterTutorialSection.filledCollection;
     void holder.isExplained(section).then((explained) => {
-      if (!live || explained || coveredRef.current) return;
+      // Only while the cart is the route on top: a dialog over it is a route too.
+      const underDialog = modals.value.some((entry) => entry.open);
+      if (!live || explained || coveredRef.current || underDialog) return;
       if (emptyCart) {
         if (!tutorial.isRunning) tutorial.start();
       } else if (!holder.filledCollection.closed) {
@@ -55,7 +60,7 @@ export function CartTutorialSection({
     return () => {
       live = false;
     };
-  }, [covered, settled, emptyCart, holder, tutorial]);
+  }, [covered, entered, settled, emptyCart, holder, tutorial, modals]);
 
   return <StepTutorialProvider tutorial={tutorial}>{children}</StepTutorialProvider>;
 }
