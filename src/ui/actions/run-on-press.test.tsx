@@ -150,6 +150,34 @@ describe('run-on-press confirmation', () => {
     );
   });
 
+  it.each([
+    ['cannot be shown', () => Promise.reject(new Error('No modal host'))],
+    ['answers nothing', () => Promise.resolve(null)],
+  ])('does nothing when the dialog %s', async (_, confirm) => {
+    const onPress = vi.fn(() => Promise.resolve());
+    const { result } = renderHook(() => useRunOnPress({ onPress, confirm }));
+    await act(async () => {
+      await expect(result.current.press()).resolves.toBeUndefined();
+    });
+    expect(onPress).not.toHaveBeenCalled();
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('does nothing when the screen went while the dialog was open', async () => {
+    let answer: (confirmed: boolean) => void = () => {};
+    const confirm = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const onPress = vi.fn(() => Promise.resolve());
+    const { result, unmount } = renderHook(() => useRunOnPress({ onPress, confirm }));
+    let pressed: Promise<void> = Promise.resolve();
+    act(() => {
+      pressed = result.current.press();
+    });
+    unmount();
+    answer(true);
+    await pressed;
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   it('runs the action once confirmed', async () => {
     const user = userEvent.setup();
     const { onPress, finish } = pendingAction();

@@ -11,8 +11,8 @@ export interface RunOnPressOptions {
   /** What pressing runs; the button is busy until it settles. */
   readonly onPress: () => Promise<unknown>;
   /**
-   * Asked first, when given (usually a dialog through the modal host); anything but true
-   * cancels the press.
+   * Asked first, when given (usually a dialog through the modal host); anything but true, or a
+   * failure to ask, cancels the press.
    */
   readonly confirm?: (() => Promise<boolean | null | undefined>) | null;
 }
@@ -34,7 +34,12 @@ export function useRunOnPress({ onPress, confirm }: RunOnPressOptions): RunOnPre
     if (running.current) return;
     running.current = true;
     try {
-      if (confirm && (await confirm()) !== true) return;
+      if (confirm) {
+        // A dialog that could not be shown answers as a refusal would.
+        const answer = await confirm().catch(() => false);
+        // Confirmed after the screen went: nobody is left to act for.
+        if (answer !== true || !mounted.current) return;
+      }
       if (mounted.current) setBusy(true);
       await onPress();
     } finally {
