@@ -215,7 +215,7 @@ export function ClientAppointmentsTabView({
 
   const apply = (change: Partial<ConstructorParameters<typeof BookingFiltersDTO>[0]>) => {
     if (holder === null || filters === null) return;
-    void holder.loadClientActivity(filters.copyWith({ ...change, offset: 0 }));
+    void holder.loadClientActivity(filters.copyWith({ ...change, offset: 0 }), { newSearch: true });
   };
   const chooseDateRange = async () => {
     if (filters === null) return;
