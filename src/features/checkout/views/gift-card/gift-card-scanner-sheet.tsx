@@ -3,6 +3,7 @@ import NoPhotography from '@mui/icons-material/NoPhotography';
 import VideocamOff from '@mui/icons-material/VideocamOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -64,6 +65,28 @@ function ScannerErrorView({
   );
 }
 
+/** The scan window's side: 0.7 of the area's smaller side; none while the area has no size. */
+export function scanWindowSide(width: number, height: number): number | null {
+  if (!Number.isFinite(width) || !Number.isFinite(height)) return null;
+  const side = Math.min(width, height);
+  return side > 0 ? side * 0.7 : null;
+}
+
+/** Follows the size of [element] for the scan window. */
+function useScanWindowSide(element: HTMLElement | null): number | null {
+  const [side, setSide] = useState<number | null>(null);
+  useEffect(() => {
+    if (element === null) return undefined;
+    const measure = () => setSide(scanWindowSide(element.clientWidth, element.clientHeight));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return side;
+}
+
 /** The camera reads a gift card's QR code; the page closes with its text, or with nothing. */
 export function GiftCardScannerSheet({
   scanner,
@@ -74,6 +97,9 @@ export function GiftCardScannerSheet({
   const messenger = useMessenger();
   const video = useRef<HTMLVideoElement>(null);
   const [failure, setFailure] = useState<ScannerError | null>(null);
+  const [starting, setStarting] = useState(true);
+  const [area, setArea] = useState<HTMLElement | null>(null);
+  const side = useScanWindowSide(area);
 
   useEffect(() => {
     let live = true;
@@ -86,6 +112,7 @@ export function GiftCardScannerSheet({
           return;
         }
         session = started;
+        setStarting(false);
         started.codes$.subscribe((codes) => {
           void handleScannedCode(started, codes, {
             messenger,
@@ -98,7 +125,9 @@ export function GiftCardScannerSheet({
         });
       },
       (error: unknown) => {
-        if (live) setFailure(scannerErrorOf(error));
+        if (!live) return;
+        setStarting(false);
+        setFailure(scannerErrorOf(error));
       },
     );
     return () => {
@@ -108,7 +137,7 @@ export function GiftCardScannerSheet({
   }, [scanner, messenger, navigator]);
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar
         title={
           <>
@@ -120,49 +149,85 @@ export function GiftCardScannerSheet({
         }
         onBack={() => void popRoute(navigator)}
       />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: 'common.black',
-          p: 2,
-          gap: 2,
-        }}
-      >
-        {failure !== null ? (
+      {failure !== null ? (
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: 'common.black',
+            p: 2,
+          }}
+        >
           <ScannerErrorView error={failure} openSettings={openSettings} />
-        ) : (
-          <>
+        </Box>
+      ) : (
+        <Box
+          component="main"
+          ref={setArea}
+          sx={{ flex: 1, position: 'relative', overflow: 'hidden', bgcolor: 'common.black' }}
+        >
+          <Box
+            component="video"
+            ref={video}
+            muted
+            playsInline
+            aria-label="Camera"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+            }}
+          />
+          {side === null ? null : (
+            // The window's shadow darkens the picture around it.
             <Box
+              data-testid="scan-window"
               sx={{
-                position: 'relative',
-                width: 'min(70vw, 70vh)',
-                aspectRatio: '1',
-                border: 2,
-                borderColor: 'common.white',
-                borderRadius: 2,
-                overflow: 'hidden',
+                position: 'absolute',
+                top: '50%',
+                left: '50%',
+                width: side,
+                height: side,
+                transform: 'translate(-50%, -50%)',
+                border: '4px solid white',
+                boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.7)',
+                pointerEvents: 'none',
               }}
-            >
-              <Box
-                component="video"
-                ref={video}
-                muted
-                playsInline
-                aria-label="Camera"
-                sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-              />
-            </Box>
-            <Typography sx={{ color: 'common.white' }}>
-              Point the camera at the gift card&apos;s QR code
-            </Typography>
-          </>
-        )}
-      </Box>
+            />
+          )}
+          {starting ? (
+            <CircularProgress
+              aria-label="Starting the camera"
+              sx={{
+                position: 'absolute',
+                top: '50%',
+                left: '50%',
+                mt: '-20px',
+                ml: '-20px',
+                color: 'common.white',
+              }}
+            />
+          ) : null}
+          <Typography
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 24,
+              px: 2,
+              textAlign: 'center',
+              color: 'common.white',
+            }}
+          >
+            Point the camera at the gift card&apos;s QR code
+          </Typography>
+        </Box>
+      )}
     </Box>
   );
 }
