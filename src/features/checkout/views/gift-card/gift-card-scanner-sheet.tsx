@@ -175,13 +175,7 @@ export function GiftCardScannerSheet({
             muted
             playsInline
             aria-label="Camera"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-            }}
+            sx={{ position: 'absolute', inset: 0, width: 1, height: 1, objectFit: 'cover' }}
           />
           {side === null ? null : (
             // The window's shadow darkens the picture around it.
@@ -201,17 +195,9 @@ export function GiftCardScannerSheet({
             />
           )}
           {starting ? (
-            <CircularProgress
-              aria-label="Starting the camera"
-              sx={{
-                position: 'absolute',
-                top: '50%',
-                left: '50%',
-                mt: '-20px',
-                ml: '-20px',
-                color: 'common.white',
-              }}
-            />
+            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Starting the camera" sx={{ color: 'common.white' }} />
+            </Box>
           ) : null}
           <Typography
             sx={{
