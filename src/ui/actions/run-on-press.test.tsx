@@ -70,7 +70,7 @@ describe('run-on-press buttons', () => {
     },
   );
 
-  it('shows a busy indicator in the label when asked', async () => {
+  it('shows a busy indicator in place of the label when asked', async () => {
     const user = userEvent.setup();
     const { onPress } = pendingAction();
     renderThemed(
@@ -79,8 +79,12 @@ describe('run-on-press buttons', () => {
       </ConfirmedActionButton>,
     );
     expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Send' }));
+    const button = screen.getByRole('button', { name: 'Send' });
+    const labelColor = getComputedStyle(button).color;
+    await user.click(button);
     expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    expect(getComputedStyle(button).color).not.toBe(labelColor);
+    expect(getComputedStyle(button).color).toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
   });
 
   it('clears the busy mark after a failure and passes the failure on', async () => {

@@ -68,7 +68,7 @@ function pressProps(runOnPress: RunOnPress, disabled: boolean) {
 export interface ConfirmedActionButtonProps
   extends RunOnPressOptions, Omit<ButtonProps, 'onClick' | 'children'> {
   readonly children: ReactNode;
-  /** Shows a spinner beside the label while busy. */
+  /** Shows a spinner in place of the label while busy. */
   readonly showBusyIndicator?: boolean;
 }
 
@@ -84,16 +84,11 @@ export function ConfirmedActionButton({
   const runOnPress = useRunOnPress({ onPress, confirm });
   const busy = runOnPress.busy;
   return (
+    // The indicator takes the label's place; the hidden label keeps the button's name and width.
     <Button
       {...buttonProps}
       {...pressProps(runOnPress, disabled)}
-      startIcon={
-        busy && showBusyIndicator ? (
-          <CircularProgress size={16} color="inherit" aria-hidden />
-        ) : (
-          buttonProps.startIcon
-        )
-      }
+      loading={busy && showBusyIndicator}
     >
       {children}
     </Button>
