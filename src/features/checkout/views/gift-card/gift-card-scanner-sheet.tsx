@@ -87,24 +87,35 @@ function useScanWindowSide(element: HTMLElement | null): number | null {
   return side;
 }
 
-/** The camera reads a gift card's QR code; the page closes with its text, or with nothing. */
-export function GiftCardScannerSheet({
-  scanner,
-  businessName,
-  openSettings,
-}: GiftCardScannerSheetProps) {
-  const navigator = useAppNavigator();
+export interface CodeScannerViewProps {
+  readonly scanner: BarcodeScanner;
+  /** Gets the first plain-text code the camera reads; the scan stays paused after it. */
+  readonly onCode: (text: string) => void;
+  /** Opens where the camera permission can be granted again. */
+  readonly openSettings: () => void;
+  /** What to point the camera at, under the window. */
+  readonly hint?: string;
+}
+
+/**
+ * The camera's picture, darkened around the scan window, or why the camera can't be used. A code
+ * that is not plain text says so, and the scan looks again.
+ */
+export function CodeScannerView({ scanner, onCode, openSettings, hint }: CodeScannerViewProps) {
   const messenger = useMessenger();
   const video = useRef<HTMLVideoElement>(null);
   const [failure, setFailure] = useState<ScannerError | null>(null);
   const [starting, setStarting] = useState(true);
   const [area, setArea] = useState<HTMLElement | null>(null);
   const side = useScanWindowSide(area);
+  const latestOnCode = useRef(onCode);
+  useEffect(() => {
+    latestOnCode.current = onCode;
+  });
 
   useEffect(() => {
     let live = true;
     let session: BarcodeScanSession | null = null;
-    let closing = false;
     scanner.start(video.current).then(
       (started) => {
         if (!live) {
@@ -117,9 +128,7 @@ export function GiftCardScannerSheet({
           void handleScannedCode(started, codes, {
             messenger,
             onCode: (text) => {
-              if (closing || !live) return;
-              closing = true;
-              void popRoute(navigator, text);
+              if (live) latestOnCode.current(text);
             },
           });
         });
@@ -134,7 +143,90 @@ export function GiftCardScannerSheet({
       live = false;
       session?.stop();
     };
-  }, [scanner, messenger, navigator]);
+  }, [scanner, messenger]);
+
+  return failure !== null ? (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'common.black',
+        p: 2,
+      }}
+    >
+      <ScannerErrorView error={failure} openSettings={openSettings} />
+    </Box>
+  ) : (
+    <Box
+      component="main"
+      ref={setArea}
+      sx={{ flex: 1, position: 'relative', overflow: 'hidden', bgcolor: 'common.black' }}
+    >
+      <Box
+        component="video"
+        ref={video}
+        muted
+        playsInline
+        aria-label="Camera"
+        sx={{ position: 'absolute', inset: 0, width: 1, height: 1, objectFit: 'cover' }}
+      />
+      {side === null ? null : (
+        // The window's shadow darkens the picture around it.
+        <Box
+          data-testid="scan-window"
+          sx={{
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            width: side,
+            height: side,
+            transform: 'translate(-50%, -50%)',
+            border: '4px solid white',
+            boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.7)',
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      {starting ? (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Starting the camera" sx={{ color: 'common.white' }} />
+        </Box>
+      ) : null}
+      {hint === undefined ? null : (
+        <Typography
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 24,
+            px: 2,
+            textAlign: 'center',
+            color: 'common.white',
+          }}
+        >
+          {hint}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** The camera reads a gift card's QR code; the page closes with its text, or with nothing. */
+export function GiftCardScannerSheet({
+  scanner,
+  businessName,
+  openSettings,
+}: GiftCardScannerSheetProps) {
+  const navigator = useAppNavigator();
+  const closing = useRef(false);
+  const close = (text: string) => {
+    if (closing.current) return;
+    closing.current = true;
+    void popRoute(navigator, text);
+  };
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -149,71 +241,12 @@ export function GiftCardScannerSheet({
         }
         onBack={() => void popRoute(navigator)}
       />
-      {failure !== null ? (
-        <Box
-          component="main"
-          sx={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: 'common.black',
-            p: 2,
-          }}
-        >
-          <ScannerErrorView error={failure} openSettings={openSettings} />
-        </Box>
-      ) : (
-        <Box
-          component="main"
-          ref={setArea}
-          sx={{ flex: 1, position: 'relative', overflow: 'hidden', bgcolor: 'common.black' }}
-        >
-          <Box
-            component="video"
-            ref={video}
-            muted
-            playsInline
-            aria-label="Camera"
-            sx={{ position: 'absolute', inset: 0, width: 1, height: 1, objectFit: 'cover' }}
-          />
-          {side === null ? null : (
-            // The window's shadow darkens the picture around it.
-            <Box
-              data-testid="scan-window"
-              sx={{
-                position: 'absolute',
-                top: '50%',
-                left: '50%',
-                width: side,
-                height: side,
-                transform: 'translate(-50%, -50%)',
-                border: '4px solid white',
-                boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.7)',
-                pointerEvents: 'none',
-              }}
-            />
-          )}
-          {starting ? (
-            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress aria-label="Starting the camera" sx={{ color: 'common.white' }} />
-            </Box>
-          ) : null}
-          <Typography
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 24,
-              px: 2,
-              textAlign: 'center',
-              color: 'common.white',
-            }}
-          >
-            Point the camera at the gift card&apos;s QR code
-          </Typography>
-        </Box>
-      )}
+      <CodeScannerView
+        scanner={scanner}
+        onCode={close}
+        openSettings={openSettings}
+        hint="Point the camera at the gift card's QR code"
+      />
     </Box>
   );
 }
