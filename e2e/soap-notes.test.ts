@@ -146,9 +146,7 @@ test.describe('SOAP notes', () => {
     await expect(failed).toBeHidden();
   });
 
-  test('a further page that fails keeps the notes listed and says so beneath them', async ({
-    page,
-  }) => {
+  test('a further page that fails says so in place of the list', async ({ page }) => {
     await openNotesTab(page);
     await expect(noteRows(page)).toHaveCount(25, firstLoad);
     await page.evaluate(
@@ -158,7 +156,7 @@ test.describe('SOAP notes', () => {
     await noteRows(page).last().scrollIntoViewIfNeeded();
     const failed = page.getByText('Something went wrong. Try to pull to reload');
     await expect(failed).toBeVisible();
-    await expect(noteRows(page)).toHaveCount(25);
+    await expect(noteRows(page)).toHaveCount(0);
     await expect(page.getByRole('progressbar', { name: 'Loading more SOAP notes' })).toHaveCount(0);
   });
 

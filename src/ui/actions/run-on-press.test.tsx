@@ -70,7 +70,7 @@ describe('run-on-press buttons', () => {
     },
   );
 
-  it('shows a busy indicator in the label when asked', async () => {
+  it('shows a busy indicator in place of the label when asked', async () => {
     const user = userEvent.setup();
     const { onPress } = pendingAction();
     renderThemed(
@@ -79,8 +79,12 @@ describe('run-on-press buttons', () => {
       </ConfirmedActionButton>,
     );
     expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Send' }));
+    const button = screen.getByRole('button', { name: 'Send' });
+    const labelColor = getComputedStyle(button).color;
+    await user.click(button);
     expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    expect(getComputedStyle(button).color).not.toBe(labelColor);
+    expect(getComputedStyle(button).color).toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
   });
 
   it('clears the busy mark after a failure and passes the failure on', async () => {
@@ -148,6 +152,34 @@ describe('run-on-press confirmation', () => {
       'aria-busy',
       'false',
     );
+  });
+
+  it.each([
+    ['cannot be shown', () => Promise.reject(new Error('No modal host'))],
+    ['answers nothing', () => Promise.resolve(null)],
+  ])('does nothing when the dialog %s', async (_, confirm) => {
+    const onPress = vi.fn(() => Promise.resolve());
+    const { result } = renderHook(() => useRunOnPress({ onPress, confirm }));
+    await act(async () => {
+      await expect(result.current.press()).resolves.toBeUndefined();
+    });
+    expect(onPress).not.toHaveBeenCalled();
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('does nothing when the screen went while the dialog was open', async () => {
+    let answer: (confirmed: boolean) => void = () => {};
+    const confirm = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const onPress = vi.fn(() => Promise.resolve());
+    const { result, unmount } = renderHook(() => useRunOnPress({ onPress, confirm }));
+    let pressed: Promise<void> = Promise.resolve();
+    act(() => {
+      pressed = result.current.press();
+    });
+    unmount();
+    answer(true);
+    await pressed;
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('runs the action once confirmed', async () => {

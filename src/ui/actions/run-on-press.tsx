@@ -11,8 +11,8 @@ export interface RunOnPressOptions {
   /** What pressing runs; the button is busy until it settles. */
   readonly onPress: () => Promise<unknown>;
   /**
-   * Asked first, when given (usually a dialog through the modal host); anything but true
-   * cancels the press.
+   * Asked first, when given (usually a dialog through the modal host); anything but true, or a
+   * failure to ask, cancels the press.
    */
   readonly confirm?: (() => Promise<boolean | null | undefined>) | null;
 }
@@ -34,7 +34,12 @@ export function useRunOnPress({ onPress, confirm }: RunOnPressOptions): RunOnPre
     if (running.current) return;
     running.current = true;
     try {
-      if (confirm && (await confirm()) !== true) return;
+      if (confirm) {
+        // A dialog that could not be shown answers as a refusal would.
+        const answer = await confirm().catch(() => false);
+        // Confirmed after the screen went: nobody is left to act for.
+        if (answer !== true || !mounted.current) return;
+      }
       if (mounted.current) setBusy(true);
       await onPress();
     } finally {
@@ -63,7 +68,7 @@ function pressProps(runOnPress: RunOnPress, disabled: boolean) {
 export interface ConfirmedActionButtonProps
   extends RunOnPressOptions, Omit<ButtonProps, 'onClick' | 'children'> {
   readonly children: ReactNode;
-  /** Shows a spinner beside the label while busy. */
+  /** Shows a spinner in place of the label while busy. */
   readonly showBusyIndicator?: boolean;
 }
 
@@ -79,16 +84,11 @@ export function ConfirmedActionButton({
   const runOnPress = useRunOnPress({ onPress, confirm });
   const busy = runOnPress.busy;
   return (
+    // The indicator takes the label's place; the hidden label keeps the button's name and width.
     <Button
       {...buttonProps}
       {...pressProps(runOnPress, disabled)}
-      startIcon={
-        busy && showBusyIndicator ? (
-          <CircularProgress size={16} color="inherit" aria-hidden />
-        ) : (
-          buttonProps.startIcon
-        )
-      }
+      loading={busy && showBusyIndicator}
     >
       {children}
     </Button>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
+import { getContrastRatio } from '@mui/material/styles';
 import type { Observable } from 'rxjs';
 import { useStreamSnapshot } from '@/ui/hooks';
 
@@ -52,7 +53,11 @@ export function StatusBadge({
         return {
           display: 'inline-block',
           bgcolor: background,
-          color: theme.palette.getContrastText(background),
+          // Opaque text, not the theme's translucent text colours.
+          color:
+            getContrastRatio(background, '#fff') >= theme.palette.contrastThreshold
+              ? '#fff'
+              : '#000',
           borderRadius: '12px',
           px: 1,
           py: 0.5,

@@ -28,3 +28,4 @@ export * from './small-frames';
 export * from './switch-list-row';
 export * from './icon-link-row';
 export * from './clamped-lines';
+export * from './inserted-rows-column';

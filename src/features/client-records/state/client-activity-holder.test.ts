@@ -140,6 +140,36 @@ describe('paging', () => {
   });
 });
 
+describe('a new search', () => {
+  it('with other filters empties the list and forgets a paging failure until its page comes', async () => {
+    const { holder } = setUp();
+    await holder.loadClientActivity();
+    standIn.faults.set(/booking-activity$/, { status: 500, times: 1 });
+    await holder.loadMore();
+    expect(holder.hasMore$.value).toMatchObject({ kind: 'failed' });
+    standIn.faults.set(/booking-activity$/, { delayMs: 100, times: 1 });
+    const pastYear = defaultActivityFilters.copyWith({ dateFilter: DateFilterDTO.pastYear() });
+    const loading = holder.loadClientActivity(pastYear, { newSearch: true });
+    expect([holder.activities, holder.hasMore$.value]).toEqual([null, true]);
+    await loading;
+    expect(holder.activities).toHaveLength(SEEDED_ACTIVITIES - UPCOMING_ACTIVITIES);
+  });
+
+  it('with the same filters, or a next page, keeps what is shown', async () => {
+    const { holder } = setUp();
+    await holder.loadClientActivity();
+    const shown = holder.activities;
+    standIn.faults.set(/booking-activity$/, { delayMs: 100, times: 1 });
+    const again = holder.loadClientActivity(defaultActivityFilters, { newSearch: true });
+    expect(holder.activities).toBe(shown);
+    await again;
+    standIn.faults.set(/booking-activity$/, { delayMs: 100, times: 1 });
+    const next = holder.loadMore();
+    expect(holder.activities).toHaveLength(15);
+    await next;
+  });
+});
+
 describe('after a cancellation', () => {
   it('a whole series reloads from the first page while the list is shown', async () => {
     const { holder, events, urls } = setUp();

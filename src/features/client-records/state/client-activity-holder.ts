@@ -149,8 +149,19 @@ export class ClientActivityHolder extends StateHolder {
     return this.live > 0 && !this.isDisposed;
   }
 
-  async loadClientActivity(filters: BookingFiltersDTO = this.filters$.value): Promise<void> {
+  /**
+   * Loads the page at the filter's offset. A new search with other filters first empties the list,
+   * so that the old entries and an old paging failure don't show under the new chips.
+   */
+  async loadClientActivity(
+    filters: BookingFiltersDTO = this.filters$.value,
+    { newSearch = false }: { readonly newSearch?: boolean } = {},
+  ): Promise<void> {
     if (this.isDisposed) return;
+    if (newSearch && !filters.equals(this.filters$.value)) {
+      this.push(this.activitiesSubject, null);
+      if (typeof this.hasMore$.value === 'object') this.push(this.hasMore$, true);
+    }
     this.push(this.filters$, filters);
     const now = this.now();
     const group = activityFilters(this.inputs.clientId, filters, now);

@@ -7,7 +7,7 @@ import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { addDays } from 'date-fns';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { DateFilterDTO, type BookingFiltersDTO } from '@/features/appointments/model';
@@ -169,6 +169,46 @@ function AppointmentCard({
   );
 }
 
+/**
+ * The list under the filter chips: the appointments, then a row that loads the next page or, after
+ * a failed page, says why with "RETRY".
+ */
+export function ClientAppointmentsTabList({
+  holder,
+  renderEntry,
+}: {
+  readonly holder: ClientActivityHolder | null;
+  readonly renderEntry: (entry: BookingActivity) => ReactNode;
+}) {
+  const list = useStreamValue(holder?.activities$, null);
+  const moreState = useStreamValue(holder?.hasMore$, false);
+  const failure = typeof moreState === 'object' ? moreState : null;
+  if (list === null || (list.length === 0 && failure !== null)) {
+    return failure !== null ? (
+      <RetryErrorView message={failure.message} onRetry={() => void holder?.reload()} />
+    ) : (
+      <LoadingPlaceholder label="Loading appointments" padding={{ p: 4 }} />
+    );
+  }
+  if (list.length === 0 && moreState === false) {
+    return <EmptyStateView message={noAppointmentsText} />;
+  }
+  return (
+    <Box sx={{ pb: '68px' }}>
+      {list.map(renderEntry)}
+      {failure !== null ? (
+        <RetryErrorView compact message={failure.message} onRetry={() => void holder?.loadMore()} />
+      ) : moreState === true ? (
+        <LoadMoreRow
+          label="Loading more appointments"
+          key={list.length}
+          onShown={() => void holder?.loadMore()}
+        />
+      ) : null}
+    </Box>
+  );
+}
+
 /** The client's appointments, under chips that filter them. */
 export function ClientAppointmentsTabView({
   businessId,
@@ -194,14 +234,12 @@ export function ClientAppointmentsTabView({
   useClientPageBusy(holder?.loading$);
   const staffState = useValueStream(staffHolder.staff);
   const staff: readonly StaffMember[] = Array.isArray(staffState) ? staffState : [];
-  const list = useStreamValue(holder?.activities$, null);
-  const moreState = useStreamValue(holder?.hasMore$, false);
   const filters = useStreamValue(holder?.filters$, null);
   const now = new Date();
 
   const apply = (change: Partial<ConstructorParameters<typeof BookingFiltersDTO>[0]>) => {
     if (holder === null || filters === null) return;
-    void holder.loadClientActivity(filters.copyWith({ ...change, offset: 0 }));
+    void holder.loadClientActivity(filters.copyWith({ ...change, offset: 0 }), { newSearch: true });
   };
   const chooseDateRange = async () => {
     if (filters === null) return;
@@ -257,7 +295,6 @@ export function ClientAppointmentsTabView({
           .map((member) => fullName(member.name))
           .join(', ');
   const checkedOut = filters?.isCheckedOut === true;
-  const failure = typeof moreState === 'object' ? moreState : null;
 
   return (
     <Box>
@@ -299,40 +336,18 @@ export function ClientAppointmentsTabView({
           />
         ) : null}
       </Stack>
-      {list === null || (list.length === 0 && failure !== null) ? (
-        failure !== null ? (
-          <RetryErrorView message={failure.message} onRetry={() => void holder?.reload()} />
-        ) : (
-          <LoadingPlaceholder label="Loading appointments" padding={{ p: 4 }} />
-        )
-      ) : list.length === 0 && moreState === false ? (
-        <EmptyStateView message={noAppointmentsText} />
-      ) : (
-        <Box sx={{ pb: '68px' }}>
-          {list.map((entry) => (
-            <AppointmentCard
-              key={entry.id.id}
-              entry={entry}
-              now={now}
-              timeZone={timeZone}
-              onOpen={openBooking}
-            />
-          ))}
-          {failure !== null ? (
-            <RetryErrorView
-              compact
-              message={failure.message}
-              onRetry={() => void holder?.loadMore()}
-            />
-          ) : moreState === true ? (
-            <LoadMoreRow
-              label="Loading more appointments"
-              key={list.length}
-              onShown={() => void holder?.loadMore()}
-            />
-          ) : null}
-        </Box>
-      )}
+      <ClientAppointmentsTabList
+        holder={holder}
+        renderEntry={(entry) => (
+          <AppointmentCard
+            key={entry.id.id}
+            entry={entry}
+            now={now}
+            timeZone={timeZone}
+            onOpen={openBooking}
+          />
+        )}
+      />
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import AssignmentIcon from '@mui/icons-material/AssignmentOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { ClientIntakeFormsTabProps } from '@/features/clients/views/details/client-intake-forms-slot';
 import { useClientPageRefresh } from '@/features/clients/views/details/client-page-refresh';
 import { SecuredResourceGateToken } from '@/features/settings/security-authenticator';
@@ -17,7 +17,7 @@ import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { IntakeFormsRepository } from '../data/intake-forms-repository';
-import type { IntakeSubmissionRequestEntry } from '../model/intake-requests';
+import type { IntakeFormRequestDTO, IntakeSubmissionRequestEntry } from '../model/intake-requests';
 import { IntakeFormHistoryHolder } from '../state/intake-form-history-holder';
 import { IntakeEntryCard } from './intake-entry-card';
 import { LegacyIntakeCard } from './legacy-intake-view';
@@ -26,6 +26,65 @@ import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { LoadingPlaceholder } from '@/ui/components';
 
 export const noIntakeFormsText = 'No intake forms sent yet.';
+
+/**
+ * The forms sent to the client, newest first, then a row that loads the next page and, after a
+ * failed page, its message.
+ */
+export function ClientIntakeFormsTabList({
+  holder,
+  renderEntry,
+  onRetry,
+}: {
+  readonly holder: IntakeFormHistoryHolder | null;
+  readonly renderEntry: (entry: IntakeFormRequestDTO) => ReactNode;
+  readonly onRetry: () => void;
+}) {
+  const entries = useStreamValue(holder?.entries$, null);
+  const more = useStreamValue(holder?.hasMore$, true);
+  const failure = typeof more === 'string' ? more : null;
+  if (failure !== null && (entries === null || entries.length === 0)) {
+    return (
+      <Box sx={{ p: 3 }}>
+        <RetryErrorView message={failure} onRetry={onRetry} />
+      </Box>
+    );
+  }
+  if (entries === null) {
+    return <LoadingPlaceholder label="Loading intake forms" padding={{ p: 4 }} />;
+  }
+  if (entries.length === 0) {
+    return (
+      <Box sx={{ p: 3 }}>
+        <EmptyStateView icon={AssignmentIcon} message={noIntakeFormsText} />
+      </Box>
+    );
+  }
+  return (
+    <Box component="ul" aria-label="Intake forms" sx={{ listStyle: 'none', m: 0, p: 0, pb: 9 }}>
+      {entries.map((entry) => (
+        <Box component="li" key={entry.id.toString()}>
+          {renderEntry(entry)}
+        </Box>
+      ))}
+      {more === true ? (
+        <Box component="li">
+          <LoadMoreRow
+            label="Loading more intake forms"
+            key={entries.length}
+            onShown={() => holder?.loadMore()}
+          />
+        </Box>
+      ) : null}
+      {failure !== null ? (
+        <Box component="li" sx={{ p: 2, textAlign: 'center' }} role="alert">
+          <Typography variant="body2">{failure}</Typography>
+          <Button onClick={onRetry}>RETRY</Button>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
 
 /** The client's Intake Forms tab: medical answers, then every form sent, newest first. */
 export function IntakeFormsTabView({
@@ -69,16 +128,12 @@ export function IntakeFormsTabView({
     };
   }, []);
 
-  const entries = useStreamValue(holder?.entries$, null);
-  const more = useStreamValue(holder?.hasMore$, true);
   const conditionsSnapshot = useStreamSnapshot(conditions?.state.stream);
   // The page's holder may still hold the client shown before this one.
   const conditionsState =
     conditionsSnapshot.kind === 'value' && conditionsSnapshot.value?.clientId.equals(clientId)
       ? conditionsSnapshot.value
       : null;
-  const failure = typeof more === 'string' ? more : null;
-
   const view = (entry: IntakeSubmissionRequestEntry) =>
     run(async () => {
       if (entry.submissionId === null) return;
@@ -96,60 +151,24 @@ export function IntakeFormsTabView({
     });
   const retry = () => void holder?.refresh();
 
-  let list;
-  if (failure !== null && (entries === null || entries.length === 0)) {
-    list = (
-      <Box sx={{ p: 3 }}>
-        <RetryErrorView message={failure} onRetry={retry} />
-      </Box>
-    );
-  } else if (entries === null) {
-    list = <LoadingPlaceholder label="Loading intake forms" padding={{ p: 4 }} />;
-  } else if (entries.length === 0) {
-    list = (
-      <Box sx={{ p: 3 }}>
-        <EmptyStateView icon={AssignmentIcon} message={noIntakeFormsText} />
-      </Box>
-    );
-  } else {
-    list = (
-      <Box component="ul" aria-label="Intake forms" sx={{ listStyle: 'none', m: 0, p: 0, pb: 9 }}>
-        {entries.map((entry) => (
-          <Box component="li" key={entry.id.toString()}>
-            {entry.kind === 'legacySubmission' ? (
-              <LegacyIntakeCard entry={entry} />
-            ) : (
-              <IntakeEntryCard
-                entry={entry}
-                onView={() => void view(entry)}
-                onSend={() => run(() => holder!.requestSubmission(entry))}
-              />
-            )}
-          </Box>
-        ))}
-        {more === true ? (
-          <Box component="li">
-            <LoadMoreRow
-              label="Loading more intake forms"
-              key={entries.length}
-              onShown={() => holder?.loadMore()}
-            />
-          </Box>
-        ) : null}
-        {failure !== null ? (
-          <Box component="li" sx={{ p: 2, textAlign: 'center' }} role="alert">
-            <Typography variant="body2">{failure}</Typography>
-            <Button onClick={retry}>RETRY</Button>
-          </Box>
-        ) : null}
-      </Box>
-    );
-  }
-
   return (
     <Box>
       <MedicalAnswersCards state={conditionsState} />
-      {list}
+      <ClientIntakeFormsTabList
+        holder={holder}
+        onRetry={retry}
+        renderEntry={(entry) =>
+          entry.kind === 'legacySubmission' ? (
+            <LegacyIntakeCard entry={entry} />
+          ) : (
+            <IntakeEntryCard
+              entry={entry}
+              onView={() => void view(entry)}
+              onSend={() => run(() => holder!.requestSubmission(entry))}
+            />
+          )
+        }
+      />
     </Box>
   );
 }

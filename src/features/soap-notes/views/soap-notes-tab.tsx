@@ -156,15 +156,11 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
     </Typography>
   );
   let content: ReactNode;
-  if (listed === null) {
-    content =
-      error !== null ? (
-        errorText(error)
-      ) : (
-        <LoadingPlaceholder label="Loading SOAP notes" padding={{ p: 4 }} />
-      );
-  } else if (listed.length === 0 && error !== null) {
+  // A failed page, first or further, stands in place of the list until a pull reads it again.
+  if (error !== null) {
     content = errorText(error);
+  } else if (listed === null) {
+    content = <LoadingPlaceholder label="Loading SOAP notes" padding={{ p: 4 }} />;
   } else if (listed.length === 0) {
     content = (
       <Box sx={{ p: 4, display: 'grid', placeItems: 'center' }}>
@@ -177,12 +173,7 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
         {listed.map((note) => (
           <SoapNoteRow key={note.id?.id} note={note} onOpen={() => open(note)} />
         ))}
-        {/* After a failed page the pull reads again; no spinner waits on nothing. */}
-        {error !== null ? (
-          <li>{errorText(error)}</li>
-        ) : hasMore ? (
-          <LoadMoreRow offset={listed.length} onLoad={onLoad} />
-        ) : null}
+        {hasMore ? <LoadMoreRow offset={listed.length} onLoad={onLoad} /> : null}
       </List>
     );
   }
