@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
+import { AsyncActionException, ConnectionTimeoutException } from '@/infrastructure/services/api';
 import type { SimulatedTerminalSwitches } from '@/infrastructure/platform/card-terminal';
 import { sessionClient } from '@/test-support/service-client';
 import { DeviceType, DiscoveryMethod } from './reader-enums';
@@ -132,6 +133,23 @@ describe('StripeHardwareSettingsHolder', () => {
     expect(holder.status?.kind).toBe('notConnected');
     expect(logger.reasons()).not.toContain('Readers discovery failed');
   });
+
+  it.each([
+    [new DiscoveryException('boom'), 'Something went wrong. Please try again.', true],
+    [new ConnectionTimeoutException(), 'Connection timeout. Please try again later.', false],
+  ])(
+    'logs a search that failed with %s and tells it as a failed request',
+    async (failure, text, shown) => {
+      const { holder, statusOf, logger, service } = setUp();
+      await statusOf('notConnected');
+      vi.spyOn(service, 'discoverReaders').mockRejectedValue(failure);
+      const told = await holder.discover(DiscoveryMethod.bluetooth).catch((error) => error);
+      expect(told).toBeInstanceOf(AsyncActionException);
+      expect(told).toMatchObject({ message: text, isShown: shown });
+      expect(holder.status?.kind).toBe('notConnected');
+      expect(logger.reasons()).toContain('Readers discovery failed');
+    },
+  );
 
   it('remembers Tap to Pay by its model name', async () => {
     const { holder, store, statusOf } = setUp();

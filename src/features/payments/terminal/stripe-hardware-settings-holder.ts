@@ -2,7 +2,7 @@ import { distinctUntilChanged, filter, type Observable } from 'rxjs';
 import { field, unionCase } from '@/domain/equality';
 import { enumText } from '@/domain/enumerations';
 import type { EntityId } from '@/domain/ids';
-import { AsyncActionException } from '@/infrastructure/services/api';
+import { AsyncActionException, describeRequestError } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { DeviceType, DiscoveryMethod } from './reader-enums';
@@ -320,7 +320,7 @@ export class StripeHardwareSettingsHolder extends StateHolder {
         businessId: businessId.id,
         showSimulated: this.showSimulated,
       });
-      throw error;
+      throw describeRequestError(error);
     }
   }
 
