@@ -16,7 +16,7 @@ import {
   LocationServiceDisabledException,
   NfcDisabledException,
 } from './reader-errors';
-import { TapToPaySupportedStatus } from './reader-records';
+import { SoftwareUpdateAvailableStatus, TapToPaySupportedStatus } from './reader-records';
 import {
   deviceTitle,
   discoveryFailureText,
@@ -87,7 +87,7 @@ function setUp({
   );
   const statusOf = (kind: StripeDeviceSettingsStatusDTO['kind']) =>
     firstValueFrom(holder.status$.pipe(filter((status) => status.kind === kind)));
-  return { holder, store, terminal, logger, statusOf, service };
+  return { holder, store, terminal, logger, statusOf, service, bridge };
 }
 
 describe('StripeHardwareSettingsHolder', () => {
@@ -176,6 +176,44 @@ describe('StripeHardwareSettingsHolder', () => {
     const { statusOf } = setUp({ stored: missing });
     const failed = await statusOf('connectionFailed');
     expect(failed).toMatchObject({ paired: true });
+  });
+});
+
+describe('an accepted reader update', () => {
+  async function offered(update: 'available' | 'overdue', updateFails = false) {
+    const setup = setUp({ stored: rememberedM2, switches: { update, updateFails } });
+    await setup.statusOf('connected');
+    const status = await firstValueFrom(
+      setup.service.manager.softwareUpdate$.pipe(
+        filter((value) => value instanceof SoftwareUpdateAvailableStatus),
+      ),
+    );
+    return {
+      ...setup,
+      update: status.update,
+      install: vi.spyOn(setup.bridge, 'installAvailableUpdate'),
+    };
+  }
+
+  it('is installed again after a failed try, each failure logged as an error', async () => {
+    const { holder, update, install, logger } = await offered('available', true);
+    await holder.installUpdate(update);
+    await holder.installUpdate(update);
+    expect(install).toHaveBeenCalledTimes(2);
+    expect(
+      logger.records
+        .filter((record) => record.options.reason === 'Available update installation failed')
+        .map((record) => record.options.level),
+    ).toEqual(['error', 'error']);
+  });
+
+  it('is installed by reconnecting the reader once past its date', async () => {
+    const { holder, update, install, statusOf } = await offered('overdue');
+    const reconnecting = holder.installUpdate(update);
+    await statusOf('connecting');
+    await reconnecting;
+    expect(holder.status?.kind).toBe('connected');
+    expect(install).not.toHaveBeenCalled();
   });
 });
 
