@@ -41,7 +41,7 @@ import {
   type SoftwareUpdateStatus,
 } from '../../terminal/reader-records';
 import {
-  DeviceSettingsConnected,
+  type DeviceSettingsConnected,
   DeviceSettingsConnecting,
   DeviceSettingsConnectionFailed,
   DeviceSettingsConnectionLost,
@@ -456,7 +456,7 @@ function DeviceCard({ holder, status, runAction }: StatusProps<DeviceStatus>) {
                 )}
               </>
             )}
-            {!phone && status instanceof DeviceSettingsConnected && (
+            {!phone && (
               <List
                 dense
                 subheader={<ListSubheader disableSticky>Device information</ListSubheader>}
