@@ -66,7 +66,7 @@ function setUp(
     );
   };
   const methods = () => sdk.calls.map((call) => call.method);
-  return { sdk, logger, tokenRequests, authorize, methods };
+  return { sdk, logger, tokenRequests, authorize, methods, authorization };
 }
 
 describe('Square reader authorisation', () => {
@@ -82,6 +82,18 @@ describe('Square reader authorisation', () => {
     );
     expect(tokenRequests).toHaveLength(1);
     expect(methods()).not.toContain('authorize');
+  });
+
+  it('tells whether it is authorised and whether the last request has its answer', async () => {
+    const { authorize, authorization, sdk } = setUp();
+    expect([authorization.isAuthorized, authorization.settled]).toEqual([false, false]);
+    const answered = authorize('L1');
+    expect([authorization.isAuthorized, authorization.settled]).toEqual([false, false]);
+    await answered;
+    expect([authorization.isAuthorized, authorization.settled]).toEqual([true, true]);
+    sdk.switches = { locationInactive: true };
+    await authorize('L2');
+    expect([authorization.isAuthorized, authorization.settled]).toEqual([false, true]);
   });
 
   it('deauthorises first for another location', async () => {

@@ -292,6 +292,16 @@ export class ReaderSdkAuthorization {
     return this.subject.value;
   }
 
+  get isAuthorized(): boolean {
+    return this.subject.value instanceof ReaderSdkAuthorized;
+  }
+
+  /** An authorisation was asked for and has its answer. */
+  get settled(): boolean {
+    const state = this.subject.value;
+    return state !== null && !(state instanceof ReaderSdkAuthorizing);
+  }
+
   request(businessId: EntityId, locationId: string): void {
     addIfNotClosed(this.subject, new ReaderSdkAuthorizing({ businessId, locationId }));
   }
