@@ -94,6 +94,18 @@ test.describe('reader hardware settings', () => {
     await expect(page.getByRole('button', { name: 'FORGET DEVICE' })).toBeVisible();
   });
 
+  test('a required update installs while the reader connects, in its device information', async ({
+    page,
+  }) => {
+    await prepare(page, { switches: { update: 'required' }, remembered: true });
+    await page.goto(hardwarePath);
+    await expect(page.getByText('Device information')).toBeVisible();
+    await expect(page.getByText('Installing...')).toBeVisible();
+    await passTipsNotice(page);
+    await expect(page.getByText('Update Installed')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'FORGET DEVICE' })).toBeVisible();
+  });
+
   test('a reader low on battery is warned of', async ({ page }) => {
     await prepare(page, { switches: { lowBattery: true }, remembered: true });
     await page.goto(hardwarePath);

@@ -34,6 +34,8 @@ export interface ConfirmDialogProps {
   readonly hiddenTitle?: string;
   /** One text, or paragraphs shown 16 points apart. */
   readonly content: string | readonly string[];
+  /** The last paragraph is a note that must not be missed: it shows in bold. */
+  readonly lastInBold?: boolean;
   readonly confirmLabel: string;
   readonly cancelLabel: string;
   /** A tap outside or escape closes it (answering null). */
@@ -48,6 +50,7 @@ export function ConfirmDialog({
   title,
   hiddenTitle,
   content,
+  lastInBold = false,
   confirmLabel,
   cancelLabel,
   dismissible = true,
@@ -73,7 +76,11 @@ export function ConfirmDialog({
         ) : (
           content.map((paragraph, index) => (
             <DialogContentText key={index} sx={index > 0 ? { mt: 2 } : undefined}>
-              {paragraph}
+              {lastInBold && index === content.length - 1 ? (
+                <strong>{paragraph}</strong>
+              ) : (
+                paragraph
+              )}
             </DialogContentText>
           ))
         )}

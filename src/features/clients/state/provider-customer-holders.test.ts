@@ -161,7 +161,10 @@ describe('the provider customer picker', () => {
     const shown = (await firstValueFrom(holder.customers$)) as readonly ProviderCustomer[];
     expect(shown.map((entry) => entry.name)).toEqual(['Walk-in']);
     const linking = holder.link(shown[0]!);
-    await expect(holder.link(shown[0]!)).rejects.toThrow('Customer linking is in progress...');
+    await expect(holder.link(shown[0]!)).rejects.toMatchObject({
+      message: 'Customer linking is in progress...',
+      isShown: true,
+    });
     link.resolve();
     await linking;
     expect(repository.linkCustomerToClient).toHaveBeenCalledTimes(1);

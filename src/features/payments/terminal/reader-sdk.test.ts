@@ -66,7 +66,7 @@ function setUp(
     );
   };
   const methods = () => sdk.calls.map((call) => call.method);
-  return { sdk, logger, tokenRequests, authorize, methods };
+  return { sdk, logger, tokenRequests, authorize, methods, authorization };
 }
 
 describe('Square reader authorisation', () => {
@@ -82,6 +82,18 @@ describe('Square reader authorisation', () => {
     );
     expect(tokenRequests).toHaveLength(1);
     expect(methods()).not.toContain('authorize');
+  });
+
+  it('tells whether it is authorised and whether the last request has its answer', async () => {
+    const { authorize, authorization, sdk } = setUp();
+    expect([authorization.isAuthorized, authorization.settled]).toEqual([false, false]);
+    const answered = authorize('L1');
+    expect([authorization.isAuthorized, authorization.settled]).toEqual([false, false]);
+    await answered;
+    expect([authorization.isAuthorized, authorization.settled]).toEqual([true, true]);
+    sdk.switches = { locationInactive: true };
+    await authorize('L2');
+    expect([authorization.isAuthorized, authorization.settled]).toEqual([false, true]);
   });
 
   it('deauthorises first for another location', async () => {
@@ -121,12 +133,12 @@ describe('Square reader authorisation', () => {
   });
 
   const refusing =
-    (code: string) =>
+    (code: string, refused = 'authorize') =>
     (sdk: SimulatedReaderSdk): PlatformChannel => ({
       name: sdk.name,
       setMethodCallHandler: () => undefined,
       invokeMethod: async (method, args) => {
-        if (method === 'authorize') {
+        if (method === refused) {
           throw new PlatformError(code, 'Refused by the SDK', {
             debugCode: 'rsdk',
             debugMessage: 'no',
@@ -137,20 +149,24 @@ describe('Square reader authorisation', () => {
     });
 
   it.each([
-    ['usageError', LogLevel.error],
-    ['authorizeErrorInvalidAuthorizationCode', LogLevel.info],
-  ])('an SDK failure %s is logged at %s and told as one sentence', async (code, level) => {
-    const { authorize, logger } = setUp({}, refusing(code));
-    const state = await authorize('L1');
-    expect(((state as ReaderSdkAuthorizationFailed).failure as Error).message).toBe(
-      'Unable to authorize Square connection',
-    );
-    const logged = logger.records.filter(
-      (record) => record.options.reason === 'Reader SDK Exception',
-    );
-    expect(logged.map((record) => record.options.level)).toEqual([level]);
-    expect(String(logged[0]!.message)).toBe(`[${code}:rsdk]: no`);
-  });
+    ['usageError', 'authorize', LogLevel.error],
+    ['authorizeErrorInvalidAuthorizationCode', 'authorize', LogLevel.info],
+    ['usageError', 'isAuthorized', LogLevel.error],
+  ])(
+    'an SDK failure %s of %s is logged at %s and told as one sentence',
+    async (code, refused, level) => {
+      const { authorize, logger } = setUp({}, refusing(code, refused));
+      const state = await authorize('L1');
+      expect(((state as ReaderSdkAuthorizationFailed).failure as Error).message).toBe(
+        'Unable to authorize Square connection',
+      );
+      const logged = logger.records.filter(
+        (record) => record.options.reason === 'Reader SDK Exception',
+      );
+      expect(logged.map((record) => record.options.level)).toEqual([level]);
+      expect(String(logged[0]!.message)).toBe(`[${code}:rsdk]: no`);
+    },
+  );
 
   it('never lets the authorisation code reach a log or a sentence', async () => {
     const echoing = (sdk: SimulatedReaderSdk): PlatformChannel => ({

@@ -86,7 +86,7 @@ export class ReaderSdkBridge {
   /** An SDK failure is logged and told by its message. */
   async isSdkAuthorized(): Promise<boolean> {
     try {
-      return (await this.call('isAuthorized')) === true;
+      return await this.sdkAuthorized();
     } catch (error) {
       throw this.loggedFailure(error);
     }
@@ -116,13 +116,14 @@ export class ReaderSdkBridge {
     return this.call('startStoreCard', { customerId });
   }
 
+  /** An SDK failure comes as it is, for the authorisation's own rules. */
   async authorizedLocation(): Promise<ReaderSdkLocation | null> {
-    if (!(await this.isSdkAuthorized())) return null;
+    if (!(await this.sdkAuthorized())) return null;
     return locationOf(await this.call('authorizedLocation'));
   }
 
   async deauthorize(): Promise<void> {
-    if (await this.isSdkAuthorized()) await this.call('deauthorize');
+    if (await this.sdkAuthorized()) await this.call('deauthorize');
   }
 
   /**
@@ -140,6 +141,10 @@ export class ReaderSdkBridge {
       },
     );
     return new AsyncActionException(error.messageText || unknownSdkErrorText);
+  }
+
+  private async sdkAuthorized(): Promise<boolean> {
+    return (await this.call('isAuthorized')) === true;
   }
 
   private async call(method: string, args?: unknown): Promise<unknown> {
@@ -216,31 +221,32 @@ export function serviceLocationAuthorizer(
   bridge: ReaderSdkBridge,
   codes: SquareAuthorizationCodes,
 ): LocationAuthorizer {
-  const sdkCall = async <T>(run: () => Promise<T>, noNetwork: string, lostText: string) => {
+  const sdkCall = async <T>(
+    run: () => Promise<T>,
+    lost: { readonly code: string; readonly text: string } | null = null,
+  ) => {
     try {
       return await run();
     } catch (error) {
-      if (error instanceof ReaderSdkException && error.code === noNetwork) {
-        throw new ReaderSdkConnectionLost(lostText);
+      if (error instanceof ReaderSdkException && lost !== null && error.code === lost.code) {
+        throw new ReaderSdkConnectionLost(lost.text);
       }
       if (!(error instanceof ReaderSdkException)) throw error;
       throw new ReaderSdkFailure((bridge.loggedFailure(error) as Error).message);
     }
   };
   return async (businessId, locationId) => {
-    const current = await bridge.authorizedLocation();
+    const current = await sdkCall(() => bridge.authorizedLocation());
     if (current !== null && current.id === locationId) return current;
-    await sdkCall(
-      () => bridge.deauthorize(),
-      'deauthorizeErrorNoNetwork',
-      deauthorizeConnectionLostText,
-    );
+    await sdkCall(() => bridge.deauthorize(), {
+      code: 'deauthorizeErrorNoNetwork',
+      text: deauthorizeConnectionLostText,
+    });
     const { token } = await codes.createConnectionToken(businessId, PaymentProcessorType.square);
-    return sdkCall(
-      () => bridge.authorize(token),
-      'authorizeErrorNoNetwork',
-      authorizeConnectionLostText,
-    );
+    return sdkCall(() => bridge.authorize(token), {
+      code: 'authorizeErrorNoNetwork',
+      text: authorizeConnectionLostText,
+    });
   };
 }
 
@@ -290,6 +296,16 @@ export class ReaderSdkAuthorization {
 
   get state(): ReaderSdkAuthorizationState | null {
     return this.subject.value;
+  }
+
+  get isAuthorized(): boolean {
+    return this.subject.value instanceof ReaderSdkAuthorized;
+  }
+
+  /** An authorisation was asked for and has its answer. */
+  get settled(): boolean {
+    const state = this.subject.value;
+    return state !== null && !(state instanceof ReaderSdkAuthorizing);
   }
 
   request(businessId: EntityId, locationId: string): void {

@@ -80,25 +80,33 @@ describe('the simulator settings', () => {
       new PlatformError('stripeTerminalSdk#unknown'),
       'Something went wrong',
     ],
-  ])('tell a reader failure by %s and log it with the choice', async (_case, failure, shown) => {
-    const { actions, messages, logger, steps } = setUp(failure);
-    await applySimulatorUpdateType(SimulatorUpdateType.updateRequired, actions);
-    expect(messages).toEqual([[shown, 4000]]);
-    expect(logger.records.map((record) => record.options)).toEqual([
-      {
-        reason: 'Simulator settings update failed',
-        level: 'error',
-        data: { card: 'SimulatorUpdateType.updateRequired' },
-      },
-    ]);
-    expect(logger.records[0]?.message).toBeInstanceOf(StripeSdkException);
-    expect(steps).toEqual([]);
-  });
+  ])(
+    'tell a reader failure of the card by %s and log it with the card',
+    async (_c, failure, shown) => {
+      const { actions, messages, logger } = setUp(failure);
+      await applySimulatorCard(new SimulatorTestCardType('visa'), actions);
+      expect(messages).toEqual([[shown, 4000]]);
+      expect(logger.records.map((record) => record.options)).toEqual([
+        {
+          reason: 'Simulator settings update failed',
+          level: 'error',
+          data: { card: 'SimulatorTestCardType(visa)' },
+        },
+      ]);
+      expect(logger.records[0]?.message).toBeInstanceOf(StripeSdkException);
+    },
+  );
 
-  it('log a card failure with the card setting’s text form', async () => {
-    const { actions, logger } = setUp(new PlatformError('stripeTerminalSdk#unknown', 'No'));
-    await applySimulatorCard(new SimulatorTestCardType('visa'), actions);
-    expect(logger.records[0]?.options.data).toEqual({ card: 'SimulatorTestCardType(visa)' });
+  it('pass on a failed update type for the screen to tell, offering no disconnect', async () => {
+    const { actions, messages, logger, steps } = setUp(
+      new PlatformError('stripeTerminalSdk#unknown', 'Simulator is off'),
+    );
+    await expect(
+      applySimulatorUpdateType(SimulatorUpdateType.updateRequired, actions),
+    ).rejects.toBeInstanceOf(StripeSdkException);
+    expect(messages).toEqual([]);
+    expect(logger.records).toEqual([]);
+    expect(steps).toEqual([]);
   });
 
   it('pass on a failure that is not the reader’s', async () => {
@@ -110,10 +118,11 @@ describe('the simulator settings', () => {
   });
 
   it('offer to disconnect after a new update type, and leave once disconnected', async () => {
-    const { actions, steps, sent } = setUp();
+    const { actions, steps, sent, messages } = setUp();
     await applySimulatorUpdateType(SimulatorUpdateType.updateAvailable, actions);
     expect(sent()).toEqual([['updateSimulatorConfiguration#updateType', 'updateAvailable']]);
     expect(steps).toEqual(['confirm', 'disconnect', 'close']);
+    expect(messages).toEqual([]);
 
     const declined = setUp();
     declined.actions.confirmDisconnect.mockResolvedValue(false);

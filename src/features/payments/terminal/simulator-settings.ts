@@ -1,4 +1,4 @@
-import { type EnumMember, enumText, namedEnumeration } from '@/domain/enumerations';
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StripeSdkException } from './reader-errors';
 import { channelValue } from './reader-records';
@@ -42,7 +42,8 @@ export interface SimulatorSettingsActions {
   readonly showMessage: (text: string, durationMs: number) => void;
 }
 
-export interface SimulatorUpdateTypeActions extends SimulatorSettingsActions {
+export interface SimulatorUpdateTypeActions {
+  readonly bridge: Pick<TerminalBridge, 'updateSimulatorUpdateType'>;
   /** Asks whether to disconnect now; false when declined or dismissed. */
   readonly confirmDisconnect: () => Promise<boolean>;
   readonly disconnect: () => Promise<void>;
@@ -51,24 +52,22 @@ export interface SimulatorUpdateTypeActions extends SimulatorSettingsActions {
 }
 
 /**
- * Sends a choice to the simulator and says how it went; a reader failure is told and logged,
- * any other passes on. True when the simulator took it.
+ * Sends the card to the simulator and says how it went; a reader failure is told and logged,
+ * any other passes on.
  */
-async function applyChoice(
-  send: () => Promise<void>,
-  choiceText: string,
-  { logger, showMessage }: SimulatorSettingsActions,
-): Promise<boolean> {
+async function applyCard(
+  setting: SimulatorCardSetting,
+  { bridge, logger, showMessage }: SimulatorSettingsActions,
+): Promise<void> {
   try {
-    await send();
+    await bridge.updateSimulatorCard(simulatorCardArgument(setting));
   } catch (error) {
     if (!(error instanceof StripeSdkException)) throw error;
-    logFailure(logger, error, 'Simulator settings update failed', { card: choiceText });
+    logFailure(logger, error, 'Simulator settings update failed', { card: String(setting) });
     showMessage(error.messageText || simulatorSettingsFailedText, simulatorSettingsMessageMs);
-    return false;
+    return;
   }
   showMessage(simulatorSettingsUpdatedText, simulatorSettingsMessageMs);
-  return true;
 }
 
 /** The test card chosen in the simulator's card pickers; no choice changes nothing. */
@@ -76,29 +75,21 @@ export async function applySimulatorCard(
   setting: SimulatorCardSetting | null,
   actions: SimulatorSettingsActions,
 ): Promise<void> {
-  if (setting === null) return;
-  await applyChoice(
-    () => actions.bridge.updateSimulatorCard(simulatorCardArgument(setting)),
-    String(setting),
-    actions,
-  );
+  if (setting !== null) await applyCard(setting, actions);
 }
 
 /**
  * The update scenario chosen in its picker. The reader plays it from its next connection, so
- * once the simulator took it the user is offered to disconnect and leave.
+ * once the simulator took it the user is offered to disconnect and leave; a failure to send it
+ * passes on, for the screen to tell.
  */
 export async function applySimulatorUpdateType(
   type: SimulatorUpdateType | null,
   actions: SimulatorUpdateTypeActions,
 ): Promise<void> {
   if (type === null) return;
-  const applied = await applyChoice(
-    () => actions.bridge.updateSimulatorUpdateType(type),
-    enumText(SimulatorUpdateType, type),
-    actions,
-  );
-  if (!applied || !(await actions.confirmDisconnect())) return;
+  await actions.bridge.updateSimulatorUpdateType(type);
+  if (!(await actions.confirmDisconnect())) return;
   void actions.disconnect().catch(() => undefined);
   actions.close();
 }

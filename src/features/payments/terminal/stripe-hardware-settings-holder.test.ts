@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
+import { AsyncActionException, ConnectionTimeoutException } from '@/infrastructure/services/api';
 import type { SimulatedTerminalSwitches } from '@/infrastructure/platform/card-terminal';
 import { sessionClient } from '@/test-support/service-client';
 import { DeviceType, DiscoveryMethod } from './reader-enums';
@@ -15,7 +16,7 @@ import {
   LocationServiceDisabledException,
   NfcDisabledException,
 } from './reader-errors';
-import { TapToPaySupportedStatus } from './reader-records';
+import { SoftwareUpdateAvailableStatus, TapToPaySupportedStatus } from './reader-records';
 import {
   deviceTitle,
   discoveryFailureText,
@@ -86,7 +87,7 @@ function setUp({
   );
   const statusOf = (kind: StripeDeviceSettingsStatusDTO['kind']) =>
     firstValueFrom(holder.status$.pipe(filter((status) => status.kind === kind)));
-  return { holder, store, terminal, logger, statusOf, service };
+  return { holder, store, terminal, logger, statusOf, service, bridge };
 }
 
 describe('StripeHardwareSettingsHolder', () => {
@@ -133,6 +134,23 @@ describe('StripeHardwareSettingsHolder', () => {
     expect(logger.reasons()).not.toContain('Readers discovery failed');
   });
 
+  it.each([
+    [new DiscoveryException('boom'), 'Something went wrong. Please try again.', true],
+    [new ConnectionTimeoutException(), 'Connection timeout. Please try again later.', false],
+  ])(
+    'logs a search that failed with %s and tells it as a failed request',
+    async (failure, text, shown) => {
+      const { holder, statusOf, logger, service } = setUp();
+      await statusOf('notConnected');
+      vi.spyOn(service, 'discoverReaders').mockRejectedValue(failure);
+      const told = await holder.discover(DiscoveryMethod.bluetooth).catch((error) => error);
+      expect(told).toBeInstanceOf(AsyncActionException);
+      expect(told).toMatchObject({ message: text, isShown: shown });
+      expect(holder.status?.kind).toBe('notConnected');
+      expect(logger.reasons()).toContain('Readers discovery failed');
+    },
+  );
+
   it('remembers Tap to Pay by its model name', async () => {
     const { holder, store, statusOf } = setUp();
     await statusOf('notConnected');
@@ -158,6 +176,44 @@ describe('StripeHardwareSettingsHolder', () => {
     const { statusOf } = setUp({ stored: missing });
     const failed = await statusOf('connectionFailed');
     expect(failed).toMatchObject({ paired: true });
+  });
+});
+
+describe('an accepted reader update', () => {
+  async function offered(update: 'available' | 'overdue', updateFails = false) {
+    const setup = setUp({ stored: rememberedM2, switches: { update, updateFails } });
+    await setup.statusOf('connected');
+    const status = await firstValueFrom(
+      setup.service.manager.softwareUpdate$.pipe(
+        filter((value) => value instanceof SoftwareUpdateAvailableStatus),
+      ),
+    );
+    return {
+      ...setup,
+      update: status.update,
+      install: vi.spyOn(setup.bridge, 'installAvailableUpdate'),
+    };
+  }
+
+  it('is installed again after a failed try, each failure logged as an error', async () => {
+    const { holder, update, install, logger } = await offered('available', true);
+    await holder.installUpdate(update);
+    await holder.installUpdate(update);
+    expect(install).toHaveBeenCalledTimes(2);
+    expect(
+      logger.records
+        .filter((record) => record.options.reason === 'Available update installation failed')
+        .map((record) => record.options.level),
+    ).toEqual(['error', 'error']);
+  });
+
+  it('is installed by reconnecting the reader once past its date', async () => {
+    const { holder, update, install, statusOf } = await offered('overdue');
+    const reconnecting = holder.installUpdate(update);
+    await statusOf('connecting');
+    await reconnecting;
+    expect(holder.status?.kind).toBe('connected');
+    expect(install).not.toHaveBeenCalled();
   });
 });
 

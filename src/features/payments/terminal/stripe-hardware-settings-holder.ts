@@ -1,8 +1,8 @@
-import { distinctUntilChanged, filter, type Observable } from 'rxjs';
+import { distinctUntilChanged, filter, firstValueFrom, type Observable } from 'rxjs';
 import { field, unionCase } from '@/domain/equality';
 import { enumText } from '@/domain/enumerations';
 import type { EntityId } from '@/domain/ids';
-import { AsyncActionException } from '@/infrastructure/services/api';
+import { AsyncActionException, describeRequestError } from '@/infrastructure/services/api';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { DeviceType, DiscoveryMethod } from './reader-enums';
@@ -19,7 +19,10 @@ import {
 } from './reader-errors';
 import {
   ReaderIdentifier,
+  SoftwareUpdateAvailableStatus,
+  SoftwareUpdateFailedStatus,
   TapToPayNotSupportedStatus,
+  type SoftwareUpdate,
   type TapToPayStatus,
 } from './reader-records';
 import { StripeDevice, type StripeTerminalService } from './stripe-terminal-service';
@@ -135,7 +138,7 @@ export interface StripeHardwareSettingsInputs {
   readonly accountId: string | null;
   readonly isVlPay: boolean;
   readonly service: StripeTerminalService;
-  readonly bridge: Pick<TerminalBridge, 'unexpectedDisconnect$'>;
+  readonly bridge: Pick<TerminalBridge, 'unexpectedDisconnect$' | 'installAvailableUpdate'>;
   readonly store: Pick<TerminalSettingsStorage, 'readerFor' | 'save' | 'forget'>;
   readonly logger: Logger;
 }
@@ -320,7 +323,7 @@ export class StripeHardwareSettingsHolder extends StateHolder {
         businessId: businessId.id,
         showSimulated: this.showSimulated,
       });
-      throw error;
+      throw describeRequestError(error);
     }
   }
 
@@ -361,6 +364,31 @@ export class StripeHardwareSettingsHolder extends StateHolder {
     }
     await this.init();
     this.checkTapToPay();
+  }
+
+  /**
+   * Installs the update the user accepted: one already past its date is installed by the reader
+   * as it reconnects; otherwise the reader is asked to install it while it still offers an
+   * update or its last try failed.
+   */
+  async installUpdate(update: SoftwareUpdate, now: Date = new Date()): Promise<void> {
+    if (update.requiredAt.getTime() < now.getTime()) {
+      await this.retry();
+      return;
+    }
+    const { service, bridge, logger } = this.inputs;
+    const last = await firstValueFrom(service.manager.softwareUpdate$, { defaultValue: null });
+    if (
+      !(last instanceof SoftwareUpdateAvailableStatus) &&
+      !(last instanceof SoftwareUpdateFailedStatus)
+    ) {
+      return;
+    }
+    try {
+      await bridge.installAvailableUpdate();
+    } catch (error) {
+      logFailure(logger, error, 'Available update installation failed');
+    }
   }
 
   async stopSearch(): Promise<void> {

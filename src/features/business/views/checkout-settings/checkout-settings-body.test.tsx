@@ -86,6 +86,10 @@ describe('CheckoutSettingsBody', () => {
     const signature = screen.getByRole('switch', { name: 'Require signature' });
     await user.click(signature);
     const dialog = await screen.findByRole('dialog', { name: 'Disable signature requirement?' });
+    const note = within(dialog).getByText(
+      'Note: this setting applies to all staff members of the business.',
+    );
+    expect(note.tagName).toBe('STRONG');
     await user.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
     await waitFor(() => expect(signature).toBeChecked());
     await user.click(signature);

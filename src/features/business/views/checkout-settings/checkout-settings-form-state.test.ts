@@ -97,7 +97,6 @@ describe('CheckoutSettingsFormState', () => {
     const { holder, state } = loadedState(false);
 
     expect(state.dto.value).toEqual(CheckoutSettingsDTO.notConnected());
-    state.update({ tipsEnabled: false });
     holder.publish(loadedSettings.copyWith({ signatureRequired: false }));
 
     expect(state.dto.value).toEqual(CheckoutSettingsDTO.notConnected());
@@ -140,6 +139,22 @@ describe('edits the form refuses', () => {
     expect(() => state.setSignatureRequired(false, isOwner)).toThrow(text);
     expect(state.dto.value).toBe(before);
     expect(state.hasChanges.value).toBe(false);
+  });
+
+  it.each<[string, () => CheckoutSettingsFormState, string]>([
+    ['before the settings arrive', notLoaded, 'State is not defined'],
+    [
+      'of a business without a processor',
+      () => loadedState(false).state,
+      'Business is not connected to any payment provider',
+    ],
+  ])('a tips edit %s', (_case, make, text) => {
+    const state = make();
+    const before = state.dto.value;
+    const tips = new TipSettingsDTO({ lowTipPercent: 5, middleTipPercent: 10, highTipPercent: 15 });
+    expect(() => state.setTips(tips)).toThrow(text);
+    expect(() => state.update({ tipsEnabled: false })).toThrow(text);
+    expect(state.dto.value).toBe(before);
   });
 
   it('takes the owner’s signature change', () => {

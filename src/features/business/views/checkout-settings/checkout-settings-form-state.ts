@@ -66,10 +66,9 @@ export class CheckoutSettingsFormState {
     this.publishFlags();
   }
 
+  /** Changes the settings being edited; fails as `currentData` does while there are none. */
   update(changes: Partial<CheckoutSettingsDataFields>): void {
-    const dto = this.dtoSubject.value;
-    if (dto?.kind !== 'data') return;
-    addIfNotClosed(this.dtoSubject, dto.copyWith(changes));
+    addIfNotClosed(this.dtoSubject, this.currentData().copyWith(changes));
     this.publishFlags();
   }
 

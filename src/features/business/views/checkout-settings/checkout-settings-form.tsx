@@ -140,6 +140,7 @@ function CheckoutSettingsFormBody({
       const answer = await askConfirm(modalHost, {
         title: disableSignatureTitle,
         content: disableSignatureTexts,
+        lastInBold: true,
         confirmLabel: 'DISABLE',
         cancelLabel: 'CANCEL',
       });

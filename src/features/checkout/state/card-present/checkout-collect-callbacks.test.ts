@@ -64,11 +64,16 @@ function simulatedReader(declines = 0) {
   let left = declines;
   return {
     retrieved: [] as string[],
+    steps: [] as string[],
+    async ensureInitialized(businessId: EntityId, isVlPay: boolean) {
+      this.steps.push(`set up ${businessId.id} ${isVlPay}`);
+    },
     async retrievePaymentIntent(clientSecret: string) {
       this.retrieved.push(clientSecret);
       return StripePaymentIntent.fromMap(intentJson('pi_sim_1', 'requiresPaymentMethod', 0));
     },
     async confirmPaymentIntent(id: string) {
+      this.steps.push('confirm');
       if (left-- > 0) {
         throw new DeclinedPaymentCollectException(
           null,
@@ -114,6 +119,8 @@ async function payOnReader(declines = 0, tip: Money | null = null) {
       payments: checkout.manager,
       invoices: checkout.invoicesRepository,
       reader: onReader,
+      readerSetUp: onReader,
+      isVlPay: false,
       logger: checkout.logger,
       tip,
     }),
@@ -140,6 +147,7 @@ describe('a reader payment at checkout', () => {
         '/nxt/api/v1/invoices/:invoice/stripe-in-person-payments',
       ]);
     expect(onReader.retrieved).toEqual([expect.stringMatching(/^pi_secret_/)]);
+    expect(onReader.steps).toEqual([`set up ${open.business_id} false`, 'confirm']);
     const post = seen.find((request) => request.url.pathname.endsWith('stripe-in-person-payments'));
     const intent = paymentIntents.query((record) => record.invoice_id === open.id)[0]!;
     expect(JSON.parse(post!.body).data.attributes).toMatchObject({

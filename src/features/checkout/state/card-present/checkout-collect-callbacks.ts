@@ -1,7 +1,7 @@
 import { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, type Money } from '@/domain/money';
-import { PaymentCollectException, type TerminalBridge } from '@/features/payments/terminal';
-import { LogLevel, type Logger } from '@/infrastructure/services/logger';
+import type { TerminalBridge } from '@/features/payments/terminal';
+import type { Logger } from '@/infrastructure/services/logger';
 import type { InvoicesRepository } from '../../data';
 import { PaymentStatus, StripeInPersonPayment, type InvoicePayment } from '../../model';
 import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
@@ -9,7 +9,11 @@ import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { StripePaymentIntentCollectDTO } from './collect-intents';
 import type { TerminalPaymentCallbacks } from './terminal-payment-flow';
 import { PaymentAuthorizationFailure } from './terminal-status-rules';
-import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
+import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import {
+  processReaderPayment,
+  type ReaderPaymentServices,
+} from '../payment-intents/process-reader-payment';
 
 export const invoiceMissingText = 'Invoice not found';
 export const authorizationFailedText = 'Unable to authorize payment.';
@@ -22,6 +26,10 @@ export interface CheckoutCollectInputs {
     Partial<Pick<InvoicePaymentsManager, 'payments'>>;
   readonly invoices: Pick<InvoicesRepository, 'createPaymentIntent'>;
   readonly reader: Pick<TerminalBridge, 'retrievePaymentIntent' | 'confirmPaymentIntent'>;
+  /** Sets the reader SDK up for the business before a collected card is confirmed. */
+  readonly readerSetUp: ReaderPaymentServices['terminal'];
+  /** The business takes cards through the product's own processor. */
+  readonly isVlPay: boolean;
   readonly logger: Pick<Logger, 'log'>;
   /** The amount chosen on the payment step; the balance due when none. */
   readonly amount?: Money | null;
@@ -37,6 +45,8 @@ export function checkoutCollectCallbacks({
   payments,
   invoices,
   reader,
+  readerSetUp,
+  isVlPay,
   logger,
   amount = null,
   tip = null,
@@ -85,21 +95,13 @@ export function checkoutCollectCallbacks({
 
     async processCollectIntent(intent) {
       const invoice = requireInvoice();
-      try {
-        return StripePaymentIntentCollectDTO.fromReader(
-          await reader.confirmPaymentIntent(intent.paymentIntentId.value),
-        );
-      } catch (error) {
-        logger.log(error, stackOf(error), {
-          reason: 'Unable to process Stripe payment',
-          level: error instanceof PaymentCollectException ? LogLevel.info : LogLevel.error,
-          data: {
-            businessId: invoice.businessId.id,
-            paymentIntentId: intent.paymentIntentId.value,
-          },
-        });
-        throw error;
-      }
+      return StripePaymentIntentCollectDTO.fromReader(
+        await processReaderPayment(
+          { terminal: readerSetUp, bridge: reader, logger },
+          { businessId: invoice.businessId, isVlPay },
+          intent.paymentIntentId,
+        ),
+      );
     },
 
     async authorizeCollectIntent(intent): Promise<InvoicePayment | null> {

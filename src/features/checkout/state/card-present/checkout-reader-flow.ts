@@ -71,9 +71,10 @@ export class CheckoutReaderFlows {
       return null;
     }
     const { service, bridge, settings, invoices, wakeLock, logger } = this.services;
+    const isVlPay = processor.kind === PaymentProcessorType.vlPay;
     const terminal = new ServiceCardPresentTerminal({
       businessId: business.id,
-      isVlPay: processor.kind === PaymentProcessorType.vlPay,
+      isVlPay,
       accountId: processor.accountId.id,
       merchantDisplayName: business.name.value,
       service,
@@ -85,7 +86,15 @@ export class CheckoutReaderFlows {
       terminal,
       wakeLock,
       logger,
-      ...checkoutCollectCallbacks({ payments, invoices, reader: bridge, logger, tip }),
+      ...checkoutCollectCallbacks({
+        payments,
+        invoices,
+        reader: bridge,
+        readerSetUp: service,
+        isVlPay,
+        logger,
+        tip,
+      }),
     });
     return new CheckoutReaderFlow(flow, terminal);
   }

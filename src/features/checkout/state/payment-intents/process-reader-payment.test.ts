@@ -47,7 +47,7 @@ function services(confirm: () => Promise<StripePaymentIntent>) {
 describe('processReaderPayment', () => {
   it('confirms the collected intent once the reader is set up for the business', async () => {
     const s = services(() => Promise.resolve(intent));
-    expect(await processReaderPayment(s.services, business, intent)).toBe(intent);
+    expect(await processReaderPayment(s.services, business, intent.id)).toBe(intent);
     expect(s.calls).toEqual(['initialize 9301 false', 'confirm pi_reader_1']);
     expect(s.logger.records).toEqual([]);
   });
@@ -57,7 +57,7 @@ describe('processReaderPayment', () => {
     ['any other reader failure', new NotConnectedToReaderException('No reader'), LogLevel.error],
   ])('logs %s and passes it on', async (_, failure, level) => {
     const s = services(() => Promise.reject(failure));
-    await expect(processReaderPayment(s.services, business, intent)).rejects.toBe(failure);
+    await expect(processReaderPayment(s.services, business, intent.id)).rejects.toBe(failure);
     expect(s.logger.records[0]!.options).toMatchObject({
       reason: 'Unable to process Stripe payment',
       level,

@@ -3,6 +3,7 @@ import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { stackOf } from '@/infrastructure/services/logger/log-failure';
 import {
   isPaymentCollectFailure,
+  type PaymentIntentIdentifier,
   type StripePaymentIntent,
   type TerminalBridge,
 } from '@/features/payments/terminal';
@@ -14,7 +15,7 @@ export interface ReaderPaymentServices {
     ensureInitialized(businessId: EntityId, isVlPay: boolean): Promise<void>;
   };
   readonly bridge: Pick<TerminalBridge, 'confirmPaymentIntent'>;
-  readonly logger: Logger;
+  readonly logger: Pick<Logger, 'log'>;
 }
 
 /**
@@ -25,16 +26,16 @@ export interface ReaderPaymentServices {
 export async function processReaderPayment(
   services: ReaderPaymentServices,
   business: { readonly businessId: EntityId; readonly isVlPay: boolean },
-  intent: StripePaymentIntent,
+  paymentIntentId: PaymentIntentIdentifier,
 ): Promise<StripePaymentIntent> {
   try {
     await services.terminal.ensureInitialized(business.businessId, business.isVlPay);
-    return await services.bridge.confirmPaymentIntent(intent.id.value);
+    return await services.bridge.confirmPaymentIntent(paymentIntentId.value);
   } catch (error) {
     services.logger.log(error, stackOf(error), {
       reason: 'Unable to process Stripe payment',
       level: isPaymentCollectFailure(error) ? LogLevel.info : LogLevel.error,
-      data: { businessId: business.businessId.id, paymentIntentId: intent.id.value },
+      data: { businessId: business.businessId.id, paymentIntentId: paymentIntentId.value },
     });
     throw error;
   }

@@ -90,9 +90,9 @@ describe('SquareCardOnFileHolder', () => {
       { switches: { locationInactive: true } },
       "Square Location can't process credit card payments",
     ],
-  ])('fails with its sentence for %o', async (setup, text) => {
+  ])('fails with its sentence for %o, to be shown', async (setup, text) => {
     const { holder } = setUp(setup);
-    await expect(holder.storeCard()).rejects.toThrow(text);
+    await expect(holder.storeCard()).rejects.toMatchObject({ message: text, isShown: true });
   });
 
   it('gives nothing and syncs nothing when the user cancels', async () => {

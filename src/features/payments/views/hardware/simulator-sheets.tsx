@@ -21,7 +21,7 @@ import {
 } from '@/infrastructure/navigation';
 import { openInNewTab } from '@/infrastructure/platform/url-launcher/url-launcher';
 import type { Logger } from '@/infrastructure/services/logger';
-import { askConfirm } from '@/ui/actions';
+import { askConfirm, useAsyncAction } from '@/ui/actions';
 import type { DiscoveryMethod } from '../../terminal/reader-enums';
 import {
   applySimulatorCard,
@@ -182,12 +182,12 @@ export function SimulatorDebugActions({
 }) {
   const host = useModalHost();
   const snack = useSnackMessage();
+  // A failure the choice doesn't tell itself is told in the screen's failure dialog.
+  const run = useAsyncAction({ dialogMode: true });
   const showMessage = (text: string) => snack(text);
   const updateType = async () => {
     await applySimulatorUpdateType(await chooseSimulatorUpdateType(host), {
       bridge,
-      logger,
-      showMessage,
       confirmDisconnect: async () =>
         (await askConfirm(host, {
           title: disconnectToApplyTitle,
@@ -205,12 +205,12 @@ export function SimulatorDebugActions({
   return (
     <List dense subheader={<ListSubheader disableSticky>Debug actions</ListSubheader>}>
       <ListItem disablePadding>
-        <ListItemButton onClick={() => void updateType()}>
+        <ListItemButton onClick={() => void run(updateType)}>
           <ListItemText primary="Software Update Settings" />
         </ListItemButton>
       </ListItem>
       <ListItem disablePadding>
-        <ListItemButton onClick={() => void card()}>
+        <ListItemButton onClick={() => void run(card)}>
           <ListItemText primary="Payment Settings" />
         </ListItemButton>
       </ListItem>

@@ -40,9 +40,8 @@ import {
   TapToPaySupportedStatus,
   type SoftwareUpdateStatus,
 } from '../../terminal/reader-records';
-import { readerControllerFor } from '../../terminal/reader-updates';
 import {
-  DeviceSettingsConnected,
+  type DeviceSettingsConnected,
   DeviceSettingsConnecting,
   DeviceSettingsConnectionFailed,
   DeviceSettingsConnectionLost,
@@ -398,7 +397,7 @@ type DeviceStatus =
   | DeviceSettingsConnectionFailed
   | DeviceSettingsConnectionLost;
 
-function DeviceCard({ holder, business, status, runAction }: StatusProps<DeviceStatus>) {
+function DeviceCard({ holder, status, runAction }: StatusProps<DeviceStatus>) {
   const service = useBinding(StripeTerminalService);
   const bridge = useBinding(TerminalBridge);
   const logger = useBinding(AppLogger);
@@ -425,21 +424,7 @@ function DeviceCard({ holder, business, status, runAction }: StatusProps<DeviceS
     if (!(update instanceof SoftwareUpdateAvailableStatus)) return;
     if (!(await askReaderUpdate(modalHost, update.update, service.manager.batteryLevel$))) return;
     await showAlert(modalHost, { content: stayOnPageText, closeLabel: 'OK' });
-    const controller = readerControllerFor(
-      service,
-      bridge,
-      {
-        businessId: business.id,
-        accountId: null,
-        merchantDisplayName: business.name.value,
-        device,
-        method: method ?? DiscoveryMethod.bluetooth,
-        isVlPay: business.paymentProcessor?.kind === PaymentProcessorType.vlPay,
-      },
-      logger,
-    );
-    if (update.update.requiredAt.getTime() < Date.now()) await holder.retry();
-    else await controller.installUpdate();
+    await holder.installUpdate(update.update);
   };
 
   const failed =
@@ -471,7 +456,7 @@ function DeviceCard({ holder, business, status, runAction }: StatusProps<DeviceS
                 )}
               </>
             )}
-            {!phone && status instanceof DeviceSettingsConnected && (
+            {!phone && (
               <List
                 dense
                 subheader={<ListSubheader disableSticky>Device information</ListSubheader>}
