@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
@@ -21,7 +21,7 @@ function settle() {
 describe('SessionObserver in the app', () => {
   it.each([
     ['signed out', signedOutSession, '/login', 'Sign in'],
-    ['signed in', signedInSession, '/dashboard', 'Logout'],
+    ['signed in', signedInSession, '/dashboard', 'Open menu'],
   ])(
     'sends a user who starts %s on to the first screen',
     async (_case, session, location, button) => {
@@ -33,7 +33,9 @@ describe('SessionObserver in the app', () => {
 
   it('goes back to the sign-in screen, no longer initial, when the user logs out', async () => {
     const app = renderSignInApp({ session: signedInSession });
-    await userEvent.click(await screen.findByRole('button', { name: 'Logout' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
+    const menu = await screen.findByRole('dialog', { name: 'Menu' });
+    await userEvent.click(within(menu).getByRole('button', { name: 'Logout' }));
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeVisible();
     expect(app.location).toBe('/login');
   });
