@@ -13,6 +13,7 @@ import { useState, type ReactNode } from 'react';
 import { formatMoneyShort, type Money } from '@/domain/money';
 import { useModalHost } from '@/infrastructure/navigation';
 import { askConfirm, type ConfirmDialogProps } from '@/ui/actions/confirm-dialog';
+import { AnimatedPresence } from '@/ui/animation';
 import { useAsyncAction } from '@/ui/actions/use-async-action';
 import { CardStatus, StatusCard, clampedLines } from '@/ui/components';
 import { DomainRuleViolation, EntityNotFound } from '../../model/membership-errors';
@@ -204,14 +205,17 @@ export function ActiveMembershipCard({
             }
           >
             {/* Spoken "Make <name> offline"; the name is heard, not shown, so the words shown stay
-                in the name. One span, so the button's flex layout keeps the space between them. */}
-            <span>
-              MAKE{' '}
-              <Box component="span" sx={visuallyHidden}>
-                {`${item.name} `}
-              </Box>
-              {onlineWord}
-            </span>
+                in the name. One span, so the button's flex layout keeps the space between them.
+                The words cross-fade when the flag changes. */}
+            <AnimatedPresence>
+              <span key={onlineWord}>
+                MAKE{' '}
+                <Box component="span" sx={visuallyHidden}>
+                  {item.name}
+                </Box>{' '}
+                {onlineWord}
+              </span>
+            </AnimatedPresence>
           </Button>
         </Box>
         <IconButton aria-label={`Edit ${item.name}`} onClick={edit}>
