@@ -34,11 +34,11 @@ test.describe('the memberships page', () => {
     // The first row dragged by its handle to the end.
     const handle = (name: string) => page.getByRole('button', { name: `Move ${name}` });
     const from = await handle('Athlete Recovery').boundingBox();
-    const last = await handle('Wellness Plus').boundingBox();
+    const lastRow = await activeList(page).getByRole('listitem').last().boundingBox();
     await touchDrag(
       page,
       { x: from!.x + from!.width / 2, y: from!.y + from!.height / 2 },
-      { x: last!.x + last!.width / 2, y: last!.y + last!.height + 20 },
+      { x: from!.x + from!.width / 2, y: lastRow!.y + lastRow!.height - 10 },
       { holdMs: 300, steps: 12 },
     );
     await expect(names.last()).toHaveText('Athlete Recovery');

@@ -29,10 +29,15 @@ const rows = [row('1', 'Monthly Relax'), row('2', 'Wellness Plus'), row('3', 'At
 function renderList(
   stream: Observable<readonly ActiveMembershipItemDTO[] | Error>,
   {
-    renderRow = (item) => <span>{item.name}</span>,
+    renderRow = (item, handle) => (
+      <>
+        <span>{item.name}</span>
+        {handle}
+      </>
+    ),
     onDragStart,
   }: {
-    renderRow?: (item: ActiveMembershipItemDTO) => React.ReactNode;
+    renderRow?: (item: ActiveMembershipItemDTO, handle: React.ReactNode) => React.ReactNode;
     onDragStart?: (item: ActiveMembershipItemDTO) => boolean;
   } = {},
 ) {
@@ -149,7 +154,12 @@ describe('ActiveMembershipsListView', () => {
       const onReorder = renderList(
         new BehaviorSubject<readonly ActiveMembershipItemDTO[] | Error>(rows),
         {
-          renderRow: (item) => <button onClick={() => onTap(item.name)}>{item.name}</button>,
+          renderRow: (item, handle) => (
+            <>
+              <button onClick={() => onTap(item.name)}>{item.name}</button>
+              {handle}
+            </>
+          ),
           onDragStart: () => !busy,
         },
       );
@@ -168,6 +178,23 @@ describe('ActiveMembershipsListView', () => {
       const { onReorder, onTap } = holdAndDrag({});
       expect(onReorder).toHaveBeenCalledExactlyOnceWith(0, 3);
       expect(onTap).not.toHaveBeenCalled();
+    });
+
+    it('lets the handle inside a card drag at once, without the card picking itself up again', () => {
+      vi.useFakeTimers();
+      const onDragStart = vi.fn(() => true);
+      const onReorder = renderList(
+        new BehaviorSubject<readonly ActiveMembershipItemDTO[] | Error>(rows),
+        { onDragStart },
+      );
+      layRowsOut();
+      const handle = screen.getByRole('button', { name: 'Move Monthly Relax' });
+      fireEvent.pointerDown(handle, { ...press, clientY: 25 });
+      act(() => vi.advanceTimersByTime(cardHoldMs * 2));
+      fireEvent.pointerMove(handle, { ...press, clientY: 130 });
+      fireEvent.pointerUp(handle, { ...press, clientY: 130 });
+      expect(onDragStart).toHaveBeenCalledTimes(1);
+      expect(onReorder).toHaveBeenCalledExactlyOnceWith(0, 3);
     });
 
     it.each([

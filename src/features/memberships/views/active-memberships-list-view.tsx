@@ -30,7 +30,8 @@ export interface ActiveMembershipsListViewProps {
    * is taken out (a row moved down one place gives old + 2).
    */
   readonly onReorder: (oldIndex: number, newIndex: number) => void;
-  readonly renderRow: (row: ActiveMembershipItemDTO) => ReactNode;
+  /** Draws a row's card, which places the row's drag handle at the end of its header. */
+  readonly renderRow: (row: ActiveMembershipItemDTO, dragHandle: ReactNode) => ReactNode;
   /** Asked before a row starts moving; false keeps it in place (a busy row). */
   readonly onDragStart?: (row: ActiveMembershipItemDTO) => boolean;
 }
@@ -224,6 +225,8 @@ export function ActiveMembershipsListView({
 
   const handleHandlers = (index: number) => ({
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      // The handle drags at once; the card around it must not start a hold of its own.
+      event.stopPropagation();
       if (onDragStart !== undefined && !onDragStart(list[index]!)) return;
       startDrag(index, event.currentTarget, event.pointerId, event.clientY);
     },
@@ -277,16 +280,18 @@ export function ActiveMembershipsListView({
               }}
               {...cardHandlers(index)}
             >
-              {renderRow(row)}
+              {renderRow(
+                row,
+                <IconButton
+                  aria-label={`Move ${row.name}`}
+                  title="Drag to change the order; arrow keys move it too"
+                  sx={{ touchAction: 'none', cursor: 'grab' }}
+                  {...handleHandlers(index)}
+                >
+                  <DragHandleIcon />
+                </IconButton>,
+              )}
             </Box>
-            <IconButton
-              aria-label={`Move ${row.name}`}
-              title="Drag to change the order; arrow keys move it too"
-              sx={{ touchAction: 'none', cursor: 'grab' }}
-              {...handleHandlers(index)}
-            >
-              <DragHandleIcon />
-            </IconButton>
           </Box>
         );
       })}

@@ -76,11 +76,14 @@ function MembershipCardHeader({
   name,
   description,
   onTap,
+  dragHandle,
   children,
 }: {
   readonly name: string;
   readonly description: string;
   readonly onTap?: (() => void) | undefined;
+  /** Ends the header's row; the card is tapped around it, never through it. */
+  readonly dragHandle?: ReactNode;
   readonly children: ReactNode;
 }) {
   const body = (
@@ -96,7 +99,15 @@ function MembershipCardHeader({
       {children}
     </Box>
   );
-  return onTap === undefined ? body : <CardActionArea onClick={onTap}>{body}</CardActionArea>;
+  const tappable =
+    onTap === undefined ? body : <CardActionArea onClick={onTap}>{body}</CardActionArea>;
+  if (dragHandle === undefined) return tappable;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{tappable}</Box>
+      <Box sx={{ pt: 0.5, pr: 0.5 }}>{dragHandle}</Box>
+    </Box>
+  );
 }
 
 export function MembershipCardSummary({
@@ -151,6 +162,8 @@ export interface ActiveMembershipCardProps {
   readonly setOnline: (online: boolean) => Promise<void>;
   readonly deactivate: () => Promise<void>;
   readonly edit: () => void;
+  /** The list's handle for re-ordering the card. */
+  readonly dragHandle?: ReactNode;
 }
 
 export function ActiveMembershipCard({
@@ -159,6 +172,7 @@ export function ActiveMembershipCard({
   setOnline,
   deactivate,
   edit,
+  dragHandle,
 }: ActiveMembershipCardProps) {
   const modals = useModalHost();
   const [running, start] = useCardAction();
@@ -173,7 +187,12 @@ export function ActiveMembershipCard({
       status={item.online ? CardStatus.success : CardStatus.none}
       overlay={busy ? busyVeil : undefined}
     >
-      <MembershipCardHeader name={item.name} description={item.description} onTap={edit}>
+      <MembershipCardHeader
+        name={item.name}
+        description={item.description}
+        onTap={edit}
+        dragHandle={dragHandle}
+      >
         <MembershipCardSummary
           price={item.price}
           sessionsCount={item.sessionsIncluded}
