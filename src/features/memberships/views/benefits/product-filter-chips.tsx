@@ -35,21 +35,25 @@ export function offersBothPlaces(
   return list.some((each) => each.isOutcall) && list.some((each) => !each.isOutcall);
 }
 
-/** "Show only selected": the list keeps only what is ticked while it is on. */
-export function ShowOnlySelectedChip({
-  value$,
-  onChange,
-}: {
+interface OnlySelectedProps {
   readonly value$: Observable<boolean | null>;
   readonly onChange: (value: boolean) => void;
-}) {
+}
+
+/** Whether the only-selected filter is on; nothing said yet counts as off. */
+function useOnlySelected(value$: Observable<boolean | null>): boolean {
   const value = useStreamSnapshot(value$);
+  return value.kind === 'value' && value.value === true;
+}
+
+/** "Show only selected": the list keeps only what is ticked while it is on. */
+export function ShowOnlySelectedChip({ value$, onChange }: OnlySelectedProps) {
   return (
     <Box sx={{ px: 0.5 }}>
       <ToggleFilterChip
         label="Show only selected"
         accessibleLabel="Filter: Show only selected"
-        selected={value.kind === 'value' && value.value === true}
+        selected={useOnlySelected(value$)}
         onChange={onChange}
       />
     </Box>
@@ -155,7 +159,25 @@ interface ChipHalf {
   setOnlySelected(onlySelected: boolean): void;
 }
 
-/** Only selected, then [first], the service type, [second] and the price, as both tabs have them. */
+/** The streams of the filters both tabs share, over one half of the holder. */
+function useSharedFilterStreams(
+  half: ChipHalf,
+  price: OptionChip<Money, number, { readonly prices: readonly Money[] }>,
+) {
+  return useMemo(
+    () => ({
+      prices: optionChipStreams(price, half.prices, half.filter, (values) =>
+        half.setPrices(values),
+      ),
+      placeVisible$: half.visible.stream.pipe(map(offersBothPlaces)),
+      outcall$: half.filter.stream.pipe(map((filter) => serviceTypeOf(filter.outcall))),
+      onlySelected$: half.filter.stream.pipe(map((filter) => filter.onlySelected)),
+    }),
+    [half, price],
+  );
+}
+
+/** Only selected, then [first], the service type, [second] and the price. */
 function ChipBar({
   half,
   priceSemantics,
@@ -167,17 +189,7 @@ function ChipBar({
   readonly first?: ReactNode;
   readonly second?: ReactNode;
 }) {
-  const chips = useMemo(
-    () => ({
-      prices: optionChipStreams(priceChip, half.prices, half.filter, (values) =>
-        half.setPrices(values),
-      ),
-      placeVisible$: half.visible.stream.pipe(map(offersBothPlaces)),
-      outcall$: half.filter.stream.pipe(map((filter) => serviceTypeOf(filter.outcall))),
-      onlySelected$: half.filter.stream.pipe(map((filter) => filter.onlySelected)),
-    }),
-    [half],
-  );
+  const chips = useSharedFilterStreams(half, priceChip);
   return (
     <FilterBar>
       <ShowOnlySelectedChip
@@ -220,18 +232,11 @@ export function ServiceFilterChips({ half }: { readonly half: MembershipServiceS
 }
 
 /** The switch row of "Show only selected", for a column of filters. */
-export function OnlySelectedSwitch({
-  value$,
-  onChange,
-}: {
-  readonly value$: Observable<boolean | null>;
-  readonly onChange: (value: boolean) => void;
-}) {
-  const value = useStreamSnapshot(value$);
+export function OnlySelectedSwitch({ value$, onChange }: OnlySelectedProps) {
   return (
     <SwitchListRow
       label="Show only selected"
-      checked={value.kind === 'value' && value.value === true}
+      checked={useOnlySelected(value$)}
       onChange={onChange}
     />
   );
@@ -251,17 +256,7 @@ const addOnPriceField = { ...priceChip, minimumOptions: 1 };
 
 /** The add-ons' filters as a column: only selected, the service type and the price. */
 export function AddOnFilterFields({ half }: { readonly half: MembershipAddOnSelectionHolder }) {
-  const fields = useMemo(
-    () => ({
-      prices: optionChipStreams(addOnPriceField, half.prices, half.filter, (values) =>
-        half.setPrices(values),
-      ),
-      placeVisible$: half.visible.stream.pipe(map(offersBothPlaces)),
-      outcall$: half.filter.stream.pipe(map((filter) => serviceTypeOf(filter.outcall))),
-      onlySelected$: half.filter.stream.pipe(map((filter) => filter.onlySelected)),
-    }),
-    [half],
-  );
+  const fields = useSharedFilterStreams(half, addOnPriceField);
   return (
     <PaddedColumnList>
       <OnlySelectedSwitch
