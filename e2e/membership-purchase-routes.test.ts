@@ -36,4 +36,25 @@ test.describe('membership purchase routes', () => {
     await expect(page.getByText('xxxx-0005').last()).toBeVisible();
     await expect(page.getByText(restricted)).toHaveCount(0);
   });
+
+  test('a sale started without a client takes one from the device contacts', async ({ page }) => {
+    // The address lookups take longer than the journey, so the import asks about them.
+    await page.addInitScript(() =>
+      localStorage.setItem('simulated-geocoder', JSON.stringify({ delayMs: 600_000 })),
+    );
+    await signIn(page, demoAccount);
+    await page.goto('/business/1/membership-purchase/select-client');
+    await expect(page.getByText('Search client by name or email')).toBeVisible();
+    await page.getByRole('button', { name: 'SELECT FROM CONTACTS' }).tap();
+    await expect(page.getByRole('heading', { name: 'Import contact', level: 1 })).toBeVisible();
+    await expect(page.getByLabel('Last name')).toHaveValue('Marchetti');
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await page
+      .getByRole('dialog', { name: 'Confirm action' })
+      .getByRole('button', { name: 'IMPORT ANYWAY' })
+      .tap();
+    // On to the membership step for the imported client.
+    await expect(page.getByRole('heading', { name: /Select membership/ })).toBeVisible();
+    await expect(page).toHaveURL(/\/business\/1\/clients\/[^/]+\/membership-purchase$/);
+  });
 });

@@ -34,18 +34,32 @@ test.describe('the memberships page', () => {
     // The first row dragged by its handle to the end.
     const handle = (name: string) => page.getByRole('button', { name: `Move ${name}` });
     const from = await handle('Athlete Recovery').boundingBox();
-    const last = await handle('Wellness Plus').boundingBox();
+    const lastRow = await activeList(page).getByRole('listitem').last().boundingBox();
     await touchDrag(
       page,
       { x: from!.x + from!.width / 2, y: from!.y + from!.height / 2 },
-      { x: last!.x + last!.width / 2, y: last!.y + last!.height + 20 },
+      { x: from!.x + from!.width / 2, y: lastRow!.y + lastRow!.height - 10 },
       { holdMs: 300, steps: 12 },
     );
     await expect(names.last()).toHaveText('Athlete Recovery');
     await expect.poll(() => puts.length).toBe(2);
     expect(JSON.parse(puts[1]!).data.attributes.data).toEqual(['1', '2', '3']);
+
+    // A card held still is picked up anywhere and dragged back to the top; the lift opens nothing.
+    const held = await names.last().boundingBox();
+    const top = await names.first().boundingBox();
+    await touchDrag(
+      page,
+      { x: held!.x + held!.width / 2, y: held!.y + held!.height / 2 },
+      { x: held!.x + held!.width / 2, y: top!.y - 20 },
+      { holdMs: 800, steps: 12 },
+    );
+    await expect(names.first()).toHaveText('Athlete Recovery');
+    await expect.poll(() => puts.length).toBe(3);
+    expect(JSON.parse(puts[2]!).data.attributes.data).toEqual(['3', '1', '2']);
+    expect(new URL(page.url()).pathname).toBe(PAGE);
     await page.waitForTimeout(300);
-    expect(puts).toHaveLength(2);
+    expect(puts).toHaveLength(3);
   });
 
   test('takes a membership offline, deactivates another and shows it under Inactive', async ({

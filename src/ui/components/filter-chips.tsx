@@ -4,6 +4,9 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { pushModalRoute, useModalHost, type ModalStack } from '@/infrastructure/navigation';
@@ -343,6 +346,20 @@ export function KeyedFilterSheet<V>({
   );
 }
 
+interface KeyedChoices<V> {
+  readonly labels$: Observable<ReadonlyMap<V, string>>;
+  readonly selected$: Observable<readonly V[]>;
+  readonly onChanged: (selected: V[]) => void;
+  readonly title: string;
+}
+
+/** The sheet of check rows over keyed values; each change is reported at once. */
+function openKeyedFilterSheet<V>(host: ModalStack, choices: KeyedChoices<V>): Promise<null> {
+  return pushModalRoute<never>(host, (route) => (
+    <KeyedFilterSheet {...choices} open={route.open} onClose={route.dismiss} />
+  ));
+}
+
 export function KeyedFilterField<V>({
   labels$,
   selected$,
@@ -351,11 +368,7 @@ export function KeyedFilterField<V>({
   semanticsTitle,
   maxNames,
   visible$,
-}: {
-  readonly labels$: Observable<ReadonlyMap<V, string>>;
-  readonly selected$: Observable<readonly V[]>;
-  readonly onChanged: (selected: V[]) => void;
-  readonly title: string;
+}: KeyedChoices<V> & {
   readonly semanticsTitle: string;
   readonly maxNames: number;
   readonly visible$?: Observable<boolean>;
@@ -372,19 +385,47 @@ export function KeyedFilterField<V>({
       maxNames={maxNames}
       title={title}
       semanticsTitle={semanticsTitle}
-      onTap={() =>
-        void pushModalRoute<never>(host, (route) => (
-          <KeyedFilterSheet
-            labels$={labels$}
-            selected$={selected$}
-            title={title}
-            onChanged={onChanged}
-            open={route.open}
-            onClose={route.dismiss}
-          />
-        ))
-      }
+      onTap={() => void openKeyedFilterSheet(host, { labels$, selected$, title, onChanged })}
     />
+  );
+}
+
+/**
+ * The row form of a keyed filter, for a column of filters: [title] over the chosen values (at
+ * most [maxNames] spelled out) or [hint] while none is chosen; shown while [visible$] says so.
+ */
+export function ChoiceFilterField<V>({
+  labels$,
+  selected$,
+  onChanged,
+  title,
+  hint,
+  maxNames,
+  visible$,
+}: KeyedChoices<V> & {
+  readonly hint: string;
+  readonly maxNames: number;
+  readonly visible$: Observable<boolean>;
+}) {
+  const host = useModalHost();
+  const labels = useStreamValue(labels$, new Map<V, string>());
+  const selected = useStreamValue(selected$, []);
+  const visible = useStreamSnapshot(visible$);
+  if (!(visible.kind === 'value' && visible.value)) return null;
+  const chosen = keyedLabels(labels, selected).length > 0;
+  return (
+    <ListItem disablePadding>
+      <ListItemButton
+        aria-haspopup="dialog"
+        onClick={() => void openKeyedFilterSheet(host, { labels$, selected$, title, onChanged })}
+      >
+        <ListItemText
+          primary={title}
+          secondary={chosen ? keyedSummary(labels, selected, maxNames) : hint}
+        />
+        <ArrowDropDownIcon aria-hidden color="action" />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

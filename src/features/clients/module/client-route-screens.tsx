@@ -53,7 +53,7 @@ import { useScreenState } from '@/ui/hooks';
 import { AddressCountry } from '@/domain/address';
 import { ClientSummary as ClientSummaryRecord, type ClientSourceType } from '../model';
 import { ClientFormState, type ClientFormConfig } from './client-form-state';
-import { selectFromContacts } from './select-from-contacts';
+import { useSelectFromContacts } from './use-select-from-contacts';
 import { ContactImportHolder } from '../state/contact-import-holder';
 import { ContactImportPage } from '../views/import/contact-import-screen';
 import {
@@ -168,39 +168,20 @@ export function ClientSelectRoute({ routeState }: RouteProps) {
   const guard = useNavigationGuard();
   const repository = useBinding(ClientRepository);
   const args = readRouteArgumentOr(routeState, SelectClientArgs, SelectClientArgs.defaults);
-  const contactBook = useBinding(DeviceContactBook);
-  const logger = useBinding(AppLogger);
-  const showMessage = useSnackMessage();
   const businessId = readBusinessId(routeState);
   const onSelected = async (client: ClientSummary) => {
     args.onSelected?.(client);
     // A refused guard (the app lock) leaves the screen open.
     if (await guard()) navigator.pop(client);
   };
-  const fromContacts = () =>
-    void selectFromContacts({
-      book: contactBook,
-      logger,
-      showMessage,
-      openSettings: () => void openInNewTab(sitePermissionsHelpUrl),
-      openImport: async (contactId) => {
-        if (!(await guard())) return;
-        // The imported client comes back as a created one would.
-        void navigator.pushNamed(ClientsRouteName.import, {
-          pathParameters: { businessId: businessId.id, contactId },
-          extra: new CreateClientArgs(true, (client) => void onSelected(client)),
-        });
-      },
-    });
+  const fromContacts = useSelectFromContacts(businessId, (client) => void onSelected(client));
   return (
     <ClientSelectScreen
       businessId={businessId}
       repository={repository}
       allowCreate={args.allowCreate}
       onSelected={(client) => void onSelected(client)}
-      onSelectFromContacts={
-        args.allowContactsImport && contactBook.picker.canPick ? fromContacts : undefined
-      }
+      onSelectFromContacts={args.allowContactsImport ? fromContacts : undefined}
     />
   );
 }

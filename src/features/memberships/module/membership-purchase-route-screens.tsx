@@ -2,6 +2,8 @@ import type { Business } from '@/features/business/model';
 import { CardOnFileScope } from '@/features/business/model/card-on-file';
 import { BusinessListHolder } from '@/features/business/state/business-list-holder';
 import { ClientRepository } from '@/features/clients/data';
+import type { ClientSummary } from '@/features/clients/model';
+import { useSelectFromContacts } from '@/features/clients/module/use-select-from-contacts';
 import { ClientSelectScreen } from '@/features/clients/views/client-select-screen';
 import { ClientCardRepository } from '@/features/payments/data';
 import { CardsOnFileHolder } from '@/features/payments/state/cards-on-file-holder';
@@ -135,18 +137,33 @@ export function MembershipUpdatePaymentMethodRoute({ business, inputs }: StepPro
   );
 }
 
-export function MembershipClientSelectRoute({ business }: StepProps) {
+/** The shared picker with both of its offers: a new client, and one from the device's contacts. */
+function PurchaseClientPicker({
+  businessId,
+  onPicked,
+}: {
+  readonly businessId: EntityId;
+  readonly onPicked: (client: ClientSummary) => void;
+}) {
   const repository = useBinding(ClientRepository);
+  const fromContacts = useSelectFromContacts(businessId, onPicked);
+  return (
+    <ClientSelectScreen
+      businessId={businessId}
+      repository={repository}
+      allowCreate
+      onSelected={onPicked}
+      onSelectFromContacts={fromContacts}
+    />
+  );
+}
+
+export function MembershipClientSelectRoute({ business }: StepProps) {
   return (
     <MembershipClientSelection
       businessId={business.id}
       renderPicker={(onPicked) => (
-        <ClientSelectScreen
-          businessId={business.id}
-          repository={repository}
-          allowCreate
-          onSelected={onPicked}
-        />
+        <PurchaseClientPicker businessId={business.id} onPicked={onPicked} />
       )}
     />
   );

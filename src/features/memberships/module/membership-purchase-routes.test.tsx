@@ -14,7 +14,10 @@ import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { MembershipPurchaseRouteName } from '@/infrastructure/navigation';
+import { ClientSummary } from '@/features/clients/model';
+import { testClient } from '@/features/clients/state/client-list.test-fixtures';
+import type { CreateClientArgs } from '@/features/clients/module/client-route-args';
+import { ClientsRouteName, MembershipPurchaseRouteName } from '@/infrastructure/navigation';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { MembershipDTO, purchaseNotReadyText } from '../state/purchase';
@@ -46,6 +49,7 @@ const signIn = (userId = DEMO_USER_ID) =>
 const slowPage = { timeout: 10_000 };
 const restricted = 'Business Owner restricted access to this page.';
 const confirmPath = '/business/1/clients/1/membership-purchase/1/payment-method/9302/confirm';
+const importedClient = ClientSummary.fromClient(testClient(812));
 const membership = new MembershipDTO({
   id: EntityId.of('1'),
   name: 'Monthly Relax',
@@ -142,6 +146,30 @@ describe('the membership purchase routes', () => {
     );
     expect((await screen.findAllByText('Wellness Plus', {}, slowPage)).length).toBeGreaterThan(0);
     expect(screen.queryByText('A stale name')).toBeNull();
+  });
+
+  it('picks the client from the device contacts as well as from the list or a new one', async () => {
+    const user = userEvent.setup();
+    const { navigator } = await signIn();
+    act(() => navigator.go('/business/1/membership-purchase/select-client'));
+    await screen.findByText('Search client by name or email', {}, slowPage);
+    expect(screen.getByRole('button', { name: 'Add client' })).toBeInTheDocument();
+    const push = vi.spyOn(navigator, 'pushNamed');
+    await user.click(screen.getByRole('button', { name: 'SELECT FROM CONTACTS' }));
+    await waitFor(() => expect(push).toHaveBeenCalled());
+    const [name, options] = push.mock.calls[0]!;
+    expect(name).toBe(ClientsRouteName.import);
+    expect(options?.pathParameters).toMatchObject({ businessId: '1' });
+    // The imported client goes on to the membership step, as a picked one does.
+    const imported = options?.extra as CreateClientArgs;
+    act(() => imported.onCreated!(importedClient));
+    await waitFor(() =>
+      expect(push.mock.calls.at(-1)![0]).toBe(MembershipPurchaseRouteName.selectMembership),
+    );
+    expect(push.mock.calls.at(-1)![1]?.pathParameters).toEqual({
+      businessId: '1',
+      clientId: '812',
+    });
   });
 
   it.each([

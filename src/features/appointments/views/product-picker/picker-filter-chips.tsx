@@ -9,9 +9,15 @@ import type { Observable } from 'rxjs';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import { pushModalRoute, useModalHost, useSnackMessage } from '@/infrastructure/navigation';
+import {
+  pushModalRoute,
+  useModalHost,
+  useSnackMessage,
+  type ModalStack,
+} from '@/infrastructure/navigation';
 import { BottomSheet } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import {
@@ -140,23 +146,29 @@ export interface ServiceTypeChipProps {
   readonly title?: string;
 }
 
+/** "Select Service type": the three choices; none when the sheet is closed without one. */
+function chooseServiceType(
+  host: ModalStack,
+  title: string,
+  value: ServiceTypeFilter | null,
+): Promise<{ readonly value: ServiceTypeFilter | null } | null> {
+  return pushModalRoute<{ readonly value: ServiceTypeFilter | null }>(host, (route) => (
+    <ServiceTypeSheet
+      title={title}
+      value={value}
+      open={route.open}
+      onChoose={(type) => route.close({ value: type })}
+      onClose={route.dismiss}
+    />
+  ));
+}
+
 /** "Service type: All", "In-Office" or "Outcall"; a tap opens "Select Service type". */
 export function ServiceTypeChip({ value, onChange, label, title }: ServiceTypeChipProps) {
   const host = useModalHost();
   const texts = serviceTypeChipTexts(value, { label, title });
   const open = async () => {
-    const chosen = await pushModalRoute<{ readonly value: ServiceTypeFilter | null }>(
-      host,
-      (route) => (
-        <ServiceTypeSheet
-          title={texts.sheetTitle}
-          value={value}
-          open={route.open}
-          onChoose={(type) => route.close({ value: type })}
-          onClose={route.dismiss}
-        />
-      ),
-    );
+    const chosen = await chooseServiceType(host, texts.sheetTitle, value);
     if (chosen !== null) onChange(chosen.value);
   };
   return (
@@ -169,6 +181,39 @@ export function ServiceTypeChip({ value, onChange, label, title }: ServiceTypeCh
       aria-haspopup="dialog"
       onClick={() => void open()}
     />
+  );
+}
+
+/**
+ * The row form of the service type filter, for a column of filters: its label over "All",
+ * "In-Office" or "Outcall"; shown only while [visible$] last said true.
+ */
+export function LabelledSelectorRow({
+  label = 'Service type',
+  value$,
+  visible$,
+  onChange,
+}: {
+  readonly label?: string;
+  readonly value$: Observable<ServiceTypeFilter | null>;
+  readonly visible$: Observable<boolean>;
+  readonly onChange: (value: ServiceTypeFilter | null) => void;
+}) {
+  const host = useModalHost();
+  const visible = useStreamSnapshot(visible$);
+  const value = useStreamValue(value$, null);
+  if (!(visible.kind === 'value' && visible.value)) return null;
+  const open = async () => {
+    const chosen = await chooseServiceType(host, `Select ${label}`, value);
+    if (chosen !== null) onChange(chosen.value);
+  };
+  return (
+    <ListItem disablePadding>
+      <ListItemButton aria-haspopup="dialog" onClick={() => void open()}>
+        <ListItemText primary={label} secondary={serviceTypeText(value)} />
+        <ArrowDropDownIcon aria-hidden color="action" />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -47,7 +47,7 @@ import {
 import { useDrawnDayView, useGridEntries, useSlotEntry } from './use-grid-entries';
 import { useGridPointer } from './use-grid-pointer';
 import { useGridZoom } from './use-grid-zoom';
-import { useHold } from './use-hold';
+import { useHold } from '@/ui/hooks/use-hold';
 import { useLatest } from './use-latest';
 import { useScrollerSize, type GridSize } from './use-scroller-size';
 import { useStagedColumns } from './use-staged-columns';
@@ -56,6 +56,9 @@ import { useTileDrag, type MovableEvent } from './use-tile-drag';
 import { SlotCursor } from './slot-cursor';
 import { useGridCursor } from './use-grid-cursor';
 import type { TimeRangesByDay } from './unavailable-regions';
+
+/** How long a finger rests on a tile before it picks the tile up. */
+const TILE_HOLD_MS = 400;
 
 export type TimeGridView =
   typeof SchedulingRange.day | typeof SchedulingRange.threeDays | typeof SchedulingRange.week;
@@ -319,7 +322,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
     canDrop: draggable,
     onEventDropped,
   });
-  const hold = useHold();
+  const hold = useHold(TILE_HOLD_MS);
   const today = useMinuteClock(now);
   /** Picks the slot from [grid] time: from the quarter hour below, an hour long at most. */
   const selectSlotAt = useCallback(

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { TimeGridEntry } from './grid-entries';
-import type { Hold } from './use-hold';
+import type { Hold } from '@/ui/hooks/use-hold';
 import type { TileDrag } from './use-tile-drag';
 import { useLatest } from './use-latest';
 

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import List from '@mui/material/List';
 import { useMemo, type ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 import type { Duration } from '@/domain/dates';
@@ -7,6 +8,7 @@ import type { ValueStreamView } from '@/domain/reactive';
 import { serviceTypeOf, outcallFlagOf } from '@/features/appointments/model/product-selection';
 import {
   FilterBar,
+  LabelledSelectorRow,
   ServiceTypeFilterChip,
 } from '@/features/appointments/views/product-picker/picker-filter-chips';
 import { CatalogueFetchError } from '@/features/catalogue';
@@ -18,6 +20,8 @@ import type {
 } from '../../state/benefits/membership-product-selection-holder';
 import type { MembershipServiceFiltersDTO } from '../../state/benefits/product-selection-records';
 import { formatCentsCompact } from '../../state/benefits/product-selection-rows';
+import { ChoiceFilterField } from '@/ui/components/filter-chips';
+import { SwitchListRow } from '@/ui/components/switch-list-row';
 import { useStreamSnapshot } from '@/ui/hooks';
 
 // The chips key their options by plain values, so a chosen option is found again however the
@@ -31,21 +35,25 @@ export function offersBothPlaces(
   return list.some((each) => each.isOutcall) && list.some((each) => !each.isOutcall);
 }
 
-/** "Show only selected": the list keeps only what is ticked while it is on. */
-export function ShowOnlySelectedChip({
-  value$,
-  onChange,
-}: {
+interface OnlySelectedProps {
   readonly value$: Observable<boolean | null>;
   readonly onChange: (value: boolean) => void;
-}) {
+}
+
+/** Whether the only-selected filter is on; nothing said yet counts as off. */
+function useOnlySelected(value$: Observable<boolean | null>): boolean {
   const value = useStreamSnapshot(value$);
+  return value.kind === 'value' && value.value === true;
+}
+
+/** "Show only selected": the list keeps only what is ticked while it is on. */
+export function ShowOnlySelectedChip({ value$, onChange }: OnlySelectedProps) {
   return (
     <Box sx={{ px: 0.5 }}>
       <ToggleFilterChip
         label="Show only selected"
         accessibleLabel="Filter: Show only selected"
-        selected={value.kind === 'value' && value.value === true}
+        selected={useOnlySelected(value$)}
         onChange={onChange}
       />
     </Box>
@@ -151,7 +159,25 @@ interface ChipHalf {
   setOnlySelected(onlySelected: boolean): void;
 }
 
-/** Only selected, then [first], the service type, [second] and the price, as both tabs have them. */
+/** The streams of the filters both tabs share, over one half of the holder. */
+function useSharedFilterStreams(
+  half: ChipHalf,
+  price: OptionChip<Money, number, { readonly prices: readonly Money[] }>,
+) {
+  return useMemo(
+    () => ({
+      prices: optionChipStreams(price, half.prices, half.filter, (values) =>
+        half.setPrices(values),
+      ),
+      placeVisible$: half.visible.stream.pipe(map(offersBothPlaces)),
+      outcall$: half.filter.stream.pipe(map((filter) => serviceTypeOf(filter.outcall))),
+      onlySelected$: half.filter.stream.pipe(map((filter) => filter.onlySelected)),
+    }),
+    [half, price],
+  );
+}
+
+/** Only selected, then [first], the service type, [second] and the price. */
 function ChipBar({
   half,
   priceSemantics,
@@ -163,17 +189,7 @@ function ChipBar({
   readonly first?: ReactNode;
   readonly second?: ReactNode;
 }) {
-  const chips = useMemo(
-    () => ({
-      prices: optionChipStreams(priceChip, half.prices, half.filter, (values) =>
-        half.setPrices(values),
-      ),
-      placeVisible$: half.visible.stream.pipe(map(offersBothPlaces)),
-      outcall$: half.filter.stream.pipe(map((filter) => serviceTypeOf(filter.outcall))),
-      onlySelected$: half.filter.stream.pipe(map((filter) => filter.onlySelected)),
-    }),
-    [half],
-  );
+  const chips = useSharedFilterStreams(half, priceChip);
   return (
     <FilterBar>
       <ShowOnlySelectedChip
@@ -215,7 +231,50 @@ export function ServiceFilterChips({ half }: { readonly half: MembershipServiceS
   );
 }
 
-/** The add-ons' chips: only selected, service type and price. */
-export function AddOnFilterChips({ half }: { readonly half: MembershipAddOnSelectionHolder }) {
-  return <ChipBar half={half} priceSemantics="Filter by price" />;
+/** The switch row of "Show only selected", for a column of filters. */
+export function OnlySelectedSwitch({ value$, onChange }: OnlySelectedProps) {
+  return (
+    <SwitchListRow
+      label="Show only selected"
+      checked={useOnlySelected(value$)}
+      onChange={onChange}
+    />
+  );
+}
+
+/** A column of filter rows with room around it. */
+export function PaddedColumnList({ children }: { readonly children: ReactNode }) {
+  return (
+    <List aria-label="Filters" sx={{ px: 1, py: 1 }}>
+      {children}
+    </List>
+  );
+}
+
+// Any price at all is one to choose.
+const addOnPriceField = { ...priceChip, minimumOptions: 1 };
+
+/** The add-ons' filters as a column: only selected, the service type and the price. */
+export function AddOnFilterFields({ half }: { readonly half: MembershipAddOnSelectionHolder }) {
+  const fields = useSharedFilterStreams(half, addOnPriceField);
+  return (
+    <PaddedColumnList>
+      <OnlySelectedSwitch
+        value$={fields.onlySelected$}
+        onChange={(value) => half.setOnlySelected(value)}
+      />
+      <LabelledSelectorRow
+        label="Service type"
+        visible$={fields.placeVisible$}
+        value$={fields.outcall$}
+        onChange={(type) => half.setOutcall(outcallFlagOf(type))}
+      />
+      <ChoiceFilterField
+        title="Price"
+        hint="Filter by price"
+        maxNames={addOnPriceField.maxNames}
+        {...fields.prices}
+      />
+    </PaddedColumnList>
+  );
 }

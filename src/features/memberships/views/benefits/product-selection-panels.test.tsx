@@ -268,23 +268,76 @@ describe('the kind of page', () => {
 });
 
 describe('AddOnSelectionPanel', () => {
-  it('starts with its chip bar when the screen gives no title', async () => {
+  function openPanel(addOns: ReturnType<typeof addOn>[]) {
     const fake = fakeCatalogue();
     fake.services.next([]);
-    fake.addOns.next([addOn('a1', 'Hot Stones', 1500), addOn('a2', 'Foot Soak', 1500)]);
+    fake.addOns.next(addOns);
     const holder = new MembershipProductSelectionHolder(fake.catalogue);
     const { container } = render(
-      <ModalHost>
-        <AddOnSelectionPanel holder={holder} />
-      </ModalHost>,
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <ModalHost>
+          <AddOnSelectionPanel holder={holder} />
+        </ModalHost>
+      </ThemeProvider>,
     );
+    return { fake, holder, container };
+  }
+
+  const fields = () =>
+    within(screen.getByRole('list', { name: 'Filters', hidden: true }))
+      .getAllByRole('listitem', { hidden: true })
+      .map((each) => each.textContent);
+
+  it('starts with its column of filters when the screen gives no title', () => {
+    const { fake, container } = openPanel([addOn('a1', 'Hot Stones', 1500)]);
     expect(container.firstElementChild).toHaveAttribute('aria-label', 'Filters');
     expect(screen.queryByRole('heading')).toBeNull();
-    // One price for both: nothing to narrow by price.
-    expect(chipTexts()).toEqual(['Show only selected']);
-    act(() => fake.addOns.next([addOn('a1', 'Hot Stones', 1500), addOn('a2', 'Foot Soak', 1000)]));
-    fireEvent.click(await screen.findByRole('button', { name: 'Filter by price: Any' }));
-    expect(within(await screen.findByRole('dialog')).getAllByRole('checkbox')).toHaveLength(2);
+    // All in office: no place to choose; one price is still one to choose.
+    expect(fields()).toEqual(['Show only selected', 'PriceFilter by price']);
+    act(() =>
+      fake.addOns.next([
+        addOn('a1', 'Hot Stones', 1500),
+        addOn('a2', 'Mobile Kit', 1000, { outcall: true }),
+      ]),
+    );
+    expect(fields()).toEqual(['Show only selected', 'Service typeAll', 'PriceFilter by price']);
+    act(() => fake.addOns.next([]));
+    expect(fields()).toEqual(['Show only selected']);
+  });
+
+  it('binds its fields to the add-ons filter: only selected, place and several prices', async () => {
+    const { holder } = openPanel([
+      addOn('a1', 'Hot Stones', 1500),
+      addOn('a2', 'Mobile Kit', 1000, { outcall: true }),
+      addOn('a3', 'Foot Soak', 2000),
+      addOn('a4', 'Scalp Oil', 2500),
+    ]);
+    fireEvent.click(screen.getByRole('switch', { name: 'Show only selected' }));
+    expect(holder.addOns.filter.value.onlySelected).toBe(true);
+    fireEvent.click(screen.getByRole('switch', { name: 'Show only selected' }));
+
+    fireEvent.click(screen.getByRole('button', { name: /^Service type/ }));
+    const places = await screen.findByRole('dialog');
+    fireEvent.click(within(places).getByRole('radio', { name: 'Outcall' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(holder.addOns.filter.value.outcall).toBe(true);
+    expect(listed('Add-ons')).toEqual(['Mobile Kit $10 outcall']);
+    expect(screen.getByRole('button', { name: /^Service type/ })).toHaveTextContent('Outcall');
+    holder.addOns.setOutcall(null);
+
+    fireEvent.click(screen.getByRole('button', { name: /^Price/ }));
+    const prices = await screen.findByRole('dialog', { name: 'Filter by price' });
+    for (const price of ['$15', '$20', '$25', '$10']) {
+      fireEvent.click(within(prices).getByRole('checkbox', { name: price }));
+    }
+    await closeSheet();
+    expect(holder.addOns.filter.value.prices.map((price) => price.amount)).toEqual([
+      1500, 2000, 2500, 1000,
+    ]);
+    // At most three prices spelled out.
+    expect(screen.getByRole('button', { name: /^Price/ })).toHaveTextContent(
+      'Price$15, $20, $25 + 1 more',
+    );
   });
 
   it('brings the title bar and its search when the screen has only add-ons', () => {

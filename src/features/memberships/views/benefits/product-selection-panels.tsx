@@ -13,7 +13,7 @@ import { EmptyStateView } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
 import type { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
 import { MembershipProductServiceItemDTO } from '../../state/benefits/product-selection-records';
-import { AddOnFilterChips, ServiceFilterChips } from './product-filter-chips';
+import { AddOnFilterFields, ServiceFilterChips } from './product-filter-chips';
 import {
   ProductSearchHeader,
   ProductSelectionMain,
@@ -271,14 +271,14 @@ function AddOnRows({ holder }: { holder: MembershipProductSelectionHolder }) {
   );
 }
 
-/** The add-ons of the selection: the filter chips, then the add-ons to tick. */
+/** The add-ons of the selection: the column of filters, then the add-ons to tick. */
 export function AddOnSelectionPanel(props: SelectionPanelProps) {
   const half = props.holder.addOns;
   return panel(
     props,
     'addOns',
     <>
-      <AddOnFilterChips half={half} />
+      <AddOnFilterFields half={half} />
       <AddOnRows holder={props.holder} />
     </>,
   );

@@ -3,7 +3,7 @@ import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import {
   AppRouteName,
@@ -65,9 +65,10 @@ export function ActiveMembershipsTab({
     const subscription = holder.messages.subscribe((text) => showSnackMessage(messenger, text));
     return () => subscription.unsubscribe();
   }, [holder, messenger]);
-  const renderRow = (row: ActiveMembershipItemDTO) => (
+  const renderRow = (row: ActiveMembershipItemDTO, dragHandle: ReactNode) => (
     <ActiveMembershipCard
       item={row}
+      dragHandle={dragHandle}
       busy={busyIds.includes(row.id.id)}
       setOnline={async (online) => {
         await holder.setOnline(row.id, online);

@@ -13,6 +13,7 @@ import { useState, type ReactNode } from 'react';
 import { formatMoneyShort, type Money } from '@/domain/money';
 import { useModalHost } from '@/infrastructure/navigation';
 import { askConfirm, type ConfirmDialogProps } from '@/ui/actions/confirm-dialog';
+import { AnimatedPresence } from '@/ui/animation';
 import { useAsyncAction } from '@/ui/actions/use-async-action';
 import { CardStatus, StatusCard, clampedLines } from '@/ui/components';
 import { DomainRuleViolation, EntityNotFound } from '../../model/membership-errors';
@@ -75,11 +76,14 @@ function MembershipCardHeader({
   name,
   description,
   onTap,
+  dragHandle,
   children,
 }: {
   readonly name: string;
   readonly description: string;
   readonly onTap?: (() => void) | undefined;
+  /** Ends the header's row; the card is tapped around it, never through it. */
+  readonly dragHandle?: ReactNode;
   readonly children: ReactNode;
 }) {
   const body = (
@@ -95,7 +99,15 @@ function MembershipCardHeader({
       {children}
     </Box>
   );
-  return onTap === undefined ? body : <CardActionArea onClick={onTap}>{body}</CardActionArea>;
+  const tappable =
+    onTap === undefined ? body : <CardActionArea onClick={onTap}>{body}</CardActionArea>;
+  if (dragHandle === undefined) return tappable;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{tappable}</Box>
+      <Box sx={{ pt: 0.5, pr: 0.5 }}>{dragHandle}</Box>
+    </Box>
+  );
 }
 
 export function MembershipCardSummary({
@@ -150,6 +162,8 @@ export interface ActiveMembershipCardProps {
   readonly setOnline: (online: boolean) => Promise<void>;
   readonly deactivate: () => Promise<void>;
   readonly edit: () => void;
+  /** The list's handle for re-ordering the card. */
+  readonly dragHandle?: ReactNode;
 }
 
 export function ActiveMembershipCard({
@@ -158,6 +172,7 @@ export function ActiveMembershipCard({
   setOnline,
   deactivate,
   edit,
+  dragHandle,
 }: ActiveMembershipCardProps) {
   const modals = useModalHost();
   const [running, start] = useCardAction();
@@ -172,7 +187,12 @@ export function ActiveMembershipCard({
       status={item.online ? CardStatus.success : CardStatus.none}
       overlay={busy ? busyVeil : undefined}
     >
-      <MembershipCardHeader name={item.name} description={item.description} onTap={edit}>
+      <MembershipCardHeader
+        name={item.name}
+        description={item.description}
+        onTap={edit}
+        dragHandle={dragHandle}
+      >
         <MembershipCardSummary
           price={item.price}
           sessionsCount={item.sessionsIncluded}
@@ -204,14 +224,17 @@ export function ActiveMembershipCard({
             }
           >
             {/* Spoken "Make <name> offline"; the name is heard, not shown, so the words shown stay
-                in the name. One span, so the button's flex layout keeps the space between them. */}
-            <span>
-              MAKE{' '}
-              <Box component="span" sx={visuallyHidden}>
-                {`${item.name} `}
-              </Box>
-              {onlineWord}
-            </span>
+                in the name. One span, so the button's flex layout keeps the space between them.
+                The words cross-fade when the flag changes. */}
+            <AnimatedPresence>
+              <span key={onlineWord}>
+                MAKE{' '}
+                <Box component="span" sx={visuallyHidden}>
+                  {item.name}
+                </Box>{' '}
+                {onlineWord}
+              </span>
+            </AnimatedPresence>
           </Button>
         </Box>
         <IconButton aria-label={`Edit ${item.name}`} onClick={edit}>

@@ -8,7 +8,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency } from '@/domain/money';
 import type { Business } from '@/features/business/model';
@@ -41,12 +41,13 @@ import { MembershipSubscriptionCreatedEvent } from '../../model/membership-event
 import { SubscriptionStatus } from '../../model/membership-subscription';
 import {
   MembersLoadFailure,
+  type HasActiveValue,
   type MemberClientDTO,
   type MemberClientsHolder,
 } from '../../state/members/member-clients-holder';
 import { DateLabelPattern, formatDateLabel } from '../fragments/date-labels';
 import { TitleWithSubtitle } from '../purchase/purchase-components';
-import { map } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import { twoLines } from '@/ui/theme';
 
 export const MembersText = {
@@ -116,7 +117,7 @@ function MemberClientRow({ row, onOpen }: { row: MemberClientDTO; onOpen: () => 
   );
 }
 
-function StatColumn({ label, value, end }: { label: string; value: string; end?: boolean }) {
+function MemberStatColumn({ label, value, end }: { label: string; value: string; end?: boolean }) {
   return (
     <Box sx={{ flex: 1, textAlign: end ? 'right' : 'left' }}>
       <Typography variant="caption" color="text.secondary" component="p">
@@ -129,7 +130,12 @@ function StatColumn({ label, value, end }: { label: string; value: string; end?:
   );
 }
 
-function StatusChip({
+/** The columns side by side, each as wide as the others. */
+function MemberStatsRow({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', px: 2, py: 1, bgcolor: 'background.paper' }}>{children}</Box>;
+}
+
+function MemberStatusFilterChip({
   label,
   count,
   colour,
@@ -155,6 +161,59 @@ function StatusChip({
       }
       sx={{ border: 'none' }}
     />
+  );
+}
+
+/** In place of rows: a way to the first sale, or to the first membership to sell. */
+function MemberClientsEmptyArea({
+  businessId,
+  hasActiveMemberships$,
+  onSell,
+}: {
+  businessId: EntityId;
+  hasActiveMemberships$: Observable<HasActiveValue>;
+  onSell: () => void;
+}) {
+  const navigator = useAppNavigator();
+  const active = useStreamValue(hasActiveMemberships$, null);
+  return (
+    <Box sx={{ p: 3 }}>
+      {active === null ? (
+        <Box sx={{ display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading memberships" />
+        </Box>
+      ) : active instanceof MembersLoadFailure ? (
+        <ErrorStateView message={active.message} />
+      ) : active ? (
+        <EmptyStateView
+          icon={PeopleIcon}
+          message={MembersText.noMembers}
+          actions={[
+            <Button key="sell" variant="contained" onClick={onSell}>
+              {MembersText.sell}
+            </Button>,
+          ]}
+        />
+      ) : (
+        <EmptyStateView
+          icon={PeopleIcon}
+          message={MembersText.noActiveMemberships}
+          actions={[
+            <Button
+              key="create"
+              variant="contained"
+              onClick={() =>
+                void pushAppRoute(navigator, MembershipsRouteName.create, {
+                  pathParameters: { businessId: businessId.id },
+                })
+              }
+            >
+              {MembersText.create}
+            </Button>,
+          ]}
+        />
+      )}
+    </Box>
   );
 }
 
@@ -184,7 +243,6 @@ export function MemberClientsScreen({ business, holder, events }: MemberClientsS
   const sell = useStreamSnapshot(sell$);
   const status = useStreamValue(holder.statusFilter.stream, null);
   const hasActive$ = useMemo(() => holder.hasActiveMemberships$, [holder]);
-  const active = useStreamValue(hasActive$, null);
 
   const startSale = () =>
     void pushAppRoute(navigator, MembershipPurchaseRouteName.selectClient, {
@@ -207,43 +265,11 @@ export function MemberClientsScreen({ business, holder, events }: MemberClientsS
     );
   } else if (value.length === 0) {
     rows = (
-      <Box sx={{ p: 3 }}>
-        {active === null ? (
-          <Box sx={{ display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Loading memberships" />
-          </Box>
-        ) : active instanceof MembersLoadFailure ? (
-          <ErrorStateView message={active.message} />
-        ) : active ? (
-          <EmptyStateView
-            icon={PeopleIcon}
-            message={MembersText.noMembers}
-            actions={[
-              <Button key="sell" variant="contained" onClick={startSale}>
-                {MembersText.sell}
-              </Button>,
-            ]}
-          />
-        ) : (
-          <EmptyStateView
-            icon={PeopleIcon}
-            message={MembersText.noActiveMemberships}
-            actions={[
-              <Button
-                key="create"
-                variant="contained"
-                onClick={() =>
-                  void pushAppRoute(navigator, MembershipsRouteName.create, {
-                    pathParameters: { businessId: businessId.id },
-                  })
-                }
-              >
-                {MembersText.create}
-              </Button>,
-            ]}
-          />
-        )}
-      </Box>
+      <MemberClientsEmptyArea
+        businessId={businessId}
+        hasActiveMemberships$={hasActive$}
+        onSell={startSale}
+      />
     );
   } else {
     rows = (
@@ -271,7 +297,7 @@ export function MemberClientsScreen({ business, holder, events }: MemberClientsS
     count: number,
     colour: 'error' | 'info' | 'warning',
   ) => (
-    <StatusChip
+    <MemberStatusFilterChip
       key={label}
       label={label}
       count={count}
@@ -287,13 +313,17 @@ export function MemberClientsScreen({ business, holder, events }: MemberClientsS
         onBack={() => goBackOrHome(navigator)}
       />
       {summary === null ? null : (
-        <Box sx={{ display: 'flex', px: 2, py: 1, bgcolor: 'background.paper' }}>
-          <StatColumn
+        <MemberStatsRow>
+          <MemberStatColumn
             label={MembersText.monthlyIncome}
             value={formatCentsAsCurrency(summary.monthlyIncome)}
           />
-          <StatColumn label={MembersText.totalMembers} value={String(summary.totalMembers)} end />
-        </Box>
+          <MemberStatColumn
+            label={MembersText.totalMembers}
+            value={String(summary.totalMembers)}
+            end
+          />
+        </MemberStatsRow>
       )}
       <StreamLoadingOverlay stream={refreshing$} />
       {showChips ? (

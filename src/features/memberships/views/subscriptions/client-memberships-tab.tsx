@@ -41,6 +41,7 @@ import {
   StatusCard,
   LoadingPlaceholder,
 } from '@/ui/components';
+import { SliverAnimatedKeyedList, TransitionKind } from '@/ui/animation';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { takesRecurringPayments } from '../../data/memberships-repository';
@@ -486,6 +487,9 @@ function ExpiredSection({
   );
 }
 
+// A card comes and goes by scale and size.
+const cardTransitions = [TransitionKind.scale, TransitionKind.size] as const;
+
 /** Scrolls the page that holds [element] to its top. */
 function scrollPageUp(element: HTMLElement | null) {
   let node = element?.parentElement ?? null;
@@ -525,19 +529,23 @@ export function ClientMembershipsTabView({
     list = <EmptyStateView icon={CardMembershipIcon} message={SubscriptionText.noActive} />;
   } else {
     list = (
-      <Box sx={{ display: 'grid', gap: 1.5 }}>
-        {value.map((entry) => (
-          <CurrentSubscriptionCard
-            key={entry.id.id}
-            entry={entry}
-            holder={holder}
-            business={business}
-            clientId={clientId}
-            expanded={expandedIds.some((id) => id.equals(entry.id))}
-            highlighted={highlightedId !== null && highlightedId.equals(entry.id)}
-          />
-        ))}
-      </Box>
+      <SliverAnimatedKeyedList
+        items={value}
+        keyOf={(entry) => entry.id.id}
+        transitions={cardTransitions}
+        renderItem={(entry) => (
+          <Box sx={{ pb: 1.5 }}>
+            <CurrentSubscriptionCard
+              entry={entry}
+              holder={holder}
+              business={business}
+              clientId={clientId}
+              expanded={expandedIds.some((id) => id.equals(entry.id))}
+              highlighted={highlightedId !== null && highlightedId.equals(entry.id)}
+            />
+          </Box>
+        )}
+      />
     );
   }
   return (

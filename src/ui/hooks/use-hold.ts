@@ -1,16 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-/** How long a finger rests on a tile before it picks the tile up. */
-const HOLD_MS = 400;
-
 export interface Hold {
-  /** Calls `onHeld` once the press has lasted `HOLD_MS`, unless cancelled first. */
+  /** Calls `onHeld` once the press has lasted the hold's delay, unless cancelled first. */
   readonly start: (onHeld: () => void) => void;
   readonly cancel: () => void;
 }
 
-/** The long press: one timer at a time, gone with the grid. */
-export function useHold(): Hold {
+/** A long press of [delayMs]: one timer at a time, gone with the component. */
+export function useHold(delayMs: number): Hold {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancel = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -22,9 +19,9 @@ export function useHold(): Hold {
       timer.current = setTimeout(() => {
         timer.current = null;
         onHeld();
-      }, HOLD_MS);
+      }, delayMs);
     },
-    [cancel],
+    [cancel, delayMs],
   );
   useEffect(() => cancel, [cancel]);
   return useMemo(() => ({ start, cancel }), [start, cancel]);
