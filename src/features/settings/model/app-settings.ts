@@ -115,9 +115,9 @@ export class AppNotificationSettings extends record('AppNotificationSettings', n
 
 const securitySpecs = {
   biometricLoginEnabled: field<boolean>(),
-  inactivityBiometricTimeout: field<InactivityTimeout>(),
+  inactivityBiometricTimeout: field<InactivityTimeout>('value', InactivityTimeout),
   passwordAllowed: field<boolean>(),
-  securedResources: field<readonly SecuredResource[]>('set'),
+  securedResources: field<readonly SecuredResource[]>('set', SecuredResource),
 };
 type SecurityFields = SpecFields<typeof securitySpecs>;
 
