@@ -67,6 +67,21 @@ describe('a setup intent from the reader', () => {
     });
   });
 
+  it('prints its scopes and status by member name and hides the secret', () => {
+    const intent = SetupIntent.fromReader(
+      readerIntent(StripeSetupIntentStatus.requiresAction),
+      business,
+      client,
+    )
+      .withAddedByBusinessScope()
+      .copyWith({ secret: 'seti_secret' });
+    expect(String(intent)).toBe(
+      'SetupIntent(id: seti_sim_1, clientId: 1, businessId: 1, cardOnFileId: null, ' +
+        'scopes: {CardOnFileScope.addedByBusiness}, status: SetupIntentStatus.requiresAction, ' +
+        'secret: ***)',
+    );
+  });
+
   it('needs the client secret in the answer', () => {
     const json = (attributes: Record<string, unknown>) =>
       JsonApiResource.fromJson({
