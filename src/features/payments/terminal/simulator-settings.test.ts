@@ -98,7 +98,9 @@ describe('the simulator settings', () => {
   it('log a card failure with the card setting’s text form', async () => {
     const { actions, logger } = setUp(new PlatformError('stripeTerminalSdk#unknown', 'No'));
     await applySimulatorCard(new SimulatorTestCardType('visa'), actions);
-    expect(logger.records[0]?.options.data).toEqual({ card: 'SimulatorTestCardType(visa)' });
+    expect(logger.records[0]?.options.data).toEqual({
+      card: 'SimulatorTestCardType(SimulatedCardType.visa)',
+    });
   });
 
   it('pass on a failure that is not the reader’s', async () => {
