@@ -242,12 +242,12 @@ export class PrePaymentRules extends record('PrePaymentRules', {
 // The form
 
 export const DepositCondition = namedEnumeration(
-  'DepositCondition',
+  'PrePaymentCondition',
   'requireCof requireMinimumPrePay requireFullPrePay',
 );
 export type DepositCondition = EnumMember<typeof DepositCondition>;
 
-export const DepositKind = namedEnumeration('DepositKind', 'percent amount');
+export const DepositKind = namedEnumeration('PrePaymentType', 'amount percent');
 export type DepositKind = EnumMember<typeof DepositKind>;
 
 export const ClientGroup = namedEnumeration('ClientGroup', 'firstTime repeat');
