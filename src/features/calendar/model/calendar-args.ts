@@ -3,7 +3,7 @@ import { Duration, type CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { BookAgainArgs } from '@/features/appointments/model/booking-route-args';
 import { EventTypeFilter } from '@/features/calendar/model/scheduling-records';
-import type { ScheduleView } from '@/features/settings/model/app-settings';
+import { ScheduleView } from '@/features/settings/model/app-settings';
 
 /** The entry of the calendar a caller wants in view, such as the booking of a notification. */
 export class CalendarFocus extends record('CalendarFocus', {
@@ -14,7 +14,7 @@ export class CalendarFocus extends record('CalendarFocus', {
 /** What "business_scheduling" and "sp_scheduling" are opened with. */
 export class CalendarArgs extends record('CalendarArgs', {
   date: field<CalendarDate | null>(),
-  view: field<ScheduleView | null>(),
+  view: field<ScheduleView | null>('value', ScheduleView),
   focus: field<CalendarFocus | null>(),
 }) {}
 
