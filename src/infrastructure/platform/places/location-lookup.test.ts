@@ -114,6 +114,7 @@ describe('place details', () => {
     const { lookup: service } = lookup();
     const found = await service.findLocationByPlaceId(EntityId.of(fixturePlaces.vancouver.placeId));
     expect([found.country, found.city, found.state]).toEqual(['CA', 'Vancouver', 'BC']);
+    expect(String(found)).toContain(', country: AddressCountry.ca, coordinates: Coordinates(');
   });
 
   it.each([fixturePlaces.foreign.placeId, fixturePlaces.vanished.placeId])(

@@ -30,7 +30,7 @@ export class LocationLookupResult extends ValueRecord {
     city: 'value',
     state: 'value',
     zip: 'value',
-    country: 'value',
+    country: { kind: 'value', members: AddressCountry },
     coordinates: 'value',
   });
   declare readonly placeId: EntityId;
