@@ -9,7 +9,7 @@ const locationSpecs = {
   address2: field<string | null>(),
   city: field<string | null>(),
   state: field<string | null>(),
-  country: field<AddressCountry>(),
+  country: field<AddressCountry>('value', AddressCountry),
   zip: field<string | null>(),
   coordinates: field<Coordinates | null>(),
 };

@@ -17,7 +17,7 @@ const postalAddressSpecs = {
   line2: field<string | null>(),
   city: field<string | null>(),
   state: field<string | null>(),
-  country: field<AddressCountry>(),
+  country: field<AddressCountry>('value', AddressCountry),
   postalCode: field<string | null>(),
 };
 export type PostalAddressFields = SpecFields<typeof postalAddressSpecs>;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { enumeration, namedEnumeration } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
 import {
   extendRecord,
@@ -69,6 +70,49 @@ describe('a declared record', () => {
     expect(() => {
       (made as { note: string | null }).note = 'x';
     }).toThrow(TypeError);
+  });
+});
+
+describe('enumeration values in a text form', () => {
+  const Status = enumeration('PaymentIntentsStatus', {
+    requiresAction: 'requires_action',
+    paid: 'paid',
+  });
+  type Status = (typeof Status)[keyof typeof Status];
+  const Step = namedEnumeration('_SendingStatus', 'idle sending');
+  type Step = (typeof Step)[keyof typeof Step];
+
+  class Attempt extends record('Attempt', {
+    status: field<Status | null>('value', Status),
+    history: field<readonly Status[]>('list', Status),
+    step: field<Step>('value', Step),
+    note: field<string>(),
+  }) {}
+  class Sent extends unionCase('Delivery', 'sent', { step: field<Step>('value', Step) }) {}
+  class Sending extends ValueRecord {
+    static override readonly schema = recordSchema('Sending', {
+      step: { kind: 'value', members: Step },
+    });
+    constructor(readonly step: Step) {
+      super();
+    }
+  }
+
+  it('print by type name and member name, never by wire value', () => {
+    const attempt = new Attempt({
+      status: Status.requiresAction,
+      history: [Status.paid, Status.requiresAction],
+      step: Step.sending,
+      note: 'requires_action',
+    });
+    expect(String(attempt)).toBe(
+      'Attempt(status: PaymentIntentsStatus.requiresAction, ' +
+        'history: [PaymentIntentsStatus.paid, PaymentIntentsStatus.requiresAction], ' +
+        'step: _SendingStatus.sending, note: requires_action)',
+    );
+    expect(String(attempt.copyWith({ status: null }))).toContain('(status: null, ');
+    expect(String(new Sent({ step: Step.idle }))).toBe('Delivery.sent(step: _SendingStatus.idle)');
+    expect(String(new Sending(Step.idle))).toBe('Sending(step: _SendingStatus.idle)');
   });
 });
 

@@ -1,11 +1,16 @@
 import { assignFields, withChanges } from './record-fields';
-import { recordSchema, type FieldKind, type RecordSchema } from './record-schema';
+import {
+  recordSchema,
+  type EnumerationMembers,
+  type FieldDeclaration,
+  type FieldKind,
+  type RecordSchema,
+} from './record-schema';
 import { UnionCase, unionCaseSchema, type UnionCaseSchema } from './union-case';
 import { ValueRecord } from './value-record';
 
 /** One declared field: how it compares, and (for the type checker only) what it holds. */
-export interface FieldSpec<T> {
-  readonly kind: FieldKind;
+export interface FieldSpec<T> extends FieldDeclaration {
   /** Never set; carries the field's type. */
   readonly type?: () => T;
 }
@@ -21,9 +26,12 @@ export type SpecFields<S extends FieldSpecs> = {
 export type FieldsOf<C extends abstract new (fields: never) => unknown> =
   ConstructorParameters<C>[0];
 
-/** A field of type `T`, compared as `kind` (a plain value unless told). */
-export function field<T>(kind: FieldKind = 'value'): FieldSpec<T> {
-  return Object.freeze({ kind });
+/**
+ * A field of type `T`, compared as `kind` (a plain value unless told); a field of enumeration
+ * values names its enumeration, so that the text form prints them as "Type.member".
+ */
+export function field<T>(kind: FieldKind = 'value', members?: EnumerationMembers): FieldSpec<T> {
+  return Object.freeze(members === undefined ? { kind } : { kind, members });
 }
 
 interface Copyable<F> {
@@ -46,8 +54,10 @@ export type ExtendedRecord<F extends object, I> = (abstract new (fields: F) => I
   readonly schema: RecordSchema;
 };
 
-function kindsOf(specs: FieldSpecs): Record<string, FieldKind> {
-  return Object.fromEntries(Object.entries(specs).map(([name, spec]) => [name, spec.kind]));
+function kindsOf(specs: FieldSpecs): Record<string, FieldDeclaration> {
+  return Object.fromEntries(
+    Object.entries(specs).map(([name, { kind, members }]) => [name, { kind, members }]),
+  );
 }
 
 function copyOf<T extends object>(record: T, changes: object): T {

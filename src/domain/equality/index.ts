@@ -28,10 +28,18 @@ export {
   type MapLike,
   type SetLike,
 } from './collections';
-export { recordSchema, type FieldKind, type RecordSchema, type SchemaField } from './record-schema';
+export {
+  recordSchema,
+  type EnumerationMembers,
+  type FieldDeclaration,
+  type FieldDeclarations,
+  type FieldKind,
+  type RecordSchema,
+  type SchemaField,
+} from './record-schema';
 export { ValueRecord } from './value-record';
 export { UnionCase, unionCaseSchema, type UnionCaseSchema } from './union-case';
-export { valueText } from './text-form';
+export { enumValueText, valueText } from './text-form';
 export { assignFields, withChanges, type RecordFields } from './record-fields';
 export {
   extendRecord,

@@ -22,10 +22,23 @@ import { identityHash, valueEquals, valueHash } from './hashing';
  */
 export type FieldKind = 'value' | 'list' | 'set' | 'map' | 'deep' | 'identity' | 'excluded';
 
+/** The members of an enumeration made with `enumeration()`, whose values print as "Type.member". */
+export type EnumerationMembers = Readonly<Record<string, string | number>>;
+
+/** A field as a schema declares it: its kind, and the enumeration its values belong to, if any. */
+export interface FieldDeclaration {
+  readonly kind: FieldKind;
+  readonly members?: EnumerationMembers;
+}
+
 export interface SchemaField {
   readonly name: string;
   readonly kind: FieldKind;
+  /** Set for a field of enumeration values, which the text form prints as "Type.member". */
+  readonly members?: EnumerationMembers;
 }
+
+export type FieldDeclarations = Readonly<Record<string, FieldKind | FieldDeclaration>>;
 
 export interface RecordSchema {
   /** The name the text form prints; explicit so that it survives minification. */
@@ -33,11 +46,17 @@ export interface RecordSchema {
   /** Fields in declared order; a schema made by `extend` lists the parent's fields first. */
   readonly fields: readonly SchemaField[];
   /** The schema of a record that extends this one: these fields, then `moreFields`. */
-  extend(typeName: string, moreFields: Readonly<Record<string, FieldKind>>): RecordSchema;
+  extend(typeName: string, moreFields: FieldDeclarations): RecordSchema;
 }
 
-function toFields(fields: Readonly<Record<string, FieldKind>>): SchemaField[] {
-  return Object.entries(fields).map(([name, kind]) => ({ name, kind }));
+function toFields(fields: FieldDeclarations): SchemaField[] {
+  return Object.entries(fields).map(([name, declared]) =>
+    typeof declared === 'string'
+      ? { name, kind: declared }
+      : declared.members === undefined
+        ? { name, kind: declared.kind }
+        : { name, kind: declared.kind, members: declared.members },
+  );
 }
 
 function makeSchema(typeName: string, fields: readonly SchemaField[]): RecordSchema {
@@ -45,7 +64,7 @@ function makeSchema(typeName: string, fields: readonly SchemaField[]): RecordSch
   return Object.freeze({
     typeName,
     fields: frozen,
-    extend(childName: string, moreFields: Readonly<Record<string, FieldKind>>): RecordSchema {
+    extend(childName: string, moreFields: FieldDeclarations): RecordSchema {
       const added = toFields(moreFields);
       const clash = added.find((field) => frozen.some((own) => own.name === field.name));
       if (clash)
@@ -56,10 +75,7 @@ function makeSchema(typeName: string, fields: readonly SchemaField[]): RecordSch
 }
 
 /** Declares a record's compared fields once; field order is the object's key order. */
-export function recordSchema(
-  typeName: string,
-  fields: Readonly<Record<string, FieldKind>>,
-): RecordSchema {
+export function recordSchema(typeName: string, fields: FieldDeclarations): RecordSchema {
   return makeSchema(typeName, toFields(fields));
 }
 

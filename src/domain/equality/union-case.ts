@@ -7,7 +7,13 @@ import {
   unorderedElementsHash,
 } from './collections';
 import { combineHashes, identityHash, stringHash, valueEquals, valueHash } from './hashing';
-import { recordSchema, sameFieldValues, type FieldKind, type RecordSchema } from './record-schema';
+import {
+  recordSchema,
+  sameFieldValues,
+  type FieldDeclarations,
+  type FieldKind,
+  type RecordSchema,
+} from './record-schema';
 import { fieldsText } from './text-form';
 
 export interface UnionCaseSchema extends RecordSchema {
@@ -19,7 +25,7 @@ export interface UnionCaseSchema extends RecordSchema {
 export function unionCaseSchema(
   unionName: string,
   caseName: string,
-  fields: Readonly<Record<string, FieldKind>> = {},
+  fields: FieldDeclarations = {},
 ): UnionCaseSchema {
   const schema = recordSchema(`${unionName}.${caseName}`, fields);
   return Object.freeze({

@@ -2,7 +2,7 @@ import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
 /** The fields of the account-setup form, in screen order; `general` holds errors of no field. */
 export const AccountSetupField = namedEnumeration(
-  'AccountSetupField',
+  '_AccountSetupField',
   'firstName lastName email phoneNumber password confirmPassword general',
 );
 export type AccountSetupField = EnumMember<typeof AccountSetupField>;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { enumText } from '@/domain/enumerations';
 import { ApiClient } from '@/infrastructure/services/api';
 import {
   InMemorySessionRepository,
@@ -143,6 +144,12 @@ describe('account-setup field keys and labels', () => {
     [null, 'general'],
   ] as const)('maps the service key %s to %s', (key, field) => {
     expect(accountSetupFieldOfKey(key)).toBe(field);
+  });
+
+  it('prints a field as a member of the private _AccountSetupField', () => {
+    expect(enumText(AccountSetupField, AccountSetupField.phoneNumber)).toBe(
+      '_AccountSetupField.phoneNumber',
+    );
   });
 
   it('signs up a new account and updates a present one', () => {

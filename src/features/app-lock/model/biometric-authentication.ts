@@ -56,7 +56,7 @@ export class UnlockRequest extends record('UnlockRequest', {
 /** What the lock screen offers: the password, the enrolled biometrics, and whom it greets. */
 export class AuthorizationDetailsDTO extends record('AuthorizationDetailsDTO', {
   allowPassword: field<boolean>(),
-  enrolledBiometricTypes: field<readonly EnrolledBiometricType[]>('list'),
+  enrolledBiometricTypes: field<readonly EnrolledBiometricType[]>('list', EnrolledBiometricType),
   email: field<EmailAddress | null>(),
   userName: field<PersonName | null>(),
   photoUrl: field<string | null>(),

@@ -3,7 +3,7 @@ import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { readBillingType, type BillingType } from './appointment-enumerations';
+import { readBillingType, BillingType } from './appointment-enumerations';
 import { parseLocalDateTime } from '@/infrastructure/services/api/json-fields';
 
 const SUMMARY_DATE_TIME_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
@@ -17,7 +17,7 @@ export class AppointmentNotificationSummary extends record('AppointmentNotificat
   prepaid: field<boolean>(),
   outcall: field<boolean>(),
   clientName: field<string>(),
-  billingType: field<BillingType>(),
+  billingType: field<BillingType>('value', BillingType),
 }) {
   /** Reads the notification's "payload"; its date-times are local, read as they stand. */
   static fromJson(id: EntityId, payload: JsonMap): AppointmentNotificationSummary {

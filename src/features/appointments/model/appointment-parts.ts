@@ -3,7 +3,7 @@ import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
-import { BookingStatus, type BillingType } from './appointment-enumerations';
+import { BookingStatus, BillingType } from './appointment-enumerations';
 import { idJson, optionalId, requiredId } from '@/infrastructure/services/api/json-fields';
 import { optionalCents } from '@/infrastructure/services/api/json-fields';
 
@@ -128,7 +128,7 @@ export class AppointmentStaff extends record('AppointmentStaff', {
 
 /** What an appointment and its form both hold of its billing, checkout and chart. */
 export const bookingCheckoutSpecs = {
-  billingType: field<BillingType | null>(),
+  billingType: field<BillingType | null>('value', BillingType),
   paymentInformation: field<PaymentInformation>(),
   tip: field<Money>(),
   tipPrePaid: field<boolean>(),

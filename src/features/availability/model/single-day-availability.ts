@@ -52,7 +52,7 @@ export const availabilityFieldKeys: Readonly<
 /** The availability form's entry. */
 export class SingleDayAvailabilityDTO extends record('SingleDayAvailabilityDTO', {
   range: field<DateRange<Date>>(),
-  type: field<AvailabilityType>(),
+  type: field<AvailabilityType>('value', AvailabilityType),
   businessId: field<EntityId | null>(),
   /** The staff member's or the provider's profile. */
   profileId: field<EntityId | null>(),
@@ -80,7 +80,7 @@ export class SingleDayAvailability extends record('SingleDayAvailability', {
   profileId: field<EntityId>(),
   range: field<DateRange<Date>>(),
   notes: field<string | null>(),
-  type: field<AvailabilityType>(),
+  type: field<AvailabilityType>('value', AvailabilityType),
 }) {
   static create({
     businessId,

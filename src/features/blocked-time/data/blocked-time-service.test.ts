@@ -8,6 +8,7 @@ import { resetStandIn } from '@mocks/reset';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { CalendarDate, DateRange } from '@/domain/dates';
+import { enumText } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
 import { ValidationError, ValidationException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -440,6 +441,12 @@ describe('BlockedTimeService reads', () => {
 });
 
 describe('save errors', () => {
+  it('are keyed by the private _BlockedTimeField', () => {
+    expect(enumText(BlockedTimeFormField, BlockedTimeFormField.recurringSettings)).toBe(
+      '_BlockedTimeField.recurringSettings',
+    );
+  });
+
   it.each([
     {
       name: 'a staff member of another business',

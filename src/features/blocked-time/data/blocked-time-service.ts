@@ -39,7 +39,7 @@ import type { UnavailableTime } from '@/features/business/model/calendar-event';
 
 /** Where the blocked-time form shows a message. */
 export const BlockedTimeFormField = namedEnumeration(
-  'BlockedTimeFormField',
+  '_BlockedTimeField',
   'businesses staff timeRange recurringSettings general',
 );
 export type BlockedTimeFormField = EnumMember<typeof BlockedTimeFormField>;

@@ -36,9 +36,9 @@ export class WorkingHours extends record('WorkingHours', {
 const schedulingSettingsSpecs = {
   id: field<EntityId | null>(),
   workingHours: field<WorkingHours>(),
-  colorTarget: field<ColorApplyTarget>(),
+  colorTarget: field<ColorApplyTarget>('value', ColorApplyTarget),
   colorSettings: field<readonly ColorSetting[]>('list'),
-  availabilityShading: field<AvailabilityShading>(),
+  availabilityShading: field<AvailabilityShading>('value', AvailabilityShading),
 };
 
 /** A business's or a provider's calendar settings. */

@@ -284,7 +284,7 @@ describe('tax settings', () => {
 
   it('has no name and no rate when disabled', () => {
     expect(String(TaxSettings.disabled)).toBe(
-      'TaxSettings(name: null, isEnabled: false, rate: null, serviceTaxType: noTax, productTaxType: noTax)',
+      'TaxSettings(name: null, isEnabled: false, rate: null, serviceTaxType: TaxType.noTax, productTaxType: TaxType.noTax)',
     );
   });
 });

@@ -14,7 +14,7 @@ import {
   optionalJsonValue,
   parseJsonDateTime,
 } from '@/infrastructure/services/api/json-fields';
-import { readBusinessPermissions, type BusinessPermission } from './business-permission';
+import { readBusinessPermissions, BusinessPermission } from './business-permission';
 import { readPaymentProcessor, type PaymentProcessor } from './payment-processor';
 import { SessionUser } from './person-values';
 import { SubscriptionFeatures } from './subscription-features';
@@ -58,8 +58,8 @@ const businessSpecs = {
   id: field<EntityId>(),
   name: field<BusinessName>(),
   user: field<SessionUser>(),
-  country: field<Country>(),
-  permissions: field<readonly BusinessPermission[]>('list'),
+  country: field<Country>('value', Country),
+  permissions: field<readonly BusinessPermission[]>('list', BusinessPermission),
   zip: field<string | null>(),
   timezone: field<string>(),
   paymentProcessor: field<PaymentProcessor | null>(),

@@ -12,7 +12,7 @@ import {
 } from '@/infrastructure/services/api';
 import { optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 import type { JsonMap } from '@/infrastructure/services/api';
-import { paymentProcessorTypeFromWire, type PaymentProcessorType } from './payment-processor';
+import { paymentProcessorTypeFromWire, PaymentProcessorType } from './payment-processor';
 
 const requiredText = (json: JsonMap, key: string): string =>
   requireJsonKey(json, key, JsonType.text);
@@ -43,7 +43,7 @@ export function readCardBrand(text: string): string {
 /** A client's card stored at the payment processor. */
 export class CardOnFile extends record('CardOnFile', {
   id: field<EntityId>(),
-  paymentProcessor: field<PaymentProcessorType>(),
+  paymentProcessor: field<PaymentProcessorType>('value', PaymentProcessorType),
   cardBrand: field<string>(),
   lastFour: field<string>(),
   expirationMonth: field<number>(),
@@ -51,7 +51,7 @@ export class CardOnFile extends record('CardOnFile', {
   cardholderName: field<string | null>(),
   billingAddress: field<PostalAddress | null>(),
   clientId: field<EntityId>(),
-  scopes: field<ReadonlySet<CardOnFileScope>>('set'),
+  scopes: field<ReadonlySet<CardOnFileScope>>('set', CardOnFileScope),
 }) {
   static fromResource(resource: JsonApiResource): CardOnFile {
     const json = resource.attributes;
@@ -104,7 +104,7 @@ export class CardOnFileDTO extends record('CardOnFileDTO', {
   expirationMonth: field<number>(),
   expirationYear: field<number>(),
   lastFour: field<string>(),
-  paymentProcessor: field<PaymentProcessorType>(),
+  paymentProcessor: field<PaymentProcessorType>('value', PaymentProcessorType),
 }) {
   static fromCard(card: CardOnFile): CardOnFileDTO {
     const { id, cardBrand, expirationMonth, expirationYear, lastFour, paymentProcessor } = card;

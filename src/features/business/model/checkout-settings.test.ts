@@ -149,7 +149,7 @@ describe('CheckoutSettings.fromJson', () => {
 
   it('prints its text form and compares by value', () => {
     expect(String(settings)).toBe(
-      'CheckoutSettings(signatureRequired: true, tipSettings: TipSettings(enabled: true, collectBeforePayment: false, lowTipPercent: 18, middleTipPercent: 20, highTipPercent: 22), squareSdkType: pos, businessId: 7)',
+      'CheckoutSettings(signatureRequired: true, tipSettings: TipSettings(enabled: true, collectBeforePayment: false, lowTipPercent: 18, middleTipPercent: 20, highTipPercent: 22), squareSdkType: SquareSdkType.pos, businessId: 7)',
     );
     expect(read(settingsResource()).equals(settings)).toBe(true);
     expect(read(settingsResource()).hashCode()).toBe(settings.hashCode());

@@ -14,12 +14,8 @@ import {
 import { jsonFlag } from '@/infrastructure/services/api/json-fields';
 import { definedChanges } from './record-changes';
 
-export const SquareSdkType = {
-  /** Card-present payments through the reader SDK. */
-  reader: 'reader',
-  /** Hand-off to the point-of-sale app. */
-  pos: 'pos',
-} as const;
+/** Card-present payments through the reader SDK, or a hand-off to the point-of-sale app. */
+export const SquareSdkType = namedEnumeration('SquareSdkType', 'reader pos');
 export type SquareSdkType = EnumMember<typeof SquareSdkType>;
 
 /** The parts of the settings that a save sends. */
@@ -106,7 +102,7 @@ export class TipSettings extends record('TipSettings', tipSettingsSpecs) {
 const checkoutSettingsSpecs = {
   signatureRequired: field<boolean>(),
   tipSettings: field<TipSettings>(),
-  squareSdkType: field<SquareSdkType>(),
+  squareSdkType: field<SquareSdkType>('value', SquareSdkType),
   businessId: field<EntityId>(),
 };
 export type CheckoutSettingsFields = SpecFields<typeof checkoutSettingsSpecs>;

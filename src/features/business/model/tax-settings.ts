@@ -1,15 +1,11 @@
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { field, record } from '@/domain/equality';
 import { JsonType, requireJsonKey, type JsonMap } from '@/infrastructure/services/api';
 import { jsonFlag, optionalJsonValue } from '@/infrastructure/services/api/json-fields';
 
-export const TaxType = {
-  noTax: 'noTax',
-  /** The tax is added on top of the price. */
-  addToPrice: 'addToPrice',
-  /** The price already holds the tax. */
-  includeInPrice: 'includeInPrice',
-} as const;
-export type TaxType = (typeof TaxType)[keyof typeof TaxType];
+/** No tax, a tax added on top of the price, or one the price already holds. */
+export const TaxType = namedEnumeration('TaxType', 'noTax addToPrice includeInPrice');
+export type TaxType = EnumMember<typeof TaxType>;
 
 /** Exact wire texts; anything else, null or a missing key is no tax. */
 export function taxTypeFromJson(value: unknown): TaxType {
@@ -22,8 +18,8 @@ export class TaxSettings extends record('TaxSettings', {
   name: field<string | null>(),
   isEnabled: field<boolean>(),
   rate: field<number | null>(),
-  serviceTaxType: field<TaxType>(),
-  productTaxType: field<TaxType>(),
+  serviceTaxType: field<TaxType>('value', TaxType),
+  productTaxType: field<TaxType>('value', TaxType),
 }) {
   /** What a business without "tax_settings" has. */
   static readonly disabled: TaxSettings = new TaxSettings({

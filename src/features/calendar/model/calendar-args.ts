@@ -2,19 +2,19 @@ import { record, field, type FieldSpecs, type SpecFields } from '@/domain/equali
 import { Duration, type CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { BookAgainArgs } from '@/features/appointments/model/booking-route-args';
-import type { EventTypeFilter } from '@/features/calendar/model/scheduling-records';
-import type { ScheduleView } from '@/features/settings/model/app-settings';
+import { EventTypeFilter } from '@/features/calendar/model/scheduling-records';
+import { ScheduleView } from '@/features/settings/model/app-settings';
 
 /** The entry of the calendar a caller wants in view, such as the booking of a notification. */
 export class CalendarFocus extends record('CalendarFocus', {
-  eventType: field<EventTypeFilter>(),
+  eventType: field<EventTypeFilter>('value', EventTypeFilter),
   id: field<EntityId>(),
 }) {}
 
 /** What "business_scheduling" and "sp_scheduling" are opened with. */
 export class CalendarArgs extends record('CalendarArgs', {
   date: field<CalendarDate | null>(),
-  view: field<ScheduleView | null>(),
+  view: field<ScheduleView | null>('value', ScheduleView),
   focus: field<CalendarFocus | null>(),
 }) {}
 

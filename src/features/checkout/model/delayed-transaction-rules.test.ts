@@ -62,7 +62,8 @@ describe('a delayed transaction', () => {
   it('prints its fields in record order, the status after the invoice', () => {
     expect(String(transaction(DelayedTransactionStatus.pending))).toBe(
       'DelayedTransaction(id: 7, transactionId: null, clientTransactionId: client-7, ' +
-        'transactionType: pos_payment, invoiceId: 70, invoice: null, status: pending, ' +
+        'transactionType: DelayedTransactionType.posPayment, invoiceId: 70, invoice: null, ' +
+        'status: DelayedTransactionStatus.pending, ' +
         'failureMessage: null)',
     );
   });

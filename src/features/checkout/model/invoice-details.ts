@@ -41,7 +41,7 @@ export class RefundDetailsDTO extends record('RefundDetailsDTO', {
   amount: field<Money>(),
   /** 0 cash, 1 check, 2 credit card, 3 and above store credit. */
   refundType: field<number>(),
-  status: field<RefundStatus>(),
+  status: field<RefundStatus>('value', RefundStatus),
 }) {
   static fromRefund(refund: InvoiceRefund): RefundDetailsDTO {
     return new RefundDetailsDTO({

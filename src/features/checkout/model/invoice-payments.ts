@@ -116,7 +116,7 @@ const paymentSpecs = {
   /** Absent until the payment is posted. */
   id: field<EntityId | null>(),
   amount: field<Money>(),
-  status: field<PaymentStatus>(),
+  status: field<PaymentStatus>('value', PaymentStatus),
   invoiceId: field<EntityId>(),
   invoice: field<LinkedInvoice | null>(),
 };
@@ -186,7 +186,7 @@ export function giftCardPaymentOf(
 export class CardOnFilePayment extends extendRecord(InvoicePayment, 'CardOnFilePayment', {
   cardId: field<EntityId | null>(),
   card: field<CardOnFile | null>(),
-  paymentProcessor: field<PaymentProcessorType>(),
+  paymentProcessor: field<PaymentProcessorType>('value', PaymentProcessorType),
 }) {
   readonly kind = 'cardOnFile' as const;
 
@@ -205,7 +205,7 @@ export type CardOnFilePaymentFields = FieldsOf<typeof CardOnFilePayment>;
 
 /** A keyed card payment through the card processor; read only. */
 export class CreditCardPayment extends extendRecord(InvoicePayment, 'CreditCardPayment', {
-  paymentProcessor: field<PaymentProcessorType>(),
+  paymentProcessor: field<PaymentProcessorType>('value', PaymentProcessorType),
 }) {
   readonly kind = 'creditCard' as const;
 }

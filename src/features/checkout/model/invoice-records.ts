@@ -150,8 +150,8 @@ export type RefundType = EnumMember<typeof RefundType>;
 export class InvoiceRefund extends record('InvoiceRefund', {
   id: field<EntityId | null>(),
   createdDate: field<Date>(),
-  status: field<RefundStatus>(),
-  type: field<RefundType>(),
+  status: field<RefundStatus>('value', RefundStatus),
+  type: field<RefundType>('value', RefundType),
   amount: field<Money>(),
   invoiceId: field<EntityId>(),
   invoice: field<LinkedInvoice | null>(),
@@ -211,10 +211,10 @@ export class DelayedTransaction extends record('DelayedTransaction', {
   id: field<EntityId | null>(),
   transactionId: field<string | null>(),
   clientTransactionId: field<string>(),
-  transactionType: field<DelayedTransactionType>(),
+  transactionType: field<DelayedTransactionType>('value', DelayedTransactionType),
   invoiceId: field<EntityId>(),
   invoice: field<LinkedInvoice | null>(),
-  status: field<DelayedTransactionStatus>(),
+  status: field<DelayedTransactionStatus>('value', DelayedTransactionStatus),
   failureMessage: field<string | null>(),
 }) {
   static read(resource: JsonApiResource, index: JsonApiIncludedIndex, readInvoice: InvoiceReader) {

@@ -7,7 +7,7 @@ import {
   requireJsonKey,
   type JsonApiResource,
 } from '@/infrastructure/services/api';
-import { readInvoiceStatus, type InvoiceStatus } from './invoice-status';
+import { readInvoiceStatus, InvoiceStatus } from './invoice-status';
 
 function optionalText(resource: JsonApiResource, key: string): string | null {
   return requireJsonKey(resource.attributes, key, JsonType.nullable(JsonType.text), () => null);
@@ -29,7 +29,7 @@ export function readDueDate(text: string | null): CalendarDate | null {
 export class InvoiceSummary extends record('InvoiceSummary', {
   id: field<EntityId>(),
   dateDue: field<CalendarDate | null>(),
-  status: field<InvoiceStatus | null>(),
+  status: field<InvoiceStatus | null>('value', InvoiceStatus),
 }) {
   static fromResource(resource: JsonApiResource): InvoiceSummary {
     const status = optionalText(resource, 'status');

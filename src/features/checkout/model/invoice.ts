@@ -138,7 +138,7 @@ export class Invoice extends AggregateRoot {
     clientId: 'value',
     client: 'value',
     bookingId: 'value',
-    status: 'value',
+    status: { kind: 'value', members: InvoiceStatus },
     total: 'value',
     subtotal: 'value',
     balanceDue: 'value',

@@ -48,7 +48,7 @@ export class Order extends record('Order', {
   businessId: field<EntityId>(),
   clientId: field<EntityId | null>(),
   total: field<Money>(),
-  status: field<OrderStatus>(),
+  status: field<OrderStatus>('value', OrderStatus),
   invoiceIds: field<readonly EntityId[]>('list'),
   orderedProductIds: field<readonly EntityId[]>('list'),
 }) {

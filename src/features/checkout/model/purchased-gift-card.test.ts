@@ -74,7 +74,7 @@ describe('readPurchasedGiftCard', () => {
       }),
     );
     expect(card.toString()).toBe(
-      'PurchasedGiftCard(id: VL1234, balance: Money(amount: 5000, currency: USD), businessId: 1, type: vl-gift-card, status: ACTIVE)',
+      'PurchasedGiftCard(id: VL1234, balance: Money(amount: 5000, currency: USD), businessId: 1, type: PurchasedGiftCardType.vl, status: PurchasedGiftCardStatus.active)',
     );
   });
 

@@ -26,8 +26,8 @@ export class PurchasedGiftCard extends record('PurchasedGiftCard', {
   id: field<string>(),
   balance: field<Money>(),
   businessId: field<EntityId>(),
-  type: field<PurchasedGiftCardType>(),
-  status: field<PurchasedGiftCardStatus>(),
+  type: field<PurchasedGiftCardType>('value', PurchasedGiftCardType),
+  status: field<PurchasedGiftCardStatus>('value', PurchasedGiftCardStatus),
 }) {
   get isActive(): boolean {
     return this.status === PurchasedGiftCardStatus.active;

@@ -19,7 +19,7 @@ export const refundTypeLabels: Readonly<Record<RefundType, string>> = {
 export class RefundDTO extends record('RefundDTO', {
   amount: field<Money>(),
   reason: field<string>(),
-  refundType: field<RefundType | null>(),
+  refundType: field<RefundType | null>('value', RefundType),
   editable: field<boolean>(),
 }) {
   static readonly initial = new RefundDTO({

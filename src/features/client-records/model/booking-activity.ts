@@ -17,7 +17,7 @@ import { optionalJsonValue, parseLocalDateTime } from '@/infrastructure/services
 import { SessionUser } from '@/features/profile/model/personal-profile';
 import {
   readBookingActivityStatus,
-  type BookingActivityStatus,
+  BookingActivityStatus,
   type DateFilterDTO,
 } from '@/features/appointments/model';
 import { Booking } from './booking';
@@ -51,7 +51,7 @@ export class BookingActivity extends record('BookingActivity', {
   updatedDate: field<Date>(),
   startDate: field<Date>(),
   endDate: field<Date>(),
-  status: field<BookingActivityStatus>(),
+  status: field<BookingActivityStatus>('value', BookingActivityStatus),
   cancellationNotes: field<string | null>(),
   notes: field<string | null>(),
   businessId: field<EntityId>(),

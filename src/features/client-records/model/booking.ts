@@ -39,8 +39,8 @@ import {
   BookingNotificationSettingsDTO,
   readBillingType,
   readBookingStatus,
-  type BillingType,
-  type BookingStatus,
+  BillingType,
+  BookingStatus,
 } from '@/features/appointments/model';
 import { RecurringSettings } from '@/features/appointments/model/recurrence';
 import { readInvoice, type Invoice } from '@/features/checkout/model/invoice';
@@ -365,14 +365,14 @@ export class Booking extends record('Booking', {
   orderIds: field<readonly EntityId[]>('list'),
   invoiceIds: field<readonly EntityId[]>('list'),
   invoices: field<readonly Invoice[]>('list'),
-  billingType: field<BillingType>(),
+  billingType: field<BillingType>('value', BillingType),
   hasSoapNote: field<boolean>(),
   soapNoteRequired: field<boolean>(),
   notificationSettings: field<BookingNotificationSettingsDTO>(),
   appointmentProductsMap: field<readonly AppointmentProductMapEntry[]>('list'),
   appointmentProductIds: field<readonly EntityId[]>('list'),
   appointmentProducts: field<readonly AppointmentProduct[]>('list'),
-  status: field<BookingStatus | null>(),
+  status: field<BookingStatus | null>('value', BookingStatus),
 }) {
   static fromResource(resource: JsonApiResource, index: JsonApiIncludedIndex): Booking {
     const attributes = resource.attributes;

@@ -55,7 +55,7 @@ describe('text forms of the save outcomes and contact locations', () => {
         zip: null,
         state: 'NS',
       }),
-      'ContactLocationDTO.empty(country: CA, address: null, suite: null, city: Halifax, zip: null, state: NS)',
+      'ContactLocationDTO.empty(country: AddressCountry.ca, address: null, suite: null, city: Halifax, zip: null, state: NS)',
     ],
   ])('%s', (record, text) => {
     expect(String(record)).toBe(text);
@@ -73,7 +73,9 @@ describe('text forms of the save outcomes and contact locations', () => {
       state: 'OR',
       errorMessage: null,
     });
-    expect(String(resolved)).toMatch(/^ContactLocationDTO\(country: US, fullAddress: 12 Elm St/);
+    expect(String(resolved)).toMatch(
+      /^ContactLocationDTO\(country: AddressCountry.us, fullAddress: 12 Elm St/,
+    );
   });
 });
 

@@ -1,5 +1,5 @@
-import type { AddressCountry, LocationDTO } from '@/domain/address';
-import type { ContactAddressType } from '@/domain/contacts';
+import { AddressCountry, type LocationDTO } from '@/domain/address';
+import { ContactAddressType } from '@/domain/contacts';
 import type { CalendarDate } from '@/domain/dates';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import {
@@ -70,9 +70,9 @@ export class ContactDetailGroupDTO<T> extends ValueRecord {
 
 /** A device contact's address as the address lookup resolved it. */
 export class ContactLocationResolved extends unionCase('ContactLocationDTO', 'resolved', {
-  country: field<AddressCountry>(),
+  country: field<AddressCountry>('value', AddressCountry),
   fullAddress: field<string>(),
-  type: field<ContactAddressType | null>(),
+  type: field<ContactAddressType | null>('value', ContactAddressType),
   address: field<string | null>(),
   suite: field<string | null>(),
   city: field<string | null>(),
@@ -88,7 +88,7 @@ export class ContactLocationResolved extends unionCase('ContactLocationDTO', 're
 
 /** An address typed in by hand. */
 export class ContactLocationEmpty extends unionCase('ContactLocationDTO', 'empty', {
-  country: field<AddressCountry>(),
+  country: field<AddressCountry>('value', AddressCountry),
   address: field<string | null>(),
   suite: field<string | null>(),
   city: field<string | null>(),

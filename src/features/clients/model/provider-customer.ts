@@ -21,7 +21,7 @@ import { textForm } from './client-json';
 export class ProviderCustomer extends ValueRecord {
   static override readonly schema = recordSchema('ProviderCustomer', {
     id: 'value',
-    processor: 'value',
+    processor: { kind: 'value', members: PaymentProcessorType },
     name: 'value',
     email: 'value',
     phone: 'value',

@@ -136,17 +136,17 @@ describe('an address row', () => {
     [
       'a resolved address',
       resolved,
-      'ContactLocationDTO(country: US, fullAddress: 1510 SE Hawthorne Blvd, Portland, OR 97214, type: home, address: 1510 SE Hawthorne Blvd, suite: null, city: Portland, zip: 97214, state: OR, errorMessage: null)',
+      'ContactLocationDTO(country: AddressCountry.us, fullAddress: 1510 SE Hawthorne Blvd, Portland, OR 97214, type: ContactAddressType.home, address: 1510 SE Hawthorne Blvd, suite: null, city: Portland, zip: 97214, state: OR, errorMessage: null)',
     ],
     [
       'an address not found, in the business’s country',
       notFound,
-      'ContactLocationDTO(country: CA, fullAddress: 48 Quarry Lantern Rd, Elkhollow, type: work, address: null, suite: null, city: null, zip: null, state: null, errorMessage: Location not found)',
+      'ContactLocationDTO(country: AddressCountry.ca, fullAddress: 48 Quarry Lantern Rd, Elkhollow, type: ContactAddressType.work, address: null, suite: null, city: null, zip: null, state: null, errorMessage: Location not found)',
     ],
     [
       'no address',
       new ContactAddressAbsent(),
-      'ContactLocationDTO.empty(country: CA, address: null, suite: null, city: null, zip: null, state: null)',
+      'ContactLocationDTO.empty(country: AddressCountry.ca, address: null, suite: null, city: null, zip: null, state: null)',
     ],
   ])('starts from %s', (_, found, text) => {
     expect(contactLocationOf(found, AddressCountry.ca).toString()).toBe(text);

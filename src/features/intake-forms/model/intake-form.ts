@@ -30,7 +30,7 @@ export class IntakeForm extends record('IntakeForm', {
   id: field<EntityId>(),
   /** Null when the service sent no name; screens show "Unknown" then. */
   name: field<string | null>(),
-  type: field<IntakeFormType>(),
+  type: field<IntakeFormType>('value', IntakeFormType),
   version: field<number>(),
   updateDate: field<Date | null>(),
   isActive: field<boolean>(),

@@ -24,7 +24,7 @@ export class IntakeSubmissionRequestEntry extends unionCase(
     submissionDate: field<Date | null>(),
     businessId: field<EntityId>(),
     clientId: field<EntityId>(),
-    requestType: field<IntakeSubmissionRequestType>(),
+    requestType: field<IntakeSubmissionRequestType>('value', IntakeSubmissionRequestType),
     submissionId: field<EntityId | null>(),
   },
 ) {

@@ -15,7 +15,7 @@ export class MembershipEditBlocIdentifier extends record('MembershipEditBlocIden
 }) {}
 
 export class MembershipRenewalPeriodDTO extends record('MembershipRenewalPeriodDTO', {
-  type: field<MembershipRenewalType>(),
+  type: field<MembershipRenewalType>('value', MembershipRenewalType),
   renewQuantity: field<number>(),
 }) {
   static fromMembership(membership: Membership): MembershipRenewalPeriodDTO {

@@ -17,7 +17,7 @@ export type UiElementIdentifier = EnumMember<typeof UiElementIdentifier>;
 
 /** A small per-business setting the service keeps for the app: an ordered list of ids. */
 export class UiElement extends record('UiElement', {
-  scope: field<UiElementIdentifier>(),
+  scope: field<UiElementIdentifier>('value', UiElementIdentifier),
   data: field<readonly EntityId[]>('list'),
   businessId: field<EntityId>(),
 }) {

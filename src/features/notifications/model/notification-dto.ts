@@ -5,7 +5,7 @@ import {
   type BookingNotificationPayload,
   type NotificationRecord,
 } from './notification-record';
-import type { NotificationKind } from './notification-kind';
+import { NotificationKind } from './notification-kind';
 
 /** A feed entry as the notifications list shows it. */
 export class GeneralNotificationDTO extends UnionCase {
@@ -13,7 +13,7 @@ export class GeneralNotificationDTO extends UnionCase {
     id: 'value',
     description: 'value',
     dateTime: 'value',
-    type: 'value',
+    type: { kind: 'value', members: NotificationKind },
     businessName: 'value',
     businessId: 'value',
     viewed: 'value',
@@ -40,7 +40,7 @@ export class BookingNotificationDTO extends UnionCase {
     id: 'value',
     description: 'value',
     dateTime: 'value',
-    type: 'value',
+    type: { kind: 'value', members: NotificationKind },
     bookingId: 'value',
     payload: 'value',
     businessName: 'value',

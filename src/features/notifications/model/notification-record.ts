@@ -2,7 +2,7 @@ import { extendRecord, field, record, type FieldsOf } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import {
   readBillingType,
-  type BillingType,
+  BillingType,
 } from '@/features/appointments/model/appointment-enumerations';
 import {
   JsonType,
@@ -16,7 +16,7 @@ import {
   optionalJsonValue,
   requiredDateTime,
 } from '@/infrastructure/services/api/json-fields';
-import { readNotificationKind, type NotificationKind } from './notification-kind';
+import { readNotificationKind, NotificationKind } from './notification-kind';
 
 /** What a booking entry of the feed tells about its appointment. */
 export class BookingNotificationPayload extends record('BookingNotificationPayload', {
@@ -25,7 +25,7 @@ export class BookingNotificationPayload extends record('BookingNotificationPaylo
   isPrepaid: field<boolean>(),
   isOutcall: field<boolean>(),
   clientName: field<string | null>(),
-  billingType: field<BillingType>(),
+  billingType: field<BillingType>('value', BillingType),
 }) {
   static fromJson(json: JsonMap): BookingNotificationPayload {
     return new BookingNotificationPayload({
@@ -48,7 +48,7 @@ export class NotificationRecord extends record('NotificationRecord', {
   dismissed: field<boolean>(),
   read: field<boolean>(),
   businessId: field<EntityId | null>(),
-  type: field<NotificationKind>(),
+  type: field<NotificationKind>('value', NotificationKind),
 }) {}
 
 /** A feed entry about one booking. */

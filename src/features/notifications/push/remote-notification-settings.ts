@@ -23,7 +23,7 @@ function maskedToken(token: string): string {
 export class RemoteNotificationSettingsDTO extends record('RemoteNotificationSettingsDTO', {
   userId: field<EntityId | null>(),
   token: field<string>(),
-  channels: field<ReadonlySet<RemoteNotificationChannel>>('set'),
+  channels: field<ReadonlySet<RemoteNotificationChannel>>('set', RemoteNotificationChannel),
 }) {
   override toString(): string {
     return (
@@ -36,7 +36,7 @@ export class RemoteNotificationSettingsDTO extends record('RemoteNotificationSet
 /** The registration as sent to the service and as it answers. */
 export class RemoteNotificationSettings extends record('RemoteNotificationSettings', {
   token: field<string>(),
-  channels: field<ReadonlySet<RemoteNotificationChannel>>('set'),
+  channels: field<ReadonlySet<RemoteNotificationChannel>>('set', RemoteNotificationChannel),
 }) {
   /** Channels in a fixed order, so that equal settings send equal bodies. */
   toJson(): { token: string; device_type: 'android'; channels: RemoteNotificationChannel[] } {

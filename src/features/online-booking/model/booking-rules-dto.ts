@@ -46,7 +46,7 @@ export class NewClientReferralSettingDTO extends record('NewClientReferralSettin
 }
 
 export class OnlineBookingSettingDTO extends record('OnlineBookingSettingDTO', {
-  state: field<OnlineBookingState>(),
+  state: field<OnlineBookingState>('value', OnlineBookingState),
   newClientReferralSetting: field<NewClientReferralSettingDTO>(),
   requestEmail: field<string | null>(),
 }) {}

@@ -150,7 +150,7 @@ export class OnlineScheduleAppearanceRules extends record('OnlineScheduleAppeara
 export class BookingRules extends record('BookingRules', {
   id: field<EntityId>(),
   businessId: field<EntityId>(),
-  onlineBookingState: field<OnlineBookingState>(),
+  onlineBookingState: field<OnlineBookingState>('value', OnlineBookingState),
   requestEmail: field<EmailAddress | null>(),
   newClientReferralRules: field<NewClientReferralRules>(),
   appointmentBookingRules: field<AppointmentBookingRules>(),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { enumText, enumValues } from '@/domain/enumerations';
 import { FormatError } from '@/domain/errors';
 import { Money, MoneyCurrency } from '@/domain/money';
 import { JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
@@ -178,6 +179,20 @@ describe('writing deposit requirements', () => {
       'PartialPrePaymentDepositRequired(deposit: PercentPrePaymentDeposit(50), fullPrePaymentAllowed: false)',
     );
     expect(String(new NoPrePaymentDepositRequired())).toBe('NoPrePaymentDepositRequired()');
+  });
+});
+
+describe('the deposit enumerations', () => {
+  it('print as PrePaymentType and PrePaymentCondition members, in their order', () => {
+    expect(enumValues(DepositKind).map((kind) => enumText(DepositKind, kind))).toEqual([
+      'PrePaymentType.amount',
+      'PrePaymentType.percent',
+    ]);
+    expect(enumValues(DepositCondition).map((it) => enumText(DepositCondition, it))).toEqual([
+      'PrePaymentCondition.requireCof',
+      'PrePaymentCondition.requireMinimumPrePay',
+      'PrePaymentCondition.requireFullPrePay',
+    ]);
   });
 });
 

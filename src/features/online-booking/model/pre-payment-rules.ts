@@ -242,12 +242,12 @@ export class PrePaymentRules extends record('PrePaymentRules', {
 // The form
 
 export const DepositCondition = namedEnumeration(
-  'DepositCondition',
+  'PrePaymentCondition',
   'requireCof requireMinimumPrePay requireFullPrePay',
 );
 export type DepositCondition = EnumMember<typeof DepositCondition>;
 
-export const DepositKind = namedEnumeration('DepositKind', 'percent amount');
+export const DepositKind = namedEnumeration('PrePaymentType', 'amount percent');
 export type DepositKind = EnumMember<typeof DepositKind>;
 
 export const ClientGroup = namedEnumeration('ClientGroup', 'firstTime repeat');
@@ -267,7 +267,7 @@ export function depositFieldOf(group: ClientGroup): PrePaymentRuleField {
 
 /** The deposit as the form holds it: an amount of money, or a whole percent. */
 export class DepositInput extends record('DepositInput', {
-  kind: field<DepositKind>(),
+  kind: field<DepositKind>('value', DepositKind),
   /** Cents for an amount, the percent for a percent. */
   value: field<number>(),
 }) {
@@ -329,7 +329,7 @@ export function depositInputFromText(kind: DepositKind, text: string): DepositIn
 /** One client group's rule on the form. */
 export class DepositRuleDTO extends record('DepositRuleDTO', {
   enabled: field<boolean>(),
-  condition: field<DepositCondition>(),
+  condition: field<DepositCondition>('value', DepositCondition),
   deposit: field<DepositInput>(),
   fullPrePaymentAllowed: field<boolean>(),
   /** The service's rule for the group couldn't be read; the user must choose it again. */

@@ -11,7 +11,7 @@ import {
 const common = {
   id: field<EntityId>(),
   businessId: field<EntityId>(),
-  status: field<GatewayStatus>(),
+  status: field<GatewayStatus>('value', GatewayStatus),
   connectedDate: field<Date>(),
   isDefault: field<boolean>(),
 };

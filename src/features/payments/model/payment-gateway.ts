@@ -68,7 +68,7 @@ const PaymentGatewayRecord = recordOn(AggregateRoot, 'PaymentGateway', {
   connectedDate: field<Date>(),
   businessId: field<EntityId>(),
   accountId: field<EntityId>(),
-  status: field<GatewayStatus>(),
+  status: field<GatewayStatus>('value', GatewayStatus),
   error: field<string | null>(),
 });
 export type PaymentGatewayFields = FieldsOf<typeof PaymentGatewayRecord>;
@@ -166,7 +166,7 @@ export class StripePaymentGateway extends extendRecord(PaymentGateway, 'StripePa
 
 export class VlPayPaymentGateway extends extendRecord(PaymentGateway, 'VlPayPaymentGateway', {
   payoutsEnabled: field<boolean>(),
-  verificationStatus: field<VerificationStatus>(),
+  verificationStatus: field<VerificationStatus>('value', VerificationStatus),
 }) {
   readonly gatewayType = PaymentGatewayType.vlPay;
 

@@ -31,6 +31,8 @@ const readerIntent = (status: StripeSetupIntentStatus | null, id = 'seti_sim_1')
 
 const business = EntityId.of('1');
 const client = EntityId.of('1');
+const fromReader = (status: StripeSetupIntentStatus | null) =>
+  SetupIntent.fromReader(readerIntent(status), business, client);
 
 describe('a setup intent from the reader', () => {
   it.each<[StripeSetupIntentStatus | null, SetupIntentStatus]>([
@@ -43,15 +45,11 @@ describe('a setup intent from the reader', () => {
     [StripeSetupIntentStatus.canceled, SetupIntentStatus.canceled],
     [StripeSetupIntentStatus.succeeded, SetupIntentStatus.succeeded],
   ])('reads the reader status %s as %s', (status, expected) => {
-    expect(SetupIntent.fromReader(readerIntent(status), business, client).status).toBe(expected);
+    expect(fromReader(status).status).toBe(expected);
   });
 
   it('is sent with the "added by business" scope, once', () => {
-    const intent = SetupIntent.fromReader(
-      readerIntent(StripeSetupIntentStatus.succeeded),
-      business,
-      client,
-    )
+    const intent = fromReader(StripeSetupIntentStatus.succeeded)
       .withAddedByBusinessScope()
       .withAddedByBusinessScope();
     expect(intent.toDocument().toJson()).toEqual({
@@ -65,6 +63,17 @@ describe('a setup intent from the reader', () => {
         },
       },
     });
+  });
+
+  it('prints its scopes and status by member name and hides the secret', () => {
+    const intent = fromReader(StripeSetupIntentStatus.requiresAction)
+      .withAddedByBusinessScope()
+      .copyWith({ secret: 'seti_secret' });
+    expect(String(intent)).toBe(
+      'SetupIntent(id: seti_sim_1, clientId: 1, businessId: 1, cardOnFileId: null, ' +
+        'scopes: {CardOnFileScope.addedByBusiness}, status: SetupIntentStatus.requiresAction, ' +
+        'secret: ***)',
+    );
   });
 
   it('needs the client secret in the answer', () => {

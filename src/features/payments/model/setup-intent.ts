@@ -1,5 +1,5 @@
-import { enumeration, type EnumMember, enumValues } from '@/domain/enumerations';
-import { field, record } from '@/domain/equality';
+import { enumeration, type EnumMember, enumText, enumValues } from '@/domain/enumerations';
+import { enumValueText, field, record } from '@/domain/equality';
 import { FormatError } from '@/domain/errors';
 import { EntityId } from '@/domain/ids';
 import { CardOnFileScope, readCardOnFileScope } from '@/features/business/model/card-on-file';
@@ -47,8 +47,8 @@ export class SetupIntent extends record('SetupIntent', {
   clientId: field<EntityId>(),
   businessId: field<EntityId>(),
   cardOnFileId: field<EntityId | null>(),
-  scopes: field<ReadonlySet<CardOnFileScope>>('set'),
-  status: field<SetupIntentStatus>(),
+  scopes: field<ReadonlySet<CardOnFileScope>>('set', CardOnFileScope),
+  status: field<SetupIntentStatus>('value', SetupIntentStatus),
   secret: field<string | null>(),
 }) {
   override toString(): string {
@@ -56,7 +56,8 @@ export class SetupIntent extends record('SetupIntent', {
     return (
       `SetupIntent(id: ${this.id.id}, clientId: ${this.clientId.id}, businessId: ` +
       `${this.businessId.id}, cardOnFileId: ${this.cardOnFileId?.id ?? 'null'}, scopes: ` +
-      `{${[...this.scopes].join(', ')}}, status: SetupIntentStatus.${this.status}, secret: ` +
+      `${enumValueText(CardOnFileScope, this.scopes)}, ` +
+      `status: ${enumText(SetupIntentStatus, this.status)}, secret: ` +
       `${this.secret === null ? 'null' : '***'})`
     );
   }

@@ -113,6 +113,10 @@ describe('CardsOnFileHolder', () => {
     const s = await setUp(CardOnFileScope.cancellationFee);
     expect(s.values.at(-1)).toBeInstanceOf(CardsLoadFailure);
     expect(s.logger.reasons()).toEqual(['Card on file fetch failed']);
+    expect(s.logger.records.at(-1)!.options.data).toEqual({
+      clientId: '1',
+      scope: 'CardOnFileScope.cancellationFee',
+    });
     s.events.emit(new CardOnFileSavedEvent(id('2'), id('9305')));
     await flush();
     expect(s.seen).toEqual([]);

@@ -1,4 +1,5 @@
 import { filter, type Observable } from 'rxjs';
+import { enumText } from '@/domain/enumerations';
 import type { EntityId } from '@/domain/ids';
 import { describeRequestError, NotFoundException } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
@@ -81,7 +82,7 @@ export class CardsOnFileHolder extends StateHolder {
     } catch (error) {
       logFailure(this.services.logger, error, 'Card on file fetch failed', {
         clientId: clientId.id,
-        scope: this.scope,
+        scope: enumText(CardOnFileScope, this.scope),
       });
       value = new CardsLoadFailure(error);
     }

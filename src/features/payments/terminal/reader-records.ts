@@ -161,7 +161,7 @@ export class SoftwareUpdate extends record('SoftwareUpdate', {
   requiredAt: field<Date>(),
   version: field<string>(),
   settingsVersion: field<string | null>(),
-  timeEstimate: field<UpdateTimeEstimate>(),
+  timeEstimate: field<UpdateTimeEstimate>('value', UpdateTimeEstimate),
 }) {
   override toString(): string {
     return textWithEnums(this, { timeEstimate: UpdateTimeEstimate });
@@ -185,7 +185,7 @@ export class Reader extends record('Reader', {
   id: field<ReaderId | null>(),
   serialNumber: field<ReaderIdentifier>(),
   ipAddress: field<string | null>(),
-  deviceType: field<DeviceType>(),
+  deviceType: field<DeviceType>('value', DeviceType),
   label: field<string | null>(),
   simulated: field<boolean>(),
   batteryLevel: field<number | null>(),
@@ -195,9 +195,9 @@ export class Reader extends record('Reader', {
   hardwareVersion: field<string | null>(),
   settingsVersion: field<string | null>(),
   softwareVersion: field<string | null>(),
-  networkStatus: field<NetworkStatus | null>(),
+  networkStatus: field<NetworkStatus | null>('value', NetworkStatus),
   isLiveMode: field<boolean>(),
-  locationStatus: field<LocationStatus>(),
+  locationStatus: field<LocationStatus>('value', LocationStatus),
   location: field<Location | null>(),
   availableUpdate: field<SoftwareUpdate | null>(),
 }) {
@@ -240,7 +240,7 @@ export class Reader extends record('Reader', {
 
 export class TerminalBatteryLevel extends record('TerminalBatteryLevel', {
   level: field<number>(),
-  status: field<TerminalBatteryStatus>(),
+  status: field<TerminalBatteryStatus>('value', TerminalBatteryStatus),
   isCharging: field<boolean>(),
 }) {
   override toString(): string {
@@ -273,7 +273,7 @@ export class StripeCharge extends record('StripeCharge', {
   id: field<ChargeIdentifier>(),
   amount: field<Amount>(),
   description: field<string | null>(),
-  status: field<StripeChargeStatus | null>(),
+  status: field<StripeChargeStatus | null>('value', StripeChargeStatus),
 }) {
   override toString(): string {
     return textWithEnums(this, { status: StripeChargeStatus });
@@ -295,7 +295,7 @@ export class StripeCharge extends record('StripeCharge', {
 export class StripePaymentIntent extends record('StripePaymentIntent', {
   id: field<PaymentIntentIdentifier>(),
   createdAt: field<Date>(),
-  status: field<StripePaymentIntentStatus | null>(),
+  status: field<StripePaymentIntentStatus | null>('value', StripePaymentIntentStatus),
   amount: field<Amount>(),
   description: field<string | null>(),
   charges: field<readonly StripeCharge[]>('list'),
@@ -329,7 +329,7 @@ export class StripeSetupAttempt extends record('StripeSetupAttempt', {
   customerId: field<CustomerIdentifier | null>(),
   onBehalfOf: field<AccountIdentifier | null>(),
   setupIntentId: field<StripeSetupIntentIdentifier | null>(),
-  status: field<StripeSetupAttemptStatus>(),
+  status: field<StripeSetupAttemptStatus>('value', StripeSetupAttemptStatus),
 }) {
   override toString(): string {
     return textWithEnums(this, { status: StripeSetupAttemptStatus });
@@ -357,8 +357,8 @@ export class StripeSetupIntent extends record('StripeSetupIntent', {
   createdAt: field<Date | null>(),
   customerId: field<CustomerIdentifier | null>(),
   metadata: field<ReadonlyMap<string, string> | null>('map'),
-  usage: field<StripeSetupIntentUsage | null>(),
-  status: field<StripeSetupIntentStatus | null>(),
+  usage: field<StripeSetupIntentUsage | null>('value', StripeSetupIntentUsage),
+  status: field<StripeSetupIntentStatus | null>('value', StripeSetupIntentStatus),
   latestAttempt: field<StripeSetupAttempt | null>(),
 }) {
   override toString(): string {
@@ -399,7 +399,7 @@ export class StripeSetupIntentCreateRequest extends record('StripeSetupIntentCre
   description: field<string | null>(),
   metadata: field<ReadonlyMap<string, string> | null>('map'),
   accountId: field<string>(),
-  usage: field<StripeSetupIntentUsage>(),
+  usage: field<StripeSetupIntentUsage>('value', StripeSetupIntentUsage),
   allowedPaymentMethods: field<readonly string[] | null>('list'),
 }) {
   /** An off-session request for a connected account, with nothing else set. */

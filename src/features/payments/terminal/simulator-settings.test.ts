@@ -90,7 +90,7 @@ describe('the simulator settings', () => {
         {
           reason: 'Simulator settings update failed',
           level: 'error',
-          data: { card: 'SimulatorTestCardType(visa)' },
+          data: { card: 'SimulatorTestCardType(SimulatedCardType.visa)' },
         },
       ]);
       expect(logger.records[0]?.message).toBeInstanceOf(StripeSdkException);
@@ -107,6 +107,14 @@ describe('the simulator settings', () => {
     expect(messages).toEqual([]);
     expect(logger.records).toEqual([]);
     expect(steps).toEqual([]);
+  });
+
+  it('log a card failure with the card setting’s text form', async () => {
+    const { actions, logger } = setUp(new PlatformError('stripeTerminalSdk#unknown', 'No'));
+    await applySimulatorCard(new SimulatorTestCardType('visa'), actions);
+    expect(logger.records[0]?.options.data).toEqual({
+      card: 'SimulatorTestCardType(SimulatedCardType.visa)',
+    });
   });
 
   it('pass on a failure that is not the reader’s', async () => {

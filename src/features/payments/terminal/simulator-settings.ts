@@ -1,4 +1,5 @@
 import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
+import { enumValueText } from '@/domain/equality';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StripeSdkException } from './reader-errors';
 import { channelValue } from './reader-records';
@@ -13,7 +14,11 @@ export const SimulatorUpdateType = namedEnumeration(
 export type SimulatorUpdateType = EnumMember<typeof SimulatorUpdateType>;
 
 /** One of the simulator's test cards, by its wire value ("visa", "amex2", …). */
-export class SimulatorTestCardType extends channelValue('SimulatorTestCardType', 'type') {}
+export class SimulatorTestCardType extends channelValue('SimulatorTestCardType', 'type') {
+  override toString(): string {
+    return `SimulatorTestCardType(${enumValueText(SimulatedCardType, this.type)})`;
+  }
+}
 
 /** A card number the simulated reader presents. */
 export class SimulatorTestCustomCard extends channelValue('SimulatorTestCustomCard', 'number') {}
@@ -94,15 +99,21 @@ export async function applySimulatorUpdateType(
   actions.close();
 }
 
-export interface SimulatedCardType {
-  /** The simulator's wire value. */
-  readonly type: string;
+/** The simulator's test cards; the member names are its wire values. */
+export const SimulatedCardType = namedEnumeration(
+  'SimulatedCardType',
+  'visa visaDebit visaUsCommonDebit mastercard mastercardDebit mastercardPrepaid amex amex2 discover discover2 diners diners14digit jcb unionPay interac eftposAuDebit eftposAuVisaDebit eftposAuDebitMastercard chargeDeclined chargeDeclinedInsufficientFunds chargeDeclinedLostCard chargeDeclinedStolenCard chargeDeclinedExpiredCard chargeDeclinedProcessingError onlinePinCvm onlinePinScaRetry offlinePinCvm offlinePinScaRetry refundFailed',
+);
+export type SimulatedCardType = EnumMember<typeof SimulatedCardType>;
+
+export interface SimulatedCard {
+  readonly type: SimulatedCardType;
   readonly label: string;
   readonly number: string;
 }
 
 /** The simulator's test cards, in the order the picker lists them: wire value, label, number. */
-export const simulatedCardTypes: readonly SimulatedCardType[] = (
+export const simulatedCardTypes: readonly SimulatedCard[] = (
   [
     ['visa', 'Visa', '4242424242424242'],
     ['visaDebit', 'Visa (Debit)', '4000056655665556'],

@@ -38,7 +38,10 @@ const union = 'StripeDeviceSettingsStatusDTO';
 
 export class DeviceSettingsNotConnected extends unionCase(union, 'notConnected', {}) {}
 
-const deviceFields = { device: field<StripeDevice>(), connectionType: field<DiscoveryMethod>() };
+const deviceFields = {
+  device: field<StripeDevice>(),
+  connectionType: field<DiscoveryMethod>('value', DiscoveryMethod),
+};
 
 export class DeviceSettingsConnecting extends unionCase(union, 'connecting', deviceFields) {}
 
@@ -53,11 +56,11 @@ export class DeviceSettingsConnectionFailed extends unionCase(union, 'connection
 
 export class DeviceSettingsConnectionLost extends unionCase(union, 'connectionLost', {
   device: field<StripeDevice>(),
-  connectionType: field<DiscoveryMethod | null>(),
+  connectionType: field<DiscoveryMethod | null>('value', DiscoveryMethod),
 }) {}
 
 export class DeviceSettingsSearching extends unionCase(union, 'searching', {
-  discoveryMethod: field<DiscoveryMethod>(),
+  discoveryMethod: field<DiscoveryMethod>('value', DiscoveryMethod),
 }) {}
 
 export class DeviceSettingsInitializationFailed extends unionCase(union, 'initializationFailed', {

@@ -77,7 +77,7 @@ export type StripeInitializeStatus =
 export class StripeDevice extends ValueRecord {
   static override readonly schema = recordSchema('StripeDevice', {
     serialNumber: 'value',
-    deviceType: 'value',
+    deviceType: { kind: 'value', members: DeviceType },
     label: 'value',
     simulated: 'value',
     softwareVersion: 'value',

@@ -81,7 +81,9 @@ describe('AppSettings.fromJson', () => {
     const read = AppSettings.fromJson(JSON.parse(JSON.stringify(json)) as Record<string, unknown>);
     expect(read.equals(settings)).toBe(true);
     expect(read.hashCode()).toBe(settings.hashCode());
-    expect(String(read)).toMatch(/^AppSettings\(themeMode: light, schedulingRange: three-days/);
+    expect(String(read)).toMatch(
+      /^AppSettings\(themeMode: light, schedulingRange: SchedulingRange\.threeDays/,
+    );
   });
 });
 

@@ -13,12 +13,12 @@ export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as c
 export type ThemeMode = EnumMember<typeof ThemeMode>;
 
 /** Calendar views, by their wire text; `days` is null for the open-ended agenda. */
-export const ScheduleView = {
+export const ScheduleView = enumeration('SchedulingRange', {
   agenda: 'agenda',
   day: 'day',
   threeDays: 'three-days',
   week: 'week',
-} as const;
+});
 export type ScheduleView = EnumMember<typeof ScheduleView>;
 
 export const scheduleViewDays: Record<ScheduleView, number | null> = {
@@ -115,9 +115,9 @@ export class AppNotificationSettings extends record('AppNotificationSettings', n
 
 const securitySpecs = {
   biometricLoginEnabled: field<boolean>(),
-  inactivityBiometricTimeout: field<InactivityTimeout>(),
+  inactivityBiometricTimeout: field<InactivityTimeout>('value', InactivityTimeout),
   passwordAllowed: field<boolean>(),
-  securedResources: field<readonly SecuredResource[]>('set'),
+  securedResources: field<readonly SecuredResource[]>('set', SecuredResource),
 };
 type SecurityFields = SpecFields<typeof securitySpecs>;
 
@@ -228,7 +228,7 @@ export function resetSecuritySettings(settings: SecuritySettings): SecuritySetti
 
 export class AppSettings extends record('AppSettings', {
   themeMode: field<ThemeMode>(),
-  schedulingRange: field<ScheduleView>(),
+  schedulingRange: field<ScheduleView>('value', ScheduleView),
   notificationSettings: field<AppNotificationSettings>(),
   securitySettings: field<SecuritySettings>(),
 }) {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { enumText, enumValues } from '@/domain/enumerations';
+import { LoginField } from '../model/login-field';
 import {
   NetworkConnectionException,
   ValidationError,
@@ -100,6 +102,13 @@ describe('SignInFormHolder.submit failures', () => {
 });
 
 describe('SignInFormHolder address check', () => {
+  it('keys its fields by the private _LoginField', () => {
+    expect(enumValues(LoginField).map((field) => enumText(LoginField, field))).toEqual([
+      '_LoginField.username',
+      '_LoginField.password',
+    ]);
+  });
+
   function typedForm(address: string) {
     const sessions = new FakeSessions();
     const logger = new RecordingLogger();

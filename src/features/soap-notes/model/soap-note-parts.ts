@@ -1,6 +1,7 @@
 import { AddressCountry, addressCountryOfCode, PostalAddress } from '@/domain/address';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { EmailAddress, PersonName } from '@/domain/contacts';
+import { enumeration } from '@/domain/enumerations';
 import { field, record, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -97,7 +98,12 @@ export class ChartPosition extends record('ChartPosition', {
   }
 }
 
-export const SoapSeverity = Object.freeze({ none: 0, mild: 1, moderate: 2, severe: 3 } as const);
+export const SoapSeverity = enumeration('SoapSeverity', {
+  none: 0,
+  mild: 1,
+  moderate: 2,
+  severe: 3,
+});
 export type SoapSeverity = (typeof SoapSeverity)[keyof typeof SoapSeverity];
 
 function readSeverity(json: JsonMap): SoapSeverity {
@@ -122,7 +128,7 @@ export class SubjectiveDTO extends record('SubjectiveDTO', {
   issue: field<string>(),
   onsetDate: field<CalendarDate>(),
   coordinates: field<ChartPosition>(),
-  severity: field<SoapSeverity>(),
+  severity: field<SoapSeverity>('value', SoapSeverity),
 }) {
   static fromJson(json: JsonMap): SubjectiveDTO {
     return new SubjectiveDTO({

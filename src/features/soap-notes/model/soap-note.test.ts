@@ -163,6 +163,14 @@ describe('reading a SOAP note', () => {
   });
 });
 
+describe('a subjective annotation', () => {
+  it('prints its severity as a SoapSeverity member and sends it as its number', () => {
+    const subjective = read().subjectives[0]!;
+    expect(String(subjective)).toMatch(/, severity: SoapSeverity\.moderate\)$/);
+    expect(subjective.severity).toBe(2);
+  });
+});
+
 describe('the request body', () => {
   const stored = read();
   const today = new CalendarDate(2025, 3, 12);

@@ -60,9 +60,9 @@ export { terminalSettingsKey };
 export class StoredReader extends ValueRecord {
   static override readonly schema = recordSchema('StoredReader', {
     serialNumber: 'value',
-    deviceType: 'value',
+    deviceType: { kind: 'value', members: DeviceType },
     label: 'value',
-    connectionType: 'value',
+    connectionType: { kind: 'value', members: DiscoveryMethod },
     name: 'value',
     simulated: 'value',
   });

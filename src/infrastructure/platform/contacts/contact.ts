@@ -13,7 +13,7 @@ export class ContactAddress extends ValueRecord {
     address: 'value',
     city: 'value',
     fullAddress: 'value',
-    type: 'value',
+    type: { kind: 'value', members: ContactAddressType },
   });
 
   constructor(

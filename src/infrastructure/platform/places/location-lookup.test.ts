@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AddressCountry, Coordinates } from '@/domain/address';
+import { enumText } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
 import { NotFoundException } from '@/infrastructure/services/api/errors/exceptions';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -41,6 +42,16 @@ describe('countries and territories', () => {
     const { lookup: service, places } = lookup();
     await service.findLocationsByAddress('Robson', country, kinds);
     expect(places.searches[0]?.countries).toEqual(codes);
+  });
+
+  it('asks for the kinds by their type filters and prints them as PredictionKind', async () => {
+    const { lookup: service, places } = lookup();
+    await service.findLocationsByAddress('Robson', AddressCountry.ca, kinds);
+    expect(places.searches[0]?.kinds).toEqual(['geocode', 'establishment']);
+    expect(kinds.map((kind) => enumText(PredictionKind, kind))).toEqual([
+      'PredictionKind.geocode',
+      'PredictionKind.establishment',
+    ]);
   });
 
   it('holds 54 states and territories and the 13 provinces in order', () => {
@@ -103,6 +114,7 @@ describe('place details', () => {
     const { lookup: service } = lookup();
     const found = await service.findLocationByPlaceId(EntityId.of(fixturePlaces.vancouver.placeId));
     expect([found.country, found.city, found.state]).toEqual(['CA', 'Vancouver', 'BC']);
+    expect(String(found)).toContain(', country: AddressCountry.ca, coordinates: Coordinates(');
   });
 
   it.each([fixturePlaces.foreign.placeId, fixturePlaces.vanished.placeId])(

@@ -6,6 +6,7 @@ import {
   usStates as usStateRegions,
   type Region,
 } from '@/domain/address';
+import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
 import { UnsupportedOperationError } from '@/domain/errors';
 import { recordSchema, ValueRecord, type RecordFields } from '@/domain/equality';
 import { EntityId, newTimeOrderedId } from '@/domain/ids';
@@ -14,7 +15,7 @@ import { createToken } from '@/infrastructure/container';
 import { NotFoundException } from '@/infrastructure/services/api/errors/exceptions';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { GeocoderError, type DeviceGeocoder } from '../geocoder/device-geocoder';
-import { PlaceSearchKind, type PlacesService } from './places-service';
+import type { PlacesService } from './places-service';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** An address found for a place, a point or a text. */
@@ -29,7 +30,7 @@ export class LocationLookupResult extends ValueRecord {
     city: 'value',
     state: 'value',
     zip: 'value',
-    country: 'value',
+    country: { kind: 'value', members: AddressCountry },
     coordinates: 'value',
   });
   declare readonly placeId: EntityId;
@@ -66,8 +67,9 @@ export class LocationPrediction extends ValueRecord {
   }
 }
 
-export const PredictionKind = PlaceSearchKind;
-export type PredictionKind = PlaceSearchKind;
+/** What a prediction may be; its names are the type filters the places service takes. */
+export const PredictionKind = namedEnumeration('PredictionKind', 'address geocode establishment');
+export type PredictionKind = EnumMember<typeof PredictionKind>;
 
 /** US territories the places vendor files under their own country codes. */
 export const usTerritoryCodes: readonly string[] = Object.freeze(['pr', 'vi', 'gu', 'mp']);

@@ -14,14 +14,14 @@ describe('LogRecord', () => {
       },
     );
     expect(record.toString()).toBe(
-      'LogRecord(message: Error: Boom, reason: Force logout, logLevel: error, data: {userId: 5})',
+      'LogRecord(message: Error: Boom, reason: Force logout, logLevel: LogLevel.error, data: {userId: 5})',
     );
   });
 
   it('ends with "null)" when there is no data', () => {
     const record = new LogRecord('Update report user identifier', null, null, LogLevel.info, null);
     expect(record.toString()).toBe(
-      'LogRecord(message: Update report user identifier, reason: null, logLevel: info, data: null)',
+      'LogRecord(message: Update report user identifier, reason: null, logLevel: LogLevel.info, data: null)',
     );
   });
 

@@ -1,5 +1,6 @@
 import { recordSchema, ValueRecord, valueText } from '@/domain/equality';
-import type { LogLevel } from './log-level';
+import { enumText } from '@/domain/enumerations';
+import { LogLevel } from './log-level';
 
 /** One failure worth reporting, as the logger publishes it. */
 export class LogRecord extends ValueRecord {
@@ -7,7 +8,7 @@ export class LogRecord extends ValueRecord {
     message: 'value',
     stackTrace: 'value',
     reason: 'value',
-    logLevel: 'value',
+    logLevel: { kind: 'value', members: LogLevel },
     data: 'deep',
   });
 
@@ -26,7 +27,7 @@ export class LogRecord extends ValueRecord {
   override toString(): string {
     return (
       `LogRecord(message: ${valueText(this.message)}, reason: ${valueText(this.reason)}, ` +
-      `logLevel: ${this.logLevel}, data: ${valueText(this.data)})`
+      `logLevel: ${enumText(LogLevel, this.logLevel)}, data: ${valueText(this.data)})`
     );
   }
 }

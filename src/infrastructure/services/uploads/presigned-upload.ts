@@ -35,7 +35,7 @@ export class PresignedUpload extends ValueRecord {
   static override readonly schema = recordSchema('PresignedUpload', {
     id: 'value',
     url: 'value',
-    fileCategory: 'value',
+    fileCategory: { kind: 'value', members: FileCategory },
     objectKey: 'value',
     expiresAt: 'value',
     bucket: 'value',

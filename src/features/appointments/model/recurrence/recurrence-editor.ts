@@ -22,7 +22,7 @@ export class RecurrenceEditorValues extends record('RecurrenceEditorValues', {
   eventCount: field<number | null>(),
   /** Null is an emptied interval field. */
   interval: field<number | null>(),
-  frequency: field<Frequency>(),
+  frequency: field<Frequency>('value', Frequency),
   byWeekday: field<boolean>(),
   lastDay: field<boolean>(),
   /**

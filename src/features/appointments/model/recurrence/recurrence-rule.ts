@@ -66,7 +66,7 @@ const ruleSpecs = {
   startDate: field<CalendarDate>(),
   count: field<number | null>(),
   interval: field<number>(),
-  frequency: field<Frequency>(),
+  frequency: field<Frequency>('value', Frequency),
   byWeekday: field<boolean | null>(),
   lastDay: field<boolean | null>(),
 };

@@ -1,7 +1,7 @@
 import type { CalendarDate, DateRange } from '@/domain/dates';
 import { field, record, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import type { BookingActivityStatus, ServiceType } from '../appointment-enumerations';
+import { BookingActivityStatus, ServiceType } from '../appointment-enumerations';
 import type { Fields } from './fields';
 
 // Lists of a client's appointments.
@@ -44,11 +44,11 @@ export class BookingFiltersDTO extends record('BookingFiltersDTO', {
   dateFilter: field<DateFilterDTO>(),
   /** None for all staff. */
   staffIds: field<readonly EntityId[] | null>('list'),
-  serviceType: field<ServiceType | null>(),
+  serviceType: field<ServiceType | null>('value', ServiceType),
   /** The paging offset. */
   offset: field<number>(),
   isCheckedOut: field<boolean | null>(),
-  statuses: field<ReadonlySet<BookingActivityStatus>>('set'),
+  statuses: field<ReadonlySet<BookingActivityStatus>>('set', BookingActivityStatus),
 }) {
   constructor(fields: Fields<BookingFiltersDTO>) {
     super({

@@ -58,7 +58,7 @@ function moneyOf(amount: number, currency: string): Money {
 export class StripePaymentIntentCollectDTO extends record('StripePaymentIntentCollectDTO', {
   paymentIntentId: field<PaymentIntentIdentifier>(),
   amount: field<Money>(),
-  status: field<CollectIntentStatus>(),
+  status: field<CollectIntentStatus>('value', CollectIntentStatus),
 }) {
   readonly kind = 'payment' as const;
 
@@ -78,7 +78,7 @@ export class StripePaymentIntentCollectDTO extends record('StripePaymentIntentCo
 /** A setup intent the reader collects a card for, to keep it on file. */
 export class StripeSetupIntentCollectDTO extends record('StripeSetupIntentCollectDTO', {
   setupIntentId: field<StripeSetupIntentIdentifier>(),
-  status: field<CollectIntentStatus>(),
+  status: field<CollectIntentStatus>('value', CollectIntentStatus),
 }) {
   readonly kind = 'setup' as const;
 

@@ -498,7 +498,7 @@ describe('collect intents from the reader', () => {
     expect(isSameIntent(intent(), setup(CollectIntentStatus.requiresPaymentMethod))).toBe(false);
     expect(isSameIntent(null, intent())).toBe(false);
     expect(String(intent())).toBe(
-      'StripePaymentIntentCollectDTO(paymentIntentId: PaymentIntentIdentifier(pi_1), amount: Money(amount: 4500, currency: USD), status: requiresPaymentMethod)',
+      'StripePaymentIntentCollectDTO(paymentIntentId: PaymentIntentIdentifier(pi_1), amount: Money(amount: 4500, currency: USD), status: CollectIntentStatus.requiresPaymentMethod)',
     );
   });
 });

@@ -1,3 +1,4 @@
+import { enumText, namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import type { Observable } from 'rxjs';
 import { ValidationException, firstValidationMessage } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
@@ -18,12 +19,11 @@ import { logFailure } from '@/infrastructure/services/logger/log-failure';
 import { fieldMessage$ } from '../field-message';
 
 /** A payment taken outside the app and recorded by hand: a check, or one told by a description. */
-export enum DefaultPaymentType {
-  check = 'check',
-  other = 'other',
-}
+export const DefaultPaymentType = namedEnumeration('DefaultPaymentType', 'check other');
+export type DefaultPaymentType = EnumMember<typeof DefaultPaymentType>;
 
-export const defaultPaymentTypeText = (kind: DefaultPaymentType) => `DefaultPaymentType.${kind}`;
+export const defaultPaymentTypeText = (kind: DefaultPaymentType) =>
+  enumText(DefaultPaymentType, kind);
 
 export const referenceLabels: Readonly<Record<DefaultPaymentType, string>> = Object.freeze({
   [DefaultPaymentType.check]: 'Check #',

@@ -42,7 +42,7 @@ export class MemberClientDTO extends record('MemberClientDTO', {
   lastName: field<string>(),
   photo: field<string | null>(),
   subscriptions: field<readonly MembershipSubscription[]>('list'),
-  status: field<SubscriptionStatus>(),
+  status: field<SubscriptionStatus>('value', SubscriptionStatus),
   startDate: field<Date>(),
   nextBillingDate: field<Date | null>(),
 }) {

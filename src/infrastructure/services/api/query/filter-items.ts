@@ -1,12 +1,17 @@
 import type { CalendarDate } from '@/domain/dates';
 import { ArgumentError } from '@/domain/errors';
+import { enumText } from '@/domain/enumerations';
 import { recordSchema, ValueRecord, valueText } from '@/domain/equality';
 import { formatBookingDateTime, formatIsoDateTimeWithOffset } from './date-formats';
 import type { HttpQueryBuilder } from './http-query-builder';
 import { FilterComparator, FilterGroupType } from './query-enums';
 import type { QueryModifier } from './query-modifier';
 
-const filterItemFields = { field: 'value', comparator: 'value', value: 'deep' } as const;
+const filterItemFields = {
+  field: 'value',
+  comparator: { kind: 'value', members: FilterComparator },
+  value: 'deep',
+} as const;
 
 /** field comparator value, the value sent as it is (its text form on the default builder). */
 export class FilterItem<V = unknown> extends ValueRecord implements QueryModifier {
@@ -116,7 +121,7 @@ export class FilterEncoded<V = Readonly<Record<string, string>>> extends ListFil
 export class FilterCollection extends ValueRecord implements QueryModifier {
   static override readonly schema = recordSchema('FilterCollection', {
     filters: 'list',
-    type: 'value',
+    type: { kind: 'value', members: FilterGroupType },
   });
 
   readonly filters: readonly QueryModifier[];
@@ -134,7 +139,7 @@ export class FilterCollection extends ValueRecord implements QueryModifier {
   }
 
   override toString(): string {
-    return `FilterCollection(${valueText(this.filters)}, type: ${this.type})`;
+    return `FilterCollection(${valueText(this.filters)}, type: ${enumText(FilterGroupType, this.type)})`;
   }
 }
 

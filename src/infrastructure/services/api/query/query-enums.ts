@@ -1,26 +1,17 @@
+import { namedEnumeration } from '@/domain/enumerations';
+
 /** How a filter compares a field with its value. */
-export const FilterComparator = Object.freeze({
-  equal: 'equal',
-  notEqual: 'notEqual',
-  less: 'less',
-  lessOrEqual: 'lessOrEqual',
-  more: 'more',
-  moreOrEqual: 'moreOrEqual',
-  contains: 'contains',
-  notContains: 'notContains',
-  includes: 'includes',
-  notIncludes: 'notIncludes',
-} as const);
+export const FilterComparator = namedEnumeration(
+  'FilterComparator',
+  'equal notEqual less lessOrEqual more moreOrEqual contains notContains includes notIncludes',
+);
 export type FilterComparator = (typeof FilterComparator)[keyof typeof FilterComparator];
 
-export const SortDirection = Object.freeze({
-  ascending: 'ascending',
-  descending: 'descending',
-} as const);
+export const SortDirection = namedEnumeration('SortDirection', 'ascending descending');
 export type SortDirection = (typeof SortDirection)[keyof typeof SortDirection];
 
 /** How the filters of a group combine; the service knows only "and". */
-export const FilterGroupType = Object.freeze({ and: 'and' } as const);
+export const FilterGroupType = namedEnumeration('FilterGroupType', 'and');
 export type FilterGroupType = (typeof FilterGroupType)[keyof typeof FilterGroupType];
 
 /** The operator the default builder writes between a field and its value. */

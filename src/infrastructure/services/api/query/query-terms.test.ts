@@ -28,11 +28,11 @@ describe('text forms', () => {
     [new QueryFilter('tag', ['1', '2']), '_Filter(name: tag, value: [1, 2])'],
     [
       new FilterItem('status', equal, 'paid'),
-      'FilterItem(field: status, comparator: equal, value: paid)',
+      'FilterItem(field: status, comparator: FilterComparator.equal, value: paid)',
     ],
     [
       new FilterDate('start_date', FilterComparator.moreOrEqual, new CalendarDate(2026, 3, 1)),
-      'FilterDate(field: start_date, comparator: moreOrEqual, value: 2026-03-01)',
+      'FilterDate(field: start_date, comparator: FilterComparator.moreOrEqual, value: 2026-03-01)',
     ],
     [new FilterBool('is_active', true), 'FilterBool(field: is_active, value: true)'],
     [new FilterIn('status', ['paid', 'open']), 'FilterIn(field: status, value: [paid, open])'],
@@ -42,7 +42,7 @@ describe('text forms', () => {
     ],
     [
       new FilterCollection([new FilterBool('is_active', true)]),
-      'FilterCollection([FilterBool(field: is_active, value: true)], type: and)',
+      'FilterCollection([FilterBool(field: is_active, value: true)], type: FilterGroupType.and)',
     ],
     [
       new FilterPromotionType({ typeName: 'ServicePromotion' }),
@@ -57,11 +57,11 @@ describe('text forms', () => {
     ],
     [
       new SortByField('date_due', SortDirection.descending),
-      'SortByField(fieldName: date_due, direction: descending)',
+      'SortByField(fieldName: date_due, direction: SortDirection.descending)',
     ],
     [
       new SortByFields([new SortByField('a', SortDirection.ascending)]),
-      'SortByFields([SortByField(fieldName: a, direction: ascending)])',
+      'SortByFields([SortByField(fieldName: a, direction: SortDirection.ascending)])',
     ],
   ])('%s', (term, text) => {
     expect(String(term)).toBe(text);

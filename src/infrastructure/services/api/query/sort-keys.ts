@@ -1,13 +1,13 @@
 import { recordSchema, ValueRecord, valueText } from '@/domain/equality';
 import type { HttpQueryBuilder } from './http-query-builder';
-import type { SortDirection } from './query-enums';
+import { SortDirection } from './query-enums';
 import type { QueryModifier } from './query-modifier';
 
 /** One sort key; a descending one goes out as "-" + field name. */
 export class SortByField extends ValueRecord implements QueryModifier {
   static override readonly schema = recordSchema('SortByField', {
     fieldName: 'value',
-    direction: 'value',
+    direction: { kind: 'value', members: SortDirection },
   });
 
   constructor(
