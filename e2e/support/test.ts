@@ -290,7 +290,7 @@ function installScreenWatch({ timings, sentinel }: { timings: WatchTimings; sent
 }
 
 const sentinelAttribute = 'data-screen-check';
-/** The longest an action waits for its screen's check. */
+/** How long an action goes on trying to check its screen before it goes ahead. */
 const holdBudgetMs = 8_000;
 
 /**
@@ -353,10 +353,13 @@ export class ScreenChecker {
   async watchContext(context: BrowserContext) {
     await context.exposeBinding('__screenSettled', ({ page }, seen: ScreenLook) => {
       if (this.checked.has(seen.key)) return 'checked';
-      // Only while the journey waits on the page: axe holds the page's thread for a while, and a
-      // journey's own touches, reads and pauses are timed as a user's would be.
-      if (this.holding === 0 && !expecting()) return 'later';
-      return this.queue(page, () => this.check(page, seen.key));
+      // Only while an action waits for its screen: axe holds the page's thread for a while, and
+      // a journey's own touches, reads, pauses and expectations are timed as a user's would be.
+      if (this.holding === 0) return 'later';
+      // Behind another check, the action may have gone ahead by the time this one's turn comes.
+      return this.queue(page, () =>
+        this.holding === 0 ? Promise.resolve<CheckAnswer>('later') : this.check(page, seen.key),
+      );
     });
     await context.addInitScript(installScreenWatch, {
       timings: watchTimings,
@@ -392,20 +395,10 @@ export class ScreenChecker {
     this.holding += 1;
     try {
       const seen = await page.evaluate(() => window.__screenWatch?.look() ?? null);
+      // A screen that keeps moving, or axe on a busy machine, holds the action only so long:
+      // no new try starts after the budget, and the screen is checked again later.
       if (seen !== null && !this.checked.has(seen.key)) {
-        // A screen that keeps moving, or axe on a busy machine, doesn't hold the action for
-        // long: a check under way finishes beside it, and the screen is checked again later.
-        const checking = this.checkScreen(page, Date.now() + holdBudgetMs).catch(
-          (error: unknown) => {
-            if (!(page.isClosed() || isContextLoss(error))) this.failures.push(error);
-          },
-        );
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const budget = new Promise<void>((resolve) => {
-          timer = setTimeout(resolve, holdBudgetMs);
-        });
-        await Promise.race([checking, budget]);
-        clearTimeout(timer);
+        await this.checkScreen(page, Date.now() + holdBudgetMs);
       }
     } catch (error) {
       if (!(page.isClosed() || isContextLoss(error))) throw error;
