@@ -197,10 +197,15 @@ describe('BlockedTimeDetailsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Edit' })).not.toBeInTheDocument();
   });
 
-  it('reads it again on a pull without showing it as loading', async () => {
+  it('reads it and the staff again on a pull without showing it as loading', async () => {
     businessDetails('1');
     const notes = await screen.findByText('Lunch with a supplier');
+    await screen.findByText(/^Marisol /);
     blockedTimes.update('1', { notes: 'Moved lunch' });
+    const reads: string[] = [];
+    testServer.events.on('request:start', ({ request }) =>
+      reads.push(new URL(request.url).pathname),
+    );
     const loadingShown = vi.fn();
     const observer = new MutationObserver(() => {
       if (screen.queryByLabelText('Loading') !== null) loadingShown();
@@ -211,6 +216,8 @@ describe('BlockedTimeDetailsScreen', () => {
     expect(await screen.findByText('Moved lunch')).toBeInTheDocument();
     observer.disconnect();
     expect(loadingShown).not.toHaveBeenCalled();
+    // A pull asks for the staff again even though they are held.
+    await waitFor(() => expect(reads.some((path) => /staff/.test(path))).toBe(true));
   });
 
   it('shows a failed load with a retry that loads again', async () => {

@@ -104,7 +104,9 @@ function BlockedTimeDetailsView({
   const owner = useStreamValue(holder?.owner$, null);
   const status = useStreamValue(holder?.status$, DetailsStatus.none);
   const titleId = useId();
-  const pull = usePullToRefresh(() => void holder?.refreshDetails({ showProgress: false }));
+  const pull = usePullToRefresh(
+    () => void holder?.refreshDetails({ force: true, showProgress: false }),
+  );
 
   const loaded = value !== null && !(value instanceof Error) ? value : null;
   const repeating = loaded?.record.isRecurring ?? false;
