@@ -250,6 +250,23 @@ function certificateIncludes(url: URL, records: readonly GiftCertificateRecord[]
 /** The one filter the certificates list takes. */
 const certificateFilters = { is_active: '==' };
 
+/** The query terms of the certificates list, and the related records it can include. */
+const certificateParameters: ReadonlySet<string> = new Set([
+  'filters',
+  'includes',
+  'limit',
+  'offset',
+]);
+const certificateIncludePaths: ReadonlySet<string> = new Set([
+  'service_duration',
+  'service_duration.service',
+  'service_duration.service.service_category',
+  'service_duration.service.photo',
+  'series',
+  'series.photo',
+  'series.duration',
+]);
+
 export const giftCardHandlers = [
   route('get', '/businesses/:businessId/gift-certificates', ({ params, session, url }) => {
     const found = businessFor(params.businessId!, session);
@@ -259,6 +276,10 @@ export const giftCardHandlers = [
       certificateFilters,
     );
     if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
+    const unknown = [...url.searchParams.keys()].find((key) => !certificateParameters.has(key));
+    if (unknown !== undefined) return invalidAttribute(unknown, 'Invalid parameter');
+    const include = requestedIncludes(url).find((path) => !certificateIncludePaths.has(path));
+    if (include !== undefined) return invalidAttribute(include, 'Invalid include');
     const active = equalFilters(url).get('is_active');
     const all = giftCertificates.query(
       (record) =>

@@ -127,6 +127,30 @@ describe('CheckoutOrderHolder', () => {
     ]);
   });
 
+  it("asks for the promotions of every booked product, not only the services' and series'", async () => {
+    const real = new BookingService(demoClient(), new AppEventBus());
+    const bookings = {
+      fetchBookingForChange: async (
+        ...args: Parameters<BookingService['fetchBookingForChange']>
+      ) => {
+        const booking = await real.fetchBookingForChange(...args);
+        return booking.copyWith({
+          products: booking.products.map((product) =>
+            product.productType === 'Add-on'
+              ? product.copyWith({ promotionId: EntityId.of('7') })
+              : product,
+          ),
+        });
+      },
+    } as unknown as BookingService;
+    const { seen, order } = setUp('950', null, { bookings });
+    await vi.waitFor(() => expect(order().booking).not.toBeNull());
+    const promotionReads = seen.filter((request) => request.url.pathname.endsWith('/promotions'));
+    expect(promotionReads.map((request) => request.url.searchParams.get('filters'))).toEqual([
+      'id==1|7,promotion_type==service',
+    ]);
+  });
+
   it('fills the cart from the booking it was given until the booking is read', async () => {
     const given = BookingDTO.empty().copyWith({
       client: formClient('6'),

@@ -424,9 +424,8 @@ export class CheckoutOrderHolder extends StateHolder {
       if (client != null && this.current().client === null) {
         this.pushOrder(this.current().withClient(client));
       }
-      const ids = booking.services
+      const ids = booking.products
         .map((item) => item.promotionId)
-        .concat(booking.series.map((item) => item.promotionId))
         .filter((id): id is EntityId => id !== null);
       const distinct = ids.filter(
         (id, index) => ids.findIndex((other) => other.equals(id)) === index,

@@ -2,7 +2,6 @@ import { combineLatest, distinctUntilChanged, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
-  describeRequestError,
   firstValidationMessage,
   NotFoundException,
   ValidationException,
@@ -35,13 +34,6 @@ export function validateGiftCardAmount(amount: Money, balance: Money | null): st
   if (balance === null) return null;
   if (amount.amount === 0) return amountAboveZeroText;
   return amount.compareTo(balance) > 0 ? amountAboveBalanceText : null;
-}
-
-/** What a failed lookup says under the code: only a card that isn't there is "not found". */
-export function lookupFailureText(error: unknown): string {
-  return error instanceof NotFoundException
-    ? giftCardNotFoundText
-    : describeRequestError(error).message;
 }
 
 /** The gift card step: the card looked up by its code, and its payment of the invoice. */
@@ -155,7 +147,7 @@ export class GiftCardPaymentHolder extends StateHolder {
 
   private showLookup(lookup: GiftCardLookupFailure | { readonly balance: Money } | null): void {
     if (lookup instanceof GiftCardLookupFailure) {
-      this.errors.putEntry('code', lookupFailureText(lookup.error));
+      this.errors.putEntry('code', giftCardNotFoundText);
       if (!(lookup.error instanceof NotFoundException)) {
         this.logger.log(lookup.error, stackOf(lookup.error), { reason: 'GC search failed' });
       }
