@@ -299,9 +299,21 @@ function prePaymentRulesOf(businessId: string): PrePaymentRulesRecord {
 const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The 400 for a body whose type or business doesn't fit the path; null when it fits. */
-function misfit(body: IncomingResource, type: string, businessId: string): Response | null {
+/**
+ * The 400 for a body whose type, id or business doesn't fit the path; null when it fits. A
+ * create ([id] null) carries no id; an update carries the id of its path.
+ */
+function misfit(
+  body: IncomingResource,
+  type: string,
+  businessId: string,
+  id: string | null,
+): Response | null {
   if (body.type !== type) return invalidAttribute('type', `Type must be "${type}"`);
+  if (id === null && body.id !== undefined) {
+    return invalidAttribute('id', 'A new resource must not carry an id');
+  }
+  if (id !== null && body.id !== id) return invalidAttribute('id', 'Id does not match the path');
   if (relatedId(body, 'business') !== businessId) {
     return invalidAttribute('business', 'Business does not match the path');
   }
@@ -447,7 +459,7 @@ export const onlineBookingHandlers = [
     if (record.id !== params.id) return invalidAttribute('id', 'Booking rules not found');
     const body = await readResourceBody(request);
     const problem =
-      misfit(body, 'booking-rules', found.business.id) ??
+      misfit(body, 'booking-rules', found.business.id, record.id) ??
       shapeProblem(body.attributes, bookingRulesShapes);
     if (problem !== null) return problem;
     const changes: Partial<BookingRulesRecord> = {};
@@ -477,7 +489,7 @@ export const onlineBookingHandlers = [
     if (record.id !== params.id) return invalidAttribute('id', 'Pre-payment rules not found');
     const body = await readResourceBody(request);
     const problem =
-      misfit(body, 'pre-payment-rules', found.business.id) ??
+      misfit(body, 'pre-payment-rules', found.business.id, record.id) ??
       shapeProblem(body.attributes, prePaymentRulesShapes) ??
       depositProblem(body.attributes['new_clients'], 'new_clients') ??
       depositProblem(body.attributes['existing_clients'], 'existing_clients');
@@ -508,7 +520,8 @@ export const onlineBookingHandlers = [
     if (found instanceof Response) return found;
     const body = await readResourceBody(request);
     const problem =
-      misfit(body, 'cancellation-policies', found.business.id) ?? policyProblems(body.attributes);
+      misfit(body, 'cancellation-policies', found.business.id, null) ??
+      policyProblems(body.attributes);
     if (problem !== null) return problem;
     if (cancellationPolicies.count((entry) => entry.business_id === found.business.id) > 0) {
       return invalidAttribute('general', 'The business already has a cancellation policy');
@@ -529,7 +542,8 @@ export const onlineBookingHandlers = [
     }
     const body = await readResourceBody(request);
     const problem =
-      misfit(body, 'cancellation-policies', found.business.id) ?? policyProblems(body.attributes);
+      misfit(body, 'cancellation-policies', found.business.id, record.id) ??
+      policyProblems(body.attributes);
     if (problem !== null) return problem;
     return document(
       policyResource(cancellationPolicies.update(record.id, policyChanges(body.attributes))!),
@@ -539,7 +553,7 @@ export const onlineBookingHandlers = [
     const found = businessFor(params.businessId!, session);
     if (found instanceof Response) return found;
     const body = await readResourceBody(request);
-    const problem = misfit(body, 'vl-pay-agreement-acceptances', found.business.id);
+    const problem = misfit(body, 'vl-pay-agreement-acceptances', found.business.id, null);
     if (problem !== null) return problem;
     return created(
       document(
@@ -556,7 +570,7 @@ export const onlineBookingHandlers = [
     const found = businessFor(params.businessId!, session);
     if (found instanceof Response) return found;
     const body = await readResourceBody(request);
-    const problem = misfit(body, 'onboarding-links', found.business.id);
+    const problem = misfit(body, 'onboarding-links', found.business.id, null);
     if (problem !== null) return problem;
     const gateway = body.attributes['gateway'];
     const returnUrl = body.attributes['return_url'];

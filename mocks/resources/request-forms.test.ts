@@ -64,6 +64,34 @@ describe('the online-booking saves', () => {
     expect(sound.status).toBe(200);
   });
 
+  it.each<[string, string, (stored: Record<string, unknown>) => Record<string, unknown>]>([
+    ['booking rules without their id', rules, ({ id: _, ...rest }) => rest],
+    ['booking rules under another id', rules, (stored) => ({ ...stored, id: '999' })],
+    ['pre-payment rules without their id', prePayments, ({ id: _, ...rest }) => rest],
+  ])('refuses %s in the body', async (_, path, change) => {
+    const stored = await resourceOf(path);
+    const answer = await send('PATCH', `${path}/${String(stored.id)}`, { data: change(stored) });
+    expect(answer.status).toBe(400);
+    expect(JSON.stringify(await answer.json())).toContain('Id does not match the path');
+  });
+
+  it('refuses a new cancellation policy that carries an id', async () => {
+    const policy = {
+      type: 'cancellation-policies',
+      attributes: {
+        cancellation_and_reschedule_allowed: true,
+        cancellation_period: 24,
+        policy_text: 'Full payment is required.',
+        policy_violation_text: 'Please call us.',
+      },
+      relationships: { business: { data: { type: 'businesses', id: '1' } } },
+    };
+    const path = routePath('/businesses/1/cancellation-policies');
+    const answer = await send('POST', path, { data: { ...policy, id: '__draft__' } });
+    expect(answer.status).toBe(400);
+    expect(JSON.stringify(await answer.json())).toContain('A new resource must not carry an id');
+  });
+
   it('refuses pre-payment rules with a flag as a text', async () => {
     const stored = await resourceOf(prePayments);
     const answer = await send(
