@@ -291,6 +291,29 @@ describe('the invoice readers', () => {
       },
       'Relationship "invoice" of cash-invoice-payments does not exist',
     ],
+    ...['invoice_item', 'membership_subscription', 'membership_subscription_credit'].map(
+      (missing): [string, JsonMap, string] => [
+        `a membership discount without its ${missing}`,
+        invoiceJson({}, { membership_discounts: many('membership-invoice-discounts', '5') }, [
+          {
+            type: 'membership-invoice-discounts',
+            id: '5',
+            attributes: { amount: 1500 },
+            relationships: Object.fromEntries(
+              [
+                ['invoice', 'invoices'],
+                ['invoice_item', 'invoice-items'],
+                ['membership_subscription', 'membership-subscriptions'],
+                ['membership_subscription_credit', 'subscription-credits'],
+              ]
+                .filter(([name]) => name !== missing)
+                .map(([name, type]) => [name, one(type!, '1')]),
+            ),
+          },
+        ]),
+        `Relationship "${missing}" of membership-invoice-discounts does not exist`,
+      ],
+    ),
     [
       'an unknown refund type',
       invoiceJson({}, { refunds: many('refunds', '3') }, [

@@ -7,7 +7,6 @@ import {
   JsonApiDocument,
   JsonApiResourceObject,
   JsonApiToOneRelationship,
-  optionalRelatedId,
   requireRelatedId,
   resolveIncludedRelationship,
   type JsonApiIncludedIndex,
@@ -78,23 +77,16 @@ export class MembershipDiscount extends record('MembershipDiscount', {
   membershipSubscriptionId: field<EntityId | null>(),
   membershipSubscriptionCreditId: field<EntityId | null>(),
 }) {
+  /** A discount the service stored names its invoice, item, subscription and credit. */
   static read(resource: JsonApiResource, index: JsonApiIncludedIndex, readInvoice: InvoiceReader) {
-    const invoiceId = optionalRelatedId(resource, 'invoice');
     return new MembershipDiscount({
       id: EntityId.of(resource.id),
       amount: requiredCents(resource.attributes, 'amount'),
-      invoiceId,
-      invoice:
-        invoiceId === null
-          ? null
-          : resolveIncludedRelationship(
-              index,
-              JsonApiToOneRelationship.to('invoices', invoiceId).data,
-              readInvoice,
-            ),
-      invoiceItemId: optionalRelatedId(resource, 'invoice_item'),
-      membershipSubscriptionId: optionalRelatedId(resource, 'membership_subscription'),
-      membershipSubscriptionCreditId: optionalRelatedId(resource, 'membership_subscription_credit'),
+      invoiceId: requireRelatedId(resource, 'invoice'),
+      invoice: includedInvoice(resource, index, readInvoice),
+      invoiceItemId: requireRelatedId(resource, 'invoice_item'),
+      membershipSubscriptionId: requireRelatedId(resource, 'membership_subscription'),
+      membershipSubscriptionCreditId: requireRelatedId(resource, 'membership_subscription_credit'),
     });
   }
 

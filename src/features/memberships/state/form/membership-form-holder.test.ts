@@ -370,6 +370,12 @@ describe('saving through the stand-in', () => {
   it.each([
     [['quantity'], MembershipFormField.renewalPeriod, 'quantity is not valid'],
     [['carryover_period'], MembershipFormField.carryoverPeriod, 'carryover_period is not valid'],
+    // Both keys belong to the renewal field: the later entry is the one it shows.
+    [
+      ['require_auto_renew', 'quantity'],
+      MembershipFormField.renewalPeriod,
+      'quantity is not valid',
+    ],
     [['colour', 'shape'], MembershipFormField.general, 'colour is not valid'],
   ])('a service error keyed %j lands under %s', async (keys, field, message) => {
     const { holder } = await filledNewForm(1);

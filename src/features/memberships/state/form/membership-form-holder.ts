@@ -670,7 +670,7 @@ export class MembershipFormHolder extends StateHolder {
       for (const entry of cause.errors) {
         const field = fieldOfServiceErrorKey(entry.attribute);
         if (field !== null) {
-          if (!errors.has(field)) errors.set(field, entry.message);
+          errors.set(field, entry.message);
         } else if (!general) {
           general = true;
           errors.set(MembershipFormField.general, entry.message);

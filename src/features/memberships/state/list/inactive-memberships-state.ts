@@ -106,7 +106,7 @@ export class InactiveMembershipsState extends BusyMembershipIds {
     this.visible = visible;
     if (visible) {
       void this.reloadList();
-    } else if (this.hasMore.value instanceof Error && !Array.isArray(this.items.value)) {
+    } else if (this.hasMore.value instanceof Error && !(this.items.value?.length ?? 0)) {
       this.resetPages();
     }
   }

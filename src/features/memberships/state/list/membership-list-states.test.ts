@@ -249,6 +249,32 @@ describe('the inactive list', () => {
     release();
   });
 
+  it.each<[string, (r: ReturnType<typeof fakes>['repository']) => void]>([
+    [
+      'a failed first page',
+      (r) => r.fetchMembershipsPage.mockRejectedValueOnce(new NetworkConnectionException('off')),
+    ],
+    [
+      'an empty first page and a failed next one',
+      (r) =>
+        r.fetchMembershipsPage
+          .mockResolvedValueOnce(new PageResult([], 30, 0, 25))
+          .mockRejectedValueOnce(new NetworkConnectionException('off')),
+    ],
+  ])('starts clean on the next visit after %s', async (_, failing) => {
+    const { holder, repository } = inactiveState();
+    failing(repository);
+    holder.setVisible(true);
+    await tick();
+    if (Array.isArray(holder.items.value)) {
+      holder.requestOffset(25);
+      await tick();
+    }
+    expect(holder.hasMore.value).toBeInstanceOf(Error);
+    holder.setVisible(false);
+    expect([holder.items.value, holder.hasMore.value]).toEqual([undefined, true]);
+  });
+
   it('goes stale on a deactivation only once loaded', async () => {
     const { holder, events } = inactiveState();
     events.emit(new MembershipDeactivatedEvent(id('1'), [business]));
