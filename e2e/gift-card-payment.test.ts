@@ -108,13 +108,14 @@ test.describe('paying with a gift card', () => {
     await expect(page.getByText(/^Balance:/)).toHaveCount(0);
   });
 
-  test('a failing lookup reads as a card not found under the code and keeps the code', async ({
+  test('a failing lookup says so under the code, never that the card is unknown', async ({
     page,
   }) => {
     await openGiftCardSale(page, { [lookupRoute]: { status: 500 } });
     const code = await openGiftCardPayment(page, { tip: true });
     await code.fill('VL1234');
-    await expect(code).toHaveAccessibleDescription('Gift Card not found');
+    await expect(code).toHaveAccessibleDescription(/\S/);
+    await expect(code).not.toHaveAccessibleDescription('Gift Card not found');
     await expect(code).toHaveValue('VL1234');
     await expect(page.getByText(/^Balance:/)).toHaveCount(0);
   });

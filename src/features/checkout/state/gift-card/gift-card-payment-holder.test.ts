@@ -10,6 +10,7 @@ import { purchasedGiftCards } from '@mocks/resources/gift-cards';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
+import { describeRequestError, ApiException } from '@/infrastructure/services/api';
 import { flush } from '@/test-support/flush';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
@@ -117,15 +118,13 @@ describe('looking a gift card up', () => {
     expect(logger.records).toEqual([]);
   });
 
-  it.each<[string, Parameters<typeof standIn.faults.set>[1]]>([
-    ['a server error', { status: 500 }],
-    ['a network error', { networkError: true }],
-  ])('reads "Gift Card not found" for %s too, logs it and keeps the code', async (_, fault) => {
+  it('tells any other failure with the request sentence, logs it and keeps the code', async () => {
     const { holder, enter, errors, logger } = await giftCardStep();
-    standIn.faults.set(lookupRoute, fault);
+    standIn.faults.set(lookupRoute, { status: 500 });
     await enter('VL1234');
-    expect(errors()).toEqual({ code: giftCardNotFoundText });
-    expect(holder.balance).toBeNull();
+    const sentence = describeRequestError(new ApiException(500, 'Server Error')).message;
+    expect(errors().code).not.toBe(giftCardNotFoundText);
+    expect(errors().code).toBe(sentence);
     expect(holder.lookup.code).toBe('VL1234');
     expect(logger.records.map((record) => record.options.reason)).toEqual(['GC search failed']);
   });

@@ -2,6 +2,7 @@ import { combineLatest, distinctUntilChanged, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
+  describeRequestError,
   firstValidationMessage,
   NotFoundException,
   ValidationException,
@@ -34,6 +35,13 @@ export function validateGiftCardAmount(amount: Money, balance: Money | null): st
   if (balance === null) return null;
   if (amount.amount === 0) return amountAboveZeroText;
   return amount.compareTo(balance) > 0 ? amountAboveBalanceText : null;
+}
+
+/** What a failed lookup says under the code: only a card that isn't there is "not found". */
+export function lookupFailureText(error: unknown): string {
+  return error instanceof NotFoundException
+    ? giftCardNotFoundText
+    : describeRequestError(error).message;
 }
 
 /** The gift card step: the card looked up by its code, and its payment of the invoice. */
@@ -147,7 +155,7 @@ export class GiftCardPaymentHolder extends StateHolder {
 
   private showLookup(lookup: GiftCardLookupFailure | { readonly balance: Money } | null): void {
     if (lookup instanceof GiftCardLookupFailure) {
-      this.errors.putEntry('code', giftCardNotFoundText);
+      this.errors.putEntry('code', lookupFailureText(lookup.error));
       if (!(lookup.error instanceof NotFoundException)) {
         this.logger.log(lookup.error, stackOf(lookup.error), { reason: 'GC search failed' });
       }
