@@ -123,9 +123,15 @@ describe('LockScreenHolder.unlockWithPassword', () => {
       [],
     ],
     [
-      'a message for another field',
+      'the failure itself when the service names neither field',
       new ValidationException([new ValidationError('Unknown user', 'username')]),
-      { general: 'Unknown user' },
+      { general: 'Validation error' },
+      [],
+    ],
+    [
+      'the fallback when that failure has no text',
+      new ValidationException([new ValidationError('Unknown user', 'username')], ''),
+      { general: 'Something went wrong. Please try again.' },
       [],
     ],
     [

@@ -75,6 +75,7 @@ export function AccountDeletionRow({ sendRequest }: AccountDeletionRowProps) {
       content: AccountDeletionText.confirmBody,
       confirmLabel: 'DELETE',
       cancelLabel: 'CANCEL',
+      destructive: true,
     });
     if (confirmed !== true || statusRef.current !== AccountDeletionStatus.ready) return;
     change(AccountDeletionStatus.processing);

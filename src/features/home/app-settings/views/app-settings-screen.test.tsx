@@ -245,6 +245,10 @@ describe('AppSettingsScreen: account deletion', () => {
     await userEvent.click(deleteRow());
     const dialog = await screen.findByRole('dialog', { name: AccountDeletionText.confirmTitle });
     expect(dialog).toHaveTextContent('Selecting Delete will send a request to our support team.');
+    // The confirm button warns that the request can't be taken back.
+    expect(within(dialog).getByRole('button', { name: 'DELETE' })).toHaveClass(
+      'MuiButton-colorError',
+    );
     await userEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
   }
 
