@@ -39,12 +39,7 @@ const id = (text: string) => EntityId.of(text);
 
 function setUp(
   membershipId: string | null = null,
-  {
-    processorReady = true,
-    businessId = DEMO_BUSINESS_ID,
-    processor = null as JsonMap | null,
-    checkedPlan = null as string | null,
-  } = {},
+  { processorReady = true, businessId = DEMO_BUSINESS_ID, processor = null as JsonMap | null } = {},
 ) {
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(stop);
@@ -63,7 +58,6 @@ function setUp(
       : processorReady
         ? readPaymentProcessor(stored.payment_processor as JsonMap)
         : null,
-    plan: checkedPlan,
   } as unknown as Business;
   const holder = new MembershipFormHolder({
     businessId: id(businessId),
@@ -76,13 +70,6 @@ function setUp(
       refreshBusinesses: async () => undefined,
     },
     logger,
-    // A made-up plan kind stands for the one the service will name.
-    ...(checkedPlan === null
-      ? {}
-      : {
-          requiresCreateFlowCheck: (business: Business) =>
-            (business as unknown as { plan: string }).plan === 'held-back',
-        }),
   });
   cleanups.push(() => holder.dispose());
   return { holder, seen, logger, told };
@@ -459,27 +446,30 @@ describe('saving through the stand-in', () => {
 
 describe('whether a new membership can be taken', () => {
   const stripe = { type: 'stripe', account_id: 'acct_x', payments_enabled: true };
+  const vlPay = { type: 'vl_pay', account_id: 'acct_y', payments_enabled: true };
 
   it.each([
-    ['a held-back plan without memberships', '9403', 'held-back', false],
-    ['a held-back plan with memberships', DEMO_BUSINESS_ID, 'held-back', true],
-    ['another plan without memberships', '9403', 'open', true],
-    ['a Stripe business without memberships, no plan named', '9403', null, true],
-  ])('%s gives %s', async (_, businessId, checkedPlan, ready) => {
-    const { holder } = setUp(null, { businessId, processor: stripe, checkedPlan });
+    ['a Stripe business without memberships', '9403', stripe, false],
+    ['a Stripe business with memberships', DEMO_BUSINESS_ID, stripe, true],
+  ])('%s gives %s', async (_, businessId, processor, ready) => {
+    const { holder, seen } = setUp(null, { businessId, processor });
     await expect.poll(() => holder.gatewayReadyStream.valueOrNull).toBe(ready);
+    expect(calls(seen)).toEqual(['GET /nxt/api/v1/memberships']);
   });
 
-  it('is ready while editing and when no plan needs the check, without asking the service', () => {
-    const { holder, seen } = setUp(CAD_MEMBERSHIP_ID, { checkedPlan: 'held-back' });
+  it('is ready while editing and for a business on another processor, without asking the service', () => {
+    const { holder, seen } = setUp(CAD_MEMBERSHIP_ID, { processor: stripe });
     expect(holder.gatewayReadyStream.value).toBe(true);
-    expect(setUp(null, { processor: stripe }).holder.gatewayReadyStream.value).toBe(true);
-    expect(seen).toEqual([]);
+    const other = setUp(null, { businessId: '9403', processor: vlPay });
+    expect(other.holder.gatewayReadyStream.value).toBe(true);
+    expect(
+      [...seen, ...other.seen].filter((request) => request.url.pathname.endsWith('/memberships')),
+    ).toEqual([]);
   });
 
   it('logs a failed check and carries it as an error of the flag', async () => {
     standIn.faults.set('GET /nxt/api/v1/memberships', { status: 500, times: 1 });
-    const { holder, logger } = setUp(null, { checkedPlan: 'held-back' });
+    const { holder, logger } = setUp(null, { processor: stripe });
     await expect.poll(() => holder.gatewayReadyStream.valueOrNull).toBeInstanceOf(Error);
     expect(logger.reasons()).toContain('Create flow accessibility validation failed');
   });

@@ -10,7 +10,7 @@ import {
   readOnlyViewOf,
   type ReadOnlyValueStream,
 } from '@/domain/reactive';
-import type { Business } from '@/features/business/model';
+import { StripePaymentProcessor, type Business } from '@/features/business/model';
 import { describeRequestError, ValidationException } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
@@ -87,15 +87,7 @@ export interface MembershipFormHolderOptions {
   readonly catalogue: MembershipFormCatalogue;
   readonly businesses: MembershipFormBusinesses;
   readonly logger: Logger;
-  /**
-   * Whether a business's plan keeps it from a first membership until it has one. The service
-   * names no such plan yet, so by default no business is held back.
-   */
-  readonly requiresCreateFlowCheck?: (business: Business) => boolean;
 }
-
-/** No plan kind is known to need the check. */
-export const noCreateFlowCheck = (): boolean => false;
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -245,7 +237,6 @@ export class MembershipFormHolder extends StateHolder {
   private readonly catalogue: MembershipFormCatalogue;
   private readonly businesses: MembershipFormBusinesses;
   private readonly logger: Logger;
-  private readonly requiresCreateFlowCheck: (business: Business) => boolean;
   private askKeepChanges: AskKeepChanges | null = null;
   private keepLocalChanges = false;
   private validated = false;
@@ -260,7 +251,6 @@ export class MembershipFormHolder extends StateHolder {
     this.catalogue = options.catalogue;
     this.businesses = options.businesses;
     this.logger = options.logger;
-    this.requiresCreateFlowCheck = options.requiresCreateFlowCheck ?? noCreateFlowCheck;
     this.detailsSubject = this.replaySubject<FormDetails>();
     this.membershipSubject = this.replaySubject<LoadedMembership>();
     this.savingSubject = this.valueSubject(false);
@@ -730,7 +720,8 @@ export class MembershipFormHolder extends StateHolder {
   private checkCreateFlowAccess(): void {
     const business =
       this.businesses.currentBusinesses?.find((item) => item.id.equals(this.businessId)) ?? null;
-    if (this.isEditing || business === null || !this.requiresCreateFlowCheck(business)) {
+    // A Stripe business takes its first membership only once it has moved to Velloria Pay.
+    if (this.isEditing || !(business?.paymentProcessor instanceof StripePaymentProcessor)) {
       this.push(this.gatewaySubject, true);
       return;
     }
