@@ -89,7 +89,7 @@ describe('a taxed invoice on the stand-in', () => {
   });
 });
 
-describe('the invoice stand-in refuses a discount, signature or payment in another form', () => {
+describe('the invoice stand-in refuses a discount, signature, payment, delayed transaction or refund in another form', () => {
   async function openInvoice(): Promise<string> {
     const created = await send('POST', '/invoices', invoiceBody({ tips: 0 }));
     return ((await created.json()) as { data: { id: string } }).data.id;
@@ -270,6 +270,56 @@ describe('the invoice stand-in refuses a discount, signature or payment in anoth
       'payment-intents',
       (id) => write('payment-intents', { amount: 1250, customer_id: 42 }, { type: 'invoices', id }),
       'customer_id must be a text',
+    ],
+    [
+      'a delayed transaction',
+      'delayed-transactions',
+      (id) =>
+        write(
+          'delayed-transactions',
+          { transaction_type: 'pos_payment', client_transaction: 'client-1', transaction: null },
+          { type: 'invoices', id },
+        ),
+      null,
+    ],
+    [
+      'a delayed transaction of another type',
+      'delayed-transactions',
+      (id) =>
+        write(
+          'pos-payments',
+          { transaction_type: 'pos_payment', client_transaction: 'client-1' },
+          { type: 'invoices', id },
+        ),
+      'Expected type "delayed-transactions"',
+    ],
+    [
+      'a delayed transaction naming another invoice',
+      'delayed-transactions',
+      () =>
+        write(
+          'delayed-transactions',
+          { transaction_type: 'pos_payment', client_transaction: 'client-1' },
+          { type: 'invoices', id: '1' },
+        ),
+      'invoice must be the invoice of the path',
+    ],
+    [
+      'a refund without its invoice',
+      'refunds',
+      () => write('invoice-refunds', { refund_type: 'cash', amount: 500, reason: 'Sore' }, null),
+      'invoice relationship is required',
+    ],
+    [
+      'a refund naming its invoice by another type',
+      'refunds',
+      (id) =>
+        write(
+          'invoice-refunds',
+          { refund_type: 'cash', amount: 500, reason: 'Sore' },
+          { type: 'orders', id },
+        ),
+      'invoice must be the invoice of the path',
     ],
   ])('%s', async (_case, segment, body, refusal) => {
     const id = await openInvoice();

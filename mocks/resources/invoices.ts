@@ -1107,9 +1107,8 @@ export const invoicesHandlers = [
       return accessDenied('Refunds need the sales area');
     }
     const body = await readResourceBody(request);
-    if (body.type !== 'invoice-refunds') {
-      return invalidAttribute('type', 'Expected type "invoice-refunds"');
-    }
+    const refusedBody = refusedResource(body, 'invoice-refunds', record.id);
+    if (refusedBody !== null) return refusedBody;
     const refused = refusedRefund(record, body.attributes);
     if (typeof refused === 'string') return invalidAttribute('amount', refused);
     if (refused instanceof Response) return refused;
@@ -1130,7 +1129,10 @@ export const invoicesHandlers = [
     async ({ request, params, session }) => {
       const record = invoiceOf(session, params.invoiceId!);
       if (record instanceof Response) return record;
-      const { attributes } = await readResourceBody(request);
+      const body = await readResourceBody(request);
+      const refusedBody = refusedResource(body, 'delayed-transactions', record.id);
+      if (refusedBody !== null) return refusedBody;
+      const { attributes } = body;
       const type = attributes.transaction_type;
       if (type !== 'pos_payment' && type !== 'square_in_person_payment') {
         return invalidAttribute('transaction_type', 'Unknown transaction type');
