@@ -65,6 +65,59 @@ describe('the invoice stand-in', () => {
   });
 });
 
+describe('the invoice stand-in refuses an invoice in another form', () => {
+  const withLinks = (relationships: Record<string, unknown>, attributes = { tips: 0 }) => {
+    const body = invoiceBody(attributes);
+    return {
+      data: { ...body.data, relationships: { ...body.data.relationships, ...relationships } },
+    };
+  };
+
+  it.each<[string, unknown, string | null]>([
+    ['a new invoice', invoiceBody({ tips: 0 }), null],
+    ['tips in dollars', invoiceBody({ tips: 2.5 }), 'tips must be an integer'],
+    [
+      'its business by another type',
+      withLinks({ business: { data: { type: 'business', id: '1' } } }),
+      'business must be of type "businesses"',
+    ],
+    [
+      'an order by another type',
+      withLinks({ orders: { data: [{ type: 'order', id: CART_SEED_IDS.unpaidOrder }] } }),
+      'orders must be of type "orders"',
+    ],
+    [
+      'its booking by another type',
+      withLinks({ booking: { data: { type: 'appointments', id: CART_SEED_IDS.unpaid } } }),
+      'booking must be of type "bookings"',
+    ],
+  ])('%s', async (_case, body, refusal) => {
+    const answer = await send('POST', '/invoices', body);
+    if (refusal === null) {
+      expect(answer.status).toBe(201);
+      return;
+    }
+    expect(answer.status).toBe(400);
+    const { errors } = (await answer.json()) as { errors: { title: string }[] };
+    expect(errors[0]!.title).toBe(refusal);
+  });
+
+  it('refuses an apply_tax that is not a boolean and changes nothing', async () => {
+    const created = await send('POST', '/invoices', invoiceBody({ tips: 0 }));
+    const id = ((await created.json()) as { data: { id: string } }).data.id;
+    const answer = await send(
+      'PATCH',
+      `/invoices/${id}`,
+      invoiceBody({ tips: 300, apply_tax: 'true' }, id),
+    );
+    expect(answer.status).toBe(400);
+    const read = (await (await send('GET', `/invoices/${id}`)).json()) as {
+      data: { attributes: { tips: number } };
+    };
+    expect(read.data.attributes.tips).toBe(0);
+  });
+});
+
 describe('a taxed invoice on the stand-in', () => {
   it('charges its tax while the switch is on and keeps offering it once off', async () => {
     addMorePaymentsSales();
