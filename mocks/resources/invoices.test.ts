@@ -1,26 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { standInUrl } from '../config';
 import { resetStandIn } from '../reset';
-import { standIn } from '../stand-in';
-import { DEMO_USER_ID } from './accounts';
 import { appointments } from './appointments';
 import { CART_SEED_IDS } from './checkout-cart-seed';
+import { refusalOf, sendToStandIn } from './stand-in-requests.test-fixtures';
 import { addMorePaymentsSales, TAXED_SALE_INVOICE_ID } from './checkout-payment-seed';
 
 afterEach(() => resetStandIn());
 
-async function send(method: string, path: string, body?: unknown) {
-  const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
-  return fetch(standInUrl(`/nxt/api/v1${path}`), {
-    method,
-    headers: {
-      'X-Authorization': `Bearer ${accessToken}`,
-      'Content-Type': 'application/vnd.api+json',
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-}
+const send = sendToStandIn;
 
 const invoiceBody = (attributes: Record<string, unknown>, id?: string) => ({
   data: {
@@ -93,13 +81,7 @@ describe('the invoice stand-in refuses an invoice in another form', () => {
     ],
   ])('%s', async (_case, body, refusal) => {
     const answer = await send('POST', '/invoices', body);
-    if (refusal === null) {
-      expect(answer.status).toBe(201);
-      return;
-    }
-    expect(answer.status).toBe(400);
-    const { errors } = (await answer.json()) as { errors: { title: string }[] };
-    expect(errors[0]!.title).toBe(refusal);
+    expect(await refusalOf(answer)).toBe(refusal);
   });
 
   it('refuses an apply_tax that is not a boolean and changes nothing', async () => {
@@ -377,12 +359,6 @@ describe('the invoice stand-in refuses a discount, signature, payment, delayed t
   ])('%s', async (_case, segment, body, refusal) => {
     const id = await openInvoice();
     const answer = await send('POST', `/invoices/${id}/${segment}`, body(id));
-    if (refusal === null) {
-      expect(answer.status).toBe(201);
-      return;
-    }
-    expect(answer.status).toBe(400);
-    const { errors } = (await answer.json()) as { errors: { title: string }[] };
-    expect(errors[0]!.title).toBe(refusal);
+    expect(await refusalOf(answer)).toBe(refusal);
   });
 });

@@ -1,23 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { standInUrl } from '../config';
 import { resetStandIn } from '../reset';
-import { standIn } from '../stand-in';
-import { DEMO_USER_ID } from './accounts';
+import { refusalOf, sendToStandIn } from './stand-in-requests.test-fixtures';
 
 afterEach(() => resetStandIn());
 
-async function send(method: string, path: string, body: unknown) {
-  const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
-  return fetch(standInUrl(`/nxt/api/v1${path}`), {
-    method,
-    headers: {
-      'X-Authorization': `Bearer ${accessToken}`,
-      'Content-Type': 'application/vnd.api+json',
-    },
-    body: JSON.stringify(body),
-  });
-}
+const send = sendToStandIn;
 
 const link = (type: string, id: string) => ({ data: { type, id } });
 const orderBody = (client: { data: { type: string; id: string } }) => ({
@@ -28,19 +16,12 @@ const orderBody = (client: { data: { type: string; id: string } }) => ({
   },
 });
 
-async function refusal(answer: Response): Promise<string | null> {
-  if (answer.status === 201) return null;
-  expect(answer.status).toBe(400);
-  const { errors } = (await answer.json()) as { errors: { title: string }[] };
-  return errors[0]!.title;
-}
-
 describe('the orders stand-in refuses an order or ordered product in another form', () => {
   it.each([
     ['a client named as a customer', link('customers', '3'), null],
     ['a client named by another type', link('clients', '3'), 'client must be of type "customers"'],
   ])('an order with %s', async (_case, client, refused) => {
-    expect(await refusal(await send('POST', '/orders', orderBody(client)))).toBe(refused);
+    expect(await refusalOf(await send('POST', '/orders', orderBody(client)))).toBe(refused);
   });
 
   it.each<[string, string, (orderId: string) => unknown, string | null]>([
@@ -100,7 +81,7 @@ describe('the orders stand-in refuses an order or ordered product in another for
   ])('%s', async (_case, kind, body, refused) => {
     const created = await send('POST', '/orders', orderBody(link('customers', '3')));
     const orderId = ((await created.json()) as { data: { id: string } }).data.id;
-    expect(await refusal(await send('POST', `/orders/${orderId}/${kind}`, body(orderId)))).toBe(
+    expect(await refusalOf(await send('POST', `/orders/${orderId}/${kind}`, body(orderId)))).toBe(
       refused,
     );
   });
