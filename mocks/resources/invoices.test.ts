@@ -1,26 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { standInUrl } from '../config';
 import { resetStandIn } from '../reset';
-import { standIn } from '../stand-in';
-import { DEMO_USER_ID } from './accounts';
 import { appointments } from './appointments';
 import { CART_SEED_IDS } from './checkout-cart-seed';
+import { refusalOf, sendToStandIn } from './stand-in-requests.test-fixtures';
 import { addMorePaymentsSales, TAXED_SALE_INVOICE_ID } from './checkout-payment-seed';
 
 afterEach(() => resetStandIn());
 
-async function send(method: string, path: string, body?: unknown) {
-  const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
-  return fetch(standInUrl(`/nxt/api/v1${path}`), {
-    method,
-    headers: {
-      'X-Authorization': `Bearer ${accessToken}`,
-      'Content-Type': 'application/vnd.api+json',
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-}
+const send = sendToStandIn;
 
 const invoiceBody = (attributes: Record<string, unknown>, id?: string) => ({
   data: {
@@ -65,6 +53,53 @@ describe('the invoice stand-in', () => {
   });
 });
 
+describe('the invoice stand-in refuses an invoice in another form', () => {
+  const withLinks = (relationships: Record<string, unknown>, attributes = { tips: 0 }) => {
+    const body = invoiceBody(attributes);
+    return {
+      data: { ...body.data, relationships: { ...body.data.relationships, ...relationships } },
+    };
+  };
+
+  it.each<[string, unknown, string | null]>([
+    ['a new invoice', invoiceBody({ tips: 0 }), null],
+    ['tips in dollars', invoiceBody({ tips: 2.5 }), 'tips must be an integer'],
+    [
+      'its business by another type',
+      withLinks({ business: { data: { type: 'business', id: '1' } } }),
+      'business must be of type "businesses"',
+    ],
+    [
+      'an order by another type',
+      withLinks({ orders: { data: [{ type: 'order', id: CART_SEED_IDS.unpaidOrder }] } }),
+      'orders must be of type "orders"',
+    ],
+    [
+      'its booking by another type',
+      withLinks({ booking: { data: { type: 'appointments', id: CART_SEED_IDS.unpaid } } }),
+      'booking must be of type "bookings"',
+    ],
+  ])('%s', async (_case, body, refusal) => {
+    const answer = await send('POST', '/invoices', body);
+    expect(await refusalOf(answer)).toBe(refusal);
+  });
+
+  it('refuses an apply_tax that is not a boolean and changes nothing', async () => {
+    const created = await send('POST', '/invoices', invoiceBody({ tips: 0 }));
+    const id = ((await created.json()) as { data: { id: string } }).data.id;
+    const answer = await send(
+      'PATCH',
+      `/invoices/${id}`,
+      invoiceBody({ tips: 300, apply_tax: 'true' }, id),
+    );
+    expect(answer.status).toBe(400);
+    const read = (await (await send('GET', `/invoices/${id}`)).json()) as {
+      data: { attributes: { tips: number } };
+    };
+    expect(read.data.attributes.tips).toBe(0);
+  });
+});
+
 describe('a taxed invoice on the stand-in', () => {
   it('charges its tax while the switch is on and keeps offering it once off', async () => {
     addMorePaymentsSales();
@@ -89,7 +124,7 @@ describe('a taxed invoice on the stand-in', () => {
   });
 });
 
-describe('the invoice stand-in refuses a discount, signature or payment in another form', () => {
+describe('the invoice stand-in refuses a discount, signature, payment, delayed transaction or refund in another form', () => {
   async function openInvoice(): Promise<string> {
     const created = await send('POST', '/invoices', invoiceBody({ tips: 0 }));
     return ((await created.json()) as { data: { id: string } }).data.id;
@@ -271,15 +306,59 @@ describe('the invoice stand-in refuses a discount, signature or payment in anoth
       (id) => write('payment-intents', { amount: 1250, customer_id: 42 }, { type: 'invoices', id }),
       'customer_id must be a text',
     ],
+    [
+      'a delayed transaction',
+      'delayed-transactions',
+      (id) =>
+        write(
+          'delayed-transactions',
+          { transaction_type: 'pos_payment', client_transaction: 'client-1', transaction: null },
+          { type: 'invoices', id },
+        ),
+      null,
+    ],
+    [
+      'a delayed transaction of another type',
+      'delayed-transactions',
+      (id) =>
+        write(
+          'pos-payments',
+          { transaction_type: 'pos_payment', client_transaction: 'client-1' },
+          { type: 'invoices', id },
+        ),
+      'Expected type "delayed-transactions"',
+    ],
+    [
+      'a delayed transaction naming another invoice',
+      'delayed-transactions',
+      () =>
+        write(
+          'delayed-transactions',
+          { transaction_type: 'pos_payment', client_transaction: 'client-1' },
+          { type: 'invoices', id: '1' },
+        ),
+      'invoice must be the invoice of the path',
+    ],
+    [
+      'a refund without its invoice',
+      'refunds',
+      () => write('invoice-refunds', { refund_type: 'cash', amount: 500, reason: 'Sore' }, null),
+      'invoice relationship is required',
+    ],
+    [
+      'a refund naming its invoice by another type',
+      'refunds',
+      (id) =>
+        write(
+          'invoice-refunds',
+          { refund_type: 'cash', amount: 500, reason: 'Sore' },
+          { type: 'orders', id },
+        ),
+      'invoice must be the invoice of the path',
+    ],
   ])('%s', async (_case, segment, body, refusal) => {
     const id = await openInvoice();
     const answer = await send('POST', `/invoices/${id}/${segment}`, body(id));
-    if (refusal === null) {
-      expect(answer.status).toBe(201);
-      return;
-    }
-    expect(answer.status).toBe(400);
-    const { errors } = (await answer.json()) as { errors: { title: string }[] };
-    expect(errors[0]!.title).toBe(refusal);
+    expect(await refusalOf(answer)).toBe(refusal);
   });
 });

@@ -829,6 +829,23 @@ export const invoicesHandlers = [
   route('post', '/invoices', async ({ request, session }) => {
     const body = await readResourceBody(request);
     if (body.type !== 'invoices') return invalidAttribute('type', 'Expected type "invoices"');
+    const wrongLink = (
+      [
+        ['business', 'businesses'],
+        ['booking', 'bookings'],
+        ['orders', 'orders'],
+      ] as const
+    ).find(([name, type]) => {
+      const data = body.relationships[name]?.data;
+      const linked = data === undefined || data === null ? [] : Array.isArray(data) ? data : [data];
+      return linked.some((entry) => entry.type !== type);
+    });
+    if (wrongLink !== undefined) {
+      return invalidAttribute(wrongLink[0], `${wrongLink[0]} must be of type "${wrongLink[1]}"`);
+    }
+    if (body.attributes.tips !== undefined && intOf(body.attributes.tips) === null) {
+      return invalidAttribute('tips', 'tips must be an integer');
+    }
     const businessId = relatedId(body, 'business');
     if (businessId === null || !businessesOf(session).has(businessId)) {
       return invalidAttribute('business', 'Business is required');
@@ -868,6 +885,9 @@ export const invoicesHandlers = [
     const { attributes } = await readResourceBody(request);
     const refused = openOnly(record);
     if (refused !== null) return refused;
+    if (attributes.apply_tax !== undefined && typeof attributes.apply_tax !== 'boolean') {
+      return invalidAttribute('apply_tax', 'apply_tax must be a boolean');
+    }
     if (typeof attributes.status === 'string') {
       if (!['opened', 'paid', 'closed'].includes(attributes.status)) {
         return invalidAttribute('status', `Unsupported status: ${attributes.status}`);
@@ -1107,9 +1127,8 @@ export const invoicesHandlers = [
       return accessDenied('Refunds need the sales area');
     }
     const body = await readResourceBody(request);
-    if (body.type !== 'invoice-refunds') {
-      return invalidAttribute('type', 'Expected type "invoice-refunds"');
-    }
+    const refusedBody = refusedResource(body, 'invoice-refunds', record.id);
+    if (refusedBody !== null) return refusedBody;
     const refused = refusedRefund(record, body.attributes);
     if (typeof refused === 'string') return invalidAttribute('amount', refused);
     if (refused instanceof Response) return refused;
@@ -1130,7 +1149,10 @@ export const invoicesHandlers = [
     async ({ request, params, session }) => {
       const record = invoiceOf(session, params.invoiceId!);
       if (record instanceof Response) return record;
-      const { attributes } = await readResourceBody(request);
+      const body = await readResourceBody(request);
+      const refusedBody = refusedResource(body, 'delayed-transactions', record.id);
+      if (refusedBody !== null) return refusedBody;
+      const { attributes } = body;
       const type = attributes.transaction_type;
       if (type !== 'pos_payment' && type !== 'square_in_person_payment') {
         return invalidAttribute('transaction_type', 'Unknown transaction type');

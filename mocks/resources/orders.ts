@@ -8,6 +8,7 @@ import {
   toMany,
   toNone,
   toOne,
+  type IncomingResource,
   type Resource,
 } from '../jsonapi';
 import { route } from '../route';
@@ -117,6 +118,13 @@ const postedKinds: Readonly<
   },
 };
 
+/** A 400 for a named relationship of another type; an absent one is left to the caller. */
+function refusedLink(body: IncomingResource, name: string, type: string): Response | null {
+  const data = body.relationships[name]?.data;
+  if (data === undefined || data === null || Array.isArray(data) || data.type === type) return null;
+  return invalidAttribute(name, `${name} must be of type "${type}"`);
+}
+
 function intOf(value: unknown): number | null {
   return Number.isSafeInteger(value) ? (value as number) : null;
 }
@@ -137,6 +145,9 @@ export const ordersHandlers = [
   route('post', '/orders', async ({ request }) => {
     const body = await readResourceBody(request);
     if (body.type !== 'orders') return invalidAttribute('type', 'Expected type "orders"');
+    const wrongLink =
+      refusedLink(body, 'business', 'businesses') ?? refusedLink(body, 'client', 'customers');
+    if (wrongLink !== null) return wrongLink;
     const businessId = relatedId(body, 'business');
     if (businessId === null) return invalidAttribute('business', 'Business is required');
     const order = orders.insert({
@@ -157,6 +168,13 @@ export const ordersHandlers = [
     if (body.type !== kind.readType) {
       return invalidAttribute('type', `Expected type "${kind.readType}"`);
     }
+    if (refusedLink(body, 'order', 'orders') !== null || relatedId(body, 'order') !== order.id) {
+      return invalidAttribute('order', 'order must be the order of the path');
+    }
+    const wrongLink =
+      (kind.reference === null ? null : refusedLink(body, kind.reference, kind.referenceType!)) ??
+      refusedLink(body, 'promotion', 'promotions');
+    if (wrongLink !== null) return wrongLink;
     const attributes = body.attributes;
     const referenceId = kind.reference === null ? null : relatedId(body, kind.reference);
     if (kind.reference !== null && referenceId === null) {

@@ -215,6 +215,9 @@ function fieldErrors(body: SoapNoteJson, businessId: string): Response | null {
   if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) {
     errors.date_of_visit = 'Date of visit is invalid';
   }
+  if (list(body.products).some((product) => typeof product.price !== 'number')) {
+    errors.products = 'Price must be a number';
+  }
   const staff = body.staff as { id?: unknown } | null | undefined;
   const member = staffMembers.get(String(staff?.id ?? ''));
   if (member === undefined || member.business_id !== businessId) {
@@ -256,7 +259,11 @@ function storedNote(body: SoapNoteJson, base: SoapNoteJson, businessId: string):
     therapist_name:
       staffRecord === null ? null : `${staffRecord.first_name} ${staffRecord.last_name}`,
     appointment_id: typeof body.appointment_id === 'number' ? body.appointment_id : null,
-    products: list(body.products),
+    // The body prices a service in dollars; the service keeps and answers them in cents.
+    products: list(body.products).map((product) => ({
+      ...product,
+      price: Math.round((product.price as number) * 100),
+    })),
     is_draft: body.is_draft === true,
     subjective_description: body.subjective_description ?? '',
     objective_description: body.objective_description ?? '',

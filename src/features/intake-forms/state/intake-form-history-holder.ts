@@ -27,6 +27,28 @@ export const cannotSendText = (name: string) => `Submission request can't be sen
 export const alreadySentText = (name: string) => `Submission already was sent for ${name}`;
 export const sendFailedText = (name: string) => `Submission request failed for ${name}`;
 
+/**
+ * Sends the request and tells the client's lists; a failure is logged and told by the form's name.
+ */
+export async function sendSubmissionRequestOf(
+  repository: Pick<IntakeFormsRepository, 'sendSubmissionRequest'>,
+  events: AppEventBus,
+  logger: Logger,
+  request: ManualSubmissionRequest,
+  formName: string,
+): Promise<void> {
+  try {
+    await sendAndPublish(repository, events, request);
+  } catch (error) {
+    logFailure(logger, error, 'Intake form submission request failed', {
+      businessId: request.businessId.id,
+      clientId: request.clientId.id,
+      intakeFormId: request.intakeFormId.id,
+    });
+    throw new AsyncActionException(sendFailedText(formName));
+  }
+}
+
 /** True while more pages exist, false after the last; a text when the tab must say something. */
 export type HistoryMore = boolean | string;
 
@@ -198,17 +220,10 @@ export class IntakeFormHistoryHolder extends StateHolder {
     this.notices?.unsubscribe();
     this.notices = null;
     try {
-      await sendAndPublish(repository, events, request);
-    } catch (error) {
-      logFailure(logger, error, 'Intake form submission request failed', {
-        businessId: businessId.id,
-        clientId: clientId.id,
-        intakeFormId: intakeFormId.id,
-      });
+      await sendSubmissionRequestOf(repository, events, logger, request, name);
+    } finally {
       this.listenForNotices();
-      throw new AsyncActionException(sendFailedText(name));
     }
-    this.listenForNotices();
     await this.reloadLastSubmission(intakeFormId);
   }
 

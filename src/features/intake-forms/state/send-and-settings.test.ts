@@ -88,22 +88,51 @@ describe('SendIntakeFormHolder', () => {
     expect(sheet.logger.reasons()).toEqual(['Unable to fetch intake forms for sending']);
   });
 
+  async function formOfSheet(sheet: ReturnType<typeof makeSheet>, id: string) {
+    await sheet.holder.loadIntakeForms();
+    const forms = await firstValueFrom(sheet.holder.intakeForms$);
+    const form = forms.kind === 'loaded' ? forms.forms.find((each) => each.id.id === id) : null;
+    sheet.seen.splice(0);
+    return form!;
+  }
+
   it('sends a form as one POST and tells the client’s lists', async () => {
     const sheet = makeSheet({ hasEmail: true });
+    const form = await formOfSheet(sheet, '7');
     const notices: SubmissionRequestSentEvent[] = [];
     sheet.events.on(SubmissionRequestSentEvent).subscribe((notice) => notices.push(notice));
-    await sheet.holder.sendIntakeForm(EntityId.of('7'));
+    await sheet.holder.sendIntakeForm(form);
     expect(sheet.seen.map(({ method, url }) => `${method} ${url.pathname}`)).toEqual([
       'POST /nxt/api/v1/businesses/1/intake-forms/7/submission-requests',
     ]);
     expect(notices.map((notice) => notice.intakeFormId.id)).toEqual(['7']);
   });
 
+  it('tells a failed send by the form’s name, logs it with its ids and tells nobody', async () => {
+    const sheet = makeSheet({ hasEmail: true });
+    const form = await formOfSheet(sheet, '7');
+    standIn.faults.set(
+      routeKey('post', '/businesses/:businessId/intake-forms/:formId/submission-requests'),
+      { status: 500 },
+    );
+    const notices: SubmissionRequestSentEvent[] = [];
+    sheet.events.on(SubmissionRequestSentEvent).subscribe((notice) => notices.push(notice));
+    await expect(sheet.holder.sendIntakeForm(form)).rejects.toThrow(
+      `Submission request failed for ${form.displayName}`,
+    );
+    expect(sheet.logger.records.map(({ options }) => [options.reason, options.data])).toEqual([
+      [
+        'Intake form submission request failed',
+        { businessId: DEMO_BUSINESS_ID, clientId: INTAKE_CLIENT_ID, intakeFormId: '7' },
+      ],
+    ]);
+    expect(notices).toEqual([]);
+  });
+
   it('refuses a client without e-mail before any request', async () => {
     const sheet = makeSheet(null, { hasEmail: false });
-    await expect(sheet.holder.sendIntakeForm(EntityId.of('7'))).rejects.toThrow(
-      'Client email is required',
-    );
+    const form = await formOfSheet(sheet, '7');
+    await expect(sheet.holder.sendIntakeForm(form)).rejects.toThrow('Client email is required');
     expect(sheet.seen).toEqual([]);
   });
 });

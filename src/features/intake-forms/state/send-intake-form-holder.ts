@@ -3,10 +3,10 @@ import { AsyncActionException, fetchAllPages } from '@/infrastructure/services/a
 import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
-import { sendAndPublish, type IntakeFormsRepository } from '../data/intake-forms-repository';
+import type { IntakeFormsRepository } from '../data/intake-forms-repository';
 import type { IntakeForm } from '../model/intake-form';
 import { ManualSubmissionRequest } from '../model/manual-submission-request';
-import { clientEmailRequiredText } from './intake-form-history-holder';
+import { clientEmailRequiredText, sendSubmissionRequestOf } from './intake-form-history-holder';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** What the sheet needs of the client: whether a form can reach them. */
@@ -64,14 +64,21 @@ export class SendIntakeFormHolder extends StateHolder {
     }
   }
 
-  async sendIntakeForm(intakeFormId: EntityId): Promise<void> {
-    const { businessId, clientId, repository, events } = this.inputs;
+  async sendIntakeForm(form: IntakeForm): Promise<void> {
+    const { businessId, clientId, repository, events, logger } = this.inputs;
     const client = await this.client;
     if (!client.hasEmail) throw new AsyncActionException(clientEmailRequiredText);
-    await sendAndPublish(
+    await sendSubmissionRequestOf(
       repository,
       events,
-      new ManualSubmissionRequest({ businessId, intakeFormId, clientId, forUpdate: false }),
+      logger,
+      new ManualSubmissionRequest({
+        businessId,
+        intakeFormId: form.id,
+        clientId,
+        forUpdate: false,
+      }),
+      form.displayName,
     );
   }
 }

@@ -111,7 +111,7 @@ export function SendIntakeFormSheet({ holder, onClose }: SendIntakeFormSheetProp
           renderForm={({ id }) => (
             <IntakeFormRequestRow
               form={byId.get(id)!}
-              onSend={() => holder!.sendIntakeForm(byId.get(id)!.id)}
+              onSend={() => holder!.sendIntakeForm(byId.get(id)!)}
             />
           )}
         />

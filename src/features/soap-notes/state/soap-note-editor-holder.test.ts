@@ -109,6 +109,9 @@ describe('saving a SOAP note', () => {
     const put = JSON.parse(seen.find((request) => request.method === 'PUT')!.body);
     expect([put.uuid, put.is_draft, put.plan]).toEqual(['soap-0001', false, 'Every two weeks.']);
     expect(soapNotes.get('soap-0001')!.note.is_draft).toBe(false);
+    // Sent in dollars, the service's price stays in cents.
+    expect(put.products[0].price).toBe(90);
+    expect(read('soap-0001').products[0]!.price.amount).toBe(9000);
   });
 
   it('logs a note that can’t be read, and never updates it from the form alone', async () => {
