@@ -141,12 +141,20 @@ export async function saveScheduling(page: Page, method: 'POST' | 'PUT', path: s
   const saved = page.waitForRequest(isRequest(method, path));
   await page.getByRole('button', { name: 'Save' }).tap();
   const conflicts = page.getByRole('dialog', { name: 'Booking Conflicts' });
-  const asked = conflicts.waitFor({ timeout: 10_000 }).then(
-    () => true,
-    () => false,
+  // Looked for between the save's own steps, never by a wait left running beside the journey's
+  // next ones: two waits on one page at once can leave Playwright's screen-check handler stuck.
+  let sent = false;
+  void saved.then(
+    () => (sent = true),
+    () => undefined,
   );
-  if (await Promise.race([saved.then(() => false), asked])) {
-    await conflicts.getByRole('button', { name: 'SCHEDULE ANYWAY' }).tap();
+  const until = Date.now() + 10_000;
+  while (!sent && Date.now() < until) {
+    if (await conflicts.isVisible()) {
+      await conflicts.getByRole('button', { name: 'SCHEDULE ANYWAY' }).tap();
+      break;
+    }
+    await page.waitForTimeout(100);
   }
   return saved;
 }
