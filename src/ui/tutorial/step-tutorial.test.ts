@@ -23,4 +23,18 @@ describe('StepTutorial', () => {
     expect(tutorial.currentStep).toBeNull();
     expect(finished).toHaveBeenCalledTimes(1);
   });
+
+  it('starts from a listener that waits for its target, without calling the listener again', () => {
+    const tutorial = new StepTutorial(['a'], () => undefined);
+    let calls = 0;
+    tutorial.subscribe(() => {
+      calls += 1;
+      if (!tutorial.isRunning) tutorial.start();
+    });
+    tutorial.start();
+    expect(tutorial.currentStep).toBeNull();
+    expect(calls).toBeLessThan(3);
+    tutorial.register('a', element, () => 'A');
+    expect(tutorial.currentStep).toBe('a');
+  });
 });

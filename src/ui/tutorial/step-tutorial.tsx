@@ -136,7 +136,9 @@ export class StepTutorial<S extends string> {
 
   private moveFrom(index: number): void {
     const following = this.steps.slice(index + 1).find((step) => this.targets.has(step)) ?? null;
-    addIfNotClosed(this.current, following);
+    // A start with nothing on screen changes nothing, so a listener that starts the tutorial
+    // whenever it isn't running doesn't call itself again.
+    if (following !== this.current.value) addIfNotClosed(this.current, following);
     if (following === null && index >= 0) this.onFinish();
   }
 
