@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '@/infrastructure/platform/reduced-motion';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes, useTheme } from '@mui/material/styles';
@@ -92,8 +93,7 @@ function useEntered(durationMs: number): readonly [boolean, () => void] {
   const still =
     durationMs <= 0 ||
     theme.motion?.reducedMotion === 'always' ||
-    (theme.motion?.reducedMotion !== 'never' &&
-      (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false));
+    (theme.motion?.reducedMotion !== 'never' && prefersReducedMotion());
   const [ended, setEnded] = useState(still);
   useEffect(() => {
     if (still) return undefined;

@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '@/infrastructure/platform/reduced-motion';
 import { useTheme } from '@mui/material/styles';
 import { useForkRef } from '@mui/material/utils';
 import {
@@ -21,10 +22,6 @@ export interface NoReflowFadeProps {
   /** What the toolkit's surface passes on for its root: handed to the child as it is. */
   readonly [forwarded: string]: unknown;
 }
-
-const reduceMotion = () =>
-  typeof window.matchMedia === 'function' &&
-  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * The toolkit's fade for a surface's transition slot (a backdrop's), drawn the same, without the
@@ -69,7 +66,7 @@ export function NoReflowFade({
     const before = history.current.before;
     const element = node.current;
     if (!shown || element === null || typeof element.animate !== 'function') return undefined;
-    if (before === true || (before === null && !appear) || reduceMotion()) return undefined;
+    if (before === true || (before === null && !appear) || prefersReducedMotion()) return undefined;
     const animation = element.animate([{ opacity: 0 }, { opacity: 1 }], {
       duration: durations.enter,
       easing: curve,

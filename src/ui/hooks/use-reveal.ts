@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '@/infrastructure/platform/reduced-motion';
 import { useEffect, useRef, type RefObject } from 'react';
 
 /** How long a section that just appeared waits before it is scrolled into view. */
@@ -27,8 +28,10 @@ export function useRevealOnChange<T>(
         pending.current = null;
         const element = target.current;
         if (element === null || !element.isConnected) return;
-        const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-        element.scrollIntoView({ block: 'end', behavior: still ? 'auto' : 'smooth' });
+        element.scrollIntoView({
+          block: 'end',
+          behavior: prefersReducedMotion() ? 'auto' : 'smooth',
+        });
       }, revealDelayMs);
     });
     pending.current = reveal;

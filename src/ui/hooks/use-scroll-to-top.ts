@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '@/infrastructure/platform/reduced-motion';
 import { useEffect, useRef, type RefObject } from 'react';
 
 /**
@@ -15,7 +16,6 @@ export function useScrollToTopOnChange(
     previous.current = whole;
     const element = scroller.current;
     if (element === null || element.scrollTop === 0) return;
-    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    element.scrollTo({ top: 0, behavior: still ? 'auto' : 'smooth' });
+    element.scrollTo({ top: 0, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
   }, [scroller, whole]);
 }

@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '@/infrastructure/platform/reduced-motion';
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
@@ -90,7 +91,7 @@ function useHeaderSnapping(
       );
       const to = headerSnapTarget(from, range);
       if (to === null) return;
-      if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false) {
+      if (prefersReducedMotion()) {
         element.scrollTop = to;
         return;
       }
