@@ -34,8 +34,6 @@ export const AppRouteName = {
   spAvailabilitySettingsCreate: 'sp_availability_settings-create',
   businessAvailabilitySettingsCreate: 'business_availability_settings-create',
   paymentGatewaySettings: 'payment_gateway_settings',
-  paymentGatewaySquareConnect: 'payment_gateway_settings-square_connect',
-  paymentGatewayVlPayConnect: 'payment_gateway_settings-vl_pay_connect',
   businessSetupServiceMenu: 'business_setup-service_menu',
   businessSetupStaff: 'business_setup-staff',
   bookingRules: 'booking_rules',

@@ -22,10 +22,11 @@ export const PaymentGatewaySettingsModule = featureModule(
       path: '',
       name: AppRouteName.paymentGatewaySettings,
       builder: businessScreen(BusinessPermission.setup, CreditCardPaymentsScreen),
+      // The processors' return pages have no name: they are reached by their location alone.
       children: [
         new ScreenRoute({
           path: 'square/connect',
-          name: AppRouteName.paymentGatewaySquareConnect,
+          fullscreenDialog: true,
           builder: (routeState) =>
             businessGate(routeState, BusinessPermission.setup, (business) => {
               const query = routeState.queryParameters;
@@ -45,7 +46,7 @@ export const PaymentGatewaySettingsModule = featureModule(
         }),
         new ScreenRoute({
           path: 'vl-pay/connect',
-          name: AppRouteName.paymentGatewayVlPayConnect,
+          fullscreenDialog: true,
           builder: (routeState) =>
             businessGate(routeState, BusinessPermission.setup, (business) => (
               <VlPayConnectScreen

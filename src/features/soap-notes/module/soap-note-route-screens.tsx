@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data/booking-service';
@@ -8,7 +8,6 @@ import { SubscriptionFeature, type Business } from '@/features/business/model';
 import { StaffListHolder } from '@/features/business/state';
 import { ProductSelectArgs } from '@/features/checkout/module/products-route-args';
 import { ClientRepository } from '@/features/clients/data';
-import { SoapNoteUpdatedEvent } from '@/features/clients/data/client-events';
 import { Client } from '@/features/clients/model';
 import { ClientDetailsInitialTab } from '@/features/clients/model/client-screen-records';
 import { ClientDetailsTabArgs } from '@/features/clients/views/client-small-actions';
@@ -279,19 +278,12 @@ export function SoapNoteDetailsRoute({ routeState }: { readonly routeState: Rout
       clientId,
       soapNoteId: noteId,
       initial: given,
+      events,
     });
     void made.refresh();
     return made;
-  }, [businessId.id, clientId.id, noteId.id, given, repository, logger]);
+  }, [businessId.id, clientId.id, noteId.id, given, repository, logger, events]);
   const noteKey = noteId.id;
-  useEffect(() => {
-    if (holder === null) return;
-    const subscription = events.on(SoapNoteUpdatedEvent).subscribe((event) => {
-      if (event.soapNoteId.id === noteKey) void holder.refresh({ showLoading: false });
-    });
-    return () => subscription.unsubscribe();
-    // By the id's text: the route makes a new id object on every render.
-  }, [holder, events, noteKey]);
   const pathParameters = useMemo(
     () => ({ businessId: businessId.id, clientId: clientId.id, soapNoteId: noteKey }),
     [businessId.id, clientId.id, noteKey],

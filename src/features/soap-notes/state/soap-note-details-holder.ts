@@ -1,5 +1,8 @@
+import { filter } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { asError } from '@/domain/errors';
+import { SoapNoteUpdatedEvent } from '@/features/clients/data/client-events';
+import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { StateHolder } from '@/infrastructure/state/state-holder';
 import type { SoapNoteDTO } from '../model';
@@ -14,6 +17,8 @@ export interface SoapNoteDetailsDeps {
   readonly soapNoteId: EntityId;
   /** The note at hand, shown while the stored one loads. */
   readonly initial: SoapNoteDTO | null;
+  /** Where a change of this note made elsewhere is told. */
+  readonly events: Pick<AppEventBus, 'on'>;
 }
 
 /** One stored note, one version at a time; a newer load wins over one still running. */
@@ -33,6 +38,12 @@ export class SoapNoteDetailsHolder extends StateHolder {
     super();
     if (deps.initial !== null) this.push(this.note$, deps.initial.forDetails());
     this.onRelease(() => this.running?.abort());
+    this.follow(
+      deps.events
+        .on(SoapNoteUpdatedEvent)
+        .pipe(filter((event) => event.soapNoteId.equals(deps.soapNoteId))),
+      () => void this.refresh(),
+    );
   }
 
   /** The version shown: the picked one, else the note's current one. */

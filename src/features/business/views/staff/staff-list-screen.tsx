@@ -39,6 +39,9 @@ export function StaffListScreen({
   const ready$ = useMemo(() => staffList.staff.stream.pipe(map(() => true)), [staffList]);
   const staff = useStreamSnapshot(staffList.staff.stream);
   const reload = () => staffList.reloadUnlessLoaded({ force: true }).catch(() => undefined);
+  // A pull or the header's button shows its own progress; the page's bar stays for the rest.
+  const refresh = () =>
+    staffList.reloadUnlessLoaded({ force: true, showProgress: false }).catch(() => undefined);
   const list = staff.kind === 'value' && Array.isArray(staff.value) ? staff.value : null;
   const failed = staff.kind === 'value' && staff.value instanceof Error;
   return (
@@ -47,7 +50,7 @@ export function StaffListScreen({
       readyStream={ready$}
       busyStream={staffList.busy.stream}
       onBack={onBack}
-      onRefresh={reload}
+      onRefresh={refresh}
     >
       {failed ? (
         <Box sx={{ p: 3 }}>
