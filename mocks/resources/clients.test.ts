@@ -5,7 +5,7 @@ import { standInUrl } from '../config';
 import { standIn } from '../stand-in';
 import { DEMO_USER_ID } from './accounts';
 import { DEMO_BUSINESS_ID } from './business';
-import { loadStoredManyClients, SHARED_EMAIL } from './clients';
+import { clients, loadStoredManyClients, SHARED_EMAIL } from './clients';
 
 const stored = (text: string | null) => ({ getItem: () => text });
 
@@ -153,5 +153,26 @@ describe('adding tags to several clients', () => {
     ['a stored tag named by a text id', 'id=1&id=5', [{ id: '1', name: 'VIP' }], 400],
   ])('answers %s with %i', async (_case, query, tags, status) => {
     expect((await putTags(query, tags)).status).toBe(status);
+  });
+});
+
+describe('deleting clients', () => {
+  async function bulkDelete(clientIds: unknown[]) {
+    const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
+    return fetch(standInUrl('/api/v6/rpc/bulkDeleteClients'), {
+      method: 'POST',
+      headers: { 'X-Authorization': `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ client_ids: clientIds, business_id: DEMO_BUSINESS_ID }),
+    });
+  }
+
+  it('refuses ids sent as numbers and keeps the clients', async () => {
+    const client = clients
+      .list()
+      .find((one) => String(one.parent_profile_id) === DEMO_BUSINESS_ID)!;
+    const answer = await bulkDelete([Number(client.id)]);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ client_ids: ['Client ids must be texts'] });
+    expect(clients.get(client.id)).toBeDefined();
   });
 });

@@ -1,5 +1,11 @@
 import { HttpResponse } from 'msw';
-import { accessDenied, errorResponse, nestedMapErrorBody, notFound } from '../errors';
+import {
+  accessDenied,
+  errorResponse,
+  nestedMapErrorBody,
+  notFound,
+  simpleErrorBody,
+} from '../errors';
 import {
   pageRequest,
   pagedCollection,
@@ -855,7 +861,12 @@ export const clientHandlers = [
       const businessId = String(body.business_id ?? '');
       const denied = clientsAccess(businessId, session);
       if (denied !== null) return denied;
-      const ids = Array.isArray(body.client_ids) ? body.client_ids.map(String) : [];
+      const given: unknown[] = Array.isArray(body.client_ids) ? body.client_ids : [];
+      // The service takes the ids as texts only; this endpoint writes its errors field by field.
+      if (given.some((one) => typeof one !== 'string')) {
+        return errorResponse(400, simpleErrorBody({ client_ids: ['Client ids must be texts'] }));
+      }
+      const ids = given as string[];
       if (ids.length === 0) return refuse({ client_ids: ['Select at least one client'] });
       if (ids.some((id) => clientOf(businessId, id) === undefined)) {
         return notFound('Client not found');

@@ -11,9 +11,13 @@ describe('FormInputField', () => {
     const user = userEvent.setup();
     render(<FormInputField label="Password" obscure showVisibilityToggle initialValue="secret" />);
     const input = screen.getByLabelText('Password') as HTMLInputElement;
+    const icon = () => screen.getByRole('button', { name: /text/ }).querySelector('svg');
     expect(input.type).toBe('password');
+    // The crossed-out eye while hidden, the open eye while shown.
+    expect(icon()?.dataset.testid).toBe('VisibilityOffIcon');
     await user.click(screen.getByRole('button', { name: 'Show text' }));
     expect(input.type).toBe('text');
+    expect(icon()?.dataset.testid).toBe('VisibilityIcon');
     await user.click(screen.getByRole('button', { name: 'Hide text' }));
     expect(input.type).toBe('password');
   });

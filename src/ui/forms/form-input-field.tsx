@@ -81,7 +81,7 @@ function FieldWithError({
           edge="end"
           sx={{ color: 'text.secondary' }}
         >
-          {obscured ? <Visibility /> : <VisibilityOff />}
+          {obscured ? <VisibilityOff /> : <Visibility />}
         </IconButton>
       </InputAdornment>
     );

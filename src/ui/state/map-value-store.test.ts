@@ -45,6 +45,10 @@ describe('FieldConnector', () => {
   it('validates the last value into its key and clears it on detach', () => {
     const store = new MapValueStore<Key>();
     const { values, connector } = connected(store, 'name');
+    // No value has come yet, so there is nothing to find fault with.
+    expect(connector.validate()).toBe(true);
+    expect(store.currentValue.has('name')).toBe(false);
+    values.next('');
     expect(connector.validate()).toBe(false);
     expect(store.currentValue.get('name')).toBe('Required');
     values.next('Ada');
@@ -57,12 +61,40 @@ describe('FieldConnector', () => {
     expect(store.connectors).toEqual([]);
   });
 
-  it('clears its message on a change when asked to', () => {
+  it.each([
+    // Clearing alone leaves the field without a message until the next check.
+    [{ clearOnChange: true }, [{ email: 'Required' }, {}, {}]],
+    [{ validateOnChange: true }, [{ email: 'Required' }, { email: 'Required' }, {}]],
+    // Both: the message goes, then comes back, as two new maps.
+    [
+      { clearOnChange: true, validateOnChange: true },
+      [{ email: 'Required' }, {}, { email: 'Required' }, {}, {}],
+    ],
+  ])('on new values with %o publishes %j', (options, expected) => {
     const store = new MapValueStore<Key>();
-    const { values, connector } = connected(store, 'email', { clearOnChange: true });
+    const { values, connector } = connected(store, 'email', options);
+    values.next('');
     connector.validate();
+    const maps = messagesOf(store);
+    values.next('');
     values.next('a');
-    expect(store.currentValue.size).toBe(0);
+    expect(maps).toEqual(expected);
+  });
+
+  it('publishes a new map on every write, also when nothing changes', () => {
+    const store = new MapValueStore<Key>();
+    const maps: unknown[] = [];
+    store.messages$.subscribe((map) => maps.push(map));
+    store.removeEntry('name');
+    store.putEntry('name', 'Required');
+    store.putEntry('name', 'Required');
+    expect(maps.map((map) => Object.fromEntries(map as Map<Key, string>))).toEqual([
+      {},
+      {},
+      { name: 'Required' },
+      { name: 'Required' },
+    ]);
+    expect(new Set(maps).size).toBe(4);
   });
 
   it.each<

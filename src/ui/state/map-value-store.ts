@@ -37,15 +37,27 @@ export class MapValueStore<K extends string> implements Disposable {
     return [...this.attached];
   }
 
-  /** Sets the key's message; null removes it. Ignored once the store is closed. */
+  /** Sets the key's message in a new map; null removes it. Ignored once the store is closed. */
   putEntry(key: K, message: string | null): void {
+    if (message === null) {
+      this.removeEntry(key);
+      return;
+    }
+    const next = new Map(this.subject.value);
+    next.set(key, message);
+    this.emit(next);
+  }
+
+  /** Publishes a new map without the key, also when the key had no message. */
+  removeEntry(key: K): void {
+    const next = new Map(this.subject.value);
+    next.delete(key);
+    this.emit(next);
+  }
+
+  emit(messages: FieldMessages<K>): void {
     if (this.closedFlag) return;
-    const current = this.subject.value;
-    if (message === null ? !current.has(key) : current.get(key) === message) return;
-    const next = new Map(current);
-    if (message === null) next.delete(key);
-    else next.set(key, message);
-    addIfNotClosed(this.subject, next);
+    addIfNotClosed(this.subject, messages);
   }
 
   /** @internal for `FieldConnector` */
@@ -86,7 +98,7 @@ export function disposeMapValueStore<K extends string>(store: MapValueStore<K>):
 export interface FieldConnectorOptions {
   /** Validate on every new value. */
   readonly validateOnChange?: boolean;
-  /** Clear the key's message on every new value (when not validating on change). */
+  /** Clear the key's message on every new value, before any validation. */
   readonly clearOnChange?: boolean;
 }
 
@@ -94,6 +106,7 @@ export interface FieldConnectorOptions {
 export class FieldConnector<K extends string, V> implements Disposable {
   private store: MapValueStore<K> | null = null;
   private lastValue: V | null = null;
+  private hasValue = false;
   private subscription: Subscription | null = null;
   readonly validateOnChange: boolean;
   readonly clearOnChange: boolean;
@@ -113,6 +126,11 @@ export class FieldConnector<K extends string, V> implements Disposable {
 
   get value(): V | null {
     return this.lastValue;
+  }
+
+  /** The validator's message for the last value; none before the first value. */
+  get currentError(): string | null {
+    return this.hasValue ? this.validator(this.lastValue) : null;
   }
 
   /** Follows the field's values; a second call replaces the first stream. */
@@ -135,7 +153,7 @@ export class FieldConnector<K extends string, V> implements Disposable {
     if (store === null) {
       throw new UnsupportedOperationError('Connector should be attached to the controller');
     }
-    const message = this.validator(this.lastValue);
+    const message = this.currentError;
     store.putEntry(this.key, message);
     return message === null;
   }
@@ -156,8 +174,9 @@ export class FieldConnector<K extends string, V> implements Disposable {
 
   private onValue(value: V): void {
     this.lastValue = value;
+    this.hasValue = true;
     if (this.store === null) return;
+    if (this.clearOnChange) this.store.removeEntry(this.key);
     if (this.validateOnChange) this.validate();
-    else if (this.clearOnChange) this.store.putEntry(this.key, null);
   }
 }

@@ -123,14 +123,17 @@ describe('LockScreenHolder.unlockWithPassword', () => {
       [],
     ],
     [
-      'the failure itself when the service names neither field',
-      new ValidationException([new ValidationError('Unknown user', 'username')]),
-      { general: 'Validation error' },
+      'the first message of another field when the service names neither',
+      new ValidationException([
+        new ValidationError('Unknown user', 'username'),
+        new ValidationError('Too many tries', 'device'),
+      ]),
+      { general: 'Unknown user' },
       [],
     ],
     [
-      'the fallback when that failure has no text',
-      new ValidationException([new ValidationError('Unknown user', 'username')], ''),
+      'the fallback when the failure has no message at all',
+      new ValidationException([]),
       { general: 'Something went wrong. Please try again.' },
       [],
     ],

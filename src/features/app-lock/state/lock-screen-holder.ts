@@ -145,7 +145,10 @@ export class LockScreenHolder extends StateHolder {
     if (general !== null) errors.set(PasswordField.general, general);
     if (password !== null) errors.set(PasswordField.password, password);
     if (errors.size === 0) {
-      errors.set(PasswordField.general, nonEmpty(error.message) ?? unlockFailedText);
+      errors.set(
+        PasswordField.general,
+        nonEmpty(firstValidationMessage(error)) ?? unlockFailedText,
+      );
     }
     return errors;
   }

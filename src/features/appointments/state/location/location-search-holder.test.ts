@@ -67,6 +67,15 @@ describe('known locations', () => {
     ]);
   });
 
+  it('keeps two addresses whose texts differ only in letter case', () => {
+    expect(
+      kinds(knownLocationsOf(at('12 Elm St'), [at('12 ELM ST'), at('12 Elm St', 'B')])),
+    ).toEqual([
+      ['client', '12 Elm St'],
+      ['booking', '12 ELM ST'],
+    ]);
+  });
+
   it('leaves out an incomplete client address', () => {
     expect(
       kinds(knownLocationsOf(at('12 Elm St').copyWith({ zip: null }), [at('1 A St')])),
@@ -112,6 +121,14 @@ describe('place search and details', () => {
     await flush();
     expect(search).toHaveBeenCalledTimes(1);
     expect(search.mock.calls[0]?.[1]?.countries).toEqual(['us', 'pr', 'vi', 'gu', 'mp']);
+  });
+
+  it('counts blanks as characters and searches the text as typed', async () => {
+    const { holder, places } = searchWith(() => Promise.resolve([]));
+    const search = vi.spyOn(places, 'searchPlaces');
+    holder.setSearchText(' ha');
+    await flush();
+    expect(search.mock.calls.map(([text]) => text)).toEqual([' ha']);
   });
 
   it('searches only the last of the texts typed in one go, and as soon as typing stops', async () => {

@@ -68,7 +68,7 @@ export function knownLocationsOf(
   const result: PreviousLocationDTO[] = [];
   const add = (entry: PreviousLocationDTO) => {
     if (result.length >= knownLimit) return;
-    const key = locationShortText(entry.location.copyWith({ address2: null })).toLowerCase();
+    const key = locationShortText(entry.location.copyWith({ address2: null }));
     if (seen.has(key)) return;
     seen.add(key);
     result.push(entry);
@@ -149,7 +149,6 @@ export class LocationSearchHolder extends StateHolder {
     super();
     this.follow(
       this.textSubject.pipe(
-        map((text) => text.trim()),
         map((text) => (text.length < searchMinLength ? '' : text)),
         // Of the texts that come in one burst, only the last is searched.
         debounceTime(0),
