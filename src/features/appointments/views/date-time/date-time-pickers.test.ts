@@ -34,4 +34,19 @@ describe('date and time hand-offs', () => {
     await done;
     expect(forced).toEqual([{ force: true }]);
   });
+
+  it('a staff refresh whose reload fails ends once the list holds the failure', async () => {
+    const subject = new BehaviorSubject<string[] | Error>(['old']);
+    const failure = new Error('Staff fetch failed');
+    await expect(
+      refreshStaffListAndWait({
+        staff: readOnlyViewOf(subject),
+        reloadUnlessLoaded: () => {
+          subject.next(failure);
+          return Promise.reject(failure);
+        },
+      }),
+    ).resolves.toBeUndefined();
+    expect(subject.value).toBe(failure);
+  });
 });
