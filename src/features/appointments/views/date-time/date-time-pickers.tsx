@@ -137,7 +137,10 @@ export function moveRangeToDay(
 
 interface RefreshableStaffList<T> {
   readonly staff: { readonly stream: Observable<T>; readonly hasValue: boolean };
-  reloadUnlessLoaded(options?: { readonly force?: boolean }): Promise<void>;
+  reloadUnlessLoaded(options?: {
+    readonly force?: boolean;
+    readonly showProgress?: boolean;
+  }): Promise<void>;
 }
 
 /**
@@ -150,6 +153,7 @@ export async function refreshStaffListAndWait<T>(
   // Listening first: the reload may publish before it settles.
   const replayed = staffList.staff.hasValue ? 1 : 0;
   const next = firstValueFrom(staffList.staff.stream.pipe(skip(replayed)), { defaultValue: null });
-  await staffList.reloadUnlessLoaded({ force: true }).catch(() => undefined);
+  // The pull shows its own indicator; the list's progress would be a second one.
+  await staffList.reloadUnlessLoaded({ force: true, showProgress: false }).catch(() => undefined);
   await next;
 }
