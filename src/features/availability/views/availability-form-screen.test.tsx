@@ -1,13 +1,20 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { DateRange, Duration } from '@/domain/dates';
 import { readOnlyViewOf } from '@/domain/reactive';
-import type { BusinessListState } from '@/features/business/state';
+import { StaffListHolder, type BusinessListState } from '@/features/business/state';
+import { demoBusiness } from '@/test-support/blocked-time';
+import { AvailabilityCreateArgs } from '../model/availability-create-args';
 import { SpAvailabilityFormHolder } from '../state/availability-form-holder';
-import { AvailabilityFormFrame, timeTableRequest } from './availability-form-screen';
+import {
+  addAvailabilityTitle,
+  AvailabilityCreateScreen,
+  AvailabilityFormFrame,
+  timeTableRequest,
+} from './availability-form-screen';
 
 const nothing = () => Promise.resolve();
 
@@ -52,5 +59,33 @@ describe('the time table the form opens', () => {
       new DateRange(new Date(2027, 2, 9, 16, 30), new Date(2027, 2, 9, 17, 30)),
     );
     holder.dispose();
+  });
+});
+
+describe('"Add Availability" of a business whose staff fail to load', () => {
+  it('keeps the form on screen, the failure held by the staff list', async () => {
+    const logger = new RecordingLogger();
+    const failure = new Error('down');
+    const staffList = new StaffListHolder(
+      logger,
+      { fetchStaffPage: () => Promise.reject(failure) },
+      demoBusiness().id,
+    );
+    renderRoutedScreen({
+      logger,
+      screen: (
+        <AvailabilityCreateScreen
+          repository={{ createSingleDayAvailability: () => Promise.reject(new Error('unused')) }}
+          logger={logger}
+          staffList={staffList}
+          args={AvailabilityCreateArgs.empty}
+          business={demoBusiness()}
+        />
+      ),
+    });
+    expect(await screen.findByText(addAvailabilityTitle)).toBeVisible();
+    await waitFor(() => expect(staffList.staff.valueOrNull).toBe(failure));
+    expect(logger.reasons()).toContain('Staff fetch failed');
+    staffList.dispose();
   });
 });

@@ -233,7 +233,8 @@ class BusinessAvailabilityScreenState implements AvailabilityDraftBinding {
     );
     this.form = form;
     this.staffField = staffField;
-    void props.staffList.reloadUnlessLoaded();
+    // A failed load is what the staff list then holds and shows.
+    void props.staffList.reloadUnlessLoaded().catch(() => undefined);
   }
 
   dispose(): void {

@@ -87,6 +87,18 @@ describe('an appointment line item as a map', () => {
   });
 });
 
+describe('a line item’s description', () => {
+  it.each([
+    ['a text', 'Firm pressure', 'Firm pressure'],
+    ['a number', 42, '42'],
+    ['a map', { en: 'Firm' }, '{"en":"Firm"}'],
+    ['null', null, null],
+  ])('read from %s, never failing the item', (_, description, text) => {
+    const product = item('add-on', { description }, { add_on: link('add-ons', '4') });
+    expect(product.toMap().description).toBe(text);
+  });
+});
+
 describe('a line-item reference as a map', () => {
   it.each([
     [

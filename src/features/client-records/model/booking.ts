@@ -142,6 +142,12 @@ export type AppointmentProduct =
   | AppointmentAddOn
   | AppointmentPrePaid;
 
+/** Nothing reads a line item's description, so any value is taken as its text. */
+function descriptionText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 /** A present amount must be whole cents; absent or null is none. */
 function optionalMoney(json: JsonMap, key: string): Money | null {
   return optionalJsonValue(json, key, JsonType.int) === null ? null : optionalCents(json, key);
@@ -160,7 +166,7 @@ function productCommon(
     name: requireJsonKey(attributes, 'name', JsonType.text),
     price: optionalCents(attributes, 'price'),
     duration,
-    description: optionalJsonValue(attributes, 'description', JsonType.text),
+    description: descriptionText(attributes['description']),
     staff: resolveIncludedRelationship(
       index,
       getToOneRelationship(resource, 'staff')?.data,

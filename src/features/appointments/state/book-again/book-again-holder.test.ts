@@ -84,6 +84,20 @@ describe('BookAgainHolder', () => {
     expect(await recommendedIds()).toEqual(['9301', '9303', '9304', '9305', '9306', '99360']);
   });
 
+  it('counts an appointment that books one of its items twice as the same combination', async () => {
+    const template = appointments.get('9301')!;
+    appointments.insert({
+      ...template,
+      id: '99370',
+      start_date: format(subDays(startOfDay(standIn.clock.now()), 5), 'yyyy-MM-dd HH:mm'),
+      items: [...template.items, { ...template.items[1]!, id: '993703' }].map((item, n) => ({
+        ...item,
+        id: `99370${n + 1}`,
+      })),
+    });
+    expect(await recommendedIds()).toEqual(['9301', '9303', '9304', '9305', '9306']);
+  });
+
   it('publishes the failure of either read, logged at info', async () => {
     standIn.faults.set(routeKey('get', '/businesses/:businessId/add-ons'), { status: 500 });
     const { holder, logger } = setUp();

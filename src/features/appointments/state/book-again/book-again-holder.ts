@@ -42,12 +42,14 @@ export function itemKey(product: BookingProductDTO): string | null {
   return product.productId === null ? null : `${product.kind}-${product.productId.id}`;
 }
 
-/** One text per combination of items, whatever their order. */
+/** One text per set of items, whatever their order and however often one is booked. */
 function combinationOf(booking: BookingDTO): string {
-  const keys = booking.products.flatMap((product) => {
-    const key = itemKey(product);
-    return key === null ? [] : [key];
-  });
+  const keys = new Set(
+    booking.products.flatMap((product) => {
+      const key = itemKey(product);
+      return key === null ? [] : [key];
+    }),
+  );
   return [...keys].sort().join('|');
 }
 

@@ -134,7 +134,10 @@ describe('the service picker', () => {
     const { holder, catalogue, qualifications } = picker(StaffServiceLinks.empty);
     await holder.reloadCatalogue();
     expect(catalogue.fetchAddOns).toHaveBeenLastCalledWith(false, { showLoading: true });
-    expect(qualifications.reloadUnlessLoaded).toHaveBeenLastCalledWith({ force: false });
+    expect(qualifications.reloadUnlessLoaded).toHaveBeenLastCalledWith({
+      force: false,
+      showProgress: true,
+    });
     await holder.refresh(false);
     for (const fetch of [
       catalogue.fetchServices,
@@ -144,7 +147,10 @@ describe('the service picker', () => {
     ]) {
       expect(fetch).toHaveBeenLastCalledWith(true, { showLoading: false });
     }
-    expect(qualifications.reloadUnlessLoaded).toHaveBeenLastCalledWith({ force: true });
+    expect(qualifications.reloadUnlessLoaded).toHaveBeenLastCalledWith({
+      force: true,
+      showProgress: false,
+    });
   });
 
   it('still completes a reload when the staff list fails', async () => {

@@ -152,7 +152,9 @@ export class ServicePickerHolder extends StateHolder {
       catalogue.fetchPackages(force, options),
       catalogue.fetchAddOns(force, options),
       // A failed staff load is logged by its holder; the picker then knows no qualifications.
-      staffId === null ? null : qualifications.reloadUnlessLoaded({ force }).catch(() => undefined),
+      staffId === null
+        ? null
+        : qualifications.reloadUnlessLoaded({ force, showProgress }).catch(() => undefined),
     ]);
   }
 

@@ -22,7 +22,10 @@ export const noQualifications: QualificationSet = Object.freeze({
 export interface StaffQualificationSource {
   readonly staff$: Observable<StaffListState>;
   readonly busy$: Observable<boolean>;
-  reloadUnlessLoaded(options?: { readonly force?: boolean }): Promise<void>;
+  reloadUnlessLoaded(options?: {
+    readonly force?: boolean;
+    readonly showProgress?: boolean;
+  }): Promise<void>;
 }
 
 export function containsId(ids: readonly EntityId[], id: EntityId | null): boolean {

@@ -187,6 +187,38 @@ describe('StaffTimeSelectionHolder: the month fetch', () => {
     ]);
   });
 
+  it.each([
+    ['on opening', {}, { force: false, showProgress: true }],
+    ['on a pull', { force: true, showProgress: false }, { force: true, showProgress: false }],
+  ])('loads staff and rooms with the same force and progress %s', async (_, options, expected) => {
+    const staffLoads: unknown[] = [];
+    const roomLoads: unknown[] = [];
+    const { holder } = setUp({
+      staff: {
+        staff$: new BehaviorSubject([staffMember('1', '11')]),
+        busy$: new BehaviorSubject(false),
+        reloadUnlessLoaded: (given) => {
+          staffLoads.push(given);
+          return Promise.resolve();
+        },
+      },
+      rooms: {
+        rooms$: new BehaviorSubject([new Room(id('1'), 1, 'Garden')]),
+        loading$: new BehaviorSubject(false),
+        load: (showProgress, { force }) => {
+          roomLoads.push({ force, showProgress });
+          return Promise.resolve();
+        },
+      },
+    });
+    await flush();
+    staffLoads.length = 0;
+    roomLoads.length = 0;
+    await holder.load(options);
+    expect(staffLoads).toEqual([expected]);
+    expect(roomLoads).toEqual([expected]);
+  });
+
   it('asks nothing for add-ons alone', async () => {
     const { requests, holder } = setUp({ formData: formData({}, [addOn()]) });
     await flush();

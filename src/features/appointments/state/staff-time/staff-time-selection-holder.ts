@@ -67,7 +67,10 @@ import { asError } from '@/domain/errors/as-error';
 export interface StaffTimeStaffSource {
   readonly staff$: Observable<readonly StaffMember[] | Error>;
   readonly busy$: Observable<boolean>;
-  reloadUnlessLoaded(options: { readonly force?: boolean }): Promise<void>;
+  reloadUnlessLoaded(options: {
+    readonly force?: boolean;
+    readonly showProgress?: boolean;
+  }): Promise<void>;
 }
 
 export interface StaffTimeRoomsSource {
@@ -423,7 +426,7 @@ export class StaffTimeSelectionHolder extends StateHolder {
         () => undefined,
       );
     await Promise.all([
-      quietly(staff.reloadUnlessLoaded({ force })),
+      quietly(staff.reloadUnlessLoaded({ force, showProgress })),
       this.isOutcall ? null : quietly(rooms.load(showProgress, { force })),
       this.ownStaffPending ? quietly(profile.reload(force)) : null,
       (async () => {

@@ -17,21 +17,41 @@ describe('date and time hand-offs', () => {
   it.each([
     ['a list already held', true],
     ['no list yet', false],
-  ])('a staff refresh with %s waits for the list it reloads', async (_, held) => {
-    const subject = held ? new BehaviorSubject<string[]>(['old']) : new ReplaySubject<string[]>(1);
-    const forced: unknown[] = [];
-    let published = false;
-    const done = refreshStaffListAndWait({
-      staff: readOnlyViewOf(subject),
-      reloadUnlessLoaded: (options) => {
-        forced.push(options);
-        return Promise.resolve();
-      },
-    }).then(() => expect(published).toBe(true));
-    await Promise.resolve();
-    published = true;
-    subject.next(['new']);
-    await done;
-    expect(forced).toEqual([{ force: true }]);
+  ])(
+    'a staff refresh with %s waits for the list it reloads, forced and without progress',
+    async (_, held) => {
+      const subject = held
+        ? new BehaviorSubject<string[]>(['old'])
+        : new ReplaySubject<string[]>(1);
+      const forced: unknown[] = [];
+      let published = false;
+      const done = refreshStaffListAndWait({
+        staff: readOnlyViewOf(subject),
+        reloadUnlessLoaded: (options) => {
+          forced.push(options);
+          return Promise.resolve();
+        },
+      }).then(() => expect(published).toBe(true));
+      await Promise.resolve();
+      published = true;
+      subject.next(['new']);
+      await done;
+      expect(forced).toEqual([{ force: true, showProgress: false }]);
+    },
+  );
+
+  it('a staff refresh whose reload fails ends once the list holds the failure', async () => {
+    const subject = new BehaviorSubject<string[] | Error>(['old']);
+    const failure = new Error('Staff fetch failed');
+    await expect(
+      refreshStaffListAndWait({
+        staff: readOnlyViewOf(subject),
+        reloadUnlessLoaded: () => {
+          subject.next(failure);
+          return Promise.reject(failure);
+        },
+      }),
+    ).resolves.toBeUndefined();
+    expect(subject.value).toBe(failure);
   });
 });

@@ -137,16 +137,23 @@ export function moveRangeToDay(
 
 interface RefreshableStaffList<T> {
   readonly staff: { readonly stream: Observable<T>; readonly hasValue: boolean };
-  reloadUnlessLoaded(options?: { readonly force?: boolean }): Promise<void>;
+  reloadUnlessLoaded(options?: {
+    readonly force?: boolean;
+    readonly showProgress?: boolean;
+  }): Promise<void>;
 }
 
-/** A staff list's pull to refresh: a forced reload, done once the list publishes again. */
+/**
+ * A staff list's pull to refresh: a forced reload, done once the list publishes again. A failed
+ * reload ends it too: the failure is what the list publishes, and the list shows it.
+ */
 export async function refreshStaffListAndWait<T>(
   staffList: RefreshableStaffList<T>,
 ): Promise<void> {
   // Listening first: the reload may publish before it settles.
   const replayed = staffList.staff.hasValue ? 1 : 0;
   const next = firstValueFrom(staffList.staff.stream.pipe(skip(replayed)), { defaultValue: null });
-  await staffList.reloadUnlessLoaded({ force: true });
+  // The pull shows its own indicator; the list's progress would be a second one.
+  await staffList.reloadUnlessLoaded({ force: true, showProgress: false }).catch(() => undefined);
   await next;
 }
