@@ -381,7 +381,6 @@ export function schedulingBookingJson(record: AppointmentRecord): JsonObject {
           product_group: product.group,
           category_type: product.category_type,
           promotion_id: idOrNull(item.promotion_id ?? null),
-          is_paid: item.is_paid,
         },
       };
     }),

@@ -302,6 +302,18 @@ describe('readSchedulingEvent', () => {
     ]);
   });
 
+  it('reads every product of the feed as not paid, whatever a stray flag says', () => {
+    const paid = (entry: JsonMap): JsonMap => ({
+      ...entry,
+      ordered_product: { ...(entry['ordered_product'] as JsonMap), is_paid: true },
+    });
+    const read = bookingWith({
+      appointment_products: [paid(serviceProduct), paid(addOnProduct)],
+    });
+    expect([...read.services, ...read.addOns, ...read.products].map((item) => item.isPaid)).toEqual(
+      [false, false, false, false],
+    );
+  });
   it('gives an outcall its travel time and no room', () => {
     const outcall = bookingWith({
       is_outcall: true,

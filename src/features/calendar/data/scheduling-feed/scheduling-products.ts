@@ -16,7 +16,6 @@ import {
   type JsonMap,
 } from '@/infrastructure/services/api';
 import {
-  jsonFlag,
   optionalId,
   optionalJsonValue,
   optionalMinutes,
@@ -64,7 +63,8 @@ function commonFields({ id, orderedProduct: product }: FeedProductEntry) {
     description: optionalJsonValue(product, 'product_description', JsonType.text),
     price: Money.fromCents(requireJsonKey(product, 'actual_price', JsonType.int)),
     name: decodeHtmlText(requireJsonKey(product, 'product_name', JsonType.text)),
-    isPaid: jsonFlag(product, 'is_paid'),
+    // The feed carries no payment flag per product.
+    isPaid: false,
   };
 }
 
@@ -87,7 +87,7 @@ export function readFeedItem({ id, orderedProduct: product }: FeedProductEntry):
     productId: optionalId(product, 'product_id'),
     orderedProductId: requiredId(product, 'id'),
     productType: requireJsonKey(product, 'product_type', JsonType.text),
-    isPaid: jsonFlag(product, 'is_paid'),
+    isPaid: false,
     duration: optionalMinutes(product, 'product_duration'),
     promotionId: optionalId(product, 'promotion_id'),
     productGroup: EntityId.of(requireJsonKey(product, 'product_group', JsonType.text)),

@@ -45,6 +45,9 @@ interface Setup {
   readonly bookingId?: string | null;
 }
 
+// What the send dialog was told to do once its receipt went out.
+let sentCallback: (() => void) | null = null;
+
 // The places the menu leads to, each a page that names itself.
 const page = (path: string, name: string) =>
   new ScreenRoute({ path, name, builder: () => <h1>{name}</h1> });
@@ -73,6 +76,7 @@ const menuRoutes = [
     name: SalesRouteName.sendInvoiceDialog,
     builder: (routeState) => {
       const args = routeState.extra as SendInvoiceArgs;
+      sentCallback = args.second as () => void;
       return (
         <p>
           Send {routeState.pathParameters['invoiceId']} to {String(args.first)}
@@ -270,6 +274,19 @@ describe('an appointment’s completion menu', () => {
 
     expect(await screen.findByText('View Receipt')).toBeInTheDocument();
     expect(screen.getByText('Send Receipt')).toBeInTheDocument();
+  });
+
+  it('keeps quiet about a sent receipt once the menu has gone', async () => {
+    const { navigator } = await openCompletion({ bookingId: '5' });
+    await userEvent.click(await screen.findByText('Send Receipt'));
+    await waitFor(() => expect(sentCallback).not.toBeNull());
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByText(/^Send \d+ to /)).toBeNull());
+    act(() => navigator().goNamed(AppRouteName.dashboard));
+    await screen.findByRole('heading', { name: AppRouteName.dashboard });
+
+    act(() => sentCallback!());
+    expect(screen.queryByText('Invoice has been sent.')).toBeNull();
   });
 
   it('opens the send dialog with the client’s address', async () => {

@@ -72,3 +72,37 @@ describe('SendReceiptDialog', () => {
     expect(onSent).not.toHaveBeenCalled();
   });
 });
+
+describe('SendReceiptDialog dismissed while sending', () => {
+  it('still tells "sent" once the receipt went out, and closes nothing more', async () => {
+    let answer: () => void = () => {};
+    const notifications = {
+      sendReceiptNotification: vi.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            answer = resolve;
+          }),
+      ),
+    };
+    const close = vi.fn();
+    const onSent = vi.fn();
+    const user = userEvent.setup();
+    const { unmount } = render(
+      <SendReceiptDialog
+        invoiceId={EntityId.of('901')}
+        notifications={notifications}
+        logger={new RecordingLogger()}
+        close={close}
+        onSent={onSent}
+      />,
+    );
+    await user.type(field(), 'ann@example.com');
+    await user.click(screen.getByRole('button', { name: SendReceiptText.send }));
+    await waitFor(() => expect(notifications.sendReceiptNotification).toHaveBeenCalledOnce());
+    unmount();
+    answer();
+
+    await waitFor(() => expect(onSent).toHaveBeenCalledOnce());
+    expect(close).not.toHaveBeenCalled();
+  });
+});

@@ -29,7 +29,7 @@ export interface SendReceiptDialogProps {
   readonly initialEmail?: EmailAddress | null;
   /** Closes the dialog: true once the receipt went out. */
   readonly close: (sent: boolean) => void;
-  /** Told once the receipt went out and the dialog closed. */
+  /** Told once the receipt went out, after the dialog closed. */
   readonly onSent?: (() => void) | null;
 }
 
@@ -59,11 +59,12 @@ export function SendReceiptDialog({
     if (busy) return;
     setBusy(true);
     const sent = await form.send();
-    if (!shown.current) return;
-    setBusy(false);
-    if (!sent) return;
-    close(true);
-    onSent?.();
+    if (shown.current) {
+      setBusy(false);
+      if (sent) close(true);
+    }
+    // A receipt that went out is told, even when its dialog was dismissed meanwhile.
+    if (sent) onSent?.();
   };
 
   return (
