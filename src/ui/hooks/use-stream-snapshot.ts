@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
 /** What a stream has delivered so far: nothing, its latest value, or the failure that ended it. */
@@ -9,20 +9,44 @@ export type StreamSnapshot<T> =
 
 const none: StreamSnapshot<never> = Object.freeze({ kind: 'none' });
 
+/**
+ * The subject or stream a stream was made from: a getter that answers `subject.asObservable()`
+ * or `subject.pipe(…)` makes a new stream at each read, all from the one subject.
+ */
+function rootOf(stream: Observable<unknown>): unknown {
+  let current: unknown = stream;
+  for (let depth = 0; depth < 32; depth += 1) {
+    const source = (current as { source?: unknown }).source;
+    if (source === undefined || source === null) break;
+    current = source;
+  }
+  return current;
+}
+
 /** Listens to [stream] while mounted; no stream counts as one that never yields. */
 export function useStreamSnapshot<T>(stream: Observable<T> | undefined): StreamSnapshot<T> {
+  const last = useRef<{ root: unknown; snapshot: StreamSnapshot<T> } | null>(null);
   const store = useMemo(() => {
-    let snapshot: StreamSnapshot<T> = none;
+    const root = stream === undefined ? undefined : rootOf(stream);
+    // A new stream of the same subject goes on from what the last one showed, or every render
+    // would start from nothing again and never show the subject's value.
+    let snapshot: StreamSnapshot<T> =
+      root !== undefined && last.current?.root === root ? last.current.snapshot : none;
+    const show = (next: StreamSnapshot<T>) => {
+      snapshot = next;
+      last.current = { root, snapshot: next };
+    };
     return {
       subscribe(onChange: () => void): () => void {
         if (stream === undefined) return () => {};
         const subscription = stream.subscribe({
           next: (value) => {
-            snapshot = { kind: 'value', value };
+            if (snapshot.kind === 'value' && Object.is(snapshot.value, value)) return;
+            show({ kind: 'value', value });
             onChange();
           },
           error: (error: unknown) => {
-            snapshot = { kind: 'error', error };
+            show({ kind: 'error', error });
             onChange();
           },
         });
