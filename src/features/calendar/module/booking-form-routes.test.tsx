@@ -358,13 +358,13 @@ describe('the edit route', () => {
         new Date(start.getFullYear(), start.getMonth(), start.getDate() + days, 10),
         'y-MM-dd HH:mm',
       );
-    appointments.update(booking.id, { start_date: moved(1) });
-    await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    const question = await screen.findByRole(
-      'dialog',
-      { name: 'Booking was changed' },
-      { timeout: 5000 },
-    );
+    /** Moves the appointment on the service by [days] and reads it again. */
+    const moveOnService = async (days: number) => {
+      appointments.update(booking.id, { start_date: moved(days) });
+      await user.click(screen.getByRole('button', { name: 'Refresh' }));
+      return screen.findByRole('dialog', { name: 'Booking was changed' }, { timeout: 5000 });
+    };
+    const question = await moveOnService(1);
     expect(
       within(question).getByText(
         'Do you want to update your selections? You will loose all your changes.',
@@ -374,13 +374,7 @@ describe('the edit route', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(startDate()).toBe(before);
 
-    appointments.update(booking.id, { start_date: moved(2) });
-    await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    const again = await screen.findByRole(
-      'dialog',
-      { name: 'Booking was changed' },
-      { timeout: 5000 },
-    );
+    const again = await moveOnService(2);
     await user.click(within(again).getByRole('button', { name: 'USE DATA FROM THE SERVER' }));
     await waitFor(() => expect(startDate()).not.toBe(before));
   }, 20_000);
