@@ -453,9 +453,13 @@ describe('AppointmentFormHolder editing', () => {
     holder.editGuard$.subscribe((message) => guard.push(message));
     holder.serverChanged$.subscribe((changed) => changes.push(changed));
     holder.setLoadedBooking(appointment);
-    holder.setLoadedBooking(appointment);
+    // The same copy read again (a pull) is no change.
+    holder.setLoadedBooking(appointment.copyWith({}));
+    expect(changes).toEqual([]);
+    const edited = appointment.copyWith({ notes: 'Moved by the front desk' });
+    holder.setLoadedBooking(edited);
     expect(guard).toEqual([AppointmentFormMessage.checkedOut]);
-    expect(changes).toHaveLength(1);
+    expect(changes).toEqual([edited]);
   });
 });
 

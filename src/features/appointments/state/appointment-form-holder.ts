@@ -239,7 +239,11 @@ export class AppointmentFormHolder extends StateHolder {
       filter((message): message is string => message !== null),
       first(),
     );
-    this.serverChanged$ = this.loadedBooking$.pipe(skip(1));
+    // A read that brings the same copy again (a pull, a retry) is no change.
+    this.serverChanged$ = this.loadedBooking$.pipe(
+      distinctUntilChanged((a, b) => a.equals(b)),
+      skip(1),
+    );
     this.setUpRules(edit === null && (initial === null || initial.staff === null));
   }
 

@@ -323,6 +323,62 @@ describe('the edit route', () => {
     expect(await screen.findByText('Notification settings')).toBeInTheDocument();
   });
 
+  it('says a checked-out appointment cannot be changed, and leaves the form after OK', async () => {
+    const user = userEvent.setup({ delay: null });
+    const booking = openBooking();
+    appointments.update(booking.id, { is_checked_out: true });
+    await openNamed('business_scheduling-booking-edit', { businessId: '1', bookingId: booking.id });
+    const alert = await screen.findByRole(
+      'dialog',
+      { name: "Appointment already checked out and can't be changed." },
+      { timeout: 5000 },
+    );
+    // The form stays until the user has read why it goes.
+    expect(screen.getByRole('heading', { name: 'Edit Booking', hidden: true })).toBeInTheDocument();
+    await user.click(within(alert).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit Booking' })).toBeNull());
+  });
+
+  it("asks whose data to keep when the service's copy changes while the form is open", async () => {
+    const user = userEvent.setup({ delay: null });
+    const booking = openBooking();
+    await openNamed('business_scheduling-booking-edit', { businessId: '1', bookingId: booking.id });
+    await screen.findByRole('button', { name: 'Save' }, { timeout: 5000 });
+    const startDate = () => screen.getByRole('button', { name: /^Start date / }).textContent;
+    const before = startDate();
+
+    // Read again unchanged: nothing to ask.
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5000 });
+    expect(screen.queryByRole('dialog', { name: 'Booking was changed' })).toBeNull();
+
+    const start = parseWallClock(booking.start_date)!;
+    const moved = (days: number) =>
+      format(
+        new Date(start.getFullYear(), start.getMonth(), start.getDate() + days, 10),
+        'y-MM-dd HH:mm',
+      );
+    /** Moves the appointment on the service by [days] and reads it again. */
+    const moveOnService = async (days: number) => {
+      appointments.update(booking.id, { start_date: moved(days) });
+      await user.click(screen.getByRole('button', { name: 'Refresh' }));
+      return screen.findByRole('dialog', { name: 'Booking was changed' }, { timeout: 5000 });
+    };
+    const question = await moveOnService(1);
+    expect(
+      within(question).getByText(
+        'Do you want to update your selections? You will loose all your changes.',
+      ),
+    ).toBeInTheDocument();
+    await user.click(within(question).getByRole('button', { name: 'KEEP MY CHANGES' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(startDate()).toBe(before);
+
+    const again = await moveOnService(2);
+    await user.click(within(again).getByRole('button', { name: 'USE DATA FROM THE SERVER' }));
+    await waitFor(() => expect(startDate()).not.toBe(before));
+  }, 20_000);
+
   it('shows why a cancelled appointment cannot be edited', async () => {
     const booking = openBooking();
     appointments.update(booking.id, { status: 'CANCELLED' });

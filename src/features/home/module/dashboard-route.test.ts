@@ -12,11 +12,14 @@ const other = testBusiness('2', 'Harbor Lane', [BusinessPermission.scheduling]);
 function actionsFor(selected: typeof business | null, bookable = [business]) {
   const navigator = {
     pushNamed: vi.fn((_name: string, _options?: object) => Promise.resolve(null)),
+    goNamed: vi.fn((_name: string, _options?: object) => undefined),
   };
   const choose = vi.fn(async (list: readonly (typeof business)[]) => list[list.length - 1]!);
   const actions = dashboardActions(navigator, selected, bookable, choose);
   const opened = () => navigator.pushNamed.mock.calls.map(([name, options]) => [name, options]);
-  return { actions, opened, choose };
+  // Where the stack starts afresh instead of growing.
+  const went = () => navigator.goNamed.mock.calls.map(([name, options]) => [name, options]);
+  return { actions, opened, went, choose };
 }
 
 describe('what the dashboard opens', () => {
@@ -64,31 +67,36 @@ describe('what the dashboard opens', () => {
   it.each([
     ['Today', 'openToday', 'agenda'],
     ['This week', 'openWeek', 'week'],
-  ] as const)('opens %s in its view', (_, action, view) => {
-    const { actions, opened } = actionsFor(business);
-    actions[action]();
-    const [[name, options]] = opened() as unknown as [
-      [string, { pathParameters: unknown; extra: CalendarArgs }],
-    ];
-    expect(name).toBe('business_scheduling');
-    expect(options.pathParameters).toEqual({ businessId: '1' });
-    expect(options.extra.view).toBe(view);
-  });
+  ] as const)(
+    'goes to the calendar in the view of %s, not over the dashboard',
+    (_, action, view) => {
+      const { actions, opened, went } = actionsFor(business);
+      actions[action]();
+      expect(opened()).toEqual([]);
+      const [[name, options]] = went() as unknown as [
+        [string, { pathParameters: unknown; extra: CalendarArgs }],
+      ];
+      expect(name).toBe('business_scheduling');
+      expect(options.pathParameters).toEqual({ businessId: '1' });
+      expect(options.extra.view).toBe(view);
+    },
+  );
 
-  it('opens quick book in the one business at once and asks when there are several', async () => {
+  it('goes to quick book in the one business at once and asks when there are several', async () => {
     const one = actionsFor(null, [business]);
     expect(actionsFor(null, []).actions.book).toBeNull();
     one.actions.book!();
-    await vi.waitFor(() => expect(one.opened()).toHaveLength(1));
-    expect(one.opened()[0]).toEqual([
+    await vi.waitFor(() => expect(one.went()).toHaveLength(1));
+    expect(one.went()[0]).toEqual([
       'dashboard-quick_book',
       { pathParameters: { businessId: '1' } },
     ]);
+    expect(one.opened()).toEqual([]);
 
     const several = actionsFor(null, [business, other]);
     several.actions.book!();
-    await vi.waitFor(() => expect(several.opened()).toHaveLength(1));
+    await vi.waitFor(() => expect(several.went()).toHaveLength(1));
     expect(several.choose).toHaveBeenCalledWith([business, other]);
-    expect(several.opened()[0]![1]).toMatchObject({ pathParameters: { businessId: '2' } });
+    expect(several.went()[0]![1]).toMatchObject({ pathParameters: { businessId: '2' } });
   });
 });

@@ -42,7 +42,7 @@ const checkoutDetails = checkoutRouteName(bookingCheckoutRoutePrefix, CheckoutSt
  * provider's own.
  */
 export function dashboardActions(
-  navigator: Pick<AppNavigator, 'pushNamed'>,
+  navigator: Pick<AppNavigator, 'pushNamed' | 'goNamed'>,
   selected: Business | null,
   bookable: readonly Business[],
   choose: (businesses: readonly Business[]) => Promise<Business | null>,
@@ -53,8 +53,9 @@ export function dashboardActions(
     businessId: appointment.businessId.id,
     bookingId: appointment.id?.id ?? '',
   });
+  // The counters and quick book start afresh from the calendar or the flow, as the menu does.
   const openSchedule = (view: ScheduleView) =>
-    void navigator.pushNamed(calendar, {
+    navigator.goNamed(calendar, {
       pathParameters: scope,
       extra: new CalendarArgs({ date: null, view, focus: null }),
     });
@@ -92,7 +93,7 @@ export function dashboardActions(
         : () =>
             void choose(bookable).then((business) => {
               if (business === null) return;
-              void navigator.pushNamed(quickBookRouteName(AppRouteName.dashboard), {
+              navigator.goNamed(quickBookRouteName(AppRouteName.dashboard), {
                 pathParameters: { businessId: business.id.id },
               });
             }),

@@ -13,7 +13,7 @@ import {
   SpOverlapsConflictDTO,
   type BookingConflictDTO,
 } from '../../model/screen-records/booking-conflicts';
-import { askScheduleAnyway } from './booking-conflicts-page';
+import { askScheduleAnyway, showBookingConflicts } from './booking-conflicts-page';
 import { AppointmentConflictPill, ConflictCountRow, type ConflictPillCheck } from './conflict-pill';
 
 const zone = 'America/Los_Angeles';
@@ -70,6 +70,33 @@ describe('the Booking Conflicts page', () => {
     await userEvent.click(within(page).getByRole('button', { name: button }));
     await waitFor(() => expect(answer()).toBe(expected));
   });
+
+  it.each([
+    ["the form's indicator", false, 'Back'],
+    ["a dialog's row", true, 'Close'],
+  ])(
+    'opened from %s, closes by its %s control without a decision bar',
+    async (_, overDialog, name) => {
+      function Opener() {
+        const modals = useModalHost();
+        return (
+          <button onClick={() => void showBookingConflicts(modals, [], zone, { overDialog })}>
+            Open
+          </button>
+        );
+      }
+      render(
+        <ModalHost>
+          <Opener />
+        </ModalHost>,
+      );
+      await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+      const page = await screen.findByRole('dialog', { name: 'Booking Conflicts' });
+      expect(within(page).queryByRole('button', { name: 'SCHEDULE ANYWAY' })).toBeNull();
+      await userEvent.click(within(page).getByRole('button', { name }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    },
+  );
 
   it('says when there are none and still asks', async () => {
     const page = await openPage([]);

@@ -229,17 +229,18 @@ export async function askScheduleAnyway(
   return answer === true;
 }
 
-/** The list alone, opened from the form's indicator. */
+/** The list alone, opened from the form's indicator or, [overDialog], a dialog's row. */
 export async function showBookingConflicts(
   modals: ModalStack,
   conflicts: readonly BookingConflictDTO[] | null,
   timeZone: string | null = null,
+  { overDialog = false }: { readonly overDialog?: boolean } = {},
 ): Promise<void> {
   await pushModalRoute<boolean>(modals, (route) => (
     <BookingConflictsPage
       route={route}
       conflicts={conflicts}
-      openedOverDialog={false}
+      openedOverDialog={overDialog}
       showDecision={false}
       timeZone={timeZone}
     />

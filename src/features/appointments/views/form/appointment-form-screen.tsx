@@ -35,7 +35,13 @@ import {
 } from '../../model';
 import type { ClientConditionsHolder } from '@/features/clients/state/client-conditions-holder';
 import type { RoomsHolder } from '@/features/catalogue/state';
-import type { AppointmentFormHolder, ConflictCheck } from '../../state/appointment-form-holder';
+import {
+  AppointmentFormMessage,
+  type AppointmentFormHolder,
+  type ConflictCheck,
+} from '../../state/appointment-form-holder';
+import { askChangedOnServer } from '@/ui/actions/changed-on-server';
+import { showAlert } from '@/ui/dialogs';
 import { FormErrorKey, outcallOf } from '../../state/booking-form-holder';
 import {
   PrePaidBannerAction,
@@ -128,18 +134,41 @@ export function AppointmentFormScreen({
     void controller.load();
   }, [controller]);
 
-  // A checked-out appointment can't be changed: say so and leave.
+  // A checked-out appointment can't be changed: say so and leave once the user has read it.
   useEffect(() => {
     const subscription = controller.editGuard$.subscribe({
       next: (message) => {
-        showMessage(message);
-        navigator.pop();
+        if (message !== AppointmentFormMessage.checkedOut) {
+          showMessage(message);
+          navigator.pop();
+          return;
+        }
+        void showAlert(host, { content: message, closeLabel: 'OK' }).then(() => {
+          if (mounted.current) navigator.pop();
+        });
       },
       // The guard ends without a value when the form goes first.
       error: () => undefined,
     });
     return () => subscription.unsubscribe();
-  }, [controller, navigator, showMessage]);
+  }, [controller, navigator, showMessage, host, mounted]);
+
+  // The service's copy changed while the form is open: the user says whose data to keep.
+  useEffect(() => {
+    let asking = false;
+    const subscription = controller.serverChanged$.subscribe((booking) => {
+      // A copy checked out meanwhile closes the form instead (the guard above).
+      if (asking || booking.checkedOut) return;
+      asking = true;
+      void askChangedOnServer(host, 'Booking').then((useServer) => {
+        asking = false;
+        if (useServer === true && mounted.current) {
+          controller.reloadFromServer({ keepNewStart: false });
+        }
+      });
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, host, mounted]);
 
   const streams = useMemo(
     () => ({

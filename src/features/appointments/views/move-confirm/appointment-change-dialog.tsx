@@ -135,7 +135,9 @@ export function AppointmentChangeDialog({
           <List disablePadding>
             <ConflictCountRow
               check={conflicts}
-              onOpen={(list) => void showBookingConflicts(host, list, timeZone)}
+              onOpen={(list) =>
+                void showBookingConflicts(host, list, timeZone, { overDialog: true })
+              }
             />
           </List>
         )}

@@ -54,10 +54,16 @@ const summary = () => screen.findByRole('dialog');
 describe('QuickBookDetailsPanel', () => {
   it('sums up the choice so far and goes back to the step that changes the services, with the client kept', async () => {
     const user = userEvent.setup();
-    const app = renderPanel();
+    const app = renderPanel({
+      products: [service({ id: '4' }), service({ id: '5', duration: 30, prePaid: true })],
+    });
     await user.click(await screen.findByText('Booking Details'));
     const dialog = await summary();
-    expect(within(dialog).getByText('Swedish Massage')).toBeInTheDocument();
+    // The rows of the form's own product list: minutes and price, or "Pre-paid".
+    const rows = within(dialog)
+      .getAllByText('Swedish Massage')
+      .map((name) => name.closest('li')!.textContent);
+    expect(rows).toEqual(['Swedish Massage60 min / $90.00', 'Swedish Massage30 min / Pre-paid']);
     expect(within(dialog).getByText('12 Main St, Portland, OR, 97201')).toBeInTheDocument();
 
     const go = vi.spyOn(app.navigator, 'goNamed');

@@ -2,6 +2,7 @@ import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { useId, useState } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
+import SpaIcon from '@mui/icons-material/SpaOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,6 +13,7 @@ import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
@@ -31,6 +33,8 @@ import { askConfirm } from '@/ui/actions';
 import { BookingDTO, type BookingProductDTO } from '../../model/booking-dto';
 import type { QuickBookStepArgs } from './staff-time-args';
 import { useBackInterceptor } from '@/ui/hooks';
+import { clampedLines } from '@/ui/components';
+import { ProductSubtitle } from '../form/services-section';
 
 export const QuickBookDetailsAction = namedEnumeration(
   'QuickBookDetailsAction',
@@ -55,9 +59,6 @@ const addressLine = (location: LocationDTO) =>
   [location.address1, location.address2, location.city, location.state, location.zip]
     .filter((part) => part !== null && part.trim() !== '')
     .join(', ');
-
-const durationText = (product: BookingProductDTO) =>
-  product.kind === 'addOn' ? null : `${Math.round(product.duration.microseconds / 60_000_000)} min`;
 
 function EditButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
@@ -178,7 +179,12 @@ export function QuickBookDetailsPanel(props: QuickBookDetailsPanelProps) {
                 ) : undefined
               }
             >
-              <ListItemText primary={product.name} secondary={durationText(product)} />
+              <ListItemIcon>{index === 0 ? <SpaIcon /> : null}</ListItemIcon>
+              <ListItemText
+                primary={product.name}
+                secondary={<ProductSubtitle product={product} />}
+                slotProps={{ primary: { sx: clampedLines(2) } }}
+              />
             </ListItem>
           ))}
           {showLocation && location !== null && (

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
+import { blockedTimes } from '@mocks/resources/blocked-time';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { DateRange } from '@/domain/dates';
@@ -76,6 +77,28 @@ describe('BlockedTimeChangeDialog', () => {
     await user.click(await screen.findByRole('button', { name: 'ADJUST RECURRING' }));
     expect(closed).toEqual([null]);
     expect(onAdjust).toHaveBeenCalledWith(expect.objectContaining({ singleOccurrence: false }));
+  });
+
+  it('folds what the moved time would overlap under one warning row, each by its start and title', async () => {
+    const user = userEvent.setup();
+    blockedTimes.insert({
+      id: '90',
+      owner: 'business',
+      type: 'blocked_time',
+      business_profile_id: demoBusinessId.id,
+      staff_id: '2',
+      start_date: '2026-03-04T13:30:00',
+      end_date: '2026-03-04T14:30:00',
+      notes: 'Supplier call',
+      recurring: null,
+    });
+    openDialog('1');
+    const row = await screen.findByRole('button', { name: '1 overlap found' });
+    expect(row).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByText('Wednesday Mar 4 @ 1:30 PM')).toBeNull();
+    await user.click(row);
+    const event = await screen.findByText('Wednesday Mar 4 @ 1:30 PM');
+    expect(event.closest('li')).toHaveTextContent('Wednesday Mar 4 @ 1:30 PMBlocked time');
   });
 
   it('says a blocked time that is gone is not found, with only CLOSE', async () => {

@@ -1,20 +1,26 @@
-import Box from '@mui/material/Box';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fade from '@mui/material/Fade';
+import Collapse from '@mui/material/Collapse';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { DateRange } from '@/domain/dates';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { useAsyncAction } from '@/ui/actions';
 import type { BlockedTimeEditArgs } from '../../model/blocked-time-route-args';
+import { eventTitleText } from '../../model/event-title';
+import { eventStartText } from '../future-event-conflict-dialog';
 import { BlockedTime } from '../../model/blocked-time';
 import {
   BlockedTimeChangeHolder,
@@ -25,7 +31,6 @@ import { overlapCheckFailedText } from '../../state/blocked-time-form-holder';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import {
   BlockedTimeChangeError,
-  eventRangeText,
   MovedBlockedTimeLines,
   RepeatingChangeHint,
 } from './moved-blocked-time-parts';
@@ -53,17 +58,31 @@ function OverlapSummary({
     return <RetryErrorView compact message={overlapCheckFailedText} onRetry={onRetry} />;
   }
   if (state.events.length === 0) return null;
+  return <OverlapsRow events={state.events} />;
+}
+
+/** The count under a warning mark; opened, each overlapping event by its start and title. */
+function OverlapsRow({ events }: { readonly events: readonly CalendarEvent[] }) {
+  const [open, setOpen] = useState(false);
   return (
-    <Box sx={{ pb: 1 }}>
-      <Typography color="warning.main">{overlapCountText(state.events.length)}</Typography>
-      <List dense disablePadding>
-        {state.events.map((event: CalendarEvent, index) => (
-          <ListItem key={event.id?.id ?? index} disableGutters>
-            <ListItemText primary={eventRangeText(new DateRange(event.startDate, event.endDate))} />
-          </ListItem>
-        ))}
-      </List>
-    </Box>
+    <List dense disablePadding sx={{ pb: 1 }}>
+      <ListItemButton disableGutters aria-expanded={open} onClick={() => setOpen((was) => !was)}>
+        <ListItemIcon sx={{ minWidth: 36 }}>
+          <WarningAmberIcon color="warning" />
+        </ListItemIcon>
+        <ListItemText primary={overlapCountText(events.length)} />
+        {open ? <ExpandLess /> : <ExpandMore />}
+      </ListItemButton>
+      <Collapse in={open} unmountOnExit>
+        <List dense disablePadding>
+          {events.map((event, index) => (
+            <ListItem key={`${event.id?.id ?? 'event'}-${index}`} sx={{ pl: 4.5 }}>
+              <ListItemText primary={eventStartText(event)} secondary={eventTitleText(event)} />
+            </ListItem>
+          ))}
+        </List>
+      </Collapse>
+    </List>
   );
 }
 
