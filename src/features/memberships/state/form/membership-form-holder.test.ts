@@ -39,7 +39,12 @@ const id = (text: string) => EntityId.of(text);
 
 function setUp(
   membershipId: string | null = null,
-  { processorReady = true, businessId = DEMO_BUSINESS_ID, processor = null as JsonMap | null } = {},
+  {
+    processorReady = true,
+    businessId = DEMO_BUSINESS_ID,
+    processor = null as JsonMap | null,
+    listHeld = true,
+  } = {},
 ) {
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(stop);
@@ -65,7 +70,7 @@ function setUp(
     memberships: repository,
     catalogue: { fetchServices: async () => undefined, fetchAddOns: async () => undefined },
     businesses: {
-      currentBusinesses: [business],
+      currentBusinesses: listHeld ? [business] : null,
       currentBusinessById: async () => business,
       refreshBusinesses: async () => undefined,
     },
@@ -454,6 +459,17 @@ describe('whether a new membership can be taken', () => {
   ])('%s gives %s', async (_, businessId, processor, ready) => {
     const { holder, seen } = setUp(null, { businessId, processor });
     await expect.poll(() => holder.gatewayReadyStream.valueOrNull).toBe(ready);
+    expect(calls(seen)).toEqual(['GET /nxt/api/v1/memberships']);
+  });
+
+  it('checks a Stripe business whose list arrives after the form opened', async () => {
+    const { holder, seen } = setUp(null, {
+      businessId: '9403',
+      processor: stripe,
+      listHeld: false,
+    });
+    expect(holder.gatewayReadyStream.value).toBe(true);
+    await expect.poll(() => holder.gatewayReadyStream.valueOrNull).toBe(false);
     expect(calls(seen)).toEqual(['GET /nxt/api/v1/memberships']);
   });
 

@@ -718,10 +718,29 @@ export class MembershipFormHolder extends StateHolder {
   }
 
   private checkCreateFlowAccess(): void {
-    const business =
+    if (this.isEditing) {
+      this.push(this.gatewaySubject, true);
+      return;
+    }
+    const held =
       this.businesses.currentBusinesses?.find((item) => item.id.equals(this.businessId)) ?? null;
-    // A Stripe business takes its first membership only once it has moved to Velloria Pay.
-    if (this.isEditing || !(business?.paymentProcessor instanceof StripePaymentProcessor)) {
+    if (held !== null) {
+      this.checkFirstMembership(held);
+      return;
+    }
+    // The list is still on its way (a reload on this screen): open until the business arrives.
+    this.push(this.gatewaySubject, true);
+    void this.businesses.currentBusinessById(this.businessId).then(
+      (business) => {
+        if (business !== null && !this.isDisposed) this.checkFirstMembership(business);
+      },
+      () => undefined,
+    );
+  }
+
+  /** A Stripe business takes its first membership only once it has moved to Velloria Pay. */
+  private checkFirstMembership(business: Business): void {
+    if (!(business.paymentProcessor instanceof StripePaymentProcessor)) {
       this.push(this.gatewaySubject, true);
       return;
     }
