@@ -5,6 +5,7 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { invoices } from '@mocks/resources/invoices';
 import { RECEIPT_SEND_LIMIT, receiptNotifications } from '@mocks/resources/receipts';
+import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -20,7 +21,7 @@ function openDialog() {
   );
   const close = vi.fn();
   const onSent = vi.fn();
-  render(
+  const view = render(
     <SendReceiptDialog
       invoiceId={EntityId.of(invoiceId)}
       notifications={notifications}
@@ -29,7 +30,7 @@ function openDialog() {
       onSent={onSent}
     />,
   );
-  return { invoiceId, close, onSent, user: userEvent.setup() };
+  return { invoiceId, close, onSent, view, user: userEvent.setup() };
 }
 
 const field = () => screen.getByRole('textbox', { name: SendReceiptText.email });
@@ -43,6 +44,19 @@ describe('SendReceiptDialog', () => {
     await waitFor(() => expect(close).toHaveBeenCalledExactlyOnceWith(true));
     expect(onSent).toHaveBeenCalledOnce();
     expect(close.mock.invocationCallOrder[0]).toBeLessThan(onSent.mock.invocationCallOrder[0]!);
+    expect(
+      receiptNotifications.query((sent) => sent.invoice_id === invoiceId).map((sent) => sent.email),
+    ).toContain('ann@example.com');
+  });
+
+  it('tells "sent" for a receipt that went out after the dialog was closed', async () => {
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/notifications'), { delayMs: 200 });
+    const { invoiceId, close, onSent, view, user } = openDialog();
+    await user.type(field(), 'ann@example.com');
+    await user.click(screen.getByRole('button', { name: SendReceiptText.send }));
+    view.unmount();
+    await waitFor(() => expect(onSent).toHaveBeenCalledOnce());
+    expect(close).not.toHaveBeenCalled();
     expect(
       receiptNotifications.query((sent) => sent.invoice_id === invoiceId).map((sent) => sent.email),
     ).toContain('ann@example.com');

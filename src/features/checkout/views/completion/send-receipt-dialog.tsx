@@ -59,11 +59,12 @@ export function SendReceiptDialog({
     if (busy) return;
     setBusy(true);
     const sent = await form.send();
-    if (!shown.current) return;
-    setBusy(false);
-    if (!sent) return;
-    close(true);
-    onSent?.();
+    if (shown.current) {
+      setBusy(false);
+      if (sent) close(true);
+    }
+    // The receipt went out even when the dialog was closed meanwhile.
+    if (sent) onSent?.();
   };
 
   return (
