@@ -128,6 +128,33 @@ describe('membership form state', () => {
     expect(holder.currentDetails.price.amount).toBe(cents);
   });
 
+  it.each([
+    [
+      'emptied name',
+      (holder: MembershipFormHolder) => holder.setName(''),
+      MembershipFormField.name,
+    ],
+    [
+      'zero price',
+      (holder: MembershipFormHolder) => holder.setPriceText('0'),
+      MembershipFormField.price,
+    ],
+  ])(
+    'an %s after a check clears its error and shows none until the next check',
+    async (_, edit, field) => {
+      const { holder } = await filledNewForm();
+      holder.setName('');
+      holder.setPriceText('');
+      expect(holder.validate()).toBe(false);
+      holder.setName('Deep Calm');
+      holder.setPriceText('25');
+      edit(holder);
+      expect(holder.control(field).value).toBeNull();
+      expect(holder.validate()).toBe(false);
+      expect(holder.control(field).value).not.toBeNull();
+    },
+  );
+
   it('reports an unreadable price as required when the form is checked', async () => {
     const { holder } = setUp();
     await holder.bindMembershipForm(null, null);
