@@ -130,17 +130,17 @@ describe('membership form state', () => {
 
   it.each([
     [
-      'emptied name',
+      'an emptied name',
       (holder: MembershipFormHolder) => holder.setName(''),
       MembershipFormField.name,
     ],
     [
-      'zero price',
+      'a zero price',
       (holder: MembershipFormHolder) => holder.setPriceText('0'),
       MembershipFormField.price,
     ],
   ])(
-    'an %s after a check clears its error and shows none until the next check',
+    '%s after a check clears its error and shows none until the next check',
     async (_, edit, field) => {
       const { holder } = await filledNewForm();
       holder.setName('');
