@@ -18,6 +18,7 @@ import { ValidationError, ValidationException } from '@/infrastructure/services/
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
+import { staffMember } from '@/test-support/appointment-form';
 import { http, HttpResponse } from 'msw';
 import { AvailabilitiesRepository } from '../data/availabilities-repository';
 import { AvailabilityCreatedEvent, AvailabilityType } from '../model/single-day-availability';
@@ -104,8 +105,17 @@ describe('the availability form of a business', () => {
     expect(holder.value.range).toEqual(new DateRange(may2(12), may2(13)));
   });
 
-  it('pulled, reads the staff again without the progress cover', async () => {
-    const staffList = staffSource();
+  it.each([
+    [
+      'a forced reload, without the progress cover',
+      true,
+      [],
+      [{ force: true, showProgress: false }],
+    ],
+    ['an unforced one of an empty list, with it', false, [], [{ force: true, showProgress: true }]],
+    ['nothing for an unforced one of a loaded list', false, [staffMember('7', '70')], []],
+  ])('reads the staff again: %s', async (_, force, staff, loads) => {
+    const staffList = staffSource(staff);
     const holder = kept(
       new BusinessAvailabilityFormHolder({
         repository: failing(new Error('sent')),
@@ -115,8 +125,8 @@ describe('the availability form of a business', () => {
         staffList,
       }),
     );
-    await holder.reload(true);
-    expect(staffList.loads).toEqual([{ force: true, showProgress: false }]);
+    await holder.reload(force);
+    expect(staffList.loads).toEqual(loads);
   });
 
   it('asks for a staff member before anything is sent', async () => {

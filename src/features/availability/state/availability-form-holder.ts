@@ -277,7 +277,8 @@ export class BusinessAvailabilityFormHolder extends AvailabilityFormHolder {
   reload(force: boolean): Promise<void> {
     const staff = this.staffList.staff.valueOrNull;
     if (!force && Array.isArray(staff) && staff.length > 0) return Promise.resolve();
-    return this.staffList.reloadUnlessLoaded({ force: true, showProgress: false });
+    // The user's own pull shows its own progress; only a reload of an empty list shows the cover.
+    return this.staffList.reloadUnlessLoaded({ force: true, showProgress: !force });
   }
 }
 

@@ -492,7 +492,7 @@ describe('save errors', () => {
     expect(errors).toEqual(new Map([[field, 'Bad']]));
   });
 
-  it('drops unknown keys, lets a later error replace an earlier one, and gives other failures one text', () => {
+  it('drops unknown keys, lets a later error replace an earlier one, and gives other failures and unplaced errors one text', () => {
     const errors = applyBlockedTimeSaveError(
       new ValidationException([
         new ValidationError('Too early', 'start_date'),
@@ -501,6 +501,9 @@ describe('save errors', () => {
       ]),
     );
     expect(errors).toEqual(new Map([[BlockedTimeFormField.timeRange, 'Too late']]));
+    expect(
+      applyBlockedTimeSaveError(new ValidationException([new ValidationError('Bad', 'colour')])),
+    ).toEqual(new Map([[BlockedTimeFormField.general, blockedTimeNotSavedText]]));
     expect(applyBlockedTimeSaveError(new Error('offline'))).toEqual(
       new Map([[BlockedTimeFormField.general, blockedTimeNotSavedText]]),
     );

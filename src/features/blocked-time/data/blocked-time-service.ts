@@ -70,6 +70,8 @@ export function applyBlockedTimeSaveError(error: unknown): Map<BlockedTimeFormFi
     const field = each.attribute === undefined ? undefined : saveErrorFields.get(each.attribute);
     if (field !== undefined) errors.set(field, each.message);
   }
+  // Only errors of other keys: the save still failed, and the form says so.
+  if (errors.size === 0) errors.set(BlockedTimeFormField.general, blockedTimeNotSavedText);
   return errors;
 }
 

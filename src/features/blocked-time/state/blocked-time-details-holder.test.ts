@@ -108,7 +108,7 @@ describe('BlockedTimeDetailsHolder', () => {
       form.dispose();
     }
 
-    const shown: Array<LoadedDetails | Error> = [];
+    const shown: Array<LoadedDetails | Error | null> = [];
     details.value$.subscribe((value) => shown.push(value));
     expect(shown.at(-1)).not.toBeInstanceOf(Error);
     expect((shown.at(-1) as LoadedDetails).value.notes).toBe('Team meeting');
@@ -124,10 +124,24 @@ describe('BlockedTimeDetailsHolder', () => {
 
     standIn.faults.set(/^GET .*\/blocked_time\/1$/, { status: 500 });
     await details.refreshDetails();
-    const shown: Array<LoadedDetails | Error> = [];
+    const shown: Array<LoadedDetails | Error | null> = [];
     details.value$.subscribe((value) => shown.push(value));
     expect(shown.at(-1)).toBeInstanceOf(Error);
     expect(details.status).toBe('none');
+  });
+
+  it('drops a failed load while the next one runs, then shows what it read', async () => {
+    const details = open('1', new AppEventBus());
+    standIn.faults.set(/^GET .*\/blocked_time\/1$/, { status: 500, times: 1 });
+    await details.load();
+    const shown: Array<LoadedDetails | Error | null> = [];
+    details.value$.subscribe((value) => shown.push(value));
+    await details.load();
+    expect(shown.map((value) => (value instanceof Error ? 'failed' : value && 'loaded'))).toEqual([
+      'failed',
+      null,
+      'loaded',
+    ]);
   });
 
   it('stays with the status back to none when a delete fails, and deletes nothing', async () => {

@@ -47,18 +47,20 @@ export interface LoadedDetails {
 export class BlockedTimeDetailsHolder extends StateHolder {
   static readonly typeName = 'BlockedTimeDetailsHolder';
 
-  private readonly valueSubject$ = this.replaySubject<LoadedDetails | Error>();
+  /** Null again while a load after a failed one runs. */
+  private readonly valueSubject$ = this.replaySubject<LoadedDetails | Error | null>();
   private readonly ownerSubject = this.valueSubject<DetailsOwnerOption | null>(null);
   private readonly statusSubject = this.valueSubject<DetailsStatus>(DetailsStatus.none);
-  readonly value$: Observable<LoadedDetails | Error> = this.valueSubject$.asObservable();
+  readonly value$: Observable<LoadedDetails | Error | null> = this.valueSubject$.asObservable();
   readonly owner$: Observable<DetailsOwnerOption | null> = this.ownerSubject.asObservable();
   readonly status$: Observable<DetailsStatus> = this.statusSubject.asObservable();
   private current: LoadedDetails | null = null;
+  private failed = false;
 
   constructor(private readonly deps: BlockedTimeDetailsDeps) {
     super();
     const loaded = this.value$.pipe(
-      filter((value): value is LoadedDetails => !(value instanceof Error)),
+      filter((value): value is LoadedDetails => value !== null && !(value instanceof Error)),
     );
     this.follow(
       combineLatest([deps.owners.options$, loaded]).pipe(
@@ -92,6 +94,7 @@ export class BlockedTimeDetailsHolder extends StateHolder {
   }
 
   async load(showStatus = true): Promise<void> {
+    if (this.failed) this.push(this.valueSubject$, null);
     if (showStatus) this.push(this.statusSubject, DetailsStatus.fetching);
     const { id, businessId, service, rules } = this.deps;
     const operation = this.startOperation((signal) =>
@@ -102,8 +105,10 @@ export class BlockedTimeDetailsHolder extends StateHolder {
     try {
       const record = await operation.result;
       this.current = { record, value: blockedTimeDtoFromEvent(record, rules) };
+      this.failed = false;
       this.push(this.valueSubject$, this.current);
     } catch (error) {
+      this.failed = true;
       this.push(this.valueSubject$, asError(error));
     } finally {
       if (showStatus) this.push(this.statusSubject, DetailsStatus.none);

@@ -106,6 +106,32 @@ describe('all day', () => {
     expect(formStateFromEvent(event, null, rules).allDay).toBe(allDay);
   });
 
+  it.each([
+    [
+      'an all-day one dropped at 10:00',
+      at(6, 0),
+      at(6, 23, 59),
+      range(at(8, 10), at(8, 11)),
+      false,
+    ],
+    [
+      'a timed one dropped on a whole day',
+      at(6, 9),
+      at(6, 10),
+      range(at(8, 0), at(8, 23, 59)),
+      true,
+    ],
+  ])('opens %s with the switch of the dropped range', (_, startDate, endDate, dropped, allDay) => {
+    const event = new BlockedTime({
+      id: EntityId.of('5'),
+      startDate,
+      endDate,
+      businessId: EntityId.of('1'),
+    });
+    const opened = formStateFromEvent(event, dropped, rules);
+    expect([opened.allDay, text(opened.value.range)]).toEqual([allDay, text(dropped)]);
+  });
+
   it('opens an all-day blocked time with a noon hour to fall back to', () => {
     const event = new BlockedTime({
       id: EntityId.of('5'),

@@ -206,12 +206,14 @@ export function formStateFromEvent(
 ): BlockedTimeFormState {
   let value = blockedTimeDtoFromEvent(event, rules);
   if (pendingRange !== null) value = withRange(value, pendingRange, rules);
-  const allDay = isAllDayRange(new DateRange(event.startDate, event.endDate));
+  // The switch follows the range the form opens with, a dropped one included.
+  const { startDate, endDate } = value.range;
+  const allDay = isAllDayRange(value.range);
   return {
     value,
     allDay,
     rememberedRange: allDay
-      ? new DateRange(atTime(event.startDate, 12, 0), atTime(event.endDate, 13, 0))
+      ? new DateRange(atTime(startDate, 12, 0), atTime(endDate, 13, 0))
       : null,
   };
 }

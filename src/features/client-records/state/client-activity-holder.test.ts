@@ -13,6 +13,7 @@ import {
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
+import { CalendarDate, DateRange } from '@/domain/dates';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
@@ -20,7 +21,14 @@ import { sessionClient } from '@/test-support/service-client';
 import { AppointmentCancelledEvent } from '@/features/appointments/data';
 import { BookingActivityStatus, DateFilterDTO } from '@/features/appointments/model';
 import { BookingActivityService } from '../data/booking-activity-service';
-import { ClientActivityHolder, defaultActivityFilters } from './client-activity-holder';
+import {
+  activitySort,
+  ClientActivityHolder,
+  defaultActivityFilters,
+} from './client-activity-holder';
+
+const custom = (from: CalendarDate, to: CalendarDate) =>
+  DateFilterDTO.custom(new DateRange(from, to));
 
 const business = EntityId.of(DEMO_BUSINESS_ID);
 let stop: (() => void) | null = null;
@@ -79,6 +87,26 @@ describe('the activity query', () => {
       'start_date',
     ]);
     expect(lastMonth!.searchParams.get('sort')).toBe('-start_date');
+  });
+
+  it.each([
+    ['all upcoming', DateFilterDTO.allUpcoming(), 'start_date'],
+    ['the last two weeks', DateFilterDTO.lastTwoWeeks(), '-start_date'],
+    ['the past year', DateFilterDTO.pastYear(), '-start_date'],
+    ['all past', DateFilterDTO.allPast(new Date(2027, 0, 9)), '-start_date'],
+    [
+      'a range ahead',
+      custom(new CalendarDate(2027, 1, 12), new CalendarDate(2027, 1, 20)),
+      'start_date',
+    ],
+    [
+      'a range around today',
+      custom(new CalendarDate(2027, 1, 1), new CalendarDate(2027, 1, 20)),
+      null,
+    ],
+    ['a range behind', custom(new CalendarDate(2026, 12, 1), new CalendarDate(2026, 12, 20)), null],
+  ])('sorts %s by %s', (_, dateFilter, sort) => {
+    expect(activitySort(dateFilter, new Date(2027, 0, 10, 9))).toBe(sort);
   });
 
   it('drops the status term for checked-out entries', async () => {

@@ -71,14 +71,17 @@ export function activityFilters(
   return new FilterCollection(terms);
 }
 
-/** Upcoming lists run forwards, past ones backwards; a custom range entirely ahead, forwards. */
+/**
+ * Upcoming lists run forwards, past ones backwards; a custom range entirely ahead runs forwards,
+ * any other custom range in the service's own order.
+ */
 export function activitySort(dateFilter: DateFilterDTO, now: Date = new Date()): string | null {
   switch (dateFilter.kind) {
     case 'allUpcoming':
       return 'start_date';
     case 'custom': {
       const range = toDateRange(dateFilter, now);
-      return range.startDate > now && range.endDate > now ? 'start_date' : '-start_date';
+      return range.startDate > now && range.endDate > now ? 'start_date' : null;
     }
     default:
       return '-start_date';

@@ -282,21 +282,26 @@ describe('CalendarTimeGrid: moving an event', () => {
     expect(getComputedStyle(tile.parentElement!).opacity).toBe('1');
   });
 
-  it('pages back every half second while the dragged event is held at the left edge', async () => {
+  it('moves the dates a day every half second while the dragged event is held at an edge', async () => {
     renderGrid({ onEventDropped: vi.fn().mockResolvedValue(undefined) });
     await loadedTuesday();
     const { tile, at } = movableOnTuesday();
+    const firstColumn = () => screen.getAllByRole('region')[0];
     vi.useFakeTimers();
     try {
       fireEvent.pointerDown(tile, at);
       fireEvent.pointerMove(tile, { clientX: 10, clientY: at.clientY });
       act(() => vi.advanceTimersByTime(499));
-      expect(screen.getAllByRole('region')[0]).toHaveAccessibleName('January 12, 2027');
+      expect(firstColumn()).toHaveAccessibleName('January 12, 2027');
       act(() => vi.advanceTimersByTime(1));
-      expect(screen.getAllByRole('region')[0]).toHaveAccessibleName('January 9, 2027');
+      expect(firstColumn()).toHaveAccessibleName('January 11, 2027');
       fireEvent.pointerMove(columns(), { clientX: 12, clientY: at.clientY });
       act(() => vi.advanceTimersByTime(500));
-      expect(screen.getAllByRole('region')[0]).toHaveAccessibleName('January 6, 2027');
+      expect(firstColumn()).toHaveAccessibleName('January 10, 2027');
+      const right = columns().getBoundingClientRect().right;
+      fireEvent.pointerMove(columns(), { clientX: right - 10, clientY: at.clientY });
+      act(() => vi.advanceTimersByTime(500));
+      expect(firstColumn()).toHaveAccessibleName('January 11, 2027');
       fireEvent.pointerCancel(columns());
     } finally {
       vi.useRealTimers();

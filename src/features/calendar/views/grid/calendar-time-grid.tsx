@@ -221,7 +221,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
   const theme = useTheme();
   const days = daysOfRange(view);
   const paging = useSwipePaging(holder, days);
-  const { shown, currentShown, page } = paging;
+  const { shown, currentShown, page, shiftDays } = paging;
   const dates = useMemo(() => datesOfRange(shown, view), [shown, view]);
 
   // Until the stream has delivered, the tracker's current view: a new view draws at once.
@@ -316,7 +316,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
     columns: columnsRef,
     scroller,
     timeAt,
-    page,
+    shiftDays,
     hourPx: zoom.hourPx,
     timeZone,
     canDrop: draggable,

@@ -19,6 +19,8 @@ export interface SwipePaging {
   readonly currentShown: () => CalendarDate;
   /** Pages by whole pages of the view's days, forward or back. */
   readonly page: (pages: number) => void;
+  /** Moves the first date shown by single days, forward or back. */
+  readonly shiftDays: (count: number) => void;
   /** Pages when a let-go pointer moved by (dx, dy) makes a swipe; tells whether it did. */
   readonly swipe: (dx: number, dy: number) => boolean;
 }
@@ -36,9 +38,9 @@ export function useSwipePaging(holder: CalendarStateHolder, days: number): Swipe
     setShown(date);
   }, []);
 
-  const page = useCallback(
-    (pages: number) => {
-      pageTo(plusDays(shownRef.current, pages * days));
+  const shiftDays = useCallback(
+    (count: number) => {
+      pageTo(plusDays(shownRef.current, count));
       if (syncTimer.current !== null) clearTimeout(syncTimer.current);
       syncTimer.current = setTimeout(() => {
         syncTimer.current = null;
@@ -47,8 +49,9 @@ export function useSwipePaging(holder: CalendarStateHolder, days: number): Swipe
         }
       }, SYNC_MS);
     },
-    [days, holder, pageTo],
+    [holder, pageTo],
   );
+  const page = useCallback((pages: number) => shiftDays(pages * days), [days, shiftDays]);
 
   const swipe = useCallback(
     (dx: number, dy: number) => {
@@ -74,7 +77,7 @@ export function useSwipePaging(holder: CalendarStateHolder, days: number): Swipe
 
   const currentShown = useCallback(() => shownRef.current, []);
   return useMemo(
-    () => ({ shown, direction, currentShown, page, swipe }),
-    [shown, direction, currentShown, page, swipe],
+    () => ({ shown, direction, currentShown, page, shiftDays, swipe }),
+    [shown, direction, currentShown, page, shiftDays, swipe],
   );
 }

@@ -39,7 +39,8 @@ export interface TileDragOptions {
   readonly scroller: RefObject<HTMLDivElement | null>;
   /** The grid time under a pointer position; none outside the columns. */
   readonly timeAt: (x: number, y: number) => number | null;
-  readonly page: (pages: number) => void;
+  /** Moves the first date shown by single days. */
+  readonly shiftDays: (count: number) => void;
   readonly hourPx: number;
   readonly timeZone: string | null;
   readonly canDrop: (event: CalendarEvent) => event is MovableEvent;
@@ -73,7 +74,7 @@ function leadingMs(event: CalendarEvent): number {
 
 /**
  * Moving a tile: it follows the pointer in quarter hours (whole days across columns); held near
- * the left or right edge it pages every half second, near the top or bottom it scrolls by an hour.
+ * the left or right edge it moves the dates a day every half second, near the top or bottom it scrolls by an hour.
  * A drop shows the event moved at once; a failed or refused save puts it back.
  */
 export function useTileDrag(options: TileDragOptions): TileDrag {
@@ -109,9 +110,10 @@ export function useTileDrag(options: TileDragOptions): TileDrag {
     const element = scroller.current;
     if (current === null || !columnBox || element === null) return;
     const visible = element.getBoundingClientRect();
-    const { page, hourPx } = latest.current;
-    if (current.x - columnBox.left < EDGE_PX) page(-1);
-    else if (columnBox.right - current.x < EDGE_PX) page(1);
+    const { shiftDays, hourPx } = latest.current;
+    // At a side edge the tick moves the dates by one day and nothing else.
+    if (current.x - columnBox.left < EDGE_PX) return shiftDays(-1);
+    if (columnBox.right - current.x < EDGE_PX) return shiftDays(1);
     const maxScroll = element.scrollHeight - element.clientHeight;
     if (current.y - visible.top < EDGE_PX) {
       element.scrollTop = Math.max(0, element.scrollTop - hourPx);

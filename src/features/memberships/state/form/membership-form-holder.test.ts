@@ -39,7 +39,12 @@ const id = (text: string) => EntityId.of(text);
 
 function setUp(
   membershipId: string | null = null,
-  { processorReady = true, businessId = DEMO_BUSINESS_ID, processor = null as JsonMap | null } = {},
+  {
+    processorReady = true,
+    businessId = DEMO_BUSINESS_ID,
+    processor = null as JsonMap | null,
+    listHeld = true,
+  } = {},
 ) {
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(stop);
@@ -65,7 +70,7 @@ function setUp(
     memberships: repository,
     catalogue: { fetchServices: async () => undefined, fetchAddOns: async () => undefined },
     businesses: {
-      currentBusinesses: [business],
+      currentBusinesses: listHeld ? [business] : null,
       currentBusinessById: async () => business,
       refreshBusinesses: async () => undefined,
     },
@@ -122,6 +127,33 @@ describe('membership form state', () => {
     holder.setPriceText(text);
     expect(holder.currentDetails.price.amount).toBe(cents);
   });
+
+  it.each([
+    [
+      'an emptied name',
+      (holder: MembershipFormHolder) => holder.setName(''),
+      MembershipFormField.name,
+    ],
+    [
+      'a zero price',
+      (holder: MembershipFormHolder) => holder.setPriceText('0'),
+      MembershipFormField.price,
+    ],
+  ])(
+    '%s after a check clears its error and shows none until the next check',
+    async (_, edit, field) => {
+      const { holder } = await filledNewForm();
+      holder.setName('');
+      holder.setPriceText('');
+      expect(holder.validate()).toBe(false);
+      holder.setName('Deep Calm');
+      holder.setPriceText('25');
+      edit(holder);
+      expect(holder.control(field).value).toBeNull();
+      expect(holder.validate()).toBe(false);
+      expect(holder.control(field).value).not.toBeNull();
+    },
+  );
 
   it('reports an unreadable price as required when the form is checked', async () => {
     const { holder } = setUp();
@@ -454,6 +486,17 @@ describe('whether a new membership can be taken', () => {
   ])('%s gives %s', async (_, businessId, processor, ready) => {
     const { holder, seen } = setUp(null, { businessId, processor });
     await expect.poll(() => holder.gatewayReadyStream.valueOrNull).toBe(ready);
+    expect(calls(seen)).toEqual(['GET /nxt/api/v1/memberships']);
+  });
+
+  it('checks a Stripe business whose list arrives after the form opened', async () => {
+    const { holder, seen } = setUp(null, {
+      businessId: '9403',
+      processor: stripe,
+      listHeld: false,
+    });
+    expect(holder.gatewayReadyStream.value).toBe(true);
+    await expect.poll(() => holder.gatewayReadyStream.valueOrNull).toBe(false);
     expect(calls(seen)).toEqual(['GET /nxt/api/v1/memberships']);
   });
 

@@ -239,7 +239,6 @@ export class MembershipFormHolder extends StateHolder {
   private readonly logger: Logger;
   private askKeepChanges: AskKeepChanges | null = null;
   private keepLocalChanges = false;
-  private validated = false;
   private savedOnce = false;
   private loadSequence = 0;
 
@@ -467,7 +466,6 @@ export class MembershipFormHolder extends StateHolder {
 
   /** Checks every field and shows the errors; true when none has one. */
   validate(): boolean {
-    this.validated = true;
     const details = this.currentDetails;
     const errors = new Map<MembershipFormField, string>();
     for (const field of checkedFields) {
@@ -678,17 +676,13 @@ export class MembershipFormHolder extends StateHolder {
     this.push(this.errorsSubject, errors);
   }
 
-  /** A changed field loses its error, or shows its rule's answer once the form was checked. */
+  /** A changed field loses its error; it is checked again only when the form is. */
   private refreshErrors(previous: MembershipDetailsDTO, next: MembershipDetailsDTO): void {
     const errors = new Map(this.errorsSubject.value);
     let changed = false;
     for (const field of [...checkedFields, MembershipFormField.carryoverPeriod]) {
       if (sameValue(fieldValue(field, previous), fieldValue(field, next))) continue;
-      const message = this.validated ? ruleError(field, next) : null;
-      if ((errors.get(field) ?? null) === message) continue;
-      if (message === null) errors.delete(field);
-      else errors.set(field, message);
-      changed = true;
+      if (errors.delete(field)) changed = true;
     }
     if (changed) this.setErrors(errors);
   }
@@ -718,10 +712,29 @@ export class MembershipFormHolder extends StateHolder {
   }
 
   private checkCreateFlowAccess(): void {
-    const business =
+    if (this.isEditing) {
+      this.push(this.gatewaySubject, true);
+      return;
+    }
+    const held =
       this.businesses.currentBusinesses?.find((item) => item.id.equals(this.businessId)) ?? null;
-    // A Stripe business takes its first membership only once it has moved to Velloria Pay.
-    if (this.isEditing || !(business?.paymentProcessor instanceof StripePaymentProcessor)) {
+    if (held !== null) {
+      this.checkFirstMembership(held);
+      return;
+    }
+    // The list is still on its way (a reload on this screen): open until the business arrives.
+    this.push(this.gatewaySubject, true);
+    void this.businesses.currentBusinessById(this.businessId).then(
+      (business) => {
+        if (business !== null && !this.isDisposed) this.checkFirstMembership(business);
+      },
+      () => undefined,
+    );
+  }
+
+  /** A Stripe business takes its first membership only once it has moved to Velloria Pay. */
+  private checkFirstMembership(business: Business): void {
+    if (!(business.paymentProcessor instanceof StripePaymentProcessor)) {
       this.push(this.gatewaySubject, true);
       return;
     }
