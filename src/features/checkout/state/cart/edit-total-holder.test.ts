@@ -190,6 +190,34 @@ describe('EditTotalHolder on the stand-in', () => {
     expect(holder.errors.currentValue.has(EditTotalField.discount)).toBe(false);
   });
 
+  // The service did the write but its answer never came: the next discount must replace what
+  // the invoice holds, neither stacking on it nor deleting one that is gone.
+  it.each<[string, 'post' | 'delete', number[]]>([
+    ['a lost answer to the new discount', 'post', [1000, 500]],
+    ['a lost answer to the removal of the old one', 'delete', [1000, 500, 700]],
+  ])(
+    'after %s, the next discount replaces the one the invoice holds',
+    async (_case, lost, steps) => {
+      const { holder, session } = await editTotal(8000);
+      const path =
+        lost === 'post'
+          ? '/invoices/:invoiceId/regular-discounts'
+          : '/invoices/:invoiceId/regular-discounts/:discountId';
+      for (const [index, cents] of steps.entries()) {
+        if (index === steps.length - 2) {
+          standIn.faults.set(routeKey(lost, path), { lostAnswer: true, times: 1 });
+        }
+        await holder.setDiscount(dollars(cents));
+        await settled(holder);
+      }
+      const last = steps.at(-1)!;
+      expect(session.invoice?.regularDiscounts.map((discount) => discount.amount.amount)).toEqual([
+        last,
+      ]);
+      expect(session.invoice?.total.amount).toBe(8000 - last);
+    },
+  );
+
   it('guards the tax switch', async () => {
     const withoutTax = await editTotal(8000, false);
     await expect(withoutTax.holder.setTaxesApplied(true)).rejects.toThrow(taxesDisabledText);

@@ -220,8 +220,13 @@ export class EditTotalHolder extends StateHolder {
       } else {
         this.putFailure(error, EditTotalField.general);
       }
-      // Whatever is left on the service is what the invoice shows.
+      // Whatever is left on the service is what the invoice shows. A write whose answer was lost
+      // may still have gone through: the discount the invoice now holds is the one to replace.
       await this.deps.session.refreshInvoice().catch(() => undefined);
+      const read = this.deps.session.invoice;
+      if (read !== null && read.id?.equals(invoice.id) === true && !this.isDisposed) {
+        this.applied.setApplied(read.regularDiscounts.at(-1)?.id ?? null);
+      }
     } finally {
       this.finishLoading();
     }
