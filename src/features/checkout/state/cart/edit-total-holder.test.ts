@@ -4,6 +4,7 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
+import { invoices } from '@mocks/resources/invoices';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
@@ -217,6 +218,17 @@ describe('EditTotalHolder on the stand-in', () => {
       expect(session.invoice?.total.amount).toBe(8000 - last);
     },
   );
+
+  it('reads the invoice back when the answer to the tax switch was lost', async () => {
+    const { holder, session } = await editTotal(8000);
+    invoices.update(session.invoice!.id!.id, { tax_name: 'Sales tax', tax_rate: 10 });
+    await session.refreshInvoice();
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { lostAnswer: true, times: 1 });
+    await holder.setTaxesApplied(true);
+    // The service applied it: the invoice shows the taxed total, not the one before the switch.
+    expect(session.invoice?.applyTax).toBe(true);
+    expect(session.invoice?.total.amount).toBe(8800);
+  });
 
   it('guards the tax switch', async () => {
     const withoutTax = await editTotal(8000, false);
