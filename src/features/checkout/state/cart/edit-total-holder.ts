@@ -2,11 +2,7 @@ import type { EnumMember } from '@/domain/enumerations';
 import { combineLatest, filter, map, take, type Observable } from 'rxjs';
 import { ArgumentError } from '@/domain/errors';
 import { Money, percentOf } from '@/domain/money';
-import {
-  BaseException,
-  isUnknownOutcome,
-  ValidationException,
-} from '@/infrastructure/services/api';
+import { BaseException, ValidationException } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { MapValueStore } from '@/ui/state/map-value-store';
@@ -52,7 +48,13 @@ const sameDiscount = (a: ManualDiscountInput, b: ManualDiscountInput) =>
 export interface EditTotalDeps {
   readonly session: Pick<
     CheckoutOrderSession,
-    'invoice$' | 'invoice' | 'putInvoice' | 'saveInvoice' | 'refreshInvoice' | 'contextData'
+    | 'invoice$'
+    | 'invoice'
+    | 'putInvoice'
+    | 'saveInvoice'
+    | 'refreshInvoice'
+    | 'restoreAfterFailedSave'
+    | 'contextData'
   >;
   readonly discounts: Pick<
     InvoiceDiscountsRepository,
@@ -146,12 +148,8 @@ export class EditTotalHolder extends StateHolder {
     try {
       await this.deps.session.saveInvoice(invoice.copyGuarded({ applyTax: on }));
     } catch (error) {
-      // The invoice goes back to what the service holds; the switch follows it. A save whose
-      // answer was lost may have changed the tax, so that invoice is read back first.
-      if (isUnknownOutcome(error)) await this.deps.session.refreshInvoice();
-      if (this.deps.session.invoice === null || !isUnknownOutcome(error)) {
-        this.deps.session.putInvoice(invoice);
-      }
+      // The invoice goes back to what the service holds; the switch follows it.
+      await this.deps.session.restoreAfterFailedSave(invoice, error);
       this.putFailure(error, EditTotalField.general);
     } finally {
       this.finishLoading();
