@@ -374,6 +374,19 @@ describe('InvoicePaymentsManager capture', () => {
     expect(session.invoice).toEqual(before);
   });
 
+  it('refuses to close an invoice with a balance left, before anything is sent', async () => {
+    const { manager, session, invoice, sent } = await openCheckout(2500);
+    await manager.savePayment(cashOf(invoice.id!, 1000));
+    await session.refreshInvoice();
+    sent.splice(0);
+    await expect(manager.syncAndCapture()).rejects.toThrow(
+      `Unable to close unpaid invoice ${invoice.id!.id}.`,
+    );
+    await flush();
+    expect(sent).toEqual([]);
+    expect(session.invoice!.status).toBe(InvoiceStatus.opened);
+  });
+
   it('sends nothing for a second capture while one runs', async () => {
     const { manager, session, invoice, sent } = await openCheckout();
     await manager.savePayment(cashOf(invoice.id!, 2500));

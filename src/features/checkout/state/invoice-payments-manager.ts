@@ -20,6 +20,7 @@ import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { InvoicePaymentsRepository, InvoicesRepository } from '../data';
 import {
+  closeInvoice,
   Invoice,
   InvoiceStatus,
   PaymentIntentRequest,
@@ -386,8 +387,10 @@ export class InvoicePaymentsManager extends StateHolder {
     // The list may hold a payment the invoice read before it doesn't name yet.
     const payments = this.payments;
     const action = `capture:${previous.id?.id ?? ''}`;
+    // An invoice with a balance left is refused here, before anything is sent.
+    const closed = closeInvoice(previous);
     try {
-      await session.saveInvoice(previous.toCaptured(), this.keys.keyFor(action));
+      await session.saveInvoice(closed, this.keys.keyFor(action));
       this.keys.settle(action);
       this.push(this.staleSubject, false);
     } catch (error) {
