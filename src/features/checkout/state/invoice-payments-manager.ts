@@ -460,7 +460,12 @@ export class InvoicePaymentsManager extends StateHolder {
       try {
         return await this.syncAndCapture();
       } catch (error) {
+        // A capture whose answer was lost may have closed the invoice: it is read back before
+        // its signature is taken away, and while that can't be known the signature stays.
+        const state = isUnknownOutcome(error) ? await this.invoiceStateAfter(invoiceId) : 'opened';
+        if (state === 'closed') return true;
         logFailure(logger, error, 'Invoice capture after signature failed', session.contextData);
+        if (state === 'unknown') throw describeRequestError(error);
         const signature = this.keptSignature;
         try {
           await invoices.removeSignature(invoiceId, signature.id);
@@ -477,6 +482,20 @@ export class InvoicePaymentsManager extends StateHolder {
       }
     } finally {
       this.push(this.captureBusy, false);
+    }
+  }
+
+  /** The invoice read back: whether it is closed, still open, or couldn't be read. */
+  private async invoiceStateAfter(invoiceId: EntityId): Promise<'closed' | 'opened' | 'unknown'> {
+    const { session, invoices, logger } = this.services;
+    try {
+      const read = await invoices.fetchInvoice(invoiceId);
+      session.putInvoice(read);
+      this.push(this.staleSubject, false);
+      return read.status === InvoiceStatus.opened ? 'opened' : 'closed';
+    } catch (error) {
+      logFailure(logger, error, 'Stale Invoice data sync failed', session.contextData);
+      return 'unknown';
     }
   }
 
