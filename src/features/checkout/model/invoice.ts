@@ -488,3 +488,12 @@ export function readInvoice(resource: JsonApiResource, index: JsonApiIncludedInd
 export function readInvoiceDocument(json: JsonApiResponse | JsonMap): Invoice {
   return readJsonApiDocument(json, readInvoice);
 }
+
+/** The paid copy of a fully paid, saved invoice. */
+export function closeInvoice(invoice: Invoice): Invoice {
+  if (invoice.balanceDue.amount > 0) {
+    throw new ArgumentError(`Unable to close unpaid invoice ${invoice.id?.id ?? ''}.`);
+  }
+  if (invoice.id === null) throw new ArgumentError("Status can't be updated for a new Invoice");
+  return invoice.toCaptured();
+}

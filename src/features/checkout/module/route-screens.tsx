@@ -192,6 +192,7 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
   const readerFlows = useBinding(CheckoutReaderFlows);
   const pointOfSale = useBinding(PointOfSaleApp);
   const storage = useBinding(KeyValueStorage);
+  const businesses = useBinding(BusinessListHolder);
   const holder = useCommittedHolder(() => new SelectPaymentHolder(services), [services]);
   const readerFlow = useCommittedHolder(
     () =>
@@ -219,6 +220,7 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
           ? () => readerFlow.flow.cancelAuthorization()
           : null
       }
+      refreshBusinesses={() => businesses.refreshBusinesses({ reportErrors: false })}
     />
   );
 }

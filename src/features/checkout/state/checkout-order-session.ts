@@ -8,6 +8,7 @@ import {
   FilterComparator,
   FilterGroupType,
   FilterItem,
+  isUnknownOutcome,
   NotFoundException,
 } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
@@ -225,6 +226,18 @@ export class CheckoutOrderSession extends StateHolder {
     });
     this.push(this.invoiceSubject, saved);
     return saved;
+  }
+
+  /**
+   * Puts back what a failed save changed. A save whose answer was lost may have gone through, so
+   * the invoice is read back then; only when that read fails too is [previous] shown again.
+   */
+  async restoreAfterFailedSave(previous: Invoice, error: unknown): Promise<void> {
+    if (isUnknownOutcome(error)) {
+      await this.refreshInvoice();
+      if (this.invoice !== null) return;
+    }
+    this.putInvoice(previous);
   }
 
   /** Reads the invoice again; a failed read is held in the stream, not thrown. */

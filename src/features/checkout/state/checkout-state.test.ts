@@ -374,6 +374,19 @@ describe('InvoicePaymentsManager capture', () => {
     expect(session.invoice).toEqual(before);
   });
 
+  it('refuses to close an invoice with a balance left, before anything is sent', async () => {
+    const { manager, session, invoice, sent } = await openCheckout(2500);
+    await manager.savePayment(cashOf(invoice.id!, 1000));
+    await session.refreshInvoice();
+    sent.splice(0);
+    await expect(manager.syncAndCapture()).rejects.toThrow(
+      `Unable to close unpaid invoice ${invoice.id!.id}.`,
+    );
+    await flush();
+    expect(sent).toEqual([]);
+    expect(session.invoice!.status).toBe(InvoiceStatus.opened);
+  });
+
   it('sends nothing for a second capture while one runs', async () => {
     const { manager, session, invoice, sent } = await openCheckout();
     await manager.savePayment(cashOf(invoice.id!, 2500));
@@ -394,9 +407,12 @@ describe('InvoicePaymentsManager capture', () => {
     standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500 });
     await expect(manager.signAndCapture('iVBORw0KGgo=')).rejects.toThrow();
     await flush();
+    // A 500 may come after the write went through: the invoice is read, found open, and only
+    // then is the signature taken away.
     expect(shapes(sent).map((call) => call.replace(/\/\d+$/, '/:id'))).toEqual([
       'POST /invoices/:invoice/signatures',
       'PATCH /invoices/:invoice',
+      'GET /invoices/:invoice',
       'DELETE /invoices/:invoice/signatures/:id',
     ]);
     // The next attempt signs anew and closes.
@@ -408,6 +424,38 @@ describe('InvoicePaymentsManager capture', () => {
       'PATCH /invoices/:invoice',
     ]);
   });
+  it.each<[string, boolean, boolean]>([
+    ['closed the invoice: the signature stays and the checkout is done', false, true],
+    ['left no readable invoice: the signature stays for the retry', true, false],
+  ])(
+    'a capture after the signature whose answer was lost and that %s',
+    async (_c, unreadable, closes) => {
+      const { manager, session, invoice, sent } = await openCheckout();
+      expect(await manager.payByCard(false)).toBe(true);
+      standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { lostAnswer: true, times: 1 });
+      if (unreadable) {
+        standIn.faults.set(routeKey('get', '/invoices/:invoiceId'), { status: 503, times: 1 });
+      }
+      sent.splice(0);
+      const signing = manager.signAndCapture('iVBORw0KGgo=');
+      if (closes) expect(await signing).toBe(true);
+      else await expect(signing).rejects.toThrow();
+      await flush();
+      expect(shapes(sent).some((call) => call.startsWith('DELETE'))).toBe(false);
+      expect(invoiceSignatures.count((signature) => signature.invoice_id === invoice.id!.id)).toBe(
+        1,
+      );
+      expect(invoices.get(invoice.id!.id)!.status).toBe('paid');
+      if (closes) expect(session.invoice!.status).toBe(InvoiceStatus.paid);
+      else {
+        // The retry closes with the signature it has, sending it no second time.
+        sent.splice(0);
+        expect(await manager.signAndCapture('iVBORw0KGgo=')).toBe(true);
+        expect(shapes(sent).some((call) => call.includes('signatures'))).toBe(false);
+      }
+    },
+  );
+
   it('keeps a signature whose removal failed, and closes with it on the next attempt', async () => {
     const { manager, invoice, sent, logger } = await openCheckout();
     expect(await manager.payByCard(false)).toBe(true);

@@ -20,6 +20,7 @@ import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import type { InvoicePaymentsRepository, InvoicesRepository } from '../data';
 import {
+  closeInvoice,
   Invoice,
   InvoiceStatus,
   PaymentIntentRequest,
@@ -386,8 +387,10 @@ export class InvoicePaymentsManager extends StateHolder {
     // The list may hold a payment the invoice read before it doesn't name yet.
     const payments = this.payments;
     const action = `capture:${previous.id?.id ?? ''}`;
+    // An invoice with a balance left is refused here, before anything is sent.
+    const closed = closeInvoice(previous);
     try {
-      await session.saveInvoice(previous.toCaptured(), this.keys.keyFor(action));
+      await session.saveInvoice(closed, this.keys.keyFor(action));
       this.keys.settle(action);
       this.push(this.staleSubject, false);
     } catch (error) {
@@ -457,7 +460,12 @@ export class InvoicePaymentsManager extends StateHolder {
       try {
         return await this.syncAndCapture();
       } catch (error) {
+        // A capture whose answer was lost may have closed the invoice: it is read back before
+        // its signature is taken away, and while that can't be known the signature stays.
+        const state = isUnknownOutcome(error) ? await this.invoiceStateAfter(invoiceId) : 'opened';
+        if (state === 'closed') return true;
         logFailure(logger, error, 'Invoice capture after signature failed', session.contextData);
+        if (state === 'unknown') throw describeRequestError(error);
         const signature = this.keptSignature;
         try {
           await invoices.removeSignature(invoiceId, signature.id);
@@ -474,6 +482,20 @@ export class InvoicePaymentsManager extends StateHolder {
       }
     } finally {
       this.push(this.captureBusy, false);
+    }
+  }
+
+  /** The invoice read back: whether it is closed, still open, or couldn't be read. */
+  private async invoiceStateAfter(invoiceId: EntityId): Promise<'closed' | 'opened' | 'unknown'> {
+    const { session, invoices, logger } = this.services;
+    try {
+      const read = await invoices.fetchInvoice(invoiceId);
+      session.putInvoice(read);
+      this.push(this.staleSubject, false);
+      return read.status === InvoiceStatus.opened ? 'opened' : 'closed';
+    } catch (error) {
+      logFailure(logger, error, 'Stale Invoice data sync failed', session.contextData);
+      return 'unknown';
     }
   }
 

@@ -22,6 +22,7 @@ import { recordRequests, type SeenRequest } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { checkoutOfInvoice } from './card-present.test-fixtures';
 import type { CardPresentTerminal, TerminalConnectionEvent } from './card-present-terminal';
+import { paymentOutcomeUnknownText } from '../invoice-payments-manager';
 import { checkoutCollectCallbacks } from './checkout-collect-callbacks';
 import type { StripePaymentIntentCollectDTO } from './collect-intents';
 import type { TerminalInitialization } from './terminal-status-cascade';
@@ -198,6 +199,40 @@ describe('a reader payment at checkout', () => {
     expect(Object.keys(data).sort()).toEqual([...keys].sort());
     // The amount is logged as money text, as "$45.00".
     if ('amount' in data) expect(data.amount).toMatch(/^\$\d+\.\d{2}$/);
+  });
+});
+
+describe('a reader payment whose record was lost', () => {
+  it('says it may stand, and its retry records the confirmed card once', async () => {
+    // The payment's answer is lost and the invoice can't be read back right after it.
+    let posted = false;
+    standIn.faults.set(
+      (target) => {
+        if (target.method === 'POST' && target.route.endsWith('/stripe-in-person-payments')) {
+          posted = true;
+        }
+        return posted && target.method === 'GET' && target.route.endsWith('/invoices/:invoiceId');
+      },
+      { status: 503, times: 1 },
+    );
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'), {
+      lostAnswer: true,
+      times: 1,
+    });
+    const { flow, open } = await payOnReader();
+    await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentMethodAuthorizationFailed');
+    const failed = flow.status.valueOrNull as { readonly message: string };
+    expect(failed.message).toBe(paymentOutcomeUnknownText);
+
+    await flow.runActionForTerminalStatus();
+
+    await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentAuthorized');
+    expect(posts().filter((path) => path.endsWith('stripe-in-person-payments'))).toHaveLength(1);
+    expect(
+      invoicePayments.query(
+        (payment) => payment.invoice_id === open.id && payment.type === 'stripe-in-person-payments',
+      ),
+    ).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,11 @@ import type { TerminalBridge } from '@/features/payments/terminal';
 import type { Logger } from '@/infrastructure/services/logger';
 import type { InvoicesRepository } from '../../data';
 import { PaymentStatus, StripeInPersonPayment, type InvoicePayment } from '../../model';
-import { CardAuthorizationFailure, PaymentFailure } from '../checkout-failures';
+import {
+  CardAuthorizationFailure,
+  PaymentFailure,
+  PaymentOutcomeUnknownFailure,
+} from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { StripePaymentIntentCollectDTO } from './collect-intents';
 import type { TerminalPaymentCallbacks } from './terminal-payment-flow';
@@ -128,7 +132,12 @@ export function checkoutCollectCallbacks({
           invoiceId: invoice.id!.id,
           paymentIntentId: id,
         });
-        throw new PaymentAuthorizationFailure(authorizationFailedText, { cause: error });
+        // A payment whose answer was lost may stand: its own sentence says so, and that the retry
+        // can't record it twice.
+        throw new PaymentAuthorizationFailure(
+          error instanceof PaymentOutcomeUnknownFailure ? error.message : authorizationFailedText,
+          { cause: error },
+        );
       }
     },
   };

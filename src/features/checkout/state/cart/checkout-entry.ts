@@ -1,11 +1,12 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
-import { ArgumentError } from '@/domain/errors';
 import { businessIdPathParams } from '@/features/business/model';
-import { signedCardPaymentOf, type Invoice } from '../../model';
+import { signedCardPaymentOf } from '../../model';
 import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
+
+export { closeInvoice } from '../../model';
 
 /** The path parameters of every checkout step: "businessId", and "bookingId" with a booking. */
 export function withBookingIdParam(
@@ -43,13 +44,4 @@ export async function signatureRequiredForCheckout(
   if (signedCardPaymentOf(payments.payments) === null) return false;
   if (reload) await settings.load({ force: true });
   return settings.current.signatureRequired;
-}
-
-/** The paid copy of a fully paid, saved invoice. */
-export function closeInvoice(invoice: Invoice): Invoice {
-  if (invoice.balanceDue.amount > 0) {
-    throw new ArgumentError(`Unable to close unpaid invoice ${invoice.id?.id ?? ''}.`);
-  }
-  if (invoice.id === null) throw new ArgumentError("Status can't be updated for a new Invoice");
-  return invoice.toCaptured();
 }

@@ -4,6 +4,7 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
+import { invoices } from '@mocks/resources/invoices';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
@@ -188,6 +189,45 @@ describe('EditTotalHolder on the stand-in', () => {
     await settled(holder);
     expect(holder.errors.currentValue.get(EditTotalField.general)).toBeTruthy();
     expect(holder.errors.currentValue.has(EditTotalField.discount)).toBe(false);
+  });
+
+  // The service did the write but its answer never came: the next discount must replace what
+  // the invoice holds, neither stacking on it nor deleting one that is gone.
+  it.each<[string, 'post' | 'delete', number[]]>([
+    ['a lost answer to the new discount', 'post', [1000, 500]],
+    ['a lost answer to the removal of the old one', 'delete', [1000, 500, 700]],
+  ])(
+    'after %s, the next discount replaces the one the invoice holds',
+    async (_case, lost, steps) => {
+      const { holder, session } = await editTotal(8000);
+      const path =
+        lost === 'post'
+          ? '/invoices/:invoiceId/regular-discounts'
+          : '/invoices/:invoiceId/regular-discounts/:discountId';
+      for (const [index, cents] of steps.entries()) {
+        if (index === steps.length - 2) {
+          standIn.faults.set(routeKey(lost, path), { lostAnswer: true, times: 1 });
+        }
+        await holder.setDiscount(dollars(cents));
+        await settled(holder);
+      }
+      const last = steps.at(-1)!;
+      expect(session.invoice?.regularDiscounts.map((discount) => discount.amount.amount)).toEqual([
+        last,
+      ]);
+      expect(session.invoice?.total.amount).toBe(8000 - last);
+    },
+  );
+
+  it('reads the invoice back when the answer to the tax switch was lost', async () => {
+    const { holder, session } = await editTotal(8000);
+    invoices.update(session.invoice!.id!.id, { tax_name: 'Sales tax', tax_rate: 10 });
+    await session.refreshInvoice();
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { lostAnswer: true, times: 1 });
+    await holder.setTaxesApplied(true);
+    // The service applied it: the invoice shows the taxed total, not the one before the switch.
+    expect(session.invoice?.applyTax).toBe(true);
+    expect(session.invoice?.total.amount).toBe(8800);
   });
 
   it('guards the tax switch', async () => {

@@ -48,7 +48,13 @@ const sameDiscount = (a: ManualDiscountInput, b: ManualDiscountInput) =>
 export interface EditTotalDeps {
   readonly session: Pick<
     CheckoutOrderSession,
-    'invoice$' | 'invoice' | 'putInvoice' | 'saveInvoice' | 'refreshInvoice' | 'contextData'
+    | 'invoice$'
+    | 'invoice'
+    | 'putInvoice'
+    | 'saveInvoice'
+    | 'refreshInvoice'
+    | 'restoreAfterFailedSave'
+    | 'contextData'
   >;
   readonly discounts: Pick<
     InvoiceDiscountsRepository,
@@ -143,7 +149,7 @@ export class EditTotalHolder extends StateHolder {
       await this.deps.session.saveInvoice(invoice.copyGuarded({ applyTax: on }));
     } catch (error) {
       // The invoice goes back to what the service holds; the switch follows it.
-      this.deps.session.putInvoice(invoice);
+      await this.deps.session.restoreAfterFailedSave(invoice, error);
       this.putFailure(error, EditTotalField.general);
     } finally {
       this.finishLoading();
@@ -220,8 +226,13 @@ export class EditTotalHolder extends StateHolder {
       } else {
         this.putFailure(error, EditTotalField.general);
       }
-      // Whatever is left on the service is what the invoice shows.
+      // Whatever is left on the service is what the invoice shows. A write whose answer was lost
+      // may still have gone through: the discount the invoice now holds is the one to replace.
       await this.deps.session.refreshInvoice().catch(() => undefined);
+      const read = this.deps.session.invoice;
+      if (read !== null && read.id?.equals(invoice.id) === true && !this.isDisposed) {
+        this.applied.setApplied(read.regularDiscounts.at(-1)?.id ?? null);
+      }
     } finally {
       this.finishLoading();
     }

@@ -196,6 +196,23 @@ describe('SelectPaymentHolder tips and leaving', () => {
   });
 });
 
+describe('SelectPaymentHolder tip removal that fails', () => {
+  // A lost answer may have cleared the tip: the invoice shown is the one read back. A refusal
+  // changed nothing, so the tip shows again.
+  it.each<[string, { lostAnswer: true } | { status: number }, number]>([
+    ['a lost answer', { lostAnswer: true }, 0],
+    ['a refusal', { status: 400 }, 500],
+  ])('after %s shows the tip the service holds', async (_case, fault, shown) => {
+    const { holder, invoice, session } = await selectPayment({ due: 4500 });
+    invoices.update(invoice.id!.id, { tips: 500 });
+    await session.refreshInvoice();
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { ...fault, times: 1 });
+    await expect(holder.removeTipAndPayments()).rejects.toBeTruthy();
+    expect(invoices.get(invoice.id!.id)!.tips).toBe(shown);
+    expect(session.invoice?.tips.amount).toBe(shown);
+  });
+});
+
 describe('SelectPaymentHolder completion', () => {
   it.each([
     ['cash only never asks', false, true, false],

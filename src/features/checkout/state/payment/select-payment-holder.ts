@@ -182,7 +182,7 @@ export class SelectPaymentHolder extends StateHolder {
           newIdempotencyKey(),
         );
       } catch (error) {
-        session.putInvoice(invoice);
+        await session.restoreAfterFailedSave(invoice, error);
         throw error;
       }
     });

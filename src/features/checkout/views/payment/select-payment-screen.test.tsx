@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID, storeCredits } from '@mocks/resources/business';
@@ -68,7 +68,11 @@ function settingsSource() {
   return source;
 }
 
-async function openSelectPayment({ due = 3000, credit = 5000 as number | null } = {}) {
+async function openSelectPayment({
+  due = 3000,
+  credit = 5000 as number | null,
+  refreshBusinesses = null as (() => Promise<void>) | null,
+} = {}) {
   storeCredits.update('1', (record) => ({ ...record, store_credit: credit }));
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const checkout = await savedCheckout(client, DEMO_BUSINESS_ID, '1', due);
@@ -98,6 +102,7 @@ async function openSelectPayment({ due = 3000, credit = 5000 as number | null } 
       readerStatus={new SimulatedReaderStatusSource()}
       pointOfSale={new SimulatedPointOfSaleApp()}
       storage={new KeyValueStorage()}
+      refreshBusinesses={refreshBusinesses}
     />,
     checkout.logger,
   );
@@ -145,6 +150,15 @@ describe('SelectPaymentScreen store credit', () => {
     expect(screen.queryByText(/\$0/)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Store credit of $50.00' })).toBeVisible();
+  });
+});
+
+describe('SelectPaymentScreen refresh', () => {
+  it('reads the businesses again with the invoice', async () => {
+    const refreshBusinesses = vi.fn(() => Promise.resolve());
+    const { user } = await openSelectPayment({ refreshBusinesses });
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(refreshBusinesses).toHaveBeenCalledTimes(1));
   });
 });
 

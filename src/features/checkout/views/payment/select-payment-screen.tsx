@@ -76,6 +76,8 @@ export interface SelectPaymentScreenProps {
   readonly checkoutMissing?: boolean;
   /** Cancels an authorisation the reader holds, before LEAVE removes its payment. */
   readonly cancelCardAuthorization?: ((payment: StripeInPersonPayment) => Promise<void>) | null;
+  /** Reads the businesses again with the refresh, so a processor changed meanwhile shows. */
+  readonly refreshBusinesses?: (() => Promise<unknown>) | null;
 }
 
 function MethodRow({
@@ -155,6 +157,7 @@ export function SelectPaymentScreen({
   storage,
   checkoutMissing = false,
   cancelCardAuthorization = null,
+  refreshBusinesses = null,
 }: SelectPaymentScreenProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -232,7 +235,7 @@ export function SelectPaymentScreen({
         <IconButton
           color="inherit"
           aria-label="Refresh"
-          onClick={() => void run(() => holder.refresh())}
+          onClick={() => void run(() => Promise.all([holder.refresh(), refreshBusinesses?.()]))}
         >
           <RefreshIcon />
         </IconButton>
