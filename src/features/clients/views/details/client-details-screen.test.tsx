@@ -63,10 +63,11 @@ function setUp({
   });
   const calls: string[] = [];
   const reads: string[] = [];
+  let heldRead: Promise<Client> | null = null;
   const repository: ClientDetailsRepository = {
     getClient: (businessId, clientId) => {
       reads.push(`client ${businessId.id}/${clientId.id}`);
-      return Promise.resolve(client);
+      return heldRead ?? Promise.resolve(client);
     },
     flagClientFromFutureAppointments: () => Promise.resolve(),
     saveClientCrmNotes: () => Promise.resolve(),
@@ -128,6 +129,8 @@ function setUp({
     calls,
     reads,
     rebuild: (next: { businessId: string; clientId: string; tab?: number }) => inputs.next(next),
+    /** Every later read of the client answers with `read`. */
+    holdReads: (read: Promise<Client>) => (heldRead = read),
   };
 }
 
@@ -163,6 +166,21 @@ describe('the client details screen', () => {
       expect(within(menu).queryByRole('menuitem', { name: 'Flag client' }) !== null).toBe(flag);
     },
   );
+
+  it('un-flags after asking, then reads the client again without the busy mark', async () => {
+    let answer: (client: Client) => void = () => {};
+    const { reads, holdReads } = setUp({ flagged: true });
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    holdReads(new Promise<Client>((resolve) => (answer = resolve)));
+    const before = reads.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Un-flag client' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm action' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'UN-FLAG' }));
+    await waitFor(() => expect(reads.slice(before)).toEqual(['client 1/7']));
+    expect(screen.queryByRole('progressbar', { name: 'Loading client' })).toBeNull();
+    await act(async () => answer(Client.fromJson(clientJson)));
+    expect(await screen.findByRole('button', { name: 'Book an appointment' })).toBeInTheDocument();
+  });
 
   it("walks a first visit through the header's tour, the photo's hint last but one", async () => {
     setUp({ toursSeen: false });

@@ -306,7 +306,8 @@ export function ClientDetailsScreen({
     if (!(await askYesNo(host, unflagQuestion))) return;
     await run(async () => {
       await repository.flagClientFromFutureAppointments(businessId, clientId, false);
-      await holder?.reload(true);
+      // The header shows the change once it is read; the screen isn't busy meanwhile.
+      await holder?.reload(true, { quiet: true });
     });
   };
   const remove = async () => {
