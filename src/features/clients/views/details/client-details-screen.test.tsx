@@ -64,6 +64,7 @@ function setUp({
   const calls: string[] = [];
   const reads: string[] = [];
   let heldRead: Promise<Client> | null = null;
+  let heldDelete: Promise<void> | null = null;
   const repository: ClientDetailsRepository = {
     getClient: (businessId, clientId) => {
       reads.push(`client ${businessId.id}/${clientId.id}`);
@@ -73,6 +74,7 @@ function setUp({
     saveClientCrmNotes: () => Promise.resolve(),
     deleteClient: () => {
       calls.push('delete');
+      if (heldDelete !== null) return heldDelete;
       return deleteFails
         ? Promise.reject(
             new ValidationException([new ValidationError('No', 'general', null, 'delete-issue')]),
@@ -131,6 +133,7 @@ function setUp({
     rebuild: (next: { businessId: string; clientId: string; tab?: number }) => inputs.next(next),
     /** Every later read of the client answers with `read`. */
     holdReads: (read: Promise<Client>) => (heldRead = read),
+    holdDeletes: (answer: Promise<void>) => (heldDelete = answer),
   };
 }
 
@@ -180,6 +183,20 @@ describe('the client details screen', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading client' })).toBeNull();
     await act(async () => answer(Client.fromJson(clientJson)));
     expect(await screen.findByRole('button', { name: 'Book an appointment' })).toBeInTheDocument();
+  });
+
+  it('marks the screen busy while the delete runs, then leaves with the message', async () => {
+    let answer: () => void = () => {};
+    const { holdDeletes } = setUp();
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    holdDeletes(new Promise<void>((resolve) => (answer = resolve)));
+    await userEvent.click(screen.getByRole('button', { name: 'Client actions' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete Jane Doe?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
+    expect(await screen.findByRole('progressbar', { name: 'Loading client' })).toBeInTheDocument();
+    await act(async () => answer());
+    expect(await screen.findByText('Jane Doe successfully deleted')).toBeInTheDocument();
   });
 
   it("walks a first visit through the header's tour, the photo's hint last but one", async () => {

@@ -323,7 +323,10 @@ export function ClientDetailsScreen({
     await runDelete(() =>
       finishClientDelete(
         screen,
-        () => repository.deleteClient(businessId, clientId),
+        () =>
+          holder === null
+            ? repository.deleteClient(businessId, clientId)
+            : holder.whileBusy(() => repository.deleteClient(businessId, clientId)),
         `${client.name.firstName} ${client.name.lastName}`,
       ),
     );
