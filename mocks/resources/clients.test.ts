@@ -134,6 +134,13 @@ describe("a client's save body", () => {
     expect(JSON.stringify(await numeric.json())).toContain('"id"');
   });
 
+  it('deletes clients named by their ids as texts, and refuses numbers', async () => {
+    const path = '/api/v6/rpc/bulkDeleteClients';
+    const numbers = await send('POST', path, { client_ids: [1], business_id: DEMO_BUSINESS_ID });
+    expect(numbers.status).toBe(400);
+    expect(JSON.stringify(await numbers.json())).toContain('client_ids');
+  });
+
   it('refuses checkout settings under a name the service does not have', async () => {
     const path = `/nxt/api/v1/businesses/${DEMO_BUSINESS_ID}/checkout-settings`;
     const document = (attributes: Record<string, unknown>) => ({

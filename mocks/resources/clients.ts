@@ -870,7 +870,13 @@ export const clientHandlers = [
       const businessId = String(body.business_id ?? '');
       const denied = clientsAccess(businessId, session);
       if (denied !== null) return denied;
-      const ids = Array.isArray(body.client_ids) ? body.client_ids.map(String) : [];
+      if (
+        Array.isArray(body.client_ids) &&
+        !body.client_ids.every((id: unknown) => typeof id === 'string')
+      ) {
+        return refuse({ client_ids: ['This value should be a list of texts.'] });
+      }
+      const ids = Array.isArray(body.client_ids) ? (body.client_ids as string[]) : [];
       if (ids.length === 0) return refuse({ client_ids: ['Select at least one client'] });
       if (ids.some((id) => clientOf(businessId, id) === undefined)) {
         return notFound('Client not found');
