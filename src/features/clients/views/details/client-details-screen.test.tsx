@@ -12,6 +12,7 @@ import { ValidationError, ValidationException } from '@/infrastructure/services/
 import { memoryStorage } from '@/test-support/memory-storage';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { ScreenRoute } from '@/infrastructure/navigation';
 import { Client } from '../../model/client';
 import type { ClientConditionKind } from '../../model/client-conditions';
 import { ClientTutorials } from '../../state/client-tutorials';
@@ -47,6 +48,7 @@ function setUp({
   initialTab = 0,
   soapNotes = null,
   toursSeen = true,
+  onPage = false,
 }: {
   flagged?: boolean;
   permissions?: BusinessPermission[];
@@ -55,6 +57,8 @@ function setUp({
   initialTab?: number;
   soapNotes?: ClientSoapNotesSlot | null;
   toursSeen?: boolean;
+  /** Opened as a page over a start page and a list, the way the app stacks it. */
+  onPage?: boolean;
 } = {}) {
   const client = Client.fromJson({
     ...clientJson,
@@ -126,8 +130,24 @@ function setUp({
       />
     );
   }
-  renderRoutedScreen({ logger, screen: <Screen /> });
+  const rendered = onPage
+    ? renderRoutedScreen({
+        logger,
+        screen: <h1>Start</h1>,
+        routes: [
+          new ScreenRoute({
+            path: '/list',
+            name: 'test-list',
+            builder: () => <h1>Client list</h1>,
+          }),
+          new ScreenRoute({ path: '/client', name: 'test-client', builder: () => <Screen /> }),
+        ],
+      })
+    : renderRoutedScreen({ logger, screen: <Screen /> });
   return {
+    get navigator() {
+      return rendered.navigator;
+    },
     calls,
     reads,
     rebuild: (next: { businessId: string; clientId: string; tab?: number }) => inputs.next(next),
@@ -197,6 +217,25 @@ describe('the client details screen', () => {
     expect(await screen.findByRole('progressbar', { name: 'Loading client' })).toBeInTheDocument();
     await act(async () => answer());
     expect(await screen.findByText('Jane Doe successfully deleted')).toBeInTheDocument();
+  });
+
+  it('leaves the page under it alone when the delete ends after the page was left', async () => {
+    let answer: () => void = () => {};
+    const { holdDeletes, navigator } = setUp({ onPage: true });
+    void navigator.pushNamed('test-list');
+    await screen.findByRole('heading', { name: 'Client list' });
+    void navigator.pushNamed('test-client');
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    holdDeletes(new Promise<void>((resolve) => (answer = resolve)));
+    await userEvent.click(screen.getByRole('button', { name: 'Client actions' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete Jane Doe?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
+    await act(async () => navigator.goBack());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Jane Doe' })).toBeNull());
+    await act(async () => answer());
+    expect(await screen.findByText('Jane Doe successfully deleted')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Client list' })).toBeInTheDocument();
   });
 
   it("walks a first visit through the header's tour, the photo's hint last but one", async () => {
