@@ -1,10 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
+import { AddressCountry } from '@/domain/address';
 import { EntityId } from '@/domain/ids';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -12,6 +14,8 @@ import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
 import { ClientRepository } from '../data/client-repository';
 import { ClientFormHolder } from '../state/client-form-holder';
+import { ClientSummary } from '../model/client-summary';
+import { ClientUpdated, type ClientSaveResultDTO } from '../model/client-save-result';
 import { ClientFormFrame } from './client-form-screen';
 
 afterEach(() => resetStandIn());
@@ -50,6 +54,44 @@ describe('the client form page', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'RETRY' }));
     expect(await screen.findByText('The fields')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+    holder.dispose();
+  });
+
+  it('does nothing with a save that ends after the page was left', async () => {
+    const logger = new RecordingLogger();
+    const repository = new ClientRepository(
+      sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+      new AppEventBus(),
+    );
+    const holder = ClientFormHolder.forNewClient({
+      businessId: EntityId.of('1'),
+      country: AddressCountry.us,
+      repository,
+      logger,
+    });
+    let answer: (result: ClientSaveResultDTO) => void = () => {};
+    const onUpdated = vi.fn();
+    const { view } = renderRoutedScreen({
+      logger,
+      screen: (
+        <ClientFormFrame
+          title="Edit Client"
+          holder={holder}
+          drafts={null}
+          save={() => new Promise((resolve) => (answer = resolve))}
+          onCreated={() => undefined}
+          onUpdated={onUpdated}
+          onBack={() => undefined}
+        >
+          <p>The fields</p>
+        </ClientFormFrame>
+      ),
+    });
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Save' }));
+    view.unmount();
+    const stored = await repository.getClient(EntityId.of('1'), EntityId.of('1'));
+    await act(async () => answer(new ClientUpdated({ client: ClientSummary.fromClient(stored) })));
+    expect(onUpdated).not.toHaveBeenCalled();
     holder.dispose();
   });
 });
