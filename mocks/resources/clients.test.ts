@@ -141,6 +141,17 @@ describe("a client's save body", () => {
     expect(JSON.stringify(await numbers.json())).toContain('client_ids');
   });
 
+  it.each([
+    ['another resource type', 'photos', 'files', 'type'],
+    ['a file under another type', 'client-photos', 'uploads', 'file'],
+  ])('refuses a photo document of %s', async (_, type, fileType, refused) => {
+    const response = await send('PUT', `/nxt/business/${DEMO_BUSINESS_ID}/crm/1/photo`, {
+      data: { type, relationships: { file: { data: { type: fileType, id: '1' } } } },
+    });
+    expect(response.status).toBe(400);
+    expect(JSON.stringify(await response.json())).toContain(refused);
+  });
+
   it('refuses checkout settings under a name the service does not have', async () => {
     const path = `/nxt/api/v1/businesses/${DEMO_BUSINESS_ID}/checkout-settings`;
     const document = (attributes: Record<string, unknown>) => ({
