@@ -16,9 +16,30 @@ import { ClientRepository } from '../data/client-repository';
 import { ClientFormHolder } from '../state/client-form-holder';
 import { ClientSummary } from '../model/client-summary';
 import { ClientUpdated, type ClientSaveResultDTO } from '../model/client-save-result';
-import { ClientFormFrame } from './client-form-screen';
+import { ClientFormFrame, type ClientFormFrameProps } from './client-form-screen';
 
 afterEach(() => resetStandIn());
+
+function renderFrame(
+  logger: RecordingLogger,
+  props: Pick<ClientFormFrameProps, 'holder'> & Partial<ClientFormFrameProps>,
+) {
+  return renderRoutedScreen({
+    logger,
+    screen: (
+      <ClientFormFrame
+        title="Edit Client"
+        drafts={null}
+        onCreated={() => undefined}
+        onUpdated={() => undefined}
+        onBack={() => undefined}
+        {...props}
+      >
+        <p>The fields</p>
+      </ClientFormFrame>
+    ),
+  });
+}
 
 describe('the client form page', () => {
   it('shows a failed load of the edited client, and RETRY shows the form once it loads', async () => {
@@ -34,21 +55,7 @@ describe('the client form page', () => {
       repository: new ClientRepository(client, new AppEventBus()),
       logger,
     });
-    renderRoutedScreen({
-      logger,
-      screen: (
-        <ClientFormFrame
-          title="Edit Client"
-          holder={holder}
-          drafts={null}
-          onCreated={() => undefined}
-          onUpdated={() => undefined}
-          onBack={() => undefined}
-        >
-          <p>The fields</p>
-        </ClientFormFrame>
-      ),
-    });
+    renderFrame(logger, { holder });
     expect(await screen.findByText("We couldn't load this client.")).toBeInTheDocument();
     standIn.faults.clear();
     await userEvent.setup().click(screen.getByRole('button', { name: 'RETRY' }));
@@ -71,21 +78,10 @@ describe('the client form page', () => {
     });
     let answer: (result: ClientSaveResultDTO) => void = () => {};
     const onUpdated = vi.fn();
-    const { view } = renderRoutedScreen({
-      logger,
-      screen: (
-        <ClientFormFrame
-          title="Edit Client"
-          holder={holder}
-          drafts={null}
-          save={() => new Promise((resolve) => (answer = resolve))}
-          onCreated={() => undefined}
-          onUpdated={onUpdated}
-          onBack={() => undefined}
-        >
-          <p>The fields</p>
-        </ClientFormFrame>
-      ),
+    const { view } = renderFrame(logger, {
+      holder,
+      save: () => new Promise((resolve) => (answer = resolve)),
+      onUpdated,
     });
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Save' }));
     view.unmount();

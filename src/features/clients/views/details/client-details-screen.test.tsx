@@ -157,6 +157,17 @@ function setUp({
   };
 }
 
+/** Confirms the menu's Delete with the request held; the function lets it answer. */
+async function deleteHeld(holdDeletes: (answer: Promise<void>) => unknown): Promise<() => void> {
+  let answer: () => void = () => {};
+  holdDeletes(new Promise<void>((resolve) => (answer = resolve)));
+  await userEvent.click(screen.getByRole('button', { name: 'Client actions' }));
+  await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+  const dialog = await screen.findByRole('dialog', { name: 'Delete Jane Doe?' });
+  await userEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
+  return answer;
+}
+
 describe('the client details screen', () => {
   it('shows both phones dialled with +1, the second labelled as the alternative', async () => {
     setUp();
@@ -206,31 +217,21 @@ describe('the client details screen', () => {
   });
 
   it('marks the screen busy while the delete runs, then leaves with the message', async () => {
-    let answer: () => void = () => {};
     const { holdDeletes } = setUp();
     await screen.findByRole('heading', { name: 'Jane Doe' });
-    holdDeletes(new Promise<void>((resolve) => (answer = resolve)));
-    await userEvent.click(screen.getByRole('button', { name: 'Client actions' }));
-    await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Delete Jane Doe?' });
-    await userEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
+    const answer = await deleteHeld(holdDeletes);
     expect(await screen.findByRole('progressbar', { name: 'Loading client' })).toBeInTheDocument();
     await act(async () => answer());
     expect(await screen.findByText('Jane Doe successfully deleted')).toBeInTheDocument();
   });
 
   it('leaves the page under it alone when the delete ends after the page was left', async () => {
-    let answer: () => void = () => {};
     const { holdDeletes, navigator } = setUp({ onPage: true });
     void navigator.pushNamed('test-list');
     await screen.findByRole('heading', { name: 'Client list' });
     void navigator.pushNamed('test-client');
     await screen.findByRole('heading', { name: 'Jane Doe' });
-    holdDeletes(new Promise<void>((resolve) => (answer = resolve)));
-    await userEvent.click(screen.getByRole('button', { name: 'Client actions' }));
-    await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Delete Jane Doe?' });
-    await userEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
+    const answer = await deleteHeld(holdDeletes);
     await act(async () => navigator.goBack());
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Jane Doe' })).toBeNull());
     await act(async () => answer());
