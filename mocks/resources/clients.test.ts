@@ -82,7 +82,7 @@ describe("a client's save body", () => {
     });
   }
   const client = {
-    parent_profile_id: Number(DEMO_BUSINESS_ID),
+    parent_profile_id: DEMO_BUSINESS_ID,
     crm_first_name: 'Ada',
     crm_last_name: 'Moss',
     crm_country: 'US',
@@ -108,6 +108,11 @@ describe("a client's save body", () => {
       'settings',
     ],
     ['settings as a list', { settings: [true, true, true, true] }, 'settings'],
+    ['the business id as a number', { parent_profile_id: Number(DEMO_BUSINESS_ID) }, 'parent'],
+    ['its own profile id as a number', { profile_id: 501 }, 'profile_id'],
+    ['a new source type by name', { source_type: { id: null, name: 'Flyer' } }, null],
+    ['a source type by text id', { source_type: { id: '1', name: 'Walk-in' } }, 'source_type'],
+    ['a source type as its name alone', { source_type: 'Walk-in' }, 'source_type'],
   ])('%s: %s', async (_, extra, refused) => {
     const response = await send('POST', `/nxt/business/${DEMO_BUSINESS_ID}/crm`, {
       ...client,
@@ -117,6 +122,25 @@ describe("a client's save body", () => {
       expect(response.status).toBe(201);
       return;
     }
+    expect(response.status).toBe(400);
+    expect(JSON.stringify(await response.json())).toContain(refused);
+  });
+
+  it('updates a client named by its id as text, and refuses the id as a number', async () => {
+    const path = `/nxt/business/${DEMO_BUSINESS_ID}/crm/1`;
+    expect((await send('PUT', path, { ...client, id: '1' })).status).toBe(200);
+    const numeric = await send('PUT', path, { ...client, id: 1 });
+    expect(numeric.status).toBe(400);
+    expect(JSON.stringify(await numeric.json())).toContain('"id"');
+  });
+
+  it.each([
+    ['another resource type', 'photos', 'files', 'type'],
+    ['a file under another type', 'client-photos', 'uploads', 'file'],
+  ])('refuses a photo document of %s', async (_, type, fileType, refused) => {
+    const response = await send('PUT', `/nxt/business/${DEMO_BUSINESS_ID}/crm/1/photo`, {
+      data: { type, relationships: { file: { data: { type: fileType, id: '1' } } } },
+    });
     expect(response.status).toBe(400);
     expect(JSON.stringify(await response.json())).toContain(refused);
   });

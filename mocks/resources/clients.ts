@@ -514,7 +514,11 @@ function readSourceType(
   businessId: string,
   errors: Record<string, string[]>,
 ): JsonObject | null {
-  if (value === null || value === undefined || !isMap(value)) return null;
+  if (value === null || value === undefined) return null;
+  if (!isMap(value) || !(value.id === null || typeof value.id === 'number')) {
+    errors.source_type = ['A source type is {"id": number or null} with an optional "name"'];
+    return null;
+  }
   if (typeof value.id === 'number') {
     const known = sourceTypes.get(String(value.id));
     if (known === undefined || known.business_id !== businessId) {
@@ -587,8 +591,16 @@ function readClientFields(body: Body, businessId: string): Omit<ClientRecord, 'i
   const last = textOrNull(body.crm_last_name);
   if (first === null) errors.crm_first_name = ['First name is required'];
   if (last === null) errors.crm_last_name = ['Last name is required'];
-  if (String(body.parent_profile_id) !== businessId) {
+  // The body carries the client's own ids as texts; only the ids inside it are numbers.
+  if (typeof body.parent_profile_id !== 'string') {
+    errors.parent_profile_id = ['This value should be of type string.'];
+  } else if (body.parent_profile_id !== businessId) {
     errors.parent_profile_id = ['The client belongs to another business'];
+  }
+  if (body.profile_id !== undefined && body.profile_id !== null) {
+    if (typeof body.profile_id !== 'string') {
+      errors.profile_id = ['This value should be of type string.'];
+    }
   }
   const email = textOrNull(body.crm_email);
   if (email !== null && !emailPattern.test(email.trim())) {
@@ -835,7 +847,10 @@ export const clientHandlers = [
     '/nxt/business/:businessId/crm/:clientId',
     async (client, { params, request }) => {
       const body = await readBody(request);
-      if (body.id !== undefined && String(body.id) !== client.id) {
+      if (body.id !== undefined && typeof body.id !== 'string') {
+        return refuse({ id: ['This value should be of type string.'] });
+      }
+      if (body.id !== undefined && body.id !== client.id) {
         return refuse({ id: ['The id does not match the client'] });
       }
       const fields = readClientFields(body, params.businessId!);

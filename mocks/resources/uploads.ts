@@ -100,6 +100,13 @@ export const uploadHandlers = [
       const client = clientOf(businessId, params.clientId!);
       if (client === undefined) return notFound('Client not found');
       const body = await readResourceBody(request);
+      if (body.type !== 'client-photos') {
+        return invalidAttribute('type', 'Expected type "client-photos"');
+      }
+      const link = body.relationships.file?.data;
+      if (link !== undefined && link !== null && !Array.isArray(link) && link.type !== 'files') {
+        return invalidAttribute('file', 'Expected a relationship to "files"');
+      }
       const fileId = relatedId(body, 'file');
       const file = fileId === null ? undefined : uploads.get(fileId);
       if (file === undefined || !file.stored) {

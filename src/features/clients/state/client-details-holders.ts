@@ -134,6 +134,16 @@ export class ClientDetailsHolder extends StateHolder {
     this.publish(next);
   }
 
+  /** Runs a request about the client (its delete) with the busy flag up until it ends. */
+  async whileBusy<T>(work: () => Promise<T>): Promise<T> {
+    this.push(this.busy$, true);
+    try {
+      return await work();
+    } finally {
+      this.push(this.busy$, false);
+    }
+  }
+
   /**
    * Applies a change to the record held; with none held yet, reads it. Nothing happens once
    * closed or while a read is running, which brings the newer record anyway.

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -32,13 +32,14 @@ function openEditor({
   const save = several
     ? clientsTagsSave({ addTagsToClients }, logger, business, [EntityId.of('3'), EntityId.of('9')])
     : clientTagsSave({ updateClientTags }, logger, business, EntityId.of('9'));
+  const fetchBusinessTags = vi.fn(() => Promise.resolve(businessTags));
   renderRoutedScreen({
     logger,
     screen: (
       <TagEditorPage
         title={several ? TagEditorTitle.addTags : TagEditorTitle.editTags}
         businessId={business}
-        repository={{ fetchBusinessTags: () => Promise.resolve(businessTags) }}
+        repository={{ fetchBusinessTags }}
         logger={logger}
         initialTags={initialTags}
         save={save}
@@ -47,7 +48,7 @@ function openEditor({
       />
     ),
   });
-  return { logger, onSaved, updateClientTags, addTagsToClients };
+  return { logger, onSaved, updateClientTags, addTagsToClients, fetchBusinessTags };
 }
 
 const chips = () =>
@@ -74,6 +75,21 @@ describe('TagEditorPage', () => {
     expect(chips()).toEqual(['Remove VIP']);
     await user.click(screen.getByRole('button', { name: 'Remove VIP' }));
     expect(chips()).toEqual([]);
+  });
+
+  it('reads the business tags again on a pull, keeping the chosen ones', async () => {
+    const user = userEvent.setup();
+    const { fetchBusinessTags } = openEditor({ initialTags: [tagOf(businessTags[0]!)] });
+    await waitFor(() => expect(fetchBusinessTags).toHaveBeenCalled());
+    await user.type(screen.getByRole('textbox', { name: 'Add tag' }), 'Couples{Enter}');
+    const before = fetchBusinessTags.mock.calls.length;
+    const page = screen.getByRole('region', { name: 'Tags' });
+    fireEvent.touchStart(page, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: 10, clientY: 110 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: 10, clientY: 260 }] });
+    fireEvent.touchEnd(page, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+    await waitFor(() => expect(fetchBusinessTags).toHaveBeenCalledTimes(before + 1));
+    expect(chips()).toEqual(['Remove VIP', 'Remove Couples']);
   });
 
   it('suggests the typed text and the business tags holding it, never a chosen one', async () => {

@@ -8,6 +8,7 @@ import type { EntityId } from '@/domain/ids';
 import type { Logger } from '@/infrastructure/services/logger';
 import { ConfirmedActionButton, useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useScreenState } from '@/ui/hooks';
 import { ScreenState } from '@/ui/state';
 import type { TagDTO } from '../model';
@@ -91,13 +92,21 @@ export function TagEditorPage(props: TagEditorPageProps) {
       </BackAppBar>
       <Box
         component="main"
-        sx={{ flex: 1, overflowY: 'auto', maxWidth: 720, width: '100%', mx: 'auto' }}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <Box sx={{ py: 1 }}>
-          <TagChipInput holder={picker} />
-        </Box>
-        <Divider />
-        <TagSuggestionList holder={picker} />
+        <PullToRefresh onRefresh={() => picker.loadBusinessTags()}>
+          <Box
+            aria-label="Tags"
+            role="region"
+            sx={{ height: '100%', overflowY: 'auto', maxWidth: 720, width: '100%', mx: 'auto' }}
+          >
+            <Box sx={{ py: 1 }}>
+              <TagChipInput holder={picker} />
+            </Box>
+            <Divider />
+            <TagSuggestionList holder={picker} />
+          </Box>
+        </PullToRefresh>
       </Box>
     </Box>
   );

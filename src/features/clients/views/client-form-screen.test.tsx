@@ -1,10 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
+import { AddressCountry } from '@/domain/address';
 import { EntityId } from '@/domain/ids';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -12,9 +14,32 @@ import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
 import { ClientRepository } from '../data/client-repository';
 import { ClientFormHolder } from '../state/client-form-holder';
-import { ClientFormFrame } from './client-form-screen';
+import { ClientSummary } from '../model/client-summary';
+import { ClientUpdated, type ClientSaveResultDTO } from '../model/client-save-result';
+import { ClientFormFrame, type ClientFormFrameProps } from './client-form-screen';
 
 afterEach(() => resetStandIn());
+
+function renderFrame(
+  logger: RecordingLogger,
+  props: Pick<ClientFormFrameProps, 'holder'> & Partial<ClientFormFrameProps>,
+) {
+  return renderRoutedScreen({
+    logger,
+    screen: (
+      <ClientFormFrame
+        title="Edit Client"
+        drafts={null}
+        onCreated={() => undefined}
+        onUpdated={() => undefined}
+        onBack={() => undefined}
+        {...props}
+      >
+        <p>The fields</p>
+      </ClientFormFrame>
+    ),
+  });
+}
 
 describe('the client form page', () => {
   it('shows a failed load of the edited client, and RETRY shows the form once it loads', async () => {
@@ -30,26 +55,39 @@ describe('the client form page', () => {
       repository: new ClientRepository(client, new AppEventBus()),
       logger,
     });
-    renderRoutedScreen({
-      logger,
-      screen: (
-        <ClientFormFrame
-          title="Edit Client"
-          holder={holder}
-          drafts={null}
-          onCreated={() => undefined}
-          onUpdated={() => undefined}
-          onBack={() => undefined}
-        >
-          <p>The fields</p>
-        </ClientFormFrame>
-      ),
-    });
+    renderFrame(logger, { holder });
     expect(await screen.findByText("We couldn't load this client.")).toBeInTheDocument();
     standIn.faults.clear();
     await userEvent.setup().click(screen.getByRole('button', { name: 'RETRY' }));
     expect(await screen.findByText('The fields')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+    holder.dispose();
+  });
+
+  it('does nothing with a save that ends after the page was left', async () => {
+    const logger = new RecordingLogger();
+    const repository = new ClientRepository(
+      sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+      new AppEventBus(),
+    );
+    const holder = ClientFormHolder.forNewClient({
+      businessId: EntityId.of('1'),
+      country: AddressCountry.us,
+      repository,
+      logger,
+    });
+    let answer: (result: ClientSaveResultDTO) => void = () => {};
+    const onUpdated = vi.fn();
+    const { view } = renderFrame(logger, {
+      holder,
+      save: () => new Promise((resolve) => (answer = resolve)),
+      onUpdated,
+    });
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Save' }));
+    view.unmount();
+    const stored = await repository.getClient(EntityId.of('1'), EntityId.of('1'));
+    await act(async () => answer(new ClientUpdated({ client: ClientSummary.fromClient(stored) })));
+    expect(onUpdated).not.toHaveBeenCalled();
     holder.dispose();
   });
 });

@@ -23,6 +23,7 @@ import { ClientFormField, type ClientFormHolder } from '../state/client-form-hol
 import { NameFields } from './client-screen-parts';
 import { askEmailInUse } from './email-in-use-dialog';
 import { useClientFormDraft } from './use-client-form-draft';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import {
   BirthdayField,
   MaskedPhoneField,
@@ -69,6 +70,7 @@ export function ClientFormFrame({
   const host = useModalHost();
   const saving = useValueStream(holder.saving) ?? false;
   const running = useRef(false);
+  const mounted = useMountedRef();
   // A failed load ends its readiness stream; a retry that loads listens to a new one.
   const [attempt, setAttempt] = useState(0);
   const storedReady = useMemo(
@@ -94,9 +96,12 @@ export function ClientFormFrame({
     running.current = true;
     try {
       let result: ClientSaveResultDTO = await saveForm(true);
+      // A page left while its save ran: what is on screen now is another page's.
+      if (!mounted.current) return;
       if (result.kind === 'emailInUse') {
         if (!(await askEmailInUse(host, result.clients))) return;
         result = await saveForm(false);
+        if (!mounted.current) return;
       }
       if (result.kind === 'created') onCreated(result.client);
       else if (result.kind === 'updated') onUpdated(result.client);

@@ -211,6 +211,10 @@ describe('ClientListScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     const dialog = await screen.findByRole('dialog', { name: 'Delete selected clients?' });
     expect(dialog).toHaveTextContent("This action can't be reverted");
+    // Deleting is told apart from a plain yes.
+    expect(within(dialog).getByRole('button', { name: 'DELETE' })).toHaveClass(
+      'MuiButton-colorError',
+    );
     await user.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     deletes.stop();

@@ -25,6 +25,7 @@ export const deleteClientsQuestion = {
   content: "This action can't be reverted",
   confirmLabel: 'DELETE',
   cancelLabel: 'CANCEL',
+  destructive: true,
 } as const;
 
 export interface ClientListScreenProps {

@@ -1,6 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Fade from '@mui/material/Fade';
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -84,43 +85,48 @@ export function SourceTypePickerScreen(props: SourceTypePickerScreenProps) {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1 }}>
-        <List disablePadding>
-          {typed === null ? (
-            <ListItem>
-              <ListItemText
-                primary="Start typing to add new source type"
-                slotProps={{ primary: { color: 'text.secondary' } }}
-              />
-            </ListItem>
-          ) : (
-            <ListItem disablePadding>
-              <ListItemButton onClick={() => onPicked(typed)}>
-                <ListItemText
-                  primary={
-                    <>
-                      {'Add new source type "'}
-                      <Box component="b" sx={{ fontWeight: 700 }}>
-                        {typed.name}
-                      </Box>
-                      {'"'}
-                    </>
-                  }
-                />
-              </ListItemButton>
-            </ListItem>
-          )}
-          {matches.map((type) => (
-            <ListItem
-              key={type.id?.id ?? type.name}
-              disablePadding
-              sx={{ borderTop: 1, borderColor: 'divider' }}
-            >
-              <ListItemButton onClick={() => onPicked(type)}>
-                <ListItemText primary={type.name} />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
+        {/* Until the business's types are in, the search field's submit is the only way on. */}
+        {list?.kind !== 'loaded' ? null : (
+          <Fade in appear timeout={200}>
+            <List disablePadding>
+              {typed === null ? (
+                <ListItem>
+                  <ListItemText
+                    primary="Start typing to add new source type"
+                    slotProps={{ primary: { color: 'text.secondary' } }}
+                  />
+                </ListItem>
+              ) : (
+                <ListItem disablePadding>
+                  <ListItemButton onClick={() => onPicked(typed)}>
+                    <ListItemText
+                      primary={
+                        <>
+                          {'Add new source type "'}
+                          <Box component="b" sx={{ fontWeight: 700 }}>
+                            {typed.name}
+                          </Box>
+                          {'"'}
+                        </>
+                      }
+                    />
+                  </ListItemButton>
+                </ListItem>
+              )}
+              {matches.map((type) => (
+                <ListItem
+                  key={type.id?.id ?? type.name}
+                  disablePadding
+                  sx={{ borderTop: 1, borderColor: 'divider' }}
+                >
+                  <ListItemButton onClick={() => onPicked(type)}>
+                    <ListItemText primary={type.name} />
+                  </ListItemButton>
+                </ListItem>
+              ))}
+            </List>
+          </Fade>
+        )}
         {list?.kind === 'loading' && (
           <LoadingPlaceholder label="Loading source types" padding={{ p: 4 }} />
         )}

@@ -18,6 +18,7 @@ import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { IntakeForm } from '../model/intake-form';
 import type { SendIntakeFormHolder } from '../state/send-intake-form-holder';
 import { LoadingPlaceholder } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 
 export const sendIntakeFormTitle = 'Send Intake Form';
 export const formsFailedText = 'Intake forms fetch failed. Try to reload the page.';
@@ -129,8 +130,15 @@ export function SendIntakeFormSheet({ holder, onClose }: SendIntakeFormSheetProp
           <RefreshIcon />
         </IconButton>
       </CloseAppBar>
-      <Box component="main" sx={{ flex: 1 }}>
-        {body}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <PullToRefresh onRefresh={() => holder?.loadIntakeForms() ?? Promise.resolve()}>
+          <Box role="region" aria-label="Intake forms" sx={{ height: '100%', overflowY: 'auto' }}>
+            {body}
+          </Box>
+        </PullToRefresh>
       </Box>
     </Box>
   );

@@ -12,6 +12,7 @@ import { ValidationError, ValidationException } from '@/infrastructure/services/
 import { memoryStorage } from '@/test-support/memory-storage';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { ScreenRoute } from '@/infrastructure/navigation';
 import { Client } from '../../model/client';
 import type { ClientConditionKind } from '../../model/client-conditions';
 import { ClientTutorials } from '../../state/client-tutorials';
@@ -47,6 +48,7 @@ function setUp({
   initialTab = 0,
   soapNotes = null,
   toursSeen = true,
+  onPage = false,
 }: {
   flagged?: boolean;
   permissions?: BusinessPermission[];
@@ -55,6 +57,8 @@ function setUp({
   initialTab?: number;
   soapNotes?: ClientSoapNotesSlot | null;
   toursSeen?: boolean;
+  /** Opened as a page over a start page and a list, the way the app stacks it. */
+  onPage?: boolean;
 } = {}) {
   const client = Client.fromJson({
     ...clientJson,
@@ -63,15 +67,18 @@ function setUp({
   });
   const calls: string[] = [];
   const reads: string[] = [];
+  let heldRead: Promise<Client> | null = null;
+  let heldDelete: Promise<void> | null = null;
   const repository: ClientDetailsRepository = {
     getClient: (businessId, clientId) => {
       reads.push(`client ${businessId.id}/${clientId.id}`);
-      return Promise.resolve(client);
+      return heldRead ?? Promise.resolve(client);
     },
     flagClientFromFutureAppointments: () => Promise.resolve(),
     saveClientCrmNotes: () => Promise.resolve(),
     deleteClient: () => {
       calls.push('delete');
+      if (heldDelete !== null) return heldDelete;
       return deleteFails
         ? Promise.reject(
             new ValidationException([new ValidationError('No', 'general', null, 'delete-issue')]),
@@ -123,12 +130,42 @@ function setUp({
       />
     );
   }
-  renderRoutedScreen({ logger, screen: <Screen /> });
+  const rendered = onPage
+    ? renderRoutedScreen({
+        logger,
+        screen: <h1>Start</h1>,
+        routes: [
+          new ScreenRoute({
+            path: '/list',
+            name: 'test-list',
+            builder: () => <h1>Client list</h1>,
+          }),
+          new ScreenRoute({ path: '/client', name: 'test-client', builder: () => <Screen /> }),
+        ],
+      })
+    : renderRoutedScreen({ logger, screen: <Screen /> });
   return {
+    get navigator() {
+      return rendered.navigator;
+    },
     calls,
     reads,
     rebuild: (next: { businessId: string; clientId: string; tab?: number }) => inputs.next(next),
+    /** Every later read of the client answers with `read`. */
+    holdReads: (read: Promise<Client>) => (heldRead = read),
+    holdDeletes: (answer: Promise<void>) => (heldDelete = answer),
   };
+}
+
+/** Confirms the menu's Delete with the request held; the function lets it answer. */
+async function deleteHeld(holdDeletes: (answer: Promise<void>) => unknown): Promise<() => void> {
+  let answer: () => void = () => {};
+  holdDeletes(new Promise<void>((resolve) => (answer = resolve)));
+  await userEvent.click(screen.getByRole('button', { name: 'Client actions' }));
+  await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+  const dialog = await screen.findByRole('dialog', { name: 'Delete Jane Doe?' });
+  await userEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
+  return answer;
 }
 
 describe('the client details screen', () => {
@@ -163,6 +200,44 @@ describe('the client details screen', () => {
       expect(within(menu).queryByRole('menuitem', { name: 'Flag client' }) !== null).toBe(flag);
     },
   );
+
+  it('un-flags after asking, then reads the client again without the busy mark', async () => {
+    let answer: (client: Client) => void = () => {};
+    const { reads, holdReads } = setUp({ flagged: true });
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    holdReads(new Promise<Client>((resolve) => (answer = resolve)));
+    const before = reads.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Un-flag client' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm action' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'UN-FLAG' }));
+    await waitFor(() => expect(reads.slice(before)).toEqual(['client 1/7']));
+    expect(screen.queryByRole('progressbar', { name: 'Loading client' })).toBeNull();
+    await act(async () => answer(Client.fromJson(clientJson)));
+    expect(await screen.findByRole('button', { name: 'Book an appointment' })).toBeInTheDocument();
+  });
+
+  it('marks the screen busy while the delete runs, then leaves with the message', async () => {
+    const { holdDeletes } = setUp();
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    const answer = await deleteHeld(holdDeletes);
+    expect(await screen.findByRole('progressbar', { name: 'Loading client' })).toBeInTheDocument();
+    await act(async () => answer());
+    expect(await screen.findByText('Jane Doe successfully deleted')).toBeInTheDocument();
+  });
+
+  it('leaves the page under it alone when the delete ends after the page was left', async () => {
+    const { holdDeletes, navigator } = setUp({ onPage: true });
+    void navigator.pushNamed('test-list');
+    await screen.findByRole('heading', { name: 'Client list' });
+    void navigator.pushNamed('test-client');
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    const answer = await deleteHeld(holdDeletes);
+    await act(async () => navigator.goBack());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Jane Doe' })).toBeNull());
+    await act(async () => answer());
+    expect(await screen.findByText('Jane Doe successfully deleted')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Client list' })).toBeInTheDocument();
+  });
 
   it("walks a first visit through the header's tour, the photo's hint last but one", async () => {
     setUp({ toursSeen: false });

@@ -44,6 +44,7 @@ import type { Logger } from '@/infrastructure/services/logger';
 import { showAlert } from '@/ui/dialogs';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { pendingScreenText } from '@/ui/pages/pending-screen';
 import { ClientPhotoUpdatedEvent } from '../../data/client-events';
 import type { Client } from '../../model/client';
@@ -221,6 +222,7 @@ export function ClientDetailsScreen({
   const showMessage = useSnackMessage();
   const host = useModalHost();
   const run = useAsyncAction();
+  const mounted = useMountedRef();
   const runDelete = useAsyncAction({ messageMapper: deleteFailureText });
   const businessId = business.id;
   const holder = useCommittedHolder(() => {
@@ -306,7 +308,8 @@ export function ClientDetailsScreen({
     if (!(await askYesNo(host, unflagQuestion))) return;
     await run(async () => {
       await repository.flagClientFromFutureAppointments(businessId, clientId, false);
-      await holder?.reload(true);
+      // The header shows the change once it is read; the screen isn't busy meanwhile.
+      await holder?.reload(true, { quiet: true });
     });
   };
   const remove = async () => {
@@ -314,7 +317,9 @@ export function ClientDetailsScreen({
     if (!(await askYesNo(host, deleteQuestion(client)))) return;
     const screen = {
       messenger,
+      // Left while the delete ran: the page on top now is another one and stays.
       closePage: () => {
+        if (!mounted.current) return false;
         navigator.pop();
         return true;
       },
@@ -322,7 +327,10 @@ export function ClientDetailsScreen({
     await runDelete(() =>
       finishClientDelete(
         screen,
-        () => repository.deleteClient(businessId, clientId),
+        () =>
+          holder === null
+            ? repository.deleteClient(businessId, clientId)
+            : holder.whileBusy(() => repository.deleteClient(businessId, clientId)),
         `${client.name.firstName} ${client.name.lastName}`,
       ),
     );

@@ -1,0 +1,44 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { EntityId } from '@/domain/ids';
+import { PageResult } from '@/infrastructure/services/api';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { renderRoutedScreen } from '@/test-support/routed-screen';
+import type { IntakeForm } from '../model/intake-form';
+import { SendIntakeFormHolder } from '../state/send-intake-form-holder';
+import { formsFailedText, SendIntakeFormSheet } from './send-intake-form-sheet';
+
+describe('the send intake form sheet', () => {
+  it('shows a failed read, and reads the forms again on a pull', async () => {
+    const logger = new RecordingLogger();
+    const fetchIntakeFormsForSending = vi
+      .fn<() => Promise<PageResult<IntakeForm>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(new PageResult<IntakeForm>([], 0, 0, 25));
+    const holder = new SendIntakeFormHolder({
+      businessId: EntityId.of('1'),
+      clientId: EntityId.of('7'),
+      repository: { fetchIntakeFormsForSending, sendSubmissionRequest: () => Promise.resolve() },
+      client: { hasEmail: true },
+      loadClient: () => Promise.reject(new Error('not asked')),
+      events: new AppEventBus(),
+      logger,
+    });
+    void holder.loadIntakeForms();
+    renderRoutedScreen({
+      logger,
+      screen: <SendIntakeFormSheet holder={holder} onClose={() => {}} />,
+    });
+    expect(await screen.findByText(formsFailedText)).toBeInTheDocument();
+
+    const sheet = screen.getByRole('region', { name: 'Intake forms' });
+    fireEvent.touchStart(sheet, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(sheet, { touches: [{ clientX: 10, clientY: 110 }] });
+    fireEvent.touchMove(sheet, { touches: [{ clientX: 10, clientY: 260 }] });
+    fireEvent.touchEnd(sheet, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+    expect(await screen.findByText('No active intake form found')).toBeInTheDocument();
+    await waitFor(() => expect(fetchIntakeFormsForSending).toHaveBeenCalledTimes(2));
+    holder.dispose();
+  });
+});
