@@ -343,6 +343,22 @@ describe('InvoicePaymentsManager payments', () => {
     expect(manager.payments).toEqual([]);
   });
 
+  it.each([
+    ['lost after the service removed it', { lostAnswer: true as const }, []],
+    ['refused', { status: 500 }, ['kept']],
+  ])('a delete whose answer is %s shows what the invoice holds', async (_case, fault, left) => {
+    const { manager, invoice } = await openCheckout();
+    const posted = await manager.savePayment(cashOf(invoice.id!, 1000, PaymentStatus.pending));
+    standIn.faults.set(routeKey('delete', '/invoices/:invoiceId/cash-payments/:paymentId'), {
+      ...fault,
+      times: 1,
+    });
+    const attempt = manager.deletePayment(posted.id!);
+    if (left.length === 0) await attempt;
+    else await expect(attempt).rejects.toThrow();
+    expect(manager.payments.map(() => 'kept')).toEqual(left);
+  });
+
   it('keeps both of two payments saved at the same time', async () => {
     const { manager, invoice } = await openCheckout();
     const [first, second] = await Promise.all([

@@ -258,7 +258,15 @@ export class InvoicePaymentsManager extends StateHolder {
       if (payment.kind === 'creditCard' || payment.kind === 'pos') {
         throw new UnsupportedOperationError(`Can't delete payment with ID ${id.id}`);
       }
-      await this.repositoryOf(payment.kind).delete(payment.invoiceId, id);
+      try {
+        await this.repositoryOf(payment.kind).delete(payment.invoiceId, id);
+      } catch (error) {
+        // The answer may be lost after the service took the payment off: the invoice read again
+        // decides, so a payment that went is neither shown nor told as still there.
+        await this.services.session.refreshInvoice();
+        if (this.services.session.invoice === null || this.findPayment(id) !== null) throw error;
+        return;
+      }
       if (reloadInvoice) await this.services.session.refreshInvoice();
       this.push(
         this.paymentsSubject,
