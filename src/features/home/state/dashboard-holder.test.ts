@@ -165,6 +165,8 @@ describe('the dashboard holder', () => {
     profiles.next(profile('1'));
     await flush();
     expect(holder.counts.value).toBeInstanceOf(Error);
+    expect(holder.nextBooking.value).toBeInstanceOf(Error);
+    expect(holder.nextBookingLoading.value).toBe(false);
     expect(holder.openAppointments.value).toEqual([]);
     expect(holder.bookingsWithoutSoapNotes.value).toBeInstanceOf(Error);
     expect(holder.soapNotesLoading.value).toBe(false);

@@ -213,6 +213,10 @@ export class DashboardHolder extends StateHolder {
     const now = this.now();
     if (week instanceof Error) {
       this.push(this.countsSubject, week);
+      // Without the week there is no next appointment to show: "Up Next" tells the failure.
+      this.nextRun += 1;
+      this.push(this.nextSubject, week);
+      this.push(this.nextLoadingSubject, false);
       return;
     }
     this.push(this.countsSubject, upcomingCounts(week, now));

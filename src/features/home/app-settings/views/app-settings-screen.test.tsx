@@ -343,6 +343,26 @@ describe('AppSettingsScreen: checkout and reader rows', () => {
     expect(actions.onOpenSecurity).toHaveBeenCalledTimes(1);
   });
 
+  it('lists theme, schedule view and security first, then the reader and checkout rows', async () => {
+    await renderSettings({
+      businesses: [testBusiness('7', 'Stillwater')],
+      hardware: [
+        {
+          businessId: EntityId.of('7'),
+          businessName: 'Stillwater',
+          isVlPay: true,
+          readerName: null,
+        },
+      ],
+    });
+    const rows = [/^Theme/, /view/i, /^Security$/, /Hardware/, /^Checkout$/].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    const all = screen.getAllByRole('button');
+    const positions = rows.map((row) => all.indexOf(row));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+
   it('shows a reader row only for a business that takes payments on a reader', async () => {
     const hardware: HardwareEntry[] = [
       { businessId: EntityId.of('7'), businessName: 'Stillwater', isVlPay: true, readerName: null },

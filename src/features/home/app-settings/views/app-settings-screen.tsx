@@ -168,6 +168,8 @@ export function AppSettingsScreen({
                 <ListItem disablePadding>
                   <DefaultScheduleViewRow settings={settings} />
                 </ListItem>
+                <IconLinkRow icon={<LockIcon />} label="Security" onClick={onOpenSecurity} />
+                {/* The card-reader hardware sits below checkout, so its rows go with checkout. */}
                 {hardware.map((entry) => (
                   <ListItem key={entry.businessId.id} disablePadding>
                     <HardwareRow
@@ -178,7 +180,6 @@ export function AppSettingsScreen({
                     />
                   </ListItem>
                 ))}
-                <IconLinkRow icon={<LockIcon />} label="Security" onClick={onOpenSecurity} />
                 {businesses?.length === 1 && (
                   <SingleCheckoutRow onOpen={() => onOpenCheckout(businesses[0]!.id)} />
                 )}
