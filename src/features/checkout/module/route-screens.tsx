@@ -219,6 +219,10 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
           ? () => readerFlow.flow.cancelAuthorization()
           : null
       }
+      onTapToPay={
+        readerFlow instanceof CheckoutReaderFlow ? () => readerFlow.flow.collectPayment() : null
+      }
+      readerUpdates={readerFlow instanceof CheckoutReaderFlow ? readerFlow.updates : null}
     />
   );
 }

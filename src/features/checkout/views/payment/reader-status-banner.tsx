@@ -154,7 +154,7 @@ export function ReaderStatusBanner({
   status$,
   tapToPay$,
   onRetry,
-  onTapToPay = () => Promise.resolve(),
+  onTapToPay,
   updateChip,
 }: ReaderStatusBannerProps) {
   const snapshot = useStreamSnapshot(status$);

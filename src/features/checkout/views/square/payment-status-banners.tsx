@@ -109,12 +109,13 @@ export function TapToPayPromptPanel({
   onTapToPay,
   updateChip,
 }: {
-  readonly onTapToPay: () => Promise<unknown>;
+  /** None where the screen can't start Tap to Pay: the button is left out. */
+  readonly onTapToPay?: () => Promise<unknown>;
   readonly updateChip?: ReactNode;
 }) {
   return (
     <Stack spacing={1} sx={{ alignItems: 'center', p: 2 }}>
-      <UseTapToPayButton onTap={onTapToPay} fullWidth />
+      {onTapToPay !== undefined && <UseTapToPayButton onTap={onTapToPay} fullWidth />}
       {updateChip}
       <OrDivider />
     </Stack>
