@@ -221,6 +221,10 @@ export function SelectPaymentRoute({ routeState, business, routePrefix }: StepRo
           : null
       }
       refreshBusinesses={() => businesses.refreshBusinesses({ reportErrors: false })}
+      onTapToPay={
+        readerFlow instanceof CheckoutReaderFlow ? () => readerFlow.flow.collectPayment() : null
+      }
+      readerUpdates={readerFlow instanceof CheckoutReaderFlow ? readerFlow.updates : null}
     />
   );
 }

@@ -2,10 +2,13 @@ import type { Observable } from 'rxjs';
 import type { Money } from '@/domain/money';
 import type { Business } from '@/features/business/model';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
-import type {
-  StripeTerminalService,
-  TerminalBridge,
-  TerminalSettingsStorage,
+import {
+  installAvailableUpdate,
+  type SoftwareUpdateStatus,
+  type StripeTerminalService,
+  type TerminalBatteryLevel,
+  type TerminalBridge,
+  type TerminalSettingsStorage,
 } from '@/features/payments/terminal';
 import type { ScreenWakeLock } from '@/infrastructure/platform/card-terminal';
 import type { Logger } from '@/infrastructure/services/logger';
@@ -26,6 +29,13 @@ export interface CheckoutReaderServices {
   readonly logger: Logger;
 }
 
+/** The connected reader's software update, shown under the card prompt, and its install. */
+export interface ReaderUpdateSource {
+  readonly update$: Observable<SoftwareUpdateStatus | null>;
+  readonly battery$: Observable<TerminalBatteryLevel | null>;
+  install(): Promise<void>;
+}
+
 /** A reader payment of one checkout, with the banner's view of it. */
 export class CheckoutReaderFlow {
   readonly status: FlowReaderStatusSource;
@@ -33,6 +43,7 @@ export class CheckoutReaderFlow {
   constructor(
     readonly flow: TerminalPaymentFlow<StripePaymentIntentCollectDTO>,
     private readonly terminal: ServiceCardPresentTerminal,
+    readonly updates: ReaderUpdateSource | null = null,
   ) {
     this.status = new FlowReaderStatusSource(flow);
   }
@@ -96,6 +107,10 @@ export class CheckoutReaderFlows {
         tip,
       }),
     });
-    return new CheckoutReaderFlow(flow, terminal);
+    return new CheckoutReaderFlow(flow, terminal, {
+      update$: service.manager.softwareUpdate$,
+      battery$: service.manager.batteryLevel$,
+      install: () => installAvailableUpdate(bridge, logger),
+    });
   }
 }

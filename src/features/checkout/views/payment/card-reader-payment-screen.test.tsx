@@ -33,6 +33,7 @@ async function openReaderStep() {
     },
     status: { status$: status.pipe(map(readerStatusOf)), tapToPay$: of(false) },
     lowBattery$: EMPTY,
+    updates: null,
   } as unknown as CheckoutReaderFlow;
   const reloadInvoice = vi.fn(() => Promise.resolve());
   const holder = {

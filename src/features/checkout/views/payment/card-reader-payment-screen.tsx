@@ -38,11 +38,8 @@ import {
 import {
   TerminalPaymentAuthorized,
   TerminalSynchronizationFailed,
-  TerminalWaitingPaymentCollectIntent,
-  TerminalWaitingPaymentMethod,
   type CardReaderPaymentHolder,
   type CheckoutReaderFlow,
-  type StripeTerminalStatusDTO,
 } from '../../state/card-present';
 import { OrderNotFoundPage } from '../cart/cart-banners';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
@@ -55,7 +52,7 @@ import { useLatestValue } from '../steps/use-latest-value';
 import { ManualCardEntrySheet } from './manual-card-entry-sheet';
 import { ReaderStatusBanner } from './reader-status-banner';
 import { useLowBatteryWarning } from '@/features/payments/views/hardware/reader-notices';
-import { UseTapToPayButton } from './tap-to-pay-button';
+import { RequiredUpdateBanner } from '@/features/payments/views/hardware/reader-update-dialog';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
 export const vlPayCardTitle = 'Credit/Debit Payment';
@@ -79,11 +76,6 @@ export interface CardReaderPaymentScreenProps {
   /** True when the checkout has neither order nor invoice, as after a typed location. */
   readonly checkoutMissing?: boolean;
 }
-
-const isTapToPayWaiting = (status: StripeTerminalStatusDTO | null) =>
-  (status instanceof TerminalWaitingPaymentMethod ||
-    status instanceof TerminalWaitingPaymentCollectIntent) &&
-  status.isTapToPay;
 
 /**
  * A card payment of the balance (and the tip) through the business's processor: on the card
@@ -293,10 +285,17 @@ export function CardReaderPaymentScreen({
                     status$={readerFlow.status.status$}
                     tapToPay$={readerFlow.status.tapToPay$}
                     onRetry={() => void run(() => readerFlow.flow.runActionForTerminalStatus())}
+                    onTapToPay={() => run(() => readerFlow.flow.collectPayment())}
+                    updateChip={
+                      readerFlow.updates !== null && (
+                        <RequiredUpdateBanner
+                          update$={readerFlow.updates.update$}
+                          battery$={readerFlow.updates.battery$}
+                          onInstall={readerFlow.updates.install}
+                        />
+                      )
+                    }
                   />
-                  {isTapToPayWaiting(status ?? null) && (
-                    <UseTapToPayButton onTap={() => run(() => readerFlow.flow.collectPayment())} />
-                  )}
                   {authorized !== null && (
                     <Button
                       variant="contained"

@@ -264,6 +264,39 @@ describe('reader status banner', () => {
   });
 });
 
+describe('reader prompt while a card is awaited', () => {
+  it.each([
+    ['a hardware reader', false],
+    ['Tap to Pay', true],
+  ])('on %s shows its prompt, the update chip and the OR divider', async (_, tapToPay) => {
+    const source = new SimulatedReaderStatusSource();
+    let taps = 0;
+    renderThemed(
+      <ReaderStatusBanner
+        status$={source.status$}
+        tapToPay$={of(tapToPay)}
+        onRetry={() => undefined}
+        onTapToPay={() => {
+          taps += 1;
+          return Promise.resolve();
+        }}
+        updateChip={<span>update chip</span>}
+      />,
+    );
+    act(() => source.report({ kind: 'waitingForPaymentMethod' }));
+    expect(await screen.findByText('update chip')).toBeVisible();
+    expect(screen.getByText('OR')).toBeVisible();
+    if (tapToPay) {
+      expect(screen.queryByText('Ready to dip, swipe, or tap')).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: 'USE TAP TO PAY' }));
+      expect(taps).toBe(1);
+    } else {
+      expect(screen.getByText('Ready to dip, swipe, or tap')).toBeVisible();
+      expect(screen.queryByRole('button', { name: 'USE TAP TO PAY' })).toBeNull();
+    }
+  });
+});
+
 describe('Square reader tip', () => {
   const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 

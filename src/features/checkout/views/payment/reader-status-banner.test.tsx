@@ -70,7 +70,7 @@ describe('the reader banner on a reader payment', () => {
       'Searching for Stripe reader (1/3)',
       'Connecting to Stripe reader (2/3)',
       'Enabling payments (3/3)',
-      'Present a card on the reader',
+      'Ready to dip, swipe, or tapOR',
       'Processing payment...',
       'Payment processed successfully',
     ]);

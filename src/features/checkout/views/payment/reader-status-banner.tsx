@@ -17,6 +17,7 @@ import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { AnimatedPresence, TransitionKind } from '@/ui/animation';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useLatestValue } from '../steps/use-latest-value';
+import { ReaderPromptPanel, TapToPayPromptPanel } from '../square/payment-status-banners';
 
 export const squareTipKey = 'show_square_recommendation';
 export const squareTipText =
@@ -53,7 +54,7 @@ const tapToPayText = 'Activating Tap to Pay';
 const prompt = (tapToPay: boolean): ReaderBanner => ({
   key: 'prompt',
   kind: 'prompt',
-  title: tapToPay ? 'Hold the card near the back of this phone' : 'Present a card on the reader',
+  title: tapToPay ? 'USE TAP TO PAY' : 'Ready to dip, swipe, or tap',
   subtitle: null,
   retry: false,
   busy: false,
@@ -142,10 +143,20 @@ export interface ReaderStatusBannerProps {
   readonly tapToPay$: Observable<boolean>;
   /** Starts again the step the status asks for. */
   readonly onRetry: () => void;
+  /** Takes the card on the phone itself (Tap to Pay). */
+  readonly onTapToPay?: () => Promise<unknown>;
+  /** Shown in the prompt: the reader's available update. */
+  readonly updateChip?: ReactNode;
 }
 
 /** The card reader's progress towards a payment, a failure with its retry, or the card prompt. */
-export function ReaderStatusBanner({ status$, tapToPay$, onRetry }: ReaderStatusBannerProps) {
+export function ReaderStatusBanner({
+  status$,
+  tapToPay$,
+  onRetry,
+  onTapToPay,
+  updateChip,
+}: ReaderStatusBannerProps) {
   const snapshot = useStreamSnapshot(status$);
   const tapToPay = useLatestValue(tapToPay$) === true;
   const banner =
@@ -156,7 +167,13 @@ export function ReaderStatusBanner({ status$, tapToPay$, onRetry }: ReaderStatus
         : null;
   return (
     <AnimatedPresence transitions={[TransitionKind.size, TransitionKind.scale]}>
-      {banner !== null && <ReaderBannerAlert key={banner.key} banner={banner} onRetry={onRetry} />}
+      {banner === null ? null : banner.kind !== 'prompt' ? (
+        <ReaderBannerAlert key={banner.key} banner={banner} onRetry={onRetry} />
+      ) : tapToPay ? (
+        <TapToPayPromptPanel key="tap-to-pay" onTapToPay={onTapToPay} updateChip={updateChip} />
+      ) : (
+        <ReaderPromptPanel key={banner.key} updateChip={updateChip} />
+      )}
     </AnimatedPresence>
   );
 }

@@ -42,6 +42,7 @@ import { NoReflowFade } from '@/ui/animation';
 import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
 import { useBackInterceptor } from '@/ui/hooks';
 import { storeCreditUnavailableText, type SelectPaymentHolder } from '../../state';
+import type { ReaderUpdateSource } from '../../state/card-present';
 import type { StripeInPersonPayment } from '../../model';
 import { OrderNotFoundPage } from '../cart/cart-banners';
 import { OrderLineRow } from '../cart/cart-line-tile';
@@ -58,6 +59,7 @@ import { CardPaymentRow } from './card-payment-row';
 import { PaymentRow } from './payment-row';
 import { useSettingsFallback } from './settings-fallback';
 import { ReaderStatusBanner, SquareReaderTip } from './reader-status-banner';
+import { RequiredUpdateBanner } from '@/features/payments/views/hardware/reader-update-dialog';
 import { OrderSummaryRows, orderSummaryOf, TipLine } from './totals-lines';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
@@ -78,6 +80,10 @@ export interface SelectPaymentScreenProps {
   readonly cancelCardAuthorization?: ((payment: StripeInPersonPayment) => Promise<void>) | null;
   /** Reads the businesses again with the refresh, so a processor changed meanwhile shows. */
   readonly refreshBusinesses?: (() => Promise<unknown>) | null;
+  /** Takes the card on the phone itself, when the reader in use is the phone. */
+  readonly onTapToPay?: (() => Promise<unknown>) | null;
+  /** The reader's available update, shown in the card prompt. */
+  readonly readerUpdates?: ReaderUpdateSource | null;
 }
 
 function MethodRow({
@@ -158,6 +164,8 @@ export function SelectPaymentScreen({
   checkoutMissing = false,
   cancelCardAuthorization = null,
   refreshBusinesses = null,
+  onTapToPay = null,
+  readerUpdates = null,
 }: SelectPaymentScreenProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -245,6 +253,16 @@ export function SelectPaymentScreen({
           status$={readerStatus.status$}
           tapToPay$={readerStatus.tapToPay$}
           onRetry={() => readerStatus.retry()}
+          onTapToPay={onTapToPay === null ? undefined : () => run(onTapToPay)}
+          updateChip={
+            readerUpdates !== null && (
+              <RequiredUpdateBanner
+                update$={readerUpdates.update$}
+                battery$={readerUpdates.battery$}
+                onInstall={readerUpdates.install}
+              />
+            )
+          }
         />
         <SquareReaderTip
           squareReader={

@@ -5,12 +5,19 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 
 /** The Tap to Pay prompt's action: the phone takes the card once asked, with progress meanwhile. */
-export function UseTapToPayButton({ onTap }: { readonly onTap: () => Promise<unknown> }) {
+export function UseTapToPayButton({
+  onTap,
+  fullWidth = false,
+}: {
+  readonly onTap: () => Promise<unknown>;
+  readonly fullWidth?: boolean;
+}) {
   const [running, setRunning] = useState(false);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', width: fullWidth ? '100%' : undefined }}>
       <Button
         variant="contained"
+        fullWidth={fullWidth}
         startIcon={
           running ? <CircularProgress size={18} color="inherit" aria-hidden /> : <ContactlessIcon />
         }

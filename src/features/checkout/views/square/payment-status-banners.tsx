@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AnimatedPresence, TransitionKind } from '@/ui/animation';
 import type { PaymentStatusBanner } from '../../state/square/square-banners';
+import { UseTapToPayButton } from '../payment/tap-to-pay-button';
 
 function BannerText({ banner }: { readonly banner: PaymentStatusBanner }) {
   return (
@@ -44,7 +45,9 @@ export function CompactPaymentBanner({
       <Typography variant="body2" sx={{ flex: 1 }}>
         <BannerText banner={banner} />
       </Typography>
-      {banner.kind === 'error' && onRetry !== undefined && <Button onClick={onRetry}>Retry</Button>}
+      {banner.kind === 'error' && banner.retry && onRetry !== undefined && (
+        <Button onClick={onRetry}>Retry</Button>
+      )}
     </Stack>
   );
 }
@@ -83,7 +86,7 @@ export function FullPaymentBanner({
 
 function OrDivider() {
   return (
-    <Box sx={{ mt: 1.5 }}>
+    <Box sx={{ mt: 1.5, width: '100%' }}>
       <Divider>OR</Divider>
     </Box>
   );
@@ -92,7 +95,7 @@ function OrDivider() {
 /** The reader waits for a card; the screen's other ways to pay go below. */
 export function ReaderPromptPanel({ updateChip }: { readonly updateChip?: ReactNode }) {
   return (
-    <Stack spacing={1} sx={{ alignItems: 'center', p: 2 }}>
+    <Stack role="status" spacing={1} sx={{ alignItems: 'center', p: 2 }}>
       <ContactlessIcon aria-hidden sx={{ fontSize: 40, color: 'text.primary' }} />
       <Typography sx={{ fontSize: '1.2rem' }}>Ready to dip, swipe, or tap</Typography>
       {updateChip}
@@ -106,14 +109,13 @@ export function TapToPayPromptPanel({
   onTapToPay,
   updateChip,
 }: {
-  readonly onTapToPay: () => void;
+  /** None where the screen can't start Tap to Pay: the button is left out. */
+  readonly onTapToPay?: () => Promise<unknown>;
   readonly updateChip?: ReactNode;
 }) {
   return (
-    <Stack spacing={1} sx={{ p: 2 }}>
-      <Button variant="contained" fullWidth startIcon={<ContactlessIcon />} onClick={onTapToPay}>
-        USE TAP TO PAY
-      </Button>
+    <Stack spacing={1} sx={{ alignItems: 'center', p: 2 }}>
+      {onTapToPay !== undefined && <UseTapToPayButton onTap={onTapToPay} fullWidth />}
       {updateChip}
       <OrDivider />
     </Stack>
