@@ -12,7 +12,12 @@ import {
 } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
-import { bookableDurations, bookableProducts, type BookableProduct } from './appointments';
+import {
+  bookableDurations,
+  bookableProducts,
+  menuProductLookups,
+  type BookableProduct,
+} from './appointments';
 import { DEMO_BUSINESS_ID, staffMembers } from './business';
 import { businessAccess } from './clients';
 
@@ -200,6 +205,57 @@ export function seedCatalogue(): void {
     duration_id: '101',
   });
 }
+
+const owningServices = (durationIds: readonly string[]) =>
+  catalogueServices.query((service) => service.duration_ids.some((id) => durationIds.includes(id)));
+
+const minutesOf = (durationIds: readonly string[]) =>
+  durationIds.reduce((sum, id) => sum + (serviceDurations.get(id)?.duration ?? 0), 0);
+
+/** A series as an appointment books it: one session, timed as its service. */
+function bookableSeries(record: CatalogueSeriesRecord): BookableProduct {
+  const owner = owningServices([record.duration_id])[0];
+  return {
+    id: record.id,
+    type: 'Series',
+    name: record.name,
+    description: record.description ?? '',
+    price: record.price / 100,
+    duration: minutesOf([record.duration_id]),
+    prepare_time: owner?.prepare_time ?? 0,
+    recovery_time: owner?.recovery_time ?? 0,
+    group: 'series',
+    category_type: 'series',
+    outcall: record.is_outcall,
+    quantity: record.quantity,
+  };
+}
+
+/** A package as an appointment books it: all its services, one after the other. */
+function bookablePackage(record: CataloguePackageRecord): BookableProduct {
+  const owners = owningServices(record.duration_ids);
+  return {
+    id: record.id,
+    type: 'Package',
+    name: record.name,
+    description: record.description ?? '',
+    price: record.price / 100,
+    duration: minutesOf(record.duration_ids),
+    prepare_time: owners.reduce((sum, service) => sum + service.prepare_time, 0),
+    recovery_time: owners.reduce((sum, service) => sum + service.recovery_time, 0),
+    group: 'package',
+    category_type: 'package',
+    outcall: record.is_outcall,
+  };
+}
+
+menuProductLookups.push((businessId, id) => {
+  const series = catalogueSeries.get(id);
+  if (series?.business_id === businessId) return bookableSeries(series);
+  const bundle = cataloguePackages.get(id);
+  if (bundle?.business_id === businessId) return bookablePackage(bundle);
+  return undefined;
+});
 
 const photoRelationship = (photoId: string | null) =>
   photoId === null ? toNone() : toOne('photos', photoId);
