@@ -19,7 +19,13 @@ function send(method: string, path: string, body?: unknown) {
 }
 
 /** A save body as the app writes it: one entry per product, in office in room 1. */
-const saveBody = (productIds: readonly (number | null)[]) => ({
+const saveBody = (
+  productIds: readonly (number | null)[],
+  {
+    clientId = 2,
+    orderedProductId = null,
+  }: { clientId?: number; orderedProductId?: number | null } = {},
+) => ({
   id: null,
   title: 'Wednesday session',
   start_date: '2027-01-13 10:00',
@@ -28,14 +34,14 @@ const saveBody = (productIds: readonly (number | null)[]) => ({
   should_send_confirmation: true,
   should_send_reminder: false,
   send_intake_form: false,
-  services: productIds.map((productId) => ({
+  services: productIds.map((productId, index) => ({
     id: null,
     product_id: productId,
-    ordered_product_id: null,
+    ordered_product_id: index === 0 ? orderedProductId : null,
     resource_id: 1,
     staff_id: 1,
   })),
-  client: { id: 2 },
+  client: { id: clientId },
   staffs: [{ id: 1 }],
   prepare_time: 0,
   recovery_time: 0,
@@ -166,5 +172,58 @@ describe('saving an appointment that books a series or a package', () => {
     const answer = await send('POST', BOOKING, saveBody(productIds));
     expect(answer.status).toBe(400);
     expect(await answer.json()).toEqual({ services: { errors: [{ message }] } });
+  });
+});
+
+// Harper (client 1) holds 7001, three of five sessions of the Swedish series, and 7002, a hot
+// stone massage.
+describe("booking a client's pre-paid item", () => {
+  it('marks the series paid, goes on at its next session and leaves it off the order', async () => {
+    const answer = await send(
+      'POST',
+      BOOKING,
+      saveBody([31], { clientId: 1, orderedProductId: 7001 }),
+    );
+    expect(answer.status).toBe(201);
+    const created = (await answer.json()) as Json & { services: Json[] };
+    expect(created.services[0]).toMatchObject({
+      ordered_product_id: 7001,
+      is_paid: true,
+      current_quantity: 3,
+      actual_quantity: 5,
+      rank: 3,
+    });
+    const order = await sendToStandIn(
+      'GET',
+      `/orders/${String(created.primary_order_id)}?includes=ordered_products`,
+    );
+    const { data, included } = (await order.json()) as {
+      data: { attributes: { total: number } };
+      included: unknown[];
+    };
+    expect([data.attributes.total, included]).toEqual([0, []]);
+  });
+
+  it("books another client's pre-paid as not paid", async () => {
+    const answer = await send('POST', BOOKING, saveBody([31], { orderedProductId: 7001 }));
+    const created = (await answer.json()) as { services: Json[] };
+    expect(created.services[0]).toMatchObject({ is_paid: false, current_quantity: 5, rank: 1 });
+  });
+
+  it.each([
+    ['a pre-paid series', [31], 7001, 201],
+    ['a pre-paid service', [3], 7002, 400],
+    ['a series bought with it', [31], null, 201],
+  ])('a repeating appointment takes %s', async (_, productIds, orderedProductId, status) => {
+    const answer = await send('POST', `${BOOKING}/recurring`, {
+      ...saveBody(productIds, { clientId: 1, orderedProductId }),
+      recurring: { rrule: 'FREQ=WEEKLY;INTERVAL=1;COUNT=3' },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect(await answer.json()).toEqual({
+        services: { errors: [{ message: 'Only Pre-Paid Series can be used in recurring' }] },
+      });
+    }
   });
 });

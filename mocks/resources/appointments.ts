@@ -12,7 +12,14 @@ import { route } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { businesses, DEMO_BUSINESS_ID, rooms, SECOND_BUSINESS_ID, staffMembers } from './business';
-import { businessAccess, clientActivityChecks, clientJson, clientOf, clients } from './clients';
+import {
+  businessAccess,
+  clientActivityChecks,
+  clientJson,
+  clientOf,
+  clients,
+  prePaids,
+} from './clients';
 import { recordMoveNotice } from './move-notices';
 import { orderedProducts, orders, type OrderedProductRecord } from './order-records';
 
@@ -132,6 +139,8 @@ export interface AppointmentItemRecord {
   promotion_id?: string | null;
   /** A series or package as it was booked; services and add-ons are looked up by their id. */
   booked?: BookableProduct;
+  /** The sessions a client's pre-paid series had left when this one was booked from it. */
+  sessions_left?: number;
 }
 
 export const itemProduct = (item: AppointmentItemRecord): BookableProduct | undefined =>
@@ -236,10 +245,11 @@ function staffJson(staffId: string): JsonObject {
 
 const idOrNull = (id: string | null) => (id === null ? null : Number(id));
 
-/** A booked series counts its sessions from the first. */
-function seriesJson(product: BookableProduct): JsonObject {
+/** A series bought now starts at its first session; a pre-paid one goes on where it was. */
+function seriesJson(product: BookableProduct, item: AppointmentItemRecord): JsonObject {
   if (product.type !== 'Series') return {};
-  return { current_quantity: product.quantity ?? 1, actual_quantity: product.quantity ?? 1 };
+  const quantity = product.quantity ?? 1;
+  return { current_quantity: item.sessions_left ?? quantity, actual_quantity: quantity };
 }
 
 function itemJson(record: AppointmentRecord, item: AppointmentItemRecord): JsonObject {
@@ -259,8 +269,10 @@ function itemJson(record: AppointmentRecord, item: AppointmentItemRecord): JsonO
     product_recovery_time: product.recovery_time,
     product_group: product.group,
     category_type: product.category_type,
-    ...seriesJson(product),
-    ...(product.type === 'Series' ? { rank: 1 } : {}),
+    ...seriesJson(product, item),
+    ...(product.type === 'Series'
+      ? { rank: (product.quantity ?? 1) - (item.sessions_left ?? product.quantity ?? 1) + 1 }
+      : {}),
     promotion_id: idOrNull(item.promotion_id ?? null),
     resource_id: record.is_outcall ? null : idOrNull(record.resource_id),
     staff_id: Number(record.staff_id),
@@ -404,7 +416,7 @@ export function schedulingBookingJson(record: AppointmentRecord): JsonObject {
           product_recovery_time: product.recovery_time,
           product_group: product.group,
           category_type: product.category_type,
-          ...seriesJson(product),
+          ...seriesJson(product, item),
           promotion_id: idOrNull(item.promotion_id ?? null),
           is_paid: item.is_paid,
         },
@@ -481,8 +493,12 @@ export function keepPrimaryOrder(record: AppointmentRecord, orderId?: string): A
     product.order_id === order.id && product.paid_by_invoice_id === null;
   for (const item of kept.items) {
     const ordered = orderedProducts.get(item.ordered_product_id);
-    if (ordered === undefined) orderedProducts.insert(bookedProduct(order.id, item));
-    else if (order.status === 'open' && changeable(ordered)) {
+    if (ordered === undefined) {
+      // A client's pre-paid was ordered and paid for when it was bought.
+      if (prePaids.get(item.ordered_product_id) === undefined) {
+        orderedProducts.insert(bookedProduct(order.id, item));
+      }
+    } else if (order.status === 'open' && changeable(ordered)) {
       orderedProducts.update(ordered.id, bookedProduct(order.id, item));
     }
   }
@@ -793,6 +809,21 @@ function bookableProduct(businessId: string, id: string | null): BookableProduct
   );
 }
 
+/** The client's pre-paid item that a save entry books, by its ordered product and product. */
+function clientPrePaid(entry: JsonObject, businessId: string, clientId: string) {
+  const orderedId = intId(entry.ordered_product_id);
+  const prePaid = orderedId === null ? undefined : prePaids.get(orderedId);
+  const owned = prePaid?.client_id === clientId && prePaid.business_id === businessId;
+  return owned && prePaid.entry.id === entry.product_id ? prePaid : undefined;
+}
+
+/** A repeating appointment books pre-paid series only: other pre-paid items are used up once. */
+function refuseRepeatedPrePaids(fields: SavedFields): void {
+  if (fields.items.some((item) => item.is_paid && itemProduct(item)!.type !== 'Series')) {
+    refuse('services', 'Only Pre-Paid Series can be used in recurring');
+  }
+}
+
 /** The appointment a save request describes, checked as the service checks it. */
 function readSaveBody(
   body: JsonObject,
@@ -829,6 +860,8 @@ function readSaveBody(
     const product = bookableProduct(businessId, productId);
     if (product === undefined) refuse('services', 'Service not found');
     const onMenu = product.type === 'Series' || product.type === 'Package';
+    const prePaid = kept === undefined ? clientPrePaid(entry, businessId, clientId) : undefined;
+    const sessionsLeft = kept?.sessions_left ?? prePaid?.entry.quantity;
     return {
       id: kept?.id ?? standIn.ids.nextId(ITEM_IDS),
       product_id: product.id,
@@ -836,7 +869,8 @@ function readSaveBody(
         kept?.ordered_product_id ??
         intId(entry.ordered_product_id) ??
         standIn.ids.nextId(ORDERED_PRODUCT_IDS),
-      is_paid: kept?.is_paid ?? false,
+      is_paid: kept?.is_paid ?? prePaid !== undefined,
+      ...(typeof sessionsLeft === 'number' ? { sessions_left: sessionsLeft } : {}),
       promotion_id: Object.hasOwn(entry, 'promotion_id')
         ? intId(entry.promotion_id)
         : (kept?.promotion_id ?? null),
@@ -1003,6 +1037,7 @@ function createOne(businessId: string, body: JsonObject, ownerId: string, userId
 function createSeries(businessId: string, body: JsonObject, ownerId: string, userId: string) {
   return checked(() => {
     const fields = readSaveBody(body, businessId, undefined);
+    refuseRepeatedPrePaids(fields);
     const rule = readRule(body);
     const recurring = { id: standIn.ids.nextId(RECURRING_IDS), rrule: rule };
     const created = occurrences(rule, parseWallClock(fields.start_date)!).map((start, index) =>
@@ -1039,6 +1074,7 @@ function replaceOne(existing: AppointmentRecord, body: JsonObject) {
 function replaceSeries(existing: AppointmentRecord, body: JsonObject) {
   return checked(() => {
     const fields = readSaveBody(body, existing.business_id, existing);
+    refuseRepeatedPrePaids(fields);
     const rule = body.recurring === undefined ? existing.recurring?.rrule : readRule(body);
     const shift =
       parseWallClock(fields.start_date)!.getTime() - parseWallClock(existing.start_date)!.getTime();
