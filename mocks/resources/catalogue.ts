@@ -212,48 +212,43 @@ const owningServices = (durationIds: readonly string[]) =>
 const minutesOf = (durationIds: readonly string[]) =>
   durationIds.reduce((sum, id) => sum + (serviceDurations.get(id)?.duration ?? 0), 0);
 
-/** A series as an appointment books it: one session, timed as its service. */
-function bookableSeries(record: CatalogueSeriesRecord): BookableProduct {
-  const owner = owningServices([record.duration_id])[0];
+/**
+ * A series or package as an appointment books it, timed as the services it holds: a series one
+ * session of its service, a package all its services one after the other.
+ */
+function menuBookable(
+  record: MenuItemRecord & { price: number },
+  type: 'Series' | 'Package',
+  durationIds: readonly string[],
+  owners: readonly CatalogueServiceRecord[],
+): BookableProduct {
   return {
     id: record.id,
-    type: 'Series',
+    type,
     name: record.name,
     description: record.description ?? '',
     price: record.price / 100,
-    duration: minutesOf([record.duration_id]),
-    prepare_time: owner?.prepare_time ?? 0,
-    recovery_time: owner?.recovery_time ?? 0,
-    group: 'series',
-    category_type: 'series',
-    outcall: record.is_outcall,
-    quantity: record.quantity,
-  };
-}
-
-/** A package as an appointment books it: all its services, one after the other. */
-function bookablePackage(record: CataloguePackageRecord): BookableProduct {
-  const owners = owningServices(record.duration_ids);
-  return {
-    id: record.id,
-    type: 'Package',
-    name: record.name,
-    description: record.description ?? '',
-    price: record.price / 100,
-    duration: minutesOf(record.duration_ids),
+    duration: minutesOf(durationIds),
     prepare_time: owners.reduce((sum, service) => sum + service.prepare_time, 0),
     recovery_time: owners.reduce((sum, service) => sum + service.recovery_time, 0),
-    group: 'package',
-    category_type: 'package',
+    group: type.toLowerCase(),
+    category_type: type.toLowerCase(),
     outcall: record.is_outcall,
   };
 }
 
 menuProductLookups.push((businessId, id) => {
   const series = catalogueSeries.get(id);
-  if (series?.business_id === businessId) return bookableSeries(series);
+  if (series?.business_id === businessId) {
+    const durationIds = [series.duration_id];
+    const owner = owningServices(durationIds).slice(0, 1);
+    return { ...menuBookable(series, 'Series', durationIds, owner), quantity: series.quantity };
+  }
   const bundle = cataloguePackages.get(id);
-  if (bundle?.business_id === businessId) return bookablePackage(bundle);
+  if (bundle?.business_id === businessId) {
+    const owners = owningServices(bundle.duration_ids);
+    return menuBookable(bundle, 'Package', bundle.duration_ids, owners);
+  }
   return undefined;
 });
 
