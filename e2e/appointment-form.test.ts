@@ -127,6 +127,56 @@ test.describe('booking on the calendar', () => {
     await expect(tile).toBeHidden();
   });
 
+  test("books a series from the service picker, and the calendar and the booking's details show it", async ({
+    page,
+  }) => {
+    const slot = await bookFromFreeSlot(page);
+    const [, , time] = /^(.+\d{4}) (\d{1,2}:\d{2} [AP]M)$/.exec(slot)!;
+    await pickClient(page, 'Elliot Brennan');
+    await page.getByRole('button', { name: /^Add Service/i }).tap();
+    await expect(page.getByRole('heading', { name: 'Select Service' })).toBeVisible();
+    await page.getByRole('searchbox', { name: 'Search by service name' }).fill('5 sessions');
+    await page
+      .getByRole('list', { name: 'Services' })
+      .getByRole('button', { name: /^Swedish Massage: 5 sessions 5 × 60 min \/ \$425\.00/ })
+      .tap();
+    await chooseRoom(page, 'Garden Room');
+    // A reload keeps the series, from the form's address alone.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Book Appointment' })).toBeVisible();
+    const booked = page.getByRole('list', { name: 'Services' });
+    await expect(booked.getByText('Swedish Massage: 5 sessions')).toBeVisible();
+    await expect(booked.getByText('60 min / $425.00')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Garden Room/ })).toBeVisible();
+
+    const created = await saveScheduling(page, 'POST', BOOKING_PATH);
+    expect(jsonBody(created)).toMatchObject({
+      services: [{ id: null, product_id: 31, ordered_product_id: null, resource_id: 1 }],
+    });
+    expect((await created.response())!.status()).toBe(201);
+
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    const tile = page
+      .getByRole('listitem', { name: dayLabel(businessDay()) })
+      .getByRole('button', { name: new RegExp(`^Elliot Brennan ${time} - `) })
+      .filter({ hasText: 'Swedish Massage: 5 sessions' });
+    await expect(tile).toBeVisible();
+    await untilStill(page);
+    await tile.tap();
+    await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+    const services = page.getByRole('main').getByRole('list', { name: 'Services' });
+    await expect(services.getByText('Swedish Massage: 5 sessions (60 min)')).toBeVisible();
+    // Checkout bills the series from the appointment's order, as it bills a service.
+    await page.getByRole('button', { name: 'CHECKOUT - $425.00' }).tap();
+    await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
+    await expect(
+      page
+        .getByRole('list', { name: 'Products' })
+        .getByRole('listitem', { name: 'Swedish Massage: 5 sessions' }),
+    ).toBeVisible();
+    await expect(page.getByText('Subtotal: $425')).toBeVisible();
+  });
+
   test('a weekly repeat ending on a date three weeks on books each week up to it and none after', async ({
     page,
   }) => {

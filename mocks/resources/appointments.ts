@@ -12,7 +12,14 @@ import { route } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
 import { businesses, DEMO_BUSINESS_ID, rooms, SECOND_BUSINESS_ID, staffMembers } from './business';
-import { businessAccess, clientActivityChecks, clientJson, clientOf, clients } from './clients';
+import {
+  businessAccess,
+  clientActivityChecks,
+  clientJson,
+  clientOf,
+  clients,
+  prePaids,
+} from './clients';
 import { recordMoveNotice } from './move-notices';
 import { orderedProducts, orders, type OrderedProductRecord } from './order-records';
 
@@ -20,10 +27,10 @@ import { orderedProducts, orders, type OrderedProductRecord } from './order-reco
 // repeating, booked, cancelled, no-show and checked out. A record keeps what the service knows;
 // the plain booking JSON and the scheduling feed's entries are both written from it.
 
-/** What a booked item refers to: a catalogue service or add-on. */
+/** What a booked item refers to: a catalogue service, add-on, series or package. */
 export interface BookableProduct {
   id: string;
-  type: 'Service' | 'Add-on';
+  type: 'Service' | 'Add-on' | 'Series' | 'Package';
   name: string;
   description: string;
   /** Dollars, as the service sends catalogue prices. */
@@ -35,6 +42,8 @@ export interface BookableProduct {
   category_type: string;
   /** Done at the client's place. */
   outcall?: boolean;
+  /** A series' number of sessions. */
+  quantity?: number;
 }
 
 /** Product ids are unique across kinds, so a save request's "product_id" names its kind too. */
@@ -112,6 +121,15 @@ export const productById = (id: string | null) =>
     ? undefined
     : (bookableProducts.find((product) => product.id === id) ?? bookableDurations.get(id));
 
+/**
+ * Finds a series or package of a business's menu by its own id; the catalogue adds its lookup
+ * here, so that this file needn't import it.
+ */
+export const menuProductLookups: ((
+  businessId: string,
+  id: string,
+) => BookableProduct | undefined)[] = [];
+
 export interface AppointmentItemRecord {
   id: string;
   product_id: string;
@@ -119,7 +137,14 @@ export interface AppointmentItemRecord {
   is_paid: boolean;
   /** The promotion the service or series was booked under. */
   promotion_id?: string | null;
+  /** A series or package as it was booked; services and add-ons are looked up by their id. */
+  booked?: BookableProduct;
+  /** The sessions a client's pre-paid series had left when this one was booked from it. */
+  sessions_left?: number;
 }
+
+export const itemProduct = (item: AppointmentItemRecord): BookableProduct | undefined =>
+  item.booked ?? productById(item.product_id);
 
 export interface OutcallAddress {
   address1: string | null;
@@ -200,7 +225,7 @@ export function parseWallClock(text: unknown): Date | null {
 }
 
 export function durationOf(record: AppointmentRecord): number {
-  return record.items.reduce((sum, item) => sum + (productById(item.product_id)?.duration ?? 0), 0);
+  return record.items.reduce((sum, item) => sum + (itemProduct(item)?.duration ?? 0), 0);
 }
 
 /** Start and end of the appointment itself, without travel or preparation time. */
@@ -220,8 +245,15 @@ function staffJson(staffId: string): JsonObject {
 
 const idOrNull = (id: string | null) => (id === null ? null : Number(id));
 
+/** A series bought now starts at its first session; a pre-paid one goes on where it was. */
+function seriesJson(product: BookableProduct, item: AppointmentItemRecord): JsonObject {
+  if (product.type !== 'Series') return {};
+  const quantity = product.quantity ?? 1;
+  return { current_quantity: item.sessions_left ?? quantity, actual_quantity: quantity };
+}
+
 function itemJson(record: AppointmentRecord, item: AppointmentItemRecord): JsonObject {
-  const product = productById(item.product_id)!;
+  const product = itemProduct(item)!;
   return {
     id: Number(item.id),
     product_id: Number(product.id),
@@ -237,6 +269,10 @@ function itemJson(record: AppointmentRecord, item: AppointmentItemRecord): JsonO
     product_recovery_time: product.recovery_time,
     product_group: product.group,
     category_type: product.category_type,
+    ...seriesJson(product, item),
+    ...(product.type === 'Series'
+      ? { rank: (product.quantity ?? 1) - (item.sessions_left ?? product.quantity ?? 1) + 1 }
+      : {}),
     promotion_id: idOrNull(item.promotion_id ?? null),
     resource_id: record.is_outcall ? null : idOrNull(record.resource_id),
     staff_id: Number(record.staff_id),
@@ -363,7 +399,7 @@ export function schedulingBookingJson(record: AppointmentRecord): JsonObject {
     is_checked_out: plain.is_checked_out,
     resource_id: record.is_outcall ? null : idOrNull(record.resource_id),
     appointment_products: record.items.map((item) => {
-      const product = productById(item.product_id)!;
+      const product = itemProduct(item)!;
       return {
         id: Number(item.id),
         staff: feedStaffJson(record.staff_id),
@@ -380,6 +416,7 @@ export function schedulingBookingJson(record: AppointmentRecord): JsonObject {
           product_recovery_time: product.recovery_time,
           product_group: product.group,
           category_type: product.category_type,
+          ...seriesJson(product, item),
           promotion_id: idOrNull(item.promotion_id ?? null),
         },
       };
@@ -397,24 +434,36 @@ export function schedulingBookingJson(record: AppointmentRecord): JsonObject {
 
 // ---- the primary order ----
 
+/** The ordered-product type and catalogue reference of each kind of booked item. */
+const orderedKinds: Readonly<
+  Record<BookableProduct['type'], { type: string; reference: { name: string; type: string } }>
+> = {
+  Service: {
+    type: 'service-duration-ordered-products',
+    reference: { name: 'service_duration', type: 'service-durations' },
+  },
+  'Add-on': { type: 'add-on-ordered-products', reference: { name: 'add_on', type: 'add-ons' } },
+  Series: { type: 'series-ordered-products', reference: { name: 'series', type: 'series' } },
+  Package: { type: 'package-ordered-products', reference: { name: 'package', type: 'packages' } },
+};
+
 /** The ordered product of one booked item, at the catalogue's price of what it books. */
 function bookedProduct(orderId: string, item: AppointmentItemRecord): OrderedProductRecord {
-  const product = productById(item.product_id);
-  const service = product?.type === 'Service';
+  const product = itemProduct(item);
+  const kind = orderedKinds[product?.type ?? 'Add-on'];
+  const promoted = product?.type === 'Service' || product?.type === 'Series';
   return {
     id: item.ordered_product_id,
     order_id: orderId,
-    type: service ? 'service-duration-ordered-products' : 'add-on-ordered-products',
+    type: kind.type,
     name: product?.name ?? null,
     price: Math.round((product?.price ?? 0) * 100),
     duration: product?.duration ?? null,
-    quantity: null,
+    quantity: product?.quantity ?? null,
     code: null,
     paid_by_invoice_id: null,
-    reference: service
-      ? { name: 'service_duration', type: 'service-durations', id: item.product_id }
-      : { name: 'add_on', type: 'add-ons', id: item.product_id },
-    promotion_id: service ? (item.promotion_id ?? null) : null,
+    reference: { ...kind.reference, id: item.product_id },
+    promotion_id: promoted ? (item.promotion_id ?? null) : null,
   };
 }
 
@@ -443,8 +492,12 @@ export function keepPrimaryOrder(record: AppointmentRecord, orderId?: string): A
     product.order_id === order.id && product.paid_by_invoice_id === null;
   for (const item of kept.items) {
     const ordered = orderedProducts.get(item.ordered_product_id);
-    if (ordered === undefined) orderedProducts.insert(bookedProduct(order.id, item));
-    else if (order.status === 'open' && changeable(ordered)) {
+    if (ordered === undefined) {
+      // A client's pre-paid was ordered and paid for when it was bought.
+      if (prePaids.get(item.ordered_product_id) === undefined) {
+        orderedProducts.insert(bookedProduct(order.id, item));
+      }
+    } else if (order.status === 'open' && changeable(ordered)) {
       orderedProducts.update(ordered.id, bookedProduct(order.id, item));
     }
   }
@@ -746,6 +799,30 @@ type SavedFields = Omit<
   | 'recurring'
 >;
 
+/** What a save's "product_id" books: a service duration, an add-on, or a series or package. */
+function bookableProduct(businessId: string, id: string | null): BookableProduct | undefined {
+  if (id === null) return undefined;
+  return (
+    productById(id) ??
+    menuProductLookups.map((find) => find(businessId, id)).find((found) => found !== undefined)
+  );
+}
+
+/** The client's pre-paid item that a save entry books, by its ordered product and product. */
+function clientPrePaid(entry: JsonObject, businessId: string, clientId: string) {
+  const orderedId = intId(entry.ordered_product_id);
+  const prePaid = orderedId === null ? undefined : prePaids.get(orderedId);
+  const owned = prePaid?.client_id === clientId && prePaid.business_id === businessId;
+  return owned && prePaid.entry.id === entry.product_id ? prePaid : undefined;
+}
+
+/** A repeating appointment books pre-paid series only: other pre-paid items are used up once. */
+function refuseRepeatedPrePaids(fields: SavedFields): void {
+  if (fields.items.some((item) => item.is_paid && itemProduct(item)!.type !== 'Series')) {
+    refuse('services', 'Only Pre-Paid Series can be used in recurring');
+  }
+}
+
 /** The appointment a save request describes, checked as the service checks it. */
 function readSaveBody(
   body: JsonObject,
@@ -779,8 +856,11 @@ function readSaveBody(
     if (!isMap(entry)) refuse('services', 'Invalid service entry');
     const kept = existing?.items.find((item) => item.id === intId(entry.id));
     const productId = intId(entry.product_id) ?? kept?.product_id ?? null;
-    const product = productById(productId);
+    const product = bookableProduct(businessId, productId);
     if (product === undefined) refuse('services', 'Service not found');
+    const onMenu = product.type === 'Series' || product.type === 'Package';
+    const prePaid = kept === undefined ? clientPrePaid(entry, businessId, clientId) : undefined;
+    const sessionsLeft = kept?.sessions_left ?? prePaid?.entry.quantity;
     return {
       id: kept?.id ?? standIn.ids.nextId(ITEM_IDS),
       product_id: product.id,
@@ -788,15 +868,18 @@ function readSaveBody(
         kept?.ordered_product_id ??
         intId(entry.ordered_product_id) ??
         standIn.ids.nextId(ORDERED_PRODUCT_IDS),
-      is_paid: kept?.is_paid ?? false,
+      is_paid: kept?.is_paid ?? prePaid !== undefined,
+      ...(typeof sessionsLeft === 'number' ? { sessions_left: sessionsLeft } : {}),
       promotion_id: Object.hasOwn(entry, 'promotion_id')
         ? intId(entry.promotion_id)
         : (kept?.promotion_id ?? null),
+      ...(onMenu ? { booked: product } : {}),
     };
   });
   const roomId =
     entries.map((entry) => (isMap(entry) ? intId(entry.resource_id) : null)).find(Boolean) ?? null;
-  if (!items.some((item) => productById(item.product_id)?.type === 'Service')) {
+  const bookable = new Set(['Service', 'Series', 'Package']);
+  if (!items.some((item) => bookable.has(itemProduct(item)!.type))) {
     refuse('services', 'Service, Series or Package is required');
   }
   if (!outcall && roomId !== null) {
@@ -819,7 +902,7 @@ function readSaveBody(
 
   return {
     business_id: businessId,
-    title: title.trim() === '' ? productById(items[0]!.product_id)!.name : title,
+    title: title.trim() === '' ? itemProduct(items[0]!)!.name : title,
     start_date: body.start_date as string,
     client_id: clientId,
     staff_id: staffId,
@@ -953,6 +1036,7 @@ function createOne(businessId: string, body: JsonObject, ownerId: string, userId
 function createSeries(businessId: string, body: JsonObject, ownerId: string, userId: string) {
   return checked(() => {
     const fields = readSaveBody(body, businessId, undefined);
+    refuseRepeatedPrePaids(fields);
     const rule = readRule(body);
     const recurring = { id: standIn.ids.nextId(RECURRING_IDS), rrule: rule };
     const created = occurrences(rule, parseWallClock(fields.start_date)!).map((start, index) =>
@@ -989,6 +1073,7 @@ function replaceOne(existing: AppointmentRecord, body: JsonObject) {
 function replaceSeries(existing: AppointmentRecord, body: JsonObject) {
   return checked(() => {
     const fields = readSaveBody(body, existing.business_id, existing);
+    refuseRepeatedPrePaids(fields);
     const rule = body.recurring === undefined ? existing.recurring?.rrule : readRule(body);
     const shift =
       parseWallClock(fields.start_date)!.getTime() - parseWallClock(existing.start_date)!.getTime();

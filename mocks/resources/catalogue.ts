@@ -12,7 +12,12 @@ import {
 } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
-import { bookableDurations, bookableProducts, type BookableProduct } from './appointments';
+import {
+  bookableDurations,
+  bookableProducts,
+  menuProductLookups,
+  type BookableProduct,
+} from './appointments';
 import { DEMO_BUSINESS_ID, staffMembers } from './business';
 import { businessAccess } from './clients';
 
@@ -200,6 +205,52 @@ export function seedCatalogue(): void {
     duration_id: '101',
   });
 }
+
+const owningServices = (durationIds: readonly string[]) =>
+  catalogueServices.query((service) => service.duration_ids.some((id) => durationIds.includes(id)));
+
+const minutesOf = (durationIds: readonly string[]) =>
+  durationIds.reduce((sum, id) => sum + (serviceDurations.get(id)?.duration ?? 0), 0);
+
+/**
+ * A series or package as an appointment books it, timed as the services it holds: a series one
+ * session of its service, a package all its services one after the other.
+ */
+function menuBookable(
+  record: MenuItemRecord & { price: number },
+  type: 'Series' | 'Package',
+  durationIds: readonly string[],
+  owners: readonly CatalogueServiceRecord[],
+): BookableProduct {
+  return {
+    id: record.id,
+    type,
+    name: record.name,
+    description: record.description ?? '',
+    price: record.price / 100,
+    duration: minutesOf(durationIds),
+    prepare_time: owners.reduce((sum, service) => sum + service.prepare_time, 0),
+    recovery_time: owners.reduce((sum, service) => sum + service.recovery_time, 0),
+    group: type.toLowerCase(),
+    category_type: type.toLowerCase(),
+    outcall: record.is_outcall,
+  };
+}
+
+menuProductLookups.push((businessId, id) => {
+  const series = catalogueSeries.get(id);
+  if (series?.business_id === businessId) {
+    const durationIds = [series.duration_id];
+    const owner = owningServices(durationIds).slice(0, 1);
+    return { ...menuBookable(series, 'Series', durationIds, owner), quantity: series.quantity };
+  }
+  const bundle = cataloguePackages.get(id);
+  if (bundle?.business_id === businessId) {
+    const owners = owningServices(bundle.duration_ids);
+    return menuBookable(bundle, 'Package', bundle.duration_ids, owners);
+  }
+  return undefined;
+});
 
 const photoRelationship = (photoId: string | null) =>
   photoId === null ? toNone() : toOne('photos', photoId);

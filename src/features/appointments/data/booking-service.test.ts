@@ -28,6 +28,7 @@ import {
 } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { copyAppointment } from './appointment-checks';
+import type { Appointment } from '../model';
 import { minutes, newAppointment, newItem, weeklySettings } from '@/test-support/appointments';
 import { appointmentSaveJson, bookingSavePath } from './appointment-save-request';
 import {
@@ -145,6 +146,41 @@ describe('BookingService round trip', () => {
       NotFoundException,
     );
     expect(notices).toHaveLength(3);
+  });
+
+  it.each([
+    {
+      type: 'Series',
+      productId: '31',
+      kindList: (appointment: Appointment) => appointment.series,
+      name: 'Swedish Massage: 5 sessions',
+      minutes: 60,
+    },
+    {
+      type: 'Package',
+      productId: '21',
+      kindList: (appointment: Appointment) => appointment.packages,
+      name: 'Relax & Restore',
+      minutes: 135,
+    },
+  ])('books a $type by its id and reads it back as one', async (booked) => {
+    const start = new Date(2027, 0, 13, 10, 0);
+
+    const created = (await service.createBooking(
+      newAppointment({
+        startTime: start,
+        products: [newItem(booked.productId, booked.type, booked.minutes)],
+      }),
+    ))!;
+
+    expect(created.products.map((item) => [item.productId?.id, item.productType])).toEqual([
+      [booked.productId, booked.type],
+    ]);
+    expect(booked.kindList(created).map((item) => item.name)).toEqual([booked.name]);
+    expect(created.services).toEqual([]);
+    expect(created.endTime).toEqual(new Date(start.getTime() + booked.minutes * 60_000));
+    const read = await service.fetchBookingForChange(businessId, created.id!);
+    expect(read.equals(created)).toBe(true);
   });
 
   it('books a repeating appointment through the series path and answers none', async () => {
