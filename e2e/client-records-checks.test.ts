@@ -148,7 +148,8 @@ test.describe('SOAP note editor across a reload', () => {
     await page.getByRole('button', { name: 'Close' }).tap();
     await expect(page.getByRole('dialog').getByText('Discard changes?')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'DISCARD' }).tap();
-    await expect(page.getByRole('heading', { name: 'Edit SOAP note' })).toBeHidden();
+    // After the reload the page under it is drawn afresh, its code loaded first.
+    await expect(page.getByRole('heading', { name: 'Edit SOAP note' })).toBeHidden(firstLoad);
 
     await page.goto('/business/1/clients/1/soap-notes/soap-0002/edit');
     await expect(page.getByRole('heading', { name: 'Edit SOAP note' })).toBeVisible(firstLoad);
