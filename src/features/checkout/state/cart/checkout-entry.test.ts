@@ -8,11 +8,11 @@ import {
   NetworkConnectionException,
   NotFoundException,
 } from '@/infrastructure/services/api';
-import { Invoice, InvoiceStatus } from '../../model';
+import { closeInvoice, Invoice, InvoiceStatus } from '../../model';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
 import { CheckoutSettingsUnavailable, checkoutSettingsFailure } from '../checkout-failures';
-import { closeInvoice, signatureRequiredForCheckout, withBookingIdParam } from './checkout-entry';
+import { signatureRequiredForCheckout, withBookingIdParam } from './checkout-entry';
 
 const business = { id: EntityId.of('1') };
 

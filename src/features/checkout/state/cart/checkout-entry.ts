@@ -6,8 +6,6 @@ import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
 
-export { closeInvoice } from '../../model';
-
 /** The path parameters of every checkout step: "businessId", and "bookingId" with a booking. */
 export function withBookingIdParam(
   booking: { readonly id: EntityId | null } | null,
