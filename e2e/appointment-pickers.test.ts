@@ -76,29 +76,25 @@ test.describe('appointment form pickers', () => {
     const candidates = Array.from({ length: 14 }, (_, i) => i + 1).filter((n) =>
       [1, 3, 4, 5].includes(businessDay(n).getDay()),
     );
+    const sevenPm = dateAndTime.getByRole('button', { name: '7:00 PM', exact: true });
     let day = businessDay(candidates[0]!);
     for (const n of candidates) {
       const cell = dateAndTime.getByRole('button', { name: longDay(businessDay(n)), exact: true });
       if ((await cell.count()) === 0) break;
       day = businessDay(n);
       await cell.tap();
-      if (await parts[2]!.isVisible({ timeout: 1500 }).catch(() => false)) break;
+      if (await sevenPm.isVisible({ timeout: 1500 }).catch(() => false)) break;
       await page.waitForTimeout(1500);
-      if (await parts[2]!.isVisible()) break;
+      if (await sevenPm.isVisible()) break;
     }
     for (const part of parts) await expect(part).toBeVisible();
     // One after the other: Playwright's check before each step can leave one of several
     // concurrent steps waiting for good.
     const tops: number[] = [];
     for (const part of parts) tops.push((await part.boundingBox())!.y);
-    if (page.viewportSize()!.width >= 900) {
-      expect(new Set(tops).size, 'side by side on the tablet').toBe(1);
-    } else {
-      expect(tops, 'one below the other on the phone').toEqual([...tops].sort((a, b) => a - b));
-      expect(new Set(tops).size).toBe(3);
-    }
+    expect(new Set(tops).size, 'the day parts side by side').toBe(1);
 
-    await dateAndTime.getByRole('button', { name: '7:00 PM', exact: true }).tap();
+    await sevenPm.tap();
     await page
       .getByRole('region', { name: 'Staff' })
       .getByRole('button', { name: /Tomasz Okafor/ })

@@ -103,12 +103,20 @@ describe('the "Select Staff & Time" route', () => {
     );
 
     expect(screen.getByText('No date selected')).toBeInTheDocument();
+    // Whose availability shows, and the free picker, wait for a day.
+    expect(screen.queryByText(/^Showing availability for/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OPEN TIME PICKER' })).toBeNull();
     expect((await screen.findAllByText('9+')).length).toBeGreaterThan(0);
     await user.click(screen.getByRole('button', { name: 'Wednesday, January 13, 2027' }));
     await waitFor(() => expect(timeButtons().length).toBeGreaterThan(0));
     expect(screen.queryByRole('button', { name: 'Looks good' })).toBeNull();
-    const day = screen.getByTestId('day-times');
-    expect(day).toHaveAttribute('data-layout', 'column');
+    expect(screen.queryByText('No date selected')).toBeNull();
+    // Each part of the day keeps its column, with free times or none.
+    expect(
+      within(screen.getByTestId('day-times'))
+        .getAllByRole('heading')
+        .map((heading) => heading.textContent),
+    ).toEqual(['Morning', 'Afternoon', 'Evening']);
 
     expect(screen.getByText(/^Showing availability for/)).toHaveTextContent(
       /^Showing availability for Marisol/,
@@ -142,7 +150,7 @@ describe('the "Select Staff & Time" route', () => {
     expect(extra.draft?.startTime.getTime()).not.toBe(booking().startTime.getTime());
   });
 
-  it('on a tablet: lists the day parts side by side and returns to the form it came from', async () => {
+  it("on a tablet: opens on the form's day and returns to the form it came from", async () => {
     viewport(1024);
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const formData = booking().copyWith({
@@ -160,7 +168,6 @@ describe('the "Select Staff & Time" route', () => {
     await user.click(await screen.findByRole('button', { name: 'Garden Room' }));
     // Opened from the form: the form's day is chosen already.
     await waitFor(() => expect(timeButtons().length).toBeGreaterThan(0));
-    expect(screen.getByTestId('day-times')).toHaveAttribute('data-layout', 'row');
     expect(screen.queryByText('Booking Details')).toBeNull();
 
     await user.click(timeButtons()[0]!);

@@ -4,7 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { PersonName } from '@/domain/contacts';
 import { EntityId } from '@/domain/ids';
 import { AvailableQualifiedStaffDTO, RoomDTO } from '../../model/screen-records';
-import { RoomSection, StaffSection, selectedTimeText } from './staff-time-sections';
+import {
+  ConfirmSelectionBar,
+  RoomSelectionSection,
+  StaffSection,
+  selectedTimeText,
+  slotTimeText,
+} from './staff-time-sections';
 
 const garden = new RoomDTO({ id: EntityId.of('1'), name: 'Garden Room', available: true });
 const cedar = new RoomDTO({ id: EntityId.of('2'), name: 'Cedar Suite', available: false });
@@ -41,7 +47,11 @@ describe('the room section', () => {
   it('offers each room, naming a busy one as not available, and draws it undimmed', async () => {
     const onSelect = vi.fn();
     render(
-      <RoomSection options={[garden, cedar, couples]} selectedId={null} onSelect={onSelect} />,
+      <RoomSelectionSection
+        options={[garden, cedar, couples]}
+        selectedId={null}
+        onSelect={onSelect}
+      />,
     );
     expect(screen.getByRole('heading', { name: 'Select room' })).toBeVisible();
     const chips = [
@@ -57,7 +67,9 @@ describe('the room section', () => {
 
   it('shows a chosen busy room as unavailable, and lets it go', async () => {
     const onSelect = vi.fn();
-    render(<RoomSection options={[garden, cedar]} selectedId={cedar.id} onSelect={onSelect} />);
+    render(
+      <RoomSelectionSection options={[garden, cedar]} selectedId={cedar.id} onSelect={onSelect} />,
+    );
     expect(screen.getByRole('heading', { name: 'Room' })).toBeVisible();
     expect(screen.getByText('Cedar Suite')).toBeVisible();
     expect(screen.getByText('Unavailable for selected time')).toBeVisible();
@@ -72,7 +84,7 @@ describe('the room section', () => {
     ['a failed load', new Error('down'), 'Unable to fetch rooms. Try to reload the page.'],
   ] as const)('with %s reads %s', (_, options, text) => {
     const { container } = render(
-      <RoomSection options={options} selectedId={null} onSelect={() => {}} />,
+      <RoomSelectionSection options={options} selectedId={null} onSelect={() => {}} />,
     );
     if (text === null) expect(container).toBeEmptyDOMElement();
     else expect(screen.getByText(text)).toBeVisible();
@@ -82,5 +94,34 @@ describe('the room section', () => {
 describe('the selected time', () => {
   it('reads the weekday, month and day, then the time', () => {
     expect(selectedTimeText(new Date(2024, 2, 5, 10, 0))).toBe('Tuesday, March 5 @ 10:00 AM');
+  });
+});
+
+describe('a free time', () => {
+  it.each([
+    ['en-US', '7:05 PM'],
+    ['en-GB', '19:05'],
+    ['de-DE', '19:05'],
+  ])('reads in the %s time format as %s', (locale, text) => {
+    expect(slotTimeText(new Date('2027-01-13T03:05:00Z'), 'America/Los_Angeles', locale)).toBe(
+      text,
+    );
+  });
+});
+
+describe('the confirm bar', () => {
+  it.each([
+    [null, null],
+    [false, false],
+    [true, true],
+  ] as const)('with %s shows %s', async (canConfirm, enabled) => {
+    const onConfirm = vi.fn();
+    render(<ConfirmSelectionBar canConfirm={canConfirm} onConfirm={onConfirm} />);
+    const button = screen.queryByRole('button', { name: 'Looks good' });
+    if (enabled === null) return expect(button).toBeNull();
+    if (enabled) {
+      await userEvent.click(button!);
+      expect(onConfirm).toHaveBeenCalledOnce();
+    } else expect(button).toBeDisabled();
   });
 });

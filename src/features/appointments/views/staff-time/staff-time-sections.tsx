@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -17,6 +17,7 @@ import MeetingRoomOutlined from '@mui/icons-material/MeetingRoomOutlined';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import TextField from '@mui/material/TextField';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -37,6 +38,7 @@ import { StaffListAvatar } from '../form/staff-section';
 
 const formatLabels = { month: 'Month', twoWeeks: '2 Weeks' } as const;
 const SIDE_BY_SIDE = '(min-width:501px)';
+const SLOTS_WIDER = '(min-width:861px)';
 
 /**
  * A picked toggle turns filled at once: while colours fade from outlined to filled, text and
@@ -185,7 +187,7 @@ function RoomChip({ room, onSelect }: { room: RoomDTO; onSelect: () => void }) {
   );
 }
 
-export function RoomSection({
+export function RoomSelectionSection({
   options,
   selectedId,
   onSelect,
@@ -258,7 +260,14 @@ function DayBadgeOf({ holder, day }: { holder: StaffTimeSelectionHolder; day: Ca
   return <DayBadge text$={text$} />;
 }
 
-function TimeButtons({
+/** A slot's time in the device's own time format (24-hour where the device asks for it). */
+export function slotTimeText(time: Date, timeZone: string, locale?: string): string {
+  const text = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone });
+  // Newer Intl data puts a narrow no-break space before the day period.
+  return text.format(time).replace(/\u202f/g, ' ');
+}
+
+export function TimeSlotColumn({
   title,
   times,
   selected,
@@ -271,7 +280,6 @@ function TimeButtons({
   readonly timeZone: string;
   readonly onSelect: (time: ClockTime) => void;
 }) {
-  if (times.length === 0) return null;
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography variant="overline" component="h3">
@@ -289,7 +297,7 @@ function TimeButtons({
               sx={toggleButtonSx}
               onClick={() => onSelect(ClockTime.of(time, timeZone))}
             >
-              {format(new TZDate(time.getTime(), timeZone), 'h:mm a')}
+              {slotTimeText(time, timeZone)}
             </Button>
           );
         })}
@@ -298,23 +306,28 @@ function TimeButtons({
   );
 }
 
+/** An icon over a line of text, for the panel's empty and error states. */
+export function InfoMessage({
+  icon,
+  text,
+}: {
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly text: string;
+}) {
+  return <EmptyStateView icon={icon} iconSize={60} message={text} />;
+}
+
 function DayTimes({
   dayParts,
-  day,
   selectedStart,
   timeZone,
   onSelect,
 }: {
   readonly dayParts: StreamSnapshot<AvailabilitySlotsDTO | null | Error>;
-  readonly day: CalendarDate | null;
   readonly selectedStart: Date | null;
   readonly timeZone: string;
   readonly onSelect: (time: ClockTime) => void;
 }) {
-  const sideBySide = useMediaQuery(SIDE_BY_SIDE);
-  if (day === null) {
-    return <EmptyStateView icon={EventOutlined} iconSize={60} message="No date selected" />;
-  }
   const parts = snapshotValue(dayParts, undefined);
   if (parts === undefined || parts === null) {
     return <LoadingPlaceholder label="Loading times" size={24} />;
@@ -323,24 +336,14 @@ function DayTimes({
     return <Typography>Availability fetch failed. Try to reload the page</Typography>;
   }
   if (parts.morning.length + parts.afternoon.length + parts.evening.length === 0) {
-    return (
-      <EmptyStateView
-        icon={EventBusyOutlined}
-        iconSize={60}
-        message="There is no available time for this day"
-      />
-    );
+    return <InfoMessage icon={EventBusyOutlined} text="There is no available time for this day" />;
   }
   const common = { selected: selectedStart, timeZone, onSelect };
   return (
-    <Box
-      data-testid="day-times"
-      data-layout={sideBySide ? 'row' : 'column'}
-      sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 2 }}
-    >
-      <TimeButtons title="Morning" times={parts.morning} {...common} />
-      <TimeButtons title="Afternoon" times={parts.afternoon} {...common} />
-      <TimeButtons title="Evening" times={parts.evening} {...common} />
+    <Box data-testid="day-times" sx={{ display: 'flex', gap: 1 }}>
+      <TimeSlotColumn title="Morning" times={parts.morning} {...common} />
+      <TimeSlotColumn title="Afternoon" times={parts.afternoon} {...common} />
+      <TimeSlotColumn title="Evening" times={parts.evening} {...common} />
     </Box>
   );
 }
@@ -396,7 +399,7 @@ function TimePickerDialog({
   );
 }
 
-export function DateTimeSection({
+export function DateTimeSelectionPanel({
   holder,
   timeZone,
   today,
@@ -406,6 +409,7 @@ export function DateTimeSection({
   readonly today: CalendarDate;
 }) {
   const sideBySide = useMediaQuery(SIDE_BY_SIDE);
+  const slotsWider = useMediaQuery(SLOTS_WIDER);
   const day = useStreamValue(holder.selectedDay$, null);
   const start = useStreamValue(holder.selectedStart$, null);
   const timeView = useStreamValue(holder.timeView$, ClockTime.noon);
@@ -427,7 +431,7 @@ export function DateTimeSection({
             <SectionTitle>Selected Time</SectionTitle>
             <ChosenRow
               primary={selectedTimeText(zoned)}
-              secondary={staff === undefined ? null : `with ${staffName(staff)}`}
+              secondary={null}
               changeLabel="Change the time"
               onChange={() => holder.selectTime(null)}
             />
@@ -439,11 +443,6 @@ export function DateTimeSection({
   return (
     <Box component="section" aria-label="Date and time">
       <SectionTitle>Select Date &amp; Time</SectionTitle>
-      {staff !== undefined && (
-        <Typography variant="body2" sx={{ px: 2 }}>
-          with {staffName(staff)}
-        </Typography>
-      )}
       <Fade in appear>
         <Box sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 2, px: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -458,31 +457,36 @@ export function DateTimeSection({
               maxHeight={420}
             />
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0, px: 1 }}>
-            <Box
-              sx={{
-                display: 'flex',
-                flexWrap: 'wrap',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                gap: 1,
-              }}
-            >
-              <Typography variant="body2">
-                Showing availability for{' '}
-                <Box component="strong" sx={{ fontWeight: 700 }}>
-                  {staff === undefined ? 'all staff' : staffName(staff)}
+          <Box data-testid="slots" sx={{ flex: slotsWider ? 2 : 1, minWidth: 0, px: 1 }}>
+            {day === null ? (
+              <InfoMessage icon={EventOutlined} text="No date selected" />
+            ) : (
+              <>
+                <Box
+                  sx={{
+                    display: 'flex',
+                    flexWrap: 'wrap',
+                    alignItems: 'center',
+                    justifyContent: 'space-between',
+                    gap: 1,
+                  }}
+                >
+                  <Typography variant="body2">
+                    Showing availability for{' '}
+                    <Box component="strong" sx={{ fontWeight: 700 }}>
+                      {staff === undefined ? 'all staff' : staffName(staff)}
+                    </Box>
+                  </Typography>
+                  <Button onClick={() => setPicking(true)}>OPEN TIME PICKER</Button>
                 </Box>
-              </Typography>
-              {day !== null && <Button onClick={() => setPicking(true)}>OPEN TIME PICKER</Button>}
-            </Box>
-            <DayTimes
-              dayParts={dayParts}
-              day={day}
-              selectedStart={start}
-              timeZone={timeZone}
-              onSelect={(time) => holder.selectTime(time)}
-            />
+                <DayTimes
+                  dayParts={dayParts}
+                  selectedStart={start}
+                  timeZone={timeZone}
+                  onSelect={(time) => holder.selectTime(time)}
+                />
+              </>
+            )}
           </Box>
         </Box>
       </Fade>
@@ -496,6 +500,24 @@ export function DateTimeSection({
           }}
         />
       )}
+    </Box>
+  );
+}
+
+/** "Looks good", once a time is chosen; clear of the device's bottom edge. */
+export function ConfirmSelectionBar({
+  canConfirm,
+  onConfirm,
+}: {
+  readonly canConfirm: boolean | null;
+  readonly onConfirm: () => void;
+}) {
+  if (canConfirm === null) return null;
+  return (
+    <Box sx={{ px: 2, pt: 2, mb: 'calc(env(safe-area-inset-bottom, 0px) + 40px)' }}>
+      <Button fullWidth variant="contained" disabled={!canConfirm} onClick={onConfirm}>
+        Looks good
+      </Button>
     </Box>
   );
 }
@@ -518,19 +540,17 @@ export function StaffTimeSections({
   const roomId = useStreamValue(holder.selectedRoomId$, null);
   const canConfirm = useStreamValue(holder.canConfirm$, null);
   return (
-    <Box sx={{ pb: 2 }}>
+    <Box>
       <StaffSection options={staffOptions} selectedId={staffId} onSelect={holder.selectStaff} />
       {!holder.isOutcall && (
-        <RoomSection options={roomOptions} selectedId={roomId} onSelect={holder.selectRoom} />
+        <RoomSelectionSection
+          options={roomOptions}
+          selectedId={roomId}
+          onSelect={holder.selectRoom}
+        />
       )}
-      <DateTimeSection holder={holder} timeZone={timeZone} today={dayIn(now(), timeZone)} />
-      {canConfirm !== null && (
-        <Box sx={{ px: 2, pt: 2 }}>
-          <Button fullWidth variant="contained" disabled={!canConfirm} onClick={onConfirm}>
-            Looks good
-          </Button>
-        </Box>
-      )}
+      <DateTimeSelectionPanel holder={holder} timeZone={timeZone} today={dayIn(now(), timeZone)} />
+      <ConfirmSelectionBar canConfirm={canConfirm} onConfirm={onConfirm} />
     </Box>
   );
 }
