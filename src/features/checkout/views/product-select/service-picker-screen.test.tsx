@@ -68,6 +68,7 @@ describe('ServicePickerScreen', () => {
   it('lists the menu by section and narrows it by the typed name', async () => {
     renderPicker();
     expect(screen.getByRole('heading', { name: 'Select Service', level: 1 })).toBeVisible();
+    expect(screen.getByRole('toolbar', { name: 'Filters' })).toBeVisible();
     for (const section of ['Series', 'Packages', 'Add-ons']) {
       expect(screen.getByRole('heading', { name: section })).toBeInTheDocument();
     }
@@ -136,6 +137,9 @@ describe('ServicePickerScreen', () => {
       fakeStore(new CatalogueFetchError('Services fetch failed', null)),
     );
     const error = await screen.findByText(productCollectionErrorText);
+    // The failure stands under the title and search alone: the filters go with the list.
+    expect(screen.getByRole('searchbox', { name: 'Search by service name' })).toBeVisible();
+    expect(screen.queryByRole('toolbar', { name: 'Filters' })).not.toBeInTheDocument();
     for (const fetch of [store.fetchServices, store.fetchSeries, store.fetchPackages]) {
       fetch.mockClear();
     }

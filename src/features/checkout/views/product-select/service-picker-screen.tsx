@@ -113,15 +113,17 @@ export function ServicePickerScreen(props: ServicePickerScreenProps) {
             hint={serviceSearchHint}
             onChange={(text) => holder.setSearchText(text)}
           />
-          <FilterBar>
-            <CategoryChip options={categories} onToggle={(type) => holder.toggleCategory(type)} />
-            <ServiceTypeFilterChip
-              visible$={holder.hasBothServiceTypes$}
-              value$={serviceType$}
-              onChange={(type) => holder.setServiceType(type)}
-            />
-          </FilterBar>
         </>
+      }
+      header={
+        <FilterBar>
+          <CategoryChip options={categories} onToggle={(type) => holder.toggleCategory(type)} />
+          <ServiceTypeFilterChip
+            visible$={holder.hasBothServiceTypes$}
+            value$={serviceType$}
+            onChange={(type) => holder.setServiceType(type)}
+          />
+        </FilterBar>
       }
       groups$={holder.filteredGroups$}
       loading$={loading$}
