@@ -119,6 +119,34 @@ describe('ServicePickerScreen', () => {
     expect(store.fetchAddOns).toHaveBeenCalled();
   });
 
+  it('keeps its search over a rebuild with the same store, and reads a new store anew', async () => {
+    const first = fakeStore(menu);
+    const screenFor = (store: ReturnType<typeof fakeStore>) => (
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <ServicePickerScreen
+          store={store}
+          includePackages
+          onSelected={() => undefined}
+          onBack={() => undefined}
+        />
+      </ThemeProvider>
+    );
+    const { rerender } = render(screenFor(first));
+    const search = () => screen.getByRole('searchbox', { name: 'Search by service name' });
+    await userEvent.type(search(), 'pre');
+    rerender(screenFor(first));
+    expect(search()).toHaveValue('pre');
+    const second = fakeStore([service('8', 'Hot Stone', { durations: [] })]);
+    rerender(screenFor(second));
+    await waitFor(() =>
+      expect(second.fetchServices).toHaveBeenCalledWith(false, { showLoading: true }),
+    );
+    for (const fetch of [second.fetchSeries, second.fetchPackages, second.fetchAddOns]) {
+      expect(fetch).toHaveBeenCalledWith(false, { showLoading: true });
+    }
+    expect(search()).toHaveValue('');
+  });
+
   it.each<[string, CatalogueListState<ReturnType<typeof service>>, string]>([
     [
       'a failed read',
