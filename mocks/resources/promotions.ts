@@ -118,6 +118,23 @@ const filterFields: Readonly<Record<string, (record: PromotionRecord) => string 
   start_date: (record) => record.start_date,
 };
 
+/** The query terms of the promotions list, and the related records it can include. */
+const promotionParameters: ReadonlySet<string> = new Set([
+  'filters',
+  'includes',
+  'limit',
+  'offset',
+]);
+const promotionIncludePaths: ReadonlySet<string> = new Set([
+  'service_discounts',
+  'service_discounts.service_durations',
+  'service_discounts.service_durations.service',
+  'service_discounts.service_durations.service.service_category',
+  'series_discounts',
+  'series_discounts.series',
+  'series_discounts.series.duration',
+]);
+
 /** Dates and date-times compared as moments: "2026-03-02" against "2026-03-02T09:00:00-05:00". */
 function compareMoments(left: string, right: string): number {
   return Date.parse(left.length === 10 ? `${left}T00:00:00` : left) - Date.parse(right);
@@ -405,6 +422,10 @@ export const promotionHandlers = [
   route('get', '/businesses/:businessId/promotions', ({ params, url, session }) => {
     const denied = businessAccess(params.businessId!, session);
     if (denied !== null) return denied;
+    const unknown = [...url.searchParams.keys()].find((key) => !promotionParameters.has(key));
+    if (unknown !== undefined) return invalidAttribute(unknown, 'Invalid parameter');
+    const include = requestedIncludes(url).find((path) => !promotionIncludePaths.has(path));
+    if (include !== undefined) return invalidAttribute(include, 'Invalid include');
     const tests: Array<(record: PromotionRecord) => boolean> = [];
     const conditions = readFilterConditions(url.searchParams.get('filters'));
     for (const { field, operator, value } of conditions) {

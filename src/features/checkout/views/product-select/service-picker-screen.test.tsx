@@ -68,6 +68,7 @@ describe('ServicePickerScreen', () => {
   it('lists the menu by section and narrows it by the typed name', async () => {
     renderPicker();
     expect(screen.getByRole('heading', { name: 'Select Service', level: 1 })).toBeVisible();
+    expect(screen.getByRole('toolbar', { name: 'Filters' })).toBeVisible();
     for (const section of ['Series', 'Packages', 'Add-ons']) {
       expect(screen.getByRole('heading', { name: section })).toBeInTheDocument();
     }
@@ -118,6 +119,34 @@ describe('ServicePickerScreen', () => {
     expect(store.fetchAddOns).toHaveBeenCalled();
   });
 
+  it('keeps its search over a rebuild with the same store, and reads a new store anew', async () => {
+    const first = fakeStore(menu);
+    const screenFor = (store: ReturnType<typeof fakeStore>) => (
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <ServicePickerScreen
+          store={store}
+          includePackages
+          onSelected={() => undefined}
+          onBack={() => undefined}
+        />
+      </ThemeProvider>
+    );
+    const { rerender } = render(screenFor(first));
+    const search = () => screen.getByRole('searchbox', { name: 'Search by service name' });
+    await userEvent.type(search(), 'pre');
+    rerender(screenFor(first));
+    expect(search()).toHaveValue('pre');
+    const second = fakeStore([service('8', 'Hot Stone', { durations: [] })]);
+    rerender(screenFor(second));
+    await waitFor(() =>
+      expect(second.fetchServices).toHaveBeenCalledWith(false, { showLoading: true }),
+    );
+    for (const fetch of [second.fetchSeries, second.fetchPackages, second.fetchAddOns]) {
+      expect(fetch).toHaveBeenCalledWith(false, { showLoading: true });
+    }
+    expect(search()).toHaveValue('');
+  });
+
   it.each<[string, CatalogueListState<ReturnType<typeof service>>, string]>([
     [
       'a failed read',
@@ -136,6 +165,9 @@ describe('ServicePickerScreen', () => {
       fakeStore(new CatalogueFetchError('Services fetch failed', null)),
     );
     const error = await screen.findByText(productCollectionErrorText);
+    // The failure stands under the title and search alone: the filters go with the list.
+    expect(screen.getByRole('searchbox', { name: 'Search by service name' })).toBeVisible();
+    expect(screen.queryByRole('toolbar', { name: 'Filters' })).not.toBeInTheDocument();
     for (const fetch of [store.fetchServices, store.fetchSeries, store.fetchPackages]) {
       fetch.mockClear();
     }

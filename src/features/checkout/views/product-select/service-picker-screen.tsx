@@ -72,9 +72,23 @@ class PickerState extends ScreenState<ServicePickerScreenProps> {
     { dependsOn: ({ store, includePackages }) => [store, includePackages] },
   );
 
+  private loaded: ServicePickerSource | null = null;
+
   // The lists are read once the picker is on screen, never from a render React may discard.
   protected override init(): void {
-    void this.source.value.load();
+    this.loadNewSource();
+  }
+
+  // Another store or packages choice makes a new source, whose lists are read in their turn.
+  protected override didUpdateConfig(): void {
+    this.loadNewSource();
+  }
+
+  private loadNewSource(): void {
+    const source = this.source.value;
+    if (source === this.loaded) return;
+    this.loaded = source;
+    void source.load();
   }
 }
 
@@ -113,15 +127,17 @@ export function ServicePickerScreen(props: ServicePickerScreenProps) {
             hint={serviceSearchHint}
             onChange={(text) => holder.setSearchText(text)}
           />
-          <FilterBar>
-            <CategoryChip options={categories} onToggle={(type) => holder.toggleCategory(type)} />
-            <ServiceTypeFilterChip
-              visible$={holder.hasBothServiceTypes$}
-              value$={serviceType$}
-              onChange={(type) => holder.setServiceType(type)}
-            />
-          </FilterBar>
         </>
+      }
+      header={
+        <FilterBar>
+          <CategoryChip options={categories} onToggle={(type) => holder.toggleCategory(type)} />
+          <ServiceTypeFilterChip
+            visible$={holder.hasBothServiceTypes$}
+            value$={serviceType$}
+            onChange={(type) => holder.setServiceType(type)}
+          />
+        </FilterBar>
       }
       groups$={holder.filteredGroups$}
       loading$={loading$}
