@@ -32,4 +32,28 @@ describe('BenefitProductChips', () => {
     act(() => fake.services.next(new CatalogueFetchError('Services fetch failed', new Error('x'))));
     expect(screen.getByRole('alert')).toBeInTheDocument();
   });
+
+  it('reads its rows from a new catalogue when it is given one', () => {
+    const first = fakeCatalogue();
+    const second = fakeCatalogue();
+    const chips = (fake: ReturnType<typeof fakeCatalogue>) => (
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <BenefitProductChips
+          catalogue={fake.catalogue}
+          ids={[id('d1')]}
+          createRows={createServiceRowsHolder as BenefitRowsFactory}
+        />
+      </ThemeProvider>
+    );
+    const view = render(chips(first));
+    const withDeepTissue = (name: string) => [
+      service('s1', name, [['d1', 60, 8000]]),
+      service('s2', 'Deep Tissue', [['d2', 60, 9000]]),
+    ];
+    act(() => first.services.next(withDeepTissue('Swedish')));
+    expect(screen.getByText('60 min Swedish')).toBeInTheDocument();
+    view.rerender(chips(second));
+    act(() => second.services.next(withDeepTissue('Swedish Relax')));
+    expect(screen.getByText('60 min Swedish Relax')).toBeInTheDocument();
+  });
 });

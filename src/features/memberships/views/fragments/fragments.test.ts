@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Messenger } from '@/infrastructure/navigation';
+import { EntityId } from '@/domain/ids';
 import { DateLabelPattern, formatDateLabel, intakeSubmissionLine } from './date-labels';
+import { membershipRouteParams } from './membership-route-params';
 import { progressSnackText, showProgressSnack } from './progress-snack';
 
 const newYear = new Date(Date.UTC(2027, 0, 1, 12));
@@ -20,6 +22,15 @@ describe('date labels', () => {
     [false, 'Sent: January 1, 2027'],
   ])('an intake form submitted %s reads "%s"', (submitted, text) => {
     expect(intakeSubmissionLine(submitted, newYear, 'en-US', 'UTC')).toBe(text);
+  });
+});
+
+describe('the membership form route parameters', () => {
+  it.each([
+    ['a new membership', undefined, { businessId: '12' }],
+    ['an edited one', EntityId.of('7'), { businessId: '12', membershipId: '7' }],
+  ])('of %s', (_, membershipId, expected) => {
+    expect(membershipRouteParams(EntityId.of('12'), { membershipId })).toStrictEqual(expected);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   useAppNavigator,
   useMessenger,
   useModalHost,
+  useSnackMessage,
 } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import {
@@ -36,11 +37,7 @@ import type { InactiveMembershipsState } from '../../state/list/inactive-members
 import { ActiveMembershipsListFrame } from './memberships-list-pieces';
 import { ActiveMembershipCard, InactiveMembershipCard } from './membership-cards';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
-
-const routeParams = (businessId: EntityId, membershipId: EntityId | null = null) => ({
-  businessId: businessId.id,
-  ...(membershipId === null ? {} : { membershipId: membershipId.id }),
-});
+import { membershipRouteParams } from '../fragments/membership-route-params';
 
 const quoted = (name: string, verb: string) => `Membership "${name}" ${verb}`;
 
@@ -59,6 +56,8 @@ export function ActiveMembershipsTab({
   readonly onEdit: (id: EntityId) => void;
 }) {
   const messenger = useMessenger();
+  // A row's word of success is for this tab only; once it has gone there is none.
+  const showMessage = useSnackMessage();
   const busyIds = useStreamValue(holder.busyIds, []);
   useEffect(() => {
     void holder.loadMemberships();
@@ -72,11 +71,11 @@ export function ActiveMembershipsTab({
       busy={busyIds.includes(row.id.id)}
       setOnline={async (online) => {
         await holder.setOnline(row.id, online);
-        showSnackMessage(messenger, quoted(row.name, 'updated'));
+        showMessage(quoted(row.name, 'updated'));
       }}
       deactivate={async () => {
         await holder.deactivate(row.id);
-        showSnackMessage(messenger, quoted(row.name, 'deactivated'));
+        showMessage(quoted(row.name, 'deactivated'));
       }}
       edit={() => onEdit(row.id)}
     />
@@ -137,7 +136,7 @@ export function InactiveMembershipsTab({
   readonly onEdit?: ((id: EntityId) => void) | undefined;
   readonly onConnect: () => void;
 }) {
-  const messenger = useMessenger();
+  const showMessage = useSnackMessage();
   const modals = useModalHost();
   const rows = useStreamValue(holder.rows, undefined);
   const hasMore = useStreamValue(holder.hasMore, true);
@@ -174,7 +173,7 @@ export function InactiveMembershipsTab({
       return;
     }
     await holder.applyAction(MembershipUpdateAction.activate, id);
-    showSnackMessage(messenger, quoted(name, 'activated'));
+    showMessage(quoted(name, 'activated'));
   };
 
   let body;
@@ -230,7 +229,7 @@ export function InactiveMembershipsTab({
                 activate={() => activate(row.id, row.name, row.hasBenefits)}
                 archive={async () => {
                   await holder.applyAction(MembershipUpdateAction.archive, row.id);
-                  showSnackMessage(messenger, quoted(row.name, 'archived'));
+                  showMessage(quoted(row.name, 'archived'));
                 }}
                 edit={onEdit === undefined ? undefined : () => onEdit(row.id)}
               />
@@ -282,7 +281,7 @@ export function BusinessMembershipsPage({
       extra = null;
     }
     void pushAppRoute(navigator, MembershipsRouteName.edit, {
-      pathParameters: routeParams(businessId, id),
+      pathParameters: membershipRouteParams(businessId, { membershipId: id }),
       ...(extra === null ? {} : { extra }),
     });
   };
@@ -332,7 +331,7 @@ export function BusinessMembershipsPage({
           sx={{ position: 'fixed', right: 16, bottom: 16 }}
           onClick={() =>
             void pushAppRoute(navigator, MembershipsRouteName.create, {
-              pathParameters: routeParams(businessId),
+              pathParameters: membershipRouteParams(businessId),
             })
           }
         >

@@ -46,6 +46,7 @@ import {
   type MemberClientsHolder,
 } from '../../state/members/member-clients-holder';
 import { DateLabelPattern, formatDateLabel } from '../fragments/date-labels';
+import { membershipRouteParams } from '../fragments/membership-route-params';
 import { TitleWithSubtitle } from '../purchase/purchase-components';
 import { map, type Observable } from 'rxjs';
 import { twoLines } from '@/ui/theme';
@@ -204,7 +205,7 @@ function MemberClientsEmptyArea({
               variant="contained"
               onClick={() =>
                 void pushAppRoute(navigator, MembershipsRouteName.create, {
-                  pathParameters: { businessId: businessId.id },
+                  pathParameters: membershipRouteParams(businessId),
                 })
               }
             >

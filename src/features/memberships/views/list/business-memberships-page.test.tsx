@@ -1,0 +1,91 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
+import { PageResult } from '@/infrastructure/services/api';
+import { AppEventBus } from '@/infrastructure/services/events';
+import { RecordingLogger } from '@/test-support/recording-logger';
+import { renderRoutedScreen } from '@/test-support/routed-screen';
+import type { MembershipsRepository } from '../../data/memberships-repository';
+import type { UiElementsRepository } from '../../data/ui-elements-repository';
+import { Membership } from '../../model/membership';
+import { ActiveMembershipsState } from '../../state/list/active-memberships-state';
+import { ActiveMembershipsTab } from './business-memberships-page';
+
+const business = EntityId.of('1');
+const gold = new Membership({
+  ...Membership.draft({
+    name: 'Gold',
+    description: 'Monthly massage',
+    price: new Money(8900),
+    businesses: [business],
+  }),
+  id: EntityId.of('5'),
+  isActive: true,
+  benefitGroupIds: [EntityId.of('g5')],
+});
+
+const holders: { dispose(): void }[] = [];
+afterEach(() => {
+  holders.splice(0).forEach((holder) => holder.dispose());
+});
+
+function activeHolder() {
+  let finishSave: () => void = () => undefined;
+  const repository = {
+    fetchActiveMembershipsPage: vi.fn(async () => new PageResult([gold], 1, 0, 25)),
+    updateMembership: vi.fn(
+      (saved: Membership) =>
+        new Promise<Membership>((resolve) => {
+          finishSave = () => resolve(saved);
+        }),
+    ),
+  };
+  const uiElements = {
+    fetchUiElement: vi.fn(async () => null),
+    saveUiElement: vi.fn(async (element: unknown) => element),
+  };
+  const holder = new ActiveMembershipsState(
+    business,
+    repository as unknown as MembershipsRepository,
+    uiElements as unknown as UiElementsRepository,
+    new AppEventBus(),
+    new RecordingLogger(),
+  );
+  holders.push(holder);
+  return { holder, finishSave: () => finishSave() };
+}
+
+describe('the Active tab', () => {
+  it.each([
+    ['tells of a deactivation that went through', true],
+    ['says nothing of one that ends after the tab has gone', false],
+  ])('%s', async (_, stays) => {
+    const { holder, finishSave } = activeHolder();
+    function Page() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <button onClick={() => setShown(false)}>Leave</button>
+          {shown && <ActiveMembershipsTab holder={holder} onEdit={vi.fn()} />}
+        </>
+      );
+    }
+    renderRoutedScreen({ screen: <Page />, logger: new RecordingLogger() });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Deactivate Gold' }));
+    await user.click(await screen.findByRole('button', { name: 'DEACTIVATE' }));
+    await waitFor(() => expect(holder.isBusy(gold.id)).toBe(true));
+    if (!stays) await user.click(screen.getByRole('button', { name: 'Leave' }));
+    await act(async () => finishSave());
+    await waitFor(() => expect(holder.isBusy(gold.id)).toBe(false));
+    if (stays) {
+      expect(await screen.findByText('Membership "Gold" deactivated')).toBeInTheDocument();
+    } else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.queryByText('Membership "Gold" deactivated')).not.toBeInTheDocument();
+    }
+  });
+});
