@@ -68,11 +68,8 @@ describe('the invoice readers', () => {
       [[], [], [], []],
     ],
     ['a payment status "authorized"', () => cash({ status: 'authorized' }).status, 'authorized'],
-    [
-      'a payment status in capitals as failed',
-      () => cash({ status: 'Authorized' }).status,
-      'failed',
-    ],
+    ['a payment status with a capital', () => cash({ status: 'Authorized' }).status, 'authorized'],
+    ['a payment status in capitals', () => cash({ status: 'CAPTURED' }).status, 'captured'],
     ['an unknown payment status as failed', () => cash({ status: 'lost' }).status, 'failed'],
     [
       'a check payment without a number',
