@@ -84,15 +84,27 @@ describe('the invoice stand-in refuses an invoice in another form', () => {
     expect(await refusalOf(answer)).toBe(refusal);
   });
 
-  it('refuses an apply_tax that is not a boolean and changes nothing', async () => {
+  it.each<[string, (id: string) => unknown, string]>([
+    [
+      'an apply_tax that is not a boolean',
+      (id) => invoiceBody({ tips: 300, apply_tax: 'true' }, id),
+      'apply_tax must be a boolean',
+    ],
+    [
+      'a change of another type',
+      (id) => ({ data: { type: 'invoice', id, attributes: { tips: 300 } } }),
+      'Expected type "invoices"',
+    ],
+    [
+      'a change without the id of its path',
+      () => ({ data: { type: 'invoices', attributes: { tips: 300 } } }),
+      'id must be the invoice of the path',
+    ],
+  ])('refuses %s and changes nothing', async (_case, body, refusal) => {
     const created = await send('POST', '/invoices', invoiceBody({ tips: 0 }));
     const id = ((await created.json()) as { data: { id: string } }).data.id;
-    const answer = await send(
-      'PATCH',
-      `/invoices/${id}`,
-      invoiceBody({ tips: 300, apply_tax: 'true' }, id),
-    );
-    expect(answer.status).toBe(400);
+    const answer = await send('PATCH', `/invoices/${id}`, body(id));
+    expect(await refusalOf(answer)).toBe(refusal);
     const read = (await (await send('GET', `/invoices/${id}`)).json()) as {
       data: { attributes: { tips: number } };
     };

@@ -882,7 +882,10 @@ export const invoicesHandlers = [
   route('patch', '/invoices/:invoiceId', async ({ request, params, session }) => {
     const record = invoiceOf(session, params.invoiceId!);
     if (record instanceof Response) return record;
-    const { attributes } = await readResourceBody(request);
+    const body = await readResourceBody(request);
+    if (body.type !== 'invoices') return invalidAttribute('type', 'Expected type "invoices"');
+    if (body.id !== record.id) return invalidAttribute('id', 'id must be the invoice of the path');
+    const { attributes } = body;
     const refused = openOnly(record);
     if (refused !== null) return refused;
     if (attributes.apply_tax !== undefined && typeof attributes.apply_tax !== 'boolean') {

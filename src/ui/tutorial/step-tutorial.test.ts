@@ -24,6 +24,24 @@ describe('StepTutorial', () => {
     expect(finished).toHaveBeenCalledTimes(1);
   });
 
+  it("scrolls each step's target into view before its tip shows", () => {
+    const tutorial = new StepTutorial(['a', 'b'], () => undefined);
+    const seen: string[] = [];
+    const target = (step: string) =>
+      ({
+        scrollIntoView: (options: ScrollIntoViewOptions) => {
+          expect(options).toEqual({ block: 'nearest' });
+          seen.push(`${step} while ${tutorial.currentStep ?? 'none'} shows`);
+        },
+      }) as unknown as HTMLElement;
+    tutorial.register('a', target('a'), () => 'A');
+    tutorial.register('b', target('b'), () => 'B');
+    tutorial.start();
+    tutorial.next();
+    tutorial.previous();
+    expect(seen).toEqual(['a while none shows', 'b while a shows', 'a while b shows']);
+  });
+
   it('starts from a listener that waits for its target, without calling the listener again', () => {
     const tutorial = new StepTutorial(['a'], () => undefined);
     let calls = 0;

@@ -125,7 +125,7 @@ export class StepTutorial<S extends string> {
     const earlier = this.steps
       .slice(0, this.steps.indexOf(step))
       .findLast((each) => this.targets.has(each));
-    if (earlier !== undefined) addIfNotClosed(this.current, earlier);
+    if (earlier !== undefined) this.show(earlier);
   }
 
   dispose(): void {
@@ -138,8 +138,14 @@ export class StepTutorial<S extends string> {
     const following = this.steps.slice(index + 1).find((step) => this.targets.has(step)) ?? null;
     // A start with nothing on screen changes nothing, so a listener that starts the tutorial
     // whenever it isn't running doesn't call itself again.
-    if (following !== this.current.value) addIfNotClosed(this.current, following);
+    if (following !== this.current.value) this.show(following);
     if (following === null && index >= 0) this.onFinish();
+  }
+
+  /** A step's target is scrolled into view first, so its tip is placed where it stands. */
+  private show(step: S | null): void {
+    if (step !== null) this.targets.get(step)?.element.scrollIntoView?.({ block: 'nearest' });
+    addIfNotClosed(this.current, step);
   }
 
   private notify(): void {

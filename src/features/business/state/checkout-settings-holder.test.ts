@@ -107,9 +107,12 @@ describe('CheckoutSettingsHolder.save', () => {
       tipSettings: settings.tipSettings.copyWith({ lowTipPercent: 10 }),
     });
 
-    const saved = await holder.save(changed);
+    const saving = holder.save(changed);
+    expect(holder.loading.value).toBe(true);
+    const saved = await saving;
     await flush();
 
+    expect(holder.loading.value).toBe(false);
     expect(saved).toEqual(changed);
     expect(holder.current).toEqual(changed);
     const [body] = patchBodies(seen);
@@ -198,6 +201,7 @@ describe('CheckoutSettingsHolder.save', () => {
       holder.save(settings.copyWith({ squareSdkType: SquareSdkType.pos })),
     ).rejects.toBeInstanceOf(ApiException);
 
+    expect(holder.loading.value).toBe(false);
     expect(holder.current).toBe(settings);
     expect(checkoutSettings.get('1')!.square_pos_enabled).toBe(false);
   });

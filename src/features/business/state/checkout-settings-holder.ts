@@ -117,6 +117,16 @@ export class CheckoutSettingsHolder {
     if (!settings.businessId.equals(id)) {
       throw new LogicException(`Settings doesn't belong to ${id.id} business`);
     }
+    // Loading shows while the save runs, so no read starts over it and checkout waits for it.
+    return this.settingsLoad.whileBusy(() => this.saveFor(settings, changedOnly, dto));
+  }
+
+  private async saveFor(
+    settings: CheckoutSettings,
+    changedOnly: boolean,
+    dto: object | null,
+  ): Promise<CheckoutSettings> {
+    const id = this.businessId;
     const business = await this.businesses.currentBusinessById(id);
     if (business === null) throw new LogicException(`Business with ID ${id.id} not found`);
     const userId = await this.sessions.firstSignedInUserId();

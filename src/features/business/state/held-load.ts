@@ -23,6 +23,8 @@ export class HeldLoad<T, F> {
   private readonly subject = new ReplaySubject<T | F>(1);
   private readonly busySubject = new BehaviorSubject(false);
   private readonly loads = new SharedLoad();
+  private fetching = false;
+  private holds = 0;
   readonly state: ReadOnlyValueStream<T | F> = readOnlyViewOf(this.subject);
   readonly busy: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.busySubject);
 
@@ -45,8 +47,23 @@ export class HeldLoad<T, F> {
     return this.loads.run(
       force,
       (sequence) => this.fetchAndPublish(sequence),
-      () => addIfNotClosed(this.busySubject, false),
+      () => {
+        this.fetching = false;
+        this.publishBusy();
+      },
     );
+  }
+
+  /** Keeps the busy flag up while [run] works on the value, as a save does. */
+  async whileBusy<R>(run: () => Promise<R>): Promise<R> {
+    this.holds += 1;
+    this.publishBusy();
+    try {
+      return await run();
+    } finally {
+      this.holds -= 1;
+      this.publishBusy();
+    }
   }
 
   /** Publishes a value known newer than any load still running, such as a save's answer. */
@@ -61,8 +78,14 @@ export class HeldLoad<T, F> {
     this.busySubject.complete();
   }
 
+  private publishBusy(): void {
+    const busy = this.fetching || this.holds > 0;
+    if (busy !== this.busySubject.value) addIfNotClosed(this.busySubject, busy);
+  }
+
   private async fetchAndPublish(sequence: number): Promise<void> {
-    addIfNotClosed(this.busySubject, true);
+    this.fetching = true;
+    this.publishBusy();
     let next: T | F;
     try {
       next = await this.options.fetch();

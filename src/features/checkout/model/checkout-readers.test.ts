@@ -68,11 +68,8 @@ describe('the invoice readers', () => {
       [[], [], [], []],
     ],
     ['a payment status "authorized"', () => cash({ status: 'authorized' }).status, 'authorized'],
-    [
-      'a payment status in capitals as failed',
-      () => cash({ status: 'Authorized' }).status,
-      'failed',
-    ],
+    ['a payment status with a capital', () => cash({ status: 'Authorized' }).status, 'authorized'],
+    ['a payment status in capitals', () => cash({ status: 'CAPTURED' }).status, 'captured'],
     ['an unknown payment status as failed', () => cash({ status: 'lost' }).status, 'failed'],
     [
       'a check payment without a number',
@@ -122,22 +119,32 @@ describe('the invoice readers', () => {
         ).cofPayments[0]!.card!.cardBrand,
       'amex',
     ],
-    [
-      'a refund without created date as now',
+    ...(
+      [
+        ['without created date', {}],
+        ['whose created date is no text', { created_date: 1704067200 }],
+      ] as const
+    ).map(([label, created]): [string, () => unknown, unknown] => [
+      `a refund ${label} as now`,
       () =>
         read(
           invoiceJson({}, { refunds: many('refunds', '3') }, [
             {
               type: 'refunds',
               id: '3',
-              attributes: { amount: 500, status: 'completed', refund_type: 'credit_card' },
+              attributes: {
+                amount: 500,
+                status: 'completed',
+                refund_type: 'credit_card',
+                ...created,
+              },
               relationships: { invoice: one('invoices', '7') },
             },
           ]),
         ).refunds[0]!.createdDate.getTime() >
         Date.now() - 60_000,
       true,
-    ],
+    ]),
     [
       'an invoice item whose product is included under two types',
       () =>

@@ -22,7 +22,7 @@ import {
   paymentProcessorTypeFromWire,
 } from '@/features/business/model/payment-processor';
 import { CardOnFile } from './card-on-file';
-import { optionalText, requiredCents, requiredText } from './checkout-json';
+import { matchIgnoringCase, optionalText, requiredCents, requiredText } from './checkout-json';
 import { BusinessGiftCardCode, CheckNumber, VlGiftCardCode } from './gift-card-codes';
 import type { LinkedInvoice } from './linked-invoice';
 
@@ -32,9 +32,9 @@ export const PaymentStatus = namedEnumeration(
 );
 export type PaymentStatus = EnumMember<typeof PaymentStatus>;
 
-/** Only the exact wire texts are known; any other status is a failed payment. */
+/** Letter case doesn't matter; an unknown status is a failed payment. */
 export function readPaymentStatus(text: string): PaymentStatus {
-  return enumValues(PaymentStatus).find((status) => status === text) ?? PaymentStatus.failed;
+  return matchIgnoringCase(enumValues(PaymentStatus), text) ?? PaymentStatus.failed;
 }
 
 /** Pending and authorized payments can still change; the others are processed. */

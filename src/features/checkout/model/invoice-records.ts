@@ -156,9 +156,9 @@ export class InvoiceRefund extends record('InvoiceRefund', {
     now: () => Date = () => new Date(),
   ): InvoiceRefund {
     const json = resource.attributes;
-    const created = optionalText(json, 'created_date');
     let createdDate: Date;
     try {
+      const created = optionalText(json, 'created_date');
       createdDate = created === null ? now() : parseJsonDateTime('created_date', created);
     } catch {
       createdDate = now();

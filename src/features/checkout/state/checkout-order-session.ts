@@ -38,7 +38,7 @@ export const invoiceHoldsPaymentsText =
   'This checkout holds payments, so its invoice was kept. Remove the payments first.';
 export const invoiceUncheckedText =
   "Unable to check this checkout's invoice, so it was kept. Please try again.";
-export const removalFailedText = 'Unable to remove this checkout. Please try again.';
+export const removalFailedText = 'Unable to fully clear order';
 
 type WithoutOrder<R> = R extends unknown ? Omit<R, 'orderId'> : never;
 

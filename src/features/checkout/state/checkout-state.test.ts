@@ -1017,6 +1017,18 @@ describe('giving a checkout up (LEAVE)', () => {
     expect(invoices.get(invoice.id!.id)).toBeUndefined();
   });
 
+  it('keeps the order and says so when its delete fails after the payments went', async () => {
+    const { manager, invoice, sent, logger } = await openCheckout();
+    await manager.addPaymentWithTip(cashOf(invoice.id!, 1000, PaymentStatus.authorized));
+    standIn.faults.set(routeKey('delete', '/orders/:orderId'), { status: 500 });
+    sent.splice(0);
+    logger.records.splice(0);
+    await expect(manager.abandonCheckout()).rejects.toThrow('Unable to fully clear order');
+    expect(shapes(sent).at(-1)).toBe('DELETE /orders/:order');
+    expect(logger.reasons()).toEqual(['Unable to delete order', 'Unable to fully clear order']);
+    expect(orders.get(invoice.orderIds[0]!.id)).toBeDefined();
+  });
+
   it.each<[string, (made: Awaited<ReturnType<typeof openCheckout>>) => Promise<void>, string]>([
     [
       'a processed payment',

@@ -45,7 +45,11 @@ import {
   PaymentTimeoutFailure,
   StaleInvoiceFailure,
 } from './checkout-failures';
-import type { CheckoutOrderSession, InvoiceState } from './checkout-order-session';
+import {
+  removalFailedText,
+  type CheckoutOrderSession,
+  type InvoiceState,
+} from './checkout-order-session';
 import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
 
 export const invoiceNotFoundText = 'Invoice not found';
@@ -324,7 +328,15 @@ export class InvoicePaymentsManager extends StateHolder {
         this.stepBusy(-1);
       }
     }
-    await session.removeOrder({ resetCart: true });
+    try {
+      await session.removeOrder({ resetCart: true });
+    } catch (error) {
+      // What could be released is gone, but the order stays: the checkout is only partly cleared.
+      if (error instanceof AsyncActionException && error.message === removalFailedText) {
+        logFailure(logger, error, removalFailedText, session.contextData);
+      }
+      throw error;
+    }
     this.push(this.paymentsSubject, []);
   }
 

@@ -1,14 +1,14 @@
-import type { EnumMember } from '@/domain/enumerations';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { BehaviorSubject } from 'rxjs';
 import type { Logger } from '@/infrastructure/services/logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** The cart's two coach-mark sections: one for an empty cart, one once it has lines. */
-export const CashRegisterTutorialSection = {
-  emptyCollection: 'emptyCollection',
-  filledCollection: 'filledCollection',
-} as const;
+export const CashRegisterTutorialSection = namedEnumeration(
+  'CashRegisterTutorialSection',
+  'emptyCollection filledCollection',
+);
 export type CashRegisterTutorialSection = EnumMember<typeof CashRegisterTutorialSection>;
 
 export const cashRegisterTutorialKeys: Readonly<Record<CashRegisterTutorialSection, string>> = {

@@ -1,10 +1,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { namedEnumeration } from '@/domain/enumerations';
 import { useModalHost, usePageCovered, usePageEntered } from '@/infrastructure/navigation';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
 import { CashRegisterTutorialSection, type CashRegisterTutorialHolder } from '../../state';
 
-export const addGiftCardStep = 'addGiftCard';
+/** The steps of the empty register's tour. */
+export const CashRegisterEmptyCollectionIntroTutorialStep = namedEnumeration(
+  'CashRegisterEmptyCollectionIntroTutorialStep',
+  'addGiftCard',
+);
+export const addGiftCardStep = CashRegisterEmptyCollectionIntroTutorialStep.addGiftCard;
 export const addGiftCardTutorialText =
   'Create gift certificates that can be emailed or printed by the client';
 
