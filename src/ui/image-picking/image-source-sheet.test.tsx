@@ -12,6 +12,7 @@ import {
 } from '@/infrastructure/platform/image-picker';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { pickFailedText, pickImageForRecord } from './image-source-sheet';
+import { AsyncActionException } from '@/infrastructure/services/api';
 
 function setUp() {
   const picker = new SimulatedImagePicker();
@@ -123,9 +124,10 @@ describe('editOptionsFor', () => {
     const saver = new EditedImageSaver(() => new Promise((resolve) => (finish = resolve)));
     const state = { rotation: 0, flipHorizontal: false, crop: null };
     const first = saver.saveEditedImage(new Blob(), state);
-    await expect(saver.saveEditedImage(new Blob(), state)).rejects.toThrow(
-      'Photo is processing...',
-    );
+    const second = await saver.saveEditedImage(new Blob(), state).catch((error: unknown) => error);
+    // A failure the screens show as its own sentence.
+    expect(second).toBeInstanceOf(AsyncActionException);
+    expect(second).toHaveProperty('message', 'Photo is processing...');
     finish(new Blob(['x']));
     await first;
     expect(saver.isBusy).toBe(false);

@@ -108,6 +108,20 @@ describe('inline formats at the selection', () => {
     ).toBe(bold);
   });
 
+  it('a caret at the start of a later run tests the character before it', () => {
+    const editor = editorWith('**ab**cd');
+    expect(
+      read(editor, () => {
+        const plain = textNodes()[1]!;
+        const selection = $createRangeSelection();
+        selection.anchor.set(plain.getKey(), 0, 'text');
+        selection.focus.set(plain.getKey(), 0, 'text');
+        $setSelection(selection);
+        return $isFormatActive(RichTextFormat.bold);
+      }),
+    ).toBe(true);
+  });
+
   it('is off over a mixed selection, and a press makes the whole selection bold', () => {
     const editor = editorWith('**ab**cd');
     expect(

@@ -25,6 +25,7 @@ import {
   type Klass,
   type LexicalNode,
   type RangeSelection,
+  type TextNode,
 } from 'lexical';
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 
@@ -90,13 +91,28 @@ export function $selectedBlocks(selection: BaseSelection | null = $getSelection(
   return blocks;
 }
 
+/**
+ * The text run holding the character before a caret: at a run's start that is the run before it
+ * in the same line, and at the line's start the run's own first character.
+ */
+function characterRunAtCaret(selection: RangeSelection): TextNode | null {
+  const node = selection.anchor.getNode();
+  if (!$isTextNode(node)) return null;
+  if (selection.anchor.offset > 0) return node;
+  for (let before = node.getPreviousSibling(); $isTextNode(before);) {
+    if (before.getTextContentSize() > 0) return before;
+    before = before.getPreviousSibling();
+  }
+  return node.getTextContentSize() > 0 ? node : null;
+}
+
 function inlineActive(selection: RangeSelection, key: string): boolean {
   const flag = TEXT_TYPE_TO_FORMAT[key as keyof typeof TEXT_TYPE_TO_FORMAT];
   if (selection.isCollapsed()) {
-    const node = selection.anchor.getNode();
     // The character before the caret, or the first one at a line's start; an empty line has
     // none, and then the format the next typing takes counts.
-    if ($isTextNode(node) && node.getTextContentSize() > 0) return node.hasFormat(key as never);
+    const tested = characterRunAtCaret(selection);
+    if (tested !== null) return tested.hasFormat(key as never);
     return (selection.format & (flag ?? 0)) !== 0;
   }
   const [start, end] = selection.isBackward()

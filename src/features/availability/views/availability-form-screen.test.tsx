@@ -34,6 +34,8 @@ describe('"Add Availability" without an entry', () => {
       ),
     });
     expect(await screen.findByText('Availability not found')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Oh Dear.' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
   });

@@ -1,4 +1,3 @@
-import EventBusyIcon from '@mui/icons-material/EventBusy';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -30,7 +29,8 @@ import {
 } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger';
 import { formDraftStorage } from '@/infrastructure/services/storage';
-import { BackAppBar, EmptyStateView } from '@/ui/components';
+import { BackAppBar } from '@/ui/components';
+import { NotFoundPage } from '@/ui/pages';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import type { AvailabilitiesRepository } from '../data/availabilities-repository';
@@ -129,11 +129,7 @@ export function AvailabilityFormFrame({
 
   let content: ReactNode;
   if (holder === null || entry === null) {
-    content = (
-      <Box sx={{ py: 6 }}>
-        <EmptyStateView icon={EventBusyIcon} message={availabilityNotFoundText} />
-      </Box>
-    );
+    content = <NotFoundPage message={availabilityNotFoundText} />;
   } else {
     content = (
       <Stack spacing={3}>

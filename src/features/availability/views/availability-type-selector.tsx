@@ -38,15 +38,14 @@ export function AvailabilityTypeSelector({
         exclusive
         aria-labelledby={labelId}
         value={current}
-        onChange={(_, picked: AvailabilityType | null) => {
-          if (picked !== null) setKind(picked);
-        }}
         sx={{ display: 'flex', gap: '3px' }}
       >
         {availabilityTypeChoices.map(([type, label]) => (
           <ToggleButton
             key={type}
             value={type}
+            // Each tap passes its kind on, also a tap on the one already on.
+            onClick={() => setKind(type)}
             sx={{
               flex: 1,
               minHeight: 48,

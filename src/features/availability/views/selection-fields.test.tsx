@@ -96,6 +96,8 @@ describe('the availability type selector', () => {
     ]);
     await userEvent.click(buttons[1]!);
     expect(setKind).toHaveBeenCalledWith(AvailabilityType.oncall);
+    await userEvent.click(buttons[0]!);
+    expect(setKind).toHaveBeenLastCalledWith(AvailabilityType.inOffice);
     expect(screen.getByText('Type is invalid')).toBeInTheDocument();
   });
 });

@@ -16,11 +16,8 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { ClientPhotoUpdatedEvent } from '../data/client-events';
 import { ClientRepository } from '../data/client-repository';
-import {
-  ClientPhotoUpdateHolder,
-  photoProcessingText,
-  uploadFailedText,
-} from './client-photo-upload-holder';
+import { photoProcessingText } from '@/infrastructure/platform/image-picker';
+import { ClientPhotoUpdateHolder, uploadFailedText } from './client-photo-upload-holder';
 
 interface Seen {
   readonly method: string;

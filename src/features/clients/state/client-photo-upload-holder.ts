@@ -2,11 +2,11 @@ import type { EntityId } from '@/domain/ids';
 import { AsyncActionException, describeRequestError } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { FileUploadException, type FileUploadService } from '@/infrastructure/services/uploads';
+import { photoProcessingText } from '@/infrastructure/platform/image-picker';
 import type { ClientRepository } from '../data/client-repository';
 import { UpdateClientPhotoRequest, type ClientPhoto } from '../model/client-screen-records';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
-export const photoProcessingText = 'Photo is processing...';
 export const uploadAccessRefusedText =
   'Unable to get access to upload destination. Please try again later.';
 export const uploadFailedText =

@@ -3,7 +3,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
 import type { ReactNode } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { legibleOn, useVlColorScheme, type ColorRole } from '@/ui/theme';
 import type { NotificationDTO } from '../model/notification-dto';
+import { NotificationKind } from '../model/notification-kind';
 import {
   bookingNotificationLabel,
   generalNotificationTitle,
@@ -17,21 +20,51 @@ export interface NotificationTileProps {
   readonly onOpen: (entry: NotificationDTO) => void;
 }
 
+// Before the row's content: 11 to the left of its start, 12 from its top.
 function UnreadDot() {
+  const scheme = useVlColorScheme();
   return (
     <Box
       sx={{
-        width: 10,
-        height: 10,
-        mt: 0.75,
+        position: 'absolute',
+        left: -11,
+        top: 12,
+        width: 6,
+        height: 6,
         borderRadius: '50%',
-        bgcolor: 'primary.main',
-        flex: 'none',
+        bgcolor: scheme.primaryColor.css(),
       }}
     >
       <Box component="span" sx={visuallyHidden}>
         Unread
       </Box>
+    </Box>
+  );
+}
+
+const statusRoles: Partial<Readonly<Record<NotificationKind, ColorRole>>> = {
+  [NotificationKind.appointmentCancelled]: 'errorColor',
+  [NotificationKind.appointmentModified]: 'warningColor',
+  [NotificationKind.appointmentCreated]: 'successColor',
+};
+
+// Legible on the page with room to spare for an unread row's tinted background.
+export function statusColour(theme: Theme, colour: string): string {
+  return legibleOn(colour, theme.palette.background.default, 5.5);
+}
+
+/** "Cancelled", "Changed" or "Booked" in its status colour; nothing for the other kinds. */
+export function NotificationStatusLabel({ kind }: { readonly kind: NotificationKind }) {
+  const scheme = useVlColorScheme();
+  const label = bookingNotificationLabel(kind);
+  const role = statusRoles[kind];
+  if (label === null || role === undefined) return null;
+  return (
+    <Box
+      component="span"
+      sx={{ color: (theme) => statusColour(theme, scheme[role].css()), fontWeight: 600 }}
+    >
+      {label}
     </Box>
   );
 }
@@ -48,7 +81,9 @@ function bookingLines(entry: NotificationDTO & { kind: 'booking' }): ReactNode {
       )}
       {(client !== null || label !== null) && (
         <Typography variant="subtitle1" component="p">
-          {[client, label].filter((part) => part !== null).join(' · ')}
+          {client}
+          {client !== null && label !== null && ' · '}
+          <NotificationStatusLabel kind={entry.type} />
         </Typography>
       )}
     </>
@@ -58,7 +93,7 @@ function bookingLines(entry: NotificationDTO & { kind: 'booking' }): ReactNode {
 /** One feed entry: what happened, when, and whether it was seen. */
 export function NotificationTile({ entry, onOpen }: NotificationTileProps) {
   const content = (
-    <Box sx={{ display: 'flex', gap: 1.5, width: '100%', py: 1 }}>
+    <Box sx={{ display: 'flex', gap: 1.5, width: '100%', py: 1, position: 'relative' }}>
       <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {entry.kind === 'booking' ? (
           <>
@@ -84,14 +119,17 @@ export function NotificationTile({ entry, onOpen }: NotificationTileProps) {
       {!entry.viewed && <UnreadDot />}
     </Box>
   );
+  // An unread entry stands out by its background.
+  const row = {
+    borderTop: 1,
+    borderColor: 'divider',
+    bgcolor: entry.viewed ? undefined : 'action.selected',
+  } as const;
   if (!opensBooking(entry)) {
-    return <Box sx={{ px: 2, borderBottom: 1, borderColor: 'divider' }}>{content}</Box>;
+    return <Box sx={{ ...row, px: 2 }}>{content}</Box>;
   }
   return (
-    <ListItemButton
-      onClick={() => onOpen(entry)}
-      sx={{ borderBottom: 1, borderColor: 'divider', alignItems: 'flex-start' }}
-    >
+    <ListItemButton onClick={() => onOpen(entry)} sx={{ ...row, alignItems: 'flex-start' }}>
       {content}
     </ListItemButton>
   );

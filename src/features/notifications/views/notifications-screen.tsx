@@ -1,15 +1,18 @@
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo } from 'react';
-import { map, type Observable } from 'rxjs';
+import { map, of, type Observable } from 'rxjs';
 import { useModalHost } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { EmptyStateView, ErrorStateView, WindowedList } from '@/ui/components';
+import { LoadMoreRow } from '@/ui/components/load-more-row';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { ListPageScaffold } from '@/ui/pages';
 import type { NotificationDTO } from '../model/notification-dto';
@@ -37,6 +40,9 @@ export const feedFailedHint = 'Please, try to refresh the page.';
 export const noNotificationsText = 'There is no notifications yet';
 export const dismissAllQuestion = 'Are you sure that you want to dismiss all notifications?';
 
+// The body shows from the start: its progress until the first page is in.
+const always = of(true);
+
 function FeedList({
   items,
   feed,
@@ -48,18 +54,27 @@ function FeedList({
 }) {
   const hasMore = useStreamSnapshot(feed.hasMore$);
   const more = hasMore.kind === 'value' && hasMore.value;
-  const keyOf = useCallback((index: number) => items[index]?.id.id ?? index, [items]);
+  // While more exist, one row past the entries asks for the next page once it is shown.
+  const keyOf = useCallback(
+    (index: number) => items[index]?.id.id ?? `fetch-index-${index}`,
+    [items],
+  );
   if (items.length === 0) {
     return <EmptyStateView icon={NotificationsNoneIcon} message={noNotificationsText} />;
   }
   return (
     <WindowedList
       aria-label="Notifications"
-      count={items.length}
+      count={items.length + (more ? 1 : 0)}
       estimateSize={104}
       getItemKey={keyOf}
-      renderItem={(index) => <NotificationTile entry={items[index]!} onOpen={onOpenBooking} />}
-      onEndReached={more ? () => feed.loadMore() : undefined}
+      renderItem={(index) =>
+        index < items.length ? (
+          <NotificationTile entry={items[index]!} onOpen={onOpenBooking} />
+        ) : (
+          <LoadMoreRow label="Loading more notifications" onShown={() => feed.loadMore()} />
+        )
+      }
       sx={{ height: '100%' }}
     />
   );
@@ -82,7 +97,11 @@ export function NotificationsScreen({ feed, onBack, onOpenBooking }: Notificatio
     if (confirmed === true) await run(() => feed.dismissAll());
   };
 
-  let body = null;
+  let body = (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress thickness={4} aria-label="Loading notifications" />
+    </Box>
+  );
   if (items.kind === 'value') {
     body =
       items.value.kind === 'failure' ? (
@@ -107,6 +126,7 @@ export function NotificationsScreen({ feed, onBack, onOpenBooking }: Notificatio
     <ListPageScaffold
       title="Notifications"
       readyStream={ready$}
+      contentStream={always}
       busyStream={feed.loading$}
       onBack={onBack}
       onRefresh={() => feed.refresh()}

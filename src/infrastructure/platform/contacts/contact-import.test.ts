@@ -12,7 +12,11 @@ import {
   missingDetailsPhrase,
   resolveContactAddress,
 } from './contact-import';
-import { ContactPermissionDeniedException, type DeviceContact } from './device-contact';
+import {
+  ContactNotFoundException,
+  ContactPermissionDeniedException,
+  type DeviceContact,
+} from './device-contact';
 import { SimulatedContactPicker, simulatedContacts } from './simulated-contact-picker';
 
 const device = (changes: Partial<DeviceContact>): DeviceContact => ({
@@ -278,5 +282,14 @@ describe('the browser’s contact picker', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('the text forms of the address book failures', () => {
+  it.each<[unknown, string]>([
+    [new ContactNotFoundException('c-7'), 'ContactNotFoundException(contactId: c-7)'],
+    [new ContactPermissionDeniedException(), 'ContactPermissionDeniedException()'],
+  ])('%s', (failure, text) => {
+    expect(String(failure)).toBe(text);
   });
 });

@@ -58,6 +58,11 @@ export class ContactNotFoundException extends Error {
     super(`ContactNotFoundException(contactId: ${contactId})`);
     this.name = ContactNotFoundException.typeName;
   }
+
+  // The record's own text form, without the "Name: " an error's text puts before it.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 export class ContactPermissionDeniedException extends Error {
@@ -66,6 +71,10 @@ export class ContactPermissionDeniedException extends Error {
   constructor() {
     super('ContactPermissionDeniedException()');
     this.name = ContactPermissionDeniedException.typeName;
+  }
+
+  override toString(): string {
+    return this.message;
   }
 }
 

@@ -1,3 +1,8 @@
+import { AsyncActionException } from '@/infrastructure/services/api/errors/describe-request-error';
+
+/** What a save asked for while another runs tells the user. */
+export const photoProcessingText = 'Photo is processing...';
+
 /** The editor's state when the user saves. */
 export interface ImageEditState {
   /** Radians, clockwise. */
@@ -108,7 +113,7 @@ export class EditedImageSaver {
   }
 
   async saveEditedImage(image: Blob, state: ImageEditState): Promise<Blob> {
-    if (this.busy) throw new Error('Photo is processing...');
+    if (this.busy) throw new AsyncActionException(photoProcessingText);
     this.busy = true;
     try {
       return await this.apply(image, editOptionsFor(state));

@@ -87,6 +87,11 @@ export class ImageHandleError extends Error {
 export abstract class ImagePickerAccessDenied extends Error {
   /** What the permission prompt says is needed. */
   abstract readonly reason: string;
+
+  // A record without fields: its name and empty parentheses.
+  override toString(): string {
+    return `${this.name}()`;
+  }
 }
 
 export class CameraAccessDeniedImagePickerException extends ImagePickerAccessDenied {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { valueEquals, valueHash } from '@/domain/equality';
 import {
   CameraAccessDeniedImagePickerException,
+  GalleryAccessDeniedImagePickerException,
   ImageHandleError,
   PlatformImagePickerException,
   type ImagePickingService,
@@ -68,5 +69,14 @@ describe('PlatformImagePickerException', () => {
   ])('compared with %s is equal: %s', (_, other, equal) => {
     expect(valueEquals(denied, other)).toBe(equal);
     if (equal) expect(valueHash(other)).toBe(valueHash(denied));
+  });
+});
+
+describe('the text forms of the refusals', () => {
+  it.each<[unknown, string]>([
+    [new CameraAccessDeniedImagePickerException(), 'CameraAccessDeniedImagePickerException()'],
+    [new GalleryAccessDeniedImagePickerException(), 'GalleryAccessDeniedImagePickerException()'],
+  ])('%s', (failure, text) => {
+    expect(String(failure)).toBe(text);
   });
 });
