@@ -229,6 +229,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
   const dayView = useDrawnDayView(liveDayView, dates);
   const availability = useStreamValue(holder.availabilityByDay$, noAvailability);
   const settings = useStreamValue<SchedulingSettings | null>(holder.schedulingSettings$, null);
+  const availabilityShading = useStreamValue(holder.availabilityShading$, null);
   const colourRules = useStreamValue<readonly ColorSetting[] | null>(holder.colorSettings$, null);
   const loading = useStreamValue(holder.loading$, false);
 
@@ -422,7 +423,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
   }, [drag.drag, dates]);
   const movingKey = drag.drag === null ? null : entryKey(drag.drag.entry.event);
 
-  const shading = settings ? shadingOpacity[settings.availabilityShading] : 0;
+  const shading = availabilityShading === null ? 0 : shadingOpacity[availabilityShading];
   const tint = alpha(theme.palette.mode === 'dark' ? '#FFFFFF' : '#000000', shading);
   const divider = theme.palette.divider;
   const todayKey = dayKey(CalendarDate.fromDateTime(today));
