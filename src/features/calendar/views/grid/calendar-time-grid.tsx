@@ -29,7 +29,7 @@ import { ProgressCover } from '@/ui/components';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { gridTimeAt } from './drag-step';
 import { DayColumn, HourLabels, isTextless, type TileInfo } from './grid-columns';
-import { entryKey, type TimeGridEntry } from './grid-entries';
+import { entryKey, gridTileLabel, type TimeGridEntry } from './grid-entries';
 import { alignedWithScroller, GridHeader, useDateTitle } from './grid-header';
 import { layoutTimeGrid, type PlacedTile } from './grid-layout';
 import { LABEL_WIDTH, timeGridStyles } from './grid-styles';
@@ -273,12 +273,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
   const tileInfo = useMemo(() => {
     const info = new Map<string, TileInfo>();
     for (const { event } of entries) {
-      const label =
-        event instanceof Appointment
-          ? (appointmentLabel?.(event) ?? null)
-          : event instanceof BlockedTime
-            ? (blockedTimeLabel?.(event) ?? null)
-            : null;
+      const label = gridTileLabel(event, { appointmentLabel, blockedTimeLabel });
       info.set(entryKey(event), { label, draggable: canDrag(event, { onEventDropped, canMove }) });
     }
     return info;
