@@ -82,6 +82,9 @@ function askedDays(url: URL): { from: Date; until: Date } | Response {
       simpleErrorBody(Object.fromEntries(days.names.map((name) => [name, ['Invalid filter']]))),
     );
   }
+  if (days.kind === 'refused') {
+    return errorResponse(400, simpleErrorBody({ [days.field]: ['Invalid filter'] }));
+  }
   if (days.kind === 'missing') {
     const problems = Object.fromEntries(
       days.names.map((name) => [name, ['is required as y-MM-dd']]),

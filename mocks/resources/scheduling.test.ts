@@ -41,6 +41,22 @@ describe('the calendar range of the scheduling and available-time feeds', () => 
     expect(((await response.json()) as unknown[]).length).toBeGreaterThan(0);
   });
 
+  it.each(
+    paths.flatMap(({ path }) =>
+      [
+        { filters: 'start_date>=2027-01-11,end_date==2027-01-12', field: 'start_date' },
+        {
+          filters: 'start_date==2027-01-11,end_date==2027-01-12,staffs.*.id==2',
+          field: 'staffs.*.id',
+        },
+      ].map((refused) => ({ path, ...refused })),
+    ),
+  )('$path refuses $filters, which it does not filter by', async ({ path, filters, field }) => {
+    const response = await asked(`${path}?filters=${filters}`);
+    expect(response.status).toBe(400);
+    expect(JSON.stringify(await response.json())).toContain(field);
+  });
+
   it.each(paths)('$path refuses the days as parameters of their own', async ({ path, refusal }) => {
     const response = await asked(`${path}?start_date=2027-01-11&end_date=2027-01-12`);
     expect(response.status).toBe(400);

@@ -1,7 +1,7 @@
 import { addMinutes } from 'date-fns';
 import { HttpResponse } from 'msw';
 import { invalidAttribute } from '../errors';
-import { equalFilters, type JsonObject } from '../jsonapi';
+import { equalFilters, readFilterConditions, refusedCondition, type JsonObject } from '../jsonapi';
 import { route } from '../route';
 import type { SessionGrant } from '../store';
 import { appointments, appointmentSpan, schedulingBookingJson } from './appointments';
@@ -26,9 +26,11 @@ export type RequestedDays =
   | { readonly kind: 'days'; readonly from: Date; readonly until: Date }
   | { readonly kind: 'missing'; readonly names: readonly ('start_date' | 'end_date')[] }
   | { readonly kind: 'plain'; readonly names: readonly ('start_date' | 'end_date')[] }
+  | { readonly kind: 'refused'; readonly field: string }
   | { readonly kind: 'reversed' };
 
 const DAY_NAMES = ['start_date', 'end_date'] as const;
+const dayOperators = { start_date: '==', end_date: '==' } as const;
 
 /**
  * The days of a calendar request, as equality terms of "filters"
@@ -38,6 +40,12 @@ const DAY_NAMES = ['start_date', 'end_date'] as const;
 export function requestedDays(url: URL): RequestedDays {
   const plain = DAY_NAMES.filter((name) => url.searchParams.has(name));
   if (plain.length > 0) return { kind: 'plain', names: plain };
+  // The feeds filter on the two days alone, each compared for equality.
+  const refused = refusedCondition(
+    readFilterConditions(url.searchParams.get('filters')),
+    dayOperators,
+  );
+  if (refused !== undefined) return { kind: 'refused', field: refused.field };
   const values = equalFilters(url);
   const from = readDay(values.get('start_date'));
   const last = readDay(values.get('end_date'));
@@ -56,6 +64,7 @@ export function requestedDays(url: URL): RequestedDays {
 function requestedRange(url: URL): { from: Date; until: Date } | Response {
   const days = requestedDays(url);
   if (days.kind === 'plain') return invalidAttribute(days.names[0]!, 'Invalid filter');
+  if (days.kind === 'refused') return invalidAttribute(days.field, 'Invalid filter');
   if (days.kind === 'missing') {
     return invalidAttribute('filters', 'start_date and end_date are required');
   }

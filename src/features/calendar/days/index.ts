@@ -36,6 +36,7 @@ export {
   dateCell,
   isAllDayRange,
   leadingTimeLabel,
+  providerGridTileLabels,
   providerTileLabels,
   TileIcons,
   timeColumnTexts,

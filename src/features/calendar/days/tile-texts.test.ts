@@ -25,6 +25,7 @@ import {
   businessTileLabel,
   dateCell,
   leadingTimeLabel,
+  providerGridTileLabels,
   providerTileLabels,
   TileIcons,
   trailingTimeLabel,
@@ -316,6 +317,15 @@ describe("the provider's calendar tiles", () => {
           .staffLine,
       ).toBe(line);
     }
+  });
+
+  it.each([
+    ['one of their businesses', '1', 'Willow & Stone Bodywork'],
+    ['a business they no longer work for', '9', ''],
+  ])('on the grid, name the business alone for %s', (_, businessId, label) => {
+    const grid = providerGridTileLabels((each) => names.get(each.id));
+    expect(grid.appointmentLabel(appointment({ businessId: id(businessId) }))).toBe(label);
+    expect(grid.blockedTimeLabel(blocked(businessId))).toBe(label);
   });
 
   it('name no business for an unknown one', () => {

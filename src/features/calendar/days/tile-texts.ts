@@ -174,6 +174,19 @@ export function providerTileLabels(
   };
 }
 
+/** My Schedule's time grid: each tile names its business alone; empty for one the provider left. */
+export function providerGridTileLabels(
+  businessNameOf: (businessId: EntityId) => string | null | undefined,
+): {
+  readonly appointmentLabel: (appointment: Appointment) => string;
+  readonly blockedTimeLabel: (blockedTime: BlockedTime) => string;
+} {
+  return {
+    appointmentLabel: (appointment) => businessNameOf(appointment.businessId) ?? '',
+    blockedTimeLabel: (blockedTime) => businessNameOf(blockedTime.businessId) ?? '',
+  };
+}
+
 export interface SummaryOptions extends TimeFormatOptions {
   /** Replaces the staff line. */
   readonly staffText?: string | null;

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { BehaviorSubject, firstValueFrom, of } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST, STAND_IN_ORIGIN } from '@mocks/config';
 import { testServer } from '@mocks/node';
@@ -237,6 +237,45 @@ describe('CalendarStateHolder settings', () => {
     expect(colours).toEqual([good.colorSettings]);
     expect((await firstValueFrom(holder.workingHours$)).startHour).toBe(7);
     expect(loading).toEqual([true, false]);
+  });
+});
+
+describe('CalendarStateHolder availability shading', () => {
+  const settingsWith = (shading: string) =>
+    SchedulingSettings.fromJson({
+      scheduler_hour_start: 8,
+      scheduler_hour_end: 18,
+      scheduler_apply_colors_to: 'none',
+      scheduler_availability_shading: shading,
+      staff_settings: [],
+      product_settings: [],
+      business_settings: [],
+    });
+
+  it.each([
+    { case: 'no answer yet', answers: [], shading: null },
+    { case: 'a failed first load', answers: [new Error('failed')], shading: 'medium' },
+    { case: 'good settings', answers: [settingsWith('heavy')], shading: 'heavy' },
+    {
+      case: 'a failure after good settings',
+      answers: [settingsWith('light'), new Error('failed')],
+      shading: 'light',
+    },
+    {
+      case: 'good settings after a failure',
+      answers: [new Error('failed'), settingsWith('heavy')],
+      shading: 'heavy',
+    },
+  ])('shades free time as $shading after $case', async ({ answers, shading }) => {
+    const settings$ = new Subject<SchedulingSettings | Error>();
+    holder = new CalendarStateHolder({
+      store: new BusinessEventStore(feed(), logger, businessId),
+      updates: bus,
+      scheduleView: SchedulingRange.day,
+      settings: { settings$, busy: readOnlyViewOf(new BehaviorSubject(false)) },
+    });
+    for (const answer of answers) settings$.next(answer);
+    expect(await firstValueFrom(holder.availabilityShading$)).toBe(shading);
   });
 });
 

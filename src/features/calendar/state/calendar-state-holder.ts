@@ -1,7 +1,6 @@
 import {
   combineLatest,
   distinctUntilChanged,
-  filter,
   map,
   of,
   type BehaviorSubject,
@@ -19,7 +18,11 @@ import {
   type AssigneeFilterDTO,
 } from '@/features/calendar/model/scheduling-records';
 import type { CalendarEvent, SelectedSlot } from '@/features/business/model/calendar-event';
-import { SchedulingSettings, type WorkingHours } from '@/features/business/data';
+import {
+  AvailabilityShading,
+  SchedulingSettings,
+  type WorkingHours,
+} from '@/features/business/data';
 import type { ColorSetting } from '@/features/business/model';
 import type { SchedulingSettingsHolder } from '@/features/business/state';
 import type { AppEventBus } from '@/infrastructure/services/events';
@@ -150,6 +153,11 @@ export class CalendarStateHolder extends StateHolder {
   readonly schedulingSettings$: Observable<SchedulingSettings>;
   readonly colorSettings$: Observable<readonly ColorSetting[]>;
   readonly workingHours$: Observable<WorkingHours>;
+  /**
+   * How free time is shaded: the held settings' shading, medium while the settings failed and
+   * none are held, none before any answer.
+   */
+  readonly availabilityShading$: Observable<AvailabilityShading | null>;
   /** The screen's loading indicator: events, availability or settings still loading. */
   readonly loading$: Observable<boolean>;
   /** True while anything loads or a tile is held: the time for no refresh of its own. */
@@ -174,13 +182,19 @@ export class CalendarStateHolder extends StateHolder {
     const settings = options.settings ?? null;
     const goodSettings = this.replaySubject<SchedulingSettings>();
     this.schedulingSettings$ = goodSettings.asObservable();
+    const shading = this.valueSubject<AvailabilityShading | null>(null);
+    this.availabilityShading$ = shading.pipe(distinctUntilChanged());
     if (settings) {
-      this.follow(
-        settings.settings$.pipe(
-          filter((value): value is SchedulingSettings => value instanceof SchedulingSettings),
-        ),
-        (value) => this.push(goodSettings, value),
-      );
+      let held = false;
+      this.follow(settings.settings$, (value) => {
+        if (value instanceof SchedulingSettings) {
+          held = true;
+          this.push(goodSettings, value);
+          this.push(shading, value.availabilityShading);
+        } else if (value instanceof Error && !held) {
+          this.push(shading, AvailabilityShading.medium);
+        }
+      });
     }
     const resources = options.resources ?? null;
     if (resources) {

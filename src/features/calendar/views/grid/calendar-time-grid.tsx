@@ -29,7 +29,7 @@ import { ProgressCover } from '@/ui/components';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { gridTimeAt } from './drag-step';
 import { DayColumn, HourLabels, isTextless, type TileInfo } from './grid-columns';
-import { entryKey, type TimeGridEntry } from './grid-entries';
+import { entryKey, gridTileLabel, type TimeGridEntry } from './grid-entries';
 import { alignedWithScroller, GridHeader, useDateTitle } from './grid-header';
 import { layoutTimeGrid, type PlacedTile } from './grid-layout';
 import { LABEL_WIDTH, timeGridStyles } from './grid-styles';
@@ -229,6 +229,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
   const dayView = useDrawnDayView(liveDayView, dates);
   const availability = useStreamValue(holder.availabilityByDay$, noAvailability);
   const settings = useStreamValue<SchedulingSettings | null>(holder.schedulingSettings$, null);
+  const availabilityShading = useStreamValue(holder.availabilityShading$, null);
   const colourRules = useStreamValue<readonly ColorSetting[] | null>(holder.colorSettings$, null);
   const loading = useStreamValue(holder.loading$, false);
 
@@ -272,12 +273,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
   const tileInfo = useMemo(() => {
     const info = new Map<string, TileInfo>();
     for (const { event } of entries) {
-      const label =
-        event instanceof Appointment
-          ? (appointmentLabel?.(event) ?? null)
-          : event instanceof BlockedTime
-            ? (blockedTimeLabel?.(event) ?? null)
-            : null;
+      const label = gridTileLabel(event, { appointmentLabel, blockedTimeLabel });
       info.set(entryKey(event), { label, draggable: canDrag(event, { onEventDropped, canMove }) });
     }
     return info;
@@ -422,7 +418,7 @@ function TimeGridBody(props: TimeGridBodyProps) {
   }, [drag.drag, dates]);
   const movingKey = drag.drag === null ? null : entryKey(drag.drag.entry.event);
 
-  const shading = settings ? shadingOpacity[settings.availabilityShading] : 0;
+  const shading = availabilityShading === null ? 0 : shadingOpacity[availabilityShading];
   const tint = alpha(theme.palette.mode === 'dark' ? '#FFFFFF' : '#000000', shading);
   const divider = theme.palette.divider;
   const todayKey = dayKey(CalendarDate.fromDateTime(today));

@@ -3,8 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { clientAddress, minutes, newAppointment } from '@/test-support/appointments';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
-import { SelectedSlot, UnavailableTime } from '@/features/business/model/calendar-event';
 import {
+  SelectedSlot,
+  StaffScheduleRecord,
+  UnavailableTime,
+} from '@/features/business/model/calendar-event';
+import { PersonName } from '@/domain/contacts';
+import { AppointmentStaff } from '@/features/appointments/model';
+import {
+  gridTileLabel,
   internEntries,
   timeGridEntry,
   type KnownEntries,
@@ -88,5 +95,46 @@ describe('internEntries', () => {
     // Even with nothing known by key any more, the event itself is recognised.
     const again = internEntries([event], { byKey: new Map(), byEvent: known.byEvent });
     expect(again.entries[0]).toBe(entry);
+  });
+});
+
+describe('gridTileLabel', () => {
+  const ann = new AppointmentStaff({ id: EntityId.of('7'), firstName: 'Ann', lastName: 'Lee' });
+  const appointment = newAppointment().copyWith({ staff: ann });
+  const blocked = new BlockedTime({
+    id: EntityId.of('4'),
+    startDate: new Date(2027, 0, 12, 13, 0),
+    endDate: new Date(2027, 0, 12, 14, 0),
+    businessId: EntityId.of('1'),
+    staffId: EntityId.of('7'),
+    staff: new StaffScheduleRecord({ id: EntityId.of('7'), name: new PersonName('Ann', 'Lee') }),
+  });
+  const atStudio = () => 'at Velvet Hands Studio';
+  const none = () => null;
+
+  it.each([
+    ['an appointment without label functions', appointment, {}, 'Ann Lee'],
+    [
+      'an appointment whose function gives none',
+      appointment,
+      { appointmentLabel: none },
+      'Ann Lee',
+    ],
+    [
+      'an appointment with its business',
+      appointment,
+      { appointmentLabel: atStudio },
+      'at Velvet Hands Studio',
+    ],
+    ['an appointment without staff', appointment.copyWith({ staff: null }), {}, null],
+    ['a blocked time without label functions', blocked, {}, 'Ann Lee'],
+    [
+      'a blocked time with its business',
+      blocked,
+      { blockedTimeLabel: atStudio },
+      'at Velvet Hands Studio',
+    ],
+  ])('labels %s', (_, event, labels, expected) => {
+    expect(gridTileLabel(event, labels)).toBe(expected);
   });
 });

@@ -5,6 +5,7 @@ import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { SelectedSlot, type CalendarEvent } from '@/features/business/model/calendar-event';
 import type { GridSpan } from './grid-layout';
 import { toGridTime } from './grid-time';
+import { fullName } from '@/domain/contacts/full-name';
 
 /** An event as the grid places it; start and end in grid time. */
 export interface TimeGridEntry extends GridSpan {
@@ -38,6 +39,28 @@ export function timeGridEntry(event: CalendarEvent, timeZone: string | null = nu
 function kindName(event: CalendarEvent): string {
   const type = event.constructor as { schema?: { typeName?: string }; name: string };
   return type.schema?.typeName ?? type.name;
+}
+
+/** The screen's label functions for the grid's tiles; a function that gives none leaves the staff. */
+export interface GridTileLabels {
+  readonly appointmentLabel?: ((appointment: Appointment) => string | null) | undefined;
+  readonly blockedTimeLabel?: ((blockedTime: BlockedTime) => string | null) | undefined;
+}
+
+/**
+ * What a grid tile says in its staff line: the screen's label (a business on the provider's
+ * grid), else the staff member's name; none for a tile without a staff member.
+ */
+export function gridTileLabel(event: CalendarEvent, labels: GridTileLabels): string | null {
+  if (event instanceof Appointment) {
+    const label = labels.appointmentLabel?.(event) ?? null;
+    return label ?? (event.staff === null ? null : fullName(event.staff));
+  }
+  if (event instanceof BlockedTime) {
+    const label = labels.blockedTimeLabel?.(event) ?? null;
+    return label ?? (event.staff === null ? null : fullName(event.staff.name));
+  }
+  return null;
 }
 
 /** The text that tells tiles apart across renders. */

@@ -19,7 +19,8 @@ import {
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
 import { blockTimeRouteOptions } from '@/features/calendar/views/frame';
 import { tileRights } from './tile-actions';
-import { AppointmentStaff, BookingCreateArgs } from '@/features/appointments/model';
+import { BookingCreateArgs } from '@/features/appointments/model';
+import { snapToMinuteStep } from '@/domain/dates';
 import { StaffListHolder } from '@/features/business/state';
 import type { CalendarStateHolder } from '@/features/calendar/state';
 import { useFamilyBinding } from '@/infrastructure/container';
@@ -32,27 +33,9 @@ export const businessQuickActionRoutes = Object.freeze({
   blockTime: blockedTimeRouteNames(businessSchedulingPrefix).create,
 });
 
-/** A new appointment at a picked slot, for the first staff member the calendar is filtered to. */
-export function newEventDraft(
-  start: Date,
-  holder: Pick<CalendarStateHolder, 'currentFilters'>,
-  staffList: Pick<StaffListHolder, 'staff'>,
-): BookingCreateArgs {
-  const firstId = holder.currentFilters.assignedTo[0] ?? null;
-  const loaded = staffList.staff.valueOrNull;
-  const member =
-    firstId === null || !Array.isArray(loaded)
-      ? undefined
-      : loaded.find((candidate) => candidate.id.equals(firstId));
-  const staff =
-    member === undefined
-      ? null
-      : new AppointmentStaff({
-          id: member.id,
-          firstName: member.name.firstName,
-          lastName: member.name.lastName,
-        });
-  return BookingCreateArgs.at(start, staff);
+/** A new appointment at a picked slot: its start on a 5-minute step, the form's defaults else. */
+export function newEventDraft(start: Date): BookingCreateArgs {
+  return BookingCreateArgs.at(snapToMinuteStep(start));
 }
 
 /** Space kept below the grid for the slot sheet of a business calendar. */
@@ -87,7 +70,7 @@ function BusinessCalendar({
   }, [staffList]);
   const slotActions = slotRouteActions(navigator, CalendarScope.business, {
     pathParameters,
-    bookingArgument: (start) => newEventDraft(start, holder, staffList),
+    bookingArgument: newEventDraft,
   });
   const sheet = useSlotSheet(holder, slotActions);
   const businesses$ = useMemo(() => of([business]), [business]);

@@ -30,7 +30,11 @@ import {
 import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
 import { blockTimeRouteOptions } from '@/features/calendar/views/frame';
 import { tileRights } from './tile-actions';
-import { businessTileLabel, providerTileLabels } from '@/features/calendar/days';
+import {
+  businessTileLabel,
+  providerGridTileLabels,
+  providerTileLabels,
+} from '@/features/calendar/days';
 
 export const providerCalendarTitle = 'My Schedule';
 
@@ -143,6 +147,10 @@ function ProviderCalendar({
 
   // One pair per business list, so that the agenda's tiles are drawn again only when it changes.
   const labels = useMemo(() => providerTileLabels((id) => byId.get(id.id)?.name.value), [byId]);
+  const gridLabels = useMemo(
+    () => providerGridTileLabels((id) => byId.get(id.id)?.name.value),
+    [byId],
+  );
 
   return (
     <SchedulingCalendar
@@ -160,7 +168,7 @@ function ProviderCalendar({
         onEventTap: openEvent,
         onEventDropped: tiles.saveDrop,
         canMove: (event) => !(event instanceof Appointment) || rightsOf(event).canEdit,
-        ...labels,
+        ...gridLabels,
       }}
       slotSheetSpace={providerSlotSheetSpace}
       onSlotSelected={() => {
