@@ -6,7 +6,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { readOnlyViewOf } from '@/domain/reactive';
 import { ModalHost, ModalStack } from '@/infrastructure/navigation';
-import { AccessDeniedException, NotFoundException } from '@/infrastructure/services/api';
+import {
+  AccessDeniedException,
+  NetworkConnectionException,
+  NotFoundException,
+} from '@/infrastructure/services/api';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { buildAppTheme } from '@/ui/theme';
 import { MembershipRenewalType } from '../../model/membership';
@@ -201,6 +205,11 @@ describe('membership load failure view', () => {
       'an unexpected failure',
       new TypeError('x is undefined'),
       'Something went wrong. Please try again.',
+    ],
+    [
+      'a lost connection',
+      new NetworkConnectionException(),
+      'Please ensure that Internet connection is stable and reload the page.',
     ],
     [
       'a denied access',
