@@ -22,6 +22,8 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import type { ClientSummary } from '@/features/clients/model';
+import { noEmailText } from '@/features/clients/views/client-row';
+import { twoLines } from '@/ui/theme';
 import type { CardOnFile } from '@/features/business/model/card-on-file';
 import { CardBrandMark } from '@/features/payments/views/card-on-file/card-tiles';
 import { EmptyStateView, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
@@ -232,7 +234,8 @@ export function PurchaseFetchErrorTile({
 }
 
 /** What the steps show of a client: the client list's summary or a subscription's own client. */
-export type PurchaseClient = Pick<ClientSummary, 'name' | 'email' | 'photo'>;
+export type PurchaseClient = Pick<ClientSummary, 'name' | 'email' | 'photo'> &
+  Partial<Pick<ClientSummary, 'phone' | 'altPhone'>>;
 
 export function PurchaseClientTile({
   client,
@@ -244,6 +247,9 @@ export function PurchaseClientTile({
   if (client === null)
     return <PurchaseFetchErrorTile name="client" icon={PersonIcon} onRetry={onRetry} />;
   const name = `${client.name.firstName} ${client.name.lastName}`;
+  const phones = [client.phone, client.altPhone].flatMap((phone) =>
+    phone === null || phone === undefined ? [] : [phone.number],
+  );
   return (
     <Fade in>
       <ListItem>
@@ -252,7 +258,28 @@ export function PurchaseClientTile({
             <PersonIcon />
           </Avatar>
         </ListItemIcon>
-        <ListItemText primary={name} secondary={client.email?.address ?? null} />
+        <ListItemText
+          primary={name}
+          slotProps={{ primary: { sx: twoLines }, secondary: { component: 'div' } }}
+          secondary={
+            <>
+              {client.email === null ? (
+                <Box component="span" sx={{ display: 'block', fontStyle: 'italic' }}>
+                  {noEmailText}
+                </Box>
+              ) : (
+                <Box component="span" sx={{ display: 'block' }}>
+                  {client.email.address}
+                </Box>
+              )}
+              {phones.map((number, index) => (
+                <Box component="span" key={index} sx={{ display: 'block' }}>
+                  {number}
+                </Box>
+              ))}
+            </>
+          }
+        />
       </ListItem>
     </Fade>
   );
