@@ -106,6 +106,45 @@ describe('BenefitGroupEditorScreen', () => {
     expect(field).toHaveValue(kept);
   });
 
+  it('starts a fresh editor on the group of another form it is shown for', async () => {
+    const stored = (discount: number) =>
+      new MembershipBenefitGroupDTO({
+        id: id('__draft__#g1'),
+        products: new ServiceProductCollectionDTO({ serviceDurationIds: [id('d1')] }),
+        discount,
+        quantity: 2,
+      });
+    const first = await newForm();
+    first.putBenefitGroup(stored(40));
+    const second = await newForm();
+    second.putBenefitGroup(stored(30));
+    const fake = fakeCatalogue();
+    const screenFor = (form: typeof first) => (
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <BenefitGroupEditorScreen
+          form={form}
+          groupId={id('__draft__#g1')}
+          initialProducts={null}
+          catalogue={fake.catalogue}
+          businessName="Calm Hands"
+          onBack={vi.fn()}
+          onApplied={vi.fn()}
+          selectProducts={vi.fn(() => Promise.resolve(null))}
+        />
+      </ThemeProvider>
+    );
+    const { rerender } = render(screenFor(first));
+    expect(percentField()).toHaveValue('40');
+    rerender(screenFor(second));
+    expect(percentField()).toHaveValue('30');
+    typeInto(screen.getByRole('textbox', { name: 'Credits each month' }), '5');
+    await apply();
+    const quantities = (form: typeof first) =>
+      [...form.currentDetails.benefitGroups.values()].map((group) => group.quantity);
+    expect(quantities(second)).toEqual([5]);
+    expect(quantities(first)).toEqual([2]);
+  });
+
   it('removes a product, stores the group on APPLY and goes back', async () => {
     const { form, onApplied } = await openEditor();
     fireEvent.click(screen.getByRole('button', { name: 'Remove 60 min Swedish' }));
