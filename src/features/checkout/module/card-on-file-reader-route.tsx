@@ -50,15 +50,19 @@ export function ReaderCardOnFileRoute({
   const setupIntents = useBinding(SetupIntentsRepository);
   const logger = useBinding(AppLogger);
   const readerProcessor = cardProcessorOf(business);
+  const businessId = business.id;
+  const businessName = business.name.value;
+  const accountId = readerProcessor?.accountId.id ?? '';
+  const isVlPay = readerProcessor?.kind === PaymentProcessorType.vlPay;
   const createSetup = useCallback(
     (onSaved: () => void) =>
       new ReaderCardSetup(
         {
-          businessId: business.id,
+          businessId,
           clientId,
-          businessName: business.name.value,
-          accountId: readerProcessor!.accountId.id,
-          isVlPay: readerProcessor!.kind === PaymentProcessorType.vlPay,
+          businessName,
+          accountId,
+          isVlPay,
           service,
           bridge,
           settings,
@@ -68,7 +72,19 @@ export function ReaderCardOnFileRoute({
         },
         onSaved,
       ),
-    [business, clientId, readerProcessor, service, bridge, settings, setupIntents, logger],
+    // A reloaded business record, or a new name alone, leaves the reader's work running.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the ids are compared by value
+    [
+      businessId.id,
+      clientId.id,
+      accountId,
+      isVlPay,
+      service,
+      bridge,
+      settings,
+      setupIntents,
+      logger,
+    ],
   );
   if (readerProcessor === null) return <RefusedCardPage message={connectStripeOrVlPayText} />;
   if (!readerProcessor.paymentsEnabled)
