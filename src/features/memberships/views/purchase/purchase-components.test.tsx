@@ -27,6 +27,7 @@ describe('the client row of a membership sale', () => {
   ])('shows the name over %s', (_, shown, lines) => {
     render(<PurchaseClientTile client={shown} onRetry={() => Promise.resolve()} />);
     expect(screen.getByText('Marisol Reyes')).toBeVisible();
+    expect(screen.getByText('MR')).toBeVisible();
     for (const line of lines) expect(screen.getByText(line)).toBeVisible();
   });
 

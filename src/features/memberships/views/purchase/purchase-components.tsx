@@ -7,7 +7,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SpaIcon from '@mui/icons-material/Spa';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Alert from '@mui/material/Alert';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -26,7 +25,12 @@ import { noEmailText } from '@/features/clients/views/client-row';
 import { twoLines } from '@/ui/theme';
 import type { CardOnFile } from '@/features/business/model/card-on-file';
 import { CardBrandMark } from '@/features/payments/views/card-on-file/card-tiles';
-import { EmptyStateView, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
+import {
+  EmptyStateView,
+  ErrorStateView,
+  InitialsAvatar,
+  LoadingPlaceholder,
+} from '@/ui/components';
 import { formatCentsCompact } from '../../state/benefits/product-selection-rows';
 import {
   OptionsLoadFailure,
@@ -254,9 +258,12 @@ export function PurchaseClientTile({
     <Fade in>
       <ListItem>
         <ListItemIcon>
-          <Avatar src={client.photo ?? undefined} alt="">
-            <PersonIcon />
-          </Avatar>
+          <InitialsAvatar
+            firstName={client.name.firstName}
+            lastName={client.name.lastName}
+            photo={client.photo}
+            aria-hidden
+          />
         </ListItemIcon>
         <ListItemText
           primary={name}
