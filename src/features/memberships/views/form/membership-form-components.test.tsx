@@ -173,6 +173,24 @@ describe('rollover policy', () => {
     ).toBeVisible();
   });
 
+  it("the field shows the service's refusal of the period under it", () => {
+    const error = new BehaviorSubject<string | null>(null);
+    render(
+      <ModalHost>
+        <RolloverPolicyField
+          period={readOnlyViewOf(new BehaviorSubject(3))}
+          error={readOnlyViewOf(error)}
+          onChange={() => {}}
+        />
+      </ModalHost>,
+    );
+    expect(screen.queryByText('Carryover period is too long')).toBeNull();
+    act(() => error.next('Carryover period is too long'));
+    expect(
+      screen.getByRole('button', { name: /Allow unused sessions to rollover/ }),
+    ).toHaveAccessibleDescription('Carryover period is too long');
+  });
+
   it('the field claims no period before the stream has one, then follows it', () => {
     const period = new ReplaySubject<number>(1);
     render(
