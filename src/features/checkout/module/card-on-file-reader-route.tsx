@@ -54,6 +54,8 @@ export function ReaderCardOnFileRoute({
   const businessName = business.name.value;
   const accountId = readerProcessor?.accountId.id ?? '';
   const isVlPay = readerProcessor?.kind === PaymentProcessorType.vlPay;
+  // A reloaded business record, or a new name alone, leaves the reader's work running.
+  const setupKey = `${businessId.id}|${clientId.id}|${accountId}|${isVlPay}`;
   const createSetup = useCallback(
     (onSaved: () => void) =>
       new ReaderCardSetup(
@@ -72,19 +74,8 @@ export function ReaderCardOnFileRoute({
         },
         onSaved,
       ),
-    // A reloaded business record, or a new name alone, leaves the reader's work running.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the ids are compared by value
-    [
-      businessId.id,
-      clientId.id,
-      accountId,
-      isVlPay,
-      service,
-      bridge,
-      settings,
-      setupIntents,
-      logger,
-    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the ids count by value
+    [setupKey, service, bridge, settings, setupIntents, logger],
   );
   if (readerProcessor === null) return <RefusedCardPage message={connectStripeOrVlPayText} />;
   if (!readerProcessor.paymentsEnabled)

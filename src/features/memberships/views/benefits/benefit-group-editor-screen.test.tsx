@@ -17,6 +17,23 @@ import {
 } from '../../state/benefits/benefit.test-fixtures';
 import { BenefitGroupEditorScreen } from './benefit-group-editor-screen';
 
+type EditorProps = Parameters<typeof BenefitGroupEditorScreen>[0];
+
+/** The screen for the draft group g1, themed as the app shows it. */
+const editorScreen = (props: Pick<EditorProps, 'form' | 'catalogue'> & Partial<EditorProps>) => (
+  <ThemeProvider theme={buildAppTheme('light')}>
+    <BenefitGroupEditorScreen
+      groupId={id('__draft__#g1')}
+      initialProducts={null}
+      businessName="Calm Hands"
+      onBack={vi.fn()}
+      onApplied={vi.fn()}
+      selectProducts={vi.fn(() => Promise.resolve(null))}
+      {...props}
+    />
+  </ThemeProvider>
+);
+
 async function openEditor(
   chosen: MembershipProductCollectionDTO | null = null,
   products = new ServiceProductCollectionDTO({ serviceDurationIds: [id('d1'), id('d3')] }),
@@ -40,18 +57,13 @@ async function openEditor(
   const onApplied = vi.fn();
   const selectProducts = vi.fn(() => Promise.resolve(chosen));
   render(
-    <ThemeProvider theme={buildAppTheme('light')}>
-      <BenefitGroupEditorScreen
-        form={form}
-        groupId={id('__draft__#g1')}
-        initialProducts={products}
-        catalogue={fake.catalogue}
-        businessName="Calm Hands"
-        onBack={vi.fn()}
-        onApplied={onApplied}
-        selectProducts={selectProducts}
-      />
-    </ThemeProvider>,
+    editorScreen({
+      form,
+      catalogue: fake.catalogue,
+      initialProducts: products,
+      onApplied,
+      selectProducts,
+    }),
   );
   return { form, onApplied, selectProducts };
 }
@@ -118,21 +130,8 @@ describe('BenefitGroupEditorScreen', () => {
     first.putBenefitGroup(stored(40));
     const second = await newForm();
     second.putBenefitGroup(stored(30));
-    const fake = fakeCatalogue();
-    const screenFor = (form: typeof first) => (
-      <ThemeProvider theme={buildAppTheme('light')}>
-        <BenefitGroupEditorScreen
-          form={form}
-          groupId={id('__draft__#g1')}
-          initialProducts={null}
-          catalogue={fake.catalogue}
-          businessName="Calm Hands"
-          onBack={vi.fn()}
-          onApplied={vi.fn()}
-          selectProducts={vi.fn(() => Promise.resolve(null))}
-        />
-      </ThemeProvider>
-    );
+    const { catalogue } = fakeCatalogue();
+    const screenFor = (form: typeof first) => editorScreen({ form, catalogue });
     const { rerender } = render(screenFor(first));
     expect(percentField()).toHaveValue('40');
     rerender(screenFor(second));
