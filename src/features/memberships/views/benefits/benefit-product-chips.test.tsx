@@ -32,4 +32,33 @@ describe('BenefitProductChips', () => {
     act(() => fake.services.next(new CatalogueFetchError('Services fetch failed', new Error('x'))));
     expect(screen.getByRole('alert')).toBeInTheDocument();
   });
+
+  it("follows new ids, and another business's catalogue once it is handed one", () => {
+    // A second service of each length keeps the chosen duration a row of its own.
+    const first = fakeCatalogue();
+    first.services.next([
+      service('s1', 'Swedish', [['d1', 60, 8000]]),
+      service('s3', 'Deep Tissue', [['d3', 60, 9000]]),
+    ]);
+    const second = fakeCatalogue();
+    second.services.next([
+      service('s9', 'Lomi Lomi', [['d1', 90, 12000]]),
+      service('s8', 'Thai', [['d8', 90, 11000]]),
+    ]);
+    const chips = (catalogue: typeof first.catalogue, ids: string[]) => (
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <BenefitProductChips
+          catalogue={catalogue}
+          ids={ids.map(id)}
+          createRows={createServiceRowsHolder as BenefitRowsFactory}
+        />
+      </ThemeProvider>
+    );
+    const { rerender } = render(chips(first.catalogue, []));
+    rerender(chips(first.catalogue, ['d1']));
+    expect(screen.getByText('60 min Swedish')).toBeInTheDocument();
+    rerender(chips(second.catalogue, ['d1']));
+    expect(screen.getByText('90 min Lomi Lomi')).toBeInTheDocument();
+    expect(screen.queryByText('60 min Swedish')).not.toBeInTheDocument();
+  });
 });

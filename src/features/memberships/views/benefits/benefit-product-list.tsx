@@ -33,7 +33,8 @@ function useRows(
   ids: readonly EntityId[],
   createRows: BenefitRowsFactory,
 ) {
-  const holder = useOwnedHolder(() => createRows(catalogue, ids));
+  // Another catalogue makes a new holder; new ids go into the one there is.
+  const holder = useOwnedHolder(() => createRows(catalogue, ids), [catalogue]);
   useEffect(() => holder.setIds(ids), [holder, ids]);
   return useValueStream(holder.rows);
 }
