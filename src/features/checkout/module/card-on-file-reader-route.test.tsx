@@ -1,5 +1,6 @@
-import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import {
   SquarePaymentProcessor,
@@ -18,11 +19,21 @@ import { bind } from '@/infrastructure/container';
 import { testBusiness } from '@/test-support/business-gate';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
+import type { Business } from '@/features/business/model';
 import {
   addCardOnFileTitle,
   cardPaymentsDisabledText,
   ReaderCardOnFileRoute,
 } from './card-on-file-reader-route';
+
+// The reader page records the setup factory it is given; the route decides when it is new.
+const givenSetups = vi.hoisted(() => [] as unknown[]);
+vi.mock('../views/card-on-file/reader-card-on-file-page', () => ({
+  ReaderCardOnFilePage: ({ createSetup }: { createSetup: unknown }) => {
+    givenSetups.push(createSetup);
+    return null;
+  },
+}));
 
 // A refused card form never reaches the reader, so its services stand in empty.
 const unusedServices = [
@@ -56,5 +67,31 @@ describe('the card form of a client, by the business payment processor', () => {
     expect(await screen.findByRole('heading', { name: addCardOnFileTitle })).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+  });
+});
+
+describe('the reader page of a Stripe business', () => {
+  it('keeps its reader work through a reloaded business record, and starts anew for another account', async () => {
+    const stripe = (account: string) => new StripePaymentProcessor(EntityId.of(account), true);
+    const business = testBusiness('7', 'Stillwater').copyWith({
+      paymentProcessor: stripe('acct_1'),
+    });
+    let show: (next: Business) => void = () => undefined;
+    function Shown() {
+      const [current, setCurrent] = useState(business);
+      show = setCurrent;
+      return <ReaderCardOnFileRoute business={current} clientId={EntityId.of('12')} />;
+    }
+    renderRoutedScreen({
+      screen: <Shown />,
+      bindings: unusedServices,
+      logger: new RecordingLogger(),
+    });
+    await vi.waitFor(() => expect(givenSetups.length).toBeGreaterThan(0));
+    const first = givenSetups.at(-1);
+    act(() => show(business.copyWith({ name: testBusiness('7', 'Stillwater Spa').name })));
+    expect(givenSetups.at(-1)).toBe(first);
+    act(() => show(business.copyWith({ paymentProcessor: stripe('acct_2') })));
+    expect(givenSetups.at(-1)).not.toBe(first);
   });
 });

@@ -50,15 +50,21 @@ export function ReaderCardOnFileRoute({
   const setupIntents = useBinding(SetupIntentsRepository);
   const logger = useBinding(AppLogger);
   const readerProcessor = cardProcessorOf(business);
+  const businessId = business.id;
+  const businessName = business.name.value;
+  const accountId = readerProcessor?.accountId.id ?? '';
+  const isVlPay = readerProcessor?.kind === PaymentProcessorType.vlPay;
+  // A reloaded business record, or a new name alone, leaves the reader's work running.
+  const setupKey = `${businessId.id}|${clientId.id}|${accountId}|${isVlPay}`;
   const createSetup = useCallback(
     (onSaved: () => void) =>
       new ReaderCardSetup(
         {
-          businessId: business.id,
+          businessId,
           clientId,
-          businessName: business.name.value,
-          accountId: readerProcessor!.accountId.id,
-          isVlPay: readerProcessor!.kind === PaymentProcessorType.vlPay,
+          businessName,
+          accountId,
+          isVlPay,
           service,
           bridge,
           settings,
@@ -68,7 +74,8 @@ export function ReaderCardOnFileRoute({
         },
         onSaved,
       ),
-    [business, clientId, readerProcessor, service, bridge, settings, setupIntents, logger],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the ids count by value
+    [setupKey, service, bridge, settings, setupIntents, logger],
   );
   if (readerProcessor === null) return <RefusedCardPage message={connectStripeOrVlPayText} />;
   if (!readerProcessor.paymentsEnabled)

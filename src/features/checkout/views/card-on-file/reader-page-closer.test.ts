@@ -17,12 +17,17 @@ describe('when the card reader page closes', () => {
       ['saved', 1000, 'back', 5000],
       [true],
     ],
-    ['two saves: one close, three seconds after the later', ['saved', 2000, 'saved', 2000], []],
     [
-      'two saves, the later delay passed: one close',
+      'two saves: the earlier delay still closes, three seconds after the first',
+      ['saved', 2000, 'saved', 1000],
+      [true],
+    ],
+    [
+      'two saves, both delays passed: one close',
       ['saved', 2000, 'saved', closeAfterSavedMs],
       [true],
     ],
+    ['two saves, the page gone: nothing closes', ['saved', 1000, 'saved', 'dispose', 5000], []],
     ['a page gone before the delay closes nothing', ['saved', 1000, 'dispose', 5000], []],
   ])('%s', (_, steps, expected) => {
     const closes: boolean[] = [];

@@ -3,8 +3,9 @@ export const closeAfterSavedMs = 3_000;
 
 /**
  * When the card reader page closes, and with what: false until a card was saved, true after.
- * It closes once: a save schedules the close, a later save replaces the earlier schedule, and
- * closing (by back or by the delay) cancels whatever is still scheduled.
+ * It closes once: a save schedules the close three seconds on (a later save schedules its own and
+ * leaves the earlier running, so the first one closes the page), and closing by back or going
+ * away makes every schedule still running do nothing.
  */
 export class ReaderPageCloser {
   private result = false;
@@ -20,11 +21,11 @@ export class ReaderPageCloser {
   /** A card was saved: the page closes with true after the delay. */
   cardSaved(): void {
     this.result = true;
-    this.cancelPendingClose();
-    this.pendingClose = setTimeout(() => {
-      this.pendingClose = null;
+    const pending = setTimeout(() => {
+      if (this.pendingClose === pending) this.pendingClose = null;
       this.closeWithResult();
     }, closeAfterSavedMs);
+    this.pendingClose = pending;
   }
 
   closeWithResult(): void {

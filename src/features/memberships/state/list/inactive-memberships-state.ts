@@ -78,9 +78,19 @@ export class InactiveMembershipsState extends BusyMembershipIds {
     if (archived) this.follow(events.on(MembershipArchivedEvent), staleOn);
     else {
       this.follow(events.on(MembershipDeactivatedEvent), staleOn);
-      // A membership the editor created and left inactive belongs on this list.
-      this.follow(events.on(MembershipCreatedEvent), staleOn);
+      // A membership the editor created and left inactive belongs on this list. A save tells of
+      // the creation and of any activation together, so the list waits for the save's last word.
+      const created = new Set<string>();
+      this.follow(events.on(MembershipCreatedEvent), (event) => {
+        if (!ofBusiness(event.businessIds)) return;
+        const key = event.membershipId.id;
+        created.add(key);
+        queueMicrotask(() => {
+          if (created.delete(key)) this.markStale();
+        });
+      });
       this.follow(events.on(MembershipChangedEvent), (event) => {
+        if (event.membershipActive) created.delete(event.membershipId.id);
         if (event instanceof MembershipDeactivatedEvent || event.membershipActive) return;
         if (!ofBusiness(event.businessIds)) return;
         void this.refreshMembership(event.membershipId);

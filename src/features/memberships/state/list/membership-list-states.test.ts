@@ -17,7 +17,11 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import type { MembershipsRepository } from '../../data/memberships-repository';
 import type { UiElementsRepository } from '../../data/ui-elements-repository';
 import { Membership } from '../../model/membership';
-import { MembershipDeactivatedEvent } from '../../model/membership-events';
+import {
+  MembershipActivatedEvent,
+  MembershipCreatedEvent,
+  MembershipDeactivatedEvent,
+} from '../../model/membership-events';
 import { UiElement, UiElementIdentifier } from '../../model/ui-element';
 import { ActiveMembershipsState, orderSaveFailureText } from './active-memberships-state';
 import { InactiveMembershipsState } from './inactive-memberships-state';
@@ -285,6 +289,18 @@ describe('the inactive list', () => {
     events.emit(new MembershipDeactivatedEvent(id('1'), [business]));
     expect(holder.stale.value).toBe(true);
     expect(holder.needsLoad).toBe(true);
+  });
+
+  it.each([
+    ['left inactive', [], true],
+    ['activated in the same save', [new MembershipActivatedEvent(id('n1'), [business])], false],
+  ])('after a new membership %s, goes stale: %s', async (_, after, stale) => {
+    const { holder, events } = inactiveState();
+    await holder.reloadList();
+    events.emit(new MembershipCreatedEvent(id('n1'), [business]));
+    for (const event of after) events.emit(event);
+    await Promise.resolve();
+    expect(holder.stale.value).toBe(stale);
   });
 
   it('refuses any action on the archived list', async () => {

@@ -17,6 +17,23 @@ import {
 } from '../../state/benefits/benefit.test-fixtures';
 import { BenefitGroupEditorScreen } from './benefit-group-editor-screen';
 
+type EditorProps = Parameters<typeof BenefitGroupEditorScreen>[0];
+
+/** The screen for the draft group g1, themed as the app shows it. */
+const editorScreen = (props: Pick<EditorProps, 'form' | 'catalogue'> & Partial<EditorProps>) => (
+  <ThemeProvider theme={buildAppTheme('light')}>
+    <BenefitGroupEditorScreen
+      groupId={id('__draft__#g1')}
+      initialProducts={null}
+      businessName="Calm Hands"
+      onBack={vi.fn()}
+      onApplied={vi.fn()}
+      selectProducts={vi.fn(() => Promise.resolve(null))}
+      {...props}
+    />
+  </ThemeProvider>
+);
+
 async function openEditor(
   chosen: MembershipProductCollectionDTO | null = null,
   products = new ServiceProductCollectionDTO({ serviceDurationIds: [id('d1'), id('d3')] }),
@@ -40,18 +57,13 @@ async function openEditor(
   const onApplied = vi.fn();
   const selectProducts = vi.fn(() => Promise.resolve(chosen));
   render(
-    <ThemeProvider theme={buildAppTheme('light')}>
-      <BenefitGroupEditorScreen
-        form={form}
-        groupId={id('__draft__#g1')}
-        initialProducts={products}
-        catalogue={fake.catalogue}
-        businessName="Calm Hands"
-        onBack={vi.fn()}
-        onApplied={onApplied}
-        selectProducts={selectProducts}
-      />
-    </ThemeProvider>,
+    editorScreen({
+      form,
+      catalogue: fake.catalogue,
+      initialProducts: products,
+      onApplied,
+      selectProducts,
+    }),
   );
   return { form, onApplied, selectProducts };
 }
@@ -104,6 +116,32 @@ describe('BenefitGroupEditorScreen', () => {
     const field = screen.getByRole('textbox', { name: 'Credits each month' });
     typeInto(field, typed);
     expect(field).toHaveValue(kept);
+  });
+
+  it('starts a fresh editor on the group of another form it is shown for', async () => {
+    const stored = (discount: number) =>
+      new MembershipBenefitGroupDTO({
+        id: id('__draft__#g1'),
+        products: new ServiceProductCollectionDTO({ serviceDurationIds: [id('d1')] }),
+        discount,
+        quantity: 2,
+      });
+    const first = await newForm();
+    first.putBenefitGroup(stored(40));
+    const second = await newForm();
+    second.putBenefitGroup(stored(30));
+    const { catalogue } = fakeCatalogue();
+    const screenFor = (form: typeof first) => editorScreen({ form, catalogue });
+    const { rerender } = render(screenFor(first));
+    expect(percentField()).toHaveValue('40');
+    rerender(screenFor(second));
+    expect(percentField()).toHaveValue('30');
+    typeInto(screen.getByRole('textbox', { name: 'Credits each month' }), '5');
+    await apply();
+    const quantities = (form: typeof first) =>
+      [...form.currentDetails.benefitGroups.values()].map((group) => group.quantity);
+    expect(quantities(second)).toEqual([5]);
+    expect(quantities(first)).toEqual([2]);
   });
 
   it('removes a product, stores the group on APPLY and goes back', async () => {

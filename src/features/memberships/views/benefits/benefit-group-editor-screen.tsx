@@ -40,14 +40,17 @@ export interface BenefitGroupEditorScreenProps {
   ) => Promise<MembershipProductCollectionDTO | null>;
 }
 
-/** The "Edit discount" screen; another form or group starts a fresh editor. */
+/** The "Edit discount" screen; another form, catalogue or group starts a fresh editor. */
 export function BenefitGroupEditorScreen(props: BenefitGroupEditorScreenProps) {
   return <EditorBody key={props.groupId.value} {...props} />;
 }
 
 function EditorBody(props: BenefitGroupEditorScreenProps) {
-  const { form, groupId, initialProducts } = props;
-  const editor = useOwnedHolder(() => createBenefitGroupEditor(form, groupId, initialProducts));
+  const { form, groupId, initialProducts, catalogue } = props;
+  const editor = useOwnedHolder(
+    () => createBenefitGroupEditor(form, groupId, initialProducts),
+    [form, catalogue],
+  );
   const apply = async () => {
     if (await editor.apply()) props.onApplied();
   };

@@ -33,27 +33,32 @@ describe('BenefitProductChips', () => {
     expect(screen.getByRole('alert')).toBeInTheDocument();
   });
 
-  it('reads its rows from a new catalogue when it is given one', () => {
+  it("follows new ids, and another business's catalogue once it is handed one", () => {
+    // A second service of each length keeps the chosen duration a row of its own.
     const first = fakeCatalogue();
+    first.services.next([
+      service('s1', 'Swedish', [['d1', 60, 8000]]),
+      service('s3', 'Deep Tissue', [['d3', 60, 9000]]),
+    ]);
     const second = fakeCatalogue();
-    const chips = (fake: ReturnType<typeof fakeCatalogue>) => (
+    second.services.next([
+      service('s9', 'Lomi Lomi', [['d1', 90, 12000]]),
+      service('s8', 'Thai', [['d8', 90, 11000]]),
+    ]);
+    const chips = (catalogue: typeof first.catalogue, ids: string[]) => (
       <ThemeProvider theme={buildAppTheme('light')}>
         <BenefitProductChips
-          catalogue={fake.catalogue}
-          ids={[id('d1')]}
+          catalogue={catalogue}
+          ids={ids.map(id)}
           createRows={createServiceRowsHolder as BenefitRowsFactory}
         />
       </ThemeProvider>
     );
-    const view = render(chips(first));
-    const withDeepTissue = (name: string) => [
-      service('s1', name, [['d1', 60, 8000]]),
-      service('s2', 'Deep Tissue', [['d2', 60, 9000]]),
-    ];
-    act(() => first.services.next(withDeepTissue('Swedish')));
+    const { rerender } = render(chips(first.catalogue, []));
+    rerender(chips(first.catalogue, ['d1']));
     expect(screen.getByText('60 min Swedish')).toBeInTheDocument();
-    view.rerender(chips(second));
-    act(() => second.services.next(withDeepTissue('Swedish Relax')));
-    expect(screen.getByText('60 min Swedish Relax')).toBeInTheDocument();
+    rerender(chips(second.catalogue, ['d1']));
+    expect(screen.getByText('90 min Lomi Lomi')).toBeInTheDocument();
+    expect(screen.queryByText('60 min Swedish')).not.toBeInTheDocument();
   });
 });

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CatalogueFetchError } from '@/features/catalogue';
 import { ModalHost } from '@/infrastructure/navigation';
+import { ApiException, NetworkConnectionException } from '@/infrastructure/services/api';
+import { noConnectionPageText } from '@/ui/actions';
 import { buildAppTheme } from '@/ui/theme';
 import { addOn, fakeCatalogue, id, service } from '../../state/benefits/benefit.test-fixtures';
 import { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
@@ -82,5 +84,20 @@ describe('ProductSelectionScreen', () => {
     act(() => addOns.next(new CatalogueFetchError('Add-ons fetch failed', new Error('500'))));
     fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(fetches).toEqual([false, false, true, true]);
+  });
+
+  it.each([
+    ['a lost connection', new NetworkConnectionException(), noConnectionPageText],
+    ['a server error', new ApiException(503, 'Service is down'), 'Service is down'],
+    [
+      'an unexpected failure',
+      new TypeError('x is undefined'),
+      'Something went wrong. Please try again.',
+    ],
+  ])('tells %s in its own words, not the log reason', (_, cause, text) => {
+    const { services } = openScreen(null, []);
+    act(() => services.next(new CatalogueFetchError('Services fetch failed', cause)));
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText('Services fetch failed')).not.toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -20,7 +21,7 @@ import {
   useProductSearch,
   type ProductTab,
 } from './product-search-header';
-import { RetryErrorView } from '@/ui/components/retry-error-view';
+import { FailureStateView } from '../fragments/failure-state-view';
 
 export interface ProductSelectionScreenProps {
   readonly holder: MembershipProductSelectionHolder;
@@ -83,7 +84,14 @@ export function ProductSelectionScreen({ holder, onBack, onConfirm }: ProductSel
           <ProductSelectionMain holder={holder}>
             {kind === null && <LoadingPlaceholder label="Loading products" padding={{ p: 4 }} />}
             {kind instanceof CatalogueFetchError && (
-              <RetryErrorView message={kind.message} onRetry={refresh} retryLabel="TRY AGAIN" />
+              <FailureStateView
+                failure={kind.cause}
+                actions={[
+                  <Button key="retry" onClick={refresh}>
+                    TRY AGAIN
+                  </Button>,
+                ]}
+              />
             )}
             {kind === ProductSelectionKind.none && (
               <EmptyStateView message="No Products found" iconSize={60} />

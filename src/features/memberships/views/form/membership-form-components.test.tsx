@@ -6,7 +6,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { readOnlyViewOf } from '@/domain/reactive';
 import { ModalHost, ModalStack } from '@/infrastructure/navigation';
-import { AccessDeniedException, NotFoundException } from '@/infrastructure/services/api';
+import {
+  AccessDeniedException,
+  NetworkConnectionException,
+  NotFoundException,
+} from '@/infrastructure/services/api';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { buildAppTheme } from '@/ui/theme';
 import { MembershipRenewalType } from '../../model/membership';
@@ -169,6 +173,24 @@ describe('rollover policy', () => {
     ).toBeVisible();
   });
 
+  it("the field shows the service's refusal of the period under it", () => {
+    const error = new BehaviorSubject<string | null>(null);
+    render(
+      <ModalHost>
+        <RolloverPolicyField
+          period={readOnlyViewOf(new BehaviorSubject(3))}
+          error={readOnlyViewOf(error)}
+          onChange={() => {}}
+        />
+      </ModalHost>,
+    );
+    expect(screen.queryByText('Carryover period is too long')).toBeNull();
+    act(() => error.next('Carryover period is too long'));
+    expect(
+      screen.getByRole('button', { name: /Allow unused sessions to rollover/ }),
+    ).toHaveAccessibleDescription('Carryover period is too long');
+  });
+
   it('the field claims no period before the stream has one, then follows it', () => {
     const period = new ReplaySubject<number>(1);
     render(
@@ -201,6 +223,11 @@ describe('membership load failure view', () => {
       'an unexpected failure',
       new TypeError('x is undefined'),
       'Something went wrong. Please try again.',
+    ],
+    [
+      'a lost connection',
+      new NetworkConnectionException(),
+      'Please ensure that Internet connection is stable and reload the page.',
     ],
     [
       'a denied access',

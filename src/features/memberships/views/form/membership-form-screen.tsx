@@ -159,6 +159,7 @@ export function MembershipFormScreen({
         <Divider />
         <RolloverPolicyField
           period={holder.carryoverPeriodStream}
+          error={errorOf(MembershipFormField.carryoverPeriod)}
           onChange={(months) => holder.setCarryoverPeriod(months)}
         />
         <Divider />

@@ -1,17 +1,12 @@
 import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
-import {
-  AccessDeniedException,
-  describeRequestError,
-  NetworkConnectionException,
-  NotFoundException,
-} from '@/infrastructure/services/api';
+import { AccessDeniedException, NotFoundException } from '@/infrastructure/services/api';
 import { ErrorStateView } from '@/ui/components';
 import { accessDeniedTitle, StatusIllustration, StatusPage } from '@/ui/pages';
 import { EntityNotFound } from '../../model/membership-errors';
 import { MembershipArchivedException } from '../../state/form/membership-form-holder';
+import { FailureStateView } from '../fragments/failure-state-view';
 
 /** What the form shows when its membership could not be loaded. */
 export function MembershipLoadFailureView({ failure }: { failure: unknown }) {
@@ -38,10 +33,5 @@ export function MembershipLoadFailureView({ failure }: { failure: unknown }) {
     return <ErrorStateView message={failure.message} icon={ArchiveOutlinedIcon} />;
   }
   if (failure === null || failure === undefined) return <ErrorStateView />;
-  return (
-    <ErrorStateView
-      message={describeRequestError(failure).message}
-      icon={failure instanceof NetworkConnectionException ? WifiOffIcon : undefined}
-    />
-  );
+  return <FailureStateView failure={failure} />;
 }

@@ -1,14 +1,18 @@
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
+import FormHelperText from '@mui/material/FormHelperText';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useId } from 'react';
-import type { ValueStreamView } from '@/domain/reactive';
+import { readOnlyViewOf, type ValueStreamView } from '@/domain/reactive';
+import { BehaviorSubject } from 'rxjs';
 import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
 import { ChoiceMark } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
+
+const noError = readOnlyViewOf(new BehaviorSubject<string | null>(null));
 
 export const rolloverOptions = [0, 1, 2, 3, 6, 12] as const;
 
@@ -44,14 +48,18 @@ function RolloverOptionsDialog({ route, current }: { route: ModalRoute<number>; 
 export interface RolloverPolicyFieldProps {
   readonly period: ValueStreamView<number>;
   readonly onChange: (months: number) => void;
+  /** The service's word on the period, when a save was refused for it. */
+  readonly error?: ValueStreamView<string | null>;
 }
 
 /**
  * The form's row for how long unused sessions roll over, following the editor's stream; a tap
  * opens the choices. Until the stream has a value the row claims none and can't be opened.
  */
-export function RolloverPolicyField({ period, onChange }: RolloverPolicyFieldProps) {
+export function RolloverPolicyField({ period, onChange, error }: RolloverPolicyFieldProps) {
   const months = useValueStream(period);
+  const errorText = useValueStream(error ?? noError);
+  const errorId = useId();
   const modals = useModalHost();
   const choose = (current: number) => {
     void pushModalRoute<number>(modals, (route) => (
@@ -61,14 +69,22 @@ export function RolloverPolicyField({ period, onChange }: RolloverPolicyFieldPro
     });
   };
   return (
-    <ListItemButton
-      disabled={months === null}
-      onClick={months === null ? undefined : () => choose(months)}
-    >
-      <ListItemText
-        primary="Allow unused sessions to rollover"
-        secondary={months === null ? undefined : rolloverText(months)}
-      />
-    </ListItemButton>
+    <>
+      <ListItemButton
+        disabled={months === null}
+        onClick={months === null ? undefined : () => choose(months)}
+        aria-describedby={errorText ? errorId : undefined}
+      >
+        <ListItemText
+          primary="Allow unused sessions to rollover"
+          secondary={months === null ? undefined : rolloverText(months)}
+        />
+      </ListItemButton>
+      {errorText && (
+        <FormHelperText id={errorId} error sx={{ px: 2 }}>
+          {errorText}
+        </FormHelperText>
+      )}
+    </>
   );
 }

@@ -1,6 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
 import PeopleIcon from '@mui/icons-material/People';
-import PersonIcon from '@mui/icons-material/Person';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,6 +27,7 @@ import {
   CardStatus,
   EmptyStateView,
   ErrorStateView,
+  InitialsAvatar,
   StatusCard,
   StreamLoadingOverlay,
   WindowedList,
@@ -95,15 +95,18 @@ export function memberLines(row: MemberClientDTO, now: Date = new Date()): strin
     : [start];
 }
 
-function MemberClientRow({ row, onOpen }: { row: MemberClientDTO; onOpen: () => void }) {
+export function MemberClientRow({ row, onOpen }: { row: MemberClientDTO; onOpen: () => void }) {
   const name = row.fullName;
   return (
     <Box sx={{ px: 2, py: 0.75 }}>
       <StatusCard status={memberStripe(row.status)} onTap={onOpen}>
         <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', px: 2, py: 1.5 }}>
-          <Avatar src={row.photo ?? undefined} alt="">
-            <PersonIcon />
-          </Avatar>
+          <InitialsAvatar
+            firstName={row.firstName}
+            lastName={row.lastName}
+            photo={row.photo}
+            aria-hidden
+          />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ ...twoLines, fontWeight: 500 }}>{name}</Typography>
             {memberLines(row).map((line) => (

@@ -7,7 +7,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SpaIcon from '@mui/icons-material/Spa';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Alert from '@mui/material/Alert';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -22,9 +21,16 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import type { ClientSummary } from '@/features/clients/model';
+import { noEmailText } from '@/features/clients/views/client-row';
+import { twoLines } from '@/ui/theme';
 import type { CardOnFile } from '@/features/business/model/card-on-file';
 import { CardBrandMark } from '@/features/payments/views/card-on-file/card-tiles';
-import { EmptyStateView, ErrorStateView, LoadingPlaceholder } from '@/ui/components';
+import {
+  EmptyStateView,
+  ErrorStateView,
+  InitialsAvatar,
+  LoadingPlaceholder,
+} from '@/ui/components';
 import { formatCentsCompact } from '../../state/benefits/product-selection-rows';
 import {
   OptionsLoadFailure,
@@ -232,7 +238,8 @@ export function PurchaseFetchErrorTile({
 }
 
 /** What the steps show of a client: the client list's summary or a subscription's own client. */
-export type PurchaseClient = Pick<ClientSummary, 'name' | 'email' | 'photo'>;
+export type PurchaseClient = Pick<ClientSummary, 'name' | 'email' | 'photo'> &
+  Partial<Pick<ClientSummary, 'phone' | 'altPhone'>>;
 
 export function PurchaseClientTile({
   client,
@@ -244,15 +251,42 @@ export function PurchaseClientTile({
   if (client === null)
     return <PurchaseFetchErrorTile name="client" icon={PersonIcon} onRetry={onRetry} />;
   const name = `${client.name.firstName} ${client.name.lastName}`;
+  const phones = [client.phone, client.altPhone].flatMap((phone) =>
+    phone === null || phone === undefined ? [] : [phone.number],
+  );
   return (
     <Fade in>
       <ListItem>
         <ListItemIcon>
-          <Avatar src={client.photo ?? undefined} alt="">
-            <PersonIcon />
-          </Avatar>
+          <InitialsAvatar
+            firstName={client.name.firstName}
+            lastName={client.name.lastName}
+            photo={client.photo}
+            aria-hidden
+          />
         </ListItemIcon>
-        <ListItemText primary={name} secondary={client.email?.address ?? null} />
+        <ListItemText
+          primary={name}
+          slotProps={{ primary: { sx: twoLines }, secondary: { component: 'div' } }}
+          secondary={
+            <>
+              {client.email === null ? (
+                <Box component="span" sx={{ display: 'block', fontStyle: 'italic' }}>
+                  {noEmailText}
+                </Box>
+              ) : (
+                <Box component="span" sx={{ display: 'block' }}>
+                  {client.email.address}
+                </Box>
+              )}
+              {phones.map((number, index) => (
+                <Box component="span" key={index} sx={{ display: 'block' }}>
+                  {number}
+                </Box>
+              ))}
+            </>
+          }
+        />
       </ListItem>
     </Fade>
   );

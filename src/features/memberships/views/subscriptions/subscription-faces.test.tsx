@@ -10,7 +10,12 @@ import {
 } from '../../model/membership-screen-records';
 import { SubscriptionStatus } from '../../model/membership-subscription';
 import { MemberClientDTO } from '../../state/members/member-clients-holder';
-import { filterTitle, memberLines, memberStripe } from '../members/member-clients-screen';
+import {
+  filterTitle,
+  MemberClientRow,
+  memberLines,
+  memberStripe,
+} from '../members/member-clients-screen';
 import { DateLabelPattern, formatDateLabel } from '../fragments/date-labels';
 import { ClientMemberStatus, MemberStatusBadgeView } from './client-memberships-scope';
 import { currentCardFace } from './client-memberships-tab';
@@ -124,6 +129,12 @@ describe('a member row', () => {
     ],
   ] as const)('%s', (_, row, lines) => {
     expect(memberLines(row, now)).toEqual(lines);
+  });
+
+  it("shows the client's initials in the avatar while there is no photo", () => {
+    render(<MemberClientRow row={member('active', start, renewal)} onOpen={() => undefined} />);
+    expect(screen.getByText('ZB')).toBeVisible();
+    expect(screen.getByText('Zoe Brown')).toBeVisible();
   });
 
   it.each([
