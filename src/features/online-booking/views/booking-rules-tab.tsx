@@ -31,7 +31,9 @@ import { BookingRulesField, type BookingRulesHolder } from '../state';
 import {
   advanceBookingDayChoices,
   advanceBookingDaysLabel,
+  effectivePeriodChoices,
   effectivePeriodLabel,
+  gapAllowanceChoices,
   gapAllowanceLabel,
   lookBusyChoices,
   lookBusyExplanation,
@@ -40,6 +42,7 @@ import {
   parseWholeHours,
   startTimeChoices,
   startTimeLabel,
+  withStoredChoice,
 } from './booking-rules-labels';
 import { helpArticles, type BookingSiteSettings } from './booking-site-settings';
 import { confirmOnlineBookingStateChange, confirmReferralChange } from './confirmations';
@@ -489,6 +492,8 @@ function ScheduleAppearanceSection({
 }) {
   const settings = form.onlineScheduleSettings;
   const percent = settings.mmlbPercentage;
+  const periodDays = durationInUnits(settings.minimizeGapsPeriod, 'days');
+  const allowanceMinutes = durationInUnits(settings.minGapAllowance, 'minutes');
   const choices = lookBusyChoices.some((choice) => choice.value === percent)
     ? lookBusyChoices
     : [...lookBusyChoices, { value: percent, label: lookBusyLabel(percent) }];
@@ -529,13 +534,47 @@ function ScheduleAppearanceSection({
         }
       />
       {settings.minimizeGapsEnabled && (
-        <Box sx={{ pl: 1, pb: 1 }}>
-          <Typography variant="body2">
-            {effectivePeriodLabel(durationInUnits(settings.minimizeGapsPeriod, 'days'))}
-          </Typography>
-          <Typography variant="body2">
-            {gapAllowanceLabel(durationInUnits(settings.minGapAllowance, 'minutes'))}
-          </Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}>
+          <TextField
+            select
+            fullWidth
+            label="Effective period"
+            value={String(periodDays)}
+            onChange={(event) =>
+              holder.setScheduleSettings(
+                settings.copyWith({
+                  minimizeGapsPeriod: unitDuration(Number(event.target.value), 'days'),
+                }),
+              )
+            }
+            slotProps={{ select: { MenuProps: dropdownMenuFrame() } }}
+          >
+            {withStoredChoice(effectivePeriodChoices, periodDays).map((days) => (
+              <MenuItem key={days} value={String(days)}>
+                {effectivePeriodLabel(days)}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            fullWidth
+            label="Allowed gaps"
+            value={String(allowanceMinutes)}
+            onChange={(event) =>
+              holder.setScheduleSettings(
+                settings.copyWith({
+                  minGapAllowance: unitDuration(Number(event.target.value), 'minutes'),
+                }),
+              )
+            }
+            slotProps={{ select: { MenuProps: dropdownMenuFrame() } }}
+          >
+            {withStoredChoice(gapAllowanceChoices, allowanceMinutes).map((minutes) => (
+              <MenuItem key={minutes} value={String(minutes)}>
+                {gapAllowanceLabel(minutes)}
+              </MenuItem>
+            ))}
+          </TextField>
         </Box>
       )}
     </Box>
