@@ -535,48 +535,62 @@ function ScheduleAppearanceSection({
       />
       {settings.minimizeGapsEnabled && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}>
-          <TextField
-            select
-            fullWidth
+          <WholeUnitChoice
             label="Effective period"
-            value={String(periodDays)}
-            onChange={(event) =>
+            value={periodDays}
+            choices={effectivePeriodChoices}
+            labelOf={effectivePeriodLabel}
+            onChoose={(days) =>
               holder.setScheduleSettings(
-                settings.copyWith({
-                  minimizeGapsPeriod: unitDuration(Number(event.target.value), 'days'),
-                }),
+                settings.copyWith({ minimizeGapsPeriod: unitDuration(days, 'days') }),
               )
             }
-            slotProps={{ select: { MenuProps: dropdownMenuFrame() } }}
-          >
-            {withStoredChoice(effectivePeriodChoices, periodDays).map((days) => (
-              <MenuItem key={days} value={String(days)}>
-                {effectivePeriodLabel(days)}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            select
-            fullWidth
+          />
+          <WholeUnitChoice
             label="Allowed gaps"
-            value={String(allowanceMinutes)}
-            onChange={(event) =>
+            value={allowanceMinutes}
+            choices={gapAllowanceChoices}
+            labelOf={gapAllowanceLabel}
+            onChoose={(minutes) =>
               holder.setScheduleSettings(
-                settings.copyWith({
-                  minGapAllowance: unitDuration(Number(event.target.value), 'minutes'),
-                }),
+                settings.copyWith({ minGapAllowance: unitDuration(minutes, 'minutes') }),
               )
             }
-            slotProps={{ select: { MenuProps: dropdownMenuFrame() } }}
-          >
-            {withStoredChoice(gapAllowanceChoices, allowanceMinutes).map((minutes) => (
-              <MenuItem key={minutes} value={String(minutes)}>
-                {gapAllowanceLabel(minutes)}
-              </MenuItem>
-            ))}
-          </TextField>
+          />
         </Box>
       )}
     </Box>
+  );
+}
+
+/** A drop-down of whole numbers of a unit; a stored value that is no option is listed too. */
+function WholeUnitChoice({
+  label,
+  value,
+  choices,
+  labelOf,
+  onChoose,
+}: {
+  label: string;
+  value: number;
+  choices: readonly number[];
+  labelOf: (count: number) => string;
+  onChoose: (count: number) => void;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={String(value)}
+      onChange={(event) => onChoose(Number(event.target.value))}
+      slotProps={{ select: { MenuProps: dropdownMenuFrame() } }}
+    >
+      {withStoredChoice(choices, value).map((count) => (
+        <MenuItem key={count} value={String(count)}>
+          {labelOf(count)}
+        </MenuItem>
+      ))}
+    </TextField>
   );
 }
