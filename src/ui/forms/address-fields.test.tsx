@@ -16,7 +16,7 @@ function Harness({ start }: { readonly start: LocationDTO }) {
 }
 
 describe('the address fields', () => {
-  it('a new country keeps street, suite and city, clears state and postal code, and relabels', async () => {
+  it('a new country keeps street, suite and city, clears state and postal code, and relabels, the postal code with its keyboard', async () => {
     const user = userEvent.setup();
     render(
       <Harness
@@ -33,11 +33,16 @@ describe('the address fields', () => {
       />,
     );
     expect(screen.getByRole('combobox', { name: /State/ })).toHaveTextContent('Oregon');
+    expect(screen.getByRole('textbox', { name: 'Zip' })).toHaveAttribute('inputmode', 'numeric');
     await user.click(screen.getByRole('combobox', { name: /Country/ }));
     await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Canada' }));
 
     expect(screen.getByRole('combobox', { name: /Province/ })).not.toHaveTextContent(/\w/);
     expect(screen.queryByRole('combobox', { name: /State/ })).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Postal code' })).toHaveAttribute(
+      'inputmode',
+      'text',
+    );
     expect(screen.getByLabelText('Location')).toHaveTextContent(
       'LocationDTO(address1: 12 Elm St, address2: Apt 3, city: Portland, state: null, ' +
         'country: AddressCountry.ca, zip: null, coordinates: null)',

@@ -165,6 +165,10 @@ export function AddressFields({ location, onChange, errors = {} }: AddressFields
             label={addressLabelsOf(location.country).zip}
             autoComplete="postal-code"
             {...text('zip')}
+            slotProps={{
+              // A US zip is digits; a Canadian postal code has letters too.
+              htmlInput: { inputMode: location.country === AddressCountry.us ? 'numeric' : 'text' },
+            }}
           />
         </Box>
       </Box>

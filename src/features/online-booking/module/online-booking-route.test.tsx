@@ -124,6 +124,25 @@ describe('the online booking rules screen', () => {
     expect(saved['advance_time_booking']).toBe(0);
   });
 
+  it('turns minimise gaps on with a chosen period and gap allowance, and saves them', async () => {
+    const stored = bookingRules.query((rules) => rules.business_id === '1')[0]!;
+    await openRules();
+    await userEvent.click(await screen.findByRole('switch', { name: 'Minimize gaps' }));
+    expect(screen.getByRole('combobox', { name: 'Effective period' })).toHaveTextContent(
+      'Effective during the next 7 days',
+    );
+    await choose('Effective period', 'Effective during the next 14 days');
+    await choose('Allowed gaps', 'Allow gaps greater than 30 minutes');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByText('Booking rules successfully updated!')).toBeVisible();
+    expect(bookingRules.get(stored.id)!.online_schedule_appearance).toMatchObject({
+      is_minimize_gaps_enabled: true,
+      minimize_gaps_period: 14,
+      min_gap_allowance: 30,
+    });
+  });
+
   it('shows a policy text formatted and opens it in the editor with its toolbar', async () => {
     await openRules();
     await userEvent.click(await tab('Cancellation policy'));

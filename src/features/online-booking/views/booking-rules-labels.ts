@@ -57,6 +57,14 @@ export function lookBusyExplanation(percent: number | null): string {
 export const effectivePeriodLabel = (days: number) => `Effective during the next ${days} days`;
 export const gapAllowanceLabel = (minutes: number) => `Allow gaps greater than ${minutes} minutes`;
 
+/** The minimise-gaps choices, in days and in minutes; a stored value that is no option shows too. */
+export const effectivePeriodChoices: readonly number[] = [7, 14, 30];
+export const gapAllowanceChoices: readonly number[] = [15, 30, 45, 60, 90, 120];
+
+export function withStoredChoice(choices: readonly number[], stored: number): readonly number[] {
+  return choices.includes(stored) ? choices : [...choices, stored];
+}
+
 const hoursInput = [new DigitsFilterRule(), new LengthLimitRule(3)];
 
 /** Digits only, at most three of them; empty text counts as 0. */

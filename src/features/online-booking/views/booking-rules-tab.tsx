@@ -31,7 +31,9 @@ import { BookingRulesField, type BookingRulesHolder } from '../state';
 import {
   advanceBookingDayChoices,
   advanceBookingDaysLabel,
+  effectivePeriodChoices,
   effectivePeriodLabel,
+  gapAllowanceChoices,
   gapAllowanceLabel,
   lookBusyChoices,
   lookBusyExplanation,
@@ -40,6 +42,7 @@ import {
   parseWholeHours,
   startTimeChoices,
   startTimeLabel,
+  withStoredChoice,
 } from './booking-rules-labels';
 import { helpArticles, type BookingSiteSettings } from './booking-site-settings';
 import { confirmOnlineBookingStateChange, confirmReferralChange } from './confirmations';
@@ -489,6 +492,8 @@ function ScheduleAppearanceSection({
 }) {
   const settings = form.onlineScheduleSettings;
   const percent = settings.mmlbPercentage;
+  const periodDays = durationInUnits(settings.minimizeGapsPeriod, 'days');
+  const allowanceMinutes = durationInUnits(settings.minGapAllowance, 'minutes');
   const choices = lookBusyChoices.some((choice) => choice.value === percent)
     ? lookBusyChoices
     : [...lookBusyChoices, { value: percent, label: lookBusyLabel(percent) }];
@@ -529,15 +534,63 @@ function ScheduleAppearanceSection({
         }
       />
       {settings.minimizeGapsEnabled && (
-        <Box sx={{ pl: 1, pb: 1 }}>
-          <Typography variant="body2">
-            {effectivePeriodLabel(durationInUnits(settings.minimizeGapsPeriod, 'days'))}
-          </Typography>
-          <Typography variant="body2">
-            {gapAllowanceLabel(durationInUnits(settings.minGapAllowance, 'minutes'))}
-          </Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}>
+          <WholeUnitChoice
+            label="Effective period"
+            value={periodDays}
+            choices={effectivePeriodChoices}
+            labelOf={effectivePeriodLabel}
+            onChoose={(days) =>
+              holder.setScheduleSettings(
+                settings.copyWith({ minimizeGapsPeriod: unitDuration(days, 'days') }),
+              )
+            }
+          />
+          <WholeUnitChoice
+            label="Allowed gaps"
+            value={allowanceMinutes}
+            choices={gapAllowanceChoices}
+            labelOf={gapAllowanceLabel}
+            onChoose={(minutes) =>
+              holder.setScheduleSettings(
+                settings.copyWith({ minGapAllowance: unitDuration(minutes, 'minutes') }),
+              )
+            }
+          />
         </Box>
       )}
     </Box>
+  );
+}
+
+/** A drop-down of whole numbers of a unit; a stored value that is no option is listed too. */
+function WholeUnitChoice({
+  label,
+  value,
+  choices,
+  labelOf,
+  onChoose,
+}: {
+  label: string;
+  value: number;
+  choices: readonly number[];
+  labelOf: (count: number) => string;
+  onChoose: (count: number) => void;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={String(value)}
+      onChange={(event) => onChoose(Number(event.target.value))}
+      slotProps={{ select: { MenuProps: dropdownMenuFrame() } }}
+    >
+      {withStoredChoice(choices, value).map((count) => (
+        <MenuItem key={count} value={String(count)}>
+          {labelOf(count)}
+        </MenuItem>
+      ))}
+    </TextField>
   );
 }

@@ -6,6 +6,7 @@ import { EntityId } from '@/domain/ids';
 import { AvailabilityEntry, EventTimeRange } from '@/features/business/model/availability-entry';
 import { Room, type StaffMember } from '@/features/business/model';
 import { PageResult, type QueryModifier } from '@/infrastructure/services/api';
+import { LogLevel } from '@/infrastructure/services/logger';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { flush } from '@/test-support/flush';
 import type { QuickBookAvailabilityRequest } from '../../data/availability-query';
@@ -373,7 +374,10 @@ describe('StaffTimeSelectionHolder: confirm', () => {
     await flush();
     holder.selectStaff(id('1'));
     expect(await holder.confirm()).toBeNull();
-    expect(logger.reasonsOrMessages()).toContain('Required items are missing');
+    expect(logger.records.at(-1)?.options).toMatchObject({
+      reason: 'Required items are missing',
+      level: LogLevel.error,
+    });
     expect(logger.records.at(-1)?.options.data).toMatchObject({
       staffId: '1',
       roomId: null,

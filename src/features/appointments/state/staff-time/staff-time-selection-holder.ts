@@ -466,6 +466,7 @@ export class StaffTimeSelectionHolder extends StateHolder {
     const start = await firstValueFrom(this.selectedStart$);
     if (option === undefined || start === null || (!this.isOutcall && roomId === null)) {
       this.inputs.logger.log('Required items are missing', undefined, {
+        reason: 'Required items are missing',
         level: LogLevel.error,
         data: {
           staffId: staffId?.id ?? '',

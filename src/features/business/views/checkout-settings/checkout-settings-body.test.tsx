@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
@@ -211,6 +211,25 @@ describe('checkout settings helpers', () => {
     ['12.7', null],
   ])('checks the percentage "%s"', (text, error) => {
     expect(tipPercentError(text)).toBe(error);
+  });
+
+  it('reloads the settings with force and the business list on a pull of the screen', async () => {
+    let refreshed = 0;
+    const app = renderCheckoutSettings({
+      refreshBusinesses: async () => {
+        refreshed += 1;
+      },
+    });
+    act(() => app.holder.publish(loadedSettings));
+    const row = await screen.findByRole('switch', { name: 'Allow tips' });
+
+    fireEvent.touchStart(row, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(row, { touches: [{ clientX: 10, clientY: 110 }] });
+    fireEvent.touchMove(row, { touches: [{ clientX: 10, clientY: 260 }] });
+    fireEvent.touchEnd(row, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+
+    await waitFor(() => expect(app.holder.loads).toEqual([{ force: true }]));
+    expect(refreshed).toBe(1);
   });
 
   it('refreshes the settings with force and the business list, whose failure stays quiet', async () => {

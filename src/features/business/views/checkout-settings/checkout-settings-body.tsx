@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -15,6 +16,7 @@ import {
   type PosAppCheck,
 } from './checkout-settings-form';
 import { LoadingPlaceholder } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 
 export const checkoutSettingsFetchFailedText = 'Checkout settings fetch failed';
 export const checkoutNotConnectedText =
@@ -76,10 +78,27 @@ export interface CheckoutSettingsBodyProps {
   readonly onLearnMore?: (() => void) | null;
   readonly hardwareRow?: ReactNode;
   readonly posApp?: PosAppCheck | null;
+  /** The business list's reload; given, a pull reloads it together with the settings. */
+  readonly refreshBusinesses?: (() => Promise<unknown>) | null;
 }
 
-/** The checkout settings screen's content, by the state of the settings load. */
+/** The checkout settings screen's content, with its pull to refresh when the list's reload is given. */
 export function CheckoutSettingsBody({
+  refreshBusinesses = null,
+  ...props
+}: CheckoutSettingsBodyProps) {
+  if (refreshBusinesses === null) return <SettingsContent {...props} />;
+  return (
+    <PullToRefresh onRefresh={() => refreshCheckoutSettings(props.holder, refreshBusinesses)}>
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        <SettingsContent {...props} />
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+/** The content by the state of the settings load. */
+function SettingsContent({
   holder,
   businessId,
   gateway,
@@ -88,7 +107,7 @@ export function CheckoutSettingsBody({
   onLearnMore = null,
   hardwareRow = null,
   posApp = null,
-}: CheckoutSettingsBodyProps) {
+}: Omit<CheckoutSettingsBodyProps, 'refreshBusinesses'>) {
   const state = useValueStream(holder.settings);
 
   // Without a processor there is nothing to set: the settings need not have loaded.

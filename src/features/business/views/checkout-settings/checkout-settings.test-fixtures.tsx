@@ -76,6 +76,7 @@ export function renderCheckoutSettings({
   holder = new FakeSettingsHolder(),
   gateway = { businessId, type: 'square' } as CheckoutPaymentGateway | null,
   signatureEditable = true,
+  refreshBusinesses = null as (() => Promise<unknown>) | null,
 } = {}) {
   const logger = new RecordingLogger();
   const app = renderRoutedScreen({
@@ -85,6 +86,7 @@ export function renderCheckoutSettings({
         businessId={businessId}
         gateway={gateway}
         signatureEditable={signatureEditable}
+        refreshBusinesses={refreshBusinesses}
       />
     ),
     logger,

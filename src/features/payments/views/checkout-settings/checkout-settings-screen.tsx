@@ -75,9 +75,9 @@ export function CheckoutSettingsScreen({ business }: { business: Business }) {
   }, [businesses]);
   const processor = business.paymentProcessor;
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title={checkoutScreenTitle} onBack={() => navigator.pop()} />
-      <Box component="main" sx={{ flex: 1 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <CheckoutSettingsBody
           holder={holder}
           businessId={business.id}
@@ -86,6 +86,7 @@ export function CheckoutSettingsScreen({ business }: { business: Business }) {
           canSetUp={business.permissions.includes(BusinessPermission.setup)}
           hardwareRow={<HardwareRow business={business} />}
           posApp={posApp}
+          refreshBusinesses={() => businesses.refreshBusinesses({ reportErrors: false })}
           onLearnMore={() =>
             void openInNewTab(`https://${buildSettings().helpCentreHost}${cardPaymentsHelpPath}`)
           }
