@@ -1,5 +1,6 @@
 import { HttpResponse } from 'msw';
 import { errorResponse, notFound, simpleErrorBody } from '../errors';
+import { unknownParameter } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import { appointments } from './appointments';
@@ -276,6 +277,12 @@ function storedNote(body: SoapNoteJson, base: SoapNoteJson, businessId: string):
   };
 }
 
+/** A page of notes is asked by its place alone; one note by its version at most. */
+const listParameters: ReadonlySet<string> = new Set(['limit', 'offset']);
+const noteParameters: ReadonlySet<string> = new Set(['version']);
+const refusedParameter = (name: string) =>
+  errorResponse(400, simpleErrorBody({ [name]: 'Invalid parameter' }));
+
 export const soapNoteHandlers = [
   route(
     'get',
@@ -285,6 +292,8 @@ export const soapNoteHandlers = [
       const denied = clientsAccess(businessId, session);
       if (denied !== null) return denied;
       if (clientOf(businessId, params.clientId!) === undefined) return notFound('Client not found');
+      const unknown = unknownParameter(url, listParameters);
+      if (unknown !== undefined) return refusedParameter(unknown);
       const limit = Number(url.searchParams.get('limit') ?? 25);
       const offset = Number(url.searchParams.get('offset') ?? 0);
       const page = clientNotes(businessId, params.clientId!).slice(offset, offset + limit);
@@ -303,6 +312,8 @@ export const soapNoteHandlers = [
       if (record === undefined || record.client_id !== params.clientId) {
         return notFound('SOAP note not found');
       }
+      const unknown = unknownParameter(url, noteParameters);
+      if (unknown !== undefined) return refusedParameter(unknown);
       const wanted = url.searchParams.get('version');
       if (wanted === null || Number(wanted) === record.note.version) {
         return HttpResponse.json(record.note);
