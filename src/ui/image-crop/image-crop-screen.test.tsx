@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubObjectUrls } from '@/test-support/object-urls';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -33,5 +33,29 @@ describe('the crop screen under StrictMode', () => {
     expect(urls.revoked).not.toContain(shown);
     view.unmount();
     expect([...urls.revoked].sort()).toEqual([...urls.made].sort());
+  });
+});
+
+describe('the crop frame', () => {
+  it('darkens the picture outside it at 64%, and at 38% while the picture is pressed', async () => {
+    const image = new Blob(['png'], { type: 'image/png' });
+    const { view } = renderRoutedScreen({
+      logger: new RecordingLogger(),
+      screen: (
+        <ImageCropScreen image={image} onCropped={() => Promise.resolve()} onBack={() => {}} />
+      ),
+    });
+    const picture = await waitFor(() => {
+      const found = view.container.querySelector('img');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    fireEvent.load(picture);
+    const frame = await screen.findByTestId('cropper');
+    expect(frame.style.color).toBe('rgba(0, 0, 0, 0.64)');
+    fireEvent.mouseDown(screen.getByTestId('container'), { clientX: 10, clientY: 10 });
+    await waitFor(() => expect(frame.style.color).toBe('rgba(0, 0, 0, 0.38)'));
+    fireEvent.mouseUp(document);
+    await waitFor(() => expect(frame.style.color).toBe('rgba(0, 0, 0, 0.64)'));
   });
 });

@@ -18,6 +18,10 @@ import { cropEditState, cropInset, type PixelArea } from './crop-settings';
 
 export const imageMissingText = 'Image is missing';
 
+/** What lies outside the frame is darkened, less while the user presses the picture. */
+export const outsideShade = (pressed: boolean) =>
+  pressed ? 'rgba(0, 0, 0, 0.38)' : 'rgba(0, 0, 0, 0.64)';
+
 export interface ImageCropScreenProps {
   /** The picked image; none shows that it is missing. */
   readonly image: Blob | null;
@@ -46,6 +50,7 @@ export function ImageCropScreen({
   const [flipped, setFlipped] = useState(false);
   const [area, setArea] = useState<PixelArea | null>(null);
   const [processing, setProcessing] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const [width, setWidth] = useState(() =>
     typeof window === 'undefined' ? 412 : window.innerWidth,
   );
@@ -121,10 +126,14 @@ export function ImageCropScreen({
               onCropChange={(next) => change(() => setCrop(next))}
               onZoomChange={(next) => change(() => setZoom(next))}
               onCropComplete={(_: Area, pixels: Area) => setArea(pixels)}
+              onInteractionStart={() => setPressed(true)}
+              onInteractionEnd={() => setPressed(false)}
               onMediaLoaded={(media) =>
                 setSize({ width: media.naturalWidth, height: media.naturalHeight })
               }
-              style={{ cropAreaStyle: { border: '0.6px solid white' } }}
+              style={{
+                cropAreaStyle: { border: '0.6px solid white', color: outsideShade(pressed) },
+              }}
             />
           </Box>
         )}
