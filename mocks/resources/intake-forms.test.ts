@@ -99,3 +99,36 @@ describe("the stand-in's client record lists", () => {
     expect((await getAs(`${notesPath}/${note!.uuid}`, { filters: 'version==1' })).status).toBe(400);
   });
 });
+
+describe("the stand-in's submission requests", () => {
+  const send = async (method: 'POST' | 'PATCH', data: Record<string, unknown>) => {
+    const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
+    return fetch(
+      standInUrl(`/nxt/api/v1/businesses/${DEMO_BUSINESS_ID}/intake-forms/2/submission-requests`),
+      {
+        method,
+        headers: {
+          'X-Authorization': `Bearer ${accessToken}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ data }),
+      },
+    );
+  };
+  const request = {
+    type: 'intake-form-manual-submission-requests',
+    relationships: {
+      business: { data: { type: 'businesses', id: DEMO_BUSINESS_ID } },
+      intake_form: { data: { type: 'intake-forms', id: '2' } },
+      client: { data: { type: 'customers', id: INTAKE_CLIENT_ID } },
+    },
+  };
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['the relationships alone', request, 201],
+    ['an attribute that picks the method', { ...request, attributes: { for_update: false } }, 422],
+    ['an id of its own', { ...request, id: '1' }, 422],
+  ])('answers a resend with %s with %i', async (_, data, status) => {
+    expect((await send('POST', data)).status).toBe(status);
+  });
+});

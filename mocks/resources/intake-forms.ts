@@ -271,6 +271,17 @@ function submissionRequestRoute(method: 'post' | 'patch') {
       if (data?.['type'] !== 'intake-form-manual-submission-requests') {
         return refuse({ data: ['A submission request is required'] });
       }
+      // A request names its business, form and client and nothing else: no id, no attributes.
+      const attributes = data['attributes'];
+      if (
+        data['id'] !== undefined ||
+        (attributes !== undefined &&
+          (typeof attributes !== 'object' ||
+            attributes === null ||
+            Object.keys(attributes).length > 0))
+      ) {
+        return refuse({ data: ['A submission request carries no id or attributes'] });
+      }
       const clientId = relatedIdOf(data, 'client', 'customers');
       if (
         relatedIdOf(data, 'business', 'businesses') !== businessId ||
