@@ -3,21 +3,10 @@ import { standInUrl } from '../config';
 import { standIn } from '../stand-in';
 import { DEMO_USER_ID } from './accounts';
 import { DEMO_BUSINESS_ID } from './business';
-import { SOAP_NOTES_CLIENT_ID } from './soap-notes';
+import { coordinates, SOAP_NOTES_CLIENT_ID } from './soap-notes';
 
 const notesPath = `/api/v6/profiles/${DEMO_BUSINESS_ID}/clients/${SOAP_NOTES_CLIENT_ID}/soapNotes`;
-const chart = {
-  canvasId: 1,
-  layoutX: 10.5,
-  layoutY: 20,
-  offsetX: 0,
-  offsetY: 1,
-  viewType: 'front',
-  originWidth: 320,
-  originHeight: 640,
-  img_src: '/front.png',
-  href: '/front',
-};
+const chart = coordinates(1, 10.5, 20);
 
 /** A new note as the app writes it. */
 function noteBody(changes: Record<string, unknown> = {}): Record<string, unknown> {

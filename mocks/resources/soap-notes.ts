@@ -37,7 +37,8 @@ export const SoapNoteExamples = {
 const DAY_MS = 86_400_000;
 const day = (at: number) => new Date(at).toISOString().slice(0, 10);
 
-function coordinates(canvas: number, x: number, y: number): SoapNoteJson {
+/** A mark on the front body chart, as the service writes its place. */
+export function coordinates(canvas: number, x: number, y: number): SoapNoteJson {
   return {
     canvasId: canvas,
     layoutX: x,

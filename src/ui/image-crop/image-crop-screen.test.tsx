@@ -13,21 +13,25 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
+/** The screen with a picture, once the cropper shows it. */
+async function showPicture() {
+  const image = new Blob(['png'], { type: 'image/png' });
+  const { view } = renderRoutedScreen({
+    logger: new RecordingLogger(),
+    screen: <ImageCropScreen image={image} onCropped={() => Promise.resolve()} onBack={() => {}} />,
+  });
+  // The cropper's picture is decorative: no role to find it by.
+  const picture = await waitFor(() => {
+    const found = view.container.querySelector('img');
+    expect(found).not.toBeNull();
+    return found!;
+  });
+  return { view, picture };
+}
+
 describe('the crop screen under StrictMode', () => {
   it('shows the picture by a URL that is still alive, and frees every URL it made when it goes', async () => {
-    const image = new Blob(['png'], { type: 'image/png' });
-    const { view } = renderRoutedScreen({
-      logger: new RecordingLogger(),
-      screen: (
-        <ImageCropScreen image={image} onCropped={() => Promise.resolve()} onBack={() => {}} />
-      ),
-    });
-    // The cropper's picture is decorative: no role to find it by.
-    const picture = await waitFor(() => {
-      const found = view.container.querySelector('img');
-      expect(found).not.toBeNull();
-      return found!;
-    });
+    const { view, picture } = await showPicture();
     const shown = picture.getAttribute('src');
     expect(urls.made).toContain(shown);
     expect(urls.revoked).not.toContain(shown);
@@ -38,18 +42,7 @@ describe('the crop screen under StrictMode', () => {
 
 describe('the crop frame', () => {
   it('darkens the picture outside it at 64%, and at 38% while the picture is pressed', async () => {
-    const image = new Blob(['png'], { type: 'image/png' });
-    const { view } = renderRoutedScreen({
-      logger: new RecordingLogger(),
-      screen: (
-        <ImageCropScreen image={image} onCropped={() => Promise.resolve()} onBack={() => {}} />
-      ),
-    });
-    const picture = await waitFor(() => {
-      const found = view.container.querySelector('img');
-      expect(found).not.toBeNull();
-      return found!;
-    });
+    const { picture } = await showPicture();
     fireEvent.load(picture);
     const frame = await screen.findByTestId('cropper');
     expect(frame.style.color).toBe('rgba(0, 0, 0, 0.64)');
