@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubObjectUrls } from '@/test-support/object-urls';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { EditedImageSaver } from '@/infrastructure/platform/image-picker';
+import { genericFailureText } from '@/ui/actions/failure-text';
 import { ImageCropScreen } from './image-crop-screen';
 
 let urls: ReturnType<typeof stubObjectUrls>;
@@ -14,11 +16,17 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 /** The screen with a picture, once the cropper shows it. */
-async function showPicture() {
+async function showPicture({
+  saver,
+  onCropped = () => Promise.resolve(),
+}: {
+  readonly saver?: EditedImageSaver;
+  readonly onCropped?: (image: Blob) => Promise<void>;
+} = {}) {
   const image = new Blob(['png'], { type: 'image/png' });
   const { view } = renderRoutedScreen({
     logger: new RecordingLogger(),
-    screen: <ImageCropScreen image={image} onCropped={() => Promise.resolve()} onBack={() => {}} />,
+    screen: <ImageCropScreen image={image} onCropped={onCropped} onBack={() => {}} saver={saver} />,
   });
   // The cropper's picture is decorative: no role to find it by.
   const picture = await waitFor(() => {
@@ -50,5 +58,22 @@ describe('the crop frame', () => {
     await waitFor(() => expect(frame.style.color).toBe('rgba(0, 0, 0, 0.38)'));
     fireEvent.mouseUp(document);
     await waitFor(() => expect(frame.style.color).toBe('rgba(0, 0, 0, 0.64)'));
+  });
+});
+
+describe('confirming the crop', () => {
+  it('says an edit that failed and leaves the screen as it was, ready to confirm again', async () => {
+    const onCropped = vi.fn(() => Promise.resolve());
+    const saver = new EditedImageSaver(() =>
+      Promise.reject(new Error('Image could not be written')),
+    );
+    const { picture } = await showPicture({ saver, onCropped });
+    fireEvent.load(picture);
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    await waitFor(() => expect(confirm).toBeEnabled());
+    fireEvent.click(confirm);
+    expect(await screen.findByText(genericFailureText)).toBeInTheDocument();
+    expect(onCropped).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled());
   });
 });

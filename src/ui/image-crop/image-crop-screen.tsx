@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { EditedImageSaver } from '@/infrastructure/platform/image-picker';
+import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components/back-app-bar';
 import { useObjectUrl } from '@/ui/hooks/use-object-url';
 import { cropEditState, cropInset, type PixelArea } from './crop-settings';
@@ -42,6 +43,8 @@ export function ImageCropScreen({
   saver: givenSaver,
 }: ImageCropScreenProps) {
   const saver = useRef(givenSaver ?? new EditedImageSaver());
+  // A picture that can't be edited is said; the screen stays as it was.
+  const run = useAsyncAction();
   const url = useObjectUrl(image);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
@@ -94,7 +97,7 @@ export function ImageCropScreen({
           color="inherit"
           aria-label="Confirm"
           disabled={image === null || size === null || processing}
-          onClick={() => void confirm().catch(() => undefined)}
+          onClick={() => void run(confirm)}
         >
           {processing ? (
             <CircularProgress size={20} color="inherit" aria-label="Processing" />
