@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { errorResponse, jsonApiErrorBody } from './errors';
+import { errorResponse, invalidAttribute, jsonApiErrorBody } from './errors';
 
 // JSON:API documents as the service writes them, and the resource bodies the app sends.
 
@@ -241,6 +241,26 @@ export function requestedIncludes(url: URL): string[] {
     .split(',')
     .map((path) => path.trim())
     .filter((path) => path !== '');
+}
+
+/** The first query term of the request that is not one of [parameters]. */
+export function unknownParameter(url: URL, parameters: ReadonlySet<string>): string | undefined {
+  return [...url.searchParams.keys()].find((key) => !parameters.has(key));
+}
+
+/**
+ * The service's 400 for a query term a list doesn't take, or an include path it can't give;
+ * null when the request asks only for what the list has.
+ */
+export function refusedQuery(
+  url: URL,
+  parameters: ReadonlySet<string>,
+  includePaths: ReadonlySet<string> = new Set(),
+): Response | null {
+  const unknown = unknownParameter(url, parameters);
+  if (unknown !== undefined) return invalidAttribute(unknown, 'Invalid parameter');
+  const include = requestedIncludes(url).find((path) => !includePaths.has(path));
+  return include === undefined ? null : invalidAttribute(include, 'Invalid include');
 }
 
 /** The equality terms of the "filters" parameter as names and values: "is_active==true,id==4". */

@@ -1,5 +1,5 @@
 import { notFound } from '../errors';
-import { pagedDocument, resource, toOne } from '../jsonapi';
+import { pagedDocument, refusedQuery, resource, toOne } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import { DEMO_BUSINESS_ID } from './business';
@@ -39,6 +39,8 @@ export function seedClientConditions(): void {
 }
 
 const pathNames = { medication: 'medications', contraindication: 'contraindications' } as const;
+/** The lists are paged and take nothing else. */
+const pageParameters: ReadonlySet<string> = new Set(['limit', 'offset']);
 
 export const clientConditionHandlers = (['medication', 'contraindication'] as const).map((kind) =>
   route(
@@ -50,6 +52,8 @@ export const clientConditionHandlers = (['medication', 'contraindication'] as co
       if (clientOf(params.businessId!, params.clientId!) === undefined) {
         return notFound('Client not found');
       }
+      const refused = refusedQuery(url, pageParameters);
+      if (refused !== null) return refused;
       const list = clientConditions.query(
         (entry) =>
           entry.kind === kind &&

@@ -6,6 +6,8 @@ import {
   pagedDocument,
   readFilterConditions,
   refusedCondition,
+  refusedQuery,
+  requestedIncludes,
   resource,
   toMany,
   toOne,
@@ -188,16 +190,25 @@ function requestResource(entry: IntakeRequestRecord): Resource {
   );
 }
 
-function historyIncluded(entries: IntakeRequestRecord[]): Resource[] {
+/** What the history list can include, and its query terms. */
+const historyIncludePaths: ReadonlySet<string> = new Set([
+  'intake_form',
+  'intake_form_submission',
+  'intake_form_submission.intake_form_version',
+]);
+const historyParameters: ReadonlySet<string> = new Set(['includes', 'limit', 'offset']);
+
+/** The forms, submissions and their versions of a history page, as far as the request asks. */
+function historyIncluded(entries: IntakeRequestRecord[], asked: ReadonlySet<string>): Resource[] {
   const included: Resource[] = [];
   const forms = new Set<string>();
   for (const entry of entries) {
     const form = intakeForms.get(entry.intake_form_id);
-    if (form !== undefined && !forms.has(form.id)) {
+    if (asked.has('intake_form') && form !== undefined && !forms.has(form.id)) {
       forms.add(form.id);
       included.push(formResource(form));
     }
-    if (entry.submission_id !== null) {
+    if (entry.submission_id !== null && asked.has('intake_form_submission')) {
       const versionId = `${entry.intake_form_id}-${form?.version ?? 1}`;
       included.push(
         resource(
@@ -206,8 +217,10 @@ function historyIncluded(entries: IntakeRequestRecord[]): Resource[] {
           {},
           { relationships: { intake_form_version: toOne('intake_form_version', versionId) } },
         ),
-        resource('intake_form_version', versionId, { version: form?.version ?? 1 }),
       );
+      if (asked.has('intake_form_submission.intake_form_version')) {
+        included.push(resource('intake_form_version', versionId, { version: form?.version ?? 1 }));
+      }
     }
   }
   return included;
@@ -257,6 +270,17 @@ function submissionRequestRoute(method: 'post' | 'patch') {
       const data = body?.['data'] as Record<string, unknown> | undefined;
       if (data?.['type'] !== 'intake-form-manual-submission-requests') {
         return refuse({ data: ['A submission request is required'] });
+      }
+      // A request names its business, form and client and nothing else: no id, no attributes.
+      const attributes = data['attributes'];
+      if (
+        data['id'] !== undefined ||
+        (attributes !== undefined &&
+          (typeof attributes !== 'object' ||
+            attributes === null ||
+            Object.keys(attributes).length > 0))
+      ) {
+        return refuse({ data: ['A submission request carries no id or attributes'] });
       }
       const clientId = relatedIdOf(data, 'client', 'customers');
       if (
@@ -319,6 +343,7 @@ function webSession(value: string | undefined): SessionGrant | null {
 
 /** The business's forms are filtered by these flags alone, each compared as true or false. */
 const formFilters = { is_active: '==', is_archived: '==' };
+const formListParameters: ReadonlySet<string> = new Set(['filters', 'limit', 'offset']);
 
 export const intakeFormHandlers = [
   route(
@@ -330,14 +355,19 @@ export const intakeFormHandlers = [
       if (clientOf(params.businessId!, params.clientId!) === undefined) {
         return notFound('Client not found');
       }
+      const refused = refusedQuery(url, historyParameters, historyIncludePaths);
+      if (refused !== null) return refused;
+      const asked = new Set(requestedIncludes(url));
       return pagedDocument(historyOf(params.businessId!, params.clientId!), url, requestResource, {
-        included: historyIncluded,
+        included: (entries) => historyIncluded(entries, asked),
       });
     },
   ),
   route('get', '/businesses/:businessId/intake-forms', ({ params, url, session }) => {
     const denied = clientsAccess(params.businessId!, session);
     if (denied !== null) return denied;
+    const unasked = refusedQuery(url, formListParameters);
+    if (unasked !== null) return unasked;
     const conditions = readFilterConditions(url.searchParams.get('filters'));
     const refused =
       refusedCondition(conditions, formFilters) ??

@@ -1,5 +1,6 @@
 import { HttpResponse } from 'msw';
 import { errorResponse, notFound, simpleErrorBody } from '../errors';
+import { unknownParameter } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import { appointments } from './appointments';
@@ -36,7 +37,8 @@ export const SoapNoteExamples = {
 const DAY_MS = 86_400_000;
 const day = (at: number) => new Date(at).toISOString().slice(0, 10);
 
-function coordinates(canvas: number, x: number, y: number): SoapNoteJson {
+/** A mark on the front body chart, as the service writes its place. */
+export function coordinates(canvas: number, x: number, y: number): SoapNoteJson {
   return {
     canvasId: canvas,
     layoutX: x,
@@ -208,15 +210,63 @@ const clientNotes = (businessId: string, clientId: string) =>
     .query((note) => note.business_id === businessId && note.client_id === clientId)
     .sort((a, b) => String(b.note.date_of_visit).localeCompare(String(a.note.date_of_visit)));
 
+const isInt = (value: unknown) => Number.isSafeInteger(value);
+const isMap = (value: unknown): value is SoapNoteJson =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A chart position: its canvas by number, its points and sizes as numbers. */
+const isChartPosition = (value: unknown) =>
+  isMap(value) &&
+  isInt(value.canvasId) &&
+  ['layoutX', 'layoutY', 'offsetX', 'offsetY', 'originWidth', 'originHeight'].every(
+    (key) => typeof value[key] === 'number',
+  );
+
 /** The fields the service checks, in its simple error layout; null when the body passes. */
-function fieldErrors(body: SoapNoteJson, businessId: string): Response | null {
+function fieldErrors(body: SoapNoteJson, businessId: string, clientId: string): Response | null {
   const errors: Record<string, string> = {};
   const date = body.date_of_visit;
   if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) {
     errors.date_of_visit = 'Date of visit is invalid';
   }
+  if (body.business_profile_id !== Number(businessId)) {
+    errors.business_profile_id = 'Business profile is invalid';
+  }
+  const client = body.client;
+  if (!isMap(client) || !isInt(client.id) || String(client.id) !== clientId) {
+    errors.client = 'Client is invalid';
+  }
+  if (typeof body.is_draft !== 'boolean') errors.is_draft = 'Draft flag must be a boolean';
+  for (const key of ['products', 'subjective', 'objective', 'attachments', 'drawing']) {
+    if (!Array.isArray(body[key])) errors[key] = 'A list is required';
+  }
+  if (body.appointment_id != null && !isInt(body.appointment_id)) {
+    errors.appointment_id = 'Appointment is invalid';
+  }
   if (list(body.products).some((product) => typeof product.price !== 'number')) {
     errors.products = 'Price must be a number';
+  } else if (
+    list(body.products).some(
+      (product) => !isInt(product.duration) || (product.id !== undefined && !isInt(product.id)),
+    )
+  ) {
+    errors.products = 'A service is invalid';
+  }
+  if (
+    list(body.subjective).some(
+      (item) =>
+        !isInt(item.severity) ||
+        (item.severity as number) < 0 ||
+        (item.severity as number) > 3 ||
+        !isChartPosition(item._coordinates),
+    )
+  ) {
+    errors.subjective = 'A subjective annotation is invalid';
+  }
+  if (list(body.objective).some((item) => !isChartPosition(item._coordinates))) {
+    errors.objective = 'An objective annotation is invalid';
+  }
+  if (list(body.drawing).some((item) => !isInt(item.canvasId))) {
+    errors.drawing = 'A drawing is invalid';
   }
   const staff = body.staff as { id?: unknown } | null | undefined;
   const member = staffMembers.get(String(staff?.id ?? ''));
@@ -276,6 +326,12 @@ function storedNote(body: SoapNoteJson, base: SoapNoteJson, businessId: string):
   };
 }
 
+/** A page of notes is asked by its place alone; one note by its version at most. */
+const listParameters: ReadonlySet<string> = new Set(['limit', 'offset']);
+const noteParameters: ReadonlySet<string> = new Set(['version']);
+const refusedParameter = (name: string) =>
+  errorResponse(400, simpleErrorBody({ [name]: 'Invalid parameter' }));
+
 export const soapNoteHandlers = [
   route(
     'get',
@@ -285,6 +341,8 @@ export const soapNoteHandlers = [
       const denied = clientsAccess(businessId, session);
       if (denied !== null) return denied;
       if (clientOf(businessId, params.clientId!) === undefined) return notFound('Client not found');
+      const unknown = unknownParameter(url, listParameters);
+      if (unknown !== undefined) return refusedParameter(unknown);
       const limit = Number(url.searchParams.get('limit') ?? 25);
       const offset = Number(url.searchParams.get('offset') ?? 0);
       const page = clientNotes(businessId, params.clientId!).slice(offset, offset + limit);
@@ -303,6 +361,8 @@ export const soapNoteHandlers = [
       if (record === undefined || record.client_id !== params.clientId) {
         return notFound('SOAP note not found');
       }
+      const unknown = unknownParameter(url, noteParameters);
+      if (unknown !== undefined) return refusedParameter(unknown);
       const wanted = url.searchParams.get('version');
       if (wanted === null || Number(wanted) === record.note.version) {
         return HttpResponse.json(record.note);
@@ -328,7 +388,7 @@ export const soapNoteHandlers = [
       if (client === undefined) return notFound('Client not found');
       const body = await readBody(request);
       if (body instanceof Response) return body;
-      const invalid = fieldErrors(body, businessId);
+      const invalid = fieldErrors(body, businessId, params.clientId!);
       if (invalid !== null) return invalid;
       const uuid = `soap-new-${nextItem++}`;
       const date = String(body.date_of_visit);
@@ -372,7 +432,7 @@ export const soapNoteHandlers = [
       }
       const body = await readBody(request);
       if (body instanceof Response) return body;
-      const invalid = fieldErrors(body, businessId);
+      const invalid = fieldErrors(body, businessId, params.clientId!);
       if (invalid !== null) return invalid;
       const version = Number(record.note.current_version) + 1;
       const versions = [

@@ -12,11 +12,16 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { EditedImageSaver } from '@/infrastructure/platform/image-picker';
+import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components/back-app-bar';
 import { useObjectUrl } from '@/ui/hooks/use-object-url';
 import { cropEditState, cropInset, type PixelArea } from './crop-settings';
 
 export const imageMissingText = 'Image is missing';
+
+/** What lies outside the frame is darkened, less while the user presses the picture. */
+export const outsideShade = (pressed: boolean) =>
+  pressed ? 'rgba(0, 0, 0, 0.38)' : 'rgba(0, 0, 0, 0.64)';
 
 export interface ImageCropScreenProps {
   /** The picked image; none shows that it is missing. */
@@ -38,6 +43,8 @@ export function ImageCropScreen({
   saver: givenSaver,
 }: ImageCropScreenProps) {
   const saver = useRef(givenSaver ?? new EditedImageSaver());
+  // A picture that can't be edited is said; the screen stays as it was.
+  const run = useAsyncAction();
   const url = useObjectUrl(image);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
@@ -46,6 +53,7 @@ export function ImageCropScreen({
   const [flipped, setFlipped] = useState(false);
   const [area, setArea] = useState<PixelArea | null>(null);
   const [processing, setProcessing] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const [width, setWidth] = useState(() =>
     typeof window === 'undefined' ? 412 : window.innerWidth,
   );
@@ -89,7 +97,7 @@ export function ImageCropScreen({
           color="inherit"
           aria-label="Confirm"
           disabled={image === null || size === null || processing}
-          onClick={() => void confirm().catch(() => undefined)}
+          onClick={() => void run(confirm)}
         >
           {processing ? (
             <CircularProgress size={20} color="inherit" aria-label="Processing" />
@@ -121,10 +129,14 @@ export function ImageCropScreen({
               onCropChange={(next) => change(() => setCrop(next))}
               onZoomChange={(next) => change(() => setZoom(next))}
               onCropComplete={(_: Area, pixels: Area) => setArea(pixels)}
+              onInteractionStart={() => setPressed(true)}
+              onInteractionEnd={() => setPressed(false)}
               onMediaLoaded={(media) =>
                 setSize({ width: media.naturalWidth, height: media.naturalHeight })
               }
-              style={{ cropAreaStyle: { border: '0.6px solid white' } }}
+              style={{
+                cropAreaStyle: { border: '0.6px solid white', color: outsideShade(pressed) },
+              }}
             />
           </Box>
         )}

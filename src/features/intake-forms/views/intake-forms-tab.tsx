@@ -153,7 +153,7 @@ export function IntakeFormsTabView({
 
   return (
     <Box>
-      <MedicalAnswersCards state={conditionsState} />
+      <MedicalAnswersCards state={conditionsState} onRetry={() => void conditions?.reload()} />
       <ClientIntakeFormsTabList
         holder={holder}
         onRetry={retry}

@@ -7,6 +7,9 @@ import { showConditionList } from '@/features/clients/views/condition-list-dialo
 import type { ClientConditionsState } from '@/features/clients/state/client-conditions-holder';
 import { useModalHost } from '@/infrastructure/navigation';
 import { clampedLines } from '@/ui/components';
+import { RetryErrorView } from '@/ui/components/retry-error-view';
+
+export const medicalAnswersFailedText = "Unable to load the client's intake form conditions.";
 
 function MedicalAnswersCard({
   title,
@@ -40,8 +43,24 @@ function MedicalAnswersCard({
   );
 }
 
-/** The client's contraindications, then medications; a card opens its whole list. */
-export function MedicalAnswersCards({ state }: { readonly state: ClientConditionsState | null }) {
+/**
+ * The client's contraindications, then medications; a card opens its whole list. A failed read
+ * says so with a retry: it never passes for a client without any.
+ */
+export function MedicalAnswersCards({
+  state,
+  onRetry,
+}: {
+  readonly state: ClientConditionsState | null;
+  readonly onRetry: () => void;
+}) {
+  if (state?.kind === 'failed') {
+    return (
+      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+        <RetryErrorView compact message={medicalAnswersFailedText} onRetry={onRetry} />
+      </Box>
+    );
+  }
   const conditions = state?.kind === 'loaded' ? state.conditions : null;
   return (
     <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 2, pb: 1 }}>

@@ -35,7 +35,7 @@ function presentText(json: JsonMap, key: string): string | null {
   return text === '' ? null : text;
 }
 
-/** A free text of the note, its character references decoded. */
+/** A free text of the note (its four sections), its character references decoded. */
 export function decodedText(json: JsonMap, key: string): string {
   return decodeHtmlText(jsonText(json, key));
 }
@@ -133,7 +133,7 @@ export class SubjectiveDTO extends record('SubjectiveDTO', {
   static fromJson(json: JsonMap): SubjectiveDTO {
     return new SubjectiveDTO({
       id: requireJsonKey(json, 'id', JsonType.text),
-      description: decodedText(json, 'custom_description'),
+      description: jsonText(json, 'custom_description'),
       category: requireJsonKey(json, 'category', JsonType.text),
       issue: requireJsonKey(json, 'issue', JsonType.text),
       onsetDate: jsonCalendarDate(json, 'onset_date'),
@@ -164,10 +164,10 @@ export class ObjectiveDTO extends record('ObjectiveDTO', {
     return new ObjectiveDTO({
       id: requireJsonKey(json, 'id', JsonType.text),
       source: requireJsonKey(json, 'source', JsonType.text),
-      description: decodedText(json, 'custom_description'),
+      description: jsonText(json, 'custom_description'),
       coordinates: chartPositionOf(json),
-      responseToTreatment: decodedText(json, 'response_on_treatment'),
-      modalities: decodedText(json, 'modalities_description'),
+      responseToTreatment: jsonText(json, 'response_on_treatment'),
+      modalities: jsonText(json, 'modalities_description'),
     });
   }
 
@@ -284,7 +284,7 @@ export class SoapNoteClient extends record('SoapNoteClient', {
     const mobile = jsonText(json, 'crm_mobile_number').trim();
     return new SoapNoteClient({
       id: requiredId(json, 'id'),
-      name: new PersonName(decodedText(json, 'crm_first_name'), decodedText(json, 'crm_last_name')),
+      name: new PersonName(jsonText(json, 'crm_first_name'), jsonText(json, 'crm_last_name')),
       email: email !== '' && isValidEmail(email) ? new EmailAddress(email) : null,
       address: new PostalAddress({
         line1: presentText(json, 'crm_address1'),

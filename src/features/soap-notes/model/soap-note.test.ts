@@ -125,6 +125,31 @@ describe('reading a SOAP note', () => {
       'Neck & shoulders',
     ],
     [
+      'annotation texts and client names with a character reference',
+      {
+        client: { id: 7, crm_first_name: 'Ann &amp; Co', crm_last_name: 'Lee' },
+        subjective: [{ ...firstSubjective, custom_description: 'Left &amp; right' }],
+        objective: [
+          {
+            id: 'o-1',
+            source: 'Palpation',
+            custom_description: 'a &lt; b',
+            modalities_description: 'Heat &amp; stretch',
+            response_on_treatment: 'Eased &gt; before',
+            _coordinates: chart,
+          },
+        ],
+      },
+      (note) => [
+        note.client.name.firstName,
+        note.subjectives[0]!.description,
+        note.objectives[0]!.description,
+        note.objectives[0]!.modalities,
+        note.objectives[0]!.responseToTreatment,
+      ],
+      ['Ann &amp; Co', 'Left &amp; right', 'a &lt; b', 'Heat &amp; stretch', 'Eased &gt; before'],
+    ],
+    [
       'no annotation, attachment or drawing lists',
       { subjective: undefined, objective: undefined, attachments: undefined, drawing: undefined },
       (note) => [note.subjectives, note.objectives, note.attachments, note.drawings],

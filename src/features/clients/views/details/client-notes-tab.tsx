@@ -118,7 +118,7 @@ export function ClientNotesTab({
             ) : phase === 'saved' ? (
               <CheckIcon data-testid="notes-saved" />
             ) : (
-              'SAVE'
+              'Save'
             )}
           </Button>
         </Stack>
