@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { editOptionsFor } from '@/infrastructure/platform/image-picker';
-import { cropEditState, cropInset } from './crop-settings';
+import {
+  cropEditState,
+  cropInset,
+  draggedArea,
+  mirroredArea,
+  quarterTurnedArea,
+} from './crop-settings';
 
 const image = { width: 800, height: 600 };
 
@@ -37,5 +43,32 @@ describe('crop settings', () => {
     ],
   ])('%s hands over %j', (_, turns, flipped, area, options) => {
     expect(editOptionsFor(cropEditState(turns, flipped, area, image))).toEqual(options);
+  });
+});
+
+describe('the crop frame', () => {
+  const frame = { x: 100, y: 50, width: 200, height: 150 };
+  const picture = { width: 300, height: 200 };
+
+  it('keeps the same part of the picture through quarter turns and a mirror', () => {
+    const turned = quarterTurnedArea(frame, 300, 200, true);
+    expect(turned).toEqual({ x: 0, y: 100, width: 150, height: 200 });
+    expect(quarterTurnedArea(turned, 200, 300, false)).toEqual(frame);
+    expect(mirroredArea(frame, 300)).toEqual({ ...frame, x: 0 });
+  });
+
+  it.each([
+    ['a corner in', 'topLeft', 40, 20, { x: 140, y: 70, width: 160, height: 130 }],
+    ['a corner past the picture', 'bottomRight', 500, 500, { ...frame, width: 200, height: 150 }],
+    [
+      'a corner onto its opposite',
+      'topRight',
+      -190,
+      140,
+      { x: 100, y: 140, width: 60, height: 60 },
+    ],
+    ['the whole frame past an edge', 'frame', -300, 20, { ...frame, x: 0, y: 50 }],
+  ] as const)('dragging %s stays on the picture', (_, grip, dx, dy, after) => {
+    expect(draggedArea(frame, grip, dx, dy, picture, 60)).toEqual(after);
   });
 });

@@ -52,16 +52,78 @@ describe('the crop frame', () => {
   it('darkens the picture outside it at 64%, and at 38% while the picture is pressed', async () => {
     const { picture } = await showPicture();
     fireEvent.load(picture);
-    const frame = await screen.findByTestId('cropper');
+    const frame = await screen.findByTestId('crop-frame');
     expect(frame.style.color).toBe('rgba(0, 0, 0, 0.64)');
-    fireEvent.mouseDown(screen.getByTestId('container'), { clientX: 10, clientY: 10 });
+    fireEvent.pointerDown(screen.getByTestId('crop-area'), { clientX: 10, clientY: 10 });
     await waitFor(() => expect(frame.style.color).toBe('rgba(0, 0, 0, 0.38)'));
-    fireEvent.mouseUp(document);
+    fireEvent.pointerUp(screen.getByTestId('crop-area'));
     await waitFor(() => expect(frame.style.color).toBe('rgba(0, 0, 0, 0.64)'));
   });
 });
 
+/** Gives the loaded picture its own size, as a browser would. */
+function loadAs(picture: HTMLImageElement, width: number, height: number) {
+  Object.defineProperty(picture, 'naturalWidth', { value: width });
+  Object.defineProperty(picture, 'naturalHeight', { value: height });
+  fireEvent.load(picture);
+}
+
+function drag(grip: string, dx: number, dy: number) {
+  const handle = document.querySelector(`[data-grip="${grip}"]`)!;
+  fireEvent.pointerDown(handle, { clientX: 0, clientY: 0, pointerId: 1 });
+  fireEvent.pointerMove(handle, { clientX: dx, clientY: dy, pointerId: 1 });
+  fireEvent.pointerUp(handle, { pointerId: 1 });
+}
+
 describe('confirming the crop', () => {
+  // The test window is 1024 × 768: a frame 300 wide shows a 300 × 200 picture at its own size.
+  it.each([
+    ['no change', [], []],
+    [
+      'a corner dragged in',
+      [() => drag('topLeft', 100, 50)],
+      [{ kind: 'clip', x: 100, y: 50, width: 200, height: 150 }],
+    ],
+    [
+      'a corner dragged in, then a turn',
+      [() => drag('topLeft', 100, 50), 'Rotate clockwise'],
+      [
+        { kind: 'rotate', degrees: 90 },
+        { kind: 'clip', x: 0, y: 100, width: 150, height: 200 },
+      ],
+    ],
+    [
+      'a corner dragged in, then a mirror',
+      [() => drag('topLeft', 100, 50), 'Flip horizontally'],
+      [
+        { kind: 'flip', horizontal: true, vertical: false },
+        { kind: 'clip', x: 0, y: 50, width: 200, height: 150 },
+      ],
+    ],
+    [
+      'a mirror, then a turn the other way and back',
+      ['Flip horizontally', 'Rotate anticlockwise', 'Rotate clockwise'],
+      [{ kind: 'flip', horizontal: true, vertical: false }],
+    ],
+  ] as const)('after %s hands over %j', async (_, steps, options) => {
+    const seen: unknown[] = [];
+    const saver = new EditedImageSaver((_image, given) => {
+      seen.push(given);
+      return Promise.resolve(new Blob(['edited'], { type: 'image/png' }));
+    });
+    const onCropped = vi.fn(() => Promise.resolve());
+    const { picture } = await showPicture({ saver, onCropped });
+    loadAs(picture, 300, 200);
+    await screen.findByTestId('crop-frame');
+    for (const step of steps) {
+      if (typeof step === 'string') fireEvent.click(screen.getByRole('button', { name: step }));
+      else step();
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(onCropped).toHaveBeenCalledOnce());
+    expect(seen).toEqual([options]);
+  });
+
   it('says an edit that failed and leaves the screen as it was, ready to confirm again', async () => {
     const onCropped = vi.fn(() => Promise.resolve());
     const saver = new EditedImageSaver(() =>

@@ -10,18 +10,23 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import Cropper, { type Area } from 'react-easy-crop';
 import { EditedImageSaver } from '@/infrastructure/platform/image-picker';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components/back-app-bar';
 import { useObjectUrl } from '@/ui/hooks/use-object-url';
-import { cropEditState, cropInset, type PixelArea } from './crop-settings';
+import { CropFrame } from './crop-frame';
+import {
+  cropEditState,
+  cropInset,
+  mirroredArea,
+  quarterTurnedArea,
+  wholeArea,
+  type PixelArea,
+} from './crop-settings';
+
+export { outsideShade } from './crop-frame';
 
 export const imageMissingText = 'Image is missing';
-
-/** What lies outside the frame is darkened, less while the user presses the picture. */
-export const outsideShade = (pressed: boolean) =>
-  pressed ? 'rgba(0, 0, 0, 0.38)' : 'rgba(0, 0, 0, 0.64)';
 
 export interface ImageCropScreenProps {
   /** The picked image; none shows that it is missing. */
@@ -47,10 +52,9 @@ export function ImageCropScreen({
   const run = useAsyncAction();
   const url = useObjectUrl(image);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
   const [turns, setTurns] = useState(0);
   const [flipped, setFlipped] = useState(false);
+  // In the pixels of the picture as shown; none keeps the whole picture.
   const [area, setArea] = useState<PixelArea | null>(null);
   const [processing, setProcessing] = useState(false);
   const [pressed, setPressed] = useState(false);
@@ -67,20 +71,41 @@ export function ImageCropScreen({
     apply();
     onChanged?.();
   };
+  const sideways = ((turns % 2) + 2) % 2 === 1;
+  const shown =
+    size === null
+      ? null
+      : sideways
+        ? { width: size.height, height: size.width }
+        : { width: size.width, height: size.height };
   const reset = () =>
     change(() => {
       setTurns(0);
       setFlipped(false);
-      setZoom(1);
-      setCrop({ x: 0, y: 0 });
+      setArea(null);
+    });
+  // On a mirrored picture a clockwise turn on screen is an anticlockwise one before the mirror.
+  const turn = (clockwise: boolean) =>
+    change(() => {
+      if (area !== null && shown !== null) {
+        setArea(quarterTurnedArea(area, shown.width, shown.height, clockwise));
+      }
+      setTurns((count) => count + (clockwise !== flipped ? 1 : -1));
+    });
+  const flip = () =>
+    change(() => {
+      if (area !== null && shown !== null) setArea(mirroredArea(area, shown.width));
+      setFlipped((value) => !value);
     });
   const confirm = async () => {
-    if (image === null || size === null || processing) return;
+    if (image === null || size === null || shown === null) return;
     setProcessing(true);
     try {
+      // The editor mirrors before it clips: the frame is handed over as on the unmirrored picture.
+      const unmirrored = area !== null && flipped ? mirroredArea(area, shown.width) : area;
       const edited = await saver.current.saveEditedImage(
         image,
-        cropEditState(turns, flipped, area, size),
+        cropEditState(turns, flipped, unmirrored, size),
       );
       await onCropped(edited);
     } finally {
@@ -89,7 +114,6 @@ export function ImageCropScreen({
   };
 
   const inset = cropInset(width);
-  const side = Math.max(width - 2 * inset, 100);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'black' }}>
       <BackAppBar title="Crop" onBack={onBack}>
@@ -115,30 +139,33 @@ export function ImageCropScreen({
             <Typography>{imageMissingText}</Typography>
           </Stack>
         ) : url === null ? null : (
-          <Box
-            sx={{ position: 'absolute', inset: 0, transform: flipped ? 'scaleX(-1)' : undefined }}
-          >
-            <Cropper
-              image={url}
-              crop={crop}
-              zoom={zoom}
-              maxZoom={10}
-              rotation={turns * 90}
-              aspect={1}
-              cropSize={{ width: side, height: side }}
-              onCropChange={(next) => change(() => setCrop(next))}
-              onZoomChange={(next) => change(() => setZoom(next))}
-              onCropComplete={(_: Area, pixels: Area) => setArea(pixels)}
-              onInteractionStart={() => setPressed(true)}
-              onInteractionEnd={() => setPressed(false)}
-              onMediaLoaded={(media) =>
-                setSize({ width: media.naturalWidth, height: media.naturalHeight })
-              }
-              style={{
-                cropAreaStyle: { border: '0.6px solid white', color: outsideShade(pressed) },
+          <>
+            {/* The picture's own size comes first: the frame is laid out in its pixels. */}
+            <Box
+              component="img"
+              src={url}
+              alt=""
+              hidden
+              onLoad={(event) => {
+                const { naturalWidth, naturalHeight } = event.currentTarget;
+                setSize({ width: naturalWidth, height: naturalHeight });
               }}
             />
-          </Box>
+            {shown !== null && (
+              <CropFrame
+                url={url}
+                size={size!}
+                quarterTurns={turns}
+                flipped={flipped}
+                area={area ?? wholeArea(shown.width, shown.height)}
+                inset={inset}
+                disabled={processing}
+                pressed={pressed}
+                onPressed={setPressed}
+                onArea={(next) => change(() => setArea(next))}
+              />
+            )}
+          </>
         )}
         {image !== null && size === null ? (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -156,21 +183,21 @@ export function ImageCropScreen({
         <IconButton
           aria-label="Flip horizontally"
           disabled={processing || url === null}
-          onClick={() => change(() => setFlipped((value) => !value))}
+          onClick={flip}
         >
           <FlipIcon />
         </IconButton>
         <IconButton
           aria-label="Rotate clockwise"
           disabled={processing || url === null}
-          onClick={() => change(() => setTurns((count) => count + 1))}
+          onClick={() => turn(true)}
         >
           <RotateRightIcon />
         </IconButton>
         <IconButton
           aria-label="Rotate anticlockwise"
           disabled={processing || url === null}
-          onClick={() => change(() => setTurns((count) => count - 1))}
+          onClick={() => turn(false)}
         >
           <RotateLeftIcon />
         </IconButton>
