@@ -27,7 +27,7 @@ const StaffTimeSelectRoute = lazyScreen(
 
 const SelectClientRoute = lazyScreen(
   () => import('../views/client/select-client-route'),
-  'BookingSelectClientRoute',
+  'BookingClientPicker',
 );
 
 const productScreens = () => import('../views/product-picker/product-select-routes');

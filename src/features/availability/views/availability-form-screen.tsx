@@ -47,7 +47,7 @@ import {
   useAvailabilityFormDraft,
   type AvailabilityDraftBinding,
 } from './use-availability-form-draft';
-import { BusinessSelectField, StaffSelectField } from './selection-fields';
+import { BusinessSelectField, AvailabilityStaffField } from './selection-fields';
 
 export const addAvailabilityTitle = 'Add Availability';
 export const availabilityNotFoundText = 'Availability not found';
@@ -283,7 +283,7 @@ export function AvailabilityCreateScreen(props: AvailabilityCreateScreenProps) {
       save={(holder) => holder.save()}
       ownerField={
         state === null ? null : (
-          <StaffSelectField
+          <AvailabilityStaffField
             onPick={() =>
               void openFindStaffSheet(modals, staffList).then((picked) => {
                 if (picked !== null) state.staffField.select(picked);

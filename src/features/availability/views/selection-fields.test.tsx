@@ -6,7 +6,7 @@ import { AvailabilityType } from '../model/single-day-availability';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { AvailabilityTypeSelector } from './availability-type-selector';
-import { BusinessSelectField, OwnerRow, StaffSelectField } from './selection-fields';
+import { BusinessSelectField, OwnerRow, AvailabilityStaffField } from './selection-fields';
 
 const render = (node: React.ReactNode) =>
   renderRoutedScreen({ screen: node, logger: new RecordingLogger() });
@@ -39,7 +39,7 @@ describe('the single business and staff fields', () => {
   ])('a staff field with %s', async (_, singleStaff, message, picks) => {
     const onPick = vi.fn();
     render(
-      <StaffSelectField
+      <AvailabilityStaffField
         onPick={onPick}
         error={of(null)}
         selectedName={of('Avery L.')}
@@ -54,7 +54,7 @@ describe('the single business and staff fields', () => {
 
   it('a staff field whose list is unknown can’t be tapped', async () => {
     render(
-      <StaffSelectField
+      <AvailabilityStaffField
         onPick={vi.fn()}
         error={of(null)}
         selectedName={of(null)}

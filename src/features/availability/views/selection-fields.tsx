@@ -96,7 +96,7 @@ export function BusinessSelectField({
   );
 }
 
-export interface StaffSelectFieldProps {
+export interface AvailabilityStaffFieldProps {
   readonly onPick: () => void;
   readonly error: Observable<string | null>;
   readonly selectedName: Observable<string | null>;
@@ -106,13 +106,13 @@ export interface StaffSelectFieldProps {
 }
 
 /** One staff member of a form. */
-export function StaffSelectField({
+export function AvailabilityStaffField({
   onPick,
   error,
   selectedName,
   singleStaff,
   enabled,
-}: StaffSelectFieldProps) {
+}: AvailabilityStaffFieldProps) {
   const showMessage = useSnackMessage();
   const onTap =
     singleStaff === null ? null : singleStaff ? () => showMessage(onlyOneStaffText) : onPick;

@@ -7,19 +7,13 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
-import { eventTitleText } from '@/features/blocked-time/model/event-title';
+import { conflictEventDateFormat, eventTitleText } from '@/features/blocked-time/model/event-title';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 
 export const futureEventConflictTitle = 'Appointment conflict';
 export const futureEventConflictText = 'This appointment conflicts with future event(s)';
 export const scheduleAnywayLabel = "THAT'S OK. SCHEDULE IT";
-
-/** "Tuesday Mar 10 @ 2:30 PM". */
-export function eventStartText(event: CalendarEvent): string {
-  return format(event.startDate, "EEEE MMM d '@' p");
-}
 
 export interface FutureEventConflictDialogProps {
   readonly route: ModalRoute<boolean>;
@@ -37,7 +31,10 @@ export function FutureEventConflictDialog({ route, events }: FutureEventConflict
         <List dense>
           {(events ?? []).map((event, index) => (
             <ListItem key={`${event.id?.id ?? 'event'}-${index}`} disableGutters>
-              <ListItemText primary={eventStartText(event)} secondary={eventTitleText(event)} />
+              <ListItemText
+                primary={conflictEventDateFormat(event.startDate)}
+                secondary={eventTitleText(event)}
+              />
             </ListItem>
           ))}
         </List>

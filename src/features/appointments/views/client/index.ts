@@ -2,4 +2,4 @@
 export { AppointmentClientRow, clientLockedText } from './appointment-client-row';
 export { AppointmentErrorView } from './appointment-error-view';
 export { IntakeConditionsTile } from './intake-conditions-tile';
-export { BookingClientSelectArgs } from './select-client-args';
+export { BookingClientPickerArgs } from './select-client-args';

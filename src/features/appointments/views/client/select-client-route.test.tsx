@@ -24,12 +24,13 @@ import { BookAgainHolderFactory } from '../../appointments-bindings';
 import type { BookingRecommendations } from '../../state/book-again/book-again-holder';
 import { BookingFormHolder } from '../../state/booking-form-holder';
 import { addOn, formData, service, staffRef } from '@/test-support/appointment-form';
-import { BookingClientSelectArgs } from './select-client-args';
+import { BookingClientPickerArgs } from './select-client-args';
 import { preloadLazyFiles } from '@/test-support/preload';
 
 preloadLazyFiles(() => import('./select-client-route'));
 
 const routeName = 'business_scheduling-booking-create-select_client';
+const editRouteName = 'business_scheduling-booking-edit-select_client';
 
 let layout: ListLayout;
 beforeEach(() => {
@@ -56,7 +57,7 @@ function previousAppointments(answers: readonly BookingRecommendations[]) {
       };
       return {
         selectClient: () => void load(),
-        recommendations: readOnlyViewOf(subject),
+        previousAppointments: readOnlyViewOf(subject),
         loadBookingRecommendations: load,
         dispose: () => subject.complete(),
       };
@@ -68,11 +69,17 @@ function previousAppointments(answers: readonly BookingRecommendations[]) {
 let form: BookingFormHolder;
 
 async function openPicker(
-  onSelected: (client: Client) => void,
-  { suggest = true, answers = [[]] as readonly BookingRecommendations[] } = {},
+  onSelected: ((client: Client) => void) | null,
+  {
+    suggest = true,
+    answers = [[]] as readonly BookingRecommendations[],
+    // A reloaded route has no argument; [bookingId] opens it under an appointment's edit form.
+    withArgs = true,
+    bookingId = null as string | null,
+  } = {},
 ) {
   const previous = previousAppointments(answers);
-  const { BookingSelectClientRoute } = await import('./select-client-route');
+  const { BookingClientPicker } = await import('./select-client-route');
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const routed = renderRoutedScreen({
     logger: new RecordingLogger(),
@@ -81,7 +88,12 @@ async function openPicker(
       new ScreenRoute({
         path: '/business/:businessId/select-client',
         name: routeName,
-        builder: (routeState) => <BookingSelectClientRoute routeState={routeState} />,
+        builder: (routeState) => <BookingClientPicker routeState={routeState} />,
+      }),
+      new ScreenRoute({
+        path: '/business/:businessId/booking/:bookingId/select-client',
+        name: editRouteName,
+        builder: (routeState) => <BookingClientPicker routeState={routeState} />,
       }),
     ],
     bindings: [
@@ -92,9 +104,9 @@ async function openPicker(
     ],
   });
   act(() => {
-    void routed.navigator.pushNamed(routeName, {
-      pathParameters: { businessId: '1' },
-      extra: new BookingClientSelectArgs(onSelected, suggest),
+    void routed.navigator.pushNamed(bookingId === null ? routeName : editRouteName, {
+      pathParameters: bookingId === null ? { businessId: '1' } : { businessId: '1', bookingId },
+      extra: withArgs ? new BookingClientPickerArgs(onSelected, suggest) : undefined,
     });
   });
   return { routed, loads: previous.loads };
@@ -235,6 +247,23 @@ describe('previous appointments on the client pick', () => {
     expect(onSelected).not.toHaveBeenCalled();
     expect(screen.getByRole('searchbox', { name: 'Find and select a client' })).toBeVisible();
   });
+
+  it.each([
+    ['a new appointment’s picker still suggests', null, 1, 1],
+    ['a changed appointment’s picker suggests nothing', '71', 0, 0],
+  ])(
+    'after a reload, %s and the client goes into the form',
+    async (_, bookingId, loads, sheets) => {
+      const user = userEvent.setup();
+      const opened = await openPicker(null, { answers: [visits], withArgs: false, bookingId });
+      await pickHarper(user);
+      if (sheets > 0) await user.click(await screen.findByRole('button', { name: 'Skip' }));
+      expect(await screen.findByRole('heading', { name: 'Form' })).toBeVisible();
+      expect(form.currentFormData.client?.id).toEqual(EntityId.of('1'));
+      expect(form.currentFormData.products).toEqual([]);
+      expect(opened.loads).toHaveBeenCalledTimes(loads);
+    },
+  );
 
   it('NO, JUST SELECT CLIENT takes the client', async () => {
     const user = userEvent.setup();

@@ -9,7 +9,7 @@ import { BookAgainHolderFactory } from '../../appointments-bindings';
 import type { BookingDTO } from '../../model/booking-dto';
 import { BookingFormHolder } from '../../state/booking-form-holder';
 import { ClientPickFlow, previousAppointmentDraft } from './client-pick-flow';
-import { BookingClientSelectArgs } from './select-client-args';
+import { BookingClientPickerArgs } from './select-client-args';
 
 export const selectClientHeading = 'Select client';
 
@@ -18,23 +18,26 @@ export const selectClientHeading = 'Select client';
  * whole client (address, settings), so the chosen one is read before it goes back. A new
  * appointment may instead take one of the client's previous appointments whole.
  */
-export function BookingSelectClientRoute({ routeState }: { readonly routeState: RouteState }) {
+export function BookingClientPicker({ routeState }: { readonly routeState: RouteState }) {
   const navigator = useAppNavigator();
   const guard = useNavigationGuard();
   const repository = useBinding(ClientRepository);
   const businessId = readBusinessId(routeState);
   const bookAgain = useFamilyBinding(BookAgainHolderFactory, businessId);
   const form = useFamilyBinding(BookingFormHolder, businessId);
+  // A reloaded route of an appointment being changed must not offer to replace it with a new one.
+  const changing = routeState.pathParameters['bookingId'] !== undefined;
   const args = readRouteArgumentOr(
     routeState,
-    BookingClientSelectArgs,
-    BookingClientSelectArgs.defaults,
+    BookingClientPickerArgs,
+    new BookingClientPickerArgs(null, !changing),
   );
   const close = async (result: Client) => {
     if (await guard()) navigator.pop(result);
   };
   const takeClient = async (client: Client) => {
-    args.onSelected?.(client);
+    if (args.onSelected === null) form.setClient(client);
+    else args.onSelected(client);
     await close(client);
   };
   const takePrevious = async (chosen: BookingDTO, client: Client) => {

@@ -14,7 +14,11 @@ import {
   type BookingConflictDTO,
 } from '../../model/screen-records/booking-conflicts';
 import { askScheduleAnyway, showBookingConflicts } from './booking-conflicts-page';
-import { AppointmentConflictPill, ConflictCountRow, type ConflictPillCheck } from './conflict-pill';
+import {
+  AppointmentConflictPill,
+  MovedAppointmentConflictsRow,
+  type ConflictPillCheck,
+} from './conflict-pill';
 
 const zone = 'America/Los_Angeles';
 
@@ -198,21 +202,26 @@ describe('the moved appointment’s conflict row', () => {
       '1 Conflict found',
     ],
   ])('for %o reads "%s"', (check, text) => {
-    render(<ConflictCountRow check={check} onOpen={() => undefined} />);
+    render(<MovedAppointmentConflictsRow check={check} onOpen={() => undefined} />);
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
   it('shows nothing without conflicts, and opens the page with them', async () => {
     const onOpen = vi.fn();
     const { rerender } = render(
-      <ConflictCountRow check={{ kind: 'checked', conflicts: [] }} onOpen={onOpen} />,
+      <MovedAppointmentConflictsRow check={{ kind: 'checked', conflicts: [] }} onOpen={onOpen} />,
     );
     expect(screen.queryByText(/Conflict/)).toBeNull();
     const found = [
       new MaxHoursLimitConflictDTO({ staffName: 'A' }),
       new MaxBookingsLimitConflictDTO({ staffName: 'A' }),
     ];
-    rerender(<ConflictCountRow check={{ kind: 'checked', conflicts: found }} onOpen={onOpen} />);
+    rerender(
+      <MovedAppointmentConflictsRow
+        check={{ kind: 'checked', conflicts: found }}
+        onOpen={onOpen}
+      />,
+    );
     await userEvent.click(screen.getByRole('button', { name: '2 Conflicts found' }));
     expect(onOpen).toHaveBeenCalledWith(found);
   });

@@ -17,28 +17,20 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
 import { useId, useState, type ReactNode } from 'react';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import type { BookingConflictDTO } from '../../model/screen-records/booking-conflicts';
-import { eventTitleText } from '@/features/blocked-time/model/event-title';
+import { conflictEventDateFormat, eventTitleText } from '@/features/blocked-time/model/event-title';
 
 export const bookingConflictsTitle = 'Booking Conflicts';
 export const noConflictsText = 'No conflicts found';
-
-/** "Tuesday Mar 10 @ 2:30 PM", in the business's zone when one is given. */
-export function conflictEventDateText(start: Date, timeZone: string | null = null): string {
-  const shown = timeZone === null ? start : new TZDate(start.getTime(), timeZone);
-  return `${format(shown, 'EEEE MMM d @')} ${format(shown, 'p')}`;
-}
 
 function EventRow({ event, timeZone }: { event: CalendarEvent; timeZone: string | null }) {
   return (
     <ListItem sx={{ pl: 9 }}>
       <ListItemText
-        primary={conflictEventDateText(event.startDate, timeZone)}
+        primary={conflictEventDateFormat(event.startDate, { timeZone })}
         secondary={eventTitleText(event)}
       />
     </ListItem>

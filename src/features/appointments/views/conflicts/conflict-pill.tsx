@@ -38,15 +38,16 @@ export function AppointmentConflictPill({ check, onOpen }: AppointmentConflictPi
   const [last, setLast] = useState<readonly BookingConflictDTO[] | null>(null);
   if (check?.kind === 'checked' && check.conflicts !== last) setLast(check.conflicts);
   const shown = check?.kind === 'checked' ? check.conflicts : last;
+  const conflictCount = shown?.length ?? null;
   // A failed check is told by the save; the pill tells no count it doesn't know.
-  if (check?.kind === 'failed' || shown === null || shown.length === 0) return null;
+  if (check?.kind === 'failed' || shown === null || !conflictCount) return null;
   const checking = check?.kind === 'checking';
   return (
     <Chip
       color="warning"
       variant="outlined"
       icon={checking ? <CircularProgress size={16} aria-hidden /> : <WarningAmberIcon />}
-      label={checking ? checkingConflictsText : conflictCountText(shown.length)}
+      label={checking ? checkingConflictsText : conflictCountText(conflictCount)}
       disabled={checking}
       onClick={() => {
         if (!checking) onOpen(shown);
@@ -56,14 +57,14 @@ export function AppointmentConflictPill({ check, onOpen }: AppointmentConflictPi
   );
 }
 
-export interface ConflictCountRowProps {
+export interface MovedAppointmentConflictsRowProps {
   readonly check: ConflictPillCheck | null;
   /** Opens the conflicts page over the dialog the row stands in. */
   readonly onOpen: (conflicts: readonly BookingConflictDTO[]) => void;
 }
 
 /** The moved appointment's conflicts in its confirmation dialog: "2 Conflicts found". */
-export function ConflictCountRow({ check, onOpen }: ConflictCountRowProps) {
+export function MovedAppointmentConflictsRow({ check, onOpen }: MovedAppointmentConflictsRowProps) {
   const checking = check === null || check.kind === 'checking';
   const conflicts = check?.kind === 'checked' ? check.conflicts : [];
   const shown = checking || conflicts.length > 0;

@@ -2,7 +2,10 @@
 export {
   askScheduleAnyway,
   BookingConflictsPage,
-  conflictEventDateText,
   showBookingConflicts,
 } from './booking-conflicts-page';
-export { AppointmentConflictPill, ConflictCountRow, type ConflictPillCheck } from './conflict-pill';
+export {
+  AppointmentConflictPill,
+  MovedAppointmentConflictsRow,
+  type ConflictPillCheck,
+} from './conflict-pill';

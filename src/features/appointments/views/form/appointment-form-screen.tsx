@@ -54,7 +54,7 @@ import {
   type OrderedProductsSource,
 } from '../../state/product-picker/booked-product-locks-holder';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import { BookingClientSelectArgs } from '../client/select-client-args';
+import { BookingClientPickerArgs } from '../client/select-client-args';
 import { ProductSelectArgs } from '../product-picker/product-select-args';
 import { AppointmentConflictPill, askScheduleAnyway, showBookingConflicts } from '../conflicts';
 import { openNotificationSettings } from '../notification-settings/notification-settings-dialog';
@@ -386,7 +386,7 @@ export function AppointmentFormScreen({
 
   const openClientPicker = () =>
     void pushRelativeRoute(navigator, 'select-client', {
-      extra: new BookingClientSelectArgs((client) => form.setClient(client), isNew),
+      extra: new BookingClientPickerArgs((client) => form.setClient(client), isNew),
     }).then(() => form.touch(FormErrorKey.client));
 
   const outcall = outcallOf(data);

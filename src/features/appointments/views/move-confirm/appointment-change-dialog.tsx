@@ -21,7 +21,7 @@ import { BookingCancelledException } from '../../data';
 import { Appointment, type BookingEditArgs } from '../../model';
 import type { AppointmentChangeHolder } from '../../state/move-confirm/appointment-change-holder';
 import { bookingNotFoundText } from '../../state/move-confirm/appointment-change-holder';
-import { ConflictCountRow, showBookingConflicts } from '../conflicts';
+import { MovedAppointmentConflictsRow, showBookingConflicts } from '../conflicts';
 import { checkingPreferencesText } from '../notification-settings/client-notify-row';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { LoadingPlaceholder } from '@/ui/components';
@@ -133,7 +133,7 @@ export function AppointmentChangeDialog({
           />
         ) : (
           <List disablePadding>
-            <ConflictCountRow
+            <MovedAppointmentConflictsRow
               check={conflicts}
               onOpen={(list) =>
                 void showBookingConflicts(host, list, timeZone, { overDialog: true })

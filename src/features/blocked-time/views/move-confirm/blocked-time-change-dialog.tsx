@@ -19,8 +19,7 @@ import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { NotFoundException } from '@/infrastructure/services/api';
 import { useAsyncAction } from '@/ui/actions';
 import type { BlockedTimeEditArgs } from '../../model/blocked-time-route-args';
-import { eventTitleText } from '../../model/event-title';
-import { eventStartText } from '../future-event-conflict-dialog';
+import { conflictEventDateFormat, eventTitleText } from '../../model/event-title';
 import { BlockedTime } from '../../model/blocked-time';
 import {
   BlockedTimeChangeHolder,
@@ -46,7 +45,7 @@ export function overlapCountText(count: number): string {
   return `${count} overlap${count === 1 ? '' : 's'} found`;
 }
 
-function OverlapSummary({
+function BlockedTimeOverlapsRow({
   state,
   onRetry,
 }: {
@@ -77,7 +76,10 @@ function OverlapsRow({ events }: { readonly events: readonly CalendarEvent[] }) 
         <List dense disablePadding>
           {events.map((event, index) => (
             <ListItem key={`${event.id?.id ?? 'event'}-${index}`} sx={{ pl: 4.5 }}>
-              <ListItemText primary={eventStartText(event)} secondary={eventTitleText(event)} />
+              <ListItemText
+                primary={conflictEventDateFormat(event.startDate)}
+                secondary={eventTitleText(event)}
+              />
             </ListItem>
           ))}
         </List>
@@ -133,7 +135,7 @@ export function BlockedTimeChangeDialog({ holder, onAdjust }: BlockedTimeChangeD
   } else {
     body = (
       <>
-        <OverlapSummary state={overlaps} onRetry={() => void holder.retryOverlaps()} />
+        <BlockedTimeOverlapsRow state={overlaps} onRetry={() => void holder.retryOverlaps()} />
         <MovedBlockedTimeLines
           newRange={holder.range}
           previousRange={new DateRange(loaded.startDate, loaded.endDate)}

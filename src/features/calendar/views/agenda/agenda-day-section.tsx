@@ -18,7 +18,7 @@ import type { CalendarDayState, CalendarStateHolder } from '@/features/calendar/
 import { legibleOnPage } from '@/ui/theme';
 import { agendaItemKey } from './agenda-keys';
 import type { AgendaTileOptions } from './agenda-tile-options';
-import { AppointmentListTile } from './appointment-list-tile';
+import { CalendarBookingTile } from './calendar-booking-tile';
 import { BlockedTimeListTile } from './blocked-time-list-tile';
 import { DeferredTile, EAGER_TILES, TILE_HEIGHT_ESTIMATE } from './deferred-tiles';
 
@@ -197,7 +197,7 @@ function DayEventColumn({
               options={options}
             />
           ) : (
-            <AppointmentListTile
+            <CalendarBookingTile
               key={`a-${tile.appointment.id?.id ?? ''}-${tile.appointment.startDate.getTime()}`}
               appointment={tile.appointment}
               options={options}

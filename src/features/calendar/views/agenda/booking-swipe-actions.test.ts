@@ -17,8 +17,8 @@ describe('bookingSwipeActions', () => {
     'offers, on an appointment not checked out with %s, %j leading and %j trailing',
     (_name, appointment, canEdit, canCheckout, leading, trailing) => {
       expect(bookingSwipeActions(appointment, { canEdit, canCheckout })).toEqual({
-        leading,
-        trailing,
+        leadingActions: leading,
+        trailingActions: trailing,
       });
     },
   );
@@ -32,7 +32,7 @@ describe('bookingSwipeActions', () => {
     ['a SOAP note written, no rights', checkedOut, false, false, []],
   ])('offers the same list on both edges once checked out, with %s', (_n, a, e, c, both) => {
     const lists = bookingSwipeActions(a, { canEdit: e, canCheckout: c });
-    expect(lists.leading).toEqual(both);
-    expect(lists.trailing).toEqual(both);
+    expect(lists.leadingActions).toEqual(both);
+    expect(lists.trailingActions).toEqual(both);
   });
 });

@@ -21,8 +21,8 @@ export interface BookingPermissions {
 }
 
 export interface BookingSwipeActionLists {
-  readonly leading: readonly QuickActionName[];
-  readonly trailing: readonly QuickActionName[];
+  readonly leadingActions: readonly QuickActionName[];
+  readonly trailingActions: readonly QuickActionName[];
 }
 
 type ActionFacts = Pick<Appointment, 'checkedOut' | 'hasSoapNote' | 'soapNoteRequired'>;
@@ -47,17 +47,17 @@ export function bookingSwipeActions(
 ): BookingSwipeActionLists {
   if (appointment.checkedOut) {
     const both = checkedOutActions(appointment, permissions);
-    return { leading: both, trailing: both };
+    return { leadingActions: both, trailingActions: both };
   }
   const { canEdit, canCheckout } = permissions;
-  const trailing: QuickActionName[] = [];
-  if (canEdit) trailing.push(QuickActionName.edit);
-  if (canCheckout) trailing.push(QuickActionName.checkout);
-  else if (canEdit) trailing.push(QuickActionName.rebook);
-  const leading: QuickActionName[] = canEdit
+  const trailingActions: QuickActionName[] = [];
+  if (canEdit) trailingActions.push(QuickActionName.edit);
+  if (canCheckout) trailingActions.push(QuickActionName.checkout);
+  else if (canEdit) trailingActions.push(QuickActionName.rebook);
+  const leadingActions: QuickActionName[] = canEdit
     ? [QuickActionName.cancel, QuickActionName.noShow]
     : canCheckout
       ? [QuickActionName.checkout]
       : [];
-  return { leading, trailing };
+  return { leadingActions, trailingActions };
 }

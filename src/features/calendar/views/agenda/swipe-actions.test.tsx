@@ -9,9 +9,9 @@ import {
   DismissibleTile,
   editRepeatingQuestion,
   RepeatChoice,
-  RepeatingEventActionButton,
+  RepeatingEventQuickAction,
   SlidableTile,
-  SwipeActionButton,
+  QuickAction,
 } from './swipe-actions';
 
 const themed = (node: ReactNode) =>
@@ -27,10 +27,10 @@ function swipe(element: HTMLElement, dx: number) {
   fireEvent.pointerUp(element, { clientX: 200 + dx });
 }
 
-describe('SwipeActionButton', () => {
+describe('QuickAction', () => {
   it('draws dark text on the neutral surface when no colour is given', () => {
     const theme = buildAppTheme('light');
-    themed(<SwipeActionButton label="Receipt" icon={null} onPress={() => undefined} />);
+    themed(<QuickAction label="Receipt" icon={null} onPress={() => undefined} />);
     const style = getComputedStyle(screen.getByRole('button', { name: 'Receipt' }));
     const probe = document.createElement('div');
     probe.style.color = theme.palette.text.primary;
@@ -45,9 +45,7 @@ describe('SwipeActionButton', () => {
     ['#4CAF50', 'dark'],
   ])('draws the label on %s in %s text', (color, shade) => {
     const theme = buildAppTheme('light');
-    themed(
-      <SwipeActionButton label="Cancel" icon={null} color={color} onPress={() => undefined} />,
-    );
+    themed(<QuickAction label="Cancel" icon={null} color={color} onPress={() => undefined} />);
     const probe = document.createElement('div');
     probe.style.color = shade === 'light' ? '#ffffff' : theme.palette.text.primary;
     expect(getComputedStyle(screen.getByRole('button', { name: 'Cancel' })).color).toBe(
@@ -56,11 +54,11 @@ describe('SwipeActionButton', () => {
   });
 });
 
-describe('RepeatingEventActionButton', () => {
+describe('RepeatingEventQuickAction', () => {
   it('runs the action at once for an event that does not repeat', () => {
     const onPress = vi.fn();
     themed(
-      <RepeatingEventActionButton
+      <RepeatingEventQuickAction
         label="Edit"
         icon={null}
         question={editRepeatingQuestion}
@@ -79,7 +77,7 @@ describe('RepeatingEventActionButton', () => {
   ])('asks first for a repeating event and passes on "%s"', async (answer, choice) => {
     const onPress = vi.fn();
     themed(
-      <RepeatingEventActionButton
+      <RepeatingEventQuickAction
         label="Edit"
         icon={null}
         question={editRepeatingQuestion}
@@ -103,7 +101,7 @@ describe('RepeatingEventActionButton', () => {
         label="Ann Lee"
         leading={[]}
         trailing={[
-          <RepeatingEventActionButton
+          <RepeatingEventQuickAction
             key="x"
             label="Cancel"
             icon={null}
@@ -142,10 +140,10 @@ describe('SlidableTile', () => {
   const tile = (onCheckout: () => void) => (
     <SlidableTile
       label="Ann Lee"
-      leading={[<SwipeActionButton key="c" label="Checkout" icon={null} onPress={onCheckout} />]}
+      leading={[<QuickAction key="c" label="Checkout" icon={null} onPress={onCheckout} />]}
       trailing={[
-        <SwipeActionButton key="e" label="Edit" icon={null} onPress={() => undefined} />,
-        <SwipeActionButton key="x" label="Cancel" icon={null} onPress={() => undefined} />,
+        <QuickAction key="e" label="Edit" icon={null} onPress={() => undefined} />,
+        <QuickAction key="x" label="Cancel" icon={null} onPress={() => undefined} />,
       ]}
     >
       <div>Ann Lee</div>

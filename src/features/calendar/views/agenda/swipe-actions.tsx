@@ -35,7 +35,7 @@ export const repeatingEventAnswers = {
   thisOne: 'ONLY THIS EVENT',
 } as const;
 
-export interface SwipeActionButtonProps {
+export interface QuickActionProps {
   readonly label: string;
   readonly icon: ReactNode;
   readonly color?: string | null;
@@ -44,13 +44,13 @@ export interface SwipeActionButtonProps {
   readonly closesFirst?: boolean;
 }
 
-export function SwipeActionButton({
+export function QuickAction({
   label,
   icon,
   color = null,
   onPress,
   closesFirst = true,
-}: SwipeActionButtonProps) {
+}: QuickActionProps) {
   const theme = useTheme();
   const close = useContext(SwipeCloseContext);
   const background = color ?? theme.palette.background.default;
@@ -97,7 +97,7 @@ export function SwipeActionButton({
   );
 }
 
-export interface RepeatingEventActionButtonProps {
+export interface RepeatingEventQuickActionProps {
   readonly label: string;
   readonly icon: ReactNode;
   readonly color?: string | null;
@@ -110,14 +110,14 @@ export interface RepeatingEventActionButtonProps {
  * Asks first whether a repeating event changes once or from here on; dismissing the question
  * stops the action.
  */
-export function RepeatingEventActionButton({
+export function RepeatingEventQuickAction({
   label,
   icon,
   color = null,
   question,
   repeats,
   onPress,
-}: RepeatingEventActionButtonProps) {
+}: RepeatingEventQuickActionProps) {
   const close = useContext(SwipeCloseContext);
   const modals = useModalHost();
   const proceed = (choice: RepeatChoice) => {
@@ -144,7 +144,7 @@ export function RepeatingEventActionButton({
     if (choice !== null) proceed(choice);
   };
   return (
-    <SwipeActionButton
+    <QuickAction
       label={label}
       icon={icon}
       color={color}

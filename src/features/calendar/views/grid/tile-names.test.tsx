@@ -20,7 +20,7 @@ import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { StaffScheduleRecord } from '@/features/business/model/calendar-event';
 import { readClientJson } from '@/features/clients/model';
 import { buildAppTheme } from '@/ui/theme';
-import { AppointmentListTile } from '../agenda/appointment-list-tile';
+import { CalendarBookingTile } from '../agenda/calendar-booking-tile';
 import { BlockedTimeListTile } from '../agenda/blocked-time-list-tile';
 import type { AgendaTileOptions } from '../agenda/agenda-tile-options';
 import { GridTile } from './grid-tiles';
@@ -122,7 +122,7 @@ const gridTile = (event: Appointment | BlockedTime, label: string | null = null)
 );
 
 const agendaTile = (event: Appointment) => (
-  <AppointmentListTile appointment={event} options={options} />
+  <CalendarBookingTile appointment={event} options={options} />
 );
 
 // The grid keeps one item a line.

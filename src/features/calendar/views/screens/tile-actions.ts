@@ -189,6 +189,7 @@ export function moveConfirmation(
 export function tileActions(config: TileActionsConfig) {
   const { prefix, businessId, navigator, store, blockedTimes, run } = config;
   const now = config.now ?? (() => new Date());
+  const isProviderCalendar = prefix === SchedulingRouteName.provider;
   const open = (
     name: string,
     pathParameters: Record<string, string>,
@@ -271,7 +272,7 @@ export function tileActions(config: TileActionsConfig) {
         holder.rebook({
           fetchDetails: () => loadDetails(appointment),
           ask: config.ask,
-          fromProviderCalendar: prefix === SchedulingRouteName.provider,
+          fromProviderCalendar: isProviderCalendar,
           now: now(),
         }),
       );

@@ -32,9 +32,9 @@ import { bookingSwipeActions, QuickActionName } from './booking-swipe-actions';
 import {
   cancelRepeatingQuestion,
   editRepeatingQuestion,
-  RepeatingEventActionButton,
+  RepeatingEventQuickAction,
   SlidableTile,
-  SwipeActionButton,
+  QuickAction,
 } from './swipe-actions';
 
 /** The texts of an appointment's tile, built once for each appointment. */
@@ -99,7 +99,7 @@ function actionButtons(
     switch (name) {
       case QuickActionName.edit:
         return (
-          <RepeatingEventActionButton
+          <RepeatingEventQuickAction
             key={name}
             label={name}
             icon={<EditIcon />}
@@ -112,7 +112,7 @@ function actionButtons(
       case QuickActionName.noShow: {
         const noShow = name === QuickActionName.noShow;
         return (
-          <RepeatingEventActionButton
+          <RepeatingEventQuickAction
             key={name}
             label={name}
             icon={noShow ? <PersonOffIcon /> : <CancelIcon />}
@@ -127,7 +127,7 @@ function actionButtons(
       }
       case QuickActionName.checkout:
         return (
-          <SwipeActionButton
+          <QuickAction
             key={name}
             label={name}
             icon={<PointOfSaleIcon />}
@@ -140,7 +140,7 @@ function actionButtons(
       case QuickActionName.receipt: {
         const [icon, task] = slowActions[name];
         return (
-          <SwipeActionButton
+          <QuickAction
             key={name}
             label={name}
             icon={icon}
@@ -153,7 +153,7 @@ function actionButtons(
   });
 }
 
-export interface AppointmentListTileProps {
+export interface CalendarBookingTileProps {
   readonly appointment: Appointment;
   readonly options: AgendaTileOptions;
 }
@@ -162,10 +162,10 @@ export interface AppointmentListTileProps {
  * An appointment in the agenda: its buffer lines around the card, which opens the details and,
  * with actions, slides to reveal them.
  */
-export const AppointmentListTile = memo(function AppointmentListTile({
+export const CalendarBookingTile = memo(function CalendarBookingTile({
   appointment,
   options,
-}: AppointmentListTileProps) {
+}: CalendarBookingTileProps) {
   const theme = useTheme();
   const tasks = useTileTasks();
   const { locale, timeZone, colourRules, actions, onOpenAppointment, appointmentLabel } = options;
@@ -226,18 +226,18 @@ export const AppointmentListTile = memo(function AppointmentListTile({
   );
   if (actions === undefined) return card;
   const lists = bookingSwipeActions(appointment, actions);
-  if (lists.leading.length === 0 && lists.trailing.length === 0) return card;
+  if (lists.leadingActions.length === 0 && lists.trailingActions.length === 0) return card;
   return (
     <SlidableTile
       label={label}
-      leading={actionButtons(lists.leading, appointment, actions, tasks.start)}
-      trailing={actionButtons(lists.trailing, appointment, actions, tasks.start)}
+      leading={actionButtons(lists.leadingActions, appointment, actions, tasks.start)}
+      trailing={actionButtons(lists.trailingActions, appointment, actions, tasks.start)}
     >
       {card}
     </SlidableTile>
   );
 }, sameTile);
 
-function sameTile(a: AppointmentListTileProps, b: AppointmentListTileProps): boolean {
+function sameTile(a: CalendarBookingTileProps, b: CalendarBookingTileProps): boolean {
   return a.options === b.options && a.appointment.equals(b.appointment);
 }
