@@ -38,7 +38,7 @@ async function blockRepeatingNoonFromSheet(page: Page) {
   const title = page.getByRole('heading', { name: 'Block Time' });
   await expect(title).toBeVisible();
   await page.getByRole('switch', { name: 'Repeat' }).tap();
-  await expect(page.getByText('Every day, 2 times')).toBeVisible();
+  await expect(page.getByText('Repeats every day, ends after 2 events')).toBeVisible();
 
   await page.getByRole('button', { name: 'Save' }).tap();
   const overlaps = page.getByRole('dialog', { name: 'Appointment conflict' });
@@ -137,14 +137,14 @@ test.describe('calendar corrections', () => {
     await tile.tap();
 
     const details = page.getByRole('dialog', { name: 'Blocked Time' });
-    await expect(details.getByText('Every day, 2 times')).toBeVisible();
+    await expect(details.getByText('Repeats every day, ends after 2 events')).toBeVisible();
     await details.getByRole('button', { name: 'Edit' }).tap();
     await page.getByRole('button', { name: 'ALL FUTURE EVENTS' }).tap();
     await expect(page.getByRole('heading', { name: 'Edit Blocked Time' })).toBeVisible();
     await page.getByPlaceholder('Add Notes').fill('Staff meeting');
     await saveAllowingOverlaps(page, details.getByText('Staff meeting'));
 
-    await expect(details.getByText('Every day, 2 times')).toBeVisible();
+    await expect(details.getByText('Repeats every day, ends after 2 events')).toBeVisible();
     await expect(details.getByText(/details fetch failed/i)).toHaveCount(0);
     await expect(details.getByRole('button', { name: 'Edit' })).toBeVisible();
   });

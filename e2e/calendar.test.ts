@@ -51,7 +51,7 @@ test.describe('calendar', () => {
 
     await expect(page.getByRole('heading', { name: 'Block Time' })).toBeVisible();
     await page.getByRole('switch', { name: 'Repeat' }).tap();
-    await expect(page.getByText('Every day, 2 times')).toBeVisible();
+    await expect(page.getByText('Repeats every day, ends after 2 events')).toBeVisible();
     await page.getByPlaceholder('Add Notes').fill('Inventory count');
     // Back on the calendar, both occurrences show.
     await saveAllowingOverlaps(page, page.getByRole('heading', { name: 'My Schedule' }));
@@ -63,7 +63,7 @@ test.describe('calendar', () => {
     const blocked = today.getByText('Inventory count');
     await expect(blocked).toBeVisible();
     await blocked.tap();
-    await expect(page.getByText('Every day, 2 times')).toBeVisible();
+    await expect(page.getByText('Repeats every day, ends after 2 events')).toBeVisible();
     await page.getByRole('button', { name: 'Edit' }).tap();
     await page.getByRole('button', { name: 'ONLY THIS EVENT' }).tap();
     await expect(page.getByRole('heading', { name: 'Edit Blocked Time' })).toBeVisible();
@@ -72,7 +72,7 @@ test.describe('calendar', () => {
     await saveAllowingOverlaps(page, details);
     // The occurrence now stands alone.
     await expect(details.getByText('Inventory count, front desk')).toBeVisible();
-    await expect(details.getByText('Every day, 2 times')).toBeHidden();
+    await expect(details.getByText('Repeats every day, ends after 2 events')).toBeHidden();
 
     await details.getByRole('button', { name: 'More actions' }).tap();
     await page.getByRole('menuitem', { name: 'Delete' }).tap();

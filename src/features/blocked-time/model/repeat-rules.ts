@@ -39,7 +39,7 @@ export interface BlockedTimeRepeatRules extends OverlapRecurrence {
   withStartDate(settings: RecurrenceEditorValue, date: CalendarDate): RecurrenceEditorValue;
   /** The message the form shows under the repeat, or null. */
   problem(settings: RecurrenceEditorValue): string | null;
-  /** "Every week, 4 times": the line the details show. */
+  /** "Repeats every week, ends after 4 events": the one line the form and the details show. */
   describe(settings: RecurrenceEditorValue): string;
   /** The settings the repeat row starts with when repeat is switched on. */
   defaultSettings(startDate: CalendarDate): RecurrenceEditorValue;

@@ -88,7 +88,7 @@ describe('the blocked-time routes', () => {
     await user.click(within(dialog).getByRole('button', { name: 'SELECT' }));
     await waitFor(() => expect(dialog.isConnected).toBe(false));
     await user.click(screen.getByRole('switch', { name: 'Repeat' }));
-    expect(screen.getByText('Every day, 2 times')).toBeInTheDocument();
+    expect(screen.getByText('Repeats every day, ends after 2 events')).toBeInTheDocument();
     await user.type(screen.getByPlaceholderText('Add Notes'), 'Inventory');
     await user.click(screen.getByRole('button', { name: 'Save' }));
 
@@ -110,7 +110,7 @@ describe('the blocked-time routes', () => {
       pathParameters: { businessId: '1', blockedTimeId: '2' },
     });
     expect(await screen.findByRole('heading', { name: 'Blocked Time' })).toBeInTheDocument();
-    expect(await screen.findByText('Every week, 4 times')).toBeInTheDocument();
+    expect(await screen.findByText('Repeats every week, ends after 4 events')).toBeInTheDocument();
     expect(screen.getByText('Wed, Jan 13, 2027')).toBeInTheDocument();
     expect(screen.getByText('9:00 AM - 11:30 AM')).toBeInTheDocument();
   });

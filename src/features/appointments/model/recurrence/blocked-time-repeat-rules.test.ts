@@ -265,25 +265,33 @@ describe('RecurrenceRepeatRules: what the form shows', () => {
   });
 
   it.each<[string, RecurrenceEditorValues, string]>([
-    ['weekly with a count', editor({ count: 4 }), 'Every week, 4 times'],
-    ['one occurrence', editor({ count: 1, frequency: Frequency.daily }), 'Every day, 1 time'],
+    ['weekly with a count', editor({ count: 4 }), 'Repeats every week, ends after 4 events'],
+    [
+      'one occurrence',
+      editor({ count: 1, frequency: Frequency.daily }),
+      'Repeats every day, ends after 1 event',
+    ],
     [
       'every other day until a date',
       editor({ count: null, end: '2026-03-20', interval: 2, frequency: Frequency.daily }),
-      'Every 2 days, until Fri, Mar 20, 2026',
+      'Repeats every 2 days, until Mar 20, 2026',
     ],
-    ['monthly by weekday', monthly('2026-03-10', true), 'Every month, on the 2nd Tuesday, 3 times'],
+    [
+      'monthly by weekday',
+      monthly('2026-03-10', true),
+      'Repeats every month on the 2nd Tuesday, ends after 3 events',
+    ],
     [
       'monthly on the last day',
       monthly('2026-04-30', false, true),
-      'Every month, on the last day of the month, 3 times',
+      'Repeats every month on the last day of the month, ends after 3 events',
     ],
     [
       'a saved series without an end',
       editor({ id: '61', count: null, interval: 3 }),
-      'Every 3 weeks',
+      'Repeats every 3 weeks',
     ],
-  ])('describes %s', (_, settings, text) => {
+  ])('describes %s as the one line every repeat reads', (_, settings, text) => {
     expect(rules.describe(settings)).toBe(text);
   });
 
@@ -367,7 +375,7 @@ describe('RecurrenceRepeatRules: the editor’s changes', () => {
 
   it('starts a repeat daily, twice, from the given day', () => {
     const values = rules.defaultSettings(day('2026-03-05'));
-    expect(rules.describe(values)).toBe('Every day, 2 times');
+    expect(rules.describe(values)).toBe('Repeats every day, ends after 2 events');
     expect(rules.occurrenceDays(values)).toEqual([day('2026-03-05'), day('2026-03-06')]);
   });
 

@@ -31,6 +31,7 @@ import {
 import { matchesLastDay, RecurrenceRule } from './recurrence-rule';
 import { RecurringSettings } from './recurring-settings';
 import { encodeRuleText, sameRuleMeaning } from './rule-text';
+import { ordinalOf, recurrenceSummaryText } from './summary-text';
 
 /** What the repeat editor says of a rule it can't make. */
 export const RepeatProblemText = Object.freeze({
@@ -42,22 +43,6 @@ export const RepeatProblemText = Object.freeze({
 
 /** The most occurrences the count field takes. */
 export const maxRepeatCount = 400;
-
-/** "1st", "2nd", "3rd", "4th", "11th", "21st". */
-export function ordinalOf(n: number): string {
-  const lastTwo = Math.abs(n) % 100;
-  if (lastTwo >= 11 && lastTwo <= 13) return `${n}th`;
-  switch (Math.abs(n) % 10) {
-    case 1:
-      return `${n}st`;
-    case 2:
-      return `${n}nd`;
-    case 3:
-      return `${n}rd`;
-    default:
-      return `${n}th`;
-  }
-}
 
 function editorOf(value: RecurrenceEditorValue): RecurrenceEditorValues {
   if (value instanceof RecurrenceEditorValues) return value;
@@ -151,8 +136,6 @@ function keptRule(
   });
 }
 
-const units: Record<Frequency, string> = { daily: 'day', weekly: 'week', monthly: 'month' };
-
 /** The blocked-time repeat on the appointments' recurrence editor values and rules. */
 export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
   static readonly typeName = 'RecurrenceRepeatRules';
@@ -244,18 +227,7 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
   }
 
   describe(settings: RecurrenceEditorValue): string {
-    const editor = editorOf(settings);
-    const { interval, eventCount: count } = editor;
-    const unit = units[editor.frequency];
-    let text = interval === 1 ? `Every ${unit}` : `Every ${interval} ${unit}s`;
-    const patterns = this.monthlyPatterns(editor);
-    const label = patterns?.options.find((option) => option.pattern === patterns.selected)?.label;
-    if (label !== undefined) text += `, ${label.charAt(0).toLowerCase()}${label.slice(1)}`;
-    if (count !== null) return `${text}, ${count} ${count === 1 ? 'time' : 'times'}`;
-    if (editor.endDate !== null) {
-      return `${text}, until ${format(editor.endDate.atTime(), 'EEE, MMM d, y')}`;
-    }
-    return text;
+    return recurrenceSummaryText(editorOf(settings));
   }
 
   defaultSettings(startDate: CalendarDate): RecurrenceEditorValue {

@@ -20,6 +20,12 @@ export { isDayBefore, isLastDayOfMonth, isLastWeekdayOfMonth, weekOfMonth } from
 export {
   maxRepeatCount,
   RepeatProblemText,
-  ordinalOf,
   RecurrenceRepeatRules,
 } from './blocked-time-repeat-rules';
+export {
+  notRepeatingText,
+  ordinalOf,
+  recurrenceEndText,
+  recurrenceMonthlyText,
+  recurrenceSummaryText,
+} from './summary-text';

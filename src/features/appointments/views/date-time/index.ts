@@ -6,5 +6,6 @@ export {
   type RecurringSettingsFieldProps,
 } from './recurring-settings-field';
 export { openRecurringSettings } from './recurring-settings-page';
-export { defaultRecurrence, notRepeatingText, recurrenceSummaryText } from './recurrence-summary';
+export { defaultRecurrence } from './recurrence-summary';
+export { notRepeatingText, recurrenceSummaryText } from '../../model/recurrence';
 export { moveRangeToDay, pickTimeFromState, refreshStaffListAndWait } from './date-time-pickers';

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import type { FieldsOf } from '@/domain/equality';
-import { Frequency, RecurrenceEditorValues } from '../../model/recurrence';
-import { recurrenceFieldErrors, recurrenceSummaryText } from './recurrence-summary';
+import { Frequency, RecurrenceEditorValues, recurrenceSummaryText } from '../../model/recurrence';
+import { recurrenceFieldErrors } from './recurrence-summary';
 
 function values(changes: Partial<FieldsOf<typeof RecurrenceEditorValues>>) {
   return new RecurrenceEditorValues({

@@ -9,9 +9,9 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import type { CalendarDate } from '@/domain/dates';
 import { useModalHost } from '@/infrastructure/navigation';
-import type { RecurrenceEditorValues } from '../../model/recurrence';
+import { recurrenceSummaryText, type RecurrenceEditorValues } from '../../model/recurrence';
 import { openRecurringSettings } from './recurring-settings-page';
-import { defaultRecurrence, recurrenceSummaryText } from './recurrence-summary';
+import { defaultRecurrence } from './recurrence-summary';
 
 export const removeSettingsText = 'Remove settings';
 

@@ -39,8 +39,8 @@ describe('moved-event texts', () => {
     [
       'timed and repeating',
       false,
-      'Every day, 2 times',
-      ['Wed, Mar 4, 2026', '9:00 AM - 10:30 AM', 'Every day, 2 times'],
+      'Repeats every day, ends after 2 events',
+      ['Wed, Mar 4, 2026', '9:00 AM - 10:30 AM', 'Repeats every day, ends after 2 events'],
     ],
   ])('sums up a blocked time that is %s', (_case, allDay, recurrence, lines) => {
     render(
