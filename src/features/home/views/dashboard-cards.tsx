@@ -34,6 +34,14 @@ export function contactLinkOf(appointment: Appointment): { href: string; mobile:
   return { href: `${phone.isMobile ? 'sms' : 'tel'}:${dialled}`, mobile: phone.isMobile };
 }
 
+/** Start and end in the device's own time format, "10:00 AM - 11:00 AM" or "10:00 - 11:00". */
+export function upNextTimeText(appointment: Appointment, locale?: string): string {
+  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
+  // Newer Intl data puts a narrow no-break space before the day period.
+  const text = (date: Date) => time.format(date).replace(/\u202f/g, ' ');
+  return `${text(appointment.startTime)} - ${text(appointment.endTime)}`;
+}
+
 /** Where it takes place: the outcall address on one line, else the business's name. */
 export function placeOf(appointment: Appointment, businesses: readonly Business[]): string {
   if (appointment.outcall) {
@@ -107,7 +115,7 @@ export function UpNextCard({ businesses, next, loading, onOpen, onBook }: UpNext
   return (
     <CardFrame title="Up Next">
       <Card variant="outlined" sx={{ minHeight: 100, position: 'relative' }}>
-        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <Box sx={{ position: 'absolute', bottom: 0, left: 0, right: 0 }}>
           <StreamLoadingOverlay stream={loading} />
         </Box>
         {body}
@@ -137,6 +145,7 @@ function UpNextTile({
         <AppointmentLines
           appointment={appointment}
           detail={placeOf(appointment, businesses)}
+          times={upNextTimeText(appointment)}
           wrapName
         />
       </CardActionArea>
