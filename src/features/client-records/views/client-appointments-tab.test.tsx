@@ -17,7 +17,12 @@ import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { BookingActivityService } from '../data/booking-activity-service';
 import { ClientActivityHolder, defaultActivityFilters } from '../state/client-activity-holder';
-import { ClientAppointmentsTabList, noAppointmentsText } from './client-appointments-tab';
+import { appointmentStatusLine } from './appointment-status';
+import {
+  BookingStatusLine,
+  ClientAppointmentsTabList,
+  noAppointmentsText,
+} from './client-appointments-tab';
 
 let stop: (() => void) | null = null;
 afterEach(() => {
@@ -78,5 +83,21 @@ describe('the client appointments list', () => {
     await waitFor(() => expect(screen.getAllByTestId('entry')).toHaveLength(UPCOMING_ACTIVITIES));
     expect(offsets().at(-1)).toBe('15');
     expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+  });
+});
+
+describe('the status line', () => {
+  it('draws the icon a quarter larger than its label, and nothing without a label', () => {
+    const { container, unmount } = renderThemed(
+      <BookingStatusLine line={appointmentStatusLine('NOT_PAID', false, true)} />,
+    );
+    expect(screen.getByText('Not checked out')).toBeInTheDocument();
+    expect(screen.getByTestId('status-icon')).toHaveStyle({ fontSize: '1.25em' });
+    expect(container.firstElementChild).toHaveStyle({ fontSize: '0.75rem' });
+    unmount();
+    const none = renderThemed(
+      <BookingStatusLine line={appointmentStatusLine('NOT_PAID', false, false)} />,
+    );
+    expect(none.container).toBeEmptyDOMElement();
   });
 });

@@ -82,16 +82,23 @@ export interface ClientAppointmentsTabViewProps {
 const fullName = (name: { firstName: string; lastName: string }) =>
   `${name.firstName} ${name.lastName}`;
 
-function StatusLine({ line }: { readonly line: AppointmentStatusLine | null }) {
+/** The icon and label of an appointment's state, the icon a quarter larger than the label. */
+export function BookingStatusLine({ line }: { readonly line: AppointmentStatusLine | null }) {
   if (line === null) return null;
   const Icon =
     line.icon === 'check' ? CheckCircleIcon : line.icon === 'cancel' ? CancelIcon : PendingIcon;
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: `${line.tone}.main` }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        color: `${line.tone}.main`,
+        typography: 'caption',
+      }}
       data-status-line={line.label}
     >
-      <Icon sx={{ fontSize: '1.1rem' }} />
+      <Icon data-testid="status-icon" sx={{ fontSize: '1.25em' }} />
       <Typography variant="caption" color={line.tone}>
         {line.label}
       </Typography>
@@ -99,7 +106,7 @@ function StatusLine({ line }: { readonly line: AppointmentStatusLine | null }) {
   );
 }
 
-function AppointmentCard({
+function ClientAppointmentCard({
   entry,
   now,
   timeZone,
@@ -121,7 +128,7 @@ function AppointmentCard({
     <Box sx={{ p: 1.5 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
         <Typography variant="body2">{when(entry.startDate)}</Typography>
-        <StatusLine line={line} />
+        <BookingStatusLine line={line} />
       </Box>
       {cancelled ? (
         <Box sx={{ mt: 0.5 }}>
@@ -339,7 +346,7 @@ export function ClientAppointmentsTabView({
       <ClientAppointmentsTabList
         holder={holder}
         renderEntry={(entry) => (
-          <AppointmentCard
+          <ClientAppointmentCard
             key={entry.id.id}
             entry={entry}
             now={now}
