@@ -15,7 +15,7 @@ import TodayIcon from '@mui/icons-material/Today';
 import type { Appointment } from '@/features/appointments/model';
 import type { Business } from '@/features/business/model';
 import { dialableNumber } from '@/domain/contacts';
-import { StreamLoadingOverlay } from '@/ui/components';
+import { clampedLines, StreamLoadingOverlay } from '@/ui/components';
 import type { CountsState, NextBookingState } from '../state/dashboard-holder';
 import { AppointmentLines, ClientAvatar, clientNameOf } from './appointment-section';
 
@@ -223,7 +223,11 @@ function ScheduleTile({
         <Typography
           variant={empty ? 'body2' : 'h5'}
           component="span"
-          sx={{ display: 'block', fontStyle: count !== undefined && empty ? 'italic' : 'normal' }}
+          sx={
+            count !== undefined && empty
+              ? { ...clampedLines(2), fontStyle: 'italic' }
+              : { display: 'block', fontStyle: 'normal' }
+          }
         >
           {text}
         </Typography>

@@ -189,6 +189,9 @@ describe('the dashboard screen', () => {
     const schedule = section('Your Schedule')!;
     expect(within(schedule).getByRole('button', { name: /^Today/ })).toHaveTextContent(today);
     expect(within(schedule).getByRole('button', { name: /^This week/ })).toHaveTextContent(week);
+    // The "No appointments" text keeps to two lines, cut short; a number or "Loading..." is whole.
+    const cut = getComputedStyle(within(schedule).getAllByText(today)[0]!).overflow === 'hidden';
+    expect(cut).toBe(today.startsWith('No appointments'));
   });
 
   it.each([
