@@ -28,6 +28,7 @@ import { openDateRangePickerSheet } from '@/ui/components/date-range-picker-shee
 import { StatusCard } from '@/ui/components/status-card';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
 import { LoadMoreRow } from '@/ui/components/load-more-row';
+import { AnimatedPresence } from '@/ui/animation';
 import { CoachMarkTarget } from '@/ui/tutorial';
 import {
   filtersStep,
@@ -82,9 +83,19 @@ export interface ClientAppointmentsTabViewProps {
 const fullName = (name: { firstName: string; lastName: string }) =>
   `${name.firstName} ${name.lastName}`;
 
-/** The icon and label of an appointment's state, the icon a quarter larger than the label. */
+/**
+ * The icon and label of an appointment's state, the icon a quarter larger than the label; a new
+ * state fades in over the old one.
+ */
 export function BookingStatusLine({ line }: { readonly line: AppointmentStatusLine | null }) {
-  if (line === null) return null;
+  return (
+    <AnimatedPresence>
+      {line === null ? null : <StatusLineContent key={line.label} line={line} />}
+    </AnimatedPresence>
+  );
+}
+
+function StatusLineContent({ line }: { readonly line: AppointmentStatusLine }) {
   const Icon =
     line.icon === 'check' ? CheckCircleIcon : line.icon === 'cancel' ? CancelIcon : PendingIcon;
   return (
