@@ -97,20 +97,9 @@ export function UpNextCard({ businesses, next, loading, onOpen, onBook }: UpNext
   } else if (next instanceof Error) {
     body = <Typography sx={{ p: 2 }}>{upNextTexts.nextFailed}</Typography>;
   } else if (next === null) {
-    body = (
-      <Box
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-start' }}
-      >
-        <Typography>{upNextTexts.none}</Typography>
-        {onBook !== null && (
-          <Button variant="contained" onClick={onBook}>
-            BOOK APPOINTMENT
-          </Button>
-        )}
-      </Box>
-    );
+    body = <NoUpcomingAppointmentsView onBook={onBook} />;
   } else {
-    body = <UpNextTile appointment={next} businesses={businesses} onOpen={onOpen} />;
+    body = <UpNextAppointmentTile appointment={next} businesses={businesses} onOpen={onOpen} />;
   }
   return (
     <CardFrame title="Up Next">
@@ -124,7 +113,21 @@ export function UpNextCard({ businesses, next, loading, onOpen, onBook }: UpNext
   );
 }
 
-function UpNextTile({
+/** Nothing coming up: the booking button only where the user may book. */
+function NoUpcomingAppointmentsView({ onBook }: { onBook: (() => void) | null }) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-start' }}>
+      <Typography>{upNextTexts.none}</Typography>
+      {onBook !== null && (
+        <Button variant="contained" onClick={onBook}>
+          BOOK APPOINTMENT
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function UpNextAppointmentTile({
   appointment,
   businesses,
   onOpen,
@@ -181,13 +184,13 @@ export function ScheduleCard({ counts, onOpenToday, onOpenWeek }: ScheduleCardPr
   return (
     <CardFrame title="Your Schedule">
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-        <ScheduleTile
+        <ScheduleCounterCard
           label="Today"
           icon={<TodayIcon />}
           count={pick('today')}
           onOpen={onOpenToday}
         />
-        <ScheduleTile
+        <ScheduleCounterCard
           label="This week"
           icon={<CalendarMonthIcon />}
           count={pick('week')}
@@ -198,7 +201,7 @@ export function ScheduleCard({ counts, onOpenToday, onOpenWeek }: ScheduleCardPr
   );
 }
 
-function ScheduleTile({
+function ScheduleCounterCard({
   label,
   icon,
   count,
