@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
 import { FakeRepeat, fakeRepeatRules } from '@/test-support/blocked-time';
-import { RepeatEndsPicker, RepeatRow } from './repeat-pickers';
+import { RecurrenceEndsSection, RepeatRow } from './repeat-pickers';
 
 const start = new CalendarDate(2026, 3, 24);
 
@@ -107,7 +107,7 @@ describe('the end of a repeat', () => {
 
   it('shows only the end a stored series has, and lets nothing change it', () => {
     render(
-      <RepeatEndsPicker
+      <RecurrenceEndsSection
         rules={fakeRepeatRules}
         value={new FakeRepeat(start, new CalendarDate(2026, 5, 1), null, 1, 'weekly')}
         editable={false}

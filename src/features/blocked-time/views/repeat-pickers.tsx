@@ -156,7 +156,7 @@ function useRememberedEnd(count: number | null, endDate: CalendarDate | null, st
   return next;
 }
 
-export interface RepeatEndsPickerProps {
+export interface RecurrenceEndsSectionProps {
   readonly rules: BlockedTimeRepeatRules;
   readonly value: RecurrenceEditorValue;
   /** Off for a stored series: only its own end shows, and nothing can change it. */
@@ -166,13 +166,13 @@ export interface RepeatEndsPickerProps {
 }
 
 /** "Ends": after a number of events, or on a date within a year of the start. */
-export function RepeatEndsPicker({
+export function RecurrenceEndsSection({
   rules,
   value,
   editable = true,
   errors = {},
   onChange,
-}: RepeatEndsPickerProps) {
+}: RecurrenceEndsSectionProps) {
   const start = rules.startDateOf(value);
   const count = rules.countOf(value);
   const endDate = count === null ? rules.untilDate(value) : null;
@@ -337,7 +337,7 @@ export function RepeatSettingsEditor({
         onChange={(fields) => onChange(rules.withMonthlyFields(value, fields))}
       />
       <Divider />
-      <RepeatEndsPicker
+      <RecurrenceEndsSection
         rules={rules}
         value={value}
         editable={endEditable}

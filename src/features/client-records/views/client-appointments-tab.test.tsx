@@ -1,6 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -17,7 +17,12 @@ import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { BookingActivityService } from '../data/booking-activity-service';
 import { ClientActivityHolder, defaultActivityFilters } from '../state/client-activity-holder';
-import { ClientAppointmentsTabList, noAppointmentsText } from './client-appointments-tab';
+import { appointmentStatusLine } from './appointment-status';
+import {
+  BookingStatusLine,
+  ClientAppointmentsTabList,
+  noAppointmentsText,
+} from './client-appointments-tab';
 
 let stop: (() => void) | null = null;
 afterEach(() => {
@@ -78,5 +83,37 @@ describe('the client appointments list', () => {
     await waitFor(() => expect(screen.getAllByTestId('entry')).toHaveLength(UPCOMING_ACTIVITIES));
     expect(offsets().at(-1)).toBe('15');
     expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+  });
+});
+
+describe('the status line', () => {
+  it('draws the icon a quarter larger than its label, and nothing without a label', () => {
+    const { unmount } = renderThemed(
+      <BookingStatusLine line={appointmentStatusLine('NOT_PAID', false, true)} />,
+    );
+    expect(screen.getByText('Not checked out')).toBeInTheDocument();
+    expect(screen.getByTestId('status-icon')).toHaveStyle({ fontSize: '1.25em' });
+    expect(screen.getByText('Not checked out').parentElement).toHaveStyle({
+      fontSize: '0.75rem',
+    });
+    unmount();
+    renderThemed(<BookingStatusLine line={appointmentStatusLine('NOT_PAID', false, false)} />);
+    expect(screen.queryByTestId('status-icon')).toBeNull();
+  });
+
+  it('fades a changed line in over the old one, which then goes', () => {
+    vi.useFakeTimers();
+    try {
+      const { rerender } = renderThemed(
+        <BookingStatusLine line={appointmentStatusLine('PAID', false, false)} />,
+      );
+      rerender(<BookingStatusLine line={appointmentStatusLine('CANCELLED', false, true)} />);
+      expect(screen.getByText('Cancelled')).toBeInTheDocument();
+      expect(screen.getByText('Pre-paid').closest('[aria-hidden="true"]')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.queryByText('Pre-paid')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -28,6 +28,7 @@ import { openDateRangePickerSheet } from '@/ui/components/date-range-picker-shee
 import { StatusCard } from '@/ui/components/status-card';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
 import { LoadMoreRow } from '@/ui/components/load-more-row';
+import { AnimatedPresence } from '@/ui/animation';
 import { CoachMarkTarget } from '@/ui/tutorial';
 import {
   filtersStep,
@@ -82,16 +83,33 @@ export interface ClientAppointmentsTabViewProps {
 const fullName = (name: { firstName: string; lastName: string }) =>
   `${name.firstName} ${name.lastName}`;
 
-function StatusLine({ line }: { readonly line: AppointmentStatusLine | null }) {
-  if (line === null) return null;
+/**
+ * The icon and label of an appointment's state, the icon a quarter larger than the label; a new
+ * state fades in over the old one.
+ */
+export function BookingStatusLine({ line }: { readonly line: AppointmentStatusLine | null }) {
+  return (
+    <AnimatedPresence>
+      {line === null ? null : <StatusLineContent key={line.label} line={line} />}
+    </AnimatedPresence>
+  );
+}
+
+function StatusLineContent({ line }: { readonly line: AppointmentStatusLine }) {
   const Icon =
     line.icon === 'check' ? CheckCircleIcon : line.icon === 'cancel' ? CancelIcon : PendingIcon;
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: `${line.tone}.main` }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        color: `${line.tone}.main`,
+        typography: 'caption',
+      }}
       data-status-line={line.label}
     >
-      <Icon sx={{ fontSize: '1.1rem' }} />
+      <Icon data-testid="status-icon" sx={{ fontSize: '1.25em' }} />
       <Typography variant="caption" color={line.tone}>
         {line.label}
       </Typography>
@@ -99,7 +117,7 @@ function StatusLine({ line }: { readonly line: AppointmentStatusLine | null }) {
   );
 }
 
-function AppointmentCard({
+function ClientAppointmentCard({
   entry,
   now,
   timeZone,
@@ -121,7 +139,7 @@ function AppointmentCard({
     <Box sx={{ p: 1.5 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
         <Typography variant="body2">{when(entry.startDate)}</Typography>
-        <StatusLine line={line} />
+        <BookingStatusLine line={line} />
       </Box>
       {cancelled ? (
         <Box sx={{ mt: 0.5 }}>
@@ -339,7 +357,7 @@ export function ClientAppointmentsTabView({
       <ClientAppointmentsTabList
         holder={holder}
         renderEntry={(entry) => (
-          <AppointmentCard
+          <ClientAppointmentCard
             key={entry.id.id}
             entry={entry}
             now={now}

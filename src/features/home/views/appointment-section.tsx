@@ -45,10 +45,13 @@ export function AppointmentLines({
   appointment,
   detail,
   wrapName = false,
+  times,
 }: {
   readonly appointment: Appointment;
   readonly detail?: string;
   readonly wrapName?: boolean;
+  /** The time range as a caller writes it; "10:00 AM - 11:00 AM" by default. */
+  readonly times?: string;
 }) {
   return (
     <Box sx={{ minWidth: 0, flexGrow: 1 }}>
@@ -56,7 +59,7 @@ export function AppointmentLines({
         {clientNameOf(appointment)}
       </Typography>
       <Typography variant="body2" component="span" sx={{ display: 'block' }}>
-        {timeRangeOf(appointment)}
+        {times ?? timeRangeOf(appointment)}
       </Typography>
       {detail !== undefined && (
         <Typography

@@ -15,7 +15,7 @@ import TodayIcon from '@mui/icons-material/Today';
 import type { Appointment } from '@/features/appointments/model';
 import type { Business } from '@/features/business/model';
 import { dialableNumber } from '@/domain/contacts';
-import { StreamLoadingOverlay } from '@/ui/components';
+import { clampedLines, StreamLoadingOverlay } from '@/ui/components';
 import type { CountsState, NextBookingState } from '../state/dashboard-holder';
 import { AppointmentLines, ClientAvatar, clientNameOf } from './appointment-section';
 
@@ -32,6 +32,14 @@ export function contactLinkOf(appointment: Appointment): { href: string; mobile:
   const dialled = dialableNumber(phone.number);
   if (dialled === null) return null;
   return { href: `${phone.isMobile ? 'sms' : 'tel'}:${dialled}`, mobile: phone.isMobile };
+}
+
+/** Start and end in the device's own time format, "10:00 AM - 11:00 AM" or "10:00 - 11:00". */
+export function upNextTimeText(appointment: Appointment, locale?: string): string {
+  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
+  // Newer Intl data puts a narrow no-break space before the day period.
+  const text = (date: Date) => time.format(date).replace(/\u202f/g, ' ');
+  return `${text(appointment.startTime)} - ${text(appointment.endTime)}`;
 }
 
 /** Where it takes place: the outcall address on one line, else the business's name. */
@@ -89,25 +97,14 @@ export function UpNextCard({ businesses, next, loading, onOpen, onBook }: UpNext
   } else if (next instanceof Error) {
     body = <Typography sx={{ p: 2 }}>{upNextTexts.nextFailed}</Typography>;
   } else if (next === null) {
-    body = (
-      <Box
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-start' }}
-      >
-        <Typography>{upNextTexts.none}</Typography>
-        {onBook !== null && (
-          <Button variant="contained" onClick={onBook}>
-            BOOK APPOINTMENT
-          </Button>
-        )}
-      </Box>
-    );
+    body = <NoUpcomingAppointmentsView onBook={onBook} />;
   } else {
-    body = <UpNextTile appointment={next} businesses={businesses} onOpen={onOpen} />;
+    body = <UpNextAppointmentTile appointment={next} businesses={businesses} onOpen={onOpen} />;
   }
   return (
     <CardFrame title="Up Next">
       <Card variant="outlined" sx={{ minHeight: 100, position: 'relative' }}>
-        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <Box sx={{ position: 'absolute', bottom: 0, left: 0, right: 0 }}>
           <StreamLoadingOverlay stream={loading} />
         </Box>
         {body}
@@ -116,7 +113,21 @@ export function UpNextCard({ businesses, next, loading, onOpen, onBook }: UpNext
   );
 }
 
-function UpNextTile({
+/** Nothing coming up: the booking button only where the user may book. */
+function NoUpcomingAppointmentsView({ onBook }: { onBook: (() => void) | null }) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-start' }}>
+      <Typography>{upNextTexts.none}</Typography>
+      {onBook !== null && (
+        <Button variant="contained" onClick={onBook}>
+          BOOK APPOINTMENT
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function UpNextAppointmentTile({
   appointment,
   businesses,
   onOpen,
@@ -137,6 +148,7 @@ function UpNextTile({
         <AppointmentLines
           appointment={appointment}
           detail={placeOf(appointment, businesses)}
+          times={upNextTimeText(appointment)}
           wrapName
         />
       </CardActionArea>
@@ -172,13 +184,13 @@ export function ScheduleCard({ counts, onOpenToday, onOpenWeek }: ScheduleCardPr
   return (
     <CardFrame title="Your Schedule">
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-        <ScheduleTile
+        <ScheduleCounterCard
           label="Today"
           icon={<TodayIcon />}
           count={pick('today')}
           onOpen={onOpenToday}
         />
-        <ScheduleTile
+        <ScheduleCounterCard
           label="This week"
           icon={<CalendarMonthIcon />}
           count={pick('week')}
@@ -189,7 +201,7 @@ export function ScheduleCard({ counts, onOpenToday, onOpenWeek }: ScheduleCardPr
   );
 }
 
-function ScheduleTile({
+function ScheduleCounterCard({
   label,
   icon,
   count,
@@ -214,7 +226,11 @@ function ScheduleTile({
         <Typography
           variant={empty ? 'body2' : 'h5'}
           component="span"
-          sx={{ display: 'block', fontStyle: count !== undefined && empty ? 'italic' : 'normal' }}
+          sx={
+            count !== undefined && empty
+              ? { ...clampedLines(2), fontStyle: 'italic' }
+              : { display: 'block', fontStyle: 'normal' }
+          }
         >
           {text}
         </Typography>

@@ -10,6 +10,7 @@ import { testBusiness } from '@/test-support/business-gate';
 import { ModalHost } from '@/infrastructure/navigation';
 import { booking, onWednesday } from '../dashboard.test-fixtures';
 import type { BookingsState, CountsState, NextBookingState } from '../state/dashboard-holder';
+import { upNextTimeText } from './dashboard-cards';
 import { DashboardScreen, type DashboardActions, type DashboardStreams } from './dashboard-screen';
 
 interface Shown {
@@ -170,6 +171,14 @@ describe('the dashboard screen', () => {
     expect(within(upNext).getByText('Willow & Stone')).toBeInTheDocument();
   });
 
+  it("writes the next appointment's times as the device does, the end after all its items", () => {
+    const next = booking('46', { start: onWednesday(13, 30), minutes: 90 });
+    expect(upNextTimeText(next, 'en-US')).toBe('1:30 PM - 3:00 PM');
+    expect(upNextTimeText(next, 'en-GB')).toBe('13:30 - 15:00');
+    renderDashboard({ next });
+    expect(within(section('Up Next')!).getByText(upNextTimeText(next))).toBeInTheDocument();
+  });
+
   it.each<[string, CountsState | undefined, string, string]>([
     ['not known', undefined, 'Loading...', 'Loading...'],
     ['counted', { today: 2, week: 5 }, '2', '5'],
@@ -180,6 +189,9 @@ describe('the dashboard screen', () => {
     const schedule = section('Your Schedule')!;
     expect(within(schedule).getByRole('button', { name: /^Today/ })).toHaveTextContent(today);
     expect(within(schedule).getByRole('button', { name: /^This week/ })).toHaveTextContent(week);
+    // The "No appointments" text keeps to two lines, cut short; a number or "Loading..." is whole.
+    const cut = getComputedStyle(within(schedule).getAllByText(today)[0]!).overflow === 'hidden';
+    expect(cut).toBe(today.startsWith('No appointments'));
   });
 
   it.each([

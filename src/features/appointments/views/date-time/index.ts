@@ -3,7 +3,7 @@ export { DateTimeSection, StartTimePick, type DateTimeSectionProps } from './dat
 export {
   RecurringSettingsField,
   RecurringSettingsTile,
-  type RecurringSettingsFieldProps,
+  type RecurringSettingsFieldConfig,
 } from './recurring-settings-field';
 export { openRecurringSettings } from './recurring-settings-page';
 export { defaultRecurrence } from './recurrence-summary';

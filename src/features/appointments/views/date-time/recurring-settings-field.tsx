@@ -73,7 +73,7 @@ export function RecurringSettingsTile({
   );
 }
 
-export interface RecurringSettingsFieldProps {
+export interface RecurringSettingsFieldConfig {
   readonly settings: RecurrenceEditorValues | null;
   readonly error?: string | null;
   /** The event's date: the repeat always starts on it. */
@@ -98,7 +98,7 @@ export function RecurringSettingsField({
   endConditionEditable,
   removable,
   addAllowed,
-}: RecurringSettingsFieldProps) {
+}: RecurringSettingsFieldConfig) {
   const modals = useModalHost();
   // Fixed when the field is first built, as the page's start when the form has none.
   const [defaults] = useState(() => defaultRecurrence(eventDate));

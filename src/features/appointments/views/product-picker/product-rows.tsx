@@ -167,6 +167,17 @@ export function PickerList<T>({ rows, label, markOutcall, onPick }: PickerListPr
   );
 }
 
+export const prePaidLabelText = 'Pre-Paid';
+
+/** The pre-paid mark in its text form: bold, in the success colour. */
+export function PrePaidLabel() {
+  return (
+    <Box component="span" sx={{ fontWeight: 700, color: 'success.main' }}>
+      {prePaidLabelText}
+    </Box>
+  );
+}
+
 export const noServicesText = 'No services found';
 export const memberServicesText = 'Member services';
 export const memberServicesHint = 'Select a client with an active membership subscription';

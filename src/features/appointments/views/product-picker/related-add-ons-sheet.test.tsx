@@ -61,7 +61,8 @@ describe('the related add-ons sheet', () => {
   it('marks a pre-paid add-on in place of its price', () => {
     const { sheet } = openSheet();
     const rows = within(sheet).getAllByRole('checkbox');
-    expect(rows[0]).toHaveTextContent('Pre-paid');
+    const mark = within(rows[0]!).getByText('Pre-Paid');
+    expect(mark).toHaveStyle({ fontWeight: '700' });
     expect(rows[0]).not.toHaveTextContent('$15.00');
     expect(rows[1]).toHaveTextContent('$15.00');
   });

@@ -1,7 +1,6 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
 import ListItemText from '@mui/material/ListItemText';
 import { formatCentsAsCurrency } from '@/domain/money';
@@ -12,6 +11,7 @@ import { useValueStream } from '@/ui/hooks';
 import type { RecommendedAddOnDTO } from '../../model';
 import { RelatedAddOnsHolder } from '../../state/product-picker/related-add-ons-holder';
 import { containsId } from '../../state/product-picker/staff-qualifications';
+import { PrePaidLabel } from './product-rows';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 
 export interface AddOnRowProps {
@@ -32,13 +32,7 @@ export function AddOnRow({ addOn, ticked, onTap }: AddOnRowProps) {
       />
       <ListItemText
         primary={addOn.name}
-        secondary={
-          addOn.prePaidId === null ? (
-            formatCentsAsCurrency(addOn.price)
-          ) : (
-            <Chip component="span" size="small" color="success" label="Pre-paid" />
-          )
-        }
+        secondary={addOn.prePaidId === null ? formatCentsAsCurrency(addOn.price) : <PrePaidLabel />}
       />
     </ChoiceRow>
   );
