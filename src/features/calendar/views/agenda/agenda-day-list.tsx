@@ -121,10 +121,10 @@ function useTileOptions(
             canCheckout,
             onEdit: (appointment, choice) => actions().onEdit(appointment, choice),
             onCheckout: (appointment) => actions().onCheckout(appointment),
-            onRebook: (appointment) => actions().onRebook(appointment),
+            onRebook: (appointment, closePane) => actions().onRebook(appointment, closePane),
             onCancel: (appointment, choice) => actions().onCancel(appointment, choice),
             onNoShow: (appointment, choice) => actions().onNoShow(appointment, choice),
-            onAddSoap: (appointment) => actions().onAddSoap(appointment),
+            onAddSoap: (appointment, closePane) => actions().onAddSoap(appointment, closePane),
             onReceipt: (appointment) => actions().onReceipt(appointment),
           }
         : undefined,

@@ -17,10 +17,11 @@ export type TileTask = void | Promise<unknown>;
 export interface AppointmentSwipeActions extends BookingPermissions {
   readonly onEdit: (appointment: Appointment, choice: RepeatChoice) => void;
   readonly onCheckout: (appointment: Appointment) => void;
-  readonly onRebook: (appointment: Appointment) => TileTask;
+  /** [closePane] closes the action pane once the appointment's details are in. */
+  readonly onRebook: (appointment: Appointment, closePane: () => void) => TileTask;
   readonly onCancel: (appointment: Appointment, choice: RepeatChoice) => void;
   readonly onNoShow: (appointment: Appointment, choice: RepeatChoice) => void;
-  readonly onAddSoap: (appointment: Appointment) => TileTask;
+  readonly onAddSoap: (appointment: Appointment, closePane: () => void) => TileTask;
   readonly onReceipt: (appointment: Appointment) => TileTask;
 }
 

@@ -56,13 +56,13 @@ function appointmentTexts(
   };
 }
 
-type Run = (task: () => TileTask, close: () => void) => void;
+type Run = (task: () => TileTask) => void;
 
 /** Runs a tile action that may take a while; the tile shows busy and ignores taps meanwhile. */
 function useTileTasks() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const start = useCallback<Run>((task, close) => {
+  const start = useCallback<Run>((task) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
@@ -70,7 +70,6 @@ function useTileTasks() {
     void new Promise((resolve) => resolve(task())).finally(() => {
       running.current = false;
       setBusy(false);
-      close();
     });
   }, []);
   return { busy, start };
@@ -78,14 +77,36 @@ function useTileTasks() {
 
 type SlowAction = 'Re-Book' | '+ SOAP' | 'Receipt';
 
-/** Actions that may take a while: the pane stays open and the tile busy until they end. */
-const slowActions: Record<
-  SlowAction,
-  readonly [ReactNode, (actions: AppointmentSwipeActions, appointment: Appointment) => TileTask]
-> = {
-  [QuickActionName.rebook]: [<EventRepeatIcon key="i" />, (a, booking) => a.onRebook(booking)],
-  [QuickActionName.addSoap]: [<NoteAddIcon key="i" />, (a, booking) => a.onAddSoap(booking)],
-  [QuickActionName.receipt]: [<ReceiptIcon key="i" />, (a, booking) => a.onReceipt(booking)],
+type SlowTask = (
+  actions: AppointmentSwipeActions,
+  appointment: Appointment,
+  closePane: () => void,
+) => TileTask;
+
+/**
+ * Actions that may take a while: the tile is busy until they end. Those that read the
+ * appointment first close the pane once it is in and leave it open after a failed read; the
+ * receipt closes it when it is done.
+ */
+const slowActions: Record<SlowAction, readonly [ReactNode, SlowTask]> = {
+  [QuickActionName.rebook]: [
+    <EventRepeatIcon key="i" />,
+    (a, booking, close) => a.onRebook(booking, close),
+  ],
+  [QuickActionName.addSoap]: [
+    <NoteAddIcon key="i" />,
+    (a, booking, close) => a.onAddSoap(booking, close),
+  ],
+  [QuickActionName.receipt]: [
+    <ReceiptIcon key="i" />,
+    async (a, booking, close) => {
+      try {
+        await a.onReceipt(booking);
+      } finally {
+        close();
+      }
+    },
+  ],
 };
 
 function actionButtons(
@@ -145,7 +166,7 @@ function actionButtons(
             label={name}
             icon={icon}
             closesFirst={false}
-            onPress={(close) => run(() => task(actions, appointment), close)}
+            onPress={(close) => run(() => task(actions, appointment, close))}
           />
         );
       }

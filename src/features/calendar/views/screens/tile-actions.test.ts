@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { Money } from '@/domain/money';
 import { EntityId } from '@/domain/ids';
@@ -366,7 +366,10 @@ describe('tileActions of appointments', () => {
 
   it('re-books without the service the menu dropped, once the user agrees', async () => {
     const { actions, pushed, asked } = setUp({ menu: ['2'] });
-    await actions.rebook(booked);
+    // The pane closes as soon as the appointment is read, before the re-book asks anything.
+    const closedBeforeAsking: number[] = [];
+    await actions.rebook(booked, () => closedBeforeAsking.push(asked.length));
+    expect(closedBeforeAsking).toEqual([0]);
     expect(asked).toEqual(['Confirm action']);
     const [opened] = pushed;
     expect((opened?.extra as BookAgainArgs).draft?.products).toEqual([]);
@@ -376,8 +379,10 @@ describe('tileActions of appointments', () => {
     const cancelled = () =>
       Promise.reject(new BookingCancelledException('Booking is cancelled', false));
     const { actions, pushed, shown } = setUp({ fetched: cancelled });
-    await actions.rebook(booked);
-    await actions.addSoapNote(booked);
+    const closePane = vi.fn();
+    await actions.rebook(booked, closePane);
+    await actions.addSoapNote(booked, closePane);
+    expect(closePane).not.toHaveBeenCalled();
     expect(shown).toEqual([
       'Appointment already was cancelled',
       'Appointment already was cancelled',
@@ -387,7 +392,9 @@ describe('tileActions of appointments', () => {
 
   it('adds a SOAP note for the client of the appointment', async () => {
     const { actions, pushed } = setUp();
-    await actions.addSoapNote(booked);
+    const closePane = vi.fn();
+    await actions.addSoapNote(booked, closePane);
+    expect(closePane).toHaveBeenCalledOnce();
     expect(pushed).toEqual([
       {
         name: 'soap_notes-create',

@@ -264,12 +264,19 @@ export function tileActions(config: TileActionsConfig) {
     });
   };
 
-  const rebook = async (appointment: Appointment): Promise<void> => {
+  /** The details, closing the pane as soon as they are in; a failure leaves it open. */
+  const loadDetailsThenClose = async (appointment: Appointment, closePane: () => void) => {
+    const details = await loadDetails(appointment);
+    if (details !== null) closePane();
+    return details;
+  };
+
+  const rebook = async (appointment: Appointment, closePane: () => void = () => {}) => {
     const holder = new CalendarBookingActionsHolder(config.catalogueOf(appointment.businessId));
     try {
       const args = await run(() =>
         holder.rebook({
-          fetchDetails: () => loadDetails(appointment),
+          fetchDetails: () => loadDetailsThenClose(appointment, closePane),
           ask: config.ask,
           fromProviderCalendar: prefix === SchedulingRouteName.provider,
           now: now(),
@@ -287,8 +294,11 @@ export function tileActions(config: TileActionsConfig) {
     }
   };
 
-  const addSoapNote = async (appointment: Appointment): Promise<void> => {
-    const details = await loadDetails(appointment);
+  const addSoapNote = async (
+    appointment: Appointment,
+    closePane: () => void = () => {},
+  ): Promise<void> => {
+    const details = await loadDetailsThenClose(appointment, closePane);
     const client = details?.client ?? null;
     if (details === null || client === null) return;
     const args = soapNoteCreateArgs(appointment.businessId, client, details);
