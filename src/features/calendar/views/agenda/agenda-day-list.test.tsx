@@ -17,6 +17,7 @@ import { standIn } from '@mocks/stand-in';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { Appointment } from '@/features/appointments/model';
+import type { ActionPaneHandle } from './agenda-tile-options';
 import { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-service';
 import { appointmentSummary } from '@/features/calendar/days';
 import {
@@ -281,8 +282,9 @@ describe('AgendaDayList', () => {
   it('keeps the tile busy while a re-book runs, closing the pane once the appointment is read', async () => {
     let finish = () => {};
     let closePane = () => {};
-    const onRebook = vi.fn((_: Appointment, close: () => void) => {
-      closePane = close;
+    const onRebook = vi.fn((_: Appointment, pane: ActionPaneHandle) => {
+      expect(pane.isShown()).toBe(true);
+      closePane = pane.close;
       return new Promise<void>((resolve) => (finish = resolve));
     });
     renderList({ actions: swipeActions({ canCheckout: false, onRebook }) });
@@ -295,7 +297,10 @@ describe('AgendaDayList', () => {
     fireEvent.click(rebook);
     fireEvent.click(rebook);
     expect(onRebook).toHaveBeenCalledOnce();
-    expect(onRebook).toHaveBeenCalledWith(open, expect.any(Function));
+    expect(onRebook).toHaveBeenCalledWith(
+      open,
+      expect.objectContaining({ close: expect.any(Function) }),
+    );
     expect(await screen.findByRole('progressbar', { name: /busy$/ })).toBeInTheDocument();
     expect(screen.getByRole('group')).toBeInTheDocument();
 

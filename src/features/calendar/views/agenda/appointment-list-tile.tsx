@@ -16,7 +16,13 @@ import {
   type TimeFormatOptions,
 } from '@/features/calendar/days';
 import { ProgressCover } from '@/ui/components';
-import type { AgendaTileOptions, AppointmentSwipeActions, TileTask } from './agenda-tile-options';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
+import type {
+  ActionPaneHandle,
+  AgendaTileOptions,
+  AppointmentSwipeActions,
+  TileTask,
+} from './agenda-tile-options';
 import {
   BufferLine,
   ClientMarkView,
@@ -62,6 +68,8 @@ type Run = (task: () => TileTask) => void;
 function useTileTasks() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const mounted = useMountedRef();
+  const isShown = useCallback(() => mounted.current, [mounted]);
   const start = useCallback<Run>((task) => {
     if (running.current) return;
     running.current = true;
@@ -72,7 +80,7 @@ function useTileTasks() {
       setBusy(false);
     });
   }, []);
-  return { busy, start };
+  return { busy, start, isShown };
 }
 
 type SlowAction = 'Re-Book' | '+ SOAP' | 'Receipt';
@@ -80,7 +88,7 @@ type SlowAction = 'Re-Book' | '+ SOAP' | 'Receipt';
 type SlowTask = (
   actions: AppointmentSwipeActions,
   appointment: Appointment,
-  closePane: () => void,
+  pane: ActionPaneHandle,
 ) => TileTask;
 
 /**
@@ -91,19 +99,19 @@ type SlowTask = (
 const slowActions: Record<SlowAction, readonly [ReactNode, SlowTask]> = {
   [QuickActionName.rebook]: [
     <EventRepeatIcon key="i" />,
-    (a, booking, close) => a.onRebook(booking, close),
+    (a, booking, pane) => a.onRebook(booking, pane),
   ],
   [QuickActionName.addSoap]: [
     <NoteAddIcon key="i" />,
-    (a, booking, close) => a.onAddSoap(booking, close),
+    (a, booking, pane) => a.onAddSoap(booking, pane),
   ],
   [QuickActionName.receipt]: [
     <ReceiptIcon key="i" />,
-    async (a, booking, close) => {
+    async (a, booking, pane) => {
       try {
         await a.onReceipt(booking);
       } finally {
-        close();
+        pane.close();
       }
     },
   ],
@@ -114,6 +122,7 @@ function actionButtons(
   appointment: Appointment,
   actions: AppointmentSwipeActions,
   run: Run,
+  isShown: () => boolean,
 ): ReactNode[] {
   const repeats = appointment.isRecurring;
   return names.map((name) => {
@@ -166,7 +175,7 @@ function actionButtons(
             label={name}
             icon={icon}
             closesFirst={false}
-            onPress={(close) => run(() => task(actions, appointment, close))}
+            onPress={(close) => run(() => task(actions, appointment, { close, isShown }))}
           />
         );
       }
@@ -251,8 +260,8 @@ export const AppointmentListTile = memo(function AppointmentListTile({
   return (
     <SlidableTile
       label={label}
-      leading={actionButtons(lists.leading, appointment, actions, tasks.start)}
-      trailing={actionButtons(lists.trailing, appointment, actions, tasks.start)}
+      leading={actionButtons(lists.leading, appointment, actions, tasks.start, tasks.isShown)}
+      trailing={actionButtons(lists.trailing, appointment, actions, tasks.start, tasks.isShown)}
     >
       {card}
     </SlidableTile>

@@ -368,7 +368,10 @@ describe('tileActions of appointments', () => {
     const { actions, pushed, asked } = setUp({ menu: ['2'] });
     // The pane closes as soon as the appointment is read, before the re-book asks anything.
     const closedBeforeAsking: number[] = [];
-    await actions.rebook(booked, () => closedBeforeAsking.push(asked.length));
+    await actions.rebook(booked, {
+      close: () => closedBeforeAsking.push(asked.length),
+      isShown: () => true,
+    });
     expect(closedBeforeAsking).toEqual([0]);
     expect(asked).toEqual(['Confirm action']);
     const [opened] = pushed;
@@ -379,10 +382,10 @@ describe('tileActions of appointments', () => {
     const cancelled = () =>
       Promise.reject(new BookingCancelledException('Booking is cancelled', false));
     const { actions, pushed, shown } = setUp({ fetched: cancelled });
-    const closePane = vi.fn();
-    await actions.rebook(booked, closePane);
-    await actions.addSoapNote(booked, closePane);
-    expect(closePane).not.toHaveBeenCalled();
+    const pane = { close: vi.fn(), isShown: () => true };
+    await actions.rebook(booked, pane);
+    await actions.addSoapNote(booked, pane);
+    expect(pane.close).not.toHaveBeenCalled();
     expect(shown).toEqual([
       'Appointment already was cancelled',
       'Appointment already was cancelled',
@@ -390,11 +393,32 @@ describe('tileActions of appointments', () => {
     expect(pushed).toEqual([]);
   });
 
+  it.each([
+    [
+      'a failed read',
+      () => Promise.reject(new BookingCancelledException('Booking is cancelled', false)),
+    ],
+    ['a read', () => Promise.resolve(booked)],
+  ])(
+    'tells nothing and runs nothing after %s that ends once the tile is gone',
+    async (_, fetched) => {
+      const { actions, pushed, shown } = setUp({ fetched });
+      const pane = { close: vi.fn(), isShown: () => false };
+      await actions.rebook(booked, pane);
+      await actions.addSoapNote(booked, pane);
+      expect({ shown, pushed, closed: pane.close.mock.calls.length }).toEqual({
+        shown: [],
+        pushed: [],
+        closed: 0,
+      });
+    },
+  );
+
   it('adds a SOAP note for the client of the appointment', async () => {
     const { actions, pushed } = setUp();
-    const closePane = vi.fn();
-    await actions.addSoapNote(booked, closePane);
-    expect(closePane).toHaveBeenCalledOnce();
+    const pane = { close: vi.fn(), isShown: () => true };
+    await actions.addSoapNote(booked, pane);
+    expect(pane.close).toHaveBeenCalledOnce();
     expect(pushed).toEqual([
       {
         name: 'soap_notes-create',
