@@ -9,6 +9,9 @@ export function initialsOf(firstName: string, lastName: string): string {
   return `${first}${last}`.toUpperCase();
 }
 
+/** How long a loaded photo takes to fade in over the initials. */
+export const photoFadeMs = 200;
+
 export interface InitialsAvatarProps extends Omit<AvatarProps, 'src' | 'children'> {
   readonly firstName: string;
   readonly lastName: string;
@@ -59,6 +62,7 @@ export function InitialsAvatar({
             height: '100%',
             objectFit: 'cover',
             opacity: loaded === photo ? 1 : 0,
+            transition: `opacity ${photoFadeMs}ms`,
           }}
         />
       )}

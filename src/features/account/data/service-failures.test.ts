@@ -390,8 +390,8 @@ const calls: RepositoryCall[] = [
       ),
     { write: true },
   ),
-  read('CancellationFeeChargesRepository.fetchClientCard', (s) =>
-    s.feeCharges.fetchClientCard(EntityId.of('2'), EntityId.of('9361')),
+  read('CancellationFeeChargesRepository.fetchCardOnFile', (s) =>
+    s.feeCharges.fetchCardOnFile(EntityId.of('2'), EntityId.of('9361')),
   ),
   read(
     'ClientRepository.fetchProviderCustomer',

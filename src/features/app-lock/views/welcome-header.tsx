@@ -1,8 +1,8 @@
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { PersonName } from '@/domain/contacts';
+import { InitialsAvatar } from '@/ui/components';
 
 /** "Welcome back, Avery L." for a known user; a plain welcome otherwise. */
 export function welcomeText(name: PersonName | null): string {
@@ -25,9 +25,12 @@ export function WelcomeHeader({
       {userName === null ? (
         <AccountCircleIcon sx={{ fontSize: 88 }} color="action" aria-hidden />
       ) : (
-        <Avatar src={photoUrl ?? undefined} alt="" sx={{ width: 36, height: 36 }}>
-          {userName.firstName.charAt(0)}
-        </Avatar>
+        <InitialsAvatar
+          firstName={userName.firstName}
+          lastName={userName.lastName}
+          photo={photoUrl}
+          size={2.25}
+        />
       )}
       <Typography component="h1" variant="h5" align="center">
         {text}

@@ -108,7 +108,7 @@ describe('saving the form', () => {
       make: () => {
         const holder = businessHolder();
         holder.setOwners([id('2')]);
-        holder.setRange(new DateRange(at(3, 9), at(3, 9)));
+        holder.setBlockedTimeRange(new DateRange(at(3, 9), at(3, 9)));
         return holder;
       },
       field: BlockedTimeFormField.timeRange,
@@ -175,7 +175,7 @@ describe('saving the form', () => {
     const holder = businessHolder(bus);
     holder.setOwners([id('2')]);
     // The seed blocks staff 2 from 12:00 to 13:00 tomorrow.
-    holder.setRange(new DateRange(at(3, 12, 30), at(3, 13, 30)));
+    holder.setBlockedTimeRange(new DateRange(at(3, 12, 30), at(3, 13, 30)));
 
     const first = await holder.save();
     expect(first.kind).toBe('overlapsFound');
@@ -193,7 +193,7 @@ describe('saving the form', () => {
   it('takes a blocked time that starts when another ends as free', async () => {
     const holder = businessHolder();
     holder.setOwners([id('2')]);
-    holder.setRange(new DateRange(at(3, 13), at(3, 14)));
+    holder.setBlockedTimeRange(new DateRange(at(3, 13), at(3, 14)));
     expect((await holder.save()).kind).toBe('created');
   });
 
@@ -203,7 +203,7 @@ describe('saving the form', () => {
     bus.on(BlockedTimeCreatedEvent).subscribe((event) => created.push(event));
     const holder = businessHolder(bus);
     holder.setOwners([id('2'), id('3')]);
-    holder.setRange(new DateRange(at(5, 8), at(5, 9)));
+    holder.setBlockedTimeRange(new DateRange(at(5, 8), at(5, 9)));
     holder.setNotes('Team meeting');
 
     const result = await holder.save();
@@ -220,7 +220,7 @@ describe('saving the form', () => {
     bus.on(BlockedTimeCreatedEvent).subscribe((event) => created.push(event));
     const holder = businessHolder(bus);
     holder.setOwners([id('1'), id('2'), id('3')]);
-    holder.setRange(new DateRange(at(5, 8), at(5, 9)));
+    holder.setBlockedTimeRange(new DateRange(at(5, 8), at(5, 9)));
     holder.setNotes('Inventory');
     standInBlockedTime.failPostForStaff = '2';
 
@@ -397,11 +397,11 @@ describe('editing', () => {
 describe('BlockedTimeFormHolder field checks as the form changes', () => {
   it('shows a wrong range at once and clears it once the range is right', () => {
     const holder = businessHolder();
-    holder.setRange(new DateRange(at(3, 10), at(3, 9)));
+    holder.setBlockedTimeRange(new DateRange(at(3, 10), at(3, 9)));
     expect(holder.errors.get(BlockedTimeFormField.timeRange)).toBe(
       'End time should be greater than start time',
     );
-    holder.setRange(new DateRange(at(3, 10), at(3, 11)));
+    holder.setBlockedTimeRange(new DateRange(at(3, 10), at(3, 11)));
     expect(holder.errors.has(BlockedTimeFormField.timeRange)).toBe(false);
   });
 

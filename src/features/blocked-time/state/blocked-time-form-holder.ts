@@ -345,7 +345,7 @@ export abstract class BlockedTimeFormHolder<
   protected abstract updateTimeZone(value: BlockedTimeDTO, loaded: BlockedTime): Promise<string>;
   protected abstract fetchRecord(id: EntityId): Promise<BlockedTime>;
 
-  setRange(range: DateRange<Date>): void {
+  setBlockedTimeRange(range: DateRange<Date>): void {
     this.push(this.stateSubject, changeRange(this.state, range, this.rules));
   }
 

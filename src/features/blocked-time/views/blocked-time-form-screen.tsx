@@ -151,7 +151,7 @@ export function BlockedTimeFormBody({
         repeatEditable={repeatEditable}
         timeRangeError={errors.get(BlockedTimeFormField.timeRange) ?? null}
         repeatError={errors.get(BlockedTimeFormField.recurringSettings) ?? null}
-        onRangeChange={(range) => holder.setRange(range)}
+        onRangeChange={(range) => holder.setBlockedTimeRange(range)}
         onAllDayToggle={() => holder.toggleAllDay()}
         onRepeatChange={(value) => holder.setRepeat(value)}
         onOpenTimeTable={() => onFindFreeTime?.()}
@@ -277,7 +277,7 @@ function BlockedTimeFormScreen({
         ...(route.pathParameters ? { pathParameters: route.pathParameters } : {}),
         extra: holder.value.range,
       });
-      if (mounted.current && picked instanceof DateRange) holder.setRange(picked);
+      if (mounted.current && picked instanceof DateRange) holder.setBlockedTimeRange(picked);
     };
     content = (
       <BlockedTimeFormBody
@@ -532,7 +532,7 @@ export function SpBlockedTimeSheet(
   );
   const range$ = props.range$;
   useEffect(() => {
-    const subscription = range$?.subscribe((range) => holder.setRange(range));
+    const subscription = range$?.subscribe((range) => holder.setBlockedTimeRange(range));
     return () => subscription?.unsubscribe();
   }, [range$, holder]);
   const options = useMemo(() => businessOptions(businessList), [businessList]);

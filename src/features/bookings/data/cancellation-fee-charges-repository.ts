@@ -47,7 +47,7 @@ export class CancellationFeeChargesRepository extends clientService<ApiClient>(
     );
   }
 
-  async fetchClientCard(
+  async fetchCardOnFile(
     clientId: EntityId,
     cardId: EntityId,
     options: SendOptions = {},

@@ -116,8 +116,9 @@ describe('ClientListScreen', () => {
     openList();
     expect(await screen.findByText('Harper Nguyen')).toBeInTheDocument();
     expect(title()).toHaveTextContent('Clients');
-    // A client without e-mail says so.
-    expect(within(row('Sofia Delgado')).getByText('No email')).toBeInTheDocument();
+    // A client without e-mail says so, in italics and on at most two lines.
+    const noEmail = within(row('Sofia Delgado')).getByText('No email');
+    expect(getComputedStyle(noEmail)).toMatchObject({ fontStyle: 'italic', webkitLineClamp: '2' });
     await user.click(screen.getByText('Harper Nguyen'));
     expect(
       await screen.findByRole('heading', { name: ClientsRouteName.details }),

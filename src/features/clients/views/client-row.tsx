@@ -120,12 +120,16 @@ export const ClientRow = memo(function ClientRow({
               {client.email.address}
             </Typography>
           ) : (
-            <Typography variant="body2" color="text.secondary" sx={{ fontStyle: 'italic' }}>
+            <Typography
+              variant="body2"
+              color="text.secondary"
+              sx={{ ...twoLines, fontStyle: 'italic' }}
+            >
               {noEmailText}
             </Typography>
           )}
           {showPhone && client.phone !== null && (
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="text.secondary" sx={twoLines}>
               {client.phone.number}
             </Typography>
           )}

@@ -142,7 +142,7 @@ export class BookingRulesHolder extends TabHolder<
     await super.refresh();
   }
 
-  setState(state: OnlineBookingState): void {
+  applyOnlineBookingState(state: OnlineBookingState): void {
     this.edit((form) => form.withState(state));
   }
 
@@ -151,7 +151,7 @@ export class BookingRulesHolder extends TabHolder<
   }
 
   /** Any referral on opens online booking to all clients. */
-  setReferralSetting(setting: NewClientReferralSettingDTO): void {
+  applyReferralSetting(setting: NewClientReferralSettingDTO): void {
     this.edit((form) => form.withReferralSetting(setting));
   }
 

@@ -156,7 +156,8 @@ function OnlineBookingSection({
   const choose = async (next: OnlineBookingState) => {
     if (next === setting.state) return;
     const active = setting.newClientReferralSetting.anyEnabled;
-    if (await confirmOnlineBookingStateChange(modals, active, next)) holder.setState(next);
+    if (await confirmOnlineBookingStateChange(modals, active, next))
+      holder.applyOnlineBookingState(next);
   };
   const openWebsiteDialog = () =>
     pushModalRoute<null>(modals, (route) => (
@@ -289,7 +290,7 @@ function ReferralSection({
       modals,
       form.onlineBookingSetting.state === OnlineBookingState.allClients,
       next,
-      (dto) => holder.setReferralSetting(dto),
+      (dto) => holder.applyReferralSetting(dto),
     );
   const info = (name: string) =>
     void navigator.pushNamed(name, { pathParameters: businessIdPathParams(business) });

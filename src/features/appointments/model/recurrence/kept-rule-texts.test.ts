@@ -148,7 +148,7 @@ describe('saving a series whose rule the editor cannot show in full', () => {
     );
     await holder.load(EntityId.of('2'));
     holder.setNotes('Team meeting');
-    holder.setRange(new DateRange(new Date(2026, 2, 4, 10), new Date(2026, 2, 4, 11)));
+    holder.setBlockedTimeRange(new DateRange(new Date(2026, 2, 4, 10), new Date(2026, 2, 4, 11)));
 
     const result = await holder.save({ checkOverlaps: false });
 

@@ -58,7 +58,10 @@ export async function loadAppointmentForAction({
   }
 }
 
-export interface BookingActionLoad extends Pick<AppointmentActionLoad, 'logger' | 'show'> {
+export interface BookingActionLoad extends Pick<
+  AppointmentActionLoad,
+  'logger' | 'show' | 'isShown'
+> {
   readonly bookings: Pick<BookingService, 'fetchBookingForChange'>;
   readonly businessId: EntityId;
   readonly bookingId: EntityId;
@@ -71,12 +74,14 @@ export function loadBookingForAction({
   bookingId,
   logger,
   show,
+  isShown,
 }: BookingActionLoad): Promise<BookingDTO | null> {
   return loadAppointmentForAction({
     load: async () =>
       BookingDTO.fromAppointment(await bookings.fetchBookingForChange(businessId, bookingId)),
     logger,
     show,
+    isShown,
     data: { businessId: businessId.id, bookingId: bookingId.id },
   });
 }

@@ -79,7 +79,7 @@ function chargerFor({
     bookings: new BookingService(client, bus),
     charges: new CancellationFeeChargesRepository(client),
     cards: {
-      fetchClientCard: (clientId, cardId) => {
+      fetchCardOnFile: (clientId, cardId) => {
         cardReads.push([clientId.id, cardId.id]);
         return readCard();
       },
@@ -465,7 +465,7 @@ describe('the client card read', () => {
     );
 
   it('reads the card the late cancellation names', async () => {
-    const read = await repository().fetchClientCard(
+    const read = await repository().fetchCardOnFile(
       EntityId.of(ids.owedClient),
       EntityId.of(ids.owedCard),
     );
@@ -483,7 +483,7 @@ describe('the client card read', () => {
 
   it('fails as not found for a card of another client', async () => {
     await expect(
-      repository().fetchClientCard(EntityId.of(ids.chargedClient), EntityId.of(ids.owedCard)),
+      repository().fetchCardOnFile(EntityId.of(ids.chargedClient), EntityId.of(ids.owedCard)),
     ).rejects.toBeInstanceOf(NotFoundException);
   });
 });

@@ -63,7 +63,7 @@ export interface CancellationFeeChargerInputs {
     CancellationFeeChargesRepository,
     'fetchCancellationFeeCharge' | 'createCancellationFeeCharge'
   >;
-  readonly cards: Pick<CancellationFeeChargesRepository, 'fetchClientCard'>;
+  readonly cards: Pick<CancellationFeeChargesRepository, 'fetchCardOnFile'>;
   readonly logger: Pick<Logger, 'log'>;
 }
 
@@ -173,7 +173,7 @@ export class CancellationFeeCharger extends StateHolder {
         this.push(this.stateSubject, available);
       }
       try {
-        const card = await this.inputs.cards.fetchClientCard(
+        const card = await this.inputs.cards.fetchCardOnFile(
           available.customer.id,
           available.cardOnFileId,
         );

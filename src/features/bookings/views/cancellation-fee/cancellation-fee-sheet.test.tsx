@@ -81,7 +81,7 @@ async function open(
     booking: null,
     bookings: new BookingService(client, new AppEventBus()),
     charges: new CancellationFeeChargesRepository(client),
-    cards: { fetchClientCard: readCard },
+    cards: { fetchCardOnFile: readCard },
     logger: new RecordingLogger(),
   });
   charger = made;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -25,7 +25,8 @@ import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
 import type { BookingRights } from '../../state/details/booking-details-rules';
 import { BookingDetailsScreenState } from '../../state/details/booking-details-screen-state';
-import { BookingDetailsScreen } from './booking-details-screen';
+import { BookingDetailsScreen, ClientRow } from './booking-details-screen';
+import { formClient } from '@/test-support/appointment-form';
 
 const prefix = 'business_scheduling';
 const businessId = EntityId.of('1');
@@ -411,5 +412,22 @@ describe('BookingDetailsScreen', () => {
     await user.click(screen.getByRole('button', { name: 'RETRY' }));
     expect(await screen.findByText('Swedish Massage (60 min)')).toBeVisible();
     expect(screen.queryByText('Unable to fetch Appointment details. Please try again.')).toBeNull();
+  });
+});
+
+describe('ClientRow', () => {
+  it.each([
+    ['e-mail and phone', {}, ['ann@example.com', '5035550142'], false],
+    ['no e-mail', { crm_email: null }, ['No email', '5035550142'], true],
+    ['no e-mail and no phone', { crm_email: null, crm_mobile_number: null }, ['No email'], true],
+  ])('with %s shows its lines, each cut after two lines', (_, extra, lines, italic) => {
+    const client = formClient('2', { crm_mobile_number: '5035550142', ...extra });
+    render(<ClientRow client={client} onTap={null} />);
+    const shown = lines.map((line) => screen.getByText(line));
+    for (const element of shown) {
+      expect(getComputedStyle(element).webkitLineClamp).toBe('2');
+    }
+    expect(getComputedStyle(shown[0]!).fontStyle).toBe(italic ? 'italic' : '');
+    expect(screen.queryByText('No contacts')).toBeNull();
   });
 });

@@ -29,6 +29,7 @@ import type { AddressMapService } from '@/infrastructure/platform/maps';
 import { AccessDeniedException } from '@/infrastructure/services/api/errors';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
+import { clampedLines } from '@/ui/components/clamped-lines';
 import { usePullToRefresh } from '@/ui/hooks';
 import {
   amountDue,
@@ -81,11 +82,13 @@ export function DetailsFailure({ failure, onRetry }: { failure: unknown; onRetry
   );
 }
 
+const noEmailText = 'No email';
+
+/** The client of the booking: the e-mail, or "No email" in italics, and the phone, each cut after two lines. */
 export function ClientRow({ client, onTap }: { client: Client; onTap: (() => void) | null }) {
   const name = fullName(client.name);
-  const contacts = [client.email?.address, (client.phone ?? client.altPhone)?.number].filter(
-    (text): text is string => typeof text === 'string' && text !== '',
-  );
+  const email = client.email?.address ?? '';
+  const phone = (client.phone ?? client.altPhone)?.number ?? '';
   const content = (
     <>
       <ListItemAvatar>
@@ -95,8 +98,21 @@ export function ClientRow({ client, onTap }: { client: Client; onTap: (() => voi
       </ListItemAvatar>
       <ListItemText
         primary={name}
-        secondary={contacts.length === 0 ? 'No contacts' : contacts.join('\n')}
-        slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+        secondary={
+          <>
+            <Box
+              component="span"
+              sx={{ ...clampedLines(2), fontStyle: email === '' ? 'italic' : undefined }}
+            >
+              {email === '' ? noEmailText : email}
+            </Box>
+            {phone !== '' && (
+              <Box component="span" sx={clampedLines(2)}>
+                {phone}
+              </Box>
+            )}
+          </>
+        }
       />
     </>
   );

@@ -17,6 +17,7 @@ import { standIn } from '@mocks/stand-in';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { Appointment } from '@/features/appointments/model';
+import type { ActionPaneHandle } from './agenda-tile-options';
 import { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-service';
 import { appointmentSummary } from '@/features/calendar/days';
 import {
@@ -278,25 +279,51 @@ describe('AgendaDayList', () => {
     expect(screen.queryByRole('group')).toBeNull();
   });
 
-  it('keeps the pane open and the tile busy while a re-book runs, ignoring further taps', async () => {
+  it('keeps the tile busy while a re-book runs, closing the pane once the appointment is read', async () => {
     let finish = () => {};
-    const onRebook = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    let closePane = () => {};
+    const onRebook = vi.fn((_: Appointment, pane: ActionPaneHandle) => {
+      expect(pane.isShown()).toBe(true);
+      closePane = pane.close;
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
     renderList({ actions: swipeActions({ canCheckout: false, onRebook }) });
     await screen.findByText('Lunch with a supplier');
     const open = openAppointment();
-    swipe(screen.getByRole('button', { name: tileName(open) }), -80);
+    const tile = screen.getByRole('button', { name: tileName(open) });
+    swipe(tile, -80);
     const rebook = within(screen.getByRole('group')).getByRole('button', { name: 'Re-Book' });
 
     fireEvent.click(rebook);
     fireEvent.click(rebook);
     expect(onRebook).toHaveBeenCalledOnce();
-    expect(onRebook).toHaveBeenCalledWith(open);
+    expect(onRebook).toHaveBeenCalledWith(
+      open,
+      expect.objectContaining({ close: expect.any(Function) }),
+    );
     expect(await screen.findByRole('progressbar', { name: /busy$/ })).toBeInTheDocument();
     expect(screen.getByRole('group')).toBeInTheDocument();
 
+    act(() => closePane());
+    expect(screen.queryByRole('group')).toBeNull();
+    // It slides shut in 200 ms with the ease curve.
+    expect(tile.closest('.tile-card')!.parentElement!.style.transition).toBe(
+      'transform 200ms ease',
+    );
+    expect(screen.getByRole('progressbar', { name: /busy$/ })).toBeInTheDocument();
+
     act(() => finish());
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: /busy$/ })).toBeNull());
-    expect(screen.queryByRole('group')).toBeNull();
+  });
+
+  it('leaves the pane open when the re-book could not read the appointment', async () => {
+    const onRebook = vi.fn(() => Promise.resolve());
+    renderList({ actions: swipeActions({ canCheckout: false, onRebook }) });
+    await screen.findByText('Lunch with a supplier');
+    swipe(screen.getByRole('button', { name: tileName(openAppointment()) }), -80);
+    fireEvent.click(within(screen.getByRole('group')).getByRole('button', { name: 'Re-Book' }));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: /busy$/ })).toBeNull());
+    expect(screen.getByRole('group')).toBeInTheDocument();
   });
 
   it('colours appointment cards by the scheduling colour rules as they arrive', async () => {

@@ -121,10 +121,10 @@ function useTileOptions(
             canCheckout,
             onEdit: (appointment, choice) => actions().onEdit(appointment, choice),
             onCheckout: (appointment) => actions().onCheckout(appointment),
-            onRebook: (appointment) => actions().onRebook(appointment),
+            onRebook: (appointment, pane) => actions().onRebook(appointment, pane),
             onCancel: (appointment, choice) => actions().onCancel(appointment, choice),
             onNoShow: (appointment, choice) => actions().onNoShow(appointment, choice),
-            onAddSoap: (appointment) => actions().onAddSoap(appointment),
+            onAddSoap: (appointment, pane) => actions().onAddSoap(appointment, pane),
             onReceipt: (appointment) => actions().onReceipt(appointment),
           }
         : undefined,

@@ -14,13 +14,21 @@ export type TileTask = void | Promise<unknown>;
  * The quick actions of appointment tiles: which ones show follows the two permissions; what
  * they open is the screen's. A handler that returns a promise keeps the tile busy until it ends.
  */
+/** The swiped pane an action started from. */
+export interface ActionPaneHandle {
+  readonly close: () => void;
+  /** False once the tile has left the page. */
+  readonly isShown: () => boolean;
+}
+
 export interface AppointmentSwipeActions extends BookingPermissions {
   readonly onEdit: (appointment: Appointment, choice: RepeatChoice) => void;
   readonly onCheckout: (appointment: Appointment) => void;
-  readonly onRebook: (appointment: Appointment) => TileTask;
+  /** [pane] is closed once the appointment's details are in. */
+  readonly onRebook: (appointment: Appointment, pane: ActionPaneHandle) => TileTask;
   readonly onCancel: (appointment: Appointment, choice: RepeatChoice) => void;
   readonly onNoShow: (appointment: Appointment, choice: RepeatChoice) => void;
-  readonly onAddSoap: (appointment: Appointment) => TileTask;
+  readonly onAddSoap: (appointment: Appointment, pane: ActionPaneHandle) => TileTask;
   readonly onReceipt: (appointment: Appointment) => TileTask;
 }
 

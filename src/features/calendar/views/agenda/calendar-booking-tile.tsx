@@ -16,7 +16,13 @@ import {
   type TimeFormatOptions,
 } from '@/features/calendar/days';
 import { ProgressCover } from '@/ui/components';
-import type { AgendaTileOptions, AppointmentSwipeActions, TileTask } from './agenda-tile-options';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
+import type {
+  ActionPaneHandle,
+  AgendaTileOptions,
+  AppointmentSwipeActions,
+  TileTask,
+} from './agenda-tile-options';
 import {
   BufferLine,
   ClientMarkView,
@@ -56,13 +62,15 @@ function appointmentTexts(
   };
 }
 
-type Run = (task: () => TileTask, close: () => void) => void;
+type Run = (task: () => TileTask) => void;
 
 /** Runs a tile action that may take a while; the tile shows busy and ignores taps meanwhile. */
 function useTileTasks() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const start = useCallback<Run>((task, close) => {
+  const mounted = useMountedRef();
+  const isShown = useCallback(() => mounted.current, [mounted]);
+  const start = useCallback<Run>((task) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
@@ -70,22 +78,43 @@ function useTileTasks() {
     void new Promise((resolve) => resolve(task())).finally(() => {
       running.current = false;
       setBusy(false);
-      close();
     });
   }, []);
-  return { busy, start };
+  return { busy, start, isShown };
 }
 
 type SlowAction = 'Re-Book' | '+ SOAP' | 'Receipt';
 
-/** Actions that may take a while: the pane stays open and the tile busy until they end. */
-const slowActions: Record<
-  SlowAction,
-  readonly [ReactNode, (actions: AppointmentSwipeActions, appointment: Appointment) => TileTask]
-> = {
-  [QuickActionName.rebook]: [<EventRepeatIcon key="i" />, (a, booking) => a.onRebook(booking)],
-  [QuickActionName.addSoap]: [<NoteAddIcon key="i" />, (a, booking) => a.onAddSoap(booking)],
-  [QuickActionName.receipt]: [<ReceiptIcon key="i" />, (a, booking) => a.onReceipt(booking)],
+type SlowTask = (
+  actions: AppointmentSwipeActions,
+  appointment: Appointment,
+  pane: ActionPaneHandle,
+) => TileTask;
+
+/**
+ * Actions that may take a while: the tile is busy until they end. Those that read the
+ * appointment first close the pane once it is in and leave it open after a failed read; the
+ * receipt closes it when it is done.
+ */
+const slowActions: Record<SlowAction, readonly [ReactNode, SlowTask]> = {
+  [QuickActionName.rebook]: [
+    <EventRepeatIcon key="i" />,
+    (a, booking, pane) => a.onRebook(booking, pane),
+  ],
+  [QuickActionName.addSoap]: [
+    <NoteAddIcon key="i" />,
+    (a, booking, pane) => a.onAddSoap(booking, pane),
+  ],
+  [QuickActionName.receipt]: [
+    <ReceiptIcon key="i" />,
+    async (a, booking, pane) => {
+      try {
+        await a.onReceipt(booking);
+      } finally {
+        pane.close();
+      }
+    },
+  ],
 };
 
 function actionButtons(
@@ -93,6 +122,7 @@ function actionButtons(
   appointment: Appointment,
   actions: AppointmentSwipeActions,
   run: Run,
+  isShown: () => boolean,
 ): ReactNode[] {
   const repeats = appointment.isRecurring;
   return names.map((name) => {
@@ -145,7 +175,7 @@ function actionButtons(
             label={name}
             icon={icon}
             closesFirst={false}
-            onPress={(close) => run(() => task(actions, appointment), close)}
+            onPress={(close) => run(() => task(actions, appointment, { close, isShown }))}
           />
         );
       }
@@ -230,8 +260,20 @@ export const CalendarBookingTile = memo(function CalendarBookingTile({
   return (
     <SlidableTile
       label={label}
-      leading={actionButtons(lists.leadingActions, appointment, actions, tasks.start)}
-      trailing={actionButtons(lists.trailingActions, appointment, actions, tasks.start)}
+      leading={actionButtons(
+        lists.leadingActions,
+        appointment,
+        actions,
+        tasks.start,
+        tasks.isShown,
+      )}
+      trailing={actionButtons(
+        lists.trailingActions,
+        appointment,
+        actions,
+        tasks.start,
+        tasks.isShown,
+      )}
     >
       {card}
     </SlidableTile>

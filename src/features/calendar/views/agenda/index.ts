@@ -4,7 +4,7 @@ export {
   type AgendaDayListProps,
   type AppointmentSwipeActions,
 } from './agenda-day-list';
-export type { BlockedTimeDetailsSource } from './agenda-tile-options';
+export type { ActionPaneHandle, BlockedTimeDetailsSource } from './agenda-tile-options';
 export {
   BlockedTimeLoadMessage,
   blockedTimeLoadFailedReason,

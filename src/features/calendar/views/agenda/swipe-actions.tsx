@@ -229,6 +229,8 @@ const SwipeFrame = styled('div')({
 });
 const ActionPane = styled('div')({ position: 'absolute', top: 0, bottom: 0, display: 'flex' });
 const Sliding = styled('div')({ transition: 'transform 300ms' });
+/** An open pane slides shut faster than it opened. */
+export const paneClosingTransition = 'transform 200ms ease';
 const DismissFrame = styled(SwipeFrame)({ transition: 'max-height 200ms 300ms' });
 const DismissSliding = styled(Sliding)({ position: 'relative' });
 
@@ -269,7 +271,14 @@ export function SlidableTile({ leading, trailing, label, children }: SlidableTil
             {pane}
           </ActionPane>
         )}
-        <Sliding style={{ transform: shift }}>{children}</Sliding>
+        <Sliding
+          style={{
+            transform: shift,
+            transition: open === 'none' ? paneClosingTransition : undefined,
+          }}
+        >
+          {children}
+        </Sliding>
       </SwipeFrame>
     </SwipeCloseContext.Provider>
   );

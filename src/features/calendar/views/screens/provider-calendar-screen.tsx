@@ -215,7 +215,8 @@ function providerSwipeActions(
     onNoShow: (appointment, choice) => {
       if (editable(appointment)) actions.onNoShow(appointment, choice);
     },
-    onRebook: (appointment) => (editable(appointment) ? actions.onRebook(appointment) : undefined),
+    onRebook: (appointment, pane) =>
+      editable(appointment) ? actions.onRebook(appointment, pane) : undefined,
     onCheckout: (appointment) => {
       if (payable(appointment)) actions.onCheckout(appointment);
     },

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { Money } from '@/domain/money';
 import { EntityId } from '@/domain/ids';
@@ -366,7 +366,13 @@ describe('tileActions of appointments', () => {
 
   it('re-books without the service the menu dropped, once the user agrees', async () => {
     const { actions, pushed, asked } = setUp({ menu: ['2'] });
-    await actions.rebook(booked);
+    // The pane closes as soon as the appointment is read, before the re-book asks anything.
+    const closedBeforeAsking: number[] = [];
+    await actions.rebook(booked, {
+      close: () => closedBeforeAsking.push(asked.length),
+      isShown: () => true,
+    });
+    expect(closedBeforeAsking).toEqual([0]);
     expect(asked).toEqual(['Confirm action']);
     const [opened] = pushed;
     expect((opened?.extra as BookAgainArgs).draft?.products).toEqual([]);
@@ -376,8 +382,10 @@ describe('tileActions of appointments', () => {
     const cancelled = () =>
       Promise.reject(new BookingCancelledException('Booking is cancelled', false));
     const { actions, pushed, shown } = setUp({ fetched: cancelled });
-    await actions.rebook(booked);
-    await actions.addSoapNote(booked);
+    const pane = { close: vi.fn(), isShown: () => true };
+    await actions.rebook(booked, pane);
+    await actions.addSoapNote(booked, pane);
+    expect(pane.close).not.toHaveBeenCalled();
     expect(shown).toEqual([
       'Appointment already was cancelled',
       'Appointment already was cancelled',
@@ -385,9 +393,32 @@ describe('tileActions of appointments', () => {
     expect(pushed).toEqual([]);
   });
 
+  it.each([
+    [
+      'a failed read',
+      () => Promise.reject(new BookingCancelledException('Booking is cancelled', false)),
+    ],
+    ['a read', () => Promise.resolve(booked)],
+  ])(
+    'tells nothing and runs nothing after %s that ends once the tile is gone',
+    async (_, fetched) => {
+      const { actions, pushed, shown } = setUp({ fetched });
+      const pane = { close: vi.fn(), isShown: () => false };
+      await actions.rebook(booked, pane);
+      await actions.addSoapNote(booked, pane);
+      expect({ shown, pushed, closed: pane.close.mock.calls.length }).toEqual({
+        shown: [],
+        pushed: [],
+        closed: 0,
+      });
+    },
+  );
+
   it('adds a SOAP note for the client of the appointment', async () => {
     const { actions, pushed } = setUp();
-    await actions.addSoapNote(booked);
+    const pane = { close: vi.fn(), isShown: () => true };
+    await actions.addSoapNote(booked, pane);
+    expect(pane.close).toHaveBeenCalledOnce();
     expect(pushed).toEqual([
       {
         name: 'soap_notes-create',

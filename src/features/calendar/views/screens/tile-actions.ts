@@ -5,6 +5,7 @@ import type { BookingInvoiceLookup } from '@/features/calendar/holders';
 import type { CalendarEventStore } from '@/features/calendar/state';
 import {
   RepeatChoice,
+  type ActionPaneHandle,
   type AppointmentSwipeActions,
   type BlockedTimeDetailsSource,
 } from '@/features/calendar/views/agenda';
@@ -56,6 +57,9 @@ export type BlockedTimeOperations = Pick<
 export interface RightsSource {
   hasPermission(permission: BusinessPermission): boolean;
 }
+
+/** An action started elsewhere than a swiped pane. */
+const noPane: ActionPaneHandle = { close: () => undefined, isShown: () => true };
 
 export const invoiceNotFoundReason = 'Unable to find Invoice ID';
 export const noInvoiceText = 'Unable to find related Invoice';
@@ -252,8 +256,8 @@ export function tileActions(config: TileActionsConfig) {
     });
   };
 
-  /** The appointment's details for an action; a failure is told and gives null. */
-  const loadDetails = (appointment: Appointment) => {
+  /** The appointment's details for an action; a failure is told, while [isShown], and gives null. */
+  const loadDetails = (appointment: Appointment, isShown?: () => boolean) => {
     const id = appointment.id;
     if (id === null) return Promise.resolve(null);
     return loadBookingForAction({
@@ -262,15 +266,27 @@ export function tileActions(config: TileActionsConfig) {
       bookingId: id,
       logger: config.logger,
       show: (text) => config.messenger.show(text),
+      isShown,
     });
   };
 
-  const rebook = async (appointment: Appointment): Promise<void> => {
+  /**
+   * The details, closing the pane as soon as they are in; a failure leaves it open. A tile gone
+   * from the page meanwhile gets none: its action doesn't run.
+   */
+  const loadDetailsThenClose = async (appointment: Appointment, pane: ActionPaneHandle) => {
+    const details = await loadDetails(appointment, pane.isShown);
+    if (details === null || !pane.isShown()) return null;
+    pane.close();
+    return details;
+  };
+
+  const rebook = async (appointment: Appointment, pane: ActionPaneHandle = noPane) => {
     const holder = new CalendarBookingActionsHolder(config.catalogueOf(appointment.businessId));
     try {
       const args = await run(() =>
         holder.rebook({
-          fetchDetails: () => loadDetails(appointment),
+          fetchDetails: () => loadDetailsThenClose(appointment, pane),
           ask: config.ask,
           fromProviderCalendar: isProviderCalendar,
           now: now(),
@@ -288,8 +304,11 @@ export function tileActions(config: TileActionsConfig) {
     }
   };
 
-  const addSoapNote = async (appointment: Appointment): Promise<void> => {
-    const details = await loadDetails(appointment);
+  const addSoapNote = async (
+    appointment: Appointment,
+    pane: ActionPaneHandle = noPane,
+  ): Promise<void> => {
+    const details = await loadDetailsThenClose(appointment, pane);
     const client = details?.client ?? null;
     if (details === null || client === null) return;
     const args = soapNoteCreateArgs(appointment.businessId, client, details);
