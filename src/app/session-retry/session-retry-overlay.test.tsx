@@ -160,14 +160,18 @@ describe('session retry', () => {
   });
 });
 
+function renderHost(holder: RetryStatusHolder, bus: AppEventBus) {
+  render(
+    <SessionRetryOverlayHost eventBus={bus} statusHolder={holder}>
+      <h1>Calendar</h1>
+    </SessionRetryOverlayHost>,
+  );
+}
+
 describe('SessionRetryOverlayHost', () => {
   it('shows nothing until a refresh fails, then says what happens', async () => {
     const { holder, bus } = expiredSession(1);
-    render(
-      <SessionRetryOverlayHost eventBus={bus} statusHolder={holder}>
-        <h1>Calendar</h1>
-      </SessionRetryOverlayHost>,
-    );
+    renderHost(holder, bus);
     expect(screen.getByRole('heading', { name: 'Calendar' })).toBeInTheDocument();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
 
@@ -185,11 +189,7 @@ describe('SessionRetryOverlayHost', () => {
 
   it('goes once it has slid away, so a later loss counts down from 3 again', async () => {
     const { holder, bus } = expiredSession(2);
-    render(
-      <SessionRetryOverlayHost eventBus={bus} statusHolder={holder}>
-        <h1>Calendar</h1>
-      </SessionRetryOverlayHost>,
-    );
+    renderHost(holder, bus);
     act(() => bus.emit(new SessionRestoreFailed()));
     await act(() => vi.advanceTimersByTimeAsync(3000));
     act(() => bus.emit(new SessionRefreshEnded()));
