@@ -5,11 +5,13 @@ export const firstRetryDelaySeconds = 3;
 export const laterRetryDelaySeconds = 6;
 
 /**
- * Counts down to the next automatic retry: 3 seconds after the first failure, 6 after every
- * later one. The count reads 3, 2, 1 (never 0); the tick after 1 starts the retry.
+ * Counts down to the next automatic retry: 3 seconds at the first failure and at its first
+ * restart, 6 at every later restart. The count reads 3, 2, 1 (never 0); the tick after 1 starts
+ * the retry.
  */
 export class RetryCountdown {
-  private attempts = 0;
+  private started = false;
+  private restarts = 0;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private readonly secondsSubject = new BehaviorSubject(firstRetryDelaySeconds);
   readonly seconds$: Observable<number> = this.secondsSubject.asObservable();
@@ -27,10 +29,11 @@ export class RetryCountdown {
   /** A failure: starts the next countdown, unless one is running already. */
   restart(): void {
     if (this.ticker !== null) return;
-    this.attempts += 1;
+    if (this.started) this.restarts += 1;
+    this.started = true;
     addIfNotClosed(
       this.secondsSubject,
-      this.attempts === 1 ? firstRetryDelaySeconds : laterRetryDelaySeconds,
+      this.restarts < 2 ? firstRetryDelaySeconds : laterRetryDelaySeconds,
     );
     this.ticker = setInterval(() => this.tick(), 1000);
   }

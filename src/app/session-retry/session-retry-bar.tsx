@@ -25,7 +25,14 @@ function useOverlayState(holder: RetryStatusHolder): SessionRetryOverlayState | 
 }
 
 /** The thin bar at the top of the screen: lost, counting down, reconnecting, restored. */
-export function SessionRetryBar({ holder }: { readonly holder: RetryStatusHolder }) {
+export function SessionRetryBar({
+  holder,
+  onHidden,
+}: {
+  readonly holder: RetryStatusHolder;
+  /** Once the bar has slid away. */
+  readonly onHidden?: () => void;
+}) {
   const theme = useTheme();
   const state = useOverlayState(holder);
   const visible = useStreamValue(state?.visible$, false);
@@ -69,7 +76,7 @@ export function SessionRetryBar({ holder }: { readonly holder: RetryStatusHolder
         pointerEvents: 'none',
       }}
     >
-      <Collapse in={visible} timeout={200}>
+      <Collapse in={visible} timeout={200} onExited={onHidden}>
         <Box
           role="status"
           aria-live="polite"

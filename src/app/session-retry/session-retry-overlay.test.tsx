@@ -71,16 +71,16 @@ async function timeline(
 }
 
 describe('session retry', () => {
-  it('counts down 3 to the first retry and 6 to each later one, and goes once the session is back', async () => {
+  it('counts down 3 to the first retry and to the next, 6 to each later one, and goes once the session is back', async () => {
     const { holder, bus, calls, logger, failuresSeen } = expiredSession(2);
     bus.emit(new SessionRestoreFailed());
     const overlay = new SessionRetryOverlayState(holder);
     const counts: number[] = [];
     overlay.seconds$.subscribe((count) => counts.push(count));
 
-    expect(await timeline(overlay, holder, 17)).toEqual([
+    expect(await timeline(overlay, holder, 14)).toEqual([
       ...['error:3', 'error:2', 'error:1'],
-      ...['error:6', 'error:5', 'error:4', 'error:3', 'error:2', 'error:1'],
+      ...['error:3', 'error:2', 'error:1'],
       ...['error:6', 'error:5', 'error:4', 'error:3', 'error:2', 'error:1'],
       // The third retry works; "restored" stays for a second.
       'completed:1',
@@ -118,8 +118,8 @@ describe('session retry', () => {
     expect(overlay.visible).toBe(true);
     bus.emit(new SessionRestoreFailed());
     await vi.advanceTimersByTimeAsync(2000);
-    // The next countdown is a later one.
-    expect([holder.status, overlay.visible, overlay.seconds]).toEqual([RetryStatus.error, true, 4]);
+    // The countdown's first restart is 3 seconds again.
+    expect([holder.status, overlay.visible, overlay.seconds]).toEqual([RetryStatus.error, true, 1]);
 
     bus.emit(new SessionRefreshEnded());
     await vi.advanceTimersByTimeAsync(1000);
@@ -160,14 +160,18 @@ describe('session retry', () => {
   });
 });
 
+function renderHost(holder: RetryStatusHolder, bus: AppEventBus) {
+  render(
+    <SessionRetryOverlayHost eventBus={bus} statusHolder={holder}>
+      <h1>Calendar</h1>
+    </SessionRetryOverlayHost>,
+  );
+}
+
 describe('SessionRetryOverlayHost', () => {
   it('shows nothing until a refresh fails, then says what happens', async () => {
     const { holder, bus } = expiredSession(1);
-    render(
-      <SessionRetryOverlayHost eventBus={bus} statusHolder={holder}>
-        <h1>Calendar</h1>
-      </SessionRetryOverlayHost>,
-    );
+    renderHost(holder, bus);
     expect(screen.getByRole('heading', { name: 'Calendar' })).toBeInTheDocument();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
 
@@ -177,9 +181,24 @@ describe('SessionRetryOverlayHost', () => {
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(status).toHaveTextContent('Connection lost. Retry in 1 sec...');
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getByRole('status')).toHaveTextContent('Connection lost. Retry in 6 sec...');
-    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(screen.getByRole('status')).toHaveTextContent('Connection lost. Retry in 3 sec...');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.getByRole('status')).toHaveTextContent('Connection restored');
     expect(screen.getByRole('heading', { name: 'Calendar' })).toBeInTheDocument();
+  });
+
+  it('goes once it has slid away, so a later loss counts down from 3 again', async () => {
+    const { holder, bus } = expiredSession(2);
+    renderHost(holder, bus);
+    act(() => bus.emit(new SessionRestoreFailed()));
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    act(() => bus.emit(new SessionRefreshEnded()));
+    await act(() => vi.advanceTimersByTimeAsync(1000 + 200));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+
+    act(() => bus.emit(new SessionRestoreFailed()));
+    expect(screen.getByRole('status')).toHaveTextContent('Connection lost. Retry in 3 sec...');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByRole('status')).toHaveTextContent('Connection lost. Retry in 3 sec...');
   });
 });

@@ -56,7 +56,8 @@ export function followSessionRefreshes(
 
 /**
  * Follows the session refreshes that requests make. When one fails, the user stays signed in:
- * the overlay appears over the app and retries by itself until the session is restored.
+ * the overlay appears over the app and retries by itself until the session is restored. Once it
+ * has slid away it goes, so the next loss starts from the first countdown again.
  */
 export function SessionRetryOverlayHost({
   eventBus,
@@ -74,7 +75,7 @@ export function SessionRetryOverlayHost({
   return (
     <>
       {children}
-      {created && <SessionRetryOverlay holder={statusHolder} />}
+      {created && <SessionRetryOverlay holder={statusHolder} onHidden={() => setCreated(false)} />}
     </>
   );
 }

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { themedAssetPath } from '@/ui/theme';
 
 export interface AppLogoProps {
   /** The mark with the name; false draws the mark alone. */
@@ -12,8 +13,7 @@ export interface AppLogoProps {
 
 /** Where the logo's file lies under the app's root; the dark theme has its own drawings. */
 export function appLogoAsset(full: boolean, mode: 'light' | 'dark'): string {
-  const file = `${full ? 'logo' : 'icon'}.svg`;
-  return `assets/static/${mode === 'dark' ? 'dark/' : ''}${file}`;
+  return themedAssetPath(mode, `${full ? 'logo' : 'icon'}.svg`);
 }
 
 /** The app's logo, or its icon, for the theme's mode. */

@@ -38,7 +38,7 @@ export class AddCustomGiftCardArgs<L = unknown> extends lineStepArgs('AddCustomG
 }
 
 /** The certificate picked: its id, price and name (the line's title). */
-export interface ChosenGiftCertificate {
+export interface GiftCertificatePick {
   readonly id: EntityId;
   readonly amount: Money;
   readonly name: string;
@@ -48,7 +48,7 @@ export class AddGiftCertificateArgs {
   static readonly typeName = 'AddGiftCertificateArgs';
   static readonly defaults = new AddGiftCertificateArgs();
 
-  constructor(readonly onSelected: ((certificate: ChosenGiftCertificate) => void) | null = null) {}
+  constructor(readonly onSelected: ((certificate: GiftCertificatePick) => void) | null = null) {}
 }
 
 /** The promoted service or series picked goes to [onSelected] as the caller's line. */

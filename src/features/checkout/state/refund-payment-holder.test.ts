@@ -223,7 +223,10 @@ describe('processing refunds', () => {
       'Refund for invoice failed with validation',
     );
 
-    await holder.load();
+    const reload = holder.load();
+    // The failures go as the reload starts, not once it answers.
+    expect(holder.view.errorText).toBeNull();
+    await reload;
     expect(holder.state.form.editable).toBe(true);
     expect(holder.view.errorText).toBeNull();
   });

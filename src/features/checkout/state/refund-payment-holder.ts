@@ -222,7 +222,11 @@ export class RefundPaymentHolder {
   async load({ showProgress = true }: { showProgress?: boolean } = {}): Promise<void> {
     const { invoiceId, invoiceFilter, refunds, logger } = this.sources;
     const round = ++this.loads;
-    if (showProgress) this.update((state) => ({ ...state, status: RefundStatusFlag.fetching }));
+    this.update((state) => ({
+      ...state,
+      errorsByInvoice: new Map(),
+      ...(showProgress ? { status: RefundStatusFlag.fetching } : {}),
+    }));
     const publish = (invoices: readonly Invoice[] | Error) => {
       if (round !== this.loads) return;
       this.update((state) => ({

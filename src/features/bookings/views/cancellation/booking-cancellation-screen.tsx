@@ -5,19 +5,17 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Skeleton from '@mui/material/Skeleton';
 import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Zoom from '@mui/material/Zoom';
 import { format } from 'date-fns';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { of, type Observable } from 'rxjs';
+import { distinctUntilChanged, map, of, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { BookingDTO } from '@/features/appointments/model';
 import { RecurringSettingsTile } from '@/features/appointments/views/date-time';
@@ -36,15 +34,14 @@ import { prePaymentLabel } from '../../state/details/booking-details-rules';
 import { BookingProductRows } from '../details/booking-details-parts';
 import { ClientRow, DetailsFailure } from '../details/booking-details-screen';
 import { cancellationActions, type CancellationActions } from './cancellation-actions';
+import { CancellationNotifySwitch } from './cancellation-notify-switch';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { isRecordGone } from '../../state/record-gone';
 
 export const cancelTitle = 'Cancel Appointment';
 export const noShowTitle = 'No-show Appointment';
 export const notesLabel = 'Cancellation notes (for office use only)';
-export const notifyLabel = 'Send notification to client';
-export const noEmailText =
-  "We do not have this client's email on file. Please notify them of the cancellation.";
+export { noEmailText, notifyLabel } from './cancellation-notify-switch';
 export const bookingGoneText =
   'We were unable to find this booking! Please reload the page and try one more time.';
 export const paymentsCheckFailedText =
@@ -207,7 +204,14 @@ interface ContentProps {
 
 function CancellationContent({ booking, holder, payment, busy, actions, runOne }: ContentProps) {
   const notes = useValueStream(holder.notes) ?? '';
-  const notify = useValueStream(holder.sendNotification);
+  const hasEmail$ = useMemo(
+    () =>
+      holder.booking.stream.pipe(
+        map((value) => !(value instanceof LoadFailure) && holder.canNotifyClient(value)),
+        distinctUntilChanged(),
+      ),
+    [holder],
+  );
   const prePaid = booking.checkedOut
     ? null
     : prePaymentLabel(booking.paymentInformation, booking.tip, booking.tipPrePaid);
@@ -250,22 +254,12 @@ function CancellationContent({ booking, holder, payment, busy, actions, runOne }
       </ListItem>
       <Divider component="li" aria-hidden />
       <ListItem>
-        {holder.canNotifyClient(booking) ? (
-          <FormControlLabel
-            sx={{ flex: 1, justifyContent: 'space-between', ml: 0 }}
-            labelPlacement="start"
-            label={notifyLabel}
-            control={
-              <Switch
-                checked={notify ?? false}
-                disabled={notify === null || busy}
-                onChange={(_event, checked) => holder.setNotificationChoice(checked)}
-              />
-            }
-          />
-        ) : (
-          <Typography color="text.secondary">{noEmailText}</Typography>
-        )}
+        <CancellationNotifySwitch
+          hasEmail$={hasEmail$}
+          notify$={holder.sendNotification.stream}
+          onChange={(notify) => holder.setNotificationChoice(notify)}
+          disabled={busy}
+        />
       </ListItem>
       <li>
         <ActionArea

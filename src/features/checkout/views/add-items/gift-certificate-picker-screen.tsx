@@ -28,7 +28,7 @@ import {
 import { EmptyStateView, SearchAppBar } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { giftTemplatePhotoPath, type CustomGiftCertificateProduct } from '../../model';
-import type { ChosenGiftCertificate } from '../../module/checkout-route-args';
+import type { GiftCertificatePick } from '../../module/checkout-route-args';
 import {
   giftCertificateCategories,
   GiftCertificatesLoadFailure,
@@ -76,7 +76,7 @@ export function giftCertificateSelectionKey(
 }
 
 /** The picked certificate of a template of the custom list. */
-const customPick = (item: CustomGiftCertificateProduct): ChosenGiftCertificate => ({
+const customPick = (item: CustomGiftCertificateProduct): GiftCertificatePick => ({
   id: item.id,
   amount: item.price,
   name: item.name,
@@ -90,7 +90,7 @@ export function GiftTemplateTile({
 }: {
   readonly item: CustomGiftCertificateProduct;
   readonly imageHost: string;
-  readonly onPick: (pick: ChosenGiftCertificate) => void;
+  readonly onPick: (pick: GiftCertificatePick) => void;
 }) {
   return (
     <ListItemButton onClick={() => onPick(customPick(item))}>
@@ -102,17 +102,47 @@ export function GiftTemplateTile({
   );
 }
 
-/** A list page: its rows, or its empty state filling the rest; a pull reloads the holder. */
-function CertificatePage({
-  header,
-  empty,
-  rows,
-  onRefresh,
-  tall,
-}: {
+interface GiftCertificateListProps {
   readonly header?: ReactNode;
   readonly empty: string;
+  /** Null while the holder's list has no value. */
   readonly rows: readonly ReactNode[] | null;
+}
+
+/** The page's header, then its rows, or its empty state filling the rest. */
+function GiftCertificateList({ header, empty, rows }: GiftCertificateListProps) {
+  return (
+    <>
+      {header}
+      {rows === null ? null : rows.length === 0 ? (
+        <Box
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+        >
+          <EmptyStateView icon={CardGiftcardIcon} iconSize={60} message={empty} />
+        </Box>
+      ) : (
+        <List sx={{ pb: 1 }}>
+          {rows.map((row, index) => (
+            <ListItem
+              key={isValidElement(row) && row.key !== null ? row.key : index}
+              disablePadding
+              sx={{ display: 'block' }}
+            >
+              {row}
+            </ListItem>
+          ))}
+        </List>
+      )}
+    </>
+  );
+}
+
+/** One list of the picker, scrolling even when short; a pull reloads the holder. */
+function GiftCertificatePickerPage({
+  onRefresh,
+  tall,
+  ...list
+}: GiftCertificateListProps & {
   readonly onRefresh: () => Promise<unknown>;
   /** Under the tabs: the indicator rests lower, and the list keeps room at its end. */
   readonly tall: boolean;
@@ -127,26 +157,7 @@ function CertificatePage({
           pb: tall ? '120px' : 0,
         }}
       >
-        {header}
-        {rows === null ? null : rows.length === 0 ? (
-          <Box
-            sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
-          >
-            <EmptyStateView icon={CardGiftcardIcon} iconSize={60} message={empty} />
-          </Box>
-        ) : (
-          <List sx={{ pb: 1 }}>
-            {rows.map((row, index) => (
-              <ListItem
-                key={isValidElement(row) && row.key !== null ? row.key : index}
-                disablePadding
-                sx={{ display: 'block' }}
-              >
-                {row}
-              </ListItem>
-            ))}
-          </List>
-        )}
+        <GiftCertificateList {...list} />
       </Box>
     </PullToRefresh>
   );
@@ -158,7 +169,7 @@ function ServiceCertificatePage({
   tall,
 }: {
   readonly holder: GiftCertificateSelectionHolder;
-  readonly onPick: (pick: ChosenGiftCertificate) => void;
+  readonly onPick: (pick: GiftCertificatePick) => void;
   readonly tall: boolean;
 }) {
   const items = useLatestValue(holder.products$);
@@ -198,7 +209,7 @@ function ServiceCertificatePage({
       ),
     ) ?? null;
   return (
-    <CertificatePage
+    <GiftCertificatePickerPage
       header={
         <FilterBar>
           <CategoryChip
@@ -235,12 +246,12 @@ function CustomCertificatePage({
 }: {
   readonly holder: GiftCertificateSelectionHolder;
   readonly imageHost: string;
-  readonly onPick: (pick: ChosenGiftCertificate) => void;
+  readonly onPick: (pick: GiftCertificatePick) => void;
   readonly tall: boolean;
 }) {
   const items = useLatestValue(holder.customCertificates$);
   return (
-    <CertificatePage
+    <GiftCertificatePickerPage
       empty={noCustomCertificatesText}
       tall={tall}
       rows={
@@ -298,7 +309,7 @@ export interface GiftCertificatePickerScreenProps {
   readonly holder: GiftCertificateSelectionHolder;
   /** Where the stock gift picture is kept. */
   readonly imageHost: string;
-  readonly onPick: (pick: ChosenGiftCertificate) => void;
+  readonly onPick: (pick: GiftCertificatePick) => void;
   readonly onBack: () => void;
 }
 

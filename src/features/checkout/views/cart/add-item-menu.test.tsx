@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useModalHost, pushModalRoute } from '@/infrastructure/navigation';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { buildAppTheme } from '@/ui/theme';
 import {
   AddItemButton,
   clientEmailRequiredText,
@@ -16,7 +17,12 @@ import {
 function renderButton({
   giftCodesAllowed = true,
   clientEmail = new BehaviorSubject<boolean | null>(true),
-}: { giftCodesAllowed?: boolean; clientEmail?: BehaviorSubject<boolean | null> } = {}) {
+  mode = 'light',
+}: {
+  giftCodesAllowed?: boolean;
+  clientEmail?: BehaviorSubject<boolean | null>;
+  mode?: 'light' | 'dark';
+} = {}) {
   const callbacks = {
     onAddProduct: vi.fn(),
     onAddService: vi.fn(),
@@ -26,6 +32,7 @@ function renderButton({
   };
   renderRoutedScreen({
     logger: new RecordingLogger(),
+    theme: buildAppTheme(mode),
     screen: (
       <AddItemButton
         giftCodesAllowed={giftCodesAllowed}
@@ -71,6 +78,25 @@ describe('AddItemButton', () => {
       /^Add ProductAdd ServiceAdd PromotionGift CertificateCreate Gift CodeCreate Gift Certificate$/,
     );
   });
+
+  it.each([
+    ['light', 'assets/static/cash_register/product.png', 'assets/static/cash_register/service.png'],
+    [
+      'dark',
+      'assets/static/cash_register/dark/product.png',
+      'assets/static/cash_register/dark/service.png',
+    ],
+  ] as const)(
+    'leads the product and service rows with their %s pictures',
+    async (mode, ...srcs) => {
+      const { openSheet } = renderButton({ mode });
+      const sheet = await openSheet();
+      const pictures = ['Add Product', 'Add Service'].map((title) =>
+        rowOf(sheet, title).querySelector('img')?.getAttribute('src'),
+      );
+      expect(pictures).toEqual(srcs.map((src) => `${import.meta.env.BASE_URL}${src}`));
+    },
+  );
 
   it('adds nothing when the sheet is dismissed', async () => {
     const { openSheet, called } = renderButton();

@@ -2,8 +2,6 @@ import type { EnumMember } from '@/domain/enumerations';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import RedeemIcon from '@mui/icons-material/Redeem';
-import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import SpaOutlinedIcon from '@mui/icons-material/SpaOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -14,9 +12,11 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
+import { themedAssetPath } from '@/ui/theme';
 import { CheckoutSheet } from '../steps/sheet-and-leave-pieces';
 import { useLatestValue } from '../steps/use-latest-value';
 import { clientRequiredText } from '../../state/checkout-order-session';
@@ -73,6 +73,19 @@ export function CreateGiftCertificateRow({
   );
 }
 
+/** A picture of the app as a row's leading image, in the theme's own drawing. */
+function AssetImage({ name }: { readonly name: string }) {
+  const mode = useTheme().palette.mode;
+  return (
+    <Box
+      component="img"
+      src={`${import.meta.env.BASE_URL}${themedAssetPath(mode, name)}`}
+      alt=""
+      sx={{ width: 24, height: 24 }}
+    />
+  );
+}
+
 function ItemRow({
   icon,
   title,
@@ -124,12 +137,12 @@ export function AddItemSheet({ route, giftCodesAllowed, clientEmail$ }: AddItemS
   return (
     <ItemSheet route={route} label="Add item">
       <ItemRow
-        icon={<ShoppingBagOutlinedIcon />}
+        icon={<AssetImage name="cash_register/product.png" />}
         title="Add Product"
         onPress={pick(AddItemAction.product)}
       />
       <ItemRow
-        icon={<SpaOutlinedIcon />}
+        icon={<AssetImage name="cash_register/service.png" />}
         title="Add Service"
         onPress={pick(AddItemAction.service)}
       />

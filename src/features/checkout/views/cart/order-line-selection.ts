@@ -15,7 +15,7 @@ import {
   type OrderProductDTO,
 } from '../../model';
 import type { PromotionPick } from '../../model/promotion-picker';
-import type { ChosenGiftCertificate } from '../../module/checkout-route-args';
+import type { GiftCertificatePick } from '../../module/checkout-route-args';
 import { giftCertificateTitle } from './cart-line-texts';
 
 const newLine = { id: null, bookingProductId: null, prePaid: false } as const;
@@ -130,7 +130,7 @@ export function orderLineFromPromotion(pick: PromotionPick): OrderProductDTO {
  * A gift certificate of the business's menu, as a cart line; the line is named as the service
  * names every certificate sold, so it stays equal to itself once the order is read back.
  */
-export const orderLineFromGiftCertificate = (chosen: ChosenGiftCertificate): OrderProductDTO =>
+export const orderLineFromGiftCertificate = (chosen: GiftCertificatePick): OrderProductDTO =>
   new CustomizableGiftCertificateOrderProduct({
     id: null,
     giftCardId: chosen.id,

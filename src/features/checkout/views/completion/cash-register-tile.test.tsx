@@ -4,9 +4,10 @@ import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
+import { buildAppTheme } from '@/ui/theme';
 import { CashRegisterText, CashRegisterTiles } from './cash-register-tile';
 
-function openTiles(giftCodesAllowed: boolean) {
+function openTiles(giftCodesAllowed: boolean, mode: 'light' | 'dark' = 'light') {
   const calls = {
     onAddProduct: vi.fn(),
     onAddService: vi.fn(),
@@ -16,6 +17,7 @@ function openTiles(giftCodesAllowed: boolean) {
   };
   renderRoutedScreen({
     logger: new RecordingLogger(),
+    theme: buildAppTheme(mode),
     screen: (
       <CashRegisterTiles giftCodesAllowed={giftCodesAllowed} clientEmail$={of(true)} {...calls} />
     ),
@@ -38,6 +40,19 @@ describe('the cash register tiles', () => {
     const { called } = openTiles(true);
     await userEvent.click(tile(label));
     expect(called()).toEqual([callback]);
+  });
+
+  it.each([
+    ['light', ''],
+    ['dark', 'dark/'],
+  ] as const)('draws the four pictures of the %s theme', (mode, folder) => {
+    openTiles(true, mode);
+    // The pictures are masks in the tiles' styles.
+    const styles = [...document.querySelectorAll('style')].map((tag) => tag.textContent).join('');
+    for (const name of ['product', 'service', 'gift-certificate', 'promotion']) {
+      expect(styles).toContain(`assets/static/cash_register/${folder}${name}.png`);
+    }
+    if (folder === '') expect(styles).not.toContain('cash_register/dark/');
   });
 
   it.each([

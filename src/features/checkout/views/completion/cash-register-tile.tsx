@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { pushModalRoute, useModalHost } from '@/infrastructure/navigation';
 import { FailureDialog } from '@/ui/actions/failure-dialog';
-import { legibleOnPage } from '@/ui/theme';
+import { legibleOnPage, themedAssetPath } from '@/ui/theme';
 import { AddItemAction, GiftItemSheet, type AddItemChoices } from '../cart/add-item-menu';
 import { GiftCardTutorialTarget } from '../steps/cart-tutorial-section';
 
@@ -18,59 +18,18 @@ export const CashRegisterPicture = {
 } as const;
 export type CashRegisterPicture = EnumMember<typeof CashRegisterPicture>;
 
-// Drawn in the label's colour, so the dark theme tints them as it tints the label.
-const pictures: Readonly<Record<CashRegisterPicture, ReactNode>> = {
-  product: (
-    <>
-      <path d="M8 18h32l-3 24H11z" fill="none" stroke="currentColor" strokeWidth="3" />
-      <path d="M17 18v-4a7 7 0 0 1 14 0v4" fill="none" stroke="currentColor" strokeWidth="3" />
-    </>
-  ),
-  service: (
-    <>
-      <circle cx="24" cy="12" r="6" fill="currentColor" />
-      <path d="M6 40c4-12 32-12 36 0z" fill="currentColor" />
-      <path d="M12 28c6-4 18-4 24 0" fill="none" stroke="currentColor" strokeWidth="3" />
-    </>
-  ),
-  'gift-certificate': (
-    <>
-      <rect
-        x="6"
-        y="16"
-        width="36"
-        height="26"
-        rx="3"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="3"
-      />
-      <path d="M24 16v26M6 26h36" stroke="currentColor" strokeWidth="3" />
-      <path
-        d="M24 16c-4-8-12-8-10-2s10 2 10 2c4-8 12-8 10-2s-10 2-10 2"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="3"
-      />
-    </>
-  ),
-  promotion: (
-    <>
-      <path d="M6 24 24 6h18v18L24 42z" fill="none" stroke="currentColor" strokeWidth="3" />
-      <circle cx="34" cy="14" r="3" fill="currentColor" />
-      <path d="M18 30l10-10" stroke="currentColor" strokeWidth="3" />
-    </>
-  ),
-};
-
 export interface CashRegisterTileProps {
   readonly picture: CashRegisterPicture;
   readonly label: string;
   readonly onPress: () => void;
 }
 
-/** A large picture button of the cash register, where a sale begins. */
+/** A large picture button of the cash register, where a sale begins; the picture is tinted. */
 export function CashRegisterTile({ picture, label, onPress }: CashRegisterTileProps) {
+  const mode = useTheme().palette.mode;
+  const src = `${import.meta.env.BASE_URL}${themedAssetPath(mode, `cash_register/${picture}.png`)}`;
+  // The picture gives the shape; the label's colour fills it.
+  const mask = `url("${src}") center / contain no-repeat`;
   return (
     <Card elevation={2} square sx={{ m: 0 }}>
       <CardActionArea
@@ -83,9 +42,10 @@ export function CashRegisterTile({ picture, label, onPress }: CashRegisterTilePr
           py: 1,
         }}
       >
-        <Box component="svg" viewBox="0 0 48 48" aria-hidden sx={{ m: 1, width: 30, height: 30 }}>
-          {pictures[picture]}
-        </Box>
+        <Box
+          aria-hidden
+          sx={{ m: 1, width: 30, height: 30, bgcolor: 'currentColor', mask, WebkitMask: mask }}
+        />
         <Typography variant="button" sx={{ m: 1, textAlign: 'center' }}>
           {label}
         </Typography>
