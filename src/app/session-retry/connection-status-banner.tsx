@@ -25,7 +25,7 @@ function useOverlayState(holder: RetryStatusHolder): SessionRetryOverlayState | 
 }
 
 /** The thin bar at the top of the screen: lost, counting down, reconnecting, restored. */
-export function SessionRetryBar({ holder }: { readonly holder: RetryStatusHolder }) {
+export function ConnectionStatusBanner({ holder }: { readonly holder: RetryStatusHolder }) {
   const theme = useTheme();
   const state = useOverlayState(holder);
   const visible = useStreamValue(state?.visible$, false);
