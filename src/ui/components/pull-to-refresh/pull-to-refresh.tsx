@@ -141,6 +141,11 @@ export function PullToRefresh({
   );
 }
 
+/** The indicator grows with the pull, arms earlier and reloads only on a full pull. */
+export function ScalingPullToRefresh(props: Omit<PullToRefreshProps, 'variant'>) {
+  return <PullToRefresh {...props} variant="scaling" />;
+}
+
 function PullIndicator({
   pull,
   variant,
@@ -166,7 +171,8 @@ function PullIndicator({
     <Box
       sx={{
         position: 'absolute',
-        top: edgeOffset,
+        // Below a notch or status bar the indicator would hide, so the inset always adds.
+        top: `calc(${edgeOffset}px + env(safe-area-inset-top))`,
         left: 0,
         right: 0,
         display: 'flex',
