@@ -10,6 +10,7 @@ import {
   RetryStatus,
   type RetryStatusHolder,
 } from '@/infrastructure/services/session/guard/session-retry';
+import { useStatusBarColour } from '@/ui/components/system-bar-style';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { contrastTextColor } from '@/ui/theme';
 import { SessionRetryOverlayState } from './session-retry-overlay-state';
@@ -39,6 +40,8 @@ export function ConnectionStatusBanner({ holder }: { readonly holder: RetryStatu
         ? theme.palette.info.main
         : theme.palette.error.main;
   const color = contrastTextColor(background);
+  // The status bar takes the banner's colour, so its icons turn light over a dark banner.
+  useStatusBarColour(visible ? background : null);
   let content: ReactNode;
   if (status === RetryStatus.completed) {
     content = (
