@@ -5,10 +5,12 @@ export const firstRetryDelaySeconds = 3;
 export const laterRetryDelaySeconds = 6;
 
 /**
- * Counts down to the next automatic retry: 3 seconds after the first failure, 6 after every
- * later one. The count reads 3, 2, 1 (never 0); the tick after 1 starts the retry.
+ * Counts down to the next automatic retry: 3 seconds after the failure that shows it and after
+ * its first restart, 6 after every later one; once the session is back, the next failure counts
+ * from 3 again. The count reads 3, 2, 1 (never 0); the tick after 1 starts the retry.
  */
 export class RetryCountdown {
+  /** Failures since the countdown was first shown; the first one shows it. */
   private attempts = 0;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private readonly secondsSubject = new BehaviorSubject(firstRetryDelaySeconds);
@@ -30,7 +32,7 @@ export class RetryCountdown {
     this.attempts += 1;
     addIfNotClosed(
       this.secondsSubject,
-      this.attempts === 1 ? firstRetryDelaySeconds : laterRetryDelaySeconds,
+      this.attempts <= 2 ? firstRetryDelaySeconds : laterRetryDelaySeconds,
     );
     this.ticker = setInterval(() => this.tick(), 1000);
   }
@@ -38,6 +40,7 @@ export class RetryCountdown {
   /** The session came back: no retry is due until the next failure. */
   cancel(): void {
     this.stop();
+    this.attempts = 0;
   }
 
   dispose(): void {

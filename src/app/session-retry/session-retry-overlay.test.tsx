@@ -72,29 +72,27 @@ async function timeline(
 }
 
 describe('session retry', () => {
-  it('counts down 3 to the first retry and 6 to each later one, and goes once the session is back', async () => {
-    const { holder, bus, calls, logger, failuresSeen } = expiredSession(2);
+  it('counts down 3 to the first two retries and 6 to each later one, and goes once the session is back', async () => {
+    const { holder, bus, calls, logger, failuresSeen } = expiredSession(3);
     bus.emit(new SessionRestoreFailed());
     const overlay = new SessionRetryOverlayState(holder);
     const counts: number[] = [];
     overlay.seconds$.subscribe((count) => counts.push(count));
 
-    expect(await timeline(overlay, holder, 17)).toEqual([
+    expect(await timeline(overlay, holder, 20)).toEqual([
+      ...['error:3', 'error:2', 'error:1'],
       ...['error:3', 'error:2', 'error:1'],
       ...['error:6', 'error:5', 'error:4', 'error:3', 'error:2', 'error:1'],
       ...['error:6', 'error:5', 'error:4', 'error:3', 'error:2', 'error:1'],
-      // The third retry works; "restored" stays for a second.
+      // The fourth retry works; "restored" stays for a second.
       'completed:1',
       'completed:-',
       'completed:-',
     ]);
     expect(Math.min(...counts)).toBe(1);
-    expect(calls).toEqual({ refresh: 3, signOut: 0 });
+    expect(calls).toEqual({ refresh: 4, signOut: 0 });
     expect(failuresSeen()).toBe(1);
-    expect(logger.reasons()).toEqual([
-      'Session refresh on auto-retry failed',
-      'Session refresh on auto-retry failed',
-    ]);
+    expect(logger.reasons()).toEqual(Array(3).fill('Session refresh on auto-retry failed'));
     overlay.dispose();
   });
 
@@ -119,8 +117,8 @@ describe('session retry', () => {
     expect(overlay.visible).toBe(true);
     bus.emit(new SessionRestoreFailed());
     await vi.advanceTimersByTimeAsync(2000);
-    // The next countdown is a later one.
-    expect([holder.status, overlay.visible, overlay.seconds]).toEqual([RetryStatus.error, true, 4]);
+    // The session was back in between: the countdown starts over from 3.
+    expect([holder.status, overlay.visible, overlay.seconds]).toEqual([RetryStatus.error, true, 1]);
 
     bus.emit(new SessionRefreshEnded());
     await vi.advanceTimersByTimeAsync(1000);
@@ -178,8 +176,8 @@ describe('SessionRetryOverlayHost', () => {
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(status).toHaveTextContent('Connection lost. Retry in 1 sec...');
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getByRole('status')).toHaveTextContent('Connection lost. Retry in 6 sec...');
-    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(screen.getByRole('status')).toHaveTextContent('Connection lost. Retry in 3 sec...');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.getByRole('status')).toHaveTextContent('Connection restored');
     expect(screen.getByRole('heading', { name: 'Calendar' })).toBeInTheDocument();
   });
