@@ -61,13 +61,4 @@ describe('PullToRefresh', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(onRefresh).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
-
-  it('places the indicator below the top safe-area inset', () => {
-    setUp();
-    const target = screen.getByText('First row');
-    fireEvent.touchStart(target, { touches: [{ clientX: 10, clientY: 100 }] });
-    fireEvent.touchMove(target, { touches: [{ clientX: 10, clientY: 160 }] });
-    const area = screen.getByRole('progressbar', { name: 'Refresh' }).parentElement!.parentElement!;
-    expect(getComputedStyle(area).top).toContain('env(safe-area-inset-top)');
-  });
 });

@@ -171,8 +171,8 @@ function PullIndicator({
     <Box
       sx={{
         position: 'absolute',
-        // Below a notch or status bar the indicator would hide, so the inset always adds.
-        top: `calc(${edgeOffset}px + env(safe-area-inset-top))`,
+        // The page header above the wrapper already stands clear of the notch.
+        top: edgeOffset,
         left: 0,
         right: 0,
         display: 'flex',
