@@ -10,6 +10,7 @@ import {
   RetryStatus,
   type RetryStatusHolder,
 } from '@/infrastructure/services/session/guard/session-retry';
+import { arcThickness } from '@/ui/components/progress-arc';
 import { useStatusBarColour } from '@/ui/components/system-bar-style';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { contrastTextColor } from '@/ui/theme';
@@ -53,7 +54,12 @@ export function ConnectionStatusBanner({ holder }: { readonly holder: RetryStatu
   } else if (status === RetryStatus.processing) {
     content = (
       <>
-        <CircularProgress aria-hidden size={14} thickness={4} sx={{ color: 'inherit' }} />
+        <CircularProgress
+          aria-hidden
+          size={14}
+          thickness={arcThickness(14, 2)}
+          sx={{ color: 'inherit' }}
+        />
         <span>Establishing connection...</span>
       </>
     );

@@ -61,4 +61,17 @@ describe('PullToRefresh', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(onRefresh).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
+
+  it('draws its arc 2.5 px wide on a 16 px indicator', () => {
+    setUp();
+    const target = screen.getByText('First row');
+    fireEvent.touchStart(target, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(target, { touches: [{ clientX: 10, clientY: 160 }] });
+    const indicator = screen.getByRole('progressbar', { name: 'Refresh' });
+    const svg = indicator.querySelector('svg')!;
+    const circle = indicator.querySelector('circle')!;
+    const viewBox = Number(svg.getAttribute('viewBox')!.split(' ')[2]);
+    const width = parseFloat(indicator.style.width);
+    expect((Number(circle.getAttribute('stroke-width')) * width) / viewBox).toBeCloseTo(2.5);
+  });
 });

@@ -13,6 +13,7 @@ import {
   type PullState,
 } from './pull-cycle';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
+import { arcThickness } from '../progress-arc';
 import { nothingScrolledAbove } from '@/ui/hooks/use-pull-to-refresh';
 
 export interface PullToRefreshProps {
@@ -28,6 +29,7 @@ export interface PullToRefreshProps {
 const SNAP_MS = 150;
 const DISMISS_MS = 200;
 const DISC = 40;
+const ARC = 16;
 
 /**
  * Wraps a scrolling list: pulled down from its top far enough and let go, it runs `onRefresh`
@@ -196,8 +198,8 @@ function PullIndicator({
       >
         <CircularProgress
           aria-label="Refresh"
-          size={16}
-          thickness={5}
+          size={ARC}
+          thickness={arcThickness(ARC, 2.5)}
           {...(spinning
             ? { variant: 'indeterminate' as const }
             : { variant: 'determinate' as const, value: position * 75 })}
