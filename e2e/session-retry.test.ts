@@ -19,8 +19,9 @@ test.describe('session retry', () => {
     const bar = page.getByRole('status', { name: 'Connection status' });
     await expect(bar).toHaveText('Connection lost. Retry in 3 sec...');
     await expect(bar).toHaveText('Connection lost. Retry in 1 sec...');
-    // The first restart counts 3 seconds again; the later ones count 6.
-    await expect(bar).toHaveText('Connection lost. Retry in 6 sec...', { timeout: 10_000 });
+    // The first restart counts from 3 again; the later ones from 6.
+    await expect(bar).toHaveText('Connection lost. Retry in 3 sec...', { timeout: 3000 });
+    await expect(bar).toHaveText('Connection lost. Retry in 6 sec...', { timeout: 6000 });
     // The user stays signed in all along.
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
 

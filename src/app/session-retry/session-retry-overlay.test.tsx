@@ -1,3 +1,4 @@
+import { createTheme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -200,5 +201,20 @@ describe('SessionRetryOverlayHost', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Connection lost. Retry in 3 sec...');
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.getByRole('status')).toHaveTextContent('Connection lost. Retry in 3 sec...');
+  });
+
+  it('gives the status bar the banner colour while the banner shows', async () => {
+    const themeColour = () =>
+      document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? null;
+    const { holder, bus } = expiredSession(0);
+    render(<SessionRetryOverlayHost eventBus={bus} statusHolder={holder} />);
+    expect(themeColour()).toBeNull();
+    act(() => bus.emit(new SessionRestoreFailed()));
+    expect(themeColour()).toBe(createTheme().palette.error.main);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByRole('status')).toHaveTextContent('Connection restored');
+    expect(themeColour()).toBe(createTheme().palette.success.main);
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(themeColour()).toBeNull();
   });
 });

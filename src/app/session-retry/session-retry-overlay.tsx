@@ -15,7 +15,7 @@ import { preloadWhenIdle } from '../preload-when-idle';
 
 /** Its code stays out of the first download; the host fetches it once the app is idle. */
 export const SessionRetryOverlay = onDemandView(() =>
-  import('./session-retry-bar').then((file) => file.SessionRetryBar),
+  import('./connection-status-banner').then((file) => file.ConnectionStatusBanner),
 );
 
 export interface SessionRetryOverlayHostProps {

@@ -4,8 +4,9 @@ export { LocationDTO, type LocationFields } from './location-dto';
 export { PostalAddress, type PostalAddressFields } from './postal-address';
 export { realText } from './real-text';
 export {
-  addressLabelsOf,
   canadianProvinces,
+  postalCodeLabel,
+  regionLabel,
   regionRequiredText,
   regionsOf,
   usStates,

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AddressCountry } from './address-country';
-import { addressLabelsOf, regionRequiredText, regionsOf } from './regions';
+import { postalCodeLabel, regionLabel, regionRequiredText, regionsOf } from './regions';
 
 describe('the regions of an address', () => {
   it.each([
     [AddressCountry.us, 'State', 'Zip', 'State is required', 54],
     [AddressCountry.ca, 'Province', 'Postal code', 'Province is required', 13],
   ])('%s: "%s", "%s", "%s", %i rows', (country, state, zip, required, rows) => {
-    expect(addressLabelsOf(country)).toEqual({ state, zip });
+    expect([regionLabel(country), postalCodeLabel(country)]).toEqual([state, zip]);
     expect(regionRequiredText(country)).toBe(required);
     expect(regionsOf(country)).toHaveLength(rows);
   });

@@ -96,17 +96,17 @@ export function regionsOf(
   return [region(current, current), ...regions];
 }
 
-/** "State" and "Zip" in the US; "Province" and "Postal code" in Canada. */
-export function addressLabelsOf(country: AddressCountry): {
-  readonly state: string;
-  readonly zip: string;
-} {
-  return country === AddressCountry.us
-    ? { state: 'State', zip: 'Zip' }
-    : { state: 'Province', zip: 'Postal code' };
+/** "Zip" in the US, "Postal code" in Canada. */
+export function postalCodeLabel(country: AddressCountry): string {
+  return country === AddressCountry.us ? 'Zip' : 'Postal code';
+}
+
+/** "State" in the US, "Province" in Canada. */
+export function regionLabel(country: AddressCountry): string {
+  return country === AddressCountry.us ? 'State' : 'Province';
 }
 
 /** What an address without its state or province is told. */
 export function regionRequiredText(country: AddressCountry): string {
-  return `${addressLabelsOf(country).state} is required`;
+  return `${regionLabel(country)} is required`;
 }

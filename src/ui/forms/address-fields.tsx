@@ -2,7 +2,13 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { LocationDTO } from '@/domain/address';
-import { addressLabelsOf, AddressCountry, regionsOf, type LocationFields } from '@/domain/address';
+import {
+  AddressCountry,
+  postalCodeLabel,
+  regionLabel,
+  regionsOf,
+  type LocationFields,
+} from '@/domain/address';
 import { useBackClosedSelect } from '@/ui/hooks';
 
 export interface DropdownOption<T extends string> {
@@ -108,7 +114,7 @@ export function RegionField({
   }));
   return (
     <DropdownField
-      label={addressLabelsOf(country).state}
+      label={regionLabel(country)}
       options={options}
       value={region}
       onChange={onChange}
@@ -162,7 +168,7 @@ export function AddressFields({ location, onChange, errors = {} }: AddressFields
         </Box>
         <Box sx={{ flex: 3, minWidth: 0 }}>
           <TextField
-            label={addressLabelsOf(location.country).zip}
+            label={postalCodeLabel(location.country)}
             autoComplete="postal-code"
             {...text('zip')}
             slotProps={{

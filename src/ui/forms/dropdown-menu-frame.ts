@@ -32,9 +32,12 @@ export function mergeDropdownStyle(
   return merged as DropdownStyle;
 }
 
+// The sizes are pixels: a bare number in sx would be taken as theme units and grow 4 to 8 times.
+const px = (value: number | undefined) => (value === undefined ? undefined : `${value}px`);
+
 function toSx(style: DropdownStyle): Record<string, unknown> {
-  const { textStyle, ...box } = style;
-  return { ...box, ...textStyle };
+  const { textStyle, borderRadius, padding, ...box } = style;
+  return { ...box, borderRadius: px(borderRadius), padding: px(padding), ...textStyle };
 }
 
 /**

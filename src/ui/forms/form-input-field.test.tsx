@@ -3,7 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { mergeDropdownStyle, defaultDropdownMenuStyle } from './dropdown-menu-frame';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { renderThemed } from '@/test-support/app-theme';
+import {
+  defaultDropdownMenuStyle,
+  dropdownMenuFrame,
+  mergeDropdownStyle,
+} from './dropdown-menu-frame';
 import { FormInputField } from './form-input-field';
 
 describe('FormInputField', () => {
@@ -86,6 +93,16 @@ describe('dropdown styles', () => {
       padding: 4,
       textStyle: { fontSize: 14, color: 'red' },
     });
+  });
+
+  it('draw the frame in pixels, not theme units', () => {
+    renderThemed(
+      <Menu open anchorEl={document.body} {...dropdownMenuFrame()}>
+        <MenuItem>Weekly</MenuItem>
+      </Menu>,
+    );
+    const frame = getComputedStyle(screen.getByRole('menu').parentElement!);
+    expect([frame.padding, frame.borderRadius]).toEqual(['8px', '48px']);
   });
 });
 

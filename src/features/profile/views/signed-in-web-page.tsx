@@ -81,7 +81,8 @@ export class WebSessionHolder {
     private readonly domain: string,
   ) {}
 
-  get state$(): Observable<WebSessionState> {
+  /** Pending until the session is made; failed when it could not be. */
+  get sessionReady(): Observable<WebSessionState> {
     return this.subject;
   }
 
@@ -160,7 +161,7 @@ export function SignedInWebPage({
     void made.make();
     return made;
   }, [address]);
-  const state: WebSessionState = useStreamValue(holder?.state$, { kind: 'pending' });
+  const state: WebSessionState = useStreamValue(holder?.sessionReady, { kind: 'pending' });
   const frame = useRef<HTMLIFrameElement>(null);
   const controller = useMemo<WebFrameController>(
     () => ({

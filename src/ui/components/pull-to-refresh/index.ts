@@ -1,1 +1,1 @@
-export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
+export { PullToRefresh, ScalingPullToRefresh, type PullToRefreshProps } from './pull-to-refresh';

@@ -13,6 +13,7 @@ import {
   type PullState,
 } from './pull-cycle';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
+import { arcThickness } from '../progress-arc';
 import { nothingScrolledAbove } from '@/ui/hooks/use-pull-to-refresh';
 
 export interface PullToRefreshProps {
@@ -28,6 +29,7 @@ export interface PullToRefreshProps {
 const SNAP_MS = 150;
 const DISMISS_MS = 200;
 const DISC = 40;
+const ARC = 16;
 
 /**
  * Wraps a scrolling list: pulled down from its top far enough and let go, it runs `onRefresh`
@@ -141,6 +143,11 @@ export function PullToRefresh({
   );
 }
 
+/** The indicator grows with the pull, arms earlier and reloads only on a full pull. */
+export function ScalingPullToRefresh(props: Omit<PullToRefreshProps, 'variant'>) {
+  return <PullToRefresh {...props} variant="scaling" />;
+}
+
 function PullIndicator({
   pull,
   variant,
@@ -166,6 +173,7 @@ function PullIndicator({
     <Box
       sx={{
         position: 'absolute',
+        // The page header above the wrapper already stands clear of the notch.
         top: edgeOffset,
         left: 0,
         right: 0,
@@ -190,8 +198,8 @@ function PullIndicator({
       >
         <CircularProgress
           aria-label="Refresh"
-          size={16}
-          thickness={5}
+          size={ARC}
+          thickness={arcThickness(ARC, 2.5)}
           {...(spinning
             ? { variant: 'indeterminate' as const }
             : { variant: 'determinate' as const, value: position * 75 })}

@@ -2,7 +2,8 @@ import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { distinctUntilChanged, map, type BehaviorSubject } from 'rxjs';
 import type { AddressCountry } from '@/domain/address';
 import {
-  addressLabelsOf,
+  postalCodeLabel,
+  regionLabel,
   regionRequiredText,
   LocationDTO,
   type LocationFields,
@@ -72,7 +73,7 @@ export class AddressEntryHolder extends StateHolder {
     this.geocoder = geocoder;
     this.logger = logger;
     this.validateFirst = validateFirst;
-    this.labels = addressLabelsOf(start.country);
+    this.labels = { state: regionLabel(start.country), zip: postalCodeLabel(start.country) };
     this.onRelease(() => this.validation.dispose());
     const field = <T>(pick: (location: LocationDTO) => T) =>
       this.addressSubject.pipe(map(pick), distinctUntilChanged());

@@ -16,6 +16,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { BusinessPermission, businessIdPathParams, type Business } from '@/features/business/model';
 import {
   AppRouteName,
@@ -31,6 +32,13 @@ import { useBackInterceptor, useStreamSnapshot } from '@/ui/hooks';
 import { schedulingTutorialTexts } from './scheduling-tutorial';
 import type { RouteOpener } from './slot-actions-sheet';
 import { CoachMarkTarget } from '@/ui/tutorial';
+
+/** What the calendar's add button offers; the main button books. */
+export const CalendarAddAction = namedEnumeration(
+  'CalendarAddAction',
+  'quickBook blockTime addAvailability',
+);
+export type CalendarAddAction = EnumMember<typeof CalendarAddAction>;
 
 export type QuickBookBusiness = Pick<Business, 'id' | 'name' | 'hasPermission'>;
 
@@ -92,7 +100,7 @@ export interface QuickBookButtonProps {
 interface QuickActionItem {
   readonly label: string;
   readonly icon: ReactElement;
-  readonly action: () => void;
+  readonly action: CalendarAddAction;
   readonly small?: boolean;
 }
 
@@ -143,17 +151,27 @@ export function QuickBookButton({
   };
 
   const items: QuickActionItem[] = [
-    { label: 'Block Time', icon: <EventBusyIcon />, action: blockTime },
-    { label: 'Add Availability', icon: <EventAvailableIcon />, action: addAvailability },
+    { label: 'Block Time', icon: <EventBusyIcon />, action: CalendarAddAction.blockTime },
+    {
+      label: 'Add Availability',
+      icon: <EventAvailableIcon />,
+      action: CalendarAddAction.addAvailability,
+    },
   ];
-  const run = (action: () => void | Promise<void>) => () => {
+  const onSelected = (action: CalendarAddAction) => {
+    if (action === CalendarAddAction.quickBook) {
+      if (canBook) void book();
+    } else if (action === CalendarAddAction.blockTime) blockTime();
+    else addAvailability();
+  };
+  const run = (action: CalendarAddAction) => () => {
     setOpen(false);
-    void action();
+    onSelected(action);
   };
 
   const mainButton = open ? (
     canBook ? (
-      <Fab variant="extended" color="primary" onClick={run(book)}>
+      <Fab variant="extended" color="primary" onClick={run(CalendarAddAction.quickBook)}>
         <AddIcon sx={{ mr: 1 }} />
         Book Appointment
       </Fab>
@@ -229,7 +247,7 @@ function QuickActionRow({
   slot,
 }: {
   item: QuickActionItem;
-  run: (action: () => void) => () => void;
+  run: (action: CalendarAddAction) => () => void;
   open: boolean;
   slot: { delay: number; duration: number };
 }) {

@@ -10,6 +10,8 @@ import {
   RetryStatus,
   type RetryStatusHolder,
 } from '@/infrastructure/services/session/guard/session-retry';
+import { arcThickness } from '@/ui/components/progress-arc';
+import { useStatusBarColour } from '@/ui/components/system-bar-style';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { contrastTextColor } from '@/ui/theme';
 import { SessionRetryOverlayState } from './session-retry-overlay-state';
@@ -25,7 +27,7 @@ function useOverlayState(holder: RetryStatusHolder): SessionRetryOverlayState | 
 }
 
 /** The thin bar at the top of the screen: lost, counting down, reconnecting, restored. */
-export function SessionRetryBar({
+export function ConnectionStatusBanner({
   holder,
   onHidden,
 }: {
@@ -46,6 +48,8 @@ export function SessionRetryBar({
         ? theme.palette.info.main
         : theme.palette.error.main;
   const color = contrastTextColor(background);
+  // The status bar takes the banner's colour, so its icons turn light over a dark banner.
+  useStatusBarColour(visible ? background : null);
   let content: ReactNode;
   if (status === RetryStatus.completed) {
     content = (
@@ -57,7 +61,12 @@ export function SessionRetryBar({
   } else if (status === RetryStatus.processing) {
     content = (
       <>
-        <CircularProgress aria-hidden size={14} thickness={4} sx={{ color: 'inherit' }} />
+        <CircularProgress
+          aria-hidden
+          size={14}
+          thickness={arcThickness(14, 2)}
+          sx={{ color: 'inherit' }}
+        />
         <span>Establishing connection...</span>
       </>
     );
