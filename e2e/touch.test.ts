@@ -67,8 +67,8 @@ test.describe('a finger on the calendar', () => {
       .getByRole('region', { name: dayLabel(businessDay()) })
       .getByRole('button', { name: new RegExp(`^Harper Nguyen ${time} - `) });
     await expect(tile).toBeVisible();
-    // The status comes after the services, and the business line last.
-    await expect(tile).toHaveAccessibleName(/ Client has reminders at [^,]+$/);
+    // The status comes after the services, and the business's name last (alone on the grid).
+    await expect(tile).toHaveAccessibleName(/ Client has reminders Willow & Stone Bodywork$/);
 
     // The name is drawn at the tiles' text size and shows a whole line, however full the tile.
     const name = tile.getByText('Harper Nguyen', { exact: true });
