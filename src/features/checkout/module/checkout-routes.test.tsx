@@ -119,7 +119,7 @@ describe('the checkout routes', () => {
       'ADD GIFT CARD',
       'ADD PROMOTION',
     ]);
-    for (const tile of tiles) expect(tile.querySelector('svg')).not.toBeNull();
+    for (const tile of tiles) expect(tile.querySelector('[aria-hidden="true"]')).not.toBeNull();
   });
 
   it('ends a sale on the completion screen, whose back leads to the cash register', async () => {
