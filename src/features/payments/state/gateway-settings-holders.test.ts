@@ -108,7 +108,7 @@ describe('PaymentGatewaysHolder', () => {
   it('posts the Velloria Pay link before the agreement, with the app return address', async () => {
     const s = setUp(DEMO_USER_ID);
     const holder = s.keep(new PaymentGatewaysHolder(s.services, id(DEMO_BUSINESS_ID)));
-    const link = await holder.vlPayOnboardingLink();
+    const link = await holder.getVlPayOnboardingLink();
     expect(link).toMatch(/^https:\/\/onboarding\.velloria\.test\//);
     const posts = s.seen.filter((request) => request.method === 'POST');
     expect(posts.map((request) => request.url.pathname.split('/').at(-1))).toEqual([
