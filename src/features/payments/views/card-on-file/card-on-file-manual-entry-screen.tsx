@@ -32,6 +32,8 @@ export interface CardOnFileManualEntryScreenProps {
   readonly business: Business;
   readonly holder: ManualCardFormHolder;
   readonly cardProcessor: Pick<CardProcessorClient, 'initialize' | 'isInitializedFor' | 'cardForm'>;
+  /** The client whose card it is, once read. */
+  readonly clientName?: string | null;
 }
 
 /** A client's card typed in and stored on file; the page closes with the stored card. */
@@ -39,6 +41,7 @@ export function CardOnFileManualEntryScreen({
   business,
   holder,
   cardProcessor,
+  clientName = null,
 }: CardOnFileManualEntryScreenProps) {
   const navigator = useAppNavigator();
   const run = useAsyncAction({ dialogMode: true });
@@ -59,7 +62,11 @@ export function CardOnFileManualEntryScreen({
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <BackAppBar title={manualEntryTitle} onBack={() => void popRoute(navigator)} />
+      <BackAppBar
+        title={manualEntryTitle}
+        subtitle={clientName}
+        onBack={() => void popRoute(navigator)}
+      />
       <Box component="main" sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
         {refusal !== null ? (
           <Alert severity="error">{refusal}</Alert>
