@@ -15,13 +15,13 @@ import { ClientRepository } from '@/features/clients/data/client-repository';
 import { fullName } from '@/domain/contacts/full-name';
 import { EntityId } from '@/domain/ids';
 import { ClientCardRepository } from '../data';
-import { ManualCardFormHolder } from '../state';
+import { AddCardHolder } from '../state';
 import {
   CardOnFileListView,
   readCardOnFileListArgs,
   type SquareAddCardSlot,
 } from '../views/card-on-file/card-on-file-list-view';
-import { CardOnFileManualEntryScreen } from '../views/card-on-file/card-on-file-manual-entry-screen';
+import { AddCardPage } from '../views/card-on-file/add-card-page';
 
 /** What the manual entry is opened with: the card's purposes and the name to suggest. */
 export interface CardOnFileManualArgs {
@@ -110,7 +110,7 @@ export function CardOnFileManualEntryRoute({
   const processor = useEqualValue(business.paymentProcessor);
   const holder = useCommittedHolder(
     () =>
-      new ManualCardFormHolder({
+      new AddCardHolder({
         business,
         clientId,
         cards,
@@ -123,7 +123,7 @@ export function CardOnFileManualEntryRoute({
   );
   if (holder === null) return null;
   return (
-    <CardOnFileManualEntryScreen
+    <AddCardPage
       business={business}
       holder={holder}
       cardProcessor={cardProcessor}
