@@ -394,8 +394,8 @@ const calls: RepositoryCall[] = [
     s.feeCharges.fetchClientCard(EntityId.of('2'), EntityId.of('9361')),
   ),
   read(
-    'ClientRepository.fetchProviderCustomer',
-    (s) => s.clients.fetchProviderCustomer(businessId, EntityId.of('1')),
+    'ClientRepository.fetchClientProviderCustomer',
+    (s) => s.clients.fetchClientProviderCustomer(businessId, EntityId.of('1')),
     { failing: customerRequest },
   ),
   read(

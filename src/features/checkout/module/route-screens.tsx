@@ -4,7 +4,7 @@ import { distinctUntilChanged, filter, map } from 'rxjs';
 import { BookingService } from '@/features/appointments/data';
 import { BookingDTO } from '@/features/appointments/model';
 import type { Business } from '@/features/business/model';
-import { ClientCustomersChangedEvent, ClientRepository } from '@/features/clients/data';
+import { ProviderCustomerChangedEvent, ClientRepository } from '@/features/clients/data';
 import {
   ClientProviderCustomerHolder,
   ProviderCustomerPickerHolder,
@@ -358,7 +358,7 @@ export function CheckoutCartRoute({
       ),
       offeredLines$: events.on(OfferedCartLine),
       providerCustomers: clients,
-      customerChanges$: events.on(ClientCustomersChangedEvent),
+      customerChanges$: events.on(ProviderCustomerChangedEvent),
       refreshBusinesses: () => businesses.refreshBusinesses({ reportErrors: false }),
       logger,
     }),
