@@ -45,7 +45,7 @@ import { Money } from '@/domain/money';
 import { ReaderSdkAuthorization, ReaderSdkBridge } from '@/features/payments/terminal/reader-sdk';
 import { StripeTerminalService } from '@/features/payments/terminal';
 import { SquarePosPaymentHolder } from '../state/square/square-pos-payment-holder';
-import { SquareTransactionHolder } from '../state/square/square-transaction-holder';
+import { SquareReaderPaymentHolder } from '../state/square/square-transaction-holder';
 import { SquareCardPaymentHolder } from '../state/square/square-card-payment-holder';
 import type { SquareCheckoutResult } from '../state/square/square-reader-checkout';
 import {
@@ -760,7 +760,7 @@ function SquareTransactionRoute({
   const tip = Number.isSafeInteger(tipCents) && tipCents >= 1 ? Money.fromCents(tipCents) : null;
   const holder = useCommittedHolder(
     () =>
-      new SquareTransactionHolder({
+      new SquareReaderPaymentHolder({
         transactionId,
         tip,
         payments,
