@@ -9,7 +9,7 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import type { ApiClient } from '@/infrastructure/services/api';
 import { StripeTerminalService } from '@/features/payments/terminal/stripe-terminal-service';
 import { TerminalBridge } from '@/features/payments/terminal/terminal-bridge';
-import { TerminalConnectionTokensRepository } from '@/features/payments/terminal/terminal-tokens';
+import { TerminalConnectionTokenRepository } from '@/features/payments/terminal/terminal-tokens';
 
 type Answer = (args: unknown) => unknown;
 
@@ -74,7 +74,7 @@ export function simulatedTerminalService(
   const logger = new RecordingLogger();
   const service = new StripeTerminalService(
     bridge,
-    new TerminalConnectionTokensRepository(client),
+    new TerminalConnectionTokenRepository(client),
     logger,
   );
   return { terminal, bridge, logger, service };

@@ -28,7 +28,7 @@ import {
   StripeTerminalService,
   TerminalBridge,
   TerminalConnectionTokenService,
-  TerminalConnectionTokensRepository,
+  TerminalConnectionTokenRepository,
   TerminalSettingsStorage,
   type CardReaderSettings,
 } from './terminal';
@@ -54,14 +54,14 @@ export function terminalDataBindings(): AnyBinding[] {
       { permanent: true },
     ),
     bind(
-      TerminalConnectionTokensRepository,
-      (i) => new TerminalConnectionTokensRepository(i.get(ApiClient)),
+      TerminalConnectionTokenRepository,
+      (i) => new TerminalConnectionTokenRepository(i.get(ApiClient)),
     ),
     bind(
       TerminalConnectionTokenService,
       (i) =>
         new TerminalConnectionTokenService(
-          i.get(TerminalConnectionTokensRepository),
+          i.get(TerminalConnectionTokenRepository),
           i.get(CardReaderSettingsToken),
           i.get(AppLogger),
         ),
@@ -75,7 +75,7 @@ export function terminalDataBindings(): AnyBinding[] {
       (i) =>
         new CardReaderHolder(
           i.get(AppLogger),
-          i.get(TerminalConnectionTokensRepository),
+          i.get(TerminalConnectionTokenRepository),
           i.get(CardReaderSettingsToken),
           i.get(TerminalBridge),
         ),
@@ -85,7 +85,7 @@ export function terminalDataBindings(): AnyBinding[] {
       (i) =>
         new StripeTerminalService(
           i.get(TerminalBridge),
-          i.get(TerminalConnectionTokensRepository),
+          i.get(TerminalConnectionTokenRepository),
           i.get(AppLogger),
         ),
       { permanent: true },
@@ -98,7 +98,7 @@ export function terminalDataBindings(): AnyBinding[] {
       const sdk = i.get(ReaderSdkBridge);
       return new ReaderSdkAuthorization(
         sdk,
-        serviceLocationAuthorizer(sdk, i.get(TerminalConnectionTokensRepository)),
+        serviceLocationAuthorizer(sdk, i.get(TerminalConnectionTokenRepository)),
       );
     }),
   ];

@@ -39,7 +39,7 @@ import { CancellationFeeCharge } from '@/features/bookings/model/cancellation-fe
 import { CardOnFileCreateRequest, CardToken } from '@/features/payments/model';
 import { CardOnFileScope } from '@/features/business/model/card-on-file';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
-import { TerminalConnectionTokensRepository } from '@/features/payments/terminal';
+import { TerminalConnectionTokenRepository } from '@/features/payments/terminal';
 import { NotificationSettingsApi } from '@/features/notifications/push/notification-settings-api';
 import { RemoteNotificationSettings } from '@/features/notifications/push/remote-notification-settings';
 import { PersonalProfileRepository } from '@/features/profile';
@@ -106,7 +106,7 @@ function servicesOn(client: ApiClient, events: AppEventBus, logger: RecordingLog
     clients: new ClientRepository(client, events),
     gateways: new PaymentGatewaysRepository(client, events),
     cards: new ClientCardRepository(client, events),
-    terminalTokens: new TerminalConnectionTokensRepository(client),
+    terminalTokens: new TerminalConnectionTokenRepository(client),
     feeCharges: new CancellationFeeChargesRepository(client),
     notifications: new NotificationsRepository(client, events),
     notificationSettings: new NotificationSettingsApi(client),
@@ -394,8 +394,8 @@ const calls: RepositoryCall[] = [
     s.feeCharges.fetchCardOnFile(EntityId.of('2'), EntityId.of('9361')),
   ),
   read(
-    'ClientRepository.fetchProviderCustomer',
-    (s) => s.clients.fetchProviderCustomer(businessId, EntityId.of('1')),
+    'ClientRepository.fetchClientProviderCustomer',
+    (s) => s.clients.fetchClientProviderCustomer(businessId, EntityId.of('1')),
     { failing: customerRequest },
   ),
   read(
@@ -414,7 +414,7 @@ const calls: RepositoryCall[] = [
     { write: true, readsBody: false },
   ),
   read(
-    'TerminalConnectionTokensRepository.createConnectionToken',
+    'TerminalConnectionTokenRepository.createConnectionToken',
     (s) => s.terminalTokens.createConnectionToken(businessId, PaymentProcessorType.vlPay),
     { write: true },
   ),

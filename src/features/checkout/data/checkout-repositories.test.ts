@@ -176,7 +176,7 @@ describe('the checkout repositories on the stand-in', () => {
   it('pays by card through an intent, then changes the pending payment', async () => {
     const s = setUp();
     const { invoice } = await newCheckout(s);
-    const intent = await s.invoicesRepository.createPaymentIntent(
+    const intent = await s.invoicesRepository.createInvoicePaymentIntent(
       invoice.id!,
       Money.fromCents(2600),
     );

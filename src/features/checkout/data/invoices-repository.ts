@@ -147,7 +147,7 @@ export class InvoicesRepository {
     );
   }
 
-  createPaymentIntent(
+  createInvoicePaymentIntent(
     invoiceId: EntityId,
     amount: Money,
     customerId: string | null = null,

@@ -61,7 +61,7 @@ const kind = (
 
 export const PaymentKind = Object.freeze({
   storeCredit: kind(
-    'StoreCreditPayment',
+    'StoreCreditsPayment',
     'store-credits-payments',
     'store-credits-invoice-payments',
     'store_credit_payments',
@@ -145,7 +145,7 @@ export class CashPayment extends extendRecord(InvoicePayment, 'CashPayment', {})
   readonly kind = 'cash' as const;
 }
 
-export class StoreCreditPayment extends extendRecord(InvoicePayment, 'StoreCreditPayment', {}) {
+export class StoreCreditsPayment extends extendRecord(InvoicePayment, 'StoreCreditsPayment', {}) {
   readonly kind = 'storeCredit' as const;
 }
 
@@ -245,7 +245,7 @@ export class PosOtherTypePayment extends extendRecord(PosPayment, 'PosOtherTypeP
 
 export type AnyInvoicePayment =
   | CashPayment
-  | StoreCreditPayment
+  | StoreCreditsPayment
   | CheckPayment
   | OtherPayment
   | GiftCardPayment
@@ -330,7 +330,7 @@ export function readPayment(
     case 'cash':
       return new CashPayment(fields);
     case 'storeCredit':
-      return new StoreCreditPayment(fields);
+      return new StoreCreditsPayment(fields);
     case 'check': {
       const number = optionalText(json, 'check_number');
       return new CheckPayment({

@@ -49,7 +49,7 @@ import {
   type PaymentKindName,
   type PosPayment,
   type SquareInPersonPayment,
-  type StoreCreditPayment,
+  type StoreCreditsPayment,
   type StripeInPersonPayment,
   type VlGiftCardPayment,
   type InvoiceReader,
@@ -78,7 +78,7 @@ export const negativeTipsText = "Tips amount can't be less than 0";
 
 /** The payment lists of an invoice, one per method, under the invoice's own relationship names. */
 export interface InvoicePaymentLists {
-  readonly storeCreditPayments: readonly StoreCreditPayment[];
+  readonly storeCreditPayments: readonly StoreCreditsPayment[];
   readonly squareInPersonPayments: readonly SquareInPersonPayment[];
   readonly stripeInPersonPayments: readonly StripeInPersonPayment[];
   readonly creditCardPayments: readonly CreditCardPayment[];
@@ -195,7 +195,7 @@ export class Invoice extends AggregateRoot {
   declare readonly itemIds: readonly EntityId[];
   declare readonly items: readonly InvoiceItem[];
   declare readonly paymentIds: readonly EntityId[];
-  declare readonly storeCreditPayments: readonly StoreCreditPayment[];
+  declare readonly storeCreditPayments: readonly StoreCreditsPayment[];
   declare readonly squareInPersonPayments: readonly SquareInPersonPayment[];
   declare readonly stripeInPersonPayments: readonly StripeInPersonPayment[];
   declare readonly creditCardPayments: readonly CreditCardPayment[];

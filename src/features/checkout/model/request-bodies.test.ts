@@ -15,7 +15,7 @@ import {
   OtherPayment,
   PaymentStatus,
   SquareInPersonPayment,
-  StoreCreditPayment,
+  StoreCreditsPayment,
   StripeInPersonPayment,
   VlGiftCardPayment,
   paymentRequestDocument,
@@ -167,7 +167,7 @@ const invoiceLink = { invoice: { data: { type: 'invoices', id: '7' } } };
 describe('payment request bodies', () => {
   it.each<[AnyInvoicePayment, string, JsonMap]>([
     [
-      new StoreCreditPayment(common()),
+      new StoreCreditsPayment(common()),
       'store-credits-payments',
       { type: 'store-credits-invoice-payments', attributes: { status: 'pending', amount: 2500 } },
     ],

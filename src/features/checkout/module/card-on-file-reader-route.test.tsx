@@ -9,7 +9,7 @@ import {
   type PaymentProcessor,
 } from '@/features/business/model/payment-processor';
 import { SetupIntentsRepository } from '@/features/payments/data';
-import { connectStripeOrVlPayText } from '@/features/payments/views/card-on-file/card-on-file-manual-entry-screen';
+import { connectStripeOrVlPayText } from '@/features/payments/views/card-on-file/add-card-page';
 import {
   StripeTerminalService,
   TerminalBridge,

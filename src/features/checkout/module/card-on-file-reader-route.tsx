@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { PaymentProcessorType, type Business } from '@/features/business/model';
 import { SetupIntentsRepository } from '@/features/payments/data';
-import { connectStripeOrVlPayText } from '@/features/payments/views/card-on-file/card-on-file-manual-entry-screen';
+import { connectStripeOrVlPayText } from '@/features/payments/views/card-on-file/add-card-page';
 import {
   StripeTerminalService,
   TerminalBridge,

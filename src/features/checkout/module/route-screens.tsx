@@ -4,7 +4,7 @@ import { distinctUntilChanged, filter, map } from 'rxjs';
 import { BookingService } from '@/features/appointments/data';
 import { BookingDTO } from '@/features/appointments/model';
 import type { Business } from '@/features/business/model';
-import { ClientCustomersChangedEvent, ClientRepository } from '@/features/clients/data';
+import { ProviderCustomerChangedEvent, ClientRepository } from '@/features/clients/data';
 import {
   ClientProviderCustomerHolder,
   ProviderCustomerPickerHolder,
@@ -45,7 +45,7 @@ import { Money } from '@/domain/money';
 import { ReaderSdkAuthorization, ReaderSdkBridge } from '@/features/payments/terminal/reader-sdk';
 import { StripeTerminalService } from '@/features/payments/terminal';
 import { SquarePosPaymentHolder } from '../state/square/square-pos-payment-holder';
-import { SquareTransactionHolder } from '../state/square/square-transaction-holder';
+import { SquareReaderPaymentHolder } from '../state/square/square-transaction-holder';
 import { SquareCardPaymentHolder } from '../state/square/square-card-payment-holder';
 import type { SquareCheckoutResult } from '../state/square/square-reader-checkout';
 import {
@@ -358,7 +358,7 @@ export function CheckoutCartRoute({
       ),
       offeredLines$: events.on(OfferedCartLine),
       providerCustomers: clients,
-      customerChanges$: events.on(ClientCustomersChangedEvent),
+      customerChanges$: events.on(ProviderCustomerChangedEvent),
       refreshBusinesses: () => businesses.refreshBusinesses({ reportErrors: false }),
       logger,
     }),
@@ -760,7 +760,7 @@ function SquareTransactionRoute({
   const tip = Number.isSafeInteger(tipCents) && tipCents >= 1 ? Money.fromCents(tipCents) : null;
   const holder = useCommittedHolder(
     () =>
-      new SquareTransactionHolder({
+      new SquareReaderPaymentHolder({
         transactionId,
         tip,
         payments,

@@ -94,7 +94,7 @@ export interface InvoicePaymentsManagerServices {
     | 'fetchInvoice'
     | 'saveSignature'
     | 'removeSignature'
-    | 'createPaymentIntent'
+    | 'createInvoicePaymentIntent'
     | 'createDelayedTransaction'
   >;
   readonly cardProcessor: Pick<CardProcessorClient, 'initialize' | 'confirmPayment'>;
@@ -543,7 +543,7 @@ export class InvoicePaymentsManager extends StateHolder {
   ): Promise<InvoicePaymentIntent> {
     const invoice = this.requireInvoice();
     try {
-      const intent = await this.services.invoices.createPaymentIntent(
+      const intent = await this.services.invoices.createInvoicePaymentIntent(
         request.invoiceId,
         request.amount,
         request.customerId,

@@ -37,8 +37,8 @@ export class ClientsTaggedEvent extends domainEvent('ClientsTaggedEvent', [
 ]) {}
 
 /** A payment provider's customer was linked to the client. */
-export class ClientCustomersChangedEvent extends domainEvent(
-  'ClientCustomersChangedEvent',
+export class ProviderCustomerChangedEvent extends domainEvent(
+  'ProviderCustomerChangedEvent',
   clientNotice,
 ) {}
 
@@ -62,7 +62,7 @@ export type ClientEvent =
   | ClientFlaggedEvent
   | ClientPhotoUpdatedEvent
   | ClientDeletedEvent
-  | ClientCustomersChangedEvent
+  | ProviderCustomerChangedEvent
   | ClientTagsUpdatedEvent
   | ClientSettingsUpdatedEvent
   | ClientsTaggedEvent;

@@ -17,7 +17,7 @@ import { PaymentProcessorType } from '@/features/business/model/payment-processo
 import { ProviderCustomer } from '../model/provider-customer';
 import { CustomerLinking } from '../state/customer-linking';
 import {
-  ClientCustomersChangedEvent,
+  ProviderCustomerChangedEvent,
   ClientDeletedEvent,
   ClientFlaggedEvent,
 } from './client-events';
@@ -129,7 +129,7 @@ describe('linking a provider customer', () => {
       data: { type: 'clients', id: client.id },
     });
     expect(providerCustomers.get(UNLINKED_CUSTOMER_ID)!.client_id).toBe(client.id);
-    expect(published).toEqual([new ClientCustomersChangedEvent(client, business)]);
+    expect(published).toEqual([new ProviderCustomerChangedEvent(client, business)]);
     expect(linking.isLinking).toBe(false);
   });
 });

@@ -248,9 +248,11 @@ describe('provider customers of the business', () => {
       },
     });
     expect(published.map((event) => event.constructor.name)).toEqual([
-      'ClientCustomersChangedEvent',
+      'ProviderCustomerChangedEvent',
     ]);
-    expect((await repository.fetchProviderCustomer(demoBusiness, id('2')))?.id).toEqual(created.id);
+    expect((await repository.fetchClientProviderCustomer(demoBusiness, id('2')))?.id).toEqual(
+      created.id,
+    );
   });
 
   it('syncs a link by the patch alone', async () => {
@@ -268,7 +270,7 @@ describe('provider customers of the business', () => {
   });
 });
 
-describe('ClientRepository.fetchProviderCustomer', () => {
+describe('ClientRepository.fetchClientProviderCustomer', () => {
   const relationship = routeKey('get', '/clients/:clientId/relationships/provider-customer');
   const customer = routeKey(
     'get',
@@ -279,7 +281,10 @@ describe('ClientRepository.fetchProviderCustomer', () => {
 
   it('reads the customer the client is linked to from all providers', async () => {
     const seen = recorded();
-    const found = await repositoryOf().repository.fetchProviderCustomer(demoBusiness, id('1'));
+    const found = await repositoryOf().repository.fetchClientProviderCustomer(
+      demoBusiness,
+      id('1'),
+    );
     expect(found?.processor).toBe('vlPay');
     expect(found?.name).toBe('Harper Nguyen');
     expect(found?.email?.address).toBe('harper.nguyen@example.com');
@@ -297,14 +302,16 @@ describe('ClientRepository.fetchProviderCustomer', () => {
   ])('gives none after one request for %s', async (_case, arrange) => {
     arrange();
     const seen = recorded();
-    expect(await repositoryOf().repository.fetchProviderCustomer(demoBusiness, id('2'))).toBeNull();
+    expect(
+      await repositoryOf().repository.fetchClientProviderCustomer(demoBusiness, id('2')),
+    ).toBeNull();
     expect(pathsOf(seen)).toEqual(['/nxt/api/v1/clients/2/relationships/provider-customer']);
   });
 
   it('passes a failure to read the linked customer on', async () => {
     standIn.faults.set(customer, { status: 404 });
     const failure = await failureOf(
-      repositoryOf().repository.fetchProviderCustomer(demoBusiness, id('1')),
+      repositoryOf().repository.fetchClientProviderCustomer(demoBusiness, id('1')),
     );
     expect(failure).toBeInstanceOf(NotFoundException);
     expect((failure as Error).message).toBe('Not found');

@@ -54,7 +54,7 @@ import {
 } from '../model/client-screen-records';
 import {
   ClientCreatedEvent,
-  ClientCustomersChangedEvent,
+  ProviderCustomerChangedEvent,
   ClientDeletedEvent,
   ClientFlaggedEvent,
   ClientPhotoUpdatedEvent,
@@ -222,7 +222,7 @@ export class ClientRepository {
    * (the link's request failing for whatever reason counts as none). A failure to read the
    * linked customer is passed on.
    */
-  async fetchProviderCustomer(
+  async fetchClientProviderCustomer(
     businessId: EntityId,
     clientId: EntityId,
     send: SendOptions = {},
@@ -339,7 +339,7 @@ export class ClientRepository {
       (resource) => ProviderCustomer.fromResource(resource),
       { body, send },
     );
-    this.events.emit(new ClientCustomersChangedEvent(clientId, businessId));
+    this.events.emit(new ProviderCustomerChangedEvent(clientId, businessId));
     return created;
   }
 
@@ -355,7 +355,7 @@ export class ClientRepository {
         expects: ExpectedData.none,
       }),
     );
-    this.events.emit(new ClientCustomersChangedEvent(clientId, businessId));
+    this.events.emit(new ProviderCustomerChangedEvent(clientId, businessId));
   }
 
   /** Links the provider's customer to the client: the link is posted, then patched the same. */
@@ -372,7 +372,7 @@ export class ClientRepository {
     await runApiRequest(
       new ApiPatchRequest(this.client, path, { body, expects: ExpectedData.none }),
     );
-    this.events.emit(new ClientCustomersChangedEvent(clientId, businessId));
+    this.events.emit(new ProviderCustomerChangedEvent(clientId, businessId));
   }
 
   /** Keeps the client from booking (or lets them book again), then tells the app. */

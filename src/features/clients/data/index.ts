@@ -1,6 +1,6 @@
 export {
   ClientCreatedEvent,
-  ClientCustomersChangedEvent,
+  ProviderCustomerChangedEvent,
   ClientDeletedEvent,
   ClientFlaggedEvent,
   ClientPhotoUpdatedEvent,

@@ -44,13 +44,13 @@ describe('ClientProviderCustomerHolder', () => {
   it('drops an answer for a client no longer chosen', async () => {
     const first = deferred<ProviderCustomer | null>();
     const second = deferred<ProviderCustomer | null>();
-    const fetchProviderCustomer = vi
+    const fetchClientProviderCustomer = vi
       .fn()
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
     const holder = new ClientProviderCustomerHolder(
       business,
-      { fetchProviderCustomer, createProviderCustomer: vi.fn() },
+      { fetchClientProviderCustomer, createProviderCustomer: vi.fn() },
       new RecordingLogger(),
     );
     const loadingFirst = holder.load(id('1'));
@@ -69,7 +69,7 @@ describe('ClientProviderCustomerHolder', () => {
     const holder = new ClientProviderCustomerHolder(
       business,
       {
-        fetchProviderCustomer: vi.fn().mockRejectedValue(failure),
+        fetchClientProviderCustomer: vi.fn().mockRejectedValue(failure),
         createProviderCustomer: vi.fn(),
       },
       logger,
@@ -87,7 +87,7 @@ describe('ClientProviderCustomerHolder', () => {
     const createProviderCustomer = vi.fn().mockResolvedValue(created);
     const holder = new ClientProviderCustomerHolder(
       business,
-      { fetchProviderCustomer: vi.fn().mockResolvedValue(null), createProviderCustomer },
+      { fetchClientProviderCustomer: vi.fn().mockResolvedValue(null), createProviderCustomer },
       new RecordingLogger(),
     );
     await expect(holder.create()).rejects.toThrow('Client ID is required');

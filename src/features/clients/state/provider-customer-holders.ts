@@ -26,7 +26,10 @@ export type ProviderCustomerState =
       readonly name: string;
     };
 
-type CustomerReads = Pick<ClientRepository, 'fetchProviderCustomer' | 'createProviderCustomer'>;
+type CustomerReads = Pick<
+  ClientRepository,
+  'fetchClientProviderCustomer' | 'createProviderCustomer'
+>;
 
 /**
  * One client's customer at the payment provider. An answer for a client no longer chosen is
@@ -75,9 +78,13 @@ export class ClientProviderCustomerHolder extends StateHolder {
     this.running += 1;
     if (showLoading) this.push(this.loadingSubject, true);
     try {
-      const customer = await this.repository.fetchProviderCustomer(this.businessId, clientId, {
-        signal: this.abort.signal,
-      });
+      const customer = await this.repository.fetchClientProviderCustomer(
+        this.businessId,
+        clientId,
+        {
+          signal: this.abort.signal,
+        },
+      );
       if (this.isCurrent(clientId)) this.apply(clientId, customer);
     } catch (error) {
       if (this.isDisposed) return;

@@ -114,7 +114,7 @@ export class PrePaymentRulesRepository extends clientService<ApiClient>(
     return rules;
   }
 
-  async updatePrePaymentRules(
+  async savePrePaymentRules(
     rules: PrePaymentRules,
     options: SendOptions = {},
   ): Promise<PrePaymentRules> {

@@ -7,7 +7,7 @@ import {
   AmountPrePaymentDeposit,
   CardOnFileDepositRequired,
   DepositCondition,
-  DepositInput,
+  PrePaymentDepositDTO,
   DepositKind,
   DepositRuleDTO,
   depositInputFromText,
@@ -200,14 +200,14 @@ describe('the form’s groups', () => {
   const rule = (
     enabled: boolean,
     condition: DepositCondition,
-    deposit: DepositInput,
+    deposit: PrePaymentDepositDTO,
     fullPrePaymentAllowed: boolean,
     unreadable = false,
   ) => new DepositRuleDTO({ enabled, condition, deposit, fullPrePaymentAllowed, unreadable });
   const previous = rule(
     true,
     DepositCondition.requireCof,
-    DepositInput.amount(Money.fromCents(1500)),
+    PrePaymentDepositDTO.amount(Money.fromCents(1500)),
     false,
   );
 
@@ -229,19 +229,30 @@ describe('the form’s groups', () => {
       'partial 100 percent keeps the previous flag',
       new PartialPrePaymentDepositRequired({ deposit: percent(100), fullPrePaymentAllowed: true }),
       previous,
-      rule(true, DepositCondition.requireMinimumPrePay, DepositInput.percent(100), false),
+      rule(true, DepositCondition.requireMinimumPrePay, PrePaymentDepositDTO.percent(100), false),
     ],
     [
       'card on file takes the rule’s deposit',
       new CardOnFileDepositRequired({ deposit: dollars(900), fullPrePaymentAllowed: true }),
       previous,
-      rule(true, DepositCondition.requireCof, DepositInput.amount(Money.fromCents(900)), true),
+      rule(
+        true,
+        DepositCondition.requireCof,
+        PrePaymentDepositDTO.amount(Money.fromCents(900)),
+        true,
+      ),
     ],
     [
       'an unreadable rule is off and marked',
       new UnreadableDepositRequirement({ json: { online_booking_condition: 'x' } }),
       null,
-      rule(false, DepositCondition.requireFullPrePay, DepositInput.percent(100), true, true),
+      rule(
+        false,
+        DepositCondition.requireFullPrePay,
+        PrePaymentDepositDTO.percent(100),
+        true,
+        true,
+      ),
     ],
   ])('%s', (_case, requirement, before, expected) => {
     expect(DepositRuleDTO.fromRequirement(requirement, before).equals(expected)).toBe(true);
@@ -251,7 +262,7 @@ describe('the form’s groups', () => {
     ['off', previous.copyWith({ enabled: false }), new NoPrePaymentDepositRequired()],
     [
       'minimum 100 percent with the flag off allows full pre-payment',
-      rule(true, DepositCondition.requireMinimumPrePay, DepositInput.percent(100), false),
+      rule(true, DepositCondition.requireMinimumPrePay, PrePaymentDepositDTO.percent(100), false),
       new PartialPrePaymentDepositRequired({ deposit: percent(100), fullPrePaymentAllowed: true }),
     ],
     [
@@ -259,7 +270,7 @@ describe('the form’s groups', () => {
       rule(
         true,
         DepositCondition.requireMinimumPrePay,
-        DepositInput.amount(Money.fromCents(2000)),
+        PrePaymentDepositDTO.amount(Money.fromCents(2000)),
         false,
       ),
       new PartialPrePaymentDepositRequired({
@@ -276,47 +287,61 @@ describe('the form’s groups', () => {
     expect(depositRequirementFromDTO(dto).equals(expected)).toBe(true);
   });
 
-  it.each<[string, DepositInput, DepositKind, DepositInput]>([
+  it.each<[string, PrePaymentDepositDTO, DepositKind, PrePaymentDepositDTO]>([
     [
       'a percent becomes that many dollars',
-      DepositInput.percent(50),
+      PrePaymentDepositDTO.percent(50),
       DepositKind.amount,
-      DepositInput.amount(Money.fromCents(5000)),
+      PrePaymentDepositDTO.amount(Money.fromCents(5000)),
     ],
     [
       'an amount becomes a percent up to 100',
-      DepositInput.amount(Money.fromCents(25000)),
+      PrePaymentDepositDTO.amount(Money.fromCents(25000)),
       DepositKind.percent,
-      DepositInput.percent(100),
+      PrePaymentDepositDTO.percent(100),
     ],
     [
       'an amount under 100 keeps its whole number',
-      DepositInput.amount(Money.fromCents(2550)),
+      PrePaymentDepositDTO.amount(Money.fromCents(2550)),
       DepositKind.percent,
-      DepositInput.percent(25),
+      PrePaymentDepositDTO.percent(25),
     ],
   ])('switching the kind: %s', (_case, input, kind, expected) => {
     expect(input.withKind(kind).equals(expected)).toBe(true);
   });
 
-  it.each<[string, DepositInput, string]>([
-    ['an amount without its symbol', DepositInput.amount(Money.fromCents(123456)), '1,234.56'],
-    ['a percent as a whole number', DepositInput.percent(40), '40'],
-    ['zero as empty text', DepositInput.percent(0), ''],
+  it.each<[string, PrePaymentDepositDTO, string]>([
+    [
+      'an amount without its symbol',
+      PrePaymentDepositDTO.amount(Money.fromCents(123456)),
+      '1,234.56',
+    ],
+    ['a percent as a whole number', PrePaymentDepositDTO.percent(40), '40'],
+    ['zero as empty text', PrePaymentDepositDTO.percent(0), ''],
   ])('shows %s', (_case, input, text) => {
     expect(depositInputText(input)).toBe(text);
   });
 
-  it.each<[string, DepositKind, string, DepositInput]>([
+  it.each<[string, DepositKind, string, PrePaymentDepositDTO]>([
     [
       'dollars to the nearest cent',
       DepositKind.amount,
       '12.345',
-      DepositInput.amount(Money.fromCents(1235)),
+      PrePaymentDepositDTO.amount(Money.fromCents(1235)),
     ],
-    ['grouped dollars', DepositKind.amount, '1,200', DepositInput.amount(Money.fromCents(120000))],
-    ['empty text as 0', DepositKind.percent, '', DepositInput.percent(0)],
-    ['unreadable text as 0', DepositKind.amount, 'ten', DepositInput.amount(Money.fromCents(0))],
+    [
+      'grouped dollars',
+      DepositKind.amount,
+      '1,200',
+      PrePaymentDepositDTO.amount(Money.fromCents(120000)),
+    ],
+    ['empty text as 0', DepositKind.percent, '', PrePaymentDepositDTO.percent(0)],
+    [
+      'unreadable text as 0',
+      DepositKind.amount,
+      'ten',
+      PrePaymentDepositDTO.amount(Money.fromCents(0)),
+    ],
   ])('reads %s', (_case, kind, text, expected) => {
     expect(depositInputFromText(kind, text).equals(expected)).toBe(true);
   });
@@ -342,10 +367,13 @@ describe('the form’s groups', () => {
 });
 
 describe('which deposit sections come into view on a change', () => {
-  const shape = (condition: DepositCondition, deposit: DepositInput) => ({ condition, deposit });
-  const full = DepositInput.percent(100);
-  const half = DepositInput.percent(50);
-  const fixed = DepositInput.amount(Money.fromCents(2500, MoneyCurrency.usd));
+  const shape = (condition: DepositCondition, deposit: PrePaymentDepositDTO) => ({
+    condition,
+    deposit,
+  });
+  const full = PrePaymentDepositDTO.percent(100);
+  const half = PrePaymentDepositDTO.percent(50);
+  const fixed = PrePaymentDepositDTO.amount(Money.fromCents(2500, MoneyCurrency.usd));
   const { requireCof, requireMinimumPrePay, requireFullPrePay } = DepositCondition;
 
   it.each<[string, DepositShape, DepositShape, boolean, boolean]>([
@@ -387,7 +415,7 @@ describe('which deposit sections come into view on a change', () => {
     [
       '50 % to 25 %',
       shape(requireMinimumPrePay, half),
-      shape(requireMinimumPrePay, DepositInput.percent(25)),
+      shape(requireMinimumPrePay, PrePaymentDepositDTO.percent(25)),
       false,
       false,
     ],

@@ -266,23 +266,23 @@ export function depositFieldOf(group: ClientGroup): PrePaymentRuleField {
 }
 
 /** The deposit as the form holds it: an amount of money, or a whole percent. */
-export class DepositInput extends record('DepositInput', {
+export class PrePaymentDepositDTO extends record('PrePaymentDepositDTO', {
   kind: field<DepositKind>('value', DepositKind),
   /** Cents for an amount, the percent for a percent. */
   value: field<number>(),
 }) {
-  static amount(money: Money): DepositInput {
-    return new DepositInput({ kind: DepositKind.amount, value: money.amount });
+  static amount(money: Money): PrePaymentDepositDTO {
+    return new PrePaymentDepositDTO({ kind: DepositKind.amount, value: money.amount });
   }
 
-  static percent(percent: number): DepositInput {
-    return new DepositInput({ kind: DepositKind.percent, value: Math.trunc(percent) + 0 });
+  static percent(percent: number): PrePaymentDepositDTO {
+    return new PrePaymentDepositDTO({ kind: DepositKind.percent, value: Math.trunc(percent) + 0 });
   }
 
-  static fromDeposit(deposit: PrePaymentDeposit): DepositInput {
+  static fromDeposit(deposit: PrePaymentDeposit): PrePaymentDepositDTO {
     return deposit.kind === 'amount'
-      ? DepositInput.amount(deposit.amount)
-      : DepositInput.percent(deposit.percent);
+      ? PrePaymentDepositDTO.amount(deposit.amount)
+      : PrePaymentDepositDTO.percent(deposit.percent);
   }
 
   get money(): Money {
@@ -294,10 +294,11 @@ export class DepositInput extends record('DepositInput', {
   }
 
   /** A kind switch keeps the typed number: as dollars for an amount, capped at 100 as a percent. */
-  withKind(kind: DepositKind): DepositInput {
+  withKind(kind: DepositKind): PrePaymentDepositDTO {
     if (kind === this.kind) return this;
-    if (kind === DepositKind.amount) return DepositInput.amount(Money.fromDecimal(this.value));
-    return DepositInput.percent(Math.min(100, Math.trunc(this.value / 100)));
+    if (kind === DepositKind.amount)
+      return PrePaymentDepositDTO.amount(Money.fromDecimal(this.value));
+    return PrePaymentDepositDTO.percent(Math.min(100, Math.trunc(this.value / 100)));
   }
 
   toDeposit(): PrePaymentDeposit {
@@ -307,10 +308,10 @@ export class DepositInput extends record('DepositInput', {
   }
 }
 
-const fullPercent = DepositInput.percent(100);
+const fullPercent = PrePaymentDepositDTO.percent(100);
 
 /** The deposit field's text: dollars without the symbol, or the whole percent; empty for zero. */
-export function depositInputText(input: DepositInput): string {
+export function depositInputText(input: PrePaymentDepositDTO): string {
   if (input.value === 0) return '';
   return input.kind === DepositKind.amount
     ? formatCentsAsCurrency(input.money, { symbol: '' })
@@ -318,19 +319,19 @@ export function depositInputText(input: DepositInput): string {
 }
 
 /** What the user typed as a deposit of [kind]; empty or unreadable text is 0. */
-export function depositInputFromText(kind: DepositKind, text: string): DepositInput {
+export function depositInputFromText(kind: DepositKind, text: string): PrePaymentDepositDTO {
   const number = Number(text.replace(/,/g, '').trim());
   const typed = text.trim() === '' || !Number.isFinite(number) || number < 0 ? 0 : number;
   return kind === DepositKind.amount
-    ? DepositInput.amount(Money.fromDecimal(typed))
-    : DepositInput.percent(typed);
+    ? PrePaymentDepositDTO.amount(Money.fromDecimal(typed))
+    : PrePaymentDepositDTO.percent(typed);
 }
 
 /** One client group's rule on the form. */
 export class DepositRuleDTO extends record('DepositRuleDTO', {
   enabled: field<boolean>(),
   condition: field<DepositCondition>('value', DepositCondition),
-  deposit: field<DepositInput>(),
+  deposit: field<PrePaymentDepositDTO>(),
   fullPrePaymentAllowed: field<boolean>(),
   /** The service's rule for the group couldn't be read; the user must choose it again. */
   unreadable: field<boolean>(),
@@ -365,7 +366,7 @@ export class DepositRuleDTO extends record('DepositRuleDTO', {
           condition: DepositCondition.requireFullPrePay,
         });
       case 'partial': {
-        const deposit = DepositInput.fromDeposit(requirement.deposit);
+        const deposit = PrePaymentDepositDTO.fromDeposit(requirement.deposit);
         const flag =
           deposit.equals(fullPercent) && previous !== null
             ? previous.fullPrePaymentAllowed
@@ -382,7 +383,7 @@ export class DepositRuleDTO extends record('DepositRuleDTO', {
         return new DepositRuleDTO({
           enabled: true,
           condition: DepositCondition.requireCof,
-          deposit: DepositInput.fromDeposit(requirement.deposit),
+          deposit: PrePaymentDepositDTO.fromDeposit(requirement.deposit),
           fullPrePaymentAllowed: requirement.fullPrePaymentAllowed,
           unreadable: false,
         });
@@ -507,14 +508,14 @@ export function buildPrePaymentRulesToSave(
 }
 
 /** A deposit short of the whole price: an amount, or a percent below 100. */
-export function isPartialDeposit(deposit: DepositInput): boolean {
+export function isPartialDeposit(deposit: PrePaymentDepositDTO): boolean {
   return deposit.kind === DepositKind.amount || deposit.percent < 100;
 }
 
 /** What decides whether a deposit group's sections come into view. */
 export interface DepositShape {
   readonly condition: DepositCondition;
-  readonly deposit: DepositInput;
+  readonly deposit: PrePaymentDepositDTO;
 }
 
 const takesDeposit = (condition: DepositCondition) =>

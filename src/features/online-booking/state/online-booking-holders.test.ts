@@ -35,7 +35,7 @@ import {
   CancellationPolicyField,
   ClientGroup,
   DepositCondition,
-  DepositInput,
+  PrePaymentDepositDTO,
   OnlineBookingState,
   PrePaymentRuleField,
   unreadableDepositText,
@@ -250,7 +250,7 @@ describe('the pre-payment rules tab', () => {
       group.copyWith({
         enabled: true,
         condition: DepositCondition.requireMinimumPrePay,
-        deposit: DepositInput.percent(50),
+        deposit: PrePaymentDepositDTO.percent(50),
         fullPrePaymentAllowed: false,
       }),
     );
@@ -271,16 +271,16 @@ describe('the pre-payment rules tab', () => {
   });
 
   it.each([
-    ['a percent of 0', DepositInput.percent(0), depositTooSmallText],
-    ['a percent of 101', DepositInput.percent(101), depositTooLargeText],
+    ['a percent of 0', PrePaymentDepositDTO.percent(0), depositTooSmallText],
+    ['a percent of 101', PrePaymentDepositDTO.percent(101), depositTooLargeText],
     [
       'an amount of $0.00',
-      DepositInput.amount(Money.fromCents(0, MoneyCurrency.usd)),
+      PrePaymentDepositDTO.amount(Money.fromCents(0, MoneyCurrency.usd)),
       depositTooSmallText,
     ],
     [
       'a negative amount',
-      DepositInput.amount(Money.fromCents(-500, MoneyCurrency.usd)),
+      PrePaymentDepositDTO.amount(Money.fromCents(-500, MoneyCurrency.usd)),
       depositTooSmallText,
     ],
   ])('refuses a deposit of %s without sending anything', async (_name, deposit, message) => {

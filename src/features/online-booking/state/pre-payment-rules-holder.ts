@@ -49,7 +49,7 @@ export interface PrePaymentRulesHolderDeps {
   readonly editable: boolean;
   readonly repository: Pick<
     PrePaymentRulesRepository,
-    'fetchPrePaymentRules' | 'updatePrePaymentRules'
+    'fetchPrePaymentRules' | 'savePrePaymentRules'
   >;
   readonly logger: Logger;
   readonly confirmReplace?: ReplaceEditsCallback;
@@ -135,7 +135,7 @@ export class PrePaymentRulesHolder extends TabHolder<
   save(): Promise<boolean> {
     if (!this.editable) return Promise.resolve(false);
     return this.runSave(() =>
-      this.repository.updatePrePaymentRules(
+      this.repository.savePrePaymentRules(
         buildPrePaymentRulesToSave(this.currentLoaded, this.currentForm),
         this.send,
       ),

@@ -6,7 +6,7 @@ import {
   BookingRulesDTO,
   CancellationPolicyDTO,
   DepositCondition,
-  DepositInput,
+  PrePaymentDepositDTO,
   DepositRuleDTO,
   NewClientReferralSettingDTO,
   OnlineBookingSettingDTO,
@@ -61,7 +61,7 @@ const prePaymentForm = () =>
     newClients: new DepositRuleDTO({
       enabled: true,
       condition: DepositCondition.requireMinimumPrePay,
-      deposit: DepositInput.amount(Money.fromCents(2550)),
+      deposit: PrePaymentDepositDTO.amount(Money.fromCents(2550)),
       fullPrePaymentAllowed: false,
       unreadable: false,
     }),
@@ -69,7 +69,7 @@ const prePaymentForm = () =>
     existingClients: new DepositRuleDTO({
       enabled: false,
       condition: DepositCondition.requireCof,
-      deposit: DepositInput.percent(30),
+      deposit: PrePaymentDepositDTO.percent(30),
       fullPrePaymentAllowed: true,
       unreadable: true,
     }),

@@ -6,7 +6,7 @@ import {
   BookingRulesDTO,
   CancellationPolicyDTO,
   DepositCondition,
-  DepositInput,
+  PrePaymentDepositDTO,
   DepositKind,
   DepositRuleDTO,
   NewClientReferralSettingDTO,
@@ -109,8 +109,8 @@ function readDepositRule(value: unknown, key: string): DepositRuleDTO {
   const amount = draftWhole(json, 'depositValue');
   const deposit =
     member(DepositKind, json, 'depositKind') === DepositKind.amount
-      ? DepositInput.amount(Money.fromCents(amount))
-      : DepositInput.percent(amount);
+      ? PrePaymentDepositDTO.amount(Money.fromCents(amount))
+      : PrePaymentDepositDTO.percent(amount);
   return new DepositRuleDTO({
     enabled: draftFlag(json, 'enabled'),
     condition: member(DepositCondition, json, 'condition'),

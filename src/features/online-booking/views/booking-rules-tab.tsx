@@ -167,7 +167,7 @@ function OnlineBookingSection({
         actions={
           <>
             <Button onClick={() => site.openExample('allClients')}>EXAMPLE</Button>
-            <Button onClick={() => site.openHelp(helpArticles.onlineBookingCategory)}>
+            <Button onClick={() => site.openHelpArticle(helpArticles.onlineBookingCategory)}>
               LEARN MORE
             </Button>
             <Button onClick={route.dismiss}>CLOSE</Button>
@@ -522,7 +522,10 @@ function ScheduleAppearanceSection({
       </TextField>
       <Typography variant="body2">{lookBusyExplanation(percent)}</Typography>
       <Box>
-        <LinkButton label="LEARN MORE" onPress={() => site.openHelp(helpArticles.makeMeLookBusy)} />
+        <LinkButton
+          label="LEARN MORE"
+          onPress={() => site.openHelpArticle(helpArticles.makeMeLookBusy)}
+        />
       </Box>
       <SwitchRow
         label="Minimize gaps"
@@ -531,7 +534,10 @@ function ScheduleAppearanceSection({
           holder.setScheduleSettings(settings.copyWith({ minimizeGapsEnabled: on }))
         }
         action={
-          <LinkButton label="LEARN MORE" onPress={() => site.openHelp(helpArticles.minimizeGaps)} />
+          <LinkButton
+            label="LEARN MORE"
+            onPress={() => site.openHelpArticle(helpArticles.minimizeGaps)}
+          />
         }
       />
       {settings.minimizeGapsEnabled && (

@@ -31,7 +31,7 @@ export class BookingSiteSettings {
     return `${this.publicSiteHost}/biz/${encodeURIComponent(friendlyUrl)}`;
   }
 
-  openHelp(path: string): boolean {
+  openHelpArticle(path: string): boolean {
     return this.openUrl(`https://${this.helpCentreHost}${path}`);
   }
 

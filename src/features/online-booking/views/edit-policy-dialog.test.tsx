@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { DepositInput, DepositKind } from '../model';
+import { PrePaymentDepositDTO, DepositKind } from '../model';
 import { Money } from '@/domain/money';
 import { EditPolicyDialog } from './edit-policy-dialog';
 import { depositFromText } from './pre-payment-tab';
@@ -38,15 +38,15 @@ describe('the policy editor', () => {
 
 describe('the deposit field', () => {
   it.each([
-    [DepositKind.percent, '', DepositInput.percent(0)],
-    [DepositKind.percent, '100', DepositInput.percent(100)],
+    [DepositKind.percent, '', PrePaymentDepositDTO.percent(0)],
+    [DepositKind.percent, '100', PrePaymentDepositDTO.percent(100)],
     [DepositKind.percent, '101', null],
     [DepositKind.percent, '5.5', null],
-    [DepositKind.amount, '12.5', DepositInput.amount(Money.fromCents(1250))],
-    [DepositKind.amount, '', DepositInput.amount(Money.fromCents(0))],
+    [DepositKind.amount, '12.5', PrePaymentDepositDTO.amount(Money.fromCents(1250))],
+    [DepositKind.amount, '', PrePaymentDepositDTO.amount(Money.fromCents(0))],
     [DepositKind.amount, '1.234', null],
     [DepositKind.amount, 'abc', null],
-    [DepositKind.amount, '1,234.5', DepositInput.amount(Money.fromCents(123450))],
+    [DepositKind.amount, '1,234.5', PrePaymentDepositDTO.amount(Money.fromCents(123450))],
   ])('typed as %s, %j reads as %s', (kind, text, deposit) => {
     const read = depositFromText(kind, text);
     if (deposit === null) expect(read).toBeNull();

@@ -16,7 +16,7 @@ import { useModalHost } from '@/infrastructure/navigation';
 import { showAlert } from '@/ui/dialogs';
 import { FormInputField } from '@/ui/forms';
 import { useRevealOnChange } from '@/ui/hooks';
-import type { DepositInput } from '../model';
+import type { PrePaymentDepositDTO } from '../model';
 import {
   ClientGroup,
   DepositCondition,
@@ -292,7 +292,7 @@ function GroupCard({
 }
 
 /** The field's input rule: digits (an amount with up to two decimals, a percent up to 100). */
-export function depositFromText(kind: DepositKind, text: string): DepositInput | null {
+export function depositFromText(kind: DepositKind, text: string): PrePaymentDepositDTO | null {
   const allowed =
     kind === DepositKind.percent ? /^[0-9]*$/.test(text) : /^[0-9,]*(\.[0-9]{0,2})?$/.test(text);
   if (!allowed) return null;
@@ -307,9 +307,9 @@ function DepositEditor({
   onChange,
 }: {
   title: string;
-  deposit: DepositInput;
+  deposit: PrePaymentDepositDTO;
   error: string | null;
-  onChange: (deposit: DepositInput) => void;
+  onChange: (deposit: PrePaymentDepositDTO) => void;
 }) {
   const [text, setText] = useState(() => depositInputText(deposit));
   const typed = depositFromText(deposit.kind, text);

@@ -115,7 +115,7 @@ export class PaymentGatewaysRepository {
     return saved;
   }
 
-  acceptVlPayAgreement(
+  createVlPayAgreementAcceptance(
     acceptance: VlPayAgreementAcceptance,
   ): Promise<VlPayAgreementAcceptanceResult> {
     return sendAndRead(

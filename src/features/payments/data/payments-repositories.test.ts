@@ -279,7 +279,7 @@ describe('agreement acceptance and onboarding links', () => {
     const s = setUp(DEMO_USER_ID);
     const acceptance = new VlPayAgreementAcceptance(id(DEMO_BUSINESS_ID));
     expect(acceptance.version).toMatch(/^__draft__#[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/);
-    const result = await s.gateways.acceptVlPayAgreement(acceptance);
+    const result = await s.gateways.createVlPayAgreementAcceptance(acceptance);
     await flush();
     expect(JSON.parse(s.seen[0]!.body).data).toEqual({
       type: 'vl-pay-agreement-acceptances',

@@ -14,7 +14,12 @@ import {
   StripeSetupIntentIdentifier,
   StripeSetupIntentStatus,
 } from '../terminal';
-import { SetupIntent, SetupIntentStatus, setupIntentDraftText } from './setup-intent';
+import {
+  SetupIntent,
+  SetupIntentStatus,
+  setupIntentDraftText,
+  setupIntentFromReader,
+} from './setup-intent';
 
 afterEach(() => resetStandIn());
 
@@ -32,7 +37,7 @@ const readerIntent = (status: StripeSetupIntentStatus | null, id = 'seti_sim_1')
 const business = EntityId.of('1');
 const client = EntityId.of('1');
 const fromReader = (status: StripeSetupIntentStatus | null) =>
-  SetupIntent.fromReader(readerIntent(status), business, client);
+  setupIntentFromReader(readerIntent(status), business, client);
 
 describe('a setup intent from the reader', () => {
   it.each<[StripeSetupIntentStatus | null, SetupIntentStatus]>([
@@ -104,14 +109,14 @@ describe('SetupIntentsRepository', () => {
     );
 
   it('never sends a draft', async () => {
-    const draft = SetupIntent.fromReader(readerIntent(null, '__draft__1'), business, client);
+    const draft = setupIntentFromReader(readerIntent(null, '__draft__1'), business, client);
     await expect(repository().updateSetupIntent(draft)).rejects.toThrow(setupIntentDraftText);
   });
 
   it('saves a confirmed intent, and the service keeps its card for the client', async () => {
     const before = clientCards.query((card) => card.client_id === '1').length;
     const saved = await repository().updateSetupIntent(
-      SetupIntent.fromReader(
+      setupIntentFromReader(
         readerIntent(StripeSetupIntentStatus.succeeded),
         business,
         client,

@@ -101,21 +101,21 @@ export class SetupIntent extends record('SetupIntent', {
       scopes: new Set([...this.scopes, CardOnFileScope.addedByBusiness]),
     });
   }
+}
 
-  /** The reader's intent as the service keeps it: no scopes, card or secret yet. */
-  static fromReader(
-    intent: StripeSetupIntent,
-    businessId: EntityId,
-    clientId: EntityId,
-  ): SetupIntent {
-    return new SetupIntent({
-      id: EntityId.of(intent.id.value),
-      clientId,
-      businessId,
-      cardOnFileId: null,
-      scopes: new Set(),
-      status: setupIntentStatusOfReader(intent.status),
-      secret: null,
-    });
-  }
+/** The reader's intent as the service keeps it: no scopes, card or secret yet. */
+export function setupIntentFromReader(
+  intent: StripeSetupIntent,
+  businessId: EntityId,
+  clientId: EntityId,
+): SetupIntent {
+  return new SetupIntent({
+    id: EntityId.of(intent.id.value),
+    clientId,
+    businessId,
+    cardOnFileId: null,
+    scopes: new Set(),
+    status: setupIntentStatusOfReader(intent.status),
+    secret: null,
+  });
 }

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { Business } from '@/features/business/model';
 import type { CardOnFileScope } from '@/features/business/model/card-on-file';
 import { readCardOnFileScope } from '@/features/business/model/card-on-file';
@@ -10,14 +11,17 @@ import { AppLogger } from '@/infrastructure/services/logger';
 import { useEqualValue } from '@/ui/hooks/use-equal-value';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { readBusinessId } from '@/features/business/views/business-route-inputs';
+import { ClientRepository } from '@/features/clients/data/client-repository';
+import { fullName } from '@/domain/contacts/full-name';
+import { EntityId } from '@/domain/ids';
 import { ClientCardRepository } from '../data';
-import { ManualCardFormHolder } from '../state';
+import { AddCardHolder } from '../state';
 import {
   CardOnFileListView,
   readCardOnFileListArgs,
   type SquareAddCardSlot,
 } from '../views/card-on-file/card-on-file-list-view';
-import { CardOnFileManualEntryScreen } from '../views/card-on-file/card-on-file-manual-entry-screen';
+import { AddCardPage } from '../views/card-on-file/add-card-page';
 
 /** What the manual entry is opened with: the card's purposes and the name to suggest. */
 export interface CardOnFileManualArgs {
@@ -83,13 +87,30 @@ export function CardOnFileManualEntryRoute({
   const cards = useBinding(ClientCardRepository);
   const cardProcessor = useBinding(CardProcessorClient);
   const logger = useBinding(AppLogger);
+  const clients = useBinding(ClientRepository);
   const clientId = readPathId(routeState, 'clientId');
   const args = readCardOnFileManualArgs(routeState);
+  const [clientName, setClientName] = useState<string | null>(null);
+  const businessKey = business.id.id;
+  const clientKey = clientId.id;
+  useEffect(() => {
+    // The client's name heads the page; without it the page still stores the card.
+    const abort = new AbortController();
+    clients
+      .getClient(EntityId.of(businessKey), EntityId.of(clientKey), { signal: abort.signal })
+      .then(
+        (client) => {
+          if (!abort.signal.aborted) setClientName(fullName(client.name));
+        },
+        () => undefined,
+      );
+    return () => abort.abort();
+  }, [clients, businessKey, clientKey]);
   // By value: a business record read again carries an equal processor of its own.
   const processor = useEqualValue(business.paymentProcessor);
   const holder = useCommittedHolder(
     () =>
-      new ManualCardFormHolder({
+      new AddCardHolder({
         business,
         clientId,
         cards,
@@ -102,10 +123,11 @@ export function CardOnFileManualEntryRoute({
   );
   if (holder === null) return null;
   return (
-    <CardOnFileManualEntryScreen
+    <AddCardPage
       business={business}
       holder={holder}
       cardProcessor={cardProcessor}
+      clientName={clientName}
     />
   );
 }

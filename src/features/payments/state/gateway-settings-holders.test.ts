@@ -11,6 +11,7 @@ import {
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { resetStandIn } from '@mocks/reset';
+import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
@@ -18,6 +19,7 @@ import type { BusinessListHolder } from '@/features/business/state';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { memoryStorage } from '@/test-support/memory-storage';
 import { RecordingLogger } from '@/test-support/recording-logger';
+import { flush } from '@/test-support/flush';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { GatewayLocationsRepository, PaymentGatewaysRepository } from '../data';
@@ -108,7 +110,7 @@ describe('PaymentGatewaysHolder', () => {
   it('posts the Velloria Pay link before the agreement, with the app return address', async () => {
     const s = setUp(DEMO_USER_ID);
     const holder = s.keep(new PaymentGatewaysHolder(s.services, id(DEMO_BUSINESS_ID)));
-    const link = await holder.vlPayOnboardingLink();
+    const link = await holder.getVlPayOnboardingLink();
     expect(link).toMatch(/^https:\/\/onboarding\.velloria\.test\//);
     const posts = s.seen.filter((request) => request.method === 'POST');
     expect(posts.map((request) => request.url.pathname.split('/').at(-1))).toEqual([
@@ -118,6 +120,29 @@ describe('PaymentGatewaysHolder', () => {
     expect(decodeURIComponent(link)).toContain(
       `https://app.velloria.test/business/${DEMO_BUSINESS_ID}/payment-gateway-settings/vl-pay/connect`,
     );
+  });
+  it.each([
+    [
+      'the link',
+      'onboarding-links',
+      'Vl Pay onboarding link generation failed',
+      ['onboarding-links'],
+    ],
+    [
+      'the agreement',
+      'vl-pay-agreement-acceptances',
+      'Failed to accept Vl Pay agreement',
+      ['onboarding-links', 'vl-pay-agreement-acceptances'],
+    ],
+  ])('gives no Velloria Pay link when %s fails, and logs why', async (_, call, reason, posted) => {
+    const s = setUp(DEMO_USER_ID);
+    standIn.faults.set(routeKey('post', `/businesses/:businessId/${call}`), { status: 500 });
+    const holder = s.keep(new PaymentGatewaysHolder(s.services, id(DEMO_BUSINESS_ID)));
+    await expect(holder.getVlPayOnboardingLink()).rejects.toThrow();
+    await flush();
+    const posts = s.seen.filter((request) => request.method === 'POST');
+    expect(posts.map((request) => request.url.pathname.split('/').at(-1))).toEqual(posted);
+    expect(s.logger.reasons()).toEqual([reason]);
   });
 });
 

@@ -279,7 +279,7 @@ export class PaymentGatewaysHolder extends StateHolder {
   }
 
   /** Asks for the onboarding address, then records the accepted agreement. */
-  async vlPayOnboardingLink(): Promise<string> {
+  async getVlPayOnboardingLink(): Promise<string> {
     const fail = (reason: string) => (error: unknown) => {
       logFailure(this.services.logger, error, reason, { businessId: this.businessId.id });
       throw describeRequestError(error);
@@ -292,7 +292,7 @@ export class PaymentGatewaysHolder extends StateHolder {
       .createOnboardingLink(new VlPayOnboardingLinkRequest(returnUrl.toString(), this.businessId))
       .catch(fail('Vl Pay onboarding link generation failed'));
     await this.services.gateways
-      .acceptVlPayAgreement(new VlPayAgreementAcceptance(this.businessId))
+      .createVlPayAgreementAcceptance(new VlPayAgreementAcceptance(this.businessId))
       .catch(fail('Failed to accept Vl Pay agreement'));
     return link.link;
   }

@@ -5,4 +5,4 @@ export {
   type CardsOnFileHolderServices,
   type CardsOnFileValue,
 } from './cards-on-file-holder';
-export * from './manual-card-form-holder';
+export * from './add-card-holder';

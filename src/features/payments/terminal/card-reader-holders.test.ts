@@ -21,7 +21,7 @@ import {
 import { DeviceType, DiscoveryMethod } from './reader-enums';
 import { readerJson, ScriptedChannel } from '@/test-support/terminal';
 import type { StripeDevice } from './stripe-terminal-service';
-import type { TerminalConnectionTokensRepository } from './terminal-tokens';
+import type { TerminalConnectionTokenRepository } from './terminal-tokens';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { TerminalBridge } from './terminal-bridge';
 import { SimulatedDevicePermissions } from '@/infrastructure/platform/card-terminal';
@@ -134,7 +134,7 @@ describe('CardReaderHolder', () => {
     await bridge.initialize();
     const holder = new CardReaderHolder(
       new RecordingLogger(),
-      {} as TerminalConnectionTokensRepository,
+      {} as TerminalConnectionTokenRepository,
       { enabled: true },
       bridge,
     );

@@ -19,7 +19,7 @@ import type { StoredReader, StoredReaders } from './terminal-settings-storage';
 import type {
   StripeTerminalToken,
   TerminalConnectionToken,
-  TerminalConnectionTokensRepository,
+  TerminalConnectionTokenRepository,
 } from './terminal-tokens';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
@@ -149,7 +149,7 @@ export class CardReaderHolder extends StateHolder {
 
   constructor(
     readonly logger: Logger,
-    readonly tokens: TerminalConnectionTokensRepository,
+    readonly tokens: TerminalConnectionTokenRepository,
     readonly settings: CardReaderSettings,
     bridge: TerminalBridge,
   ) {
@@ -192,7 +192,7 @@ export class TerminalConnectionTokenService {
   static readonly typeName = 'TerminalConnectionTokenService';
 
   constructor(
-    private readonly tokens: TerminalConnectionTokensRepository,
+    private readonly tokens: TerminalConnectionTokenRepository,
     readonly settings: CardReaderSettings,
     private readonly logger: Logger,
   ) {}

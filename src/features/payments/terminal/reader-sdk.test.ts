@@ -24,7 +24,7 @@ import {
 import { LogLevel } from '@/infrastructure/services/logger';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
-import { TerminalConnectionTokensRepository } from './terminal-tokens';
+import { TerminalConnectionTokenRepository } from './terminal-tokens';
 import {
   ReaderSdkAuthorizationFailed,
   ReaderSdkAuthorization,
@@ -203,7 +203,7 @@ describe('Square reader authorisation', () => {
     const bridge = new ReaderSdkBridge(sdk, logger);
     const authorization = new ReaderSdkAuthorization(
       bridge,
-      serviceLocationAuthorizer(bridge, new TerminalConnectionTokensRepository(client)),
+      serviceLocationAuthorizer(bridge, new TerminalConnectionTokenRepository(client)),
     );
     const location = squareLocationOf(SQUARE_READER_PRACTICE_ID);
     authorization.request(EntityId.of(SQUARE_READER_PRACTICE_ID), location);

@@ -44,7 +44,7 @@ export class ReaderSdkException extends Error {
 }
 
 /** The location the SDK is authorised for. */
-export interface ReaderSdkLocation {
+export interface SquareReaderLocation {
   readonly id: string;
   readonly cardProcessingActivated: boolean;
 }
@@ -65,7 +65,7 @@ function maskedIn(error: ReaderSdkException, secret: string): ReaderSdkException
   return masked;
 }
 
-function locationOf(value: unknown): ReaderSdkLocation {
+function locationOf(value: unknown): SquareReaderLocation {
   const map = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   if (typeof map['id'] !== 'string') throw new ReaderSdkException('unknown', null, null, null);
   return { id: map['id'], cardProcessingActivated: map['cardProcessingActivated'] === true };
@@ -97,7 +97,7 @@ export class ReaderSdkBridge {
   }
 
   /** The code is a credential: no failure that echoes it reaches a log or a sentence. */
-  async authorize(authorizationCode: string): Promise<ReaderSdkLocation> {
+  async authorize(authorizationCode: string): Promise<SquareReaderLocation> {
     try {
       return locationOf(await this.call('authorize', authorizationCode));
     } catch (error) {
@@ -117,7 +117,7 @@ export class ReaderSdkBridge {
   }
 
   /** An SDK failure comes as it is, for the authorisation's own rules. */
-  async authorizedLocation(): Promise<ReaderSdkLocation | null> {
+  async authorizedLocation(): Promise<SquareReaderLocation | null> {
     if (!(await this.sdkAuthorized())) return null;
     return locationOf(await this.call('authorizedLocation'));
   }
@@ -159,24 +159,24 @@ export class ReaderSdkBridge {
 const authorizationFields = { businessId: field<EntityId>(), locationId: field<string>() };
 
 export class ReaderSdkAuthorized extends unionCase(
-  'ReaderSdkAuthorizationState',
+  'SquareAuthorizationStatusDTO',
   'authorized',
   authorizationFields,
 ) {}
 
 export class ReaderSdkAuthorizing extends unionCase(
-  'ReaderSdkAuthorizationState',
+  'SquareAuthorizationStatusDTO',
   'authorizing',
   authorizationFields,
 ) {}
 
 export class ReaderSdkAuthorizationFailed extends unionCase(
-  'ReaderSdkAuthorizationState',
+  'SquareAuthorizationStatusDTO',
   'failed',
   { failure: field<unknown>('identity') },
 ) {}
 
-export type ReaderSdkAuthorizationState =
+export type SquareAuthorizationStatusDTO =
   ReaderSdkAuthorized | ReaderSdkAuthorizing | ReaderSdkAuthorizationFailed;
 
 export const authorizationFailedText = 'Unable to authorize Square connection';
@@ -186,7 +186,7 @@ export const locationCantProcessCardsText = "Square Location can't process credi
 export type LocationAuthorizer = (
   businessId: EntityId,
   locationId: string,
-) => Promise<ReaderSdkLocation>;
+) => Promise<SquareReaderLocation>;
 
 /**
  * Authorisation of the simulated SDK: kept when it holds the location already, else renewed
@@ -281,9 +281,9 @@ export function authorizationFailureText(error: unknown): string {
 export class ReaderSdkAuthorization {
   static readonly typeName = 'ReaderSdkAuthorization';
 
-  private readonly subject = new BehaviorSubject<ReaderSdkAuthorizationState | null>(null);
+  private readonly subject = new BehaviorSubject<SquareAuthorizationStatusDTO | null>(null);
   private readonly subscription: Subscription;
-  readonly state$: Observable<ReaderSdkAuthorizationState | null> = this.subject.asObservable();
+  readonly state$: Observable<SquareAuthorizationStatusDTO | null> = this.subject.asObservable();
 
   constructor(
     readonly sdk: ReaderSdkBridge,
@@ -294,7 +294,7 @@ export class ReaderSdkAuthorization {
     });
   }
 
-  get state(): ReaderSdkAuthorizationState | null {
+  get state(): SquareAuthorizationStatusDTO | null {
     return this.subject.value;
   }
 
@@ -318,7 +318,7 @@ export class ReaderSdkAuthorization {
   }
 
   private async answer(request: ReaderSdkAuthorizing, authorize: LocationAuthorizer) {
-    let next: ReaderSdkAuthorizationState;
+    let next: SquareAuthorizationStatusDTO;
     try {
       const location = await authorize(request.businessId, request.locationId);
       next = location.cardProcessingActivated

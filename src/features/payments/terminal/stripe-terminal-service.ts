@@ -29,7 +29,7 @@ import { StripeSdkException } from './reader-errors';
 import type { ReaderIdentifier } from './reader-records';
 import type { Reader, TapToPayStatus } from './reader-records';
 import type { TerminalBridge } from './terminal-bridge';
-import { StripeTerminalToken, type TerminalConnectionTokensRepository } from './terminal-tokens';
+import { StripeTerminalToken, type TerminalConnectionTokenRepository } from './terminal-tokens';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export class StripeInitializeStatusInitializing extends UnionCase {
@@ -149,7 +149,7 @@ export class StripeTerminalService {
 
   constructor(
     private readonly bridge: TerminalBridge,
-    private readonly tokens: TerminalConnectionTokensRepository,
+    private readonly tokens: TerminalConnectionTokenRepository,
     private readonly logger: Logger,
     readonly manager: ReaderConnectionManager = new ReaderConnectionManager(bridge),
   ) {

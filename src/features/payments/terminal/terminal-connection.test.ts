@@ -28,7 +28,7 @@ import { TerminalBridge } from './terminal-bridge';
 import {
   StripeTerminalToken,
   TerminalConnectionToken,
-  TerminalConnectionTokensRepository,
+  TerminalConnectionTokenRepository,
 } from './terminal-tokens';
 
 const cleanups: (() => void)[] = [];
@@ -55,7 +55,7 @@ function setUp() {
   terminal.maxDiscoveryMs = 50;
   const bridge = new TerminalBridge(terminal, new SimulatedDevicePermissions());
   const logger = new RecordingLogger();
-  const repository = new TerminalConnectionTokensRepository(client);
+  const repository = new TerminalConnectionTokenRepository(client);
   const service = new StripeTerminalService(bridge, repository, logger);
   cleanups.push(() => service.dispose());
   return { seen, repository, service, terminal, bridge, logger };
@@ -72,7 +72,7 @@ const m2Connect = {
   isVlPay: true,
 };
 
-describe('TerminalConnectionTokensRepository', () => {
+describe('TerminalConnectionTokenRepository', () => {
   it.each([
     ['stripe', PaymentProcessorType.stripe, false],
     ['vl_pay', PaymentProcessorType.vlPay, true],
@@ -123,7 +123,7 @@ describe('StripeTerminalService', () => {
     const squareOnly = {
       createConnectionToken: async () =>
         new TerminalConnectionToken({ token: 'secret-1', businessId: demoBusiness }),
-    } as unknown as TerminalConnectionTokensRepository;
+    } as unknown as TerminalConnectionTokenRepository;
     const service = new StripeTerminalService(bridge, squareOnly, logger);
     cleanups.push(() => service.dispose());
     const refresh = service.refreshConnectionToken(demoBusiness, false);

@@ -88,8 +88,8 @@ export function connectionTokenRequestBody(
 }
 
 /** Connection tokens for the card-reader SDK, one per business and processor. */
-export class TerminalConnectionTokensRepository extends clientService<ApiClient>(
-  'TerminalConnectionTokensRepository',
+export class TerminalConnectionTokenRepository extends clientService<ApiClient>(
+  'TerminalConnectionTokenRepository',
 ) {
   async createConnectionToken(
     businessId: EntityId,

@@ -8,7 +8,7 @@ import type { CardProcessorClient } from './card-processor-client';
 import { enterCard } from './card-entry-form';
 import { readCardFields, type CardFieldTexts } from './card-fields';
 
-export interface CardEntryFieldProps {
+export interface CardEntryFormProps {
   readonly client: Pick<CardProcessorClient, 'initialize' | 'isInitializedFor' | 'cardForm'>;
   readonly isVlPay: boolean;
   /** The business's country: "US" asks for a ZIP, others for a postal code. */
@@ -38,14 +38,14 @@ function typedExpiry(text: string, previous: string): string {
  * The processor's card field. What is typed stays in this component and the processor's form;
  * the app learns only whether the card is complete, and charges or stores it through the client.
  */
-export function CardEntryField({
+export function CardEntryForm({
   client,
   isVlPay,
   country,
   autoFocus = false,
   disabled = false,
   onCompleteChange,
-}: CardEntryFieldProps) {
+}: CardEntryFormProps) {
   const [readiness, setReadiness] = useState<'pending' | 'ready' | 'failed'>(() =>
     client.isInitializedFor(isVlPay) ? 'ready' : 'pending',
   );

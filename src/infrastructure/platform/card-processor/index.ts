@@ -13,4 +13,4 @@ export {
 export { CardEntryFormController } from './card-entry-form';
 export { readCardFields, type CardFieldErrors, type CardFieldTexts } from './card-fields';
 export { simulatedCardEndings } from './card-sdk';
-export { CardEntryField, type CardEntryFieldProps } from './card-entry-field';
+export { CardEntryForm, type CardEntryFormProps } from './card-entry-field';

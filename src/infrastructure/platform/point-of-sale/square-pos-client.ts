@@ -139,14 +139,14 @@ export interface SquarePosPaymentRequest {
 }
 
 /** The pair of ids the point-of-sale app gives back for a payment it took. */
-export interface SquarePosTransaction {
+export interface SquarePosPaymentResult {
   readonly transactionId: string | null;
   readonly clientTransactionId: string;
 }
 
 /** A payment handed to the point-of-sale app: its result, or null once cancelled. */
 export interface SquarePosPaymentOperation {
-  readonly result: Promise<SquarePosTransaction | null>;
+  readonly result: Promise<SquarePosPaymentResult | null>;
   cancel(): Promise<void>;
 }
 
@@ -217,7 +217,7 @@ export class SquarePosClient extends PointOfSaleApp {
 
   private async createPaymentIntent(
     request: SquarePosPaymentRequest,
-  ): Promise<SquarePosTransaction> {
+  ): Promise<SquarePosPaymentResult> {
     try {
       await this.ensureInitialized();
       const answer = await this.call('createPaymentIntent', {

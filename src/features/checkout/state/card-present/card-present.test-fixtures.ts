@@ -2,7 +2,7 @@ import { EntityId } from '@/domain/ids';
 import {
   StripeTerminalService,
   TerminalBridge,
-  TerminalConnectionTokensRepository,
+  TerminalConnectionTokenRepository,
   TerminalSettingsStorage,
 } from '@/features/payments/terminal';
 import { CardProcessorClient, SimulatedCardSdk } from '@/infrastructure/platform/card-processor';
@@ -86,7 +86,7 @@ export function terminalOnSimulator(
   const bridge = new TerminalBridge(simulator, new SimulatedDevicePermissions());
   const service = new StripeTerminalService(
     bridge,
-    new TerminalConnectionTokensRepository(client),
+    new TerminalConnectionTokenRepository(client),
     logger,
   );
   const values = new Map<string, string>();

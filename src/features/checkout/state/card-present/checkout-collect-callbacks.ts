@@ -28,7 +28,7 @@ export const nothingDueText = 'Nothing is due on this invoice.';
 export interface CheckoutCollectInputs {
   readonly payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'> &
     Partial<Pick<InvoicePaymentsManager, 'payments'>>;
-  readonly invoices: Pick<InvoicesRepository, 'createPaymentIntent'>;
+  readonly invoices: Pick<InvoicesRepository, 'createInvoicePaymentIntent'>;
   readonly reader: Pick<TerminalBridge, 'retrievePaymentIntent' | 'confirmPaymentIntent'>;
   /** Sets the reader SDK up for the business before a collected card is confirmed. */
   readonly readerSetUp: ReaderPaymentServices['terminal'];
@@ -82,7 +82,7 @@ export function checkoutCollectCallbacks({
       if (open && !tipAlone) throw new PaymentFailure(authorizationOpenText);
       if (charged.amount <= 0) throw new PaymentFailure(nothingDueText);
       try {
-        const intent = await invoices.createPaymentIntent(invoice.id!, charged);
+        const intent = await invoices.createInvoicePaymentIntent(invoice.id!, charged);
         const read = await reader.retrievePaymentIntent(intent.requiredClientSecret);
         const collect = StripePaymentIntentCollectDTO.fromReader(read);
         made.set(collect.paymentIntentId.value, { id: intent.id, amount: charged });

@@ -1,7 +1,7 @@
 import { distinctUntilChanged, filter } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import type { SetupIntentsRepository } from '@/features/payments/data';
-import { SetupIntent } from '@/features/payments/model';
+import { setupIntentFromReader } from '@/features/payments/model';
 import {
   BluetoothException,
   LocationServiceDisabledException,
@@ -123,7 +123,7 @@ export class ReaderCardSetup {
         this.setupIntent = confirmed;
       }
       await this.inputs.setupIntents.updateSetupIntent(
-        SetupIntent.fromReader(
+        setupIntentFromReader(
           confirmed,
           this.inputs.businessId,
           this.inputs.clientId,

@@ -13,7 +13,7 @@ import {
   PaymentStatus,
   authorizedPaymentFields,
   signedCardPaymentOf,
-  StoreCreditPayment,
+  StoreCreditsPayment,
   type AnyInvoicePayment,
   type OrderDetailsDTO,
 } from '../../model';
@@ -150,7 +150,7 @@ export class SelectPaymentHolder extends StateHolder {
     const amount = credit.amount.compareTo(due) < 0 ? credit.amount : due;
     await this.busyWhile(() =>
       this.services.payments.addPaymentWithTip(
-        new StoreCreditPayment(authorizedPaymentFields(amount, invoice.id!)),
+        new StoreCreditsPayment(authorizedPaymentFields(amount, invoice.id!)),
       ),
     );
   }

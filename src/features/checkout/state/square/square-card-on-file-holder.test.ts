@@ -47,7 +47,7 @@ function setUp({
     sdk,
     logger,
     customers: {
-      fetchProviderCustomer: async () => {
+      fetchClientProviderCustomer: async () => {
         calls.push('fetch');
         if (linked instanceof Error) throw linked;
         return linked;

@@ -36,7 +36,7 @@ export interface SquareCardOnFileServices {
   readonly sdk: Pick<ReaderSdkBridge, 'startStoreCard' | 'loggedFailure'>;
   readonly customers: Pick<
     ClientRepository,
-    'fetchProviderCustomer' | 'createProviderCustomer' | 'syncProviderCustomer'
+    'fetchClientProviderCustomer' | 'createProviderCustomer' | 'syncProviderCustomer'
   >;
   readonly logger: Logger;
 }
@@ -94,7 +94,7 @@ export class SquareCardOnFileHolder extends StateHolder {
     };
     let found: ProviderCustomer | null;
     try {
-      found = await customers.fetchProviderCustomer(businessId, clientId);
+      found = await customers.fetchClientProviderCustomer(businessId, clientId);
     } catch (error) {
       throw logged(
         error,

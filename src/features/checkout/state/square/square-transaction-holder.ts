@@ -16,7 +16,7 @@ import {
 import { invoiceNotFoundRetryText, type SquareProcessingState } from './square-states';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
-export interface SquareTransactionServices extends SquareRecordingServices {
+export interface SquareReaderPaymentServices extends SquareRecordingServices {
   /** The transaction the Square reader's checkout gave back. */
   readonly transactionId: string;
 }
@@ -42,8 +42,8 @@ function shownMessage(error: unknown): string | null {
  * the service's), then captures the invoice. A retry reads the invoice first, so a payment the
  * service stored although its answer was lost is never posted twice.
  */
-export class SquareTransactionHolder extends StateHolder {
-  static readonly typeName = 'SquareTransactionHolder';
+export class SquareReaderPaymentHolder extends StateHolder {
+  static readonly typeName = 'SquareReaderPaymentHolder';
 
   private readonly stateSubject = this.valueSubject<SquareProcessingState>({
     kind: 'paymentCapture',
@@ -52,7 +52,7 @@ export class SquareTransactionHolder extends StateHolder {
 
   readonly state$: Observable<SquareProcessingState> = this.stateSubject.asObservable();
 
-  constructor(private readonly services: SquareTransactionServices) {
+  constructor(private readonly services: SquareReaderPaymentServices) {
     super();
     this.follow(this.stateSubject, (state) => {
       if (state.kind === 'paymentCapture') void this.record();

@@ -7,7 +7,7 @@ import {
   CheckPayment,
   GiftCardPayment,
   OtherPayment,
-  StoreCreditPayment,
+  StoreCreditsPayment,
   VlGiftCardPayment,
 } from '../../model';
 import {
@@ -44,7 +44,7 @@ function tipHolder(tipCents: number, creditCents: number | null) {
 describe('payTip', () => {
   it.each<[string, TipPaymentMethod, unknown]>([
     ['cash', { kind: 'cash' }, CashPayment],
-    ['store credit that covers the tip', { kind: 'storeCredit' }, StoreCreditPayment],
+    ['store credit that covers the tip', { kind: 'storeCredit' }, StoreCreditsPayment],
     ['a check', { kind: DefaultPaymentType.check, text: '1043' }, CheckPayment],
     ['other means', { kind: DefaultPaymentType.other, text: 'Voucher' }, OtherPayment],
     [

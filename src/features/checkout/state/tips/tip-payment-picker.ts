@@ -8,7 +8,7 @@ import {
   giftCardPaymentOf,
   OtherPayment,
   authorizedPaymentFields,
-  StoreCreditPayment,
+  StoreCreditsPayment,
   type AnyInvoicePayment,
 } from '../../model';
 import type { PurchasedGiftCard } from '../../model/purchased-gift-card';
@@ -41,7 +41,7 @@ function tipPayment(holder: TipHolder, method: TipPaymentMethod): AnyInvoicePaym
     case 'cash':
       return new CashPayment(fields);
     case 'storeCredit':
-      return new StoreCreditPayment(fields);
+      return new StoreCreditsPayment(fields);
     case DefaultPaymentType.check:
       return new CheckPayment({ ...fields, checkNumber: new CheckNumber(method.text) });
     case DefaultPaymentType.other:

@@ -114,7 +114,7 @@ export interface CheckoutCartServices {
   /** The client's customer at the provider, for a business that keeps them. */
   readonly providerCustomers?: Pick<
     ClientRepository,
-    'fetchProviderCustomer' | 'createProviderCustomer'
+    'fetchClientProviderCustomer' | 'createProviderCustomer'
   > | null;
   /** A client's link to a provider customer changed. */
   readonly customerChanges$?: Observable<{ readonly clientId: EntityId }>;

@@ -83,7 +83,7 @@ describe('the card-on-file row', () => {
       new EmailAddress('harper@example.com'),
       null,
     );
-    const fetchProviderCustomer = vi.fn((_business: EntityId, clientId: EntityId) =>
+    const fetchClientProviderCustomer = vi.fn((_business: EntityId, clientId: EntityId) =>
       Promise.resolve(clientId.id === '1' ? harper : null),
     );
     const clientId$ = new BehaviorSubject<EntityId | null>(id('2'));
@@ -91,7 +91,7 @@ describe('the card-on-file row', () => {
     renderThemed(
       <CardOnFileSection
         businessId={id('9303')}
-        repository={{ fetchProviderCustomer, createProviderCustomer: vi.fn() }}
+        repository={{ fetchClientProviderCustomer, createProviderCustomer: vi.fn() }}
         logger={new RecordingLogger()}
         clientId$={clientId$}
         onOpen={onOpen}

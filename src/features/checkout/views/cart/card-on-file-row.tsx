@@ -67,7 +67,7 @@ export interface ProviderCustomerInputs {
   /** Null where the business keeps no customers at its provider. */
   readonly repository: Pick<
     ClientRepository,
-    'fetchProviderCustomer' | 'createProviderCustomer'
+    'fetchClientProviderCustomer' | 'createProviderCustomer'
   > | null;
   readonly changes$?: Observable<{ readonly clientId: EntityId }>;
   readonly logger: Logger;

@@ -13,7 +13,7 @@ import type { Observable } from 'rxjs';
 import type { Money } from '@/domain/money';
 import { PaymentProcessorType, type PaymentProcessor } from '@/features/business/model';
 import {
-  CardEntryField,
+  CardEntryForm,
   CardSdkError,
   type CardProcessorClient,
 } from '@/infrastructure/platform/card-processor';
@@ -110,7 +110,7 @@ export function ManualCardEntrySheet({
         ) : (
           <Stack spacing={2}>
             <AmountHeader amount$={amount$} caption={balanceDueCaption} />
-            <CardEntryField
+            <CardEntryForm
               client={cardProcessor}
               isVlPay={isVlPay}
               country={country}

@@ -12,7 +12,7 @@ import {
   GiftCardPayment,
   OtherPayment,
   PaymentStatus,
-  StoreCreditPayment,
+  StoreCreditsPayment,
   VlGiftCardPayment,
   type AnyInvoicePayment,
 } from '../../model';
@@ -43,7 +43,7 @@ describe('payment method labels', () => {
       null,
     ],
     ['cash', new CashPayment(fields(100)), 'Cash', null],
-    ['store credit', new StoreCreditPayment(fields(100)), 'Store Credits', null],
+    ['store credit', new StoreCreditsPayment(fields(100)), 'Store Credits', null],
     [
       'other, with its description',
       new OtherPayment({ ...fields(100), description: 'Bank transfer' }),

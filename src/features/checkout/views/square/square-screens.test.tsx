@@ -31,7 +31,7 @@ import { SquareCardPaymentHolder } from '../../state/square/square-card-payment-
 import { SquarePosPaymentHolder } from '../../state/square/square-pos-payment-holder';
 import { SquarePaymentProcessor } from '@/features/business/model';
 import type { SquareCheckoutResult } from '../../state/square/square-reader-checkout';
-import { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
+import { SquareReaderPaymentHolder } from '../../state/square/square-transaction-holder';
 import { defaultCheckoutSettings } from '../../state/tips/checkout-payment-settings-holder';
 import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps.test-fixtures';
 import {
@@ -359,7 +359,7 @@ describe('SquareTransactionScreen', () => {
       },
       times: 1,
     });
-    const holder = new SquareTransactionHolder({
+    const holder = new SquareReaderPaymentHolder({
       transactionId: 'sq_txn_9',
       tip: null,
       payments: checkout.payments,

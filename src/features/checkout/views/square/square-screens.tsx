@@ -31,7 +31,7 @@ import {
   isSquareProcessing,
   stillProcessingText,
 } from '../../state/square/square-states';
-import type { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
+import type { SquareReaderPaymentHolder } from '../../state/square/square-transaction-holder';
 import { OrderNotFoundPage } from '../cart/cart-banners';
 import { AmountHeader } from '../steps/checkout-footers';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
@@ -179,7 +179,7 @@ export function SquareTransactionScreen({
   guard = null,
   onClosed,
 }: {
-  readonly holder: SquareTransactionHolder;
+  readonly holder: SquareReaderPaymentHolder;
   readonly businessName: string;
   readonly guard?: SquareConnectionGuard | null;
   readonly onClosed: () => void;

@@ -24,7 +24,7 @@ import type { ClientSummary } from '@/features/clients/model';
 import { noEmailText } from '@/features/clients/views/client-row';
 import { twoLines } from '@/ui/theme';
 import type { CardOnFile } from '@/features/business/model/card-on-file';
-import { CardBrandMark } from '@/features/payments/views/card-on-file/card-tiles';
+import { CardBrandIcon } from '@/features/payments/views/card-on-file/card-tiles';
 import {
   EmptyStateView,
   ErrorStateView,
@@ -344,7 +344,7 @@ export function PurchaseCardTile({
     <ListItem disablePadding>
       <ListItemButton onClick={onChange}>
         <ListItemIcon>
-          <CardBrandMark brand={card.cardBrand} height={24} fallback={<CreditCardIcon />} />
+          <CardBrandIcon brand={card.cardBrand} height={24} fallback={<CreditCardIcon />} />
         </ListItemIcon>
         <ListItemText primary={PurchaseText.cardOnFile} secondary={`xxxx-${card.lastFour}`} />
         <EditIcon />

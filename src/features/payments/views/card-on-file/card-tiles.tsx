@@ -26,7 +26,7 @@ export const expiryText = (card: Pick<CardOnFile, 'expirationMonth' | 'expiratio
   `${twoDigits(card.expirationMonth)} / ${twoDigits(card.expirationYear)}`;
 
 /** The brand's mark on a white box; another brand shows the fallback, or nothing. */
-export function CardBrandMark({
+export function CardBrandIcon({
   brand,
   height = 28.8,
   fallback = null,
@@ -72,7 +72,7 @@ export function CardTile({ card, onSelect = null, onRemove = null }: CardTilePro
       sx={{ p: 2, width: '100%', height: '100%', display: 'grid', alignContent: 'space-between' }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <CardBrandMark
+        <CardBrandIcon
           brand={card.cardBrand}
           fallback={<Typography>{card.cardBrand}</Typography>}
         />

@@ -267,7 +267,7 @@ function GatewayCard({
     });
   const completeSetup = () =>
     run(async () => {
-      const link = await holder.vlPayOnboardingLink();
+      const link = await holder.getVlPayOnboardingLink();
       if (!links.launch(link)) throw new Error(linkRefusedText);
     });
   return (
@@ -401,7 +401,7 @@ function VlPayConnectCard({ holder, links }: ConnectCardProps) {
       title="Velloria Pay"
       busy={busy}
       buttons={
-        <Button onClick={() => void run(async () => openHelp(links, vlPayHelpPath))}>
+        <Button onClick={() => void run(async () => openHelpArticle(links, vlPayHelpPath))}>
           LEARN MORE
         </Button>
       }
@@ -425,7 +425,7 @@ function openPage(links: GatewayLinkPolicy, url: string) {
   if (!links.launch(url)) throw new Error(linkRefusedText);
 }
 
-function openHelp(links: GatewayLinkPolicy, path: string) {
+function openHelpArticle(links: GatewayLinkPolicy, path: string) {
   openPage(links, links.helpArticle(path));
 }
 
@@ -515,7 +515,7 @@ function VlPayAgreementSheet({
   const accept = async () => {
     setBusy(true);
     try {
-      route.close(await holder.vlPayOnboardingLink());
+      route.close(await holder.getVlPayOnboardingLink());
     } catch (error) {
       route.close(error instanceof Error ? error : new Error(linkRefusedText));
     } finally {

@@ -7,13 +7,13 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { countryWireText, PaymentProcessorType, type Business } from '@/features/business/model';
-import { CardEntryField, type CardProcessorClient } from '@/infrastructure/platform/card-processor';
+import { CardEntryForm, type CardProcessorClient } from '@/infrastructure/platform/card-processor';
 import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
-import type { ManualCardFormHolder } from '../../state';
+import type { AddCardHolder } from '../../state';
 
 export const manualEntryTitle = 'Enter card details';
 export const paymentsNotEnabledText = 'Payments are not enabled';
@@ -28,18 +28,21 @@ export function addCardRefusal(business: Pick<Business, 'paymentProcessor'>): st
   return processor.paymentsEnabled ? null : paymentsNotEnabledText;
 }
 
-export interface CardOnFileManualEntryScreenProps {
+export interface AddCardPageProps {
   readonly business: Business;
-  readonly holder: ManualCardFormHolder;
+  readonly holder: AddCardHolder;
   readonly cardProcessor: Pick<CardProcessorClient, 'initialize' | 'isInitializedFor' | 'cardForm'>;
+  /** The client whose card it is, once read. */
+  readonly clientName?: string | null;
 }
 
 /** A client's card typed in and stored on file; the page closes with the stored card. */
-export function CardOnFileManualEntryScreen({
+export function AddCardPage({
   business,
   holder,
   cardProcessor,
-}: CardOnFileManualEntryScreenProps) {
+  clientName = null,
+}: AddCardPageProps) {
   const navigator = useAppNavigator();
   const run = useAsyncAction({ dialogMode: true });
   const name = useStreamValue(holder.cardHolderName$, '');
@@ -59,7 +62,11 @@ export function CardOnFileManualEntryScreen({
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <BackAppBar title={manualEntryTitle} onBack={() => void popRoute(navigator)} />
+      <BackAppBar
+        title={manualEntryTitle}
+        subtitle={clientName}
+        onBack={() => void popRoute(navigator)}
+      />
       <Box component="main" sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
         {refusal !== null ? (
           <Alert severity="error">{refusal}</Alert>
@@ -75,7 +82,7 @@ export function CardOnFileManualEntryScreen({
               autoFocus={startedEmpty.current}
               slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
             />
-            <CardEntryField
+            <CardEntryForm
               client={cardProcessor}
               isVlPay={holder.isVlPay}
               country={countryWireText(business.country)}
