@@ -20,19 +20,23 @@ test.describe('blocked time repeats', () => {
     await page.getByRole('button', { name: 'BLOCK TIME' }).tap();
 
     await expect(page.getByRole('heading', { name: 'Block Time' })).toBeVisible();
-    await page.getByRole('switch', { name: 'Repeat' }).tap();
-    const endsOnDate = page.getByRole('radio', { name: 'Ends on a date' });
+    await page.getByRole('button', { name: 'Not repeating' }).tap();
+    const settings = page.getByRole('dialog', { name: 'Recurring Settings' });
+    const endsOnDate = settings.getByRole('radio', { name: 'Ends on a date' });
     await endsOnDate.tap();
     await expect(endsOnDate).toBeChecked();
     const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2, 12);
-    await page.getByLabel('End date').fill(isoDate(last));
+    await settings.getByLabel('End date').fill(isoDate(last));
+    await settings.getByRole('button', { name: 'APPLY' }).tap();
+    await expect(settings).toBeHidden();
     const until = last.toLocaleDateString('en-US', {
-      weekday: 'short',
       month: 'short',
       day: 'numeric',
       year: 'numeric',
     });
-    await expect(page.getByText(`Every day, until ${until}`)).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `Repeats every day, until ${until}` }),
+    ).toBeVisible();
     await page.getByPlaceholder('Add Notes').fill('Stock-take');
     await saveAllowingOverlaps(page, page.getByRole('heading', { name: 'My Schedule' }));
 

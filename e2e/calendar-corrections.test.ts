@@ -1,5 +1,11 @@
 import { expect, test, type Page, type Request } from './support/test';
-import { dayLabel, openMySchedule, saveAllowingOverlaps, switchView } from './support/calendar';
+import {
+  dayLabel,
+  openMySchedule,
+  repeatDailyTwice,
+  saveAllowingOverlaps,
+  switchView,
+} from './support/calendar';
 
 /** The provider's scheduling requests from now on: the feed and the free time, apart. */
 function recordSchedulingRequests(page: Page) {
@@ -37,8 +43,7 @@ async function blockRepeatingNoonFromSheet(page: Page) {
   await page.getByRole('button', { name: 'Block Time' }).tap();
   const title = page.getByRole('heading', { name: 'Block Time' });
   await expect(title).toBeVisible();
-  await page.getByRole('switch', { name: 'Repeat' }).tap();
-  await expect(page.getByText('Repeats every day, ends after 2 events')).toBeVisible();
+  await repeatDailyTwice(page);
 
   await page.getByRole('button', { name: 'Save' }).tap();
   const overlaps = page.getByRole('dialog', { name: 'Appointment conflict' });

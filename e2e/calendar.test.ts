@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 import {
   dayLabel,
   openMySchedule,
+  repeatDailyTwice,
   saveAllowingOverlaps,
   switchView,
   tapFreeTime,
@@ -50,8 +51,7 @@ test.describe('calendar', () => {
     await page.getByRole('button', { name: 'BLOCK TIME' }).tap();
 
     await expect(page.getByRole('heading', { name: 'Block Time' })).toBeVisible();
-    await page.getByRole('switch', { name: 'Repeat' }).tap();
-    await expect(page.getByText('Repeats every day, ends after 2 events')).toBeVisible();
+    await repeatDailyTwice(page);
     await page.getByPlaceholder('Add Notes').fill('Inventory count');
     // Back on the calendar, both occurrences show.
     await saveAllowingOverlaps(page, page.getByRole('heading', { name: 'My Schedule' }));

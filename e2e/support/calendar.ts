@@ -54,6 +54,17 @@ export async function saveAllowingOverlaps(page: Page, next: Locator) {
   await expect(next).toBeVisible();
 }
 
+/** Sets the form's repeat to the settings page's defaults: every day, two events. */
+export async function repeatDailyTwice(page: Page) {
+  await page.getByRole('button', { name: 'Not repeating' }).tap();
+  const settings = page.getByRole('dialog', { name: 'Recurring Settings' });
+  await settings.getByRole('button', { name: 'APPLY' }).tap();
+  await expect(settings).toBeHidden();
+  await expect(
+    page.getByRole('button', { name: 'Repeats every day, ends after 2 events' }),
+  ).toBeVisible();
+}
+
 export async function switchView(page: Page, view: string) {
   await page.getByRole('button', { name: /^Schedule view/ }).tap();
   await page.getByRole('menuitem', { name: view }).tap();

@@ -129,6 +129,10 @@ export const fakeRepeatRules: BlockedTimeRepeatRules = {
       ? 'Recurring end date should be after event date'
       : null;
   },
+  fieldErrors(settings) {
+    const problem = fakeRepeatRules.problem(settings);
+    return new Map(problem === null ? [] : [['endDate', problem] as const]);
+  },
   describe: (settings) => `Every ${asRepeat(settings).interval} ${asRepeat(settings).frequency}`,
   defaultSettings: (startDate) => new FakeRepeat(startDate, null, 4, 1, 'weekly'),
   frequencyOf: (settings) => asRepeat(settings).frequency,

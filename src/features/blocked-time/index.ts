@@ -91,8 +91,6 @@ export {
   frequencyOptions,
   MonthlyPatternPicker,
   RepeatFrequencyPicker,
-  RepeatRow,
-  type RepeatRowProps,
 } from './views/repeat-pickers';
 export {
   AvailabilityDateTimeBlock,

@@ -6,6 +6,9 @@ import type {
   RecurringSettingsValue,
 } from '@/features/blocked-time/model/recurring-settings';
 
+/** The fields of the settings page that a check can fail on. */
+export type RepeatField = 'range' | 'interval' | 'endCount' | 'endDate' | 'endCondition';
+
 /** The periods a repeat can have, as the service names them. */
 export type RepeatFrequency = 'daily' | 'weekly' | 'monthly';
 
@@ -39,6 +42,8 @@ export interface BlockedTimeRepeatRules extends OverlapRecurrence {
   withStartDate(settings: RecurrenceEditorValue, date: CalendarDate): RecurrenceEditorValue;
   /** The message the form shows under the repeat, or null. */
   problem(settings: RecurrenceEditorValue): string | null;
+  /** The settings page's checks, field by field; an empty map lets "APPLY" close it. */
+  fieldErrors(settings: RecurrenceEditorValue): ReadonlyMap<RepeatField, string>;
   /** "Repeats every week, ends after 4 events": the one line the form and the details show. */
   describe(settings: RecurrenceEditorValue): string;
   /** The settings the repeat row starts with when repeat is switched on. */

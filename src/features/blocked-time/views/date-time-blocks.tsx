@@ -7,7 +7,7 @@ import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurr
 import { DateRow, TimeRangeRow, type TimeRange } from '@/features/clients/views/date-time-rows';
 import { rangeMovedTo, type BlockedTimeFormState } from '../state/blocked-time-form-value';
 import type { BlockedTimeRepeatRules } from '../model/repeat-rules';
-import { RepeatRow } from './repeat-pickers';
+import { RecurringSettingsField } from './recurring-settings';
 
 /** The range on another date, with its start and end times of day kept. */
 export function rangeOnDate(range: DateRange<Date>, date: CalendarDate): DateRange<Date> {
@@ -68,7 +68,7 @@ export interface BlockedTimeDateTimeBlockProps {
   readonly rules: BlockedTimeRepeatRules;
   /** Off while one occurrence of a series is edited: the repeat shows as none then. */
   readonly showRepeat: boolean;
-  /** On when creating or editing a blocked time that doesn't repeat. */
+  /** On when creating or editing a blocked time that doesn't repeat: the repeat can be added or removed. */
   readonly repeatEditable: boolean;
   readonly timeRangeError?: string | null;
   readonly repeatError?: string | null;
@@ -106,13 +106,15 @@ export function BlockedTimeDateTimeBlock({
         onRangeChange={onRangeChange}
         onOpenTimeTable={onOpenTimeTable}
       />
-      <RepeatRow
+      <RecurringSettingsField
         rules={rules}
-        value={showRepeat ? state.value.recurringSettings : null}
-        startDate={CalendarDate.fromDateTime(range.startDate)}
-        editable={showRepeat && repeatEditable}
+        settings={showRepeat ? state.value.recurringSettings : null}
         error={repeatError}
-        onChange={onRepeatChange}
+        eventDate={CalendarDate.fromDateTime(range.startDate)}
+        onChanged={onRepeatChange}
+        endConditionEditable
+        removable={repeatEditable}
+        addAllowed={showRepeat && repeatEditable}
       />
     </Stack>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -37,9 +37,12 @@ describe('the blocked-time form’s repeat', () => {
       />,
       { businessList, otherRoutes: { sp_scheduling: '/sp' } },
     );
-    await userEvent.click(screen.getByRole('switch', { name: 'Repeat' }));
-    await userEvent.click(screen.getByRole('radio', { name: 'Ends on a date' }));
-    fireEvent.change(screen.getByLabelText('End date'), { target: { value: '2026-03-19' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Not repeating' }));
+    const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });
+    await userEvent.click(within(page).getByRole('radio', { name: 'Ends on a date' }));
+    fireEvent.change(within(page).getByLabelText('End date'), { target: { value: '2026-03-19' } });
+    await userEvent.click(within(page).getByRole('button', { name: 'APPLY' }));
+    await waitFor(() => expect(page.isConnected).toBe(false));
     await userEvent.type(screen.getByPlaceholderText('Add Notes'), 'Weekly stock-take');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
 

@@ -5,21 +5,15 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import type { RecurrenceEditorValue } from '@/features/blocked-time/model/recurring-settings';
 import { FakeRepeat, fakeRepeatRules } from '@/test-support/blocked-time';
-import { RecurrenceEndsSection, RepeatRow } from './repeat-pickers';
+import { RecurrenceEndsSection, RepeatSettingsEditor } from './repeat-pickers';
 
 const start = new CalendarDate(2026, 3, 24);
 
-function Row({ initial }: { initial: FakeRepeat | null }) {
-  const [value, setValue] = useState<RecurrenceEditorValue | null>(initial);
+function Row({ initial }: { initial: FakeRepeat }) {
+  const [value, setValue] = useState<RecurrenceEditorValue>(initial);
   return (
     <>
-      <RepeatRow
-        rules={fakeRepeatRules}
-        value={value}
-        startDate={start}
-        editable
-        onChange={setValue}
-      />
+      <RepeatSettingsEditor rules={fakeRepeatRules} value={value} onChange={setValue} />
       <output>{String(value)}</output>
     </>
   );
@@ -58,14 +52,6 @@ describe('the repeat pickers', () => {
     render(<Row initial={new FakeRepeat(start, null, 3, 1, 'monthly', byWeekday, true)} />);
     await choose('On', option);
     expect(screen.getByRole('status')).toHaveTextContent(fields);
-  });
-
-  it('starts a repeat from the defaults when switched on and drops it when off', async () => {
-    render(<Row initial={null} />);
-    await userEvent.click(screen.getByRole('switch', { name: 'Repeat' }));
-    expect(screen.getByRole('status')).toHaveTextContent('frequency: weekly');
-    await userEvent.click(screen.getByRole('switch', { name: 'Repeat' }));
-    expect(screen.getByRole('status')).toHaveTextContent('null');
   });
 });
 

@@ -2,12 +2,10 @@ import Collapse from '@mui/material/Collapse';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Divider from '@mui/material/Divider';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
 import MenuItem from '@mui/material/MenuItem';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
@@ -344,43 +342,6 @@ export function RepeatSettingsEditor({
         errors={errors}
         onChange={onChange}
       />
-    </Stack>
-  );
-}
-
-export interface RepeatRowProps {
-  readonly rules: BlockedTimeRepeatRules;
-  readonly value: RecurrenceEditorValue | null;
-  readonly startDate: CalendarDate;
-  /** Off while one occurrence of a series is edited: the repeat can't change then. */
-  readonly editable: boolean;
-  readonly error?: string | null;
-  readonly onChange: (value: RecurrenceEditorValue | null) => void;
-}
-
-/** The repeat switch and, when on, the repeat's settings. */
-export function RepeatRow({ rules, value, startDate, editable, error, onChange }: RepeatRowProps) {
-  return (
-    <Stack spacing={1}>
-      <FormControlLabel
-        control={
-          <Switch
-            checked={value !== null}
-            disabled={!editable}
-            onChange={(_, on) => onChange(on ? rules.defaultSettings(startDate) : null)}
-          />
-        }
-        label="Repeat"
-      />
-      {value !== null && (
-        <>
-          <Typography variant="body2" color="text.secondary">
-            {rules.describe(value)}
-          </Typography>
-          {editable && <RepeatSettingsEditor rules={rules} value={value} onChange={onChange} />}
-        </>
-      )}
-      {error ? <FormHelperText error>{error}</FormHelperText> : null}
     </Stack>
   );
 }

@@ -56,7 +56,7 @@ describe('the blocked-time routes', () => {
     await openNamed(name, { pathParameters });
     expect(await screen.findByRole('heading', { name: 'Block Time' })).toBeInTheDocument();
     expect(screen.getByRole('switch', { name: 'All day' })).toBeInTheDocument();
-    expect(screen.getByRole('switch', { name: 'Repeat' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Not repeating' })).toBeEnabled();
     expect(screen.getByPlaceholderText('Add Notes')).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: owners })).toBeInTheDocument();
   });
@@ -87,8 +87,12 @@ describe('the blocked-time routes', () => {
     await user.click(await within(dialog).findByText(/^Marisol/));
     await user.click(within(dialog).getByRole('button', { name: 'SELECT' }));
     await waitFor(() => expect(dialog.isConnected).toBe(false));
-    await user.click(screen.getByRole('switch', { name: 'Repeat' }));
-    expect(screen.getByText('Repeats every day, ends after 2 events')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Not repeating' }));
+    const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });
+    await user.click(within(page).getByRole('button', { name: 'APPLY' }));
+    expect(
+      await screen.findByRole('button', { name: 'Repeats every day, ends after 2 events' }),
+    ).toBeInTheDocument();
     await user.type(screen.getByPlaceholderText('Add Notes'), 'Inventory');
     await user.click(screen.getByRole('button', { name: 'Save' }));
 

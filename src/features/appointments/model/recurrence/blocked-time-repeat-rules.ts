@@ -6,6 +6,7 @@ import type {
   BlockedTimeRepeatRules,
   MonthlyPattern,
   MonthlyPatternChoices,
+  RepeatField,
   RepeatFrequency,
 } from '@/features/blocked-time/model/repeat-rules';
 import {
@@ -20,6 +21,7 @@ import {
   utcMidnight,
   weekOfMonth,
 } from './calendar-days';
+import { recurrenceFieldErrors } from './field-checks';
 import { Frequency } from './frequency';
 import {
   editorMatchesLastDay,
@@ -224,6 +226,10 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
       return RepeatProblemText.endCondition;
     }
     return null;
+  }
+
+  fieldErrors(settings: RecurrenceEditorValue): ReadonlyMap<RepeatField, string> {
+    return recurrenceFieldErrors(editorOf(settings));
   }
 
   describe(settings: RecurrenceEditorValue): string {

@@ -15,6 +15,7 @@ export {
   ruleFromEditor,
   type RecurrenceEditorChanges,
 } from './recurrence-editor';
+export { RecurrenceMessage, recurrenceFieldErrors, type RecurrenceField } from './field-checks';
 export { isSeriesConflict, type EditedSeries, type SeriesEvent } from './series-conflict';
 export { isDayBefore, isLastDayOfMonth, isLastWeekdayOfMonth, weekOfMonth } from './calendar-days';
 export {

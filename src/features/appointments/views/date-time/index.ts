@@ -5,7 +5,6 @@ export {
   RecurringSettingsTile,
   type RecurringSettingsFieldConfig,
 } from './recurring-settings-field';
-export { openRecurringSettings } from './recurring-settings-page';
 export { defaultRecurrence } from './recurrence-summary';
 export { notRepeatingText, recurrenceSummaryText } from '../../model/recurrence';
 export { moveRangeToDay, pickTimeFromState, refreshStaffListAndWait } from './date-time-pickers';
