@@ -46,6 +46,22 @@ function renderFrame(
   });
 }
 
+/** A form for a new client, saving through the stand-in. */
+function newClientForm() {
+  const logger = new RecordingLogger();
+  const repository = new ClientRepository(
+    sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+    new AppEventBus(),
+  );
+  const holder = ClientFormHolder.forNewClient({
+    businessId: EntityId.of('1'),
+    country: AddressCountry.us,
+    repository,
+    logger,
+  });
+  return { logger, repository, holder };
+}
+
 describe('the client form page', () => {
   it('shows a failed load of the edited client, and RETRY shows the form once it loads', async () => {
     standIn.faults.set(/^GET .*\/business\/1\/crm\/1$/, { status: 500 });
@@ -70,17 +86,7 @@ describe('the client form page', () => {
   });
 
   it('does nothing with a save that ends after the page was left', async () => {
-    const logger = new RecordingLogger();
-    const repository = new ClientRepository(
-      sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
-      new AppEventBus(),
-    );
-    const holder = ClientFormHolder.forNewClient({
-      businessId: EntityId.of('1'),
-      country: AddressCountry.us,
-      repository,
-      logger,
-    });
+    const { logger, repository, holder } = newClientForm();
     let answer: (result: ClientSaveResultDTO) => void = () => {};
     const onUpdated = vi.fn();
     const { view } = renderFrame(logger, {
@@ -97,17 +103,7 @@ describe('the client form page', () => {
   });
 
   it('asks about an e-mail in use: CANCEL leaves the form unsaved, CONTINUE saves without the check', async () => {
-    const logger = new RecordingLogger();
-    const repository = new ClientRepository(
-      sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
-      new AppEventBus(),
-    );
-    const holder = ClientFormHolder.forNewClient({
-      businessId: EntityId.of('1'),
-      country: AddressCountry.us,
-      repository,
-      logger,
-    });
+    const { logger, repository, holder } = newClientForm();
     const existing = ClientSummary.fromClient(
       await repository.getClient(EntityId.of('1'), EntityId.of('1')),
     );

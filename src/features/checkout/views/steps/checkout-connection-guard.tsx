@@ -47,7 +47,7 @@ export function CheckoutConnectionGuard({
   const modals = useModalHost();
   const hasRoute = usePageRoute() !== null;
   const covered = usePageCovered();
-  const latest = useRef({
+  const current = {
     businessId,
     bookingId,
     retryAction,
@@ -55,17 +55,10 @@ export function CheckoutConnectionGuard({
     onLeave,
     hasRoute,
     covered,
-  });
+  };
+  const latest = useRef(current);
   useLayoutEffect(() => {
-    latest.current = {
-      businessId,
-      bookingId,
-      retryAction,
-      cancelAction,
-      onLeave,
-      hasRoute,
-      covered,
-    };
+    latest.current = current;
   });
   const mounted = useRef(false);
   const showing = useRef(false);
