@@ -4,3 +4,4 @@ export * from './scroll-separators';
 export * from './scrolling-dialog';
 export * from './route-dialog';
 export * from './radio-choice-dialog';
+export * from './selection-dialog';

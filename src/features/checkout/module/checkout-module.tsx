@@ -120,10 +120,14 @@ const stepScreens: Partial<Record<CheckoutStep, ComponentType<StepRouteProps>>> 
 };
 
 /** The card step by the business's processor: the reader, Square's, or why neither. */
-function cardStepScreen(business: Business): ComponentType<StepRouteProps> {
-  if (takesReaderPayments(business)) return CardReaderPaymentRoute;
-  if (keepsProviderCustomers(business)) return SquareCardPaymentRoute;
-  return CardPaymentUnavailableRoute;
+function CardPaymentDispatcher(props: StepRouteProps) {
+  const { business } = props;
+  const Screen = takesReaderPayments(business)
+    ? CardReaderPaymentRoute
+    : keepsProviderCustomers(business)
+      ? SquareCardPaymentRoute
+      : CardPaymentUnavailableRoute;
+  return <Screen {...props} />;
 }
 
 function stepScreen(
@@ -132,7 +136,7 @@ function stepScreen(
   business: Business,
   routePrefix: CheckoutRoutePrefix,
 ): ReactNode {
-  const Screen = name === S.creditCardPayment ? cardStepScreen(business) : stepScreens[name];
+  const Screen = name === S.creditCardPayment ? CardPaymentDispatcher : stepScreens[name];
   if (Screen === undefined) return pendingStep(routeState, business);
   return <Screen routeState={routeState} business={business} routePrefix={routePrefix} />;
 }

@@ -1,9 +1,4 @@
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -21,6 +16,7 @@ import {
   statusFilterLabel,
 } from './appointment-status';
 import { RouteSheet } from '@/ui/components/route-sheet';
+import { SelectionDialog } from '@/ui/dialogs';
 
 /** A bottom sheet of options; the chosen option's index, or null when dismissed. */
 export function showOptionsSheet(
@@ -81,33 +77,32 @@ function AppointmentStatusFilterDialog({
   readonly route: ModalRoute<ReadonlySet<BookingActivityStatus>>;
   readonly initial: ReadonlySet<BookingActivityStatus>;
 }) {
-  const [selected, setSelected] = useState<readonly BookingActivityStatus[]>(() => [...initial]);
+  const [selectedStatuses, setSelectedStatuses] = useState<readonly BookingActivityStatus[]>(() => [
+    ...initial,
+  ]);
   return (
-    <Dialog open={route.open} onClose={route.dismiss} fullWidth maxWidth="xs">
-      <DialogTitle>Filter by Status</DialogTitle>
-      <DialogContent>
-        <Stack>
-          {appointmentStatusOrder.map((status) => (
-            <TickRow
-              key={status}
-              label={statusFilterLabel(status)}
-              value={status}
-              selected={selected}
-              onChange={setSelected}
-            />
-          ))}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() =>
-            route.close(new Set(appointmentStatusOrder.filter((each) => selected.includes(each))))
-          }
-        >
-          SELECT
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <SelectionDialog
+      route={route}
+      title="Filter by Status"
+      confirmLabel="SELECT"
+      onConfirm={() =>
+        route.close(
+          new Set(appointmentStatusOrder.filter((each) => selectedStatuses.includes(each))),
+        )
+      }
+    >
+      <Stack>
+        {appointmentStatusOrder.map((status) => (
+          <TickRow
+            key={status}
+            label={statusFilterLabel(status)}
+            value={status}
+            selected={selectedStatuses}
+            onChange={setSelectedStatuses}
+          />
+        ))}
+      </Stack>
+    </SelectionDialog>
   );
 }
 
@@ -140,40 +135,39 @@ function StaffFilterDialog({
   readonly initial: readonly string[] | null;
 }) {
   const allIds = staff.map((member) => member.id);
-  const [selected, setSelected] = useState<readonly string[]>(() => initial ?? allIds);
-  const all = allStaffState(selected, allIds);
+  const [selectedStaffIds, setSelectedStaffIds] = useState<readonly string[]>(
+    () => initial ?? allIds,
+  );
+  const all = allStaffState(selectedStaffIds, allIds);
   return (
-    <Dialog open={route.open} onClose={route.dismiss} fullWidth maxWidth="xs">
-      <DialogTitle>Filter by Staff</DialogTitle>
-      <DialogContent>
-        <Stack>
-          <FormControlLabel
-            label="All Staff"
-            control={
-              <Checkbox
-                checked={all === 'all'}
-                indeterminate={all === 'some'}
-                onChange={() => setSelected(all === 'all' || all === 'some' ? [] : allIds)}
-              />
-            }
-          />
-          {staff.map((member) => (
-            <TickRow
-              key={member.id}
-              label={member.name}
-              value={member.id}
-              selected={selected}
-              onChange={setSelected}
+    <SelectionDialog
+      route={route}
+      title="Filter by Staff"
+      confirmLabel="SELECT"
+      onConfirm={() => route.close({ staffIds: staffFilterOf(selectedStaffIds, allIds) })}
+    >
+      <Stack>
+        <FormControlLabel
+          label="All Staff"
+          control={
+            <Checkbox
+              checked={all === 'all'}
+              indeterminate={all === 'some'}
+              onChange={() => setSelectedStaffIds(all === 'none' ? allIds : [])}
             />
-          ))}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close({ staffIds: staffFilterOf(selected, allIds) })}>
-          SELECT
-        </Button>
-      </DialogActions>
-    </Dialog>
+          }
+        />
+        {staff.map((member) => (
+          <TickRow
+            key={member.id}
+            label={member.name}
+            value={member.id}
+            selected={selectedStaffIds}
+            onChange={setSelectedStaffIds}
+          />
+        ))}
+      </Stack>
+    </SelectionDialog>
   );
 }
 

@@ -18,11 +18,8 @@ import { sessionClient } from '@/test-support/service-client';
 import { BookingActivityService } from '../data/booking-activity-service';
 import { ClientActivityHolder, defaultActivityFilters } from '../state/client-activity-holder';
 import { appointmentStatusLine } from './appointment-status';
-import {
-  BookingStatusLine,
-  ClientAppointmentsTabList,
-  noAppointmentsText,
-} from './client-appointments-tab';
+import { BookingStatusLine } from './booking-status-line';
+import { ClientAppointmentsTabList, noAppointmentsText } from './client-appointments-tab';
 
 let stop: (() => void) | null = null;
 afterEach(() => {
@@ -92,13 +89,13 @@ describe('the status line', () => {
       <BookingStatusLine line={appointmentStatusLine('NOT_PAID', false, true)} />,
     );
     expect(screen.getByText('Not checked out')).toBeInTheDocument();
-    expect(screen.getByTestId('status-icon')).toHaveStyle({ fontSize: '1.25em' });
+    expect(document.querySelector('[data-mark]')).toHaveStyle({ fontSize: '1.25em' });
     expect(screen.getByText('Not checked out').parentElement).toHaveStyle({
       fontSize: '0.75rem',
     });
     unmount();
     renderThemed(<BookingStatusLine line={appointmentStatusLine('NOT_PAID', false, false)} />);
-    expect(screen.queryByTestId('status-icon')).toBeNull();
+    expect(document.querySelector('[data-mark]')).toBeNull();
   });
 
   it('fades a changed line in over the old one, which then goes', () => {

@@ -1,6 +1,3 @@
-import CancelIcon from '@mui/icons-material/Cancel';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import PendingIcon from '@mui/icons-material/Pending';
 import Box from '@mui/material/Box';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
@@ -28,7 +25,6 @@ import { openDateRangePickerSheet } from '@/ui/components/date-range-picker-shee
 import { StatusCard } from '@/ui/components/status-card';
 import { EmptyStateView } from '@/ui/components/empty-state-view';
 import { LoadMoreRow } from '@/ui/components/load-more-row';
-import { AnimatedPresence } from '@/ui/animation';
 import { CoachMarkTarget } from '@/ui/tutorial';
 import {
   filtersStep,
@@ -47,14 +43,13 @@ import { ClientActivityHolder } from '../state/client-activity-holder';
 import {
   activityTimeText,
   appointmentCardEdge,
-  appointmentStatusLine,
   dateRangeLabel,
   statusSummary,
-  type AppointmentStatusLine,
   serviceLine,
 } from './appointment-status';
 import { showOptionsSheet, showStaffFilter, showStatusFilter } from './appointment-filter-dialogs';
 import { CancellationNotesButton, CheckoutStatusChip } from './appointment-list-chips';
+import { AppointmentCardFooter } from './appointment-status-label';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { LoadingPlaceholder } from '@/ui/components';
 
@@ -83,40 +78,6 @@ export interface ClientAppointmentsTabViewProps {
 const fullName = (name: { firstName: string; lastName: string }) =>
   `${name.firstName} ${name.lastName}`;
 
-/**
- * The icon and label of an appointment's state, the icon a quarter larger than the label; a new
- * state fades in over the old one.
- */
-export function BookingStatusLine({ line }: { readonly line: AppointmentStatusLine | null }) {
-  return (
-    <AnimatedPresence>
-      {line === null ? null : <StatusLineContent key={line.label} line={line} />}
-    </AnimatedPresence>
-  );
-}
-
-function StatusLineContent({ line }: { readonly line: AppointmentStatusLine }) {
-  const Icon =
-    line.icon === 'check' ? CheckCircleIcon : line.icon === 'cancel' ? CancelIcon : PendingIcon;
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        color: `${line.tone}.main`,
-        typography: 'caption',
-      }}
-      data-status-line={line.label}
-    >
-      <Icon data-testid="status-icon" sx={{ fontSize: '1.25em' }} />
-      <Typography variant="caption" color={line.tone}>
-        {line.label}
-      </Typography>
-    </Box>
-  );
-}
-
 function ClientAppointmentCard({
   entry,
   now,
@@ -130,17 +91,17 @@ function ClientAppointmentCard({
 }) {
   const when = (date: Date) => activityTimeText(date, timeZone);
   const booking = entry.booking;
-  const ended = entry.endDate < now;
-  const line = appointmentStatusLine(entry.status, booking?.checkedOut ?? false, ended);
   const cancelled = entry.status === 'CANCELLED' || entry.status === 'NO_SHOW';
   const notes = (entry.cancellationNotes ?? '').trim();
   const staff = booking?.appointmentProducts[0]?.staff ?? null;
   const body = (
     <Box sx={{ p: 1.5 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-        <Typography variant="body2">{when(entry.startDate)}</Typography>
-        <BookingStatusLine line={line} />
-      </Box>
+      <AppointmentCardFooter
+        timeText={when(entry.startDate)}
+        status={entry.status}
+        checkedOut={booking?.checkedOut ?? false}
+        isPast={entry.endDate < now}
+      />
       {cancelled ? (
         <Box sx={{ mt: 0.5 }}>
           <Typography variant="body2">{`Cancelled at ${when(entry.updatedDate)}`}</Typography>

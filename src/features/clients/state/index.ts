@@ -27,7 +27,7 @@ export {
 } from './client-search-holder';
 export {
   ClientProviderCustomerHolder,
-  ProviderCustomerPickerHolder,
+  ProviderCustomerFinderHolder,
   type ProviderCustomerState,
 } from './provider-customer-holders';
 export { SEARCH_DELAY_MS, searchQueryOf } from './search-text';

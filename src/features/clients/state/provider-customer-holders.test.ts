@@ -2,14 +2,21 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { EmailAddress } from '@/domain/contacts';
 import { EntityId } from '@/domain/ids';
-import { AsyncActionException } from '@/infrastructure/services/api';
+import {
+  AsyncActionException,
+  ConnectionTimeoutException,
+  NetworkConnectionException,
+  ValidationError,
+  ValidationException,
+} from '@/infrastructure/services/api';
+import { noConnectionText } from '@/ui/actions/failure-text';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { ProviderCustomer } from '../model/provider-customer';
 import {
   ClientProviderCustomerHolder,
   matchesCustomerSearch,
-  ProviderCustomerPickerHolder,
+  ProviderCustomerFinderHolder,
   providerCustomerPickerTitle,
 } from './provider-customer-holders';
 
@@ -135,7 +142,7 @@ describe('the provider customer picker', () => {
     expect(providerCustomerPickerTitle(processor)).toBe(title);
   });
 
-  function pickerOf(processor: PaymentProcessorType | null) {
+  function pickerOf(processor: PaymentProcessorType | null, create = vi.fn()) {
     const link = deferred<void>();
     const repository = {
       listProviderCustomers: vi
@@ -143,12 +150,12 @@ describe('the provider customer picker', () => {
         .mockResolvedValue([customer('cus_1', 'Harper Nguyen'), customer('cus_2', 'Walk-in')]),
       linkCustomerToClient: vi.fn().mockReturnValue(link.promise),
     };
-    const holder = new ProviderCustomerPickerHolder(
+    const holder = new ProviderCustomerFinderHolder(
       business,
       id('5'),
       processor,
       repository,
-      { create: vi.fn() },
+      { create },
       new RecordingLogger(),
     );
     return { holder, repository, link };
@@ -180,4 +187,29 @@ describe('the provider customer picker', () => {
     await expect(refused).rejects.toBeInstanceOf(AsyncActionException);
     await expect(refused).rejects.toThrow('Customer connect is not supported for stripe');
   });
+
+  it.each([
+    [
+      'a refused customer',
+      new ValidationException([new ValidationError('Customer email is invalid', 'email')]),
+      'Customer email is invalid',
+      true,
+    ],
+    ['a lost connection', new NetworkConnectionException(), noConnectionText, true],
+    [
+      'a timed-out request',
+      new ConnectionTimeoutException(),
+      'Connection timeout. Please try again later.',
+      false,
+    ],
+  ])(
+    'tells %s on a create as the sentence of a failed request',
+    async (_, failure, text, shown) => {
+      const { holder } = pickerOf(PaymentProcessorType.square, vi.fn().mockRejectedValue(failure));
+      const created = holder.create();
+      await expect(created).rejects.toBeInstanceOf(AsyncActionException);
+      await expect(created).rejects.toMatchObject({ message: text, isShown: shown });
+      expect(holder.busy.value).toBe(false);
+    },
+  );
 });

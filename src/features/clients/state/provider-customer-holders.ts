@@ -1,7 +1,7 @@
 import { BehaviorSubject, combineLatest, filter, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
-import { AsyncActionException } from '@/infrastructure/services/api';
+import { AsyncActionException, describeRequestError } from '@/infrastructure/services/api';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import {
@@ -170,10 +170,11 @@ type PickerRepository = Pick<ClientRepository, 'listProviderCustomers' | 'linkCu
  * The customers of the business's provider to link one to a client, filtered by a search text.
  * Only a business on Square manages its customers here; for others the list stays empty.
  */
-export class ProviderCustomerPickerHolder extends StateHolder {
-  static readonly typeName = 'ProviderCustomerPickerHolder';
+export class ProviderCustomerFinderHolder extends StateHolder {
+  static readonly typeName = 'ProviderCustomerFinderHolder';
 
-  private readonly customersSubject = new BehaviorSubject<ProcessorCustomersState | null>(null);
+  /** Every customer of the processor, as loaded. */
+  private readonly allCustomers = new BehaviorSubject<ProcessorCustomersState | null>(null);
   private readonly loadingSubject = this.valueSubject(false);
   private readonly searchSubject = this.valueSubject('');
   private readonly busySubject = this.valueSubject(false);
@@ -195,7 +196,7 @@ export class ProviderCustomerPickerHolder extends StateHolder {
     private readonly logger: Logger,
   ) {
     super();
-    this.customers$ = combineLatest([this.customersSubject, this.searchSubject]).pipe(
+    this.customers$ = combineLatest([this.allCustomers, this.searchSubject]).pipe(
       map(([state, search]) =>
         state === null || !Array.isArray(state)
           ? state
@@ -208,7 +209,7 @@ export class ProviderCustomerPickerHolder extends StateHolder {
     );
     this.onRelease(() => {
       this.abort.abort();
-      this.customersSubject.complete();
+      this.allCustomers.complete();
     });
   }
 
@@ -227,7 +228,7 @@ export class ProviderCustomerPickerHolder extends StateHolder {
   async reload(): Promise<void> {
     if (this.isDisposed) return;
     if (!this.isSupported) {
-      this.customersSubject.next([]);
+      this.allCustomers.next([]);
       return;
     }
     this.push(this.loadingSubject, true);
@@ -235,11 +236,11 @@ export class ProviderCustomerPickerHolder extends StateHolder {
       const customers = await this.repository.listProviderCustomers(this.businessId, {
         signal: this.abort.signal,
       });
-      if (!this.isDisposed) this.customersSubject.next(customers);
+      if (!this.isDisposed) this.allCustomers.next(customers);
     } catch (error) {
       if (this.isDisposed) return;
       logFailure(this.logger, error, 'Payment processor customers fetch failed');
-      this.customersSubject.next({ kind: 'failed', error });
+      this.allCustomers.next({ kind: 'failed', error });
     } finally {
       if (!this.isDisposed) this.push(this.loadingSubject, false);
     }
@@ -255,7 +256,11 @@ export class ProviderCustomerPickerHolder extends StateHolder {
   /** Makes the client a new customer at the provider instead. */
   create(): Promise<void> {
     return this.busyWith(async () => {
-      await this.customerHolder.create();
+      try {
+        await this.customerHolder.create();
+      } catch (error) {
+        throw error instanceof AsyncActionException ? error : describeRequestError(error);
+      }
     });
   }
 

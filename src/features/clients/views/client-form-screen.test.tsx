@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -15,7 +15,12 @@ import { sessionClient } from '@/test-support/service-client';
 import { ClientRepository } from '../data/client-repository';
 import { ClientFormHolder } from '../state/client-form-holder';
 import { ClientSummary } from '../model/client-summary';
-import { ClientUpdated, type ClientSaveResultDTO } from '../model/client-save-result';
+import {
+  ClientCreated,
+  ClientEmailInUse,
+  ClientUpdated,
+  type ClientSaveResultDTO,
+} from '../model/client-save-result';
 import { ClientFormFrame, type ClientFormFrameProps } from './client-form-screen';
 
 afterEach(() => resetStandIn());
@@ -39,6 +44,22 @@ function renderFrame(
       </ClientFormFrame>
     ),
   });
+}
+
+/** A form for a new client, saving through the stand-in. */
+function newClientForm() {
+  const logger = new RecordingLogger();
+  const repository = new ClientRepository(
+    sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+    new AppEventBus(),
+  );
+  const holder = ClientFormHolder.forNewClient({
+    businessId: EntityId.of('1'),
+    country: AddressCountry.us,
+    repository,
+    logger,
+  });
+  return { logger, repository, holder };
 }
 
 describe('the client form page', () => {
@@ -65,17 +86,7 @@ describe('the client form page', () => {
   });
 
   it('does nothing with a save that ends after the page was left', async () => {
-    const logger = new RecordingLogger();
-    const repository = new ClientRepository(
-      sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
-      new AppEventBus(),
-    );
-    const holder = ClientFormHolder.forNewClient({
-      businessId: EntityId.of('1'),
-      country: AddressCountry.us,
-      repository,
-      logger,
-    });
+    const { logger, repository, holder } = newClientForm();
     let answer: (result: ClientSaveResultDTO) => void = () => {};
     const onUpdated = vi.fn();
     const { view } = renderFrame(logger, {
@@ -88,6 +99,33 @@ describe('the client form page', () => {
     const stored = await repository.getClient(EntityId.of('1'), EntityId.of('1'));
     await act(async () => answer(new ClientUpdated({ client: ClientSummary.fromClient(stored) })));
     expect(onUpdated).not.toHaveBeenCalled();
+    holder.dispose();
+  });
+
+  it('asks about an e-mail in use: CANCEL leaves the form unsaved, CONTINUE saves without the check', async () => {
+    const { logger, repository, holder } = newClientForm();
+    const existing = ClientSummary.fromClient(
+      await repository.getClient(EntityId.of('1'), EntityId.of('1')),
+    );
+    const save = vi.fn(async (checkDuplicates: boolean) =>
+      checkDuplicates ? new ClientEmailInUse([existing]) : new ClientCreated({ client: existing }),
+    );
+    const onCreated = vi.fn();
+    renderFrame(logger, { holder, save, onCreated });
+    const user = userEvent.setup();
+
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
+    const first = await screen.findByRole('dialog', { name: 'Email already exists' });
+    await user.click(within(first).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(save.mock.calls).toEqual([[true]]);
+    expect(onCreated).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const second = await screen.findByRole('dialog', { name: 'Email already exists' });
+    await user.click(within(second).getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(onCreated).toHaveBeenCalledWith(existing));
+    expect(save.mock.calls).toEqual([[true], [true], [false]]);
     holder.dispose();
   });
 });

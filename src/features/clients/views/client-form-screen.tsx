@@ -44,7 +44,7 @@ export interface ClientFormFrameProps {
   /** Where what is typed waits out a reload; the tab's own store unless told, none for null. */
   readonly drafts?: FormDraftStorage | null;
   /** The save the page runs; the holder's own unless told (the contact import asks first). */
-  readonly save?: (checkEmail: boolean) => Promise<ClientSaveResultDTO>;
+  readonly save?: (checkDuplicates: boolean) => Promise<ClientSaveResultDTO>;
   /** When the content shows, and the failure that replaces it; the stored client's unless told. */
   readonly readyStream?: Observable<boolean>;
   readonly errorView?: ReactNode;
@@ -62,7 +62,7 @@ export function ClientFormFrame({
   onUpdated,
   onBack,
   drafts = formDraftStorage,
-  save: saveForm = (checkEmail) => holder.save(checkEmail),
+  save: saveForm = (checkDuplicates) => holder.save(checkDuplicates),
   readyStream,
   errorView,
   children,
@@ -90,21 +90,21 @@ export function ClientFormFrame({
   useStoredClientChanges(holder);
   useClientFormDraft(holder, drafts);
 
+  const saveClient = async (checkDuplicates = true): Promise<void> => {
+    const result = await saveForm(checkDuplicates);
+    // A page left while its save ran: what is on screen now is another page's.
+    if (!mounted.current) return;
+    if (result.kind === 'emailInUse') {
+      if (await askEmailInUse(host, result.clients)) await saveClient(false);
+    } else if (result.kind === 'created') onCreated(result.client);
+    else if (result.kind === 'updated') onUpdated(result.client);
+  };
   const save = async () => {
     // A second tap before the first answer starts nothing.
     if (running.current) return;
     running.current = true;
     try {
-      let result: ClientSaveResultDTO = await saveForm(true);
-      // A page left while its save ran: what is on screen now is another page's.
-      if (!mounted.current) return;
-      if (result.kind === 'emailInUse') {
-        if (!(await askEmailInUse(host, result.clients))) return;
-        result = await saveForm(false);
-        if (!mounted.current) return;
-      }
-      if (result.kind === 'created') onCreated(result.client);
-      else if (result.kind === 'updated') onUpdated(result.client);
+      await saveClient();
     } finally {
       running.current = false;
     }

@@ -53,7 +53,7 @@ export const bookAgainText = 'Book Again';
 export const createSoapText = 'Create SOAP';
 export const createSoapNoteText = 'CREATE SOAP NOTE';
 
-export interface PaymentBannerChipProps {
+export interface CheckoutStatusRowProps {
   readonly businessId: EntityId;
   readonly invoiceId: EntityId | null;
   /** The pre-paid amount; without it the chip says the booking was checked out. */
@@ -61,11 +61,11 @@ export interface PaymentBannerChipProps {
 }
 
 /** A payment fact of the booking; with its invoice known, a tap opens the invoice. */
-export function PaymentBannerChip({
+export function CheckoutStatusRow({
   businessId,
   invoiceId,
   amount = null,
-}: PaymentBannerChipProps) {
+}: CheckoutStatusRowProps) {
   const navigator = useAppNavigator();
   const label = amount === null ? checkedOutText : `${formatMoneyShort(amount)} Pre-Paid`;
   const open =
@@ -211,13 +211,13 @@ export function BookingProductRows({
   );
 }
 
-export interface AddressRowProps {
+export interface AppointmentAddressRowProps {
   readonly location: LocationDTO;
   readonly onTap: (address: string) => void;
 }
 
 /** An outcall's address: a tap shows it on a map, a long press copies it. */
-export function AddressRow({ location, onTap }: AddressRowProps) {
+export function AppointmentAddressRow({ location, onTap }: AppointmentAddressRowProps) {
   const address = locationFullText(location);
   return (
     <CopyToClipboardAction text={address} message={addressCopiedText}>

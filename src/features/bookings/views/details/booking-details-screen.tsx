@@ -42,14 +42,14 @@ import type { BookingDetailsScreenState } from '../../state/details/booking-deta
 import type { BookingReviewHolder } from '../../state/review/booking-review-holder';
 import { bookingDetailsActions } from './booking-details-actions';
 import {
-  AddressRow,
+  AppointmentAddressRow,
   BookingActionsMenu,
   BookingDateTimeSection,
   BookingLabelsRow,
   BookingProductRows,
   CheckoutButton,
   CreateSoapButton,
-  PaymentBannerChip,
+  CheckoutStatusRow,
 } from './booking-details-parts';
 import { BookingReviewRow } from './booking-review-row';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
@@ -335,7 +335,7 @@ function BookingContent({
           sx={{ flexWrap: 'wrap', px: 2, py: 1 }}
         >
           {chips.map((chip) => (
-            <PaymentBannerChip
+            <CheckoutStatusRow
               key={chip.kind}
               businessId={businessId}
               invoiceId={chip.invoiceId}
@@ -368,7 +368,7 @@ function BookingContent({
       />
       <Divider component="li" aria-hidden />
       {outcall && booking.location !== null ? (
-        <AddressRow location={booking.location} onTap={onOpenAddress} />
+        <AppointmentAddressRow location={booking.location} onTap={onOpenAddress} />
       ) : (
         <IconRow icon={<MeetingRoomIcon />} primary={roomName} label="Room" />
       )}

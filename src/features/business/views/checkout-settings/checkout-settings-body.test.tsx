@@ -75,6 +75,28 @@ describe('CheckoutSettingsBody', () => {
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
+  it('shows the tip choice and percentages only while tips are allowed', async () => {
+    const app = renderCheckoutSettings();
+    act(() =>
+      app.holder.publish(
+        loadedSettings.copyWith({
+          tipSettings: loadedSettings.tipSettings.copyWith({
+            lowTipPercent: 10,
+            middleTipPercent: 18,
+          }),
+        }),
+      ),
+    );
+    const tips = await screen.findByRole('switch', { name: 'Allow tips' });
+    expect(screen.getByText('10%, 18%, 25%')).toBeVisible();
+
+    fireEvent.click(tips);
+    await waitFor(() =>
+      expect(screen.queryByRole('switch', { name: 'Select tip before payment' })).toBeNull(),
+    );
+    expect(screen.queryByRole('button', { name: /Tip percentages/ })).toBeNull();
+  });
+
   it('offers the point-of-sale switch in place of the signature only for a Square gateway', async () => {
     await openLoaded({ gateway: { businessId, type: 'vlPay' } });
     expect(screen.queryByRole('switch', { name: 'Open Square POS during checkout' })).toBeNull();

@@ -22,7 +22,7 @@ import {
   CheckoutSettingsFormState,
   type CheckoutSettingsSource,
 } from './checkout-settings-form-state';
-import { openTipPercentagesSheet, tipPercentagesTitle } from './tip-percentages-sheet';
+import { CheckoutTipsSection } from './checkout-tips-section';
 
 export const paymentGatewaySettingsText = 'Payment gateway settings';
 export const disableSignatureTitle = 'Disable signature requirement?';
@@ -127,12 +127,6 @@ function CheckoutSettingsFormBody({
 
   if (dto?.kind !== 'data') return null;
   const update = (changes: Partial<CheckoutSettingsDataFields>) => state.update(changes);
-  const { tips } = dto;
-
-  const editTips = async () => {
-    const applied = await openTipPercentagesSheet(modalHost, tips);
-    if (applied !== null) state.setTips(applied);
-  };
 
   const isSquare = gateway.type === PaymentProcessorType.square;
   const setSignatureRequired = async (on: boolean) => {
@@ -172,31 +166,14 @@ function CheckoutSettingsFormBody({
       </List>
       {!(isSquare && dto.useSquarePos) && (
         <List subheader={<ListSubheader disableSticky>Tips</ListSubheader>}>
-          <SwitchListRow
-            label="Allow tips"
-            secondary="When enabled, the client will be presented with an option to tip if paying by card"
-            checked={dto.tipsEnabled}
-            onChange={(tipsEnabled) => update({ tipsEnabled })}
+          <CheckoutTipsSection
+            tipsAllowed={dto.tipsEnabled}
+            tipBeforePayment={dto.collectTipBeforePayment}
+            tipPercentages={dto.tips}
+            setTipsAllowed={(tipsEnabled) => update({ tipsEnabled })}
+            setTipBeforePayment={(collectTipBeforePayment) => update({ collectTipBeforePayment })}
+            setTipPercentages={(tips) => state.setTips(tips)}
           />
-          {dto.tipsEnabled && (
-            <>
-              <SwitchListRow
-                label="Select tip before payment"
-                secondary="When enabled, the client will select a tip before swiping their card"
-                checked={dto.collectTipBeforePayment}
-                onChange={(collectTipBeforePayment) => update({ collectTipBeforePayment })}
-              />
-              <ListItem disablePadding>
-                <ListItemButton onClick={() => void editTips()}>
-                  <ListItemText
-                    primary={tipPercentagesTitle}
-                    secondary={`${tips.lowTipPercent}%, ${tips.middleTipPercent}%, ${tips.highTipPercent}%`}
-                  />
-                  <ChevronRightIcon color="action" />
-                </ListItemButton>
-              </ListItem>
-            </>
-          )}
           {hardwareRow}
         </List>
       )}

@@ -37,13 +37,13 @@ import {
 } from '@/infrastructure/services/api/json-fields';
 import type { Logger } from '@/infrastructure/services/logger';
 import {
-  feedProductType,
-  readFeedAddOn,
-  readFeedItem,
-  readFeedPackage,
+  isAppointmentProductOfType,
+  readAppointmentAddOnProduct,
+  readAppointmentProductRef,
+  readAppointmentPackageProduct,
   readFeedProductEntries,
-  readFeedSeries,
-  readFeedService,
+  readAppointmentSeriesProduct,
+  readAppointmentServiceProduct,
   type FeedProductEntry,
 } from './scheduling-products';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
@@ -99,7 +99,7 @@ function ofType<T>(
   productType: string,
   read: (entry: FeedProductEntry) => T,
 ): T[] {
-  return entries.filter((entry) => feedProductType(entry) === productType).map(read);
+  return entries.filter((entry) => isAppointmentProductOfType(entry, productType)).map(read);
 }
 
 /**
@@ -138,11 +138,11 @@ export function readSchedulingBooking(json: JsonMap): Appointment {
     clientId: requiredId(clientJson, 'id'),
     client: readClientJson(clientJson),
     notes: optionalJsonValue(json, 'notes', JsonType.text),
-    services: ofType(entries, 'Service', readFeedService),
-    packages: ofType(entries, 'Package', readFeedPackage),
-    series: ofType(entries, 'Series', readFeedSeries),
-    addOns: ofType(entries, 'Add-on', readFeedAddOn),
-    products: entries.map(readFeedItem),
+    services: ofType(entries, 'Service', readAppointmentServiceProduct),
+    packages: ofType(entries, 'Package', readAppointmentPackageProduct),
+    series: ofType(entries, 'Series', readAppointmentSeriesProduct),
+    addOns: ofType(entries, 'Add-on', readAppointmentAddOnProduct),
+    products: entries.map(readAppointmentProductRef),
     leadingTime: outcall
       ? optionalMinutes(json, 'travel_time_before')
       : minutesDuration(prepareTime),

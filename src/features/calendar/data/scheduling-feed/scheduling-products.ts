@@ -46,8 +46,9 @@ export function readFeedProductEntries(json: JsonMap): FeedProductEntry[] {
   });
 }
 
-export function feedProductType(entry: FeedProductEntry): string {
-  return requireJsonKey(entry.orderedProduct, 'product_type', JsonType.text);
+/** Whether the entry's product is of the type, spelt exactly. */
+export function isAppointmentProductOfType(entry: FeedProductEntry, productType: string): boolean {
+  return requireJsonKey(entry.orderedProduct, 'product_type', JsonType.text) === productType;
 }
 
 /** The ordered product this item was booked from: its original when it has one. */
@@ -81,7 +82,10 @@ function feedTimes(product: JsonMap, readBuffer = optionalMinutes) {
 }
 
 /** Any item in the uniform shape. */
-export function readFeedItem({ id, orderedProduct: product }: FeedProductEntry): BookedItem {
+export function readAppointmentProductRef({
+  id,
+  orderedProduct: product,
+}: FeedProductEntry): BookedItem {
   return new BookedItem({
     id,
     productId: optionalId(product, 'product_id'),
@@ -94,7 +98,7 @@ export function readFeedItem({ id, orderedProduct: product }: FeedProductEntry):
   });
 }
 
-export function readFeedService(entry: FeedProductEntry): BookedService {
+export function readAppointmentServiceProduct(entry: FeedProductEntry): BookedService {
   const product = entry.orderedProduct;
   return new BookedService({
     ...commonFields(entry),
@@ -105,7 +109,7 @@ export function readFeedService(entry: FeedProductEntry): BookedService {
   });
 }
 
-export function readFeedPackage(entry: FeedProductEntry): BookedPackage {
+export function readAppointmentPackageProduct(entry: FeedProductEntry): BookedPackage {
   const product = entry.orderedProduct;
   return new BookedPackage({
     ...commonFields(entry),
@@ -115,7 +119,7 @@ export function readFeedPackage(entry: FeedProductEntry): BookedPackage {
   });
 }
 
-export function readFeedSeries(entry: FeedProductEntry): BookedSeries {
+export function readAppointmentSeriesProduct(entry: FeedProductEntry): BookedSeries {
   const product = entry.orderedProduct;
   return new BookedSeries({
     ...commonFields(entry),
@@ -128,6 +132,6 @@ export function readFeedSeries(entry: FeedProductEntry): BookedSeries {
   });
 }
 
-export function readFeedAddOn(entry: FeedProductEntry): BookedAddOn {
+export function readAppointmentAddOnProduct(entry: FeedProductEntry): BookedAddOn {
   return new BookedAddOn(commonFields(entry));
 }

@@ -1,6 +1,6 @@
 export {
-  DefaultScheduleViewRow,
+  ScheduleViewSettingRow,
   chooseScheduleView,
   defaultScheduleViewTitle,
   type ScheduleViewSettings,
-} from './default-schedule-view-row';
+} from './schedule-view-setting-row';

@@ -405,7 +405,7 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
       businessId={business.id}
       bookingId={bookingId}
       lostFlag$={payments.stale$}
-      onRetry={() => void run(complete)}
+      retryAction={() => void run(complete)}
       onLeave={leave}
     >
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>

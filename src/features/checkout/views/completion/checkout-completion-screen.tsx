@@ -157,10 +157,10 @@ function SaleCompletionView({
     [navigator, business.id.id],
   );
   // A raised receipt sheet goes down first; from a lowered one, back leads to the register.
+  const sheetAtMinimum = () => sheet.current?.collapsed ?? true;
   const back = () => {
-    const shown = sheet.current;
-    if (shown !== null && !shown.collapsed) {
-      void shown.collapse();
+    if (!sheetAtMinimum()) {
+      void sheet.current?.collapse();
       return;
     }
     void returnToFirstRoute(navigator, [
@@ -242,7 +242,8 @@ function AppointmentCompletionMenu({
   const modals = useModalHost();
   const showSnack = useSnackMessage();
   // A membership is paid by card: the row needs a processor that takes card payments.
-  const sellsMemberships = takesRecurringPayments(business);
+  const canSellMemberships = takesRecurringPayments(business);
+  const canViewClients = business.hasPermission(BusinessPermission.clients);
   const details = useValueStream(holder.orderDetails);
   const invoice = useValueStream(holder.invoice);
   const businessId = business.id.id;
@@ -271,7 +272,7 @@ function AppointmentCompletionMenu({
 
   const client = details?.client ?? null;
   const rows: MenuRow[] = [];
-  if (client !== null && business.hasPermission(BusinessPermission.clients)) {
+  if (client !== null && canViewClients) {
     rows.push({
       label: CompletionMenuText.viewAppointments(client.name.firstName),
       icon: <PersonIcon />,
@@ -305,7 +306,7 @@ function AppointmentCompletionMenu({
     });
     rows.push(sendReceiptRow(modals, business.id, invoice.id, client, showSnack));
   }
-  if (client !== null && sellsMemberships) {
+  if (client !== null && canSellMemberships) {
     rows.push({
       label: CompletionMenuText.sellMembership,
       icon: <CardMembershipIcon />,

@@ -160,7 +160,7 @@ export function AdditionalTipScreen({
         businessId={businessId}
         bookingId={bookingId}
         lostFlag$={stale$}
-        onRetry={() => void pickerGuarded(finish)}
+        retryAction={() => void pickerGuarded(finish)}
       >
         <Divider />
         <Typography component="h2" variant="subtitle2" sx={{ px: 2, pt: 2, pb: 1 }}>

@@ -269,7 +269,7 @@ export function CardReaderPaymentScreen({
         businessId={business.id}
         bookingId={bookingId}
         lostFlag$={stale$}
-        onRetry={() => void run(finishReaderCheckout)}
+        retryAction={() => void run(finishReaderCheckout)}
       >
         <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
           {checkoutMissing ? (

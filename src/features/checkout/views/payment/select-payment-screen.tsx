@@ -301,7 +301,7 @@ export function SelectPaymentScreen({
               businessId={business.id}
               bookingId={bookingId}
               lostFlag$={holder.staleInvoice$}
-              onRetry={() => void run(finishCheckout)}
+              retryAction={() => void run(finishCheckout)}
             >
               <ListSubheader component="h2" disableSticky>
                 Payment methods

@@ -173,7 +173,7 @@ export function SignatureScreen({
         businessId={businessId}
         bookingId={bookingId}
         lostFlag$={payments.stale$}
-        onRetry={() => void confirmSignature()}
+        retryAction={() => void confirmSignature()}
       >
         <Card
           component="main"

@@ -80,7 +80,7 @@ function SquarePage({
           businessId={guard.businessId}
           bookingId={guard.bookingId}
           lostFlag$={guard.stale$}
-          onRetry={() => onRetry?.()}
+          retryAction={() => onRetry?.()}
         >
           {children}
         </CheckoutConnectionGuard>

@@ -54,8 +54,8 @@ function guarded({
       businessId={businessId}
       bookingId={booking}
       lostFlag$={lost}
-      onRetry={onRetry}
-      onCancel={onCancel}
+      retryAction={onRetry}
+      cancelAction={onCancel}
       onLeave={onLeave}
     >
       <h1>Cash Payment</h1>

@@ -23,9 +23,9 @@ export interface CheckoutConnectionGuardProps {
   readonly bookingId: EntityId | null;
   /** True while the checkout's data may be out of step with the service. */
   readonly lostFlag$: Observable<boolean>;
-  readonly onRetry: () => unknown;
+  readonly retryAction: () => unknown;
   /** Offered as CANCEL in place of leaving the checkout. */
-  readonly onCancel?: (() => unknown) | null;
+  readonly cancelAction?: (() => unknown) | null;
   /** Runs before LEAVE leaves the checkout. */
   readonly onLeave?: (() => Promise<unknown>) | null;
 }
@@ -39,17 +39,26 @@ export function CheckoutConnectionGuard({
   businessId,
   bookingId,
   lostFlag$,
-  onRetry,
-  onCancel = null,
+  retryAction,
+  cancelAction = null,
   onLeave = null,
 }: CheckoutConnectionGuardProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
   const hasRoute = usePageRoute() !== null;
   const covered = usePageCovered();
-  const latest = useRef({ businessId, bookingId, onRetry, onCancel, onLeave, hasRoute, covered });
+  const current = {
+    businessId,
+    bookingId,
+    retryAction,
+    cancelAction,
+    onLeave,
+    hasRoute,
+    covered,
+  };
+  const latest = useRef(current);
   useLayoutEffect(() => {
-    latest.current = { businessId, bookingId, onRetry, onCancel, onLeave, hasRoute, covered };
+    latest.current = current;
   });
   const mounted = useRef(false);
   const showing = useRef(false);
@@ -63,7 +72,7 @@ export function CheckoutConnectionGuard({
 
     const ask = async () => {
       showing.current = true;
-      const cancellable = latest.current.onCancel !== null;
+      const cancellable = latest.current.cancelAction !== null;
       const answer = await pushModalRoute<boolean>(modals, (route) => (
         <ConnectionLostDialog
           route={route}
@@ -73,7 +82,7 @@ export function CheckoutConnectionGuard({
         />
       ));
       showing.current = false;
-      const { onRetry: retry, onCancel: cancel } = latest.current;
+      const { retryAction: retry, cancelAction: cancel } = latest.current;
       if (answer === true) retry();
       else if (cancel !== null) cancel();
       else if (mounted.current) {

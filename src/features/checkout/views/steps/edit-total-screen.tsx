@@ -111,7 +111,7 @@ export function EditTotalScreen({
             businessId={business.id}
             bookingId={bookingId}
             lostFlag$={payments.stale$}
-            onRetry={() => void run(complete)}
+            retryAction={() => void run(complete)}
           >
             <Stack spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
               <Paper variant="outlined" sx={{ p: 2 }}>

@@ -126,7 +126,7 @@ export function PaymentActionBar({
       businessId={businessId}
       bookingId={bookingId}
       lostFlag$={stale$}
-      onRetry={() => void run(completeThenOpen)}
+      retryAction={() => void run(completeThenOpen)}
     >
       <AnimatedPresence>
         {settlesInvoice ? (

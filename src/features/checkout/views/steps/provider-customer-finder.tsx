@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Business } from '@/features/business/model';
-import type { ProviderCustomerPickerHolder } from '@/features/clients/state';
+import type { ProviderCustomerFinderHolder } from '@/features/clients/state';
 import { ProcessorCustomerListBody } from '@/features/clients/views/processor-customer-list-body';
 import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
@@ -33,7 +33,7 @@ export function ProviderCustomerFinder({
   holder,
 }: {
   readonly business: Business;
-  readonly holder: ProviderCustomerPickerHolder;
+  readonly holder: ProviderCustomerFinderHolder;
 }) {
   const navigator = useAppNavigator();
   const run = useAsyncAction({ dialogMode: true });

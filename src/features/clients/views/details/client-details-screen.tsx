@@ -97,6 +97,19 @@ export const unflagQuestion = {
   cancelLabel: 'CANCEL',
 } as const;
 
+/** Lifts the client's flag once the user confirms. */
+export function UnflagClientButton({ onUnflag }: { readonly onUnflag: () => Promise<void> }) {
+  const host = useModalHost();
+  const press = async () => {
+    if (await askYesNo(host, unflagQuestion)) await onUnflag();
+  };
+  return (
+    <IconButton color="inherit" aria-label="Un-flag client" onClick={() => void press()}>
+      <OutlinedFlagIcon />
+    </IconButton>
+  );
+}
+
 export function deleteQuestion(client: Client) {
   return {
     title: `Delete ${client.name.firstName} ${client.name.lastName}?`,
@@ -305,7 +318,6 @@ export function ClientDetailsScreen({
     if (client !== null) open(ClientsRouteName.flag, { pathParameters, extra: client });
   };
   const unflag = async () => {
-    if (!(await askYesNo(host, unflagQuestion))) return;
     await run(async () => {
       await repository.flagClientFromFutureAppointments(businessId, clientId, false);
       // The header shows the change once it is read; the screen isn't busy meanwhile.
@@ -398,9 +410,7 @@ export function ClientDetailsScreen({
       <Box sx={{ flex: 1 }} />
       {isBusy ? <CircularProgress size={20} color="inherit" aria-label="Loading client" /> : null}
       {client === null ? null : flagged ? (
-        <IconButton color="inherit" aria-label="Un-flag client" onClick={() => void unflag()}>
-          <OutlinedFlagIcon />
-        </IconButton>
+        <UnflagClientButton onUnflag={unflag} />
       ) : canSchedule && appointments !== null ? (
         <DetailsTourTarget step="calendar">
           <IconButton color="inherit" aria-label="Book an appointment" onClick={book}>

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
+import Fade from '@mui/material/Fade';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -14,7 +16,7 @@ import { useMemo } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import {
-  DefaultScheduleViewRow,
+  ScheduleViewSettingRow,
   type ScheduleViewSettings,
 } from '@/features/calendar/views/schedule-view-setting';
 import type { CheckoutRemindersHolder } from '@/features/notifications/push/checkout-reminders-holder';
@@ -94,37 +96,60 @@ function ThemeRow({ settings }: { readonly settings: AppSettingsValues }) {
   );
 }
 
-/** One row for a single business, among the screen's first rows. */
-function SingleCheckoutRow({ onOpen }: { readonly onOpen: () => void }) {
-  return <IconLinkRow icon={<PointOfSaleIcon />} label="Checkout" onClick={onOpen} />;
-}
-
-/** Several businesses: a headed card of one row each. */
-function CheckoutSection({
+/**
+ * The way to each managed business's checkout settings: one "Checkout" row for a single business,
+ * else a headed card of one row each.
+ */
+export function CheckoutSettingsEntries({
   businesses,
   onOpen,
 }: {
-  readonly businesses: readonly Business[];
+  readonly businesses: readonly Business[] | null;
   readonly onOpen: (businessId: EntityId) => void;
 }) {
+  const single = businesses?.length === 1 ? businesses[0]! : null;
   return (
-    <>
-      <Divider />
-      <Typography id="app-settings-checkout" variant="subtitle2" component="h2" sx={sectionHeader}>
-        Checkout
-      </Typography>
-      <Card variant="outlined" sx={{ mx: 2 }}>
-        <List disablePadding aria-labelledby="app-settings-checkout">
-          {businesses.map((business) => (
-            <ListItem key={business.id.id} disablePadding>
-              <ListItemButton onClick={() => onOpen(business.id)}>
-                <ListItemText primary={business.name.value} secondary="Adjust checkout settings" />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
-      </Card>
-    </>
+    <Collapse in={businesses !== null && businesses.length > 0}>
+      <Fade in={businesses !== null && businesses.length > 0}>
+        <div>
+          {single !== null ? (
+            <List disablePadding>
+              <IconLinkRow
+                icon={<PointOfSaleIcon />}
+                label="Checkout"
+                onClick={() => onOpen(single.id)}
+              />
+            </List>
+          ) : businesses !== null && businesses.length > 1 ? (
+            <>
+              <Divider />
+              <Typography
+                id="app-settings-checkout"
+                variant="subtitle2"
+                component="h2"
+                sx={sectionHeader}
+              >
+                Checkout
+              </Typography>
+              <Card variant="outlined" sx={{ mx: 2 }}>
+                <List disablePadding aria-labelledby="app-settings-checkout">
+                  {businesses.map((business) => (
+                    <ListItem key={business.id.id} disablePadding>
+                      <ListItemButton onClick={() => onOpen(business.id)}>
+                        <ListItemText
+                          primary={business.name.value}
+                          secondary="Adjust checkout settings"
+                        />
+                      </ListItemButton>
+                    </ListItem>
+                  ))}
+                </List>
+              </Card>
+            </>
+          ) : null}
+        </div>
+      </Fade>
+    </Collapse>
   );
 }
 
@@ -166,7 +191,7 @@ export function AppSettingsScreen({
                   <ThemeRow settings={settings} />
                 </ListItem>
                 <ListItem disablePadding>
-                  <DefaultScheduleViewRow settings={settings} />
+                  <ScheduleViewSettingRow settings={settings} />
                 </ListItem>
                 <IconLinkRow icon={<LockIcon />} label="Security" onClick={onOpenSecurity} />
                 {/* The card-reader hardware sits below checkout, so its rows go with checkout. */}
@@ -180,13 +205,8 @@ export function AppSettingsScreen({
                     />
                   </ListItem>
                 ))}
-                {businesses?.length === 1 && (
-                  <SingleCheckoutRow onOpen={() => onOpenCheckout(businesses[0]!.id)} />
-                )}
               </List>
-              {businesses !== null && businesses.length > 1 && (
-                <CheckoutSection businesses={businesses} onOpen={onOpenCheckout} />
-              )}
+              <CheckoutSettingsEntries businesses={businesses} onOpen={onOpenCheckout} />
               <Divider />
               <Typography
                 id="app-settings-notifications"

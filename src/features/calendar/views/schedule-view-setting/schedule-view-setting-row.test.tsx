@@ -12,7 +12,7 @@ import {
 } from '@/features/settings/model/app-settings';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { appSettingsKey, SettingsHolder } from '@/features/settings/state/settings-holder';
-import { DefaultScheduleViewRow } from './default-schedule-view-row';
+import { ScheduleViewSettingRow } from './schedule-view-setting-row';
 
 class QuietLogger extends Logger {
   log(): void {}
@@ -31,7 +31,7 @@ async function renderRow() {
   const store = new AppSettingsStore(holder, new QuietLogger());
   renderThemed(
     <ModalHost>
-      <DefaultScheduleViewRow settings={store} />
+      <ScheduleViewSettingRow settings={store} />
     </ModalHost>,
   );
   const storedText = () => localStorage.getItem(appSettingsKey);
@@ -45,7 +45,7 @@ async function openDialog(user: ReturnType<typeof userEvent.setup>) {
   return screen.findByRole('dialog', { name: 'Default schedule view' });
 }
 
-describe('DefaultScheduleViewRow', () => {
+describe('ScheduleViewSettingRow', () => {
   it('shows the stored view and offers the four views in order, the stored one selected', async () => {
     const { user } = await renderRow();
     expect(within(row()).getByText('Day view')).toBeInTheDocument();

@@ -32,7 +32,7 @@ export function chooseScheduleView(
 }
 
 /** The app settings row of the calendar's default view; a choice is saved at once. */
-export function DefaultScheduleViewRow({ settings }: { readonly settings: ScheduleViewSettings }) {
+export function ScheduleViewSettingRow({ settings }: { readonly settings: ScheduleViewSettings }) {
   const host = useModalHost();
   // The store's getter makes a new stream at each read.
   const value$ = useMemo(() => settings.scheduleViewStream, [settings]);
