@@ -33,13 +33,7 @@ export function ConnectionLostDialog({
 }: ConnectionLostDialogProps & { route: ModalRoute<boolean> }) {
   const titleId = useId();
   return (
-    <Dialog
-      open={route.open}
-      maxWidth="xs"
-      fullWidth
-      aria-labelledby={titleId}
-      transitionDuration={{ enter: 150, exit: 75 }}
-    >
+    <Dialog open={route.open} maxWidth="xs" fullWidth aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{message}</DialogContentText>
