@@ -1,6 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Collapse from '@mui/material/Collapse';
 import Fade from '@mui/material/Fade';
+import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -46,9 +47,10 @@ export function CheckoutTipsSection({
         checked={tipsAllowed}
         onChange={setTipsAllowed}
       />
-      <Collapse in={tipsAllowed} unmountOnExit>
+      {/* The folding rows are a list of their own inside one row of the outer list. */}
+      <Collapse component="li" in={tipsAllowed} unmountOnExit>
         <Fade in={tipsAllowed}>
-          <div>
+          <List disablePadding>
             <SwitchListRow
               label="Select tip before payment"
               secondary="When enabled, the client will select a tip before swiping their card"
@@ -71,7 +73,7 @@ export function CheckoutTipsSection({
                 <ChevronRightIcon color="action" />
               </ListItemButton>
             </ListItem>
-          </div>
+          </List>
         </Fade>
       </Collapse>
     </>
