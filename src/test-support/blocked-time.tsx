@@ -208,6 +208,17 @@ export class StandInStaffList extends StaffListHolder {
 
 export const noBookings: BookingsListSource = { fetchBookingsList: async () => [] };
 
+/** The demo business's form over [service], with the fake repeat rules. */
+export function businessFormDepsOn(service: BlockedTimeService, bookings = noBookings) {
+  return {
+    service,
+    bookings,
+    rules: fakeRepeatRules,
+    businesses: new FakeBusinessList(),
+    businessId: demoBusinessId,
+  };
+}
+
 export class QuietLogger extends Logger {
   readonly records: Array<{ message: unknown } & LogOptions> = [];
 

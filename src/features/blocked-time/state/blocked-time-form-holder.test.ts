@@ -17,6 +17,7 @@ import { BlockedTimeCreatedEvent } from '../data/blocked-time-events';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import {
+  businessFormDepsOn,
   demoBusinessId,
   serviceOn,
   FakeBusinessList,
@@ -46,13 +47,7 @@ let seriesRequests: URL[] = [];
 
 function businessHolder(bus = new AppEventBus(), bookings = noBookings) {
   const holder = new BusinessBlockedTimeFormHolder(
-    {
-      service: serviceOn(client, bus),
-      bookings,
-      rules: fakeRepeatRules,
-      businesses: new FakeBusinessList(),
-      businessId: demoBusinessId,
-    },
+    businessFormDepsOn(serviceOn(client, bus), bookings),
     defaultBlockedTimeFormValue(at(3, 9)),
   );
   holders.push(holder);

@@ -373,6 +373,14 @@ export abstract class BlockedTimeFormHolder<
     );
   }
 
+  /** Puts a kept draft back on the form; the form keeps the id of what it edits. */
+  restoreDraft(state: BlockedTimeFormState): void {
+    this.push(this.stateSubject, {
+      ...state,
+      value: state.value.copyWith({ id: this.value.id }),
+    });
+  }
+
   /** Loads the edited blocked time; a failure shows on the load state. */
   async load(id: EntityId, { applyPendingRange = true } = {}): Promise<void> {
     this.push(this.loadSubject, 'loading');

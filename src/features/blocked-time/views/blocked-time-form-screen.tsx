@@ -61,6 +61,9 @@ import {
   type StaffListSource,
 } from './owner-sources';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
+import { formDraftStorage } from '@/infrastructure/services/storage';
+import { blockedTimeFormDraftKey } from '../state/blocked-time-form-draft';
+import { useBlockedTimeFormDraft, type BlockedTimeDraftStore } from './use-blocked-time-form-draft';
 
 export const blockTimeTitle = 'Block Time';
 export const editBlockedTimeTitle = 'Edit Blocked Time';
@@ -322,6 +325,8 @@ export interface BusinessBlockedTimeScreenProps {
   readonly business: Business;
   readonly blockedTimeRepository: BlockedTimeService;
   readonly bookingRepository: BookingsListSource;
+  /** The tab's draft store; the app's own unless a test gives one. */
+  readonly drafts?: BlockedTimeDraftStore;
 }
 
 export interface SpBlockedTimeScreenProps {
@@ -329,6 +334,8 @@ export interface SpBlockedTimeScreenProps {
   readonly profile: Pick<PersonalProfileHolder, 'profile'>;
   readonly blockedTimeRepository: BlockedTimeService;
   readonly bookingRepository: BookingsListSource;
+  /** The tab's draft store; the app's own unless a test gives one. */
+  readonly drafts?: BlockedTimeDraftStore;
 }
 
 function createValue(args: BlockedTimeCreateArgs) {
@@ -372,15 +379,28 @@ function useEditFormHolder<H extends BlockedTimeFormHolder>(
   args: BlockedTimeEditArgs | null,
   make: (value: BlockedTimeDTO | undefined, rules: BlockedTimeRepeatRules) => H,
   deps: readonly unknown[],
+  draft: FormDraft,
 ): H {
   const rules = useBinding(BlockedTimeRepeatRules);
-  return useOwnedHolder(() => {
+  const inputs = [...deps, rules, args];
+  const holder = useOwnedHolder(() => {
     const holder = make(args?.value ?? undefined, rules);
     holder.singleOccurrence = args?.singleOccurrence ?? true;
     holder.onlyThisOccurrence = args?.onlyThisOccurrence ?? false;
     holder.pendingRange = args?.pendingRange ?? null;
     return holder;
-  }, [...deps, rules, args]);
+  }, inputs);
+  useBlockedTimeFormDraft(holder, draft.key, draft.drafts ?? formDraftStorage, {
+    editing: true,
+    inputs,
+  });
+  return holder;
+}
+
+/** Where a form keeps its draft: its key, and the tab's store unless a test gives one. */
+interface FormDraft {
+  readonly key: string;
+  readonly drafts: BlockedTimeDraftStore | undefined;
 }
 
 /**
@@ -391,14 +411,20 @@ function useCreateFormHolder<H extends BlockedTimeFormHolder>(
   given: BlockedTimeCreateArgs | undefined,
   make: (value: BlockedTimeDTO, rules: BlockedTimeRepeatRules) => H,
   deps: readonly unknown[],
+  draft: FormDraft,
 ): H {
   const args = given ?? emptyBlockedTimeCreateArgs;
   const rules = useBinding(BlockedTimeRepeatRules);
   const previousStart = useRef<Date | null>(null);
+  const inputs = [...deps, rules, args];
   const holder = useOwnedHolder(() => {
     const start = previousStart.current ?? args.start ?? null;
     return make(createValue({ ...args, start }), rules);
-  }, [...deps, rules, args]);
+  }, inputs);
+  useBlockedTimeFormDraft(holder, draft.key, draft.drafts ?? formDraftStorage, {
+    editing: false,
+    inputs,
+  });
   useEffect(() => {
     const subscription = holder.state$.subscribe((state) => {
       previousStart.current = state.value.range.startDate;
@@ -416,6 +442,7 @@ export function BlockedTimeCreateScreen(
     props.args,
     (value, rules) => new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), value),
     [business.id.id, blockedTimeRepository, bookingRepository, businessList],
+    { key: blockedTimeFormDraftKey({ businessId: business.id }, null), drafts: props.drafts },
   );
   const options = useMemo(() => staffOptions(staffList), [staffList]);
   useEffect(() => {
@@ -441,6 +468,7 @@ export function SpBlockedTimeCreateScreen(
     props.args,
     (value, rules) => new SpBlockedTimeFormHolder(spFormDeps(props, rules), value),
     [blockedTimeRepository, bookingRepository, businessList, profile],
+    { key: blockedTimeFormDraftKey('provider', null), drafts: props.drafts },
   );
   const options = useMemo(() => businessOptions(businessList), [businessList]);
   return (
@@ -464,6 +492,10 @@ export function BlockedTimeEditScreen(
     props.args ?? null,
     (value, rules) => new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), value),
     [business.id.id, blockedTimeId.id, blockedTimeRepository, bookingRepository],
+    {
+      key: blockedTimeFormDraftKey({ businessId: business.id }, blockedTimeId),
+      drafts: props.drafts,
+    },
   );
   const options = useMemo(() => staffOptions(staffList), [staffList]);
   useEffect(() => {
@@ -497,6 +529,7 @@ export function SpBlockedTimeEditScreen(
     props.args ?? null,
     (value, rules) => new SpBlockedTimeFormHolder(spFormDeps(props, rules), value),
     [blockedTimeId.id, blockedTimeRepository, bookingRepository, businessList],
+    { key: blockedTimeFormDraftKey('provider', blockedTimeId), drafts: props.drafts },
   );
   const options = useMemo(() => businessOptions(businessList), [businessList]);
   useEffect(() => {

@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { monthlyFieldsOf } from '@/features/blocked-time/model/repeat-rules';
-import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
+import {
+  RecurringRuleText,
+  type RecurrenceEditorValue,
+} from '@/features/blocked-time/model/recurring-settings';
+import {
+  readBlockedTimeFormDraft,
+  writeBlockedTimeFormDraft,
+} from '@/features/blocked-time/state/blocked-time-form-draft';
+import { defaultBlockedTimeFormValue } from '@/features/blocked-time/state/blocked-time-form-value';
 import {
   Frequency,
   ordinalOf,
@@ -384,5 +392,42 @@ describe('RecurrenceRepeatRules: the editor’s changes', () => {
     expect(rules.startDateOf(values)).toEqual(day('2026-03-09'));
     expect(rules.occurrenceDays(values)).toEqual([day('2026-03-09'), day('2026-03-16')]);
     expect(rules.occurrenceDays(editor({ count: null }))).toEqual([]);
+  });
+});
+
+describe('RecurrenceRepeatRules: the repeat of a blocked-time form draft', () => {
+  const formWith = (settings: RecurrenceEditorValue, hour = 9) => ({
+    value: defaultBlockedTimeFormValue(
+      rules.startDateOf(settings).atTime({ hour, minute: 30 }),
+    ).copyWith({
+      recurringSettings: settings,
+    }),
+    allDay: false,
+    rememberedRange: null,
+  });
+  const throughTheStore = (json: unknown) => JSON.parse(JSON.stringify(json)) as unknown;
+
+  it.each<[string, RecurrenceEditorValue]>([
+    ['a saved weekly repeat with a count', editor({ id: '61', count: 4, interval: 2 })],
+    [
+      'a daily repeat to an end date',
+      editor({ count: null, end: '2026-03-25', frequency: Frequency.daily }),
+    ],
+    ['a monthly repeat on the last weekday', monthly('2026-03-30', true, true)],
+    [
+      'a rule the editor shows in part',
+      rules.settingsFromRecurrence(saved('FREQ=WEEKLY;INTERVAL=1;COUNT=3;BYDAY=MO,WE')),
+    ],
+  ])('comes back as the editor had it: %s', (_, settings) => {
+    for (const hour of [0, 9, 23]) {
+      const json = writeBlockedTimeFormDraft(formWith(settings, hour), rules);
+      const back = readBlockedTimeFormDraft(throughTheStore(json), rules);
+      expect(back.value.recurringSettings?.equals(settings)).toBe(true);
+    }
+  });
+
+  it('keeps no draft while the repeat makes no rule', () => {
+    const endsBeforeStart = editor({ count: null, start: '2026-03-10', end: '2026-03-02' });
+    expect(writeBlockedTimeFormDraft(formWith(endsBeforeStart), rules)).toBeNull();
   });
 });
