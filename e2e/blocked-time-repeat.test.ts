@@ -38,6 +38,19 @@ test.describe('blocked time repeats', () => {
       page.getByRole('button', { name: `Repeats every day, until ${until}` }),
     ).toBeVisible();
     await page.getByPlaceholder('Add Notes').fill('Stock-take');
+
+    // The phone reloads the tab half-way: the notes and the repeat are still there.
+    // The start after it registers for notifications, a write the save must not be taken for.
+    const registered = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/notification/settings'),
+    );
+    await page.reload();
+    await registered;
+    await expect(page.getByRole('heading', { name: 'Block Time' })).toBeVisible();
+    await expect(page.getByPlaceholder('Add Notes')).toHaveValue('Stock-take');
+    await expect(
+      page.getByRole('button', { name: `Repeats every day, until ${until}` }),
+    ).toBeVisible();
     await saveAllowingOverlaps(page, page.getByRole('heading', { name: 'My Schedule' }));
 
     // Today, tomorrow and the last day; nothing the day after. The week view starts today.
