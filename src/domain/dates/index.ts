@@ -20,3 +20,4 @@ export {
   yearAroundTodayWindow,
   type DateWindow,
 } from './range-pickers';
+export { timeOfDayText } from './time-of-day-text';

@@ -1,5 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
+import { timeOfDayText } from '@/domain/dates';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { BlockedTime } from './blocked-time';
 
@@ -23,11 +24,5 @@ export function conflictEventDateFormat(
   { timeZone = null, locale }: EventDateFormatOptions = {},
 ): string {
   const shown = timeZone === null ? start : new TZDate(start.getTime(), timeZone);
-  const time = new Intl.DateTimeFormat(locale, {
-    hour: 'numeric',
-    minute: '2-digit',
-    timeZone: timeZone ?? undefined,
-  });
-  // Newer Intl data puts a narrow no-break space before the day period.
-  return `${format(shown, 'EEEE MMM d @')} ${time.format(start).replace(/\u202f/g, ' ')}`;
+  return `${format(shown, 'EEEE MMM d @')} ${timeOfDayText(start, { locale, timeZone })}`;
 }

@@ -17,6 +17,9 @@ export interface RecurringSettingsValue extends ValueEquatable {
 /** The value of the recurrence editor; only compared and handed on here. */
 export type RecurrenceEditorValue = ValueEquatable;
 
+/** The repeat's line while there is none. */
+export const notRepeatingText = 'Not repeating';
+
 /** Recurrence settings as read from a "recurring" object, the rule kept as its text. */
 export class RecurringRuleText
   extends record('RecurringRuleText', {

@@ -22,12 +22,11 @@ import {
   type ModalStack,
 } from '@/infrastructure/navigation';
 import { BackButton } from '@/ui/components/back-app-bar';
-import type { RecurrenceEditorValue } from '../model/recurring-settings';
+import { notRepeatingText, type RecurrenceEditorValue } from '../model/recurring-settings';
 import type { BlockedTimeRepeatRules, RepeatField } from '../model/repeat-rules';
 import { RepeatSettingsEditor } from './repeat-pickers';
 
 export const removeSettingsText = 'Remove settings';
-export const notRepeatingText = 'Not repeating';
 export const recurringSettingsTitle = 'Recurring Settings';
 
 export interface RepeatSummaryTileProps {

@@ -1,4 +1,4 @@
-import type { CalendarDate, Duration } from '@/domain/dates';
+import { timeOfDayText, type CalendarDate, type Duration } from '@/domain/dates';
 import type { PersonName } from '@/domain/contacts';
 import type { EntityId } from '@/domain/ids';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
@@ -83,14 +83,7 @@ export function timeColumnTexts(
   { locale = 'en-US', timeZone = null }: TimeFormatOptions = {},
 ): string[] {
   if (allDay) return ['All Day'];
-  const format = formatterFor(locale, {
-    hour: 'numeric',
-    minute: '2-digit',
-    ...(timeZone === null ? {} : { timeZone }),
-  });
-  // Newer Intl data puts a narrow no-break space before the day period.
-  const text = (instant: Date) => format.format(instant).replace(/\u202f/g, ' ');
-  return [text(start), text(end)];
+  return [timeOfDayText(start, { locale, timeZone }), timeOfDayText(end, { locale, timeZone })];
 }
 
 function wallClock(instant: Date, timeZone: string | null): [number, number] {

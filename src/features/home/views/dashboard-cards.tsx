@@ -18,6 +18,7 @@ import { dialableNumber } from '@/domain/contacts';
 import { clampedLines, StreamLoadingOverlay } from '@/ui/components';
 import type { CountsState, NextBookingState } from '../state/dashboard-holder';
 import { AppointmentLines, ClientAvatar, clientNameOf } from './appointment-section';
+import { timeOfDayText } from '@/domain/dates';
 
 export const upNextTexts = Object.freeze({
   businessesFailed: 'Connection failed. Please, try to reload the page.',
@@ -36,9 +37,7 @@ export function contactLinkOf(appointment: Appointment): { href: string; mobile:
 
 /** Start and end in the device's own time format, "10:00 AM - 11:00 AM" or "10:00 - 11:00". */
 export function upNextTimeText(appointment: Appointment, locale?: string): string {
-  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
-  // Newer Intl data puts a narrow no-break space before the day period.
-  const text = (date: Date) => time.format(date).replace(/\u202f/g, ' ');
+  const text = (date: Date) => timeOfDayText(date, { locale });
   return `${text(appointment.startTime)} - ${text(appointment.endTime)}`;
 }
 

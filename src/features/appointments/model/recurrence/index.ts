@@ -24,7 +24,6 @@ export {
   RecurrenceRepeatRules,
 } from './blocked-time-repeat-rules';
 export {
-  notRepeatingText,
   ordinalOf,
   recurrenceEndText,
   recurrenceMonthlyText,

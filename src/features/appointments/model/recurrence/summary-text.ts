@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { CalendarDate } from '@/domain/dates';
+import { notRepeatingText } from '@/features/blocked-time/model/recurring-settings';
 import { weekOfMonth } from './calendar-days';
 import { Frequency } from './frequency';
 import { editorMatchesLastDay, type RecurrenceEditorValues } from './recurrence-editor';
@@ -19,8 +20,6 @@ export function ordinalOf(n: number): string {
       return `${n}th`;
   }
 }
-
-export const notRepeatingText = 'Not repeating';
 
 const units: Record<Frequency, string> = { daily: 'day', weekly: 'week', monthly: 'month' };
 

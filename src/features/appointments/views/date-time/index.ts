@@ -6,5 +6,5 @@ export {
   type RecurringSettingsFieldConfig,
 } from './recurring-settings-field';
 export { defaultRecurrence } from './recurrence-summary';
-export { notRepeatingText, recurrenceSummaryText } from '../../model/recurrence';
+export { recurrenceSummaryText } from '../../model/recurrence';
 export { moveRangeToDay, pickTimeFromState, refreshStaffListAndWait } from './date-time-pickers';

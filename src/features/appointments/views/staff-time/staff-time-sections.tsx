@@ -24,7 +24,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import type { Observable } from 'rxjs';
-import type { CalendarDate } from '@/domain/dates';
+import { timeOfDayText, type CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { AvailabilitySlotsDTO } from '@/features/business/model/availability-entry';
 import { useBackInterceptor, useStreamSnapshot, type StreamSnapshot } from '@/ui/hooks';
@@ -262,9 +262,7 @@ function DayBadgeOf({ holder, day }: { holder: StaffTimeSelectionHolder; day: Ca
 
 /** A slot's time in the device's own time format (24-hour where the device asks for it). */
 export function slotTimeText(time: Date, timeZone: string, locale?: string): string {
-  const text = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone });
-  // Newer Intl data puts a narrow no-break space before the day period.
-  return text.format(time).replace(/\u202f/g, ' ');
+  return timeOfDayText(time, { locale, timeZone });
 }
 
 export function TimeSlotColumn({
