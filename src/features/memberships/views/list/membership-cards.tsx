@@ -7,7 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { visuallyHidden } from '@mui/utils';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { formatMoneyShort, type Money } from '@/domain/money';
@@ -211,6 +210,7 @@ export function ActiveMembershipCard({
           </Button>
           <Button
             disabled={disabled}
+            aria-label={`Make ${item.name} ${onlineWord.toLowerCase()}`}
             onClick={() =>
               void confirmThen(
                 {
@@ -223,17 +223,10 @@ export function ActiveMembershipCard({
               )
             }
           >
-            {/* Spoken "Make <name> offline"; the name is heard, not shown, so the words shown stay
-                in the name. One span, so the button's flex layout keeps the space between them.
-                The words cross-fade when the flag changes. */}
+            {/* One span, so the button's flex layout keeps the space between the words; they
+                cross-fade when the flag changes. */}
             <AnimatedPresence>
-              <span key={onlineWord}>
-                MAKE{' '}
-                <Box component="span" sx={visuallyHidden}>
-                  {item.name}
-                </Box>{' '}
-                {onlineWord}
-              </span>
+              <span key={onlineWord}>MAKE {onlineWord}</span>
             </AnimatedPresence>
           </Button>
         </Box>
