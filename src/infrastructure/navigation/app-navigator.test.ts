@@ -191,6 +191,11 @@ describe('AppNavigator over a history whose steps land later, as a browser’s d
       ['clients', 'clients-note', 'clients-details'],
     ],
     [
+      'the back action (a guard that was let go) takes off the top page',
+      (navigator: AppNavigator) => navigator.goBack(),
+      ['clients'],
+    ],
+    [
       'a replace takes the top page’s place',
       (navigator: AppNavigator) => navigator.replace(client7),
       ['clients', 'clients-details'],

@@ -142,6 +142,8 @@ export class AppNavigator {
   private readonly afterTraversal: Array<() => void> = [];
   private traversing = false;
   private traversals = 0;
+  /** The step that the back action took to reach a hold, while it is under way. */
+  private backStep = -1;
   private pageCache = new Map<string, CachedPage>();
   private entries: readonly StackEntry[];
   private holdsHere: readonly string[];
@@ -388,9 +390,15 @@ export class AppNavigator {
   /** The back action, as the browser's back button: a back hold first, then a page, then the history. */
   goBack(): void {
     if (this.disposed) return;
+    if (this.traversing) {
+      // A second tap before the first has landed would go a step too far; a back asked for while
+      // another step is under way (a released hold) counts from where that step lands.
+      if (this.backStep !== this.traversals) this.afterTraversal.push(() => this.goBack());
+      return;
+    }
     if (this.holdsHere.length > 0) {
-      // A second tap before the first has landed would go a step too far.
-      if (!this.traversing) this.traverse(-1);
+      this.traverse(-1);
+      this.backStep = this.traversals;
     } else if (this.canPop) this.pop();
     else if (this.historyDepth.canGoBack) void this.router.navigate(-1);
   }

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ScreenRoute, useAppNavigator } from '@/infrastructure/navigation';
+import { ScreenRoute, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
+import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { LeaveGuard } from './search-app-bar';
@@ -55,5 +56,40 @@ describe('LeaveGuard', () => {
     await back();
     await screen.findByRole('heading', { name: 'Home' });
     expect(onForm()).toBe(false);
+  });
+
+  it('leaves once a dialog says yes, the dialog and the guard both giving back their entries', async () => {
+    const user = userEvent.setup();
+    function Form() {
+      const modals = useModalHost();
+      return (
+        <LeaveGuard
+          active
+          onLeaveRequest={async () =>
+            (await askConfirm(modals, {
+              title: 'Discard changes?',
+              content: 'The changes will be lost.',
+              confirmLabel: 'DISCARD',
+              cancelLabel: 'CANCEL',
+            })) === true
+          }
+        >
+          <h1>Form</h1>
+        </LeaveGuard>
+      );
+    }
+    const app = renderRoutedScreen({
+      logger: new RecordingLogger(),
+      screen: <Home />,
+      routes: [new ScreenRoute({ path: '/form', name: 'form', builder: () => <Form /> })],
+    });
+    await user.click(screen.getByRole('button', { name: 'Open form' }));
+    await screen.findByRole('heading', { name: 'Form' });
+    await act(async () => {
+      await app.navigator.router.navigate(-1);
+    });
+    await user.click(await screen.findByRole('button', { name: 'DISCARD' }));
+    await screen.findByRole('heading', { name: 'Home' });
+    expect(app.navigator.pages.map((page) => page.name)).not.toContain('form');
   });
 });
