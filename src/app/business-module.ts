@@ -27,6 +27,7 @@ export class BusinessModule implements FeatureModule {
   static readonly typeName = 'BusinessModule';
 
   readonly routes: readonly AppRoute[] = [
+    new ModuleRoute({ path: 'setup', module: new BusinessSetupModule() }),
     new ModuleRoute({
       path: 'availability-settings',
       module: new BusinessAvailabilitySettingsModule(),
@@ -35,28 +36,18 @@ export class BusinessModule implements FeatureModule {
     new ModuleRoute({
       path: 'clients',
       module: new ClientListModule([
-        new ModuleRoute({ path: '', module: new IntakeFormsModule() }),
+        new ModuleRoute({ path: 'soap-notes', module: new SoapNotesModule() }),
         new ModuleRoute({
           path: 'membership-purchase',
           module: new ClientMembershipPurchaseModule(),
         }),
-        new ModuleRoute({ path: 'soap-notes', module: new SoapNotesModule() }),
+        new ModuleRoute({ path: '', module: new IntakeFormsModule() }),
       ]),
     }),
     new ModuleRoute({ path: 'members', module: new MemberClientsModule() }),
-    new ModuleRoute({
-      path: 'membership-purchase',
-      module: new BusinessMembershipPurchaseModule(),
-    }),
-    new ModuleRoute({ path: 'sales', module: new SalesModule() }),
     new ModuleRoute({ path: 'products', module: new ProductsModule() }),
     new ModuleRoute({ path: 'cash-register', module: new CheckoutModule(cashRegisterRoutePrefix) }),
-    new ModuleRoute({ path: 'setup', module: new BusinessSetupModule() }),
-    new ModuleRoute({ path: 'online-booking-rules', module: new OnlineBookingRulesModule() }),
-    new ModuleRoute({
-      path: 'payment-gateway-settings',
-      module: new PaymentGatewaySettingsModule(),
-    }),
+    new ModuleRoute({ path: 'sales', module: new SalesModule() }),
     new ModuleRoute({
       path: 'card-on-files',
       module: new CardOnFileModule(
@@ -70,6 +61,15 @@ export class BusinessModule implements FeatureModule {
         ),
       ),
     }),
+    new ModuleRoute({
+      path: 'membership-purchase',
+      module: new BusinessMembershipPurchaseModule(),
+    }),
+    new ModuleRoute({
+      path: 'payment-gateway-settings',
+      module: new PaymentGatewaySettingsModule(),
+    }),
+    new ModuleRoute({ path: 'online-booking-rules', module: new OnlineBookingRulesModule() }),
   ];
 
   readonly bindings: readonly AnyBinding[] = [];

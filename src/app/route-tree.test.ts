@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppRoute } from '@/infrastructure/navigation';
+import { AccountModule } from '@/features/sign-in/account-module';
+import { BusinessModule } from './business-module';
 import { MainModule } from './main-module';
 import { rootRoutes } from './root-routes';
 
@@ -76,5 +78,45 @@ describe('the route tree', () => {
 
   it('keys every page by its location', () => {
     expect([...routes].filter(([, row]) => !row.keyByLocation).map(([path]) => path)).toEqual([]);
+  });
+
+  it.each<[string, () => readonly AppRoute[], readonly string[]]>([
+    [
+      "a business's areas",
+      () => new BusinessModule().routes,
+      [
+        'setup',
+        'availability-settings',
+        'scheduling',
+        'clients',
+        'members',
+        'products',
+        'cash-register',
+        'sales',
+        'card-on-files',
+        'membership-purchase',
+        'payment-gateway-settings',
+        'online-booking-rules',
+      ],
+    ],
+    [
+      "a client's details",
+      () => {
+        const clients = new BusinessModule().routes.find((route) => route.path === 'clients')!;
+        const list = clients.childRoutes.find((route) => route.name === 'business_clients')!;
+        const details = list.childRoutes[0]!.childRoutes.find(
+          (route) => route.path === ':clientId',
+        )!;
+        return details.childRoutes;
+      },
+      ['soap-notes', 'membership-purchase', '', 'flag', 'select-tags', 'edit', 'update-photo'],
+    ],
+    [
+      'the registration steps',
+      () => new AccountModule().routes,
+      ['account-setup', 'sp-setup-success', 'setup-success', 'details-info'],
+    ],
+  ])('lists %s in their order', (_what, routesOf, paths) => {
+    expect(routesOf().map((route) => route.path)).toEqual(paths);
   });
 });

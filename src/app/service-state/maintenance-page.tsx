@@ -15,7 +15,7 @@ export const statusPageFailureText =
 const underMaintenance = (config: AppRemoteConfig) => config.underMaintenance;
 
 /** Shown while the operator has the service under maintenance; leaves when that ends. */
-export function MaintenancePage() {
+export function MaintenanceScreen() {
   const service = useBinding(RemoteConfigService);
   const helpArticles = useBinding(HelpArticleOpener);
   useLeaveWhenCleared(service, underMaintenance);

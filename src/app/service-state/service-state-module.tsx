@@ -13,8 +13,29 @@ import { HelpArticleOpener, openInNewTab, type ExternalUrlOpener } from './exter
 import { StoreVersionCheckToken, type StoreVersionCheck } from './version-check';
 
 // Only a service in maintenance or an outdated app shows them, so their code waits until then.
-const MaintenancePage = lazyScreen(() => import('./maintenance-page'), 'MaintenancePage');
-const UpdateRequiredPage = lazyScreen(() => import('./update-required-page'), 'UpdateRequiredPage');
+const MaintenanceScreen = lazyScreen(() => import('./maintenance-page'), 'MaintenanceScreen');
+const UpdateRequiredScreen = lazyScreen(
+  () => import('./update-required-page'),
+  'UpdateRequiredScreen',
+);
+
+/** The maintenance and update-required pages; each comes in over a second, as a page. */
+export function serviceStateRoutes(): AppRoute[] {
+  return [
+    new ScreenRoute({
+      path: 'maintenance',
+      name: AppRouteName.serviceStateMaintenance,
+      transitionDuration: initialTransitionDuration,
+      builder: () => <MaintenanceScreen />,
+    }),
+    new ScreenRoute({
+      path: 'update-required',
+      name: AppRouteName.serviceStateUpdateRequired,
+      transitionDuration: initialTransitionDuration,
+      builder: () => <UpdateRequiredScreen />,
+    }),
+  ];
+}
 
 export interface ServiceStateModuleOptions {
   readonly helpCentreHost?: string;
@@ -32,20 +53,7 @@ export class ServiceStateModule implements FeatureModule {
   readonly bindings: readonly AnyBinding[];
 
   constructor({ helpCentreHost, versionCheck, openUrl }: ServiceStateModuleOptions = {}) {
-    this.routes = [
-      new ScreenRoute({
-        path: 'maintenance',
-        name: AppRouteName.serviceStateMaintenance,
-        transitionDuration: initialTransitionDuration,
-        builder: () => <MaintenancePage />,
-      }),
-      new ScreenRoute({
-        path: 'update-required',
-        name: AppRouteName.serviceStateUpdateRequired,
-        transitionDuration: initialTransitionDuration,
-        builder: () => <UpdateRequiredPage />,
-      }),
-    ];
+    this.routes = serviceStateRoutes();
     this.bindings = [
       bind(
         HelpArticleOpener,

@@ -103,7 +103,7 @@ describe('update-required page', () => {
 
     const alert = await screen.findByRole('dialog');
     expect(within(alert).getByText(text)).toBeInTheDocument();
-    await userEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+    await userEvent.click(within(alert).getByRole('button', { name: 'CLOSE' }));
     expect(check).toHaveBeenCalledWith();
     await waitFor(() =>
       expect(platform.crashReporter.reports.map((report) => report.reason)).toEqual(

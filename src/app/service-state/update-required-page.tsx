@@ -13,7 +13,7 @@ export { storePageFailureText } from '@/ui/update';
 const updateRequired = (config: AppRemoteConfig) => config.updateRequired;
 
 /** Shown while the operator no longer accepts this version; leaves when that ends. */
-export function UpdateRequiredPage() {
+export function UpdateRequiredScreen() {
   const service = useBinding(RemoteConfigService);
   const versionCheck = useBinding(StoreVersionCheckToken);
   const handOff = useStoreHandOff();

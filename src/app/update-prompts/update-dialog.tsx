@@ -42,8 +42,6 @@ export function UpdateDialog({
       aria-labelledby={titleId}
       maxWidth="xs"
       fullWidth
-      // The theme gives every dialog its barrier and timing; this one also names its barrier.
-      slotProps={{ backdrop: dismissible ? { 'aria-label': 'Dismiss' } : {} }}
     >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

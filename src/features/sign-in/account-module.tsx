@@ -7,7 +7,7 @@ const SpSetupSuccessRoute = lazyScreen(screens, 'SpSetupSuccessRoute');
 const DetailsInfoRoute = lazyScreen(screens, 'DetailsInfoRoute');
 const SetupSuccessRoute = lazyScreen(screens, 'SetupSuccessRoute');
 
-/** The registration steps, mounted at "/registration", in the order the user meets them. */
+/** The registration steps, mounted at "/registration". */
 export const AccountModule = featureModule(
   'AccountModule',
   () => [
@@ -22,14 +22,14 @@ export const AccountModule = featureModule(
       builder: () => <SpSetupSuccessRoute />,
     }),
     new ScreenRoute({
-      path: 'details-info',
-      name: AppRouteName.registrationDetailsInfo,
-      builder: (routeState) => <DetailsInfoRoute routeState={routeState} />,
-    }),
-    new ScreenRoute({
       path: 'setup-success',
       name: AppRouteName.registrationSetupSuccess,
       builder: (routeState) => <SetupSuccessRoute routeState={routeState} />,
+    }),
+    new ScreenRoute({
+      path: 'details-info',
+      name: AppRouteName.registrationDetailsInfo,
+      builder: (routeState) => <DetailsInfoRoute routeState={routeState} />,
     }),
   ],
   {

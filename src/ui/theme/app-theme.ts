@@ -32,14 +32,14 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** Every modal dialog: the barrier's colour, and how it fades and scales in and out. */
+/** Every modal dialog: the barrier's colour and name, and how it fades and scales in and out. */
 export const modalBarrierColor = 'rgba(0, 0, 0, 0.54)';
 export const modalTransitionDuration = { enter: 150, exit: 75 } as const;
 
 const modalDialogDefaults = {
   transitionDuration: modalTransitionDuration,
   slots: { transition: Grow },
-  slotProps: { backdrop: { sx: { backgroundColor: modalBarrierColor } } },
+  slotProps: { backdrop: { sx: { backgroundColor: modalBarrierColor }, 'aria-label': 'Dismiss' } },
 } satisfies NonNullable<Components['MuiDialog']>['defaultProps'];
 
 export const colorSchemes: Record<Brightness, VlColorScheme> = {

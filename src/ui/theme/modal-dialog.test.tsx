@@ -15,7 +15,7 @@ function backdropOf(dialog: HTMLElement): HTMLElement {
 }
 
 describe('modal dialogs of the app', () => {
-  it('dim the page behind them at 54 % black and fade and scale in over 150 ms', () => {
+  it('dim the page behind a barrier named "Dismiss" at 54 % black and fade and scale in over 150 ms', () => {
     render(
       <ThemeProvider theme={movingTheme}>
         <Dialog open>
@@ -26,6 +26,7 @@ describe('modal dialogs of the app', () => {
     const dialog = screen.getByRole('dialog');
     const backdrop = backdropOf(dialog);
     expect(getComputedStyle(backdrop).backgroundColor).toBe('rgba(0, 0, 0, 0.54)');
+    expect(backdrop).toHaveAttribute('aria-label', 'Dismiss');
     expect(backdrop.style.transition).toContain('150ms');
     // The dialog itself grows as it fades in.
     const container = dialog.closest('.MuiDialog-container');

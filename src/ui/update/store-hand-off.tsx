@@ -3,7 +3,7 @@ import { useBinding } from '@/infrastructure/container';
 import { pushModalRoute, useModalHost } from '@/infrastructure/navigation';
 import { StorePageOpenerToken, type StorePageOpener } from '@/infrastructure/platform/app-update';
 import { AppLogger, LogLevel, type Logger } from '@/infrastructure/services/logger';
-import { FailureDialog } from '@/ui/actions';
+import { AlertDialogContent } from '@/ui/dialogs/alert-dialog-content';
 
 export const storePageFailureText =
   'Unable to open App Store. Ensure that you have strong internet connection.';
@@ -57,7 +57,9 @@ export function useStoreHandOff(): (result: StoreHandOffResult) => Promise<void>
         opener,
         logger,
         alert: (text) =>
-          pushModalRoute<null>(modals, (route) => <FailureDialog route={route} text={text} />),
+          pushModalRoute<null>(modals, (route) => (
+            <AlertDialogContent route={route} content={text} />
+          )),
       }),
     [opener, logger, modals],
   );

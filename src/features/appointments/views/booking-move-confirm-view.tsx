@@ -109,7 +109,8 @@ export function BookingMoveConfirmView({
   argument,
   prefix,
 }: BookingMoveConfirmViewProps) {
-  if (argument === null || argument === undefined) {
+  // Only the calendar's own extra says where the appointment goes; anything else is no move.
+  if (!(argument instanceof DragAppointmentExtra)) {
     return <AlertContent text={moveDateTimeMissingText} />;
   }
   return (
@@ -119,10 +120,6 @@ export function BookingMoveConfirmView({
       builder={(business) => {
         if (!business.hasPermission(BusinessPermission.scheduling)) {
           return <AlertContent text={scheduleRestrictedText} />;
-        }
-        // Only the calendar's own extra says where the appointment goes.
-        if (!(argument instanceof DragAppointmentExtra)) {
-          return <AlertContent text={moveDateTimeMissingText} />;
         }
         return (
           <AppointmentMove

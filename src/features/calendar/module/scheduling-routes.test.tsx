@@ -192,8 +192,14 @@ describe('scheduling, blocked-time and booking routes', () => {
     it.each([
       ['no move is given', null, withScheduling, 'New date time is not provided'],
       [
-        'the business withholds the schedule',
+        'the move is of another kind, whatever the rights',
         { start: '2026-03-07T10:00' },
+        withoutScheduling,
+        'New date time is not provided',
+      ],
+      [
+        'the business withholds the schedule',
+        new DragAppointmentExtra({ newStart: new Date(2026, 2, 7, 10) }),
         withoutScheduling,
         'Business Owner restricted access to the schedule.',
       ],

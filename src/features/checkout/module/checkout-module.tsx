@@ -141,36 +141,37 @@ function stepScreen(
   return <Screen routeState={routeState} business={business} routePrefix={routePrefix} />;
 }
 
+/** The route table of one checkout: the cart, with its steps below it. */
+export function checkoutRoutes(prefix: CheckoutRoutePrefix): AppRoute[] {
+  const step = (name: CheckoutStep): AppRoute =>
+    new ScreenRoute({
+      path: name === S.details ? '' : pathOf(name),
+      name: checkoutRouteName(prefix, name),
+      fullscreenDialog: dialogSteps.has(name),
+      builder: (routeState) =>
+        checkoutGate(routeState, (business) =>
+          name === S.complete ? (
+            <CheckoutCompleteRoute routeState={routeState} business={business} />
+          ) : name === S.details ? (
+            <CheckoutCartRoute routeState={routeState} business={business} prefix={prefix} />
+          ) : (
+            stepScreen(name, routeState, business, prefix)
+          ),
+        ),
+      children:
+        name === S.details
+          ? cartSteps.map(step)
+          : name === S.selectPayment
+            ? paymentSteps.map(step)
+            : null,
+    });
+  return [step(S.details)];
+}
+
 /**
  * The checkout of an appointment (prefix "booking-checkout", below a booking) or of a sale at
  * the cash register (prefix "cash_register"): the cart, its steps and the closing screen.
  */
-export const CheckoutModule = featureModule(
-  'CheckoutModule',
-  (prefix: CheckoutRoutePrefix) => {
-    const step = (name: CheckoutStep): AppRoute =>
-      new ScreenRoute({
-        path: name === S.details ? '' : pathOf(name),
-        name: checkoutRouteName(prefix, name),
-        fullscreenDialog: dialogSteps.has(name),
-        builder: (routeState) =>
-          checkoutGate(routeState, (business) =>
-            name === S.complete ? (
-              <CheckoutCompleteRoute routeState={routeState} business={business} />
-            ) : name === S.details ? (
-              <CheckoutCartRoute routeState={routeState} business={business} prefix={prefix} />
-            ) : (
-              stepScreen(name, routeState, business, prefix)
-            ),
-          ),
-        children:
-          name === S.details
-            ? cartSteps.map(step)
-            : name === S.selectPayment
-              ? paymentSteps.map(step)
-              : null,
-      });
-    return [step(S.details)];
-  },
-  { loadBindings: () => routeScreens().then((screens) => screens.checkoutRouteBindings()) },
-);
+export const CheckoutModule = featureModule('CheckoutModule', checkoutRoutes, {
+  loadBindings: () => routeScreens().then((screens) => screens.checkoutRouteBindings()),
+});

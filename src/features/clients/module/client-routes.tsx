@@ -55,6 +55,7 @@ export const ClientModule = featureModule(
       name: ClientsRouteName.details,
       builder: gatedScreen(clients, ClientDetailsRoute),
       children: [
+        ...detailsRoutes,
         new ScreenRoute({
           path: 'flag',
           name: ClientsRouteName.flag,
@@ -78,7 +79,6 @@ export const ClientModule = featureModule(
           fullscreenDialog: true,
           builder: gatedScreen(clients, ClientUpdatePhotoRoute),
         }),
-        ...detailsRoutes,
       ],
     }),
   ],

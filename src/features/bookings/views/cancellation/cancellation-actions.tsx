@@ -47,7 +47,7 @@ const paidOutHere: ReadonlySet<unknown> = new Set([
   BookingCancellationRefundStatus.cancellationFeeChargeCompleted,
 ]);
 
-function CreditDialog({ route, title }: { route: ModalRouteOf<boolean>; title: string }) {
+function CreditRemovalPrompt({ route, title }: { route: ModalRouteOf<boolean>; title: string }) {
   return (
     <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
       <DialogTitle>{title}</DialogTitle>
@@ -61,6 +61,13 @@ function CreditDialog({ route, title }: { route: ModalRouteOf<boolean>; title: s
       </DialogActions>
     </Dialog>
   );
+}
+
+/** True to remove the client's pre-paid credit, false to keep it, null when dismissed. */
+function showCreditRemovalPrompt(modals: ModalStack, title: string): Promise<boolean | null> {
+  return pushModalRoute<boolean>(modals, (route) => (
+    <CreditRemovalPrompt route={route} title={title} />
+  ));
 }
 
 type ModalRouteOf<T> = Parameters<Parameters<typeof pushModalRoute<T>>[1]>[0];
@@ -156,9 +163,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
         payment === BookingCancellationRefundStatus.available
           ? 'Cancel - No refund'
           : 'Cancel Appointment';
-      const removeCredit = await pushModalRoute<boolean>(modals, (route) => (
-        <CreditDialog route={route} title={title} />
-      ));
+      const removeCredit = await showCreditRemovalPrompt(modals, title);
       if (removeCredit === null) return;
       return cancelWithPenalty(booking, removeCredit);
     }

@@ -54,7 +54,7 @@ export {
   DateTimeText,
   calendarTimeZone,
   formatSlotDateTime,
-  openHolderSlotSheet,
+  openCalendarSlotSheet,
   openSlotActionsSheet,
   SlotActionsSheet,
   slotActionRouteNames,

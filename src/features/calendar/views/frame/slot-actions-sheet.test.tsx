@@ -7,7 +7,7 @@ import { ModalHost, ModalStack } from '@/infrastructure/navigation';
 import { ScreenHosts } from './calendar-screen.test-fixtures';
 import {
   CalendarScope,
-  openHolderSlotSheet,
+  openCalendarSlotSheet,
   openSlotActionsSheet,
   slotRouteActions,
   calendarTimeZone,
@@ -88,7 +88,7 @@ describe('slot actions sheet', () => {
     };
     let closed = false;
     act(() => {
-      void openHolderSlotSheet(stack, holder, spyActions()).then(() => {
+      void openCalendarSlotSheet(stack, holder, spyActions()).then(() => {
         closed = true;
       });
     });

@@ -204,7 +204,7 @@ export type SlotSource = Pick<CalendarStateHolder, 'selectedSlot$' | 'setSelecte
  * Opens the slot sheet over the holder's picked slot, following it as it moves; once the sheet
  * has closed, for any reason, the holder's slot is cleared.
  */
-export async function openHolderSlotSheet(
+export async function openCalendarSlotSheet(
   host: ModalStack,
   holder: SlotSource,
   actions: SlotActions,

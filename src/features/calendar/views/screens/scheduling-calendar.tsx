@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { CalendarTimeGrid, type CalendarTimeGridProps } from '@/features/calendar/views/grid';
 import {
   CalendarScreenFrame,
-  openHolderSlotSheet,
+  openCalendarSlotSheet,
   type CalendarScreenFrameProps,
   type QuickBookButtonProps,
   type SlotActions,
@@ -54,7 +54,7 @@ export function useSlotSheet(holder: CalendarStateHolder, actions: SlotActions) 
       blockTime: (start) => latest.current.blockTime(start),
       addAvailability: (start) => latest.current.addAvailability(start),
     };
-    void openHolderSlotSheet(host, holder, current).finally(() => {
+    void openCalendarSlotSheet(host, holder, current).finally(() => {
       if (open.current === holder) open.current = null;
     });
   }, [host, holder]);

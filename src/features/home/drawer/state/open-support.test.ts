@@ -5,7 +5,7 @@ import { PlatformError } from '@/infrastructure/platform/card-terminal/platform-
 import { PersonalProfile } from '@/features/profile';
 import {
   helpCentreUrl,
-  openSupportCentre,
+  openSupportCenter,
   supportCategoryId,
   supportIdentityOf,
 } from './open-support';
@@ -31,7 +31,7 @@ const credentials = new HelpDeskCredentials('a'.repeat(48), 'client-id');
 describe('opening support', () => {
   it('starts the help desk, tells it who asks, then opens the support category', async () => {
     const { desk, calls } = recordingDesk();
-    await openSupportCentre(desk, credentials, identity);
+    await openSupportCenter(desk, credentials, identity);
     expect(calls).toEqual([
       ['initialize', { appId: 'a'.repeat(48), clientId: 'client-id', url: helpCentreUrl }],
       ['setIdentity', identity],
@@ -45,7 +45,7 @@ describe('opening support', () => {
     ['an empty client id', new HelpDeskCredentials('a'.repeat(48), '')],
   ])('with %s fails before the help desk is asked anything', async (_label, given) => {
     const { desk, calls } = recordingDesk();
-    await expect(openSupportCentre(desk, given, identity)).rejects.toThrow(
+    await expect(openSupportCenter(desk, given, identity)).rejects.toThrow(
       'Credentials are missing',
     );
     expect(calls).toEqual([]);
@@ -53,7 +53,7 @@ describe('opening support', () => {
 
   it('stops at the first failing step and passes its failure on', async () => {
     const { desk, calls } = recordingDesk('setIdentity');
-    await expect(openSupportCentre(desk, credentials, identity)).rejects.toThrow(
+    await expect(openSupportCenter(desk, credentials, identity)).rejects.toThrow(
       'setIdentity failed',
     );
     expect(calls.map(([name]) => name)).toEqual(['initialize', 'setIdentity']);

@@ -28,7 +28,7 @@ export function supportIdentityOf(profile: PersonalProfile): SupportIdentity {
 }
 
 /** Starts the help desk once, tells it who asks, and opens the support category. */
-export async function openSupportCentre(
+export async function openSupportCenter(
   helpDesk: HelpDeskBridge,
   credentials: HelpDeskCredentials | null,
   identity: SupportIdentity,

@@ -24,7 +24,7 @@ import { LogicException } from '@/infrastructure/services/api';
 import { SessionHolder } from '@/infrastructure/services/session';
 import type { CurrentRoute } from '../model/drawer-entry';
 import { DrawerController } from '../state/drawer-controller';
-import { openSupportCentre, supportIdentityOf } from '../state/open-support';
+import { openSupportCenter, supportIdentityOf } from '../state/open-support';
 import { SelectedAccountHolder } from '../state/selected-account-holder';
 import type { DrawerOutcome, SideDrawer as SideDrawerView } from './side-drawer';
 import { logFailure, stackOf } from '@/infrastructure/services/logger/log-failure';
@@ -88,7 +88,7 @@ export function DrawerMenuButton() {
 
     const contactSupport = async (user: PersonalProfile) => {
       try {
-        await openSupportCentre(
+        await openSupportCenter(
           resolveBinding(HelpDeskBridge, injector),
           resolveBinding(EnvironmentConfig, injector).helpDesk,
           supportIdentityOf(user),

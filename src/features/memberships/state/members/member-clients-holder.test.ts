@@ -26,7 +26,7 @@ import {
   MemberClientsHolder,
   MembersLoadFailure,
   incomeSince,
-  type MemberClientDTO,
+  type MemberClientEntry,
 } from './member-clients-holder';
 
 const cleanups: (() => void)[] = [];
@@ -53,7 +53,7 @@ function holderOf(businessId: string) {
 
 const now = <T>(stream: Observable<T>) => firstValueFrom(stream);
 const rowsOf = async (holder: MemberClientsHolder) =>
-  (await now(holder.filteredMembers)) as readonly MemberClientDTO[];
+  (await now(holder.filteredMembers)) as readonly MemberClientEntry[];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('MemberClientsHolder', () => {

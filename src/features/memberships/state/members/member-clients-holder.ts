@@ -35,7 +35,7 @@ export class MembersLoadFailure {
 }
 
 /** One member client: the live subscriptions of the client and what the row shows of them. */
-export class MemberClientDTO extends record('MemberClientDTO', {
+export class MemberClientEntry extends record('MemberClientEntry', {
   clientId: field<EntityId>(),
   businessId: field<EntityId>(),
   firstName: field<string>(),
@@ -72,7 +72,7 @@ const earliest = (dates: readonly (Date | null)[]): Date | null =>
 function rowOf(first: MembershipSubscription, subscriptions: MembershipSubscription[]) {
   const client = first.primaryClient!;
   const active = subscriptions.find((each) => each.status === SubscriptionStatus.active);
-  return new MemberClientDTO({
+  return new MemberClientEntry({
     clientId: client.id,
     businessId: client.businessId,
     firstName: client.name.firstName,
@@ -89,7 +89,9 @@ function rowOf(first: MembershipSubscription, subscriptions: MembershipSubscript
  * One row per client in the order met, subscriptions without their client left out, sorted by
  * full name by character codes (capitals first), equal names keeping their order.
  */
-export function memberRowsOf(subscriptions: readonly MembershipSubscription[]): MemberClientDTO[] {
+export function memberRowsOf(
+  subscriptions: readonly MembershipSubscription[],
+): MemberClientEntry[] {
   const groups = new Map<string, MembershipSubscription[]>();
   for (const subscription of subscriptions) {
     const client = subscription.primaryClient;
@@ -125,7 +127,7 @@ const earns = (subscription: MembershipSubscription, since: Date) =>
  * own currency.
  */
 export function memberSummaryOf(
-  rows: readonly MemberClientDTO[],
+  rows: readonly MemberClientEntry[],
   now: Date = new Date(),
 ): MemberClientsSummaryDTO {
   const since = incomeSince(now);
@@ -144,7 +146,7 @@ export function memberSummaryOf(
   });
 }
 
-export type MembersValue = readonly MemberClientDTO[] | MembersLoadFailure;
+export type MembersValue = readonly MemberClientEntry[] | MembersLoadFailure;
 export type HasActiveValue = boolean | MembersLoadFailure;
 
 const memberIncludes = new IncludeMultiple(

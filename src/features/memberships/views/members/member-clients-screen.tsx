@@ -42,7 +42,7 @@ import { SubscriptionStatus } from '../../model/membership-subscription';
 import {
   MembersLoadFailure,
   type HasActiveValue,
-  type MemberClientDTO,
+  type MemberClientEntry,
   type MemberClientsHolder,
 } from '../../state/members/member-clients-holder';
 import { DateLabelPattern, formatDateLabel } from '../fragments/date-labels';
@@ -88,14 +88,14 @@ export const memberStripe = (status: SubscriptionStatus): CardStatus => stripes[
 const longDate = (date: Date) => formatDateLabel(date, DateLabelPattern.yMMMMd);
 
 /** The row's lines under the name: when membership began (or begins), and its renewal. */
-export function memberLines(row: MemberClientDTO, now: Date = new Date()): string[] {
+export function memberLines(row: MemberClientEntry, now: Date = new Date()): string[] {
   const start = `${row.startDate > now ? 'Membership begins on ' : 'Member since '}${longDate(row.startDate)}`;
   return row.nextBillingDate !== null && row.status !== SubscriptionStatus.pending
     ? [start, `Membership renews on ${longDate(row.nextBillingDate)}`]
     : [start];
 }
 
-export function MemberClientRow({ row, onOpen }: { row: MemberClientDTO; onOpen: () => void }) {
+export function MemberClientRow({ row, onOpen }: { row: MemberClientEntry; onOpen: () => void }) {
   const name = row.fullName;
   return (
     <Box sx={{ px: 2, py: 0.75 }}>

@@ -9,7 +9,7 @@ import {
   PendingSubscriptionDTO,
 } from '../../model/membership-screen-records';
 import { SubscriptionStatus } from '../../model/membership-subscription';
-import { MemberClientDTO } from '../../state/members/member-clients-holder';
+import { MemberClientEntry } from '../../state/members/member-clients-holder';
 import {
   filterTitle,
   MemberClientRow,
@@ -96,7 +96,7 @@ describe('the member badge', () => {
 });
 
 const member = (status: SubscriptionStatus, startDate: Date, next: Date | null) =>
-  new MemberClientDTO({
+  new MemberClientEntry({
     clientId: EntityId.of('1'),
     businessId: EntityId.of('2'),
     firstName: 'Zoe',
