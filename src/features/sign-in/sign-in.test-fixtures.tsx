@@ -4,7 +4,7 @@ import { FakeBusinessList } from '@/test-support/business-gate';
 import { PersonalProfileHolder } from '@/features/profile';
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { SettingsHolder } from '@/features/settings/state/settings-holder';
-import { createTheme } from '@mui/material/styles';
+import { buildAppTheme } from '@/ui/theme';
 import { render } from '@testing-library/react';
 import { BehaviorSubject, of, ReplaySubject } from 'rxjs';
 import { BookingService } from '@/features/appointments/data/booking-service';
@@ -87,8 +87,9 @@ export function renderSignInApp({
     return null;
   }
   const config: ModuleAppConfig = {
-    theme: createTheme(),
-    darkTheme: createTheme({ palette: { mode: 'dark' } }),
+    // The app's themes, under which motion is still and nothing waits on a timer.
+    theme: buildAppTheme('light'),
+    darkTheme: buildAppTheme('dark'),
     rootRoutes: [
       new ScreenRoute({ path: '/', name: AppRouteName.index, builder: () => <p>Starting</p> }),
       new ModuleRoute({ path: '/login', module: new SignInModule() }),

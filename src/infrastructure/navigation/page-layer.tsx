@@ -1,4 +1,4 @@
-import { prefersReducedMotion } from '@/infrastructure/platform/reduced-motion';
+import { motionIsStill } from '@/infrastructure/platform/reduced-motion';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes, useTheme } from '@mui/material/styles';
@@ -90,10 +90,7 @@ const enteredFallbackMs = 100;
 
 function useEntered(durationMs: number): readonly [boolean, () => void] {
   const theme = useTheme() as { motion?: { reducedMotion?: string } };
-  const still =
-    durationMs <= 0 ||
-    theme.motion?.reducedMotion === 'always' ||
-    (theme.motion?.reducedMotion !== 'never' && prefersReducedMotion());
+  const still = durationMs <= 0 || motionIsStill(theme.motion?.reducedMotion);
   const [ended, setEnded] = useState(still);
   useEffect(() => {
     if (still) return undefined;

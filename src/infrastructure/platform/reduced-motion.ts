@@ -5,3 +5,12 @@ export function prefersReducedMotion(): boolean {
     window.matchMedia('(prefers-reduced-motion: reduce)').matches
   );
 }
+
+/**
+ * Whether motion stays still under a theme's reduced-motion setting: "always" (as under test),
+ * "never", or the system's choice otherwise.
+ */
+export function motionIsStill(reducedMotion: string | undefined): boolean {
+  if (reducedMotion === 'always') return true;
+  return reducedMotion !== 'never' && prefersReducedMotion();
+}

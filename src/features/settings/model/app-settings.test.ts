@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '@/domain/errors';
 import {
   AppSettings,
   defaultAppSettings,
@@ -37,9 +38,9 @@ describe('AppSettings.fromJson', () => {
   });
 
   it('rejects a schedule view it does not know', () => {
-    expect(() => AppSettings.fromJson({ schedule_view: 'month' })).toThrow(
-      'month is not supported',
-    );
+    const read = () => AppSettings.fromJson({ schedule_view: 'month' });
+    expect(read).toThrow(ArgumentError);
+    expect(read).toThrow('month is not supported');
   });
 
   it('reads the security map strictly', () => {

@@ -7,6 +7,7 @@ import {
   type EnumMember,
 } from '@/domain/enumerations';
 import { field, record, type SpecFields } from '@/domain/equality';
+import { ArgumentError } from '@/domain/errors';
 import { StateError } from '@/infrastructure/container';
 
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
@@ -245,7 +246,7 @@ export class AppSettings extends record('AppSettings', {
     let schedulingRange: ScheduleView = ScheduleView.agenda;
     if (viewText !== null) {
       const member = Object.values(ScheduleView).find((view) => view === viewText);
-      if (member === undefined) throw new RangeError(`${viewText} is not supported`);
+      if (member === undefined) throw new ArgumentError(`${viewText} is not supported`);
       schedulingRange = member;
     }
 

@@ -54,4 +54,23 @@ describe('the feature tour', () => {
     await user.click(screen.getByRole('button', { name: 'NEXT' }));
     expect(drawn()).toEqual(['Dashboard', 'Schedule']);
   });
+
+  it('keeps BACK in its place but unseen on the first page, and ends in SIGN-UP and LOGIN', async () => {
+    renderSignInApp({ offerIntroduction: true });
+    await screen.findByRole('heading', { name: /Boost your business/ });
+    const back = () => screen.getByText('BACK');
+    expect(back()).not.toBeVisible();
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(screen.getByRole('button', { name: 'BACK' })).toBeVisible();
+    for (let page = 2; page < 6; page += 1) {
+      await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    }
+
+    expect(screen.getByRole('button', { name: 'SIGN-UP' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
+    expect(screen.queryByText('BACK')).toBeNull();
+  });
 });

@@ -12,9 +12,11 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import welcomeRocket from '@/assets/welcome-rocket.webp';
 import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
+import { motionIsStill } from '@/infrastructure/platform/reduced-motion';
 import { EvenWidthRow } from '@/ui/components/fragments/even-width-row';
 import { FeatureTourBar } from '@/ui/components/fragments/feature-tour-bar';
 import { RoundBadgeBox } from '@/ui/components/fragments/round-badge-box';
@@ -179,15 +181,22 @@ export function IntroductionScreen({ state, webHost }: IntroductionScreenProps) 
   const [moving, setMoving] = useState(false);
   const pager = useMemo(() => new IntroductionPager(count), [count]);
   const touchStart = useRef<number | null>(null);
+  // With still motion the page changes at once, so a press right after it is not ignored.
+  const theme = useTheme() as { motion?: { reducedMotion?: string } };
+  const moveMs = motionIsStill(theme.motion?.reducedMotion) ? 0 : pageMoveMs;
 
   const move = (target: number) =>
     new Promise<void>((resolve) => {
       setPage(target);
+      if (moveMs === 0) {
+        resolve();
+        return;
+      }
       setMoving(true);
       setTimeout(() => {
         setMoving(false);
         resolve();
-      }, pageMoveMs);
+      }, moveMs);
     });
   const edges = pageEdgeFlags(page, count);
   const next = () => void pager.next(move);
@@ -220,7 +229,7 @@ export function IntroductionScreen({ state, webHost }: IntroductionScreenProps) 
             display: 'flex',
             height: '100%',
             transform: `translateX(-${page * 100}%)`,
-            transition: `transform ${pageMoveMs}ms ease`,
+            transition: moveMs === 0 ? 'none' : `transform ${moveMs}ms ease`,
           }}
         >
           {[null, ...features].map((feature, index) => (
