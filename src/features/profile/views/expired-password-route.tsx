@@ -15,7 +15,7 @@ import { AppLogger } from '@/infrastructure/services/logger';
 import { FormInputField, SubmitActionButton } from '@/ui/forms';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
-import { ChangePasswordHolder, PasswordFormField } from '../state/change-password-holder';
+import { ExpiredPasswordHolder, ExpiredPasswordField } from '../state/expired-password-holder';
 import {
   ForgottenExpiredPasswordToken,
   type ForgottenExpiredPassword,
@@ -23,23 +23,27 @@ import {
 import { PersonalProfileHolder } from '../state/personal-profile-holder';
 
 const fields = [
-  { key: 'oldPassword', error: PasswordFormField.oldPassword, label: 'Old password' },
-  { key: 'newPassword', error: PasswordFormField.password, label: 'New password' },
-  { key: 'confirmPassword', error: PasswordFormField.confirmPassword, label: 'Confirm password' },
+  { key: 'oldPassword', error: ExpiredPasswordField.oldPassword, label: 'Old password' },
+  { key: 'newPassword', error: ExpiredPasswordField.password, label: 'New password' },
+  {
+    key: 'confirmPassword',
+    error: ExpiredPasswordField.confirmPassword,
+    label: 'Confirm password',
+  },
 ] as const;
 
 function ExpiredPasswordScreen({
   holder,
   forgotten,
 }: {
-  readonly holder: ChangePasswordHolder;
+  readonly holder: ExpiredPasswordHolder;
   readonly forgotten: ForgottenExpiredPassword;
 }) {
   const navigator = useAppNavigator();
   const values = useValueStream(holder.values);
   const errors = useValueStream(holder.errors);
   const loading = useValueStream(holder.loading) === true;
-  const general = errors?.get(PasswordFormField.general) ?? null;
+  const general = errors?.get(ExpiredPasswordField.general) ?? null;
 
   // Back stays here: the user goes on only with a new password.
   useEffect(() => navigator.holdBack(() => {}), [navigator]);
@@ -94,7 +98,7 @@ export function ExpiredPasswordRoute() {
   const container = readScopedContainer();
   const holder = useCommittedHolder(
     () =>
-      new ChangePasswordHolder(
+      new ExpiredPasswordHolder(
         resolveBinding(ApiClient, container),
         resolveBinding(PersonalProfileHolder, container),
         resolveBinding(AppLogger, container),

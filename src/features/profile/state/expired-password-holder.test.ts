@@ -9,7 +9,7 @@ import { EntityId } from '@/domain/ids';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { PersonalProfile, SessionUser } from '../model/personal-profile';
-import { ChangePasswordHolder, newPasswordRule } from './change-password-holder';
+import { ExpiredPasswordHolder, newPasswordRule } from './expired-password-holder';
 
 function world() {
   const token = standIn.store.issueTokens(EXPIRED_PASSWORD_ACCOUNT.userId, { expiresInSec: 900 });
@@ -30,7 +30,7 @@ function world() {
     publish: (next: PersonalProfile) => (profile = next),
   };
   const logger = new RecordingLogger();
-  const holder = new ChangePasswordHolder(
+  const holder = new ExpiredPasswordHolder(
     sessionClient(STAND_IN_HOST, token.accessToken),
     profiles,
     logger,
@@ -51,7 +51,7 @@ describe('newPasswordRule', () => {
   });
 });
 
-describe('ChangePasswordHolder', () => {
+describe('ExpiredPasswordHolder', () => {
   it('changes the password and the profile no longer asks for a reset', async () => {
     const { holder, profile } = world();
     holder.update({
