@@ -56,7 +56,7 @@ class LockScreenState extends ScreenState<AppLockScreenProps> {
   done = false;
 
   protected override init(): void {
-    void this.lock.value.loadDetails();
+    void this.lock.value.loadAuthorizationDetails();
   }
 }
 
