@@ -35,7 +35,7 @@ function world() {
     profiles,
     logger,
   );
-  return { holder, profile: () => profile, logger };
+  return { holder, profile: () => profile, logger, clearProfile: () => (profile = null) };
 }
 
 describe('newPasswordRule', () => {
@@ -85,6 +85,20 @@ describe('ExpiredPasswordHolder', () => {
     expect(Object.fromEntries(holder.errors.value)).toEqual(errors);
     expect(profile()!.user.passwordResetRequired).toBe(true);
     expect(logger.allText()).not.toContain('brand-new-1');
+  });
+
+  it('sends nothing without a profile, and tells that in the general sentence', async () => {
+    const { holder, logger, clearProfile } = world();
+    clearProfile();
+    holder.update({
+      oldPassword: EXPIRED_PASSWORD_ACCOUNT.password,
+      newPassword: 'brand-new-1',
+      confirmPassword: 'brand-new-1',
+    });
+    await expect(holder.submit()).rejects.toThrow('Something went wrong. Please try again.');
+    expect(logger.records.map((record) => String(record.message))).toEqual([
+      'Error: Unable to define profile',
+    ]);
   });
 
   it('throws a sentence for a server failure, logging no password', async () => {

@@ -51,6 +51,26 @@ export interface ResetPasswordDTO {
 
 export type PasswordErrors = ReadonlyMap<ExpiredPasswordField, string>;
 
+/**
+ * Sets the signed-in user's new password; once the service took it, the profile no longer asks
+ * for a reset.
+ */
+export async function changePassword(
+  client: ApiClient,
+  profiles: Pick<PersonalProfileHolder, 'profile' | 'publish'>,
+  oldPassword: string,
+  newPassword: string,
+): Promise<void> {
+  const profile = profiles.profile;
+  if (profile === null) throw new Error('Unable to define profile');
+  await runApiRequest(
+    new ApiPatchRequest(client, changePasswordPath, {
+      body: { old_password: oldPassword, password: newPassword },
+    }),
+  );
+  profiles.publish(profile.withPasswordResetDone());
+}
+
 /** Changes the signed-in user's password; the expired-password screen's holder. */
 export class ExpiredPasswordHolder {
   static readonly typeName = 'ExpiredPasswordHolder';
@@ -106,14 +126,7 @@ export class ExpiredPasswordHolder {
     addIfNotClosed(this.loadingSubject, true);
     const { oldPassword, newPassword } = this.valuesSubject.value;
     try {
-      const profile = this.profiles.profile;
-      if (profile === null) throw new Error('Unable to define profile');
-      await runApiRequest(
-        new ApiPatchRequest(this.client, changePasswordPath, {
-          body: { old_password: oldPassword, password: newPassword },
-        }),
-      );
-      this.profiles.publish(profile.withPasswordResetDone());
+      await changePassword(this.client, this.profiles, oldPassword, newPassword);
       return true;
     } catch (error) {
       if (error instanceof ValidationException) {
