@@ -25,8 +25,14 @@ function ForgotPasswordScreen({ holder }: { readonly holder: ForgotPasswordHolde
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <BackAppBar title="Forgot password" onBack={() => navigator.goBack()}>
-        <Button color="inherit" disabled={loading} onClick={() => void submit()}>
-          {loading ? <CircularProgress size={18} color="inherit" aria-label="Sending" /> : 'Reset'}
+        <Button
+          color="inherit"
+          disabled={loading}
+          aria-busy={loading}
+          aria-label="Reset"
+          onClick={() => void submit()}
+        >
+          {loading ? <CircularProgress size={18} color="inherit" aria-hidden /> : 'Reset'}
         </Button>
       </BackAppBar>
       <Box
