@@ -175,9 +175,9 @@ export function ExpiredPasswordRoute() {
       ),
     [container],
   );
-  const profiles = resolveBinding(PersonalProfileHolder, container);
   const forgotten = resolveBinding(ForgottenExpiredPasswordToken, container);
-  return holder === null ? null : (
-    <ExpiredPasswordScreen holder={holder} profiles={profiles} forgotten={forgotten} />
-  );
+  if (holder === null) return null;
+  // Made with the holder, once the screen was on the page; here it is only read.
+  const profiles = resolveBinding(PersonalProfileHolder, container);
+  return <ExpiredPasswordScreen holder={holder} profiles={profiles} forgotten={forgotten} />;
 }
