@@ -124,7 +124,7 @@ describe('AppLockCoordinator.authenticate', () => {
   });
 });
 
-describe('AppLockCoordinator.requireForResource', () => {
+describe('AppLockCoordinator.authenticateForResource', () => {
   it.each<[string, SecuritySettings, string[]]>([
     ['biometric login off', new SecuritySettings({ biometricLoginEnabled: false }), []],
     [
@@ -149,7 +149,7 @@ describe('AppLockCoordinator.requireForResource', () => {
     ],
   ])('a refund with %s', async (_case, security, reasons) => {
     const { coordinator, authenticator } = lockWith(security, async () => 'cancelled');
-    expect(await coordinator.requireForResource('refund')).toBe(reasons.length === 0);
+    expect(await coordinator.authenticateForResource('refund')).toBe(reasons.length === 0);
     expect(authenticator.authenticate.mock.calls.map(([reason]) => reason)).toEqual(reasons);
   });
 
@@ -162,7 +162,7 @@ describe('AppLockCoordinator.requireForResource', () => {
         securedResources: ['intakeFormView'],
       }),
     );
-    expect(await coordinator.requireForResource('intakeFormView')).toBe(true);
+    expect(await coordinator.authenticateForResource('intakeFormView')).toBe(true);
     expect(authenticator.authenticate).toHaveBeenCalledWith(
       'Please authenticate to view the intake form',
     );

@@ -256,7 +256,7 @@ export class AppLockCoordinator {
   }
 
   /** True at once for an area that isn't secured; else the area's own biometric prompt. */
-  requireForResource(resource: SecuredResource, options: AuthenticateOptions = {}) {
+  authenticateForResource(resource: SecuredResource, options: AuthenticateOptions = {}) {
     const settings = this.settingsHolder.value?.securitySettings;
     if (settings?.isSecured(resource) !== true) return Promise.resolve(true);
     return this.authenticate(resourceReasons[resource], options);

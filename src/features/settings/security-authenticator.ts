@@ -12,7 +12,7 @@ export const SecurityAuthenticatorToken =
 
 /** The biometric check of a secured area: true at once when the settings leave it open. */
 export interface SecuredResourceGate {
-  requireForResource(
+  authenticateForResource(
     resource: SecuredResource,
     options?: { readonly isShown?: () => boolean },
   ): Promise<boolean>;

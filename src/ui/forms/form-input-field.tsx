@@ -27,9 +27,13 @@ export interface FormInputFieldProps {
   readonly inputMode?: 'text' | 'numeric' | 'decimal' | 'email' | 'tel' | 'url';
   readonly disabled?: boolean;
   readonly onChanged?: (text: string) => void;
+  /** The keyboard's done key on a one-line field. */
+  readonly onSubmitted?: () => void;
   /** Replaces the field's built decoration (MUI TextField props) when given. */
   readonly decoration?: Partial<TextFieldProps>;
   readonly name?: string;
+  /** The autofill hint ("username", "current-password", "new-password"). */
+  readonly autoComplete?: string;
 }
 
 /** Whether the field opens a multi-line input. */
@@ -58,8 +62,10 @@ function FieldWithError({
   inputMode,
   disabled,
   onChanged,
+  onSubmitted,
   decoration,
   name,
+  autoComplete,
   error,
 }: FormInputFieldProps & { error: string | null }) {
   const [ownText, setOwnText] = useState(() =>
@@ -101,6 +107,7 @@ function FieldWithError({
     <TextField
       {...(decoration ?? built)}
       name={name}
+      autoComplete={autoComplete}
       value={text}
       disabled={disabled}
       type={hidden ? 'password' : 'text'}
@@ -111,6 +118,15 @@ function FieldWithError({
         if (value === undefined) setOwnText(event.target.value);
         onChanged?.(event.target.value);
       }}
+      onKeyDown={
+        onSubmitted === undefined || multiLine
+          ? undefined
+          : (event) => {
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              onSubmitted();
+            }
+      }
       slotProps={{
         htmlInput: { inputMode: inputMode ?? 'text', 'data-multiline': multiLine || undefined },
         input: { endAdornment: end, startAdornment: start },

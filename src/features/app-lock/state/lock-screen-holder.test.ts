@@ -51,7 +51,7 @@ async function holderWith({
     settings,
     logger,
   );
-  await holder.loadDetails();
+  await holder.loadAuthorizationDetails();
   return { holder, sessions, logger };
 }
 

@@ -73,7 +73,7 @@ export class LockScreenHolder extends StateHolder {
   }
 
   /** Reads whom to greet (the copy this device keeps of the last user) and what to offer. */
-  async loadDetails(): Promise<void> {
+  async loadAuthorizationDetails(): Promise<void> {
     await this.userInfo.load({ readStored: true });
     const user = this.userInfo.userInfo;
     const kinds = (await this.authenticator.enrolledTypes()) ?? [];

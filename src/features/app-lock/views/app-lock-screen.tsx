@@ -56,11 +56,55 @@ class LockScreenState extends ScreenState<AppLockScreenProps> {
   done = false;
 
   protected override init(): void {
-    void this.lock.value.loadDetails();
+    void this.lock.value.loadAuthorizationDetails();
   }
 }
 
 const noErrors: PasswordFieldErrors = new Map();
+
+/** The password way in: the form's own error, the password and "Use password", then "OR". */
+function PasswordUnlockSection({
+  password,
+  generalError,
+  passwordError,
+  busy,
+  onChange,
+  onSubmit,
+}: {
+  readonly password: string;
+  readonly generalError: string | null;
+  readonly passwordError: string | null;
+  readonly busy: boolean;
+  readonly onChange: (value: string) => void;
+  readonly onSubmit: () => void;
+}) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      {generalError !== null && (
+        <Typography role="alert" color="error" sx={{ p: 1 }}>
+          {generalError}
+        </Typography>
+      )}
+      <Box sx={{ px: 1, py: 1.5 }}>
+        <CurrentPasswordInput value={password} error={passwordError} onChange={onChange} />
+      </Box>
+      <Box sx={{ p: 0.5, display: 'flex', justifyContent: 'center' }}>
+        <Button type="submit" variant="contained" disabled={busy}>
+          Use password
+        </Button>
+      </Box>
+      <Divider sx={{ mt: 1.5 }}>OR</Divider>
+    </Box>
+  );
+}
 
 /**
  * The lock: greets the last signed-in user and unlocks with the password (when allowed and the
@@ -147,34 +191,14 @@ export function AppLockScreen(props: AppLockScreenProps) {
             >
               <WelcomeHeader userName={details.userName} photoUrl={details.photoUrl} />
               {details.offersPassword && (
-                <Box
-                  component="form"
-                  noValidate
-                  onSubmit={(event) => {
-                    event.preventDefault();
-                    void unlockWithPassword();
-                  }}
-                  sx={{ display: 'flex', flexDirection: 'column' }}
-                >
-                  {generalError !== null && (
-                    <Typography role="alert" color="error" sx={{ p: 1 }}>
-                      {generalError}
-                    </Typography>
-                  )}
-                  <Box sx={{ px: 1, py: 1.5 }}>
-                    <CurrentPasswordInput
-                      value={password}
-                      error={passwordError}
-                      onChange={(value) => holder.setPassword(value)}
-                    />
-                  </Box>
-                  <Box sx={{ p: 0.5, display: 'flex', justifyContent: 'center' }}>
-                    <Button type="submit" variant="contained" disabled={busy}>
-                      Use password
-                    </Button>
-                  </Box>
-                  <Divider sx={{ mt: 1.5 }}>OR</Divider>
-                </Box>
+                <PasswordUnlockSection
+                  password={password}
+                  generalError={generalError}
+                  passwordError={passwordError}
+                  busy={busy}
+                  onChange={(value) => holder.setPassword(value)}
+                  onSubmit={() => void unlockWithPassword()}
+                />
               )}
               <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
                 <BiometricSignInButton

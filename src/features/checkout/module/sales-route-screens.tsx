@@ -215,7 +215,7 @@ export function RefundPaymentRoute({ business, invoiceId, bookingId }: RefundPay
       return;
     }
     const done = await holder.processInvoiceRefunds(() =>
-      gate.requireForResource('refund', { isShown: () => shown.current }),
+      gate.authenticateForResource('refund', { isShown: () => shown.current }),
     );
     if (done && shown.current) navigator.pop(true);
   };

@@ -137,7 +137,7 @@ export function IntakeFormsTabView({
   const view = (entry: IntakeSubmissionRequestEntry) =>
     run(async () => {
       if (entry.submissionId === null) return;
-      const allowed = await gate.requireForResource('intakeFormView', {
+      const allowed = await gate.authenticateForResource('intakeFormView', {
         isShown: () => shown.current,
       });
       if (!allowed || !shown.current) return;

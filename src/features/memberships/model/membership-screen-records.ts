@@ -179,7 +179,7 @@ export class SubscriptionPaymentInfoDTO extends record('SubscriptionPaymentInfoD
 }
 
 /** The sessions left on credits that have not expired yet. */
-export function creditsCountOf(
+export function subscriptionCreditsCount(
   subscription: MembershipSubscription,
   now: Date = new Date(),
 ): number {
@@ -247,7 +247,7 @@ export function subscriptionDTOOf(
     price: subscription.amount,
     startDate: subscription.startDate,
     membershipId: subscription.membershipId,
-    creditsCount: creditsCountOf(subscription, now),
+    creditsCount: subscriptionCreditsCount(subscription, now),
     renewalDate: subscription.nextBillingDate,
     paymentInfo: SubscriptionPaymentInfoDTO.fromSubscription(subscription),
     processing: busyIds.some((id) => id.equals(subscription.id)),
@@ -288,9 +288,9 @@ export class ExpiredSubscriptionDTO extends record('ExpiredSubscriptionDTO', {
   static fromSubscription(
     subscription: MembershipSubscription,
     {
-      offerReactivation = false,
+      allowReactivation = false,
       now = new Date(),
-    }: { offerReactivation?: boolean; now?: Date } = {},
+    }: { allowReactivation?: boolean; now?: Date } = {},
   ): ExpiredSubscriptionDTO {
     const membership = subscription.membership;
     if (membership === null) throw new ArgumentError('DTO requires Membership to be included');
@@ -300,9 +300,9 @@ export class ExpiredSubscriptionDTO extends record('ExpiredSubscriptionDTO', {
       membershipId: subscription.membershipId,
       price: subscription.amount,
       updateDate: subscription.updatedDate,
-      creditsCount: creditsCountOf(subscription, now),
+      creditsCount: subscriptionCreditsCount(subscription, now),
       lastRenewalDate: subscription.lastBillingDate,
-      canReactivate: offerReactivation && membership.isActive,
+      canReactivate: allowReactivation && membership.isActive,
       paymentInfo: SubscriptionPaymentInfoDTO.fromSubscription(subscription),
       cancelled: subscription.status === SubscriptionStatus.cancelled,
     });

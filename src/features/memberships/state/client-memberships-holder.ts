@@ -221,7 +221,7 @@ export class ClientMembershipsHolder extends StateHolder {
         try {
           return ended.map((item) =>
             ExpiredSubscriptionDTO.fromSubscription(item, {
-              offerReactivation: !held.some((id) => id.equals(item.membershipId)),
+              allowReactivation: !held.some((id) => id.equals(item.membershipId)),
               now: this.now(),
             }),
           );

@@ -7,46 +7,109 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
+import { distinctUntilChanged, filter, map } from 'rxjs';
 import { resolveBinding } from '@/infrastructure/container';
-import { useAppNavigator } from '@/infrastructure/navigation';
+import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { readScopedContainer } from '@/infrastructure/navigation/route-tables';
 import { ApiClient } from '@/infrastructure/services/api';
 import { AppLogger } from '@/infrastructure/services/logger';
+import { useAsyncAction } from '@/ui/actions';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { FormInputField, SubmitActionButton } from '@/ui/forms';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
-import { ChangePasswordHolder, PasswordFormField } from '../state/change-password-holder';
+import { ExpiredPasswordHolder, ExpiredPasswordField } from '../state/expired-password-holder';
 import {
   ForgottenExpiredPasswordToken,
   type ForgottenExpiredPassword,
 } from '../state/forgotten-expired-password';
-import { PersonalProfileHolder } from '../state/personal-profile-holder';
+import { PersonalProfile } from '../model/personal-profile';
+import { PersonalProfileHolder, type PersonalProfileState } from '../state/personal-profile-holder';
 
-const fields = [
-  { key: 'oldPassword', error: PasswordFormField.oldPassword, label: 'Old password' },
-  { key: 'newPassword', error: PasswordFormField.password, label: 'New password' },
-  { key: 'confirmPassword', error: PasswordFormField.confirmPassword, label: 'Confirm password' },
+const oldPasswordField = {
+  key: 'oldPassword',
+  error: ExpiredPasswordField.oldPassword,
+  label: 'Old password',
+  autoComplete: 'current-password',
+} as const;
+const newPasswordFields = [
+  {
+    key: 'newPassword',
+    error: ExpiredPasswordField.password,
+    label: 'New password',
+    autoComplete: 'new-password',
+  },
+  {
+    key: 'confirmPassword',
+    error: ExpiredPasswordField.confirmPassword,
+    label: 'Confirm password',
+    autoComplete: 'new-password',
+  },
 ] as const;
+
+/** A profile whose user no longer has to choose a new password. */
+function resetDone(state: PersonalProfileState): boolean {
+  return state instanceof PersonalProfile && !state.user.passwordResetRequired;
+}
 
 function ExpiredPasswordScreen({
   holder,
+  profiles,
   forgotten,
 }: {
-  readonly holder: ChangePasswordHolder;
+  readonly holder: ExpiredPasswordHolder;
+  readonly profiles: Pick<PersonalProfileHolder, 'state$' | 'view' | 'load'>;
   readonly forgotten: ForgottenExpiredPassword;
 }) {
   const navigator = useAppNavigator();
   const values = useValueStream(holder.values);
   const errors = useValueStream(holder.errors);
   const loading = useValueStream(holder.loading) === true;
-  const general = errors?.get(PasswordFormField.general) ?? null;
+  const profile = useValueStream(profiles.view);
+  const email = profile instanceof PersonalProfile ? profile.user.email.address : '';
+  const general = errors?.get(ExpiredPasswordField.general) ?? null;
+  const run = useAsyncAction();
 
   // Back stays here: the user goes on only with a new password.
   useEffect(() => navigator.holdBack(() => {}), [navigator]);
 
+  // A profile that no longer asks for a reset (the change went through, or a reload says so)
+  // closes the screen.
+  useEffect(() => {
+    const subscription = profiles.state$
+      .pipe(map(resetDone), distinctUntilChanged(), filter(Boolean))
+      .subscribe(() => {
+        if (navigator.canPop) navigator.pop();
+        else navigator.goNamed(AppRouteName.dashboard);
+      });
+    return () => subscription.unsubscribe();
+  }, [profiles, navigator]);
+
   const submit = async () => {
-    if (await holder.submit()) navigator.go('/dashboard');
+    await holder.submit();
   };
+
+  const field = (
+    entry: typeof oldPasswordField | (typeof newPasswordFields)[number],
+    onSubmitted?: () => void,
+  ) => (
+    <FormInputField
+      key={entry.key}
+      name={entry.key}
+      label={entry.label}
+      autoComplete={entry.autoComplete}
+      obscure
+      showVisibilityToggle
+      value={values?.[entry.key] ?? ''}
+      errorText={errors?.get(entry.error) ?? null}
+      onChanged={(text) => holder.update({ [entry.key]: text })}
+      onSubmitted={onSubmitted}
+    />
+  );
+  // For password managers: whose password this is.
+  const hiddenUsername = (
+    <input type="text" name="username" autoComplete="username" value={email} readOnly hidden />
+  );
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
@@ -57,31 +120,42 @@ function ExpiredPasswordScreen({
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
-        sx={{ maxWidth: 560, mx: 'auto', px: 2, py: 3, display: 'grid', gap: 2 }}
-      >
-        <Typography>Your password has expired. Please reset your password to log in.</Typography>
-        {general !== null && <Alert severity="error">{general}</Alert>}
-        {fields.map((field) => (
-          <FormInputField
-            key={field.key}
-            name={field.key}
-            label={field.label}
-            obscure
-            showVisibilityToggle
-            value={values?.[field.key] ?? ''}
-            errorText={errors?.get(field.error) ?? null}
-            onChanged={(text) => holder.update({ [field.key]: text })}
-          />
-        ))}
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
-          <SubmitActionButton label="RESET PASSWORD" currentValue={() => null} onSubmit={submit} />
-          <Button disabled={loading} onClick={() => void forgotten()}>
-            Forgot password?
-          </Button>
+      <PullToRefresh onRefresh={() => profiles.load({ force: true })}>
+        <Box
+          component="main"
+          sx={{ maxWidth: 560, mx: 'auto', px: 2, py: 3, display: 'grid', gap: 2 }}
+        >
+          <Typography>Your password has expired. Please reset your password to log in.</Typography>
+          {general !== null && <Alert severity="error">{general}</Alert>}
+          <Box sx={{ display: 'grid', gap: 2 }}>
+            {hiddenUsername}
+            {field(oldPasswordField)}
+          </Box>
+          <Box sx={{ display: 'grid', gap: 2 }}>
+            {hiddenUsername}
+            {newPasswordFields.map((entry) =>
+              field(
+                entry,
+                entry.key === 'confirmPassword'
+                  ? () => {
+                      if (!loading) void run(submit);
+                    }
+                  : undefined,
+              ),
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
+            <SubmitActionButton
+              label="RESET PASSWORD"
+              currentValue={() => null}
+              onSubmit={submit}
+            />
+            <Button disabled={loading} onClick={() => void forgotten()}>
+              Forgot password?
+            </Button>
+          </Box>
         </Box>
-      </Box>
+      </PullToRefresh>
       <Backdrop open={loading} sx={{ zIndex: (theme) => theme.zIndex.modal }}>
         <CircularProgress color="inherit" aria-label="Saving" />
       </Backdrop>
@@ -94,7 +168,7 @@ export function ExpiredPasswordRoute() {
   const container = readScopedContainer();
   const holder = useCommittedHolder(
     () =>
-      new ChangePasswordHolder(
+      new ExpiredPasswordHolder(
         resolveBinding(ApiClient, container),
         resolveBinding(PersonalProfileHolder, container),
         resolveBinding(AppLogger, container),
@@ -102,5 +176,8 @@ export function ExpiredPasswordRoute() {
     [container],
   );
   const forgotten = resolveBinding(ForgottenExpiredPasswordToken, container);
-  return holder === null ? null : <ExpiredPasswordScreen holder={holder} forgotten={forgotten} />;
+  if (holder === null) return null;
+  // Made with the holder, once the screen was on the page; here it is only read.
+  const profiles = resolveBinding(PersonalProfileHolder, container);
+  return <ExpiredPasswordScreen holder={holder} profiles={profiles} forgotten={forgotten} />;
 }

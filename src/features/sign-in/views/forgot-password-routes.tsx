@@ -12,9 +12,9 @@ import { BackAppBar } from '@/ui/components/back-app-bar';
 import { FormInputField } from '@/ui/forms';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useValueStream } from '@/ui/hooks/use-value-stream';
-import { ResetPasswordHolder } from '../state/reset-password-holder';
+import { ForgotPasswordHolder } from '../state/forgot-password-holder';
 
-function ForgotPasswordScreen({ holder }: { readonly holder: ResetPasswordHolder }) {
+function ForgotPasswordScreen({ holder }: { readonly holder: ForgotPasswordHolder }) {
   const navigator = useAppNavigator();
   const username = useValueStream(holder.username) ?? '';
   const error = useValueStream(holder.usernameError);
@@ -25,8 +25,14 @@ function ForgotPasswordScreen({ holder }: { readonly holder: ResetPasswordHolder
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <BackAppBar title="Forgot password" onBack={() => navigator.goBack()}>
-        <Button color="inherit" disabled={loading} onClick={() => void submit()}>
-          {loading ? <CircularProgress size={18} color="inherit" aria-label="Sending" /> : 'Reset'}
+        <Button
+          color="inherit"
+          disabled={loading}
+          aria-busy={loading}
+          aria-label="Reset"
+          onClick={() => void submit()}
+        >
+          {loading ? <CircularProgress size={18} color="inherit" aria-hidden /> : 'Reset'}
         </Button>
       </BackAppBar>
       <Box
@@ -66,7 +72,7 @@ export function ForgotPasswordRoute() {
   const client = resolveBinding(ApiClient, container);
   const logger = resolveBinding(AppLogger, container);
   const holder = useCommittedHolder(
-    () => new ResetPasswordHolder(client, logger),
+    () => new ForgotPasswordHolder(client, logger),
     [client, logger],
   );
   return holder === null ? null : <ForgotPasswordScreen holder={holder} />;

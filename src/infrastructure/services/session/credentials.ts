@@ -4,6 +4,12 @@ import { ArgumentError } from '@/domain/errors';
 
 const minPasswordLength = 6;
 
+/** A password long enough to be sent; a shorter one never reaches the service. */
+export function setValidatedPassword(text: string): string {
+  if (text.length < minPasswordLength) throw new ArgumentError('Valid password is required');
+  return text;
+}
+
 /** What the user signs in with. Only a valid e-mail address and a long enough password get in. */
 export class Credentials extends ValueRecord {
   static override readonly schema = recordSchema('Credentials', {
@@ -17,11 +23,8 @@ export class Credentials extends ValueRecord {
   constructor(email: string, password: string) {
     super();
     const trimmed = setValidatedEmail(email.trim()).address;
-    if (password.length < minPasswordLength) {
-      throw new ArgumentError('Valid password is required');
-    }
+    this.#password = setValidatedPassword(password);
     this.email = trimmed;
-    this.#password = password;
   }
 
   get password(): string {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { standIn } from '@mocks/stand-in';
 import { InMemorySecureStorage } from '@/infrastructure/platform/secure-storage';
@@ -139,5 +139,12 @@ describe('SessionHolder', () => {
     expect(seen).toEqual(['first while true', 'second while true']);
     expect(logger.reasons()).toContain('Sign-out step failed');
     expect(await holder.firstSignedInUserId()).toBeNull();
+  });
+
+  it('logs a sign-out that fails and passes it no further', async () => {
+    const { holder, repository, logger } = await setUp();
+    vi.spyOn(repository, 'signOut').mockRejectedValue(new Error('The store is gone'));
+    await expect(holder.signOut()).resolves.toBeUndefined();
+    expect(logger.reasons()).toEqual(['Session delete during logout failed']);
   });
 });

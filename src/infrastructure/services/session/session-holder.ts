@@ -87,6 +87,7 @@ export class SessionHolder {
     return () => this.signOutSteps.delete(step);
   }
 
+  /** Ends the current session; a failure is logged and goes no further. */
   async signOut(): Promise<void> {
     for (const step of [...this.signOutSteps]) {
       try {
@@ -95,7 +96,11 @@ export class SessionHolder {
         logFailure(this.logger, error, 'Sign-out step failed');
       }
     }
-    return this.repository.signOut();
+    try {
+      await this.repository.signOut();
+    } catch (error) {
+      logFailure(this.logger, error, 'Session delete during logout failed');
+    }
   }
 
   refresh(session: Session): Promise<Session> {

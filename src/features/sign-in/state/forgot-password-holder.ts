@@ -23,7 +23,7 @@ const usernameRules = [
 ];
 
 /** Asks the service for a password-reset e-mail; no session needed. */
-export async function requestPasswordReset(client: ApiClient, email: string): Promise<void> {
+export async function requestPasswordResetEmail(client: ApiClient, email: string): Promise<void> {
   await runApiRequest(
     new ApiPostRequest(client, resetPasswordPath, { body: { username: email } }),
     {
@@ -33,8 +33,8 @@ export async function requestPasswordReset(client: ApiClient, email: string): Pr
 }
 
 /** The forgotten-password form: one address, its error and the busy flag. */
-export class ResetPasswordHolder {
-  static readonly typeName = 'ResetPasswordHolder';
+export class ForgotPasswordHolder {
+  static readonly typeName = 'ForgotPasswordHolder';
 
   private readonly usernameSubject = new BehaviorSubject('');
   private readonly loadingSubject = new BehaviorSubject(false);
@@ -65,7 +65,7 @@ export class ResetPasswordHolder {
         addIfNotClosed(this.errorSubject, invalid);
         return false;
       }
-      await requestPasswordReset(this.client, setValidatedEmail(text).address);
+      await requestPasswordResetEmail(this.client, setValidatedEmail(text).address);
       return true;
     } catch (error) {
       if (error instanceof ValidationException) {

@@ -18,13 +18,13 @@ import { logFailure } from '@/infrastructure/services/logger/log-failure';
 export const changePasswordPath = apiPath('/users/me/password', { type: ApiKind.raw });
 
 /** The fields of the password form with the keys of the service's errors. */
-export const PasswordFormField = namedEnumeration(
-  'PasswordFormField',
+export const ExpiredPasswordField = namedEnumeration(
+  'ExpiredPasswordField',
   'general oldPassword password confirmPassword',
 );
-export type PasswordFormField = EnumMember<typeof PasswordFormField>;
+export type ExpiredPasswordField = EnumMember<typeof ExpiredPasswordField>;
 
-const wireKeys: Readonly<Record<PasswordFormField, string>> = {
+const wireKeys: Readonly<Record<ExpiredPasswordField, string>> = {
   general: 'general',
   oldPassword: 'old_password',
   password: 'password',
@@ -43,19 +43,39 @@ export function newPasswordRule(newPassword: string, oldPassword: string): strin
   return null;
 }
 
-export interface PasswordValues {
+export interface ResetPasswordDTO {
   readonly oldPassword: string;
   readonly newPassword: string;
   readonly confirmPassword: string;
 }
 
-export type PasswordErrors = ReadonlyMap<PasswordFormField, string>;
+export type PasswordErrors = ReadonlyMap<ExpiredPasswordField, string>;
+
+/**
+ * Sets the signed-in user's new password; once the service took it, the profile no longer asks
+ * for a reset.
+ */
+export async function changePassword(
+  client: ApiClient,
+  profiles: Pick<PersonalProfileHolder, 'profile' | 'publish'>,
+  oldPassword: string,
+  newPassword: string,
+): Promise<void> {
+  const profile = profiles.profile;
+  if (profile === null) throw new Error('Unable to define profile');
+  await runApiRequest(
+    new ApiPatchRequest(client, changePasswordPath, {
+      body: { old_password: oldPassword, password: newPassword },
+    }),
+  );
+  profiles.publish(profile.withPasswordResetDone());
+}
 
 /** Changes the signed-in user's password; the expired-password screen's holder. */
-export class ChangePasswordHolder {
-  static readonly typeName = 'ChangePasswordHolder';
+export class ExpiredPasswordHolder {
+  static readonly typeName = 'ExpiredPasswordHolder';
 
-  private readonly valuesSubject = new BehaviorSubject<PasswordValues>({
+  private readonly valuesSubject = new BehaviorSubject<ResetPasswordDTO>({
     oldPassword: '',
     newPassword: '',
     confirmPassword: '',
@@ -73,25 +93,26 @@ export class ChangePasswordHolder {
     private readonly logger: Logger,
   ) {}
 
-  update(changes: Partial<PasswordValues>): void {
+  update(changes: Partial<ResetPasswordDTO>): void {
     addIfNotClosed(this.valuesSubject, { ...this.valuesSubject.value, ...changes });
     const errors = new Map(this.errorsSubject.value);
-    if ('oldPassword' in changes) errors.delete(PasswordFormField.oldPassword);
-    if ('newPassword' in changes) errors.delete(PasswordFormField.password);
-    if ('confirmPassword' in changes) errors.delete(PasswordFormField.confirmPassword);
-    errors.delete(PasswordFormField.general);
+    if ('oldPassword' in changes) errors.delete(ExpiredPasswordField.oldPassword);
+    if ('newPassword' in changes) errors.delete(ExpiredPasswordField.password);
+    if ('confirmPassword' in changes) errors.delete(ExpiredPasswordField.confirmPassword);
+    errors.delete(ExpiredPasswordField.general);
     addIfNotClosed(this.errorsSubject, errors);
   }
 
   validate(): boolean {
     const { oldPassword, newPassword, confirmPassword } = this.valuesSubject.value;
-    const errors = new Map<PasswordFormField, string>();
-    if (oldPassword === '') errors.set(PasswordFormField.oldPassword, 'Old password is required');
+    const errors = new Map<ExpiredPasswordField, string>();
+    if (oldPassword === '')
+      errors.set(ExpiredPasswordField.oldPassword, 'Old password is required');
     const invalid = newPasswordRule(newPassword, oldPassword);
-    if (invalid !== null) errors.set(PasswordFormField.password, invalid);
+    if (invalid !== null) errors.set(ExpiredPasswordField.password, invalid);
     if (confirmPassword !== newPassword) {
       errors.set(
-        PasswordFormField.confirmPassword,
+        ExpiredPasswordField.confirmPassword,
         'Confirm password field must match New password field.',
       );
     }
@@ -105,21 +126,19 @@ export class ChangePasswordHolder {
     addIfNotClosed(this.loadingSubject, true);
     const { oldPassword, newPassword } = this.valuesSubject.value;
     try {
-      const profile = this.profiles.profile;
-      if (profile === null) throw new Error('Unable to define profile');
-      await runApiRequest(
-        new ApiPatchRequest(this.client, changePasswordPath, {
-          body: { old_password: oldPassword, password: newPassword },
-        }),
-      );
-      this.profiles.publish(profile.withPasswordResetDone());
+      await changePassword(this.client, this.profiles, oldPassword, newPassword);
       return true;
     } catch (error) {
       if (error instanceof ValidationException) {
-        const errors = messagesByField(error.errors, Object.values(PasswordFormField), wireKeys, {
-          field: PasswordFormField.general,
-          message: error.errors[0]?.message ?? 'Something went wrong.',
-        });
+        const errors = messagesByField(
+          error.errors,
+          Object.values(ExpiredPasswordField),
+          wireKeys,
+          {
+            field: ExpiredPasswordField.general,
+            message: error.errors[0]?.message ?? 'Something went wrong.',
+          },
+        );
         addIfNotClosed(this.errorsSubject, errors);
         return false;
       }

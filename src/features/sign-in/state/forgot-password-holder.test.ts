@@ -7,16 +7,16 @@ import { testServer } from '@mocks/node';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
-import { ResetPasswordHolder } from './reset-password-holder';
+import { ForgotPasswordHolder } from './forgot-password-holder';
 
 function holder() {
   const logger = new RecordingLogger();
-  return { form: new ResetPasswordHolder(sessionClient(STAND_IN_HOST, null), logger), logger };
+  return { form: new ForgotPasswordHolder(sessionClient(STAND_IN_HOST, null), logger), logger };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('ResetPasswordHolder', () => {
+describe('ForgotPasswordHolder', () => {
   it('drops white space as it is typed and posts the address', async () => {
     const { form } = holder();
     const requests = recordRequests(testServer.events);

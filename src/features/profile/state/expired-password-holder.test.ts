@@ -9,7 +9,7 @@ import { EntityId } from '@/domain/ids';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { PersonalProfile, SessionUser } from '../model/personal-profile';
-import { ChangePasswordHolder, newPasswordRule } from './change-password-holder';
+import { ExpiredPasswordHolder, newPasswordRule } from './expired-password-holder';
 
 function world() {
   const token = standIn.store.issueTokens(EXPIRED_PASSWORD_ACCOUNT.userId, { expiresInSec: 900 });
@@ -30,12 +30,12 @@ function world() {
     publish: (next: PersonalProfile) => (profile = next),
   };
   const logger = new RecordingLogger();
-  const holder = new ChangePasswordHolder(
+  const holder = new ExpiredPasswordHolder(
     sessionClient(STAND_IN_HOST, token.accessToken),
     profiles,
     logger,
   );
-  return { holder, profile: () => profile, logger };
+  return { holder, profile: () => profile, logger, clearProfile: () => (profile = null) };
 }
 
 describe('newPasswordRule', () => {
@@ -51,7 +51,7 @@ describe('newPasswordRule', () => {
   });
 });
 
-describe('ChangePasswordHolder', () => {
+describe('ExpiredPasswordHolder', () => {
   it('changes the password and the profile no longer asks for a reset', async () => {
     const { holder, profile } = world();
     holder.update({
@@ -85,6 +85,20 @@ describe('ChangePasswordHolder', () => {
     expect(Object.fromEntries(holder.errors.value)).toEqual(errors);
     expect(profile()!.user.passwordResetRequired).toBe(true);
     expect(logger.allText()).not.toContain('brand-new-1');
+  });
+
+  it('sends nothing without a profile, and tells that in the general sentence', async () => {
+    const { holder, logger, clearProfile } = world();
+    clearProfile();
+    holder.update({
+      oldPassword: EXPIRED_PASSWORD_ACCOUNT.password,
+      newPassword: 'brand-new-1',
+      confirmPassword: 'brand-new-1',
+    });
+    await expect(holder.submit()).rejects.toThrow('Something went wrong. Please try again.');
+    expect(logger.records.map((record) => String(record.message))).toEqual([
+      'Error: Unable to define profile',
+    ]);
   });
 
   it('throws a sentence for a server failure, logging no password', async () => {
