@@ -118,7 +118,7 @@ test.describe('appointment form pickers', () => {
     await expect(page.getByRole('button', { name: /^Swedish Massage 60 min/ })).toBeVisible();
   });
 
-  test("a client's pre-paid service is offered, picked, locks the client and is booked as that order", async ({
+  test("a client's pre-paid service is offered, picked, leaves the client changeable and is booked as that order", async ({
     page,
   }) => {
     await bookFromFreeSlot(page);
@@ -143,9 +143,11 @@ test.describe('appointment form pickers', () => {
       page.getByRole('button', { name: /^Intake Form Has contraindications/ }),
     ).toBeVisible();
 
+    // Only a paid appointment keeps its client; back from the picker nothing has changed.
     await clientRow(page, 'Harper Nguyen').tap();
-    await expect(page.getByText("Client can't be changed for pre-paid booking")).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Select client' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Select client' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(services.getByText('Pre-paid')).toBeVisible();
 
     const created = await saveScheduling(page, 'POST', BOOKING_PATH);
     expect(jsonBody(created)).toMatchObject({

@@ -251,6 +251,25 @@ describe('the create route', () => {
     expect(await screen.findByRole('heading', { name: 'Select Service' })).toBeInTheDocument();
     expect(await screen.findByRole('tab', { name: /^Pre-paids \(/, selected: true })).toBeVisible();
   });
+  it("lets a new appointment that books the client's pre-paid item change its client", async () => {
+    const user = userEvent.setup({ delay: null });
+    const draft = (await draftLike(openBooking('1'), new Date(2027, 0, 20, 7, 0))).draft!;
+    const [first, ...rest] = draft.products;
+    const prePaid = first!.copyWith({ prePaid: true, orderedProductId: EntityId.of('7002') });
+    await openNamed(
+      'business_scheduling-booking-create',
+      { businessId: '1' },
+      new BookingCreateArgs({ draft: draft.copyWith({ products: [prePaid, ...rest] }) }),
+    );
+    const name = draft.client!.name;
+    await user.click(
+      await screen.findByRole('button', {
+        name: new RegExp(`^${name.firstName} ${name.lastName}`),
+      }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Select client' })).toBeInTheDocument();
+    expect(screen.queryByText("Client can't be changed for pre-paid booking")).toBeNull();
+  });
 });
 
 describe('the edit route', () => {

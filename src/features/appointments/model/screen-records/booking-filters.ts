@@ -39,6 +39,30 @@ export const DateFilterDTO = Object.freeze({
   custom: (range: DateRange<CalendarDate>): DateFilterDTO => new CustomDateFilterDTO({ range }),
 });
 
+/** A set that refuses every change once made, as the filters hand out their statuses. */
+class FixedSet<T> extends Set<T> {
+  private readonly fixed: boolean;
+
+  constructor(items: Iterable<T>) {
+    super();
+    for (const item of items) super.add(item);
+    this.fixed = true;
+  }
+
+  override add(item: T): this {
+    if (this.fixed) throw new TypeError('The filter statuses are read-only');
+    return super.add(item);
+  }
+
+  override delete(): boolean {
+    throw new TypeError('The filter statuses are read-only');
+  }
+
+  override clear(): void {
+    throw new TypeError('The filter statuses are read-only');
+  }
+}
+
 /** The filters of a client's appointment list; its lists are read-only views. */
 export class BookingFiltersDTO extends record('BookingFiltersDTO', {
   dateFilter: field<DateFilterDTO>(),
@@ -54,7 +78,7 @@ export class BookingFiltersDTO extends record('BookingFiltersDTO', {
     super({
       ...fields,
       staffIds: fields.staffIds === null ? null : Object.freeze([...fields.staffIds]),
-      statuses: new Set(fields.statuses),
+      statuses: new FixedSet(fields.statuses),
     });
   }
 }

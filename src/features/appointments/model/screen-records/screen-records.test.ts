@@ -70,6 +70,14 @@ describe('screen records', () => {
 
     expect(filters.staffIds).toEqual([id('21')]);
     expect(Object.isFrozen(filters.staffIds)).toBe(true);
+    const statuses = filters.statuses as Set<BookingActivityStatus>;
+    expect(() => statuses.add(BookingActivityStatus.cancelled)).toThrow(TypeError);
+    expect(() => statuses.delete(BookingActivityStatus.paid)).toThrow(TypeError);
+    expect(() => statuses.clear()).toThrow(TypeError);
+    expect([...filters.statuses]).toEqual([
+      BookingActivityStatus.paid,
+      BookingActivityStatus.noShow,
+    ]);
     expect(
       filters.equals(
         filters.copyWith({

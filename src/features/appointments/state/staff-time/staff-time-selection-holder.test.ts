@@ -249,7 +249,19 @@ describe('StaffTimeSelectionHolder: the month fetch', () => {
 
     expect(requests).toHaveLength(2);
     expect(await current(holder.dayParts$)).toBeInstanceOf(Error);
-    expect(logger.reasons()).toContain('Availability fetch failed');
+    const logged = logger.records.find(
+      (record) => record.options.reason === 'Availability fetch failed',
+    );
+    // At the logger's default level, each value as its text form.
+    expect(logged?.options.level).toBeUndefined();
+    expect(logged?.options.data).toEqual({
+      startDate: '2027-01-25T08:00:00.000Z',
+      endDate: '2027-03-08T08:00:00.000Z',
+      serviceDurationIds: '[1]',
+      seriesIds: '[]',
+      packageIds: '[]',
+      prepaidIds: '[]',
+    });
     expect((await current(holder.monthAvailability$)).failure).toBeInstanceOf(Error);
 
     answer.entries = [];

@@ -12,7 +12,7 @@ import {
 } from 'rxjs';
 import type { Coordinates } from '@/domain/address';
 import type { CalendarDate } from '@/domain/dates';
-import { deepEquals, valueEquals } from '@/domain/equality';
+import { deepEquals, valueEquals, valueText } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed, currentValueOf } from '@/domain/reactive';
 import type {
@@ -136,6 +136,9 @@ const durationMsOf = (formData: BookingDTO) =>
   );
 
 const NEARBY_PAGE_SIZE = 50;
+
+/** "[5, 7]": ids as the log's text form of a list. */
+const idsText = (ids: readonly EntityId[]) => valueText(ids.map((id) => id.id));
 
 /**
  * The state of "Select Staff & Time": who, where, which day and start, offering only what the
@@ -590,12 +593,12 @@ export class StaffTimeSelectionHolder extends StateHolder {
         this.inputs.logger.log(error, stackOf(error), {
           reason: 'Availability fetch failed',
           data: {
-            startDate: from.toISOString(),
-            endDate: to.toISOString(),
-            serviceDurationIds: request.serviceDurationIds.map((id) => id.id),
-            seriesIds: request.seriesIds.map((id) => id.id),
-            packageIds: request.packageIds.map((id) => id.id),
-            prepaidIds: request.prePaidIds.map((id) => id.id),
+            startDate: valueText(from),
+            endDate: valueText(to),
+            serviceDurationIds: idsText(request.serviceDurationIds),
+            seriesIds: idsText(request.seriesIds),
+            packageIds: idsText(request.packageIds),
+            prepaidIds: idsText(request.prePaidIds),
           },
         });
         const current = this.monthsSubject.getValue();

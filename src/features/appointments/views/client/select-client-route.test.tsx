@@ -103,13 +103,14 @@ async function openPicker(
       bindFamily(BookingFormHolder, () => form),
     ],
   });
+  let closed!: Promise<unknown>;
   act(() => {
-    void routed.navigator.pushNamed(bookingId === null ? routeName : editRouteName, {
+    closed = routed.navigator.pushNamed(bookingId === null ? routeName : editRouteName, {
       pathParameters: bookingId === null ? { businessId: '1' } : { businessId: '1', bookingId },
       extra: withArgs ? new BookingClientPickerArgs(onSelected, suggest) : undefined,
     });
   });
-  return { routed, loads: previous.loads };
+  return { routed, loads: previous.loads, closed };
 }
 
 const search = (user: ReturnType<typeof userEvent.setup>, text: string) =>
@@ -133,10 +134,10 @@ describe('the form’s client picker', () => {
     expect(terms).toEqual(['Har']);
   });
 
-  it('hands the form the whole client it chose, then closes', async () => {
+  it('hands the form the whole client it chose, then closes without a result', async () => {
     const user = userEvent.setup();
     const onSelected = vi.fn();
-    await openPicker(onSelected);
+    const { closed } = await openPicker(onSelected);
     await search(user, 'harper');
     await user.click(await screen.findByText('Harper Nguyen'));
     await waitFor(() => expect(onSelected).toHaveBeenCalledOnce());
@@ -144,6 +145,7 @@ describe('the form’s client picker', () => {
     expect(chosen).toBeInstanceOf(Client);
     expect(chosen.id).toEqual(EntityId.of('1'));
     expect(await screen.findByRole('heading', { name: 'Form' })).toBeVisible();
+    expect(await closed).toBeNull();
   });
 
   it('stays open with a sentence when the client can’t be read', async () => {

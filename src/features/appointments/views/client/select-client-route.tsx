@@ -32,17 +32,18 @@ export function BookingClientPicker({ routeState }: { readonly routeState: Route
     BookingClientPickerArgs,
     new BookingClientPickerArgs(null, !changing),
   );
-  const close = async (result: Client) => {
-    if (await guard()) navigator.pop(result);
+  // The choice is already in the form (or with the opener): the picker closes without a result.
+  const close = async () => {
+    if (await guard()) navigator.pop();
   };
   const takeClient = async (client: Client) => {
     if (args.onSelected === null) form.setClient(client);
     else args.onSelected(client);
-    await close(client);
+    await close();
   };
   const takePrevious = async (chosen: BookingDTO, client: Client) => {
     form.setFormData(previousAppointmentDraft(chosen, client, form.currentFormData));
-    await close(client);
+    await close();
   };
   return (
     <ClientPickFlow

@@ -243,11 +243,10 @@ export function AppointmentFormScreen({
   const staffMessages = useStreamValue(streams.staffMessages, noMessages);
 
   const dataLoaded = isNew || (data.id !== null && data.id.equals(bookingId));
-  const locked = isNew
-    ? clientLockedBy(data, data.products)
-    : loadedBooking !== null && !dataLoaded
+  const locked =
+    !isNew && loadedBooking !== null && !dataLoaded
       ? clientLockedBy(loadedBooking)
-      : clientLockedBy(data, data.products);
+      : clientLockedBy(data);
 
   const scopeParameters = (): Record<string, string> =>
     bookingId === null

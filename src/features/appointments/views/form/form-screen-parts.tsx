@@ -1,7 +1,7 @@
 import { NotFoundException } from '@/infrastructure/services/api';
 import { BookingCancelledException } from '../../data/booking-service';
 import { CalendarDate } from '@/domain/dates';
-import type { BookingDTO, BookingProductDTO } from '../../model';
+import type { BookingDTO } from '../../model';
 import { RecurrenceEditorValues } from '../../model/recurrence';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 
@@ -26,20 +26,10 @@ export function BookingErrorView({ error, onRetry }: BookingErrorViewProps) {
   );
 }
 
-/**
- * Paid or partly paid and not checked out, or booking the client's own pre-paid items: the
- * client stays with its pre-paid booking.
- */
-export function clientLockedBy(
-  data: Pick<BookingDTO, 'checkedOut' | 'paymentInformation'>,
-  products: readonly Pick<BookingProductDTO, 'prePaid'>[] = [],
-) {
+/** Paid or partly paid and not checked out: the client stays with its pre-paid booking. */
+export function clientLockedBy(data: Pick<BookingDTO, 'checkedOut' | 'paymentInformation'>) {
   if (data.checkedOut) return false;
-  return (
-    data.paymentInformation.paid ||
-    data.paymentInformation.partiallyPaid ||
-    products.some((product) => product.prePaid)
-  );
+  return data.paymentInformation.paid || data.paymentInformation.partiallyPaid;
 }
 
 /**

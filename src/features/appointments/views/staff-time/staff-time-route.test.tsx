@@ -9,6 +9,7 @@ import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import type { AppNavigator } from '@/infrastructure/navigation';
 import { recordRequests } from '@/test-support/requests';
+import { PULL_TO_REFRESH_PX } from '@/ui/hooks/use-pull-to-refresh';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { stubScreenSize } from '@/test-support/screen-size';
@@ -175,6 +176,23 @@ describe('the "Select Staff & Time" route', () => {
 
     await waitFor(() => expect(navigator.pages.at(-1)?.name).toBe(createForm));
     expect(navigator.pages.filter((page) => page.name === createForm)).toHaveLength(1);
+  });
+
+  it('asks for the shown month again on a pull', async () => {
+    viewport(412);
+    const seen = recorded();
+    await open(quickBookStep, { returnToForm: false, newBooking: true, formData: booking() });
+    const asked = () =>
+      seen.filter((entry) => entry.url.pathname.endsWith('/businesses/1/availability')).length;
+    expect((await screen.findAllByText('9+')).length).toBeGreaterThan(0);
+    const before = asked();
+    expect(before).toBeGreaterThan(0);
+    const main = screen.getByRole('main');
+    fireEvent.touchStart(main, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchEnd(main, {
+      changedTouches: [{ clientX: 10, clientY: 100 + PULL_TO_REFRESH_PX }],
+    });
+    await waitFor(() => expect(asked()).toBe(before + 1));
   });
 
   it('asks for a service first when only add-ons are chosen, and fetches nothing', async () => {

@@ -14,7 +14,7 @@ import {
 } from '@/infrastructure/navigation';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
 import { LoadingStrip } from '@/ui/components/screen-refresh-parts';
-import { useStreamSnapshot } from '@/ui/hooks';
+import { usePullToRefresh, useStreamSnapshot } from '@/ui/hooks';
 import type { BookingDTO } from '../../model/booking-dto';
 import { BookingCreateArgs, BookingEditArgs } from '../../model/booking-route-args';
 import { locationOf, outcallOf } from '../../state/booking-form-holder';
@@ -124,6 +124,9 @@ export function StaffTimeSelectScreen({
     await goBackOrGoTo(navigator, [formReturnRoute(routeBase, business.id, updated)]);
   };
 
+  const refresh = () => void holder?.load({ force: true, showProgress: false });
+  const pull = usePullToRefresh(refresh);
+
   const formData = args.formData;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
@@ -132,13 +135,13 @@ export function StaffTimeSelectScreen({
           color="inherit"
           aria-label="Refresh"
           disabled={holder === null}
-          onClick={() => void holder?.load({ force: true, showProgress: false })}
+          onClick={refresh}
         >
           <RefreshIcon />
         </IconButton>
       </BackAppBar>
       <LoadingStrip shown={holder === null || (loading.kind === 'value' && loading.value)} />
-      <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 1100, mx: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 1100, mx: 'auto' }} {...pull}>
         {holder === null ? null : holder.hasBookableItem ? (
           <StaffTimeSections
             holder={holder}

@@ -22,7 +22,7 @@ import { NotFoundException } from '@/infrastructure/services/api';
 import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { asyncActionFailureText } from '@/ui/actions';
 import { BackAppBar, ErrorStateView } from '@/ui/components';
-import { useValueStream } from '@/ui/hooks';
+import { usePullToRefresh, useValueStream } from '@/ui/hooks';
 import {
   CancellationFeeChargeAvailable,
   CancellationFeeChargeCharged,
@@ -101,6 +101,7 @@ export function CancellationFeeSheet({ charger, subtitle = null }: CancellationF
   const navigator = useAppNavigator();
   const state = useValueStream(charger.state);
   const busy = useValueStream(charger.busy) ?? true;
+  const pull = usePullToRefresh(() => void charger.loadCancellationDetails());
 
   const confirmAndCharge = async () => {
     await charger.charge();
@@ -120,6 +121,7 @@ export function CancellationFeeSheet({ charger, subtitle = null }: CancellationF
         component="main"
         aria-busy={busy}
         sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', pb: 4 }}
+        {...pull}
       >
         {subtitle !== null && (
           <Typography variant="subtitle1" component="p" sx={{ px: 2, pt: 2 }}>
