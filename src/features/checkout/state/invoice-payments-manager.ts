@@ -737,7 +737,9 @@ export class InvoicePaymentsManager extends StateHolder {
     payment: AnyInvoicePayment,
     tip: Money | null = null,
   ): Promise<AnyInvoicePayment> {
-    const run = this.lock.then(() => this.addLocked(payment, tip));
+    // The steps show progress and take no input while a payment is being added.
+    this.stepBusy(1);
+    const run = this.lock.then(() => this.addLocked(payment, tip)).finally(() => this.stepBusy(-1));
     this.lock = run.catch(() => undefined);
     return run;
   }
