@@ -453,8 +453,8 @@ export class InvoicePaymentsManager extends StateHolder {
    * Saves the client's signature (once, however often capture is retried), then captures; a
    * capture that fails takes the signature away again. An empty pad goes no further.
    */
-  async signAndCapture(pngBase64: string | null): Promise<boolean> {
-    if (pngBase64 === null || pngBase64 === '') {
+  async signAndCapture(signatureDataUrl: string | null): Promise<boolean> {
+    if (signatureDataUrl === null || signatureDataUrl === '') {
       this.push(this.missingSignature, true);
       return false;
     }
@@ -468,7 +468,7 @@ export class InvoicePaymentsManager extends StateHolder {
     try {
       if (this.keptSignature === null) {
         try {
-          this.keptSignature = await invoices.saveSignature(invoiceId, pngBase64);
+          this.keptSignature = await invoices.saveSignature(invoiceId, signatureDataUrl);
         } catch (error) {
           logFailure(logger, error, 'Signature saving failed', {
             ...session.contextData,
