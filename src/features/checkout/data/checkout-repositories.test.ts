@@ -23,6 +23,7 @@ import {
   OrderStatus,
   PaymentKind,
   PaymentStatus,
+  pngDataUrl,
   StripeInPersonPayment,
 } from '../model';
 import { InvoiceDiscountsRepository } from './invoice-discounts-repository';
@@ -217,7 +218,12 @@ describe('the checkout repositories on the stand-in', () => {
     );
     // Credit 951 of Graham's subscription takes 20 % off the $25.00 item.
     expect(discount.amount).toEqual(Money.fromCents(500));
-    const signature = await s.invoicesRepository.saveSignature(invoice.id!, 'iVBORw0KGgo=');
+    const signature = await s.invoicesRepository.saveSignature(
+      invoice.id!,
+      pngDataUrl(new Uint8Array([0x89, 0x50, 0x4e, 0x47])),
+    );
+    expect(signature.invoiceId).toEqual(invoice.id);
+    expect(signature.photoUrl).toMatch(/^https:\/\//);
     await s.invoicesRepository.removeSignature(invoice.id!, signature.id);
     const transaction = await s.invoicesRepository.createDelayedTransaction(
       new DelayedTransaction({

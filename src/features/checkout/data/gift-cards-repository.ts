@@ -16,7 +16,7 @@ import {
 } from '@/infrastructure/services/api';
 import { FormatError } from '@/domain/errors';
 import type { Money } from '@/domain/money';
-import { readGiftCertificate, type GiftCertificate } from '../model/gift-certificates';
+import { readGiftCertificateTemplate, type GiftCertificate } from '../model/gift-certificates';
 import {
   CustomGiftCardOrderedProduct,
   orderedProductRequestDocument,
@@ -64,17 +64,22 @@ export class GiftCardsRepository extends clientService<ApiClient>('GiftCardsRepo
   }
 
   /** One page of the certificates on sale. */
-  fetchGiftCertificatesPage(
+  loadGiftCertificateTemplates(
     businessId: EntityId,
     limit: number,
     offset: number,
   ): Promise<PageResult<GiftCertificate>> {
-    return fetchJsonApiPage(this.client, giftCertificatesPath(businessId), readGiftCertificate, {
-      query: new FilterBool('is_active', true).applyTo(ApiQueryBuilder.empty),
-      includes: giftCertificateIncludes,
-      limit,
-      offset,
-    });
+    return fetchJsonApiPage(
+      this.client,
+      giftCertificatesPath(businessId),
+      readGiftCertificateTemplate,
+      {
+        query: new FilterBool('is_active', true).applyTo(ApiQueryBuilder.empty),
+        includes: giftCertificateIncludes,
+        limit,
+        offset,
+      },
+    );
   }
 
   /** Adds a custom gift card of `price` with `code` to the open order. */

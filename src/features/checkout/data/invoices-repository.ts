@@ -17,6 +17,7 @@ import { InvoiceClosedEvent } from '@/features/appointments/data';
 import {
   DelayedTransaction,
   InvoiceSignature,
+  readInvoiceSignature,
   InvoiceStatus,
   InvoiceSummary,
   InvoicePaymentIntent,
@@ -34,6 +35,9 @@ import {
 } from './checkout-requests';
 
 export const invoicesPath = (): string => invoicePath();
+/** Where an invoice's signatures are stored; one of them lies below it, under its id. */
+export const invoiceSignaturesPath = (invoiceId: EntityId): string =>
+  invoicePath(invoiceId, 'signatures');
 
 export interface InvoicePageRequest extends SendOptions {
   readonly limit?: number | null;
@@ -130,20 +134,21 @@ export class InvoicesRepository {
     return sendDelete(this.client, invoicePath(invoiceId), send);
   }
 
-  saveSignature(invoiceId: EntityId, pngBase64: string): Promise<InvoiceSignature> {
+  /** Stores the signature, given as its PNG data URL. */
+  saveSignature(invoiceId: EntityId, signatureDataUrl: string): Promise<InvoiceSignature> {
     return sendAndRead(
       this.client,
       'post',
-      invoicePath(invoiceId, 'signatures'),
-      (resource) => InvoiceSignature.fromResource(resource),
-      { body: InvoiceSignature.requestDocument(invoiceId, pngBase64).toJson() },
+      invoiceSignaturesPath(invoiceId),
+      readInvoiceSignature,
+      { body: InvoiceSignature.requestDocument(invoiceId, signatureDataUrl).toJson() },
     );
   }
 
   removeSignature(invoiceId: EntityId, signatureId: EntityId): Promise<void> {
     return sendDelete(
       this.client,
-      invoicePath(invoiceId, 'signatures', pathSegment(signatureId.id)),
+      `${invoiceSignaturesPath(invoiceId)}/${pathSegment(signatureId.id)}`,
     );
   }
 

@@ -5,6 +5,8 @@ import { Money } from '@/domain/money';
 import { JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
 import { CardOnFile, CardOnFileScope } from './card-on-file';
 import { InvoiceTax, readInvoiceDocument } from './invoice';
+import { pngDataUrl, readInvoiceSignature } from './invoice-records';
+import { invoiceSignaturesPath } from '../data/invoices-repository';
 import { PosGiftCardPayment, PosOtherTypePayment } from './invoice-payments';
 import { InvoiceStatus } from './invoice-status';
 import { OrderStatus, ServiceDurationOrderedProduct } from './orders';
@@ -428,6 +430,40 @@ function productJson(type: string): JsonMap {
     relationships: { order: one('orders', '2') },
   };
 }
+
+describe('an invoice signature', () => {
+  const signatureJson = (attributes: JsonMap, relationships: JsonMap | null = null) =>
+    JsonApiResource.fromJson({
+      type: 'invoice-signatures',
+      id: '77',
+      attributes,
+      relationships: relationships ?? { invoice: { data: { type: 'invoices', id: '1234' } } },
+    });
+
+  it('goes as a PNG data URL, the bytes in padded standard Base64', () => {
+    expect(pngDataUrl(new Uint8Array([]))).toBe('data:image/png;base64,');
+    expect(pngDataUrl(new Uint8Array([0xfb, 0xff]))).toBe('data:image/png;base64,+/8=');
+  });
+
+  it('is stored under its invoice, and one of them under its id', () => {
+    expect(invoiceSignaturesPath(EntityId.of('1234'))).toBe('/nxt/api/v1/invoices/1234/signatures');
+  });
+
+  it('is read with its image address and its invoice', () => {
+    const read = readInvoiceSignature(signatureJson({ photo_url: 'https://images.test/s/77.png' }));
+    expect(read.id).toEqual(EntityId.of('77'));
+    expect(read.photoUrl).toBe('https://images.test/s/77.png');
+    expect(read.invoiceId).toEqual(EntityId.of('1234'));
+  });
+
+  it.each<[string, JsonMap, JsonMap | null]>([
+    ['no image address', {}, null],
+    ['an image address that is no text', { photo_url: 12 }, null],
+    ['no invoice', { photo_url: 'https://images.test/s/77.png' }, {}],
+  ])('refuses an answer with %s', (_, attributes, relationships) => {
+    expect(() => readInvoiceSignature(signatureJson(attributes, relationships))).toThrow();
+  });
+});
 
 describe('a card on file and its scopes', () => {
   const card = (scopes: string[]) =>

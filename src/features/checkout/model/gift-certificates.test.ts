@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, FormatError } from '@/domain/errors';
 import { readJsonApiListDocument, type JsonMap } from '@/infrastructure/services/api';
-import { readGiftCertificate, type GiftCertificate } from './gift-certificates';
+import { readGiftCertificateTemplate, type GiftCertificate } from './gift-certificates';
 
 const one = (type: string, id: string) => ({ data: { type, id } });
 
@@ -41,9 +41,9 @@ const service: JsonMap = {
 };
 
 const read = (data: JsonMap[], included: JsonMap[] = []): GiftCertificate[] =>
-  readJsonApiListDocument({ data, included }, readGiftCertificate);
+  readJsonApiListDocument({ data, included }, readGiftCertificateTemplate);
 
-describe('readGiftCertificate', () => {
+describe('readGiftCertificateTemplate', () => {
   it.each<[string, JsonMap, JsonMap[], string]>([
     [
       'a service one with its duration and service',

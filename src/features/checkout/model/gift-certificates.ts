@@ -111,7 +111,7 @@ function readKind(resource: JsonApiResource, included: JsonApiIncludedIndex): Gi
 }
 
 /** One resource of the business's gift certificates, with the answer's included index. */
-export function readGiftCertificate(
+export function readGiftCertificateTemplate(
   resource: JsonApiResource,
   included: JsonApiIncludedIndex,
 ): GiftCertificate {

@@ -247,26 +247,50 @@ export class DelayedTransaction extends record('DelayedTransaction', {
   }
 }
 
+/** The standard, padded Base64 text of the bytes. */
+function base64Text(bytes: Uint8Array): string {
+  let text = '';
+  for (let index = 0; index < bytes.length; index += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
+  }
+  return btoa(text);
+}
+
+/** The data URL that carries PNG bytes in a JSON request. */
+export function pngDataUrl(bytes: Uint8Array): string {
+  return `data:image/png;base64,${base64Text(bytes)}`;
+}
+
 export class InvoiceSignature extends record('InvoiceSignature', {
   id: field<EntityId>(),
-  url: field<string | null>(),
+  /** Where the service keeps the signature's image. */
+  photoUrl: field<string>(),
   invoiceId: field<EntityId>(),
 }) {
   static fromResource(resource: JsonApiResource): InvoiceSignature {
-    return new InvoiceSignature({
-      id: EntityId.of(resource.id),
-      url: optionalText(resource.attributes, 'photo_url'),
-      invoiceId: requireRelatedId(resource, 'invoice'),
-    });
+    return readInvoiceSignature(resource);
   }
 
-  /** The drawn signature goes as a PNG data URI. */
-  static requestDocument(invoiceId: EntityId, pngBase64: string): JsonApiDocument {
+  /** The drawn signature goes as its PNG data URL. */
+  static requestDocument(invoiceId: EntityId, signatureDataUrl: string): JsonApiDocument {
     return new JsonApiDocument(
       new JsonApiResourceObject('invoice-signatures', null, {
-        attributes: { signature: `data:image/png;base64,${pngBase64}` },
+        attributes: { signature: signatureDataUrl },
         relationships: { invoice: JsonApiToOneRelationship.to('invoices', invoiceId) },
       }),
     );
   }
+}
+
+/** A stored signature as the service answers it; its image address and invoice are required. */
+export function readInvoiceSignature(resource: JsonApiResource): InvoiceSignature {
+  const photoUrl = requiredText(resource.attributes, 'photo_url');
+  if (!URL.canParse(photoUrl, 'https://service.invalid/')) {
+    throw new FormatError(`"photo_url" is not an address: ${photoUrl}`);
+  }
+  return new InvoiceSignature({
+    id: EntityId.of(resource.id),
+    photoUrl,
+    invoiceId: requireRelatedId(resource, 'invoice'),
+  });
 }

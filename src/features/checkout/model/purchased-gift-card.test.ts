@@ -7,8 +7,8 @@ import { JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
 import { BusinessGiftCardCode, invalidGiftCardCodeText, VlGiftCardCode } from './gift-card-codes';
 import {
   PurchasedGiftCard,
-  PurchasedGiftCardStatus,
-  PurchasedGiftCardType,
+  GiftCardStatus,
+  GiftCardType,
   readPurchasedGiftCard,
 } from './purchased-gift-card';
 
@@ -36,19 +36,15 @@ describe('the gift card codes', () => {
 
 describe('the gift card enumerations', () => {
   it.each([
-    [PurchasedGiftCardStatus, ['ACTIVE', 'REDEEMED', 'PENDING', 'REFUNDED']],
-    [PurchasedGiftCardType, ['vl-gift-card', 'business-gift-card']],
+    [GiftCardStatus, ['ACTIVE', 'REDEEMED', 'PENDING', 'REFUNDED']],
+    [GiftCardType, ['vl-gift-card', 'business-gift-card']],
   ] as const)('keep their wire values in order', (members, wire) => {
     expect(Object.values(members)).toEqual(wire);
   });
 
   it('print as their type and member', () => {
-    expect(enumText(PurchasedGiftCardStatus, PurchasedGiftCardStatus.redeemed)).toBe(
-      'PurchasedGiftCardStatus.redeemed',
-    );
-    expect(enumText(PurchasedGiftCardType, PurchasedGiftCardType.vl)).toBe(
-      'PurchasedGiftCardType.vl',
-    );
+    expect(enumText(GiftCardStatus, GiftCardStatus.redeemed)).toBe('GiftCardStatus.redeemed');
+    expect(enumText(GiftCardType, GiftCardType.vl)).toBe('GiftCardType.vl');
   });
 });
 
@@ -69,12 +65,12 @@ describe('readPurchasedGiftCard', () => {
         id: 'VL1234',
         balance: Money.fromCents(5000),
         businessId: EntityId.of('1'),
-        type: PurchasedGiftCardType.vl,
-        status: PurchasedGiftCardStatus.active,
+        giftCardType: GiftCardType.vl,
+        status: GiftCardStatus.active,
       }),
     );
     expect(card.toString()).toBe(
-      'PurchasedGiftCard(id: VL1234, balance: Money(amount: 5000, currency: USD), businessId: 1, type: PurchasedGiftCardType.vl, status: PurchasedGiftCardStatus.active)',
+      'PurchasedGiftCard(id: VL1234, balance: Money(amount: 5000, currency: USD), businessId: 1, giftCardType: GiftCardType.vl, status: GiftCardStatus.active)',
     );
   });
 
@@ -92,12 +88,12 @@ describe('readPurchasedGiftCard', () => {
     expect(() => read(json)).toThrow(FormatError);
   });
 
-  it.each<[PurchasedGiftCardType, typeof VlGiftCardCode | typeof BusinessGiftCardCode]>([
-    [PurchasedGiftCardType.business, BusinessGiftCardCode],
-    [PurchasedGiftCardType.vl, VlGiftCardCode],
+  it.each<[GiftCardType, typeof VlGiftCardCode | typeof BusinessGiftCardCode]>([
+    [GiftCardType.business, BusinessGiftCardCode],
+    [GiftCardType.vl, VlGiftCardCode],
   ])('a %s card pays with its own kind of code', (type, codeType) => {
     const card = read(cardJson({ gift_card_type: type })).copyWith({
-      id: type === PurchasedGiftCardType.business ? 'GC2000' : 'VL1234',
+      id: type === GiftCardType.business ? 'GC2000' : 'VL1234',
     });
     expect(card.paymentCode).toBeInstanceOf(codeType);
   });

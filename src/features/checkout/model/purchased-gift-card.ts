@@ -8,17 +8,17 @@ import { enumerationTable } from '@/features/payments/terminal';
 import { requiredCents, requiredText } from './checkout-json';
 import { BusinessGiftCardCode, VlGiftCardCode } from './gift-card-codes';
 
-export const { PurchasedGiftCardStatus, PurchasedGiftCardType } = enumerationTable({
-  PurchasedGiftCardStatus: {
+export const { GiftCardStatus, GiftCardType } = enumerationTable({
+  GiftCardStatus: {
     active: 'ACTIVE',
     redeemed: 'REDEEMED',
     pending: 'PENDING',
     refunded: 'REFUNDED',
   },
-  PurchasedGiftCardType: { vl: 'vl-gift-card', business: 'business-gift-card' },
+  GiftCardType: { vl: 'vl-gift-card', business: 'business-gift-card' },
 });
-export type PurchasedGiftCardStatus = EnumMember<typeof PurchasedGiftCardStatus>;
-export type PurchasedGiftCardType = EnumMember<typeof PurchasedGiftCardType>;
+export type GiftCardStatus = EnumMember<typeof GiftCardStatus>;
+export type GiftCardType = EnumMember<typeof GiftCardType>;
 
 /** A gift card somebody bought, as its code's lookup answers. */
 export class PurchasedGiftCard extends record('PurchasedGiftCard', {
@@ -26,16 +26,16 @@ export class PurchasedGiftCard extends record('PurchasedGiftCard', {
   id: field<string>(),
   balance: field<Money>(),
   businessId: field<EntityId>(),
-  type: field<PurchasedGiftCardType>('value', PurchasedGiftCardType),
-  status: field<PurchasedGiftCardStatus>('value', PurchasedGiftCardStatus),
+  giftCardType: field<GiftCardType>('value', GiftCardType),
+  status: field<GiftCardStatus>('value', GiftCardStatus),
 }) {
   get isActive(): boolean {
-    return this.status === PurchasedGiftCardStatus.active;
+    return this.status === GiftCardStatus.active;
   }
 
   /** The code a payment with this card carries: the business's own kind, or the product's. */
   get paymentCode(): BusinessGiftCardCode | VlGiftCardCode {
-    return this.type === PurchasedGiftCardType.business
+    return this.giftCardType === GiftCardType.business
       ? new BusinessGiftCardCode(this.id)
       : new VlGiftCardCode(this.id);
   }
@@ -61,15 +61,15 @@ export function readPurchasedGiftCard(resource: JsonApiResource): PurchasedGiftC
     id: resource.id,
     balance: requiredCents(attributes, 'balance'),
     businessId: requireRelatedId(resource, 'business'),
-    type: wireMember(
-      PurchasedGiftCardType,
-      'PurchasedGiftCardType',
+    giftCardType: wireMember(
+      GiftCardType,
+      'GiftCardType',
       'gift_card_type',
       requiredText(attributes, 'gift_card_type'),
     ),
     status: wireMember(
-      PurchasedGiftCardStatus,
-      'PurchasedGiftCardStatus',
+      GiftCardStatus,
+      'GiftCardStatus',
       'status',
       requiredText(attributes, 'status'),
     ),

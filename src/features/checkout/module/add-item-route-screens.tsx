@@ -25,7 +25,7 @@ import {
   PromotionPickerHolder,
   RecentlySoldProductsHolder,
 } from '../state/cart';
-import { CustomGiftCardForm, GiftCertificateSelectionHolder } from '../state/gift-card';
+import { CustomGiftCardForm, GiftCertificatePickerHolder } from '../state/gift-card';
 import { AddProductScreen } from '../views/add-items/add-product-screen';
 import {
   orderLineFromGiftCertificate,
@@ -152,7 +152,7 @@ export function AddGiftCertificateRoute({ routeState, business }: AddItemRoutePr
   const storage = useBinding(KeyValueStorage);
   const logger = useBinding(AppLogger);
   const holder = useCommittedHolder(
-    () => new GiftCertificateSelectionHolder(business.id, repository, storage, logger),
+    () => new GiftCertificatePickerHolder(business.id, repository, storage, logger),
     [business.id.id, repository, storage, logger],
   );
   const { back, finish } = useFinish(business, args.onSelected, orderLineFromGiftCertificate);

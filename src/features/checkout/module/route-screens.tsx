@@ -45,13 +45,13 @@ import { Money } from '@/domain/money';
 import { ReaderSdkAuthorization, ReaderSdkBridge } from '@/features/payments/terminal/reader-sdk';
 import { StripeTerminalService } from '@/features/payments/terminal';
 import { SquarePosPaymentHolder } from '../state/square/square-pos-payment-holder';
-import { SquareReaderPaymentHolder } from '../state/square/square-transaction-holder';
+import { SquareTransactionHolder } from '../state/square/square-transaction-holder';
 import { SquareCardPaymentHolder } from '../state/square/square-card-payment-holder';
 import type { SquareCheckoutResult } from '../state/square/square-reader-checkout';
 import {
   SquareCardPaymentScreen,
   SquarePosPaymentScreen,
-  SquareTransactionScreen,
+  SquareTransactionSheet,
   type SquareConnectionGuard,
 } from '../views/square/square-screens';
 import { formDraftStorage, KeyValueStorage } from '@/infrastructure/services/storage';
@@ -760,7 +760,7 @@ function SquareTransactionRoute({
   const tip = Number.isSafeInteger(tipCents) && tipCents >= 1 ? Money.fromCents(tipCents) : null;
   const holder = useCommittedHolder(
     () =>
-      new SquareReaderPaymentHolder({
+      new SquareTransactionHolder({
         transactionId,
         tip,
         payments,
@@ -773,7 +773,7 @@ function SquareTransactionRoute({
   const onClosed = useOnToComplete(routePrefix, business, routeState);
   if (holder === null) return null;
   return (
-    <SquareTransactionScreen
+    <SquareTransactionSheet
       holder={holder}
       businessName={business.name.value}
       guard={stepGuard(business, routeState, payments)}

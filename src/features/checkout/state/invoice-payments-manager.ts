@@ -453,8 +453,8 @@ export class InvoicePaymentsManager extends StateHolder {
    * Saves the client's signature (once, however often capture is retried), then captures; a
    * capture that fails takes the signature away again. An empty pad goes no further.
    */
-  async signAndCapture(pngBase64: string | null): Promise<boolean> {
-    if (pngBase64 === null || pngBase64 === '') {
+  async signAndCapture(signatureDataUrl: string | null): Promise<boolean> {
+    if (signatureDataUrl === null || signatureDataUrl === '') {
       this.push(this.missingSignature, true);
       return false;
     }
@@ -468,7 +468,7 @@ export class InvoicePaymentsManager extends StateHolder {
     try {
       if (this.keptSignature === null) {
         try {
-          this.keptSignature = await invoices.saveSignature(invoiceId, pngBase64);
+          this.keptSignature = await invoices.saveSignature(invoiceId, signatureDataUrl);
         } catch (error) {
           logFailure(logger, error, 'Signature saving failed', {
             ...session.contextData,
@@ -737,7 +737,9 @@ export class InvoicePaymentsManager extends StateHolder {
     payment: AnyInvoicePayment,
     tip: Money | null = null,
   ): Promise<AnyInvoicePayment> {
-    const run = this.lock.then(() => this.addLocked(payment, tip));
+    // The steps show progress and take no input while a payment is being added.
+    this.stepBusy(1);
+    const run = this.lock.then(() => this.addLocked(payment, tip)).finally(() => this.stepBusy(-1));
     this.lock = run.catch(() => undefined);
     return run;
   }

@@ -230,6 +230,22 @@ describe('EditTotalHolder on the stand-in', () => {
     expect(session.invoice?.total.amount).toBe(8800);
   });
 
+  it('is busy while COMPLETE closes the invoice, and a second COMPLETE then closes nothing', async () => {
+    const { holder } = await editTotal(8000);
+    const busy: boolean[] = [];
+    const watching = holder.busy$.subscribe((value) => busy.push(value));
+    let release!: (closed: boolean) => void;
+    const close = vi.fn(() => new Promise<boolean>((resolve) => (release = resolve)));
+    const first = holder.completeCheckout(close);
+    expect(await holder.completeCheckout(close)).toBe(false);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(busy.at(-1)).toBe(true);
+    release(true);
+    expect(await first).toBe(true);
+    expect(busy.at(-1)).toBe(false);
+    watching.unsubscribe();
+  });
+
   it('guards the tax switch', async () => {
     const withoutTax = await editTotal(8000, false);
     await expect(withoutTax.holder.setTaxesApplied(true)).rejects.toThrow(taxesDisabledText);

@@ -165,6 +165,25 @@ export class EditTotalHolder extends StateHolder {
     return invoice;
   }
 
+  /**
+   * Closes the invoice through [close] with the step busy meanwhile, so neither a discount nor a
+   * second COMPLETE goes out while it runs; false at once while the step is busy already.
+   */
+  async completeCheckout(close: () => Promise<boolean>): Promise<boolean> {
+    this.checkSubmittable();
+    if (this.loadingSubject.value) return false;
+    this.push(this.loadingSubject, true);
+    let closed = false;
+    try {
+      closed = await close();
+      return closed;
+    } finally {
+      // A closed invoice takes no further discount.
+      if (closed) this.pending = null;
+      this.finishLoading();
+    }
+  }
+
   private async apply(discount: ManualDiscountInput): Promise<void> {
     this.current = discount;
     this.errors.putEntry(EditTotalField.discount, null);

@@ -159,11 +159,17 @@ describe('looking a gift card up', () => {
 
   it('asks nothing for an empty code and drops the card found before', async () => {
     const { holder, enter, lookups } = await giftCardStep();
+    const empty: boolean[] = [];
+    const watching = holder.lookup.codeIsEmpty$.subscribe((value) => empty.push(value));
     await enter('GC2000');
     expect(holder.balance).toEqual(cents(2000));
     await enter('');
     expect(lookups()).toHaveLength(1);
     expect(holder.balance).toBeNull();
+    // Only a code without any character is empty: blanks are a code to look up.
+    await enter(' ');
+    watching.unsubscribe();
+    expect(empty).toEqual([true, false, true, false]);
   });
 
   it('puts the code into the path as one segment', async () => {

@@ -19,7 +19,7 @@ import { durationsText } from './gift-certificate-selection';
 import {
   giftCardSelectionBannerKey,
   GiftCertificatesLoadFailure,
-  GiftCertificateSelectionHolder,
+  GiftCertificatePickerHolder,
 } from './gift-certificate-selection-holder';
 
 const cleanups: (() => void)[] = [];
@@ -34,7 +34,7 @@ function selection(
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const logger = new RecordingLogger();
   const { seen, stop } = recordRequests(testServer.events);
-  const holder = new GiftCertificateSelectionHolder(
+  const holder = new GiftCertificatePickerHolder(
     EntityId.of(DEMO_BUSINESS_ID),
     new GiftCardsRepository(client),
     storage,
@@ -47,7 +47,7 @@ function selection(
   return { holder, logger, seen };
 }
 
-describe('GiftCertificateSelectionHolder', () => {
+describe('GiftCertificatePickerHolder', () => {
   it('gives one entry for two durations of a service, the series, and custom ones', async () => {
     const { holder, seen } = selection();
     const presence = await firstValueFrom(holder.presence$);

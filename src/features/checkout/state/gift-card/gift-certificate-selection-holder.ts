@@ -36,8 +36,8 @@ export type ProductCertificate = ServiceGiftCertificateProduct | SeriesGiftCerti
  * The gift certificates a sale can add, in the service and custom lists, with their searches and
  * the one-time banner. It loads as it is made: made once its screen is on the page.
  */
-export class GiftCertificateSelectionHolder extends StateHolder {
-  static readonly typeName = 'GiftCertificateSelectionHolder';
+export class GiftCertificatePickerHolder extends StateHolder {
+  static readonly typeName = 'GiftCertificatePickerHolder';
 
   private readonly presenceSubject = this.replaySubject<
     GiftCertificatePresence | GiftCertificatesLoadFailure
@@ -70,8 +70,8 @@ export class GiftCertificateSelectionHolder extends StateHolder {
     this.customCertificates$ = combineLatest([this.customSubject, this.customSearch$]).pipe(
       map(([items, search]) => searchGiftCertificates(items, search)),
     );
-    void this.load();
-    void this.checkBanner();
+    void this.loadPickerData();
+    void this.checkSelectionBanner();
   }
 
   setProductSearch(text: string): void {
@@ -87,11 +87,11 @@ export class GiftCertificateSelectionHolder extends StateHolder {
   }
 
   /** Every page of the certificates on sale; pull to refresh runs it again. */
-  async load(): Promise<void> {
+  async loadPickerData(): Promise<void> {
     const run = ++this.loadRun;
     try {
       const certificates = await fetchAllPages((limit, offset) =>
-        this.repository.fetchGiftCertificatesPage(this.businessId, limit, offset),
+        this.repository.loadGiftCertificateTemplates(this.businessId, limit, offset),
       );
       // Only the newest load publishes.
       if (run !== this.loadRun) return;
@@ -111,7 +111,7 @@ export class GiftCertificateSelectionHolder extends StateHolder {
     }
   }
 
-  async checkBanner(): Promise<void> {
+  async checkSelectionBanner(): Promise<void> {
     try {
       const stored = await this.storage.readPreference(giftCardSelectionBannerKey, 'bool');
       this.push(this.bannerSubject, stored ?? true);

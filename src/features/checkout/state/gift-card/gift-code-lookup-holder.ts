@@ -53,7 +53,7 @@ export class GiftCodeLookupHolder extends StateHolder {
     distinctUntilChanged<Money | null>(valueEquals),
   );
   readonly codeIsEmpty$: Observable<boolean> = this.codeSubject.pipe(
-    map((code) => code.trim() === ''),
+    map((code) => code === ''),
     distinctUntilChanged(),
   );
   readonly remainingBalance$: Observable<Money | null>;
@@ -91,13 +91,13 @@ export class GiftCodeLookupHolder extends StateHolder {
 
   /** Looks the current code up again, keeping the card shown until the answer. */
   refresh(): Promise<void> {
-    return this.search(this.code, false);
+    return this.lookUp(this.code, false);
   }
 
   /** Looks `code` up; an inactive card counts as not found. */
-  async search(code: string, reset = true): Promise<void> {
+  async lookUp(code: string, clearFirst = true): Promise<void> {
     this.searchedCode = code;
-    if (reset) this.push(this.cardSubject, null);
+    if (clearFirst) this.push(this.cardSubject, null);
     // A business picks its own codes ("GC-100", "12345"), so any code but an empty one is asked for.
     if (code === '') return;
     this.push(this.loadingSubject, true);
@@ -120,6 +120,6 @@ export class GiftCodeLookupHolder extends StateHolder {
 
   private searchLatest(): void {
     if (this.loading || this.isDisposed || this.code === this.searchedCode) return;
-    void this.search(this.code, true);
+    void this.lookUp(this.code, true);
   }
 }

@@ -77,6 +77,26 @@ describe('CashPaymentHolder', () => {
     expect(invoices.get(invoice.id!.id)!.status).toBe(InvoiceStatus.paid);
   });
 
+  it.each<[string, boolean]>([
+    ['recorded', false],
+    ['refused', true],
+  ])(
+    'takes no input while the cash is being recorded, and again once it is %s',
+    async (_, fails) => {
+      const { holder } = await cashStep();
+      if (fails) {
+        standIn.faults.set(routeKey('post', '/invoices/:invoiceId/cash-payments'), {
+          networkError: true,
+        });
+      }
+      const ready: boolean[] = [];
+      const watching = holder.amountHolder.notBusy$.subscribe((value) => ready.push(value));
+      expect(await holder.submit()).toBe(!fails);
+      watching.unsubscribe();
+      expect(ready).toEqual([true, false, true]);
+    },
+  );
+
   it('records part of the balance and leaves the rest due', async () => {
     const { holder, session } = await cashStep();
     holder.amountHolder.setAmountText('20');

@@ -24,7 +24,7 @@ import { savedCheckout } from '../payment/payment.test-fixtures';
 import { posBannerOf, squareBannerOf } from './square-banners';
 import { SquarePosPaymentHolder } from './square-pos-payment-holder';
 import type { SquarePosProcessingState, SquareProcessingState } from './square-states';
-import { SquareReaderPaymentHolder } from './square-transaction-holder';
+import { SquareTransactionHolder } from './square-transaction-holder';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -210,7 +210,7 @@ describe('SquarePosPaymentHolder', () => {
 
 async function readerCapture({ tip = null as Money | null } = {}) {
   const checkout = await checkoutOf(4500);
-  const holder = new SquareReaderPaymentHolder({
+  const holder = new SquareTransactionHolder({
     transactionId: 'sq_txn_1',
     tip,
     payments: checkout.payments,
@@ -229,7 +229,7 @@ async function readerCapture({ tip = null as Money | null } = {}) {
   return { ...checkout, holder, settled };
 }
 
-describe('SquareReaderPaymentHolder', () => {
+describe('SquareTransactionHolder', () => {
   it('records the transaction with the tip, then closes the invoice', async () => {
     const { settled, posts, session } = await readerCapture({ tip: Money.fromCents(50) });
     expect(await settled()).toEqual({ kind: 'invoiceClosed' });
@@ -266,7 +266,7 @@ describe('SquareReaderPaymentHolder', () => {
 
   it('fails with a message when there is no invoice, so Retry and leaving work', async () => {
     const checkout = await checkoutOf(4500);
-    const holder = new SquareReaderPaymentHolder({
+    const holder = new SquareTransactionHolder({
       transactionId: 'sq_txn_2',
       tip: null,
       payments: { ...checkout.payments, invoice: null } as never,

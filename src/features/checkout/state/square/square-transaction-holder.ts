@@ -42,8 +42,8 @@ function shownMessage(error: unknown): string | null {
  * the service's), then captures the invoice. A retry reads the invoice first, so a payment the
  * service stored although its answer was lost is never posted twice.
  */
-export class SquareReaderPaymentHolder extends StateHolder {
-  static readonly typeName = 'SquareReaderPaymentHolder';
+export class SquareTransactionHolder extends StateHolder {
+  static readonly typeName = 'SquareTransactionHolder';
 
   private readonly stateSubject = this.valueSubject<SquareProcessingState>({
     kind: 'paymentCapture',

@@ -3,11 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import type { GiftCardsRepository } from '../../data/gift-cards-repository';
-import {
-  PurchasedGiftCard,
-  PurchasedGiftCardStatus,
-  PurchasedGiftCardType,
-} from '../../model/purchased-gift-card';
+import { PurchasedGiftCard, GiftCardStatus, GiftCardType } from '../../model/purchased-gift-card';
 import {
   GiftCertificateFormHolder,
   giftCodeRequiredText,
@@ -19,12 +15,12 @@ afterEach(() => {
   for (const item of disposals.splice(0)) item.dispose();
 });
 
-const card = (balance: number, status: PurchasedGiftCardStatus = PurchasedGiftCardStatus.active) =>
+const card = (balance: number, status: GiftCardStatus = GiftCardStatus.active) =>
   new PurchasedGiftCard({
     id: 'GC2000',
     balance: Money.fromCents(balance),
     businessId: EntityId.of('1'),
-    type: PurchasedGiftCardType.business,
+    giftCardType: GiftCardType.business,
     status,
   });
 
@@ -61,10 +57,7 @@ describe('GiftCertificateFormHolder', () => {
   });
 
   it('takes no card that is not active, and says a valid code is needed', async () => {
-    const { holder, fetchPurchasedGiftCard } = form(
-      card(3000, PurchasedGiftCardStatus.redeemed),
-      600,
-    );
+    const { holder, fetchPurchasedGiftCard } = form(card(3000, GiftCardStatus.redeemed), 600);
     holder.setCode('GC2000');
     await settled(holder);
     expect(fetchPurchasedGiftCard).toHaveBeenCalledTimes(1);

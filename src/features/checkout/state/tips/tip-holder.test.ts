@@ -243,6 +243,22 @@ describe('TipHolder', () => {
     });
   });
 
+  it('takes no input while the checkout closes the invoice', async () => {
+    const { holder, payments, settings } = setUp(OrderDetailsDTO.empty);
+    await settings.load();
+    let close: (closed: boolean) => void = () => {};
+    vi.spyOn(payments, 'syncAndCapture').mockReturnValue(
+      new Promise((resolve) => (close = resolve)),
+    );
+    await vi.waitFor(() => expect(holder.actionsEnabled$.value).toBe(true));
+    const closing = payments.guardedSyncAndCapture();
+    expect(holder.actionsEnabled$.value).toBe(false);
+    expect(await firstValueFrom(holder.processing$)).toBe(true);
+    close(true);
+    await expect(closing).resolves.toBe(true);
+    expect(holder.actionsEnabled$.value).toBe(true);
+  });
+
   it('switches to the default settings when asked', async () => {
     const { settings } = setUp(OrderDetailsDTO.empty);
     await settings.load();

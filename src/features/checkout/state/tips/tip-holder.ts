@@ -135,8 +135,9 @@ export class TipHolder extends StateHolder {
           map((invoice) => invoice instanceof Invoice && invoice.id === null),
           distinctUntilChanged(),
         ),
-        payments.busy$.pipe(
-          map((count) => count >= 1),
+        // Closing the invoice counts as the checkout being busy too.
+        combineLatest([payments.busy$, payments.captureBusy$]).pipe(
+          map(([count, capturing]) => count >= 1 || capturing),
           distinctUntilChanged(),
         ),
         this.busySubject.pipe(distinctUntilChanged()),

@@ -10,23 +10,19 @@ import {
   StoreCreditsPayment,
   VlGiftCardPayment,
 } from '../../model';
-import {
-  PurchasedGiftCard,
-  PurchasedGiftCardStatus,
-  PurchasedGiftCardType,
-} from '../../model/purchased-gift-card';
+import { PurchasedGiftCard, GiftCardStatus, GiftCardType } from '../../model/purchased-gift-card';
 import { DefaultPaymentType } from '../payment/check-or-other-payment-holder';
 import { invalidGiftCardCodeText } from '../../model/gift-card-codes';
 import type { TipHolder } from './tip-holder';
 import { notEnoughFundsText, payTip, type TipPaymentMethod } from './tip-payment-picker';
 
-const giftCard = (id: string, type: PurchasedGiftCardType) =>
+const giftCard = (id: string, type: GiftCardType) =>
   new PurchasedGiftCard({
     id,
     balance: Money.fromCents(3000),
     businessId: EntityId.of('1'),
-    type,
-    status: PurchasedGiftCardStatus.active,
+    giftCardType: type,
+    status: GiftCardStatus.active,
   });
 
 function tipHolder(tipCents: number, creditCents: number | null) {
@@ -49,12 +45,12 @@ describe('payTip', () => {
     ['other means', { kind: DefaultPaymentType.other, text: 'Voucher' }, OtherPayment],
     [
       "a business's gift card",
-      { kind: 'giftCard', card: giftCard('GC2000', PurchasedGiftCardType.business) },
+      { kind: 'giftCard', card: giftCard('GC2000', GiftCardType.business) },
       GiftCardPayment,
     ],
     [
       "the product's own gift card",
-      { kind: 'giftCard', card: giftCard('VL3000', PurchasedGiftCardType.vl) },
+      { kind: 'giftCard', card: giftCard('VL3000', GiftCardType.vl) },
       VlGiftCardPayment,
     ],
   ])('records %s as a payment of the tip', async (_name, method, type) => {
@@ -68,7 +64,7 @@ describe('payTip', () => {
 
   it('refuses a product gift card whose code is not one, before sending anything', async () => {
     const holder = tipHolder(600, null);
-    const card = giftCard('GC2000', PurchasedGiftCardType.vl);
+    const card = giftCard('GC2000', GiftCardType.vl);
     await expect(payTip(holder, { kind: 'giftCard', card })).rejects.toThrow(
       invalidGiftCardCodeText,
     );

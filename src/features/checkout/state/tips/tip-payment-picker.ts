@@ -24,9 +24,9 @@ export const TipPaymentType = namedEnumeration(
 );
 export type TipPaymentType = EnumMember<typeof TipPaymentType>;
 
-/** The rows that expand with a form of their own. */
-export type TipPaymentChoice =
-  typeof TipPaymentType.check | typeof TipPaymentType.giftCertificate | typeof TipPaymentType.other;
+/** The rows that expand with a form of their own; none while all rows are shown. */
+export const PaymentMethodChoice = namedEnumeration('PaymentMethodChoice', 'check giftCard other');
+export type PaymentMethodChoice = EnumMember<typeof PaymentMethodChoice>;
 
 /** How the tip of the additional-tip step is paid. */
 export type TipPaymentMethod =

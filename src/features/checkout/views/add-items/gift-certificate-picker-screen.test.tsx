@@ -14,7 +14,7 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
 import { GiftCardsRepository } from '../../data/gift-cards-repository';
-import { GiftCertificatesLoadFailure, GiftCertificateSelectionHolder } from '../../state/gift-card';
+import { GiftCertificatesLoadFailure, GiftCertificatePickerHolder } from '../../state/gift-card';
 import {
   giftCertificateSelectionKey,
   giftCertificatesFailedText,
@@ -44,7 +44,7 @@ describe('giftCertificateSelectionKey', () => {
 function picker() {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const logger = new RecordingLogger();
-  const holder = new GiftCertificateSelectionHolder(
+  const holder = new GiftCertificatePickerHolder(
     EntityId.of(DEMO_BUSINESS_ID),
     new GiftCardsRepository(client),
     new KeyValueStorage(),

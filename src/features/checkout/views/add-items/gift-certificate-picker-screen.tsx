@@ -37,7 +37,7 @@ import {
   showsServiceTypeFilter,
   visibleGiftCertificates,
   type GiftCertificatePresence,
-  type GiftCertificateSelectionHolder,
+  type GiftCertificatePickerHolder,
   type ProductCertificate,
 } from '../../state/gift-card';
 import {
@@ -168,7 +168,7 @@ function ServiceCertificatePage({
   onPick,
   tall,
 }: {
-  readonly holder: GiftCertificateSelectionHolder;
+  readonly holder: GiftCertificatePickerHolder;
   readonly onPick: (pick: GiftCertificatePick) => void;
   readonly tall: boolean;
 }) {
@@ -232,7 +232,7 @@ function ServiceCertificatePage({
       }
       empty={noServiceCertificatesText}
       rows={rows}
-      onRefresh={() => holder.load()}
+      onRefresh={() => holder.loadPickerData()}
       tall={tall}
     />
   );
@@ -244,7 +244,7 @@ function CustomCertificatePage({
   onPick,
   tall,
 }: {
-  readonly holder: GiftCertificateSelectionHolder;
+  readonly holder: GiftCertificatePickerHolder;
   readonly imageHost: string;
   readonly onPick: (pick: GiftCertificatePick) => void;
   readonly tall: boolean;
@@ -259,7 +259,7 @@ function CustomCertificatePage({
           <GiftTemplateTile key={item.id.id} item={item} imageHost={imageHost} onPick={onPick} />
         )) ?? null
       }
-      onRefresh={() => holder.load()}
+      onRefresh={() => holder.loadPickerData()}
     />
   );
 }
@@ -306,7 +306,7 @@ export function GiftCertificatePickerHeader({
 }
 
 export interface GiftCertificatePickerScreenProps {
-  readonly holder: GiftCertificateSelectionHolder;
+  readonly holder: GiftCertificatePickerHolder;
   /** Where the stock gift picture is kept. */
   readonly imageHost: string;
   readonly onPick: (pick: GiftCertificatePick) => void;
@@ -358,7 +358,7 @@ export function GiftCertificatePickerScreen({
         <>
           {productHeader}
           <Box component="main">
-            <PullToRefresh onRefresh={() => holder.load()}>
+            <PullToRefresh onRefresh={() => holder.loadPickerData()}>
               <Box sx={{ minHeight: '60dvh', p: 3, display: 'flex', justifyContent: 'center' }}>
                 {key === GiftCertificateSelectionKey.error ? (
                   <Typography sx={{ m: 1 }}>{giftCertificatesFailedText}</Typography>

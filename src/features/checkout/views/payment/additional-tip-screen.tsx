@@ -35,9 +35,8 @@ import {
   type TipHolder,
 } from '../../state';
 import {
-  TipPaymentType,
+  PaymentMethodChoice,
   type CheckoutPaymentSettingsHolder,
-  type TipPaymentChoice,
   type TipPaymentMethod,
 } from '../../state/tips';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
@@ -69,8 +68,8 @@ export interface AdditionalTipScreenProps {
 }
 
 const referenceKinds = {
-  [TipPaymentType.check]: DefaultPaymentType.check,
-  [TipPaymentType.other]: DefaultPaymentType.other,
+  [PaymentMethodChoice.check]: DefaultPaymentType.check,
+  [PaymentMethodChoice.other]: DefaultPaymentType.other,
 } as const;
 
 /** A tip after the invoice was paid, paid as a payment of its own. */
@@ -92,7 +91,7 @@ export function AdditionalTipScreen({
   const stepGuarded = useCheckoutFailureGuard(routePrefix, false);
   const pickerGuarded = useCheckoutFailureGuard(routePrefix, true);
   const withSettingsFallback = useSettingsFallback(holder);
-  const [choice, setChoice] = useState<TipPaymentChoice | null>(null);
+  const [choice, setChoice] = useState<PaymentMethodChoice | null>(null);
   const credit = useLatestValue(holder.storeCredit$.stream);
   const invoice = useLatestValue(payments.invoice$);
   const finishing = useRef(false);
@@ -130,7 +129,7 @@ export function AdditionalTipScreen({
     });
 
   const referenceRow = (
-    kind: typeof TipPaymentType.check | typeof TipPaymentType.other,
+    kind: typeof PaymentMethodChoice.check | typeof PaymentMethodChoice.other,
     title: string,
     icon: ReactNode,
   ) => (
@@ -209,9 +208,9 @@ export function AdditionalTipScreen({
               <ListItemText primary="Cash" />
             </ListItemButton>
           </Collapse>
-          {referenceRow(TipPaymentType.check, 'Check', <ReceiptLongIcon />)}
+          {referenceRow(PaymentMethodChoice.check, 'Check', <ReceiptLongIcon />)}
           <ExclusiveOptionRow
-            value={TipPaymentType.giftCertificate}
+            value={PaymentMethodChoice.giftCard}
             selected={choice}
             onSelect={setChoice}
             title="Gift Certificate"
@@ -227,7 +226,7 @@ export function AdditionalTipScreen({
               />
             }
           />
-          {referenceRow(TipPaymentType.other, 'Other', <MoreHorizIcon />)}
+          {referenceRow(PaymentMethodChoice.other, 'Other', <MoreHorizIcon />)}
         </Box>
       </CheckoutConnectionGuard>
     </TipPage>

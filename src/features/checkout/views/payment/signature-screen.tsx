@@ -24,7 +24,9 @@ import { useBackInterceptor } from '@/ui/hooks';
 import type { InvoicePaymentsManager } from '../../state';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
 import { checkoutInvoiceQuery, checkoutPathParameters } from '../steps/checkout-navigation';
+import { pngDataUrl } from '../../model';
 import {
+  exportSignaturePng,
   SignatureDrawType,
   SignaturePadBox,
   SignaturePadController,
@@ -37,19 +39,6 @@ export const signatureTitle = 'Signature';
 export const signatureHintText = 'Draw your signature here';
 export const incompleteTitle = 'Credit Card payment is incomplete';
 export const incompleteText = 'Are you sure that you want to leave?';
-/** The size the service keeps a signature at, whatever the pad's. */
-export const signatureImageSize: PadSize = { width: 512, height: 256 };
-
-/** The standard Base64 text of the bytes. */
-export async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let text = '';
-  for (let index = 0; index < bytes.length; index += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
-  }
-  return btoa(text);
-}
-
 export interface SignatureScreenProps {
   readonly routePrefix: CheckoutRoutePrefix;
   readonly payments: Pick<
@@ -120,12 +109,12 @@ export function SignatureScreen({
 
   const confirmSignature = () =>
     run(async () => {
-      if (controller.isEmpty) {
+      const png = await exportSignaturePng(controller);
+      if (png === null) {
         setMissing(true);
         return;
       }
-      const png = await controller.toPng(signatureImageSize);
-      const closed = await payments.signAndCapture(await base64Of(png));
+      const closed = await payments.signAndCapture(pngDataUrl(png));
       if (closed && mounted.current) {
         await replaceAppRoute(navigator, name(CheckoutStep.complete), {
           pathParameters,

@@ -31,13 +31,13 @@ import { SquareCardPaymentHolder } from '../../state/square/square-card-payment-
 import { SquarePosPaymentHolder } from '../../state/square/square-pos-payment-holder';
 import { SquarePaymentProcessor } from '@/features/business/model';
 import type { SquareCheckoutResult } from '../../state/square/square-reader-checkout';
-import { SquareReaderPaymentHolder } from '../../state/square/square-transaction-holder';
+import { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
 import { defaultCheckoutSettings } from '../../state/tips/checkout-payment-settings-holder';
 import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps.test-fixtures';
 import {
   SquareCardPaymentScreen,
   SquarePosPaymentScreen,
-  SquareTransactionScreen,
+  SquareTransactionSheet,
 } from './square-screens';
 
 const cleanups: (() => void)[] = [];
@@ -349,7 +349,7 @@ describe('SquareCardPaymentScreen refresh', () => {
   });
 });
 
-describe('SquareTransactionScreen', () => {
+describe('SquareTransactionSheet', () => {
   it('shows the failure with Retry, and the retry records and captures', async () => {
     const checkout = await checkoutOf(4500);
     standIn.faults.set(routeKey('post', '/invoices/:invoiceId/square-in-person-payments'), {
@@ -359,7 +359,7 @@ describe('SquareTransactionScreen', () => {
       },
       times: 1,
     });
-    const holder = new SquareReaderPaymentHolder({
+    const holder = new SquareTransactionHolder({
       transactionId: 'sq_txn_9',
       tip: null,
       payments: checkout.payments,
@@ -369,7 +369,7 @@ describe('SquareTransactionScreen', () => {
     cleanups.push(() => holder.dispose());
     let closed = 0;
     const routes = renderCheckoutRoutes(
-      <SquareTransactionScreen
+      <SquareTransactionSheet
         holder={holder}
         businessName="Harbour Square Massage"
         onClosed={() => (closed += 1)}

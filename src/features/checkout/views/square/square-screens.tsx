@@ -31,7 +31,7 @@ import {
   isSquareProcessing,
   stillProcessingText,
 } from '../../state/square/square-states';
-import type { SquareReaderPaymentHolder } from '../../state/square/square-transaction-holder';
+import type { SquareTransactionHolder } from '../../state/square/square-transaction-holder';
 import { OrderNotFoundPage } from '../cart/cart-banners';
 import { AmountHeader } from '../steps/checkout-footers';
 import { CheckoutConnectionGuard } from '../steps/checkout-connection-guard';
@@ -173,13 +173,13 @@ export function SquarePosPaymentScreen({
 }
 
 /** Records a payment taken on the Square reader, then captures the invoice. */
-export function SquareTransactionScreen({
+export function SquareTransactionSheet({
   holder,
   businessName,
   guard = null,
   onClosed,
 }: {
-  readonly holder: SquareReaderPaymentHolder;
+  readonly holder: SquareTransactionHolder;
   readonly businessName: string;
   readonly guard?: SquareConnectionGuard | null;
   readonly onClosed: () => void;

@@ -71,16 +71,14 @@ export function EditTotalScreen({
   const invoice = useLatestValue(holder.invoice$);
   const credit = useLatestValue(streams.credit$);
   const general = useLatestValue(streams.general$);
-  const loading = useLatestValue(holder.loading$) === true;
 
   const address = () => ({
     pathParameters: checkoutPathParameters(business.id, bookingId),
     queryParameters: checkoutInvoiceQuery(invoice),
   });
   const complete = async () => {
-    holder.checkSubmittable();
-    if (loading) return false;
-    if (!(await payments.guardedSyncAndCapture()) || !mounted.current) return false;
+    const closed = await holder.completeCheckout(() => payments.guardedSyncAndCapture());
+    if (!closed || !mounted.current) return false;
     await pushAppRoute(navigator, checkoutRouteName(routePrefix, CheckoutStep.complete), address());
     return true;
   };

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
+  exportSignaturePng,
   signatureDrawFailedText,
   SignatureDrawType,
   SignaturePadBox,
   SignaturePadController,
+  type PadSize,
 } from './signature-pad';
 
 /** A canvas whose 2D context records the lines drawn, or that has no context at all. */
@@ -81,6 +83,23 @@ describe('SignaturePadBox', () => {
       'aria-invalid',
       'false',
     );
+  });
+});
+
+describe('exportSignaturePng', () => {
+  it('exports nothing from an empty pad, else the bytes of a 512 by 256 image', async () => {
+    const sizes: PadSize[] = [];
+    const pad = (isEmpty: boolean) => ({
+      isEmpty,
+      toPng: (size: PadSize) => {
+        sizes.push(size);
+        const bytes = new Uint8Array([1, 2, 3]);
+        return Promise.resolve({ arrayBuffer: () => Promise.resolve(bytes.buffer) } as Blob);
+      },
+    });
+    expect(await exportSignaturePng(pad(true))).toBeNull();
+    expect(Array.from((await exportSignaturePng(pad(false)))!)).toEqual([1, 2, 3]);
+    expect(sizes).toEqual([{ width: 512, height: 256 }]);
   });
 });
 

@@ -110,6 +110,18 @@ export class SignaturePadController {
   }
 }
 
+/** The size the service keeps a signature at, whatever the pad's. */
+export const signatureImageSize: PadSize = { width: 512, height: 256 };
+
+/** The pad's drawing as the PNG bytes of a 512 by 256 image; null while the pad is empty. */
+export async function exportSignaturePng(
+  controller: Pick<SignaturePadController, 'isEmpty' | 'toPng'>,
+): Promise<Uint8Array | null> {
+  if (controller.isEmpty) return null;
+  const png = await controller.toPng(signatureImageSize);
+  return new Uint8Array(await png.arrayBuffer());
+}
+
 export function scaledStrokes(
   strokes: readonly (readonly PadPoint[])[],
   scale: number,
