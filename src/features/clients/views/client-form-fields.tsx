@@ -229,6 +229,13 @@ export function MaskedPhoneField({
           { text: value, caret: value.length },
           { text: target.value, caret: target.selectionStart ?? target.value.length },
         );
+        if (edited.text === value) {
+          // Nothing to render (a deleted "(" or "-" comes straight back): the field gets its text
+          // back here, with the caret where the deletion was, before React would put it last.
+          target.value = edited.text;
+          target.setSelectionRange(edited.caret, edited.caret);
+          return;
+        }
         caret.current = edited.caret;
         onChange(edited.text);
       }}
