@@ -234,9 +234,9 @@ export function MaskedPhoneField({
           // back here, with the caret where the deletion was, before React would put it last.
           target.value = edited.text;
           target.setSelectionRange(edited.caret, edited.caret);
-          return;
+        } else {
+          caret.current = edited.caret;
         }
-        caret.current = edited.caret;
         onChange(edited.text);
       }}
       slotProps={{
