@@ -234,7 +234,7 @@ test.describe('SOAP notes', () => {
     await answerDraftQuestion(page, 'SAVE');
     // Opened from the client's page, the editor closes back onto it.
     await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeHidden();
-    expect(new URL(page.url()).searchParams.get('tab')).toBe('soapNotes');
+    await expect.poll(() => new URL(page.url()).searchParams.get('tab')).toBe('soapNotes');
     await expect(page.getByRole('tab', { name: 'SOAP Notes' })).toHaveAttribute(
       'aria-selected',
       'true',
