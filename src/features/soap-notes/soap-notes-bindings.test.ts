@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { clientJson, clients } from '@mocks/resources/clients';
+import { resetStandIn } from '@mocks/reset';
 import { EntityId } from '@/domain/ids';
 import { SoapNoteCreateArgs } from '@/features/appointments/state/booking-actions/booking-action-args';
 import { Client } from '@/features/clients/model';
@@ -7,14 +9,8 @@ import { clientSoapNotesSlot } from './soap-notes-bindings';
 
 describe("the client page's SOAP notes slot", () => {
   it('opens a new note of the client that goes back to the page once it is saved', () => {
-    const client = Client.fromJson({
-      id: 7,
-      parent_profile_id: 1,
-      profile_id: 507,
-      crm_first_name: 'Jane',
-      crm_last_name: 'Doe',
-      crm_country: 'US',
-    });
+    resetStandIn();
+    const client = Client.fromJson(clientJson(clients.get('1')!));
     const opened: { name: string; options: { pathParameters: object; extra?: unknown } }[] = [];
     clientSoapNotesSlot.openNewNote(
       (name, options) => opened.push({ name, options }),
@@ -22,7 +18,7 @@ describe("the client page's SOAP notes slot", () => {
       client,
     );
     expect(opened.map(({ name, options }) => [name, options.pathParameters])).toEqual([
-      [SoapNotesRouteName.create, { businessId: '1', clientId: '7' }],
+      [SoapNotesRouteName.create, { businessId: '1', clientId: '1' }],
     ]);
     const args = opened[0]!.options.extra as SoapNoteCreateArgs;
     expect(args).toBeInstanceOf(SoapNoteCreateArgs);
