@@ -211,7 +211,7 @@ test.describe('SOAP notes', () => {
     await expect(page.getByText('New SOAP note created')).toBeVisible();
   });
 
-  test('a note needs its staff, and lands on the tab once saved', async ({ page }) => {
+  test('a note needs its staff, and goes back to the notes tab once saved', async ({ page }) => {
     await openNotesTab(page);
     await page.getByRole('button', { name: 'CREATE NOTE' }).tap();
     await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeVisible();
@@ -232,11 +232,17 @@ test.describe('SOAP notes', () => {
     await expect(main.getByText('Staff is required')).toBeHidden();
     await page.getByRole('button', { name: 'SAVE', exact: true }).tap();
     await answerDraftQuestion(page, 'SAVE');
-    await expect(page.getByText('New SOAP note created')).toBeVisible();
-    expect(new URL(page.url()).searchParams.get('tab')).toBe('soapNotes');
+    // Opened from the client's page, the editor closes back onto it.
+    await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeHidden();
+    await expect.poll(() => new URL(page.url()).searchParams.get('tab')).toBe('soapNotes');
+    await expect(page.getByRole('tab', { name: 'SOAP Notes' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(noteRows(page)).not.toHaveCount(0);
     expect(posts).toHaveLength(1);
-    await page.getByRole('button', { name: 'SHOW' }).tap();
+    // The newest visit heads the list.
+    await noteRows(page).first().tap();
     await expect(page.getByRole('heading', { name: /^SOAP details/ })).toBeVisible();
     await expect(page.getByText('Weekly for a month.')).toBeVisible();
   });

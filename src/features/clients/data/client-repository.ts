@@ -418,7 +418,7 @@ export class ClientRepository {
    * Saves the client's notes and reminders; only the texts given are sent, and nothing at all
    * when neither is.
    */
-  async saveClientCrmNotes(
+  async saveClientNotes(
     businessId: EntityId,
     clientId: EntityId,
     texts: { readonly notes?: string | null; readonly reminders?: string | null },

@@ -58,7 +58,7 @@ import { ContactImportHolder } from '../state/contact-import-holder';
 import { ContactImportPage } from '../views/import/contact-import-screen';
 import {
   addClientTitle,
-  ClientFormFrame,
+  ClientSavePage,
   ClientFormScreen,
   editClientTitle,
 } from '../views/client-form-screen';
@@ -428,7 +428,7 @@ export function ClientFormRoute({
   const onCreated = useCreatedClient(routeState);
   const pickers = useClientFormPickers(business.id.id);
   return (
-    <ClientFormFrame
+    <ClientSavePage
       title={holder.clientId === null ? addClientTitle : editClientTitle}
       holder={holder}
       onCreated={onCreated}
@@ -436,7 +436,7 @@ export function ClientFormRoute({
       onBack={() => navigator.goBack()}
     >
       <ClientFormScreen holder={holder} {...pickers} />
-    </ClientFormFrame>
+    </ClientSavePage>
   );
 }
 

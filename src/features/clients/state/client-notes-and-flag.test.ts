@@ -45,13 +45,13 @@ describe('saving a client’s notes', () => {
     [{ reminders: 'Call first' }, { crm_reminders: 'Call first' }],
   ])('sends only the texts given: %j', async (texts, body) => {
     const { repository, sent } = setUp();
-    await repository.saveClientCrmNotes(business, client, texts);
+    await repository.saveClientNotes(business, client, texts);
     expect(sent()).toEqual([[`PUT /nxt/business/${DEMO_BUSINESS_ID}/crm/2/notes`, body]]);
   });
 
   it('sends nothing when neither text is given', async () => {
     const { repository, sent } = setUp();
-    await repository.saveClientCrmNotes(business, client, { notes: null });
+    await repository.saveClientNotes(business, client, { notes: null });
     expect(sent()).toEqual([]);
   });
 

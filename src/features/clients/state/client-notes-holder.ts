@@ -2,7 +2,7 @@ import type { EntityId } from '@/domain/ids';
 import { StateHolder } from '@/infrastructure/state/state-holder';
 
 export interface ClientNotesSaver {
-  saveClientCrmNotes(
+  saveClientNotes(
     businessId: EntityId,
     clientId: EntityId,
     texts: { readonly notes?: string | null; readonly reminders?: string | null },
@@ -37,7 +37,7 @@ export class ClientNotesHolder extends StateHolder {
   }
 
   save(): Promise<void> {
-    return this.repository.saveClientCrmNotes(this.businessId, this.clientId, {
+    return this.repository.saveClientNotes(this.businessId, this.clientId, {
       notes: this.notes$.value,
       reminders: this.reminders$.value,
     });

@@ -94,11 +94,7 @@ describe('uploading a client photo', () => {
     standIn.faults.set(photoRoute, { status: 500, times: 1 });
     await expect(holder.save(png())).rejects.toThrow();
     expect(logger.reasons()).toEqual(['CRM photo update failed']);
-    expect(Object.keys(logger.records[0]!.options.data ?? {})).toEqual([
-      'clientId',
-      'businessId',
-      'fileId',
-    ]);
+    expect(Object.keys(logger.records[0]!.options.data ?? {})).toEqual(['clientId', 'businessId']);
     await holder.save(png());
     expect(calls().filter((one) => one.includes('presigned-urls'))).toHaveLength(1);
     expect(calls().filter((one) => one.includes('stand-in-uploads'))).toHaveLength(1);

@@ -66,7 +66,6 @@ export class ClientPhotoUpdateHolder {
         logFailure(this.logger, error, 'CRM photo update failed', {
           clientId: this.clientId.id,
           businessId: this.businessId.id,
-          fileId: fileId.id,
         });
         throw describeRequestError(error);
       }

@@ -33,9 +33,9 @@ describe('TagPickerHolder', () => {
   it('suggests the business tags not chosen, in the business order', async () => {
     const { holder } = picker([sports, new TagDTO(null, 'Prenatal')]);
     // A typed tag without id of a business tag's name doesn't hide that tag.
-    expect(names(await firstValueFrom(holder.availableTags$))).toEqual(['VIP', 'Prenatal']);
+    expect(names(await firstValueFrom(holder.availableTags))).toEqual(['VIP', 'Prenatal']);
     holder.addTag(vip);
-    expect(names(await firstValueFrom(holder.availableTags$))).toEqual(['Prenatal']);
+    expect(names(await firstValueFrom(holder.availableTags))).toEqual(['Prenatal']);
   });
 
   it.each([
@@ -78,7 +78,7 @@ describe('TagPickerHolder', () => {
   it('logs a failed load and suggests nothing, leaving the chosen tags editable', async () => {
     const failure = new NetworkConnectionException();
     const { holder, logger } = picker([vip], () => Promise.reject(failure));
-    expect(await firstValueFrom(holder.availableTags$)).toEqual([]);
+    expect(await firstValueFrom(holder.availableTags)).toEqual([]);
     expect(logger.records).toEqual([
       {
         message: failure,

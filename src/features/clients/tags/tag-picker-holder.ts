@@ -34,7 +34,7 @@ export class TagPickerHolder extends StateHolder {
   readonly selectedTags: ValueStreamView<readonly TagDTO[]>;
   readonly inputText: ValueStreamView<string> = readOnlyViewOf(this.typed);
   /** The business's tags not chosen yet, in the business's order; none until they are loaded. */
-  readonly availableTags$: Observable<readonly TagDTO[]>;
+  readonly availableTags: Observable<readonly TagDTO[]>;
 
   constructor(private readonly deps: TagPickerDeps) {
     super();
@@ -44,7 +44,7 @@ export class TagPickerHolder extends StateHolder {
       map((tags) => tags.flatMap((tag) => (tag.id === null ? [] : [tag.id.id]))),
       distinctUntilChanged(sameList),
     );
-    this.availableTags$ = combineLatest([
+    this.availableTags = combineLatest([
       this.business.pipe(distinctUntilChanged(sameList)),
       chosenIds,
     ]).pipe(

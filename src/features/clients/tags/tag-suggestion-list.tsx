@@ -20,7 +20,7 @@ export function matchingTags(available: readonly TagDTO[], typed: string): TagDT
 /** What the typed text may become: a new tag of that name, or one of the business's tags. */
 export function TagSuggestionList({ holder }: { readonly holder: TagPickerHolder }) {
   const typed = useValueStream(holder.inputText) ?? '';
-  const available = useStreamSnapshot(holder.availableTags$);
+  const available = useStreamSnapshot(holder.availableTags);
   if (typed === '') return null;
   if (available.kind !== 'value') {
     return (

@@ -229,7 +229,14 @@ export function MaskedPhoneField({
           { text: value, caret: value.length },
           { text: target.value, caret: target.selectionStart ?? target.value.length },
         );
-        caret.current = edited.caret;
+        if (edited.text === value) {
+          // Nothing to render (a deleted "(" or "-" comes straight back): the field gets its text
+          // back here, with the caret where the deletion was, before React would put it last.
+          target.value = edited.text;
+          target.setSelectionRange(edited.caret, edited.caret);
+        } else {
+          caret.current = edited.caret;
+        }
         onChange(edited.text);
       }}
       slotProps={{

@@ -21,18 +21,18 @@ import {
   ClientUpdated,
   type ClientSaveResultDTO,
 } from '../model/client-save-result';
-import { ClientFormFrame, type ClientFormFrameProps } from './client-form-screen';
+import { ClientSavePage, type ClientSavePageProps } from './client-form-screen';
 
 afterEach(() => resetStandIn());
 
 function renderFrame(
   logger: RecordingLogger,
-  props: Pick<ClientFormFrameProps, 'holder'> & Partial<ClientFormFrameProps>,
+  props: Pick<ClientSavePageProps, 'holder'> & Partial<ClientSavePageProps>,
 ) {
   return renderRoutedScreen({
     logger,
     screen: (
-      <ClientFormFrame
+      <ClientSavePage
         title="Edit Client"
         drafts={null}
         onCreated={() => undefined}
@@ -41,7 +41,7 @@ function renderFrame(
         {...props}
       >
         <p>The fields</p>
-      </ClientFormFrame>
+      </ClientSavePage>
     ),
   });
 }

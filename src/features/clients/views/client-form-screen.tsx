@@ -34,7 +34,7 @@ import {
 export const addClientTitle = 'Add Client';
 export const editClientTitle = 'Edit Client';
 
-export interface ClientFormFrameProps {
+export interface ClientSavePageProps {
   readonly title: string;
   readonly holder: ClientFormHolder;
   /** What the page does once the client is saved. */
@@ -55,7 +55,7 @@ export interface ClientFormFrameProps {
  * The page that saves a client form: "Save" in its bar, one save at a time, the e-mail-in-use
  * question when other clients have the address, and the form kept as typed when a save fails.
  */
-export function ClientFormFrame({
+export function ClientSavePage({
   title,
   holder,
   onCreated,
@@ -66,7 +66,7 @@ export function ClientFormFrame({
   readyStream,
   errorView,
   children,
-}: ClientFormFrameProps) {
+}: ClientSavePageProps) {
   const host = useModalHost();
   const saving = useValueStream(holder.saving) ?? false;
   const running = useRef(false);

@@ -7,6 +7,8 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
+import { bind } from '@/infrastructure/container';
+import { AppMenuButton } from '@/ui/components/app-menu-slot';
 import { testBusiness } from '@/test-support/business-gate';
 import { ClientsRouteName, ScreenRoute, type AppNavigator } from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
@@ -26,6 +28,10 @@ const tags = ['VIP', 'Prenatal', 'Sports', 'Deep tissue', 'New client'].map(
   (name, index) => new CrmTag({ id: EntityId.of(String(index + 1)), name, clientsCount: 1 }),
 );
 const ids = (...values: string[]) => values.map((value) => EntityId.of(value));
+
+function MenuButtonStub() {
+  return <button type="button">Open menu</button>;
+}
 
 describe('tagFilterLabel', () => {
   it.each([
@@ -99,6 +105,7 @@ describe('ClientListScreen', () => {
     app = renderRoutedScreen({
       logger: new RecordingLogger(),
       screen: <ClientListScreen business={testBusiness('1', 'Willow')} holder={holder} />,
+      bindings: [bind(AppMenuButton, () => MenuButtonStub)],
       routes: [
         target(ClientsRouteName.addTags, '/business/:businessId/clients/add-tags'),
         target(ClientsRouteName.create, '/business/:businessId/clients/create'),
@@ -142,6 +149,14 @@ describe('ClientListScreen', () => {
     expect(args.clientIds).toEqual(ids('1', '2'));
     act(() => args.onDone?.());
     expect(screen.getByText('Clients', { selector: 'h1' })).toBeInTheDocument();
+  });
+
+  it("offers the app's menu, except while clients are selected", async () => {
+    const user = userEvent.setup();
+    openList();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeInTheDocument();
+    await user.pointer({ keys: '[MouseRight]', target: await screen.findByText('Harper Nguyen') });
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
   });
 
   it('back clears the selection first, then closes the search with its text', async () => {

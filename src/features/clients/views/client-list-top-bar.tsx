@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { RefreshButton, RunOnPressIconButton } from '@/ui/actions';
 import { legibleOn, lightText, useVlColorScheme } from '@/ui/theme';
 import { BackButton } from '@/ui/components/back-app-bar';
+import { AppMenuSlot } from '@/ui/components/app-menu-slot';
 
 export const clientSearchHint = 'Search by name, email, phone';
 
@@ -126,6 +127,8 @@ export function ClientListTopBar({
           </Action>
         )}
         {!hasSelection && <RefreshButton onRefresh={onRefresh} />}
+        {/* The app's navigation menu for this business, as on the other home screens. */}
+        {!hasSelection && <AppMenuSlot />}
       </Toolbar>
     </AppBar>
   );

@@ -75,7 +75,7 @@ function setUp({
       return heldRead ?? Promise.resolve(client);
     },
     flagClientFromFutureAppointments: () => Promise.resolve(),
-    saveClientCrmNotes: () => Promise.resolve(),
+    saveClientNotes: () => Promise.resolve(),
     deleteClient: () => {
       calls.push('delete');
       if (heldDelete !== null) return heldDelete;
@@ -337,9 +337,27 @@ describe('the Appointments tab', () => {
   });
 });
 
+describe('the SOAP Notes tab', () => {
+  it('"CREATE NOTE" opens a new note of the loaded client that comes back to this page', async () => {
+    const opened: { businessId: string; clientId: string }[] = [];
+    const soapNotes: ClientSoapNotesSlot = {
+      Tab: () => <p>notes list</p>,
+      openNewNote: (_open, businessId, client) =>
+        opened.push({ businessId: businessId.id, clientId: client.id.id }),
+    };
+    setUp({ initialTab: 3, soapNotes });
+    await screen.findByRole('heading', { name: 'Jane Doe' });
+    await userEvent.click(await screen.findByRole('button', { name: 'CREATE NOTE' }));
+    expect(opened).toEqual([{ businessId: '1', clientId: '7' }]);
+  });
+});
+
 describe("the page's tab", () => {
   it('follows the address when the page is moved to it with another tab', async () => {
-    const soapNotes: ClientSoapNotesSlot = { Tab: () => <p>notes list</p> };
+    const soapNotes: ClientSoapNotesSlot = {
+      Tab: () => <p>notes list</p>,
+      openNewNote: () => undefined,
+    };
     const { rebuild } = setUp({ soapNotes });
     await screen.findByRole('heading', { name: 'Jane Doe' });
     expect(screen.getByRole('tab', { name: 'Details' })).toHaveAttribute('aria-selected', 'true');
@@ -364,6 +382,7 @@ describe("the header's progress", () => {
         useClientPageBusy(loading);
         return <p>notes list</p>;
       },
+      openNewNote: () => undefined,
     };
     setUp({ initialTab: 3, soapNotes });
     await screen.findByText('notes list');

@@ -355,7 +355,10 @@ export function ClientDetailsScreen({
     }
     open(ClientsRouteName.sendIntakeForms, { pathParameters, extra: client });
   };
-  const createNote = () => open(SoapNotesRouteName.create, { pathParameters, extra: client });
+  const createNote = () => {
+    if (client !== null && soapNotes !== null) soapNotes.openNewNote(open, businessId, client);
+    else open(SoapNotesRouteName.create, { pathParameters, extra: client });
+  };
 
   const chooseTab = (index: number) => {
     setTab(index);

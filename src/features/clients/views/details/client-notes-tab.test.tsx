@@ -6,12 +6,12 @@ import { renderRoutedScreen } from '@/test-support/routed-screen';
 import type { ClientNotesSaver } from '../../state/client-notes-holder';
 import { ClientNotesTab, notesNotSavedText } from './client-notes-tab';
 
-function renderTab(save: ClientNotesSaver['saveClientCrmNotes']) {
+function renderTab(save: ClientNotesSaver['saveClientNotes']) {
   renderRoutedScreen({
     logger: new RecordingLogger(),
     screen: (
       <ClientNotesTab
-        repository={{ saveClientCrmNotes: save }}
+        repository={{ saveClientNotes: save }}
         businessId={EntityId.of('1')}
         clientId={EntityId.of('38')}
         notes=""

@@ -21,7 +21,7 @@ import type { ContactImportHolder } from '../../state/contact-import-holder';
 import { BirthdayField } from '../client-form-fields';
 import {
   ClientFormColumn,
-  ClientFormFrame,
+  ClientSavePage,
   SourceReferralFields,
   type ClientFormScreenProps,
 } from '../client-form-screen';
@@ -99,7 +99,7 @@ export function ContactImportPage({
   };
   const error = state?.kind === 'failed' ? state.error : null;
   return (
-    <ClientFormFrame
+    <ClientSavePage
       title={importContactTitle}
       holder={holder.form}
       drafts={null}
@@ -121,7 +121,7 @@ export function ContactImportPage({
           today={today}
         />
       ) : null}
-    </ClientFormFrame>
+    </ClientSavePage>
   );
 }
 
