@@ -40,16 +40,16 @@ describe('ActiveMembershipCard', () => {
     }
     renderRoutedScreen({ screen: <Card />, logger: new RecordingLogger() });
     expect(
-      await screen.findByRole('button', { name: 'Make Monthly Relax online' }),
+      await screen.findByRole('button', { name: /^make monthly relax online$/i }),
     ).toBeInTheDocument();
 
     vi.useFakeTimers();
 
     act(() => online.next(true));
-    const button = screen.getByRole('button', { name: 'Make Monthly Relax offline' });
-    // The old words leave beneath the new ones.
-    expect(button).toHaveTextContent(/MAKE ONLINE.*MAKE OFFLINE/);
+    const button = screen.getByRole('button', { name: /^make monthly relax offline$/i });
+    // The old words leave beneath the new ones, hidden from assistive technology.
+    expect(button).toHaveTextContent(/MAKE Monthly Relax ONLINE.*MAKE Monthly Relax OFFLINE/);
     act(() => vi.advanceTimersByTime(250));
-    expect(button).toHaveTextContent(/^MAKE OFFLINE$/);
+    expect(button).toHaveTextContent(/^MAKE Monthly Relax OFFLINE$/);
   });
 });

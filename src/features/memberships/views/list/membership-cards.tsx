@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { formatMoneyShort, type Money } from '@/domain/money';
@@ -210,7 +211,6 @@ export function ActiveMembershipCard({
           </Button>
           <Button
             disabled={disabled}
-            aria-label={`Make ${item.name} ${onlineWord.toLowerCase()}`}
             onClick={() =>
               void confirmThen(
                 {
@@ -223,10 +223,17 @@ export function ActiveMembershipCard({
               )
             }
           >
-            {/* One span, so the button's flex layout keeps the space between the words; they
-                cross-fade when the flag changes. */}
+            {/* Spoken "Make <name> offline"; the name is heard, not shown, so the words shown stay
+                in the name. One span, so the button's flex layout keeps the space between them.
+                The words cross-fade when the flag changes. */}
             <AnimatedPresence>
-              <span key={onlineWord}>MAKE {onlineWord}</span>
+              <span key={onlineWord}>
+                MAKE{' '}
+                <Box component="span" sx={visuallyHidden}>
+                  {item.name}
+                </Box>{' '}
+                {onlineWord}
+              </span>
             </AnimatedPresence>
           </Button>
         </Box>
