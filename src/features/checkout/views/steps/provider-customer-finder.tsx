@@ -69,10 +69,10 @@ export function ProviderCustomerFinder({
         </Box>
         <ProcessorCustomerListBody
           source={holder}
-          onSelected={(customer) => act(() => holder.link(customer))}
+          onSelected={(customer) => act(() => holder.linkCustomer(customer))}
         />
         <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-          <Button fullWidth variant="contained" onClick={() => act(() => holder.create())}>
+          <Button fullWidth variant="contained" onClick={() => act(() => holder.createCustomer())}>
             CREATE NEW
           </Button>
         </Box>
