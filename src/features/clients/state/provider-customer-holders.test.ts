@@ -167,15 +167,15 @@ describe('the provider customer picker', () => {
     holder.setSearch('walk');
     const shown = (await firstValueFrom(holder.customers$)) as readonly ProviderCustomer[];
     expect(shown.map((entry) => entry.name)).toEqual(['Walk-in']);
-    const linking = holder.link(shown[0]!);
-    await expect(holder.link(shown[0]!)).rejects.toMatchObject({
+    const linking = holder.linkCustomer(shown[0]!);
+    await expect(holder.linkCustomer(shown[0]!)).rejects.toMatchObject({
       message: 'Customer linking is in progress...',
       isShown: true,
     });
     link.resolve();
     await linking;
     expect(repository.linkCustomerToClient).toHaveBeenCalledTimes(1);
-    expect(holder.busy.value).toBe(false);
+    expect(holder.linking.value).toBe(false);
   });
 
   it('elsewhere lists nothing and refuses to link', async () => {
@@ -183,7 +183,7 @@ describe('the provider customer picker', () => {
     await holder.reload();
     expect(await firstValueFrom(holder.customers$)).toEqual([]);
     expect(repository.listProviderCustomers).not.toHaveBeenCalled();
-    const refused = holder.create();
+    const refused = holder.createCustomer();
     await expect(refused).rejects.toBeInstanceOf(AsyncActionException);
     await expect(refused).rejects.toThrow('Customer connect is not supported for stripe');
   });
@@ -206,10 +206,10 @@ describe('the provider customer picker', () => {
     'tells %s on a create as the sentence of a failed request',
     async (_, failure, text, shown) => {
       const { holder } = pickerOf(PaymentProcessorType.square, vi.fn().mockRejectedValue(failure));
-      const created = holder.create();
+      const created = holder.createCustomer();
       await expect(created).rejects.toBeInstanceOf(AsyncActionException);
       await expect(created).rejects.toMatchObject({ message: text, isShown: shown });
-      expect(holder.busy.value).toBe(false);
+      expect(holder.linking.value).toBe(false);
     },
   );
 });

@@ -176,14 +176,14 @@ export class ProviderCustomerFinderHolder extends StateHolder {
   /** Every customer of the processor, as loaded. */
   private readonly allCustomers = new BehaviorSubject<ProcessorCustomersState | null>(null);
   private readonly loadingSubject = this.valueSubject(false);
-  private readonly searchSubject = this.valueSubject('');
-  private readonly busySubject = this.valueSubject(false);
+  private readonly querySubject = this.valueSubject('');
+  private readonly linkingSubject = this.valueSubject(false);
   private readonly abort = new AbortController();
 
   readonly loading$: Observable<boolean> = this.loadingSubject.asObservable();
   /** True while a link or a create runs. */
-  readonly busy: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.busySubject);
-  readonly search: ReadOnlyValueStream<string> = readOnlyViewOf(this.searchSubject);
+  readonly linking: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.linkingSubject);
+  readonly query: ReadOnlyValueStream<string> = readOnlyViewOf(this.querySubject);
   /** The list as the search leaves it; a failed load stays a failure. */
   readonly customers$: Observable<ProcessorCustomersState>;
 
@@ -196,7 +196,7 @@ export class ProviderCustomerFinderHolder extends StateHolder {
     private readonly logger: Logger,
   ) {
     super();
-    this.customers$ = combineLatest([this.allCustomers, this.searchSubject]).pipe(
+    this.customers$ = combineLatest([this.allCustomers, this.querySubject]).pipe(
       map(([state, search]) =>
         state === null || !Array.isArray(state)
           ? state
@@ -222,7 +222,7 @@ export class ProviderCustomerFinderHolder extends StateHolder {
   }
 
   setSearch(text: string): void {
-    this.push(this.searchSubject, text);
+    this.push(this.querySubject, text);
   }
 
   async reload(): Promise<void> {
@@ -247,15 +247,15 @@ export class ProviderCustomerFinderHolder extends StateHolder {
   }
 
   /** Links the chosen customer to the client. */
-  link(customer: ProviderCustomer): Promise<void> {
-    return this.busyWith(() =>
+  linkCustomer(customer: ProviderCustomer): Promise<void> {
+    return this.whileLinking(() =>
       this.repository.linkCustomerToClient(this.businessId, customer, this.clientId),
     );
   }
 
   /** Makes the client a new customer at the provider instead. */
-  create(): Promise<void> {
-    return this.busyWith(async () => {
+  createCustomer(): Promise<void> {
+    return this.whileLinking(async () => {
       try {
         await this.customerHolder.create();
       } catch (error) {
@@ -264,16 +264,16 @@ export class ProviderCustomerFinderHolder extends StateHolder {
     });
   }
 
-  private async busyWith(action: () => Promise<void>): Promise<void> {
+  private async whileLinking(action: () => Promise<void>): Promise<void> {
     if (!this.isSupported) {
       throw new AsyncActionException(`Customer connect is not supported for ${this.processor}`);
     }
-    if (this.busySubject.value) throw new AsyncActionException(customerLinkingText);
-    this.push(this.busySubject, true);
+    if (this.linkingSubject.value) throw new AsyncActionException(customerLinkingText);
+    this.push(this.linkingSubject, true);
     try {
       await action();
     } finally {
-      if (!this.isDisposed) this.push(this.busySubject, false);
+      if (!this.isDisposed) this.push(this.linkingSubject, false);
     }
   }
 }

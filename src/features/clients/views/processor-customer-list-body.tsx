@@ -5,6 +5,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { EmptyStateView, StreamLoadingOverlay } from '@/ui/components';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
@@ -27,12 +28,18 @@ export interface ProcessorCustomerListSource {
 export interface ProcessorCustomerListBodyProps {
   readonly source: ProcessorCustomerListSource;
   readonly onSelected: (customer: ProviderCustomer) => void;
+  /** The row of one customer, pressing it picks the customer; a name and a contact line else. */
+  readonly renderRow?: ((customer: ProviderCustomer) => ReactNode) | null;
 }
 
 const scrollArea = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
 
 /** The payment processor's customers to choose one from; pulled down, it reloads. */
-export function ProcessorCustomerListBody({ source, onSelected }: ProcessorCustomerListBodyProps) {
+export function ProcessorCustomerListBody({
+  source,
+  onSelected,
+  renderRow = null,
+}: ProcessorCustomerListBodyProps) {
   const snapshot = useStreamSnapshot(source.customers$);
   const reload = () => source.reload();
   if (snapshot.kind === 'none') {
@@ -66,12 +73,16 @@ export function ProcessorCustomerListBody({ source, onSelected }: ProcessorCusto
         <List aria-label="Customers" sx={scrollArea}>
           {customers.map((customer, index) => (
             <ListItem key={customer.id.id} disablePadding divider={index < customers.length - 1}>
-              <ListItemButton onClick={() => onSelected(customer)}>
-                <ListItemText
-                  primary={customer.name}
-                  secondary={customer.email?.address ?? customer.phone ?? null}
-                />
-              </ListItemButton>
+              {renderRow !== null ? (
+                renderRow(customer)
+              ) : (
+                <ListItemButton onClick={() => onSelected(customer)}>
+                  <ListItemText
+                    primary={customer.name}
+                    secondary={customer.email?.address ?? customer.phone ?? null}
+                  />
+                </ListItemButton>
+              )}
             </ListItem>
           ))}
         </List>

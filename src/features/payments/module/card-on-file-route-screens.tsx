@@ -15,7 +15,7 @@ import { ClientRepository } from '@/features/clients/data/client-repository';
 import { fullName } from '@/domain/contacts/full-name';
 import { EntityId } from '@/domain/ids';
 import { ClientCardRepository } from '../data';
-import { AddCardHolder } from '../state';
+import { ManualCardFormHolder } from '../state';
 import {
   CardOnFileListView,
   readCardOnFileListArgs,
@@ -110,7 +110,7 @@ export function CardOnFileManualEntryRoute({
   const processor = useEqualValue(business.paymentProcessor);
   const holder = useCommittedHolder(
     () =>
-      new AddCardHolder({
+      new ManualCardFormHolder({
         business,
         clientId,
         cards,

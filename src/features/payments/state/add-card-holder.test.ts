@@ -9,7 +9,7 @@ import {
 import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-file';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import type { CardOnFileCreateRequest } from '../model';
-import { AddCardHolder, nameRequiredText } from './add-card-holder';
+import { ManualCardFormHolder, nameRequiredText } from './add-card-holder';
 
 function holderOf(
   processor: PaymentProcessor,
@@ -17,7 +17,7 @@ function holderOf(
 ) {
   const sent: CardOnFileCreateRequest[] = [];
   const logger = new RecordingLogger();
-  const holder = new AddCardHolder({
+  const holder = new ManualCardFormHolder({
     business: { id: EntityId.of('1'), paymentProcessor: processor },
     clientId: EntityId.of('9230'),
     cards: {
@@ -47,7 +47,7 @@ function holderOf(
 const stripe = new StripePaymentProcessor(EntityId.of('acct'), true);
 const vlPay = new VlPayPaymentProcessor(EntityId.of('acct'), true);
 
-describe('AddCardHolder', () => {
+describe('ManualCardFormHolder', () => {
   it('starts with the name and scopes the membership sale gives', () => {
     const { holder } = holderOf(vlPay, {
       scopes: new Set([CardOnFileScope.memberships]),

@@ -31,8 +31,8 @@ export interface ManualCardFormInputs {
 const nameRule = required(nameRequiredText);
 
 /** The form that stores a client's card typed into the processor's card field. */
-export class AddCardHolder extends StateHolder {
-  static readonly typeName = 'AddCardHolder';
+export class ManualCardFormHolder extends StateHolder {
+  static readonly typeName = 'ManualCardFormHolder';
 
   readonly businessId: EntityId;
   readonly isVlPay: boolean;

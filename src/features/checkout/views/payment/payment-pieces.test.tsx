@@ -366,17 +366,27 @@ describe('totals lines', () => {
     );
     await routes.openStack([]);
     expect(screen.getByText('Tip')).toBeVisible();
-    console.log(
-      'DBG',
-      screen
-        .getAllByRole('button', { hidden: true })
-        .map((b) => b.getAttribute('aria-label') + ':' + b.textContent),
-    );
     await userEvent.click(screen.getByRole('button', { name: 'Remove tip' }));
     await userEvent.click(await screen.findByRole('button', { name: 'CANCEL' }));
     expect(removed).toEqual([]);
     await userEvent.click(await screen.findByRole('button', { name: 'Remove tip' }));
     await userEvent.click(await screen.findByRole('button', { name: 'REMOVE' }));
     expect(removed).toEqual([1]);
+  });
+
+  it('only tells why a tip with processed payments stays, with the message and OK', async () => {
+    const removed: number[] = [];
+    const routes = renderCheckoutRoutes(
+      <TipLine tip$={of(cents(500))} hasProcessedPayments onRemove={() => removed.push(1)} />,
+    );
+    await routes.openStack([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Remove tip' }));
+    const dialog = await screen.findByRole('dialog', {
+      name: "Current Invoice has processed payments that can't be removed.",
+    });
+    expect(within(dialog).queryByRole('heading')).toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(removed).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import { useModalHost } from '@/infrastructure/navigation';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { AnimatedPresence, TransitionKind } from '@/ui/animation';
 import type { Invoice, InvoiceTax } from '../../model';
-import { showInfoDialog } from '../steps/checkout-dialogs';
+import { showAlert } from '@/ui/dialogs';
 import { useLatestValue } from '../steps/use-latest-value';
 
 export const membershipCreditTitle = 'Membership credit applied';
@@ -98,7 +98,7 @@ export function TipLine({ tip$, hasProcessedPayments, onRemove }: TipLineProps) 
   const modals = useModalHost();
   const remove = async () => {
     if (hasProcessedPayments) {
-      await showInfoDialog(modals, { title: 'Tip', message: processedPaymentsText });
+      await showAlert(modals, { content: processedPaymentsText, closeLabel: 'OK' });
       return;
     }
     const confirmed = await askConfirm(modals, {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Business } from '@/features/business/model';
+import type { ProviderCustomer } from '@/features/clients/model/provider-customer';
 import type { ProviderCustomerFinderHolder } from '@/features/clients/state';
 import { ProcessorCustomerListBody } from '@/features/clients/views/processor-customer-list-body';
 import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
@@ -9,6 +10,7 @@ import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar, SearchField } from '@/ui/components';
 import { keepsProviderCustomers } from '../cart/card-on-file-row';
 import { cardProcessorOf } from '../../model/card-processor';
+import { ProviderCustomerRow } from './payment-form-pieces';
 
 /** What a business that can't link customers reads instead of the list. */
 export function customerManagementRefusal(business: Pick<Business, 'paymentProcessor'>): {
@@ -57,6 +59,7 @@ export function ProviderCustomerFinder({
       await action();
       close();
     });
+  const link = (customer: ProviderCustomer) => act(() => holder.linkCustomer(customer));
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title={holder.title} subtitle={business.name.value} onBack={close} />
@@ -69,10 +72,11 @@ export function ProviderCustomerFinder({
         </Box>
         <ProcessorCustomerListBody
           source={holder}
-          onSelected={(customer) => act(() => holder.link(customer))}
+          onSelected={link}
+          renderRow={(customer) => <ProviderCustomerRow customer={customer} onPick={link} />}
         />
         <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-          <Button fullWidth variant="contained" onClick={() => act(() => holder.create())}>
+          <Button fullWidth variant="contained" onClick={() => act(() => holder.createCustomer())}>
             CREATE NEW
           </Button>
         </Box>

@@ -13,7 +13,7 @@ import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
-import type { AddCardHolder } from '../../state';
+import type { ManualCardFormHolder } from '../../state';
 
 export const manualEntryTitle = 'Enter card details';
 export const paymentsNotEnabledText = 'Payments are not enabled';
@@ -30,7 +30,7 @@ export function addCardRefusal(business: Pick<Business, 'paymentProcessor'>): st
 
 export interface AddCardPageProps {
   readonly business: Business;
-  readonly holder: AddCardHolder;
+  readonly holder: ManualCardFormHolder;
   readonly cardProcessor: Pick<CardProcessorClient, 'initialize' | 'isInitializedFor' | 'cardForm'>;
   /** The client whose card it is, once read. */
   readonly clientName?: string | null;
