@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -349,6 +349,23 @@ describe('BookingCancellationScreen', () => {
     expect(await screen.findByText(bookingGoneText)).toBeInTheDocument();
     expect(screen.queryByText('The calendar')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'CANCEL APPOINTMENT' })).toBeEnabled();
+  });
+
+  it('reads the booking and its payments again when pulled down from the top', async () => {
+    open(CANCELLATION_SEED.paid);
+    const main = await screen.findByRole('main');
+    await screen.findByRole('button', { name: 'CANCEL AND REFUND' });
+    const seen = recorded();
+
+    const target = within(main).getByRole('button', { name: 'CANCEL - NO REFUND' });
+    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(target, { changedTouches: [{ clientY: 190 }] });
+
+    await waitFor(() => {
+      const paths = seen.filter((r) => r.method === 'GET').map((r) => r.url.pathname);
+      expect(paths.some((path) => path.endsWith(`/booking/${CANCELLATION_SEED.paid}`))).toBe(true);
+      expect(paths.some((path) => path.endsWith('/invoices'))).toBe(true);
+    });
   });
 
   it('shows an appointment cancelled elsewhere as cancelled', async () => {
