@@ -168,7 +168,7 @@ function actionButtons(
             key={name}
             label={name}
             icon={icon}
-            closesFirst={false}
+            closeFirst={false}
             onPress={(close) => run(() => task(actions, appointment, { close, isShown }))}
           />
         );
