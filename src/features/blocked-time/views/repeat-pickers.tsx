@@ -114,12 +114,6 @@ export function typedNumber(text: string): number {
 
 const numberText = (value: number): string => (value === 0 ? '' : String(value));
 
-/** The interval as typed: null while the field is empty, so it can say so. */
-function typedInterval(text: string): number | null {
-  const value = Number.parseInt(text.trim(), 10);
-  return Number.isNaN(value) ? null : value;
-}
-
 function dayAfter(date: CalendarDate): CalendarDate {
   return CalendarDate.fromDateTime(new Date(date.year, date.month - 1, date.day + 1, 12));
 }
@@ -297,7 +291,8 @@ export function RepeatSettingsEditor({
   endEditable = true,
   errors = {},
 }: RepeatSettingsEditorProps) {
-  const interval = rules.intervalOf(value);
+  // The field keeps what was typed; an emptied one is an interval of 0, which "APPLY" refuses.
+  const [intervalText, setIntervalText] = useState(() => numberText(rules.intervalOf(value) ?? 0));
   return (
     <Stack>
       <Box sx={{ px: 2, py: 1 }}>
@@ -310,10 +305,11 @@ export function RepeatSettingsEditor({
           <TextField
             size="small"
             label="Every"
-            value={interval === null ? '' : String(interval)}
-            onChange={(event) =>
-              onChange(rules.withInterval(value, typedInterval(event.target.value)))
-            }
+            value={intervalText}
+            onChange={(event) => {
+              setIntervalText(event.target.value);
+              onChange(rules.withInterval(value, typedNumber(event.target.value)));
+            }}
             slotProps={{
               htmlInput: {
                 inputMode: 'numeric',

@@ -1,6 +1,7 @@
 import { field, record, unionCase } from '@/domain/equality';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
+import type { BookingDTO } from '@/features/appointments/model';
 import type { CardOnFileDTO } from '@/features/business/model/card-on-file';
 import type { Client } from '@/features/clients/model';
 import {
@@ -16,6 +17,13 @@ import {
 } from '@/infrastructure/services/api';
 
 export const cancellationFeeChargeType = 'cancellation-fee-charges';
+
+/** What the fee's charge screen is opened with: the booking as the cancellation holds it. */
+export class CancellationFeeChargeArgs {
+  static readonly typeName = 'CancellationFeeChargeArgs';
+
+  constructor(readonly booking: BookingDTO) {}
+}
 
 /** A late-cancellation fee charged to a booking's card on file; drafts are not stored yet. */
 export class CancellationFeeCharge extends record('CancellationFeeCharge', {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data/booking-service';
-import { BookingDTO } from '@/features/appointments/model';
+import type { BookingDTO } from '@/features/appointments/model';
 import type { Business } from '@/features/business/model';
 import { useBinding } from '@/infrastructure/container';
 import type { RouteState } from '@/infrastructure/navigation';
@@ -9,6 +9,7 @@ import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { ApiClient } from '@/infrastructure/services/api';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import { CancellationFeeChargeArgs } from '../model/cancellation-fee';
 import { CancellationFeeChargesRepository } from '../data/cancellation-fee-charges-repository';
 import { CancellationFeeCharger } from '../state/cancellation-fee/cancellation-fee-charger';
 import { CancellationFeeSheet } from '../views/cancellation-fee/cancellation-fee-sheet';
@@ -25,7 +26,8 @@ export interface CancellationFeeRouteProps {
 export function CancellationFeeRoute({ routeState, business }: CancellationFeeRouteProps) {
   const bookingId = readPathId(routeState, 'bookingId');
   // A reloaded route has lost the booking its opener gave: the charger reads it.
-  const booking = routeState.extra instanceof BookingDTO ? routeState.extra : null;
+  const booking =
+    routeState.extra instanceof CancellationFeeChargeArgs ? routeState.extra.booking : null;
   return <CancellationFeeRouteScreen business={business} bookingId={bookingId} booking={booking} />;
 }
 

@@ -19,7 +19,7 @@ import {
   isLastDayOfMonth,
   isLastWeekdayOfMonth,
   utcMidnight,
-  weekOfMonth,
+  nthWeekdayOfMonth,
 } from './calendar-days';
 import { recurrenceFieldErrors } from './field-checks';
 import { Frequency } from './frequency';
@@ -30,7 +30,7 @@ import {
   recurrenceProblem,
   RecurrenceEditorValues,
 } from './recurrence-editor';
-import { matchesLastDay, RecurrenceRule } from './recurrence-rule';
+import { settingsMatchLastDay, RecurrenceRule } from './recurrence-rule';
 import { RecurringSettings } from './recurring-settings';
 import { encodeRuleText, sameRuleMeaning } from './rule-text';
 import { ordinalOf, recurrenceSummaryText } from './summary-text';
@@ -92,7 +92,7 @@ function ruleWithEnd(shape: RuleShape, end: RuleEnd): RecurrenceRule {
       checked = RecurrenceRule.monthly({
         ...fields,
         byWeekday: shape.byWeekday,
-        lastDay: matchesLastDay(shape.startDate, shape.byWeekday, shape.lastDay),
+        lastDay: settingsMatchLastDay(shape.startDate, shape.byWeekday, shape.lastDay),
       });
       break;
   }
@@ -278,7 +278,7 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     const editor = editorOf(settings);
     if (editor.frequency !== Frequency.monthly) return null;
     const start = editor.startDate;
-    const week = weekOfMonth(start);
+    const week = nthWeekdayOfMonth(start);
     const weekday = format(start.atTime(), 'EEEE');
     const options: { pattern: MonthlyPattern; label: string }[] = [];
     if (week < 5)

@@ -32,7 +32,7 @@ function asCalendarDate(date: CalendarDate | Date): CalendarDate {
 }
 
 /** Which week of its month the day falls in, 1 to 5 (days 1–7 are the first). */
-export function weekOfMonth(date: CalendarDate | Date): number {
+export function nthWeekdayOfMonth(date: CalendarDate | Date): number {
   return Math.ceil(asCalendarDate(date).day / 7);
 }
 

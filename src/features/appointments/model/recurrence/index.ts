@@ -17,7 +17,12 @@ export {
 } from './recurrence-editor';
 export { RecurrenceMessage, recurrenceFieldErrors, type RecurrenceField } from './field-checks';
 export { isSeriesConflict, type EditedSeries, type SeriesEvent } from './series-conflict';
-export { isDayBefore, isLastDayOfMonth, isLastWeekdayOfMonth, weekOfMonth } from './calendar-days';
+export {
+  isDayBefore,
+  isLastDayOfMonth,
+  isLastWeekdayOfMonth,
+  nthWeekdayOfMonth,
+} from './calendar-days';
 export {
   maxRepeatCount,
   RepeatProblemText,

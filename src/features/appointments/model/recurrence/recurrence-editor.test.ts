@@ -14,7 +14,7 @@ import {
   recurrenceProblem,
   recurrenceSpan,
   ruleFromEditor,
-  weekOfMonth,
+  nthWeekdayOfMonth,
   type SeriesEvent,
 } from '@/features/appointments/model/recurrence';
 
@@ -233,13 +233,13 @@ describe('date helpers', () => {
     ['2028-02-22', 4, false, false],
     ['2028-02-28', 4, true, false],
   ])('%s is in week %i, last weekday %s, last day %s', (text, week, lastWeekday, lastDay) => {
-    expect(weekOfMonth(day(text))).toBe(week);
+    expect(nthWeekdayOfMonth(day(text))).toBe(week);
     expect(isLastWeekdayOfMonth(day(text))).toBe(lastWeekday);
     expect(isLastDayOfMonth(day(text))).toBe(lastDay);
   });
 
   it('reads date-times by their local date and compares days', () => {
-    expect(weekOfMonth(new Date(2026, 4, 29, 23, 30))).toBe(5);
+    expect(nthWeekdayOfMonth(new Date(2026, 4, 29, 23, 30))).toBe(5);
     expect(isDayBefore(day('2026-03-01'), day('2026-03-02'))).toBe(true);
     expect(isDayBefore(day('2026-03-02'), day('2026-03-02'))).toBe(false);
   });

@@ -5,7 +5,7 @@ import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import { addDays, daysBetween, isDayBefore, utcCalendarDate, utcMidnight } from './calendar-days';
 import { Frequency } from './frequency';
-import { matchesLastDay, RecurrenceRule } from './recurrence-rule';
+import { settingsMatchLastDay, RecurrenceRule } from './recurrence-rule';
 import { encodeRuleText, withRuleParts } from './rule-text';
 
 /** What a copy of the editor's values may change; the settings id and a kept text are its own. */
@@ -80,7 +80,7 @@ export class RecurrenceEditorValues extends record('RecurrenceEditorValues', {
 
 /** The last-day test on the editor's start date and choices, whatever the frequency. */
 export function editorMatchesLastDay(values: RecurrenceEditorValues): boolean {
-  return matchesLastDay(values.startDate, values.byWeekday, values.lastDay);
+  return settingsMatchLastDay(values.startDate, values.byWeekday, values.lastDay);
 }
 
 /**

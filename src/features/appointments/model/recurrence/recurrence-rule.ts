@@ -9,7 +9,7 @@ import {
   utcCalendarDate,
   utcMidnight,
   weekdayIndex,
-  weekOfMonth,
+  nthWeekdayOfMonth,
 } from './calendar-days';
 import { Frequency } from './frequency';
 import { encodeRuleText, libraryFrequencyText, parseRuleText } from './rule-text';
@@ -47,13 +47,13 @@ export interface TimeOfDay {
 }
 
 /** The last-day test of a monthly repeat that starts on `startDate`. */
-export function matchesLastDay(
+export function settingsMatchLastDay(
   startDate: CalendarDate,
   byWeekday: boolean,
   lastDay: boolean,
 ): boolean {
   if (byWeekday) {
-    if (weekOfMonth(startDate) === 5) return true;
+    if (nthWeekdayOfMonth(startDate) === 5) return true;
     return lastDay && addDays(startDate, 7).month !== startDate.month;
   }
   if (startDate.day === 31) return true;
@@ -166,7 +166,11 @@ export class RecurrenceRule extends record('RecurrenceRule', ruleSpecs) {
         `Last day setting is not supported for ${enumText(Frequency, this.frequency)} frequency`,
       );
     }
-    return matchesLastDay(this.startDate, this.recurrenceUsesByWeekday(), this.lastDay === true);
+    return settingsMatchLastDay(
+      this.startDate,
+      this.recurrenceUsesByWeekday(),
+      this.lastDay === true,
+    );
   }
 
   /** The parts of the iCalendar form, without a start. */
@@ -180,7 +184,7 @@ export class RecurrenceRule extends record('RecurrenceRule', ruleSpecs) {
     if (this.frequency !== Frequency.monthly) return options;
     const lastDay = this.recurrenceMatchesLastDay();
     if (this.recurrenceUsesByWeekday()) {
-      const nth = lastDay ? -1 : weekOfMonth(this.startDate);
+      const nth = lastDay ? -1 : nthWeekdayOfMonth(this.startDate);
       options.byweekday = [new Weekday(weekdayIndex(this.startDate), nth)];
       return options;
     }

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { CalendarDate } from '@/domain/dates';
 import { notRepeatingText } from '@/features/blocked-time/model/recurring-settings';
-import { weekOfMonth } from './calendar-days';
+import { nthWeekdayOfMonth } from './calendar-days';
 import { Frequency } from './frequency';
 import { editorMatchesLastDay, type RecurrenceEditorValues } from './recurrence-editor';
 
@@ -31,7 +31,8 @@ export function recurrenceMonthlyText(values: RecurrenceEditorValues): string {
   if (editorMatchesLastDay(values)) {
     return values.byWeekday ? `on the last ${weekdayName(start)}` : 'on the last day of the month';
   }
-  if (values.byWeekday) return `on the ${ordinalOf(weekOfMonth(start))} ${weekdayName(start)}`;
+  if (values.byWeekday)
+    return `on the ${ordinalOf(nthWeekdayOfMonth(start))} ${weekdayName(start)}`;
   return `on ${ordinalOf(start.day)}`;
 }
 

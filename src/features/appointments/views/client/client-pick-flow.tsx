@@ -51,9 +51,9 @@ export interface ClientPickFlowProps {
   readonly suggestPreviousAppointments: boolean;
   readonly title: string;
   /** The client taken as it is. */
-  readonly onClient: (client: Client) => void | Promise<void>;
+  readonly onClientSelected: (client: Client) => void | Promise<void>;
   /** A previous appointment to book again, its client the one picked. */
-  readonly onPreviousAppointment: (chosen: BookingDTO, client: Client) => void | Promise<void>;
+  readonly onBookingSelected: (chosen: BookingDTO, client: Client) => void | Promise<void>;
 }
 
 /**
@@ -66,8 +66,8 @@ export function ClientPickFlow({
   bookAgain,
   suggestPreviousAppointments,
   title,
-  onClient,
-  onPreviousAppointment,
+  onClientSelected,
+  onBookingSelected,
 }: ClientPickFlowProps) {
   const host = useModalHost();
   const run = useAsyncAction();
@@ -98,18 +98,18 @@ export function ClientPickFlow({
           void previous.loadBookingRecommendations(client.id);
           continue;
         }
-        if (again === false) await onClient(client);
+        if (again === false) await onClientSelected(client);
         return;
       }
       const offered = found.slice(0, suggestionsShown);
       if (offered.length === 0) {
-        await onClient(client);
+        await onClientSelected(client);
         return;
       }
       const choice = await chooseLastAppointment(host, offered);
       if (choice === null || !shown.current) return;
-      if (choice === skipLastAppointments) await onClient(client);
-      else await onPreviousAppointment(choice, client);
+      if (choice === skipLastAppointments) await onClientSelected(client);
+      else await onBookingSelected(choice, client);
       return;
     }
   };
@@ -122,7 +122,7 @@ export function ClientPickFlow({
       const client = await run(() => repository.getClient(businessId, summary.id));
       if (client === undefined || !shown.current) return;
       if (!suggestPreviousAppointments || created || holder === null) {
-        await onClient(client);
+        await onClientSelected(client);
         return;
       }
       await suggest(holder, client);

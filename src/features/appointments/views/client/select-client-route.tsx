@@ -52,8 +52,8 @@ export function BookingClientPicker({ routeState }: { readonly routeState: Route
       bookAgain={bookAgain}
       suggestPreviousAppointments={args.suggestPreviousAppointments}
       title={selectClientHeading}
-      onClient={takeClient}
-      onPreviousAppointment={takePrevious}
+      onClientSelected={takeClient}
+      onBookingSelected={takePrevious}
     />
   );
 }

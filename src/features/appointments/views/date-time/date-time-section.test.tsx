@@ -178,9 +178,9 @@ describe('the repeat line', () => {
   });
 
   it.each([
-    ['', "Interval can't be empty"],
+    ['', 'Interval should be greater than 0'],
     ['0', 'Interval should be greater than 0'],
-  ])('tells an interval typed as "%s" apart', async (typed, message) => {
+  ])('refuses an interval typed as "%s" as 0', async (typed, message) => {
     renderThemed(<Section />);
     await userEvent.click(screen.getByRole('button', { name: 'Not repeating' }));
     const page = await screen.findByRole('dialog', { name: 'Recurring Settings' });

@@ -4,6 +4,7 @@ import Chip from '@mui/material/Chip';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import type { Observable } from 'rxjs';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
@@ -248,12 +249,14 @@ export function QualificationChip({
   const label = staffShortName === null ? 'Staff qualified' : `${staffShortName} is qualified`;
   const selected = qualifiedOnly === true;
   return (
-    <Chip
-      label={label}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
-      aria-pressed={selected}
-      onClick={() => (qualifiedOnly === null ? showMessage('Select a staff first') : onToggle())}
-    />
+    <Tooltip title={label}>
+      <Chip
+        label={label}
+        color={selected ? 'primary' : 'default'}
+        variant={selected ? 'filled' : 'outlined'}
+        aria-pressed={selected}
+        onClick={() => (qualifiedOnly === null ? showMessage('Select a staff first') : onToggle())}
+      />
+    </Tooltip>
   );
 }

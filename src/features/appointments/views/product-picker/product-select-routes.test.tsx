@@ -325,7 +325,10 @@ describe('the service picker’s search and filters', () => {
   it('asks for a staff member before filtering by qualification', async () => {
     const user = userEvent.setup();
     openPicker();
-    await user.click(await screen.findByRole('button', { name: 'Staff qualified' }));
+    const chip = await screen.findByRole('button', { name: 'Staff qualified' });
+    // Its label is its tooltip too.
+    expect(chip).toHaveAttribute('aria-label', 'Staff qualified');
+    await user.click(chip);
     expect(await screen.findByText('Select a staff first')).toBeInTheDocument();
   });
 

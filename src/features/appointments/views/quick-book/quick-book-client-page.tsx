@@ -72,8 +72,8 @@ export function QuickBookClientPage({
       bookAgain={bookAgain}
       suggestPreviousAppointments
       title={quickBookClientTitle}
-      onClient={steps.client}
-      onPreviousAppointment={steps.previous}
+      onClientSelected={steps.client}
+      onBookingSelected={steps.previous}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -15,6 +15,7 @@ import { NotificationPreferencesApi } from '@/features/appointments/data/notific
 import { NotificationPreferencesStore } from '@/features/appointments/state/stores/notification-preferences-store';
 import { testBusiness } from '@/test-support/business-gate';
 import { InvoicesRepository } from '@/features/checkout/data';
+import { CancellationFeeChargeArgs } from '../../model/cancellation-fee';
 import {
   bookingCancelChargeRouteName,
   SalesRouteName,
@@ -80,13 +81,18 @@ function recorded() {
   return seen;
 }
 
-/** A page that answers its opener with what its button says. */
-function AnsweringPage({ answer }: { answer: unknown }) {
+/** A page that answers its opener with what its button says, and names the booking it was given. */
+function AnsweringPage({ answer, extra }: { answer: unknown; extra?: unknown }) {
   const navigator = useAppNavigator();
   return (
-    <button type="button" onClick={() => navigator.pop(answer)}>
-      Answer {String(answer)}
-    </button>
+    <>
+      {extra instanceof CancellationFeeChargeArgs && (
+        <p>{`Charging booking ${extra.booking.id?.id}`}</p>
+      )}
+      <button type="button" onClick={() => navigator.pop(answer)}>
+        Answer {String(answer)}
+      </button>
+    </>
   );
 }
 
@@ -96,7 +102,7 @@ function answering(name: string, path: string) {
       new ScreenRoute({
         path: `/${path}-${String(answer)}/:businessId/:bookingId`,
         name: answer ? name : `${name}-refused`,
-        builder: () => <AnsweringPage answer={answer} />,
+        builder: (routeState) => <AnsweringPage answer={answer} extra={routeState.extra} />,
       }),
   );
 }
@@ -278,7 +284,10 @@ describe('BookingCancellationScreen', () => {
 
     expect(await screen.findByRole('button', { name: 'CANCEL - NO CHARGE' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'CANCEL AND CHARGE CARD' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Answer true' }));
+    expect(
+      await screen.findByText(`Charging booking ${CANCELLATION_SEED.lateCancelled}`),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Answer true' }));
 
     expect(await screen.findByText('The calendar')).toBeInTheDocument();
     expect(await screen.findByText(feeChargedText)).toBeInTheDocument();
@@ -349,6 +358,23 @@ describe('BookingCancellationScreen', () => {
     expect(await screen.findByText(bookingGoneText)).toBeInTheDocument();
     expect(screen.queryByText('The calendar')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'CANCEL APPOINTMENT' })).toBeEnabled();
+  });
+
+  it('reads the booking and its payments again when pulled down from the top', async () => {
+    open(CANCELLATION_SEED.paid);
+    const main = await screen.findByRole('main');
+    await screen.findByRole('button', { name: 'CANCEL AND REFUND' });
+    const seen = recorded();
+
+    const target = within(main).getByRole('button', { name: 'CANCEL - NO REFUND' });
+    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(target, { changedTouches: [{ clientY: 190 }] });
+
+    await waitFor(() => {
+      const paths = seen.filter((r) => r.method === 'GET').map((r) => r.url.pathname);
+      expect(paths.some((path) => path.endsWith(`/booking/${CANCELLATION_SEED.paid}`))).toBe(true);
+      expect(paths.some((path) => path.endsWith('/invoices'))).toBe(true);
+    });
   });
 
   it('shows an appointment cancelled elsewhere as cancelled', async () => {

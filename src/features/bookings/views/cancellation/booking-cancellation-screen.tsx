@@ -23,7 +23,7 @@ import { useAppNavigator, useModalHost, useSnackMessage } from '@/infrastructure
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
 import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
-import { useValueStream } from '@/ui/hooks';
+import { usePullToRefresh, useValueStream } from '@/ui/hooks';
 import {
   BookingCancellationRefundStatus,
   LoadFailure,
@@ -150,6 +150,9 @@ export function BookingCancellationScreen({
     void run(action).finally(() => setRunning(false));
   };
 
+  const refresh = () => void holder.load({ force: true, showProgress: false });
+  const pull = usePullToRefresh(refresh);
+
   const failure = value instanceof LoadFailure ? value.error : null;
   const booking = value instanceof LoadFailure ? null : value;
   // Nothing is sent while the payments are still being checked.
@@ -161,10 +164,7 @@ export function BookingCancellationScreen({
         title={holder.isNoShow ? noShowTitle : cancelTitle}
         onBack={() => navigator.pop()}
       >
-        <AppBarRefreshButton
-          disabled={busy}
-          onRefresh={() => void holder.load({ force: true, showProgress: false })}
-        />
+        <AppBarRefreshButton disabled={busy} onRefresh={refresh} />
       </BackAppBar>
       <LoadingStrip shown={loading || preferencesLoading || saving} />
       <Box
@@ -172,6 +172,7 @@ export function BookingCancellationScreen({
         inert={saving}
         aria-busy={loading || saving}
         sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', pb: 4 }}
+        {...pull}
       >
         {failure !== null && (
           <DetailsFailure failure={failure} onRetry={() => void holder.load({ force: true })} />

@@ -24,6 +24,7 @@ import {
   type StackNavigator,
 } from '@/infrastructure/navigation';
 import { showAlert } from '@/ui/dialogs';
+import { CancellationFeeChargeArgs } from '../../model/cancellation-fee';
 import {
   BookingCancellationRefundStatus,
   type BookingCancellationHolder,
@@ -190,7 +191,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
     const charged = await navigator.pushNamed(bookingCancelChargeRouteName(prefix), {
       pathParameters: bookingParams,
       queryParameters: cancellationQuery,
-      extra: booking,
+      extra: new CancellationFeeChargeArgs(booking),
     });
     if (charged !== true) return;
     showSnack(feeChargedText);

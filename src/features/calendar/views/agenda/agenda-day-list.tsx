@@ -125,7 +125,7 @@ function useTileOptions(
             onCancel: (appointment, choice) => actions().onCancel(appointment, choice),
             onNoShow: (appointment, choice) => actions().onNoShow(appointment, choice),
             onAddSoap: (appointment, pane) => actions().onAddSoap(appointment, pane),
-            onReceipt: (appointment) => actions().onReceipt(appointment),
+            onReceipt: (appointment, pane) => actions().onReceipt(appointment, pane),
           }
         : undefined,
       blockedTimeDetails: expands

@@ -29,7 +29,8 @@ export interface AppointmentSwipeActions extends BookingPermissions {
   readonly onCancel: (appointment: Appointment, choice: RepeatChoice) => void;
   readonly onNoShow: (appointment: Appointment, choice: RepeatChoice) => void;
   readonly onAddSoap: (appointment: Appointment, pane: ActionPaneHandle) => TileTask;
-  readonly onReceipt: (appointment: Appointment) => TileTask;
+  /** [pane] is closed once the invoice is found; without one it stays open under the message. */
+  readonly onReceipt: (appointment: Appointment, pane: ActionPaneHandle) => TileTask;
 }
 
 /** Where a blocked-time row gets its details when it is opened, and tells a failure. */

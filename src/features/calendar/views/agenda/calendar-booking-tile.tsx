@@ -94,7 +94,7 @@ type SlowTask = (
 /**
  * Actions that may take a while: the tile is busy until they end. Those that read the
  * appointment first close the pane once it is in and leave it open after a failed read; the
- * receipt closes it when it is done.
+ * receipt closes it once the invoice is found.
  */
 const slowActions: Record<SlowAction, readonly [ReactNode, SlowTask]> = {
   [QuickActionName.rebook]: [
@@ -107,13 +107,7 @@ const slowActions: Record<SlowAction, readonly [ReactNode, SlowTask]> = {
   ],
   [QuickActionName.receipt]: [
     <ReceiptIcon key="i" />,
-    async (a, booking, pane) => {
-      try {
-        await a.onReceipt(booking);
-      } finally {
-        pane.close();
-      }
-    },
+    (a, booking, pane) => a.onReceipt(booking, pane),
   ],
 };
 
@@ -174,7 +168,7 @@ function actionButtons(
             key={name}
             label={name}
             icon={icon}
-            closesFirst={false}
+            closeFirst={false}
             onPress={(close) => run(() => task(actions, appointment, { close, isShown }))}
           />
         );

@@ -41,7 +41,7 @@ export interface QuickActionProps {
   readonly color?: string | null;
   /** Gets the closing of the swiped item, for an action that closes it once it is done. */
   readonly onPress: (close: () => void) => void;
-  readonly closesFirst?: boolean;
+  readonly closeFirst?: boolean;
 }
 
 export function QuickAction({
@@ -49,7 +49,7 @@ export function QuickAction({
   icon,
   color = null,
   onPress,
-  closesFirst = true,
+  closeFirst = true,
 }: QuickActionProps) {
   const theme = useTheme();
   const close = useContext(SwipeCloseContext);
@@ -62,7 +62,7 @@ export function QuickAction({
   return (
     <Button
       onClick={() => {
-        if (closesFirst) close();
+        if (closeFirst) close();
         onPress(close);
       }}
       sx={{
@@ -148,7 +148,7 @@ export function RepeatingEventQuickAction({
       label={label}
       icon={icon}
       color={color}
-      closesFirst={false}
+      closeFirst={false}
       onPress={() => (repeats ? void ask() : proceed(RepeatChoice.thisOne))}
     />
   );

@@ -220,6 +220,7 @@ function providerSwipeActions(
     onCheckout: (appointment) => {
       if (payable(appointment)) actions.onCheckout(appointment);
     },
-    onReceipt: (appointment) => (payable(appointment) ? actions.onReceipt(appointment) : undefined),
+    onReceipt: (appointment, pane) =>
+      payable(appointment) ? actions.onReceipt(appointment, pane) : undefined,
   };
 }

@@ -435,15 +435,29 @@ describe('tileActions of appointments', () => {
   });
 
   it.each([
-    { invoice: EntityId.of('70'), opened: ['sales-invoice_details'], shown: [] },
-    { invoice: null, opened: [], shown: ['Unable to find related Invoice'] },
-  ])('opens the receipt of invoice $invoice', async ({ invoice, opened, shown }) => {
+    { invoice: EntityId.of('70'), opened: ['sales-invoice_details'], shown: [], closed: 1 },
+    { invoice: null, opened: [], shown: ['Unable to find related Invoice'], closed: 0 },
+  ])('opens the receipt of invoice $invoice', async ({ invoice, opened, shown, closed }) => {
     const setup = setUp({ invoice });
-    await setup.actions.openReceipt(booked);
+    const pane = { close: vi.fn(), isShown: () => true };
+    await setup.actions.openReceipt(booked, pane);
     expect(setup.pushed.map((push) => push.name)).toEqual(opened);
     if (invoice !== null) {
       expect(setup.pushed[0]?.pathParameters).toEqual({ businessId: '7', invoiceId: '70' });
     }
     expect(setup.shown).toEqual(shown);
+    // Without an invoice the pane stays open under the message.
+    expect(pane.close).toHaveBeenCalledTimes(closed);
+  });
+
+  it('does nothing more with a receipt found after its tile left the page', async () => {
+    const setup = setUp({ invoice: null });
+    const pane = { close: vi.fn(), isShown: () => false };
+    await setup.actions.openReceipt(booked, pane);
+    expect({
+      shown: setup.shown,
+      pushed: setup.pushed,
+      closed: pane.close.mock.calls.length,
+    }).toEqual({ shown: [], pushed: [], closed: 0 });
   });
 });

@@ -320,13 +320,19 @@ export function tileActions(config: TileActionsConfig) {
     );
   };
 
-  const openReceipt = async (appointment: Appointment): Promise<void> => {
+  /** The invoice, once found, over a closed pane; without one the pane stays open under the message. */
+  const openReceipt = async (
+    appointment: Appointment,
+    pane: ActionPaneHandle = noPane,
+  ): Promise<void> => {
     if (appointment.id === null) return;
     const invoiceId = await lookUpInvoice(config.invoiceLookup, appointment.id, config.logger);
+    if (!pane.isShown()) return;
     if (invoiceId === null) {
       config.messenger.show(noInvoiceText);
       return;
     }
+    pane.close();
     open(SalesRouteName.invoiceDetails, {
       businessId: appointment.businessId.id,
       invoiceId: invoiceId.id,
