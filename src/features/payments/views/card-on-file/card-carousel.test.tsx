@@ -1,23 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
-import { PaymentProcessorType } from '@/features/business/model';
-import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-file';
+import type { CardOnFile } from '@/features/business/model/card-on-file';
 import { CardCarousel } from './card-tiles';
 
-const cardOf = (id: string) =>
-  new CardOnFile({
-    id: EntityId.of(id),
-    paymentProcessor: PaymentProcessorType.stripe,
-    cardBrand: 'visa',
-    lastFour: '4242',
-    expirationMonth: 11,
-    expirationYear: 2030,
-    cardholderName: null,
-    billingAddress: null,
-    clientId: EntityId.of('2'),
-    scopes: new Set([CardOnFileScope.addedByBusiness]),
-  });
+// The carousel keys its pages by the card's id and leaves the rest to the page it is given.
+const cardOf = (id: string) => ({ id: EntityId.of(id) }) as unknown as CardOnFile;
 
 describe('CardCarousel', () => {
   it.each<[string, number, boolean, number]>([
