@@ -14,7 +14,7 @@ import {
 import { PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import { createPaymentFailedText } from './cash-payment-holder';
-import { PaymentAmountHolder } from './payment-amount-holder';
+import { amountRefusalTexts, PaymentAmountHolder } from './payment-amount-holder';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 import { fieldMessage$ } from '../field-message';
 
@@ -38,6 +38,10 @@ export const amountNotPositiveText = 'Amount should be greater than 0';
 export type CheckOrOtherField = 'amount' | 'identifier' | 'general';
 
 const fields: readonly CheckOrOtherField[] = ['amount', 'identifier', 'general'];
+
+// This form says a zero amount in its own words.
+const amountRefusalOf = (refusal: string | null) =>
+  refusal === amountRefusalTexts.zero ? amountNotPositiveText : refusal;
 
 // The attribute the service names the reference by, for each kind.
 const referenceAttribute: Readonly<Record<DefaultPaymentType, string>> = {
@@ -64,7 +68,9 @@ export class CheckOrOtherPaymentHolder extends StateHolder {
     super();
     this.amountHolder = this.own(new PaymentAmountHolder(payments));
     this.track(
-      this.amountHolder.refusal$.subscribe((refusal) => this.errors.putEntry('amount', refusal)),
+      this.amountHolder.refusal$.subscribe((refusal) =>
+        this.errors.putEntry('amount', amountRefusalOf(refusal)),
+      ),
     );
   }
 
@@ -90,7 +96,7 @@ export class CheckOrOtherPaymentHolder extends StateHolder {
 
   /** Runs the rules; true when no field has an error. */
   private async validate(): Promise<boolean> {
-    const refusal = this.amountHolder.refusal;
+    const refusal = amountRefusalOf(this.amountHolder.refusal);
     const amount = refusal === null ? await this.amountHolder.effectiveAmount() : null;
     this.errors.putEntry(
       'amount',

@@ -54,6 +54,8 @@ export class SelectPaymentHolder extends StateHolder {
   readonly invoice: ReadOnlyValueStream<Invoice> = readOnlyViewOf(this.invoiceSubject);
   readonly orderDetails$: Observable<OrderDetailsDTO>;
   readonly idle$: Observable<boolean>;
+  /** True while a payment of the invoice is being posted or removed. */
+  readonly paymentsBusy$: Observable<boolean>;
   readonly storeCreditRow$: Observable<StoreCreditRowState>;
   readonly tip$: Observable<Money | null>;
   readonly fullyPaid$: Observable<boolean>;
@@ -84,6 +86,10 @@ export class SelectPaymentHolder extends StateHolder {
     );
     this.orderDetails$ = session.orderDetails$.pipe(
       filter((details): details is OrderDetailsDTO => details !== null),
+    );
+    this.paymentsBusy$ = payments.busy$.pipe(
+      map((count) => count > 0),
+      distinctUntilChanged(),
     );
     this.idle$ = combineLatest([
       payments.busy$,

@@ -107,6 +107,16 @@ describe('CheckOrOtherPaymentScreen', () => {
     ]);
   });
 
+  it('refuses an amount of 0 as more than nothing, and records nothing', async () => {
+    const { user, session } = await openStep(DefaultPaymentType.check);
+    await user.type(screen.getByRole('textbox', { name: 'Check #' }), '1043');
+    await user.type(amountField(), '0');
+    expect(await screen.findByText('Amount should be greater than 0')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'COMPLETE' }));
+    expect(screen.getByText('Amount should be greater than 0')).toBeVisible();
+    expect(session.invoice!.checkPayments).toEqual([]);
+  });
+
   it('says a lost payment under the general line, logs it, and stays', async () => {
     const { user, logger, pageNames } = await openStep(DefaultPaymentType.other);
     standIn.faults.set(routeKey('post', '/invoices/:invoiceId/other-payments'), {

@@ -200,3 +200,21 @@ describe('SelectPaymentScreen leaving and completing', () => {
     await findTopPage('cash_register-signature');
   });
 });
+
+describe('SelectPaymentScreen payment methods', () => {
+  it('shows the busy state in place of the ways to pay while a payment is removed', async () => {
+    const { payments, invoice } = await openSelectPayment({ credit: 0 });
+    const posted = await payments.addPaymentWithTip(cash(invoice.id!, 1000));
+    const methods = await screen.findByRole('list', { name: 'Payment methods' });
+    expect(await within(methods).findByRole('button', { name: 'Cash' })).toBeVisible();
+    let removal: Promise<void> = Promise.resolve();
+    act(() => {
+      removal = payments.deletePayment(posted.id!);
+    });
+    expect(within(methods).queryByRole('button', { name: 'Cash' })).toBeNull();
+    expect(within(methods).getByRole('progressbar', { name: 'Updating payments' })).toBeVisible();
+    await act(() => removal);
+    expect(await within(methods).findByRole('button', { name: 'Cash' })).toBeVisible();
+    expect(within(methods).queryByRole('progressbar')).toBeNull();
+  });
+});

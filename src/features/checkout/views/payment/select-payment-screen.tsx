@@ -174,6 +174,7 @@ export function SelectPaymentScreen({
   const invoice = useLatestValue(holder.invoice.stream);
   const payments = useLatestValue(holder.payments$) ?? [];
   const idle = useLatestValue(holder.idle$) !== false;
+  const paymentsBusy = useLatestValue(holder.paymentsBusy$) === true;
   const fullyPaid = useLatestValue(holder.fullyPaid$) === true;
   const creditRow = useLatestValue(holder.storeCreditRow$) ?? { kind: 'hidden' };
   const pathParameters = checkoutPathParameters(business.id, bookingId);
@@ -306,56 +307,67 @@ export function SelectPaymentScreen({
               <ListSubheader component="h2" disableSticky>
                 Payment methods
               </ListSubheader>
-              <List aria-label="Payment methods">
-                <StoreCreditNotice
-                  amount={creditRow.kind === 'balance' ? creditRow.amount : null}
-                  disabled={fullyPaid}
-                  onClick={() => void run(() => holder.applyStoreCredit())}
-                />
-                {creditRow.kind === 'loading' && (
-                  <ListItem>
-                    <ListItemIcon>
-                      <CircularProgress size={20} aria-label="Loading store credit" />
-                    </ListItemIcon>
-                    <ListItemText primary="Store credit" />
+              <List aria-label="Payment methods" aria-busy={paymentsBusy}>
+                {paymentsBusy ? (
+                  // While a payment is posted or removed, what the invoice still takes is unknown.
+                  <ListItem sx={{ justifyContent: 'center' }}>
+                    <CircularProgress aria-label="Updating payments" />
                   </ListItem>
+                ) : (
+                  <>
+                    <StoreCreditNotice
+                      amount={creditRow.kind === 'balance' ? creditRow.amount : null}
+                      disabled={fullyPaid}
+                      onClick={() => void run(() => holder.applyStoreCredit())}
+                    />
+                    {creditRow.kind === 'loading' && (
+                      <ListItem>
+                        <ListItemIcon>
+                          <CircularProgress size={20} aria-label="Loading store credit" />
+                        </ListItemIcon>
+                        <ListItemText primary="Store credit" />
+                      </ListItem>
+                    )}
+                    {creditRow.kind === 'failed' && (
+                      <ListItem
+                        secondaryAction={
+                          <Button onClick={() => void run(() => holder.retryStoreCredit())}>
+                            Retry
+                          </Button>
+                        }
+                      >
+                        <ListItemIcon>
+                          <AccountBalanceWalletIcon />
+                        </ListItemIcon>
+                        <ListItemText primary={storeCreditUnavailableText} />
+                      </ListItem>
+                    )}
+                    <Box component="li" sx={{ px: 2, py: 1, listStyle: 'none' }}>
+                      <CardPaymentRow
+                        routePrefix={routePrefix}
+                        processor={business.paymentProcessor}
+                        businessId={business.id}
+                        bookingId={bookingId}
+                        loadSettings={() =>
+                          withSettingsFallback(() => holder.loadCheckoutSettings())
+                        }
+                        canChangeSetup={canChangeSetup}
+                        pointOfSale={pointOfSale}
+                        disabled={fullyPaid}
+                        invoiceQuery={address.queryParameters}
+                      />
+                    </Box>
+                    {stepMethods.map(({ title, Icon, step }) => (
+                      <MethodRow
+                        key={step}
+                        title={title}
+                        icon={<Icon />}
+                        disabled={fullyPaid}
+                        onClick={open(step)}
+                      />
+                    ))}
+                  </>
                 )}
-                {creditRow.kind === 'failed' && (
-                  <ListItem
-                    secondaryAction={
-                      <Button onClick={() => void run(() => holder.retryStoreCredit())}>
-                        Retry
-                      </Button>
-                    }
-                  >
-                    <ListItemIcon>
-                      <AccountBalanceWalletIcon />
-                    </ListItemIcon>
-                    <ListItemText primary={storeCreditUnavailableText} />
-                  </ListItem>
-                )}
-                <Box component="li" sx={{ px: 2, py: 1, listStyle: 'none' }}>
-                  <CardPaymentRow
-                    routePrefix={routePrefix}
-                    processor={business.paymentProcessor}
-                    businessId={business.id}
-                    bookingId={bookingId}
-                    loadSettings={() => withSettingsFallback(() => holder.loadCheckoutSettings())}
-                    canChangeSetup={canChangeSetup}
-                    pointOfSale={pointOfSale}
-                    disabled={fullyPaid}
-                    invoiceQuery={address.queryParameters}
-                  />
-                </Box>
-                {stepMethods.map(({ title, Icon, step }) => (
-                  <MethodRow
-                    key={step}
-                    title={title}
-                    icon={<Icon />}
-                    disabled={fullyPaid}
-                    onClick={open(step)}
-                  />
-                ))}
               </List>
               {fullyPaid && (
                 <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>

@@ -105,10 +105,10 @@ export function RecentProductsSection<T extends RecentProduct>({
   readonly onPick: (product: T) => void;
 }) {
   const snapshot = useStreamSnapshot(products$);
-  if (snapshot.kind !== 'value') {
+  if (snapshot.kind === 'none') {
     return <LoadingPlaceholder label="Loading recently sold products" size={24} />;
   }
-  const products = snapshot.value;
+  const products = snapshot.kind === 'value' ? snapshot.value : null;
   // A failed read and an empty list show nothing: the form works without them.
   if (!Array.isArray(products) || products.length === 0) return null;
   return (

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NEVER, of, Subject, type Observable } from 'rxjs';
+import { NEVER, of, Subject, throwError, type Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { EmailAddress } from '@/domain/contacts';
@@ -181,6 +181,7 @@ describe('form pieces', () => {
   it.each<[string, Observable<readonly RecentProduct[] | object>, boolean]>([
     ['while loading', NEVER, true],
     ['after a failed read', of({ error: new Error('down') }), false],
+    ['after a stream that failed', throwError(() => new Error('down')), false],
     ['for an empty list', of([]), false],
   ])('RecentProductsSection %s shows no header', (_, products$, progress) => {
     render(<RecentProductsSection products$={products$} onPick={vi.fn()} />);

@@ -242,7 +242,7 @@ export function CardCarousel({
           </Box>
         ))}
       </Box>
-      {pages.length > 1 && (
+      {pages.length > 0 && (
         <Box sx={{ display: 'flex', justifyContent: 'center', my: 0.5 }}>
           {pages.map(({ key }, index) => (
             <ButtonBase
