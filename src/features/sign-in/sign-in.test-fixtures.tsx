@@ -64,7 +64,7 @@ export class FakeRemoteConfig {
 
 function themeOf(brightness: 'light' | 'dark', moving: boolean) {
   const theme = buildAppTheme(brightness);
-  return moving ? { ...theme, motion: { reducedMotion: 'never' } } : theme;
+  return moving ? { ...theme, motion: { reducedMotion: 'never' as const } } : theme;
 }
 
 export interface SignInAppOptions {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import type { BookingDTO } from '@/features/appointments/model';
 import { BookAgainArgs } from '@/features/appointments/model/booking-route-args';
+import { inactiveServiceQuestion } from '@/features/appointments/state/booking-actions/calendar-booking-actions-holder';
 import type { RebookRequest } from '@/features/appointments/state/booking-actions';
 import type { ModalStack } from '@/infrastructure/navigation';
 import { bookingDetailsActions } from './booking-details-actions';
@@ -24,11 +25,11 @@ describe('book again from the booking details', () => {
     const rebook = {
       rebook: async (request: RebookRequest) => {
         await checked.promise;
-        if (asks && (await request.ask({ title: 'Confirm action' })) !== true) return null;
+        if (asks && (await request.ask(inactiveServiceQuestion)) !== true) return null;
         return new BookAgainArgs();
       },
     };
-    const pushNamed = vi.fn(() => Promise.resolve(undefined));
+    const pushNamed = vi.fn(() => Promise.resolve(null));
     let shown = true;
     const actions = bookingDetailsActions({
       prefix: 'business',
