@@ -62,11 +62,18 @@ export class FakeRemoteConfig {
   }
 }
 
+function themeOf(brightness: 'light' | 'dark', moving: boolean) {
+  const theme = buildAppTheme(brightness);
+  return moving ? { ...theme, motion: { reducedMotion: 'never' as const } } : theme;
+}
+
 export interface SignInAppOptions {
   readonly session?: Session | null;
   readonly initialEntry?: string;
   /** Whether a signed-out start may open the tour first (it does on a fresh device). */
   readonly offerIntroduction?: boolean;
+  /** Themes under which motion runs, for what waits on a move. */
+  readonly moving?: boolean;
 }
 
 /** The sign-in and dashboard modules over the fakes, with the session observer started. */
@@ -74,6 +81,7 @@ export function renderSignInApp({
   session = signedOutSession,
   initialEntry = '/',
   offerIntroduction = false,
+  moving = false,
 }: SignInAppOptions = {}) {
   const logger = new RecordingLogger();
   // Nothing is published until the test's first session, after the first render.
@@ -88,8 +96,8 @@ export function renderSignInApp({
   }
   const config: ModuleAppConfig = {
     // The app's themes, under which motion is still and nothing waits on a timer.
-    theme: buildAppTheme('light'),
-    darkTheme: buildAppTheme('dark'),
+    theme: themeOf('light', moving),
+    darkTheme: themeOf('dark', moving),
     rootRoutes: [
       new ScreenRoute({ path: '/', name: AppRouteName.index, builder: () => <p>Starting</p> }),
       new ModuleRoute({ path: '/login', module: new SignInModule() }),

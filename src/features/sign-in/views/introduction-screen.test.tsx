@@ -1,6 +1,6 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderSignInApp } from '../sign-in.test-fixtures';
 import { tourPages } from './introduction-screen';
 
@@ -72,5 +72,32 @@ describe('the feature tour', () => {
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
     expect(screen.queryByText('BACK')).toBeNull();
+  });
+
+  describe('with motion on', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('moves one page over 200 ms on the ease-in curve and ignores NEXT until the move ends', async () => {
+      renderSignInApp({ offerIntroduction: true, moving: true });
+      const welcome = await screen.findByRole('heading', { name: /Boost your business/ });
+      vi.useFakeTimers();
+      const strip = welcome.parentElement!.parentElement!.parentElement!;
+      expect(getComputedStyle(strip).transition).toBe(
+        'transform 200ms cubic-bezier(0.42, 0, 1, 1)',
+      );
+
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'NEXT' })));
+      expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(150));
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'NEXT' })));
+      expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+      expect(screen.queryByRole('heading', { name: 'Schedule' })).toBeNull();
+
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'NEXT' })));
+      expect(screen.getByRole('heading', { name: 'Schedule' })).toBeVisible();
+    });
   });
 });

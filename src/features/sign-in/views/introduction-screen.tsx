@@ -166,7 +166,8 @@ export interface IntroductionScreenProps {
   readonly webHost: string;
 }
 
-const pageMoveMs = 300;
+const pageMoveMs = 200;
+const pageMoveCurve = 'cubic-bezier(0.42, 0, 1, 1)';
 const swipeDistance = 50;
 
 /** The welcome page and five feature pages; left only through "SIGN-UP" or "LOGIN". */
@@ -229,7 +230,7 @@ export function IntroductionScreen({ state, webHost }: IntroductionScreenProps) 
             display: 'flex',
             height: '100%',
             transform: `translateX(-${page * 100}%)`,
-            transition: moveMs === 0 ? 'none' : `transform ${moveMs}ms ease`,
+            transition: moveMs === 0 ? 'none' : `transform ${moveMs}ms ${pageMoveCurve}`,
           }}
         >
           {[null, ...features].map((feature, index) => (

@@ -51,6 +51,8 @@ export interface BookingDetailsActionsConfig {
   /** The route group's flag, handed on to the new booking. */
   readonly fromProviderCalendar: boolean;
   readonly now?: () => Date;
+  /** Whether the screen is still shown; a re-book that ends after it has gone stops. */
+  readonly isShown?: () => boolean;
 }
 
 /** What the details screen's buttons and menu entries do with the shown booking. */
@@ -58,6 +60,7 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
   const { prefix, businessId, bookingId, navigator, modals, run } = config;
   const ask = (question: Parameters<typeof askConfirm>[1]) => askConfirm(modals, question);
   const now = config.now ?? (() => new Date());
+  const isShown = config.isShown ?? (() => true);
   const bookingParams = { businessId: businessId.id, bookingId: bookingId.id };
   const push = (
     name: string,
@@ -118,11 +121,12 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
     await run(async () => {
       const args = await config.rebook.rebook({
         fetchDetails: () => Promise.resolve(booking),
-        ask,
+        // Gone while the menu loaded: no question over another screen.
+        ask: (question) => (isShown() ? ask(question) : Promise.resolve(null)),
         fromProviderCalendar: config.fromProviderCalendar,
         now: now(),
       });
-      if (args === null) return;
+      if (args === null || !isShown()) return;
       await navigator.pushNamed(bookAgainRouteName(SchedulingRouteName.business), {
         pathParameters: { businessId: businessId.id },
         queryParameters: args.query,

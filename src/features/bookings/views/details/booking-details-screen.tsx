@@ -55,6 +55,7 @@ import { BookingReviewRow } from './booking-review-row';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
+import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { isRecordGone } from '../../state/record-gone';
 import { fullName } from '@/domain/contacts/full-name';
 
@@ -176,6 +177,7 @@ export function BookingDetailsScreen({
   const alerts = useStreamValue(state.medicalAlerts.state.stream, null);
   const rooms = useStreamValue(rooms$, null);
   const bookAgainBusy = useStreamValue(state.bookingActions.busy.stream, false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     void details.load();
@@ -193,8 +195,20 @@ export function BookingDetailsScreen({
         rebook: state.bookingActions,
         fromProviderCalendar,
         now,
+        isShown: () => mounted.current,
       }),
-    [prefix, businessId, details, navigator, modals, run, state, fromProviderCalendar, now],
+    [
+      prefix,
+      businessId,
+      details,
+      navigator,
+      modals,
+      run,
+      state,
+      fromProviderCalendar,
+      now,
+      mounted,
+    ],
   );
 
   const shown = failure === null ? booking : null;
