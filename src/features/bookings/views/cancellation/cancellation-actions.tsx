@@ -75,7 +75,7 @@ type ModalRouteOf<T> = Parameters<Parameters<typeof pushModalRoute<T>>[1]>[0];
 export interface CancellationActionsConfig {
   readonly holder: Pick<
     BookingCancellationHolder,
-    | 'cancel'
+    | 'saveStatus'
     | 'markRefundCompleted'
     | 'markFeeChargeCompleted'
     | 'bookingId'
@@ -142,7 +142,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
   }).query;
 
   const cancelWithPenalty = async (booking: BookingDTO, withPenalty: boolean) => {
-    await holder.cancel(withPenalty);
+    await holder.saveStatus(withPenalty);
     const { routes, host } = leaveRoutes(prefix, businessId, holder.bookingId, booking);
     // The appointment is cancelled by now: a route this app has not registered is passed over.
     const known = routes.filter((route) => {
