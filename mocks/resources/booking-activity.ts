@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { notFound } from '../errors';
+import { invalidAttribute, notFound } from '../errors';
 import {
   collectionDocument,
   document,
@@ -9,11 +9,11 @@ import {
   toMany,
   toOne,
 } from '../jsonapi';
-import type { Resource } from '../jsonapi';
+import type { Condition, Resource } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import { users } from './accounts';
-import { parseWallClock, readFilterConditions, WALL_CLOCK } from './appointments';
+import { parseWallClock, readFilterConditions, refusedCondition, WALL_CLOCK } from './appointments';
 import { DEMO_BUSINESS_ID, staffMembers, staffResource } from './business';
 import { clientActivityChecks, clientOf, clientsAccess, includedClientResource } from './clients';
 
@@ -235,21 +235,45 @@ const activityValue = (entry: ActivityRecord, field: string): string | null => {
   }
 };
 
-/** The "filters" terms the list takes; a date term compares instants, the others texts. */
-function matches(entry: ActivityRecord, filters: string | null): boolean {
-  return readFilterConditions(filters).every(({ field, operator, value }) => {
+/** The comparison the list takes on each field it filters on. */
+const activityListOperators: Readonly<Record<string, string>> = {
+  start_date: '>=',
+  end_date: '<=',
+  client_id: '==',
+  staff_ids: '==',
+  is_outcall: '==',
+  is_checked_out: '==',
+  status: '==',
+};
+
+const offsetDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** Whether a term's value is not of its field's form. */
+function badValue({ field, value }: Condition): boolean {
+  switch (field) {
+    case 'start_date':
+    case 'end_date':
+      return !offsetDateTime.test(value) || Number.isNaN(new Date(value).getTime());
+    case 'is_outcall':
+    case 'is_checked_out':
+      return value !== 'true' && value !== 'false';
+    case 'status':
+      return value.split('|').some((each) => !statuses.includes(each as ActivityStatus));
+    default:
+      return value === '';
+  }
+}
+
+/** A date term compares instants, the others texts. */
+function matches(entry: ActivityRecord, conditions: readonly Condition[]): boolean {
+  return conditions.every(({ field, operator, value }) => {
     if (field === 'start_date' || field === 'end_date') {
       const own = parseWallClock(entry[field])!.getTime();
       const bound = new Date(value).getTime();
-      if (Number.isNaN(bound)) return false;
-      return operator === '>=' ? own >= bound : operator === '<=' ? own <= bound : false;
+      return operator === '>=' ? own >= bound : own <= bound;
     }
     const own = activityValue(entry, field);
-    if (own === null) return false;
-    const wanted = value.split('|');
-    if (operator === '==') return wanted.includes(own);
-    if (operator === '!=') return !wanted.includes(own);
-    return false;
+    return own !== null && value.split('|').includes(own);
   });
 }
 
@@ -271,12 +295,13 @@ export const bookingActivityHandlers = [
     const businessId = params.businessId!;
     const denied = clientsAccess(businessId, session);
     if (denied !== null) return denied;
+    const conditions = readFilterConditions(url.searchParams.get('filters'));
+    const refused =
+      refusedCondition(conditions, activityListOperators) ?? conditions.find(badValue);
+    if (refused !== undefined) return invalidAttribute(refused.field, 'Invalid filter');
     const { offset, limit } = pageRequest(url, DEFAULT_ACTIVITY_LIMIT);
     const all = sorted(
-      activities.query(
-        (entry) =>
-          entry.business_id === businessId && matches(entry, url.searchParams.get('filters')),
-      ),
+      activities.query((entry) => entry.business_id === businessId && matches(entry, conditions)),
       url.searchParams.get('sort'),
     );
     const page = all.slice(offset, offset + limit);

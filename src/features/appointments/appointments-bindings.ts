@@ -27,7 +27,7 @@ import {
   type MedicalAlerts,
 } from './state/appointment-form-holder';
 import { AppointmentNotificationsHolder } from './state/appointment-notifications-holder';
-import { PreviousAppointmentsHolder } from './state/book-again/book-again-holder';
+import { BookAgainHolder } from './state/book-again/book-again-holder';
 import { BookingFormHolder } from './state/booking-form-holder';
 import { strictGeocoderOf } from './state/location/places-geocoder';
 import { ClientPrePaidsHolder } from './state/client-pre-paids-holder';
@@ -53,8 +53,8 @@ export interface BookAgainHolderFactory {
 
 /** What a client picker reads of its previous-appointments holder. */
 export type PreviousAppointments = Pick<
-  PreviousAppointmentsHolder,
-  'selectClient' | 'previousAppointments' | 'loadBookingRecommendations' | 'dispose'
+  BookAgainHolder,
+  'selectClient' | 'recommendations' | 'loadBookingRecommendations' | 'dispose'
 >;
 export const BookAgainHolderFactory = createToken<BookAgainHolderFactory>('BookAgainHolderFactory');
 
@@ -122,7 +122,7 @@ export function appointmentFormBindings(): AnyBinding[] {
     // The book-again mode of the client pick: each picker page owns the holder it makes.
     bindFamily(BookAgainHolderFactory, (businessId: EntityId, i): BookAgainHolderFactory => ({
       create: () =>
-        new PreviousAppointmentsHolder({
+        new BookAgainHolder({
           bookings: i.get(BookingService),
           catalogue: i.getFamily(CatalogueStore, businessId),
           logger: i.get(AppLogger),

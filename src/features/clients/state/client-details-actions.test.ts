@@ -4,7 +4,7 @@ import { Messenger } from '@/infrastructure/navigation/messenger';
 import { KeyValueStorage } from '@/infrastructure/services/storage/key-value-storage';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { ClientDetailsInitialTab, ClientTutorialSection } from '../model/client-screen-records';
-import { finishClientDelete, startTour } from './client-details-actions';
+import { finishClientDelete, maybeStartTutorial } from './client-details-actions';
 import { ClientTutorials } from './client-tutorials';
 
 describe('finishing a client deletion', () => {
@@ -63,18 +63,18 @@ function tutorialScreen(tab: ClientDetailsInitialTab = ClientDetailsInitialTab.d
 describe('client tutorials on the details screen', () => {
   it('shows the details tutorial once', async () => {
     const { screen, started, tutorials } = tutorialScreen();
-    await startTour(screen, ClientTutorialSection.details);
-    await startTour(screen, ClientTutorialSection.details);
+    await maybeStartTutorial(screen, ClientTutorialSection.details);
+    await maybeStartTutorial(screen, ClientTutorialSection.details);
     expect(started).toEqual([ClientTutorialSection.details]);
     await tutorials.markTutorialFinished(ClientTutorialSection.details);
     started.length = 0;
-    await startTour(screen, ClientTutorialSection.details);
+    await maybeStartTutorial(screen, ClientTutorialSection.details);
     expect(started).toEqual([]);
   });
 
   it('waits for the appointments tab, the first time it is chosen', async () => {
     const { screen, tabs, started } = tutorialScreen();
-    const waiting = await startTour(screen, ClientTutorialSection.appointments);
+    const waiting = await maybeStartTutorial(screen, ClientTutorialSection.appointments);
     expect(started).toEqual([]);
     tabs.next(ClientDetailsInitialTab.soapNotes);
     tabs.next(ClientDetailsInitialTab.appointments);
@@ -85,7 +85,7 @@ describe('client tutorials on the details screen', () => {
   it('starts nothing on a screen no longer shown', async () => {
     const { screen, started } = tutorialScreen(ClientDetailsInitialTab.appointments);
     screen.shown = false;
-    await startTour(screen, ClientTutorialSection.appointments);
+    await maybeStartTutorial(screen, ClientTutorialSection.appointments);
     expect(started).toEqual([]);
   });
 });

@@ -36,7 +36,7 @@ export interface ClientTutorialScreen {
  * the list's filters, so it waits until that tab is chosen; the screen cancels that wait (the
  * subscription returned) when it goes.
  */
-export async function startTour(
+export async function maybeStartTutorial(
   screen: ClientTutorialScreen,
   section: ClientTutorialSection,
 ): Promise<Subscription | null> {
@@ -54,5 +54,5 @@ export async function startTour(
       filter((tab) => tab === ClientDetailsInitialTab.appointments),
       take(1),
     )
-    .subscribe(() => void startTour(screen, section));
+    .subscribe(() => void maybeStartTutorial(screen, section));
 }

@@ -18,13 +18,13 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { BookingService } from '../../data/booking-service';
 import {
-  PreviousAppointmentsHolder,
+  BookAgainHolder,
   latestProductsMissingText,
   recommendationsFailedReason,
   type BookingRecommendations,
 } from './book-again-holder';
 
-let holders: PreviousAppointmentsHolder[] = [];
+let holders: BookAgainHolder[] = [];
 afterEach(() => {
   for (const holder of holders) holder.dispose();
   holders = [];
@@ -34,7 +34,7 @@ afterEach(() => {
 function setUp() {
   const client = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
   const logger = new RecordingLogger();
-  const holder = new PreviousAppointmentsHolder({
+  const holder = new BookAgainHolder({
     bookings: new BookingService(client, new AppEventBus()),
     catalogue: new CatalogueStore(EntityId.of(DEMO_BUSINESS_ID), new CatalogueApi(client), logger),
     logger,
@@ -43,9 +43,9 @@ function setUp() {
   return { holder, logger };
 }
 
-const settled = (holder: PreviousAppointmentsHolder) =>
+const settled = (holder: BookAgainHolder) =>
   firstValueFrom(
-    holder.previousAppointments.stream.pipe(
+    holder.recommendations.stream.pipe(
       filter((value): value is Exclude<BookingRecommendations, null> => value !== null),
     ),
   );
@@ -58,7 +58,7 @@ async function recommendedIds(): Promise<string[]> {
   return list.map((booking) => booking.id!.id);
 }
 
-describe('PreviousAppointmentsHolder', () => {
+describe('BookAgainHolder', () => {
   it('offers each combination once, newest first, within 180 days', async () => {
     // 9302 books 9301's two items in the other order; 9307 is 200 days old.
     expect(await recommendedIds()).toEqual(['9301', '9303', '9304', '9305', '9306']);

@@ -64,13 +64,13 @@ export interface BookAgainDeps {
  * The book-again mode of the client pick: up to six of the client's recent appointments, newest
  * first, each a different combination of items that the menu still offers.
  */
-export class PreviousAppointmentsHolder extends StateHolder {
-  static readonly typeName = 'PreviousAppointmentsHolder';
+export class BookAgainHolder extends StateHolder {
+  static readonly typeName = 'BookAgainHolder';
 
   private readonly clientSubject = this.replaySubject<Client>();
   private readonly recommendationsSubject = this.replaySubject<BookingRecommendations>();
   readonly selectedClient: ReadOnlyValueStream<Client> = readOnlyViewOf(this.clientSubject);
-  readonly previousAppointments: ReadOnlyValueStream<BookingRecommendations> = readOnlyViewOf(
+  readonly recommendations: ReadOnlyValueStream<BookingRecommendations> = readOnlyViewOf(
     this.recommendationsSubject,
   );
   private sequence = 0;

@@ -83,7 +83,7 @@ export function ClientPickFlow({
       let found;
       try {
         found = await firstValueFrom(
-          previous.previousAppointments.stream.pipe(filter((value) => value !== null)),
+          previous.recommendations.stream.pipe(filter((value) => value !== null)),
         );
       } catch {
         // The page went while the list loaded.

@@ -57,7 +57,7 @@ function previousAppointments(answers: readonly BookingRecommendations[]) {
       };
       return {
         selectClient: () => void load(),
-        previousAppointments: readOnlyViewOf(subject),
+        recommendations: readOnlyViewOf(subject),
         loadBookingRecommendations: load,
         dispose: () => subject.complete(),
       };

@@ -199,7 +199,7 @@ describe('what the payments allow', () => {
     const { holder } = await opened();
 
     expect(holder.paymentState.value).toBeInstanceOf(LoadFailure);
-    await holder.cancel(false);
+    await holder.saveStatus(false);
     expect(appointments.get(CANCELLATION_SEED.paid)!.status).toBe('CANCELLED');
   });
 
@@ -326,7 +326,7 @@ describe('cancelling', () => {
     const activities: (CancellationActivity | null)[] = [];
     holder.progress.stream.subscribe((progress) => activities.push(progress.activity));
 
-    await holder.cancel(true);
+    await holder.saveStatus(true);
 
     const patch = seen.find((request) => request.method === 'PATCH')!;
     expect(patch.url.pathname).toBe(
@@ -350,7 +350,7 @@ describe('cancelling', () => {
     const { holder } = await opened({ bookingId: entry.id, applyToFollowing: true });
     const seen = recorded();
 
-    await holder.cancel(false);
+    await holder.saveStatus(false);
 
     expect(seen.find((request) => request.method === 'PATCH')!.url.pathname).toBe(
       `/nxt/business/1/scheduling/booking/${entry.id}/recurring/status`,
@@ -361,7 +361,7 @@ describe('cancelling', () => {
     standIn.faults.set(/^PATCH /, { status: 500 });
     const { holder } = await opened();
 
-    await expect(holder.cancel(false)).rejects.toBeDefined();
+    await expect(holder.saveStatus(false)).rejects.toBeDefined();
 
     expect(holder.progress.value.activity).toBeNull();
     expect(notices.filter((notice) => notice instanceof AppointmentCancelledEvent)).toEqual([]);

@@ -259,7 +259,7 @@ export class BookingCancellationHolder extends StateHolder {
   }
 
   /** Sends the status change; a failure is passed on to the caller, the state kept. */
-  async cancel(withPenalty: boolean): Promise<void> {
+  async saveStatus(withPenalty: boolean): Promise<void> {
     this.setProgress({ activity: CancellationActivity.saving });
     try {
       const sendConfirmation = await firstValueFrom(this.notifySubject);

@@ -76,7 +76,7 @@ type ModalRouteOf<T> = Parameters<Parameters<typeof pushModalRoute<T>>[1]>[0];
 export interface CancellationActionsConfig {
   readonly holder: Pick<
     BookingCancellationHolder,
-    | 'cancel'
+    | 'saveStatus'
     | 'markRefundCompleted'
     | 'markFeeChargeCompleted'
     | 'bookingId'
@@ -142,8 +142,8 @@ export function cancellationActions(config: CancellationActionsConfig) {
     applyToFollowing: holder.applyToFollowing,
   }).query;
 
-  const cancelWithPenalty = async (booking: BookingDTO, withPenalty: boolean) => {
-    await holder.cancel(withPenalty);
+  const saveStatusAndLeave = async (booking: BookingDTO, withPenalty: boolean) => {
+    await holder.saveStatus(withPenalty);
     const { routes, host } = leaveRoutes(prefix, businessId, holder.bookingId, booking);
     // The appointment is cancelled by now: a route this app has not registered is passed over.
     const known = routes.filter((route) => {
@@ -158,7 +158,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
   };
 
   const pressCancel = async (booking: BookingDTO, payment: CancellationPaymentValue | null) => {
-    if (paidOutHere.has(payment)) return cancelWithPenalty(booking, true);
+    if (paidOutHere.has(payment)) return saveStatusAndLeave(booking, true);
     if (booking.products.some((product) => product.prePaid)) {
       const title =
         payment === BookingCancellationRefundStatus.available
@@ -166,9 +166,9 @@ export function cancellationActions(config: CancellationActionsConfig) {
           : 'Cancel Appointment';
       const removeCredit = await showCreditRemovalPrompt(modals, title);
       if (removeCredit === null) return;
-      return cancelWithPenalty(booking, removeCredit);
+      return saveStatusAndLeave(booking, removeCredit);
     }
-    return cancelWithPenalty(booking, false);
+    return saveStatusAndLeave(booking, false);
   };
 
   const pressRefund = async (booking: BookingDTO, payment: CancellationPaymentValue | null) => {
@@ -184,7 +184,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
     // Recorded first: the refund went through whatever happens while the message shows.
     holder.markRefundCompleted();
     await pause(cancelMessageMs);
-    await cancelWithPenalty(booking, true);
+    await saveStatusAndLeave(booking, true);
   };
 
   const pressCharge = async (booking: BookingDTO) => {
@@ -197,7 +197,7 @@ export function cancellationActions(config: CancellationActionsConfig) {
     showSnack(feeChargedText);
     holder.markFeeChargeCompleted();
     await pause(cancelMessageMs);
-    await cancelWithPenalty(booking, true);
+    await saveStatusAndLeave(booking, true);
   };
 
   return { pressCancel, pressRefund, pressCharge };

@@ -45,6 +45,7 @@ function useRowExpansion(blockedTime: BlockedTime, source: BlockedTimeDetailsSou
         if (mounted.current) setLoading(value);
       },
       load: () => source.load(blockedTime),
+      own: blockedTime,
       isShown: () => mounted.current,
       onExpansionChanged: (loaded, expanded) => setDetails(expanded ? loaded : null),
       show: source.show,

@@ -12,7 +12,7 @@ import { blockedTimeLoadFailedReason, changeRowExpansion } from './blocked-time-
 function row(load: () => Promise<string>, shown = { value: true }) {
   let loading = false;
   const states: boolean[] = [];
-  const changes: [string | null, boolean][] = [];
+  const changes: [string, boolean][] = [];
   const messages: string[] = [];
   const logger = new RecordingLogger();
   const load$ = vi.fn(load);
@@ -30,8 +30,9 @@ function row(load: () => Promise<string>, shown = { value: true }) {
         states.push(value);
       },
       load: load$,
+      own: 'own',
       isShown: () => shown.value,
-      onExpansionChanged: (details: string | null, expanded: boolean) =>
+      onExpansionChanged: (details: string, expanded: boolean) =>
         void changes.push([details, expanded]),
       show: (text: string) => void messages.push(text),
       logger,
@@ -52,11 +53,11 @@ describe('changeRowExpansion', () => {
     expect(r.states).toEqual([true, false]);
   });
 
-  it('closes without a request', async () => {
+  it("closes with the row's own blocked time, without a request", async () => {
     const r = row(() => Promise.resolve('details'));
     await changeRowExpansion(false, r.expansion);
     expect(r.load).not.toHaveBeenCalled();
-    expect(r.changes).toEqual([[null, false]]);
+    expect(r.changes).toEqual([['own', false]]);
   });
 
   it.each([

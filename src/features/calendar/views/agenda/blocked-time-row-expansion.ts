@@ -14,10 +14,12 @@ export interface RowExpansion<Details> {
   readonly isLoading: () => boolean;
   readonly setLoading: (loading: boolean) => void;
   readonly load: () => Promise<Details>;
+  /** What the row shows before any details are read: handed on when the row closes. */
+  readonly own: Details;
   /** False once the row has left the screen. */
   readonly isShown: () => boolean;
-  /** Gets the loaded details on expanding, none on collapsing. */
-  readonly onExpansionChanged: (details: Details | null, expanded: boolean) => void;
+  /** Gets the loaded details on expanding, the row's own on collapsing. */
+  readonly onExpansionChanged: (details: Details, expanded: boolean) => void;
   readonly show: (text: string) => void;
   readonly logger: Logger;
   readonly data?: Readonly<Record<string, unknown>>;
@@ -32,7 +34,7 @@ export async function changeRowExpansion<Details>(
   row: RowExpansion<Details>,
 ): Promise<void> {
   if (!expanded) {
-    row.onExpansionChanged(null, false);
+    row.onExpansionChanged(row.own, false);
     return;
   }
   if (row.isLoading()) return;

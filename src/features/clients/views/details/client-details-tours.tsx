@@ -5,7 +5,7 @@ import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import { CoachMarkTarget, StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
 import type { ClientDetailsInitialTab } from '../../model/client-screen-records';
 import { ClientTutorialSection } from '../../model/client-screen-records';
-import { startTour } from '../../state/client-details-actions';
+import { maybeStartTutorial } from '../../state/client-details-actions';
 import type { ClientTutorials } from '../../state/client-tutorials';
 
 export const detailsTourSteps = ['calendar', 'actions', 'photoUpload', 'tabs'] as const;
@@ -101,8 +101,8 @@ export function ClientDetailsTours({ tutorials, ready, tab, children }: ClientDe
       selectedTab$: tabs.current.asObservable(),
     };
     void (async () => {
-      await startTour(screen, ClientTutorialSection.details);
-      const wait = await startTour(screen, ClientTutorialSection.appointments);
+      await maybeStartTutorial(screen, ClientTutorialSection.details);
+      const wait = await maybeStartTutorial(screen, ClientTutorialSection.appointments);
       if (wait !== null) {
         if (live) waits.push(wait);
         else wait.unsubscribe();

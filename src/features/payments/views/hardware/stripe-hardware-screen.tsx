@@ -412,7 +412,7 @@ function DeviceCard({ holder, status, runAction }: StatusProps<DeviceStatus>) {
   const localMobile = method === DiscoveryMethod.localMobile;
   const row = updateRowOf(update);
 
-  const onUpdateRow = async () => {
+  const onUpdateAction = async () => {
     if (update instanceof SoftwareUpdateFailedStatus) {
       await showAlert(modalHost, {
         content:
@@ -469,7 +469,7 @@ function DeviceCard({ holder, status, runAction }: StatusProps<DeviceStatus>) {
                 </ListItem>
                 {row !== null && (
                   <ListItem disablePadding>
-                    <ListItemButton onClick={() => void runAction(onUpdateRow)}>
+                    <ListItemButton onClick={() => void runAction(onUpdateAction)}>
                       {update instanceof SoftwareUpdateInstalledStatus && (
                         <CheckCircleIcon color="success" sx={{ mr: 1 }} />
                       )}
