@@ -62,7 +62,7 @@ function setUp(
     nextLocation = locationId;
     authorization.request(business, locationId);
     return firstValueFrom(
-      authorization.state$.pipe(filter((state) => state !== null && state.kind !== 'authorizing')),
+      authorization.state$.pipe(filter((state) => state !== null && state.kind !== 'authorize')),
     );
   };
   const methods = () => sdk.calls.map((call) => call.method);
@@ -89,6 +89,9 @@ describe('Square reader authorisation', () => {
     expect([authorization.isAuthorized, authorization.settled]).toEqual([false, false]);
     const answered = authorize('L1');
     expect([authorization.isAuthorized, authorization.settled]).toEqual([false, false]);
+    expect(authorization.state?.toString()).toBe(
+      'SquareAuthorizationStatusDTO.authorize(businessId: 9507, locationId: L1)',
+    );
     await answered;
     expect([authorization.isAuthorized, authorization.settled]).toEqual([true, true]);
     sdk.switches = { locationInactive: true };
@@ -208,7 +211,7 @@ describe('Square reader authorisation', () => {
     const location = squareLocationOf(SQUARE_READER_PRACTICE_ID);
     authorization.request(EntityId.of(SQUARE_READER_PRACTICE_ID), location);
     const state = await firstValueFrom(
-      authorization.state$.pipe(filter((value) => value !== null && value.kind !== 'authorizing')),
+      authorization.state$.pipe(filter((value) => value !== null && value.kind !== 'authorize')),
     );
     expect(state).toEqual(
       new ReaderSdkAuthorized({

@@ -166,7 +166,7 @@ export class ReaderSdkAuthorized extends unionCase(
 
 export class ReaderSdkAuthorizing extends unionCase(
   'SquareAuthorizationStatusDTO',
-  'authorizing',
+  'authorize',
   authorizationFields,
 ) {}
 

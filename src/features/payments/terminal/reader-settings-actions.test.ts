@@ -66,11 +66,11 @@ describe('the reader settings entry', () => {
   });
 
   it.each<[string, SimulatedReaderSdkSwitches, string]>([
-    ['a refused authorisation', { authorizeFails: true }, 'Unable to authorize Square connection'],
+    ['a refused authorisation', { authorizeFails: true }, 'Reader SDK is not authorized'],
     [
       'a location without card payments',
       { locationInactive: true },
-      "Square Location can't process credit card payments",
+      'Reader SDK is not authorized',
     ],
     ['the SDK refusing its settings', { settingsNotAuthorized: true }, 'Reader is not authorized'],
   ])('tells %s', async (_case, switches, text) => {

@@ -98,8 +98,11 @@ export async function openReaderSettings(
     return;
   }
   await run(async () => {
-    if (await authorizeReaderSdk(authorization, businessId, squareLocationId)) {
-      await startReaderSettings(authorization, busy);
-    }
+    // A failed or unanswered authorisation reads as one sentence here.
+    const authorized = await authorizeReaderSdk(authorization, businessId, squareLocationId).catch(
+      () => false,
+    );
+    if (!authorized) throw new AsyncActionException(readerSdkNotAuthorizedText);
+    await startReaderSettings(authorization, busy);
   });
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { defaultPresenceDurationMs } from '@/ui/animation/animated-presence';
 import { EntityId } from '@/domain/ids';
 import { NetworkConnectionException } from '@/infrastructure/services/api';
 import { CheckoutSettings, SquareSdkType, TipSettings } from '../../model';
@@ -126,6 +127,20 @@ describe('CheckoutSettingsBody', () => {
       .setup()
       .click(screen.getByRole('switch', { name: 'Open Square POS during checkout' }));
     expect(screen.queryByRole('switch', { name: 'Allow tips' })).toBeNull();
+  });
+
+  it('lets the tips section leave with an animation, out of reach while it goes', async () => {
+    await openLoaded();
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByRole('switch', { name: 'Open Square POS during checkout' }));
+      expect(screen.queryByRole('switch', { name: 'Allow tips' })).toBeNull();
+      expect(screen.getByText('Allow tips')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(defaultPresenceDurationMs + 50));
+      expect(screen.queryByText('Allow tips')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('locks the signature switch for a staff member who is not the owner', async () => {

@@ -10,6 +10,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { AppRouteName, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { askConfirm, SaveStateButton, useAsyncAction } from '@/ui/actions';
+import { AnimatedPresence, TransitionKind } from '@/ui/animation';
 import { SwitchListRow } from '@/ui/components/switch-list-row';
 import { useValueStream } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
@@ -75,6 +76,8 @@ export interface PosAppCheck {
 }
 
 export const posAppNotInstalledText = 'Square POS app is not installed';
+
+const sectionTransitions = [TransitionKind.size, TransitionKind.fade];
 
 /** Shown while the app is missing; asked anew each time the switch turns on. */
 function PosAppWarning({ posApp }: { posApp: PosAppCheck }) {
@@ -162,21 +165,27 @@ function CheckoutSettingsFormBody({
             onChange={(useSquarePos) => update({ useSquarePos })}
           />
         )}
-        {isSquare && dto.useSquarePos && posApp !== null && <PosAppWarning posApp={posApp} />}
+        <AnimatedPresence transitions={sectionTransitions}>
+          {isSquare && dto.useSquarePos && posApp !== null && (
+            <PosAppWarning key="pos-app" posApp={posApp} />
+          )}
+        </AnimatedPresence>
       </List>
-      {!(isSquare && dto.useSquarePos) && (
-        <List subheader={<ListSubheader disableSticky>Tips</ListSubheader>}>
-          <CheckoutTipsSection
-            tipsAllowed={dto.tipsEnabled}
-            tipBeforePayment={dto.collectTipBeforePayment}
-            tipPercentages={dto.tips}
-            setTipsAllowed={(tipsEnabled) => update({ tipsEnabled })}
-            setTipBeforePayment={(collectTipBeforePayment) => update({ collectTipBeforePayment })}
-            setTipPercentages={(tips) => state.setTips(tips)}
-          />
-          {hardwareRow}
-        </List>
-      )}
+      <AnimatedPresence transitions={sectionTransitions}>
+        {!(isSquare && dto.useSquarePos) && (
+          <List key="tips" subheader={<ListSubheader disableSticky>Tips</ListSubheader>}>
+            <CheckoutTipsSection
+              tipsAllowed={dto.tipsEnabled}
+              tipBeforePayment={dto.collectTipBeforePayment}
+              tipPercentages={dto.tips}
+              setTipsAllowed={(tipsEnabled) => update({ tipsEnabled })}
+              setTipBeforePayment={(collectTipBeforePayment) => update({ collectTipBeforePayment })}
+              setTipPercentages={(tips) => state.setTips(tips)}
+            />
+            {hardwareRow}
+          </List>
+        )}
+      </AnimatedPresence>
       <List>
         <ListItem disablePadding>
           <ListItemButton onClick={openGatewaySettings}>

@@ -56,7 +56,7 @@ export class SquareCardPaymentHolder extends StateHolder {
       map((due) => (tip === null ? due : due.plus(tip))),
     );
     const authorizing$ = services.authorization.state$.pipe(
-      map((state) => state?.kind === 'authorizing'),
+      map((state) => state?.kind === 'authorize'),
     );
     this.ready$ = combineLatest([
       this.amount.notBusy$,

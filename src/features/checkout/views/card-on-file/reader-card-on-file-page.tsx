@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
-import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
+import { useEffect, useRef } from 'react';
+import { popRoute, useAppNavigator, useSnackMessage } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
 import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
@@ -56,6 +56,13 @@ export function ReaderCardOnFilePage({ createSetup }: ReaderCardOnFilePageProps)
   }, [createSetup]);
   const setup = page?.setup ?? null;
   useLowBatteryWarning(setup?.lowBattery$ ?? null);
+  // The reader's notices (a lost connection, a failed update) as short messages.
+  const snack = useSnackMessage();
+  useEffect(() => {
+    if (setup === null) return undefined;
+    const subscription = setup.flow.messages$.subscribe((message) => snack(message));
+    return () => subscription.unsubscribe();
+  }, [setup, snack]);
   useBackInterceptor(true, () => page?.closer.closeWithResult());
 
   return (

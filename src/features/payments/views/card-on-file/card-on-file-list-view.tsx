@@ -91,7 +91,17 @@ export function CardOnFileListView({
   };
   let body;
   if (value === null) {
-    body = <LoadingPlaceholder label="Loading the cards" padding={{ p: 3 }} />;
+    // A card can be added before the list arrives.
+    body = (
+      <>
+        <LoadingPlaceholder label="Loading the cards" padding={{ p: 3 }} />
+        {squareAddCard === null && (
+          <Box sx={{ width: 280, maxWidth: '80%', height: 280 / 1.7, mx: 'auto' }}>
+            <AddCardTile onAdd={addCard} />
+          </Box>
+        )}
+      </>
+    );
   } else if (value instanceof CardsLoadFailure) {
     body = (
       <Box sx={{ textAlign: 'center', p: 2 }}>
