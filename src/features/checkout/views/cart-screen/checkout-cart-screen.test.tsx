@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
 import { http } from 'msw';
@@ -13,7 +13,7 @@ import { standIn } from '@mocks/stand-in';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
-import { PULL_TO_REFRESH_PX } from '@/ui/hooks/use-pull-to-refresh';
+import { pullDown } from '@/test-support/pull-down';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { EmptyCart, emptyCartText, readingAppointmentLabel } from './checkout-cart-screen';
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
@@ -97,17 +97,9 @@ describe("an appointment's cart on a slow network", () => {
 });
 
 describe('refreshing the cart', () => {
-  const pullDown = () => {
-    const main = screen.getByRole('main');
-    fireEvent.touchStart(main, { touches: [{ clientX: 10, clientY: 100 }] });
-    fireEvent.touchEnd(main, {
-      changedTouches: [{ clientX: 10, clientY: 100 + PULL_TO_REFRESH_PX }],
-    });
-    return Promise.resolve();
-  };
   it.each([
     ['its button', () => userEvent.click(screen.getByRole('button', { name: 'Refresh' }))],
-    ['a pull from the top', pullDown],
+    ['a pull from the top', () => pullDown()],
   ])(
     "by %s reads the client's provider customer and the businesses again with the appointment",
     async (_, refresh) => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, EMPTY, map, of, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,7 +6,7 @@ import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { Business, StripePaymentProcessor, type BusinessFields } from '@/features/business/model';
 import { testBusiness } from '@/test-support/business-gate';
-import { PULL_TO_REFRESH_PX } from '@/ui/hooks/use-pull-to-refresh';
+import { pullDown } from '@/test-support/pull-down';
 import {
   TerminalNotConnected,
   TerminalSynchronizationFailed,
@@ -109,17 +109,7 @@ describe('CardReaderPaymentScreen', () => {
 
   it.each([
     ['Refresh', () => userEvent.click(screen.getByRole('button', { name: 'Refresh' }))],
-    [
-      'a pull from the top',
-      () => {
-        const main = screen.getByRole('main');
-        fireEvent.touchStart(main, { touches: [{ clientX: 10, clientY: 100 }] });
-        fireEvent.touchEnd(main, {
-          changedTouches: [{ clientX: 10, clientY: 100 + PULL_TO_REFRESH_PX }],
-        });
-        return Promise.resolve();
-      },
-    ],
+    ['a pull from the top', () => pullDown()],
   ])('reads the invoice and the businesses again on %s', async (_, refresh) => {
     const { reloadInvoice, onRefresh } = await openReaderStep();
     await refresh();

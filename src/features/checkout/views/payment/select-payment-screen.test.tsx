@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -22,7 +22,7 @@ import { SimulatedPointOfSaleApp } from '@/infrastructure/platform/point-of-sale
 import { ApiException } from '@/infrastructure/services/api';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { sessionClient } from '@/test-support/service-client';
-import { PULL_TO_REFRESH_PX } from '@/ui/hooks/use-pull-to-refresh';
+import { pullDown } from '@/test-support/pull-down';
 import { CashPayment, PaymentStatus } from '../../model';
 import { CheckoutPaymentSettingsHolder, SelectPaymentHolder } from '../../state';
 import { savedCheckout } from '../../state/payment/payment.test-fixtures';
@@ -160,17 +160,7 @@ describe('SelectPaymentScreen refresh', () => {
       'its button',
       (user: UserEvent) => user.click(screen.getByRole('button', { name: 'Refresh' })),
     ],
-    [
-      'a pull from the top',
-      () => {
-        const main = screen.getByRole('main');
-        fireEvent.touchStart(main, { touches: [{ clientX: 10, clientY: 100 }] });
-        fireEvent.touchEnd(main, {
-          changedTouches: [{ clientX: 10, clientY: 100 + PULL_TO_REFRESH_PX }],
-        });
-        return Promise.resolve();
-      },
-    ],
+    ['a pull from the top', () => pullDown()],
   ])('by %s reads the businesses again with the invoice', async (_, refresh) => {
     const refreshBusinesses = vi.fn(() => Promise.resolve());
     const { user } = await openSelectPayment({ refreshBusinesses });

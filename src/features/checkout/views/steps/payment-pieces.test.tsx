@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NEVER, of, Subject, throwError, type Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -17,7 +17,7 @@ import {
   type RecentProduct,
 } from './payment-form-pieces';
 import { PaymentMethodRow, paymentsDisabledMessage } from './payment-method-row';
-import { PULL_TO_REFRESH_PX } from '@/ui/hooks/use-pull-to-refresh';
+import { pullDown } from '@/test-support/pull-down';
 import { connectProcessorArticlePath, PaymentScreenFrame } from './payment-screen-frame';
 
 describe('PaymentMethodRow', () => {
@@ -135,11 +135,7 @@ describe('PaymentScreenFrame', () => {
     await openStack([{ name: 'dashboard' }]);
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(onRefresh).toHaveBeenCalledOnce();
-    const main = screen.getByRole('main');
-    fireEvent.touchStart(main, { touches: [{ clientX: 10, clientY: 100 }] });
-    fireEvent.touchEnd(main, {
-      changedTouches: [{ clientX: 10, clientY: 100 + PULL_TO_REFRESH_PX }],
-    });
+    await pullDown();
     expect(onRefresh).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Order not found')).toBeInTheDocument();
     expect(screen.queryByText('Amount field')).not.toBeInTheDocument();
