@@ -20,7 +20,10 @@ export interface StaffPickerSources extends StaffSheetInputs {
   readonly staff: StaffSheetInputs['staff'] &
     Pick<StaffListHolder, 'staff' | 'busy'> & {
       readonly busy$: Observable<boolean>;
-      reloadUnlessLoaded(options?: { readonly force?: boolean }): Promise<void>;
+      reloadUnlessLoaded(options?: {
+        readonly force?: boolean;
+        readonly showProgress?: boolean;
+      }): Promise<void>;
     };
   readonly loading: { readonly stream: Observable<boolean> };
   /** Reads the events of the current question again. */
@@ -138,10 +141,15 @@ export class StaffPickerHolder extends StateHolder {
   /** Reads the staff (unless held, or with [force]) and the events again, both at once. */
   async load({
     force = false,
+    showProgress = true,
     withEvents = true,
-  }: { readonly force?: boolean; readonly withEvents?: boolean } = {}): Promise<void> {
+  }: {
+    readonly force?: boolean;
+    readonly showProgress?: boolean;
+    readonly withEvents?: boolean;
+  } = {}): Promise<void> {
     await Promise.all([
-      this.sources.staff.reloadUnlessLoaded({ force }).catch(() => undefined),
+      this.sources.staff.reloadUnlessLoaded({ force, showProgress }).catch(() => undefined),
       withEvents ? this.sources.reload() : Promise.resolve(),
     ]);
   }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -193,6 +193,23 @@ describe('the "Find and select a staff" sheet', () => {
     await waitFor(() => expect(chosen).toHaveLength(1));
     expect(chosen[0]).toMatchObject({ firstName: 'Noor', lastName: 'Haddad' });
     expect(chosen[0]!.id.equals(EntityId.of('1'))).toBe(true);
+  });
+
+  it('a pull reads the staff again, forced and without the staff progress, and the events', async () => {
+    const sources = pickerSources(noorsDay, { qualifications: [] });
+    const staffReload = vi.spyOn(sources.staff, 'reloadUnlessLoaded');
+    const eventsReload = vi.spyOn(sources, 'reload');
+    renderSection(sources);
+    const { sheet } = await openSheet();
+    const list = await within(sheet).findByRole('list', { name: 'Staff' });
+    staffReload.mockClear();
+    eventsReload.mockClear();
+    fireEvent.touchStart(list, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 110 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 260 }] });
+    fireEvent.touchEnd(list, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+    await waitFor(() => expect(eventsReload).toHaveBeenCalledTimes(1));
+    expect(staffReload).toHaveBeenCalledExactlyOnceWith({ force: true, showProgress: false });
   });
 
   it.each<[string, StaffListState, string]>([

@@ -291,7 +291,9 @@ function StaffPickerBody({
   }
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <PullToRefresh onRefresh={() => picker.load({ force: true, withEvents: true })}>
+      <PullToRefresh
+        onRefresh={() => picker.load({ force: true, showProgress: false, withEvents: true })}
+      >
         <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
           {content}
         </Box>

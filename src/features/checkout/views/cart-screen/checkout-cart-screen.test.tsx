@@ -13,6 +13,7 @@ import { standIn } from '@mocks/stand-in';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
+import { pullDown } from '@/test-support/pull-down';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { EmptyCart, emptyCartText, readingAppointmentLabel } from './checkout-cart-screen';
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
@@ -96,27 +97,33 @@ describe("an appointment's cart on a slow network", () => {
 });
 
 describe('refreshing the cart', () => {
-  it("reads the client's provider customer and the businesses again with the appointment", async () => {
-    // A Square business keeps its clients' customers at the provider.
-    addCardPaymentPractice('squareSignature');
-    await openCheckout();
-    const seen = () => requestLog.map((entry) => entry.what);
-    await waitFor(() =>
-      expect(seen()).toContain(`end /nxt/business/1/scheduling/booking/${PROMOTED_BOOKING}`),
-    );
-    await waitFor(() =>
-      expect(seen().some((what) => what.endsWith('/relationships/provider-customer'))).toBe(true),
-    );
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    requestLog.length = 0;
-    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => {
-      expect(seen()).toContain(`end /nxt/business/1/scheduling/booking/${PROMOTED_BOOKING}`);
-      expect(seen()).toContain('end /nxt/api/v1/membership-subscriptions');
-      expect(seen().some((what) => what.endsWith('/relationships/provider-customer'))).toBe(true);
-      expect(seen()).toContain('end /nxt/v2/business/');
-    });
-  });
+  it.each([
+    ['its button', () => userEvent.click(screen.getByRole('button', { name: 'Refresh' }))],
+    ['a pull from the top', () => pullDown()],
+  ])(
+    "by %s reads the client's provider customer and the businesses again with the appointment",
+    async (_, refresh) => {
+      // A Square business keeps its clients' customers at the provider.
+      addCardPaymentPractice('squareSignature');
+      await openCheckout();
+      const seen = () => requestLog.map((entry) => entry.what);
+      await waitFor(() =>
+        expect(seen()).toContain(`end /nxt/business/1/scheduling/booking/${PROMOTED_BOOKING}`),
+      );
+      await waitFor(() =>
+        expect(seen().some((what) => what.endsWith('/relationships/provider-customer'))).toBe(true),
+      );
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      requestLog.length = 0;
+      await refresh();
+      await waitFor(() => {
+        expect(seen()).toContain(`end /nxt/business/1/scheduling/booking/${PROMOTED_BOOKING}`);
+        expect(seen()).toContain('end /nxt/api/v1/membership-subscriptions');
+        expect(seen().some((what) => what.endsWith('/relationships/provider-customer'))).toBe(true);
+        expect(seen()).toContain('end /nxt/v2/business/');
+      });
+    },
+  );
 });
 
 describe("an appointment's cart for a client whose membership failed to bill", () => {

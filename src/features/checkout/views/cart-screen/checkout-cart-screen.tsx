@@ -42,7 +42,7 @@ import type { FormDraftStorage, KeyValueStorage } from '@/infrastructure/service
 import { yieldToMain } from '@/infrastructure/state';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
-import { useBackInterceptor } from '@/ui/hooks';
+import { useBackInterceptor, usePullToRefresh } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { PromotionsRepository } from '../../data/promotions-repository';
 import {
@@ -256,7 +256,7 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
   const cartLoading = useLatestValue(holder.loading$) === true;
   const customerLoading = useLatestValue(customerLoading$) === true;
   const loading = cartLoading || customerLoading;
-  // Pull to refresh, as a button: the appointment with its promotions, the memberships, the
+  // A pull or the top bar's button: the appointment with its promotions, the memberships, the
   // client's customer at the provider and the businesses, all read again without progress.
   const refresh = async () => {
     await Promise.all([
@@ -265,6 +265,7 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
       services.refreshBusinesses?.(),
     ]);
   };
+  const pull = usePullToRefresh(() => void refresh());
   const notice$ = useMemo(() => new BehaviorSubject(false), []);
   useEffect(() => {
     let live = true;
@@ -416,12 +417,12 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
         </BackAppBar>
         <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Loading the cart" />}</Box>
         {failed ? (
-          <Box component="main" sx={{ flex: 1 }}>
+          <Box component="main" sx={{ flex: 1 }} {...pull}>
             <OrderNotFoundPage withoutAppointment={bookingId === null} />
           </Box>
         ) : (
           <>
-            <Box component="main" sx={{ flex: 1, pb: 2 }}>
+            <Box component="main" sx={{ flex: 1, pb: 2 }} {...pull}>
               {bookingId === null ? (
                 <>
                   <MembershipEnrolPrompt

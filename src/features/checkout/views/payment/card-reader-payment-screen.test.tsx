@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, EMPTY, map, of, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,6 +6,7 @@ import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { Business, StripePaymentProcessor, type BusinessFields } from '@/features/business/model';
 import { testBusiness } from '@/test-support/business-gate';
+import { pullDown } from '@/test-support/pull-down';
 import {
   TerminalNotConnected,
   TerminalSynchronizationFailed,
@@ -106,10 +107,13 @@ describe('CardReaderPaymentScreen', () => {
     expect(within(dialog).queryByRole('heading')).toBeNull();
   });
 
-  it('reads the invoice and the businesses again on Refresh', async () => {
+  it.each([
+    ['Refresh', () => userEvent.click(screen.getByRole('button', { name: 'Refresh' }))],
+    ['a pull from the top', () => pullDown()],
+  ])('reads the invoice and the businesses again on %s', async (_, refresh) => {
     const { reloadInvoice, onRefresh } = await openReaderStep();
-    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(reloadInvoice).toHaveBeenCalledOnce();
+    await refresh();
+    await waitFor(() => expect(reloadInvoice).toHaveBeenCalledOnce());
     expect(onRefresh).toHaveBeenCalledOnce();
   });
 });

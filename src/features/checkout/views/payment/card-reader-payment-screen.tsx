@@ -54,6 +54,7 @@ import { ReaderStatusBanner } from './reader-status-banner';
 import { useLowBatteryWarning } from '@/features/payments/views/hardware/reader-notices';
 import { RequiredUpdateBanner } from '@/features/payments/views/hardware/reader-update-dialog';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
+import { usePullToRefresh } from '@/ui/hooks/use-pull-to-refresh';
 
 export const vlPayCardTitle = 'Credit/Debit Payment';
 export const stripeCardTitle = 'Stripe Payment';
@@ -249,6 +250,11 @@ export function CardReaderPaymentScreen({
 
   const authorized = status instanceof TerminalPaymentAuthorized ? status : null;
   const title = holder.isVlPay ? vlPayCardTitle : stripeCardTitle;
+  const refreshBlocked = !ready || processing;
+  const refresh = () => void run(() => holder.refresh(onRefresh));
+  const pull = usePullToRefresh(() => {
+    if (!refreshBlocked) refresh();
+  });
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <BackAppBar
@@ -259,8 +265,8 @@ export function CardReaderPaymentScreen({
         <IconButton
           color="inherit"
           aria-label="Refresh"
-          disabled={!ready || processing}
-          onClick={() => void run(() => holder.refresh(onRefresh))}
+          disabled={refreshBlocked}
+          onClick={refresh}
         >
           <RefreshIcon />
         </IconButton>
@@ -271,7 +277,12 @@ export function CardReaderPaymentScreen({
         lostFlag$={stale$}
         retryAction={() => void run(finishReaderCheckout)}
       >
-        <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
+        <Stack
+          component="main"
+          spacing={2}
+          sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}
+          {...pull}
+        >
           {checkoutMissing ? (
             <OrderNotFoundPage withoutAppointment={bookingId === null} />
           ) : charge === null ? (

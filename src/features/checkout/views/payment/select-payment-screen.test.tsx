@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -22,6 +22,7 @@ import { SimulatedPointOfSaleApp } from '@/infrastructure/platform/point-of-sale
 import { ApiException } from '@/infrastructure/services/api';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { sessionClient } from '@/test-support/service-client';
+import { pullDown } from '@/test-support/pull-down';
 import { CashPayment, PaymentStatus } from '../../model';
 import { CheckoutPaymentSettingsHolder, SelectPaymentHolder } from '../../state';
 import { savedCheckout } from '../../state/payment/payment.test-fixtures';
@@ -154,10 +155,16 @@ describe('SelectPaymentScreen store credit', () => {
 });
 
 describe('SelectPaymentScreen refresh', () => {
-  it('reads the businesses again with the invoice', async () => {
+  it.each([
+    [
+      'its button',
+      (user: UserEvent) => user.click(screen.getByRole('button', { name: 'Refresh' })),
+    ],
+    ['a pull from the top', () => pullDown()],
+  ])('by %s reads the businesses again with the invoice', async (_, refresh) => {
     const refreshBusinesses = vi.fn(() => Promise.resolve());
     const { user } = await openSelectPayment({ refreshBusinesses });
-    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await refresh(user);
     await waitFor(() => expect(refreshBusinesses).toHaveBeenCalledTimes(1));
   });
 });

@@ -40,7 +40,7 @@ import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { NoReflowFade } from '@/ui/animation';
 import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
-import { useBackInterceptor } from '@/ui/hooks';
+import { useBackInterceptor, usePullToRefresh } from '@/ui/hooks';
 import { storeCreditUnavailableText, type SelectPaymentHolder } from '../../state';
 import type { ReaderUpdateSource } from '../../state/card-present';
 import type { StripeInPersonPayment } from '../../model';
@@ -231,6 +231,8 @@ export function SelectPaymentScreen({
 
   const processed = payments.some((payment) => !payment.isChangeable);
   const canChangeSetup = business.permissions.includes(BusinessPermission.setup);
+  const refresh = () => void run(() => Promise.all([holder.refresh(), refreshBusinesses?.()]));
+  const pull = usePullToRefresh(refresh);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
@@ -241,15 +243,16 @@ export function SelectPaymentScreen({
         <IconButton color="inherit" aria-label="Order Details" onClick={showOrderDetails}>
           <ReceiptLongIcon />
         </IconButton>
-        <IconButton
-          color="inherit"
-          aria-label="Refresh"
-          onClick={() => void run(() => Promise.all([holder.refresh(), refreshBusinesses?.()]))}
-        >
+        <IconButton color="inherit" aria-label="Refresh" onClick={refresh}>
           <RefreshIcon />
         </IconButton>
       </BackAppBar>
-      <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
+      <Stack
+        component="main"
+        spacing={2}
+        sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}
+        {...pull}
+      >
         <ReaderStatusBanner
           status$={readerStatus.status$}
           tapToPay$={readerStatus.tapToPay$}

@@ -17,6 +17,7 @@ import {
   type RecentProduct,
 } from './payment-form-pieces';
 import { PaymentMethodRow, paymentsDisabledMessage } from './payment-method-row';
+import { pullDown } from '@/test-support/pull-down';
 import { connectProcessorArticlePath, PaymentScreenFrame } from './payment-screen-frame';
 
 describe('PaymentMethodRow', () => {
@@ -134,6 +135,8 @@ describe('PaymentScreenFrame', () => {
     await openStack([{ name: 'dashboard' }]);
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(onRefresh).toHaveBeenCalledOnce();
+    await pullDown();
+    expect(onRefresh).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Order not found')).toBeInTheDocument();
     expect(screen.queryByText('Amount field')).not.toBeInTheDocument();
   });

@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { NoReflowFade } from '@/ui/animation';
 import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
+import { usePullToRefresh } from '@/ui/hooks';
 import { OrderNotFoundPage } from '../cart/cart-banners';
 import { PaymentActionBar, type PaymentActionBarProps } from './payment-action-bar';
 
@@ -36,7 +37,7 @@ export interface PaymentScreenFrameProps {
   readonly helpCentreBase: string;
   /** True when the checkout's order can't be found. */
   readonly orderMissing?: boolean;
-  /** Reads the invoice again: the phone app's pull-to-refresh, as a button. */
+  /** Reads the invoice again: a pull from the top, or the top bar's button. */
   readonly onRefresh?: () => void;
   /** While true a layer with a spinner keeps the page from being used. */
   readonly busy?: boolean;
@@ -87,6 +88,7 @@ export function PaymentScreenFrame({
   loading = false,
 }: PaymentScreenFrameProps) {
   const navigator = useAppNavigator();
+  const pull = usePullToRefresh(() => onRefresh?.());
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <BackAppBar title={title} onBack={() => void popRoute(navigator)}>
@@ -96,7 +98,11 @@ export function PaymentScreenFrame({
           </IconButton>
         )}
       </BackAppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+        {...(onRefresh ? pull : {})}
+      >
         {orderMissing ? (
           <OrderNotFoundPage withoutAppointment={false} />
         ) : (
