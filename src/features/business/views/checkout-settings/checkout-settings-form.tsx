@@ -165,11 +165,7 @@ function CheckoutSettingsFormBody({
             onChange={(useSquarePos) => update({ useSquarePos })}
           />
         )}
-        <AnimatedPresence transitions={sectionTransitions}>
-          {isSquare && dto.useSquarePos && posApp !== null && (
-            <PosAppWarning key="pos-app" posApp={posApp} />
-          )}
-        </AnimatedPresence>
+        {isSquare && dto.useSquarePos && posApp !== null && <PosAppWarning posApp={posApp} />}
       </List>
       <AnimatedPresence transitions={sectionTransitions}>
         {!(isSquare && dto.useSquarePos) && (
