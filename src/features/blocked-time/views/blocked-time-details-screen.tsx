@@ -104,9 +104,7 @@ function BlockedTimeDetailsView({
   const owner = useStreamValue(holder?.owner$, null);
   const status = useStreamValue(holder?.status$, DetailsStatus.none);
   const titleId = useId();
-  const pull = usePullToRefresh(
-    () => void holder?.refreshDetails({ force: true, showProgress: false }),
-  );
+  const pull = usePullToRefresh(() => void holder?.refresh({ force: true, showStatus: false }));
 
   const loaded = value !== null && !(value instanceof Error) ? value : null;
   const repeating = loaded?.record.isRecurring ?? false;
@@ -138,7 +136,7 @@ function BlockedTimeDetailsView({
     const thisAndFollowing = await confirmBlockedTimeDeletion(modals, repeating);
     if (thisAndFollowing === null) return;
     const done = await runAction(async () => {
-      await holder?.deleteBlockedTimeFromDetails(thisAndFollowing);
+      await holder?.delete(thisAndFollowing);
       return true;
     });
     if (done === true) navigator.pop();
@@ -155,7 +153,7 @@ function BlockedTimeDetailsView({
       <RetryErrorView
         compact
         message={detailsFetchFailedText}
-        onRetry={() => void holder?.refreshDetails({ force: true })}
+        onRetry={() => void holder?.refresh({ force: true })}
       />
     );
   } else if (loaded === null || status === DetailsStatus.fetching) {
@@ -238,7 +236,7 @@ function useDetailsHolder(
   const holder = useCommittedHolder(create, keys);
   useEffect(() => {
     // The owner list loads with the record unless it is already there.
-    if (holder !== null) void holder.refreshDetails();
+    if (holder !== null) void holder.refresh();
   }, [holder]);
   return holder;
 }
