@@ -56,9 +56,12 @@ import {
   type BusinessListSource,
   type StaffListSource,
 } from './owner-sources';
-import { BlockedTimeSummary } from './move-confirm/moved-blocked-time-parts';
+import {
+  BlockedTimeChangeError,
+  BlockedTimeSummary,
+} from './move-confirm/moved-blocked-time-parts';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
-import { RetryErrorView } from '@/ui/components/retry-error-view';
+import { NotFoundException } from '@/infrastructure/services/api';
 
 export const blockedTimeDetailsTitle = 'Blocked Time';
 export const detailsFetchFailedText = 'Blocked Time details fetch failed. Please try again.';
@@ -150,9 +153,8 @@ function BlockedTimeDetailsView({
   let body: ReactNode;
   if (value instanceof Error) {
     body = (
-      <RetryErrorView
-        compact
-        message={detailsFetchFailedText}
+      <BlockedTimeChangeError
+        notFound={value instanceof NotFoundException}
         onRetry={() => void holder?.refresh({ force: true })}
       />
     );
