@@ -454,6 +454,30 @@ describe('BusinessEventStore', () => {
     expect(store.eventsByDay.has('2027-01-20')).toBe(false);
   });
 
+  it('replaces every day of a merged range, keeping days outside it', async () => {
+    const store = new BusinessEventStore(feed(), logger, businessId);
+    await store.loadRange(monday, tuesday);
+    const tuesdayIds = idsOf(store.eventsByDay.get('2027-01-12'));
+    const late = new BlockedTime({
+      id: EntityId.of('9'),
+      startDate: new Date(2027, 0, 11, 18),
+      endDate: new Date(2027, 0, 11, 19),
+      staffId: EntityId.of('2'),
+      businessId,
+      staff: null,
+      notes: null,
+      recurringSettings: null,
+      recurringFlag: null,
+    });
+    const early = late.copyWith({ id: EntityId.of('10'), startDate: new Date(2027, 0, 11, 8) });
+
+    store.mergeLoaded(new DateRange(CalendarDate.parse('2027-01-10'), monday), [late, early]);
+
+    expect(idsOf(store.eventsByDay.get('2027-01-11'))).toEqual(['10', '9']);
+    expect(store.eventsByDay.get('2027-01-10')).toEqual([]);
+    expect(idsOf(store.eventsByDay.get('2027-01-12'))).toEqual(tuesdayIds);
+  });
+
   it('lets a newer load of a day win over an older one that answers later', async () => {
     const answers: Array<(events: BlockedTime[]) => void> = [];
     const slowFeed = {
