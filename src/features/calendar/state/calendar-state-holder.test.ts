@@ -435,6 +435,19 @@ describe('CalendarStateHolder change reactions', () => {
   });
 });
 
+const blockedOnMonday = (id: string, hour: number) =>
+  new BlockedTime({
+    id: EntityId.of(id),
+    startDate: new Date(2027, 0, 11, hour),
+    endDate: new Date(2027, 0, 11, hour + 1),
+    staffId: EntityId.of('2'),
+    businessId,
+    staff: null,
+    notes: null,
+    recurringSettings: null,
+    recurringFlag: null,
+  });
+
 describe('BusinessEventStore', () => {
   it('moves an appointment within its day, and out of a day into one that is not loaded', async () => {
     const store = new BusinessEventStore(feed(), logger, businessId);
@@ -458,18 +471,8 @@ describe('BusinessEventStore', () => {
     const store = new BusinessEventStore(feed(), logger, businessId);
     await store.loadRange(monday, tuesday);
     const tuesdayIds = idsOf(store.eventsByDay.get('2027-01-12'));
-    const late = new BlockedTime({
-      id: EntityId.of('9'),
-      startDate: new Date(2027, 0, 11, 18),
-      endDate: new Date(2027, 0, 11, 19),
-      staffId: EntityId.of('2'),
-      businessId,
-      staff: null,
-      notes: null,
-      recurringSettings: null,
-      recurringFlag: null,
-    });
-    const early = late.copyWith({ id: EntityId.of('10'), startDate: new Date(2027, 0, 11, 8) });
+    const late = blockedOnMonday('9', 18);
+    const early = blockedOnMonday('10', 8);
 
     store.mergeLoaded(new DateRange(CalendarDate.parse('2027-01-10'), monday), [late, early]);
 
@@ -487,18 +490,7 @@ describe('BusinessEventStore', () => {
         }),
     } as unknown as SchedulingFeedService;
     const store = new BusinessEventStore(slowFeed, logger, businessId);
-    const blocked = (id: string) =>
-      new BlockedTime({
-        id: EntityId.of(id),
-        startDate: new Date(2027, 0, 11, 9),
-        endDate: new Date(2027, 0, 11, 10),
-        staffId: EntityId.of('2'),
-        businessId,
-        staff: null,
-        notes: null,
-        recurringSettings: null,
-        recurringFlag: null,
-      });
+    const blocked = (id: string) => blockedOnMonday(id, 9);
 
     const older = store.loadRange(monday, monday);
     const newer = store.loadRange(monday, tuesday);
