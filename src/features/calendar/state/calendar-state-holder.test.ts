@@ -328,6 +328,19 @@ describe('CalendarStateHolder failures', () => {
     made.dispose();
     await expect(load).resolves.toBeUndefined();
   });
+
+  it('counts loads begun and ended, never below zero', async () => {
+    const made = calendar();
+    const counts: number[] = [];
+    const subscription = made.loadingCount$.subscribe((count) => counts.push(count));
+    made.beginLoading();
+    made.beginLoading();
+    made.endLoading();
+    made.endLoading();
+    made.endLoading();
+    subscription.unsubscribe();
+    expect(counts).toEqual([0, 1, 2, 1, 0, 0]);
+  });
 });
 
 describe('CalendarStateHolder change reactions', () => {
