@@ -119,11 +119,11 @@ describe('BlockedTimeDetailsHolder', () => {
     const details = open('1', new AppEventBus());
     const statuses: string[] = [];
     details.status$.subscribe((status) => statuses.push(status));
-    await details.refreshDetails({ force: true, showProgress: false });
+    await details.refresh({ force: true, showStatus: false });
     expect(statuses).toEqual(['none']);
 
     standIn.faults.set(/^GET .*\/blocked_time\/1$/, { status: 500 });
-    await details.refreshDetails();
+    await details.refresh();
     const shown: Array<LoadedDetails | Error | null> = [];
     details.value$.subscribe((value) => shown.push(value));
     expect(shown.at(-1)).toBeInstanceOf(Error);
@@ -148,7 +148,7 @@ describe('BlockedTimeDetailsHolder', () => {
     const details = open('1', new AppEventBus());
     await details.load();
     standIn.faults.set(/^DELETE /, { status: 500 });
-    await expect(details.deleteBlockedTimeFromDetails(false)).rejects.toBeDefined();
+    await expect(details.delete(false)).rejects.toBeDefined();
     expect(details.status).toBe('none');
     expect(blockedTimes.get('1')).toBeDefined();
   });

@@ -116,15 +116,15 @@ export class BlockedTimeDetailsHolder extends StateHolder {
   }
 
   /** A pull refreshes without progress: the status stays none. */
-  async refreshDetails({ force = false, showProgress = true } = {}): Promise<void> {
+  async refresh({ force = false, showStatus = true } = {}): Promise<void> {
     await Promise.all([
-      this.load(showProgress),
-      this.deps.owners.reload({ force, showProgress }).catch(() => undefined),
+      this.load(showStatus),
+      this.deps.owners.reload({ force, showProgress: showStatus }).catch(() => undefined),
     ]);
   }
 
   /** Deletes it (and the following ones); a failure is passed on and nothing is removed. */
-  async deleteBlockedTimeFromDetails(thisAndFollowing: boolean): Promise<void> {
+  async delete(thisAndFollowing: boolean): Promise<void> {
     this.push(this.statusSubject, DetailsStatus.saving);
     try {
       await this.deps.service.deleteBlockedTime(this.deps.id, {

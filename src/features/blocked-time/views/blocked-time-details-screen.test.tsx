@@ -229,6 +229,13 @@ describe('BlockedTimeDetailsScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'RETRY' }));
     expect(await screen.findByText('Lunch with a supplier')).toBeInTheDocument();
   });
+
+  it('says a blocked time that is gone was not found, without a retry', async () => {
+    businessDetails('987654');
+    expect(await screen.findByText('Blocked Time not found')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    expect(screen.queryByText(/details fetch failed/)).toBeNull();
+  });
 });
 
 describe('SpBlockedTimeDetailsScreen', () => {

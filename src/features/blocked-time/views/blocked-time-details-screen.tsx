@@ -56,9 +56,12 @@ import {
   type BusinessListSource,
   type StaffListSource,
 } from './owner-sources';
-import { BlockedTimeSummary } from './move-confirm/moved-blocked-time-parts';
+import {
+  BlockedTimeChangeError,
+  BlockedTimeSummary,
+} from './move-confirm/moved-blocked-time-parts';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
-import { RetryErrorView } from '@/ui/components/retry-error-view';
+import { NotFoundException } from '@/infrastructure/services/api';
 
 export const blockedTimeDetailsTitle = 'Blocked Time';
 export const detailsFetchFailedText = 'Blocked Time details fetch failed. Please try again.';
@@ -104,9 +107,7 @@ function BlockedTimeDetailsView({
   const owner = useStreamValue(holder?.owner$, null);
   const status = useStreamValue(holder?.status$, DetailsStatus.none);
   const titleId = useId();
-  const pull = usePullToRefresh(
-    () => void holder?.refreshDetails({ force: true, showProgress: false }),
-  );
+  const pull = usePullToRefresh(() => void holder?.refresh({ force: true, showStatus: false }));
 
   const loaded = value !== null && !(value instanceof Error) ? value : null;
   const repeating = loaded?.record.isRecurring ?? false;
@@ -138,7 +139,7 @@ function BlockedTimeDetailsView({
     const thisAndFollowing = await confirmBlockedTimeDeletion(modals, repeating);
     if (thisAndFollowing === null) return;
     const done = await runAction(async () => {
-      await holder?.deleteBlockedTimeFromDetails(thisAndFollowing);
+      await holder?.delete(thisAndFollowing);
       return true;
     });
     if (done === true) navigator.pop();
@@ -152,10 +153,9 @@ function BlockedTimeDetailsView({
   let body: ReactNode;
   if (value instanceof Error) {
     body = (
-      <RetryErrorView
-        compact
-        message={detailsFetchFailedText}
-        onRetry={() => void holder?.refreshDetails({ force: true })}
+      <BlockedTimeChangeError
+        notFound={value instanceof NotFoundException}
+        onRetry={() => void holder?.refresh({ force: true })}
       />
     );
   } else if (loaded === null || status === DetailsStatus.fetching) {
@@ -238,7 +238,7 @@ function useDetailsHolder(
   const holder = useCommittedHolder(create, keys);
   useEffect(() => {
     // The owner list loads with the record unless it is already there.
-    if (holder !== null) void holder.refreshDetails();
+    if (holder !== null) void holder.refresh();
   }, [holder]);
   return holder;
 }

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { addIfNotClosed } from '@/domain/reactive';
-import { CalendarDate } from '@/domain/dates';
+import { CalendarDate, type DateRange } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { SchedulingEvent } from '@/features/calendar/data/scheduling-feed/scheduling-feed-reader';
 import type { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-service';
@@ -56,6 +56,21 @@ export abstract class CalendarEventStore extends StateHolder {
       });
       throw error;
     }
+    this.mergeInto(first, last, loaded, load);
+  }
+
+  /** Puts loaded events into their days: every day of the range is replaced by what was loaded. */
+  mergeLoaded(range: DateRange<CalendarDate>, loaded: readonly SchedulingEvent[]): void {
+    const { startDate: first, endDate: last } = range;
+    this.mergeInto(first, last, loaded, this.loadOrder.begin(first, last));
+  }
+
+  private mergeInto(
+    first: CalendarDate,
+    last: CalendarDate,
+    loaded: readonly SchedulingEvent[],
+    load: number,
+  ): void {
     const grouped = groupLoadedEvents(first, last, loaded);
     // A day outside the range was not loaded whole: add to it, never cut it down.
     this.setEventsByDay(this.loadOrder.merge(this.events.value, grouped, load, addedTo));

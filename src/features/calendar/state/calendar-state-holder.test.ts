@@ -328,6 +328,19 @@ describe('CalendarStateHolder failures', () => {
     made.dispose();
     await expect(load).resolves.toBeUndefined();
   });
+
+  it('counts loads begun and ended, never below zero', async () => {
+    const made = calendar();
+    const counts: number[] = [];
+    const subscription = made.loadingCount$.subscribe((count) => counts.push(count));
+    made.beginLoading();
+    made.beginLoading();
+    made.endLoading();
+    made.endLoading();
+    made.endLoading();
+    subscription.unsubscribe();
+    expect(counts).toEqual([0, 1, 2, 1, 0, 0]);
+  });
 });
 
 describe('CalendarStateHolder change reactions', () => {
@@ -435,6 +448,19 @@ describe('CalendarStateHolder change reactions', () => {
   });
 });
 
+const blockedOnMonday = (id: string, hour: number) =>
+  new BlockedTime({
+    id: EntityId.of(id),
+    startDate: new Date(2027, 0, 11, hour),
+    endDate: new Date(2027, 0, 11, hour + 1),
+    staffId: EntityId.of('2'),
+    businessId,
+    staff: null,
+    notes: null,
+    recurringSettings: null,
+    recurringFlag: null,
+  });
+
 describe('BusinessEventStore', () => {
   it('moves an appointment within its day, and out of a day into one that is not loaded', async () => {
     const store = new BusinessEventStore(feed(), logger, businessId);
@@ -454,6 +480,20 @@ describe('BusinessEventStore', () => {
     expect(store.eventsByDay.has('2027-01-20')).toBe(false);
   });
 
+  it('replaces every day of a merged range, keeping days outside it', async () => {
+    const store = new BusinessEventStore(feed(), logger, businessId);
+    await store.loadRange(monday, tuesday);
+    const tuesdayIds = idsOf(store.eventsByDay.get('2027-01-12'));
+    const late = blockedOnMonday('9', 18);
+    const early = blockedOnMonday('10', 8);
+
+    store.mergeLoaded(new DateRange(CalendarDate.parse('2027-01-10'), monday), [late, early]);
+
+    expect(idsOf(store.eventsByDay.get('2027-01-11'))).toEqual(['10', '9']);
+    expect(store.eventsByDay.get('2027-01-10')).toEqual([]);
+    expect(idsOf(store.eventsByDay.get('2027-01-12'))).toEqual(tuesdayIds);
+  });
+
   it('lets a newer load of a day win over an older one that answers later', async () => {
     const answers: Array<(events: BlockedTime[]) => void> = [];
     const slowFeed = {
@@ -463,18 +503,7 @@ describe('BusinessEventStore', () => {
         }),
     } as unknown as SchedulingFeedService;
     const store = new BusinessEventStore(slowFeed, logger, businessId);
-    const blocked = (id: string) =>
-      new BlockedTime({
-        id: EntityId.of(id),
-        startDate: new Date(2027, 0, 11, 9),
-        endDate: new Date(2027, 0, 11, 10),
-        staffId: EntityId.of('2'),
-        businessId,
-        staff: null,
-        notes: null,
-        recurringSettings: null,
-        recurringFlag: null,
-      });
+    const blocked = (id: string) => blockedOnMonday(id, 9);
 
     const older = store.loadRange(monday, monday);
     const newer = store.loadRange(monday, tuesday);

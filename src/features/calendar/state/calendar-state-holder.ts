@@ -335,7 +335,7 @@ export class CalendarStateHolder extends StateHolder {
     const keys = [...daysInclusive(range.first, range.last)].map(dayKey);
     for (const key of keys) this.dayLoadSeq.set(key, seq);
     this.markDays(keys, seq, { kind: 'loading' });
-    this.changeLoadingCount(1);
+    this.beginLoading();
     try {
       await this.store.loadRange(range.first, range.last);
       this.markDays(keys, seq, null);
@@ -343,7 +343,7 @@ export class CalendarStateHolder extends StateHolder {
       this.markDays(keys, seq, { kind: 'failed', message: eventsFetchFailedText });
       this.reportError(eventsFetchFailedText);
     } finally {
-      this.changeLoadingCount(-1);
+      this.endLoading();
     }
   }
 
@@ -416,6 +416,15 @@ export class CalendarStateHolder extends StateHolder {
         availabilityForAssignees(byDay, assigned, this.store.ownerKind),
       ),
     );
+  }
+
+  beginLoading(): void {
+    this.changeLoadingCount(1);
+  }
+
+  /** The count never goes below 0. */
+  endLoading(): void {
+    this.changeLoadingCount(-1);
   }
 
   private changeLoadingCount(change: number): void {

@@ -232,6 +232,17 @@ describe('AgendaDayList', () => {
       expect(tuesdaySection.getAllByText(summary.staffLine).length).toBeGreaterThan(0);
     }
     expect(tuesdaySection.getByText('Blocked Time')).toBeInTheDocument();
+    // Each tile carries its event's key, so views and tests can find it.
+    const tileKeys = [...day('January 12, 2027').querySelectorAll('[data-key^="scheduling-"]')].map(
+      (tile) => tile.getAttribute('data-key'),
+    );
+    expect(tileKeys).toEqual(
+      events.map((event) =>
+        event instanceof Appointment
+          ? `scheduling-booking-event-${event.id!.id}`
+          : `scheduling-blocked-time-event-${event.id!.id}`,
+      ),
+    );
     // The practice is closed on Sundays: the day shows its header and nothing else.
     expect(within(day('January 10, 2027')).queryAllByRole('button')).toEqual([]);
   });

@@ -191,17 +191,19 @@ function DayEventColumn({
       body = content.tiles.map((tile, index) => {
         const view =
           tile.kind === 'blockedTime' ? (
-            <BlockedTimeListTile
+            <div
               key={`b-${tile.blockedTime.id?.id ?? ''}-${tile.blockedTime.startDate.getTime()}`}
-              blockedTime={tile.blockedTime}
-              options={options}
-            />
+              data-key={agendaItemKey.blockedTimeEvent(tile.blockedTime)}
+            >
+              <BlockedTimeListTile blockedTime={tile.blockedTime} options={options} />
+            </div>
           ) : (
-            <CalendarBookingTile
+            <div
               key={`a-${tile.appointment.id?.id ?? ''}-${tile.appointment.startDate.getTime()}`}
-              appointment={tile.appointment}
-              options={options}
-            />
+              data-key={agendaItemKey.bookingEvent(tile.appointment)}
+            >
+              <CalendarBookingTile appointment={tile.appointment} options={options} />
+            </div>
           );
         return index < EAGER_TILES ? view : <DeferredTile key={view.key}>{view}</DeferredTile>;
       });
