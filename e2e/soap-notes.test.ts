@@ -232,8 +232,9 @@ test.describe('SOAP notes', () => {
     await expect(main.getByText('Staff is required')).toBeHidden();
     await page.getByRole('button', { name: 'SAVE', exact: true }).tap();
     await answerDraftQuestion(page, 'SAVE');
-    // Opened from the client's page, the editor closes back onto it.
+    // Opened from the client's page, the editor closes back onto it, which tells of the note.
     await expect(page.getByRole('heading', { name: 'Create SOAP note' })).toBeHidden();
+    await expect(page.getByText('New SOAP note created')).toBeVisible();
     await expect.poll(() => new URL(page.url()).searchParams.get('tab')).toBe('soapNotes');
     await expect(page.getByRole('tab', { name: 'SOAP Notes' })).toHaveAttribute(
       'aria-selected',

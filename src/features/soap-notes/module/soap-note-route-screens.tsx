@@ -44,8 +44,7 @@ import { SoapNoteDetailsHolder } from '../state/soap-note-details-holder';
 import { SoapNoteEditorHolder } from '../state/soap-note-editor-holder';
 import { SoapNoteDetailsScreen } from '../views/soap-note-details-screen';
 import { SoapNoteEditorScreen, type SoapSavedOutcome } from '../views/soap-note-editor-screen';
-
-export const noteCreatedText = 'New SOAP note created';
+import { noteCreatedText } from '../views/soap-note-blocks';
 
 /** A copy's address: the note (and its shown version) it was made from, read again after a reload. */
 export const SoapCopyQuery = { note: 'copyOf', version: 'version' } as const;

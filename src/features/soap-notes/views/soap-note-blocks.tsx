@@ -44,6 +44,8 @@ export const SoapText = {
   response: 'Response to treatment',
 } as const;
 
+export const noteCreatedText = 'New SOAP note created';
+
 const asDate = (day: CalendarDate) => new Date(day.year, day.month - 1, day.day);
 /** The app's short date: "Mar 10, 2025". */
 export const shortDate = (day: CalendarDate) => format(asDate(day), 'MMM d, y');

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
@@ -7,6 +8,8 @@ import { SEEDED_SOAP_NOTES, SOAP_NOTES_CLIENT_ID } from '@mocks/resources/soap-n
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { bind } from '@/infrastructure/container';
+import { SoapNoteCreatedEvent } from '@/features/appointments/data/booking-change-events';
+import { ScreenRoute, SoapNotesRouteName } from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
@@ -37,7 +40,7 @@ afterEach(() => vi.unstubAllGlobals());
 function renderTab() {
   const events = new AppEventBus();
   const api = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
-  renderRoutedScreen({
+  const { navigator } = renderRoutedScreen({
     logger: new RecordingLogger(),
     bindings: [
       bind(AppEventBus, () => events),
@@ -50,7 +53,20 @@ function renderTab() {
         active
       />
     ),
+    routes: [
+      new ScreenRoute({
+        path: '/notes/:businessId/:clientId/:soapNoteId',
+        name: SoapNotesRouteName.details,
+        builder: () => <h1>Note details</h1>,
+      }),
+    ],
   });
+  return {
+    events,
+    get navigator() {
+      return navigator;
+    },
+  };
 }
 
 const rows = async () =>
@@ -75,5 +91,28 @@ describe('the SOAP notes tab', () => {
     scrollToEnd();
     expect(await screen.findByRole('alert')).toHaveTextContent(failedText);
     expect(screen.queryByRole('list', { name: 'SOAP notes' })).toBeNull();
+  });
+});
+
+describe('the creation notice', () => {
+  it("tells of a note created for this client, and SHOW opens it; another client's note is not told", async () => {
+    const { events, navigator } = renderTab();
+    await rows();
+    const created = (clientId: string) =>
+      new SoapNoteCreatedEvent(
+        EntityId.of('901'),
+        null,
+        EntityId.of(DEMO_BUSINESS_ID),
+        EntityId.of(clientId),
+      );
+    act(() => events.emit(created('99999')));
+    expect(screen.queryByText('New SOAP note created')).toBeNull();
+    act(() => events.emit(created(SOAP_NOTES_CLIENT_ID)));
+    expect(await screen.findByText('New SOAP note created')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'SHOW' }));
+    await vi.waitFor(() =>
+      expect(navigator.topLocation).toBe(`/notes/${DEMO_BUSINESS_ID}/${SOAP_NOTES_CLIENT_ID}/901`),
+    );
+    expect(await screen.findByRole('heading', { name: 'Note details' })).toBeVisible();
   });
 });

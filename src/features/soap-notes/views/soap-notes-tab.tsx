@@ -13,7 +13,8 @@ import { SoapNoteCreatedEvent } from '@/features/appointments/data/booking-chang
 import { SoapNoteUpdatedEvent } from '@/features/clients/data/client-events';
 import { ClientSoapNotesHolder } from '@/features/clients/soap-notes';
 import { useBinding } from '@/infrastructure/container';
-import { SoapNotesRouteName, useAppNavigator } from '@/infrastructure/navigation';
+import { SoapNotesRouteName, useAppNavigator, useMessenger } from '@/infrastructure/navigation';
+import { showSnackMessage } from '@/infrastructure/navigation/messenger';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger/app-logger';
 import { EmptyStateView, LoadingPlaceholder } from '@/ui/components';
@@ -26,7 +27,7 @@ import {
 } from '@/features/clients/views/details/client-page-refresh';
 import { SoapNotesRepository } from '../data/soap-notes-repository';
 import { SoapNoteDetailsArgs, type SoapNoteDTO } from '../model';
-import { shortDate } from './soap-note-blocks';
+import { noteCreatedText, shortDate } from './soap-note-blocks';
 
 export const emptySoapNotesText = 'SOAP notes collection is empty';
 
@@ -130,6 +131,27 @@ export function SoapNotesTab({ businessId, clientId, active }: SoapNotesTabProps
     });
     return () => subscription.unsubscribe();
   }, [holder, events, clientId]);
+  // A note created for this client while its page is up (the editor opened over it) is told here.
+  const messenger = useMessenger();
+  useEffect(() => {
+    const subscription = events.on(SoapNoteCreatedEvent).subscribe((event) => {
+      if (!event.clientId.equals(clientId)) return;
+      showSnackMessage(messenger, noteCreatedText, {
+        action: {
+          label: 'SHOW',
+          onClick: () =>
+            void navigator.pushNamed(SoapNotesRouteName.details, {
+              pathParameters: {
+                businessId: businessId.id,
+                clientId: clientId.id,
+                soapNoteId: event.soapNoteId.id,
+              },
+            }),
+        },
+      });
+    });
+    return () => subscription.unsubscribe();
+  }, [events, messenger, navigator, businessId, clientId]);
 
   // The page's pull reads the first page again, in place of what the list holds.
   useClientPageRefresh(() => holder?.loadSoapNotesPage() ?? Promise.resolve(), active);
