@@ -43,6 +43,9 @@ describe('the member clients route', () => {
       await screen.findByText('You do not have any active memberships.', {}, slowPage),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'CREATE A MEMBERSHIP' })).toBeInTheDocument();
+    // The title follows the filter; the business's name is a second line outside it.
+    const heading = screen.getByRole('heading', { level: 1, name: 'All Members' });
+    expect(heading.closest('header')).not.toHaveTextContent(/^All Members$/);
 
     // The memberships page over the list: its activation is heard beneath.
     act(
