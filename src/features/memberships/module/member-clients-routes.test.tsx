@@ -51,6 +51,9 @@ describe('the member clients route', () => {
     act(
       () => void navigator.pushNamed(MembershipsRouteName.collection, { pathParameters: business }),
     );
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Memberships' }, slowPage),
+    ).toBeInTheDocument();
     await user.click(await screen.findByRole('tab', { name: 'Inactive memberships' }, slowPage));
     await user.click(await screen.findByRole('button', { name: /^Activate/i }, slowPage));
     await screen.findByText('Membership "Cove Monthly" activated', {}, slowPage);

@@ -307,14 +307,8 @@ export function BusinessMembershipsPage({
   ];
   return (
     <TabbedScreenFrame
-      title={
-        <Box component="span" sx={{ display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
-          <span>Memberships</span>
-          <Box component="span" sx={{ fontSize: '0.8rem', opacity: 0.8 }}>
-            {businessName}
-          </Box>
-        </Box>
-      }
+      title="Memberships"
+      subtitle={businessName}
       tabs={tabLabels.map((label, index) => ({
         label,
         accessibilityLabel: `${label} memberships`,
