@@ -42,25 +42,41 @@ export function BackButton({ onClick, edge = 'start', sx }: BackButtonProps) {
 }
 
 /** A page's sticky top bar: a back button, the page title and optional actions. */
+/** The bar's heading and, when given, a small second line under it that stays out of the heading. */
+export function AppBarTitle({
+  title,
+  subtitle,
+  sx,
+}: {
+  readonly title: ReactNode;
+  readonly subtitle?: ReactNode;
+  readonly sx?: { readonly ml?: number };
+}) {
+  if (subtitle === undefined || subtitle === null) {
+    return (
+      <Typography component="h1" variant="h6" sx={{ ...appBarTitleSx, ...sx }}>
+        {title}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ ...appBarTitleSx, ...sx, minWidth: 0 }}>
+      <Typography component="h1" variant="h6" sx={{ overflowWrap: 'break-word' }}>
+        {title}
+      </Typography>
+      <Typography variant="caption" component="p" sx={{ overflowWrap: 'break-word' }}>
+        {subtitle}
+      </Typography>
+    </Box>
+  );
+}
+
 export function BackAppBar({ title, subtitle, onBack, children }: BackAppBarProps) {
   return (
     <AppBar position="sticky">
       <Toolbar sx={wrappingToolbarSx}>
         <BackButton onClick={onBack} />
-        {subtitle === undefined || subtitle === null ? (
-          <Typography component="h1" variant="h6" sx={{ ...appBarTitleSx, ml: 1 }}>
-            {title}
-          </Typography>
-        ) : (
-          <Box sx={{ ...appBarTitleSx, ml: 1, minWidth: 0 }}>
-            <Typography component="h1" variant="h6" sx={{ overflowWrap: 'break-word' }}>
-              {title}
-            </Typography>
-            <Typography variant="caption" component="p" sx={{ overflowWrap: 'break-word' }}>
-              {subtitle}
-            </Typography>
-          </Box>
-        )}
+        <AppBarTitle title={title} subtitle={subtitle} sx={{ ml: 1 }} />
         {children !== undefined && <Box sx={actionsSx}>{children}</Box>}
       </Toolbar>
     </AppBar>

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { appBarTitleSx, wrappingToolbarSx } from './back-app-bar';
+import { AppBarTitle, wrappingToolbarSx } from './back-app-bar';
 
 export interface SaveAppBarProps {
   readonly title: string;
+  /** A small second line under the title, such as the business's name. */
+  readonly subtitle?: string;
   readonly leading?: ReactNode;
   readonly showSave?: boolean;
   readonly saveEnabled?: boolean;
@@ -16,6 +17,7 @@ export interface SaveAppBarProps {
 /** A form page's top bar: its title and, when shown, "Save" as the only action. */
 export function SaveAppBar({
   title,
+  subtitle,
   leading,
   showSave = true,
   saveEnabled = true,
@@ -25,9 +27,7 @@ export function SaveAppBar({
     <AppBar position="sticky">
       <Toolbar sx={wrappingToolbarSx}>
         {leading}
-        <Typography component="h1" variant="h6" sx={appBarTitleSx}>
-          {title}
-        </Typography>
+        <AppBarTitle title={title} subtitle={subtitle} />
         {showSave && (
           <Button color="inherit" disabled={!saveEnabled} onClick={onSave} sx={{ ml: 'auto' }}>
             Save

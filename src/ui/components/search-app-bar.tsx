@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { AppBarTitle } from './back-app-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMessenger, useOptionalAppNavigator } from '@/infrastructure/navigation';
 import { useBackInterceptor } from '@/ui/hooks';
@@ -52,6 +53,8 @@ export function LeaveGuard({ active, message, onLeaveRequest, children }: LeaveG
 
 export interface SearchAppBarProps {
   readonly title: ReactNode;
+  /** A small line under the title, outside the heading, such as the business's name. */
+  readonly subtitle?: ReactNode;
   /** The current search text. */
   readonly query: string;
   readonly onQueryChanged?: (text: string) => void;
@@ -74,6 +77,7 @@ export interface SearchAppBarProps {
 /** A title bar that turns into a search field; while searching, back ends the search. */
 export function SearchAppBar({
   title,
+  subtitle,
   query,
   onQueryChanged,
   searching: given,
@@ -132,9 +136,13 @@ export function SearchAppBar({
             </>
           ) : (
             <>
-              <Typography component="h1" variant="h6" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
-                {title}
-              </Typography>
+              {subtitle === undefined || subtitle === null ? (
+                <Typography component="h1" variant="h6" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
+                  {title}
+                </Typography>
+              ) : (
+                <AppBarTitle title={title} subtitle={subtitle} />
+              )}
               {onQueryChanged !== undefined && (
                 <IconButton color="inherit" aria-label={searchLabel} onClick={() => toggle(true)}>
                   <SearchIcon />

@@ -22,6 +22,8 @@ export function TabListPage({
 
 export interface TabbedScreenFrameProps {
   readonly title: ReactNode;
+  /** A small second line under the title, outside the heading. */
+  readonly subtitle?: ReactNode;
   readonly tabs: readonly {
     readonly label: string;
     readonly page: ReactNode;
@@ -42,6 +44,7 @@ export interface TabbedScreenFrameProps {
 /** The shared header with the title, actions and tab bar over the page of the tab shown. */
 export function TabbedScreenFrame({
   title,
+  subtitle,
   tabs,
   tab,
   onTabChange,
@@ -54,7 +57,7 @@ export function TabbedScreenFrame({
   const id = useId();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar title={title} onBack={onBack}>
+      <BackAppBar title={title} subtitle={subtitle} onBack={onBack}>
         {actions}
       </BackAppBar>
       <Tabs

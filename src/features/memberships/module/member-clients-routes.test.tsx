@@ -43,11 +43,17 @@ describe('the member clients route', () => {
       await screen.findByText('You do not have any active memberships.', {}, slowPage),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'CREATE A MEMBERSHIP' })).toBeInTheDocument();
+    // The title follows the filter; the business's name is a second line outside it.
+    const heading = screen.getByRole('heading', { level: 1, name: 'All Members' });
+    expect(heading.closest('header')).not.toHaveTextContent(/^All Members$/);
 
     // The memberships page over the list: its activation is heard beneath.
     act(
       () => void navigator.pushNamed(MembershipsRouteName.collection, { pathParameters: business }),
     );
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Memberships' }, slowPage),
+    ).toBeInTheDocument();
     await user.click(await screen.findByRole('tab', { name: 'Inactive memberships' }, slowPage));
     await user.click(await screen.findByRole('button', { name: /^Activate/i }, slowPage));
     await screen.findByText('Membership "Cove Monthly" activated', {}, slowPage);

@@ -83,9 +83,9 @@ describe('the membership purchase routes', () => {
   it('builds the confirmation opened by its address from its four ids', async () => {
     const { navigator } = await signIn();
     act(() => navigator.go(confirmPath));
-    expect(
-      await screen.findByRole('heading', { name: /Membership details/ }, slowPage),
-    ).toBeInTheDocument();
+    // The business's name is the bar's second line, outside the heading.
+    const heading = await screen.findByRole('heading', { name: 'Membership details' }, slowPage);
+    expect(heading.closest('header')).toHaveTextContent(/Willow/);
     expect((await screen.findAllByText('Monthly Relax', {}, slowPage)).length).toBeGreaterThan(0);
     expect(screen.getByText('xxxx-0005')).toBeInTheDocument();
     // The card row carries the card's brand mark.
@@ -134,7 +134,7 @@ describe('the membership purchase routes', () => {
       }),
     );
     expect(
-      await screen.findByRole('heading', { name: /Select payment method/ }, slowPage),
+      await screen.findByRole('heading', { name: 'Select payment method' }, slowPage),
     ).toBeInTheDocument();
     expect((await screen.findAllByText('Monthly Relax', {}, slowPage)).length).toBeGreaterThan(0);
     act(() =>

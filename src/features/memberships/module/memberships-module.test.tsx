@@ -83,6 +83,8 @@ describe('the membership routes', () => {
     const app = await renderSignedInApp(signedIn(DEMO_USER_ID));
     act(() => app.navigator.goNamed(name, { pathParameters: { businessId: '1', ...ids } }));
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    // The business's name is the bar's second line, not part of the heading.
+    expect(within(screen.getByRole('banner')).getByText(/Willow/)).toBeInTheDocument();
     await waitFor(() =>
       expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue(shownName),
     );

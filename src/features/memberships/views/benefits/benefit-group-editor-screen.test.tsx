@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppTheme } from '@/ui/theme';
 import {
@@ -81,7 +81,8 @@ const apply = async () => {
 describe('BenefitGroupEditorScreen', () => {
   it('opens a new group at 100% with empty credits and refuses to apply it', async () => {
     const { form, onApplied } = await openEditor();
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Edit discount');
+    expect(screen.getByRole('heading', { level: 1, name: 'Edit discount' })).toBeInTheDocument();
+    expect(within(screen.getByRole('banner')).getByText('Calm Hands')).toBeInTheDocument();
     expect(percentField()).toHaveValue('100');
     expect(screen.getByRole('textbox', { name: 'Credits each month' })).toHaveValue('');
     expect(screen.getByText('60 min Swedish')).toBeInTheDocument();

@@ -65,17 +65,7 @@ function EditorBody(props: BenefitGroupEditorScreenProps) {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <BackAppBar
-        title={
-          <>
-            Edit discount
-            <Typography component="span" variant="body2" sx={{ display: 'block' }}>
-              {props.businessName}
-            </Typography>
-          </>
-        }
-        onBack={props.onBack}
-      >
+      <BackAppBar title="Edit discount" subtitle={props.businessName} onBack={props.onBack}>
         <Button color="inherit" onClick={() => void apply()}>
           APPLY
         </Button>

@@ -77,12 +77,15 @@ describe('ProductSelectionScreen', () => {
     expect(onBack).toHaveBeenCalledOnce();
   });
 
-  it('shows the empty state, and the error view that retries with force', () => {
+  it('shows the empty state, and the error view alone, which a pull retries with force', () => {
     const { services, addOns, fetches } = openScreen(null, []);
     act(() => services.next([]));
     expect(screen.getByText('No Products found')).toBeInTheDocument();
     act(() => addOns.next(new CatalogueFetchError('Add-ons fetch failed', new Error('500'))));
-    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).toBeNull();
+    const main = screen.getByRole('main');
+    fireEvent.touchStart(main, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchEnd(main, { changedTouches: [{ clientX: 10, clientY: 300 }] });
     expect(fetches).toEqual([false, false, true, true]);
   });
 

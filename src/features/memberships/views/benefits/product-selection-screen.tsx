@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -47,7 +46,6 @@ export function ProductSelectionScreen({ holder, onBack, onConfirm }: ProductSel
         : null;
   const all = kind === ProductSelectionKind.all;
   const search = useProductSearch(holder, single === null);
-  const refresh = () => void holder.reload(true);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -83,16 +81,8 @@ export function ProductSelectionScreen({ holder, onBack, onConfirm }: ProductSel
           )}
           <ProductSelectionMain holder={holder}>
             {kind === null && <LoadingPlaceholder label="Loading products" padding={{ p: 4 }} />}
-            {kind instanceof CatalogueFetchError && (
-              <FailureStateView
-                failure={kind.cause}
-                actions={[
-                  <Button key="retry" onClick={refresh}>
-                    TRY AGAIN
-                  </Button>,
-                ]}
-              />
-            )}
+            {/* Pulling the page down tries again. */}
+            {kind instanceof CatalogueFetchError && <FailureStateView failure={kind.cause} />}
             {kind === ProductSelectionKind.none && (
               <EmptyStateView message="No Products found" iconSize={60} />
             )}

@@ -191,16 +191,16 @@ describe('rollover policy', () => {
     ).toHaveAccessibleDescription('Carryover period is too long');
   });
 
-  it('the field claims no period before the stream has one, then follows it', () => {
+  it('the field reads Never before the stream has a value, then follows it', () => {
     const period = new ReplaySubject<number>(1);
     render(
       <ModalHost>
         <RolloverPolicyField period={readOnlyViewOf(period)} onChange={() => {}} />
       </ModalHost>,
     );
-    const row = screen.getByRole('button', { name: 'Allow unused sessions to rollover' });
-    expect(row).toHaveAttribute('aria-disabled', 'true');
-    expect(screen.queryByText('Never')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Allow unused sessions to rollover Never' }),
+    ).not.toHaveAttribute('aria-disabled');
     act(() => period.next(12));
     expect(
       screen.getByRole('button', {

@@ -186,14 +186,12 @@ export function MembershipFormScreen({
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <SaveAppBar
         title={holder.isEditing ? 'Edit Membership' : 'Create Membership'}
+        subtitle={businessName}
         leading={<BackButton onClick={onBack} />}
         showSave={ready && failure === null && gatewayReady !== false}
         saveEnabled={!saving}
         onSave={() => void save()}
       />
-      <Typography variant="caption" sx={{ px: 2, pt: 1 }} color="text.secondary">
-        {businessName}
-      </Typography>
       <Box component="main" sx={{ flex: 1, position: 'relative' }}>
         <PullToRefresh onRefresh={() => holder.reload(true)}>{body}</PullToRefresh>
         {(saving || !ready) && (

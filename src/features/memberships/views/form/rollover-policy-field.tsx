@@ -53,11 +53,11 @@ export interface RolloverPolicyFieldProps {
 }
 
 /**
- * The form's row for how long unused sessions roll over, following the editor's stream; a tap
- * opens the choices. Until the stream has a value the row claims none and can't be opened.
+ * The form's row for how long unused sessions roll over, following the editor's stream (no
+ * value yet reads as "Never"); a tap opens the choices.
  */
 export function RolloverPolicyField({ period, onChange, error }: RolloverPolicyFieldProps) {
-  const months = useValueStream(period);
+  const months = useValueStream(period) ?? 0;
   const errorText = useValueStream(error ?? noError);
   const errorId = useId();
   const modals = useModalHost();
@@ -71,13 +71,12 @@ export function RolloverPolicyField({ period, onChange, error }: RolloverPolicyF
   return (
     <>
       <ListItemButton
-        disabled={months === null}
-        onClick={months === null ? undefined : () => choose(months)}
+        onClick={() => choose(months)}
         aria-describedby={errorText ? errorId : undefined}
       >
         <ListItemText
           primary="Allow unused sessions to rollover"
-          secondary={months === null ? undefined : rolloverText(months)}
+          secondary={rolloverText(months)}
         />
       </ListItemButton>
       {errorText && (

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
-import { PageResult } from '@/infrastructure/services/api';
+import { NetworkConnectionException, PageResult } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
@@ -12,7 +12,8 @@ import type { MembershipsRepository } from '../../data/memberships-repository';
 import type { UiElementsRepository } from '../../data/ui-elements-repository';
 import { Membership } from '../../model/membership';
 import { ActiveMembershipsState } from '../../state/list/active-memberships-state';
-import { ActiveMembershipsTab } from './business-memberships-page';
+import { InactiveMembershipsState } from '../../state/list/inactive-memberships-state';
+import { ActiveMembershipsTab, InactiveMembershipsTab } from './business-memberships-page';
 
 const business = EntityId.of('1');
 const gold = new Membership({
@@ -87,5 +88,30 @@ describe('the Active tab', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(screen.queryByText('Membership "Gold" deactivated')).not.toBeInTheDocument();
     }
+  });
+});
+
+describe('the Inactive tab', () => {
+  it('shows a failed first page with its error alone; only a pull tries again', async () => {
+    const repository = {
+      fetchMembershipsPage: vi.fn(async () => {
+        throw new NetworkConnectionException('offline');
+      }),
+    };
+    const holder = new InactiveMembershipsState(
+      false,
+      business,
+      repository as unknown as MembershipsRepository,
+      new AppEventBus(),
+      new RecordingLogger(),
+    );
+    holders.push(holder);
+    renderRoutedScreen({
+      screen: <InactiveMembershipsTab holder={holder} paymentsConnected onConnect={vi.fn()} />,
+      logger: new RecordingLogger(),
+    });
+    await waitFor(() => expect(holder.hasMore.value).toBeInstanceOf(Error));
+    expect(await screen.findByText((holder.hasMore.value as Error).message)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
   });
 });

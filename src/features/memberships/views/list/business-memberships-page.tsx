@@ -20,6 +20,7 @@ import {
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import {
   EmptyStateView,
+  ErrorStateView,
   StreamLoadingOverlay,
   WindowedList,
   LoadingPlaceholder,
@@ -181,8 +182,9 @@ export function InactiveMembershipsTab({
     body = <LoadingPlaceholder key="loading" label="Loading memberships" padding={{ p: 4 }} />;
   } else if (rows === null || (rows.length === 0 && error !== null)) {
     body = (
+      // A first page that failed is tried again by pulling the list down.
       <Box key="error-collection" sx={{ p: 2 }}>
-        <RetryErrorView message={error?.message} onRetry={() => holder.requestOffset(0)} />
+        <ErrorStateView message={error?.message} />
       </Box>
     );
   } else if (rows.length === 0 && hasMore === false) {
@@ -307,14 +309,8 @@ export function BusinessMembershipsPage({
   ];
   return (
     <TabbedScreenFrame
-      title={
-        <Box component="span" sx={{ display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
-          <span>Memberships</span>
-          <Box component="span" sx={{ fontSize: '0.8rem', opacity: 0.8 }}>
-            {businessName}
-          </Box>
-        </Box>
-      }
+      title="Memberships"
+      subtitle={businessName}
       tabs={tabLabels.map((label, index) => ({
         label,
         accessibilityLabel: `${label} memberships`,

@@ -47,7 +47,6 @@ import {
 } from '../../state/members/member-clients-holder';
 import { DateLabelPattern, formatDateLabel } from '../fragments/date-labels';
 import { membershipRouteParams } from '../fragments/membership-route-params';
-import { TitleWithSubtitle } from '../purchase/purchase-components';
 import { map, type Observable } from 'rxjs';
 import { twoLines } from '@/ui/theme';
 
@@ -313,7 +312,8 @@ export function MemberClientsScreen({ business, holder, events }: MemberClientsS
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar
-        title={<TitleWithSubtitle title={filterTitle(status)} subtitle={business.name.value} />}
+        title={filterTitle(status)}
+        subtitle={business.name.value}
         onBack={() => goBackOrHome(navigator)}
       />
       {summary === null ? null : (

@@ -53,18 +53,6 @@ export const PurchaseText = {
 
 export const sessionsLabel = (count: number) => `${count} Session${count === 1 ? '' : 's'}`;
 
-/** A page title with the business's name under it. */
-export function TitleWithSubtitle({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <Box component="span" sx={{ display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
-      <span>{title}</span>
-      <Box component="span" sx={{ fontSize: '0.8rem', opacity: 0.8 }}>
-        {subtitle}
-      </Box>
-    </Box>
-  );
-}
-
 export function CentredProgress({ label }: { label: string }) {
   return <LoadingPlaceholder label={label} padding={{ p: 4 }} />;
 }

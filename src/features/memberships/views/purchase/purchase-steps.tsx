@@ -73,7 +73,6 @@ import {
   PurchaseMembershipTile,
   PurchaseMessagePage,
   PurchaseStartDateTile,
-  TitleWithSubtitle,
   type PurchaseClient,
 } from './purchase-components';
 
@@ -186,7 +185,8 @@ export function MembershipSelectScreen({
   return (
     <Box sx={{ minHeight: '100dvh' }}>
       <SearchAppBar
-        title={<TitleWithSubtitle title="Select membership" subtitle={business.name.value} />}
+        title="Select membership"
+        subtitle={business.name.value}
         query={query}
         onQueryChanged={(text) => holder.setQuery(text)}
         searching={searching}
@@ -308,10 +308,7 @@ export function PaymentMethodStepView({
     Promise.all([retryAll(), cards?.reload(), refreshBusiness?.().catch(() => undefined)]);
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <BackAppBar
-        title={<TitleWithSubtitle title={title} subtitle={business.name.value} />}
-        onBack={() => navigator.goBack()}
-      />
+      <BackAppBar title={title} subtitle={business.name.value} onBack={() => navigator.goBack()} />
       <PullToRefresh onRefresh={refresh}>
         <Box component="main" sx={{ pb: 4 }}>
           {body}
@@ -627,7 +624,8 @@ export function PurchaseConfirmScreen({
   return (
     <Box sx={{ minHeight: '100dvh' }}>
       <BackAppBar
-        title={<TitleWithSubtitle title="Membership details" subtitle={business.name.value} />}
+        title="Membership details"
+        subtitle={business.name.value}
         onBack={() => void leave()}
       />
       <PullToRefresh onRefresh={() => cardLoader.refreshChain({ showLoading: false, force: true })}>
