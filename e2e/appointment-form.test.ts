@@ -168,7 +168,12 @@ test.describe('booking on the calendar', () => {
     await expect(services.getByText('Swedish Massage: 5 sessions (60 min)')).toBeVisible();
     // Checkout bills the series from the appointment's order, as it bills a service.
     await page.getByRole('button', { name: 'CHECKOUT - $425.00' }).tap();
-    await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
+    // The free slot tapped today may still lie ahead (after midnight in the business's zone).
+    const checkout = page.getByRole('heading', { name: 'Checkout', level: 1 });
+    const ahead = page.getByRole('dialog', { name: 'Appointment is in the future' });
+    await expect(checkout.or(ahead)).toBeVisible();
+    if (await ahead.isVisible()) await ahead.getByRole('button', { name: 'CHECKOUT' }).tap();
+    await expect(checkout).toBeVisible();
     await expect(
       page
         .getByRole('list', { name: 'Products' })
