@@ -64,7 +64,7 @@ export function OwnerSelectDialog({
     <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
       <DialogTitle>{'Select ' + ownerWord}</DialogTitle>
       <DialogContent dividers sx={{ px: 0 }}>
-        <List dense>
+        <List dense component="div">
           <ListItemButton
             onClick={() =>
               setSelected(allTicked || mixed ? [] : options.map((option) => option.id))
@@ -168,7 +168,7 @@ export function OwnerSelectorField({
       const picked = await pushModalRoute<EntityId>(modals, (route) => (
         <Dialog open={route.open} onClose={route.dismiss} maxWidth="xs" fullWidth>
           <DialogTitle>{'Select ' + words.plural}</DialogTitle>
-          <List>
+          <List component="div">
             {options.map((option) => (
               <ListItemButton
                 key={option.id.id}

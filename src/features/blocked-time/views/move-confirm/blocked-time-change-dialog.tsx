@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
@@ -64,8 +65,14 @@ function BlockedTimeOverlapsRow({
 function OverlapsRow({ events }: { readonly events: readonly CalendarEvent[] }) {
   const [open, setOpen] = useState(false);
   return (
-    <List dense disablePadding sx={{ pb: 1 }}>
-      <ListItemButton disableGutters aria-expanded={open} onClick={() => setOpen((was) => !was)}>
+    // A plain block: the row that folds the list and the list itself aren't items of one list.
+    <Box sx={{ pb: 1 }}>
+      <ListItemButton
+        dense
+        disableGutters
+        aria-expanded={open}
+        onClick={() => setOpen((was) => !was)}
+      >
         <ListItemIcon sx={{ minWidth: 36 }}>
           <WarningAmberIcon color="warning" />
         </ListItemIcon>
@@ -84,7 +91,7 @@ function OverlapsRow({ events }: { readonly events: readonly CalendarEvent[] }) 
           ))}
         </List>
       </Collapse>
-    </List>
+    </Box>
   );
 }
 

@@ -32,7 +32,7 @@ function CreditSelectionSheet({
 }) {
   return (
     <BottomSheet open={route.open} onClose={route.dismiss} title={selectCreditTitle}>
-      <List>
+      <List component="div">
         {credits.map((credit) => (
           <ListItemButton key={credit.id.id} onClick={() => route.close(credit)}>
             <ListItemText primary={credit.membershipName} secondary={creditBalanceText(credit)} />
