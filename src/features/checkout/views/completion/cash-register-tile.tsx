@@ -31,7 +31,8 @@ export function CashRegisterTile({ picture, label, onPress }: CashRegisterTilePr
   // The picture gives the shape; the label's colour fills it.
   const mask = `url("${src}") center / contain no-repeat`;
   return (
-    <Card elevation={2} square sx={{ m: 0 }}>
+    // The full width of its cell, also inside the gift tile's tutorial wrapper.
+    <Card elevation={2} square sx={{ m: 0, width: '100%' }}>
       <CardActionArea
         onClick={onPress}
         sx={{
