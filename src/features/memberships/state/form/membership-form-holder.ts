@@ -6,6 +6,7 @@ import { draftEntityId, type EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import {
   currentValueOf,
+  mappedView,
   MappedValueStream,
   readOnlyViewOf,
   type ReadOnlyValueStream,
@@ -261,7 +262,7 @@ export class MembershipFormHolder extends StateHolder {
     this.createFlowAccessible = readOnlyViewOf(this.createFlowAccessibleSubject);
     this.errors = readOnlyViewOf(this.errorsSubject);
     const mapped = <T>(pick: (details: MembershipDetailsDTO) => T) =>
-      new MappedValueStream(this.detailsSubject, (value: FormDetails) =>
+      mappedView(this.detailsSubject, (value: FormDetails) =>
         pick(value instanceof MembershipDetailsDTO ? value : this.defaults),
       );
     this.priceTextStream = mapped((details) =>
