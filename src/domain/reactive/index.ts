@@ -2,7 +2,7 @@ export { addIfNotClosed, isSubjectClosed } from './add-if-not-closed';
 export { subscribeWithin } from './subscribe-within';
 export { currentValueOf, type CurrentValue } from './current-value';
 export { errorsAsNull } from './errors-as-null';
-export { MappedValueStream } from './mapped-value-stream';
+export { MappedValueStream, mappedView } from './mapped-value-stream';
 export {
   ReadOnlyValueStream,
   readOnlyViewOf,

@@ -57,3 +57,11 @@ export class MappedValueStream<S, T> implements ValueStreamView<T> {
     return 'MappedValueStream';
   }
 }
+
+/** A view of [store] taken through [mapping]: its reads and its stream both mapped. */
+export function mappedView<S, T>(
+  store: Subject<S>,
+  mapping: (value: S) => T,
+): MappedValueStream<S, T> {
+  return new MappedValueStream(store, mapping);
+}

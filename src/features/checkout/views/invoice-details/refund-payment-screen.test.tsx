@@ -15,8 +15,9 @@ import { sessionClient } from '@/test-support/service-client';
 import { buildAppTheme } from '@/ui/theme';
 import { InvoicesRepository } from '../../data';
 import { RefundsRepository } from '../../data/refunds-repository';
+import { RefundedInvoice } from '../../model/refunds';
 import { RefundPaymentHolder } from '../../state/refund-payment-holder';
-import { posNoticeText, RefundPaymentScreen } from './refund-payment-screen';
+import { posNoticeText, ReceiptList, RefundPaymentScreen } from './refund-payment-screen';
 
 let holder: RefundPaymentHolder | null = null;
 
@@ -79,5 +80,18 @@ describe('RefundPaymentScreen', () => {
   it('tells how a point-of-sale card payment is refunded', async () => {
     open({ invoiceId: REFUND_SEED.posCard });
     expect(await screen.findByText(posNoticeText)).toBeVisible();
+  });
+});
+
+describe('ReceiptList', () => {
+  it('dates a refunded receipt in the month/day/year pattern', () => {
+    const refunded = new RefundedInvoice({
+      id: EntityId.of('7303'),
+      refundDate: new Date(2027, 0, 5, 9, 30),
+    });
+    render(
+      <ReceiptList entries={[refunded, refunded.copyWith({ id: EntityId.of('7304') })]} enabled />,
+    );
+    expect(screen.getAllByText('Refunded 01/05/2027')).toHaveLength(2);
   });
 });

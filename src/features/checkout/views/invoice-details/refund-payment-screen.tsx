@@ -52,7 +52,7 @@ export const bookingRefundDescription =
 const money = formatCentsAsCurrency;
 
 function entrySubtitle(entry: RefundableInvoiceDTO): string | null {
-  if (entry.kind === 'refunded') return `Refunded ${format(entry.refundDate, 'MMM d, y')}`;
+  if (entry.kind === 'refunded') return `Refunded ${format(entry.refundDate, 'MM/dd/y')}`;
   if (entry.hasPendingPayments) return 'Payment is still processing';
   if (isRefundPending(entry)) return `${money(entry.pendingRefundAmount)} refund pending`;
   if (entry.remainingCreditCardAmount.amount >= 1) {

@@ -485,7 +485,7 @@ describe('whether a new membership can be taken', () => {
     ['a Stripe business with memberships', DEMO_BUSINESS_ID, stripe, true],
   ])('%s gives %s', async (_, businessId, processor, ready) => {
     const { holder, seen } = setUp(null, { businessId, processor });
-    await expect.poll(() => holder.gatewayReadyStream.valueOrNull).toBe(ready);
+    await expect.poll(() => holder.createFlowAccessible.valueOrNull).toBe(ready);
     expect(calls(seen)).toEqual(['GET /nxt/api/v1/memberships']);
   });
 
@@ -495,16 +495,16 @@ describe('whether a new membership can be taken', () => {
       processor: stripe,
       listHeld: false,
     });
-    expect(holder.gatewayReadyStream.value).toBe(true);
-    await expect.poll(() => holder.gatewayReadyStream.valueOrNull).toBe(false);
+    expect(holder.createFlowAccessible.value).toBe(true);
+    await expect.poll(() => holder.createFlowAccessible.valueOrNull).toBe(false);
     expect(calls(seen)).toEqual(['GET /nxt/api/v1/memberships']);
   });
 
   it('is ready while editing and for a business on another processor, without asking the service', () => {
     const { holder, seen } = setUp(CAD_MEMBERSHIP_ID, { processor: stripe });
-    expect(holder.gatewayReadyStream.value).toBe(true);
+    expect(holder.createFlowAccessible.value).toBe(true);
     const other = setUp(null, { businessId: '9403', processor: vlPay });
-    expect(other.holder.gatewayReadyStream.value).toBe(true);
+    expect(other.holder.createFlowAccessible.value).toBe(true);
     expect(
       [...seen, ...other.seen].filter((request) => request.url.pathname.endsWith('/memberships')),
     ).toEqual([]);
@@ -513,7 +513,7 @@ describe('whether a new membership can be taken', () => {
   it('logs a failed check and carries it as an error of the flag', async () => {
     standIn.faults.set('GET /nxt/api/v1/memberships', { status: 500, times: 1 });
     const { holder, logger } = setUp(null, { processor: stripe });
-    await expect.poll(() => holder.gatewayReadyStream.valueOrNull).toBeInstanceOf(Error);
+    await expect.poll(() => holder.createFlowAccessible.valueOrNull).toBeInstanceOf(Error);
     expect(logger.reasons()).toContain('Create flow accessibility validation failed');
   });
 });

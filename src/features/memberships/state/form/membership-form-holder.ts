@@ -6,6 +6,7 @@ import { draftEntityId, type EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, Money } from '@/domain/money';
 import {
   currentValueOf,
+  mappedView,
   MappedValueStream,
   readOnlyViewOf,
   type ReadOnlyValueStream,
@@ -214,7 +215,7 @@ export class MembershipFormHolder extends StateHolder {
   readonly details: ReadOnlyValueStream<FormDetails>;
   readonly membership: ReadOnlyValueStream<LoadedMembership>;
   readonly savingStream: ReadOnlyValueStream<boolean>;
-  readonly gatewayReadyStream: ReadOnlyValueStream<boolean | Error>;
+  readonly createFlowAccessible: ReadOnlyValueStream<boolean | Error>;
   readonly errors: ReadOnlyValueStream<FormErrors>;
   readonly priceTextStream: MappedValueStream<FormDetails, string>;
   readonly carryoverPeriodStream: MappedValueStream<FormDetails, number>;
@@ -229,7 +230,7 @@ export class MembershipFormHolder extends StateHolder {
   private readonly detailsSubject: ReplaySubject<FormDetails>;
   private readonly membershipSubject: ReplaySubject<LoadedMembership>;
   private readonly savingSubject;
-  private readonly gatewaySubject: ReplaySubject<boolean | Error>;
+  private readonly createFlowAccessibleSubject: ReplaySubject<boolean | Error>;
   private readonly errorsSubject;
   private readonly defaults = defaultMembershipDetails();
   private readonly controls = new FieldErrorViews<MembershipFormField>();
@@ -253,15 +254,15 @@ export class MembershipFormHolder extends StateHolder {
     this.detailsSubject = this.replaySubject<FormDetails>();
     this.membershipSubject = this.replaySubject<LoadedMembership>();
     this.savingSubject = this.valueSubject(false);
-    this.gatewaySubject = this.replaySubject<boolean | Error>();
+    this.createFlowAccessibleSubject = this.replaySubject<boolean | Error>();
     this.errorsSubject = this.valueSubject<FormErrors>(new Map());
     this.details = readOnlyViewOf(this.detailsSubject);
     this.membership = readOnlyViewOf(this.membershipSubject);
     this.savingStream = readOnlyViewOf(this.savingSubject);
-    this.gatewayReadyStream = readOnlyViewOf(this.gatewaySubject);
+    this.createFlowAccessible = readOnlyViewOf(this.createFlowAccessibleSubject);
     this.errors = readOnlyViewOf(this.errorsSubject);
     const mapped = <T>(pick: (details: MembershipDetailsDTO) => T) =>
-      new MappedValueStream(this.detailsSubject, (value: FormDetails) =>
+      mappedView(this.detailsSubject, (value: FormDetails) =>
         pick(value instanceof MembershipDetailsDTO ? value : this.defaults),
       );
     this.priceTextStream = mapped((details) =>
@@ -713,7 +714,7 @@ export class MembershipFormHolder extends StateHolder {
 
   private checkCreateFlowAccess(): void {
     if (this.isEditing) {
-      this.push(this.gatewaySubject, true);
+      this.push(this.createFlowAccessibleSubject, true);
       return;
     }
     const held =
@@ -723,7 +724,7 @@ export class MembershipFormHolder extends StateHolder {
       return;
     }
     // The list is still on its way (a reload on this screen): open until the business arrives.
-    this.push(this.gatewaySubject, true);
+    this.push(this.createFlowAccessibleSubject, true);
     void this.businesses.currentBusinessById(this.businessId).then(
       (business) => {
         if (business !== null && !this.isDisposed) this.checkFirstMembership(business);
@@ -735,19 +736,19 @@ export class MembershipFormHolder extends StateHolder {
   /** A Stripe business takes its first membership only once it has moved to Velloria Pay. */
   private checkFirstMembership(business: Business): void {
     if (!(business.paymentProcessor instanceof StripePaymentProcessor)) {
-      this.push(this.gatewaySubject, true);
+      this.push(this.createFlowAccessibleSubject, true);
       return;
     }
     void this.startOperation((signal) => {
       void signal;
       return this.repository.fetchMembershipsPage(this.businessId, 1);
     }).result.then(
-      (page) => this.push(this.gatewaySubject, page.items.length > 0),
+      (page) => this.push(this.createFlowAccessibleSubject, page.items.length > 0),
       (error: unknown) => {
         logFailure(this.logger, error, 'Create flow accessibility validation failed', {
           businessId: this.businessId.id,
         });
-        this.push(this.gatewaySubject, asError(error));
+        this.push(this.createFlowAccessibleSubject, asError(error));
       },
     );
   }

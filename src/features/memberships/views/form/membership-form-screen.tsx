@@ -50,7 +50,7 @@ export function MembershipFormScreen({
   const messenger = useMessenger();
   const details = useValueStream(holder.details);
   const loaded = useValueStream(holder.membership);
-  const gatewayReady = useValueStream(holder.gatewayReadyStream);
+  const gatewayReady = useValueStream(holder.createFlowAccessible);
   const saving = useValueStream(holder.savingStream) ?? false;
   const name = useValueStream(holder.nameStream) ?? '';
   const description = useValueStream(holder.descriptionStream) ?? '';
