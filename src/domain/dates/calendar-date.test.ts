@@ -60,6 +60,43 @@ describe('CalendarDate', () => {
     expect(new CalendarDate(50, 1, 2).atTime().getFullYear()).toBe(50);
     expect(() => date.atTime({ timeZone: 'Nowhere/Special' })).toThrow(RangeError);
   });
+
+  it('gives its midnight in UTC, also for a year before 100', () => {
+    expect(new CalendarDate(2026, 3, 7).toUtcMidnight().toISOString()).toBe(
+      '2026-03-07T00:00:00.000Z',
+    );
+    expect(new CalendarDate(87, 12, 31).toUtcMidnight().toISOString()).toBe(
+      '0087-12-31T00:00:00.000Z',
+    );
+  });
+
+  it.each<[string, CalendarDate, CalendarDate, number]>([
+    ['a plain day', new CalendarDate(2026, 3, 2), new CalendarDate(2026, 3, 1), 24],
+    [
+      'the day the clocks go forward',
+      new CalendarDate(2025, 3, 9),
+      new CalendarDate(2025, 3, 8),
+      23,
+    ],
+    [
+      'the day the clocks go back',
+      new CalendarDate(2025, 11, 2),
+      new CalendarDate(2025, 11, 1),
+      25,
+    ],
+    ['a day back', new CalendarDate(2026, 3, 1), new CalendarDate(2026, 3, 2), -24],
+  ])('measures %s from local noon to local noon', (_case, later, earlier, hours) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      expect(CalendarDate.difference(later, earlier)).toEqual(Duration.of({ hours }));
+      expect(CalendarDate.isAfter(later, earlier)).toBe(hours > 0);
+      expect(CalendarDate.isAfter(later, later)).toBe(false);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 });
 
 describe('Duration', () => {

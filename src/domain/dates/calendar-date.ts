@@ -1,5 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { recordSchema, ValueRecord } from '@/domain/equality';
+import { Duration } from './duration';
 
 export interface AtTimeOptions {
   hour?: number;
@@ -64,6 +65,26 @@ export class CalendarDate extends ValueRecord {
     // Two-digit years would otherwise be read as 19xx.
     if (this.year < 100) local.setFullYear(this.year, this.month - 1, this.day);
     return local;
+  }
+
+  /** 00:00 UTC of this day. */
+  toUtcMidnight(): Date {
+    const midnight = new Date(Date.UTC(2000, this.month - 1, this.day));
+    midnight.setUTCFullYear(this.year);
+    return midnight;
+  }
+
+  /**
+   * [a] at local noon minus [b] at local noon: 24 hours a day, 23 or 25 across a clock change,
+   * so a count of whole days read from it is never off by one.
+   */
+  static difference(a: CalendarDate, b: CalendarDate): Duration {
+    return new Duration((a.atTime().getTime() - b.atTime().getTime()) * 1000);
+  }
+
+  /** Whether [a] at local noon is later than [b] at local noon. */
+  static isAfter(a: CalendarDate, b: CalendarDate): boolean {
+    return a.atTime().getTime() > b.atTime().getTime();
   }
 
   /** -1, 0 or 1 by year, then month, then day. */

@@ -12,8 +12,8 @@ export interface SearchFieldProps {
   readonly hint: string;
   readonly onChange?: (text: string) => void;
   readonly onSubmit?: (text: string) => void;
-  /** Offer "Clear search" while there is text; only with [onChange]. */
-  readonly clearable?: boolean;
+  /** Given, "Clear search" shows while there is text; clearing calls it instead of [onChange]. */
+  readonly onClear?: () => void;
 }
 
 /** A borderless search field; its clear button fades in while it holds text. */
@@ -22,7 +22,7 @@ export function SearchField({
   hint,
   onChange,
   onSubmit,
-  clearable = true,
+  onClear,
 }: SearchFieldProps) {
   const [text, setText] = useState(initialText);
   const input = useRef<HTMLInputElement>(null);
@@ -30,11 +30,11 @@ export function SearchField({
     setText(next);
     onChange?.(next);
   };
-  const canClear = clearable && onChange !== undefined;
   // Clearing also lets go of the field, so the keyboard goes with the search.
   const clear = () => {
-    change('');
+    setText('');
     input.current?.blur();
+    onClear?.();
   };
   return (
     <InputBase
@@ -48,7 +48,7 @@ export function SearchField({
       }}
       sx={{ flex: 1, px: 1.5, py: 0.5, bgcolor: 'action.hover', borderRadius: 1 }}
       endAdornment={
-        canClear ? (
+        onClear !== undefined ? (
           <InputAdornment position="end">
             <Fade in={text !== ''} unmountOnExit>
               <IconButton aria-label="Clear search" size="small" onClick={clear}>

@@ -83,23 +83,25 @@ describe('date and time row', () => {
 });
 
 describe('search field', () => {
-  it('shows "Clear search" while it holds text; clearing hands on the empty text and lets go of the field', async () => {
+  it('shows "Clear search" while it holds text; clearing empties it, lets go of it and calls onClear', async () => {
     const onChange = vi.fn();
-    render(<SearchField hint="Search clients" onChange={onChange} />);
+    const onClear = vi.fn();
+    render(<SearchField hint="Search clients" onChange={onChange} onClear={onClear} />);
     const field = screen.getByRole('searchbox', { name: 'Search clients' });
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     field.focus();
     fireEvent.change(field, { target: { value: 'Har' } });
     fireEvent.click(await screen.findByRole('button', { name: 'Clear search' }));
-    expect(onChange.mock.calls).toEqual([['Har'], ['']]);
+    expect(onChange.mock.calls).toEqual([['Har']]);
+    expect(onClear).toHaveBeenCalledTimes(1);
     expect(field).toHaveValue('');
     expect(field).not.toHaveFocus();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull());
   });
 
-  it('offers no clear button without a change callback, and submits on Enter', () => {
+  it('offers no clear button without onClear, and submits on Enter', () => {
     const onSubmit = vi.fn();
-    render(<SearchField hint="Search" initialText="Ma" onSubmit={onSubmit} />);
+    render(<SearchField hint="Search" initialText="Ma" onChange={() => {}} onSubmit={onSubmit} />);
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     fireEvent.keyDown(screen.getByRole('searchbox', { name: 'Search' }), { key: 'Enter' });
     expect(onSubmit).toHaveBeenCalledWith('Ma');

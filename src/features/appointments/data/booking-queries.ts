@@ -21,7 +21,9 @@ export interface BookingsListQuery {
   readonly limit?: number;
 }
 
-const RECENT_DAYS = 180;
+// Whole 24-hour days: a clock change in between doesn't move the bound by an hour.
+const RECENT_MS = 180 * 24 * 60 * 60 * 1000;
+const recentFrom = (now: Date) => new Date(now.getTime() - RECENT_MS);
 
 const startFrom = (from: Date) =>
   new FilterBookingDateTime('start_date', FilterComparator.moreOrEqual, from);
@@ -60,11 +62,7 @@ export function overlapCheckQuery(
 /** The client's appointments of the last 180 days, newest first, to book again from. */
 export function bookAgainQuery(clientId: EntityId, now: Date): BookingsListQuery {
   return {
-    filter: new FilterCollection([
-      ofClient(clientId),
-      startFrom(subDays(now, RECENT_DAYS)),
-      endBy(now),
-    ]),
+    filter: new FilterCollection([ofClient(clientId), startFrom(recentFrom(now)), endBy(now)]),
     sort: new SortByField('start_date', SortDirection.descending),
   };
 }
@@ -75,7 +73,7 @@ export function previousOutcallsQuery(clientId: EntityId, now: Date): BookingsLi
     filter: new FilterCollection([
       ofClient(clientId),
       new FilterBool('is_outcall', true),
-      startFrom(subDays(now, RECENT_DAYS)),
+      startFrom(recentFrom(now)),
       endBy(now),
     ]),
     sort: new SortByField('start_date', SortDirection.descending),

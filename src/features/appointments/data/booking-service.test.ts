@@ -532,6 +532,29 @@ describe('the queries of the bookings list callers', () => {
     expect(Array.isArray(list)).toBe(true);
   });
 
+  it('reaches back 180 whole days of 24 hours, also across a clock change', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      // 09:30 in winter; 180 × 24 hours earlier is 10:30 on the summer clock.
+      const winterNow = new Date(2027, 0, 11, 9, 30);
+      const seen = recorded();
+      for (const query of [
+        previousOutcallsQuery(id('4'), winterNow),
+        bookAgainQuery(id('4'), winterNow),
+      ]) {
+        await service.fetchBookingsList(query.filter, { sort: query.sort! });
+      }
+      expect(seen.map((request) => request.url.searchParams.get('filters'))).toEqual([
+        'client.id==4,is_outcall==true,start_date>=2026-07-15 10:30,end_date<=2027-01-11 09:30',
+        'client.id==4,start_date>=2026-07-15 10:30,end_date<=2027-01-11 09:30',
+      ]);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it('finds the outcalls of a client with the previous-addresses query', async () => {
     const query = previousOutcallsQuery(id('4'), new Date(2027, 0, 11, 17, 0));
     const list = await service.fetchBookingsList(query.filter, { sort: query.sort! });

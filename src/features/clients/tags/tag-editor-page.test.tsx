@@ -92,7 +92,7 @@ describe('TagEditorPage', () => {
     expect(chips()).toEqual(['Remove VIP', 'Remove Couples']);
   });
 
-  it('suggests the typed text and the business tags holding it, never a chosen one', async () => {
+  it('offers the typed text as a new tag, then the business tags holding it, never a chosen one', async () => {
     const user = userEvent.setup();
     openEditor({ initialTags: [tagOf(businessTags[0]!)] });
     const field = await screen.findByRole('textbox', { name: 'Add tag' });
@@ -103,7 +103,9 @@ describe('TagEditorPage', () => {
       within(suggestions)
         .getAllByRole('button')
         .map((row) => row.textContent),
-    ).toEqual(['E', 'Prenatal', 'Deep tissue']);
+    ).toEqual(['Add new tag "E"', 'Prenatal', 'Deep tissue']);
+    const typedRow = within(suggestions).getByRole('button', { name: 'Add new tag "E"' });
+    expect(typedRow.querySelector('strong')?.textContent).toBe('E');
   });
 
   it('saves one client’s tags: a picked suggestion with its id, a typed one by name', async () => {

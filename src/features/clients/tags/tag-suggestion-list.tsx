@@ -1,11 +1,7 @@
-import AddIcon from '@mui/icons-material/Add';
-import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import Fade from '@mui/material/Fade';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
+import { TagSuggestionTile } from '@/ui/components/fragments/tag-suggestion-tile';
 import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import { TagDTO } from '../model';
 import type { TagPickerHolder } from './tag-picker-holder';
@@ -33,22 +29,18 @@ export function TagSuggestionList({ holder }: { readonly holder: TagPickerHolder
     <List aria-label="Tag suggestions">
       {typed.trim() !== '' && (
         <ListItem disablePadding>
-          <ListItemButton onClick={() => holder.addTag(new TagDTO(null, typed.trim()))}>
-            <ListItemIcon>
-              <AddIcon />
-            </ListItemIcon>
-            <ListItemText primary={typed} />
-          </ListItemButton>
+          <TagSuggestionTile
+            suggestion={{ kind: 'new', text: typed }}
+            onTap={() => holder.addTag(new TagDTO(null, typed.trim()))}
+          />
         </ListItem>
       )}
       {matchingTags(available.value, typed).map((tag) => (
         <ListItem key={tag.id?.id ?? tag.name} disablePadding>
-          <ListItemButton onClick={() => holder.addTag(tag)}>
-            <ListItemIcon>
-              <LocalOfferOutlinedIcon />
-            </ListItemIcon>
-            <ListItemText primary={tag.name} />
-          </ListItemButton>
+          <TagSuggestionTile
+            suggestion={{ kind: 'existing', name: tag.name }}
+            onTap={() => holder.addTag(tag)}
+          />
         </ListItem>
       ))}
     </List>

@@ -4,9 +4,7 @@ const MILLIS_PER_DAY = 86_400_000;
 
 /** The date's midnight in UTC: the floating time at which rules are expanded. */
 export function utcMidnight(date: CalendarDate): Date {
-  const result = new Date(Date.UTC(2000, date.month - 1, date.day));
-  result.setUTCFullYear(date.year);
-  return result;
+  return date.toUtcMidnight();
 }
 
 /** The UTC calendar date of a date-time: how expanded occurrences and UNTIL are read back. */

@@ -72,7 +72,7 @@ const ruleSpecs = {
 };
 
 export class RecurrenceRule extends record('RecurrenceRule', ruleSpecs) {
-  #iCalendarRule: RRule | undefined;
+  #engineRule: RRule | undefined;
   #occurrences: readonly Date[] | undefined;
   #occurrenceDates: readonly CalendarDate[] | undefined;
 
@@ -202,12 +202,12 @@ export class RecurrenceRule extends record('RecurrenceRule', ruleSpecs) {
   }
 
   /** The iCalendar form, starting at the UTC midnight of `startDate`; made once. */
-  toICalendarRule(): RRule {
-    this.#iCalendarRule ??= new RRule({
+  toEngineRule(): RRule {
+    this.#engineRule ??= new RRule({
       ...this.iCalendarOptions(),
       dtstart: utcMidnight(this.startDate),
     });
-    return this.#iCalendarRule;
+    return this.#engineRule;
   }
 
   /** The rule text as the service stores it, without "RRULE:". */
@@ -225,13 +225,13 @@ export class RecurrenceRule extends record('RecurrenceRule', ruleSpecs) {
 
   /** Every occurrence, as UTC midnights; made once. */
   get occurrences(): readonly Date[] {
-    this.#occurrences ??= Object.freeze(this.expandable ? this.toICalendarRule().all() : []);
+    this.#occurrences ??= Object.freeze(this.expandable ? this.toEngineRule().all() : []);
     return this.#occurrences;
   }
 
   /** The first occurrence later than `instant`, found without expanding the rest; or none. */
   firstOccurrenceAfter(instant: Date): Date | null {
-    return this.expandable ? this.toICalendarRule().after(instant) : null;
+    return this.expandable ? this.toEngineRule().after(instant) : null;
   }
 
   get occurrenceDates(): readonly CalendarDate[] {
@@ -247,7 +247,7 @@ export class RecurrenceRule extends record('RecurrenceRule', ruleSpecs) {
   /** The occurrence dates from `first` to `last`, both included. */
   occurrencesBetween(first: CalendarDate, last: CalendarDate): CalendarDate[] {
     if (!this.expandable) return [];
-    return this.toICalendarRule()
+    return this.toEngineRule()
       .between(utcMidnight(first), utcMidnight(last), true)
       .map(utcCalendarDate);
   }

@@ -68,7 +68,11 @@ export function ProviderCustomerFinder({
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <Box sx={{ px: 2, py: 1 }}>
-          <SearchField hint="Search customers" onChange={(text) => holder.setSearch(text)} />
+          <SearchField
+            hint="Search customers"
+            onChange={(text) => holder.setSearch(text)}
+            onClear={() => holder.setSearch('')}
+          />
         </Box>
         <ProcessorCustomerListBody
           source={holder}
