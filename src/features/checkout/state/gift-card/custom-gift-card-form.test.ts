@@ -7,6 +7,7 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
+import { enumText } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { ValidationException } from '@/infrastructure/services/api';
@@ -20,6 +21,7 @@ import {
   codeInCartText,
   codeInUseText,
   customCodeRequiredText,
+  CustomGiftCardField,
   CustomGiftCardForm,
   customPriceTooSmallText,
   maskedGiftCode,
@@ -51,6 +53,11 @@ function customForm(options: ConstructorParameters<typeof CustomGiftCardForm>[3]
 }
 
 describe('the custom gift card form', () => {
+  it('keys its fields by code and price, printed as the gift card fields', () => {
+    expect(Object.values(CustomGiftCardField)).toEqual(['code', 'price']);
+    expect(enumText(CustomGiftCardField, CustomGiftCardField.price)).toBe('_GiftCardFields.price');
+  });
+
   it('gives the sale line for a code no card has', async () => {
     const { form, fill } = customForm();
     fill(' NEW100 ', '100');

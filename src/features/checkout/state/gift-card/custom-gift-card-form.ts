@@ -1,4 +1,5 @@
 import { distinctUntilChanged, type Observable } from 'rxjs';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import type { EntityId } from '@/domain/ids';
 import { centsFromDecimalText, Money } from '@/domain/money';
 import { NotFoundException } from '@/infrastructure/services/api';
@@ -28,7 +29,9 @@ export interface CustomGiftCardStart {
   readonly price: Money;
 }
 
-export type CustomGiftCardField = 'code' | 'price';
+/** The keys of the form's fields and of their errors. */
+export const CustomGiftCardField = namedEnumeration('_GiftCardFields', 'code price');
+export type CustomGiftCardField = EnumMember<typeof CustomGiftCardField>;
 
 /** The custom gift card form: a code of the user's choosing, never one in use, and its price. */
 export class CustomGiftCardForm extends StateHolder {

@@ -4,7 +4,13 @@ import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { giftCodeTutorialKey, GiftCodeTutorialScope } from './gift-code-tutorial-scope';
+import { enumText } from '@/domain/enumerations';
+import {
+  GiftCardPaymentIntroTutorialStep,
+  giftCardTextFieldStep,
+  giftCodeTutorialKey,
+  GiftCodeTutorialScope,
+} from './gift-code-tutorial-scope';
 import { renderCheckoutRoutes, settle } from './checkout-steps.test-fixtures';
 import { GiftCodeEntrySection, giftCodeTutorialText } from './payment-form-pieces';
 
@@ -30,6 +36,12 @@ async function openGiftCardPayment(storage = new KeyValueStorage()) {
 }
 
 describe('GiftCodeTutorialScope', () => {
+  it('names its one step as the tour of the gift card payment', () => {
+    expect(enumText(GiftCardPaymentIntroTutorialStep, giftCardTextFieldStep)).toBe(
+      'GiftCardPaymentIntroTutorialStep.giftCardTextField',
+    );
+  });
+
   it('points at the gift code field once; after it is finished the device remembers', async () => {
     const { user } = await openGiftCardPayment();
     // The tip fades in a moment after it opens.

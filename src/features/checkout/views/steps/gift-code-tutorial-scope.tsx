@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { usePageCovered } from '@/infrastructure/navigation';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import type { Logger } from '@/infrastructure/services/logger';
@@ -6,7 +7,13 @@ import { StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
 import type { TutorialStorage } from '../../state';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
-export const giftCardTextFieldStep = 'giftCardTextField';
+/** The steps of the gift card payment's tour. */
+export const GiftCardPaymentIntroTutorialStep = namedEnumeration(
+  'GiftCardPaymentIntroTutorialStep',
+  'giftCardTextField',
+);
+export type GiftCardPaymentIntroTutorialStep = EnumMember<typeof GiftCardPaymentIntroTutorialStep>;
+export const giftCardTextFieldStep = GiftCardPaymentIntroTutorialStep.giftCardTextField;
 export const giftCodeTutorialKey = 'tutorials-gift-card-payment-layout_explained';
 
 export interface GiftCodeTutorialScopeProps {
@@ -22,7 +29,7 @@ export function GiftCodeTutorialScope({ storage, logger, children }: GiftCodeTut
   // Owned by this mount: a rehearsal unmount's disposal gives the next mount a fresh one.
   const tutorial = useOwnedHolder(
     () =>
-      new StepTutorial<typeof giftCardTextFieldStep>([giftCardTextFieldStep], () => {
+      new StepTutorial<GiftCardPaymentIntroTutorialStep>([giftCardTextFieldStep], () => {
         storage
           .writePreference(giftCodeTutorialKey, 'bool', true)
           .catch((error: unknown) =>

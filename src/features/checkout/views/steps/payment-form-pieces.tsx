@@ -21,6 +21,7 @@ import { InitialsAvatar, LoadingPlaceholder } from '@/ui/components';
 import { CoachMarkTarget } from '@/ui/tutorial';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useLatestValue } from './use-latest-value';
+import { giftCardTextFieldStep } from './gift-code-tutorial-scope';
 import { twoLines } from '@/ui/theme';
 
 export const giftCodeTutorialText =
@@ -37,7 +38,7 @@ export function GiftCodeEntrySection({ loading$, field }: GiftCodeEntrySectionPr
   const loading = useLatestValue(loading$) === true;
   return (
     <Box sx={{ maxWidth: 500, p: 2, borderRadius: 1 }}>
-      <CoachMarkTarget step="giftCardTextField" text={giftCodeTutorialText} fullWidth>
+      <CoachMarkTarget step={giftCardTextFieldStep} text={giftCodeTutorialText} fullWidth>
         {field(loading ? <CircularProgress size={16} aria-label="Looking up the code" /> : null)}
       </CoachMarkTarget>
     </Box>
