@@ -57,3 +57,21 @@ export function atClockTime(time: ClockTime, dateTime: Date): Date {
     time.minute,
   );
 }
+
+/**
+ * The wall-clock time that [instant] reads in [timeZone], as a date-time of the device's clock
+ * (an appointment's start, whose service text has no zone); unchanged without a zone.
+ */
+export function wallClockOnDevice(instant: Date, timeZone: string | null): Date {
+  if (timeZone === null) return new Date(instant.getTime());
+  const wall = new TZDate(instant.getTime(), timeZone);
+  return new Date(
+    wall.getFullYear(),
+    wall.getMonth(),
+    wall.getDate(),
+    wall.getHours(),
+    wall.getMinutes(),
+    wall.getSeconds(),
+    wall.getMilliseconds(),
+  );
+}
