@@ -6,6 +6,7 @@ import {
   businessDay,
   businessZone,
   chooseRoom,
+  dayIn,
   clientRow,
   expectStart,
   isoDay,
@@ -412,12 +413,8 @@ test.describe('a device in another zone than the business', () => {
   test("books and moves an appointment at the times the form shows, and the booking's details show them", async ({
     page,
   }) => {
-    // Noon of the device's own day, as the calendar's "Today" shows it.
-    const [year, month, date] = new Intl.DateTimeFormat('en-CA', { timeZone: deviceZone })
-      .format(new Date())
-      .split('-')
-      .map(Number);
-    const day = new Date(year!, month! - 1, date!, 12);
+    // The device's own day, as the calendar's "Today" shows it.
+    const day = dayIn(deviceZone);
     const slot = await bookFromFreeSlot(page, day);
     const [, , time] = /^(.+\d{4}) (\d{1,2}:\d{2} [AP]M)$/.exec(slot)!;
     await expectStart(page, shortDay(day), time!);

@@ -63,15 +63,10 @@ export function atClockTime(time: ClockTime, dateTime: Date): Date {
  * (an appointment's start, whose service text has no zone); unchanged without a zone.
  */
 export function wallClockOnDevice(instant: Date, timeZone: string | null): Date {
-  if (timeZone === null) return new Date(instant.getTime());
+  const local = new Date(instant.getTime());
+  if (timeZone === null) return local;
   const wall = new TZDate(instant.getTime(), timeZone);
-  return new Date(
-    wall.getFullYear(),
-    wall.getMonth(),
-    wall.getDate(),
-    wall.getHours(),
-    wall.getMinutes(),
-    wall.getSeconds(),
-    wall.getMilliseconds(),
-  );
+  local.setFullYear(wall.getFullYear(), wall.getMonth(), wall.getDate());
+  local.setHours(wall.getHours(), wall.getMinutes(), wall.getSeconds(), wall.getMilliseconds());
+  return local;
 }
