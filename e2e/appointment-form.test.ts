@@ -6,6 +6,7 @@ import {
   businessDay,
   businessZone,
   chooseRoom,
+  dayIn,
   clientRow,
   expectStart,
   isoDay,
@@ -401,5 +402,58 @@ test.describe('booking on the calendar', () => {
     });
     await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeHidden();
     await expect.poll(() => new URL(page.url()).pathname).not.toBe(editPath);
+  });
+});
+
+test.describe('a device in another zone than the business', () => {
+  // Tokyo is 17 hours ahead of the business, so its day is often the business's next one.
+  const deviceZone = 'Asia/Tokyo';
+  test.use({ timezoneId: deviceZone });
+
+  test("books and moves an appointment at the times the form shows, and the booking's details show them", async ({
+    page,
+  }) => {
+    // The device's own day, as the calendar's "Today" shows it.
+    const day = dayIn(deviceZone);
+    const slot = await bookFromFreeSlot(page, day);
+    const [, , time] = /^(.+\d{4}) (\d{1,2}:\d{2} [AP]M)$/.exec(slot)!;
+    await expectStart(page, shortDay(day), time!);
+    await pickClient(page, 'Elliot Brennan');
+    await addService(page, /^Swedish Massage 60 min/);
+    await skipAddOns(page);
+    await chooseRoom(page, 'Garden Room');
+    const created = await saveScheduling(page, 'POST', BOOKING_PATH);
+    expect(jsonBody(created)).toMatchObject({ start_date: `${isoDay(day)} ${wallClock(time!)}` });
+
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    const tile = page
+      .getByRole('listitem', { name: dayLabel(day) })
+      .getByRole('button', { name: new RegExp(`^Elliot Brennan ${time} - `) })
+      .filter({ hasText: 'Swedish Massage 60 min' });
+    await expect(tile).toBeVisible();
+    await untilStill(page);
+    await tile.tap();
+    await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+    const details = page.getByRole('main');
+    await expect(details.getByText(shortDay(day))).toBeVisible();
+    await expect(details.getByText(time!, { exact: true })).toBeVisible();
+
+    // The edit form opens at the time the details show, and a picked time is the one written.
+    await page.getByRole('button', { name: 'Edit Booking' }).tap();
+    await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeVisible();
+    await expect(clientRow(page, 'Elliot Brennan')).toBeVisible({ timeout: 15_000 });
+    await expectStart(page, shortDay(day), time!);
+    await pickStartBy(page, 'Open time picker');
+    const picker = page.getByRole('dialog', { name: 'Select time' });
+    await picker.getByLabel('Select time').fill('18:07');
+    await picker.getByRole('button', { name: 'OK' }).tap();
+    await expectStart(page, shortDay(day), '6:05 PM');
+    const { id } = (await (await created.response())!.json()) as { id: number };
+    const updated = await saveScheduling(page, 'PUT', `${BOOKING_PATH}/${id}`);
+    expect(jsonBody(updated)).toMatchObject({ start_date: `${isoDay(day)} 18:05` });
+
+    await expect(page.getByRole('heading', { name: 'Edit Booking' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+    await expect(details.getByText('6:05 PM', { exact: true })).toBeVisible();
   });
 });

@@ -4,6 +4,7 @@ import {
   bookFromFreeSlot,
   BOOKING_PATH,
   businessDay,
+  dayIn,
   businessZone,
   chooseRoom,
   clientRow,
@@ -192,12 +193,8 @@ test.describe('a device in another zone than the business', () => {
   test('the form opens at the time the slot sheet showed, before and after a reload', async ({
     page,
   }) => {
-    // Noon of the device's own day, as the calendar's "Today" shows it.
-    const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: deviceZone })
-      .format(new Date())
-      .split('-')
-      .map(Number);
-    const { date, time } = await bookFromSlot(page, new Date(year!, month! - 1, day!, 12));
+    // The device's own day, as the calendar's "Today" shows it.
+    const { date, time } = await bookFromSlot(page, dayIn(deviceZone));
     await expectStart(page, date, time);
     await reloadOnto(page, 'Book Appointment');
     await expectStart(page, date, time);

@@ -11,14 +11,17 @@ export const businessZone = 'America/Los_Angeles';
 export const SERVICE_HOST = 'https://demo.velloria.test';
 export const BOOKING_PATH = '/nxt/business/1/scheduling/booking';
 
-/** Noon of a day of the business, counted from today there, as a date of this process's zone. */
-export function businessDay(offset = 0): Date {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: businessZone })
+/** Noon of a day in [zone], counted from today there, as a date of this process's zone. */
+export function dayIn(zone: string, offset = 0): Date {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: zone })
     .format(new Date())
     .split('-')
     .map(Number);
   return new Date(year!, month! - 1, day! + offset, 12);
 }
+
+/** Noon of a day of the business, counted from today there. */
+export const businessDay = (offset = 0): Date => dayIn(businessZone, offset);
 
 /**
  * The day of the demo therapist's evening appointments: today, or Monday when today is a Sunday

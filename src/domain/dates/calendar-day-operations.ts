@@ -57,3 +57,16 @@ export function atClockTime(time: ClockTime, dateTime: Date): Date {
     time.minute,
   );
 }
+
+/**
+ * The wall-clock time that [instant] reads in [timeZone], as a date-time of the device's clock
+ * (an appointment's start, whose service text has no zone); unchanged without a zone.
+ */
+export function wallClockOnDevice(instant: Date, timeZone: string | null): Date {
+  const local = new Date(instant.getTime());
+  if (timeZone === null) return local;
+  const wall = new TZDate(instant.getTime(), timeZone);
+  local.setFullYear(wall.getFullYear(), wall.getMonth(), wall.getDate());
+  local.setHours(wall.getHours(), wall.getMinutes(), wall.getSeconds(), wall.getMilliseconds());
+  return local;
+}

@@ -8,6 +8,7 @@ export {
   dayEnd,
   dayStart,
   monthKey,
+  wallClockOnDevice,
   type ClockTime,
 } from './calendar-day-operations';
 export { defaultEventRange, snapToMinuteStep } from './minute-step';

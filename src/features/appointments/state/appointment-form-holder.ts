@@ -12,7 +12,6 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import { TZDate } from '@date-fns/tz';
 import { Duration } from '@/domain/dates';
 import { deepEquals, valueEquals } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
@@ -467,12 +466,11 @@ export class AppointmentFormHolder extends StateHolder {
    */
   private untilOf(values: RecurrenceEditorValues, startTime: Date): Date | null {
     if (values.eventCount !== null || values.endDate === null) return null;
-    const timeZone = this.deps.timeZone ?? null;
-    const start = timeZone === null ? startTime : new TZDate(startTime.getTime(), timeZone);
+    // The start's fields are the business's wall-clock time, whatever the device's zone.
     const until = values.endDate.atTime({
-      hour: start.getHours(),
-      minute: start.getMinutes(),
-      timeZone,
+      hour: startTime.getHours(),
+      minute: startTime.getMinutes(),
+      timeZone: this.deps.timeZone ?? null,
     });
     return new Date(until.getTime());
   }

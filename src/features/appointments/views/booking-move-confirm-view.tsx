@@ -90,7 +90,6 @@ function AppointmentMove({
   return (
     <AppointmentChangeDialog
       holder={holder}
-      timeZone={business.timezone}
       onAdjust={(args) =>
         void navigator.pushNamed(bookingEditRouteName(prefix), {
           pathParameters: { businessId: businessId.id, bookingId: bookingId.id },

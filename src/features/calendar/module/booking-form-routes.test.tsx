@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -25,8 +24,6 @@ import { BookingCreateArgs, BookingDTO, BookingEditArgs } from '@/features/appoi
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 
 const NOW = '2027-01-11T17:00:00Z';
-const businessClock = (date: Date) =>
-  format(new TZDate(date.getTime(), 'America/Los_Angeles'), 'p');
 
 preloadLazyFiles(
   signedInAppData,
@@ -109,13 +106,8 @@ describe('the create route', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Select Client' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Start date Wed, Jan 13, 2027' })).toBeVisible();
-    // Once the business is read the form shows its time zone's clock (the stand-in's is Los
-    // Angeles, the tests' UTC).
-    expect(
-      await screen.findByRole('button', {
-        name: `Start time ${businessClock(new Date(2027, 0, 13, 9, 30))}`,
-      }),
-    ).toBeVisible();
+    // The start's fields are the business's wall-clock time, shown as they are.
+    expect(screen.getByRole('button', { name: 'Start time 9:30 AM' })).toBeVisible();
     expect(screen.getByText('Add Service')).toBeInTheDocument();
   });
 
@@ -126,11 +118,7 @@ describe('the create route', () => {
     expect(
       await screen.findByRole('button', { name: 'Start date Mon, Jan 11, 2027' }),
     ).toBeInTheDocument();
-    expect(
-      await screen.findByRole('button', {
-        name: `Start time ${businessClock(new Date(2027, 0, 11, 12, 0))}`,
-      }),
-    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Start time 12:00 PM' })).toBeInTheDocument();
     vi.useRealTimers();
     const seen = recorded();
     await user.click(screen.getByRole('button', { name: 'Save' }));
@@ -270,6 +258,61 @@ describe('the create route', () => {
     expect(await screen.findByRole('heading', { name: 'Select client' })).toBeInTheDocument();
     expect(screen.queryByText("Client can't be changed for pre-paid booking")).toBeNull();
   });
+});
+
+describe('a device in another zone than the business', () => {
+  const runnerZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = runnerZone;
+  });
+
+  // The business is in Los Angeles; the device there, east of it, west of it and over the date
+  // line. Appointment starts are the business's wall-clock times whatever the device's zone.
+  it.each(['America/Los_Angeles', 'America/New_York', 'Pacific/Honolulu', 'Asia/Tokyo'])(
+    'in %s the time picked is the one shown, checked for conflicts and written',
+    async (zone) => {
+      process.env.TZ = zone;
+      const user = userEvent.setup({ delay: null });
+      const source = openBooking();
+      const [day, time] = source.start_date.split(' ') as [string, string];
+      const [hour] = time.split(':').map(Number) as [number];
+      const booked = parseWallClock(source.start_date)!;
+      const early = new Date(booked.getFullYear(), booked.getMonth(), booked.getDate(), 5, 0);
+      await openNamed(
+        'business_scheduling-booking-create',
+        { businessId: '1' },
+        await draftLike(source, early),
+      );
+      await user.click(await screen.findByRole('button', { name: 'Start time 5:00 AM' }));
+      const picker = await screen.findByRole('dialog');
+      fireEvent.change(within(picker).getByLabelText('Select time'), {
+        target: { value: `${String(hour).padStart(2, '0')}:07` },
+      });
+      await user.click(within(picker).getByRole('button', { name: 'OK' }));
+
+      const picked = new Date(booked.getFullYear(), booked.getMonth(), booked.getDate(), hour, 5);
+      expect(
+        await screen.findByRole('button', { name: `Start time ${format(picked, 'p')}` }),
+      ).toBeVisible();
+      expect(
+        screen.getByRole('button', { name: `Start date ${format(picked, 'EEE, MMM d, y')}` }),
+      ).toBeVisible();
+      // The copied appointment stands at that time with the same people.
+      expect(await screen.findByText('2 Conflicts', {}, { timeout: 5000 })).toBeInTheDocument();
+
+      const seen = recorded();
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Booking Conflicts' });
+      await user.click(within(dialog).getByRole('button', { name: 'SCHEDULE ANYWAY' }));
+      await waitFor(() => expect(seen.some((request) => request.method === 'POST')).toBe(true), {
+        timeout: 10_000,
+      });
+      const post = seen.find((request) => request.method === 'POST')!;
+      expect(JSON.parse(post.body)).toMatchObject({
+        start_date: `${day} ${format(picked, 'HH:mm')}`,
+      });
+    },
+  );
 });
 
 describe('the edit route', () => {

@@ -80,10 +80,19 @@ describe('a free slot handed to the booking form', () => {
     expect(screen.getByRole('button', { name: 'Start date Tue, Jan 12, 2027' })).toBeVisible();
   });
 
-  it('without the zone shows the same instant in the business’s zone', async () => {
+  it.each([
+    ['without a zone, on the device’s clock', {}, '10:00 AM', 'Tue, Jan 12, 2027'],
+    [
+      'in another zone, as that zone showed it',
+      { zone: 'America/Los_Angeles' },
+      '5:00 PM',
+      'Mon, Jan 11, 2027',
+    ],
+  ])('an address start %s', async (_, zone, time, date) => {
     const { options } = bookFromSlot();
-    await openForm({ ...options, queryParameters: { start: tapped.toISOString() } });
-    expect(await screen.findByRole('button', { name: 'Start time 5:00 PM' })).toBeVisible();
+    await openForm({ ...options, queryParameters: { start: tapped.toISOString(), ...zone } });
+    expect(await screen.findByRole('button', { name: `Start time ${time}` })).toBeVisible();
+    expect(screen.getByRole('button', { name: `Start date ${date}` })).toBeVisible();
   });
 
   it('says what is missing only once the user saves', async () => {

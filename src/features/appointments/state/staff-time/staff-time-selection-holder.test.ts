@@ -227,16 +227,17 @@ describe('StaffTimeSelectionHolder: the month fetch', () => {
     expect(requests).toEqual([]);
   });
 
-  it('opens on the month and day of the form start in the business zone when it returns to the form', async () => {
-    // 22:30 on Jan 31 in Los Angeles is Feb 1 in UTC.
+  it('opens on the month and day that the form start reads when it returns to the form', async () => {
+    // The form keeps the business's wall-clock time on the device's clock: 03:00 on Feb 1 is
+    // Feb 1 here, whatever instant that is in Los Angeles.
     const { holder, requests } = setUp({
       returnToForm: true,
-      formData: formData({ startTime: new Date('2027-02-01T06:30:00Z') }),
+      formData: formData({ startTime: new Date(2027, 1, 1, 3, 0) }),
     });
     await flush();
-    expect(await current(holder.selectedDay$)).toEqual(day(2027, 1, 31));
-    expect(await current(holder.visibleMonth$)).toEqual(day(2027, 1, 1));
-    expect(requests[0]!.from.toISOString()).toBe('2026-12-25T08:00:00.000Z');
+    expect(await current(holder.selectedDay$)).toEqual(day(2027, 2, 1));
+    expect(await current(holder.visibleMonth$)).toEqual(day(2027, 2, 1));
+    expect(requests[0]!.from.toISOString()).toBe('2027-01-25T08:00:00.000Z');
   });
 
   it('keeps every month it fetched, and a failure reaches the day parts until a fetch succeeds', async () => {
@@ -365,7 +366,7 @@ describe('StaffTimeSelectionHolder: confirm', () => {
     expect(await current(holder.canConfirm$)).toBe(true);
   });
 
-  it('hands back the form data with the staff, room and start in the business zone', async () => {
+  it('hands back the form data with the staff, room and the start as the business zone reads it', async () => {
     const { holder } = setUp();
     await flush();
     holder.selectDay(day(2027, 1, 12));
@@ -374,7 +375,8 @@ describe('StaffTimeSelectionHolder: confirm', () => {
     holder.selectRoom(id('2'));
 
     const confirmed = await holder.confirm();
-    expect(confirmed?.startTime.toISOString()).toBe('2027-01-12T18:15:00.000Z');
+    // 10:15 in Los Angeles, kept as 10:15 on the device's clock like every appointment start.
+    expect(confirmed?.startTime).toEqual(new Date(2027, 0, 12, 10, 15));
     expect(confirmed?.staff?.id).toEqual(id('2'));
     expect(confirmed?.staff?.firstName).toBe('Noor');
     expect(confirmed?.roomId).toEqual(id('2'));

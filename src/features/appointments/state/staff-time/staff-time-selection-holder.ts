@@ -11,7 +11,7 @@ import {
   type Subscription,
 } from 'rxjs';
 import type { Coordinates } from '@/domain/address';
-import type { CalendarDate } from '@/domain/dates';
+import { CalendarDate, wallClockOnDevice } from '@/domain/dates';
 import { deepEquals, valueEquals, valueText } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed, currentValueOf } from '@/domain/reactive';
@@ -199,7 +199,8 @@ export class StaffTimeSelectionHolder extends StateHolder {
     this.selectedStaffSubject = this.valueSubject(formData.staff?.id ?? null);
     this.selectedRoomSubject = this.valueSubject(formData.roomId);
     this.ownStaffPending = formData.staff === null;
-    const startDay = dayIn(formData.startTime, timeZone);
+    // The form's start is on the device's clock with the business's wall-clock fields.
+    const startDay = CalendarDate.fromDateTime(formData.startTime);
     this.selectedDaySubject = this.valueSubject<CalendarDate | null>(
       returnToForm ? startDay : null,
     );
@@ -480,7 +481,7 @@ export class StaffTimeSelectionHolder extends StateHolder {
       });
       return null;
     }
-    return withStartTime(this.formData, start).copyWith({
+    return withStartTime(this.formData, wallClockOnDevice(start, this.inputs.timeZone)).copyWith({
       staff: new AppointmentStaff({
         id: option.id,
         firstName: option.name.firstName,

@@ -8,9 +8,8 @@ import { ModalHost } from '@/infrastructure/navigation';
 import { Frequency, RecurrenceEditorValues } from '../../model/recurrence';
 import { DateTimeSection } from './date-time-section';
 
-const zone = 'America/Los_Angeles';
-// Tuesday 10 March 2026, 14:30:15.250 in Los Angeles.
-const start = new Date('2026-03-10T21:30:15.250Z');
+// Tuesday 10 March 2026, 14:30:15.250 on the device's clock.
+const start = new Date(2026, 2, 10, 14, 30, 15, 250);
 
 function Section({
   initialRecurrence = null,
@@ -33,7 +32,6 @@ function Section({
     <ModalHost>
       <DateTimeSection
         startTime={startTime}
-        timeZone={zone}
         onStartTimeChange={(time) => {
           onStart(time);
           setStartTime(time);
@@ -63,8 +61,7 @@ describe('the start row', () => {
     renderThemed(<Section onStart={onStart} />);
     await userEvent.click(screen.getByRole('button', { name: 'Start date Tue, Mar 10, 2026' }));
     await pickIn('Select date', '2026-03-17');
-    // A week later the zone has the same offset: 14:30:15.250 again.
-    expect(onStart).toHaveBeenCalledWith(new Date('2026-03-17T21:30:15.250Z'));
+    expect(onStart).toHaveBeenCalledWith(new Date(2026, 2, 17, 14, 30, 15, 250));
     expect(screen.getByRole('button', { name: 'Start time 2:30 PM' })).toBeInTheDocument();
   });
 
@@ -73,7 +70,7 @@ describe('the start row', () => {
     renderThemed(<Section onStart={onStart} />);
     await userEvent.click(screen.getByRole('button', { name: 'Start time 2:30 PM' }));
     await pickIn('Select time', '09:05');
-    expect(onStart).toHaveBeenCalledWith(new Date('2026-03-10T16:05:00.000Z'));
+    expect(onStart).toHaveBeenCalledWith(new Date(2026, 2, 10, 9, 5));
   });
 
   it('changes nothing when a picker is dismissed', async () => {
@@ -114,7 +111,7 @@ describe('the start row', () => {
     await userEvent.click(screen.getByRole('button', { name: 'More ways to pick the time' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Open time picker' }));
     await pickIn('Select time', '11:00');
-    expect(onStart).toHaveBeenCalledWith(new Date('2026-03-10T18:00:00.000Z'));
+    expect(onStart).toHaveBeenCalledWith(new Date(2026, 2, 10, 11, 0));
   });
 });
 

@@ -14,7 +14,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { CalendarDate, type ClockTime } from '@/domain/dates';
 import { pushModalRoute, useModalHost, type ModalStack } from '@/infrastructure/navigation';
@@ -63,24 +62,19 @@ export function openStartTimePickMenu(modals: ModalStack): Promise<StartTimePick
   ));
 }
 
-/** The start in the business's zone, so that its wall-clock fields are the ones shown. */
-const zoned = (time: Date, timeZone: string | null) =>
-  timeZone === null ? new Date(time.getTime()) : new TZDate(time.getTime(), timeZone);
+// An appointment's start is kept on the device's clock with the business's wall-clock fields
+// (the service's "start_date" has no zone): it is shown, picked and written by those fields.
 
 /** The start on another date, its time of day kept to the millisecond. */
-export function withDate(start: Date, date: CalendarDate, timeZone: string | null): Date {
-  const next = zoned(start, timeZone);
+export function withDate(start: Date, date: CalendarDate): Date {
+  const next = new Date(start.getTime());
   next.setFullYear(date.year, date.month - 1, date.day);
   return next;
 }
 
 /** The start at another time of day on the same date. */
-export function withClockTime(
-  start: Date,
-  { hour, minute }: ClockTime,
-  timeZone: string | null,
-): Date {
-  const next = zoned(start, timeZone);
+export function withClockTime(start: Date, { hour, minute }: ClockTime): Date {
+  const next = new Date(start.getTime());
   next.setHours(hour, minute, 0, 0);
   return next;
 }
@@ -113,8 +107,6 @@ function shiftedDays(date: CalendarDate, days: number): CalendarDate {
 
 export interface DateTimeSectionProps {
   readonly startTime: Date;
-  /** The business's zone; the device's when null. */
-  readonly timeZone?: string | null;
   readonly startTimeError?: string | null;
   readonly onStartTimeChange: (startTime: Date) => void;
   readonly onOpenTimeTable: () => void;
@@ -133,7 +125,6 @@ export interface DateTimeSectionProps {
 /** The start row of the appointment form, its menu of other pickers and the repeat line. */
 export function DateTimeSection({
   startTime,
-  timeZone = null,
   startTimeError,
   onStartTimeChange,
   onOpenTimeTable,
@@ -147,19 +138,21 @@ export function DateTimeSection({
   recurrenceAddAllowed = true,
 }: DateTimeSectionProps) {
   const modals = useModalHost();
-  const local = zoned(startTime, timeZone);
-  const startDate = CalendarDate.fromDateTime(local);
+  const startDate = CalendarDate.fromDateTime(startTime);
   const openDate = async () => {
     const picked = await pickDate(modals, {
       initial: startDate,
       first: shiftedDays(startDate, -365),
       last: shiftedDays(startDate, 365),
     });
-    if (picked !== null) onStartTimeChange(withDate(startTime, picked, timeZone));
+    if (picked !== null) onStartTimeChange(withDate(startTime, picked));
   };
   const openTime = async () => {
-    const picked = await pickTime(modals, { hour: local.getHours(), minute: local.getMinutes() });
-    if (picked !== null) onStartTimeChange(withClockTime(startTime, picked, timeZone));
+    const picked = await pickTime(modals, {
+      hour: startTime.getHours(),
+      minute: startTime.getMinutes(),
+    });
+    if (picked !== null) onStartTimeChange(withClockTime(startTime, picked));
   };
   const openMenu = async () => {
     switch (await openStartTimePickMenu(modals)) {
@@ -184,8 +177,12 @@ export function DateTimeSection({
         sx={{ alignItems: 'center', flexWrap: 'wrap', px: 2, py: 1 }}
       >
         <CalendarMonthIcon color="action" />
-        <PickButton name="Start date" text={format(local, 'EEE, MMM d, y')} onClick={openDate} />
-        <PickButton name="Start time" text={format(local, 'p')} onClick={openTime} />
+        <PickButton
+          name="Start date"
+          text={format(startTime, 'EEE, MMM d, y')}
+          onClick={openDate}
+        />
+        <PickButton name="Start time" text={format(startTime, 'p')} onClick={openTime} />
         <IconButton
           aria-label={moreTimePicksLabel}
           sx={{ ml: 'auto' }}

@@ -78,11 +78,6 @@ export interface AppointmentFormScreenProps {
   readonly conflictInputs: StaffPickerSources;
   /** Reads the appointment's order, whose pre-paids stay as they are. */
   readonly orders: OrderedProductsSource;
-  /**
-   * The zone times show in: the one the opener showed the start in (a calendar's slot); the
-   * business's when not given.
-   */
-  readonly timeZone?: string | null;
 }
 
 const noMessages: readonly string[] = [];
@@ -113,7 +108,6 @@ export function AppointmentFormScreen({
   rooms,
   conflictInputs,
   orders,
-  timeZone: openerZone = null,
 }: AppointmentFormScreenProps) {
   const navigator = useAppNavigator();
   const host = useModalHost();
@@ -223,18 +217,7 @@ export function AppointmentFormScreen({
   const conflictCheck = useStreamValue<ConflictCheck | null>(controller.conflicts$, null);
   const baseline = useStreamValue(form.baseline$, null);
   const conditions = useValueStream(intakeConditions.state);
-  const [businessZone, setBusinessZone] = useState<string | null>(null);
   const [refusals, setRefusals] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void controller.timeZoneNow().then((zone) => {
-      if (live) setBusinessZone(zone);
-    });
-    return () => {
-      live = false;
-    };
-  }, [controller]);
-  const timeZone = openerZone ?? businessZone;
   const generalMessages = useStreamValue(streams.general, noMessages);
   const clientMessages = useStreamValue(streams.client, noMessages);
   const dateTimeMessages = useStreamValue(streams.dateTime, noMessages);
@@ -339,7 +322,7 @@ export function AppointmentFormScreen({
         return;
       case 'hasConflicts': {
         const conflicts = conflictCheck?.kind === 'checked' ? conflictCheck.conflicts : null;
-        if ((await askScheduleAnyway(host, conflicts, timeZone)) && mounted.current) {
+        if ((await askScheduleAnyway(host, conflicts)) && mounted.current) {
           await save(false);
         }
         return;
@@ -421,7 +404,6 @@ export function AppointmentFormScreen({
         intake={{ state: conditions, onRetry: () => void intakeConditions.reload() }}
         dateTime={{
           startTime: data.startTime,
-          timeZone,
           startTimeError: firstMessage(dateTimeMessages),
           onStartTimeChange: (start) => form.setStartTime(start),
           onOpenTimeTable: openTimeTable,
@@ -532,7 +514,7 @@ export function AppointmentFormScreen({
         >
           <AppointmentConflictPill
             check={conflictCheck}
-            onOpen={(list) => void showBookingConflicts(host, list, timeZone)}
+            onOpen={(list) => void showBookingConflicts(host, list)}
           />
         </Box>
       )}

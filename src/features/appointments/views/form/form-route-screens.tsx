@@ -1,4 +1,5 @@
 import { EntityId } from '@/domain/ids';
+import { wallClockOnDevice } from '@/domain/dates';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { StaffDTO, type Business } from '@/features/business/model';
 import { RoomsHolder } from '@/features/catalogue/state';
@@ -179,8 +180,8 @@ export function BookingCreateRoute({ query = {}, ...props }: BookingCreateRouteP
   return (
     <BookingCreateForm
       {...props}
-      start={start?.getTime() ?? null}
-      zone={readZoneQuery(query)}
+      // The form keeps the time the opener showed, on the device's clock.
+      start={start === null ? null : wallClockOnDevice(start, readZoneQuery(query)).getTime()}
       convertedId={converted?.blockedTimeId.id ?? null}
       convertFollowing={converted?.following ?? false}
     />
@@ -189,7 +190,6 @@ export function BookingCreateRoute({ query = {}, ...props }: BookingCreateRouteP
 
 interface BookingCreateFormProps extends Omit<BookingCreateRouteProps, 'query'> {
   readonly start: number | null;
-  readonly zone: string | null;
   /** The blocked time the address says this appointment replaces. */
   readonly convertedId: string | null;
   readonly convertFollowing: boolean;
@@ -199,7 +199,6 @@ function BookingCreateForm({
   business,
   args,
   start,
-  zone,
   convertedId,
   convertFollowing,
   prefix,
@@ -230,7 +229,6 @@ function BookingCreateForm({
       routeScope={createRouteName(prefix)}
       isServiceProvider={isServiceProvider}
       hideDrawer={false}
-      timeZone={zone}
       {...inputs}
     />
   );

@@ -79,18 +79,13 @@ export interface AppointmentChangeDialogProps {
   readonly holder: AppointmentChangeHolder;
   /** Opens the edit form for the series, once the dialog has closed. */
   readonly onAdjust: (args: BookingEditArgs) => void;
-  readonly timeZone?: string | null;
 }
 
 /**
  * "Appointment change": where the dropped appointment moves, its conflicts there and whether the
  * client is told. Only "CONFIRM CHANGE" saves, and closes with true.
  */
-export function AppointmentChangeDialog({
-  holder,
-  onAdjust,
-  timeZone = null,
-}: AppointmentChangeDialogProps) {
+export function AppointmentChangeDialog({ holder, onAdjust }: AppointmentChangeDialogProps) {
   const appointment = useStreamValue(holder.appointment$, holder.appointment);
   const saving = useStreamValue(holder.saving$, holder.saving);
   const notify = useStreamValue(holder.notifyClient$, holder.notifyClient);
@@ -135,9 +130,7 @@ export function AppointmentChangeDialog({
           <List disablePadding>
             <MovedAppointmentConflictsRow
               check={conflicts}
-              onOpen={(list) =>
-                void showBookingConflicts(host, list, timeZone, { overDialog: true })
-              }
+              onOpen={(list) => void showBookingConflicts(host, list, null, { overDialog: true })}
             />
           </List>
         )}
