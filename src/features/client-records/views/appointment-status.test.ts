@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate, DateRange, Duration } from '@/domain/dates';
+import { parseLocalDateTime } from '@/infrastructure/services/api/json-fields';
 import { BookingActivityStatus as S, DateFilterDTO } from '@/features/appointments/model';
 import {
   activityTimeText,
@@ -102,11 +103,11 @@ describe('the staff filter', () => {
 });
 
 describe('activityTimeText', () => {
-  // 03:30 UTC on 2 March is still the evening of 1 March on the business's Pacific clock.
+  // The service's text is the business's wall clock; moving it into a zone would shift it again.
   it.each([
-    ['America/Los_Angeles', 'Mar 1, 2026\u20027:30 PM'],
-    ['Europe/Berlin', 'Mar 2, 2026\u20024:30 AM'],
-  ])('reads the time in the business zone %s', (zone, text) => {
-    expect(activityTimeText(new Date('2026-03-02T03:30:00Z'), zone)).toBe(text);
+    ['2026-03-01T19:30:00', 'Mar 1, 2026\u20027:30 PM'],
+    ['2026-03-02 00:15:00', 'Mar 2, 2026\u200212:15 AM'],
+  ])('shows %s as the service sent it', (text, shown) => {
+    expect(activityTimeText(parseLocalDateTime('start_date', text))).toBe(shown);
   });
 });

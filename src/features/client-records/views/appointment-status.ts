@@ -1,4 +1,3 @@
-import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import type { Duration } from '@/domain/dates';
 import { BookingActivityStatus, type DateFilterDTO } from '@/features/appointments/model';
@@ -133,8 +132,11 @@ export function serviceLine(name: string, duration: Duration | null): string {
   return `${name} (${Math.round(duration.inMilliseconds / 60000)} min)`;
 }
 
-/** A date and time of the client's history as the business's clock reads it. */
-export function activityTimeText(date: Date, timeZone: string | null): string {
-  const zoned = timeZone === null ? date : new TZDate(date.getTime(), timeZone);
-  return `${format(zoned, 'MMM d, y')}\u2002${format(zoned, 'h:mm a')}`;
+/**
+ * A date and time of the client's history. The service sends them as the business's wall clock
+ * reads them, kept in the date's own fields as every booking time is, so they are shown as they
+ * are whatever the device's zone.
+ */
+export function activityTimeText(date: Date): string {
+  return `${format(date, 'MMM d, y')}\u2002${format(date, 'h:mm a')}`;
 }

@@ -70,8 +70,6 @@ const customRangeLabel = 'Custom';
 export interface ClientAppointmentsTabViewProps {
   readonly businessId: EntityId;
   readonly clientId: EntityId;
-  /** The business's time zone, in which the appointments' times are shown. */
-  readonly timeZone?: string | null;
   readonly active: boolean;
 }
 
@@ -81,15 +79,13 @@ const fullName = (name: { firstName: string; lastName: string }) =>
 function ClientAppointmentCard({
   entry,
   now,
-  timeZone,
   onOpen,
 }: {
   readonly entry: BookingActivity;
   readonly now: Date;
-  readonly timeZone: string | null;
   readonly onOpen: (entry: BookingActivity) => void;
 }) {
-  const when = (date: Date) => activityTimeText(date, timeZone);
+  const when = (date: Date) => activityTimeText(date);
   const booking = entry.booking;
   const cancelled = entry.status === 'CANCELLED' || entry.status === 'NO_SHOW';
   const notes = (entry.cancellationNotes ?? '').trim();
@@ -192,7 +188,6 @@ export function ClientAppointmentsTabList({
 export function ClientAppointmentsTabView({
   businessId,
   clientId,
-  timeZone = null,
   active,
 }: ClientAppointmentsTabViewProps) {
   const service = useBinding(BookingActivityService);
@@ -318,13 +313,7 @@ export function ClientAppointmentsTabView({
       <ClientAppointmentsTabList
         holder={holder}
         renderEntry={(entry) => (
-          <ClientAppointmentCard
-            key={entry.id.id}
-            entry={entry}
-            now={now}
-            timeZone={timeZone}
-            onOpen={openBooking}
-          />
+          <ClientAppointmentCard key={entry.id.id} entry={entry} now={now} onOpen={openBooking} />
         )}
       />
     </Box>

@@ -6,8 +6,6 @@ import type { Client } from '../../model/client';
 export interface ClientAppointmentsTabProps {
   readonly businessId: EntityId;
   readonly clientId: EntityId;
-  /** The business's time zone, in which the appointments' times are shown; the device's when absent. */
-  readonly timeZone?: string | null;
   /** Whether the tab is showing: its list loads the first time it is. */
   readonly active: boolean;
 }

@@ -87,7 +87,7 @@ function setUp({
     },
   };
   const appointments: ClientAppointmentsSlot = {
-    Tab: ({ timeZone }) => <p data-zone={timeZone}>appointment list</p>,
+    Tab: () => <p>appointment list</p>,
     openNewAppointment: () => calls.push('book'),
   };
   const seen: Record<string, string> = toursSeen
@@ -327,13 +327,6 @@ describe('the page rebuilt with new inputs', () => {
       await settle();
     }
     expect(reads).toEqual(expected);
-  });
-});
-
-describe('the Appointments tab', () => {
-  it("is given the business's time zone, the clock its times are read on", async () => {
-    setUp({ initialTab: 1 });
-    expect(await screen.findByText('appointment list')).toHaveAttribute('data-zone', 'UTC');
   });
 });
 

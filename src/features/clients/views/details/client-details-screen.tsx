@@ -717,12 +717,7 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
     case ClientDetailsInitialTab.appointments:
       return slotTab(inputs.appointments, (slot) =>
         inputs.appointmentsTour(
-          <slot.Tab
-            businessId={business.id}
-            clientId={client.id}
-            timeZone={business.timezone}
-            active={inputs.active}
-          />,
+          <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />,
         ),
       );
     case ClientDetailsInitialTab.intakeForms:
