@@ -133,7 +133,7 @@ test('signing up creates the account, then a business of its own; a second save 
     .getByRole('button', { name: 'United States' })
     .tap();
   await expect(country).toHaveValue('United States');
-  await page.getByLabel('Zip code').fill('97214');
+  await page.getByLabel('Zip', { exact: true }).fill('97214');
   await page.getByRole('button', { name: 'CREATE BUSINESS' }).tap();
   await expect(page.getByRole('heading', { name: "You're all set" })).toBeVisible();
   expect(businesses).toHaveLength(1);

@@ -17,7 +17,7 @@ import { EnvironmentConfig, RemoteConfigService } from '@/infrastructure/service
 import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder, type Credentials } from '@/infrastructure/services/session';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
-import { IntroductionState } from './state/introduction-state';
+import { IntroductionStateStore } from './state/introduction-state';
 import { showIntroductionKey } from './state/session-observer';
 import { LoginMessageHolder } from './state/login-message-holder';
 import { SignInFormHolder } from './state/sign-in-form-holder';
@@ -124,8 +124,9 @@ export const SignInModule = featureModule(
     drawsBeforeArrivingBindings: true,
     bindings: () => [
       bind(
-        IntroductionState,
-        (injector) => new IntroductionState(injector.get(KeyValueStorage), injector.get(AppLogger)),
+        IntroductionStateStore,
+        (injector) =>
+          new IntroductionStateStore(injector.get(KeyValueStorage), injector.get(AppLogger)),
       ),
       bind(
         LoginMessageHolder,

@@ -26,6 +26,8 @@ function CreateBusinessForm({ holder }: { readonly holder: BusinessSetupHolder }
   const form = useValueStream(holder.form);
   const errors = useValueStream(holder.setupErrors);
   const general = errors?.get(SetupErrorKey.general) ?? null;
+  // A Canadian postal code has letters; a US zip is digits.
+  const us = (form?.country ?? null) === Country.us;
   return (
     <>
       <FormInputField
@@ -44,7 +46,8 @@ function CreateBusinessForm({ holder }: { readonly holder: BusinessSetupHolder }
       />
       <FormInputField
         name="zip"
-        label="Zip code"
+        label={us ? 'Zip' : 'Postal code'}
+        inputMode={us ? 'numeric' : 'text'}
         value={form?.zip ?? ''}
         errorText={errors?.get(SetupErrorKey.zip) ?? null}
         onChanged={(zip) => holder.update({ zip })}

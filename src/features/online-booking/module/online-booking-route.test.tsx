@@ -183,7 +183,7 @@ describe('the online booking rules screen', () => {
       notice: 'Set up credit card payments to use this feature',
     },
   ])(
-    'keeps the notice of $name above a failed load',
+    'keeps the notice of $name above a failed load, and CONNECT opens the gateway settings',
     async ({ tabName, processor, failing, notice }) => {
       businesses.update(DEMO_BUSINESS_ID, { payment_processor: processor });
       standIn.faults.set(failing, { status: 500 });
@@ -192,6 +192,10 @@ describe('the online booking rules screen', () => {
       const section = await screen.findByRole('region', { name: tabName });
       expect(await within(section).findByText(/Pull down to try again/)).toBeVisible();
       expect(within(section).getByText(notice)).toBeVisible();
+      await userEvent.click(within(section).getByRole('button', { name: 'CONNECT' }));
+      expect(
+        await screen.findByRole('heading', { name: 'Credit Card Payments' }, { timeout: 5000 }),
+      ).toBeVisible();
     },
   );
 

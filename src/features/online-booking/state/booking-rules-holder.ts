@@ -35,7 +35,7 @@ export const requestEmailInvalidText = 'Request email value should be a valid em
 
 export type GatewayListState = readonly KnownPaymentGateway[] | TabLoadFailure;
 
-export interface BookingRulesHolderDeps {
+export interface OnlineBookingRulesHolderDeps {
   readonly businessId: EntityId;
   /** The e-mail of the business's user: a request-only form without one sends requests there. */
   readonly defaultRequestEmail: string | null;
@@ -51,23 +51,25 @@ export interface BookingRulesHolderDeps {
  * The "Booking rules" tab: the business's rules and their form, kept to what the business may
  * use (referrals need it online, gift cards a US card processor).
  */
-export class BookingRulesHolder extends TabHolder<
+export class OnlineBookingRulesHolder extends TabHolder<
   BookingRules,
   BookingRulesDTO,
   BookingRulesField
 > {
-  static readonly typeName = 'BookingRulesHolder';
+  static readonly typeName = 'OnlineBookingRulesHolder';
 
+  /** The rules as the service holds them (the loaded record). */
+  readonly rules: ReadOnlyValueStream<BookingRules | TabLoadFailure> = this.loaded;
   readonly paymentGateways: ReadOnlyValueStream<GatewayListState>;
   readonly defaultRequestEmail: string | null;
   protected readonly fetchFailureReason = 'Booking rules fetch failed';
   private readonly gatewaysSubject = new ReplaySubject<GatewayListState>(1);
   private readonly businessSubject = new BehaviorSubject<Business | null>(null);
-  private readonly repository: BookingRulesHolderDeps['repository'];
-  private readonly gatewayRepository: BookingRulesHolderDeps['gateways'];
+  private readonly repository: OnlineBookingRulesHolderDeps['repository'];
+  private readonly gatewayRepository: OnlineBookingRulesHolderDeps['gateways'];
   private reviewNeeded = false;
 
-  constructor(deps: BookingRulesHolderDeps) {
+  constructor(deps: OnlineBookingRulesHolderDeps) {
     const emailValues = new Subject<string | null>();
     super(
       {
@@ -142,7 +144,7 @@ export class BookingRulesHolder extends TabHolder<
     await super.refresh();
   }
 
-  applyOnlineBookingState(state: OnlineBookingState): void {
+  setState(state: OnlineBookingState): void {
     this.edit((form) => form.withState(state));
   }
 
@@ -151,7 +153,7 @@ export class BookingRulesHolder extends TabHolder<
   }
 
   /** Any referral on opens online booking to all clients. */
-  applyReferralSetting(setting: NewClientReferralSettingDTO): void {
+  setReferralSetting(setting: NewClientReferralSettingDTO): void {
     this.edit((form) => form.withReferralSetting(setting));
   }
 

@@ -1,8 +1,8 @@
 export {
   BookingRulesField,
-  BookingRulesHolder,
+  OnlineBookingRulesHolder,
   requestEmailInvalidText,
-  type BookingRulesHolderDeps,
+  type OnlineBookingRulesHolderDeps,
   type GatewayListState,
 } from './booking-rules-holder';
 export {

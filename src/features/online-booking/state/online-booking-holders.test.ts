@@ -96,7 +96,7 @@ describe('the booking rules tab', () => {
     const referrals = () => holder.currentForm!.onlineBookingSetting.newClientReferralSetting;
     expect(referrals().anyEnabled).toBe(true);
 
-    holder.applyOnlineBookingState(OnlineBookingState.existingClientsOnly);
+    holder.setState(OnlineBookingState.existingClientsOnly);
     expect(referrals().anyEnabled).toBe(false);
     expect(holder.hasUnsavedChanges.value).toBe(true);
 
@@ -127,7 +127,7 @@ describe('the booking rules tab', () => {
     const holder = await settled(
       s.factory.bookingRulesHolder(s.business, () => Promise.resolve(true)),
     );
-    holder.applyOnlineBookingState(OnlineBookingState.requestOnly);
+    holder.setState(OnlineBookingState.requestOnly);
     holder.setRequestEmail('front desk');
     await expect(holder.save()).resolves.toBe(false);
     expect(holder.errors.errorOf(BookingRulesField.requestEmail)).toBe(
@@ -158,7 +158,7 @@ describe('the booking rules tab', () => {
       return Promise.resolve(answer);
     };
     const holder = await settled(s.factory.bookingRulesHolder(s.business, confirm));
-    holder.applyOnlineBookingState(OnlineBookingState.disabled);
+    holder.setState(OnlineBookingState.disabled);
     const edited = holder.currentForm;
     bookingRules.update('br-1', {
       appointment_rules: {
@@ -183,7 +183,7 @@ describe('the booking rules tab', () => {
     const holder = await settled(
       s.factory.bookingRulesHolder(s.business, () => (asked++, Promise.resolve(false))),
     );
-    holder.applyOnlineBookingState(OnlineBookingState.disabled);
+    holder.setState(OnlineBookingState.disabled);
     await holder.refresh();
     expect([asked, holder.needsReview]).toEqual([0, false]);
   });
@@ -193,7 +193,7 @@ describe('the booking rules tab', () => {
     const holder = await settled(
       s.factory.bookingRulesHolder(s.business, () => Promise.resolve(true)),
     );
-    holder.applyOnlineBookingState(OnlineBookingState.disabled);
+    holder.setState(OnlineBookingState.disabled);
     standIn.faults.set('PATCH /nxt/api/v1/businesses/:businessId/booking-rules/:id', {
       status: 500,
     });
@@ -218,7 +218,7 @@ describe('the booking rules tab', () => {
     const holder = await settled(
       s.factory.bookingRulesHolder(s.business, () => Promise.resolve(true)),
     );
-    holder.applyOnlineBookingState(OnlineBookingState.disabled);
+    holder.setState(OnlineBookingState.disabled);
     standIn.faults.set('PATCH /nxt/api/v1/businesses/:businessId/booking-rules/:id', {
       delayMs: 500,
     });

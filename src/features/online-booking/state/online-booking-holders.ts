@@ -9,7 +9,7 @@ import type {
   CancellationPolicyRepository,
   PrePaymentRulesRepository,
 } from '../data';
-import { BookingRulesHolder } from './booking-rules-holder';
+import { OnlineBookingRulesHolder } from './booking-rules-holder';
 import { CancellationPolicyHolder } from './cancellation-policy-holder';
 import { PrePaymentRulesHolder } from './pre-payment-rules-holder';
 import type { ReplaceEditsCallback } from './tab-holder';
@@ -30,8 +30,11 @@ export class OnlineBookingHolders {
     private readonly logger: Logger,
   ) {}
 
-  bookingRulesHolder(business: Business, confirmReplace: ReplaceEditsCallback): BookingRulesHolder {
-    const holder = new BookingRulesHolder({
+  bookingRulesHolder(
+    business: Business,
+    confirmReplace: ReplaceEditsCallback,
+  ): OnlineBookingRulesHolder {
+    const holder = new OnlineBookingRulesHolder({
       businessId: business.id,
       defaultRequestEmail: business.user.email.address,
       repository: this.bookingRules,

@@ -27,7 +27,7 @@ import {
   type BookingRulesDTO,
   type NewClientReferralSettingDTO,
 } from '../model';
-import { BookingRulesField, type BookingRulesHolder } from '../state';
+import { BookingRulesField, type OnlineBookingRulesHolder } from '../state';
 import {
   advanceBookingDayChoices,
   advanceBookingDaysLabel,
@@ -59,7 +59,7 @@ import {
 
 export interface BookingRulesTabProps {
   readonly business: Business;
-  readonly holder: BookingRulesHolder;
+  readonly holder: OnlineBookingRulesHolder;
   readonly site: BookingSiteSettings;
   /** The screen's refresh: the business list and this tab's rules together. */
   readonly onRefresh: () => Promise<unknown>;
@@ -119,7 +119,7 @@ function BookingRulesForm({
   gateways,
 }: {
   business: Business;
-  holder: BookingRulesHolder;
+  holder: OnlineBookingRulesHolder;
   site: BookingSiteSettings;
   form: BookingRulesDTO;
   gateways: readonly KnownPaymentGateway[];
@@ -146,7 +146,7 @@ function OnlineBookingSection({
   form,
 }: {
   business: Business;
-  holder: BookingRulesHolder;
+  holder: OnlineBookingRulesHolder;
   site: BookingSiteSettings;
   form: BookingRulesDTO;
 }) {
@@ -156,8 +156,7 @@ function OnlineBookingSection({
   const choose = async (next: OnlineBookingState) => {
     if (next === setting.state) return;
     const active = setting.newClientReferralSetting.anyEnabled;
-    if (await confirmOnlineBookingStateChange(modals, active, next))
-      holder.applyOnlineBookingState(next);
+    if (await confirmOnlineBookingStateChange(modals, active, next)) holder.setState(next);
   };
   const openWebsiteDialog = () =>
     pushModalRoute<null>(modals, (route) => (
@@ -274,7 +273,7 @@ function ReferralSection({
   gateways,
 }: {
   business: Business;
-  holder: BookingRulesHolder;
+  holder: OnlineBookingRulesHolder;
   form: BookingRulesDTO;
   gateways: readonly KnownPaymentGateway[];
 }) {
@@ -290,7 +289,7 @@ function ReferralSection({
       modals,
       form.onlineBookingSetting.state === OnlineBookingState.allClients,
       next,
-      (dto) => holder.applyReferralSetting(dto),
+      (dto) => holder.setReferralSetting(dto),
     );
   const info = (name: string) =>
     void navigator.pushNamed(name, { pathParameters: businessIdPathParams(business) });
@@ -404,7 +403,7 @@ function AppointmentRulesSection({
   holder,
   form,
 }: {
-  holder: BookingRulesHolder;
+  holder: OnlineBookingRulesHolder;
   form: BookingRulesDTO;
 }) {
   const rules = form.appointmentRules;
@@ -487,7 +486,7 @@ function ScheduleAppearanceSection({
   form,
   site,
 }: {
-  holder: BookingRulesHolder;
+  holder: OnlineBookingRulesHolder;
   form: BookingRulesDTO;
   site: BookingSiteSettings;
 }) {

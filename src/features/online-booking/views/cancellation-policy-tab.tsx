@@ -1,4 +1,3 @@
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
@@ -14,6 +13,7 @@ import { cancellationWindowChoices, cancellationWindowLine } from './booking-rul
 import { editPolicyText } from './edit-policy-dialog';
 import {
   ErrorLine,
+  GatewayPrompt,
   SectionDivider,
   SwitchRow,
   heldTabState,
@@ -41,9 +41,15 @@ export function CancellationPolicyTab({ holder, onRefresh }: CancellationPolicyT
       label="Cancellation policy"
       notice={
         !holder.editable && (
-          <Alert severity="info" sx={{ mt: 2 }}>
-            To set a custom cancellation policy, you will need to be connected to Velloria Pay.
-          </Alert>
+          <GatewayPrompt
+            businessId={holder.businessId}
+            lines={[
+              {
+                text: 'To set a custom cancellation policy, you will need to be connected to Velloria Pay.',
+                marked: true,
+              },
+            ]}
+          />
         )
       }
     >

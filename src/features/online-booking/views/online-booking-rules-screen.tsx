@@ -29,7 +29,7 @@ import {
   cancellationDraft,
   OnlineBookingHolders,
   prePaymentDraft,
-  type BookingRulesHolder,
+  type OnlineBookingRulesHolder,
   type CancellationPolicyHolder,
   type PrePaymentRulesHolder,
   type ReplaceEditsCallback,
@@ -54,7 +54,7 @@ const tabLabels = ['Booking rules', 'Pre-payment rules', 'Cancellation policy'] 
 
 /** The three tab holders of one business; the third only with the card-on-file beta. */
 interface RulesTabHolders {
-  readonly bookingRules: BookingRulesHolder;
+  readonly bookingRules: OnlineBookingRulesHolder;
   readonly prePayment: PrePaymentRulesHolder;
   readonly cancellation: CancellationPolicyHolder | null;
 }
@@ -68,7 +68,7 @@ class OptionalTab {
   }
 }
 
-type AnyTabHolder = BookingRulesHolder | PrePaymentRulesHolder | CancellationPolicyHolder;
+type AnyTabHolder = OnlineBookingRulesHolder | PrePaymentRulesHolder | CancellationPolicyHolder;
 
 const unreadableGroup = (form: PrePaymentRulesDTO) =>
   form.newClients.unreadable || form.existingClients.unreadable;

@@ -1,5 +1,4 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -35,6 +34,7 @@ import {
 import type { PrePaymentRulesHolder } from '../state';
 import {
   ErrorLine,
+  GatewayPrompt,
   SectionDivider,
   SectionHeader,
   SwitchRow,
@@ -73,19 +73,23 @@ function ProcessorNotice({ business }: { business: Business }) {
   const processor = business.paymentProcessor;
   if (processor === null) {
     return (
-      <Alert severity="info" sx={{ mt: 2 }}>
-        Set up credit card payments to use this feature
-      </Alert>
+      <GatewayPrompt
+        businessId={business.id}
+        lines={[{ text: 'Set up credit card payments to use this feature', marked: true }]}
+      />
     );
   }
   if (processor.kind === PaymentProcessorType.vlPay || !business.stripeCcBeta) return null;
   return (
-    <Alert severity="info" sx={{ mt: 2 }}>
-      <b>Connect to Velloria Pay to save card on file</b>
-      <br />
-      Hold card info during booking and apply a fee during cancel/no show or charge the card during
-      checkout.
-    </Alert>
+    <GatewayPrompt
+      businessId={business.id}
+      lines={[
+        { text: 'Connect to Velloria Pay to save card on file', marked: true },
+        {
+          text: 'Hold card info during booking and apply a fee during cancel/no show or charge the card during checkout.',
+        },
+      ]}
+    />
   );
 }
 

@@ -1,12 +1,18 @@
+import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActions from '@mui/material/CardActions';
+import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode } from 'react';
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import type { EntityId } from '@/domain/ids';
 import type { ReadOnlyValueStream } from '@/domain/reactive';
+import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { FullAreaErrorView } from '@/ui/actions/full-area-error-view';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
@@ -165,3 +171,41 @@ export function LinkButton({ label, onPress }: { label: string; onPress: () => v
 }
 
 export const SectionDivider = () => <Divider sx={{ my: 1 }} />;
+
+/** One line of a payment-gateway prompt; a marked line (a heading) has no check mark. */
+export interface GatewayPromptLine {
+  readonly text: string;
+  readonly marked?: boolean;
+}
+
+/** Why the tab needs a card processor, with "CONNECT" to the business's payment gateway settings. */
+export function GatewayPrompt({
+  businessId,
+  lines,
+}: {
+  businessId: EntityId;
+  lines: readonly GatewayPromptLine[];
+}) {
+  const navigator = useAppNavigator();
+  const connect = () =>
+    void navigator.pushNamed(AppRouteName.paymentGatewaySettings, {
+      pathParameters: { businessId: businessId.id },
+    });
+  return (
+    <Card variant="outlined" sx={{ mt: 2 }}>
+      <CardContent sx={{ pb: 0 }}>
+        {lines.map((line) => (
+          <Box key={line.text} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', py: 0.5 }}>
+            {!line.marked && <CheckIcon color="success" fontSize="small" aria-hidden />}
+            <Typography variant="body2" sx={line.marked ? { fontWeight: 600 } : undefined}>
+              {line.text}
+            </Typography>
+          </Box>
+        ))}
+      </CardContent>
+      <CardActions sx={{ justifyContent: 'flex-end' }}>
+        <Button onClick={connect}>CONNECT</Button>
+      </CardActions>
+    </Card>
+  );
+}

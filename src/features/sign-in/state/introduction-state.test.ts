@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import type { Logger } from '@/infrastructure/services/logger';
 import { IntroductionPager } from './introduction-pager';
-import { IntroductionState } from './introduction-state';
+import { IntroductionStateStore } from './introduction-state';
 import { showIntroductionKey } from './session-observer';
 
 function memoryStorage(): Storage {
@@ -19,11 +19,11 @@ function memoryStorage(): Storage {
   };
 }
 
-describe('IntroductionState', () => {
+describe('IntroductionStateStore', () => {
   it('remembers on the device that the introduction was finished', async () => {
     const store = memoryStorage();
     const kept = new KeyValueStorage(() => store);
-    const state = new IntroductionState(kept, { log: vi.fn() } as unknown as Logger);
+    const state = new IntroductionStateStore(kept, { log: vi.fn() } as unknown as Logger);
     await state.finishIntroduction();
     expect(state.showIntroduction).toBe(false);
     expect(await kept.readPreference(showIntroductionKey, 'bool')).toBe(false);
@@ -32,7 +32,7 @@ describe('IntroductionState', () => {
   it('lets the user go on when the write fails, and logs it', async () => {
     const log = vi.fn();
     const failing = { writePreference: () => Promise.reject(new Error('quota')) };
-    const state = new IntroductionState(failing, { log } as unknown as Logger);
+    const state = new IntroductionStateStore(failing, { log } as unknown as Logger);
     await expect(state.finishIntroduction()).resolves.toBeUndefined();
     expect(state.showIntroduction).toBe(false);
     expect(log).toHaveBeenCalledWith(

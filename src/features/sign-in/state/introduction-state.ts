@@ -6,8 +6,8 @@ import { logFailure } from '@/infrastructure/services/logger/log-failure';
 type IntroductionStorage = Pick<KeyValueStorage, 'writePreference'>;
 
 /** Whether the first-run introduction still shows; finishing it is remembered on the device. */
-export class IntroductionState {
-  static readonly typeName = 'IntroductionState';
+export class IntroductionStateStore {
+  static readonly typeName = 'IntroductionStateStore';
 
   private shows: boolean;
 

@@ -1,7 +1,7 @@
 import { resolveBinding } from '@/infrastructure/container';
 import { readScopedContainer } from '@/infrastructure/navigation/route-tables';
 import { EnvironmentConfig } from '@/infrastructure/services/config';
-import { IntroductionState } from '../state/introduction-state';
+import { IntroductionStateStore } from '../state/introduction-state';
 import { IntroductionScreen } from './introduction-screen';
 
 /** "introduction": the feature tour before sign-in. */
@@ -10,7 +10,7 @@ export function IntroductionRoute() {
   const environment = resolveBinding(EnvironmentConfig, container);
   return (
     <IntroductionScreen
-      state={resolveBinding(IntroductionState, container)}
+      state={resolveBinding(IntroductionStateStore, container)}
       webHost={environment.webHost === '' ? 'the web app' : environment.webHost}
     />
   );

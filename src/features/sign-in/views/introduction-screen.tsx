@@ -21,7 +21,7 @@ import { EvenWidthRow } from '@/ui/components/fragments/even-width-row';
 import { FeatureTourBar } from '@/ui/components/fragments/feature-tour-bar';
 import { RoundBadgeBox } from '@/ui/components/fragments/round-badge-box';
 import { IntroductionPager } from '../state/introduction-pager';
-import type { IntroductionState } from '../state/introduction-state';
+import type { IntroductionStateStore } from '../state/introduction-state';
 import { pageEdgeFlags } from '@/ui/hooks/edge-flags';
 
 interface TourItem {
@@ -162,7 +162,7 @@ function FeaturePage({ page }: { readonly page: TourPage }) {
 }
 
 export interface IntroductionScreenProps {
-  readonly state: IntroductionState;
+  readonly state: IntroductionStateStore;
   readonly webHost: string;
 }
 

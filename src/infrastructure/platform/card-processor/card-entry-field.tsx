@@ -1,8 +1,9 @@
-import Alert from '@mui/material/Alert';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Skeleton from '@mui/material/Skeleton';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { CardProcessorClient } from './card-processor-client';
 import { enterCard } from './card-entry-form';
@@ -17,6 +18,8 @@ export interface CardEntryFormProps {
   readonly disabled?: boolean;
   readonly onCompleteChange?: (complete: boolean) => void;
 }
+
+export const cardFormFailedText = 'Credit Card form initialize failed';
 
 const emptyTexts: CardFieldTexts = { number: '', expiry: '', cvc: '', postalCode: '' };
 
@@ -86,16 +89,11 @@ export function CardEntryForm({
 
   if (readiness === 'failed') {
     return (
-      <Alert
-        severity="error"
-        action={
-          <Button color="inherit" onClick={() => setAttempt((count) => count + 1)}>
-            RETRY
-          </Button>
-        }
-      >
-        Unable to initialize Stripe SDK
-      </Alert>
+      <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
+        <WarningAmberIcon color="warning" aria-hidden />
+        <Typography sx={{ flex: 1 }}>{cardFormFailedText}</Typography>
+        <Button onClick={() => setAttempt((count) => count + 1)}>RETRY</Button>
+      </Box>
     );
   }
   if (readiness === 'pending') {
