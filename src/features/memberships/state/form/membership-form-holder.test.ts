@@ -466,6 +466,23 @@ describe('saving through the stand-in', () => {
     expect(storedMemberships.get(CAD_MEMBERSHIP_ID)!.benefit_ids).toHaveLength(3);
   });
 
+  it('an edit whose removed group failed to go after its new group was stored stores it once', async () => {
+    const { holder, seen } = setUp(CAD_MEMBERSHIP_ID);
+    await holder.bindMembershipForm(null, null);
+    holder.removeBenefitGroup(id('9412'));
+    holder.putBenefitGroup(serviceGroup());
+    standIn.faults.set('DELETE /nxt/api/v1/memberships/:id/benefits/:groupId', {
+      status: 500,
+      times: 1,
+    });
+    expect(await holder.saveMembership(false)).toBe(false);
+    expect(await holder.saveMembership(false)).toBe(true);
+    const posts = calls(seen).filter((call) => call.startsWith('POST'));
+    expect(posts).toEqual([`POST /nxt/api/v1/memberships/${CAD_MEMBERSHIP_ID}/benefits`]);
+    expect(membershipBenefits.count((group) => group.membership_id === CAD_MEMBERSHIP_ID)).toBe(2);
+    expect(storedMemberships.get(CAD_MEMBERSHIP_ID)!.benefit_ids).toHaveLength(2);
+  });
+
   it('a cancelled rollover question saves nothing', async () => {
     const { holder, seen } = setUp(CAD_MEMBERSHIP_ID);
     await holder.bindMembershipForm(null, null);
