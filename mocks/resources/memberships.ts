@@ -5,6 +5,7 @@ import {
   noContent,
   pagedDocument,
   readResourceBody,
+  refusedQuery,
   relatedId,
   relatedIds,
   requestedIncludes,
@@ -538,6 +539,27 @@ const subscriptionFilters: Readonly<Record<string, (record: SubscriptionRecord) 
 const fieldError = (attribute: string, title: string) =>
   errorResponse(400, jsonApiErrorBody({ status: '400', title, attribute }));
 
+// The query terms and includes these calls take; any other is the service's 400.
+const listTerms = new Set(['filters', 'limit', 'offset', 'includes']);
+const recordTerms = new Set(['includes']);
+const membershipIncludePaths = new Set(['benefits', 'subscriptions']);
+const subscriptionIncludePaths = new Set(['primary_client', 'membership', 'card', 'credits']);
+
+/** The 400 for a relationship that names another type than the one it takes. */
+function refusedTypes(
+  body: IncomingResource,
+  types: Readonly<Record<string, string>>,
+): Response | null {
+  for (const [name, type] of Object.entries(types)) {
+    const data = body.relationships[name]?.data;
+    const items = data === undefined || data === null ? [] : Array.isArray(data) ? data : [data];
+    if (items.some((item) => item.type !== type)) {
+      return fieldError(name, `Expected type "${type}"`);
+    }
+  }
+  return null;
+}
+
 const text = (value: unknown): value is string => typeof value === 'string';
 
 /** The attributes of a membership body as the record takes them, or the 400 to answer. */
@@ -611,6 +633,18 @@ function benefitChanges(
   body: IncomingResource,
 ): Omit<BenefitRecord, 'id' | 'membership_id'> | Response {
   if (body.type !== 'benefits') return fieldError('type', 'Expected type "benefits"');
+  // Both product lists are always written, empty or not.
+  for (const name of ['products', 'add_ons']) {
+    if (!Array.isArray(body.relationships[name]?.data)) {
+      return fieldError(name, `${name} must be a list`);
+    }
+  }
+  const foreign = refusedTypes(body, {
+    membership: 'memberships',
+    products: 'service-durations',
+    add_ons: 'add-ons',
+  });
+  if (foreign !== null) return foreign;
   const { discount, quantity } = body.attributes;
   if (typeof discount !== 'number' || discount <= 0 || discount > 100) {
     return fieldError('discount', 'Discount should be between 1 and 100');
@@ -638,6 +672,8 @@ const membershipDocument = (record: MembershipRecord, url: URL) =>
 
 export const membershipHandlers = [
   route('get', '/memberships', ({ url, session }) => {
+    const refused = refusedQuery(url, listTerms, membershipIncludePaths);
+    if (refused !== null) return refused;
     const tests = readFilters(url, membershipFilters);
     if (tests instanceof Response) return tests;
     const visible = visibleBusinesses(session);
@@ -649,8 +685,12 @@ export const membershipHandlers = [
     });
   }),
   route('post', '/memberships', async ({ request, url, session }) => {
+    const refused = refusedQuery(url, recordTerms, membershipIncludePaths);
+    if (refused !== null) return refused;
     const body = await readResourceBody(request);
     if (body.type !== 'memberships') return fieldError('type', 'Expected type "memberships"');
+    const foreign = refusedTypes(body, { businesses: 'businesses' });
+    if (foreign !== null) return foreign;
     const businessId = relatedIds(body, 'businesses')[0];
     if (businessId === undefined || !visibleBusinesses(session).has(businessId)) {
       return fieldError('businesses', 'Business is required');
@@ -679,10 +719,14 @@ export const membershipHandlers = [
     return created(membershipDocument(record, url));
   }),
   route('get', '/memberships/:id', ({ params, url, session }) => {
+    const refused = refusedQuery(url, recordTerms, membershipIncludePaths);
+    if (refused !== null) return refused;
     const record = visibleMembership(session, params.id!);
     return record instanceof Response ? record : membershipDocument(record, url);
   }),
   route('patch', '/memberships/:id', async ({ params, request, url, session }) => {
+    const refused = refusedQuery(url, recordTerms, membershipIncludePaths);
+    if (refused !== null) return refused;
     const record = visibleMembership(session, params.id!);
     if (record instanceof Response) return record;
     if (record.archived_at !== null) {
@@ -690,6 +734,9 @@ export const membershipHandlers = [
     }
     const body = await readResourceBody(request);
     if (body.type !== 'memberships') return fieldError('type', 'Expected type "memberships"');
+    if (body.id !== record.id) return fieldError('id', 'Membership id does not match');
+    const foreign = refusedTypes(body, { businesses: 'businesses' });
+    if (foreign !== null) return foreign;
     const changes = membershipChanges(body, record);
     if (changes instanceof Response) return changes;
     return membershipDocument(memberships.update(record.id, changes)!, url);
@@ -707,7 +754,12 @@ export const membershipHandlers = [
   route('post', '/memberships/:id/benefits', async ({ params, request, session }) => {
     const record = visibleMembership(session, params.id!);
     if (record instanceof Response) return record;
-    const fields = benefitChanges(await readResourceBody(request));
+    const body = await readResourceBody(request);
+    // A new group names its membership; one already stored doesn't.
+    if (relatedId(body, 'membership') !== record.id) {
+      return fieldError('membership', 'Membership is required');
+    }
+    const fields = benefitChanges(body);
     if (fields instanceof Response) return fields;
     const group = membershipBenefits.insert({ membership_id: record.id, ...fields });
     // Read again: other saves of the same membership may have finished meanwhile.
@@ -721,7 +773,9 @@ export const membershipHandlers = [
     const record = visibleMembership(session, params.id!);
     if (record instanceof Response) return record;
     if (!record.benefit_ids.includes(params.groupId!)) return notFound('Benefit not found');
-    const fields = benefitChanges(await readResourceBody(request));
+    const body = await readResourceBody(request);
+    if (body.id !== params.groupId) return fieldError('id', 'Benefit id does not match');
+    const fields = benefitChanges(body);
     if (fields instanceof Response) return fields;
     return document(benefitResource(membershipBenefits.update(params.groupId!, fields)!));
   }),
@@ -755,6 +809,8 @@ export const membershipHandlers = [
       const body = await readResourceBody(request);
       if (body.type !== 'ui-elements') return fieldError('type', 'Expected type "ui-elements"');
       if (body.id !== params.scope) return fieldError('id', 'Ui Element requires valid identifier');
+      const foreign = refusedTypes(body, { business: 'businesses' });
+      if (foreign !== null) return foreign;
       if (relatedId(body, 'business') !== params.businessId) {
         return fieldError('business', 'Business is required');
       }
@@ -775,6 +831,8 @@ export const membershipHandlers = [
     },
   ),
   route('get', '/membership-subscriptions', ({ url, session }) => {
+    const refused = refusedQuery(url, listTerms, subscriptionIncludePaths);
+    if (refused !== null) return refused;
     const tests = readFilters(url, subscriptionFilters);
     if (tests instanceof Response) return tests;
     const visible = visibleBusinesses(session);
@@ -786,6 +844,8 @@ export const membershipHandlers = [
     });
   }),
   route('get', '/membership-subscriptions/:id', ({ params, url, session }) => {
+    const refused = refusedQuery(url, recordTerms, subscriptionIncludePaths);
+    if (refused !== null) return refused;
     const record = membershipSubscriptions.get(params.id!);
     if (record === undefined || !visibleBusinesses(session).has(record.business_id)) {
       return notFound('Subscription not found');
@@ -795,6 +855,8 @@ export const membershipHandlers = [
     });
   }),
   route('patch', '/membership-subscriptions/:id', async ({ params, request, url, session }) => {
+    const refused = refusedQuery(url, recordTerms, subscriptionIncludePaths);
+    if (refused !== null) return refused;
     const record = membershipSubscriptions.get(params.id!);
     if (record === undefined || !visibleBusinesses(session).has(record.business_id)) {
       return notFound('Subscription not found');
@@ -803,6 +865,9 @@ export const membershipHandlers = [
     if (body.type !== 'membership-subscriptions') {
       return fieldError('type', 'Expected type "membership-subscriptions"');
     }
+    if (body.id !== record.id) return fieldError('id', 'Subscription id does not match');
+    const foreign = refusedTypes(body, { card: 'cards' });
+    if (foreign !== null) return foreign;
     const changes = subscriptionChanges(record, body);
     if (changes instanceof Response) return changes;
     const saved = membershipSubscriptions.update(record.id, {

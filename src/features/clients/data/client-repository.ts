@@ -418,14 +418,15 @@ export class ClientRepository {
    * Saves the client's notes and reminders; only the texts given are sent, and nothing at all
    * when neither is.
    */
-  async saveClientNotes(
+  async saveClientCrmNotes(
     businessId: EntityId,
     clientId: EntityId,
-    texts: { readonly notes?: string | null; readonly reminders?: string | null },
+    notes: string | null = null,
+    reminders: string | null = null,
   ): Promise<void> {
     const body: Record<string, string> = {};
-    if (texts.notes != null) body.crm_notes = texts.notes;
-    if (texts.reminders != null) body.crm_reminders = texts.reminders;
+    if (notes !== null) body.crm_notes = notes;
+    if (reminders !== null) body.crm_reminders = reminders;
     if (Object.keys(body).length === 0) return;
     const request = new ApiPutRequest(this.client, `${clientPath(businessId, clientId)}/notes`, {
       body,

@@ -37,21 +37,18 @@ function setUp() {
 
 describe('saving a client’s notes', () => {
   it.each([
-    [
-      { notes: 'Left knee', reminders: 'Call first' },
-      { crm_notes: 'Left knee', crm_reminders: 'Call first' },
-    ],
-    [{ notes: '', reminders: null }, { crm_notes: '' }],
-    [{ reminders: 'Call first' }, { crm_reminders: 'Call first' }],
-  ])('sends only the texts given: %j', async (texts, body) => {
+    [['Left knee', 'Call first'], { crm_notes: 'Left knee', crm_reminders: 'Call first' }],
+    [['', null], { crm_notes: '' }],
+    [[null, 'Call first'], { crm_reminders: 'Call first' }],
+  ])('sends only the texts given: %j', async ([notes, reminders], body) => {
     const { repository, sent } = setUp();
-    await repository.saveClientNotes(business, client, texts);
+    await repository.saveClientCrmNotes(business, client, notes, reminders);
     expect(sent()).toEqual([[`PUT /nxt/business/${DEMO_BUSINESS_ID}/crm/2/notes`, body]]);
   });
 
   it('sends nothing when neither text is given', async () => {
     const { repository, sent } = setUp();
-    await repository.saveClientNotes(business, client, { notes: null });
+    await repository.saveClientCrmNotes(business, client, null, null);
     expect(sent()).toEqual([]);
   });
 

@@ -2,10 +2,11 @@ import type { EntityId } from '@/domain/ids';
 import { StateHolder } from '@/infrastructure/state/state-holder';
 
 export interface ClientNotesSaver {
-  saveClientNotes(
+  saveClientCrmNotes(
     businessId: EntityId,
     clientId: EntityId,
-    texts: { readonly notes?: string | null; readonly reminders?: string | null },
+    notes: string | null,
+    reminders: string | null,
   ): Promise<void>;
 }
 
@@ -37,9 +38,11 @@ export class ClientNotesHolder extends StateHolder {
   }
 
   save(): Promise<void> {
-    return this.repository.saveClientNotes(this.businessId, this.clientId, {
-      notes: this.notes$.value,
-      reminders: this.reminders$.value,
-    });
+    return this.repository.saveClientCrmNotes(
+      this.businessId,
+      this.clientId,
+      this.notes$.value,
+      this.reminders$.value,
+    );
   }
 }

@@ -147,11 +147,17 @@ export class MembershipsRepository {
     let savedGroups: ReadonlyMap<string, MembershipBenefitGroup> = new Map();
     if (!membership.isArchived && (fields === null || fields.has('benefits'))) {
       savedGroups = await this.saveBenefitGroups(membership);
-      await Promise.all(
-        membership
-          .removedBenefitGroupIds()
-          .map((groupId) => this.deleteBenefitGroup(groupId, membership.id)),
-      );
+      try {
+        await Promise.all(
+          membership
+            .removedBenefitGroupIds()
+            .map((groupId) => this.deleteBenefitGroup(groupId, membership.id)),
+        );
+      } catch (error) {
+        // As after a failed PATCH: the groups just stored must not be posted again.
+        if (savedGroups.size > 0) throw new BenefitGroupSaveFailure(error, savedGroups);
+        throw error;
+      }
     }
     let updated: Membership;
     try {

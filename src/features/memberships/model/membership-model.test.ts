@@ -1,7 +1,13 @@
+import { TZDate } from '@date-fns/tz';
 import { describe, expect, it } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { Money, MoneyCurrency } from '@/domain/money';
-import { JsonApiIncludedIndex, JsonApiResource, type JsonMap } from '@/infrastructure/services/api';
+import {
+  formatDateTimeWithOffset,
+  JsonApiIncludedIndex,
+  JsonApiResource,
+  type JsonMap,
+} from '@/infrastructure/services/api';
 import { Membership, MembershipBenefitGroup, MembershipField } from './membership';
 import {
   MembershipActivatedEvent,
@@ -360,6 +366,18 @@ describe('request documents', () => {
     const savedGroup = group(id('g1')).toDocument(id('7')).data as JsonMap;
     expect(savedGroup.id).toBe('g1');
     expect(savedGroup.relationships).not.toHaveProperty('membership');
+  });
+
+  it.each([
+    ['America/Bogota', '2027-02-01T10:00:00-05:00'],
+    ['Asia/Kolkata', '2027-02-01T10:00:00+05:30'],
+    ['UTC', '2027-02-01T10:00:00+00:00'],
+  ])('writes a start date at 10:00 in %s with its offset', (zone, text) => {
+    const start = new TZDate(2027, 1, 1, 10, 0, 0, zone);
+    expect(formatDateTimeWithOffset(start)).toBe(text);
+    const draft = subscription({ id: EntityId.draft, startDate: start });
+    const document = draft.toDocument(new Set(['startDate'] as const)).data as JsonMap;
+    expect((document.attributes as JsonMap).start_date).toBe(text);
   });
 
   it('writes a purchase draft with its start date, card, membership and client only', () => {

@@ -7,7 +7,7 @@ import { DRAFT_ID_PREFIX, type EntityId } from '@/domain/ids';
 import type { Money } from '@/domain/money';
 import {
   apiPath,
-  formatIsoDateTimeWithOffset,
+  formatDateTimeWithOffset,
   JsonApiDocument,
   JsonApiResourceObject,
   JsonApiToOneRelationship,
@@ -178,7 +178,7 @@ export class MembershipSubscription extends AggregateRoot {
       fields === null || fields.has(field);
     const attributes: Record<string, unknown> = {};
     if (chosen(MembershipSubscriptionPatchField.startDate)) {
-      attributes.start_date = formatIsoDateTimeWithOffset(this.startDate);
+      attributes.start_date = formatDateTimeWithOffset(this.startDate);
     }
     if (!this.isDraft && chosen(MembershipSubscriptionPatchField.status)) {
       attributes.status = this.status;

@@ -427,15 +427,15 @@ export class ClientMembershipsHolder extends StateHolder {
 
   async pauseSubscription(subscriptionId: EntityId): Promise<void> {
     const paused = this.find(subscriptionId).pause();
-    return this.saveStatus(paused, 'Subscription pause failed');
+    return this.saveSubscriptionStatus(paused, 'Subscription pause failed');
   }
 
   async reactivateSubscription(subscriptionId: EntityId): Promise<void> {
     const active = this.find(subscriptionId).reactivate();
-    return this.saveStatus(active, 'Reactivation failed');
+    return this.saveSubscriptionStatus(active, 'Reactivation failed');
   }
 
-  private async saveStatus(subscription: MembershipSubscription, failureText: string) {
+  private async saveSubscriptionStatus(subscription: MembershipSubscription, failureText: string) {
     await this.whileBusy(
       subscription.id,
       failureText,

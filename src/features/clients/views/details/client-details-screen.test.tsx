@@ -75,7 +75,7 @@ function setUp({
       return heldRead ?? Promise.resolve(client);
     },
     flagClientFromFutureAppointments: () => Promise.resolve(),
-    saveClientNotes: () => Promise.resolve(),
+    saveClientCrmNotes: () => Promise.resolve(),
     deleteClient: () => {
       calls.push('delete');
       if (heldDelete !== null) return heldDelete;

@@ -6,12 +6,12 @@ import { renderRoutedScreen } from '@/test-support/routed-screen';
 import type { ClientNotesSaver } from '../../state/client-notes-holder';
 import { ClientNotesTab, notesNotSavedText } from './client-notes-tab';
 
-function renderTab(save: ClientNotesSaver['saveClientNotes']) {
+function renderTab(save: ClientNotesSaver['saveClientCrmNotes']) {
   renderRoutedScreen({
     logger: new RecordingLogger(),
     screen: (
       <ClientNotesTab
-        repository={{ saveClientNotes: save }}
+        repository={{ saveClientCrmNotes: save }}
         businessId={EntityId.of('1')}
         clientId={EntityId.of('38')}
         notes=""

@@ -354,7 +354,15 @@ describe('saving through the stand-in', () => {
       .poll(() => storedMemberships.query((record) => record.name === 'Deep Calm'))
       .toEqual([]);
     expect(holder.membership.value).toBeNull();
-    expect(logger.reasons()).toContain('Membership activation failed');
+    const failure = logger.records.find(
+      (record) => record.options.reason === 'Membership activation failed',
+    );
+    // The groups go into the log as a list's text.
+    expect(failure?.options.data).toEqual({
+      membershipId: expect.any(String),
+      benefits: expect.stringMatching(/^\[MembershipBenefitGroup\(id: .*\)\]$/),
+      businessId: DEMO_BUSINESS_ID,
+    });
     expect(holder.control(MembershipFormField.unknown).value).not.toBeNull();
     expect(told).toEqual([]);
   });
@@ -437,15 +445,42 @@ describe('saving through the stand-in', () => {
   });
 
   it('an edit whose last PATCH failed after its new group was stored stores it once', async () => {
-    const { holder } = setUp(CAD_MEMBERSHIP_ID);
+    const { holder, logger } = setUp(CAD_MEMBERSHIP_ID);
     await holder.bindMembershipForm(null, null);
     holder.putBenefitGroup(serviceGroup());
     standIn.faults.set('PATCH /nxt/api/v1/memberships/:id', { status: 500, times: 1 });
     expect(await holder.saveMembership(false)).toBe(false);
+    const failure = logger.records.find(
+      (record) => record.options.reason === 'Membership update failed',
+    );
+    expect(failure?.options.data).toEqual({
+      membershipId: CAD_MEMBERSHIP_ID,
+      benefits: expect.stringMatching(
+        /^\[MembershipBenefitGroup\(.*\), MembershipBenefitGroup\(.*\)\]$/,
+      ),
+      businessId: DEMO_BUSINESS_ID,
+    });
     expect(membershipBenefits.count((group) => group.membership_id === CAD_MEMBERSHIP_ID)).toBe(3);
     expect(await holder.saveMembership(false)).toBe(true);
     expect(membershipBenefits.count((group) => group.membership_id === CAD_MEMBERSHIP_ID)).toBe(3);
     expect(storedMemberships.get(CAD_MEMBERSHIP_ID)!.benefit_ids).toHaveLength(3);
+  });
+
+  it('an edit whose removed group failed to go after its new group was stored stores it once', async () => {
+    const { holder, seen } = setUp(CAD_MEMBERSHIP_ID);
+    await holder.bindMembershipForm(null, null);
+    holder.removeBenefitGroup(id('9412'));
+    holder.putBenefitGroup(serviceGroup());
+    standIn.faults.set('DELETE /nxt/api/v1/memberships/:id/benefits/:groupId', {
+      status: 500,
+      times: 1,
+    });
+    expect(await holder.saveMembership(false)).toBe(false);
+    expect(await holder.saveMembership(false)).toBe(true);
+    const posts = calls(seen).filter((call) => call.startsWith('POST'));
+    expect(posts).toEqual([`POST /nxt/api/v1/memberships/${CAD_MEMBERSHIP_ID}/benefits`]);
+    expect(membershipBenefits.count((group) => group.membership_id === CAD_MEMBERSHIP_ID)).toBe(2);
+    expect(storedMemberships.get(CAD_MEMBERSHIP_ID)!.benefit_ids).toHaveLength(2);
   });
 
   it('a cancelled rollover question saves nothing', async () => {

@@ -1,4 +1,5 @@
 import { asError, namedError } from '@/domain/errors';
+import { valueText } from '@/domain/equality';
 import type { ReplaySubject } from 'rxjs';
 import { distinctUntilChanged } from 'rxjs';
 import { replaceEvents, takeEvents, type DomainEvent } from '@/domain/events';
@@ -496,7 +497,7 @@ export class MembershipFormHolder extends StateHolder {
     } catch (error) {
       logFailure(this.logger, error, 'Membership update failed', {
         membershipId: loaded.id.id,
-        benefits: applied.benefitGroups.map(String).join(', '),
+        benefits: valueText(applied.benefitGroups),
         businessId: this.businessId.id,
       });
       if (error instanceof BenefitGroupSaveFailure) {
@@ -570,7 +571,7 @@ export class MembershipFormHolder extends StateHolder {
       void this.cleanUp(created, error, added, creation);
       logFailure(this.logger, error, 'Membership activation failed', {
         membershipId: created.id.id,
-        benefits: withGroups.benefitGroups.map(String).join(', '),
+        benefits: valueText(withGroups.benefitGroups),
         businessId: this.businessId.id,
       });
       throw error;

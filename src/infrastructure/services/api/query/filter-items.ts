@@ -2,7 +2,7 @@ import type { CalendarDate } from '@/domain/dates';
 import { ArgumentError } from '@/domain/errors';
 import { enumText } from '@/domain/enumerations';
 import { recordSchema, ValueRecord, valueText } from '@/domain/equality';
-import { formatBookingDateTime, formatIsoDateTimeWithOffset } from './date-formats';
+import { formatBookingDateTime, formatDateTimeWithOffset } from './date-formats';
 import type { HttpQueryBuilder } from './http-query-builder';
 import { FilterComparator, FilterGroupType } from './query-enums';
 import type { QueryModifier } from './query-modifier';
@@ -48,7 +48,7 @@ export class FilterDateTime extends FilterItem<Date> {
   static override readonly schema = recordSchema('FilterDateTime', filterItemFields);
 
   protected override wireValue(): string {
-    return formatIsoDateTimeWithOffset(this.value);
+    return formatDateTimeWithOffset(this.value);
   }
 }
 
