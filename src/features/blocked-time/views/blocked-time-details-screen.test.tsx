@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -24,6 +24,7 @@ import {
   BlockedTimeDetailsScreen,
   SpBlockedTimeDetailsScreen,
 } from './blocked-time-details-screen';
+import { pullDown } from '@/test-support/pull-down';
 
 const client = () =>
   tokenClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
@@ -211,8 +212,7 @@ describe('BlockedTimeDetailsScreen', () => {
       if (screen.queryByLabelText('Loading') !== null) loadingShown();
     });
     observer.observe(document.body, { childList: true, subtree: true });
-    fireEvent.touchStart(notes, { touches: [{ clientY: 100 }] });
-    fireEvent.touchEnd(notes, { changedTouches: [{ clientY: 190 }] });
+    await pullDown(notes);
     expect(await screen.findByText('Moved lunch')).toBeInTheDocument();
     observer.disconnect();
     expect(loadingShown).not.toHaveBeenCalled();

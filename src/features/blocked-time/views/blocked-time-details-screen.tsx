@@ -26,7 +26,7 @@ import type { AppEventBus } from '@/infrastructure/services/events';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useAsyncAction } from '@/ui/actions';
 import { FocusScope, LoadingPlaceholder } from '@/ui/components';
-import { usePullToRefresh } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { conversionQuery, type BlockedTimeConversion } from '../model/blocked-time-route-args';
 import {
@@ -107,7 +107,7 @@ function BlockedTimeDetailsView({
   const owner = useStreamValue(holder?.owner$, null);
   const status = useStreamValue(holder?.status$, DetailsStatus.none);
   const titleId = useId();
-  const pull = usePullToRefresh(() => void holder?.refresh({ force: true, showStatus: false }));
+  const refresh = () => holder?.refresh({ force: true, showStatus: false }) ?? Promise.resolve();
 
   const loaded = value !== null && !(value instanceof Error) ? value : null;
   const repeating = loaded?.record.isRecurring ?? false;
@@ -196,35 +196,34 @@ function BlockedTimeDetailsView({
         bgcolor: 'rgba(0, 0, 0, 0.32)',
       }}
     >
-      <Paper
-        sx={{ width: '100%', maxWidth: 640, mx: 'auto', borderRadius: '16px 16px 0 0' }}
-        {...pull}
-      >
-        <FocusScope labelledBy={titleId} onEscape={() => navigator.pop()} sx={{ p: 2 }}>
-          <Stack direction="row" sx={{ alignItems: 'center', mb: 2 }}>
-            <Typography id={titleId} variant="h6" component="h1" sx={{ flex: 1 }}>
-              {blockedTimeDetailsTitle}
-            </Typography>
-            {loaded !== null && actionsAllowed && (
-              <IconButton aria-label="Edit" onClick={() => void edit(loaded)}>
-                <EditIcon />
+      <Paper sx={{ width: '100%', maxWidth: 640, mx: 'auto', borderRadius: '16px 16px 0 0' }}>
+        <PullToRefresh onRefresh={refresh}>
+          <FocusScope labelledBy={titleId} onEscape={() => navigator.pop()} sx={{ p: 2 }}>
+            <Stack direction="row" sx={{ alignItems: 'center', mb: 2 }}>
+              <Typography id={titleId} variant="h6" component="h1" sx={{ flex: 1 }}>
+                {blockedTimeDetailsTitle}
+              </Typography>
+              {loaded !== null && actionsAllowed && (
+                <IconButton aria-label="Edit" onClick={() => void edit(loaded)}>
+                  <EditIcon />
+                </IconButton>
+              )}
+              {loaded !== null && actionsAllowed && status === DetailsStatus.saving && (
+                <CircularProgress size={24} aria-label="Deleting" sx={{ mx: 1 }} />
+              )}
+              {loaded !== null && actionsAllowed && status !== DetailsStatus.saving && (
+                <BlockedTimeDetailsActions
+                  onDelete={() => void remove()}
+                  {...(convertAllowed ? { onConvert: () => void startConvert(loaded) } : {})}
+                />
+              )}
+              <IconButton aria-label="Close" onClick={() => navigator.pop()}>
+                <CloseIcon />
               </IconButton>
-            )}
-            {loaded !== null && actionsAllowed && status === DetailsStatus.saving && (
-              <CircularProgress size={24} aria-label="Deleting" sx={{ mx: 1 }} />
-            )}
-            {loaded !== null && actionsAllowed && status !== DetailsStatus.saving && (
-              <BlockedTimeDetailsActions
-                onDelete={() => void remove()}
-                {...(convertAllowed ? { onConvert: () => void startConvert(loaded) } : {})}
-              />
-            )}
-            <IconButton aria-label="Close" onClick={() => navigator.pop()}>
-              <CloseIcon />
-            </IconButton>
-          </Stack>
-          {body}
-        </FocusScope>
+            </Stack>
+            {body}
+          </FocusScope>
+        </PullToRefresh>
       </Paper>
     </Box>
   );

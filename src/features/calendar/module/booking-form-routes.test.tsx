@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,6 +22,7 @@ import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { BookingService } from '@/features/appointments/data/booking-service';
 import { BookingCreateArgs, BookingDTO, BookingEditArgs } from '@/features/appointments/model';
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
+import { pullDown } from '@/test-support/pull-down';
 
 const NOW = '2027-01-11T17:00:00Z';
 
@@ -350,8 +351,7 @@ describe('the edit route', () => {
     // The calendar beneath is hidden now: the one main landmark is the form's.
     const main = screen.getByRole('main');
     const seen = recorded();
-    fireEvent.touchStart(main, { touches: [{ clientY: 100 }] });
-    fireEvent.touchEnd(main, { changedTouches: [{ clientY: 190 }] });
+    await pullDown(main);
     await waitFor(
       () =>
         expect(

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderThemed } from '@/test-support/app-theme';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh, ScalingPullToRefresh } from './pull-to-refresh';
 
 // jsdom lays nothing out: the component takes the window's height, 768, so a full pull is 192.
@@ -25,6 +25,10 @@ function setUp(Wrapper = PullToRefresh) {
 }
 
 describe('PullToRefresh', () => {
+  afterEach(() => {
+    document.body.scrollTop = 0;
+  });
+
   it('reloads after a long enough pull, spins until the reload settles, then goes', async () => {
     const { onRefresh, list, finish } = setUp();
     pull(screen.getByText('First row'), 160);
@@ -38,12 +42,15 @@ describe('PullToRefresh', () => {
   });
 
   it.each([
-    ['a short pull', 100, 0, 0],
-    ['a sideways swipe', 160, 200, 0],
-    ['a pull of a list scrolled down', 160, 0, 50],
-  ])('%s does not reload', async (_name, pixels, sideways, scrollTop) => {
+    ['a short pull', 100, 0, 0, 0],
+    ['a sideways swipe', 160, 200, 0, 0],
+    ['a pull of a list scrolled down', 160, 0, 50, 0],
+    // The page scrolls back first, as the finger drags it down.
+    ['a pull on a page scrolled down around the wrapper', 160, 0, 0, 50],
+  ])('%s does not reload', async (_name, pixels, sideways, scrollTop, pageScrollTop) => {
     const { onRefresh, list } = setUp();
     list.scrollTop = scrollTop;
+    document.body.scrollTop = pageScrollTop;
     pull(screen.getByText('First row'), pixels, { sideways });
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(onRefresh).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import {
   cancelPull,
@@ -14,7 +15,6 @@ import {
 } from './pull-cycle';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 import { arcThickness } from '../progress-arc';
-import { nothingScrolledAbove } from '@/ui/hooks/use-pull-to-refresh';
 
 export interface PullToRefreshProps {
   /** The reload; the indicator spins until it settles, whether it succeeds or fails. */
@@ -23,6 +23,8 @@ export interface PullToRefreshProps {
   readonly variant?: 'plain' | 'scaling';
   /** Distance of the reveal edge below the top of the component, in CSS pixels. */
   readonly edgeOffset?: number;
+  /** Added to the root's own box, e.g. to let it fill a flex column as the content did. */
+  readonly sx?: SxProps<Theme>;
   readonly children: ReactNode;
 }
 
@@ -30,6 +32,18 @@ const SNAP_MS = 150;
 const DISMISS_MS = 200;
 const DISC = 40;
 const ARC = 16;
+
+/** Whether nothing between the touch and the top of the page is scrolled away from its top. */
+export function nothingScrolledAbove(event: TouchEvent): boolean {
+  for (
+    let element = event.target instanceof Element ? event.target : null;
+    element !== null;
+    element = element.parentElement
+  ) {
+    if (element.scrollTop > 0) return false;
+  }
+  return true;
+}
 
 /**
  * Wraps a scrolling list: pulled down from its top far enough and let go, it runs `onRefresh`
@@ -39,6 +53,7 @@ export function PullToRefresh({
   onRefresh,
   variant = 'plain',
   edgeOffset = 0,
+  sx,
   children,
 }: PullToRefreshProps) {
   const tuning = variant === 'scaling' ? scalingPull : plainPull;
@@ -109,7 +124,8 @@ export function PullToRefresh({
     }
     if (last.axis !== 'vertical') return;
     touch.current = { ...last, x: point.clientX, y: point.clientY };
-    const height = event.currentTarget.clientHeight || window.innerHeight;
+    // A wrapper as tall as its content is seen through the window at most.
+    const height = Math.min(event.currentTarget.clientHeight || Infinity, window.innerHeight);
     const next = pullBy(state.current, dy, height, tuning);
     if (next !== state.current) update(next);
   };
@@ -129,7 +145,10 @@ export function PullToRefresh({
 
   return (
     <Box
-      sx={{ position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' }}
+      sx={[
+        { position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -177,6 +196,8 @@ function PullIndicator({
         top: edgeOffset,
         left: 0,
         right: 0,
+        // Over the content's own layers (sticky headers, loading covers), under bars and dialogs.
+        zIndex: (theme) => theme.zIndex.mobileStepper,
         display: 'flex',
         justifyContent: 'center',
         pt: `${tuning.displacement}px`,

@@ -23,7 +23,8 @@ import {
 } from '@/infrastructure/navigation';
 import { BackAppBar, ProgressCover, LoadingPlaceholder } from '@/ui/components';
 import { AppMenuSlot } from '@/ui/components/app-menu-slot';
-import { usePullToRefresh, useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import {
   CreatedBookingLanding,
   FormTimeTableRequest,
@@ -354,8 +355,6 @@ export function AppointmentFormScreen({
     ]);
   };
 
-  const pull = usePullToRefresh(() => void refresh());
-
   const chooseNotifications = async () => {
     const holder = controller.notifications;
     const chosen = await openNotificationSettings(host, {
@@ -492,16 +491,14 @@ export function AppointmentFormScreen({
           </Button>
         )}
       </BackAppBar>
-      <Box
-        component="main"
-        sx={{ position: 'relative', maxWidth: 720, mx: 'auto', pb: 10 }}
-        {...pull}
-      >
-        {body}
-        {loading && dataLoaded && (
-          <ProgressCover label="Loading" background="background.default" opacity={0.8} />
-        )}
-      </Box>
+      <PullToRefresh onRefresh={refresh}>
+        <Box component="main" sx={{ position: 'relative', maxWidth: 720, mx: 'auto', pb: 10 }}>
+          {body}
+          {loading && dataLoaded && (
+            <ProgressCover label="Loading" background="background.default" opacity={0.8} />
+          )}
+        </Box>
+      </PullToRefresh>
       {dataLoaded && (
         <Box
           sx={{

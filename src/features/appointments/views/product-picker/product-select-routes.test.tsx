@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -45,6 +45,7 @@ import { ClientPrePaidsHolder } from '../../state/client-pre-paids-holder';
 import { ProductSelectArgs } from './product-select-args';
 import { FormProductSelectRoute } from './product-select-routes';
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
+import { pullDown } from '@/test-support/pull-down';
 
 preloadLazyFiles(signedInAppData, () => import('./product-select-routes'));
 
@@ -249,17 +250,13 @@ describe('the form’s product route', () => {
     const { prePaids } = openPicker({ clientId: '1' });
     await screen.findByRole('tab', { name: 'Pre-paids (3)' });
     const reload = vi.spyOn(prePaids, 'reload');
-    const pull = (target: HTMLElement) => {
-      fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
-      fireEvent.touchEnd(target, { changedTouches: [{ clientY: 190 }] });
-    };
-    pull(screen.getByRole('list', { name: 'Pre-paids' }));
+    await pullDown(screen.getByRole('list', { name: 'Pre-paids' }));
     expect(reload).toHaveBeenCalledWith({ reset: false, showProgress: false });
 
     reload.mockClear();
     await user.click(screen.getByRole('tab', { name: 'Services' }));
     const seen = recordRequests(testServer.events);
-    pull(await screen.findByRole('list', { name: 'Services' }));
+    await pullDown(await screen.findByRole('list', { name: 'Services' }));
     await waitFor(() =>
       expect(seen.seen.some((request) => request.url.pathname.endsWith('/services'))).toBe(true),
     );

@@ -18,7 +18,8 @@ import type { CatalogueAddOn, CatalogueService } from '@/features/catalogue/mode
 import type { CatalogueListState, CatalogueStore } from '@/features/catalogue/state';
 import { useModalHost } from '@/infrastructure/navigation';
 import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
-import { usePullToRefresh, useStreamSnapshot, useValueStream } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { useStreamSnapshot, useValueStream } from '@/ui/hooks';
 import type { AppointmentStaff, BookingProductDTO, PrePaidDTO } from '../../model';
 import {
   serviceTypeOf,
@@ -163,9 +164,6 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
     onPrePaidsTab
       ? prePaids.reload({ reset: false, showProgress: false })
       : services.refresh(!tabbed);
-  const pull = usePullToRefresh(() => {
-    if (count !== null) void refreshShown();
-  });
   const showSearch = !tabbed || searching;
   const searchText = onPrePaidsTab ? prePaidSearch : servicesSearch;
   const setSearch = (text: string) =>
@@ -201,74 +199,82 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
           </IconButton>
         )}
       </BackAppBar>
-      <Box
-        component="main"
-        sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-        {...pull}
+      <PullToRefresh
+        onRefresh={() => (count === null ? Promise.resolve() : refreshShown())}
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
       >
-        {prePaidsFailed && (
-          <Alert
-            severity="error"
-            sx={{ m: 1.5, mb: 0 }}
-            action={
-              <Button
-                color="inherit"
-                size="small"
-                onClick={() => void prePaids.reload({ reset: false })}
-              >
-                RETRY
-              </Button>
-            }
-          >
-            {prePaidsLoadFailedText}
-          </Alert>
-        )}
-        {count !== null && showSearch && (
-          <Box sx={{ px: 1.5, pt: 1.5 }}>
-            <OutlinedInput
-              fullWidth
-              size="small"
-              placeholder="Search by service name"
-              value={searchText}
-              onChange={(event) => setSearch(event.target.value)}
-              inputProps={{ 'aria-label': 'Search by service name', type: 'search' }}
-              startAdornment={
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
+        <Box
+          component="main"
+          sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+        >
+          {prePaidsFailed && (
+            <Alert
+              severity="error"
+              sx={{ m: 1.5, mb: 0 }}
+              action={
+                <Button
+                  color="inherit"
+                  size="small"
+                  onClick={() => void prePaids.reload({ reset: false })}
+                >
+                  RETRY
+                </Button>
               }
-            />
-          </Box>
-        )}
-        {count === null ? (
-          <LoadingPlaceholder label="Loading pre-paids" padding={{ p: 4 }} />
-        ) : (
-          <>
-            {tabbed && (
-              <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth">
-                <Tab label={`Pre-paids (${count})`} />
-                <Tab label="Services" />
-              </Tabs>
-            )}
-            {onPrePaidsTab ? (
-              <PrePaidsPage
-                holder={prePaidFilter}
-                staff={staff}
-                showQualification={showQualification}
-                onPick={pickPrePaid}
+            >
+              {prePaidsLoadFailedText}
+            </Alert>
+          )}
+          {count !== null && showSearch && (
+            <Box sx={{ px: 1.5, pt: 1.5 }}>
+              <OutlinedInput
+                fullWidth
+                size="small"
+                placeholder="Search by service name"
+                value={searchText}
+                onChange={(event) => setSearch(event.target.value)}
+                inputProps={{ 'aria-label': 'Search by service name', type: 'search' }}
+                startAdornment={
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                }
               />
-            ) : (
-              <ServicesPage
-                holder={services}
-                staff={staff}
-                showQualification={showQualification}
-                showServiceType={outcallMode === null}
-                onPick={pickOption}
-              />
-            )}
-          </>
-        )}
-      </Box>
+            </Box>
+          )}
+          {count === null ? (
+            <LoadingPlaceholder label="Loading pre-paids" padding={{ p: 4 }} />
+          ) : (
+            <>
+              {tabbed && (
+                <Tabs
+                  value={tab}
+                  onChange={(_, value: number) => setTab(value)}
+                  variant="fullWidth"
+                >
+                  <Tab label={`Pre-paids (${count})`} />
+                  <Tab label="Services" />
+                </Tabs>
+              )}
+              {onPrePaidsTab ? (
+                <PrePaidsPage
+                  holder={prePaidFilter}
+                  staff={staff}
+                  showQualification={showQualification}
+                  onPick={pickPrePaid}
+                />
+              ) : (
+                <ServicesPage
+                  holder={services}
+                  staff={staff}
+                  showQualification={showQualification}
+                  showServiceType={outcallMode === null}
+                  onPick={pickOption}
+                />
+              )}
+            </>
+          )}
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 }

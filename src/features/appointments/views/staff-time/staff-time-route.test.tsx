@@ -9,7 +9,7 @@ import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import type { AppNavigator } from '@/infrastructure/navigation';
 import { recordRequests } from '@/test-support/requests';
-import { PULL_TO_REFRESH_PX } from '@/ui/hooks/use-pull-to-refresh';
+import { pullDown } from '@/test-support/pull-down';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { stubScreenSize } from '@/test-support/screen-size';
@@ -187,11 +187,7 @@ describe('the "Select Staff & Time" route', () => {
     expect((await screen.findAllByText('9+')).length).toBeGreaterThan(0);
     const before = asked();
     expect(before).toBeGreaterThan(0);
-    const main = screen.getByRole('main');
-    fireEvent.touchStart(main, { touches: [{ clientX: 10, clientY: 100 }] });
-    fireEvent.touchEnd(main, {
-      changedTouches: [{ clientX: 10, clientY: 100 + PULL_TO_REFRESH_PX }],
-    });
+    await pullDown();
     await waitFor(() => expect(asked()).toBe(before + 1));
   });
 

@@ -14,7 +14,8 @@ import {
 } from '@/infrastructure/navigation';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
 import { LoadingStrip } from '@/ui/components/screen-refresh-parts';
-import { usePullToRefresh, useStreamSnapshot } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { useStreamSnapshot } from '@/ui/hooks';
 import type { BookingDTO } from '../../model/booking-dto';
 import { BookingCreateArgs, BookingEditArgs } from '../../model/booking-route-args';
 import { locationOf, outcallOf } from '../../state/booking-form-holder';
@@ -124,8 +125,7 @@ export function StaffTimeSelectScreen({
     await goBackOrGoTo(navigator, [formReturnRoute(routeBase, business.id, updated)]);
   };
 
-  const refresh = () => void holder?.load({ force: true, showProgress: false });
-  const pull = usePullToRefresh(refresh);
+  const refresh = () => holder?.load({ force: true, showProgress: false }) ?? Promise.resolve();
 
   const formData = args.formData;
   return (
@@ -135,30 +135,32 @@ export function StaffTimeSelectScreen({
           color="inherit"
           aria-label="Refresh"
           disabled={holder === null}
-          onClick={refresh}
+          onClick={() => void refresh()}
         >
           <RefreshIcon />
         </IconButton>
       </BackAppBar>
       <LoadingStrip shown={holder === null || (loading.kind === 'value' && loading.value)} />
-      <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 1100, mx: 'auto' }} {...pull}>
-        {holder === null ? null : holder.hasBookableItem ? (
-          <StaffTimeSections
-            holder={holder}
-            timeZone={timeZone}
-            onConfirm={() => void confirm()}
-            now={now}
-          />
-        ) : (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-            <EmptyStateView
-              icon={EventBusyIcon}
-              iconSize={60}
-              message="Service, Series or Package is required"
+      <PullToRefresh onRefresh={refresh} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 1100, mx: 'auto' }}>
+          {holder === null ? null : holder.hasBookableItem ? (
+            <StaffTimeSections
+              holder={holder}
+              timeZone={timeZone}
+              onConfirm={() => void confirm()}
+              now={now}
             />
-          </Box>
-        )}
-      </Box>
+          ) : (
+            <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+              <EmptyStateView
+                icon={EventBusyIcon}
+                iconSize={60}
+                message="Service, Series or Package is required"
+              />
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
       {!args.returnToForm && (
         <QuickBookDetailsPanel
           businessId={business.id}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -18,7 +18,7 @@ import { PaymentProcessorType } from '@/features/business/model/payment-processo
 import { ScreenRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
-import { PULL_TO_REFRESH_PX } from '@/ui/hooks/use-pull-to-refresh';
+import { pullDown } from '@/test-support/pull-down';
 import { recordRequests, type SeenRequest } from '@/test-support/requests';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
@@ -205,11 +205,7 @@ describe('the cancellation-fee sheet', () => {
     const reads = () =>
       seen.filter((request) => request.url.pathname.endsWith('/cancellation-fee-charges')).length;
     const before = reads();
-    const main = screen.getByRole('main');
-    fireEvent.touchStart(main, { touches: [{ clientX: 10, clientY: 100 }] });
-    fireEvent.touchEnd(main, {
-      changedTouches: [{ clientX: 10, clientY: 100 + PULL_TO_REFRESH_PX }],
-    });
+    await pullDown();
     await waitFor(() => expect(reads()).toBe(before + 1));
   });
 

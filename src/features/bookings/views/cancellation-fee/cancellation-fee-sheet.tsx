@@ -22,7 +22,8 @@ import { NotFoundException } from '@/infrastructure/services/api';
 import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { asyncActionFailureText } from '@/ui/actions';
 import { BackAppBar, ErrorStateView } from '@/ui/components';
-import { usePullToRefresh, useValueStream } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { useValueStream } from '@/ui/hooks';
 import {
   CancellationFeeChargeAvailable,
   CancellationFeeChargeCharged,
@@ -101,7 +102,6 @@ export function CancellationFeeSheet({ charger, subtitle = null }: CancellationF
   const navigator = useAppNavigator();
   const state = useValueStream(charger.state);
   const busy = useValueStream(charger.busy) ?? true;
-  const pull = usePullToRefresh(() => void charger.loadCancellationDetails());
 
   const confirmAndCharge = async () => {
     await charger.charge();
@@ -117,46 +117,50 @@ export function CancellationFeeSheet({ charger, subtitle = null }: CancellationF
         />
       </BackAppBar>
       <LoadingStrip shown={busy} />
-      <Box
-        component="main"
-        aria-busy={busy}
-        sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', pb: 4 }}
-        {...pull}
+      <PullToRefresh
+        onRefresh={() => charger.loadCancellationDetails()}
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
       >
-        {subtitle !== null && (
-          <Typography variant="subtitle1" component="p" sx={{ px: 2, pt: 2 }}>
-            {subtitle}
-          </Typography>
-        )}
-        {state instanceof CancellationFeeChargeAvailable && (
-          <AvailableBody
-            state={state}
-            busy={busy}
-            onFeeText={(text) => charger.setFeeText(text)}
-            onConfirm={confirmAndCharge}
-          />
-        )}
-        {state instanceof CancellationFeeChargeCharged && (
-          <Stack
-            key="charged"
-            role="status"
-            direction="row"
-            spacing={1.5}
-            sx={{ p: 3, alignItems: 'center', justifyContent: 'center' }}
-          >
-            <CheckCircleIcon color="secondary" />
-            <Typography>{`${alreadyChargedText}${currency(state.fee)}.`}</Typography>
-          </Stack>
-        )}
-        {state instanceof LoadFailure && (
-          <Box key="error" sx={{ p: 2 }}>
-            <FailureBody
-              failure={state.error}
-              onRetry={() => void charger.loadCancellationDetails()}
+        <Box
+          component="main"
+          aria-busy={busy}
+          sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', pb: 4 }}
+        >
+          {subtitle !== null && (
+            <Typography variant="subtitle1" component="p" sx={{ px: 2, pt: 2 }}>
+              {subtitle}
+            </Typography>
+          )}
+          {state instanceof CancellationFeeChargeAvailable && (
+            <AvailableBody
+              state={state}
+              busy={busy}
+              onFeeText={(text) => charger.setFeeText(text)}
+              onConfirm={confirmAndCharge}
             />
-          </Box>
-        )}
-      </Box>
+          )}
+          {state instanceof CancellationFeeChargeCharged && (
+            <Stack
+              key="charged"
+              role="status"
+              direction="row"
+              spacing={1.5}
+              sx={{ p: 3, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <CheckCircleIcon color="secondary" />
+              <Typography>{`${alreadyChargedText}${currency(state.fee)}.`}</Typography>
+            </Stack>
+          )}
+          {state instanceof LoadFailure && (
+            <Box key="error" sx={{ p: 2 }}>
+              <FailureBody
+                failure={state.error}
+                onRetry={() => void charger.loadCancellationDetails()}
+              />
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
     </Stack>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -47,6 +47,7 @@ import {
   paymentProcessingText,
   refundCompletedText,
 } from './cancellation-actions';
+import { pullDown } from '@/test-support/pull-down';
 
 const NOW = '2027-01-11T17:00:00Z';
 const prefix = 'business_scheduling';
@@ -366,9 +367,7 @@ describe('BookingCancellationScreen', () => {
     await screen.findByRole('button', { name: 'CANCEL AND REFUND' });
     const seen = recorded();
 
-    const target = within(main).getByRole('button', { name: 'CANCEL - NO REFUND' });
-    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
-    fireEvent.touchEnd(target, { changedTouches: [{ clientY: 190 }] });
+    await pullDown(within(main).getByRole('button', { name: 'CANCEL - NO REFUND' }));
 
     await waitFor(() => {
       const paths = seen.filter((r) => r.method === 'GET').map((r) => r.url.pathname);

@@ -23,7 +23,8 @@ import { useAppNavigator, useModalHost, useSnackMessage } from '@/infrastructure
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar } from '@/ui/components';
 import { AppBarRefreshButton, LoadingStrip } from '@/ui/components/screen-refresh-parts';
-import { usePullToRefresh, useValueStream } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { useValueStream } from '@/ui/hooks';
 import {
   BookingCancellationRefundStatus,
   LoadFailure,
@@ -150,8 +151,7 @@ export function BookingCancellationScreen({
     void run(action).finally(() => setRunning(false));
   };
 
-  const refresh = () => void holder.load({ force: true, showProgress: false });
-  const pull = usePullToRefresh(refresh);
+  const refresh = () => holder.load({ force: true, showProgress: false });
 
   const failure = value instanceof LoadFailure ? value.error : null;
   const booking = value instanceof LoadFailure ? null : value;
@@ -164,30 +164,31 @@ export function BookingCancellationScreen({
         title={holder.isNoShow ? noShowTitle : cancelTitle}
         onBack={() => navigator.pop()}
       >
-        <AppBarRefreshButton disabled={busy} onRefresh={refresh} />
+        <AppBarRefreshButton disabled={busy} onRefresh={() => void refresh()} />
       </BackAppBar>
       <LoadingStrip shown={loading || preferencesLoading || saving} />
-      <Box
-        component="main"
-        inert={saving}
-        aria-busy={loading || saving}
-        sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', pb: 4 }}
-        {...pull}
-      >
-        {failure !== null && (
-          <DetailsFailure failure={failure} onRetry={() => void holder.load({ force: true })} />
-        )}
-        {booking !== null && (
-          <CancellationContent
-            booking={booking}
-            holder={holder}
-            payment={payment}
-            busy={busy}
-            actions={actions}
-            runOne={runOne}
-          />
-        )}
-      </Box>
+      <PullToRefresh onRefresh={refresh} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="main"
+          inert={saving}
+          aria-busy={loading || saving}
+          sx={{ flex: 1, width: '100%', maxWidth: 720, mx: 'auto', pb: 4 }}
+        >
+          {failure !== null && (
+            <DetailsFailure failure={failure} onRetry={() => void holder.load({ force: true })} />
+          )}
+          {booking !== null && (
+            <CancellationContent
+              booking={booking}
+              holder={holder}
+              payment={payment}
+              busy={busy}
+              actions={actions}
+              runOne={runOne}
+            />
+          )}
+        </Box>
+      </PullToRefresh>
     </Stack>
   );
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
 import { of } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { appointments } from '@mocks/resources/appointments';
 import { DETAILS_SEED_IDS } from '@mocks/resources/booking-details-seed';
@@ -27,6 +29,7 @@ import type { BookingRights } from '../../state/details/booking-details-rules';
 import { BookingDetailsScreenState } from '../../state/details/booking-details-screen-state';
 import { BookingDetailsScreen, ClientRow } from './booking-details-screen';
 import { formClient } from '@/test-support/appointment-form';
+import { pullDown } from '@/test-support/pull-down';
 
 const prefix = 'business_scheduling';
 const businessId = EntityId.of('1');
@@ -395,11 +398,33 @@ describe('BookingDetailsScreen', () => {
     expect(await within(main).findByText('Bring the bolster for the knees.')).toBeVisible();
     appointments.update(DETAILS_SEED_IDS.unpaid, { notes: 'Use the unscented oil.' });
 
-    const target = within(main).getByText('Bring the bolster for the knees.');
-    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
-    fireEvent.touchEnd(target, { changedTouches: [{ clientY: 190 }] });
+    await pullDown(within(main).getByText('Bring the bolster for the knees.'));
 
     expect(await within(main).findByText('Use the unscented oil.')).toBeVisible();
+  });
+
+  it('spins the pull indicator until the booking has been read again', async () => {
+    renderDetails(DETAILS_SEED_IDS.unpaid);
+    const main = await screen.findByRole('main');
+    expect(await within(main).findByText('Bring the bolster for the knees.')).toBeVisible();
+    appointments.update(DETAILS_SEED_IDS.unpaid, { notes: 'Use the unscented oil.' });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    testServer.use(
+      http.get(new RegExp(`/booking/${DETAILS_SEED_IDS.unpaid}$`), async () => {
+        await answered;
+      }),
+    );
+
+    await pullDown(within(main).getByText('Bring the bolster for the knees.'));
+    const indicator = screen.getByRole('progressbar', { name: 'Refresh' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(indicator).toBeInTheDocument();
+    expect(indicator).not.toHaveAttribute('aria-valuenow');
+
+    answer();
+    expect(await within(main).findByText('Use the unscented oil.')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refresh' })).toBeNull());
   });
 
   it('says a failed read failed and reads again on retry', async () => {

@@ -30,7 +30,7 @@ import { AccessDeniedException } from '@/infrastructure/services/api/errors';
 import { useAsyncAction } from '@/ui/actions';
 import { BackAppBar, EmptyStateView } from '@/ui/components';
 import { clampedLines } from '@/ui/components/clamped-lines';
-import { usePullToRefresh } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import {
   amountDue,
   detailsAppBar,
@@ -217,8 +217,6 @@ export function BookingDetailsScreen({
   const appBar = shown === null ? null : detailsAppBar(rights, shown);
   const bottom = shown === null ? null : detailsBottomButton(rights, shown);
 
-  const pull = usePullToRefresh(() => void state.refresh());
-
   const openAddress = (address: string) =>
     void run(async () => {
       if (!(await addressMap.showAddress(address))) showSnack(addressNotOpenedText);
@@ -254,7 +252,7 @@ export function BookingDetailsScreen({
         )}
       </BackAppBar>
       <LoadingStrip shown={loading} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} {...pull}>
+      <PullToRefresh onRefresh={() => state.refresh()} sx={{ flex: 1, display: 'flex' }}>
         <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           <Box
             component="main"
@@ -306,7 +304,7 @@ export function BookingDetailsScreen({
             </Box>
           )}
         </Box>
-      </Box>
+      </PullToRefresh>
     </Stack>
   );
 }

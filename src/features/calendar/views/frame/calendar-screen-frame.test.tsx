@@ -30,6 +30,7 @@ import {
 } from './calendar-screen.test-fixtures';
 import type { QuickBookBusiness } from './quick-book-button';
 import { schedulingTutorialKey, type TutorialStorage } from './scheduling-tutorial';
+import { pullDown } from '@/test-support/pull-down';
 
 const NOW = '2027-01-11T17:00:00Z';
 const tuesday = CalendarDate.parse('2027-01-12');
@@ -178,15 +179,27 @@ describe('CalendarScreenFrame body', () => {
     expect(await screen.findByText('Events fetch failed.')).toBeInTheDocument();
   });
 
-  it('refreshes on a downward pull from the top of the body', () => {
+  it('refreshes on a full downward pull from the top of the body, spinning until it settles', async () => {
     renderFrame({ storage: doneStorage() });
-    const refresh = vi.spyOn(holder, 'refresh');
+    let settle!: () => void;
+    const refresh = vi
+      .spyOn(holder, 'refresh')
+      .mockImplementation(() => new Promise<void>((resolve) => (settle = resolve)));
     const list = screen.getByRole('list', { name: 'Agenda' });
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchEnd(list, { changedTouches: [{ clientY: 130 }] });
-    expect(refresh).not.toHaveBeenCalled();
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchEnd(list, { changedTouches: [{ clientY: 200 }] });
+    await pullDown(list);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    const indicator = screen.getByRole('progressbar', { name: 'Refresh' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(indicator).toBeInTheDocument();
+    act(() => settle());
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refresh' })).toBeNull());
+
+    // A short pull only shows the indicator for as long as the finger holds it.
+    fireEvent.touchStart(list, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 130 }] });
+    expect(screen.getByRole('progressbar', { name: 'Refresh' })).toBeInTheDocument();
+    fireEvent.touchEnd(list, { changedTouches: [{ clientX: 10, clientY: 130 }] });
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refresh' })).toBeNull());
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 

@@ -27,10 +27,10 @@ import type { ColorSetting } from '@/features/business/model';
 import { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import type { Logger } from '@/infrastructure/services/logger';
 import { CalendarFormat, MonthCalendar } from '@/ui/components';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import {
   useBackInterceptor,
   useErrorMessageSnacks,
-  usePullToRefresh,
   useScreenState,
   useStreamSnapshot,
 } from '@/ui/hooks';
@@ -149,9 +149,6 @@ export function CalendarScreenFrame({
 
   useErrorMessageSnacks(holder.errors$);
 
-  const refresh = () => void holder.refresh();
-  const pull = usePullToRefresh(refresh);
-
   // Drawn only while open: a month of day buttons is much of the screen's first render.
   const calendar = (
     <MonthCalendar
@@ -189,7 +186,7 @@ export function CalendarScreenFrame({
       >
         {monthTitle}
       </Button>
-      <IconButton aria-label="Refresh" color="inherit" onClick={refresh}>
+      <IconButton aria-label="Refresh" color="inherit" onClick={() => void holder.refresh()}>
         <RefreshIcon />
       </IconButton>
       <CoachMarkTarget
@@ -286,11 +283,7 @@ export function CalendarScreenFrame({
           ) : (
             monthCalendar
           )}
-          <Box
-            sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0 }}
-            onTouchStart={pull.onTouchStart}
-            onTouchEnd={pull.onTouchEnd}
-          >
+          <PullToRefresh onRefresh={() => holder.refresh()} sx={{ flex: 1, minWidth: 0 }}>
             {loading.kind === 'value' && loading.value && (
               <LinearProgress
                 aria-label="Refreshing"
@@ -313,7 +306,7 @@ export function CalendarScreenFrame({
             {quickBook !== null && (
               <QuickBookButton {...quickBook} tutorialStep={SchedulingIntroTutorialStep.fab} />
             )}
-          </Box>
+          </PullToRefresh>
         </Box>
         <ScheduleFiltersPanel
           open={filtersOpen}

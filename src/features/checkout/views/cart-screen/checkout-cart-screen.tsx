@@ -42,7 +42,8 @@ import type { FormDraftStorage, KeyValueStorage } from '@/infrastructure/service
 import { yieldToMain } from '@/infrastructure/state';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
-import { useBackInterceptor, usePullToRefresh } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import type { PromotionsRepository } from '../../data/promotions-repository';
 import {
@@ -265,7 +266,6 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
       services.refreshBusinesses?.(),
     ]);
   };
-  const pull = usePullToRefresh(() => void refresh());
   const notice$ = useMemo(() => new BehaviorSubject(false), []);
   useEffect(() => {
     let live = true;
@@ -417,89 +417,99 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
         </BackAppBar>
         <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Loading the cart" />}</Box>
         {failed ? (
-          <Box component="main" sx={{ flex: 1 }} {...pull}>
-            <OrderNotFoundPage withoutAppointment={bookingId === null} />
-          </Box>
+          <PullToRefresh
+            onRefresh={refresh}
+            sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+          >
+            <Box component="main" sx={{ flex: 1 }}>
+              <OrderNotFoundPage withoutAppointment={bookingId === null} />
+            </Box>
+          </PullToRefresh>
         ) : (
           <>
-            <Box component="main" sx={{ flex: 1, pb: 2 }} {...pull}>
-              {bookingId === null ? (
-                <>
-                  <MembershipEnrolPrompt
-                    client$={streams.client$}
-                    status$={holder.membershipStatus$}
-                    business={business}
-                    memberships={services.memberships}
-                    logger={services.logger}
-                  />
-                </>
-              ) : (
-                <AddItemsNotice visible$={notice$} onDismiss={dismissNotice} />
-              )}
-              <MembershipBillingBanner status$={holder.membershipStatus$} />
-              {!readingBooking && (
-                <CartClientRow
-                  client$={streams.client$}
-                  error$={streams.clientError$}
-                  businessId={business.id}
-                  bookingCheckout={bookingId !== null}
-                  onClientPicked={(client) => void run(() => pickClient(client))}
-                />
-              )}
-              {customers !== null && (
-                <CardOnFileRow
-                  state$={customers.state.stream}
-                  onOpen={(clientId) =>
-                    void pushAppRoute(navigator, step(CheckoutStep.connectPaymentProvider), {
-                      pathParameters: { ...params, clientId: clientId.id },
-                    })
-                  }
-                />
-              )}
-              <Divider />
-              <Typography component="h2" variant="subtitle1" sx={{ px: 2, pt: 2, pb: 1 }}>
-                {productsTitle}
-              </Typography>
-              <CartTutorialSection
-                holder={tutorial}
-                emptyCart={lines.length === 0}
-                settled={order !== null && !loading}
-              >
-                {readingBooking ? (
-                  <LoadingPlaceholder label={readingAppointmentLabel} padding={{ p: 6 }} />
-                ) : lines.length === 0 ? (
-                  <EmptyCart
-                    productsError$={streams.productsError$}
-                    giftCodesAllowed={giftCertificates}
-                    clientEmail$={streams.clientEmail$}
-                    {...addActions}
-                  />
-                ) : (
+            <PullToRefresh
+              onRefresh={refresh}
+              sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+            >
+              <Box component="main" sx={{ flex: 1, pb: 2 }}>
+                {bookingId === null ? (
                   <>
-                    <Box role="list" aria-label={productsTitle}>
-                      {lines.map((line, index) => (
-                        <CartLineEntry
-                          key={`${index}:${line.kind}`}
-                          line={line}
-                          credits$={holder.memberCredits$}
-                          onRemove={() => holder.removeLine(index)}
-                          onPress={() => openLine(line, index)}
-                          onCreditChanged={(credit) =>
-                            holder.replaceLine(index, setLineCredit(line, credit))
-                          }
-                        />
-                      ))}
-                    </Box>
-                    <AddItemButton
-                      giftCodesAllowed={giftCertificates}
-                      clientEmail$={streams.clientEmail$}
-                      productsError$={streams.productsError$}
-                      {...addActions}
+                    <MembershipEnrolPrompt
+                      client$={streams.client$}
+                      status$={holder.membershipStatus$}
+                      business={business}
+                      memberships={services.memberships}
+                      logger={services.logger}
                     />
                   </>
+                ) : (
+                  <AddItemsNotice visible$={notice$} onDismiss={dismissNotice} />
                 )}
-              </CartTutorialSection>
-            </Box>
+                <MembershipBillingBanner status$={holder.membershipStatus$} />
+                {!readingBooking && (
+                  <CartClientRow
+                    client$={streams.client$}
+                    error$={streams.clientError$}
+                    businessId={business.id}
+                    bookingCheckout={bookingId !== null}
+                    onClientPicked={(client) => void run(() => pickClient(client))}
+                  />
+                )}
+                {customers !== null && (
+                  <CardOnFileRow
+                    state$={customers.state.stream}
+                    onOpen={(clientId) =>
+                      void pushAppRoute(navigator, step(CheckoutStep.connectPaymentProvider), {
+                        pathParameters: { ...params, clientId: clientId.id },
+                      })
+                    }
+                  />
+                )}
+                <Divider />
+                <Typography component="h2" variant="subtitle1" sx={{ px: 2, pt: 2, pb: 1 }}>
+                  {productsTitle}
+                </Typography>
+                <CartTutorialSection
+                  holder={tutorial}
+                  emptyCart={lines.length === 0}
+                  settled={order !== null && !loading}
+                >
+                  {readingBooking ? (
+                    <LoadingPlaceholder label={readingAppointmentLabel} padding={{ p: 6 }} />
+                  ) : lines.length === 0 ? (
+                    <EmptyCart
+                      productsError$={streams.productsError$}
+                      giftCodesAllowed={giftCertificates}
+                      clientEmail$={streams.clientEmail$}
+                      {...addActions}
+                    />
+                  ) : (
+                    <>
+                      <Box role="list" aria-label={productsTitle}>
+                        {lines.map((line, index) => (
+                          <CartLineEntry
+                            key={`${index}:${line.kind}`}
+                            line={line}
+                            credits$={holder.memberCredits$}
+                            onRemove={() => holder.removeLine(index)}
+                            onPress={() => openLine(line, index)}
+                            onCreditChanged={(credit) =>
+                              holder.replaceLine(index, setLineCredit(line, credit))
+                            }
+                          />
+                        ))}
+                      </Box>
+                      <AddItemButton
+                        giftCodesAllowed={giftCertificates}
+                        clientEmail$={streams.clientEmail$}
+                        productsError$={streams.productsError$}
+                        {...addActions}
+                      />
+                    </>
+                  )}
+                </CartTutorialSection>
+              </Box>
+            </PullToRefresh>
             <CartSummaryFooter
               routePrefix={routePrefix}
               total$={streams.total$}

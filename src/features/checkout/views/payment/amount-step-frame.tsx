@@ -72,7 +72,7 @@ export function AmountStepFrame({
       orderMissing={checkoutMissing}
       busy={!ready}
       loading={!available}
-      onRefresh={() => void run(refresh)}
+      onRefresh={() => run(refresh)}
       actionBar={{
         routePrefix,
         settlesInvoice$: amounts.coversBalance$,

@@ -54,7 +54,7 @@ import { ReaderStatusBanner } from './reader-status-banner';
 import { useLowBatteryWarning } from '@/features/payments/views/hardware/reader-notices';
 import { RequiredUpdateBanner } from '@/features/payments/views/hardware/reader-update-dialog';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
-import { usePullToRefresh } from '@/ui/hooks/use-pull-to-refresh';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 
 export const vlPayCardTitle = 'Credit/Debit Payment';
 export const stripeCardTitle = 'Stripe Payment';
@@ -251,10 +251,7 @@ export function CardReaderPaymentScreen({
   const authorized = status instanceof TerminalPaymentAuthorized ? status : null;
   const title = holder.isVlPay ? vlPayCardTitle : stripeCardTitle;
   const refreshBlocked = !ready || processing;
-  const refresh = () => void run(() => holder.refresh(onRefresh));
-  const pull = usePullToRefresh(() => {
-    if (!refreshBlocked) refresh();
-  });
+  const refresh = () => run(() => holder.refresh(onRefresh));
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <BackAppBar
@@ -266,7 +263,7 @@ export function CardReaderPaymentScreen({
           color="inherit"
           aria-label="Refresh"
           disabled={refreshBlocked}
-          onClick={refresh}
+          onClick={() => void refresh()}
         >
           <RefreshIcon />
         </IconButton>
@@ -277,76 +274,77 @@ export function CardReaderPaymentScreen({
         lostFlag$={stale$}
         retryAction={() => void run(finishReaderCheckout)}
       >
-        <Stack
-          component="main"
-          spacing={2}
-          sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}
-          {...pull}
-        >
-          {checkoutMissing ? (
-            <OrderNotFoundPage withoutAppointment={bookingId === null} />
-          ) : charge === null ? (
-            <LoadingPlaceholder label="Loading the invoice" padding={{ p: 4 }} />
-          ) : (
-            <>
-              <AmountHeader amount$={holder.chargeAmount$} caption={caption} />
-              {readerFlow !== null && (
-                <>
-                  <ReaderStatusBanner
-                    status$={readerFlow.status.status$}
-                    tapToPay$={readerFlow.status.tapToPay$}
-                    onRetry={() => void run(() => readerFlow.flow.runActionForTerminalStatus())}
-                    onTapToPay={() => run(() => readerFlow.flow.collectPayment())}
-                    updateChip={
-                      readerFlow.updates !== null && (
-                        <RequiredUpdateBanner
-                          update$={readerFlow.updates.update$}
-                          battery$={readerFlow.updates.battery$}
-                          onInstall={readerFlow.updates.install}
-                        />
-                      )
-                    }
-                  />
-                  {authorized !== null && (
-                    <Button
-                      variant="contained"
-                      fullWidth
-                      onClick={() =>
-                        onReaderResult(authorized.paymentId, authorized.canOvercapture)
+        <PullToRefresh onRefresh={() => (refreshBlocked ? Promise.resolve() : refresh())}>
+          <Stack
+            component="main"
+            spacing={2}
+            sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}
+          >
+            {checkoutMissing ? (
+              <OrderNotFoundPage withoutAppointment={bookingId === null} />
+            ) : charge === null ? (
+              <LoadingPlaceholder label="Loading the invoice" padding={{ p: 4 }} />
+            ) : (
+              <>
+                <AmountHeader amount$={holder.chargeAmount$} caption={caption} />
+                {readerFlow !== null && (
+                  <>
+                    <ReaderStatusBanner
+                      status$={readerFlow.status.status$}
+                      tapToPay$={readerFlow.status.tapToPay$}
+                      onRetry={() => void run(() => readerFlow.flow.runActionForTerminalStatus())}
+                      onTapToPay={() => run(() => readerFlow.flow.collectPayment())}
+                      updateChip={
+                        readerFlow.updates !== null && (
+                          <RequiredUpdateBanner
+                            update$={readerFlow.updates.update$}
+                            battery$={readerFlow.updates.battery$}
+                            onInstall={readerFlow.updates.install}
+                          />
+                        )
                       }
-                    >
-                      COMPLETE
-                    </Button>
-                  )}
-                </>
-              )}
-              {authorized === null && (
-                <>
-                  {clientId != null && (
+                    />
+                    {authorized !== null && (
+                      <Button
+                        variant="contained"
+                        fullWidth
+                        onClick={() =>
+                          onReaderResult(authorized.paymentId, authorized.canOvercapture)
+                        }
+                      >
+                        COMPLETE
+                      </Button>
+                    )}
+                  </>
+                )}
+                {authorized === null && (
+                  <>
+                    {clientId != null && (
+                      <Button
+                        variant="outlined"
+                        fullWidth
+                        startIcon={<CreditCardIcon />}
+                        disabled={!ready || charge === null}
+                        onClick={pickCardOnFile}
+                      >
+                        PAY WITH CARD ON FILE
+                      </Button>
+                    )}
                     <Button
                       variant="outlined"
                       fullWidth
-                      startIcon={<CreditCardIcon />}
-                      disabled={!ready || charge === null}
-                      onClick={pickCardOnFile}
+                      startIcon={<KeyboardIcon />}
+                      disabled={!ready || charge === null || processing}
+                      onClick={enterManually}
                     >
-                      PAY WITH CARD ON FILE
+                      ENTER MANUALLY
                     </Button>
-                  )}
-                  <Button
-                    variant="outlined"
-                    fullWidth
-                    startIcon={<KeyboardIcon />}
-                    disabled={!ready || charge === null || processing}
-                    onClick={enterManually}
-                  >
-                    ENTER MANUALLY
-                  </Button>
-                </>
-              )}
-            </>
-          )}
-        </Stack>
+                  </>
+                )}
+              </>
+            )}
+          </Stack>
+        </PullToRefresh>
       </CheckoutConnectionGuard>
       <Backdrop
         open={charge !== null && !ready}

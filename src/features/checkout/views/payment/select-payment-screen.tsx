@@ -40,7 +40,8 @@ import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { NoReflowFade } from '@/ui/animation';
 import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
-import { useBackInterceptor, usePullToRefresh } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { useBackInterceptor } from '@/ui/hooks';
 import { storeCreditUnavailableText, type SelectPaymentHolder } from '../../state';
 import type { ReaderUpdateSource } from '../../state/card-present';
 import type { StripeInPersonPayment } from '../../model';
@@ -231,8 +232,7 @@ export function SelectPaymentScreen({
 
   const processed = payments.some((payment) => !payment.isChangeable);
   const canChangeSetup = business.permissions.includes(BusinessPermission.setup);
-  const refresh = () => void run(() => Promise.all([holder.refresh(), refreshBusinesses?.()]));
-  const pull = usePullToRefresh(refresh);
+  const refresh = () => run(() => Promise.all([holder.refresh(), refreshBusinesses?.()]));
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
@@ -243,149 +243,146 @@ export function SelectPaymentScreen({
         <IconButton color="inherit" aria-label="Order Details" onClick={showOrderDetails}>
           <ReceiptLongIcon />
         </IconButton>
-        <IconButton color="inherit" aria-label="Refresh" onClick={refresh}>
+        <IconButton color="inherit" aria-label="Refresh" onClick={() => void refresh()}>
           <RefreshIcon />
         </IconButton>
       </BackAppBar>
-      <Stack
-        component="main"
-        spacing={2}
-        sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}
-        {...pull}
-      >
-        <ReaderStatusBanner
-          status$={readerStatus.status$}
-          tapToPay$={readerStatus.tapToPay$}
-          onRetry={() => readerStatus.retry()}
-          onTapToPay={onTapToPay === null ? undefined : () => run(onTapToPay)}
-          updateChip={
-            readerUpdates !== null && (
-              <RequiredUpdateBanner
-                update$={readerUpdates.update$}
-                battery$={readerUpdates.battery$}
-                onInstall={readerUpdates.install}
-              />
-            )
-          }
-        />
-        <SquareReaderTip
-          squareReader={
-            business.paymentProcessor?.kind === 'square' &&
-            business.paymentProcessor.location !== null
-          }
-          storage={storage}
-        />
-        {checkoutMissing ? (
-          <OrderNotFoundPage withoutAppointment={bookingId === null} />
-        ) : invoice === null ? (
-          <LoadingPlaceholder label="Loading the invoice" padding={{ p: 4 }} />
-        ) : (
-          <>
-            {(payments.length > 0 || invoice.tips.amount !== 0) && (
-              <>
-                <List disablePadding aria-label="Payments">
-                  {payments.map((payment, index) => (
-                    <PaymentRow
-                      key={payment.id?.id ?? index}
-                      payment={payment}
-                      onRemove={() => void run(() => holder.removePayment(payment.id!))}
-                    />
-                  ))}
-                </List>
-                {/* A list of its own: a list holds only its items. */}
-                <TipLine
-                  tip$={holder.tip$}
-                  hasProcessedPayments={processed}
-                  onRemove={() => void run(() => holder.removeTipAndPayments())}
+      <PullToRefresh onRefresh={refresh}>
+        <Stack component="main" spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
+          <ReaderStatusBanner
+            status$={readerStatus.status$}
+            tapToPay$={readerStatus.tapToPay$}
+            onRetry={() => readerStatus.retry()}
+            onTapToPay={onTapToPay === null ? undefined : () => run(onTapToPay)}
+            updateChip={
+              readerUpdates !== null && (
+                <RequiredUpdateBanner
+                  update$={readerUpdates.update$}
+                  battery$={readerUpdates.battery$}
+                  onInstall={readerUpdates.install}
                 />
-              </>
-            )}
-            <AmountHeader amount$={holder.balanceDue$} caption={balanceDueCaption} />
-            <CheckoutConnectionGuard
-              businessId={business.id}
-              bookingId={bookingId}
-              lostFlag$={holder.staleInvoice$}
-              retryAction={() => void run(finishCheckout)}
-            >
-              <ListSubheader component="h2" disableSticky>
-                Payment methods
-              </ListSubheader>
-              <List aria-label="Payment methods" aria-busy={paymentsBusy}>
-                {paymentsBusy ? (
-                  // While a payment is posted or removed, what the invoice still takes is unknown.
-                  <ListItem sx={{ justifyContent: 'center' }}>
-                    <CircularProgress aria-label="Updating payments" />
-                  </ListItem>
-                ) : (
-                  <>
-                    <StoreCreditNotice
-                      amount={creditRow.kind === 'balance' ? creditRow.amount : null}
-                      disabled={fullyPaid}
-                      onClick={() => void run(() => holder.applyStoreCredit())}
-                    />
-                    {creditRow.kind === 'loading' && (
-                      <ListItem>
-                        <ListItemIcon>
-                          <CircularProgress size={20} aria-label="Loading store credit" />
-                        </ListItemIcon>
-                        <ListItemText primary="Store credit" />
-                      </ListItem>
-                    )}
-                    {creditRow.kind === 'failed' && (
-                      <ListItem
-                        secondaryAction={
-                          <Button onClick={() => void run(() => holder.retryStoreCredit())}>
-                            Retry
-                          </Button>
-                        }
-                      >
-                        <ListItemIcon>
-                          <AccountBalanceWalletIcon />
-                        </ListItemIcon>
-                        <ListItemText primary={storeCreditUnavailableText} />
-                      </ListItem>
-                    )}
-                    <Box component="li" sx={{ px: 2, py: 1, listStyle: 'none' }}>
-                      <CardPaymentRow
-                        routePrefix={routePrefix}
-                        processor={business.paymentProcessor}
-                        businessId={business.id}
-                        bookingId={bookingId}
-                        loadSettings={() =>
-                          withSettingsFallback(() => holder.loadCheckoutSettings())
-                        }
-                        canChangeSetup={canChangeSetup}
-                        pointOfSale={pointOfSale}
-                        disabled={fullyPaid}
-                        invoiceQuery={address.queryParameters}
-                      />
-                    </Box>
-                    {stepMethods.map(({ title, Icon, step }) => (
-                      <MethodRow
-                        key={step}
-                        title={title}
-                        icon={<Icon />}
-                        disabled={fullyPaid}
-                        onClick={open(step)}
+              )
+            }
+          />
+          <SquareReaderTip
+            squareReader={
+              business.paymentProcessor?.kind === 'square' &&
+              business.paymentProcessor.location !== null
+            }
+            storage={storage}
+          />
+          {checkoutMissing ? (
+            <OrderNotFoundPage withoutAppointment={bookingId === null} />
+          ) : invoice === null ? (
+            <LoadingPlaceholder label="Loading the invoice" padding={{ p: 4 }} />
+          ) : (
+            <>
+              {(payments.length > 0 || invoice.tips.amount !== 0) && (
+                <>
+                  <List disablePadding aria-label="Payments">
+                    {payments.map((payment, index) => (
+                      <PaymentRow
+                        key={payment.id?.id ?? index}
+                        payment={payment}
+                        onRemove={() => void run(() => holder.removePayment(payment.id!))}
                       />
                     ))}
-                  </>
-                )}
-              </List>
-              {fullyPaid && (
-                <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
-                  <Button variant="outlined" onClick={open(CheckoutStep.addAdditionalTips)}>
-                    ADD TIP
-                  </Button>
-                  <Button variant="contained" onClick={complete}>
-                    COMPLETE
-                  </Button>
-                </Stack>
+                  </List>
+                  {/* A list of its own: a list holds only its items. */}
+                  <TipLine
+                    tip$={holder.tip$}
+                    hasProcessedPayments={processed}
+                    onRemove={() => void run(() => holder.removeTipAndPayments())}
+                  />
+                </>
               )}
-            </CheckoutConnectionGuard>
-          </>
-        )}
-      </Stack>
+              <AmountHeader amount$={holder.balanceDue$} caption={balanceDueCaption} />
+              <CheckoutConnectionGuard
+                businessId={business.id}
+                bookingId={bookingId}
+                lostFlag$={holder.staleInvoice$}
+                retryAction={() => void run(finishCheckout)}
+              >
+                <ListSubheader component="h2" disableSticky>
+                  Payment methods
+                </ListSubheader>
+                <List aria-label="Payment methods" aria-busy={paymentsBusy}>
+                  {paymentsBusy ? (
+                    // While a payment is posted or removed, what the invoice still takes is unknown.
+                    <ListItem sx={{ justifyContent: 'center' }}>
+                      <CircularProgress aria-label="Updating payments" />
+                    </ListItem>
+                  ) : (
+                    <>
+                      <StoreCreditNotice
+                        amount={creditRow.kind === 'balance' ? creditRow.amount : null}
+                        disabled={fullyPaid}
+                        onClick={() => void run(() => holder.applyStoreCredit())}
+                      />
+                      {creditRow.kind === 'loading' && (
+                        <ListItem>
+                          <ListItemIcon>
+                            <CircularProgress size={20} aria-label="Loading store credit" />
+                          </ListItemIcon>
+                          <ListItemText primary="Store credit" />
+                        </ListItem>
+                      )}
+                      {creditRow.kind === 'failed' && (
+                        <ListItem
+                          secondaryAction={
+                            <Button onClick={() => void run(() => holder.retryStoreCredit())}>
+                              Retry
+                            </Button>
+                          }
+                        >
+                          <ListItemIcon>
+                            <AccountBalanceWalletIcon />
+                          </ListItemIcon>
+                          <ListItemText primary={storeCreditUnavailableText} />
+                        </ListItem>
+                      )}
+                      <Box component="li" sx={{ px: 2, py: 1, listStyle: 'none' }}>
+                        <CardPaymentRow
+                          routePrefix={routePrefix}
+                          processor={business.paymentProcessor}
+                          businessId={business.id}
+                          bookingId={bookingId}
+                          loadSettings={() =>
+                            withSettingsFallback(() => holder.loadCheckoutSettings())
+                          }
+                          canChangeSetup={canChangeSetup}
+                          pointOfSale={pointOfSale}
+                          disabled={fullyPaid}
+                          invoiceQuery={address.queryParameters}
+                        />
+                      </Box>
+                      {stepMethods.map(({ title, Icon, step }) => (
+                        <MethodRow
+                          key={step}
+                          title={title}
+                          icon={<Icon />}
+                          disabled={fullyPaid}
+                          onClick={open(step)}
+                        />
+                      ))}
+                    </>
+                  )}
+                </List>
+                {fullyPaid && (
+                  <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
+                    <Button variant="outlined" onClick={open(CheckoutStep.addAdditionalTips)}>
+                      ADD TIP
+                    </Button>
+                    <Button variant="contained" onClick={complete}>
+                      COMPLETE
+                    </Button>
+                  </Stack>
+                )}
+              </CheckoutConnectionGuard>
+            </>
+          )}
+        </Stack>
+      </PullToRefresh>
       <Backdrop
         open={!idle}
         slots={{ transition: NoReflowFade }}

@@ -76,7 +76,7 @@ describe('PaymentScreenFrame', () => {
     showGatewayNotice: boolean,
     gatewayConnected: boolean,
     orderMissing = false,
-    onRefresh?: () => void,
+    onRefresh?: () => Promise<unknown>,
   ) {
     return renderCheckoutRoutes(
       <PaymentScreenFrame
@@ -130,7 +130,7 @@ describe('PaymentScreenFrame', () => {
   );
 
   it('shows the missing order page in place of the content, and can read it again', async () => {
-    const onRefresh = vi.fn();
+    const onRefresh = vi.fn(() => Promise.resolve());
     const { openStack } = renderFrame(false, true, true, onRefresh);
     await openStack([{ name: 'dashboard' }]);
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));

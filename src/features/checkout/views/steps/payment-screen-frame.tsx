@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { NoReflowFade } from '@/ui/animation';
 import { BackAppBar, LoadingPlaceholder } from '@/ui/components';
-import { usePullToRefresh } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { OrderNotFoundPage } from '../cart/cart-banners';
 import { PaymentActionBar, type PaymentActionBarProps } from './payment-action-bar';
 
@@ -38,7 +38,7 @@ export interface PaymentScreenFrameProps {
   /** True when the checkout's order can't be found. */
   readonly orderMissing?: boolean;
   /** Reads the invoice again: a pull from the top, or the top bar's button. */
-  readonly onRefresh?: () => void;
+  readonly onRefresh?: () => Promise<unknown>;
   /** While true a layer with a spinner keeps the page from being used. */
   readonly busy?: boolean;
   /** While true (no invoice yet) a spinner stands in for the content and the action bar. */
@@ -88,41 +88,48 @@ export function PaymentScreenFrame({
   loading = false,
 }: PaymentScreenFrameProps) {
   const navigator = useAppNavigator();
-  const pull = usePullToRefresh(() => onRefresh?.());
+  const main = (
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      {orderMissing ? (
+        <OrderNotFoundPage withoutAppointment={false} />
+      ) : (
+        <>
+          {showGatewayNotice && !gatewayConnected && (
+            <GatewayNotice webAddress={webAddress} helpCentreBase={helpCentreBase} />
+          )}
+          <Stack spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
+            {loading ? (
+              <LoadingPlaceholder label="Loading the invoice" padding={{ p: 4 }} />
+            ) : (
+              <>
+                {children}
+                <PaymentActionBar {...actionBar} />
+              </>
+            )}
+          </Stack>
+        </>
+      )}
+    </Box>
+  );
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <BackAppBar title={title} onBack={() => void popRoute(navigator)}>
         {onRefresh && (
-          <IconButton color="inherit" aria-label="Refresh" onClick={onRefresh}>
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void onRefresh()}>
             <RefreshIcon />
           </IconButton>
         )}
       </BackAppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
-        {...(onRefresh ? pull : {})}
-      >
-        {orderMissing ? (
-          <OrderNotFoundPage withoutAppointment={false} />
-        ) : (
-          <>
-            {showGatewayNotice && !gatewayConnected && (
-              <GatewayNotice webAddress={webAddress} helpCentreBase={helpCentreBase} />
-            )}
-            <Stack spacing={2} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
-              {loading ? (
-                <LoadingPlaceholder label="Loading the invoice" padding={{ p: 4 }} />
-              ) : (
-                <>
-                  {children}
-                  <PaymentActionBar {...actionBar} />
-                </>
-              )}
-            </Stack>
-          </>
-        )}
-      </Box>
+      {onRefresh ? (
+        <PullToRefresh
+          onRefresh={onRefresh}
+          sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+        >
+          {main}
+        </PullToRefresh>
+      ) : (
+        main
+      )}
       <Backdrop
         open={busy}
         slots={{ transition: NoReflowFade }}

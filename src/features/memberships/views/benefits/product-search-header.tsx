@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import type { ValueStreamView } from '@/domain/reactive';
 import { SearchAppBar } from '@/ui/components';
-import { useBackInterceptor, usePullToRefresh, useValueStream } from '@/ui/hooks';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
+import { useBackInterceptor, useValueStream } from '@/ui/hooks';
 import type { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
 
 export const PRODUCT_SELECTION_TITLE = 'Select Product';
@@ -79,10 +80,14 @@ export function ProductSelectionMain({
   readonly holder: MembershipProductSelectionHolder;
   readonly children: ReactNode;
 }) {
-  const pull = usePullToRefresh(() => void holder.reload(true));
   return (
-    <Box component="main" {...pull} sx={{ flex: 1, pb: 10 }}>
-      {children}
-    </Box>
+    <PullToRefresh
+      onRefresh={() => holder.reload(true)}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box component="main" sx={{ flex: 1, pb: 10 }}>
+        {children}
+      </Box>
+    </PullToRefresh>
   );
 }

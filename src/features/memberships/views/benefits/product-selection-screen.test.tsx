@@ -9,6 +9,7 @@ import { buildAppTheme } from '@/ui/theme';
 import { addOn, fakeCatalogue, id, service } from '../../state/benefits/benefit.test-fixtures';
 import { MembershipProductSelectionHolder } from '../../state/benefits/membership-product-selection-holder';
 import { ProductSelectionScreen } from './product-selection-screen';
+import { pullDown } from '@/test-support/pull-down';
 
 function openScreen(
   initialAddOns: string[] | null = null,
@@ -77,15 +78,13 @@ describe('ProductSelectionScreen', () => {
     expect(onBack).toHaveBeenCalledOnce();
   });
 
-  it('shows the empty state, and the error view alone, which a pull retries with force', () => {
+  it('shows the empty state, and the error view alone, which a pull retries with force', async () => {
     const { services, addOns, fetches } = openScreen(null, []);
     act(() => services.next([]));
     expect(screen.getByText('No Products found')).toBeInTheDocument();
     act(() => addOns.next(new CatalogueFetchError('Add-ons fetch failed', new Error('500'))));
     expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).toBeNull();
-    const main = screen.getByRole('main');
-    fireEvent.touchStart(main, { touches: [{ clientX: 10, clientY: 100 }] });
-    fireEvent.touchEnd(main, { changedTouches: [{ clientX: 10, clientY: 300 }] });
+    await pullDown();
     expect(fetches).toEqual([false, false, true, true]);
   });
 
