@@ -282,6 +282,36 @@ describe('CalendarTimeGrid: moving an event', () => {
     expect(getComputedStyle(tile.parentElement!).opacity).toBe('1');
   });
 
+  it("keeps a held tile's finger moves from the page around it, whose pull would reload", async () => {
+    const outer = vi.fn();
+    render(
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <div onTouchMove={outer}>
+          <CalendarTimeGrid
+            holder={holder}
+            view={SchedulingRange.threeDays}
+            locale="en-US"
+            now={() => new Date(NOW)}
+            onEventDropped={vi.fn().mockResolvedValue(undefined)}
+          />
+        </div>
+      </ThemeProvider>,
+    );
+    await loadedTuesday();
+    const { tile, at } = movableOnTuesday();
+    const finger = (y: number) => ({ touches: [{ clientX: at.clientX, clientY: y }] });
+    fireEvent.touchMove(columns(), finger(at.clientY));
+    expect(outer).toHaveBeenCalledTimes(1);
+
+    fireEvent.pointerDown(tile, at);
+    fireEvent.pointerMove(tile, { clientX: at.clientX, clientY: at.clientY + 8 });
+    fireEvent.touchMove(columns(), finger(at.clientY + 200));
+    expect(outer).toHaveBeenCalledTimes(1);
+    act(() => {
+      fireEvent.pointerCancel(columns());
+    });
+  });
+
   it('moves the dates a day every half second while the dragged event is held at an edge', async () => {
     renderGrid({ onEventDropped: vi.fn().mockResolvedValue(undefined) });
     await loadedTuesday();

@@ -211,11 +211,14 @@ export function useTileDrag(options: TileDragOptions): TileDrag {
   const isDragging = useCallback(() => dragRef.current !== null, []);
 
   useEffect(() => {
-    // Once a tile is held, stop the browser from scrolling under the finger.
+    // Once a tile is held, stop the browser from scrolling under the finger, and the page's pull
+    // to refresh from taking the drag for a pull.
     const element = columns.current;
     if (element === null) return;
     const stopScroll = (event: TouchEvent) => {
-      if (dragRef.current !== null && event.cancelable) event.preventDefault();
+      if (dragRef.current === null) return;
+      if (event.cancelable) event.preventDefault();
+      event.stopPropagation();
     };
     element.addEventListener('touchmove', stopScroll, { passive: false });
     return () => element.removeEventListener('touchmove', stopScroll);
