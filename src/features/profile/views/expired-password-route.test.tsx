@@ -111,6 +111,24 @@ describe('the expired-password screen', () => {
     await waitFor(() => expect(app.navigator.pages).toHaveLength(1));
   });
 
+  it('closes once: a profile that asks again and is reset again after the pop opens nothing', async () => {
+    const { app, fake } = renderExpired({ alone: false });
+    await screen.findByRole('heading', { name: 'Reset password' });
+    const opened: string[] = [];
+    const goNamed = app.navigator.goNamed.bind(app.navigator);
+    app.navigator.goNamed = (name, options) => {
+      opened.push(name);
+      goNamed(name, options);
+    };
+    await fake.load();
+    await waitFor(() => expect(app.navigator.pages).toHaveLength(1));
+    fake.publish(profileOf(true));
+    fake.publish(profileOf(false));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(opened).toEqual([]);
+    expect(app.navigator.pages).toHaveLength(1);
+  });
+
   it('tells password managers whose password it is and which fields are new', async () => {
     renderExpired({ alone: false });
     const oldField = await screen.findByLabelText('Old password');

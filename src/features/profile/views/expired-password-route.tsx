@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { distinctUntilChanged, filter, map } from 'rxjs';
+import { distinctUntilChanged, filter, map, take } from 'rxjs';
 import { resolveBinding } from '@/infrastructure/container';
 import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { readScopedContainer } from '@/infrastructure/navigation/route-tables';
@@ -74,10 +74,11 @@ function ExpiredPasswordScreen({
   useEffect(() => navigator.holdBack(() => {}), [navigator]);
 
   // A profile that no longer asks for a reset (the change went through, or a reload says so)
-  // closes the screen.
+  // closes the screen, once: the page stays a moment after its pop, and a later answer must
+  // not open the dashboard over the page beneath.
   useEffect(() => {
     const subscription = profiles.state$
-      .pipe(map(resetDone), distinctUntilChanged(), filter(Boolean))
+      .pipe(map(resetDone), distinctUntilChanged(), filter(Boolean), take(1))
       .subscribe(() => {
         if (navigator.canPop) navigator.pop();
         else navigator.goNamed(AppRouteName.dashboard);
