@@ -1,11 +1,4 @@
-import {
-  combineLatest,
-  distinctUntilChanged,
-  filter,
-  firstValueFrom,
-  map,
-  type Observable,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, firstValueFrom, map, type Observable } from 'rxjs';
 import type { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import type { CheckoutSettings } from '@/features/business/model';
@@ -17,10 +10,10 @@ import type {
 } from '@/features/payments/terminal/reader-sdk';
 import { authorizeReaderSdk } from '@/features/payments/terminal/reader-settings-actions';
 import { StateHolder } from '@/infrastructure/state';
-import { CardOnFilePayment, Invoice, type AnyInvoicePayment } from '../../model';
+import { CardOnFilePayment, type AnyInvoicePayment } from '../../model';
 import { PaymentFailure } from '../checkout-failures';
 import { invoiceNotFoundText, type InvoicePaymentsManager } from '../invoice-payments-manager';
-import { PaymentAmountHolder } from '../payment/payment-amount-holder';
+import { chargeOfInvoices, PaymentAmountHolder } from '../payment/payment-amount-holder';
 import {
   readCheckoutSettings,
   type CheckoutPaymentSettingsHolder,
@@ -59,15 +52,9 @@ export class SquareCardPaymentHolder extends StateHolder {
     super();
     this.amount = this.own(new PaymentAmountHolder(services.payments));
     void services.settings.load();
-    const tip = services.tip ?? Money.fromCents(0);
     // Every new invoice counts: after a card payment the balance left is what the reader takes.
-    this.follow(
-      services.payments.invoice$.pipe(
-        filter((invoice): invoice is Invoice => invoice instanceof Invoice),
-        map((invoice) => invoice.balanceDue.plus(tip)),
-        distinctUntilChanged((a, b) => a.equals(b)),
-      ),
-      (charge) => this.push(this.chargeSubject, charge),
+    this.follow(chargeOfInvoices(services.payments.invoice$, services.tip), (charge) =>
+      this.push(this.chargeSubject, charge),
     );
     this.chargeAmount$ = this.chargeSubject.asObservable();
     const authorizing$ = services.authorization.state$.pipe(
