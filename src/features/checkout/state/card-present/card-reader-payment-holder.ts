@@ -1,25 +1,18 @@
-import {
-  combineLatest,
-  distinctUntilChanged,
-  filter,
-  firstValueFrom,
-  map,
-  type Observable,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, firstValueFrom, map, type Observable } from 'rxjs';
 import { Money } from '@/domain/money';
 import type { CardOnFile } from '@/features/business/model/card-on-file';
 import type { CardProcessorClient } from '@/infrastructure/platform/card-processor';
 import { StateHolder } from '@/infrastructure/state';
 import {
   CardOnFilePayment,
-  Invoice,
+  type Invoice,
   PaymentIntentRequest,
   type AnyInvoicePayment,
 } from '../../model';
 import { signatureRequiredForCheckout } from '../cart/checkout-entry';
 import { PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
-import { PaymentAmountHolder } from '../payment/payment-amount-holder';
+import { chargeOfInvoices, PaymentAmountHolder } from '../payment/payment-amount-holder';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
 
 export const invoiceMissingForCardText = 'Invoice not found';
@@ -52,14 +45,8 @@ export class CardReaderPaymentHolder extends StateHolder {
     super();
     this.amount = this.own(new PaymentAmountHolder(inputs.payments));
     void inputs.settings.load().catch(() => undefined);
-    const tip = inputs.tip ?? Money.fromCents(0);
-    this.follow(
-      inputs.payments.invoice$.pipe(
-        filter((invoice): invoice is Invoice => invoice instanceof Invoice),
-        map((invoice) => invoice.balanceDue.plus(tip)),
-        distinctUntilChanged((a, b) => a.equals(b)),
-      ),
-      (amount) => this.push(this.chargeSubject, amount),
+    this.follow(chargeOfInvoices(inputs.payments.invoice$, inputs.tip), (amount) =>
+      this.push(this.chargeSubject, amount),
     );
     // Ready once the attempt ended, whatever its outcome: the form shows its own failure.
     inputs.cardProcessor

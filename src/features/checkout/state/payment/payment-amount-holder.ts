@@ -69,6 +69,22 @@ export function amountFieldText(amount: Money | null): string {
 
 const withId = (state: unknown): state is Invoice => state instanceof Invoice && state.id !== null;
 
+/**
+ * What a card step charges: the balance due of every new invoice of the checkout, plus the tip
+ * chosen before it (none counts as 0).
+ */
+export function chargeOfInvoices(
+  invoice$: Observable<unknown>,
+  tip: Money | null,
+): Observable<Money> {
+  const added = tip ?? zero;
+  return invoice$.pipe(
+    filter((invoice): invoice is Invoice => invoice instanceof Invoice),
+    map((invoice) => invoice.balanceDue.plus(added)),
+    distinctUntilChanged<Money>(valueEquals),
+  );
+}
+
 export interface PaymentAmountOptions {
   /** A further limit on the amount, such as a gift card's balance; null while it is unknown. */
   readonly upperLimit$?: Observable<Money | null>;

@@ -13,7 +13,7 @@ import { StateHolder } from '@/infrastructure/state';
 import { CardOnFilePayment, type AnyInvoicePayment } from '../../model';
 import { PaymentFailure } from '../checkout-failures';
 import { invoiceNotFoundText, type InvoicePaymentsManager } from '../invoice-payments-manager';
-import { PaymentAmountHolder } from '../payment/payment-amount-holder';
+import { chargeOfInvoices, PaymentAmountHolder } from '../payment/payment-amount-holder';
 import {
   readCheckoutSettings,
   type CheckoutPaymentSettingsHolder,
@@ -40,6 +40,7 @@ export class SquareCardPaymentHolder extends StateHolder {
 
   readonly amount: PaymentAmountHolder;
   private readonly busySubject = this.valueSubject(false);
+  private readonly chargeSubject = this.replaySubject<Money>();
   private usingDefaults = false;
   private readyNow = false;
 
@@ -51,10 +52,11 @@ export class SquareCardPaymentHolder extends StateHolder {
     super();
     this.amount = this.own(new PaymentAmountHolder(services.payments));
     void services.settings.load();
-    const tip = services.tip;
-    this.chargeAmount$ = this.amount.balanceDue$.pipe(
-      map((due) => (tip === null ? due : due.plus(tip))),
+    // Every new invoice counts: after a card payment the balance left is what the reader takes.
+    this.follow(chargeOfInvoices(services.payments.invoice$, services.tip), (charge) =>
+      this.push(this.chargeSubject, charge),
     );
+    this.chargeAmount$ = this.chargeSubject.asObservable();
     const authorizing$ = services.authorization.state$.pipe(
       map((state) => state?.kind === 'authorize'),
     );

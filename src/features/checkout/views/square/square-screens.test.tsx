@@ -270,6 +270,18 @@ describe('SquareCardPaymentScreen with a card on file', () => {
     expect(completed()).toBe(0);
   });
 
+  it('after a card payment whose invoice failed to close, charges only what is still due', async () => {
+    const { user, channel, completed } = await openCardScreen({ card: inPerson });
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500, times: 1 });
+    await user.click(await screen.findByRole('button', { name: 'PAY WITH CARD ON FILE' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(completed()).toBe(0);
+    await user.click(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' }));
+    expect(await screen.findByText('Payment amount should be greater than 0')).toBeVisible();
+    expect(checkoutParamsOf(channel)).toBeUndefined();
+  });
+
   it('tells a refused payment in a dialog and stays on the screen', async () => {
     const { user, completed } = await openCardScreen({
       card: cardOf('9306', CardOnFileScope.addedByBusiness),
