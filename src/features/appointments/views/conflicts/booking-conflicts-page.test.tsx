@@ -180,8 +180,11 @@ describe('the conflict pill', () => {
   it('keeps showing while a new check runs, then goes when it finds none', () => {
     const { rerender } = render(<Pill check={two} />);
     rerender(<Pill check={{ kind: 'checking' }} />);
-    expect(screen.getByText('Checking conflicts...')).toBeInTheDocument();
-    expect(screen.getByRole('button')).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('button', { name: '2 Conflicts' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
     rerender(<Pill check={{ kind: 'checked', conflicts: [] }} />);
     expect(screen.queryByRole('button')).toBeNull();
   });

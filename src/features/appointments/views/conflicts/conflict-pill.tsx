@@ -47,7 +47,7 @@ export function AppointmentConflictPill({ check, onOpen }: AppointmentConflictPi
       color="warning"
       variant="outlined"
       icon={checking ? <CircularProgress size={16} aria-hidden /> : <WarningAmberIcon />}
-      label={checking ? checkingConflictsText : conflictCountText(conflictCount)}
+      label={conflictCountText(conflictCount)}
       disabled={checking}
       onClick={() => {
         if (!checking) onOpen(shown);

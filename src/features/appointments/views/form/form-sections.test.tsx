@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Duration } from '@/domain/dates';
@@ -10,7 +10,8 @@ import {
 } from '../../model';
 import { addOn, service } from '@/test-support/appointment-form';
 import { NotificationSettingsRow } from './appointment-form-sections';
-import { moreRowSummary } from './more-row';
+import { ModalHost, useModalHost } from '@/infrastructure/navigation';
+import { moreRowSummary, openAdditionalOptions } from './more-row';
 import { ServicesSection } from './services-section';
 
 function renderSection(products: readonly BookingProductDTO[], messages: readonly string[] = []) {
@@ -103,6 +104,72 @@ describe('the "More" summary', () => {
     ],
   ] as const)('%s', (_case, outcall, settings, lines) => {
     expect(moreRowSummary(settings, outcall)).toEqual(lines);
+  });
+});
+
+describe('the "Additional options" sheet', () => {
+  const minutes = (value: number) => Duration.of({ minutes: value });
+  const start = new AdditionalSettingsDTO({
+    trailingTime: minutes(5),
+    leadingTime: minutes(10),
+    notes: 'Gate code',
+  });
+
+  async function openSheet(outcall: boolean) {
+    const answers: (AdditionalSettingsDTO | null)[] = [];
+    function Opener() {
+      const host = useModalHost();
+      return (
+        <button
+          onClick={() =>
+            void openAdditionalOptions(host, start, outcall).then((a) => answers.push(a))
+          }
+        >
+          More
+        </button>
+      );
+    }
+    render(
+      <ModalHost>
+        <Opener />
+      </ModalHost>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'More' }));
+    return { sheet: await screen.findByRole('dialog', { name: 'Additional options' }), answers };
+  }
+
+  it('names the times by the mode and hands back what was typed: letters are 0, empty is none', async () => {
+    const { sheet, answers } = await openSheet(false);
+    expect(within(sheet).queryByLabelText('Travel time before')).toBeNull();
+    const before = within(sheet).getByLabelText('Prep time');
+    const after = within(sheet).getByLabelText('Recovery time');
+    expect(before).toHaveValue('10');
+    await userEvent.clear(before);
+    await userEvent.clear(after);
+    await userEvent.type(after, 'abc');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'APPLY' }));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(answers[0]).toEqual(
+      new AdditionalSettingsDTO({
+        trailingTime: minutes(0),
+        leadingTime: null,
+        notes: 'Gate code',
+      }),
+    );
+  });
+
+  it('stays open on a negative time with its message; closing changes nothing', async () => {
+    const { sheet, answers } = await openSheet(true);
+    const after = within(sheet).getByLabelText('Travel time after');
+    await userEvent.clear(after);
+    await userEvent.type(after, '-5');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'APPLY' }));
+    expect(
+      await within(sheet).findByText('Travel time after should be greater than or equal to 0'),
+    ).toBeInTheDocument();
+    expect(answers).toEqual([]);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'CLOSE' }));
+    await waitFor(() => expect(answers).toEqual([null]));
   });
 });
 

@@ -10,6 +10,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import { useState } from 'react';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
@@ -48,24 +49,29 @@ const minutesText = (settings: AdditionalSettingsDTO, key: 'leadingTime' | 'trai
 
 function MinutesField({
   label,
-  value,
+  initial,
   error,
   onChange,
 }: {
   label: string;
-  value: string;
+  initial: string;
   error: string | null;
   onChange: (text: string) => void;
 }) {
+  // The field keeps what is typed: letters count as no minutes, yet a lone "-" stays to be
+  // followed by digits.
+  const [text, setText] = useState(initial);
   return (
     <TextField
       label={label}
-      type="number"
       slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-      value={value}
+      value={text}
       error={error !== null}
       helperText={error}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => {
+        setText(event.target.value);
+        onChange(event.target.value);
+      }}
       sx={{ flex: 1 }}
     />
   );
@@ -100,13 +106,13 @@ function AdditionalOptionsSheet({
           <Stack direction="row" spacing={2}>
             <MinutesField
               label={labels.leadingTime}
-              value={minutesText(current, 'leadingTime')}
+              initial={minutesText(initial, 'leadingTime')}
               error={errorOf(leadingError)}
               onChange={(text) => holder.setLeadingText(text)}
             />
             <MinutesField
               label={labels.trailingTime}
-              value={minutesText(current, 'trailingTime')}
+              initial={minutesText(initial, 'trailingTime')}
               error={errorOf(trailingError)}
               onChange={(text) => holder.setTrailingText(text)}
             />

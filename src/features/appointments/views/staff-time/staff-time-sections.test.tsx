@@ -41,6 +41,14 @@ describe('the staff section', () => {
     await userEvent.click(screen.getByRole('button', { name: 'VIEW ALL' }));
     expect(onSelect).toHaveBeenCalledWith(null);
   });
+
+  it.each([
+    ['no staff', [], 'No service providers found'],
+    ['a failed staff load', new Error('down'), 'Staff fetch failed. Try to reload the page.'],
+  ] as const)('with %s reads %s', (_, options, text) => {
+    render(<StaffSection options={options} selectedId={null} onSelect={() => {}} />);
+    expect(screen.getByText(text)).toBeVisible();
+  });
 });
 
 describe('the room section', () => {

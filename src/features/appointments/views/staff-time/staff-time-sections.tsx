@@ -35,6 +35,7 @@ import type { QualifiedStaffDTO, RoomDTO } from '../../model/screen-records';
 import { ClockTime, dayIn } from '../../state/staff-time/day-slots';
 import type { StaffTimeSelectionHolder } from '../../state/staff-time/staff-time-selection-holder';
 import { StaffListAvatar } from '../form/staff-section';
+import { staffFetchFailedText } from '@/features/business/views/staff/staff-list-screen';
 
 const formatLabels = { month: 'Month', twoWeeks: '2 Weeks' } as const;
 const SIDE_BY_SIDE = '(min-width:501px)';
@@ -105,7 +106,7 @@ export function StaffSection({
       {options === undefined ? (
         <LoadingPlaceholder label="Loading staff" size={24} />
       ) : options instanceof Error ? (
-        <Typography sx={{ px: 2 }}>Unable to fetch staff. Try to reload the page.</Typography>
+        <Typography sx={{ px: 2 }}>{staffFetchFailedText}</Typography>
       ) : shown.length === 0 ? (
         <Typography sx={{ px: 2 }}>No service providers found</Typography>
       ) : (
