@@ -16,12 +16,17 @@ const failingWith = (failure: unknown): ImagePickingService =>
   }) as unknown as ImagePickingService;
 
 describe('pickImage', () => {
+  it('passes a picker failure other than a refusal on with its code and message', async () => {
+    const error = await pickImage(
+      failingWith(new PlatformImagePickerException('invalid_image', 'Cannot decode')),
+      { kind: 'gallery' } as never,
+    ).catch((caught: unknown) => caught);
+    expect(
+      valueEquals(error, new PlatformImagePickerException('invalid_image', 'Cannot decode')),
+    ).toBe(true);
+  });
+
   it.each<[string, unknown, string]>([
-    [
-      "a picker's own failure",
-      new PlatformImagePickerException('invalid_image', 'Cannot decode'),
-      'handle image error: Cannot decode',
-    ],
     [
       'any other exception',
       new TypeError('boom'),

@@ -31,7 +31,7 @@ export async function pickImage(
     if (error instanceof PlatformImagePickerException) {
       if (error.code === 'photo_access_denied') throw new GalleryAccessDeniedImagePickerException();
       if (error.code === 'camera_access_denied') throw new CameraAccessDeniedImagePickerException();
-      throw new ImageHandleError(error.message);
+      throw new PlatformImagePickerException(error.code, error.message);
     }
     throw new ImageHandleError(
       error instanceof Error
