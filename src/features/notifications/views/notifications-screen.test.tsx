@@ -52,9 +52,9 @@ describe('the notifications feed area', () => {
       screen: <NotificationsScreen feed={feed} onBack={() => {}} onOpenBooking={() => {}} />,
       logger: new RecordingLogger(),
     });
-    expect(
-      await screen.findByRole('progressbar', { name: 'Loading notifications' }),
-    ).toBeInTheDocument();
+    const ring = await screen.findByRole('progressbar', { name: 'Loading notifications' });
+    // A stroke 4 wide at the ring's 40: MUI draws it in a 44-unit view box.
+    expect(Number(ring.querySelector('circle')?.getAttribute('stroke-width')) * (40 / 44)).toBe(4);
 
     act(() => items$.next({ kind: 'items', items: entries }));
     const list = await screen.findByRole('list', { name: 'Notifications' });

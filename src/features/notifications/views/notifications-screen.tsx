@@ -13,6 +13,7 @@ import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { EmptyStateView, ErrorStateView, WindowedList } from '@/ui/components';
 import { LoadMoreRow } from '@/ui/components/load-more-row';
+import { arcThickness } from '@/ui/components/progress-arc';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { ListPageScaffold } from '@/ui/pages';
 import type { NotificationDTO } from '../model/notification-dto';
@@ -99,7 +100,11 @@ export function NotificationsScreen({ feed, onBack, onOpenBooking }: Notificatio
 
   let body = (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress thickness={4} aria-label="Loading notifications" />
+      <CircularProgress
+        size={40}
+        thickness={arcThickness(40, 4)}
+        aria-label="Loading notifications"
+      />
     </Box>
   );
   if (items.kind === 'value') {
