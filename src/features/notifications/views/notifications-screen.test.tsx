@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, type Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -45,7 +45,8 @@ afterEach(() => layout.restore());
 
 describe('the notifications feed area', () => {
   it('shows its progress until the first page, then one more row while more exist', async () => {
-    const items$ = new Subject<FeedItems>();
+    // As the holder's: a late listener gets the latest list.
+    const items$ = new ReplaySubject<FeedItems>(1);
     const hasMore$ = new BehaviorSubject(true);
     const { feed, loadMore } = fakeFeed(items$, hasMore$);
     renderRoutedScreen({
