@@ -4,6 +4,7 @@ import {
   CameraAccessDeniedImagePickerException,
   GalleryAccessDeniedImagePickerException,
   ImageHandleError,
+  offeredImageSources,
   PlatformImagePickerException,
   type ImagePickingService,
 } from './image-picker';
@@ -50,6 +51,26 @@ describe('pickImage', () => {
     );
     await expect(refused).rejects.toBeInstanceOf(CameraAccessDeniedImagePickerException);
     expect(states).toEqual([false, true]);
+  });
+});
+
+describe('the sources offered for a photo', () => {
+  it('ask for one image each, the rear camera preferred and the metadata kept', async () => {
+    const asked: unknown[] = [];
+    const service = {
+      pickImage: (source: string, options: object) => {
+        asked.push([source, options]);
+        return Promise.resolve(null);
+      },
+      retrieveLostData: () => Promise.resolve(null),
+    } as unknown as ImagePickingService;
+    for (const source of offeredImageSources) {
+      expect(await pickImage(service, source)).toBeNull();
+    }
+    expect(asked).toEqual([
+      ['camera', { preferRearCamera: true, fullMetadata: true }],
+      ['gallery', { preferRearCamera: true, fullMetadata: true }],
+    ]);
   });
 });
 
