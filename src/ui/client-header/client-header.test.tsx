@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildAppTheme } from '@/ui/theme';
-import { ClientHeader } from './client-header';
+import { ClientHeaderSliver } from './client-header';
 import { collapseProgress, ease, easeOut, headerFrameState } from './header-progress';
 
 describe('the collapse', () => {
@@ -35,11 +35,11 @@ describe('the collapse', () => {
   });
 });
 
-describe('ClientHeader', () => {
+describe('ClientHeaderSliver', () => {
   const renderHeader = (email: string | null, phone: string | null) =>
     render(
       <ThemeProvider theme={buildAppTheme('light')}>
-        <ClientHeader
+        <ClientHeaderSliver
           title="Dana Reyes"
           firstName="Dana"
           lastName="Reyes"

@@ -26,7 +26,7 @@ export function ValueOrPlaceholderText({
   );
 }
 
-export interface ClientHeaderProps {
+export interface ClientHeaderSliverProps {
   /** The top bar's title once folded. */
   readonly title: string;
   readonly firstName: string;
@@ -50,7 +50,7 @@ export interface ClientHeaderProps {
  * The client details header: expanded it shows photo, name and contacts; as the page scrolls it
  * folds into the top bar and the name moves into the bar's title.
  */
-export function ClientHeader({
+export function ClientHeaderSliver({
   title,
   firstName,
   lastName,
@@ -63,7 +63,7 @@ export function ClientHeader({
   bottom,
   bottomHeight = 0,
   shrink,
-}: ClientHeaderProps) {
+}: ClientHeaderSliverProps) {
   const theme = useTheme();
   const scheme = useVlColorScheme();
   const frame = headerFrameState(shrink);
@@ -97,7 +97,7 @@ export function ClientHeader({
           aria-hidden={frame.collapsedTitleOpacity === 0}
           sx={{
             position: 'absolute',
-            left: 100,
+            left: 'calc(env(safe-area-inset-left, 0px) + 100px)',
             right: 96,
             top: 8,
             opacity: frame.collapsedTitleOpacity,
