@@ -60,6 +60,36 @@ describe('ClientHeaderSliver', () => {
     expect(document.querySelectorAll('.MuiTypography-body2')).toHaveLength(1);
   });
 
+  it('gives the status bar the coloured top bar’s colour until the header has folded to 0.8', () => {
+    const statusBar = () =>
+      document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? null;
+    const header = (shrink: number) => (
+      <ThemeProvider theme={buildAppTheme('light')}>
+        <ClientHeaderSliver
+          title="Dana Reyes"
+          firstName="Dana"
+          lastName="Reyes"
+          email={null}
+          phone={null}
+          avatar={() => null}
+          shrink={shrink}
+        />
+      </ThemeProvider>
+    );
+    const { rerender, unmount } = render(header(0));
+    const colour = statusBar();
+    expect(colour).not.toBeNull();
+    const probe = document.createElement('i');
+    probe.style.color = colour!;
+    expect(probe.style.color).toMatch(/^rgb\(/);
+    expect(getComputedStyle(screen.getByRole('banner')).backgroundColor).toBe(probe.style.color);
+    rerender(header(118.4));
+    expect(statusBar()).toBeNull();
+    rerender(header(0));
+    unmount();
+    expect(statusBar()).toBeNull();
+  });
+
   it('shows the e-mail upright and the phone below it', () => {
     renderHeader('dana@example.com', '(503) 555-0142');
     expect(getComputedStyle(screen.getByText('dana@example.com')).fontStyle).toBe('normal');

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useStatusBarColour } from '../components/system-bar-style';
 import { legibleOn, useVlColorScheme } from '../theme';
 import { headerFoldExtent, headerFrameState, topBarHeight } from './header-progress';
 
@@ -76,6 +77,8 @@ export function ClientHeaderSliver({
     dark ? scheme.alternativePrimaryColor.css() : scheme.primaryColor.css(),
     '#FFFFFF',
   );
+  // Over the coloured bar the status bar takes its colour, so its icons turn light.
+  useStatusBarColour(colored ? barColor : null);
   return (
     <Box
       component="header"
