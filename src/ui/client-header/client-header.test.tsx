@@ -36,20 +36,20 @@ describe('the collapse', () => {
 });
 
 describe('ClientHeaderSliver', () => {
-  const renderHeader = (email: string | null, phone: string | null) =>
-    render(
-      <ThemeProvider theme={buildAppTheme('light')}>
-        <ClientHeaderSliver
-          title="Dana Reyes"
-          firstName="Dana"
-          lastName="Reyes"
-          email={email}
-          phone={phone}
-          avatar={() => <span>photo</span>}
-          shrink={0}
-        />
-      </ThemeProvider>,
-    );
+  const header = (email: string | null, phone: string | null, shrink = 0) => (
+    <ThemeProvider theme={buildAppTheme('light')}>
+      <ClientHeaderSliver
+        title="Dana Reyes"
+        firstName="Dana"
+        lastName="Reyes"
+        email={email}
+        phone={phone}
+        avatar={() => <span>photo</span>}
+        shrink={shrink}
+      />
+    </ThemeProvider>
+  );
+  const renderHeader = (email: string | null, phone: string | null) => render(header(email, phone));
 
   it('shows "No Email" in italics and no phone line for a client without either', () => {
     renderHeader(null, null);
@@ -63,29 +63,16 @@ describe('ClientHeaderSliver', () => {
   it('gives the status bar the coloured top bar’s colour until the header has folded to 0.8', () => {
     const statusBar = () =>
       document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? null;
-    const header = (shrink: number) => (
-      <ThemeProvider theme={buildAppTheme('light')}>
-        <ClientHeaderSliver
-          title="Dana Reyes"
-          firstName="Dana"
-          lastName="Reyes"
-          email={null}
-          phone={null}
-          avatar={() => null}
-          shrink={shrink}
-        />
-      </ThemeProvider>
-    );
-    const { rerender, unmount } = render(header(0));
+    const { rerender, unmount } = render(header(null, null));
     const colour = statusBar();
     expect(colour).not.toBeNull();
     const probe = document.createElement('i');
     probe.style.color = colour!;
     expect(probe.style.color).toMatch(/^rgb\(/);
     expect(getComputedStyle(screen.getByRole('banner')).backgroundColor).toBe(probe.style.color);
-    rerender(header(118.4));
+    rerender(header(null, null, 118.4));
     expect(statusBar()).toBeNull();
-    rerender(header(0));
+    rerender(header(null, null));
     unmount();
     expect(statusBar()).toBeNull();
   });
