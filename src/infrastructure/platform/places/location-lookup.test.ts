@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AddressCountry, Coordinates } from '@/domain/address';
 import { enumText } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
@@ -98,6 +98,45 @@ describe('the session flag', () => {
       'Location prediction fetch failed',
       'Location prediction fetch failed',
     ]);
+  });
+});
+
+describe('the places client', () => {
+  it('is set up once, with the key and US English, before its first call; a failed set-up is tried again', async () => {
+    const places = new SpyingPlaces();
+    const logger = new RecordingLogger();
+    const service = new CombinedLocationLookup(
+      places,
+      new SimulatedDeviceGeocoder(),
+      logger,
+      'key-1',
+    );
+    expect(places.initializations).toEqual([]);
+    places.faults.failNext('initialize');
+    expect(await service.findLocationsByAddress('Haw', AddressCountry.us, kinds)).toEqual([]);
+    expect(places.searches).toEqual([]);
+    expect(logger.reasons()).toEqual(['Location prediction fetch failed']);
+    expect((await service.findLocationsByAddress('Haw', AddressCountry.us, kinds)).length).toBe(1);
+    await service.findLocationByPlaceId(EntityId.of(fixturePlaces.valid.placeId));
+    const setUp = ['key-1', { language: 'en_US', country: null }];
+    expect(places.initializations).toEqual([setUp]);
+  });
+
+  it('sends each call after the one before it has answered', async () => {
+    const { lookup: service, places } = lookup();
+    let answer: (found: []) => void = () => {};
+    vi.spyOn(places, 'searchPlaces').mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const details = vi.spyOn(places, 'placeDetails');
+    const search = service.findLocationsByAddress('Haw', AddressCountry.us, kinds);
+    const place = service.findLocationByPlaceId(EntityId.of(fixturePlaces.valid.placeId));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(details).not.toHaveBeenCalled();
+    answer([]);
+    expect(await search).toEqual([]);
+    expect((await place).placeId.id).toBe(fixturePlaces.valid.placeId);
+    expect(details).toHaveBeenCalledOnce();
   });
 });
 

@@ -116,6 +116,9 @@ function logged(logger: Logger, error: unknown, reason: string, data?: Record<st
   logFailure(logger, error, reason, data);
 }
 
+/** The vendor's answers are in US English, for no country in particular. */
+const placesLocale = Object.freeze({ language: 'en_US', country: null });
+
 /** Predictions and place details from the places vendor. */
 export class PlacesLocationLookup implements LocationLookupService {
   static readonly typeName = 'PlacesLocationLookup';
@@ -123,10 +126,27 @@ export class PlacesLocationLookup implements LocationLookupService {
   /** True from the first prediction until a place is chosen: one vendor session per search. */
   sessionStarted = false;
 
+  /** The vendor's client, set up before its first call; a failed set-up is tried again. */
+  private readonly client: () => Promise<PlacesService>;
+  private lastCall: Promise<unknown> = Promise.resolve();
+
   constructor(
-    private readonly places: PlacesService,
+    places: PlacesService,
     private readonly logger: Logger,
-  ) {}
+    apiKey = '',
+  ) {
+    this.client = loadOnce(async () => {
+      await places.initialize(apiKey, placesLocale);
+      return places;
+    });
+  }
+
+  /** One call of the vendor's client, after its set-up and after the call before it. */
+  private call<T>(work: (places: PlacesService) => Promise<T>): Promise<T> {
+    const result = this.lastCall.then(async () => work(await this.client()));
+    this.lastCall = result.catch(() => undefined);
+    return result;
+  }
 
   async findLocationsByAddress(
     query: string,
@@ -137,11 +157,9 @@ export class PlacesLocationLookup implements LocationLookupService {
     this.sessionStarted = true;
     try {
       if (query.trim() === '') throw new NotFoundException('Empty query');
-      const found = await this.places.searchPlaces(query, {
-        kinds,
-        countries: predictionCountries(country),
-        newSession,
-      });
+      const found = await this.call((places) =>
+        places.searchPlaces(query, { kinds, countries: predictionCountries(country), newSession }),
+      );
       return found.map(
         (one) =>
           new LocationPrediction(
@@ -157,7 +175,7 @@ export class PlacesLocationLookup implements LocationLookupService {
 
   async findLocationByPlaceId(placeId: EntityId): Promise<LocationLookupResult> {
     try {
-      const place = await this.places.placeDetails(placeId.id);
+      const place = await this.call((places) => places.placeDetails(placeId.id));
       if (place === null) throw new NotFoundException(notFound);
       this.sessionStarted = false;
       const addressLine = place.addressLine ?? null;
@@ -283,8 +301,8 @@ export class CombinedLocationLookup implements LocationLookupService {
   readonly places: PlacesLocationLookup;
   readonly geocoder: DeviceGeocoderLookup;
 
-  constructor(places: PlacesService, geocoder: DeviceGeocoder, logger: Logger) {
-    this.places = new PlacesLocationLookup(places, logger);
+  constructor(places: PlacesService, geocoder: DeviceGeocoder, logger: Logger, placesKey = '') {
+    this.places = new PlacesLocationLookup(places, logger, placesKey);
     this.geocoder = new DeviceGeocoderLookup(geocoder);
   }
 

@@ -45,8 +45,16 @@ export interface PlaceSearchOptions {
   readonly signal?: AbortSignal;
 }
 
+/** The language and region the vendor's answers are written for. */
+export interface PlacesLocale {
+  readonly language: string;
+  readonly country: string | null;
+}
+
 /** The vendor's place search, place details and geocoding. */
 export interface PlacesService {
+  /** Sets the vendor's client up with the app's key and a locale; once, before its first call. */
+  initialize(apiKey: string, locale: PlacesLocale): Promise<void>;
   /** Places whose address or name matches the text; empty when none does. */
   searchPlaces(text: string, options?: PlaceSearchOptions): Promise<readonly PlaceSuggestion[]>;
   /** The place's address parts, or null when the place can't be found any more. */

@@ -3,12 +3,13 @@ import { SimulatedFaults } from '../simulated-faults';
 import {
   PlacesServiceError,
   type PlaceDetails,
+  type PlacesLocale,
   type PlaceSearchOptions,
   type PlacesService,
   type PlaceSuggestion,
 } from './places-service';
 
-export type PlacesOperation = 'searchPlaces' | 'placeDetails' | 'geocode';
+export type PlacesOperation = 'initialize' | 'searchPlaces' | 'placeDetails' | 'geocode';
 
 interface FixturePlace extends PlaceDetails {
   readonly primaryText: string;
@@ -137,6 +138,14 @@ export class SimulatedPlacesService implements PlacesService {
   readonly faults = new SimulatedFaults<PlacesOperation>();
   /** The texts geocoded so far, oldest first. */
   readonly geocoded: string[] = [];
+  /** The set-ups asked for, oldest first. */
+  readonly initializations: (readonly [string, PlacesLocale])[] = [];
+
+  initialize(apiKey: string, locale: PlacesLocale): Promise<void> {
+    return this.faults.run('initialize', () => {
+      this.initializations.push([apiKey, locale]);
+    });
+  }
 
   searchPlaces(
     text: string,
