@@ -6,6 +6,7 @@ import { NotFoundException } from '@/infrastructure/services/api/errors/exceptio
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { fixtureSpots, SimulatedDeviceGeocoder } from '../geocoder/device-geocoder';
 import {
+  addressPartsOf,
   CombinedLocationLookup,
   PredictionKind,
   predictionCountries,
@@ -137,6 +138,44 @@ describe('the places client', () => {
     expect(await search).toEqual([]);
     expect((await place).placeId.id).toBe(fixturePlaces.valid.placeId);
     expect(details).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the address components of a place', () => {
+  const part = (name: string, types: string[], shortName = name) => ({ name, shortName, types });
+
+  it('are read by their kinds in order, a later match over an earlier one', () => {
+    expect(
+      addressPartsOf([
+        part('Brooklyn', ['sublocality', 'political']),
+        part('New York', ['locality', 'political']),
+        part('New York', ['administrative_area_level_1'], 'NY'),
+        part('United States', ['country', 'political'], 'US'),
+        part('11201', ['postal_code']),
+        part('Court St', ['route']),
+        part('26', ['street_number']),
+        part('4B', ['subpremise']),
+        part('Kings County', ['administrative_area_level_2']),
+      ]),
+    ).toEqual({
+      city: 'New York',
+      stateName: 'New York',
+      stateCode: 'NY',
+      countryCode: 'us',
+      zip: '11201',
+      street: 'Court St',
+      streetNumber: '26',
+      suite: '4B',
+    });
+  });
+
+  it('leave out what a place lacks', () => {
+    expect(addressPartsOf([part('Yukon', ['administrative_area_level_1'], 'YT')])).toMatchObject({
+      city: null,
+      stateCode: 'YT',
+      countryCode: null,
+      zip: null,
+    });
   });
 });
 
