@@ -49,7 +49,11 @@ import {
   type StoreReview,
 } from '@/infrastructure/platform/store-review';
 import { ApiClient, ServiceEndpoint } from '@/infrastructure/services/api';
-import { EnvironmentConfig, RemoteConfigService } from '@/infrastructure/services/config';
+import {
+  buildSettings,
+  EnvironmentConfig,
+  RemoteConfigService,
+} from '@/infrastructure/services/config';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder, StoredSessionRepository } from '@/infrastructure/services/session';
@@ -219,6 +223,7 @@ export function serviceBindings(services: RootServices): AnyBinding[] {
           i.get(PlacesServiceToken),
           i.get(DeviceGeocoderToken),
           i.get(AppLogger),
+          buildSettings().placesKey,
         ),
       permanent,
     ),

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildAppTheme } from '@/ui/theme';
-import { ClientHeader } from './client-header';
+import { ClientHeaderSliver } from './client-header';
 import { collapseProgress, ease, easeOut, headerFrameState } from './header-progress';
 
 describe('the collapse', () => {
@@ -35,21 +35,21 @@ describe('the collapse', () => {
   });
 });
 
-describe('ClientHeader', () => {
-  const renderHeader = (email: string | null, phone: string | null) =>
-    render(
-      <ThemeProvider theme={buildAppTheme('light')}>
-        <ClientHeader
-          title="Dana Reyes"
-          firstName="Dana"
-          lastName="Reyes"
-          email={email}
-          phone={phone}
-          avatar={() => <span>photo</span>}
-          shrink={0}
-        />
-      </ThemeProvider>,
-    );
+describe('ClientHeaderSliver', () => {
+  const header = (email: string | null, phone: string | null, shrink = 0) => (
+    <ThemeProvider theme={buildAppTheme('light')}>
+      <ClientHeaderSliver
+        title="Dana Reyes"
+        firstName="Dana"
+        lastName="Reyes"
+        email={email}
+        phone={phone}
+        avatar={() => <span>photo</span>}
+        shrink={shrink}
+      />
+    </ThemeProvider>
+  );
+  const renderHeader = (email: string | null, phone: string | null) => render(header(email, phone));
 
   it('shows "No Email" in italics and no phone line for a client without either', () => {
     renderHeader(null, null);
@@ -58,6 +58,23 @@ describe('ClientHeader', () => {
     expect(getComputedStyle(placeholder).fontStyle).toBe('italic');
     // One line under the name: the e-mail's placeholder, no empty phone line.
     expect(document.querySelectorAll('.MuiTypography-body2')).toHaveLength(1);
+  });
+
+  it('gives the status bar the coloured top bar’s colour until the header has folded to 0.8', () => {
+    const statusBar = () =>
+      document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? null;
+    const { rerender, unmount } = render(header(null, null));
+    const colour = statusBar();
+    expect(colour).not.toBeNull();
+    const probe = document.createElement('i');
+    probe.style.color = colour!;
+    expect(probe.style.color).toMatch(/^rgb\(/);
+    expect(getComputedStyle(screen.getByRole('banner')).backgroundColor).toBe(probe.style.color);
+    rerender(header(null, null, 118.4));
+    expect(statusBar()).toBeNull();
+    rerender(header(null, null));
+    unmount();
+    expect(statusBar()).toBeNull();
   });
 
   it('shows the e-mail upright and the phone below it', () => {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useStatusBarColour } from '../components/system-bar-style';
 import { legibleOn, useVlColorScheme } from '../theme';
 import { headerFoldExtent, headerFrameState, topBarHeight } from './header-progress';
 
@@ -26,7 +27,7 @@ export function ValueOrPlaceholderText({
   );
 }
 
-export interface ClientHeaderProps {
+export interface ClientHeaderSliverProps {
   /** The top bar's title once folded. */
   readonly title: string;
   readonly firstName: string;
@@ -50,7 +51,7 @@ export interface ClientHeaderProps {
  * The client details header: expanded it shows photo, name and contacts; as the page scrolls it
  * folds into the top bar and the name moves into the bar's title.
  */
-export function ClientHeader({
+export function ClientHeaderSliver({
   title,
   firstName,
   lastName,
@@ -63,7 +64,7 @@ export function ClientHeader({
   bottom,
   bottomHeight = 0,
   shrink,
-}: ClientHeaderProps) {
+}: ClientHeaderSliverProps) {
   const theme = useTheme();
   const scheme = useVlColorScheme();
   const frame = headerFrameState(shrink);
@@ -76,6 +77,8 @@ export function ClientHeader({
     dark ? scheme.alternativePrimaryColor.css() : scheme.primaryColor.css(),
     '#FFFFFF',
   );
+  // Over the coloured bar the status bar takes its colour, so its icons turn light.
+  useStatusBarColour(colored ? barColor : null);
   return (
     <Box
       component="header"
@@ -97,7 +100,7 @@ export function ClientHeader({
           aria-hidden={frame.collapsedTitleOpacity === 0}
           sx={{
             position: 'absolute',
-            left: 100,
+            left: 'calc(env(safe-area-inset-left, 0px) + 100px)',
             right: 96,
             top: 8,
             opacity: frame.collapsedTitleOpacity,

@@ -17,7 +17,7 @@ import {
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { LogLevel } from '@/infrastructure/services/logger/log-level';
-import { askConfirm } from '../actions/confirm-dialog';
+import { askConfirm, type ConfirmDialogProps } from '../actions/confirm-dialog';
 import { stackOf } from '@/infrastructure/services/logger/log-failure';
 
 const sourceSheetTitle = 'Photo source';
@@ -52,15 +52,20 @@ export function showImageSourceSheet(host: ModalStack): Promise<ImageSourceConfi
   return pushModalRoute<ImageSourceConfig>(host, (route) => <ImageSourceSheet route={route} />);
 }
 
-/** Asks to open the settings where the refused access can be granted; true to open them. */
-export function showPermissionDenied(host: ModalStack, reason: string): Promise<boolean | null> {
-  return askConfirm(host, {
+/** The confirmation that offers the settings where the refused access can be granted. */
+export function PermissionDeniedDialog(reason: string): ConfirmDialogProps {
+  return {
     title: 'Confirm action',
     content: `${reason} Please grant access and try again.`,
     confirmLabel: 'OPEN SETTINGS',
     cancelLabel: 'CANCEL',
     dismissible: false,
-  });
+  };
+}
+
+/** Asks to open the settings where the refused access can be granted; true to open them. */
+export function showPermissionDenied(host: ModalStack, reason: string): Promise<boolean | null> {
+  return askConfirm(host, PermissionDeniedDialog(reason));
 }
 
 export const pickFailedText = 'Something went wrong. Please try again.';

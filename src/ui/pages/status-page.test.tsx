@@ -4,9 +4,11 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ModuleApp, ScreenRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { testAppConfig } from '@/test-support/navigation';
-import { buildAppTheme } from '@/ui/theme';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildAppTheme, type Brightness } from '@/ui/theme';
 import { NavigationGuardProvider, type NavigationGuard } from './navigation-guard';
-import { AccessDeniedPage, NotFoundPage } from './status-page';
+import { StatusIllustration } from './status-illustrations';
+import { AccessDeniedPage, NotFoundPage, StatusPage } from './status-page';
 
 function ClientsScreen() {
   const navigator = useAppNavigator();
@@ -106,6 +108,22 @@ describe('status pages', () => {
     await flush();
     expect(screen.getByRole('heading', { name: heading })).toBeVisible();
     expect(screen.queryByText('Client not found')).not.toBeInTheDocument();
+  });
+
+  it.each<[Brightness, StatusIllustration, string]>([
+    ['light', StatusIllustration.accessDenied, '/assets/static/access-denied.svg'],
+    ['dark', StatusIllustration.accessDenied, '/assets/static/dark/access-denied.svg'],
+    ['light', StatusIllustration.notFound, '/assets/static/not-found.svg'],
+    ['dark', StatusIllustration.notFound, '/assets/static/dark/not-found.svg'],
+  ])('in the %s theme draws %s from the assets', (brightness, illustration, src) => {
+    render(
+      <ThemeProvider theme={buildAppTheme(brightness)}>
+        <StatusPage hideActions title="Oh Dear." illustration={illustration} message="Gone" />
+      </ThemeProvider>,
+    );
+    const picture = screen.getByRole('presentation');
+    expect(picture.tagName).toBe('IMG');
+    expect(picture.getAttribute('src')).toBe(src);
   });
 
   it('stays when the navigation guard refuses', async () => {

@@ -54,8 +54,11 @@ describe('the coach marks’ log forms', () => {
   });
 
   it('names a step that could not be laid out, and a step’s geometry', () => {
-    expect(String(new IntroOverlayError('menu'))).toBe(
+    expect(String(IntroOverlayError.forStep('menu'))).toBe(
       'IntroOverlayError: Can not build introduction overlay for step `menu`',
+    );
+    expect(String(new IntroOverlayError('Target is off screen'))).toBe(
+      'IntroOverlayError: Target is off screen',
     );
     const geometry = new IntroStepGeometry(
       2,

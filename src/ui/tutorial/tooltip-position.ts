@@ -82,9 +82,13 @@ export function boxText(box: Box): string {
 export class IntroOverlayError extends Error {
   static readonly typeName = 'IntroOverlayError';
 
-  constructor(step: string) {
-    super(`Can not build introduction overlay for step \`${step}\``);
+  constructor(message: string) {
+    super(message);
     this.name = IntroOverlayError.typeName;
+  }
+
+  static forStep(step: string): IntroOverlayError {
+    return new IntroOverlayError(`Can not build introduction overlay for step \`${step}\``);
   }
 
   override toString(): string {

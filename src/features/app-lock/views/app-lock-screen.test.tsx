@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { SessionUserInfoStore } from '@/features/profile';
@@ -96,6 +96,19 @@ describe('AppLockScreen', () => {
     expect(screen.getByLabelText('Password')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Use password' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Use biometric' })).toBeVisible();
+  });
+
+  it.each<[string, SimulatedBiometricPrompt['enrolled'], boolean]>([
+    ['fingerprint and face', ['fingerprint', 'face'], true],
+    ['the fingerprint only', ['fingerprint'], false],
+  ])('with %s shows the face picture: %s', async (_case, enrolled, face) => {
+    renderLock({ enrolled });
+    const button = await screen.findByRole('button', { name: 'Use biometric' });
+    const picture = button.querySelector('image');
+    expect(picture?.getAttribute('href') ?? null).toBe(
+      face ? '/assets/static/icons/face.webp' : null,
+    );
+    expect(within(button).queryByTestId('FingerprintIcon') === null).toBe(face);
   });
 
   it.each([

@@ -1,10 +1,11 @@
-import FaceIcon from '@mui/icons-material/Face';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { legibleOnPage } from '@/ui/theme';
+import { useTheme } from '@mui/material/styles';
+import { useId } from 'react';
+import { legibleOnPage, themedAssetPath } from '@/ui/theme';
 import {
   EnrolledBiometricType,
   type EnrolledBiometricType as EnrolledType,
@@ -40,7 +41,6 @@ export function BiometricSignInButton({
       </Box>
     );
   }
-  const Icon = enrolledTypes.includes(EnrolledBiometricType.facial) ? FaceIcon : FingerprintIcon;
   return (
     <ButtonBase
       onClick={onPress}
@@ -53,8 +53,34 @@ export function BiometricSignInButton({
         color: (theme) => legibleOnPage(theme, theme.palette.primary.main),
       }}
     >
-      <Icon sx={{ fontSize: 56 }} aria-hidden />
+      <BiometricSignInIcon enrolledTypes={enrolledTypes} />
       <Typography>Use biometric</Typography>
     </ButtonBase>
+  );
+}
+
+const iconSize = 56;
+
+/** The fingerprint, or the face picture when the device offers a facial kind. */
+export function BiometricSignInIcon({
+  enrolledTypes,
+}: {
+  readonly enrolledTypes: readonly EnrolledType[];
+}) {
+  const theme = useTheme();
+  const tintId = useId();
+  if (!enrolledTypes.includes(EnrolledBiometricType.facial)) {
+    return <FingerprintIcon sx={{ fontSize: iconSize }} aria-hidden />;
+  }
+  const src = `${import.meta.env.BASE_URL}${themedAssetPath(theme.palette.mode, 'icons/face.webp')}`;
+  // The picture keeps its shape and takes the icon colour.
+  return (
+    <svg width={iconSize} height={iconSize} aria-hidden>
+      <filter id={tintId}>
+        <feFlood floodColor={theme.palette.action.active} />
+        <feComposite in2="SourceAlpha" operator="in" />
+      </filter>
+      <image href={src} width={iconSize} height={iconSize} filter={`url(#${tintId})`} />
+    </svg>
   );
 }

@@ -18,7 +18,7 @@ import { AddTagsArgs } from '../module/client-route-args';
 import type { ClientListHolder } from '../state/client-list-holder';
 import { ClientListBody } from './client-list-body';
 import { ClientListTopBar } from './client-list-top-bar';
-import { TagFilterChip } from './tag-filter';
+import { TagFilterField } from './tag-filter';
 
 export const deleteClientsQuestion = {
   title: 'Delete selected clients?',
@@ -129,8 +129,8 @@ export function ClientListScreen({ business, holder }: ClientListScreenProps) {
         }}
         onRefresh={refresh}
       />
-      <Box sx={{ px: 2, py: 1.5 }}>
-        <TagFilterChip source={holder} />
+      <Box sx={{ px: 1.5, py: 1.5 }}>
+        <TagFilterField source={holder} />
       </Box>
       <Box
         component="main"

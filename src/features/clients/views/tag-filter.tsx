@@ -76,24 +76,45 @@ function TagFilterSheet({
   );
 }
 
-/** The chip above the list that shows the tag filter and opens its sheet. */
-export function TagFilterChip({ source }: { readonly source: TagFilterSource }) {
+/** The chip that sums up the tag filter; it can't be tapped while the business has no tags. */
+export function TagFilterChip({
+  selectedTagIds,
+  allTags,
+  onTap,
+}: {
+  readonly selectedTagIds: readonly EntityId[];
+  readonly allTags: readonly CrmTag[];
+  readonly onTap: () => void;
+}) {
+  return (
+    <Chip
+      label={tagFilterLabel(allTags, selectedTagIds)}
+      icon={<ArrowDropDownIcon />}
+      color={selectedTagIds.length > 0 ? 'primary' : 'default'}
+      variant={selectedTagIds.length > 0 ? 'filled' : 'outlined'}
+      disabled={allTags.length === 0}
+      onClick={onTap}
+      sx={{ flexDirection: 'row-reverse', '& .MuiChip-icon': { mr: 0.5, ml: -0.5 } }}
+    />
+  );
+}
+
+/** The tag filter above the list: its chip, which opens the sheet of the business's tags. */
+export function TagFilterField({ source }: { readonly source: TagFilterSource }) {
   const modals = useModalHost();
   const tags = useValueStream(source.businessTags) ?? [];
   const selected = useValueStream(source.selectedTagIds) ?? [];
   return (
-    <Chip
-      label={tagFilterLabel(tags, selected)}
-      icon={<ArrowDropDownIcon />}
-      color={selected.length > 0 ? 'primary' : 'default'}
-      variant={selected.length > 0 ? 'filled' : 'outlined'}
-      disabled={tags.length === 0}
-      onClick={() =>
-        void pushModalRoute<null>(modals, (route) => (
-          <TagFilterSheet route={route} source={source} />
-        ))
-      }
-      sx={{ flexDirection: 'row-reverse', '& .MuiChip-icon': { mr: 0.5, ml: -0.5 } }}
-    />
+    <Box sx={{ px: 0.5 }}>
+      <TagFilterChip
+        selectedTagIds={selected}
+        allTags={tags}
+        onTap={() =>
+          void pushModalRoute<null>(modals, (route) => (
+            <TagFilterSheet route={route} source={source} />
+          ))
+        }
+      />
+    </Box>
   );
 }

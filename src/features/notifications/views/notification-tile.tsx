@@ -69,6 +69,15 @@ export function NotificationStatusLabel({ kind }: { readonly kind: NotificationK
   );
 }
 
+/** When it happened, in local time ("Mon, Jan 4, 9:30 AM"). */
+export function NotificationDateLine({ dateTime }: { readonly dateTime: Date }) {
+  return (
+    <Typography variant="caption" color="text.secondary" component="p" sx={{ py: 1 }}>
+      {notificationDateText(dateTime)}
+    </Typography>
+  );
+}
+
 function bookingLines(entry: NotificationDTO & { kind: 'booking' }): ReactNode {
   const label = bookingNotificationLabel(entry.type);
   const client = entry.payload.clientName;
@@ -112,9 +121,7 @@ export function NotificationTile({ entry, onOpen }: NotificationTileProps) {
             {generalNotificationTitle(entry.type)}
           </Typography>
         )}
-        <Typography variant="caption" color="text.secondary" component="p">
-          {notificationDateText(entry.dateTime)}
-        </Typography>
+        <NotificationDateLine dateTime={entry.dateTime} />
       </Box>
       {!entry.viewed && <UnreadDot />}
     </Box>

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, type Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -45,16 +45,17 @@ afterEach(() => layout.restore());
 
 describe('the notifications feed area', () => {
   it('shows its progress until the first page, then one more row while more exist', async () => {
-    const items$ = new Subject<FeedItems>();
+    // As the holder's: a late listener gets the latest list.
+    const items$ = new ReplaySubject<FeedItems>(1);
     const hasMore$ = new BehaviorSubject(true);
     const { feed, loadMore } = fakeFeed(items$, hasMore$);
     renderRoutedScreen({
       screen: <NotificationsScreen feed={feed} onBack={() => {}} onOpenBooking={() => {}} />,
       logger: new RecordingLogger(),
     });
-    expect(
-      await screen.findByRole('progressbar', { name: 'Loading notifications' }),
-    ).toBeInTheDocument();
+    const ring = await screen.findByRole('progressbar', { name: 'Loading notifications' });
+    // A stroke 4 wide at the ring's 40: MUI draws it in a 44-unit view box.
+    expect(Number(ring.querySelector('circle')?.getAttribute('stroke-width')) * (40 / 44)).toBe(4);
 
     act(() => items$.next({ kind: 'items', items: entries }));
     const list = await screen.findByRole('list', { name: 'Notifications' });

@@ -13,6 +13,7 @@ import { useAsyncAction } from '@/ui/actions';
 import { askConfirm } from '@/ui/actions/confirm-dialog';
 import { EmptyStateView, ErrorStateView, WindowedList } from '@/ui/components';
 import { LoadMoreRow } from '@/ui/components/load-more-row';
+import { arcThickness } from '@/ui/components/progress-arc';
 import { useStreamSnapshot } from '@/ui/hooks';
 import { ListPageScaffold } from '@/ui/pages';
 import type { NotificationDTO } from '../model/notification-dto';
@@ -45,14 +46,16 @@ const always = of(true);
 
 function FeedList({
   items,
-  feed,
+  hasMore$,
+  loadNextPage,
   onOpenBooking,
 }: {
   readonly items: readonly NotificationDTO[];
-  readonly feed: NotificationsFeed;
+  readonly hasMore$: Observable<boolean>;
+  readonly loadNextPage: () => void;
   readonly onOpenBooking: (entry: NotificationDTO) => void;
 }) {
-  const hasMore = useStreamSnapshot(feed.hasMore$);
+  const hasMore = useStreamSnapshot(hasMore$);
   const more = hasMore.kind === 'value' && hasMore.value;
   // While more exist, one row past the entries asks for the next page once it is shown.
   const keyOf = useCallback(
@@ -72,10 +75,62 @@ function FeedList({
         index < items.length ? (
           <NotificationTile entry={items[index]!} onOpen={onOpenBooking} />
         ) : (
-          <LoadMoreRow label="Loading more notifications" onShown={() => feed.loadMore()} />
+          <LoadMoreRow label="Loading more notifications" onShown={loadNextPage} />
         )
       }
       sx={{ height: '100%' }}
+    />
+  );
+}
+
+/** The feed's list area: its progress until the first page, its failure, nothing, or the list. */
+export function NotificationFeedSliver({
+  items$,
+  hasMore$,
+  loadNextPage,
+  onRetry,
+  onOpenBooking,
+}: {
+  readonly items$: Observable<FeedItems>;
+  readonly hasMore$: Observable<boolean>;
+  readonly loadNextPage: () => void;
+  readonly onRetry: () => void;
+  readonly onOpenBooking: (entry: NotificationDTO) => void;
+}) {
+  const items = useStreamSnapshot(items$);
+  if (items.kind !== 'value') {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress
+          size={40}
+          thickness={arcThickness(40, 4)}
+          aria-label="Loading notifications"
+        />
+      </Box>
+    );
+  }
+  if (items.value.kind === 'failure') {
+    return (
+      <ErrorStateView
+        icon={CloudOffIcon}
+        message={feedFailedText}
+        actions={[
+          <Typography key="hint" variant="body2" sx={{ mt: 1, textAlign: 'center' }}>
+            {feedFailedHint}
+          </Typography>,
+          <Button key="retry" onClick={onRetry}>
+            TRY AGAIN
+          </Button>,
+        ]}
+      />
+    );
+  }
+  return (
+    <FeedList
+      items={items.value.items}
+      hasMore$={hasMore$}
+      loadNextPage={loadNextPage}
+      onOpenBooking={onOpenBooking}
     />
   );
 }
@@ -84,7 +139,6 @@ function FeedList({
 export function NotificationsScreen({ feed, onBack, onOpenBooking }: NotificationsScreenProps) {
   const modals = useModalHost();
   const run = useAsyncAction();
-  const items = useStreamSnapshot(feed.items$);
   const ready$ = useMemo(() => feed.items$.pipe(map(() => true)), [feed]);
 
   const dismissAll = async () => {
@@ -96,31 +150,6 @@ export function NotificationsScreen({ feed, onBack, onOpenBooking }: Notificatio
     });
     if (confirmed === true) await run(() => feed.dismissAll());
   };
-
-  let body = (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress thickness={4} aria-label="Loading notifications" />
-    </Box>
-  );
-  if (items.kind === 'value') {
-    body =
-      items.value.kind === 'failure' ? (
-        <ErrorStateView
-          icon={CloudOffIcon}
-          message={feedFailedText}
-          actions={[
-            <Typography key="hint" variant="body2" sx={{ mt: 1, textAlign: 'center' }}>
-              {feedFailedHint}
-            </Typography>,
-            <Button key="retry" onClick={() => void feed.refresh()}>
-              TRY AGAIN
-            </Button>,
-          ]}
-        />
-      ) : (
-        <FeedList items={items.value.items} feed={feed} onOpenBooking={onOpenBooking} />
-      );
-  }
 
   return (
     <ListPageScaffold
@@ -136,7 +165,13 @@ export function NotificationsScreen({ feed, onBack, onOpenBooking }: Notificatio
         </IconButton>
       }
     >
-      {body}
+      <NotificationFeedSliver
+        items$={feed.items$}
+        hasMore$={feed.hasMore$}
+        loadNextPage={() => feed.loadMore()}
+        onRetry={() => void feed.refresh()}
+        onOpenBooking={onOpenBooking}
+      />
     </ListPageScaffold>
   );
 }

@@ -1,4 +1,5 @@
 import { type EnumMember, namedEnumeration } from '@/domain/enumerations';
+import { field, UnionCase, unionCase, unionCaseSchema } from '@/domain/equality';
 import { Subject, type Observable } from 'rxjs';
 import { createToken } from '@/infrastructure/container';
 import { SimulatedFaults } from '../simulated-faults';
@@ -9,21 +10,29 @@ export interface ScannedCode {
   readonly rawValue: string | null;
 }
 
-/** A code's payload as the app reads it: plain text, or some structured or binary kind. */
-export type ScannedPayload =
-  { readonly kind: 'text'; readonly text: string } | { readonly kind: 'other' };
+/** A code that holds plain text. */
+export class BarcodeText extends unionCase('Barcode', 'text', { value: field<string>() }) {}
+
+/** A code holding something else: a link, Wi-Fi or contact details, binary data, nothing. */
+export class BarcodeUnknown extends UnionCase {
+  static override readonly schema = unionCaseSchema('Barcode', 'unknown');
+  readonly kind = 'unknown' as const;
+}
+
+/** What the scanner read, as the app takes it. */
+export type Barcode = BarcodeText | BarcodeUnknown;
 
 // Structured payloads (links, Wi-Fi, contacts, phone numbers) begin with a scheme.
 const structured = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 // eslint-disable-next-line no-control-regex
 const control = /[\u0000-\u0008\u000e-\u001f\u007f\ufffd]/;
 
-export function decodeScannedPayload(code: ScannedCode): ScannedPayload {
+export function decodeScannedPayload(code: ScannedCode): Barcode {
   const raw = code.rawValue;
   if (raw === null || raw.trim() === '' || control.test(raw) || structured.test(raw)) {
-    return { kind: 'other' };
+    return new BarcodeUnknown();
   }
-  return { kind: 'text', text: raw.trim() };
+  return new BarcodeText({ value: raw.trim() });
 }
 
 /** A running scan: what each look of the camera found, until it is stopped. */

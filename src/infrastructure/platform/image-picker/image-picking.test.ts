@@ -4,6 +4,7 @@ import {
   CameraAccessDeniedImagePickerException,
   GalleryAccessDeniedImagePickerException,
   ImageHandleError,
+  offeredImageSources,
   PlatformImagePickerException,
   type ImagePickingService,
 } from './image-picker';
@@ -16,12 +17,17 @@ const failingWith = (failure: unknown): ImagePickingService =>
   }) as unknown as ImagePickingService;
 
 describe('pickImage', () => {
+  it('passes a picker failure other than a refusal on with its code and message', async () => {
+    const error = await pickImage(
+      failingWith(new PlatformImagePickerException('invalid_image', 'Cannot decode')),
+      { kind: 'gallery' } as never,
+    ).catch((caught: unknown) => caught);
+    expect(
+      valueEquals(error, new PlatformImagePickerException('invalid_image', 'Cannot decode')),
+    ).toBe(true);
+  });
+
   it.each<[string, unknown, string]>([
-    [
-      "a picker's own failure",
-      new PlatformImagePickerException('invalid_image', 'Cannot decode'),
-      'handle image error: Cannot decode',
-    ],
     [
       'any other exception',
       new TypeError('boom'),
@@ -45,6 +51,26 @@ describe('pickImage', () => {
     );
     await expect(refused).rejects.toBeInstanceOf(CameraAccessDeniedImagePickerException);
     expect(states).toEqual([false, true]);
+  });
+});
+
+describe('the sources offered for a photo', () => {
+  it('ask for one image each, the rear camera preferred and the metadata kept', async () => {
+    const asked: unknown[] = [];
+    const service = {
+      pickImage: (source: string, options: object) => {
+        asked.push([source, options]);
+        return Promise.resolve(null);
+      },
+      retrieveLostData: () => Promise.resolve(null),
+    } as unknown as ImagePickingService;
+    for (const source of offeredImageSources) {
+      expect(await pickImage(service, source)).toBeNull();
+    }
+    expect(asked).toEqual([
+      ['camera', { preferRearCamera: true, fullMetadata: true }],
+      ['gallery', { preferRearCamera: true, fullMetadata: true }],
+    ]);
   });
 });
 

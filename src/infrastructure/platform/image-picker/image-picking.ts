@@ -7,9 +7,19 @@ import {
   ImageHandleError,
   PlatformImagePickerException,
   type ImagePickingService,
+  type ImagePickSource,
   type ImageSourceConfig,
 } from './image-picker';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
+
+/** One image from the source, the rear camera preferred and its metadata kept; null when cancelled. */
+export function pickImageFromSource(
+  service: ImagePickingService,
+  source: ImagePickSource,
+  preferRearCamera = true,
+): Promise<File | null> {
+  return service.pickImage(source, { preferRearCamera, fullMetadata: true });
+}
 
 /**
  * One image from the configured source. The guard is off while the picker is open (the app
@@ -22,16 +32,17 @@ export async function pickImage(
 ): Promise<ImageFileDTO | null> {
   guard.setEnabled(false);
   try {
-    const file = await service.pickImage(config.kind, {
-      preferRearCamera: config.kind !== 'camera' || !config.selfie,
-      fullMetadata: true,
-    });
+    const file = await pickImageFromSource(
+      service,
+      config.kind,
+      config.kind !== 'camera' || !config.selfie,
+    );
     return file === null ? null : new ImageFileDTO(file);
   } catch (error) {
     if (error instanceof PlatformImagePickerException) {
       if (error.code === 'photo_access_denied') throw new GalleryAccessDeniedImagePickerException();
       if (error.code === 'camera_access_denied') throw new CameraAccessDeniedImagePickerException();
-      throw new ImageHandleError(error.message);
+      throw new PlatformImagePickerException(error.code, error.message);
     }
     throw new ImageHandleError(
       error instanceof Error

@@ -10,6 +10,10 @@ export class LazyPlacesService implements PlacesService {
     this.service = loadOnce(load);
   }
 
+  async initialize(...args: Parameters<PlacesService['initialize']>) {
+    return (await this.service()).initialize(...args);
+  }
+
   async searchPlaces(...args: Parameters<PlacesService['searchPlaces']>) {
     return (await this.service()).searchPlaces(...args);
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AddressCountry, Coordinates } from '@/domain/address';
 import { enumText } from '@/domain/enumerations';
 import { EntityId } from '@/domain/ids';
@@ -6,6 +6,7 @@ import { NotFoundException } from '@/infrastructure/services/api/errors/exceptio
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { fixtureSpots, SimulatedDeviceGeocoder } from '../geocoder/device-geocoder';
 import {
+  addressPartsOf,
   CombinedLocationLookup,
   PredictionKind,
   predictionCountries,
@@ -98,6 +99,83 @@ describe('the session flag', () => {
       'Location prediction fetch failed',
       'Location prediction fetch failed',
     ]);
+  });
+});
+
+describe('the places client', () => {
+  it('is set up once, with the key and US English, before its first call; a failed set-up is tried again', async () => {
+    const places = new SpyingPlaces();
+    const logger = new RecordingLogger();
+    const service = new CombinedLocationLookup(
+      places,
+      new SimulatedDeviceGeocoder(),
+      logger,
+      'key-1',
+    );
+    expect(places.initializations).toEqual([]);
+    places.faults.failNext('initialize');
+    expect(await service.findLocationsByAddress('Haw', AddressCountry.us, kinds)).toEqual([]);
+    expect(places.searches).toEqual([]);
+    expect(logger.reasons()).toEqual(['Location prediction fetch failed']);
+    expect((await service.findLocationsByAddress('Haw', AddressCountry.us, kinds)).length).toBe(1);
+    await service.findLocationByPlaceId(EntityId.of(fixturePlaces.valid.placeId));
+    const setUp = ['key-1', { language: 'en_US', country: null }];
+    expect(places.initializations).toEqual([setUp]);
+  });
+
+  it('sends each call after the one before it has answered', async () => {
+    const { lookup: service, places } = lookup();
+    let answer: (found: []) => void = () => {};
+    vi.spyOn(places, 'searchPlaces').mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const details = vi.spyOn(places, 'placeDetails');
+    const search = service.findLocationsByAddress('Haw', AddressCountry.us, kinds);
+    const place = service.findLocationByPlaceId(EntityId.of(fixturePlaces.valid.placeId));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(details).not.toHaveBeenCalled();
+    answer([]);
+    expect(await search).toEqual([]);
+    expect((await place).placeId.id).toBe(fixturePlaces.valid.placeId);
+    expect(details).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the address components of a place', () => {
+  const part = (name: string, types: string[], shortName = name) => ({ name, shortName, types });
+
+  it('are read by their kinds in order, a later match over an earlier one', () => {
+    expect(
+      addressPartsOf([
+        part('Brooklyn', ['sublocality', 'political']),
+        part('New York', ['locality', 'political']),
+        part('New York', ['administrative_area_level_1'], 'NY'),
+        part('United States', ['country', 'political'], 'US'),
+        part('11201', ['postal_code']),
+        part('Court St', ['route']),
+        part('26', ['street_number']),
+        part('4B', ['subpremise']),
+        part('Kings County', ['administrative_area_level_2']),
+      ]),
+    ).toEqual({
+      city: 'New York',
+      stateName: 'New York',
+      stateCode: 'NY',
+      countryCode: 'us',
+      zip: '11201',
+      street: 'Court St',
+      streetNumber: '26',
+      suite: '4B',
+    });
+  });
+
+  it('leave out what a place lacks', () => {
+    expect(addressPartsOf([part('Yukon', ['administrative_area_level_1'], 'YT')])).toMatchObject({
+      city: null,
+      stateCode: 'YT',
+      countryCode: null,
+      zip: null,
+    });
   });
 });
 

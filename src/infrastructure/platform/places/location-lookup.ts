@@ -15,7 +15,7 @@ import { createToken } from '@/infrastructure/container';
 import { NotFoundException } from '@/infrastructure/services/api/errors/exceptions';
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import { GeocoderError, type DeviceGeocoder } from '../geocoder/device-geocoder';
-import type { PlacesService } from './places-service';
+import type { PlaceAddressComponent, PlacesService } from './places-service';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** An address found for a place, a point or a text. */
@@ -116,6 +116,49 @@ function logged(logger: Logger, error: unknown, reason: string, data?: Record<st
   logFailure(logger, error, reason, data);
 }
 
+interface AddressParts {
+  city: string | null;
+  stateName: string | null;
+  stateCode: string | null;
+  /** Lower case. */
+  countryCode: string | null;
+  zip: string | null;
+  street: string | null;
+  streetNumber: string | null;
+  suite: string | null;
+}
+
+/** A place's address parts by their component kinds, in order; a later match overwrites. */
+export function addressPartsOf(components: readonly PlaceAddressComponent[]): AddressParts {
+  const parts: AddressParts = {
+    city: null,
+    stateName: null,
+    stateCode: null,
+    countryCode: null,
+    zip: null,
+    street: null,
+    streetNumber: null,
+    suite: null,
+  };
+  for (const { name, shortName, types } of components) {
+    const is = (...kinds: string[]) => kinds.some((kind) => types.includes(kind));
+    if (is('locality', 'sublocality')) parts.city = name;
+    if (is('administrative_area_level_1')) {
+      parts.stateName = name;
+      parts.stateCode = shortName;
+    }
+    if (is('country')) parts.countryCode = shortName.toLowerCase();
+    if (is('postal_code')) parts.zip = name;
+    if (is('route')) parts.street = name;
+    if (is('street_number')) parts.streetNumber = name;
+    if (is('subpremise')) parts.suite = name;
+  }
+  return parts;
+}
+
+/** The vendor's answers are in US English, for no country in particular. */
+const placesLocale = Object.freeze({ language: 'en_US', country: null });
+
 /** Predictions and place details from the places vendor. */
 export class PlacesLocationLookup implements LocationLookupService {
   static readonly typeName = 'PlacesLocationLookup';
@@ -123,10 +166,27 @@ export class PlacesLocationLookup implements LocationLookupService {
   /** True from the first prediction until a place is chosen: one vendor session per search. */
   sessionStarted = false;
 
+  /** The vendor's client, set up before its first call; a failed set-up is tried again. */
+  private readonly client: () => Promise<PlacesService>;
+  private lastCall: Promise<unknown> = Promise.resolve();
+
   constructor(
-    private readonly places: PlacesService,
+    places: PlacesService,
     private readonly logger: Logger,
-  ) {}
+    apiKey = '',
+  ) {
+    this.client = loadOnce(async () => {
+      await places.initialize(apiKey, placesLocale);
+      return places;
+    });
+  }
+
+  /** One call of the vendor's client, after its set-up and after the call before it. */
+  private call<T>(work: (places: PlacesService) => Promise<T>): Promise<T> {
+    const result = this.lastCall.then(async () => work(await this.client()));
+    this.lastCall = result.catch(() => undefined);
+    return result;
+  }
 
   async findLocationsByAddress(
     query: string,
@@ -137,11 +197,9 @@ export class PlacesLocationLookup implements LocationLookupService {
     this.sessionStarted = true;
     try {
       if (query.trim() === '') throw new NotFoundException('Empty query');
-      const found = await this.places.searchPlaces(query, {
-        kinds,
-        countries: predictionCountries(country),
-        newSession,
-      });
+      const found = await this.call((places) =>
+        places.searchPlaces(query, { kinds, countries: predictionCountries(country), newSession }),
+      );
       return found.map(
         (one) =>
           new LocationPrediction(
@@ -157,38 +215,38 @@ export class PlacesLocationLookup implements LocationLookupService {
 
   async findLocationByPlaceId(placeId: EntityId): Promise<LocationLookupResult> {
     try {
-      const place = await this.places.placeDetails(placeId.id);
+      const place = await this.call((places) => places.placeDetails(placeId.id));
       if (place === null) throw new NotFoundException(notFound);
       this.sessionStarted = false;
-      const addressLine = place.addressLine ?? null;
-      if (place.coordinates === null || addressLine === null || addressLine === '') {
+      const parts = addressPartsOf(place.addressComponents);
+      const addressLine = place.address;
+      if (place.latLng === null || addressLine === null || addressLine === '') {
         throw new NotFoundException(notFound);
       }
-      const code = place.country?.toLowerCase() ?? null;
-      const inTerritory = code === null || usTerritoryCodes.includes(code);
+      const code = parts.countryCode;
       let country: AddressCountry = AddressCountry.us;
-      let city = place.city;
-      let state = place.stateName ?? null;
-      if (!inTerritory) {
+      let city = parts.city;
+      let state = parts.stateName;
+      if (code !== null && !usTerritoryCodes.includes(code)) {
         const known = addressCountryOfCode(code);
         if (known === null) throw new NotFoundException(notFound);
         country = known;
-        state = place.state;
+        state = parts.stateCode;
       } else if (city === null || city === '') {
         city = state;
       }
       return new LocationLookupResult({
-        placeId: EntityId.of(place.placeId === '' ? placeId.id : place.placeId),
-        name: place.name ?? null,
+        placeId: EntityId.of(place.id === null || place.id === '' ? placeId.id : place.id),
+        name: place.name,
         fullAddress: addressLine,
-        streetNumber: place.streetNumber,
-        street: place.route,
-        suite: place.subpremise,
+        streetNumber: parts.streetNumber,
+        street: parts.street,
+        suite: parts.suite,
         city,
         state,
-        zip: place.zip,
+        zip: parts.zip,
         country,
-        coordinates: place.coordinates,
+        coordinates: place.latLng,
       });
     } catch (error) {
       logged(this.logger, error, 'Location details fetch failed', { placeId: placeId.id });
@@ -283,8 +341,8 @@ export class CombinedLocationLookup implements LocationLookupService {
   readonly places: PlacesLocationLookup;
   readonly geocoder: DeviceGeocoderLookup;
 
-  constructor(places: PlacesService, geocoder: DeviceGeocoder, logger: Logger) {
-    this.places = new PlacesLocationLookup(places, logger);
+  constructor(places: PlacesService, geocoder: DeviceGeocoder, logger: Logger, placesKey = '') {
+    this.places = new PlacesLocationLookup(places, logger, placesKey);
     this.geocoder = new DeviceGeocoderLookup(geocoder);
   }
 

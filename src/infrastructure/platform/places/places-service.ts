@@ -11,25 +11,22 @@ export interface PlaceSuggestion {
   readonly secondaryText: string;
 }
 
-/** The address parts of a found place; a part the place lacks is null. */
+/** One part of a found place's address, as the vendor names it and the kinds it counts as. */
+export interface PlaceAddressComponent {
+  readonly name: string;
+  readonly shortName: string;
+  /** "locality", "postal_code", "administrative_area_level_1", … */
+  readonly types: readonly string[];
+}
+
+/** A found place as the vendor answers it; what it lacks is null. */
 export interface PlaceDetails {
-  readonly placeId: string;
-  readonly streetNumber: string | null;
-  readonly route: string | null;
-  /** A suite or unit, when the place names one. */
-  readonly subpremise: string | null;
-  readonly city: string | null;
-  /** The state or province code ("OR", "BC"). */
-  readonly state: string | null;
-  readonly zip: string | null;
-  /** The country code ("US", "CA"). */
-  readonly country: string | null;
-  readonly coordinates: Coordinates | null;
-  /** The state or province as written out ("Puerto Rico"), when the vendor gives it. */
-  readonly stateName?: string | null;
-  /** The place's address as one line, when the vendor gives it. */
-  readonly addressLine?: string | null;
-  readonly name?: string | null;
+  readonly id: string | null;
+  /** The place's address as one line. */
+  readonly address: string | null;
+  readonly name: string | null;
+  readonly latLng: Coordinates | null;
+  readonly addressComponents: readonly PlaceAddressComponent[];
 }
 
 /** What a place search looks for. */
@@ -45,8 +42,16 @@ export interface PlaceSearchOptions {
   readonly signal?: AbortSignal;
 }
 
+/** The language and region the vendor's answers are written for. */
+export interface PlacesLocale {
+  readonly language: string;
+  readonly country: string | null;
+}
+
 /** The vendor's place search, place details and geocoding. */
 export interface PlacesService {
+  /** Sets the vendor's client up with the app's key and a locale; once, before its first call. */
+  initialize(apiKey: string, locale: PlacesLocale): Promise<void>;
   /** Places whose address or name matches the text; empty when none does. */
   searchPlaces(text: string, options?: PlaceSearchOptions): Promise<readonly PlaceSuggestion[]>;
   /** The place's address parts, or null when the place can't be found any more. */

@@ -3,19 +3,61 @@ import { SimulatedFaults } from '../simulated-faults';
 import {
   PlacesServiceError,
   type PlaceDetails,
+  type PlacesLocale,
   type PlaceSearchOptions,
   type PlacesService,
   type PlaceSuggestion,
 } from './places-service';
 
-export type PlacesOperation = 'searchPlaces' | 'placeDetails' | 'geocode';
+export type PlacesOperation = 'initialize' | 'searchPlaces' | 'placeDetails' | 'geocode';
 
-interface FixturePlace extends PlaceDetails {
+/** A known place by its address parts; a part it lacks is null. */
+interface FixturePlace {
+  readonly placeId: string;
   readonly primaryText: string;
   readonly secondaryText: string;
+  readonly streetNumber: string | null;
+  readonly route: string | null;
+  readonly subpremise: string | null;
+  readonly city: string | null;
+  /** The state or province code ("OR", "BC"). */
+  readonly state: string | null;
+  /** The state or province written out ("Puerto Rico"); the code where none is given. */
+  readonly stateName: string | null;
+  readonly zip: string | null;
+  /** The country code ("US", "CA"). */
+  readonly country: string | null;
+  readonly coordinates: Coordinates | null;
+  readonly addressLine: string | null;
+  readonly name: string | null;
 }
 
-const place = (fields: Omit<FixturePlace, 'subpremise'> & { subpremise?: string }) =>
+type FixtureFields = Omit<FixturePlace, 'subpremise' | 'stateName' | 'addressLine' | 'name'> &
+  Partial<Pick<FixturePlace, 'subpremise' | 'stateName' | 'addressLine' | 'name'>>;
+
+/** What the vendor answers for a known place: its parts as address components. */
+function detailsOf(one: FixturePlace): PlaceDetails {
+  const parts: [string | null, string | null, string[]][] = [
+    [one.streetNumber, one.streetNumber, ['street_number']],
+    [one.route, one.route, ['route']],
+    [one.subpremise, one.subpremise, ['subpremise']],
+    [one.city, one.city, ['locality', 'political']],
+    [one.stateName ?? one.state, one.state, ['administrative_area_level_1', 'political']],
+    [one.country, one.country, ['country', 'political']],
+    [one.zip, one.zip, ['postal_code']],
+  ];
+  return {
+    id: one.placeId,
+    address: one.addressLine,
+    name: one.name,
+    latLng: one.coordinates,
+    addressComponents: parts.flatMap(([name, shortName, types]) =>
+      name === null || shortName === null ? [] : [{ name, shortName, types }],
+    ),
+  };
+}
+
+const place = (fields: FixtureFields): FixturePlace =>
   Object.freeze({
     ...fields,
     subpremise: fields.subpremise ?? null,
@@ -137,6 +179,14 @@ export class SimulatedPlacesService implements PlacesService {
   readonly faults = new SimulatedFaults<PlacesOperation>();
   /** The texts geocoded so far, oldest first. */
   readonly geocoded: string[] = [];
+  /** The set-ups asked for, oldest first. */
+  readonly initializations: (readonly [string, PlacesLocale])[] = [];
+
+  initialize(apiKey: string, locale: PlacesLocale): Promise<void> {
+    return this.faults.run('initialize', () => {
+      this.initializations.push([apiKey, locale]);
+    });
+  }
 
   searchPlaces(
     text: string,
@@ -171,9 +221,7 @@ export class SimulatedPlacesService implements PlacesService {
       abortIfAsked(options.signal);
       if (placeId === fixturePlaces.vanished.placeId) return null;
       const found = knownPlaces.find((one) => one.placeId === placeId);
-      if (found === undefined) return null;
-      const { primaryText: _primary, secondaryText: _secondary, ...details } = found;
-      return details;
+      return found === undefined ? null : detailsOf(found);
     });
   }
 

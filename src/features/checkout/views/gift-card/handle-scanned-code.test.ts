@@ -23,7 +23,9 @@ describe('decodeScannedPayload', () => {
     [null, null],
   ])('%j holds the text %j', (raw, text) => {
     const payload = decodeScannedPayload(qr(raw));
-    expect(payload.kind === 'text' ? payload.text : null).toBe(text);
+    expect(String(payload)).toBe(
+      text === null ? 'Barcode.unknown()' : `Barcode.text(value: ${text})`,
+    );
   });
 });
 

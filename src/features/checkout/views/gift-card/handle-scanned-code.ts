@@ -22,7 +22,7 @@ export async function handleScannedCode(
   const payload = decodeScannedPayload(first);
   scanner.pause();
   if (payload.kind === 'text') {
-    onCode(payload.text);
+    onCode(payload.value);
     return;
   }
   messenger.hide();

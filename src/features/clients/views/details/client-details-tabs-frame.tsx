@@ -2,10 +2,10 @@ import { prefersReducedMotion } from '@/infrastructure/platform/reduced-motion';
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
-  ClientHeader,
+  ClientHeaderSliver,
   headerFoldExtent,
   topBarHeight,
-  type ClientHeaderProps,
+  type ClientHeaderSliverProps,
 } from '@/ui/client-header';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { headerSnapCurve, headerSnapMs, headerSnapTarget } from './header-snap';
@@ -17,7 +17,7 @@ export const collapsedFrameHeight = topBarHeight + tabBarHeight;
 const scrollPauseMs = 150;
 
 export interface ClientDetailsTabsFrameProps {
-  readonly header: Omit<ClientHeaderProps, 'shrink' | 'bottom' | 'bottomHeight'>;
+  readonly header: Omit<ClientHeaderSliverProps, 'shrink' | 'bottom' | 'bottomHeight'>;
   readonly tabBar: ReactNode;
   /** The whole page's reload; the indicator spins until it ends. */
   readonly onRefresh: () => Promise<unknown>;
@@ -48,7 +48,7 @@ export function ClientDetailsTabsFrame({
       >
         {/* Sticks once folded: the header inside it shrinks by what the page scrolled. */}
         <Box sx={{ position: 'sticky', top: -headerFoldExtent, height: expanded, zIndex: 2 }}>
-          <ClientHeader
+          <ClientHeaderSliver
             {...header}
             shrink={shrink}
             bottomHeight={tabBarHeight}
