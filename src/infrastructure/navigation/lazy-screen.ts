@@ -7,6 +7,15 @@ type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 // already here is handed over at once instead.
 const loadedFiles = new WeakMap<() => Promise<unknown>, unknown>();
 
+// A browser keeps a script that failed to load for the life of the page, and `lazy` keeps the
+// failure too: such a screen can come back only in a fresh page.
+const failedFileLoads = new WeakSet<object>();
+
+/** Whether [error] is a screen file that didn't load, which no second render can mend. */
+export function isFailedScreenFileLoad(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && failedFileLoads.has(error);
+}
+
 /** What `lazy` takes without suspending: a thenable that calls back at once (React reads no more of it). */
 function settledThenable<T>(outcome: () => T): Promise<T> {
   const thenable = {
@@ -41,10 +50,16 @@ export function lazyScreen<M, K extends keyof M & string>(
   };
   return lazy(() => {
     if (loadedFiles.has(load)) return settledThenable(() => screenOf(loadedFiles.get(load) as M));
-    return load().then((file) => {
-      loadedFiles.set(load, file);
-      return screenOf(file);
-    });
+    return load().then(
+      (file) => {
+        loadedFiles.set(load, file);
+        return screenOf(file);
+      },
+      (error: unknown) => {
+        if (typeof error === 'object' && error !== null) failedFileLoads.add(error);
+        throw error;
+      },
+    );
   });
 }
 

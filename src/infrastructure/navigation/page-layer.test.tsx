@@ -5,6 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { use, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
+import { lazyScreen } from './lazy-screen';
 import { PageLayer, screenFailureText, screenFailureTitle, usePageEntered } from './page-layer';
 import type { AppPage } from './route-page';
 
@@ -171,6 +172,47 @@ describe('a page layer drawing its screen', () => {
       expect(screen.queryByText(screenFailureText)).toBeNull();
     } finally {
       printed.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('a screen whose file did not load', () => {
+  it.each([
+    ['online, opens the address in a fresh page', true, 1],
+    ['offline, shows the failure again and stays', false, 0],
+  ])('on Try again: %s', async (_, online, reloads) => {
+    vi.stubGlobal('reportError', vi.fn());
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    const reloadDocument = vi.fn();
+    const Invoice = lazyScreen(
+      (): Promise<{ Invoice: () => ReactNode }> =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      'Invoice',
+    );
+    try {
+      flushSync(() =>
+        root.render(
+          <PageLayer
+            page={pageOf('invoice', <Invoice />)}
+            route={routeOf('invoice')}
+            beneath={null}
+            covered={false}
+            observers={[]}
+            reloadDocument={reloadDocument}
+          />,
+        ),
+      );
+      await screen.findByRole('heading', { name: screenFailureTitle });
+      screen.getByRole('button', { name: 'Try again' }).click();
+      await waitFor(() =>
+        expect(screen.getByRole('heading', { name: screenFailureTitle })).toBeVisible(),
+      );
+      expect(reloadDocument).toHaveBeenCalledTimes(reloads);
+    } finally {
+      printed.mockRestore();
+      vi.restoreAllMocks();
       vi.unstubAllGlobals();
     }
   });

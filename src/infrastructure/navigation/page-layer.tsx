@@ -57,6 +57,8 @@ function ScreenLoading() {
 
 const screenLoadingDelayMs = 500;
 
+const reloadPage = () => window.location.reload();
+
 export const screenFailureTitle = 'Something went wrong';
 export const screenFailureText = "This screen couldn't be shown. Please try again.";
 
@@ -224,6 +226,7 @@ export function PageLayer({
   covered,
   observers,
   userActive = noInputYet,
+  reloadDocument = reloadPage,
 }: {
   page: AppPage;
   /** This page's route, one object for as long as the page is on the stack. */
@@ -234,6 +237,8 @@ export function PageLayer({
   observers: readonly NavigatorObserver[];
   /** Whether the user has used the app yet; pages then take focus when they come to the top. */
   userActive?: () => boolean;
+  /** Opens this address in a fresh page, where a screen whose file didn't load comes back. */
+  reloadDocument?: () => void;
 }) {
   const [pushed, setPushed] = useState(false);
   const [entered, markEntered] = useEntered(page.transitionDuration);
@@ -288,7 +293,10 @@ export function PageLayer({
               that a screen drawn in a transition that waits for its code shows its fallback
               instead of holding back every other transition. */}
             {pushed ? (
-              <FailureBoundary fallback={(retry) => <ScreenFailed retry={retry} />}>
+              <FailureBoundary
+                fallback={(retry) => <ScreenFailed retry={retry} />}
+                reloadDocument={reloadDocument}
+              >
                 <Suspense fallback={<ScreenLoading />}>
                   {page.child}
                   <ScreenDrawn route={route} observers={observers} />
