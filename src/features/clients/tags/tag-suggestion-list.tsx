@@ -1,5 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
+import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -24,8 +25,11 @@ export function TagSuggestionList({ holder }: { readonly holder: TagPickerHolder
   if (typed === '') return null;
   if (available.kind !== 'value') {
     return (
+      // The fade needs an element that takes its ref; the placeholder doesn't.
       <Fade in timeout={200}>
-        <LoadingPlaceholder label="Loading tags" padding={{ p: 3 }} />
+        <Box>
+          <LoadingPlaceholder label="Loading tags" padding={{ p: 3 }} />
+        </Box>
       </Fade>
     );
   }
