@@ -39,14 +39,9 @@ export function pushWidgetRouteDialog<T>(
   { name, pathParameters = {}, extra = null }: WidgetRouteRequest,
   { fullScreen = false }: { readonly fullScreen?: boolean } = {},
 ): Promise<T | null> {
+  const size = { fullScreen, fullWidth: true, maxWidth: 'sm' } as const;
   return host.push<T>((route) => (
-    <Dialog
-      open={route.open}
-      onClose={route.dismiss}
-      fullScreen={fullScreen}
-      fullWidth
-      maxWidth="sm"
-    >
+    <Dialog open={route.open} onClose={route.dismiss} {...size}>
       <WidgetRouteCloseProvider
         onClose={(result) =>
           result === undefined || result === null ? route.dismiss() : route.close(result as T)
