@@ -70,6 +70,14 @@ test.describe('selling a membership', () => {
     await cards.getByRole('button', { name: 'SELECT' }).first().tap();
 
     await expect(heading(page, /Membership details/)).toBeVisible();
+    // The client's avatar and the card's brand mark keep a gap to the texts beside them.
+    const details = page.getByRole('main').last();
+    for (const row of ['Rowan Ellis', 'Card On File']) {
+      const item = details.getByRole('listitem').filter({ hasText: row });
+      const mark = (await item.locator('.MuiListItemIcon-root > *').first().boundingBox())!;
+      const label = (await item.getByText(row, { exact: true }).boundingBox())!;
+      expect(label.x - (mark.x + mark.width), row).toBeGreaterThanOrEqual(8);
+    }
     // Reloaded, the step reads its client, membership and card from its address again.
     await page.reload();
     await expect(heading(page, /Membership details/)).toBeVisible(firstLoad);

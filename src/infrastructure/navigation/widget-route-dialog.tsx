@@ -31,14 +31,17 @@ export interface WidgetRouteRequest {
 
 /**
  * Shows a widget route in a dialog over every page; completes with what its screen closed it
- * with, or null when it was dismissed. The screen brings its own title, content and actions.
+ * with, or null when it was dismissed. The screen brings its own title, content and actions;
+ * a whole page of its own is shown full screen.
  */
 export function pushWidgetRouteDialog<T>(
   host: ModalStack,
   { name, pathParameters = {}, extra = null }: WidgetRouteRequest,
+  { fullScreen = false }: { readonly fullScreen?: boolean } = {},
 ): Promise<T | null> {
+  const size = { fullScreen, fullWidth: true, maxWidth: 'sm' } as const;
   return host.push<T>((route) => (
-    <Dialog open={route.open} onClose={route.dismiss} fullWidth maxWidth="sm">
+    <Dialog open={route.open} onClose={route.dismiss} {...size}>
       <WidgetRouteCloseProvider
         onClose={(result) =>
           result === undefined || result === null ? route.dismiss() : route.close(result as T)

@@ -11,6 +11,7 @@ import {
   type RouteState,
 } from '@/infrastructure/navigation';
 import { readPathId, readRouteArgumentOr } from '@/infrastructure/navigation/route-tables';
+import { useWidgetRouteClose } from '@/infrastructure/navigation/widget-route-dialog';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { useNavigationGuard } from '@/ui/pages';
 import { ClientRepository } from '../data';
@@ -149,6 +150,9 @@ export function ClientSelectTagsRoute({ routeState }: RouteProps) {
   const { navigator, repository, logger } = useClientServices();
   const businessId = readBusinessId(routeState);
   const clientId: EntityId = readClientId(routeState);
+  // Shown over the details by name; without a host that shows it, it is a page of its own.
+  const closeWidget = useWidgetRouteClose();
+  const close = () => (closeWidget !== null ? closeWidget() : void navigator.goBack());
   return (
     <TagEditorPage
       title={TagEditorTitle.editTags}
@@ -157,8 +161,8 @@ export function ClientSelectTagsRoute({ routeState }: RouteProps) {
       logger={logger}
       initialTags={readChosenTags(routeState.extra)}
       save={clientTagsSave(repository, logger, businessId, clientId)}
-      onSaved={() => navigator.goBack()}
-      onBack={() => navigator.goBack()}
+      onSaved={close}
+      onBack={close}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { ContactPickerToken, SimulatedContactPicker } from '@/infrastructure/platform/contacts';
 import { contactNotFoundText } from '../views/import/contact-import-screen';
 import userEvent from '@testing-library/user-event';
@@ -180,6 +180,24 @@ describe('the client routes', () => {
       extra: client,
     });
     expect(await screen.findByRole('heading', { name: 'Flag client' })).toBeInTheDocument();
+  });
+
+  it('"Edit tags" on a client’s details shows the tag editor over them and stores the tags', async () => {
+    const user = userEvent.setup();
+    await openNamed(ClientsRouteName.details, { pathParameters: { ...business, clientId: '1' } });
+    await user.click(await screen.findByRole('button', { name: 'Edit tags' }));
+    const title = await screen.findByRole('heading', { name: 'Edit tags' });
+    const editor = title.closest<HTMLElement>('[role="dialog"]')!;
+    expect(editor).not.toBeNull();
+    const before = storedClients.get('1')!.tags.length;
+    await user.type(within(editor).getByPlaceholderText('Add tag'), 'Walk-in{Enter}');
+    await user.click(within(editor).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit tags' })).toBeNull());
+    expect(storedClients.get('1')!.tags.map((tag) => tag.name)).toContain('Walk-in');
+    expect(storedClients.get('1')!.tags).toHaveLength(before + 1);
+    // The details stay, with the new tag among their chips.
+    expect(await screen.findByText('Walk-in')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Harper Nguyen' })).toBeInTheDocument();
   });
 });
 

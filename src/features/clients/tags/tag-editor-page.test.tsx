@@ -25,6 +25,7 @@ function openEditor({
   updateClientTags = vi.fn((..._args: unknown[]) => Promise.resolve()),
   addTagsToClients = vi.fn((..._args: unknown[]) => Promise.resolve()),
   several = false,
+  fetchBusinessTags = vi.fn(() => Promise.resolve(businessTags)),
 } = {}) {
   const logger = new RecordingLogger();
   const onSaved = vi.fn();
@@ -32,7 +33,6 @@ function openEditor({
   const save = several
     ? clientsTagsSave({ addTagsToClients }, logger, business, [EntityId.of('3'), EntityId.of('9')])
     : clientTagsSave({ updateClientTags }, logger, business, EntityId.of('9'));
-  const fetchBusinessTags = vi.fn(() => Promise.resolve(businessTags));
   renderRoutedScreen({
     logger,
     screen: (
@@ -106,6 +106,22 @@ describe('TagEditorPage', () => {
     ).toEqual(['Add new tag "E"', 'Prenatal', 'Deep tissue']);
     const typedRow = within(suggestions).getByRole('button', { name: 'Add new tag "E"' });
     expect(typedRow.querySelector('strong')?.textContent).toBe('E');
+  });
+
+  it('while the business tags are on their way, typing shows their progress, then the suggestions', async () => {
+    const user = userEvent.setup();
+    let answer: (tags: CrmTag[]) => void = () => {};
+    const fetchBusinessTags = vi.fn(() => new Promise<CrmTag[]>((resolve) => (answer = resolve)));
+    openEditor({ fetchBusinessTags });
+    await user.type(await screen.findByRole('textbox', { name: 'Add tag' }), 'V');
+    expect(await screen.findByRole('progressbar', { name: 'Loading tags' })).toBeInTheDocument();
+    answer(businessTags);
+    const suggestions = await screen.findByRole('list', { name: 'Tag suggestions' });
+    expect(
+      within(suggestions)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(['Add new tag "V"', 'VIP']);
   });
 
   it('saves one client’s tags: a picked suggestion with its id, a typed one by name', async () => {

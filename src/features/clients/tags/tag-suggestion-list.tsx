@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -20,8 +21,11 @@ export function TagSuggestionList({ holder }: { readonly holder: TagPickerHolder
   if (typed === '') return null;
   if (available.kind !== 'value') {
     return (
+      // The fade needs an element that takes its ref; the placeholder doesn't.
       <Fade in timeout={200}>
-        <LoadingPlaceholder label="Loading tags" padding={{ p: 3 }} />
+        <Box>
+          <LoadingPlaceholder label="Loading tags" padding={{ p: 3 }} />
+        </Box>
       </Fade>
     );
   }

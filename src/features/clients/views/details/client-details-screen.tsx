@@ -37,6 +37,7 @@ import {
   useModalHost,
   useSnackMessage,
 } from '@/infrastructure/navigation';
+import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
 import type { AppEventBus } from '@/infrastructure/services/events';
 import { ValidationException } from '@/infrastructure/services/api';
 import { asyncActionFailureText, useAsyncAction } from '@/ui/actions';
@@ -302,10 +303,16 @@ export function ClientDetailsScreen({
   };
   const editTags = () => {
     if (client === null) return;
-    open(ClientsRouteName.selectTags, {
-      pathParameters,
-      extra: client.tags.map((tag) => new TagDTO(tag.id, tag.name)),
-    });
+    // The tag editor is known by name only: it is shown over the details, not navigated to.
+    void pushWidgetRouteDialog(
+      host,
+      {
+        name: ClientsRouteName.selectTags,
+        pathParameters,
+        extra: client.tags.map((tag) => new TagDTO(tag.id, tag.name)),
+      },
+      { fullScreen: true },
+    );
   };
   const book = () => {
     if (client !== null) appointments?.openNewAppointment(open, businessId, client);

@@ -39,6 +39,10 @@ import {
   type OptionsValue,
 } from '../../state/purchase';
 
+// Wide enough for the client's avatar or a card's brand mark and a gap, so that no text runs
+// under them; every row's text starts at the same place.
+const markSlotSx = { minWidth: 56 } as const;
+
 export const PurchaseText = {
   optionsFailed: 'Unable to load memberships. Try to pull to reload',
   noMatch: 'No memberships found',
@@ -215,7 +219,7 @@ export function PurchaseFetchErrorTile({
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={() => void retry()} sx={{ color: 'error.dark' }}>
-        <ListItemIcon sx={{ color: 'inherit' }}>
+        <ListItemIcon sx={{ ...markSlotSx, color: 'inherit' }}>
           <Icon />
         </ListItemIcon>
         <ListItemText primary={`Unable to fetch ${name} details`} />
@@ -245,7 +249,7 @@ export function PurchaseClientTile({
   return (
     <Fade in>
       <ListItem>
-        <ListItemIcon>
+        <ListItemIcon sx={markSlotSx}>
           <InitialsAvatar
             firstName={client.name.firstName}
             lastName={client.name.lastName}
@@ -295,7 +299,7 @@ export function PurchaseMembershipTile({
   }
   const text = (
     <>
-      <ListItemIcon>
+      <ListItemIcon sx={markSlotSx}>
         <CardMembershipIcon />
       </ListItemIcon>
       <ListItemText primary={membership.name} secondary={formatCentsCompact(membership.amount)} />
@@ -331,8 +335,8 @@ export function PurchaseCardTile({
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={onChange}>
-        <ListItemIcon>
-          <CardBrandIcon brand={card.cardBrand} height={24} fallback={<CreditCardIcon />} />
+        <ListItemIcon sx={markSlotSx}>
+          <CardBrandIcon brand={card.cardBrand} height={20} fallback={<CreditCardIcon />} />
         </ListItemIcon>
         <ListItemText primary={PurchaseText.cardOnFile} secondary={`xxxx-${card.lastFour}`} />
         <EditIcon />
@@ -351,7 +355,7 @@ export function PurchaseStartDateTile({ date, onEdit }: { date: Date | null; onE
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={onEdit}>
-        <ListItemIcon>
+        <ListItemIcon sx={markSlotSx}>
           <EventIcon />
         </ListItemIcon>
         <ListItemText

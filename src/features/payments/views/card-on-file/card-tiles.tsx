@@ -41,7 +41,11 @@ export function CardBrandIcon({
     <Box
       sx={{
         height,
-        width: height * 1.5,
+        // A long brand name widens the mark rather than spilling out of it.
+        minWidth: height * 1.5,
+        px: '2px',
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
         bgcolor: '#ffffff',
         color: '#1a1f71',
         borderRadius: '4px',
