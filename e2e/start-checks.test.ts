@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import demoAccount from '../mocks/demo-account.json' with { type: 'json' };
 import { addAuthenticator, onLocalhost } from './support/authenticator';
 import { awayFor } from './support/app-visibility';
-import { openSecuritySettings } from './support/drawer';
+import { openDrawerEntry, openSecuritySettings } from './support/drawer';
+import { untilStill } from './support/touch';
 import { expect, test } from './support/test';
 
 async function signUp(page: Page) {
@@ -122,6 +123,20 @@ test.describe('the offer of biometric login after sign-in', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'CANCEL' }).tap();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+
+    // Declined once: the dashboard that back rebuilds after a reload doesn't ask again.
+    await openDrawerEntry(page, 'About Velloria Practice');
+    await page.getByRole('button', { name: 'Licenses' }).tap();
+    await expect(page.getByRole('dialog', { name: 'Licenses' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'About', level: 1 })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'About', level: 1 })).toBeVisible();
+    // The dashboard under the About page has been made again and has loaded.
+    await expect(page.getByText('Your Schedule')).toBeAttached();
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    await untilStill(page);
+    await expect(dialog).toHaveCount(0);
   });
 });
 

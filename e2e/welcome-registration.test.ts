@@ -76,6 +76,16 @@ test('the tour keeps BACK in place, ends in SIGN-UP and LOGIN, and LOGIN opens t
     await next(page);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
   }
+  // A row of two shares the page's width (up to 800) in halves, however short its texts.
+  await untilStill(page);
+  const centre = async (text: string) => {
+    const box = (await page.getByText(text, { exact: true }).boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  const rowWidth = Math.min(800, page.viewportSize()!.width - 32);
+  const apart = (await centre('Business Settings')) - (await centre('Full account setup'));
+  expect(apart).toBeGreaterThan(rowWidth / 2 - 8);
+  expect(apart).toBeLessThan(rowWidth / 2 + 8);
   await expect(page.getByRole('button', { name: 'NEXT' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'BACK', includeHidden: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'SIGN-UP' })).toBeVisible();

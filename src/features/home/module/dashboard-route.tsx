@@ -1,4 +1,5 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { NavigationType } from 'react-router';
 import { first } from 'rxjs';
 import { BookingDTO, type Appointment } from '@/features/appointments/model';
 import { soapNoteCreateArgs } from '@/features/appointments/state/booking-actions';
@@ -119,8 +120,14 @@ function useBiometricLoginOffer(offer: boolean) {
   const profiles = useBinding(PersonalProfileHolder);
   const host = useModalHost();
   const navigator = useAppNavigator();
+  // Decided when the page is made. A dashboard page that a step through the history makes again,
+  // or gives the marks of its sign-in again (after a reload, say), belongs to a sign-in that has
+  // had its offer.
+  const [offerNow] = useState(
+    () => offer && navigator.router.state.historyAction !== NavigationType.Pop,
+  );
   useEffect(() => {
-    if (!offer || biometricLoginOn(settings)) return undefined;
+    if (!offerNow || biometricLoginOn(settings)) return undefined;
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const subscription = profiles.state$
@@ -134,7 +141,7 @@ function useBiometricLoginOffer(offer: boolean) {
       subscription.unsubscribe();
       clearTimeout(timer);
     };
-  }, [offer, settings, profiles, host, navigator]);
+  }, [offerNow, settings, profiles, host, navigator]);
 }
 
 export function DashboardRoute({

@@ -141,7 +141,7 @@ function FeatureItem({ entry }: { readonly entry: TourItem }) {
 
 function FeaturePage({ page }: { readonly page: TourPage }) {
   return (
-    <Box sx={{ maxWidth: 800, mx: 'auto', display: 'grid', gap: 2 }}>
+    <Box sx={{ width: '100%', maxWidth: 800, mx: 'auto', display: 'grid', gap: 2 }}>
       <Typography component="h1" variant="h5" sx={{ textAlign: 'center' }}>
         {page.title}
       </Typography>
