@@ -77,6 +77,7 @@ import {
   keepsProviderCustomers,
   CartSummaryFooter,
   MembershipBillingBanner,
+  MembershipFetchFailure,
   MembershipEnrolPrompt,
   OrderNotFoundPage,
   useProviderCustomerHolder,
@@ -437,6 +438,7 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
                 <AddItemsNotice visible$={notice$} onDismiss={dismissNotice} />
               )}
               <MembershipBillingBanner status$={holder.membershipStatus$} />
+              <MembershipFetchFailure state$={holder.subscriptions$.stream} />
               {!readingBooking && (
                 <CartClientRow
                   client$={streams.client$}
