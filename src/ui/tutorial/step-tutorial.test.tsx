@@ -131,3 +131,22 @@ describe('where a tip stands', () => {
     expect(placed()).toBe('outsideRightTop');
   });
 });
+
+describe('the ring around the target', () => {
+  it('follows the target when the page it is on finishes sliding in', async () => {
+    const { user } = start();
+    const target = screen.getByRole('button', { name: 'Refresh' }).parentElement!;
+    const rect = vi
+      .spyOn(target, 'getBoundingClientRect')
+      .mockReturnValue(DOMRect.fromRect({ x: 120, y: 8, width: 40, height: 40 }));
+    await user.click(screen.getByRole('button', { name: 'Explain' }));
+    const ring = () => document.querySelector<HTMLElement>('[data-spotlight]')!;
+    expect(ring().style.left).toBe('116px');
+
+    rect.mockReturnValue(DOMRect.fromRect({ x: 80, y: 8, width: 40, height: 40 }));
+    act(() => {
+      target.dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+    expect(ring().style.left).toBe('76px');
+  });
+});

@@ -213,24 +213,27 @@ function Spotlight({ element, fade }: { element: HTMLElement; fade: FadeStyle })
   useEffect(() => {
     const measure = () => setRect(element.getBoundingClientRect());
     measure();
-    window.addEventListener('resize', measure);
-    window.addEventListener('scroll', measure, true);
+    // A page that slides in moves its targets after the tip came up: the ring follows them.
+    const moves = ['resize', 'scroll', 'animationend', 'transitionend'] as const;
+    for (const move of moves) window.addEventListener(move, measure, true);
     return () => {
-      window.removeEventListener('resize', measure);
-      window.removeEventListener('scroll', measure, true);
+      for (const move of moves) window.removeEventListener(move, measure, true);
     };
   }, [element]);
   const size = Math.max(rect.width, rect.height) + 8;
   return (
     <Box
       aria-hidden
+      data-spotlight
       data-fading={fade.fading || undefined}
-      sx={{
-        position: 'fixed',
+      style={{
         left: rect.left + rect.width / 2 - size / 2,
         top: rect.top + rect.height / 2 - size / 2,
         width: size,
         height: size,
+      }}
+      sx={{
+        position: 'fixed',
         borderRadius: '50%',
         boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.55)',
         pointerEvents: 'none',

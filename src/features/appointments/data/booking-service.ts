@@ -29,6 +29,7 @@ import {
   type ApiClient,
   type QueryModifier,
   type SendOptions,
+  withIdempotencyKey,
   type SortByField,
 } from '@/infrastructure/services/api';
 import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
@@ -159,12 +160,14 @@ export class BookingService {
   async createBooking(
     appointment: Appointment,
     send: SendOptions = {},
+    idempotencyKey: string | null = null,
   ): Promise<Appointment | null> {
     const path = bookingSavePath(appointment.businessId, null, appointment.isRecurring);
-    const request = new ApiPostRequest(this.client, path, {
+    const post = new ApiPostRequest(this.client, path, {
       body: appointmentSaveJson(appointment),
       expects: saveAnswer(appointment),
     });
+    const request = idempotencyKey === null ? post : withIdempotencyKey(post, idempotencyKey);
     const saved = readSaveResponse(
       appointment,
       await runApiRequest(request, { send, ...writeErrors }),

@@ -174,6 +174,19 @@ describe('AppointmentFormHolder save', () => {
     expect(holder.busy).toBe(false);
   });
 
+  it('sends a create whose answer was lost again under its key, so the client is booked once', async () => {
+    standIn.faults.set(routeKey('post', '/nxt/business/:businessId/scheduling/booking', 'raw'), {
+      lostAnswer: true,
+      times: 1,
+    });
+    const { holder } = makeHolder({ initial: formData() });
+    const booked = () => appointments.query((record) => record.title === 'Ann Lee - Booking');
+    expect((await holder.save()).kind).toBe('saveFailed');
+    expect(booked()).toHaveLength(1);
+    expect((await holder.save()).kind).toBe('created');
+    expect(booked()).toHaveLength(1);
+  });
+
   it('refuses a second save while the first one runs', async () => {
     const { holder } = makeHolder({ initial: formData() });
     const seen = recorded();

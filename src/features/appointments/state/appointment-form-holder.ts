@@ -18,7 +18,7 @@ import type { EntityId } from '@/domain/ids';
 import { addIfNotClosed } from '@/domain/reactive';
 import type { Room } from '@/features/business/model';
 import type { StaffMember } from '@/features/business/model/staff-member';
-import { NotFoundException, ValidationException } from '@/infrastructure/services/api';
+import { ActionKeys, NotFoundException, ValidationException } from '@/infrastructure/services/api';
 import { routeArgumentsLostMessage } from '@/infrastructure/navigation/route-tables';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { ReleaseStage, StateHolder } from '@/infrastructure/state';
@@ -190,6 +190,7 @@ export class AppointmentFormHolder extends StateHolder {
   private loaded: Appointment | null = null;
   private related: readonly Appointment[] | null = null;
   private readonly busySubject = this.valueSubject(false);
+  private readonly createKeys = new ActionKeys();
   private readonly loadFailureSubject = this.valueSubject<unknown>(null);
   private defaultStaff: Subscription | null = null;
   private convertedBlockedTime: EntityId | null = null;
@@ -499,7 +500,20 @@ export class AppointmentFormHolder extends StateHolder {
       startTime: data.startTime,
       title: bookingTitle(client.name.firstName, client.name.lastName),
     });
-    const saved = await this.deps.bookings.createBooking(appointment);
+    // A create whose answer was lost goes again under its key, so the service books it once.
+    const action = String(appointment);
+    let saved: Appointment | null;
+    try {
+      saved = await this.deps.bookings.createBooking(
+        appointment,
+        {},
+        this.createKeys.keyFor(action),
+      );
+      this.createKeys.settle(action);
+    } catch (error) {
+      this.createKeys.settle(action, error);
+      throw error;
+    }
     // The appointment is written first, so a failed removal of the blocked time loses nothing.
     return this.finishConversion(data, new CreatedEventSaveResultDTO({ id: saved?.id ?? null }));
   }

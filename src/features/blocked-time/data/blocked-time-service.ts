@@ -20,6 +20,7 @@ import {
   type JsonMap,
   type QueryModifier,
   type SendOptions,
+  withIdempotencyKey,
 } from '@/infrastructure/services/api';
 import { fetchJsonMap } from '@/infrastructure/services/api/json-get';
 import type { AppEventBus } from '@/infrastructure/services/events';
@@ -195,7 +196,11 @@ export class BlockedTimeService {
    * Creates one record; answers the saved record, or the submitted one for a series. The notice
    * names the id the answer gives, so the calendar can mark a new series too.
    */
-  async createBlockedTime(event: BlockedTime, send: SendOptions = {}): Promise<BlockedTime> {
+  async createBlockedTime(
+    event: BlockedTime,
+    send: SendOptions = {},
+    idempotencyKey: string | null = null,
+  ): Promise<BlockedTime> {
     if (event.endDate.getTime() <= event.startDate.getTime()) {
       throw new ValidationException([new ValidationError(endAfterStartText, 'end_date')]);
     }
@@ -203,10 +208,11 @@ export class BlockedTimeService {
       recurring: event.isRecurring,
       businessId: pathBusinessId(event),
     });
-    const request = new ApiPostRequest(this.client, path, {
+    const post = new ApiPostRequest(this.client, path, {
       body: event.toSaveJson(),
       expects: answerOf(event),
     });
+    const request = idempotencyKey === null ? post : withIdempotencyKey(post, idempotencyKey);
     const { saved, answeredId } = await this.write(event, request, send);
     this.events.emit(new BlockedTimeCreatedEvent(changeNotice(saved, answeredId, event)));
     return saved;

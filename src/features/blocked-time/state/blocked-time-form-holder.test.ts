@@ -234,6 +234,20 @@ describe('saving the form', () => {
     expect(saved.map((record) => record.staff_id).sort()).toEqual(['1', '2', '3']);
   });
 
+  it('sends a create whose answer was lost again under its key, so the staff member keeps one', async () => {
+    const holder = businessHolder();
+    holder.setOwners([id('1'), id('2')]);
+    holder.setBlockedTimeRange(new DateRange(at(5, 8), at(5, 9)));
+    holder.setNotes('Lost answer');
+    standIn.faults.set(/^POST /, { lostAnswer: true, times: 1 });
+
+    expect((await holder.save({ checkOverlaps: false })).kind).toBe('notSaved');
+    expect(holder.partialSave?.notSaved).toHaveLength(1);
+    expect((await holder.save({ checkOverlaps: false })).kind).toBe('created');
+    const saved = blockedTimes.query((record) => record.notes === 'Lost answer');
+    expect(saved.map((record) => record.staff_id).sort()).toEqual(['1', '2']);
+  });
+
   it('reports a save that failed for every owner as a failure, not as a part save', async () => {
     standInBlockedTime.failPostForStaff = '2';
     const holder = businessHolder();

@@ -11,7 +11,7 @@ import {
 import { CalendarDate, type DateRange } from '@/domain/dates';
 import { sameElementsInOrder, valueEquals, field, unionCase } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
-import { NotFoundException } from '@/infrastructure/services/api';
+import { ActionKeys, NotFoundException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
 import {
   BlockedTimeOverlapCheck,
@@ -187,6 +187,8 @@ export abstract class BlockedTimeFormHolder<
   private readonly seriesSubject = this.valueSubject<readonly BlockedTime[]>([]);
   /** Owners whose blocked time this form already made, by owner id, with the saved id. */
   private readonly savedOwners = new Map<string, EntityId | null>();
+  // A create whose answer was lost is sent again under its key, so the service keeps one record.
+  private readonly createKeys = new ActionKeys();
   private readonly overlapCheck: BlockedTimeOverlapCheck;
   readonly state$: Observable<BlockedTimeFormState>;
   readonly errors$: Observable<BlockedTimeFieldErrors> = this.errorsSubject.asObservable();
@@ -508,7 +510,21 @@ export abstract class BlockedTimeFormHolder<
     const pending = this.unsavedOwners(value);
     const records = await this.recordsToCreate(this.withOwners(value, pending));
     const outcomes = await Promise.allSettled(
-      records.map((record) => this.deps.service.createBlockedTime(record)),
+      records.map(async (record, index) => {
+        const action = `${pending[index]!.id}:${JSON.stringify(record.toSaveJson())}`;
+        try {
+          const saved = await this.deps.service.createBlockedTime(
+            record,
+            {},
+            this.createKeys.keyFor(action),
+          );
+          this.createKeys.settle(action);
+          return saved;
+        } catch (error) {
+          this.createKeys.settle(action, error);
+          throw error;
+        }
+      }),
     );
     const failures: unknown[] = [];
     const notSaved: EntityId[] = [];

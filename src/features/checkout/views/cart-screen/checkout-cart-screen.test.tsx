@@ -136,6 +136,21 @@ describe("an appointment's cart for a client whose membership failed to bill", (
   });
 });
 
+describe("an appointment's cart whose client's memberships can't be read", () => {
+  it('says so instead of pricing the lines as if there were no credits, until a refresh reads them', async () => {
+    standIn.faults.set('GET /nxt/api/v1/membership-subscriptions', { status: 500, times: 1 });
+    await openCheckout();
+    const failure = 'Unable to fetch memberships. Try to refresh the page.';
+    expect(await screen.findByText(failure, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByText('Membership credit applied')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.queryByText(failure)).toBeNull());
+    expect(
+      (await screen.findAllByText('Membership credit applied', {}, { timeout: 5000 })).length,
+    ).toBeGreaterThan(0);
+  });
+});
+
 describe('the empty cart', () => {
   it('offers product, service, gift card and promotion, in that order, each to its action', async () => {
     const actions = {

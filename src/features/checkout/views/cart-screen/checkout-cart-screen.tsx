@@ -78,6 +78,7 @@ import {
   keepsProviderCustomers,
   CartSummaryFooter,
   MembershipBillingBanner,
+  MembershipFetchFailure,
   MembershipEnrolPrompt,
   OrderNotFoundPage,
   useProviderCustomerHolder,
@@ -446,6 +447,7 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
                   <AddItemsNotice visible$={notice$} onDismiss={dismissNotice} />
                 )}
                 <MembershipBillingBanner status$={holder.membershipStatus$} />
+                <MembershipFetchFailure state$={holder.subscriptions$.stream} />
                 {!readingBooking && (
                   <CartClientRow
                     client$={streams.client$}

@@ -29,6 +29,23 @@ export const addItemsNoticeText =
   'Additional items can be added during checkout, including gift certificates that can be personalized after purchase by the client';
 export const orderNotFoundText = 'Order not found';
 
+/**
+ * The sentence of a failed read of the client's memberships: without it the cart would look like
+ * one whose client has no credits to use.
+ */
+export function MembershipFetchFailure({ state$ }: { readonly state$: Observable<unknown> }) {
+  const state = useLatestValue(state$);
+  return (
+    <AnimatedPresence transitions={[TransitionKind.size, TransitionKind.fade]}>
+      {state instanceof Error && (
+        <Alert severity="warning" sx={{ borderRadius: 0 }}>
+          {state.message}
+        </Alert>
+      )}
+    </AnimatedPresence>
+  );
+}
+
 /** Tells of a failed membership payment while the client's memberships are in billing error. */
 export function MembershipBillingBanner({
   status$,
