@@ -9,7 +9,11 @@ import { EntityId } from '@/domain/ids';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
 import { PersonalProfile, SessionUser } from '../model/personal-profile';
-import { ExpiredPasswordHolder, newPasswordRule } from './expired-password-holder';
+import {
+  ExpiredPasswordHolder,
+  newPasswordRule,
+  ResetPasswordDTO,
+} from './expired-password-holder';
 
 function world() {
   const token = standIn.store.issueTokens(EXPIRED_PASSWORD_ACCOUNT.userId, { expiresInSec: 900 });
@@ -52,6 +56,18 @@ describe('newPasswordRule', () => {
 });
 
 describe('ExpiredPasswordHolder', () => {
+  it('keeps the typed values as one record, the others as they were', () => {
+    const { holder } = world();
+    expect(String(holder.values.value)).toBe(
+      'ResetPasswordDTO(oldPassword: , newPassword: , confirmPassword: )',
+    );
+    holder.update({ oldPassword: 'old-1' });
+    holder.update({ newPassword: 'new-12345' });
+    expect(holder.values.value).toEqual(
+      new ResetPasswordDTO({ oldPassword: 'old-1', newPassword: 'new-12345', confirmPassword: '' }),
+    );
+  });
+
   it('changes the password and the profile no longer asks for a reset', async () => {
     const { holder, profile } = world();
     holder.update({

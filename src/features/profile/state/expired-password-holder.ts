@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { addIfNotClosed, ReadOnlyValueStream } from '@/domain/reactive';
+import { field, record, type FieldsOf } from '@/domain/equality';
 import { messagesByField } from '@/domain/validators';
 import {
   type ApiClient,
@@ -43,11 +44,20 @@ export function newPasswordRule(newPassword: string, oldPassword: string): strin
   return null;
 }
 
-export interface ResetPasswordDTO {
-  readonly oldPassword: string;
-  readonly newPassword: string;
-  readonly confirmPassword: string;
+/** The expired-password form's values. */
+export class ResetPasswordDTO extends record('ResetPasswordDTO', {
+  oldPassword: field<string>(),
+  newPassword: field<string>(),
+  confirmPassword: field<string>(),
+}) {
+  static readonly empty = new ResetPasswordDTO({
+    oldPassword: '',
+    newPassword: '',
+    confirmPassword: '',
+  });
 }
+
+export type ResetPasswordChanges = Partial<FieldsOf<typeof ResetPasswordDTO>>;
 
 export type PasswordErrors = ReadonlyMap<ExpiredPasswordField, string>;
 
@@ -75,11 +85,7 @@ export async function changePassword(
 export class ExpiredPasswordHolder {
   static readonly typeName = 'ExpiredPasswordHolder';
 
-  private readonly valuesSubject = new BehaviorSubject<ResetPasswordDTO>({
-    oldPassword: '',
-    newPassword: '',
-    confirmPassword: '',
-  });
+  private readonly valuesSubject = new BehaviorSubject<ResetPasswordDTO>(ResetPasswordDTO.empty);
   private readonly loadingSubject = new BehaviorSubject(false);
   private readonly errorsSubject = new BehaviorSubject<PasswordErrors>(new Map());
 
@@ -93,8 +99,8 @@ export class ExpiredPasswordHolder {
     private readonly logger: Logger,
   ) {}
 
-  update(changes: Partial<ResetPasswordDTO>): void {
-    addIfNotClosed(this.valuesSubject, { ...this.valuesSubject.value, ...changes });
+  update(changes: ResetPasswordChanges): void {
+    addIfNotClosed(this.valuesSubject, this.valuesSubject.value.copyWith(changes));
     const errors = new Map(this.errorsSubject.value);
     if ('oldPassword' in changes) errors.delete(ExpiredPasswordField.oldPassword);
     if ('newPassword' in changes) errors.delete(ExpiredPasswordField.password);
