@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
 import { resolveBinding } from '@/infrastructure/container';
 import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
 import { readScopedContainer } from '@/infrastructure/navigation/route-tables';
@@ -19,8 +20,17 @@ function ForgotPasswordScreen({ holder }: { readonly holder: ForgotPasswordHolde
   const username = useValueStream(holder.username) ?? '';
   const error = useValueStream(holder.usernameError);
   const loading = useValueStream(holder.loading) === true;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const submit = async () => {
-    if (await holder.submit()) navigator.goNamed(AppRouteName.resetPasswordSuccess);
+    const sent = await holder.submit();
+    // A user who left while the request ran stays where they went.
+    if (sent && shown.current) navigator.goNamed(AppRouteName.resetPasswordSuccess);
   };
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
