@@ -134,9 +134,10 @@ export function checkoutCollectCallbacks({
         });
         // A payment whose answer was lost may stand: its own sentence says so, and that the retry
         // can't record it twice.
+        const outcomeUnknown = error instanceof PaymentOutcomeUnknownFailure;
         throw new PaymentAuthorizationFailure(
-          error instanceof PaymentOutcomeUnknownFailure ? error.message : authorizationFailedText,
-          { cause: error },
+          outcomeUnknown ? error.message : authorizationFailedText,
+          { cause: error, outcomeUnknown },
         );
       }
     },

@@ -27,6 +27,7 @@ import type {
 import { CollectIntentStatus, StripePaymentIntentCollectDTO } from './collect-intents';
 import type { TerminalInitialization } from './terminal-status-cascade';
 import { connectionInputOf, TerminalPaymentFlow } from './terminal-payment-flow';
+import { PaymentAuthorizationFailure } from './terminal-status-rules';
 
 const m2: TerminalDevice = {
   deviceType: DeviceType.m2,
@@ -280,15 +281,38 @@ describe('a card-present payment on the remembered reader', () => {
     },
   );
 
-  it('cancels the intent on the reader when it goes before the payment was recorded', async () => {
-    const terminal = new FakeTerminal();
-    const { flow } = flowOf(terminal, { authorize: () => new Promise(() => undefined) });
-    await settle(flow, 'paymentMethodConfirmed');
+  it.each([
+    [
+      'was refused',
+      () => Promise.reject(new PaymentAuthorizationFailure('Unable to authorize payment.')),
+      true,
+    ],
+    ['is still being sent', () => new Promise<never>(() => undefined), false],
+    [
+      'lost its answer',
+      () =>
+        Promise.reject(
+          new PaymentAuthorizationFailure('The answer was lost', { outcomeUnknown: true }),
+        ),
+      false,
+    ],
+  ] as const)(
+    'lets go of the card when it goes only once its payment record surely failed: one that %s',
+    async (_, authorize, cancelled) => {
+      const terminal = new FakeTerminal();
+      const { flow } = flowOf(terminal, { authorize });
+      await expect
+        .poll(() => flow.status.valueOrNull?.kind)
+        .toMatch(/paymentMethod(Confirmed|AuthorizationFailed)/);
+      await tick();
 
-    flow.dispose();
+      flow.dispose();
+      await tick();
+      await tick();
 
-    await expect.poll(() => terminal.calls).toContain('cancelPaymentIntent pi_1');
-  });
+      expect(terminal.calls.includes('cancelPaymentIntent pi_1')).toBe(cancelled);
+    },
+  );
 
   it('keeps a recorded authorisation when it goes, and cancels it once on LEAVE', async () => {
     const terminal = new FakeTerminal();

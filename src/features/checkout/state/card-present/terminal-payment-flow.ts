@@ -54,6 +54,7 @@ import {
 import {
   collectFailureStatus,
   CollectStillRequiresPaymentMethod,
+  PaymentAuthorizationFailure,
   ReaderBatteryCriticallyLow,
   retryOf,
 } from './terminal-status-rules';
@@ -145,6 +146,8 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
   private readonly suspendedSubject = this.valueSubject(false);
   private readonly setupDoneSubject = this.valueSubject(false);
   private lastIntent: C | null = null;
+  /** The payment's record may stand on the service: it is being sent, or its answer was lost. */
+  private recordingInDoubt = false;
   private collecting: Promise<unknown> = Promise.resolve();
 
   readonly status: ReadOnlyValueStream<StripeTerminalStatusDTO> = readOnlyViewOf(
@@ -430,12 +433,15 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
     const intent = this.lastIntent;
     if (authorize === undefined || intent === null) return;
     this.push(this.processingSubject, { busy: true, error: null });
+    this.recordingInDoubt = true;
     try {
       const payment = await authorize(intent);
       // Recorded first: a status computed between the two pushes would authorise it again.
       if (payment !== null) this.push(this.authorizedSubject, payment);
+      this.recordingInDoubt = false;
       this.push(this.processingSubject, { busy: false, error: null });
     } catch (error) {
+      this.recordingInDoubt = error instanceof PaymentAuthorizationFailure && error.outcomeUnknown;
       this.push(this.processingSubject, { busy: false, error });
     }
   }
@@ -558,7 +564,8 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
     if (!this.terminal.isInitialized) return;
     await this.terminal.stopDiscovery().catch(() => undefined);
     if (cancelCollection) await this.cancelCollection().catch(() => undefined);
-    if (!releaseIntent || this.hasAuthorizedPayment) return;
+    // A payment the service may hold keeps its card: it is never let go unread.
+    if (!releaseIntent || this.hasAuthorizedPayment || this.recordingInDoubt) return;
     const intent = this.lastIntent;
     if (
       intent instanceof StripePaymentIntentCollectDTO &&
