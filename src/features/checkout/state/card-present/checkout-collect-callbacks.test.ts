@@ -13,6 +13,7 @@ import {
   DeclinedPaymentCollectException,
   DeviceType,
   ReaderIdentifier,
+  StripeApiConnectionException,
   StripePaymentIntent,
   type PaymentIntentIdentifier,
 } from '@/features/payments/terminal';
@@ -60,9 +61,14 @@ function connectedTerminal(): CardPresentTerminal {
   };
 }
 
-/** The reader's side of the intent: it knows the intent by its secret, and confirms it. */
-function simulatedReader(declines = 0) {
+/**
+ * The reader's side of the intent: it knows the intent by its secret, and confirms it. With
+ * `lostConfirms`, a confirmation goes through but its answer is lost on the way back.
+ */
+function simulatedReader(declines = 0, lostConfirms = 0) {
   let left = declines;
+  let lost = lostConfirms;
+  let confirmed = false;
   return {
     retrieved: [] as string[],
     steps: [] as string[],
@@ -71,10 +77,16 @@ function simulatedReader(declines = 0) {
     },
     async retrievePaymentIntent(clientSecret: string) {
       this.retrieved.push(clientSecret);
-      return StripePaymentIntent.fromMap(intentJson('pi_sim_1', 'requiresPaymentMethod', 0));
+      return StripePaymentIntent.fromMap(
+        intentJson('pi_sim_1', confirmed ? 'requiresCapture' : 'requiresPaymentMethod', 0),
+      );
     },
     async confirmPaymentIntent(id: string) {
       this.steps.push('confirm');
+      if (lost-- > 0) {
+        confirmed = true;
+        throw new StripeApiConnectionException('The connection to the processor was lost');
+      }
       if (left-- > 0) {
         throw new DeclinedPaymentCollectException(
           null,
@@ -108,9 +120,9 @@ async function checkoutOfOpenInvoice() {
   return checkoutOfInvoice(client, open, (done) => cleanups.push(done));
 }
 
-async function payOnReader(declines = 0, tip: Money | null = null) {
+async function payOnReader(declines = 0, tip: Money | null = null, lostConfirms = 0) {
   const checkout = await checkoutOfOpenInvoice();
-  const onReader = simulatedReader(declines);
+  const onReader = simulatedReader(declines, lostConfirms);
   const flow = new TerminalPaymentFlow<StripePaymentIntentCollectDTO>({
     businessId: EntityId.of(checkout.open.business_id),
     terminal: connectedTerminal(),
@@ -172,6 +184,18 @@ describe('a reader payment at checkout', () => {
 
     await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentAuthorized');
     expect(posts().filter((path) => path.endsWith('payment-intents'))).toHaveLength(1);
+    expect(posts().filter((path) => path.endsWith('stripe-in-person-payments'))).toHaveLength(1);
+  });
+
+  it('reads back a confirmation whose answer was lost, and records the card without confirming it again', async () => {
+    const { flow, onReader } = await payOnReader(0, null, 1);
+    await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentMethodConfirmationFailed');
+
+    await flow.runActionForTerminalStatus();
+
+    await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentAuthorized');
+    expect(onReader.steps.filter((step) => step === 'confirm')).toHaveLength(1);
+    expect(onReader.retrieved).toHaveLength(2);
     expect(posts().filter((path) => path.endsWith('stripe-in-person-payments'))).toHaveLength(1);
   });
 
