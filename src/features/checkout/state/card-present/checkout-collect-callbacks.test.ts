@@ -32,7 +32,7 @@ import { TerminalPaymentFlow } from './terminal-payment-flow';
 const reader = { deviceType: DeviceType.m2, serialNumber: new ReaderIdentifier('SIM-M2') };
 
 /** A simulated reader that is remembered, set up and connected from the start. */
-function connectedTerminal(): CardPresentTerminal {
+function connectedTerminal(cancels: string[] = []): CardPresentTerminal {
   return {
     rememberedReader$: new BehaviorSubject(reader),
     initialization$: new BehaviorSubject<TerminalInitialization>({ kind: 'initialized' }),
@@ -56,7 +56,9 @@ function connectedTerminal(): CardPresentTerminal {
       StripePaymentIntent.fromMap(intentJson(id.value, 'requiresConfirmation', 0)),
     collectSetupIntentPaymentMethod: async () => null,
     cancelCollection: async () => undefined,
-    cancelPaymentIntent: async () => undefined,
+    cancelPaymentIntent: async (id: PaymentIntentIdentifier) => {
+      cancels.push(id.value);
+    },
     cancelSetupIntent: async () => undefined,
   };
 }
@@ -123,9 +125,10 @@ async function checkoutOfOpenInvoice() {
 async function payOnReader(declines = 0, tip: Money | null = null, lostConfirms = 0) {
   const checkout = await checkoutOfOpenInvoice();
   const onReader = simulatedReader(declines, lostConfirms);
+  const cancels: string[] = [];
   const flow = new TerminalPaymentFlow<StripePaymentIntentCollectDTO>({
     businessId: EntityId.of(checkout.open.business_id),
-    terminal: connectedTerminal(),
+    terminal: connectedTerminal(cancels),
     wakeLock: new SimulatedScreenWakeLock(),
     logger: checkout.logger,
     ...checkoutCollectCallbacks({
@@ -139,7 +142,7 @@ async function payOnReader(declines = 0, tip: Money | null = null, lostConfirms 
     }),
   });
   cleanups.push(() => flow.dispose());
-  return { ...checkout, flow, onReader };
+  return { ...checkout, flow, onReader, cancels };
 }
 
 const posts = () =>
@@ -227,6 +230,37 @@ describe('a reader payment at checkout', () => {
 });
 
 describe('a reader payment whose record was lost', () => {
+  it('keeps the card held when the screen goes, since the service holds the payment', async () => {
+    // The answer is lost, and so is the read of the invoice right after it.
+    let posted = false;
+    standIn.faults.set(
+      (target) => {
+        if (target.method === 'POST' && target.route.endsWith('/stripe-in-person-payments')) {
+          posted = true;
+        }
+        return posted && target.method === 'GET' && target.route.endsWith('/invoices/:invoiceId');
+      },
+      { status: 503, times: 1 },
+    );
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'), {
+      lostAnswer: true,
+      times: 1,
+    });
+    const { flow, cancels } = await payOnReader();
+    await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentMethodAuthorizationFailed');
+
+    const reads = () =>
+      seen.filter(
+        (request) => request.method === 'GET' && /\/invoices\/\d+$/.test(request.url.pathname),
+      ).length;
+    const before = reads();
+    flow.dispose();
+
+    await expect.poll(reads).toBeGreaterThan(before);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cancels).toEqual([]);
+  });
+
   it('says it may stand, and its retry records the confirmed card once', async () => {
     // The payment's answer is lost and the invoice can't be read back right after it.
     let posted = false;

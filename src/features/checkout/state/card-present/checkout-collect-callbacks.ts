@@ -28,7 +28,7 @@ export const nothingDueText = 'Nothing is due on this invoice.';
 export interface CheckoutCollectInputs {
   readonly payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'> &
     Partial<Pick<InvoicePaymentsManager, 'payments'>>;
-  readonly invoices: Pick<InvoicesRepository, 'createInvoicePaymentIntent'>;
+  readonly invoices: Pick<InvoicesRepository, 'createInvoicePaymentIntent' | 'fetchInvoice'>;
   readonly reader: Pick<TerminalBridge, 'retrievePaymentIntent' | 'confirmPaymentIntent'>;
   /** Sets the reader SDK up for the business before a collected card is confirmed. */
   readonly readerSetUp: ReaderPaymentServices['terminal'];
@@ -136,6 +136,18 @@ export function checkoutCollectCallbacks({
         if (!isPaymentCollectFailure(error)) confirmInDoubt.add(id);
         throw error;
       }
+    },
+
+    async isCollectIntentRecorded(intent) {
+      const invoice = requireInvoice();
+      const id = intent.paymentIntentId.value;
+      const paymentIntentId = made.get(id)?.id ?? EntityId.of(id);
+      const read = await invoices.fetchInvoice(invoice.id!);
+      return read.allPayments.some(
+        (payment) =>
+          payment instanceof StripeInPersonPayment &&
+          payment.paymentIntentId.equals(paymentIntentId),
+      );
     },
 
     async authorizeCollectIntent(intent): Promise<InvoicePayment | null> {

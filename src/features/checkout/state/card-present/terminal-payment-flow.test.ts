@@ -148,6 +148,7 @@ afterEach(() => {
 interface Script {
   process?: (intent: StripePaymentIntentCollectDTO) => Promise<StripePaymentIntentCollectDTO>;
   authorize?: () => Promise<StripeInPersonPayment | null>;
+  isRecorded?: () => Promise<boolean>;
 }
 
 function flowOf(terminal: FakeTerminal, script: Script = {}) {
@@ -172,6 +173,7 @@ function flowOf(terminal: FakeTerminal, script: Script = {}) {
       owner.push('authorize');
       return script.authorize === undefined ? payment : script.authorize();
     },
+    ...(script.isRecorded === undefined ? {} : { isCollectIntentRecorded: script.isRecorded }),
   });
   flows.push(flow);
   const kinds: string[] = [];
@@ -281,26 +283,31 @@ describe('a card-present payment on the remembered reader', () => {
     },
   );
 
-  it.each([
+  const lostAnswer = () =>
+    Promise.reject(
+      new PaymentAuthorizationFailure('The answer was lost', { outcomeUnknown: true }),
+    );
+  it.each<[string, () => Promise<never>, (() => Promise<boolean>) | undefined, boolean]>([
     [
       'was refused',
       () => Promise.reject(new PaymentAuthorizationFailure('Unable to authorize payment.')),
+      undefined,
       true,
     ],
-    ['is still being sent', () => new Promise<never>(() => undefined), false],
+    ['is still being sent', () => new Promise<never>(() => undefined), async () => false, false],
+    ['lost its answer and is held by the service', lostAnswer, async () => true, false],
+    ['lost its answer and is held nowhere', lostAnswer, async () => false, true],
     [
-      'lost its answer',
-      () =>
-        Promise.reject(
-          new PaymentAuthorizationFailure('The answer was lost', { outcomeUnknown: true }),
-        ),
+      'lost its answer and cannot be read back',
+      lostAnswer,
+      () => Promise.reject(new Error('offline')),
       false,
     ],
-  ] as const)(
+  ])(
     'lets go of the card when it goes only once its payment record surely failed: one that %s',
-    async (_, authorize, cancelled) => {
+    async (_, authorize, isRecorded, cancelled) => {
       const terminal = new FakeTerminal();
-      const { flow } = flowOf(terminal, { authorize });
+      const { flow } = flowOf(terminal, { authorize, isRecorded });
       await expect
         .poll(() => flow.status.valueOrNull?.kind)
         .toMatch(/paymentMethod(Confirmed|AuthorizationFailed)/);
