@@ -229,23 +229,27 @@ describe('a reader payment at checkout', () => {
   });
 });
 
+/** The payment's answer is lost, and so is the read of the invoice right after it. */
+function loseRecordAnswer() {
+  let posted = false;
+  standIn.faults.set(
+    (target) => {
+      if (target.method === 'POST' && target.route.endsWith('/stripe-in-person-payments')) {
+        posted = true;
+      }
+      return posted && target.method === 'GET' && target.route.endsWith('/invoices/:invoiceId');
+    },
+    { status: 503, times: 1 },
+  );
+  standIn.faults.set(routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'), {
+    lostAnswer: true,
+    times: 1,
+  });
+}
+
 describe('a reader payment whose record was lost', () => {
   it('keeps the card held when the screen goes, since the service holds the payment', async () => {
-    // The answer is lost, and so is the read of the invoice right after it.
-    let posted = false;
-    standIn.faults.set(
-      (target) => {
-        if (target.method === 'POST' && target.route.endsWith('/stripe-in-person-payments')) {
-          posted = true;
-        }
-        return posted && target.method === 'GET' && target.route.endsWith('/invoices/:invoiceId');
-      },
-      { status: 503, times: 1 },
-    );
-    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'), {
-      lostAnswer: true,
-      times: 1,
-    });
+    loseRecordAnswer();
     const { flow, cancels } = await payOnReader();
     await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentMethodAuthorizationFailed');
 
@@ -262,21 +266,7 @@ describe('a reader payment whose record was lost', () => {
   });
 
   it('says it may stand, and its retry records the confirmed card once', async () => {
-    // The payment's answer is lost and the invoice can't be read back right after it.
-    let posted = false;
-    standIn.faults.set(
-      (target) => {
-        if (target.method === 'POST' && target.route.endsWith('/stripe-in-person-payments')) {
-          posted = true;
-        }
-        return posted && target.method === 'GET' && target.route.endsWith('/invoices/:invoiceId');
-      },
-      { status: 503, times: 1 },
-    );
-    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'), {
-      lostAnswer: true,
-      times: 1,
-    });
+    loseRecordAnswer();
     const { flow, open } = await payOnReader();
     await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentMethodAuthorizationFailed');
     const failed = flow.status.valueOrNull as { readonly message: string };
