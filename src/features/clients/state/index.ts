@@ -27,7 +27,7 @@ export {
 } from './client-search-holder';
 export {
   ClientProviderCustomerHolder,
-  ProviderCustomerFinderHolder,
+  ProviderCustomerPickerHolder,
   type ProviderCustomerState,
 } from './provider-customer-holders';
 export { SEARCH_DELAY_MS, searchQueryOf } from './search-text';

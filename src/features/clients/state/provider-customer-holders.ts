@@ -170,8 +170,8 @@ type PickerRepository = Pick<ClientRepository, 'listProviderCustomers' | 'linkCu
  * The customers of the business's provider to link one to a client, filtered by a search text.
  * Only a business on Square manages its customers here; for others the list stays empty.
  */
-export class ProviderCustomerFinderHolder extends StateHolder {
-  static readonly typeName = 'ProviderCustomerFinderHolder';
+export class ProviderCustomerPickerHolder extends StateHolder {
+  static readonly typeName = 'ProviderCustomerPickerHolder';
 
   /** Every customer of the processor, as loaded. */
   private readonly allCustomers = new BehaviorSubject<ProcessorCustomersState | null>(null);
