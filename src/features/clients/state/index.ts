@@ -28,7 +28,7 @@ export {
 export {
   ClientProviderCustomerHolder,
   ProviderCustomerPickerHolder,
-  type ProviderCustomerState,
+  type ProviderCustomerDTO,
 } from './provider-customer-holders';
 export { SEARCH_DELAY_MS, searchQueryOf } from './search-text';
 export * from '../model';
