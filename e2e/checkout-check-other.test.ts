@@ -49,7 +49,7 @@ test.describe('check and other payments', () => {
     await expect(page.getByRole('heading', { name: 'Select Payment', level: 1 })).toBeVisible();
     const list = page.getByRole('list', { name: 'Payments' });
     await expect(list.getByText('Check #1043', { exact: true })).toBeVisible();
-    await expect(list.getByText('$20', { exact: true })).toBeVisible();
+    await expect(list.getByText('$20.00', { exact: true })).toBeVisible();
   });
 
   test('an other payment without a description sends nothing', async ({ page }) => {

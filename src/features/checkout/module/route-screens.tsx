@@ -7,7 +7,7 @@ import type { Business } from '@/features/business/model';
 import { ProviderCustomerChangedEvent, ClientRepository } from '@/features/clients/data';
 import {
   ClientProviderCustomerHolder,
-  ProviderCustomerFinderHolder,
+  ProviderCustomerPickerHolder,
 } from '@/features/clients/state';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import { MembershipSubscriptionListRepository } from '@/features/memberships/data/membership-subscription-repositories';
@@ -513,7 +513,7 @@ function FinderWithCustomer({
   const clients = useBinding(ClientRepository);
   const logger = useBinding(AppLogger);
   const holder = useCommittedHolder(() => {
-    const picker = new ProviderCustomerFinderHolder(
+    const picker = new ProviderCustomerPickerHolder(
       business.id,
       clientId,
       processor,

@@ -27,8 +27,8 @@ export {
 } from './client-search-holder';
 export {
   ClientProviderCustomerHolder,
-  ProviderCustomerFinderHolder,
-  type ProviderCustomerState,
+  ProviderCustomerPickerHolder,
+  type ProviderCustomerDTO,
 } from './provider-customer-holders';
 export { SEARCH_DELAY_MS, searchQueryOf } from './search-text';
 export * from '../model';

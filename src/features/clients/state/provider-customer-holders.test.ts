@@ -16,7 +16,7 @@ import { ProviderCustomer } from '../model/provider-customer';
 import {
   ClientProviderCustomerHolder,
   matchesCustomerSearch,
-  ProviderCustomerFinderHolder,
+  ProviderCustomerPickerHolder,
   providerCustomerPickerTitle,
 } from './provider-customer-holders';
 
@@ -150,7 +150,7 @@ describe('the provider customer picker', () => {
         .mockResolvedValue([customer('cus_1', 'Harper Nguyen'), customer('cus_2', 'Walk-in')]),
       linkCustomerToClient: vi.fn().mockReturnValue(link.promise),
     };
-    const holder = new ProviderCustomerFinderHolder(
+    const holder = new ProviderCustomerPickerHolder(
       business,
       id('5'),
       processor,

@@ -15,7 +15,7 @@ import { customerLinkingText } from './customer-linking';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 /** Where a client stands with the business's payment provider. */
-export type ProviderCustomerState =
+export type ProviderCustomerDTO =
   | { readonly kind: 'notConnected'; readonly clientId: EntityId }
   | { readonly kind: 'failed'; readonly clientId: EntityId; readonly reason: unknown }
   | {
@@ -40,7 +40,7 @@ export class ClientProviderCustomerHolder extends StateHolder {
 
   private readonly clientIdSubject = this.valueSubject<EntityId | null>(null);
   private readonly customerSubject = this.valueSubject<ProviderCustomer | null>(null);
-  private readonly stateSubject = this.valueSubject<ProviderCustomerState | null>(null);
+  private readonly stateSubject = this.valueSubject<ProviderCustomerDTO | null>(null);
   private readonly loadingSubject = this.valueSubject(false);
   private readonly abort = new AbortController();
   private running = 0;
@@ -50,7 +50,7 @@ export class ClientProviderCustomerHolder extends StateHolder {
     this.customerSubject,
   );
   /** Null while there is no client, or its first read runs. */
-  readonly state: ReadOnlyValueStream<ProviderCustomerState | null> = readOnlyViewOf(
+  readonly state: ReadOnlyValueStream<ProviderCustomerDTO | null> = readOnlyViewOf(
     this.stateSubject,
   );
   readonly loading: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.loadingSubject);
@@ -170,8 +170,8 @@ type PickerRepository = Pick<ClientRepository, 'listProviderCustomers' | 'linkCu
  * The customers of the business's provider to link one to a client, filtered by a search text.
  * Only a business on Square manages its customers here; for others the list stays empty.
  */
-export class ProviderCustomerFinderHolder extends StateHolder {
-  static readonly typeName = 'ProviderCustomerFinderHolder';
+export class ProviderCustomerPickerHolder extends StateHolder {
+  static readonly typeName = 'ProviderCustomerPickerHolder';
 
   /** Every customer of the processor, as loaded. */
   private readonly allCustomers = new BehaviorSubject<ProcessorCustomersState | null>(null);

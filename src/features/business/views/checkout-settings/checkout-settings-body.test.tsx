@@ -197,6 +197,23 @@ describe('CheckoutSettingsBody', () => {
     );
   });
 
+  it('shows a stored percentage of 0 as an empty field', async () => {
+    const app = renderCheckoutSettings();
+    act(() =>
+      app.holder.publish(
+        loadedSettings.copyWith({
+          tipSettings: loadedSettings.tipSettings.copyWith({ lowTipPercent: 0 }),
+        }),
+      ),
+    );
+    const user = userEvent.setup();
+
+    await user.click(await screen.findByRole('button', { name: /Tip percentages/ }));
+    const sheet = await screen.findByRole('form', { name: 'Tip percentages' });
+    expect(within(sheet).getByLabelText('Lowest %')).toHaveValue('');
+    expect(within(sheet).getByLabelText('Middle %')).toHaveValue('20');
+  });
+
   it('keeps the sheet open while a percentage is invalid', async () => {
     await openLoaded();
     const user = userEvent.setup();

@@ -43,11 +43,14 @@ const digitsOnly = new DigitsFilterRule();
 
 type FieldTexts = Record<TipPercentField, string>;
 
+// A percentage of 0 is no tip at all: its field starts empty.
+const textOf = (percent: number) => (percent === 0 ? '' : String(percent));
+
 function textsOf(tips: TipSettingsDTO): FieldTexts {
   return {
-    lowest: String(tips.lowTipPercent),
-    middle: String(tips.middleTipPercent),
-    highest: String(tips.highTipPercent),
+    lowest: textOf(tips.lowTipPercent),
+    middle: textOf(tips.middleTipPercent),
+    highest: textOf(tips.highTipPercent),
   };
 }
 

@@ -13,6 +13,7 @@ import {
   DeclinedPaymentCollectException,
   DeviceType,
   ReaderIdentifier,
+  StripeApiConnectionException,
   StripePaymentIntent,
   type PaymentIntentIdentifier,
 } from '@/features/payments/terminal';
@@ -31,7 +32,7 @@ import { TerminalPaymentFlow } from './terminal-payment-flow';
 const reader = { deviceType: DeviceType.m2, serialNumber: new ReaderIdentifier('SIM-M2') };
 
 /** A simulated reader that is remembered, set up and connected from the start. */
-function connectedTerminal(): CardPresentTerminal {
+function connectedTerminal(cancels: string[] = []): CardPresentTerminal {
   return {
     rememberedReader$: new BehaviorSubject(reader),
     initialization$: new BehaviorSubject<TerminalInitialization>({ kind: 'initialized' }),
@@ -55,14 +56,21 @@ function connectedTerminal(): CardPresentTerminal {
       StripePaymentIntent.fromMap(intentJson(id.value, 'requiresConfirmation', 0)),
     collectSetupIntentPaymentMethod: async () => null,
     cancelCollection: async () => undefined,
-    cancelPaymentIntent: async () => undefined,
+    cancelPaymentIntent: async (id: PaymentIntentIdentifier) => {
+      cancels.push(id.value);
+    },
     cancelSetupIntent: async () => undefined,
   };
 }
 
-/** The reader's side of the intent: it knows the intent by its secret, and confirms it. */
-function simulatedReader(declines = 0) {
+/**
+ * The reader's side of the intent: it knows the intent by its secret, and confirms it. With
+ * `lostConfirms`, a confirmation goes through but its answer is lost on the way back.
+ */
+function simulatedReader(declines = 0, lostConfirms = 0) {
   let left = declines;
+  let lost = lostConfirms;
+  let confirmed = false;
   return {
     retrieved: [] as string[],
     steps: [] as string[],
@@ -71,10 +79,16 @@ function simulatedReader(declines = 0) {
     },
     async retrievePaymentIntent(clientSecret: string) {
       this.retrieved.push(clientSecret);
-      return StripePaymentIntent.fromMap(intentJson('pi_sim_1', 'requiresPaymentMethod', 0));
+      return StripePaymentIntent.fromMap(
+        intentJson('pi_sim_1', confirmed ? 'requiresCapture' : 'requiresPaymentMethod', 0),
+      );
     },
     async confirmPaymentIntent(id: string) {
       this.steps.push('confirm');
+      if (lost-- > 0) {
+        confirmed = true;
+        throw new StripeApiConnectionException('The connection to the processor was lost');
+      }
       if (left-- > 0) {
         throw new DeclinedPaymentCollectException(
           null,
@@ -108,12 +122,13 @@ async function checkoutOfOpenInvoice() {
   return checkoutOfInvoice(client, open, (done) => cleanups.push(done));
 }
 
-async function payOnReader(declines = 0, tip: Money | null = null) {
+async function payOnReader(declines = 0, tip: Money | null = null, lostConfirms = 0) {
   const checkout = await checkoutOfOpenInvoice();
-  const onReader = simulatedReader(declines);
+  const onReader = simulatedReader(declines, lostConfirms);
+  const cancels: string[] = [];
   const flow = new TerminalPaymentFlow<StripePaymentIntentCollectDTO>({
     businessId: EntityId.of(checkout.open.business_id),
-    terminal: connectedTerminal(),
+    terminal: connectedTerminal(cancels),
     wakeLock: new SimulatedScreenWakeLock(),
     logger: checkout.logger,
     ...checkoutCollectCallbacks({
@@ -127,7 +142,7 @@ async function payOnReader(declines = 0, tip: Money | null = null) {
     }),
   });
   cleanups.push(() => flow.dispose());
-  return { ...checkout, flow, onReader };
+  return { ...checkout, flow, onReader, cancels };
 }
 
 const posts = () =>
@@ -175,6 +190,18 @@ describe('a reader payment at checkout', () => {
     expect(posts().filter((path) => path.endsWith('stripe-in-person-payments'))).toHaveLength(1);
   });
 
+  it('reads back a confirmation whose answer was lost, and records the card without confirming it again', async () => {
+    const { flow, onReader } = await payOnReader(0, null, 1);
+    await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentMethodConfirmationFailed');
+
+    await flow.runActionForTerminalStatus();
+
+    await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentAuthorized');
+    expect(onReader.steps.filter((step) => step === 'confirm')).toHaveLength(1);
+    expect(onReader.retrieved).toHaveLength(2);
+    expect(posts().filter((path) => path.endsWith('stripe-in-person-payments'))).toHaveLength(1);
+  });
+
   it.each<[string, string, string, string, readonly string[]]>([
     [
       'the intent cannot be made',
@@ -202,23 +229,44 @@ describe('a reader payment at checkout', () => {
   });
 });
 
+/** The payment's answer is lost, and so is the read of the invoice right after it. */
+function loseRecordAnswer() {
+  let posted = false;
+  standIn.faults.set(
+    (target) => {
+      if (target.method === 'POST' && target.route.endsWith('/stripe-in-person-payments')) {
+        posted = true;
+      }
+      return posted && target.method === 'GET' && target.route.endsWith('/invoices/:invoiceId');
+    },
+    { status: 503, times: 1 },
+  );
+  standIn.faults.set(routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'), {
+    lostAnswer: true,
+    times: 1,
+  });
+}
+
 describe('a reader payment whose record was lost', () => {
+  it('keeps the card held when the screen goes, since the service holds the payment', async () => {
+    loseRecordAnswer();
+    const { flow, cancels } = await payOnReader();
+    await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentMethodAuthorizationFailed');
+
+    const reads = () =>
+      seen.filter(
+        (request) => request.method === 'GET' && /\/invoices\/\d+$/.test(request.url.pathname),
+      ).length;
+    const before = reads();
+    flow.dispose();
+
+    await expect.poll(reads).toBeGreaterThan(before);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cancels).toEqual([]);
+  });
+
   it('says it may stand, and its retry records the confirmed card once', async () => {
-    // The payment's answer is lost and the invoice can't be read back right after it.
-    let posted = false;
-    standIn.faults.set(
-      (target) => {
-        if (target.method === 'POST' && target.route.endsWith('/stripe-in-person-payments')) {
-          posted = true;
-        }
-        return posted && target.method === 'GET' && target.route.endsWith('/invoices/:invoiceId');
-      },
-      { status: 503, times: 1 },
-    );
-    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/stripe-in-person-payments'), {
-      lostAnswer: true,
-      times: 1,
-    });
+    loseRecordAnswer();
     const { flow, open } = await payOnReader();
     await expect.poll(() => flow.status.valueOrNull?.kind).toBe('paymentMethodAuthorizationFailed');
     const failed = flow.status.valueOrNull as { readonly message: string };

@@ -1,6 +1,6 @@
 import { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency, type Money } from '@/domain/money';
-import type { TerminalBridge } from '@/features/payments/terminal';
+import { isPaymentCollectFailure, type TerminalBridge } from '@/features/payments/terminal';
 import type { Logger } from '@/infrastructure/services/logger';
 import type { InvoicesRepository } from '../../data';
 import { PaymentStatus, StripeInPersonPayment, type InvoicePayment } from '../../model';
@@ -10,7 +10,7 @@ import {
   PaymentOutcomeUnknownFailure,
 } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
-import { StripePaymentIntentCollectDTO } from './collect-intents';
+import { CollectIntentStatus, StripePaymentIntentCollectDTO } from './collect-intents';
 import type { TerminalPaymentCallbacks } from './terminal-payment-flow';
 import { PaymentAuthorizationFailure } from './terminal-status-rules';
 import { logFailure } from '@/infrastructure/services/logger/log-failure';
@@ -28,7 +28,7 @@ export const nothingDueText = 'Nothing is due on this invoice.';
 export interface CheckoutCollectInputs {
   readonly payments: Pick<InvoicePaymentsManager, 'invoice' | 'addPaymentWithTip'> &
     Partial<Pick<InvoicePaymentsManager, 'payments'>>;
-  readonly invoices: Pick<InvoicesRepository, 'createInvoicePaymentIntent'>;
+  readonly invoices: Pick<InvoicesRepository, 'createInvoicePaymentIntent' | 'fetchInvoice'>;
   readonly reader: Pick<TerminalBridge, 'retrievePaymentIntent' | 'confirmPaymentIntent'>;
   /** Sets the reader SDK up for the business before a collected card is confirmed. */
   readonly readerSetUp: ReaderPaymentServices['terminal'];
@@ -56,7 +56,13 @@ export function checkoutCollectCallbacks({
   tip = null,
 }: CheckoutCollectInputs): TerminalPaymentCallbacks<StripePaymentIntentCollectDTO> {
   // The service's intent behind each reader intent, and its amount, which the reader may not know.
-  const made = new Map<string, { readonly id: EntityId; readonly amount: Money }>();
+  const made = new Map<
+    string,
+    { readonly id: EntityId; readonly amount: Money; readonly clientSecret: string }
+  >();
+  // Reader intents whose confirmation failed without the processor's answer: it may have gone
+  // through, so the intent is read before it is confirmed again.
+  const confirmInDoubt = new Set<string>();
   const requireInvoice = () => {
     const invoice = payments.invoice;
     if (invoice === null || invoice.id === null) throw new PaymentFailure(invoiceMissingText);
@@ -85,7 +91,11 @@ export function checkoutCollectCallbacks({
         const intent = await invoices.createInvoicePaymentIntent(invoice.id!, charged);
         const read = await reader.retrievePaymentIntent(intent.requiredClientSecret);
         const collect = StripePaymentIntentCollectDTO.fromReader(read);
-        made.set(collect.paymentIntentId.value, { id: intent.id, amount: charged });
+        made.set(collect.paymentIntentId.value, {
+          id: intent.id,
+          amount: charged,
+          clientSecret: intent.requiredClientSecret,
+        });
         return collect;
       } catch (error) {
         logFailure(logger, error, 'PaymentIntent create failed', {
@@ -99,12 +109,44 @@ export function checkoutCollectCallbacks({
 
     async processCollectIntent(intent) {
       const invoice = requireInvoice();
-      return StripePaymentIntentCollectDTO.fromReader(
-        await processReaderPayment(
+      const id = intent.paymentIntentId.value;
+      const clientSecret = made.get(id)?.clientSecret;
+      if (confirmInDoubt.has(id) && clientSecret !== undefined) {
+        const read = StripePaymentIntentCollectDTO.fromReader(
+          await reader.retrievePaymentIntent(clientSecret),
+        );
+        if (
+          read.status === CollectIntentStatus.requiresCapture ||
+          read.status === CollectIntentStatus.confirmed
+        ) {
+          confirmInDoubt.delete(id);
+          return read;
+        }
+      }
+      try {
+        const processed = await processReaderPayment(
           { terminal: readerSetUp, bridge: reader, logger },
           { businessId: invoice.businessId, isVlPay },
           intent.paymentIntentId,
-        ),
+        );
+        confirmInDoubt.delete(id);
+        return StripePaymentIntentCollectDTO.fromReader(processed);
+      } catch (error) {
+        // A refused card is the processor's own answer; anything else may have confirmed it.
+        if (!isPaymentCollectFailure(error)) confirmInDoubt.add(id);
+        throw error;
+      }
+    },
+
+    async isCollectIntentRecorded(intent) {
+      const invoice = requireInvoice();
+      const id = intent.paymentIntentId.value;
+      const paymentIntentId = made.get(id)?.id ?? EntityId.of(id);
+      const read = await invoices.fetchInvoice(invoice.id!);
+      return read.allPayments.some(
+        (payment) =>
+          payment instanceof StripeInPersonPayment &&
+          payment.paymentIntentId.equals(paymentIntentId),
       );
     },
 
@@ -134,9 +176,10 @@ export function checkoutCollectCallbacks({
         });
         // A payment whose answer was lost may stand: its own sentence says so, and that the retry
         // can't record it twice.
+        const outcomeUnknown = error instanceof PaymentOutcomeUnknownFailure;
         throw new PaymentAuthorizationFailure(
-          error instanceof PaymentOutcomeUnknownFailure ? error.message : authorizationFailedText,
-          { cause: error },
+          outcomeUnknown ? error.message : authorizationFailedText,
+          { cause: error, outcomeUnknown },
         );
       }
     },

@@ -24,7 +24,7 @@ export interface CheckoutReaderServices {
   readonly service: StripeTerminalService;
   readonly bridge: TerminalBridge;
   readonly settings: TerminalSettingsStorage;
-  readonly invoices: Pick<InvoicesRepository, 'createInvoicePaymentIntent'>;
+  readonly invoices: Pick<InvoicesRepository, 'createInvoicePaymentIntent' | 'fetchInvoice'>;
   readonly wakeLock: ScreenWakeLock;
   readonly logger: Logger;
 }

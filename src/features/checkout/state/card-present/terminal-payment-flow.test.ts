@@ -27,6 +27,7 @@ import type {
 import { CollectIntentStatus, StripePaymentIntentCollectDTO } from './collect-intents';
 import type { TerminalInitialization } from './terminal-status-cascade';
 import { connectionInputOf, TerminalPaymentFlow } from './terminal-payment-flow';
+import { PaymentAuthorizationFailure } from './terminal-status-rules';
 
 const m2: TerminalDevice = {
   deviceType: DeviceType.m2,
@@ -147,6 +148,7 @@ afterEach(() => {
 interface Script {
   process?: (intent: StripePaymentIntentCollectDTO) => Promise<StripePaymentIntentCollectDTO>;
   authorize?: () => Promise<StripeInPersonPayment | null>;
+  isRecorded?: () => Promise<boolean>;
 }
 
 function flowOf(terminal: FakeTerminal, script: Script = {}) {
@@ -171,6 +173,7 @@ function flowOf(terminal: FakeTerminal, script: Script = {}) {
       owner.push('authorize');
       return script.authorize === undefined ? payment : script.authorize();
     },
+    ...(script.isRecorded === undefined ? {} : { isCollectIntentRecorded: script.isRecorded }),
   });
   flows.push(flow);
   const kinds: string[] = [];
@@ -280,15 +283,43 @@ describe('a card-present payment on the remembered reader', () => {
     },
   );
 
-  it('cancels the intent on the reader when it goes before the payment was recorded', async () => {
-    const terminal = new FakeTerminal();
-    const { flow } = flowOf(terminal, { authorize: () => new Promise(() => undefined) });
-    await settle(flow, 'paymentMethodConfirmed');
+  const lostAnswer = () =>
+    Promise.reject(
+      new PaymentAuthorizationFailure('The answer was lost', { outcomeUnknown: true }),
+    );
+  it.each<[string, () => Promise<never>, (() => Promise<boolean>) | undefined, boolean]>([
+    [
+      'was refused',
+      () => Promise.reject(new PaymentAuthorizationFailure('Unable to authorize payment.')),
+      undefined,
+      true,
+    ],
+    ['is still being sent', () => new Promise<never>(() => undefined), async () => false, false],
+    ['lost its answer and is held by the service', lostAnswer, async () => true, false],
+    ['lost its answer and is held nowhere', lostAnswer, async () => false, true],
+    [
+      'lost its answer and cannot be read back',
+      lostAnswer,
+      () => Promise.reject(new Error('offline')),
+      false,
+    ],
+  ])(
+    'lets go of the card when it goes only once its payment record surely failed: one that %s',
+    async (_, authorize, isRecorded, cancelled) => {
+      const terminal = new FakeTerminal();
+      const { flow } = flowOf(terminal, { authorize, isRecorded });
+      await expect
+        .poll(() => flow.status.valueOrNull?.kind)
+        .toMatch(/paymentMethod(Confirmed|AuthorizationFailed)/);
+      await tick();
 
-    flow.dispose();
+      flow.dispose();
+      await tick();
+      await tick();
 
-    await expect.poll(() => terminal.calls).toContain('cancelPaymentIntent pi_1');
-  });
+      expect(terminal.calls.includes('cancelPaymentIntent pi_1')).toBe(cancelled);
+    },
+  );
 
   it('keeps a recorded authorisation when it goes, and cancels it once on LEAVE', async () => {
     const terminal = new FakeTerminal();

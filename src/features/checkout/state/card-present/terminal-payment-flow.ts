@@ -54,6 +54,7 @@ import {
 import {
   collectFailureStatus,
   CollectStillRequiresPaymentMethod,
+  PaymentAuthorizationFailure,
   ReaderBatteryCriticallyLow,
   retryOf,
 } from './terminal-status-rules';
@@ -75,6 +76,8 @@ export interface TerminalPaymentCallbacks<C extends CollectIntentDTO> {
   createCollectIntent(): Promise<C>;
   processCollectIntent(intent: C): Promise<C>;
   authorizeCollectIntent?: (intent: C) => Promise<InvoicePayment | null>;
+  /** Whether the service holds the intent's payment, read from the service itself. */
+  isCollectIntentRecorded?: (intent: C) => Promise<boolean>;
 }
 
 export interface TerminalPaymentFlowInputs<
@@ -145,6 +148,8 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
   private readonly suspendedSubject = this.valueSubject(false);
   private readonly setupDoneSubject = this.valueSubject(false);
   private lastIntent: C | null = null;
+  /** The payment's record may stand on the service: it is being sent, or its answer was lost. */
+  private recordingInDoubt: 'sending' | 'answerLost' | null = null;
   private collecting: Promise<unknown> = Promise.resolve();
 
   readonly status: ReadOnlyValueStream<StripeTerminalStatusDTO> = readOnlyViewOf(
@@ -430,12 +435,16 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
     const intent = this.lastIntent;
     if (authorize === undefined || intent === null) return;
     this.push(this.processingSubject, { busy: true, error: null });
+    this.recordingInDoubt = 'sending';
     try {
       const payment = await authorize(intent);
       // Recorded first: a status computed between the two pushes would authorise it again.
       if (payment !== null) this.push(this.authorizedSubject, payment);
+      this.recordingInDoubt = null;
       this.push(this.processingSubject, { busy: false, error: null });
     } catch (error) {
+      this.recordingInDoubt =
+        error instanceof PaymentAuthorizationFailure && error.outcomeUnknown ? 'answerLost' : null;
       this.push(this.processingSubject, { busy: false, error });
     }
   }
@@ -560,6 +569,10 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
     if (cancelCollection) await this.cancelCollection().catch(() => undefined);
     if (!releaseIntent || this.hasAuthorizedPayment) return;
     const intent = this.lastIntent;
+    // A payment the service may hold keeps its card unless the service says it holds none; one
+    // still on its way can't be told yet.
+    if (this.recordingInDoubt === 'sending') return;
+    if (this.recordingInDoubt === 'answerLost' && !(await this.surelyUnrecorded(intent))) return;
     if (
       intent instanceof StripePaymentIntentCollectDTO &&
       intent.status === CollectIntentStatus.requiresCapture
@@ -584,6 +597,17 @@ export class TerminalPaymentFlow<C extends CollectIntentDTO> extends StateHolder
           ...this.logData,
         });
       }
+    }
+  }
+
+  private async surelyUnrecorded(intent: C | null): Promise<boolean> {
+    const isRecorded = this.inputs.isCollectIntentRecorded;
+    if (isRecorded === undefined || intent === null) return false;
+    try {
+      return !(await isRecorded(intent));
+    } catch (error) {
+      logFailure(this.inputs.logger, error, 'Unable to read back stripe payment', this.logData);
+      return false;
     }
   }
 

@@ -86,8 +86,12 @@ export class ReaderBatteryCriticallyLow extends namedError('ReaderBatteryCritica
 
 /** Recording the authorised payment on the service failed. */
 export class PaymentAuthorizationFailure extends namedError('PaymentAuthorizationFailure') {
-  constructor(message: string, options?: ErrorOptions) {
+  /** The service may hold the payment all the same: its answer was lost. */
+  readonly outcomeUnknown: boolean;
+
+  constructor(message: string, options?: ErrorOptions & { readonly outcomeUnknown?: boolean }) {
     super(message, options);
+    this.outcomeUnknown = options?.outcomeUnknown ?? false;
   }
 }
 

@@ -11,7 +11,7 @@ import {
   VlPayPaymentProcessor,
 } from '@/features/business/model/payment-processor';
 import { ProviderCustomer } from '@/features/clients/model/provider-customer';
-import type { ProviderCustomerState } from '@/features/clients/state';
+import type { ProviderCustomerDTO } from '@/features/clients/state';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { BehaviorSubject } from 'rxjs';
 import { customerManagementRefusal } from '../steps/provider-customer-finder';
@@ -26,7 +26,7 @@ const id = EntityId.of;
 const client = id('7');
 
 describe('the card-on-file row', () => {
-  it.each<[string, ProviderCustomerState, string, string | null]>([
+  it.each<[string, ProviderCustomerDTO, string, string | null]>([
     ['no customer', { kind: 'notConnected', clientId: client }, 'Link card on file', null],
     [
       'a failed read',

@@ -10,7 +10,7 @@ import type { ClientRepository } from '@/features/clients/data';
 import type { Logger } from '@/infrastructure/services/logger';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { keepsProviderCustomers } from '@/features/business/model/payment-processor';
-import { ClientProviderCustomerHolder, type ProviderCustomerState } from '@/features/clients/state';
+import { ClientProviderCustomerHolder, type ProviderCustomerDTO } from '@/features/clients/state';
 import { useLatestValue } from '../steps/use-latest-value';
 
 export { keepsProviderCustomers };
@@ -18,7 +18,7 @@ export { keepsProviderCustomers };
 export const customerUnreadText = 'Unable to retrieve customer details';
 
 /** The row's title and subtitle for where the client stands with the provider. */
-export function cardOnFileRowTexts(state: ProviderCustomerState): {
+export function cardOnFileRowTexts(state: ProviderCustomerDTO): {
   readonly title: string;
   readonly subtitle: string | null;
   readonly failed: boolean;
@@ -40,8 +40,8 @@ export function CardOnFileRow({
   state$,
   onOpen,
 }: {
-  readonly state$: Observable<ProviderCustomerState | null>;
-  readonly onOpen: (clientId: ProviderCustomerState['clientId']) => void;
+  readonly state$: Observable<ProviderCustomerDTO | null>;
+  readonly onOpen: (clientId: ProviderCustomerDTO['clientId']) => void;
 }) {
   const state = useLatestValue(state$);
   if (state === null) return null;

@@ -82,7 +82,7 @@ describe('PaymentRow', () => {
     const { openStack, user, onRemove } = renderRow(new CashPayment(fields(0)));
     await openStack([]);
     expect(screen.getByText('Cash')).toBeVisible();
-    expect(screen.queryByText('$0')).toBeNull();
+    expect(screen.queryByText(/\$0/)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Remove Cash payment' }));
     expect(onRemove).toHaveBeenCalledTimes(1);
   });
@@ -92,7 +92,7 @@ describe('PaymentRow', () => {
       new CashPayment(fields(2500, PaymentStatus.captured)),
     );
     await openStack([]);
-    expect(screen.getByText('$25')).toBeVisible();
+    expect(screen.getByText('$25.00')).toBeVisible();
     const remove = screen.getByRole('button', { name: 'Remove Cash payment' });
     expect(remove).toHaveAttribute('aria-disabled', 'true');
     await user.click(remove);

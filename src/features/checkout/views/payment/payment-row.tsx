@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { formatMoneyShort } from '@/domain/money';
+import { formatCentsAsCurrency } from '@/domain/money';
 import { pushModalRoute, useModalHost } from '@/infrastructure/navigation';
 import { FailureDialog } from '@/ui/actions/failure-dialog';
 import type { AnyInvoicePayment, PaymentKindName } from '../../model';
@@ -78,7 +78,7 @@ export function PaymentRow({
     >
       <ListItemText primary={label} secondary={paymentDetail(payment)} />
       {payment.amount.amount > 0 && (
-        <Typography sx={{ ml: 2 }}>{formatMoneyShort(payment.amount)}</Typography>
+        <Typography sx={{ ml: 2 }}>{formatCentsAsCurrency(payment.amount)}</Typography>
       )}
     </ListItem>
   );

@@ -6,7 +6,7 @@ import { EntityId } from '@/domain/ids';
 import { Business, SquarePaymentProcessor } from '@/features/business/model';
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import { ProviderCustomer } from '@/features/clients/model/provider-customer';
-import { ProviderCustomerFinderHolder } from '@/features/clients/state';
+import { ProviderCustomerPickerHolder } from '@/features/clients/state';
 import { testBusiness } from '@/test-support/business-gate';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderCheckoutRoutes } from './checkout-steps.test-fixtures';
@@ -38,7 +38,7 @@ describe('ProviderCustomerFinder', () => {
         ]),
       linkCustomerToClient: vi.fn().mockResolvedValue(undefined),
     };
-    const holder = new ProviderCustomerFinderHolder(
+    const holder = new ProviderCustomerPickerHolder(
       business.id,
       EntityId.of('5'),
       PaymentProcessorType.square,

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Business } from '@/features/business/model';
 import type { ProviderCustomer } from '@/features/clients/model/provider-customer';
-import type { ProviderCustomerFinderHolder } from '@/features/clients/state';
+import type { ProviderCustomerPickerHolder } from '@/features/clients/state';
 import { ProcessorCustomerListBody } from '@/features/clients/views/processor-customer-list-body';
 import { popRoute, useAppNavigator } from '@/infrastructure/navigation';
 import { useAsyncAction } from '@/ui/actions';
@@ -35,7 +35,7 @@ export function ProviderCustomerFinder({
   holder,
 }: {
   readonly business: Business;
-  readonly holder: ProviderCustomerFinderHolder;
+  readonly holder: ProviderCustomerPickerHolder;
 }) {
   const navigator = useAppNavigator();
   const run = useAsyncAction({ dialogMode: true });

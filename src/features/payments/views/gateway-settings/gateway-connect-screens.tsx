@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { Business } from '@/features/business/model';
 import { useBinding } from '@/infrastructure/container';
 import { useAppNavigator, useModalHost } from '@/infrastructure/navigation';
-import { askConfirm } from '@/ui/actions/confirm-dialog';
+import { showAlert } from '@/ui/dialogs';
 import { BackAppBar } from '@/ui/components';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
@@ -141,11 +141,10 @@ export function VlPayConnectScreen({
   const leave = async () => {
     if (current !== null) {
       await new Promise((resolve) => setTimeout(resolve, 200));
-      await askConfirm(modals, {
+      await showAlert(modals, {
         title: 'Thank you for connecting to Velloria Pay',
         content: 'After approval, you will be able to process payments',
-        confirmLabel: 'GOT IT',
-        cancelLabel: 'CLOSE',
+        closeLabel: 'GOT IT',
       });
     }
     navigator.pop();

@@ -106,3 +106,30 @@ describe('Credit Card Payments', () => {
     ).toBeInTheDocument();
   });
 });
+
+describe('Velloria Pay Onboarding', () => {
+  it('thanks the user on leaving with one GOT IT, which closes the page', async () => {
+    paymentGateways.remove('9301');
+    await renderSignedInApp({
+      userId: DEMO_USER_ID,
+      initialEntry: `/business/${DEMO_BUSINESS_ID}/payment-gateway-settings/vl-pay/connect`,
+      client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
+    });
+    expect(await screen.findByText('Connected')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /back/i }));
+
+    const dialog = await screen.findByRole('dialog', {
+      name: 'Thank you for connecting to Velloria Pay',
+    });
+    expect(within(dialog).getByText('After approval, you will be able to process payments'));
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['GOT IT']);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'GOT IT' }));
+    expect(
+      await screen.findByRole('heading', { name: 'Credit Card Payments', level: 1 }),
+    ).toBeInTheDocument();
+  });
+});
