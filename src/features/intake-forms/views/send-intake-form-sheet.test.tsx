@@ -6,29 +6,38 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { IntakeForm, IntakeFormType } from '../model/intake-form';
-import { SendIntakeFormHolder } from '../state/send-intake-form-holder';
+import { SendIntakeFormHolder, type SendIntakeFormInputs } from '../state/send-intake-form-holder';
 import { formsFailedText, SendIntakeFormSheet, stillSendingText } from './send-intake-form-sheet';
+
+/** The sheet over a holder for a client with an e-mail, its forms loading. */
+function openSheet(repository: SendIntakeFormInputs['repository']) {
+  const logger = new RecordingLogger();
+  const holder = new SendIntakeFormHolder({
+    businessId: EntityId.of('1'),
+    clientId: EntityId.of('7'),
+    repository,
+    client: { hasEmail: true },
+    loadClient: () => Promise.reject(new Error('not asked')),
+    events: new AppEventBus(),
+    logger,
+  });
+  void holder.loadIntakeForms();
+  renderRoutedScreen({
+    logger,
+    screen: <SendIntakeFormSheet holder={holder} onClose={() => {}} />,
+  });
+  return holder;
+}
 
 describe('the send intake form sheet', () => {
   it('shows a failed read, and reads the forms again on a pull', async () => {
-    const logger = new RecordingLogger();
     const fetchIntakeFormsForSending = vi
       .fn<() => Promise<PageResult<IntakeForm>>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(new PageResult<IntakeForm>([], 0, 0, 25));
-    const holder = new SendIntakeFormHolder({
-      businessId: EntityId.of('1'),
-      clientId: EntityId.of('7'),
-      repository: { fetchIntakeFormsForSending, sendSubmissionRequest: () => Promise.resolve() },
-      client: { hasEmail: true },
-      loadClient: () => Promise.reject(new Error('not asked')),
-      events: new AppEventBus(),
-      logger,
-    });
-    void holder.loadIntakeForms();
-    renderRoutedScreen({
-      logger,
-      screen: <SendIntakeFormSheet holder={holder} onClose={() => {}} />,
+    const holder = openSheet({
+      fetchIntakeFormsForSending,
+      sendSubmissionRequest: () => Promise.resolve(),
     });
     expect(await screen.findByText(formsFailedText)).toBeInTheDocument();
 
@@ -43,7 +52,6 @@ describe('the send intake form sheet', () => {
   });
 
   it('sends a form from its row once; a second tap while it goes out only says so', async () => {
-    const logger = new RecordingLogger();
     const form = new IntakeForm({
       id: EntityId.of('31'),
       name: 'Massage intake',
@@ -58,22 +66,9 @@ describe('the send intake form sheet', () => {
     });
     let answer: () => void = () => {};
     const sendSubmissionRequest = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
-    const holder = new SendIntakeFormHolder({
-      businessId: EntityId.of('1'),
-      clientId: EntityId.of('7'),
-      repository: {
-        fetchIntakeFormsForSending: () => Promise.resolve(new PageResult([form], 1, 0, 25)),
-        sendSubmissionRequest,
-      },
-      client: { hasEmail: true },
-      loadClient: () => Promise.reject(new Error('not asked')),
-      events: new AppEventBus(),
-      logger,
-    });
-    void holder.loadIntakeForms();
-    renderRoutedScreen({
-      logger,
-      screen: <SendIntakeFormSheet holder={holder} onClose={() => {}} />,
+    const holder = openSheet({
+      fetchIntakeFormsForSending: () => Promise.resolve(new PageResult([form], 1, 0, 25)),
+      sendSubmissionRequest,
     });
     const request = await screen.findByRole('button', { name: 'Request intake form submission' });
     fireEvent.click(request);
