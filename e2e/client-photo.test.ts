@@ -45,8 +45,8 @@ test.describe('client photo', () => {
     // stand-in).
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
-    // Beside the row's select button the avatar is hidden from screen readers: found by its image.
-    const avatar = page.locator('img[alt="Harper Nguyen avatar"]');
+    // The avatar is named for its client; the photo inside it covers the initials.
+    const avatar = page.getByRole('img', { name: 'Harper Nguyen avatar' }).locator('img');
     await expect(avatar).toHaveAttribute('src', /stand-in-uploads/);
     await expect
       .poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth))

@@ -253,6 +253,8 @@ describe('the client selection route', () => {
     openSelection(() => Promise.resolve(true));
     const recorder = recordRequests(testServer.events);
     await screen.findByText('Search client by name or email');
+    // Opened without a choice of its own, it offers to add a client, named by its label.
+    expect(screen.getByRole('button', { name: 'ADD CLIENT' })).toBeInTheDocument();
     await search(user, 'Ha');
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(recorder.seen.filter((request) => request.url.pathname.endsWith('/crm'))).toEqual([]);

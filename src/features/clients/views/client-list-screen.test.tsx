@@ -151,6 +151,17 @@ describe('ClientListScreen', () => {
     expect(screen.getByText('Clients', { selector: 'h1' })).toBeInTheDocument();
   });
 
+  it('names each avatar after its client, and a tap on it toggles the selection', async () => {
+    const user = userEvent.setup();
+    openList();
+    const avatar = () => screen.getByRole('img', { name: 'Elliot Brennan avatar' });
+    await user.click(await screen.findByRole('img', { name: 'Elliot Brennan avatar' }));
+    expect(title()).toHaveTextContent('1 selected');
+    expect(within(avatar()).getByTestId('selected-avatar')).toBeInTheDocument();
+    await user.click(avatar());
+    expect(title()).toHaveTextContent('Clients');
+  });
+
   it("offers the app's menu, except while clients are selected", async () => {
     const user = userEvent.setup();
     openList();

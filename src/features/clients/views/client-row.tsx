@@ -57,10 +57,10 @@ export const ClientRow = memo(function ClientRow({
 }: ClientRowProps) {
   const name = clientFullName(client);
   const selectable = selected !== undefined && onToggle !== undefined;
-  // Beside its button, which names the client, the avatar would only repeat the name.
-  const hidden = selectable || undefined;
+  // The avatar names the client whether it shows the photo, the initials or the check mark.
+  const avatarLabel = `${name} avatar`;
   const avatar = selected ? (
-    <Avatar aria-hidden={hidden} sx={{ bgcolor: 'primary.main' }}>
+    <Avatar role="img" aria-label={avatarLabel} sx={{ bgcolor: 'primary.main' }}>
       <CheckIcon data-testid="selected-avatar" aria-hidden />
     </Avatar>
   ) : (
@@ -68,22 +68,24 @@ export const ClientRow = memo(function ClientRow({
       firstName={client.name.firstName}
       lastName={client.name.lastName}
       photo={client.photo}
-      alt={`${name} avatar`}
-      aria-hidden={hidden}
+      role="img"
+      aria-label={avatarLabel}
       background="grey.400"
     />
   );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, minHeight: dense ? 56 : 72 }}>
       {selectable ? (
-        // The button lies over the avatar rather than around it: the initials it shows stay out
-        // of a button named for the whole name.
-        <Box sx={{ position: 'relative', borderRadius: '50%' }}>
+        // A tap anywhere on the avatar toggles; the button lies over it rather than around it, so
+        // the initials it shows stay out of a button named for the whole name.
+        <Box
+          onClick={() => onToggle(client)}
+          sx={{ position: 'relative', borderRadius: '50%', cursor: 'pointer' }}
+        >
           {avatar}
           <ButtonBase
             aria-label={`${selected ? 'Deselect' : 'Select'} ${name}`}
             aria-pressed={selected}
-            onClick={() => onToggle(client)}
             sx={{ position: 'absolute', inset: 0, borderRadius: '50%' }}
           />
         </Box>

@@ -140,7 +140,8 @@ export function ClientSelectScreen(props: ClientSelectScreenProps) {
         )}
       </Box>
       {allowCreate && (
-        <Tooltip title="Add client">
+        // The tooltip tells more; the button keeps its own label as its name.
+        <Tooltip title="Add client" describeChild>
           <Fab
             variant="extended"
             color="primary"

@@ -65,13 +65,10 @@ export function IntakeFormRequestRow({
       <ListItemButton disabled={sent} onClick={() => void tap()} sx={{ flex: 1 }}>
         <ListItemText primary={form.displayName} />
       </ListItemButton>
-      <Tooltip title={requestTooltip}>
+      {/* The button is named by its tooltip; the row beside it names the form. */}
+      <Tooltip title={requestTooltip} describeChild>
         <span>
-          <IconButton
-            aria-label={`${requestTooltip}: ${form.displayName}`}
-            disabled={sent}
-            onClick={() => void tap()}
-          >
+          <IconButton aria-label={requestTooltip} disabled={sent} onClick={() => void tap()}>
             {state === 'sending' ? (
               <CircularProgress size={20} aria-label="Sending" />
             ) : sent ? (

@@ -64,3 +64,20 @@ describe("the flag page's typed reason", () => {
     await waitFor(() => expect(sessionStorage.length).toBe(0));
   });
 });
+
+describe('the flag page while it flags', () => {
+  it('keeps "Flag Client" as the busy button\'s name, and a failure says so under the field', async () => {
+    let refuse: (error: Error) => void = () => {};
+    const flagger: ClientFlagger = {
+      flagClientFromFutureAppointments: () =>
+        new Promise<void>((_resolve, reject) => (refuse = reject)),
+    };
+    const { flagged } = openPage(new FormDraftStorage(), flagger);
+    await userEvent.click(screen.getByRole('button', { name: 'Flag Client' }));
+    expect(screen.getByRole('button', { name: 'Flag Client' })).toBeDisabled();
+    refuse(new Error('offline'));
+    expect(await screen.findByText('Saving failed. Try a little bit later.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Flag Client' })).toBeEnabled();
+    expect(flagged).toEqual([]);
+  });
+});

@@ -2,7 +2,6 @@ import Alert from '@mui/material/Alert';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -87,14 +86,15 @@ export function ClientFlagScreen({
           onChange={(event) => holder?.setMessage(event.target.value)}
         />
         {errorText !== '' && <Alert severity="error">{errorText}</Alert>}
+        {/* While it flags, the progress stands over the label, which still names the button. */}
         <Button
           variant="contained"
           color="error"
           disabled={holder === null || isBusy}
+          loading={isBusy}
           onClick={() => void flag()}
         >
-          {isBusy ? <CircularProgress size={20} color="inherit" aria-label="Flagging" /> : null}
-          {isBusy ? null : 'Flag Client'}
+          Flag Client
         </Button>
       </Stack>
     </Box>
