@@ -153,7 +153,7 @@ describe('the membership purchase routes', () => {
     const { navigator } = await signIn();
     act(() => navigator.go('/business/1/membership-purchase/select-client'));
     await screen.findByText('Search client by name or email', {}, slowPage);
-    expect(screen.getByRole('button', { name: 'Add client' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ADD CLIENT' })).toBeInTheDocument();
     const push = vi.spyOn(navigator, 'pushNamed');
     await user.click(screen.getByRole('button', { name: 'SELECT FROM CONTACTS' }));
     await waitFor(() => expect(push).toHaveBeenCalled());
