@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -230,7 +230,10 @@ describe('a deferred module route in the app', () => {
 
     expect(await screen.findByRole('heading', { name: "Page didn't load" })).toBeVisible();
     expect(screen.getByText(routeLoadFailureText)).toBeVisible();
-    expect(logger.records.map((record) => record.options.reason)).toContain('Route load failed');
+    // The page logs once it has been drawn, in its effect.
+    await waitFor(() =>
+      expect(logger.records.map((record) => record.options.reason)).toContain('Route load failed'),
+    );
     expect(String(logger.records.at(-1)?.message)).toContain('Failed to fetch');
 
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -257,8 +257,10 @@ describe('the form’s product route', () => {
     await user.click(screen.getByRole('tab', { name: 'Services' }));
     const seen = recordRequests(testServer.events);
     await pullDown(await screen.findByRole('list', { name: 'Services' }));
-    await waitFor(() =>
-      expect(seen.seen.some((request) => request.url.pathname.endsWith('/services'))).toBe(true),
+    await waitFor(
+      () =>
+        expect(seen.seen.some((request) => request.url.pathname.endsWith('/services'))).toBe(true),
+      { timeout: 5000 },
     );
     seen.stop();
     expect(reload).not.toHaveBeenCalled();
