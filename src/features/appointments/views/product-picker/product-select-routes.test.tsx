@@ -254,6 +254,8 @@ describe('the form’s product route', () => {
     expect(reload).toHaveBeenCalledWith({ reset: false, showProgress: false });
 
     reload.mockClear();
+    // One indicator serves both tabs: a pull while the last one is still ending does nothing.
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refresh' })).toBeNull());
     await user.click(screen.getByRole('tab', { name: 'Services' }));
     const seen = recordRequests(testServer.events);
     await pullDown(await screen.findByRole('list', { name: 'Services' }));
