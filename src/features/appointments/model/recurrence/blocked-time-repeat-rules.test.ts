@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { monthlyFieldsOf } from '@/features/blocked-time/model/repeat-rules';
@@ -11,7 +11,10 @@ import {
   readBlockedTimeFormDraft,
   writeBlockedTimeFormDraft,
 } from '@/features/blocked-time/state/blocked-time-form-draft';
-import { defaultBlockedTimeFormValue } from '@/features/blocked-time/state/blocked-time-form-value';
+import {
+  defaultBlockedTimeFormValue,
+  recurrenceFromSettings,
+} from '@/features/blocked-time/state/blocked-time-form-value';
 import {
   Frequency,
   ordinalOf,
@@ -430,4 +433,26 @@ describe('RecurrenceRepeatRules: the repeat of a blocked-time form draft', () =>
     const endsBeforeStart = editor({ count: null, start: '2026-03-10', end: '2026-03-02' });
     expect(writeBlockedTimeFormDraft(formWith(endsBeforeStart), rules)).toBeNull();
   });
+});
+
+describe('RecurrenceRepeatRules: a repeat’s end date on a device in another zone', () => {
+  const runnerZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = runnerZone;
+  });
+
+  // A weekly repeat of 09:30 in Los Angeles that ends on 25 March (16:30 UTC, daylight time).
+  it.each(['America/Los_Angeles', 'America/New_York', 'Asia/Tokyo'])(
+    'in %s ends on the business’s day and reads back on it',
+    (zone) => {
+      process.env.TZ = zone;
+      const values = editor({ start: '2026-03-04', end: '2026-03-25', count: null });
+      const start = new Date(2026, 2, 4, 9, 30);
+      const recurrence = recurrenceFromSettings(values, start, 'America/Los_Angeles', rules)!;
+      expect(recurrence.rruleText).toBe('FREQ=WEEKLY;INTERVAL=1;UNTIL=20260325T163000Z');
+      const read = rules.settingsFromRecurrence(recurrence, 'America/Los_Angeles');
+      expect(rules.untilDate(read)).toEqual(day('2026-03-25'));
+      expect(read.equals(values)).toBe(true);
+    },
+  );
 });
