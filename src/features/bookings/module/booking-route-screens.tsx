@@ -91,6 +91,7 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
       rooms$={rooms.rooms.stream}
       addressMap={addressMap}
       fromProviderCalendar={flag}
+      timeZone={business.timezone}
     />
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { Money } from '@/domain/money';
 import { EntityId } from '@/domain/ids';
@@ -175,6 +175,8 @@ describe('tileActions of appointments', () => {
     readonly menu?: readonly string[];
     readonly invoice?: EntityId | null;
     readonly unknownRoutes?: readonly string[];
+    readonly now?: Date;
+    readonly timeZone?: string;
   }
 
   function setUp(options: Options = {}) {
@@ -221,7 +223,8 @@ describe('tileActions of appointments', () => {
       },
       messenger: { show: (text) => void shown.push(text) },
       catalogueOf: () => catalogue,
-      now: () => now,
+      now: () => options.now ?? now,
+      timeZoneOf: (id) => (id.equals(EntityId.of('7')) ? (options.timeZone ?? null) : null),
     });
     return {
       actions,
@@ -329,6 +332,29 @@ describe('tileActions of appointments', () => {
       opens
         ? [{ name: 'booking-checkout-details', pathParameters: bookingPath, extra: undefined }]
         : [],
+    );
+  });
+
+  describe('on a device in another zone than the business', () => {
+    const runnerZone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = runnerZone;
+    });
+
+    // 12:00 UTC is 04:00 in Los Angeles, the business's zone: its 10:00 is ahead, its 03:00 begun.
+    it.each(['America/Los_Angeles', 'America/New_York', 'Asia/Tokyo'])(
+      'in %s a checkout asks only for an appointment ahead on the business’s clock',
+      async (zone) => {
+        process.env.TZ = zone;
+        const at = (hour: number) => booked.copyWith({ startTime: new Date(2027, 0, 12, hour) });
+        const { actions, asked } = setUp({
+          now: new Date('2027-01-12T12:00:00Z'),
+          timeZone: 'America/Los_Angeles',
+        });
+        await actions.checkout(at(10));
+        await actions.checkout(at(3));
+        expect(asked).toEqual(['Appointment is in the future']);
+      },
     );
   });
 
