@@ -1,3 +1,4 @@
+import type { EntityId } from '@/domain/ids';
 import {
   asapScheduler,
   combineLatest,
@@ -110,6 +111,8 @@ export class DashboardHolder extends StateHolder {
   readonly soapNotesLoading: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.soapLoadingSubject);
 
   private readonly now: () => Date;
+  /** The businesses' zones as last listed: each appointment's times are its business's clock. */
+  private zones = new Map<string, string>();
   private weekRun = 0;
   private soapRun = 0;
   private nextRun = 0;
@@ -126,13 +129,18 @@ export class DashboardHolder extends StateHolder {
     );
     // Loads start after the constructor, never while the screen that made the holder renders.
     this.follow(this.profileSubject.pipe(observeOn(asapScheduler)), () => void this.refresh());
+    this.follow(inputs.businesses, (businesses) => {
+      if (Array.isArray(businesses)) {
+        this.zones = new Map(businesses.map((business) => [business.id.id, business.timezone]));
+      }
+    });
     this.follow(this.weekSubject, (week) => this.onWeek(week));
     this.follow(combineLatest([this.weekSubject, inputs.businesses]), ([week, businesses]) =>
       this.push(
         this.openSubject,
         week instanceof Error || !Array.isArray(businesses)
           ? []
-          : openAppointmentsOf(week, businesses, this.now()),
+          : openAppointmentsOf(week, businesses, this.now(), this.zoneOf),
       ),
     );
     this.follow(inputs.events, (event) => this.onEvent(event));
@@ -219,8 +227,8 @@ export class DashboardHolder extends StateHolder {
       this.push(this.nextLoadingSubject, false);
       return;
     }
-    this.push(this.countsSubject, upcomingCounts(week, now));
-    const next = nextBookingOf(week, now);
+    this.push(this.countsSubject, upcomingCounts(week, now, this.zoneOf));
+    const next = nextBookingOf(week, now, this.zoneOf);
     if (next === null) {
       // A fetch still running must not bring back an appointment that is over.
       this.nextRun += 1;
@@ -245,6 +253,9 @@ export class DashboardHolder extends StateHolder {
     if (this.holds(this.weekSubject, bookingId)) void this.refresh();
     else if (this.holds(this.soapSubject, bookingId)) void this.loadBookingsWithoutSoapNotes();
   }
+
+  private readonly zoneOf = (businessId: EntityId): string | null =>
+    this.zones.get(businessId.id) ?? null;
 
   private inWindow(start: Date): boolean {
     const { start: first, end } = weekWindow(this.now());
