@@ -752,6 +752,46 @@ describe('AvailabilityStore', () => {
   });
 });
 
+describe('AvailabilityStore on a device in another zone than the business', () => {
+  const runnerZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = runnerZone;
+  });
+
+  // The answer's instants: 10:00 to 18:00 in Los Angeles on a Tuesday, as the service sends them.
+  it.each(['America/Los_Angeles', 'America/New_York', 'Asia/Tokyo'])(
+    'in %s lists the free time on the business’s day and clock, as its appointments stand',
+    async (zone) => {
+      process.env.TZ = zone;
+      const answer = new AvailabilityEntry({
+        id: 'one',
+        ranges: [
+          new EventTimeRange({
+            start: Date.parse('2027-03-02T18:00:00Z'),
+            end: Date.parse('2027-03-03T02:00:00Z'),
+          }),
+        ],
+        businessId,
+        roomId: null,
+        staffId: EntityId.of('2'),
+      });
+      const service = {
+        fetchAvailableTime: () => Promise.resolve([answer]),
+      } as unknown as AvailableTimeService;
+      const zones = (id: EntityId) => (id.equals(businessId) ? 'America/Los_Angeles' : null);
+      const store = new AvailabilityStore(service, logger, businessId, zones);
+      const day = new CalendarDate(2027, 3, 2);
+      await store.loadRange(new DateRange(day, new CalendarDate(2027, 3, 3)));
+      const [range] = store.availabilityByDay.get('2027-03-02')![0]!.ranges;
+      expect([new Date(range!.start), new Date(range!.end)]).toEqual([
+        new Date(2027, 2, 2, 10),
+        new Date(2027, 2, 2, 18),
+      ]);
+      expect(store.availabilityByDay.get('2027-03-03')).toEqual([]);
+    },
+  );
+});
+
 describe('CalendarStateHolder availability and invoice reactions', () => {
   const notices = (made: CalendarStateHolder) => {
     const pushed: string[] = [];
