@@ -49,6 +49,7 @@ import {
   staffMember,
   staffRef,
 } from '@/test-support/appointment-form';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 const outcallPlace = new LocationDTO({
   address1: '1 Main St',
@@ -481,16 +482,13 @@ describe('AppointmentFormHolder editing', () => {
   });
 
   describe('on a device in another zone than the business', () => {
-    const runnerZone = process.env.TZ;
-    afterEach(() => {
-      process.env.TZ = runnerZone;
-    });
+    restoreDeviceZoneAfterEach();
 
     // The business is in Los Angeles, where 10:00 on January 26 is 18:00 UTC.
-    it.each(['America/Los_Angeles', 'America/New_York', 'Asia/Tokyo'])(
+    it.each(deviceZones)(
       'in %s a series ending on a date ends that day at its start there, and reads back so',
       async (zone) => {
-        process.env.TZ = zone;
+        setDeviceZone(zone);
         const timeZone$ = new BehaviorSubject<string | null>('America/Los_Angeles');
         const endDate = new CalendarDate(2027, 1, 26);
         const created = makeHolder({ initial: formData(), timeZone$ });

@@ -65,6 +65,7 @@ import {
   fakeRepeatRules,
   noBookings,
 } from '@/test-support/blocked-time';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 // A Monday; the seed lays its weeks around it.
 const NOW = '2027-01-11T17:00:00Z';
@@ -753,16 +754,13 @@ describe('AvailabilityStore', () => {
 });
 
 describe('AvailabilityStore on a device in another zone than the business', () => {
-  const runnerZone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = runnerZone;
-  });
+  restoreDeviceZoneAfterEach();
 
   // The answer's instants: 10:00 to 18:00 in Los Angeles on a Tuesday, as the service sends them.
-  it.each(['America/Los_Angeles', 'America/New_York', 'Asia/Tokyo'])(
+  it.each(deviceZones)(
     'in %s lists the free time on the business’s day and clock, as its appointments stand',
     async (zone) => {
-      process.env.TZ = zone;
+      setDeviceZone(zone);
       const answer = new AvailabilityEntry({
         id: 'one',
         ranges: [

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import { BusinessPermission } from '@/features/business/model';
 import { testBusiness } from '@/test-support/business-gate';
@@ -9,6 +9,7 @@ import {
   openAppointmentsOf,
   upcomingCounts,
 } from './dashboard-schedule';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 const now = onWednesday(12, 10);
 const ids = (list: readonly { id: { id: string } | null }[]) => list.map((each) => each.id?.id);
@@ -88,10 +89,7 @@ describe('appointments waiting for checkout', () => {
 });
 
 describe('on a device in another zone than the businesses', () => {
-  const runnerZone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = runnerZone;
-  });
+  restoreDeviceZoneAfterEach();
   const zones = new Map([
     ['1', 'America/Los_Angeles'],
     ['2', 'America/New_York'],
@@ -100,10 +98,10 @@ describe('on a device in another zone than the businesses', () => {
 
   // 19:00 UTC on Wednesday is 11:00 in Los Angeles and 14:00 in New York, whatever the device's
   // own clock reads; each appointment's times are its business's wall-clock times.
-  it.each(['America/Los_Angeles', 'America/New_York', 'Asia/Tokyo'])(
+  it.each(deviceZones)(
     'in %s a business’s appointments are ahead or over on its own clock',
     (zone) => {
-      process.env.TZ = zone;
+      setDeviceZone(zone);
       const instant = new Date('2027-01-13T19:00:00Z');
       const week = [
         booking('la-ended', { start: onWednesday(9, 30), minutes: 60 }),

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { monthlyFieldsOf } from '@/features/blocked-time/model/repeat-rules';
@@ -23,6 +23,7 @@ import {
   RecurrenceRule,
   RecurringSettings,
 } from '@/features/appointments/model/recurrence';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 const rules = new RecurrenceRepeatRules();
 const day = (text: string) => CalendarDate.parse(text);
@@ -436,23 +437,17 @@ describe('RecurrenceRepeatRules: the repeat of a blocked-time form draft', () =>
 });
 
 describe('RecurrenceRepeatRules: a repeat’s end date on a device in another zone', () => {
-  const runnerZone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = runnerZone;
-  });
+  restoreDeviceZoneAfterEach();
 
   // A weekly repeat of 09:30 in Los Angeles that ends on 25 March (16:30 UTC, daylight time).
-  it.each(['America/Los_Angeles', 'America/New_York', 'Asia/Tokyo'])(
-    'in %s ends on the business’s day and reads back on it',
-    (zone) => {
-      process.env.TZ = zone;
-      const values = editor({ start: '2026-03-04', end: '2026-03-25', count: null });
-      const start = new Date(2026, 2, 4, 9, 30);
-      const recurrence = recurrenceFromSettings(values, start, 'America/Los_Angeles', rules)!;
-      expect(recurrence.rruleText).toBe('FREQ=WEEKLY;INTERVAL=1;UNTIL=20260325T163000Z');
-      const read = rules.settingsFromRecurrence(recurrence, 'America/Los_Angeles');
-      expect(rules.untilDate(read)).toEqual(day('2026-03-25'));
-      expect(read.equals(values)).toBe(true);
-    },
-  );
+  it.each(deviceZones)('in %s ends on the business’s day and reads back on it', (zone) => {
+    setDeviceZone(zone);
+    const values = editor({ start: '2026-03-04', end: '2026-03-25', count: null });
+    const start = new Date(2026, 2, 4, 9, 30);
+    const recurrence = recurrenceFromSettings(values, start, 'America/Los_Angeles', rules)!;
+    expect(recurrence.rruleText).toBe('FREQ=WEEKLY;INTERVAL=1;UNTIL=20260325T163000Z');
+    const read = rules.settingsFromRecurrence(recurrence, 'America/Los_Angeles');
+    expect(rules.untilDate(read)).toEqual(day('2026-03-25'));
+    expect(read.equals(values)).toBe(true);
+  });
 });

@@ -1,21 +1,21 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useCalendarClock } from './scheduling-calendar';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 describe('useCalendarClock on a device in another zone than the business', () => {
-  const runnerZone = process.env.TZ;
+  restoreDeviceZoneAfterEach();
   afterEach(() => {
-    process.env.TZ = runnerZone;
     vi.useRealTimers();
   });
 
   const fields = (date: Date) => [date.getDate(), date.getHours(), date.getMinutes()];
 
   // 17:30 UTC on 11 January is 09:30 in Los Angeles, 12:30 in New York.
-  it.each(['America/Los_Angeles', 'America/New_York', 'Asia/Tokyo'])(
+  it.each(deviceZones)(
     'in %s reads the businesses’ clock when they share a zone, else the device’s',
     (zone) => {
-      process.env.TZ = zone;
+      setDeviceZone(zone);
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2027-01-11T17:30:00Z'));
       const shared = renderHook(() =>

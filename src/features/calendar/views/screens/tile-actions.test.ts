@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CalendarDate, Duration } from '@/domain/dates';
 import { Money } from '@/domain/money';
 import { EntityId } from '@/domain/ids';
@@ -34,6 +34,7 @@ import {
   type BlockedTimeOperations,
   type TileActionsConfig,
 } from './tile-actions';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 /** Booking "1" has invoice "7"; any other booking's look-up fails. */
 function lookup() {
@@ -336,16 +337,13 @@ describe('tileActions of appointments', () => {
   });
 
   describe('on a device in another zone than the business', () => {
-    const runnerZone = process.env.TZ;
-    afterEach(() => {
-      process.env.TZ = runnerZone;
-    });
+    restoreDeviceZoneAfterEach();
 
     // 12:00 UTC is 04:00 in Los Angeles, the business's zone: its 10:00 is ahead, its 03:00 begun.
-    it.each(['America/Los_Angeles', 'America/New_York', 'Asia/Tokyo'])(
+    it.each(deviceZones)(
       'in %s a checkout asks only for an appointment ahead on the business’s clock',
       async (zone) => {
-        process.env.TZ = zone;
+        setDeviceZone(zone);
         const at = (hour: number) => booked.copyWith({ startTime: new Date(2027, 0, 12, hour) });
         const { actions, asked } = setUp({
           now: new Date('2027-01-12T12:00:00Z'),
