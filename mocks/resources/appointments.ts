@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { addDays, addMinutes, format, startOfDay } from 'date-fns';
 import { HttpResponse } from 'msw';
 import { RRule } from 'rrule';
@@ -224,8 +225,35 @@ export function parseWallClock(text: unknown): Date | null {
   return valid ? date : null;
 }
 
+/** The instant a "y-MM-dd HH:mm" text names on the clock of [timeZone], or null. */
+export function wallClockInstant(text: unknown, timeZone: string): Date | null {
+  const fields = parseWallClock(text);
+  if (fields === null) return null;
+  const at = new TZDate(
+    fields.getFullYear(),
+    fields.getMonth(),
+    fields.getDate(),
+    fields.getHours(),
+    fields.getMinutes(),
+    timeZone,
+  );
+  return new Date(at.getTime());
+}
+
 export function durationOf(record: AppointmentRecord): number {
   return record.items.reduce((sum, item) => sum + (itemProduct(item)?.duration ?? 0), 0);
+}
+
+/**
+ * Start and end of the appointment itself, without travel or preparation time, as the service
+ * reads its times: on the clock of the business's zone.
+ */
+export function appointmentSpanIn(
+  record: AppointmentRecord,
+  timeZone: string,
+): { start: Date; end: Date } {
+  const start = wallClockInstant(record.start_date, timeZone)!;
+  return { start, end: addMinutes(start, durationOf(record)) };
 }
 
 /** Start and end of the appointment itself, without travel or preparation time. */

@@ -1,10 +1,11 @@
+import { TZDate } from '@date-fns/tz';
 import { HttpResponse } from 'msw';
 import { errorResponse, nestedMapErrorBody, simpleErrorBody } from '../errors';
 import type { JsonObject } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import type { SessionGrant } from '../store';
-import { DEMO_BUSINESS_ID, staffMembers } from './business';
+import { businesses, DEMO_BUSINESS_ID, staffMembers } from './business';
 import { businessAccess } from './clients';
 import { requestedDays } from './scheduling';
 
@@ -43,30 +44,35 @@ const usualWeeks: Readonly<Record<string, readonly WorkBlock[]>> = {
 const SEEDED_DAYS_BEFORE = 28;
 const SEEDED_DAYS_AFTER = 56;
 
-function atHour(day: Date, hour: number): Date {
+/** The hour of [day] (its date fields) on the clock of [timeZone]. */
+function atHour(day: Date, hour: number, timeZone: string): Date {
   const whole = Math.floor(hour);
-  return new Date(
+  const at = new TZDate(
     day.getFullYear(),
     day.getMonth(),
     day.getDate(),
     whole,
     Math.round((hour - whole) * 60),
+    timeZone,
   );
+  return new Date(at.getTime());
 }
 
+/** The staff's usual weeks around today, on their business's clock as the service keeps them. */
 export function seedAvailability(): void {
-  const now = standIn.clock.now();
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const zone = businesses.get(DEMO_BUSINESS_ID)?.timezone || 'UTC';
+  const today = new TZDate(standIn.clock.now().getTime(), zone);
   for (let offset = -SEEDED_DAYS_BEFORE; offset <= SEEDED_DAYS_AFTER; offset++) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+    // Only the date's fields count; noon keeps a change of clocks from moving the day.
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, 12);
     for (const member of staffMembers.query((entry) => entry.business_id === DEMO_BUSINESS_ID)) {
       for (const [weekday, from, until] of usualWeeks[member.id] ?? []) {
         if (weekday !== day.getDay()) continue;
         availableTimes.insert({
           business_id: member.business_id,
           staff_id: member.id,
-          start_date_time: atHour(day, from).toISOString(),
-          end_date_time: atHour(day, until).toISOString(),
+          start_date_time: atHour(day, from, zone).toISOString(),
+          end_date_time: atHour(day, until, zone).toISOString(),
         });
       }
     }

@@ -1,7 +1,7 @@
 import { invalidAttribute } from '../errors';
 import { document, resource, toOne } from '../jsonapi';
 import { route } from '../route';
-import { appointments, appointmentSpan, type AppointmentRecord } from './appointments';
+import { appointments, appointmentSpanIn, type AppointmentRecord } from './appointments';
 import { availableTimes } from './availability';
 import { businesses, rooms, staffMembers } from './business';
 import { businessAccess } from './clients';
@@ -86,13 +86,14 @@ function subtract(free: readonly Span[], busy: readonly Span[]): Span[] {
   return result;
 }
 
-function busySpans(accept: (record: AppointmentRecord) => boolean): Span[] {
+/** What [accept] takes of the appointments, with their times read in the business's zone. */
+function busySpans(accept: (record: AppointmentRecord) => boolean, timeZone: string): Span[] {
   return appointments
     .query(
       (record) => record.status !== 'CANCELLED' && record.status !== 'NO_SHOW' && accept(record),
     )
     .map((record) => {
-      const { start, end } = appointmentSpan(record);
+      const { start, end } = appointmentSpanIn(record, timeZone);
       return { start: start.getTime(), end: end.getTime() };
     });
 }
@@ -102,6 +103,7 @@ export const quickBookAvailabilityHandlers = [
     const denied = businessAccess(params.businessId!, session);
     if (denied !== null) return denied;
     const business = businesses.get(params.businessId!)!;
+    const zone = business.timezone || 'UTC';
     const terms = filterTerms(url);
     const refused = refusedTerm(url, terms);
     if (refused !== undefined) return invalidAttribute(refused, 'Invalid filter');
@@ -137,12 +139,12 @@ export const quickBookAvailabilityHandlers = [
         .sort((a, b) => a.start - b.start);
       const staffFree = subtract(
         working,
-        busySpans((record) => inBusiness(record) && record.staff_id === member.id),
+        busySpans((record) => inBusiness(record) && record.staff_id === member.id, zone),
       );
       return businessRooms.map((room) => {
         const free = subtract(
           staffFree,
-          busySpans((record) => inBusiness(record) && record.resource_id === room.id),
+          busySpans((record) => inBusiness(record) && record.resource_id === room.id, zone),
         );
         return resource(
           'availabilities',

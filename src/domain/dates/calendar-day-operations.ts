@@ -70,3 +70,18 @@ export function wallClockOnDevice(instant: Date, timeZone: string | null): Date 
   local.setHours(wall.getHours(), wall.getMinutes(), wall.getSeconds(), wall.getMilliseconds());
   return local;
 }
+
+/**
+ * Now as the clock of [timeZone] reads it, in the same form as an appointment's start (the
+ * device's now without a zone), so that the two compare whatever the device's own zone.
+ */
+export function wallClockNow(timeZone: string | null, now: Date = new Date()): Date {
+  return wallClockOnDevice(now, timeZone);
+}
+
+/** The day [instant] falls on in [timeZone]; the device's day without a zone. */
+export function calendarDayIn(instant: Date, timeZone: string | null): CalendarDate {
+  return CalendarDate.fromDateTime(
+    timeZone === null ? instant : new TZDate(instant.getTime(), timeZone),
+  );
+}

@@ -5,9 +5,11 @@ export {
   addMonths,
   atClockTime,
   calendarDayFromMillis,
+  calendarDayIn,
   dayEnd,
   dayStart,
   monthKey,
+  wallClockNow,
   wallClockOnDevice,
   type ClockTime,
 } from './calendar-day-operations';

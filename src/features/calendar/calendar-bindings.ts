@@ -30,6 +30,13 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 
 /** The calendar's service access: the scheduling feed, available time and calendar data. */
+
+/** A business's zone from the list held now; null before it is known. */
+const businessZoneOf =
+  (list: BusinessListHolder) =>
+  (businessId: EntityId): string | null =>
+    list.currentBusinesses?.find((business) => business.id.equals(businessId))?.timezone ?? null;
+
 export function calendarDataBindings(): AnyBinding[] {
   return [
     bind(
@@ -64,7 +71,12 @@ export function businessCalendarBindings(): AnyBinding[] {
     bindFamily(
       AvailabilityStore,
       (businessId: EntityId, i) =>
-        new AvailabilityStore(i.get(AvailableTimeService), i.get(AppLogger), businessId),
+        new AvailabilityStore(
+          i.get(AvailableTimeService),
+          i.get(AppLogger),
+          businessId,
+          businessZoneOf(i.get(BusinessListHolder)),
+        ),
     ),
     bindFamily(CalendarResourcesHolder, (businessId: EntityId, i) => {
       const staff = i.getFamily(StaffListHolder, businessId);
@@ -102,7 +114,13 @@ export function providerCalendarBindings(): AnyBinding[] {
     }),
     bind(
       AvailabilityStore,
-      (i) => new AvailabilityStore(i.get(AvailableTimeService), i.get(AppLogger), null),
+      (i) =>
+        new AvailabilityStore(
+          i.get(AvailableTimeService),
+          i.get(AppLogger),
+          null,
+          businessZoneOf(i.get(BusinessListHolder)),
+        ),
     ),
     bind(CalendarResourcesHolder, (i) => {
       const businesses = i.get(BusinessListHolder);

@@ -20,6 +20,7 @@ import {
   QuickBookAvailabilityService,
   type QuickBookAvailabilityRequest,
 } from './availability-query';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 const NOW = '2027-01-11T17:00:00Z';
 const id = EntityId.of;
@@ -171,6 +172,33 @@ describe('QuickBookAvailabilityService', () => {
         request({ serviceDurationIds: [id('3')], from: to, to: from }),
       ),
     ).rejects.toBeInstanceOf(ValidationException);
+  });
+});
+
+describe('the stand-in’s free time on a device in another zone than the business', () => {
+  restoreDeviceZoneAfterEach();
+
+  // Staff member 2 works from 10:00 to 18:00 in Los Angeles on Tuesdays: 18:00 to 02:00 UTC. The
+  // Tuesday seven weeks on has no appointments yet.
+  it.each(deviceZones)('in %s is the working day on the business’s clock', async (zone) => {
+    setDeviceZone(zone);
+    resetStandIn({ now: NOW });
+    const entries = await service.fetchQuickBookAvailability(
+      request({
+        serviceDurationIds: [id('3')],
+        staffIds: [id('2')],
+        from: new Date('2027-03-02T08:00:00Z'),
+        to: new Date('2027-03-03T08:00:00Z'),
+      }),
+    );
+    const ranges = entries.flatMap((entry) => entry.ranges);
+    expect(ranges.length).toBeGreaterThan(0);
+    expect(new Date(Math.min(...ranges.map((range) => range.start))).toISOString()).toBe(
+      '2027-03-02T18:00:00.000Z',
+    );
+    expect(new Date(Math.max(...ranges.map((range) => range.end))).toISOString()).toBe(
+      '2027-03-03T02:00:00.000Z',
+    );
   });
 });
 

@@ -160,7 +160,8 @@ export class BookingDTO extends record('BookingDTO', {
   }
 
   /** The form data of a saved appointment; it needs the appointment's staff record. */
-  static fromAppointment(appointment: Appointment): BookingDTO {
+  /** [timeZone], the business's, is the zone the repeat's end date is read in. */
+  static fromAppointment(appointment: Appointment, timeZone: string | null = null): BookingDTO {
     const staff = appointment.staff;
     if (staff === null) {
       throw new ArgumentError('Staff name is required to make the appointment form data');
@@ -216,6 +217,7 @@ export class BookingDTO extends record('BookingDTO', {
           ? null
           : (new RecurrenceRepeatRules().settingsFromRecurrence(
               recurrence,
+              timeZone,
             ) as RecurrenceEditorValues),
       sourceBlockedTime: null,
     });

@@ -23,7 +23,12 @@ import { sessionClient } from '@/test-support/service-client';
 import { BookingService } from '../data/booking-service';
 import type { Appointment, BookingDTO } from '../model';
 import type { CreatedEventSaveResultDTO } from '../model/screen-records/operation-results';
-import { Frequency, RecurrenceEditorValues, RecurrenceRepeatRules } from '../model/recurrence';
+import {
+  Frequency,
+  RecurrenceEditorValues,
+  RecurrenceRepeatRules,
+  RecurringSettings,
+} from '../model/recurrence';
 import { RecurringRuleText } from '@/features/blocked-time/model/recurring-settings';
 import {
   AppointmentFormHolder,
@@ -44,6 +49,7 @@ import {
   staffMember,
   staffRef,
 } from '@/test-support/appointment-form';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 const outcallPlace = new LocationDTO({
   address1: '1 Main St',
@@ -473,6 +479,38 @@ describe('AppointmentFormHolder editing', () => {
     holder.setLoadedBooking(edited);
     expect(guard).toEqual([AppointmentFormMessage.checkedOut]);
     expect(changes).toEqual([edited]);
+  });
+
+  describe('on a device in another zone than the business', () => {
+    restoreDeviceZoneAfterEach();
+
+    // The business is in Los Angeles, where 10:00 on January 26 is 18:00 UTC.
+    it.each(deviceZones)(
+      'in %s a series ending on a date ends that day at its start there, and reads back so',
+      async (zone) => {
+        setDeviceZone(zone);
+        const timeZone$ = new BehaviorSubject<string | null>('America/Los_Angeles');
+        const endDate = new CalendarDate(2027, 1, 26);
+        const created = makeHolder({ initial: formData(), timeZone$ });
+        created.form.setRecurrence(weekly().copyWith({ endDate, eventCount: null }));
+        const seen = recorded();
+        await created.holder.save();
+        await vi.waitFor(() => expect(seen).toHaveLength(1));
+        const body = JSON.parse(seen[0]!.body) as { recurring: { rrule: string } };
+        expect(body.recurring.rrule).toContain('UNTIL=20270126T180000Z');
+
+        const saved = (await appointment42(false)).copyWith({
+          recurringSettings: RecurringSettings.fromRuleText(
+            EntityId.of('9'),
+            new CalendarDate(2027, 1, 12),
+            body.recurring.rrule,
+          ),
+        });
+        const { holder, form } = makeHolder({ edit: { bookingId: saved.id! }, timeZone$ });
+        await holder.loadBooking(saved);
+        expect(form.recurrence?.endDate).toEqual(endDate);
+      },
+    );
   });
 });
 

@@ -194,6 +194,8 @@ export class AppointmentFormHolder extends StateHolder {
   private readonly loadFailureSubject = this.valueSubject<unknown>(null);
   private defaultStaff: Subscription | null = null;
   private convertedBlockedTime: EntityId | null = null;
+  /** The business's zone as last known, which a saved repeat's end date is read in. */
+  private timeZone: string | null = null;
   /** An appointment made from a blocked time that is still on the calendar beside it. */
   private readonly owedDeleteSubject = this.valueSubject<CreatedEventSaveResultDTO | null>(null);
 
@@ -295,6 +297,7 @@ export class AppointmentFormHolder extends StateHolder {
    * load fails the loading of the appointment.
    */
   async loadBooking(booking: Appointment): Promise<Appointment> {
+    this.timeZone = await this.timeZoneNow();
     await this.loadSeriesAppointments(booking);
     this.setLoadedBooking(booking);
     return booking;
@@ -328,7 +331,7 @@ export class AppointmentFormHolder extends StateHolder {
   reloadFromServer({ keepNewStart = false }: { keepNewStart?: boolean } = {}): void {
     const loaded = this.loaded;
     if (loaded === null) return;
-    let data = BookingDTO.fromAppointment(loaded);
+    let data = BookingDTO.fromAppointment(loaded, this.timeZone);
     const newStart = this.edit?.newStartTime ?? null;
     if (keepNewStart && newStart !== null) data = data.copyWith({ startTime: newStart });
     this.deps.form.setBaseline(this.withoutRecurrence(data));
@@ -451,9 +454,10 @@ export class AppointmentFormHolder extends StateHolder {
     values: RecurrenceEditorValues | null,
     current: RecurringSettings | null,
     startTime: Date,
+    timeZone: string | null,
   ): RecurringSettings | null {
     if (values === null) return null;
-    const until = this.untilOf(values, startTime);
+    const until = this.untilOf(values, startTime, timeZone);
     if (current !== null) {
       const updated = repeatRules.updateRecurrence(current, values, until);
       if (updated !== null) return appointmentSettings(updated);
@@ -465,13 +469,17 @@ export class AppointmentFormHolder extends StateHolder {
    * A series that ends on a date ends on that day at the appointment's start time: ended at the
    * day's midnight, the last day (or the only one) would lose its appointment.
    */
-  private untilOf(values: RecurrenceEditorValues, startTime: Date): Date | null {
+  private untilOf(
+    values: RecurrenceEditorValues,
+    startTime: Date,
+    timeZone: string | null,
+  ): Date | null {
     if (values.eventCount !== null || values.endDate === null) return null;
     // The start's fields are the business's wall-clock time, whatever the device's zone.
     const until = values.endDate.atTime({
       hour: startTime.getHours(),
       minute: startTime.getMinutes(),
-      timeZone: this.deps.timeZone ?? null,
+      timeZone,
     });
     return new Date(until.getTime());
   }
@@ -484,6 +492,12 @@ export class AppointmentFormHolder extends StateHolder {
     const location = locationOf(data);
     const client = required(data.client, 'client');
     const staff = required(data.staff, 'staff');
+    const recurringSettings = this.settingsFrom(
+      form.recurrence,
+      null,
+      data.startTime,
+      await this.timeZoneNow(),
+    );
     const appointment = createAppointment({
       businessId: this.deps.businessId,
       clientId: client.id,
@@ -494,7 +508,7 @@ export class AppointmentFormHolder extends StateHolder {
       notificationSettings: this.deps.notifications.effective,
       outcall,
       products: data.products.map(bookedItemFrom),
-      recurringSettings: this.settingsFrom(form.recurrence, null, data.startTime),
+      recurringSettings,
       roomId: data.roomId,
       staffId: staff.id,
       startTime: data.startTime,
@@ -575,6 +589,7 @@ export class AppointmentFormHolder extends StateHolder {
       form.recurrence,
       loaded.recurringSettings,
       data.startTime,
+      await this.timeZoneNow(),
     );
     const options = await form.additionalOptionsNow();
     const client = required(data.client, 'client');

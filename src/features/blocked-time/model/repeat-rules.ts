@@ -26,8 +26,15 @@ export interface MonthlyPatternChoices {
  * the appointments' implementation under `BlockedTimeRepeatRules`.
  */
 export interface BlockedTimeRepeatRules extends OverlapRecurrence {
-  /** The editor's value for a saved recurrence; throws for a rule that can't be read. */
-  settingsFromRecurrence(recurrence: RecurringSettingsValue): RecurrenceEditorValue;
+  /**
+   * The editor's value for a saved recurrence; throws for a rule that can't be read. The end
+   * date is the day the end instant falls on in [timeZone] (the business's), the device's day
+   * without one.
+   */
+  settingsFromRecurrence(
+    recurrence: RecurringSettingsValue,
+    timeZone?: string | null,
+  ): RecurrenceEditorValue;
   /** A new recurrence without id; `until` is the instant the repeat ends, when it has one. */
   newRecurrence(settings: RecurrenceEditorValue, until: Date | null): RecurringSettingsValue | null;
   /** The saved recurrence with the settings applied; it keeps its id. */

@@ -34,6 +34,7 @@ import {
 } from './blocked-time-form-holder';
 import { defaultBlockedTimeFormValue } from './blocked-time-form-value';
 import { BlockedTimeFormField } from '../data/blocked-time-service';
+import type { RecurringSettingsValue } from '../model/recurring-settings';
 
 const client = () =>
   tokenClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
@@ -313,6 +314,27 @@ describe('editing', () => {
     expect(result.kind).toBe('updated');
     expect(writes[0]!.path).toBe('/nxt/business/1/scheduling/blocked_time/2');
     expect(writes[0]!.body).not.toHaveProperty('recurring');
+  });
+
+  it('reads a loaded repeat’s end in the zone of its business, the device’s when unknown', async () => {
+    const zones: unknown[] = [];
+    const rules = {
+      ...fakeRepeatRules,
+      settingsFromRecurrence: (recurrence: RecurringSettingsValue, zone?: string | null) => {
+        zones.push(zone);
+        return fakeRepeatRules.settingsFromRecurrence(recurrence);
+      },
+    };
+    const deps = { ...businessFormDepsOn(serviceOn(client)), rules };
+    const known = new BusinessBlockedTimeFormHolder(deps);
+    const failedList = new BusinessBlockedTimeFormHolder({
+      ...deps,
+      businesses: new FakeBusinessList(new Error('offline')),
+    });
+    holders.push(known, failedList);
+    await known.load(id('2'));
+    await failedList.load(id('2'));
+    expect(zones).toEqual(['America/Los_Angeles', null]);
   });
 
   it('updates the whole series on the recurring path, keeping its id', async () => {

@@ -203,6 +203,8 @@ export abstract class BlockedTimeFormHolder<
   singleOccurrence = true;
   onlyThisOccurrence = false;
   pendingRange: DateRange<Date> | null = null;
+  /** The loaded record's business zone, which its repeat's end date is read in. */
+  private recordTimeZone: string | null = null;
 
   constructor(
     protected readonly deps: D,
@@ -371,7 +373,12 @@ export abstract class BlockedTimeFormHolder<
   applyRecord(event: BlockedTime, { applyPendingRange = false } = {}): void {
     this.push(
       this.stateSubject,
-      formStateFromEvent(event, applyPendingRange ? this.pendingRange : null, this.rules),
+      formStateFromEvent(
+        event,
+        applyPendingRange ? this.pendingRange : null,
+        this.rules,
+        this.recordTimeZone,
+      ),
     );
   }
 
@@ -388,14 +395,17 @@ export abstract class BlockedTimeFormHolder<
     this.push(this.loadSubject, 'loading');
     const operation = this.startOperation(async (signal) => {
       const record = await this.fetchRecord(id);
-      // The form works without the rest of the series.
-      const series = await this.deps.service
-        .fetchLaterOccurrences(record, { signal })
-        .catch(() => []);
-      return { record, series };
+      // The form works without the rest of the series, and without the zone the repeat's end
+      // is read in (the device's then).
+      const [series, zone] = await Promise.all([
+        this.deps.service.fetchLaterOccurrences(record, { signal }).catch(() => []),
+        businessTimeZone(this.deps.businesses, record.businessId).catch(() => null),
+      ]);
+      return { record, series, zone };
     });
     try {
-      const { record, series } = await operation.result;
+      const { record, series, zone } = await operation.result;
+      this.recordTimeZone = zone;
       this.push(this.seriesSubject, series);
       const first = this.loadedSubject.value === null;
       this.push(this.loadedSubject, record);

@@ -85,12 +85,14 @@ export function withRecurringSettings(dto: BlockedTimeDTO, change: RepeatChange)
   return change === unchangedRepeat ? dto : dto.copyWith({ recurringSettings: change });
 }
 
+/** [timeZone], the business's, is the zone the repeat's end date is read in. */
 export function blockedTimeDtoFromEvent(
   event: BlockedTime,
   rules: BlockedTimeRepeatRules,
+  timeZone: string | null = null,
 ): BlockedTimeDTO {
   return BlockedTimeDTO.fromBlockedTime(event, (settings) =>
-    rules.settingsFromRecurrence(settings),
+    rules.settingsFromRecurrence(settings, timeZone),
   );
 }
 
@@ -203,8 +205,9 @@ export function formStateFromEvent(
   event: BlockedTime,
   pendingRange: Range | null,
   rules: BlockedTimeRepeatRules,
+  timeZone: string | null = null,
 ): BlockedTimeFormState {
-  let value = blockedTimeDtoFromEvent(event, rules);
+  let value = blockedTimeDtoFromEvent(event, rules, timeZone);
   if (pendingRange !== null) value = withRange(value, pendingRange, rules);
   // The switch follows the range the form opens with, a dropped one included.
   const { startDate, endDate } = value.range;

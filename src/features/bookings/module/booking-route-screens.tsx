@@ -70,6 +70,7 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
     catalogue,
     sharedLoads: [rooms, preferences],
     review: { reviews, preferences },
+    timeZone: business.timezone,
   };
   // Its holders follow the event bus as they are made: only a screen on the page makes them.
   const state = useCommittedHolder(() => new BookingDetailsScreenState(deps), []);
@@ -91,6 +92,7 @@ function BookingDetailsRouteScreen({ business, bookingId, prefix, flag }: Detail
       rooms$={rooms.rooms.stream}
       addressMap={addressMap}
       fromProviderCalendar={flag}
+      timeZone={business.timezone}
     />
   );
 }

@@ -1,8 +1,11 @@
 import type { Observable } from 'rxjs';
 import { addIfNotClosed } from '@/domain/reactive';
-import { CalendarDate, type DateRange } from '@/domain/dates';
+import { CalendarDate, wallClockOnDevice, type DateRange } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
-import type { AvailabilityEntry } from '@/features/calendar/data/availability-entry';
+import {
+  EventTimeRange,
+  type AvailabilityEntry,
+} from '@/features/calendar/data/availability-entry';
 import type { AvailableTimeService } from '@/features/calendar/data/available-time-service';
 import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
@@ -38,6 +41,17 @@ export function groupAvailability(
   return days;
 }
 
+/** The entry with its instants as the clock of [timeZone] reads them (see `wallClockOnDevice`). */
+export function onWallClock(entry: AvailabilityEntry, timeZone: string | null): AvailabilityEntry {
+  if (timeZone === null) return entry;
+  const onClock = (instant: number) => wallClockOnDevice(new Date(instant), timeZone).getTime();
+  return entry.copyWith({
+    ranges: entry.ranges.map(
+      (range) => new EventTimeRange({ start: onClock(range.start), end: onClock(range.end) }),
+    ),
+  });
+}
+
 /** The loaded free time of a provider or of a business's staff; outlives the screens. */
 export class AvailabilityStore extends StateHolder {
   static readonly typeName = 'AvailabilityStore';
@@ -57,6 +71,8 @@ export class AvailabilityStore extends StateHolder {
     private readonly logger: Logger,
     /** None for the signed-in provider's own calendar. */
     readonly businessId: EntityId | null,
+    /** An entry's business's zone, null when unknown; its free time is shown on that clock. */
+    private readonly zoneOf: (businessId: EntityId) => string | null = () => null,
   ) {
     super();
     this.ownerKind = businessId === null ? AssigneeFilterType.business : AssigneeFilterType.staff;
@@ -98,7 +114,9 @@ export class AvailabilityStore extends StateHolder {
         });
         throw error;
       }
-      const grouped = groupAvailability(first, last, loaded);
+      // The grid shows appointments at their business's wall-clock times: free time goes there too.
+      const shown = loaded.map((entry) => onWallClock(entry, this.zoneOf(entry.businessId)));
+      const grouped = groupAvailability(first, last, shown);
       this.setAvailabilityByDay(
         this.loadOrder.merge(this.availabilityByDay, grouped, load, (had, added) => [
           ...had,

@@ -65,6 +65,7 @@ import {
   fakeRepeatRules,
   noBookings,
 } from '@/test-support/blocked-time';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 // A Monday; the seed lays its weeks around it.
 const NOW = '2027-01-11T17:00:00Z';
@@ -750,6 +751,43 @@ describe('AvailabilityStore', () => {
       /business_id/,
     );
   });
+});
+
+describe('AvailabilityStore on a device in another zone than the business', () => {
+  restoreDeviceZoneAfterEach();
+
+  // The answer's instants: 10:00 to 18:00 in Los Angeles on a Tuesday, as the service sends them.
+  it.each(deviceZones)(
+    'in %s lists the free time on the business’s day and clock, as its appointments stand',
+    async (zone) => {
+      setDeviceZone(zone);
+      const answer = new AvailabilityEntry({
+        id: 'one',
+        ranges: [
+          new EventTimeRange({
+            start: Date.parse('2027-03-02T18:00:00Z'),
+            end: Date.parse('2027-03-03T02:00:00Z'),
+          }),
+        ],
+        businessId,
+        roomId: null,
+        staffId: EntityId.of('2'),
+      });
+      const service = {
+        fetchAvailableTime: () => Promise.resolve([answer]),
+      } as unknown as AvailableTimeService;
+      const zones = (id: EntityId) => (id.equals(businessId) ? 'America/Los_Angeles' : null);
+      const store = new AvailabilityStore(service, logger, businessId, zones);
+      const day = new CalendarDate(2027, 3, 2);
+      await store.loadRange(new DateRange(day, new CalendarDate(2027, 3, 3)));
+      const [range] = store.availabilityByDay.get('2027-03-02')![0]!.ranges;
+      expect([new Date(range!.start), new Date(range!.end)]).toEqual([
+        new Date(2027, 2, 2, 10),
+        new Date(2027, 2, 2, 18),
+      ]);
+      expect(store.availabilityByDay.get('2027-03-03')).toEqual([]);
+    },
+  );
 });
 
 describe('CalendarStateHolder availability and invoice reactions', () => {

@@ -9,6 +9,7 @@ import {
   openAppointmentsOf,
   upcomingCounts,
 } from './dashboard-schedule';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 const now = onWednesday(12, 10);
 const ids = (list: readonly { id: { id: string } | null }[]) => list.map((each) => each.id?.id);
@@ -85,4 +86,36 @@ describe('appointments waiting for checkout', () => {
     ];
     expect(ids(openAppointmentsOf(list, [both], now))).toEqual(['short', 'long']);
   });
+});
+
+describe('on a device in another zone than the businesses', () => {
+  restoreDeviceZoneAfterEach();
+  const zones = new Map([
+    ['1', 'America/Los_Angeles'],
+    ['2', 'America/New_York'],
+  ]);
+  const zoneOf = (id: { id: string }) => zones.get(id.id) ?? null;
+
+  // 19:00 UTC on Wednesday is 11:00 in Los Angeles and 14:00 in New York, whatever the device's
+  // own clock reads; each appointment's times are its business's wall-clock times.
+  it.each(deviceZones)(
+    'in %s a business’s appointments are ahead or over on its own clock',
+    (zone) => {
+      setDeviceZone(zone);
+      const instant = new Date('2027-01-13T19:00:00Z');
+      const week = [
+        booking('la-ended', { start: onWednesday(9, 30), minutes: 60 }),
+        booking('la-noon', { start: onWednesday(12) }),
+        booking('ny-ended', { start: onWednesday(12), businessId: '2' }),
+        booking('ny-later', { start: onWednesday(15), businessId: '2' }),
+      ];
+      expect(upcomingCounts(week, instant, zoneOf)).toEqual({ today: 2, week: 2 });
+      expect(nextBookingOf(week, instant, zoneOf)?.id?.id).toBe('la-noon');
+      const businesses = [testBusiness('1', 'Willow & Stone'), testBusiness('2', 'Harbor Lane')];
+      expect(ids(openAppointmentsOf(week, businesses, instant, zoneOf))).toEqual([
+        'la-ended',
+        'ny-ended',
+      ]);
+    },
+  );
 });

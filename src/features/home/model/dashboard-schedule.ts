@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { CalendarDate } from '@/domain/dates';
+import { CalendarDate, wallClockNow } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { Appointment } from '@/features/appointments/model';
 import { BusinessPermission } from '@/features/business/model/business-permission';
@@ -51,6 +51,15 @@ export function weekWindow(now: Date): WeekWindow {
 const sameDay = (a: Date, b: Date) =>
   CalendarDate.fromDateTime(a).equals(CalendarDate.fromDateTime(b));
 
+/** A business's zone, null when unknown (the device's clock is used then). */
+export type ZoneOfBusiness = (businessId: EntityId) => string | null;
+
+const noZones: ZoneOfBusiness = () => null;
+
+/** [now] as the clock of the appointment's business reads it, as its times are kept. */
+const nowAt = (booking: Appointment, now: Date, zoneOf: ZoneOfBusiness) =>
+  wallClockNow(zoneOf(booking.businessId), now);
+
 export interface UpcomingCounts {
   /** Starting later today. */
   readonly today: number;
@@ -58,19 +67,35 @@ export interface UpcomingCounts {
   readonly week: number;
 }
 
-export function upcomingCounts(bookings: readonly Appointment[], now: Date): UpcomingCounts {
-  const upcoming = bookings.filter((booking) => booking.startTime.getTime() > now.getTime());
+export function upcomingCounts(
+  bookings: readonly Appointment[],
+  now: Date,
+  zoneOf: ZoneOfBusiness = noZones,
+): UpcomingCounts {
+  const upcoming = bookings.filter(
+    (booking) => booking.startTime.getTime() > nowAt(booking, now, zoneOf).getTime(),
+  );
   return {
-    today: upcoming.filter((booking) => sameDay(booking.startTime, now)).length,
+    today: upcoming.filter((booking) => sameDay(booking.startTime, nowAt(booking, now, zoneOf)))
+      .length,
     week: upcoming.length,
   };
 }
 
 /** The first appointment that starts later today, or null. */
-export function nextBookingOf(bookings: readonly Appointment[], now: Date): Appointment | null {
+export function nextBookingOf(
+  bookings: readonly Appointment[],
+  now: Date,
+  zoneOf: ZoneOfBusiness = noZones,
+): Appointment | null {
   const later = bookings
-    .filter((booking) => booking.startTime.getTime() > now.getTime())
-    .filter((booking) => sameDay(booking.startTime, now))
+    .filter((booking) => {
+      const businessNow = nowAt(booking, now, zoneOf);
+      return (
+        booking.startTime.getTime() > businessNow.getTime() &&
+        sameDay(booking.startTime, businessNow)
+      );
+    })
     .sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
   return later[0] ?? null;
 }
@@ -94,11 +119,15 @@ export function openAppointmentsOf(
   bookings: readonly Appointment[],
   businesses: readonly CheckoutRights[],
   now: Date,
+  zoneOf: ZoneOfBusiness = noZones,
 ): Appointment[] {
   const allowed = new Set(businesses.filter(canCheckOut).map((business) => business.id.id));
   return bookings
     .filter((booking) => !booking.checkedOut && allowed.has(booking.businessId.id))
-    .filter((booking) => sameDay(booking.endTime, now) && booking.endTime.getTime() < now.getTime())
+    .filter((booking) => {
+      const businessNow = nowAt(booking, now, zoneOf);
+      return sameDay(booking.endTime, businessNow) && booking.endTime < businessNow;
+    })
     .sort((a, b) => a.endTime.getTime() - b.endTime.getTime());
 }
 

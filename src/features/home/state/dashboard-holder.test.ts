@@ -29,6 +29,7 @@ import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { booking, onWednesday } from '../dashboard.test-fixtures';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 import { dashboardTickMs, DashboardHolder, type DashboardHolderInputs } from './dashboard-holder';
 
 const profile = (id: string) =>
@@ -263,6 +264,27 @@ describe('the dashboard holder', () => {
     await flush();
     expect(inputs.scheduling.fetchSpScheduling).toHaveBeenCalledTimes(weekLoads);
     expect(inputs.bookings.fetchBookingsList).toHaveBeenCalledTimes(soapLoads);
+  });
+
+  describe('on a device in another zone than the business', () => {
+    restoreDeviceZoneAfterEach();
+
+    // 05:00 UTC on Wednesday is 21:00 on Tuesday in Los Angeles, the business's zone.
+    it.each(deviceZones)('in %s takes the week from the business’s today', async (zone) => {
+      setDeviceZone(zone);
+      clock = new Date('2027-01-13T05:00:00Z');
+      businesses.next(null);
+      const { inputs } = create();
+      profiles.next(profile('1'));
+      await flush();
+      businesses.next([
+        testBusiness('1', 'Willow & Stone').copyWith({ timezone: 'America/Los_Angeles' }),
+      ]);
+      await flush();
+      const calls = vi.mocked(inputs.scheduling.fetchSpScheduling).mock.calls;
+      const [start, end] = calls.at(-1)! as [CalendarDate, CalendarDate];
+      expect([start.toString(), end.toString()]).toEqual(['2027-01-12', '2027-01-18']);
+    });
   });
 
   it('drops answers that arrive after disposal', async () => {

@@ -1,3 +1,4 @@
+import type { EntityId } from '@/domain/ids';
 import {
   asapScheduler,
   combineLatest,
@@ -9,7 +10,7 @@ import {
   type SchedulerLike,
 } from 'rxjs';
 import { asError } from '@/domain/errors';
-import { CalendarDate } from '@/domain/dates';
+import { CalendarDate, wallClockNow } from '@/domain/dates';
 import { currentValueOf, readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import { Appointment } from '@/features/appointments/model';
 import {
@@ -110,6 +111,8 @@ export class DashboardHolder extends StateHolder {
   readonly soapNotesLoading: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.soapLoadingSubject);
 
   private readonly now: () => Date;
+  /** The businesses' zones as last listed: each appointment's times are its business's clock. */
+  private zones = new Map<string, string>();
   private weekRun = 0;
   private soapRun = 0;
   private nextRun = 0;
@@ -126,13 +129,22 @@ export class DashboardHolder extends StateHolder {
     );
     // Loads start after the constructor, never while the screen that made the holder renders.
     this.follow(this.profileSubject.pipe(observeOn(asapScheduler)), () => void this.refresh());
+    this.follow(inputs.businesses, (businesses) => {
+      if (!Array.isArray(businesses)) return;
+      const before = this.sharedZone();
+      this.zones = new Map(businesses.map((business) => [business.id.id, business.timezone]));
+      // A week taken from another day than the businesses' today is read again.
+      if (this.sharedZone() !== before && this.currentProfile.valueOrNull !== null) {
+        void this.loadWeek();
+      }
+    });
     this.follow(this.weekSubject, (week) => this.onWeek(week));
     this.follow(combineLatest([this.weekSubject, inputs.businesses]), ([week, businesses]) =>
       this.push(
         this.openSubject,
         week instanceof Error || !Array.isArray(businesses)
           ? []
-          : openAppointmentsOf(week, businesses, this.now()),
+          : openAppointmentsOf(week, businesses, this.now(), this.zoneOf),
       ),
     );
     this.follow(inputs.events, (event) => this.onEvent(event));
@@ -150,7 +162,7 @@ export class DashboardHolder extends StateHolder {
 
   async loadWeek(): Promise<void> {
     const run = ++this.weekRun;
-    const { start, end } = weekWindow(this.now());
+    const { start, end } = weekWindow(this.businessNow());
     const operation = this.startOperation((signal) =>
       this.inputs.scheduling.fetchSpScheduling(start, end, { signal }),
     );
@@ -219,8 +231,8 @@ export class DashboardHolder extends StateHolder {
       this.push(this.nextLoadingSubject, false);
       return;
     }
-    this.push(this.countsSubject, upcomingCounts(week, now));
-    const next = nextBookingOf(week, now);
+    this.push(this.countsSubject, upcomingCounts(week, now, this.zoneOf));
+    const next = nextBookingOf(week, now, this.zoneOf);
     if (next === null) {
       // A fetch still running must not bring back an appointment that is over.
       this.nextRun += 1;
@@ -246,8 +258,22 @@ export class DashboardHolder extends StateHolder {
     else if (this.holds(this.soapSubject, bookingId)) void this.loadBookingsWithoutSoapNotes();
   }
 
+  private readonly zoneOf = (businessId: EntityId): string | null =>
+    this.zones.get(businessId.id) ?? null;
+
+  /** The zone of all the businesses when they share one; null otherwise. */
+  private sharedZone(): string | null {
+    const zones = new Set(this.zones.values());
+    return zones.size === 1 ? [...zones][0]! : null;
+  }
+
+  /** Now on the businesses' clock when they share a zone (their today is the week's first day). */
+  private businessNow(): Date {
+    return wallClockNow(this.sharedZone(), this.now());
+  }
+
   private inWindow(start: Date): boolean {
-    const { start: first, end } = weekWindow(this.now());
+    const { start: first, end } = weekWindow(this.businessNow());
     const day = CalendarDate.fromDateTime(start);
     return day.compareTo(first) >= 0 && day.compareTo(end) <= 0;
   }

@@ -11,7 +11,10 @@ import {
   readBlockedTimeFormDraft,
   writeBlockedTimeFormDraft,
 } from '@/features/blocked-time/state/blocked-time-form-draft';
-import { defaultBlockedTimeFormValue } from '@/features/blocked-time/state/blocked-time-form-value';
+import {
+  defaultBlockedTimeFormValue,
+  recurrenceFromSettings,
+} from '@/features/blocked-time/state/blocked-time-form-value';
 import {
   Frequency,
   ordinalOf,
@@ -20,6 +23,7 @@ import {
   RecurrenceRule,
   RecurringSettings,
 } from '@/features/appointments/model/recurrence';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 const rules = new RecurrenceRepeatRules();
 const day = (text: string) => CalendarDate.parse(text);
@@ -429,5 +433,21 @@ describe('RecurrenceRepeatRules: the repeat of a blocked-time form draft', () =>
   it('keeps no draft while the repeat makes no rule', () => {
     const endsBeforeStart = editor({ count: null, start: '2026-03-10', end: '2026-03-02' });
     expect(writeBlockedTimeFormDraft(formWith(endsBeforeStart), rules)).toBeNull();
+  });
+});
+
+describe('RecurrenceRepeatRules: a repeat’s end date on a device in another zone', () => {
+  restoreDeviceZoneAfterEach();
+
+  // A weekly repeat of 09:30 in Los Angeles that ends on 25 March (16:30 UTC, daylight time).
+  it.each(deviceZones)('in %s ends on the business’s day and reads back on it', (zone) => {
+    setDeviceZone(zone);
+    const values = editor({ start: '2026-03-04', end: '2026-03-25', count: null });
+    const start = new Date(2026, 2, 4, 9, 30);
+    const recurrence = recurrenceFromSettings(values, start, 'America/Los_Angeles', rules)!;
+    expect(recurrence.rruleText).toBe('FREQ=WEEKLY;INTERVAL=1;UNTIL=20260325T163000Z');
+    const read = rules.settingsFromRecurrence(recurrence, 'America/Los_Angeles');
+    expect(rules.untilDate(read)).toEqual(day('2026-03-25'));
+    expect(read.equals(values)).toBe(true);
   });
 });

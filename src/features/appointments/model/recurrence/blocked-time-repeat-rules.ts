@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { CalendarDate } from '@/domain/dates';
+import type { CalendarDate } from '@/domain/dates';
+import { calendarDayIn } from '@/domain/dates';
 import { ArgumentError } from '@/domain/errors';
 import type { EntityId } from '@/domain/ids';
 import type {
@@ -151,7 +152,10 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     return editorOf(value).settingsId;
   }
 
-  settingsFromRecurrence(recurrence: RecurringSettingsValue): RecurrenceEditorValue {
+  settingsFromRecurrence(
+    recurrence: RecurringSettingsValue,
+    timeZone: string | null = null,
+  ): RecurrenceEditorValue {
     const rule = ruleOf(recurrence);
     const monthly = rule.frequency === Frequency.monthly;
     // Parts the editor has no field for (several weekdays, a set position…) stay in the text.
@@ -159,8 +163,8 @@ export class RecurrenceRepeatRules implements BlockedTimeRepeatRules {
     return new RecurrenceEditorValues({
       settingsId: recurrence.id,
       startDate: rule.startDate,
-      // The end instant was taken at the start time in the business's zone: its local day.
-      endDate: rule.until === null ? null : CalendarDate.fromDateTime(rule.until),
+      // The end instant was taken at the start time in the business's zone: its day there.
+      endDate: rule.until === null ? null : calendarDayIn(rule.until, timeZone),
       eventCount: rule.count,
       interval: rule.interval,
       frequency: rule.frequency,

@@ -24,6 +24,9 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { flush } from '@/test-support/flush';
 import { sessionClient } from '@/test-support/service-client';
 import { BookingDetailsHolder } from './booking-details-holder';
+import { CalendarDate } from '@/domain/dates';
+import { RecurringSettings } from '@/features/appointments/model/recurrence';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 const businessId = EntityId.of('1');
 const bookingId = EntityId.of(DETAILS_SEED_IDS.unpaid);
@@ -213,5 +216,35 @@ describe('BookingDetailsHolder', () => {
 
     expect(holder.current.booking?.notes).toBe('Moved to the garden room.');
     expect(answers).toHaveLength(2);
+  });
+});
+
+describe('BookingDetailsHolder on a device in another zone than the business', () => {
+  restoreDeviceZoneAfterEach();
+
+  // A weekly series of the Los Angeles business that ends on 26 January, at 10:00 there.
+  it.each(deviceZones)('in %s reads the repeat’s end on the business’s day', async (zone) => {
+    setDeviceZone(zone);
+    const read = await standInService().fetchBookingForChange(businessId, bookingId);
+    const series = read.copyWith({
+      recurringSettings: RecurringSettings.fromRuleText(
+        EntityId.of('9'),
+        new CalendarDate(2027, 1, 12),
+        'FREQ=WEEKLY;INTERVAL=1;UNTIL=20270126T180000Z',
+      ),
+    });
+    const holder = new BookingDetailsHolder({
+      businessId,
+      bookingId,
+      bookings: { fetchBookingForChange: () => Promise.resolve(series) },
+      events: new AppEventBus(),
+      medicalAlerts: { setClientId: () => Promise.resolve() },
+      timeZone: 'America/Los_Angeles',
+    });
+    held.push(holder);
+    await holder.load();
+    expect(holder.current.booking?.recurringSettings?.endDate).toEqual(
+      new CalendarDate(2027, 1, 26),
+    );
   });
 });

@@ -33,6 +33,8 @@ export interface BookingDetailsDeps {
   readonly events: AppEventBus;
   /** Told the booking's client, whose medical alerts the screen shows. */
   readonly medicalAlerts: { setClientId(clientId: EntityId | null): Promise<void> };
+  /** The business's zone, which the repeat's end date is read in. */
+  readonly timeZone?: string | null;
 }
 
 export interface BookingDetailsLoadOptions {
@@ -115,7 +117,8 @@ export class BookingDetailsHolder extends StateHolder {
         signal,
         opening,
       });
-      return { appointment, booking: BookingDTO.fromAppointment(appointment) };
+      const booking = BookingDTO.fromAppointment(appointment, this.deps.timeZone ?? null);
+      return { appointment, booking };
     });
     let next: BookingDetailsState;
     let appointment = this.appointment;

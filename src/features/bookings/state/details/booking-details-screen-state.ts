@@ -35,6 +35,8 @@ export interface BookingDetailsScreenDeps {
   readonly sharedLoads?: readonly LoadingSource[];
   /** Where the review request stands; without it the screen shows no review row. */
   readonly review?: Pick<BookingReviewDeps, 'reviews' | 'preferences'>;
+  /** The business's zone: the booking's times are its wall-clock times. */
+  readonly timeZone?: string | null;
 }
 
 interface DetailsHolders {
@@ -208,6 +210,7 @@ export class BookingDetailsScreenState extends StateHolder {
       bookings: deps.bookings,
       events: deps.events,
       medicalAlerts,
+      timeZone: deps.timeZone ?? null,
     });
   }
 

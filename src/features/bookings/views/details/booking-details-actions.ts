@@ -1,3 +1,4 @@
+import { wallClockNow } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import {
   BookingCancellationArgs,
@@ -51,6 +52,8 @@ export interface BookingDetailsActionsConfig {
   /** The route group's flag, handed on to the new booking. */
   readonly fromProviderCalendar: boolean;
   readonly now?: () => Date;
+  /** The business's zone, whose clock tells whether the booking is still ahead. */
+  readonly timeZone?: string | null;
   /** Whether the screen is still shown; a re-book that ends after it has gone stops. */
   readonly isShown?: () => boolean;
 }
@@ -111,7 +114,8 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
 
   /** With the service's record at hand the checkout starts from it instead of reading it. */
   const checkout = async (booking: BookingDTO, appointment: Appointment | null) => {
-    if (!(await confirmCheckoutStart(booking.startTime, ask, now()))) return;
+    const businessNow = wallClockNow(config.timeZone ?? null, now());
+    if (!(await confirmCheckoutStart(booking.startTime, ask, businessNow))) return;
     const extra = appointment === null ? undefined : new CheckoutBookingArgs(appointment);
     await push(checkoutDetailsRouteName, bookingParams, extra);
   };

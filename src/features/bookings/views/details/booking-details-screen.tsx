@@ -151,6 +151,8 @@ export interface BookingDetailsScreenProps {
   /** The route group's flag: true below the provider's own calendar. */
   readonly fromProviderCalendar: boolean;
   readonly now?: () => Date;
+  /** The business's zone: the booking's times are its wall-clock times. */
+  readonly timeZone?: string | null;
 }
 
 /** One booking: who, when, where, what, and what can be done with it. */
@@ -163,6 +165,7 @@ export function BookingDetailsScreen({
   addressMap,
   fromProviderCalendar,
   now,
+  timeZone = null,
 }: BookingDetailsScreenProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -195,6 +198,7 @@ export function BookingDetailsScreen({
         rebook: state.bookingActions,
         fromProviderCalendar,
         now,
+        timeZone,
         isShown: () => mounted.current,
       }),
     [
@@ -207,6 +211,7 @@ export function BookingDetailsScreen({
       state,
       fromProviderCalendar,
       now,
+      timeZone,
       mounted,
     ],
   );

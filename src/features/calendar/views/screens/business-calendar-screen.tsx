@@ -16,7 +16,12 @@ import {
   useCalendarScreenParts,
   type CalendarScreenInputs,
 } from './calendar-holder-state';
-import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
+import {
+  middayOf,
+  SchedulingCalendar,
+  useCalendarClock,
+  useSlotSheet,
+} from './scheduling-calendar';
 import { blockTimeRouteOptions } from '@/features/calendar/views/frame';
 import { tileRights } from './tile-actions';
 import { BookingCreateArgs } from '@/features/appointments/model';
@@ -74,6 +79,7 @@ function BusinessCalendar({
   });
   const sheet = useSlotSheet(holder, slotActions);
   const businesses$ = useMemo(() => of([business]), [business]);
+  const now = useCalendarClock([business.timezone]);
 
   const openAtMidday = (name: string) =>
     void navigator.pushNamed(name, { pathParameters, extra: middayOf(holder) });
@@ -98,6 +104,7 @@ function BusinessCalendar({
         onEventTap: openEvent,
         onEventDropped: tiles.saveDrop,
         canMove: () => business.hasPermission(BusinessPermission.scheduling),
+        now,
       }}
       slotSheetSpace={businessSlotSheetSpace}
       onSlotSelected={sheet.showSheet}

@@ -11,12 +11,16 @@ import {
 import type { CalendarEventsHolder, CalendarFiltersHolder } from '@/features/calendar/holders';
 import type { TutorialStorage } from '@/features/calendar/views/frame';
 import { Appointment } from '@/features/appointments/model';
-import type { SchedulingSettingsHolder } from '@/features/business/state';
+import { BusinessListHolder, type SchedulingSettingsHolder } from '@/features/business/state';
 import { askRepeatingEventQuestion } from '@/features/blocked-time';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { SchedulingRange } from '@/features/calendar/model/scheduling-records';
 import { CatalogueStore } from '@/features/catalogue/state';
-import { resolveFamilyBinding, useScopedContainer } from '@/infrastructure/container';
+import {
+  resolveBinding,
+  resolveFamilyBinding,
+  useScopedContainer,
+} from '@/infrastructure/container';
 import { useAppNavigator, useMessenger, useModalHost } from '@/infrastructure/navigation';
 import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
 import type { AppEventBus } from '@/infrastructure/services/events';
@@ -159,6 +163,10 @@ export function useCalendarScreenParts(
     ask: (question) => askConfirm(host, question),
     messenger,
     catalogueOf: (businessId) => resolveFamilyBinding(CatalogueStore, injector, businessId),
+    timeZoneOf: (businessId) =>
+      resolveBinding(BusinessListHolder, injector).currentBusinesses?.find((business) =>
+        business.id.equals(businessId),
+      )?.timezone ?? null,
   });
   const openEvent = (event: Appointment | BlockedTime) =>
     event instanceof Appointment ? tiles.openAppointment(event) : tiles.openBlockedTime(event);

@@ -27,7 +27,12 @@ import {
   useCalendarScreenParts,
   type CalendarScreenInputs,
 } from './calendar-holder-state';
-import { middayOf, SchedulingCalendar, useSlotSheet } from './scheduling-calendar';
+import {
+  middayOf,
+  SchedulingCalendar,
+  useCalendarClock,
+  useSlotSheet,
+} from './scheduling-calendar';
 import { blockTimeRouteOptions } from '@/features/calendar/views/frame';
 import { tileRights } from './tile-actions';
 import {
@@ -100,6 +105,7 @@ function ProviderCalendar({
   const rightsOf = (appointment: Appointment) =>
     tileRights(businessOf(appointment.businessId) ?? null);
   const currentView = useStreamSnapshot(holder.scheduleView$);
+  const now = useCalendarClock(list.map((business) => business.timezone));
 
   const actions = providerSwipeActions(
     tiles.swipeActions({
@@ -168,6 +174,7 @@ function ProviderCalendar({
         onEventTap: openEvent,
         onEventDropped: tiles.saveDrop,
         canMove: (event) => !(event instanceof Appointment) || rightsOf(event).canEdit,
+        now,
         ...gridLabels,
       }}
       slotSheetSpace={providerSlotSheetSpace}

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import type { CalendarDate } from '@/domain/dates';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { wallClockNow, type CalendarDate } from '@/domain/dates';
 import Box from '@mui/material/Box';
 import { CalendarTimeGrid, type CalendarTimeGridProps } from '@/features/calendar/views/grid';
 import {
@@ -73,8 +73,17 @@ export function useSlotSheet(holder: CalendarStateHolder, actions: SlotActions) 
 
 type GridOptions = Pick<
   CalendarTimeGridProps,
-  'appointmentLabel' | 'blockedTimeLabel' | 'canMove' | 'onEventDropped' | 'onEventTap'
+  'appointmentLabel' | 'blockedTimeLabel' | 'canMove' | 'onEventDropped' | 'onEventTap' | 'now'
 >;
+
+/**
+ * The clock the grid's now line goes by, on the wall clock its appointments are kept in: that of
+ * the businesses' zone when they share one, else the device's.
+ */
+export function useCalendarClock(zones: readonly string[]): () => Date {
+  const zone = zones.length > 0 && zones.every((each) => each === zones[0]) ? zones[0]! : null;
+  return useMemo(() => () => wallClockNow(zone), [zone]);
+}
 
 export interface SchedulingCalendarProps {
   readonly holder: CalendarStateHolder;

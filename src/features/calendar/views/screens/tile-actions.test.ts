@@ -34,6 +34,7 @@ import {
   type BlockedTimeOperations,
   type TileActionsConfig,
 } from './tile-actions';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 /** Booking "1" has invoice "7"; any other booking's look-up fails. */
 function lookup() {
@@ -175,6 +176,8 @@ describe('tileActions of appointments', () => {
     readonly menu?: readonly string[];
     readonly invoice?: EntityId | null;
     readonly unknownRoutes?: readonly string[];
+    readonly now?: Date;
+    readonly timeZone?: string;
   }
 
   function setUp(options: Options = {}) {
@@ -221,7 +224,8 @@ describe('tileActions of appointments', () => {
       },
       messenger: { show: (text) => void shown.push(text) },
       catalogueOf: () => catalogue,
-      now: () => now,
+      now: () => options.now ?? now,
+      timeZoneOf: (id) => (id.equals(EntityId.of('7')) ? (options.timeZone ?? null) : null),
     });
     return {
       actions,
@@ -329,6 +333,26 @@ describe('tileActions of appointments', () => {
       opens
         ? [{ name: 'booking-checkout-details', pathParameters: bookingPath, extra: undefined }]
         : [],
+    );
+  });
+
+  describe('on a device in another zone than the business', () => {
+    restoreDeviceZoneAfterEach();
+
+    // 12:00 UTC is 04:00 in Los Angeles, the business's zone: its 10:00 is ahead, its 03:00 begun.
+    it.each(deviceZones)(
+      'in %s a checkout asks only for an appointment ahead on the business’s clock',
+      async (zone) => {
+        setDeviceZone(zone);
+        const at = (hour: number) => booked.copyWith({ startTime: new Date(2027, 0, 12, hour) });
+        const { actions, asked } = setUp({
+          now: new Date('2027-01-12T12:00:00Z'),
+          timeZone: 'America/Los_Angeles',
+        });
+        await actions.checkout(at(10));
+        await actions.checkout(at(3));
+        expect(asked).toEqual(['Appointment is in the future']);
+      },
     );
   });
 

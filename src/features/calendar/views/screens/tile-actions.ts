@@ -22,7 +22,7 @@ import {
 } from '@/features/appointments/state/booking-actions';
 import { BusinessPermission } from '@/features/business/model';
 import type { BlockedTimeService } from '@/features/blocked-time';
-import { CalendarDate } from '@/domain/dates';
+import { CalendarDate, wallClockNow } from '@/domain/dates';
 import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import {
   blockedTimeRouteNames,
@@ -146,6 +146,8 @@ export interface TileActionsConfig {
   /** The service menu of a business, for the re-book check. */
   readonly catalogueOf: (businessId: EntityId) => RebookCatalogue;
   readonly now?: () => Date;
+  /** A business's zone, whose clock its appointments' times are read on; null when unknown. */
+  readonly timeZoneOf?: (businessId: EntityId) => string | null;
 }
 
 const businessParams = (appointment: Appointment): Record<string, string> => ({
@@ -249,7 +251,9 @@ export function tileActions(config: TileActionsConfig) {
 
   const checkout = async (appointment: Appointment): Promise<void> => {
     if (appointment.id === null) return;
-    if (!(await confirmCheckoutStart(appointment.startTime, config.ask, now()))) return;
+    const zone = config.timeZoneOf?.(appointment.businessId) ?? null;
+    const businessNow = wallClockNow(zone, now());
+    if (!(await confirmCheckoutStart(appointment.startTime, config.ask, businessNow))) return;
     // A route the app can't open yet is told as a failure, not left unhandled.
     await run(async () => {
       open(bookingCheckoutDetailsRouteName, bookingParams(appointment));
