@@ -149,13 +149,13 @@ function businessAvailableTime(businessId: string, url: URL, session: SessionGra
 const AVAILABILITY_TYPES = ['availability', 'availability_oncall', 'availability_outcall'];
 const wireDateTime = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
 
-/** "2026-03-07 09:05" as a local date; null when it is not one. */
-function localDateTime(value: unknown): Date | null {
+/** "2026-03-07 09:05" on the clock of [timeZone]; null when it is not one. */
+function localDateTime(value: unknown, timeZone: string): TZDate | null {
   if (typeof value !== 'string') return null;
   const match = wireDateTime.exec(value.trim());
   if (!match) return null;
   const [year, month, day, hour, minute] = match.slice(1).map(Number) as number[];
-  const date = new Date(year!, month! - 1, day!, hour!, minute!);
+  const date = new TZDate(year!, month! - 1, day!, hour!, minute!, timeZone);
   if (date.getMonth() !== month! - 1 || date.getDate() !== day! || date.getHours() !== hour!) {
     return null;
   }
@@ -164,8 +164,8 @@ function localDateTime(value: unknown): Date | null {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** The local wall-clock text of a date, "2026-03-07T09:05:00". */
-function localIsoText(date: Date): string {
+/** The wall-clock text of a date on its own clock, "2026-03-07T09:05:00". */
+function localIsoText(date: TZDate): string {
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:00`
@@ -191,8 +191,10 @@ async function createAvailability(request: Request, session: SessionGrant | null
   const fields = body as Record<string, unknown>;
   const businessId = integerId(fields.business_profile_id);
   const profileId = integerId(fields.profile_id);
-  const start = localDateTime(fields.start_date);
-  const end = localDateTime(fields.end_date);
+  // The times are wall-clock times of the business's own zone, as the seeded hours are.
+  const zone = (businessId !== null && businesses.get(businessId)?.timezone) || 'UTC';
+  const start = localDateTime(fields.start_date, zone);
+  const end = localDateTime(fields.end_date, zone);
   const errors: Record<string, string[]> = {};
   // An id sent in another form (a text, a fraction) is refused as the service does.
   const idProblem = (key: string, missing: string) =>
@@ -226,8 +228,8 @@ async function createAvailability(request: Request, session: SessionGrant | null
   const saved = availableTimes.insert({
     business_id: businessId!,
     staff_id: member.id,
-    start_date_time: start!.toISOString(),
-    end_date_time: end!.toISOString(),
+    start_date_time: new Date(start!.getTime()).toISOString(),
+    end_date_time: new Date(end!.getTime()).toISOString(),
     type: fields.type as string,
     notes,
   });

@@ -171,7 +171,8 @@ describe('the availability form of a business', () => {
       staff_id: '3',
       type: 'availability_oncall',
       notes: 'Calls only',
-      start_date_time: may2(14, 5).toISOString(),
+      // The wall-clock 14:05 sent is read on the business's clock (Los Angeles).
+      start_date_time: '2024-05-02T21:05:00.000Z',
     });
     expect(seen).toEqual([
       new AvailabilityCreatedEvent(EntityId.draft, new DateRange(may2(14, 5), may2(15, 5))),
