@@ -113,13 +113,8 @@ describe('gridTileLabel', () => {
   const none = () => null;
 
   it.each([
-    ['an appointment without label functions', appointment, {}, 'Ann Lee'],
-    [
-      'an appointment whose function gives none',
-      appointment,
-      { appointmentLabel: none },
-      'Ann Lee',
-    ],
+    ['an appointment without label functions', appointment, {}, 'Ann L.'],
+    ['an appointment whose function gives none', appointment, { appointmentLabel: none }, 'Ann L.'],
     [
       'an appointment with its business',
       appointment,
@@ -127,7 +122,7 @@ describe('gridTileLabel', () => {
       'at Velvet Hands Studio',
     ],
     ['an appointment without staff', appointment.copyWith({ staff: null }), {}, null],
-    ['a blocked time without label functions', blocked, {}, 'Ann Lee'],
+    ['a blocked time without label functions', blocked, {}, 'Ann L.'],
     [
       'a blocked time with its business',
       blocked,

@@ -5,7 +5,7 @@ import { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import { SelectedSlot, type CalendarEvent } from '@/features/business/model/calendar-event';
 import type { GridSpan } from './grid-layout';
 import { toGridTime } from './grid-time';
-import { fullName } from '@/domain/contacts/full-name';
+import { staffShortName } from '@/features/appointments/state/stores/holder-utilities';
 
 /** An event as the grid places it; start and end in grid time. */
 export interface TimeGridEntry extends GridSpan {
@@ -49,16 +49,16 @@ export interface GridTileLabels {
 
 /**
  * What a grid tile says in its staff line: the screen's label (a business on the provider's
- * grid), else the staff member's name; none for a tile without a staff member.
+ * grid), else the staff member's short name ("Ann L."); none for a tile without a staff member.
  */
 export function gridTileLabel(event: CalendarEvent, labels: GridTileLabels): string | null {
   if (event instanceof Appointment) {
     const label = labels.appointmentLabel?.(event) ?? null;
-    return label ?? (event.staff === null ? null : fullName(event.staff));
+    return label ?? (event.staff === null ? null : staffShortName(event.staff));
   }
   if (event instanceof BlockedTime) {
     const label = labels.blockedTimeLabel?.(event) ?? null;
-    return label ?? (event.staff === null ? null : fullName(event.staff.name));
+    return label ?? (event.staff === null ? null : staffShortName(event.staff.name));
   }
   return null;
 }
