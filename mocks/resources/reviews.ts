@@ -6,8 +6,7 @@ import { readFilterConditions, refusedCondition } from './appointments';
 import { staffMembers } from './business';
 
 // Clients' reviews of a business and the review requests the service sent for bookings. Both
-// lists answer plain JSON arrays, filtered as the bookings list is ("field==value", "|" for any
-// of several values, "," between conditions that must all hold).
+// lists answer plain JSON arrays, filtered by "field==value" conditions joined by ",".
 
 export interface ReviewRecord {
   id: string;
@@ -36,24 +35,31 @@ function fieldValues(record: ReviewRecord, field: string): string[] {
       return [record.business_id];
     case 'client_id':
       return [record.client_id];
-    case 'product_id':
-      return record.product_ids;
     default:
       return [];
   }
 }
 
+// Each "product_id" condition names one product; a review of any of them matches. The other
+// conditions must all hold.
 function reviewMatches(record: ReviewRecord, filters: string | null): boolean {
-  return readFilterConditions(filters).every(({ field, operator, value }) => {
-    if (field === 'created_date') {
-      const since = Date.parse(value);
-      const created = Date.parse(record.created_date);
-      return operator === '>=' && !Number.isNaN(since) && created >= since;
-    }
-    return (
-      operator === '==' && fieldValues(record, field).some((v) => value.split('|').includes(v))
-    );
-  });
+  const conditions = readFilterConditions(filters);
+  const products = conditions.filter(({ field }) => field === 'product_id');
+  const productMatches =
+    products.length === 0 ||
+    products.some(({ operator, value }) => operator === '==' && record.product_ids.includes(value));
+  return (
+    productMatches &&
+    conditions.every(({ field, operator, value }) => {
+      if (field === 'product_id') return true;
+      if (field === 'created_date') {
+        const since = Date.parse(value);
+        const created = Date.parse(record.created_date);
+        return operator === '>=' && !Number.isNaN(since) && created >= since;
+      }
+      return operator === '==' && fieldValues(record, field).includes(value);
+    })
+  );
 }
 
 function businessesOf(userId: string | undefined): Set<string> {

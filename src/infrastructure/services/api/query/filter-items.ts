@@ -182,8 +182,8 @@ export interface ReviewProduct {
 }
 
 /**
- * A review of any of the products: one "product_id" condition matching each id, in order (an
- * "and" of several ids would match no review). No products, no condition.
+ * One "product_id" equal condition per product, in order; the service takes them as a review of
+ * any of the products.
  */
 export class FilterReviewProducts extends ValueRecord implements QueryModifier {
   static override readonly schema = recordSchema('FilterReviewProducts', { products: 'list' });
@@ -196,10 +196,10 @@ export class FilterReviewProducts extends ValueRecord implements QueryModifier {
   }
 
   applyTo<B extends HttpQueryBuilder>(builder: B): B {
-    if (this.products.length === 0) return builder;
-    return builder.filterIn(
-      'product_id',
-      this.products.map((product) => valueText(product.id)),
+    return this.products.reduce(
+      (current, product) =>
+        current.filter('product_id', FilterComparator.equal, valueText(product.id)),
+      builder,
     );
   }
 

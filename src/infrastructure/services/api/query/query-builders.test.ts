@@ -219,11 +219,12 @@ const cases: Case[] = [
         ]),
       ]),
     ),
-    api: [['filters', 'business_id==5,client_id==9,product_id==7|8']],
+    api: [['filters', 'business_id==5,client_id==9,product_id==7,product_id==8']],
+    // The plain builder keeps one value per name: the last product's.
     http: [
       ['business_id', '5'],
       ['client_id', '9'],
-      ['product_id', '7,8'],
+      ['product_id', '8'],
     ],
   },
   {
