@@ -18,6 +18,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 import { AppointmentCancelledEvent } from '@/features/appointments/data';
 import { BookingActivityStatus, DateFilterDTO } from '@/features/appointments/model';
 import { BookingActivityService } from '../data/booking-activity-service';
@@ -37,7 +38,7 @@ afterEach(() => {
   stop = null;
 });
 
-function setUp() {
+function setUp(clock: { timeZone?: string; now?: () => Date } = {}) {
   const events = new AppEventBus();
   const logger = new RecordingLogger();
   const api = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
@@ -49,10 +50,13 @@ function setUp() {
     service: new BookingActivityService(api),
     logger,
     events,
+    ...clock,
   });
   const urls = () => recorder.seen.map((seen) => seen.url);
   return { holder, events, logger, urls };
 }
+
+restoreDeviceZoneAfterEach();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -107,6 +111,25 @@ describe('the activity query', () => {
     ['a range behind', custom(new CalendarDate(2026, 12, 1), new CalendarDate(2026, 12, 20)), null],
   ])('sorts %s by %s', (_, dateFilter, sort) => {
     expect(activitySort(dateFilter, new Date(2027, 0, 10, 9))).toBe(sort);
+  });
+
+  // 03:00 UTC on 5 January is the 4th's evening in Los Angeles and the 5th's noon in Tokyo.
+  it.each(deviceZones)('in %s reaches back and ahead from the business’s day', async (zone) => {
+    setDeviceZone(zone);
+    const { holder, urls } = setUp({
+      timeZone: 'America/Los_Angeles',
+      now: () => new Date('2027-01-05T03:00:00Z'),
+    });
+    await holder.loadClientActivity();
+    await holder.loadClientActivity(
+      defaultActivityFilters.copyWith({ dateFilter: DateFilterDTO.allPast(new Date(2026, 0, 1)) }),
+    );
+    await settle();
+    const [upcoming, past] = urls().map((url) => url.searchParams.get('filters'));
+    expect(upcoming).toMatch(
+      /^start_date>=2027-01-04T00:00:00[-+]\d\d:\d\d,end_date<=2028-01-04T23:59:00[-+]/,
+    );
+    expect(past).toMatch(/,end_date<=2027-01-04T19:00:00[-+]/);
   });
 
   it('drops the status term for checked-out entries', async () => {

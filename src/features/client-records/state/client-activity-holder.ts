@@ -1,4 +1,5 @@
 import { filter, Observable } from 'rxjs';
+import { wallClockNow } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { valueText } from '@/domain/equality';
 import {
@@ -109,6 +110,8 @@ export interface ClientActivityInputs {
   readonly service: BookingActivityService;
   readonly logger: Logger;
   readonly events: AppEventBus;
+  /** The business's zone: its clock says which appointments are past. */
+  readonly timeZone?: string | null;
   readonly now?: () => Date;
 }
 
@@ -264,6 +267,6 @@ export class ClientActivityHolder extends StateHolder {
   }
 
   private now(): Date {
-    return this.inputs.now?.() ?? new Date();
+    return wallClockNow(this.inputs.timeZone ?? null, this.inputs.now?.() ?? new Date());
   }
 }

@@ -5,7 +5,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { addDays } from 'date-fns';
 import { useEffect, type ReactNode } from 'react';
-import { CalendarDate, DateRange } from '@/domain/dates';
+import { calendarDayIn, CalendarDate, DateRange, wallClockNow } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { DateFilterDTO, type BookingFiltersDTO } from '@/features/appointments/model';
 import { EntityId as Id } from '@/domain/ids';
@@ -71,6 +71,8 @@ export interface ClientAppointmentsTabViewProps {
   readonly businessId: EntityId;
   readonly clientId: EntityId;
   readonly active: boolean;
+  /** The business's zone: its clock tells past appointments from upcoming ones. */
+  readonly timeZone?: string | null;
 }
 
 const fullName = (name: { firstName: string; lastName: string }) =>
@@ -189,6 +191,7 @@ export function ClientAppointmentsTabView({
   businessId,
   clientId,
   active,
+  timeZone = null,
 }: ClientAppointmentsTabViewProps) {
   const service = useBinding(BookingActivityService);
   const logger = useBinding(AppLogger);
@@ -197,10 +200,17 @@ export function ClientAppointmentsTabView({
   const navigator = useAppNavigator();
   const host = useModalHost();
   const holder = useCommittedHolder(() => {
-    const made = new ClientActivityHolder({ clientId, businessId, service, logger, events });
+    const made = new ClientActivityHolder({
+      clientId,
+      businessId,
+      service,
+      logger,
+      events,
+      timeZone,
+    });
     void made.loadClientActivity();
     return made;
-  }, [clientId.id, businessId.id, service, logger, events]);
+  }, [clientId.id, businessId.id, service, logger, events, timeZone]);
   useEffect(() => {
     staffHolder.reloadUnlessLoaded().catch(() => undefined);
   }, [staffHolder]);
@@ -209,7 +219,7 @@ export function ClientAppointmentsTabView({
   const staffState = useValueStream(staffHolder.staff);
   const staff: readonly StaffMember[] = Array.isArray(staffState) ? staffState : [];
   const filters = useStreamValue(holder?.filters$, null);
-  const now = new Date();
+  const now = wallClockNow(timeZone);
 
   const apply = (change: Partial<ConstructorParameters<typeof BookingFiltersDTO>[0]>) => {
     if (holder === null || filters === null) return;
@@ -233,7 +243,7 @@ export function ClientAppointmentsTabView({
       apply({ dateFilter: dateRangeOptions[picked]![1]() });
       return;
     }
-    const today = CalendarDate.today();
+    const today = calendarDayIn(new Date(), timeZone);
     const range = await openDateRangePickerSheet(host, custom ?? new DateRange(today, today), {
       first: CalendarDate.fromDateTime(earliestDate),
       last: CalendarDate.fromDateTime(addDays(today.atTime(), 365)),

@@ -9,6 +9,7 @@ import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { AppEventBus } from '@/infrastructure/services/events';
+import { LogLevel } from '@/infrastructure/services/logger';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
@@ -159,6 +160,21 @@ describe('IntakeFormHistoryHolder paging', () => {
     expect(made.holder.hasMore).toBe(text);
     expect(made.requests()).toEqual(shown);
     expect(made.logger.reasons()).toEqual(reasons);
+  });
+
+  it('reads the first page and the older form again on a pull from a later page, and says at info level when the tab closed meanwhile', async () => {
+    const made = makeHolder();
+    made.holder.start();
+    await made.idle();
+    made.holder.loadMore();
+    await made.idle();
+    const pull = made.holder.refresh();
+    made.holder.dispose();
+    await pull;
+    expect(made.history()).toEqual(['0/10', '10/10', '0/10']);
+    expect(
+      made.logger.records.map(({ message, options }) => [message, options.level ?? null]),
+    ).toEqual([['Page was closed before fetch was completed', LogLevel.info]]);
   });
 
   it('shows the history alone, logging nothing, for a client without the older form', async () => {

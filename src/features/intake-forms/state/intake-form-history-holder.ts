@@ -2,7 +2,7 @@ import { combineLatest, filter, map, type Observable, type Subscription } from '
 import type { EntityId } from '@/domain/ids';
 import { AsyncActionException } from '@/infrastructure/services/api';
 import type { AppEventBus } from '@/infrastructure/services/events';
-import type { Logger } from '@/infrastructure/services/logger';
+import { LogLevel, type Logger } from '@/infrastructure/services/logger';
 import { StateHolder } from '@/infrastructure/state';
 import { sendAndPublish, type IntakeFormsRepository } from '../data/intake-forms-repository';
 import { SubmissionRequestSentEvent } from '../model/intake-events';
@@ -85,6 +85,8 @@ export class IntakeFormHistoryHolder extends StateHolder {
   private readonly sentRequestIds = this.valueSubject<ReadonlySet<string>>(new Set());
   private readonly entriesSubject = this.replaySubject<readonly IntakeFormRequestDTO[] | null>();
   private started = false;
+  /** The offset of the page asked for last. */
+  private offset = 0;
   private notices: Subscription | null = null;
 
   /** What the tab lists; null until the first page is in. */
@@ -104,6 +106,7 @@ export class IntakeFormHistoryHolder extends StateHolder {
     if (this.started || this.isDisposed) return;
     this.started = true;
     this.follow(this.pageOffset, (offset) => {
+      this.offset = offset;
       if (!this.historyLoading.value) void this.fetchHistory(offset);
       if (offset === 0 && !this.legacyLoading.value) void this.fetchLegacy();
     });
@@ -185,8 +188,15 @@ export class IntakeFormHistoryHolder extends StateHolder {
   /** Pull-to-refresh: the first page and the legacy form again. */
   async refresh(): Promise<void> {
     if (!this.started || this.isDisposed) return;
+    const fromLaterPage = this.offset !== 0;
+    this.offset = 0;
     this.push(this.sentRequestIds, new Set());
     await Promise.all([this.fetchLegacy(), this.fetchHistory(0)]);
+    if (fromLaterPage && this.isDisposed) {
+      this.inputs.logger.log('Page was closed before fetch was completed', null, {
+        level: LogLevel.info,
+      });
+    }
   }
 
   /** Resends a form or asks for an update of its submission; fails with the sentence to show. */

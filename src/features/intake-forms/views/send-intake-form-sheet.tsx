@@ -25,7 +25,7 @@ export const formsFailedText = 'Intake forms fetch failed. Try to reload the pag
 export const stillSendingText = 'Sending Intake form to a client.';
 const requestTooltip = 'Request intake form submission';
 
-type SendState = 'canSend' | 'sending' | 'sent';
+type SubmissionRequestSendState = 'canSend' | 'sending' | 'sent';
 
 /** One form of the sheet; a tap sends it once, a second tap while sending only says so. */
 export function IntakeFormRequestRow({
@@ -35,11 +35,11 @@ export function IntakeFormRequestRow({
   readonly form: IntakeForm;
   readonly onSend: () => Promise<void>;
 }) {
-  const [state, setState] = useState<SendState>('canSend');
-  const current = useRef<SendState>('canSend');
+  const [state, setState] = useState<SubmissionRequestSendState>('canSend');
+  const current = useRef<SubmissionRequestSendState>('canSend');
   const showMessage = useSnackMessage();
   const run = useAsyncAction();
-  const move = (next: SendState) => {
+  const move = (next: SubmissionRequestSendState) => {
     current.current = next;
     setState(next);
   };

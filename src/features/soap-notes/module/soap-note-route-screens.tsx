@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { CalendarDate, Duration } from '@/domain/dates';
+import { calendarDayIn, Duration } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data/booking-service';
 import { BookingDTO } from '@/features/appointments/model/booking-dto';
@@ -53,6 +53,9 @@ interface RouteProps {
   readonly routeState: RouteState;
   readonly business: Business;
 }
+
+/** A new note's visit is today on the business's clock, whatever the device's zone. */
+const businessToday = (business: Business) => calendarDayIn(new Date(), business.timezone);
 
 function usePickService(businessId: EntityId): () => Promise<SoapProductDTO | null> {
   const navigator = useAppNavigator();
@@ -126,7 +129,7 @@ export function SoapNoteCreateRoute({ routeState, business }: RouteProps) {
   const enhanced = business.features.has(SubscriptionFeature.enhancedSOAPNotes);
 
   const holder = useCommittedHolder(() => {
-    const today = CalendarDate.today();
+    const today = businessToday(business);
     const booking = createArgs?.booking ?? null;
     const prepared =
       preparedArgs?.note ??
@@ -239,7 +242,7 @@ export function SoapNoteEditRoute({ routeState, business }: RouteProps) {
       ...editorServices(parts),
       noteId,
       prepared: given,
-      today: CalendarDate.today(),
+      today: businessToday(business),
       copyAllowed: false,
     });
     void made.refresh();
@@ -260,7 +263,7 @@ export function SoapNoteEditRoute({ routeState, business }: RouteProps) {
 }
 
 /** "soap_notes-details": one stored note, its versions, edit and copy. */
-export function SoapNoteDetailsRoute({ routeState }: { readonly routeState: RouteState }) {
+export function SoapNoteDetailsRoute({ routeState, business }: RouteProps) {
   const navigator = useAppNavigator();
   const repository = useBinding(SoapNotesRepository);
   const logger = useBinding(AppLogger);
@@ -305,7 +308,7 @@ export function SoapNoteDetailsRoute({ routeState }: { readonly routeState: Rout
             [SoapCopyQuery.note]: noteKey,
             [SoapCopyQuery.version]: String(note.version),
           },
-          extra: new PreparedSoapNoteArgs(copyOfNote(note, CalendarDate.today())),
+          extra: new PreparedSoapNoteArgs(copyOfNote(note, businessToday(business))),
         })
       }
     />

@@ -8,6 +8,8 @@ export interface ClientAppointmentsTabProps {
   readonly clientId: EntityId;
   /** Whether the tab is showing: its list loads the first time it is. */
   readonly active: boolean;
+  /** The business's zone, by whose clock appointments are past or upcoming. */
+  readonly timeZone?: string | null;
 }
 
 export type OpenRoute = (

@@ -724,7 +724,12 @@ function tabBody(tab: ClientDetailsInitialTab, inputs: TabBodyInputs): ReactNode
     case ClientDetailsInitialTab.appointments:
       return slotTab(inputs.appointments, (slot) =>
         inputs.appointmentsTour(
-          <slot.Tab businessId={business.id} clientId={client.id} active={inputs.active} />,
+          <slot.Tab
+            businessId={business.id}
+            clientId={client.id}
+            active={inputs.active}
+            timeZone={business.timezone}
+          />,
         ),
       );
     case ClientDetailsInitialTab.intakeForms:
