@@ -26,6 +26,8 @@ import { readCardOnFileManualArgs } from '@/features/payments/module/card-on-fil
 import { addManuallyRouteName } from '../views/purchase';
 import { MembershipPurchaseArgs } from './membership-purchase-args';
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
+import { pullDown } from '@/test-support/pull-down';
+import { flush } from '@/test-support/flush';
 
 // The route screens load lazily; loaded once here, a cold transform doesn't eat a test's wait.
 preloadLazyFiles(signedInAppData, () => import('./membership-purchase-route-screens'));
@@ -154,6 +156,28 @@ describe('the membership purchase routes', () => {
     );
     await waitFor(() => expect(navigator.topLocation).toBe('/business/1/clients/1'));
     expect(sale).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the payment step when the business list read of its pull fails', async () => {
+    const { navigator } = await signIn();
+    act(() => navigator.go('/business/1/clients/1/membership-purchase/1/payment-method'));
+    expect((await screen.findAllByText('Monthly Relax', {}, slowPage)).length).toBeGreaterThan(0);
+    let failed: () => void = () => {};
+    const businessListFailed = new Promise<void>((resolve) => (failed = resolve));
+    standIn.faults.set(
+      (target) => {
+        const hit = target.method === 'GET' && /\/nxt\/v2\/business\/?$/.test(target.path);
+        if (hit) failed();
+        return hit;
+      },
+      { status: 500 },
+    );
+    await pullDown();
+    await businessListFailed;
+    await act(flush);
+    // The processor shown may have changed; a failed read of it leaves the step as it was.
+    expect(screen.getByRole('heading', { name: 'Select payment method' })).toBeInTheDocument();
+    expect(screen.getAllByText('Monthly Relax').length).toBeGreaterThan(0);
   });
 
   it("shows on the card update the client that the subscription's answer includes", async () => {
