@@ -22,6 +22,18 @@ const body = ({
   },
 });
 
+const withData = (json: ReturnType<typeof body>, data: Record<string, unknown>) => ({
+  data: { ...json.data, ...data },
+});
+
+function retyped(relationship: 'card' | 'primary_client', type: string) {
+  const json = body({});
+  const { id } = json.data.relationships[relationship].data;
+  return withData(json, {
+    relationships: { ...json.data.relationships, [relationship]: { data: { type, id } } },
+  });
+}
+
 async function post(json: unknown) {
   const { accessToken } = standIn.store.issueTokens(DEMO_USER_ID);
   return fetch(standInUrl('/nxt/api/v1/membership-subscriptions'), {
@@ -54,6 +66,16 @@ describe('selling a membership on the stand-in', () => {
     ["another client's card", body({ card: '9305' }), 400],
     ['no start date', body({ start: 'soon' }), 400],
     ['a start date in UTC without its offset', body({ start: '2030-01-10T09:00:00.000Z' }), 400],
+    ['the draft id', withData(body({}), { id: '__draft__' }), 400],
+    [
+      'a status of its own',
+      withData(body({}), {
+        attributes: { start_date: '2030-01-10T09:00:00+00:00', status: 'pending' },
+      }),
+      400,
+    ],
+    ['the client named as a client record', retyped('primary_client', 'clients'), 400],
+    ['the card named as another type', retyped('card', 'cards-on-file'), 400],
   ])('refuses %s and stores nothing', async (_, json, status) => {
     const before = membershipSubscriptions.list().length;
     const response = await post(json);

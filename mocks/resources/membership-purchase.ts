@@ -1,5 +1,5 @@
 import { errorResponse, jsonApiErrorBody, notFound } from '../errors';
-import { created, document, readResourceBody, relatedId } from '../jsonapi';
+import { created, document, readResourceBody, refusedQuery, relatedId } from '../jsonapi';
 import { route } from '../route';
 import { standIn } from '../stand-in';
 import { clientOf } from './clients';
@@ -7,7 +7,10 @@ import {
   clientCards,
   memberships,
   membershipSubscriptions,
+  recordTerms,
+  refusedTypes,
   subscriptionIncluded,
+  subscriptionIncludePaths,
   subscriptionResource,
   visibleBusinesses,
 } from './memberships';
@@ -19,10 +22,22 @@ const fieldError = (attribute: string, title: string) =>
 // it as pending until the first charge.
 export const membershipPurchaseHandlers = [
   route('post', '/membership-subscriptions', async ({ request, url, session }) => {
+    const refused = refusedQuery(url, recordTerms, subscriptionIncludePaths);
+    if (refused !== null) return refused;
     const body = await readResourceBody(request);
     if (body.type !== 'membership-subscriptions') {
       return fieldError('type', 'Subscription requires the type membership-subscriptions');
     }
+    // The service names the new subscription and sets its status itself.
+    if (body.id !== undefined) return fieldError('id', 'A new subscription takes no id');
+    if ('status' in body.attributes)
+      return fieldError('status', 'A new subscription takes no status');
+    const foreign = refusedTypes(body, {
+      card: 'cards',
+      membership: 'memberships',
+      primary_client: 'customers',
+    });
+    if (foreign !== null) return foreign;
     const startDate = body.attributes.start_date;
     // The service takes the local time with its offset, "2030-01-10T09:00:00-05:00".
     if (

@@ -541,12 +541,17 @@ const fieldError = (attribute: string, title: string) =>
 
 // The query terms and includes these calls take; any other is the service's 400.
 const listTerms = new Set(['filters', 'limit', 'offset', 'includes']);
-const recordTerms = new Set(['includes']);
+export const recordTerms = new Set(['includes']);
 const membershipIncludePaths = new Set(['benefits', 'subscriptions']);
-const subscriptionIncludePaths = new Set(['primary_client', 'membership', 'card', 'credits']);
+export const subscriptionIncludePaths = new Set([
+  'primary_client',
+  'membership',
+  'card',
+  'credits',
+]);
 
 /** The 400 for a relationship that names another type than the one it takes. */
-function refusedTypes(
+export function refusedTypes(
   body: IncomingResource,
   types: Readonly<Record<string, string>>,
 ): Response | null {

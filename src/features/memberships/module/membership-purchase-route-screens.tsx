@@ -67,9 +67,10 @@ function useMembershipCards(clientId: EntityId): CardsOnFileHolder | null {
   );
 }
 
+/** A pull reads the processor again; a failed read leaves the business shown as it was. */
 function useRefreshBusiness() {
   const businesses = useBinding(BusinessListHolder);
-  return () => businesses.refreshBusinesses();
+  return () => businesses.refreshBusinesses({ reportErrors: false });
 }
 
 export function MembershipPaymentMethodRoute({ business, inputs }: StepProps) {

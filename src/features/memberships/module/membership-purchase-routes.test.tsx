@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -20,11 +20,14 @@ import type { CreateClientArgs } from '@/features/clients/module/client-route-ar
 import { ClientsRouteName, MembershipPurchaseRouteName } from '@/infrastructure/navigation';
 import { sessionClient } from '@/test-support/service-client';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
+import { MembershipSubscriptionListRepository } from '../data/membership-subscription-repositories';
 import { MembershipDTO, purchaseNotReadyText } from '../state/purchase';
 import { readCardOnFileManualArgs } from '@/features/payments/module/card-on-file-route-screens';
 import { addManuallyRouteName } from '../views/purchase';
 import { MembershipPurchaseArgs } from './membership-purchase-args';
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
+import { pullDown } from '@/test-support/pull-down';
+import { flush } from '@/test-support/flush';
 
 // The route screens load lazily; loaded once here, a cold transform doesn't eat a test's wait.
 preloadLazyFiles(signedInAppData, () => import('./membership-purchase-route-screens'));
@@ -108,6 +111,73 @@ describe('the membership purchase routes', () => {
     await user.click(confirm);
     expect(await screen.findByText(purchaseNotReadyText)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: /Membership details/ })).toBeInTheDocument();
+  });
+
+  it('asks before leaving while the purchase runs, and otherwise closes once the guard lets it', async () => {
+    const user = userEvent.setup();
+    const { navigator } = await signIn();
+    act(() => navigator.go(confirmPath));
+    const confirm = await screen.findByRole('button', { name: /CONFIRM PURCHASE/ }, slowPage);
+    await waitFor(() => expect(confirm).toBeEnabled());
+
+    // No purchase under way: back closes the step, but only once the navigation guard allows it.
+    let release: (allowed: boolean) => void = () => {};
+    const unguard = navigator.setNavigationGuard(
+      () => new Promise<boolean>((resolve) => (release = resolve)),
+    );
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Membership details' })).toBeInTheDocument();
+    act(() => release(true));
+    expect(
+      await screen.findByRole('heading', { name: 'Select payment method' }, slowPage),
+    ).toBeInTheDocument();
+    unguard();
+
+    // A purchase under way: back asks first; CANCEL stays, LEAVE goes back to the client.
+    const sale = vi
+      .spyOn(MembershipSubscriptionListRepository.prototype, 'createMembershipSubscription')
+      .mockImplementation(() => new Promise(() => {}));
+    act(() => navigator.go(confirmPath));
+    const again = await screen.findByRole('button', { name: /CONFIRM PURCHASE/ }, slowPage);
+    await waitFor(() => expect(again).toBeEnabled());
+    await user.click(again);
+    await waitFor(() => expect(again).toBeDisabled());
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    const question = await screen.findByRole('dialog');
+    expect(question).toHaveTextContent('Purchase is still processing');
+    expect(question).toHaveTextContent('Would you like to leave purchase?');
+    await user.click(within(question).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Membership details' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'LEAVE' }),
+    );
+    await waitFor(() => expect(navigator.topLocation).toBe('/business/1/clients/1'));
+    expect(sale).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the payment step when the business list read of its pull fails', async () => {
+    const { navigator } = await signIn();
+    act(() => navigator.go('/business/1/clients/1/membership-purchase/1/payment-method'));
+    expect((await screen.findAllByText('Monthly Relax', {}, slowPage)).length).toBeGreaterThan(0);
+    let failed: () => void = () => {};
+    const businessListFailed = new Promise<void>((resolve) => (failed = resolve));
+    standIn.faults.set(
+      (target) => {
+        const hit = target.method === 'GET' && /\/nxt\/v2\/business\/?$/.test(target.path);
+        if (hit) failed();
+        return hit;
+      },
+      { status: 500 },
+    );
+    await pullDown();
+    await businessListFailed;
+    await act(flush);
+    // The processor shown may have changed; a failed read of it leaves the step as it was.
+    expect(screen.getByRole('heading', { name: 'Select payment method' })).toBeInTheDocument();
+    expect(screen.getAllByText('Monthly Relax').length).toBeGreaterThan(0);
   });
 
   it("shows on the card update the client that the subscription's answer includes", async () => {

@@ -4,6 +4,7 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
+import { clients } from '@mocks/resources/clients';
 import { membershipSubscriptions } from '@mocks/resources/memberships';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
@@ -133,6 +134,7 @@ describe('the purchase loaders', () => {
   });
 
   it('load an extra whose id is not the route id from the service', async () => {
+    clients.update('1', { crm_alt_phone: '+15550100' });
     const setup = setUp();
     const given = await extras(setup);
     setup.seen.length = 0;
@@ -143,6 +145,9 @@ describe('the purchase loaders', () => {
       `GET /nxt/business/${DEMO_BUSINESS_ID}/crm/1`,
     ]);
     expect(setup.membershipLoader.entity?.name).toBe('Wellness Plus');
+    // The sale's client comes without its second phone.
+    expect(setup.clientLoader.entity?.phone).not.toBeNull();
+    expect(setup.clientLoader.entity?.altPhone).toBeNull();
   });
 
   it('skip an entity already shown unless forced, as pull to refresh does', async () => {

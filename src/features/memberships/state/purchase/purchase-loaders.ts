@@ -177,9 +177,12 @@ export class PurchaseClientLoader extends PurchaseEntityLoader<ClientSummary> {
   }
 
   protected fetch(id: EntityId, signal: AbortSignal): Promise<ClientSummary> {
-    return this.clients
-      .getClient(this.businessId, id, { signal })
-      .then((client) => ClientSummary.fromClient(client));
+    return (
+      this.clients
+        .getClient(this.businessId, id, { signal })
+        // The sale shows the client's own phone only.
+        .then((client) => ClientSummary.fromClient(client).copyWith({ altPhone: null }))
+    );
   }
 
   protected failureLog() {

@@ -32,6 +32,7 @@ import {
   CheckoutStep,
   goBackOrGoTo,
   isRouteOnStack,
+  popRoute,
   pushAppRoute,
   replaceAppRoute,
   popUntil,
@@ -556,7 +557,7 @@ export function PurchaseConfirmScreen({
 
   const leave = async () => {
     if (!purchase.purchasing) {
-      navigator.pop();
+      await popRoute(navigator);
       return;
     }
     if ((await askConfirm(modals, leavePurchaseQuestion)) === true) {
