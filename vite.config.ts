@@ -555,8 +555,10 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./vitest.setup.ts'],
       restoreMocks: true,
-      // Component tests that sign in through the stand-in can take seconds on a loaded machine.
-      testTimeout: 20000,
+      // Only a guard against a hung test: a component test that signs in through the stand-in
+      // takes seconds, and many times that while another run shares the machine.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
     },
   };
 });

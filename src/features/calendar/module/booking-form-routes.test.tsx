@@ -220,7 +220,7 @@ describe('the create route', () => {
       ),
     ).toBeInTheDocument();
     expect(seen.filter((request) => request.method === 'POST')).toEqual([]);
-  }, 30_000);
+  });
 
   it("offers the client's pre-paid services, and opens the service picker on YES, SHOW ME", async () => {
     const user = userEvent.setup({ delay: null });
@@ -439,7 +439,7 @@ describe('the edit route', () => {
     const again = await moveOnService(2);
     await user.click(within(again).getByRole('button', { name: 'USE DATA FROM THE SERVER' }));
     await waitFor(() => expect(startDate()).not.toBe(before));
-  }, 20_000);
+  });
 
   it('shows why a cancelled appointment cannot be edited', async () => {
     const booking = openBooking();
