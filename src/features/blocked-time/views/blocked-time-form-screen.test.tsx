@@ -197,20 +197,27 @@ describe('BlockedTimeEditScreen', () => {
   });
 });
 
+/** A business's form over the stand-in, its staff read from there too. */
+const businessProps = () => ({
+  businessList: new FakeBusinessList(),
+  staffList: new StandInStaffList(client),
+  business: demoBusiness(),
+  blockedTimeRepository: serviceOn(client),
+  bookingRepository: noBookings,
+});
+
+const spProps = () => ({
+  businessList: new FakeBusinessList(),
+  profile,
+  blockedTimeRepository: serviceOn(client),
+  bookingRepository: noBookings,
+});
+
 describe('a pull from the top of the form', () => {
   it.each([
     {
       name: 'a business edit reads the blocked time and the staff list again',
-      screen: () => (
-        <BlockedTimeEditScreen
-          businessList={new FakeBusinessList()}
-          staffList={new StandInStaffList(client)}
-          business={demoBusiness()}
-          blockedTimeRepository={serviceOn(client)}
-          bookingRepository={noBookings}
-          blockedTimeId={EntityId.of('1')}
-        />
-      ),
+      screen: () => <BlockedTimeEditScreen {...businessProps()} blockedTimeId={EntityId.of('1')} />,
       shown: 'Lunch with a supplier',
       paths: [
         '/nxt/business/1/scheduling/blocked_time/1',
@@ -219,30 +226,13 @@ describe('a pull from the top of the form', () => {
     },
     {
       name: 'a provider edit reads the blocked time again',
-      screen: () => (
-        <SpBlockedTimeEditScreen
-          businessList={new FakeBusinessList()}
-          profile={profile}
-          blockedTimeRepository={serviceOn(client)}
-          bookingRepository={noBookings}
-          blockedTimeId={EntityId.of('3')}
-        />
-      ),
+      screen: () => <SpBlockedTimeEditScreen {...spProps()} blockedTimeId={EntityId.of('3')} />,
       shown: 'School pick-up',
       paths: ['/nxt/sp/scheduling/blocked_time/3'],
     },
     {
       name: 'a business create reads the staff list again',
-      screen: () => (
-        <BlockedTimeCreateScreen
-          businessList={new FakeBusinessList()}
-          staffList={new StandInStaffList(client)}
-          business={demoBusiness()}
-          blockedTimeRepository={serviceOn(client)}
-          bookingRepository={noBookings}
-          args={{ start: at(5, 8) }}
-        />
-      ),
+      screen: () => <BlockedTimeCreateScreen {...businessProps()} args={{ start: at(5, 8) }} />,
       shown: null,
       paths: ['/nxt/api/v1/businesses/1/staff-members'],
     },
