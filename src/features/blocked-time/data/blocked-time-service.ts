@@ -107,7 +107,7 @@ function pathBusinessId(event: BlockedTime): EntityId | null {
 function recordPath(event: BlockedTime, id: EntityId): string {
   return blockedTimePath({
     recurring: event.isRecurring,
-    blockedTimeId: id,
+    id,
     businessId: pathBusinessId(event),
   });
 }
@@ -166,12 +166,12 @@ export class BlockedTimeService {
     id: EntityId,
     send: SendOptions = {},
   ): Promise<BlockedTime> {
-    const json = await this.get(blockedTimePath({ businessId, blockedTimeId: id }), send);
+    const json = await this.get(blockedTimePath({ businessId, id }), send);
     return parseBlockedTimeJson(json);
   }
 
   async fetchSpBlockedTime(id: EntityId, send: SendOptions = {}): Promise<BlockedTime> {
-    const json = await this.get(blockedTimePath({ blockedTimeId: id }), send);
+    const json = await this.get(blockedTimePath({ id }), send);
     return BlockedTime.fromSpJson(json);
   }
 
@@ -264,7 +264,7 @@ export class BlockedTimeService {
     { thisAndFollowing = false, businessId = null, quiet = false }: DeleteBlockedTimeOptions = {},
     send: SendOptions = {},
   ): Promise<void> {
-    const path = blockedTimePath({ recurring: thisAndFollowing, blockedTimeId: id, businessId });
+    const path = blockedTimePath({ recurring: thisAndFollowing, id, businessId });
     await runApiRequest(new ApiDeleteRequest(this.client, path), { send, ...writeErrors });
     this.events.emit(
       quiet

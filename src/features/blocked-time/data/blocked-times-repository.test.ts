@@ -146,12 +146,9 @@ describe('BlockedTimesRepository.fetchBlockedTimesList', () => {
 describe('blockedTimePath', () => {
   it.each([
     [{}, '/nxt/sp/scheduling/blocked_time'],
+    [{ id: EntityId.of('9'), recurring: true }, '/nxt/sp/scheduling/blocked_time/9/recurring'],
     [
-      { blockedTimeId: EntityId.of('9'), recurring: true },
-      '/nxt/sp/scheduling/blocked_time/9/recurring',
-    ],
-    [
-      { businessId: EntityId.of('1'), blockedTimeId: EntityId.of('a/b') },
+      { businessId: EntityId.of('1'), id: EntityId.of('a/b') },
       '/nxt/business/1/scheduling/blocked_time/a%2Fb',
     ],
   ])('builds %o', (options, path) => {

@@ -24,18 +24,18 @@ export const blockedTimesListPath = apiPath('/nxt/blocked-times', { type: ApiKin
  */
 export function blockedTimePath({
   recurring = false,
-  blockedTimeId = null,
+  id = null,
   businessId = null,
 }: {
   recurring?: boolean;
-  blockedTimeId?: EntityId | null;
+  id?: EntityId | null;
   businessId?: EntityId | null;
 } = {}): string {
   let path =
     businessId === null
       ? '/nxt/sp/scheduling/blocked_time'
       : `/nxt/business/${pathSegment(businessId.id)}/scheduling/blocked_time`;
-  if (blockedTimeId !== null) path += `/${pathSegment(blockedTimeId.id)}`;
+  if (id !== null) path += `/${pathSegment(id.id)}`;
   if (recurring) path += '/recurring';
   return apiPath(path, { type: ApiKind.raw });
 }

@@ -198,6 +198,21 @@ describe('BlockedTimeDetailsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Edit' })).not.toBeInTheDocument();
   });
 
+  it('shows as loading until the staff list has come, after the blocked time has', async () => {
+    standIn.faults.set(/staff-members/, { delayMs: 800 });
+    let read = false;
+    testServer.events.on('response:mocked', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/scheduling/blocked_time/1')) read = true;
+    });
+    businessDetails('1');
+    await waitFor(() => expect(read).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    expect(screen.queryByText('Lunch with a supplier')).toBeNull();
+    expect(await screen.findByText('Lunch with a supplier', {}, { timeout: 3000 })).toBeVisible();
+    expect(screen.getByText(/^Marisol /)).toBeInTheDocument();
+  });
+
   it('reads it and the staff again on a pull without showing it as loading', async () => {
     businessDetails('1');
     const notes = await screen.findByText('Lunch with a supplier');

@@ -10,6 +10,7 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useMemo, type ReactNode } from 'react';
+import { map, type Observable } from 'rxjs';
 import { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
@@ -88,6 +89,8 @@ interface DetailsViewProps {
   /** This sheet's own route, which an edit saved under another id is shown on. */
   readonly detailsRouteName: string;
   readonly convert: (details: LoadedDetails, allFuture: boolean) => void;
+  /** While the owner list loads, the sheet shows as busy. */
+  readonly ownersBusy$?: Observable<boolean>;
 }
 
 function BlockedTimeDetailsView({
@@ -99,6 +102,7 @@ function BlockedTimeDetailsView({
   editRoute,
   detailsRouteName,
   convert,
+  ownersBusy$,
 }: DetailsViewProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -106,6 +110,7 @@ function BlockedTimeDetailsView({
   const value = useStreamValue<LoadedDetails | Error | null>(holder?.value$, null);
   const owner = useStreamValue(holder?.owner$, null);
   const status = useStreamValue(holder?.status$, DetailsStatus.none);
+  const ownersBusy = useStreamValue(ownersBusy$, false);
   const titleId = useId();
   const refresh = () => holder?.refresh({ force: true, showStatus: false }) ?? Promise.resolve();
 
@@ -158,7 +163,7 @@ function BlockedTimeDetailsView({
         onRetry={() => void holder?.refresh({ force: true })}
       />
     );
-  } else if (loaded === null || status === DetailsStatus.fetching) {
+  } else if (loaded === null || status === DetailsStatus.fetching || ownersBusy) {
     body = <LoadingPlaceholder label="Loading" padding={{ py: 4 }} />;
   } else {
     body = (
@@ -329,6 +334,7 @@ export function BlockedTimeDetailsScreen({
         pathParameters: { businessId: businessId.id, blockedTimeId: blockedTimeId.id },
       }}
       detailsRouteName="business_scheduling-blocked_time-details"
+      ownersBusy$={staffList.busy.stream}
       convert={(details, allFuture) =>
         void navigator.pushNamed(
           createRouteName(SchedulingRouteName.business),
@@ -380,6 +386,10 @@ export function SpBlockedTimeDetailsScreen({
       }),
     [blockedTimeId.id, blockedTimeRepository, owners, eventBus, rules],
   );
+  const businessesLoading$ = useMemo(
+    () => businessList.businesses$.pipe(map((list) => list === null)),
+    [businessList],
+  );
   const value = useStreamValue<LoadedDetails | Error | null>(holder?.value$, null);
   const recordBusiness =
     value !== null && !(value instanceof Error) ? value.record.businessId : null;
@@ -399,6 +409,7 @@ export function SpBlockedTimeDetailsScreen({
         pathParameters: { blockedTimeId: blockedTimeId.id },
       }}
       detailsRouteName="sp_scheduling-blocked_time-details"
+      ownersBusy$={businessesLoading$}
       convert={(details, allFuture) =>
         void navigator.pushNamed(
           createRouteName(SchedulingRouteName.provider),

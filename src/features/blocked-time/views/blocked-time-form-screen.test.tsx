@@ -1,13 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
+import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { blockedTimes } from '@mocks/resources/blocked-time';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
 import { useSubjectValue } from '@/test-support/subject-value';
+import { pullDown } from '@/test-support/pull-down';
+import { recordRequests, type SeenRequest } from '@/test-support/requests';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import { EntityId } from '@/domain/ids';
 import { sessionClient as tokenClient } from '@/test-support/service-client';
@@ -38,6 +41,18 @@ const profile = { profile: { id: EntityId.of('1') } } as never;
 beforeEach(() => {
   resetStandIn({ now: new Date(2026, 2, 2, 9).toISOString() });
 });
+
+let stopRecording = () => undefined as void;
+afterEach(() => stopRecording());
+
+function recorded(): SeenRequest[] {
+  const recorder = recordRequests(testServer.events);
+  stopRecording = recorder.stop;
+  return recorder.seen;
+}
+
+const getsOf = (seen: readonly SeenRequest[], path: string) =>
+  seen.filter((request) => request.method === 'GET' && request.url.pathname === path).length;
 
 function spCreate({ businesses = [demoBusiness()] } = {}) {
   const businessList = new FakeBusinessList(businesses);
@@ -179,6 +194,60 @@ describe('BlockedTimeEditScreen', () => {
     expect(await screen.findByRole('button', { name: 'Staff: Tomasz Okafor' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(blockedTimes.get('1')?.staff_id).toBe('3'));
+  });
+});
+
+/** A business's form over the stand-in, its staff read from there too. */
+const businessProps = () => ({
+  businessList: new FakeBusinessList(),
+  staffList: new StandInStaffList(client),
+  business: demoBusiness(),
+  blockedTimeRepository: serviceOn(client),
+  bookingRepository: noBookings,
+});
+
+const spProps = () => ({
+  businessList: new FakeBusinessList(),
+  profile,
+  blockedTimeRepository: serviceOn(client),
+  bookingRepository: noBookings,
+});
+
+describe('a pull from the top of the form', () => {
+  it.each([
+    {
+      name: 'a business edit reads the blocked time and the staff list again',
+      screen: () => <BlockedTimeEditScreen {...businessProps()} blockedTimeId={EntityId.of('1')} />,
+      shown: 'Lunch with a supplier',
+      paths: [
+        '/nxt/business/1/scheduling/blocked_time/1',
+        '/nxt/api/v1/businesses/1/staff-members',
+      ],
+    },
+    {
+      name: 'a provider edit reads the blocked time again',
+      screen: () => <SpBlockedTimeEditScreen {...spProps()} blockedTimeId={EntityId.of('3')} />,
+      shown: 'School pick-up',
+      paths: ['/nxt/sp/scheduling/blocked_time/3'],
+    },
+    {
+      name: 'a business create reads the staff list again',
+      screen: () => <BlockedTimeCreateScreen {...businessProps()} args={{ start: at(5, 8) }} />,
+      shown: null,
+      paths: ['/nxt/api/v1/businesses/1/staff-members'],
+    },
+  ])('$name', async ({ screen: make, shown, paths }) => {
+    const seen = recorded();
+    renderScreen(make());
+    if (shown !== null) await screen.findByDisplayValue(shown);
+    await waitFor(() => {
+      for (const path of paths) expect(getsOf(seen, path)).toBeGreaterThan(0);
+    });
+    const before = paths.map((path) => getsOf(seen, path));
+    await pullDown();
+    await waitFor(() =>
+      expect(paths.map((path) => getsOf(seen, path))).toEqual(before.map((n) => n + 1)),
+    );
   });
 });
 

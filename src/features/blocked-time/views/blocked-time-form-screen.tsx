@@ -61,6 +61,7 @@ import {
   type StaffListSource,
 } from './owner-sources';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
+import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { formDraftStorage } from '@/infrastructure/services/storage';
 import { blockedTimeFormDraftKey } from '../state/blocked-time-form-draft';
 import { useBlockedTimeFormDraft, type BlockedTimeDraftStore } from './use-blocked-time-form-draft';
@@ -199,8 +200,10 @@ interface FormScreenProps {
   /** The calendar that opens after a create, with its path parameters. */
   readonly calendarRoute: { name: SchedulingRouteName; pathParameters?: Record<string, string> };
   readonly retry?: () => void;
-  /** The pull-to-refresh of the phone app, as a button. */
-  readonly onRefresh?: () => void;
+  /** What a pull from the top reads again. */
+  readonly onRefresh?: () => Promise<unknown>;
+  /** The same reload as a button in the bar, for an edit. */
+  readonly refreshButton?: boolean;
 }
 
 /** The free-time picker of a calendar: its route is the calendar's name + "-select_time". */
@@ -218,6 +221,7 @@ function BlockedTimeFormScreen({
   calendarRoute,
   retry,
   onRefresh,
+  refreshButton = false,
 }: FormScreenProps) {
   const navigator = useAppNavigator();
   const modals = useModalHost();
@@ -293,11 +297,16 @@ function BlockedTimeFormScreen({
     );
   }
 
+  const main = (
+    <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+      {content}
+    </Box>
+  );
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
       <BackAppBar title={title} onBack={() => navigator.goBack()}>
-        {onRefresh && (
-          <IconButton color="inherit" aria-label="Refresh" onClick={onRefresh}>
+        {onRefresh && refreshButton && (
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void onRefresh()}>
             <RefreshIcon />
           </IconButton>
         )}
@@ -309,9 +318,7 @@ function BlockedTimeFormScreen({
           Save
         </Button>
       </BackAppBar>
-      <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
-        {content}
-      </Box>
+      {onRefresh ? <PullToRefresh onRefresh={onRefresh}>{main}</PullToRefresh> : main}
       <Backdrop open={busy} sx={{ zIndex: (theme) => theme.zIndex.appBar - 1 }}>
         <CircularProgress color="inherit" aria-label="Saving" />
       </Backdrop>
@@ -455,6 +462,7 @@ export function BlockedTimeCreateScreen(
       options={options}
       staffList={staffList}
       calendarRoute={businessCalendarRoute(business)}
+      onRefresh={() => staffList.reloadUnlessLoaded({ force: true }).catch(() => undefined)}
     />
   );
 }
@@ -510,10 +518,13 @@ export function BlockedTimeEditScreen(
       staffList={staffList}
       calendarRoute={businessCalendarRoute(business)}
       retry={() => void holder.load(blockedTimeId)}
-      onRefresh={() => {
-        void holder.load(blockedTimeId);
-        void staffList.reloadUnlessLoaded({ force: true }).catch(() => undefined);
-      }}
+      onRefresh={() =>
+        Promise.all([
+          holder.load(blockedTimeId),
+          staffList.reloadUnlessLoaded({ force: true }).catch(() => undefined),
+        ])
+      }
+      refreshButton
     />
   );
 }
@@ -542,7 +553,8 @@ export function SpBlockedTimeEditScreen(
       options={options}
       calendarRoute={spCalendarRoute}
       retry={() => void holder.load(blockedTimeId)}
-      onRefresh={() => void holder.load(blockedTimeId)}
+      onRefresh={() => holder.load(blockedTimeId)}
+      refreshButton
     />
   );
 }

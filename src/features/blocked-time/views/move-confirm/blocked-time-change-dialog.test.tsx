@@ -67,6 +67,7 @@ describe('BlockedTimeChangeDialog', () => {
     expect(await screen.findByRole('button', { name: 'CONFIRM CHANGE' })).toBeInTheDocument();
     expect(screen.queryByText(hint)).toBeNull();
     expect(screen.queryByRole('button', { name: 'ADJUST RECURRING' })).toBeNull();
+    expect(await screen.findByText('0 overlap found')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'UNDO CHANGE' }));
     expect(closed).toEqual([null]);
   });

@@ -41,9 +41,9 @@ import { LoadingPlaceholder } from '@/ui/components';
 export const blockedTimeChangeTitle = 'Blocked time change';
 export const checkingOverlapsText = 'Checking conflicts...';
 
-/** "1 overlap found", "2 overlaps found". */
+/** "0 overlap found", "1 overlap found", "2 overlaps found". */
 export function overlapCountText(count: number): string {
-  return `${count} overlap${count === 1 ? '' : 's'} found`;
+  return `${count} overlap${count > 1 ? 's' : ''} found`;
 }
 
 function BlockedTimeOverlapsRow({
@@ -57,7 +57,13 @@ function BlockedTimeOverlapsRow({
   if (state.kind === 'failed') {
     return <RetryErrorView compact message={overlapCheckFailedText} onRetry={onRetry} />;
   }
-  if (state.events.length === 0) return null;
+  if (state.events.length === 0) {
+    return (
+      <ListItem component="div" dense disableGutters>
+        <ListItemText primary={overlapCountText(0)} />
+      </ListItem>
+    );
+  }
   return <OverlapsRow events={state.events} />;
 }
 

@@ -11,6 +11,7 @@ import {
   openSlotActionsSheet,
   slotRouteActions,
   calendarTimeZone,
+  formatSlotDateTime,
   type SlotActions,
 } from './slot-actions-sheet';
 import {
@@ -38,6 +39,15 @@ function renderHost() {
   );
   return stack;
 }
+
+describe('formatSlotDateTime', () => {
+  it.each([
+    ['en-US', 'Thu, Mar 7, 2024 4:30 PM'],
+    ['en-GB', 'Thu, 7 Mar 2024 16:30'],
+  ])('writes the date and time the way %s does', (locale, text) => {
+    expect(formatSlotDateTime(at('2024-03-07T16:30:00'), locale)).toBe(text);
+  });
+});
 
 describe('slot actions sheet', () => {
   it('waits for the start, then shows it above the three actions in order', async () => {

@@ -1,7 +1,7 @@
 import { blockedTimeCreateQuery, type BlockedTimeCreateArgs } from '@/features/blocked-time/model';
 import { pickedStartQuery } from '@/features/appointments/model';
 import { availabilityCreateQuery } from '@/features/availability/model/availability-create-args';
-import { format } from 'date-fns';
+import { timeOfDayText } from '@/domain/dates';
 import { filter, map, type Observable } from 'rxjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,9 +29,25 @@ export function calendarTimeZone(): string {
   return new Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
-/** "Thu, Mar 7, 2024 9:30 AM". */
-export function formatSlotDateTime(dateTime: Date): string {
-  return format(dateTime, 'EEE, MMM d, y h:mm a');
+const slotDateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * "Thu, Mar 7, 2024 9:30 AM": the date and the time of day in the locale's own forms (the
+ * device's locale when none is given), 24-hour where the locale writes them so.
+ */
+export function formatSlotDateTime(dateTime: Date, locale?: string): string {
+  const key = locale ?? '';
+  let date = slotDateFormats.get(key);
+  if (date === undefined) {
+    date = new Intl.DateTimeFormat(locale, {
+      weekday: 'short',
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+    });
+    slotDateFormats.set(key, date);
+  }
+  return `${date.format(dateTime)} ${timeOfDayText(dateTime, locale === undefined ? {} : { locale })}`;
 }
 
 /** A date-time in the given style, or the heading style at 0.9 of its size. */
