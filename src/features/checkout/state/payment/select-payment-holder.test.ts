@@ -160,7 +160,7 @@ describe('SelectPaymentHolder store credit', () => {
     await expect(holder.applyStoreCredit()).rejects.toThrow(storeCreditUnavailableText);
     await flush();
     expect(writes(seen)).toEqual([]);
-    await holder.retryStoreCredit();
+    await holder.refreshClientCredit();
     expect(rows.at(-1)).toEqual({ kind: 'balance', amount: Money.fromCents(5000) });
   });
 });

@@ -82,7 +82,7 @@ export class SelectPaymentHolder extends StateHolder {
         map((invoice) => invoice.clientId ?? session.orderDetails?.client?.id ?? null),
         distinctUntilChanged<EntityId | null>(valueEquals),
       ),
-      (clientId) => this.followCredit(clientId),
+      (clientId) => this.loadClientCredit(clientId),
     );
     this.orderDetails$ = session.orderDetails$.pipe(
       filter((details): details is OrderDetailsDTO => details !== null),
@@ -161,7 +161,8 @@ export class SelectPaymentHolder extends StateHolder {
     );
   }
 
-  retryStoreCredit(): Promise<void> {
+  /** Reads the client's store credit again; nothing without a client. */
+  refreshClientCredit(): Promise<void> {
     return this.credit.reload();
   }
 
@@ -198,7 +199,7 @@ export class SelectPaymentHolder extends StateHolder {
   async refresh(): Promise<void> {
     await Promise.all([
       this.services.payments.refreshInvoice(),
-      this.retryStoreCredit(),
+      this.refreshClientCredit(),
       this.usingDefaults ? Promise.resolve() : this.services.settings.load({ force: true }),
     ]);
   }
@@ -239,7 +240,8 @@ export class SelectPaymentHolder extends StateHolder {
     }
   }
 
-  private followCredit(clientId: EntityId | null): void {
+  /** Follows [clientId]'s store credit; none without a client. */
+  loadClientCredit(clientId: EntityId | null): void {
     this.credit.drop();
     if (clientId === null) {
       this.push(this.creditSubject, 'none');
