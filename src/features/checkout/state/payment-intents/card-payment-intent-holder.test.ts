@@ -5,6 +5,7 @@ import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { invoices } from '@mocks/resources/invoices';
 import { resetStandIn } from '@mocks/reset';
+import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -272,6 +273,20 @@ describe('CardPaymentIntentHolder', () => {
     s.holder.select(new CofPaymentIntent({ cardOnFile: card!, amount: cents(2500) }));
     expect(await s.holder.pay(false, cents(0))).toEqual({ kind: 'complete' });
     expect(s.session.invoice!.status).not.toBe('opened');
+  });
+
+  it('charges the card once: after its invoice failed to close, pay again only closes', async () => {
+    const s = await checkout();
+    const [card] = await s.cards.fetchCards(s.invoice.clientId!, [
+      CardOnFileScope.inPersonalPayments,
+    ]);
+    s.holder.select(new CofPaymentIntent({ cardOnFile: card!, amount: cents(2500) }));
+    s.seen.splice(0);
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500, times: 1 });
+    expect(await s.holder.pay(false, cents(0))).toEqual({ kind: 'notPaid' });
+    expect(await s.holder.pay(false, cents(0))).toEqual({ kind: 'complete' });
+    expect((await s.sent()).filter((call) => call.endsWith('cof-payments'))).toHaveLength(1);
+    expect(s.session.invoice!.tips).toEqual(cents(0));
   });
 });
 
