@@ -217,7 +217,7 @@ export class SelectPaymentHolder extends StateHolder {
   /** The user chose to go on without the business's settings. */
   useDefaultSettings(): void {
     this.usingDefaults = true;
-    this.services.settings.useDefaults();
+    this.services.settings.useDefaultCheckoutSettings();
   }
 
   /** Only a card taken on a reader asks for a signature, and then as the settings say. */

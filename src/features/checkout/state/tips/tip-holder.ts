@@ -206,7 +206,7 @@ export class TipHolder extends StateHolder {
   /** The user chose to go on without the business's settings. */
   useDefaultSettings(): void {
     this.usingDefaults = true;
-    this.services.settings.useDefaults();
+    this.services.settings.useDefaultCheckoutSettings();
   }
 
   validate(): boolean {
