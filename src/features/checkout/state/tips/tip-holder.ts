@@ -17,6 +17,7 @@ import {
   type AnyInvoicePayment,
   type OrderDetailsDTO,
 } from '../../model';
+import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { PaymentStepServices } from '../payment-step-services';
 import { StoreCreditFollow } from '../store-credit-follow';
 import {
@@ -211,6 +212,11 @@ export class TipHolder extends StateHolder {
 
   validate(): boolean {
     return this.amountRule.validate();
+  }
+
+  /** The checkout the tip is for: its business and, for an appointment, its booking. */
+  get checkout(): CheckoutOrderSession {
+    return this.services.session;
   }
 
   /** The checkout's invoice as the payments hold it; none before it is saved. */
