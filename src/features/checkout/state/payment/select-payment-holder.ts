@@ -145,6 +145,8 @@ export class SelectPaymentHolder extends StateHolder {
 
   /** Pays what the client's store credit covers of the balance. */
   async applyStoreCredit(): Promise<void> {
+    // A second press while the first is on its way would pay the balance again, as a tip.
+    if (this.busySubject.value) return;
     const invoice = this.invoice.valueOrNull;
     const credit = this.creditSubject.value;
     if (invoice === null) throw new AsyncActionException('Invoice is not available');
