@@ -421,7 +421,7 @@ describe('InvoicePaymentsManager capture', () => {
     expect(await manager.payByCard(false)).toBe(true);
     sent.splice(0);
     standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500 });
-    await expect(manager.signAndCapture('data:image/png;base64,iVBORw0KGgo=')).rejects.toThrow();
+    await expect(manager.submitSignature('data:image/png;base64,iVBORw0KGgo=')).rejects.toThrow();
     await flush();
     // A 500 may come after the write went through: the invoice is read, found open, and only
     // then is the signature taken away.
@@ -434,7 +434,7 @@ describe('InvoicePaymentsManager capture', () => {
     // The next attempt signs anew and closes.
     standIn.faults.clear();
     sent.splice(0);
-    expect(await manager.signAndCapture('data:image/png;base64,iVBORw0KGgo=')).toBe(true);
+    expect(await manager.submitSignature('data:image/png;base64,iVBORw0KGgo=')).toBe(true);
     expect(shapes(sent)).toEqual([
       'POST /invoices/:invoice/signatures',
       'PATCH /invoices/:invoice',
@@ -453,7 +453,7 @@ describe('InvoicePaymentsManager capture', () => {
         standIn.faults.set(routeKey('get', '/invoices/:invoiceId'), { status: 503, times: 1 });
       }
       sent.splice(0);
-      const signing = manager.signAndCapture('data:image/png;base64,iVBORw0KGgo=');
+      const signing = manager.submitSignature('data:image/png;base64,iVBORw0KGgo=');
       if (closes) expect(await signing).toBe(true);
       else await expect(signing).rejects.toThrow();
       await flush();
@@ -466,7 +466,7 @@ describe('InvoicePaymentsManager capture', () => {
       else {
         // The retry closes with the signature it has, sending it no second time.
         sent.splice(0);
-        expect(await manager.signAndCapture('data:image/png;base64,iVBORw0KGgo=')).toBe(true);
+        expect(await manager.submitSignature('data:image/png;base64,iVBORw0KGgo=')).toBe(true);
         expect(shapes(sent).some((call) => call.includes('signatures'))).toBe(false);
       }
     },
@@ -480,10 +480,10 @@ describe('InvoicePaymentsManager capture', () => {
       status: 500,
       times: 1,
     });
-    await expect(manager.signAndCapture('data:image/png;base64,iVBORw0KGgo=')).rejects.toThrow();
+    await expect(manager.submitSignature('data:image/png;base64,iVBORw0KGgo=')).rejects.toThrow();
     expect(logger.reasons()).toContain('Signature removal failed');
     sent.splice(0);
-    expect(await manager.signAndCapture('data:image/png;base64,iVBORw0KGgo=')).toBe(true);
+    expect(await manager.submitSignature('data:image/png;base64,iVBORw0KGgo=')).toBe(true);
     expect(shapes(sent)).toEqual(['PATCH /invoices/:invoice']);
     expect(invoiceSignatures.count((signature) => signature.invoice_id === invoice.id!.id)).toBe(1);
   });
@@ -502,7 +502,7 @@ describe('InvoicePaymentsManager capture', () => {
     recomputeInvoice(invoice.id!.id);
     await session.refreshInvoice();
     sent.splice(0);
-    expect(await manager.signAndCapture('data:image/png;base64,iVBORw0KGgo=')).toBe(true);
+    expect(await manager.submitSignature('data:image/png;base64,iVBORw0KGgo=')).toBe(true);
     expect(shapes(sent)).toEqual([
       'POST /invoices/:invoice/signatures',
       'PATCH /invoices/:invoice',

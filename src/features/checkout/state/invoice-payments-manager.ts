@@ -453,7 +453,7 @@ export class InvoicePaymentsManager extends StateHolder {
    * Saves the client's signature (once, however often capture is retried), then captures; a
    * capture that fails takes the signature away again. An empty pad goes no further.
    */
-  async signAndCapture(signatureDataUrl: string | null): Promise<boolean> {
+  async submitSignature(signatureDataUrl: string | null): Promise<boolean> {
     if (signatureDataUrl === null || signatureDataUrl === '') {
       this.push(this.missingSignature, true);
       return false;

@@ -56,21 +56,21 @@ async function withDiscount(applied: boolean) {
   return { holder, invoice, seen, logger: checkout.logger, discount };
 }
 
-describe('AppliedDiscountHolder.removeDiscount', () => {
+describe('AppliedDiscountHolder.removeAppliedDiscount', () => {
   it('sends one DELETE for the applied discount and forgets it', async () => {
     const { holder, invoice, seen, discount } = await withDiscount(true);
-    expect(await holder.removeDiscount(invoice)).toEqual(discount!.id);
+    expect(await holder.removeAppliedDiscount(invoice)).toEqual(discount!.id);
     expect(seen.map((request) => `${request.method} ${request.url.pathname}`)).toEqual([
       `DELETE /nxt/api/v1/invoices/${invoice.id!.id}/regular-discounts/${discount!.id!.id}`,
     ]);
     expect(invoiceDiscounts.get(discount!.id!.id)).toBeUndefined();
-    expect(await holder.removeDiscount(invoice)).toBeNull();
+    expect(await holder.removeAppliedDiscount(invoice)).toBeNull();
     expect(seen).toHaveLength(1);
   });
 
   it('sends nothing when none is applied', async () => {
     const { holder, invoice, seen } = await withDiscount(false);
-    expect(await holder.removeDiscount(invoice)).toBeNull();
+    expect(await holder.removeAppliedDiscount(invoice)).toBeNull();
     expect(seen).toEqual([]);
   });
 
@@ -83,7 +83,7 @@ describe('AppliedDiscountHolder.removeDiscount', () => {
       routeKey('delete', '/invoices/:invoiceId/regular-discounts/:discountId'),
       fault,
     );
-    await expect(holder.removeDiscount(invoice)).rejects.toBeInstanceOf(kind);
+    await expect(holder.removeAppliedDiscount(invoice)).rejects.toBeInstanceOf(kind);
     expect(logger.records).toEqual([]);
   });
 
@@ -92,7 +92,7 @@ describe('AppliedDiscountHolder.removeDiscount', () => {
     standIn.faults.set(routeKey('delete', '/invoices/:invoiceId/regular-discounts/:discountId'), {
       status: 409,
     });
-    const failure = holder.removeDiscount(invoice);
+    const failure = holder.removeAppliedDiscount(invoice);
     await expect(failure).rejects.toBeInstanceOf(DiscountDeleteFailure);
     await expect(failure).rejects.toThrow(discountDeleteFailedText);
     expect(logger.records.map((record) => record.options)).toEqual([

@@ -41,7 +41,7 @@ export class AppliedDiscountHolder extends StateHolder {
   }
 
   /** Takes the applied discount off the invoice; its id, or null when none was applied. */
-  async removeDiscount(invoice: Invoice): Promise<EntityId | null> {
+  async removeAppliedDiscount(invoice: Invoice): Promise<EntityId | null> {
     const discountId = this.discountSubject.value;
     if (discountId === null || invoice.id === null) return null;
     try {

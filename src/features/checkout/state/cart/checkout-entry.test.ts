@@ -12,7 +12,7 @@ import { closeInvoice, Invoice, InvoiceStatus } from '../../model';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
 import { CheckoutSettingsUnavailable, checkoutSettingsFailure } from '../checkout-failures';
-import { signatureRequiredForCheckout, withBookingIdParam } from './checkout-entry';
+import { signatureRequiredForCheckout, tipStepParams, withBookingIdParam } from './checkout-entry';
 
 const business = { id: EntityId.of('1') };
 
@@ -20,6 +20,16 @@ describe('checkout entry', () => {
   it('opens a sale with the business only and a booking checkout with its booking', () => {
     expect(withBookingIdParam(null, business)).toEqual({ businessId: '1' });
     expect(withBookingIdParam({ id: EntityId.of('950') }, business)).toEqual({
+      businessId: '1',
+      bookingId: '950',
+    });
+    // A tip step opens its next steps with its own checkout's business and booking.
+    const tipStep = (bookingId: EntityId | null) =>
+      ({
+        checkout: { businessId: business.id, orderDetails: null, invoice: { bookingId } },
+      }) as unknown as Parameters<typeof tipStepParams>[0];
+    expect(tipStepParams(tipStep(null))).toEqual({ businessId: '1' });
+    expect(tipStepParams(tipStep(EntityId.of('950')))).toEqual({
       businessId: '1',
       bookingId: '950',
     });

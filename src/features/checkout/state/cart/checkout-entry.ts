@@ -5,6 +5,7 @@ import { signedCardPaymentOf } from '../../model';
 import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
+import type { TipHolder } from '../tips/tip-holder';
 
 /** The path parameters of every checkout step: "businessId", and "bookingId" with a booking. */
 export function withBookingIdParam(
@@ -19,6 +20,15 @@ export function withBookingIdParam(
 /** The booking the checkout's cart checks out; none for a sale. */
 export function bookingIdOfCheckout(session: CheckoutOrderSession): EntityId | null {
   return session.orderDetails?.booking?.id ?? session.invoice?.bookingId ?? null;
+}
+
+/** The path parameters of the steps a tip step opens: its checkout's business and booking. */
+export function tipStepParams(tipHolder: Pick<TipHolder, 'checkout'>): Record<string, string> {
+  const session = tipHolder.checkout;
+  const bookingId = bookingIdOfCheckout(session);
+  return withBookingIdParam(bookingId === null ? null : { id: bookingId }, {
+    id: session.businessId,
+  });
 }
 
 /** Whether the invoice shown may differ from the service's, as a stream and as it stands. */

@@ -475,7 +475,7 @@ describe('CheckoutOrderHolder continue', () => {
     });
     const { holder } = setUp(null, null, { session });
     const seen: boolean[] = [];
-    holder.canContinue$.subscribe((can) => seen.push(can));
+    holder.canContinueStream.subscribe((can) => seen.push(can));
     await flush();
     expect(createOrder).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([false]);

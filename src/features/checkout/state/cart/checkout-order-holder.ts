@@ -108,7 +108,7 @@ export class CheckoutOrderHolder extends StateHolder {
   readonly submitting$: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.submittingSubject);
   readonly order$: Observable<OrderDetailsDTO>;
   readonly loading$: Observable<boolean>;
-  readonly canContinue$: Observable<boolean>;
+  readonly canContinueStream: Observable<boolean>;
   readonly memberCredits$: Observable<readonly MembershipCreditDTO[] | null>;
   readonly membershipStatus$: Observable<MembershipSummaryStatus | null>;
   /** The client's subscriptions: a failed load holds its sentence. */
@@ -166,7 +166,7 @@ export class CheckoutOrderHolder extends StateHolder {
       map(([booking, subscriptions]) => booking || subscriptions),
       distinctUntilChanged(),
     );
-    this.canContinue$ = combineLatest([
+    this.canContinueStream = combineLatest([
       this.submittingSubject,
       this.bookingSubject,
       inputs.session.checkoutDraftPending$,

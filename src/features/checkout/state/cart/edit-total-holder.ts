@@ -192,7 +192,7 @@ export class EditTotalHolder extends StateHolder {
     if (invoice?.id == null) return;
     this.push(this.loadingSubject, true);
     try {
-      const removed = await this.applied.removeDiscount(invoice);
+      const removed = await this.applied.removeAppliedDiscount(invoice);
       const base = amountAfterCredit(invoice);
       const cents = discountCents(discount, base);
       if (cents <= 0) {

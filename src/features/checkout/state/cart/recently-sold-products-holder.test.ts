@@ -94,7 +94,7 @@ describe('RecentlySoldProductsHolder', () => {
         data: { businessId: DEMO_BUSINESS_ID },
       }),
     ]);
-    await holder.load();
+    await holder.loadRecentlySold();
     expect(await firstValueFrom(holder.products$)).toHaveLength(3);
   });
 });

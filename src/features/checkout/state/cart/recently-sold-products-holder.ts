@@ -61,10 +61,10 @@ export class RecentlySoldProductsHolder extends StateHolder {
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
-    void this.load();
+    void this.loadRecentlySold();
   }
 
-  async load(): Promise<void> {
+  async loadRecentlySold(): Promise<void> {
     const run = ++this.loadRun;
     try {
       const page = await this.repository.fetchRecentlySoldPage(this.businessId, this.now());

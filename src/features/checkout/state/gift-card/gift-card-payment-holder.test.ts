@@ -203,7 +203,7 @@ describe('authorizing a gift card payment', () => {
   it('records the product card as authorized, with its code and fee type', async () => {
     const { holder, enter, posts, invoice } = await giftCardStep(3000);
     await enter('VL1234');
-    expect(await holder.submit()).toBe(true);
+    expect(await holder.submitGiftCardPayment()).toBe(true);
     await flush();
     expect(posts()).toEqual([
       {
@@ -228,7 +228,7 @@ describe('authorizing a gift card payment', () => {
     const { holder, enter, posts, session } = await giftCardStep(3000);
     await enter('VL1234');
     holder.amountHolder.setAmountText('35');
-    expect(await holder.submit()).toBe(true);
+    expect(await holder.submitGiftCardPayment()).toBe(true);
     await flush();
     expect(posts().map((post) => [post.call, post.body.data.attributes])).toEqual([
       ['PATCH /nxt/api/v1/invoices/:id', expect.objectContaining({ tips: 500 })],
@@ -244,7 +244,7 @@ describe('authorizing a gift card payment', () => {
     const { holder, enter, posts, errors } = await giftCardStep(3000);
     await enter('GC2000');
     holder.amountHolder.setAmountText('20.01');
-    expect(await holder.submit()).toBe(false);
+    expect(await holder.submitGiftCardPayment()).toBe(false);
     expect(errors()).toEqual({ amount: amountAboveBalanceText });
     expect(posts()).toEqual([]);
   });
@@ -255,12 +255,12 @@ describe('authorizing a gift card payment', () => {
     holder.setCode('VL1234');
     await flush();
     expect(holder.lookup.loading).toBe(true);
-    expect(await holder.submit()).toBe(false);
+    expect(await holder.submitGiftCardPayment()).toBe(false);
     await enter('NOPE42');
-    expect(await holder.submit()).toBe(false);
+    expect(await holder.submitGiftCardPayment()).toBe(false);
     expect(errors()).toEqual({ code: giftCodeRequiredText });
     await enter('');
-    expect(await holder.submit()).toBe(false);
+    expect(await holder.submitGiftCardPayment()).toBe(false);
     expect(errors()).toEqual({ code: giftCodeRequiredText });
     expect(posts()).toEqual([]);
   });
@@ -283,7 +283,7 @@ describe('authorizing a gift card payment', () => {
     const { holder, enter, errors, logger } = await giftCardStep();
     await enter('VL1234');
     standIn.faults.set(vlPost, { status: 400, body });
-    expect(await holder.submit()).toBe(false);
+    expect(await holder.submitGiftCardPayment()).toBe(false);
     expect(errors()).toEqual(expected);
     expect(logger.records).toEqual([]);
   });
@@ -292,7 +292,7 @@ describe('authorizing a gift card payment', () => {
     const { holder, enter, errors, logger, invoice } = await giftCardStep();
     await enter('VL1234');
     standIn.faults.set(vlPost, { status: 500 });
-    expect(await holder.submit()).toBe(false);
+    expect(await holder.submitGiftCardPayment()).toBe(false);
     expect(errors()).toEqual({ general: createPaymentFailedText });
     expect(logger.records.map((record) => record.options)).toEqual([
       expect.objectContaining({
@@ -306,7 +306,7 @@ describe('authorizing a gift card payment', () => {
     const { holder, enter, errors, session, posts } = await giftCardStep(3000);
     await enter('VL1234');
     standIn.faults.set(vlPost, { lostAnswer: true, times: 1 });
-    expect(await holder.submit()).toBe(true);
+    expect(await holder.submitGiftCardPayment()).toBe(true);
     expect(errors()).toEqual({});
     expect(session.invoice!.balanceDue).toEqual(cents(0));
     expect(posts().filter((post) => post.call.startsWith('POST'))).toHaveLength(1);

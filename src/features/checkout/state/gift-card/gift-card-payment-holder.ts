@@ -123,7 +123,7 @@ export class GiftCardPaymentHolder extends StateHolder {
    * Records the card's payment, authorized; true once it is. The excess over the balance due
    * becomes the tip first. A failure that leaves the invoice in doubt goes on to the action bar.
    */
-  async submit(): Promise<boolean> {
+  async submitGiftCardPayment(): Promise<boolean> {
     if (this.amountHolder.isRecording || this.lookup.loading) return false;
     const amountError = await this.validateAmount();
     const card = this.lookup.giftCard;
@@ -136,7 +136,7 @@ export class GiftCardPaymentHolder extends StateHolder {
         this.errors.putEntry('general', null);
         return giftCardPaymentOf(fields, card.paymentCode);
       },
-      (error) => this.showPaymentError(error, card.id),
+      (error) => this.handleGiftCardPaymentFailure(error, card.id),
     );
   }
 
@@ -166,7 +166,7 @@ export class GiftCardPaymentHolder extends StateHolder {
     this.push(this.balanceSubject, lookup?.balance ?? null);
   }
 
-  private showPaymentError(error: unknown, giftCardId: string): void {
+  private handleGiftCardPaymentFailure(error: unknown, giftCardId: string): void {
     // The service's field messages replace every earlier one.
     for (const key of ['amount', 'code', 'general'] as const) this.errors.putEntry(key, null);
     if (error instanceof ValidationException) {

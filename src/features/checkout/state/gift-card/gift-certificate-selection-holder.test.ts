@@ -50,8 +50,8 @@ function selection(
 describe('GiftCertificatePickerHolder', () => {
   it('gives one entry for two durations of a service, the series, and custom ones', async () => {
     const { holder, seen } = selection();
-    const presence = await firstValueFrom(holder.presence$);
-    expect(presence).toEqual({ hasProducts: true, hasCustom: true });
+    const availability = await firstValueFrom(holder.availability$);
+    expect(availability).toEqual({ servicesAvailable: true, customAvailable: true });
     const products = await firstValueFrom(holder.products$);
     expect(products.map((product) => [product.kind, product.name])).toEqual([
       ['service', 'Swedish Massage gift certificate'],
@@ -98,7 +98,7 @@ describe('GiftCertificatePickerHolder', () => {
       status: 500,
     });
     const { holder, logger } = selection();
-    expect(await firstValueFrom(holder.presence$)).toBeInstanceOf(GiftCertificatesLoadFailure);
+    expect(await firstValueFrom(holder.availability$)).toBeInstanceOf(GiftCertificatesLoadFailure);
     expect(logger.records.map((record) => record.options)).toEqual([
       expect.objectContaining({
         reason: 'Gift cards fetch failed.',

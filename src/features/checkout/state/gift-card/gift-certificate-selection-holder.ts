@@ -19,9 +19,9 @@ export const noCustomCertificatesText = 'No custom gift certificates found';
 export const noServiceCertificatesText = 'No service gift certificates found';
 
 /** Which lists have entries; a failed load is carried as a value. */
-export interface GiftCertificatePresence {
-  readonly hasProducts: boolean;
-  readonly hasCustom: boolean;
+export interface GiftCertificateAvailability {
+  readonly servicesAvailable: boolean;
+  readonly customAvailable: boolean;
 }
 
 export class GiftCertificatesLoadFailure {
@@ -39,8 +39,8 @@ export type ProductCertificate = ServiceGiftCertificateProduct | SeriesGiftCerti
 export class GiftCertificatePickerHolder extends StateHolder {
   static readonly typeName = 'GiftCertificatePickerHolder';
 
-  private readonly presenceSubject = this.replaySubject<
-    GiftCertificatePresence | GiftCertificatesLoadFailure
+  private readonly availabilitySubject = this.replaySubject<
+    GiftCertificateAvailability | GiftCertificatesLoadFailure
   >();
   private readonly productsSubject = this.replaySubject<readonly ProductCertificate[]>();
   private readonly customSubject = this.replaySubject<readonly CustomGiftCertificateProduct[]>();
@@ -49,7 +49,7 @@ export class GiftCertificatePickerHolder extends StateHolder {
   private readonly selectionSubject = this.valueSubject<readonly GiftCertificateProductDTO[]>([]);
   private readonly bannerSubject = this.valueSubject(false);
 
-  readonly presence$ = this.presenceSubject.asObservable();
+  readonly availability$ = this.availabilitySubject.asObservable();
   readonly products$ = this.productsSubject.asObservable();
   readonly custom$ = this.customSubject.asObservable();
   readonly productSearch$ = this.productSearchSubject.pipe(distinctUntilChanged());
@@ -98,16 +98,16 @@ export class GiftCertificatePickerHolder extends StateHolder {
       const { products, custom } = sortGiftCertificates(certificates, this.businessId);
       this.push(this.productsSubject, products);
       this.push(this.customSubject, custom);
-      this.push(this.presenceSubject, {
-        hasProducts: products.length > 0,
-        hasCustom: custom.length > 0,
+      this.push(this.availabilitySubject, {
+        servicesAvailable: products.length > 0,
+        customAvailable: custom.length > 0,
       });
     } catch (error) {
       if (run !== this.loadRun) return;
       logFailure(this.logger, error, 'Gift cards fetch failed.', {
         businessId: this.businessId.id,
       });
-      this.push(this.presenceSubject, new GiftCertificatesLoadFailure(error));
+      this.push(this.availabilitySubject, new GiftCertificatesLoadFailure(error));
     }
   }
 

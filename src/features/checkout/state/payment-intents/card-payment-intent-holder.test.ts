@@ -5,6 +5,7 @@ import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { invoices } from '@mocks/resources/invoices';
 import { resetStandIn } from '@mocks/reset';
+import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -132,6 +133,16 @@ async function checkout({ tip = 0, valid = true, withClient = true } = {}) {
   return { holder, manager, session, sdk, logger, messages, invoice, seen, sent, bodyOf, cards };
 }
 
+/** Chooses the client's card on file for the balance, with the requests seen so far dropped. */
+async function payByCardOnFile(s: Awaited<ReturnType<typeof checkout>>) {
+  const [card] = await s.cards.fetchCards(s.invoice.clientId!, [
+    CardOnFileScope.inPersonalPayments,
+  ]);
+  s.holder.select(new CofPaymentIntent({ cardOnFile: card!, amount: cents(2500) }));
+  s.seen.splice(0);
+  return card;
+}
+
 describe('CardPaymentIntentHolder', () => {
   it('refuses to pay without a chosen intent, sending nothing', async () => {
     const s = await checkout();
@@ -241,11 +252,7 @@ describe('CardPaymentIntentHolder', () => {
 
   it('takes one pay at a time and stops at a form that is not valid', async () => {
     const s = await checkout();
-    const [card] = await s.cards.fetchCards(s.invoice.clientId!, [
-      CardOnFileScope.inPersonalPayments,
-    ]);
-    s.holder.select(new CofPaymentIntent({ cardOnFile: card!, amount: cents(2500) }));
-    s.seen.splice(0);
+    const card = await payByCardOnFile(s);
     const [first, second] = await Promise.all([
       s.holder.payWithIntent(false),
       s.holder.payWithIntent(false),
@@ -272,6 +279,16 @@ describe('CardPaymentIntentHolder', () => {
     s.holder.select(new CofPaymentIntent({ cardOnFile: card!, amount: cents(2500) }));
     expect(await s.holder.pay(false, cents(0))).toEqual({ kind: 'complete' });
     expect(s.session.invoice!.status).not.toBe('opened');
+  });
+
+  it('charges the card once: after its invoice failed to close, pay again only closes', async () => {
+    const s = await checkout();
+    await payByCardOnFile(s);
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500, times: 1 });
+    expect(await s.holder.pay(false, cents(0))).toEqual({ kind: 'notPaid' });
+    expect(await s.holder.pay(false, cents(0))).toEqual({ kind: 'complete' });
+    expect((await s.sent()).filter((call) => call.endsWith('cof-payments'))).toHaveLength(1);
+    expect(s.session.invoice!.tips).toEqual(cents(0));
   });
 });
 

@@ -101,6 +101,11 @@ export class CardPaymentIntentHolder extends StateHolder {
   private readonly intentSubject = this.valueSubject<PaymentIntentDTO | null>(null);
   private readonly busySubject = this.valueSubject(false);
   private readonly messages = this.eventSubject<string>();
+  /**
+   * The waiting payment went through: a later press only closes the invoice, so an invoice that
+   * failed to close never has its card charged again.
+   */
+  private paid = false;
 
   constructor(private readonly services: CardPaymentIntentServices) {
     super();
@@ -237,13 +242,16 @@ export class CardPaymentIntentHolder extends StateHolder {
       if (withTip && !(await this.services.form.validate())) return { kind: 'notPaid' };
       return { kind: 'enterCard', amount: withTip ? enteredAmount : zero() };
     }
-    try {
-      if (!(await this.payWithIntent(withTip))) return { kind: 'notPaid' };
-    } catch (error) {
-      if (error instanceof StripeSdkException || error instanceof CardChargeFailure) {
-        return { kind: 'cardFailed', message: error.message };
+    if (!this.paid) {
+      try {
+        if (!(await this.payWithIntent(withTip))) return { kind: 'notPaid' };
+      } catch (error) {
+        if (error instanceof StripeSdkException || error instanceof CardChargeFailure) {
+          return { kind: 'cardFailed', message: error.message };
+        }
+        throw error;
       }
-      throw error;
+      this.paid = true;
     }
     if (await this.services.signatureRequired()) return { kind: 'signature' };
     const captured = await this.services.payments.guardedSyncAndCapture({

@@ -139,6 +139,15 @@ describe('SelectPaymentHolder store credit', () => {
     expect(rows.at(-1)).toEqual({ kind: 'hidden' });
   });
 
+  it('pays with store credit once when it is pressed again while the first is on its way', async () => {
+    const { holder, payments, session } = await selectPayment({ due: 3000, credit: 5000 });
+    await Promise.all([holder.applyStoreCredit(), holder.applyStoreCredit()]);
+    expect(payments.payments.map((payment) => [payment.kind, payment.amount])).toEqual([
+      ['storeCredit', Money.fromCents(3000)],
+    ]);
+    expect(session.invoice!.tips).toEqual(Money.fromCents(0));
+  });
+
   it.each([0, null])('refuses a credit of %s and sends nothing', async (credit) => {
     const { holder, seen, rows } = await selectPayment({ credit });
     expect(rows.at(-1)).toEqual({ kind: 'balance', amount: Money.fromCents(0) });
@@ -160,7 +169,7 @@ describe('SelectPaymentHolder store credit', () => {
     await expect(holder.applyStoreCredit()).rejects.toThrow(storeCreditUnavailableText);
     await flush();
     expect(writes(seen)).toEqual([]);
-    await holder.retryStoreCredit();
+    await holder.refreshClientCredit();
     expect(rows.at(-1)).toEqual({ kind: 'balance', amount: Money.fromCents(5000) });
   });
 });

@@ -82,7 +82,7 @@ export class SelectPaymentHolder extends StateHolder {
         map((invoice) => invoice.clientId ?? session.orderDetails?.client?.id ?? null),
         distinctUntilChanged<EntityId | null>(valueEquals),
       ),
-      (clientId) => this.followCredit(clientId),
+      (clientId) => this.loadClientCredit(clientId),
     );
     this.orderDetails$ = session.orderDetails$.pipe(
       filter((details): details is OrderDetailsDTO => details !== null),
@@ -145,6 +145,8 @@ export class SelectPaymentHolder extends StateHolder {
 
   /** Pays what the client's store credit covers of the balance. */
   async applyStoreCredit(): Promise<void> {
+    // A second press while the first is on its way would pay the balance again, as a tip.
+    if (this.busySubject.value) return;
     const invoice = this.invoice.valueOrNull;
     const credit = this.creditSubject.value;
     if (invoice === null) throw new AsyncActionException('Invoice is not available');
@@ -161,7 +163,8 @@ export class SelectPaymentHolder extends StateHolder {
     );
   }
 
-  retryStoreCredit(): Promise<void> {
+  /** Reads the client's store credit again; nothing without a client. */
+  refreshClientCredit(): Promise<void> {
     return this.credit.reload();
   }
 
@@ -198,7 +201,7 @@ export class SelectPaymentHolder extends StateHolder {
   async refresh(): Promise<void> {
     await Promise.all([
       this.services.payments.refreshInvoice(),
-      this.retryStoreCredit(),
+      this.refreshClientCredit(),
       this.usingDefaults ? Promise.resolve() : this.services.settings.load({ force: true }),
     ]);
   }
@@ -216,7 +219,7 @@ export class SelectPaymentHolder extends StateHolder {
   /** The user chose to go on without the business's settings. */
   useDefaultSettings(): void {
     this.usingDefaults = true;
-    this.services.settings.useDefaults();
+    this.services.settings.useDefaultCheckoutSettings();
   }
 
   /** Only a card taken on a reader asks for a signature, and then as the settings say. */
@@ -239,7 +242,8 @@ export class SelectPaymentHolder extends StateHolder {
     }
   }
 
-  private followCredit(clientId: EntityId | null): void {
+  /** Follows [clientId]'s store credit; none without a client. */
+  loadClientCredit(clientId: EntityId | null): void {
     this.credit.drop();
     if (clientId === null) {
       this.push(this.creditSubject, 'none');

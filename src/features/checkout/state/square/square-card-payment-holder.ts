@@ -25,7 +25,8 @@ export interface SquareCardPaymentServices {
   readonly businessId: EntityId;
   readonly locationId: string;
   readonly payments: InvoicePaymentsManager;
-  readonly settings: CheckoutSettingsSource & Pick<CheckoutPaymentSettingsHolder, 'useDefaults'>;
+  readonly settings: CheckoutSettingsSource &
+    Pick<CheckoutPaymentSettingsHolder, 'useDefaultCheckoutSettings'>;
   readonly authorization: Pick<ReaderSdkAuthorization, 'state' | 'state$' | 'request'>;
   readonly sdk: Pick<ReaderSdkBridge, 'startCheckout' | 'loggedFailure'>;
   /** A tip chosen on the tip step before this screen. */
@@ -142,7 +143,7 @@ export class SquareCardPaymentHolder extends StateHolder {
   /** The user chose to go on without the business's checkout settings. */
   useDefaultSettings(): void {
     this.usingDefaults = true;
-    this.services.settings.useDefaults();
+    this.services.settings.useDefaultCheckoutSettings();
   }
 
   /** Runs the reader's checkout; null when the user cancelled or no authorisation came. */

@@ -93,7 +93,7 @@ export class CheckoutPaymentSettingsHolder extends StateHolder {
   }
 
   /** The user chose to go on without the business's settings. */
-  useDefaults(): void {
+  useDefaultCheckoutSettings(): void {
     this.lastSettings = defaultCheckoutSettings(this.businessId);
     this.push(this.subject, this.lastSettings);
   }

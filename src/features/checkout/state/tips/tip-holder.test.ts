@@ -262,7 +262,7 @@ describe('TipHolder', () => {
   it('switches to the default settings when asked', async () => {
     const { settings } = setUp(OrderDetailsDTO.empty);
     await settings.load();
-    settings.useDefaults();
+    settings.useDefaultCheckoutSettings();
     expect(settings.current.tipSettings.lowTipPercent).toBe(15);
     expect(settings.current.signatureRequired).toBe(true);
   });

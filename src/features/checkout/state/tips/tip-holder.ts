@@ -17,6 +17,7 @@ import {
   type AnyInvoicePayment,
   type OrderDetailsDTO,
 } from '../../model';
+import type { CheckoutOrderSession } from '../checkout-order-session';
 import type { PaymentStepServices } from '../payment-step-services';
 import { StoreCreditFollow } from '../store-credit-follow';
 import {
@@ -206,11 +207,16 @@ export class TipHolder extends StateHolder {
   /** The user chose to go on without the business's settings. */
   useDefaultSettings(): void {
     this.usingDefaults = true;
-    this.services.settings.useDefaults();
+    this.services.settings.useDefaultCheckoutSettings();
   }
 
   validate(): boolean {
     return this.amountRule.validate();
+  }
+
+  /** The checkout the tip is for: its business and, for an appointment, its booking. */
+  get checkout(): CheckoutOrderSession {
+    return this.services.session;
   }
 
   /** The checkout's invoice as the payments hold it; none before it is saved. */

@@ -86,7 +86,7 @@ export function AddProductScreen({ form, recentlySold, onAdd, onBack }: AddProdu
         </Button>
       </BackAppBar>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <PullToRefresh onRefresh={() => recentlySold.load()}>
+        <PullToRefresh onRefresh={() => recentlySold.loadRecentlySold()}>
           <Box sx={{ maxWidth: 640, mx: 'auto', width: '100%' }}>
             <Stack spacing={2} sx={{ p: 2 }}>
               <TextField

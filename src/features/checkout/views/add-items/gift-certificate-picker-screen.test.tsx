@@ -32,10 +32,18 @@ describe('giftCertificateSelectionKey', () => {
   it.each<[string, Parameters<typeof giftCertificateSelectionKey>[0], string]>([
     ['nothing yet', null, 'gc-select-loading'],
     ['a failed load', new GiftCertificatesLoadFailure(new Error('down')), 'gc-select-error'],
-    ['both lists', { hasProducts: true, hasCustom: true }, 'gc-select-tabular'],
-    ['services only', { hasProducts: true, hasCustom: false }, 'gc-select-service-collection'],
-    ['custom only', { hasProducts: false, hasCustom: true }, 'gc-select-custom-collection'],
-    ['neither', { hasProducts: false, hasCustom: false }, 'gc-select-empty'],
+    ['both lists', { servicesAvailable: true, customAvailable: true }, 'gc-select-tabular'],
+    [
+      'services only',
+      { servicesAvailable: true, customAvailable: false },
+      'gc-select-service-collection',
+    ],
+    [
+      'custom only',
+      { servicesAvailable: false, customAvailable: true },
+      'gc-select-custom-collection',
+    ],
+    ['neither', { servicesAvailable: false, customAvailable: false }, 'gc-select-empty'],
   ])('%s shows %s', (_, state, key) => {
     expect(giftCertificateSelectionKey(state)).toBe(key);
   });

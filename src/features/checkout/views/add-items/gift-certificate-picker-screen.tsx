@@ -36,7 +36,7 @@ import {
   noServiceCertificatesText,
   showsServiceTypeFilter,
   visibleGiftCertificates,
-  type GiftCertificatePresence,
+  type GiftCertificateAvailability,
   type GiftCertificatePickerHolder,
   type ProductCertificate,
 } from '../../state/gift-card';
@@ -65,13 +65,13 @@ export type GiftCertificateSelectionKey = EnumMember<typeof GiftCertificateSelec
 
 /** Which view the selection shows for the holder's state: nothing yet, a failure or the lists. */
 export function giftCertificateSelectionKey(
-  state: GiftCertificatePresence | GiftCertificatesLoadFailure | null,
+  state: GiftCertificateAvailability | GiftCertificatesLoadFailure | null,
 ): GiftCertificateSelectionKey {
   if (state === null) return GiftCertificateSelectionKey.loading;
   if (state instanceof GiftCertificatesLoadFailure) return GiftCertificateSelectionKey.error;
-  if (state.hasProducts && state.hasCustom) return GiftCertificateSelectionKey.tabular;
-  if (state.hasProducts) return GiftCertificateSelectionKey.service;
-  if (state.hasCustom) return GiftCertificateSelectionKey.custom;
+  if (state.servicesAvailable && state.customAvailable) return GiftCertificateSelectionKey.tabular;
+  if (state.servicesAvailable) return GiftCertificateSelectionKey.service;
+  if (state.customAvailable) return GiftCertificateSelectionKey.custom;
   return GiftCertificateSelectionKey.empty;
 }
 
@@ -320,7 +320,7 @@ export function GiftCertificatePickerScreen({
   onPick,
   onBack,
 }: GiftCertificatePickerScreenProps) {
-  const state = useLatestValue(holder.presence$);
+  const state = useLatestValue(holder.availability$);
   const key = giftCertificateSelectionKey(state);
   const notice = (
     <GiftCertificateNotice

@@ -236,7 +236,7 @@ function CartView(props: CheckoutCartScreenProps & { readonly holder: CheckoutOr
       toPayment$: holder.order$.pipe(
         map((cart) => cart.orderedProducts.length === 0 || orderTotal(cart).amount >= 1),
       ),
-      continueEnabled$: combineLatest([holder.canContinue$, holder.loading$]).pipe(
+      continueEnabled$: combineLatest([holder.canContinueStream, holder.loading$]).pipe(
         map(([can, busy]) => can && !busy),
       ),
       clientEmail$: holder.order$.pipe(

@@ -22,7 +22,7 @@ export class MembershipPromptHolder extends StateHolder {
   static readonly typeName = 'MembershipPromptHolder';
 
   private readonly businessSubject = this.replaySubject<Business>();
-  private readonly sellsSubject = this.valueSubject(false);
+  private readonly sellsMemberships = this.valueSubject(false);
   private readonly promptSubject = this.valueSubject<Client | null>(null);
 
   readonly prompt$: ReadOnlyValueStream<Client | null> = readOnlyViewOf(this.promptSubject);
@@ -35,12 +35,12 @@ export class MembershipPromptHolder extends StateHolder {
         // Only the newest business's answer counts.
         switchMap((business) => from(memberships.checkMembershipsOffered(business, logger))),
       ),
-      (sells) => this.push(this.sellsSubject, sells),
+      (sells) => this.push(this.sellsMemberships, sells),
     );
     this.follow(
       combineLatest([
         inputs.client$,
-        this.sellsSubject,
+        this.sellsMemberships,
         inputs.status$.pipe(map((status) => status === MembershipSummaryStatus.none)),
       ]).pipe(
         map(([client, sells, none]) => (sells && none ? client : null)),

@@ -35,7 +35,7 @@ export function GiftCardPaymentScreen({
     <AmountStepFrame
       title={giftCardPaymentTitle}
       amounts={amounts}
-      recordPayment={() => holder.submit()}
+      recordPayment={() => holder.submitGiftCardPayment()}
       complete={() => holder.complete()}
       refresh={() => holder.refresh()}
       {...step}

@@ -69,6 +69,18 @@ describe('AdditionalTipScreen failures', () => {
     expect(step.pageNames().at(-1)).toBe(stepRouteName);
   });
 
+  it('pays a recorded tip once: after a close that yields false, Cash again only closes', async () => {
+    const recordTipPayment = vi.fn(() => Promise.resolve(true));
+    const closes = [false, true];
+    const step = await additionalTip(recordTipPayment, () => Promise.resolve(closes.shift()!));
+    await step.user.click(await screen.findByRole('button', { name: 'Cash' }));
+    await waitFor(() => expect(step.payments.guardedSyncAndCapture).toHaveBeenCalledTimes(1));
+    expect(step.pageNames().at(-1)).toBe(stepRouteName);
+    await step.user.click(screen.getByRole('button', { name: 'Cash' }));
+    await waitFor(() => expect(step.pageNames().at(-1)).toBe('cash_register-complete'));
+    expect(recordTipPayment).toHaveBeenCalledOnce();
+  });
+
   it('tells any failure of a tip payment as an unfinished invoice and returns to the selection', async () => {
     const step = await additionalTip(
       () => Promise.reject(new Error('Service unavailable')),

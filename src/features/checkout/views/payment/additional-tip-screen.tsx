@@ -123,9 +123,16 @@ export function AdditionalTipScreen({
       finishing.current = false;
     }
   };
+  // A tip this step recorded is never recorded again: after the invoice failed to close, a
+  // second press only closes it.
+  const tipRecorded = useRef(false);
   const pay = (method: TipPaymentMethod) =>
     pickerGuarded(async () => {
-      if (await payTip(holder, method)) await finish();
+      if (!tipRecorded.current) {
+        if (!(await payTip(holder, method))) return;
+        tipRecorded.current = true;
+      }
+      await finish();
     });
 
   const referenceRow = (

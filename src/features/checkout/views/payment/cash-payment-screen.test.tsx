@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
@@ -84,6 +84,21 @@ describe('CashPaymentScreen', () => {
     await user.click(screen.getByRole('button', { name: 'RECORD PAYMENT' }));
     expect(await screen.findByText('Something went wrong. Unable to create payment')).toBeVisible();
     expect(pageNames().at(-1)).toBe('test_step');
+  });
+
+  it('closes on a second COMPLETE after a failed close without taking the cash again', async () => {
+    const { user, payments, session } = await openCashStep();
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500, times: 1 });
+    await user.click(screen.getByRole('button', { name: 'COMPLETE' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await user.click(screen.getByRole('button', { name: 'COMPLETE' }));
+    await findTopPage('cash_register-complete');
+    await payments.refreshInvoice();
+    expect(session.invoice!.cashPayments.map((payment) => payment.amount)).toEqual([
+      Money.fromCents(4500),
+    ]);
+    expect(session.invoice!.tips).toEqual(Money.fromCents(0));
   });
 
   it('keeps a refused amount as typed, says why under the field, and COMPLETE records nothing', async () => {

@@ -330,7 +330,7 @@ export function SelectPaymentScreen({
                       {creditRow.kind === 'failed' && (
                         <ListItem
                           secondaryAction={
-                            <Button onClick={() => void run(() => holder.retryStoreCredit())}>
+                            <Button onClick={() => void run(() => holder.refreshClientCredit())}>
                               Retry
                             </Button>
                           }

@@ -14,7 +14,7 @@ function paymentsOf(signed: (string | null)[]) {
     captureBusy$: new BehaviorSubject(false),
     stale$: new BehaviorSubject(false),
     invoice: null,
-    signAndCapture: async (png: string | null) => {
+    submitSignature: async (png: string | null) => {
       signed.push(png);
       return true;
     },

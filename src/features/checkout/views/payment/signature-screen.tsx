@@ -43,7 +43,7 @@ export interface SignatureScreenProps {
   readonly routePrefix: CheckoutRoutePrefix;
   readonly payments: Pick<
     InvoicePaymentsManager,
-    'signAndCapture' | 'busy$' | 'captureBusy$' | 'stale$' | 'invoice'
+    'submitSignature' | 'busy$' | 'captureBusy$' | 'stale$' | 'invoice'
   >;
   readonly businessId: EntityId;
   readonly bookingId: EntityId | null;
@@ -114,7 +114,7 @@ export function SignatureScreen({
         setMissing(true);
         return;
       }
-      const closed = await payments.signAndCapture(pngDataUrl(png));
+      const closed = await payments.submitSignature(pngDataUrl(png));
       if (closed && mounted.current) {
         await replaceAppRoute(navigator, name(CheckoutStep.complete), {
           pathParameters,

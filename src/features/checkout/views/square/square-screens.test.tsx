@@ -92,7 +92,7 @@ async function openCardScreen({
       valueOrNull: settingsFailed ? new CheckoutSettingsFetchError(new ApiException(500)) : current,
     } as never,
     current,
-    useDefaults: () => {
+    useDefaultCheckoutSettings: () => {
       settings.current = base;
       settings.settings = { valueOrNull: base } as never;
     },

@@ -117,6 +117,26 @@ describe('PaymentActionBar', () => {
     expect(pageNames().at(-1)).toBe('test_step');
   });
 
+  it.each<[string, () => Promise<boolean>]>([
+    ['fails', () => Promise.reject(new Error('Request failed'))],
+    ['yields false', () => Promise.resolve(false)],
+  ])(
+    'after a recorded payment whose closing %s, COMPLETE again only closes',
+    async (_, firstClose) => {
+      const complete = vi.fn(firstClose);
+      const { user, recordPayment } = await openBar({ complete });
+      await user.click(screen.getByRole('button', { name: 'COMPLETE' }));
+      await act(() => settle(50));
+      const dialog = screen.queryByRole('dialog');
+      if (dialog !== null) await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+      complete.mockImplementation(() => Promise.resolve(true));
+      await user.click(screen.getByRole('button', { name: 'COMPLETE' }));
+      await findTopPage('booking-checkout-complete');
+      expect(recordPayment).toHaveBeenCalledOnce();
+      expect(complete).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('a failed record keeps the step open, tells the failure and opens nothing', async () => {
     const complete = vi.fn(() => Promise.resolve(true));
     const { user, pageNames } = await openBar({

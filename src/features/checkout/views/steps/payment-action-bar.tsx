@@ -71,6 +71,9 @@ export function PaymentActionBar({
   const settlesInvoice = settles.kind !== 'value' || settles.value;
   const [busy, setBusy] = useState<BarAction | null>(null);
   const running = useRef(false);
+  // A payment this step recorded is never recorded again: after its invoice failed to close, a
+  // second press would pay the whole balance once more, as a tip.
+  const recorded = useRef(false);
   const mounted = useMountedRef();
 
   const pathParameters = checkoutPathParameters(businessId, bookingId);
@@ -105,7 +108,11 @@ export function PaymentActionBar({
     setBusy(action);
     try {
       await run(async () => {
-        if (!(await recordPayment()) || !mounted.current) return;
+        if (!recorded.current) {
+          if (!(await recordPayment())) return;
+          recorded.current = true;
+        }
+        if (!mounted.current) return;
         if (action === 'record') await popRoute(navigator);
         else if (action === 'tip') {
           const tips = checkoutRouteName(routePrefix, CheckoutStep.addAdditionalTips);
