@@ -4,7 +4,6 @@ import EditIcon from '@mui/icons-material/Edit';
 import EventIcon from '@mui/icons-material/Event';
 import PersonIcon from '@mui/icons-material/Person';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SpaIcon from '@mui/icons-material/Spa';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -93,6 +92,15 @@ export function MembershipOptionPrice({ price }: { price: MembershipOptionDTO['p
   );
 }
 
+// The light drawing on every theme: it stands on the chip's own colour, not on the page's.
+const servicePicture = `${import.meta.env.BASE_URL}assets/static/cash_register/service.png`;
+
+function ServiceImage() {
+  return (
+    <Box component="img" src={servicePicture} alt="" sx={{ width: 18, height: 18, ml: 0.5 }} />
+  );
+}
+
 function OptionChip({
   label,
   colour,
@@ -125,7 +133,7 @@ export function MembershipOptionTile({
         <OptionChip
           label={sessionsLabel(option.sessionsCount)}
           colour="primary"
-          icon={<SpaIcon />}
+          icon={<ServiceImage />}
         />
         {option.renewable ? <OptionChip label="Renewable" colour="secondary" /> : null}
         {option.sessionsRollover ? <OptionChip label="Sessions rollover" colour="info" /> : null}
