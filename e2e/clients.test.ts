@@ -51,7 +51,7 @@ test.describe('clients', () => {
     // A tag from the sheet filters the list; reset clears it.
     await page.getByRole('button', { name: 'Tag: All' }).tap();
     const sheet = page.getByRole('dialog', { name: 'Filter by tag' });
-    await sheet.getByRole('button', { name: 'Prenatal' }).tap();
+    await sheet.getByRole('checkbox', { name: 'Prenatal' }).tap();
     await expect(
       page.getByRole('button', { name: 'Tag: Prenatal', includeHidden: true }),
     ).toBeAttached();
