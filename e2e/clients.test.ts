@@ -83,7 +83,7 @@ test.describe('clients', () => {
     // Back on the list, the selection is gone and the new tag filters the two clients.
     await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
     await page.getByRole('button', { name: 'Tag: All' }).tap();
-    await sheet.getByRole('button', { name: 'Couples' }).tap();
+    await sheet.getByRole('checkbox', { name: 'Couples' }).tap();
     await page.keyboard.press('Escape');
     await expect(clientRows(page)).toHaveCount(2);
     await expect(clientList(page).getByText('Harper Nguyen')).toBeVisible();
