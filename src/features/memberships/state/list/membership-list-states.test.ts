@@ -279,6 +279,17 @@ describe('the inactive list', () => {
     expect([holder.items.value, holder.hasMore.value]).toEqual([undefined, true]);
   });
 
+  it('reads and writes its loaded memberships: none before a load, the rows follow a write', async () => {
+    const { holder } = inactiveState();
+    expect(holder.currentItems).toBeNull();
+    await holder.reloadList();
+    const loaded = holder.currentItems!;
+    expect(loaded).toHaveLength(25);
+    holder.itemsSetter(loaded.slice(0, 2));
+    expect(holder.currentItems).toHaveLength(2);
+    expect(holder.rows.value?.map((row) => row.id)).toEqual(loaded.slice(0, 2).map((m) => m.id));
+  });
+
   it('goes stale on a deactivation only once loaded', async () => {
     const { holder, events } = inactiveState();
     events.emit(new MembershipDeactivatedEvent(id('1'), [business]));
