@@ -276,7 +276,10 @@ export function BusinessMembershipsPage({
   const navigator = useAppNavigator();
   const [tab, setTab] = useState(0);
   // The loaded membership is the form's head start; without one the editor loads it.
-  const openEditor = (id: EntityId, holder: { findMembership(id: EntityId): Membership }) => {
+  const openMembershipEditor = (
+    id: EntityId,
+    holder: { findMembership(id: EntityId): Membership },
+  ) => {
     let initialValues: MembershipDetailsDTO | null = null;
     try {
       initialValues = MembershipDetailsDTO.fromMembership(holder.findMembership(id));
@@ -293,12 +296,16 @@ export function BusinessMembershipsPage({
       pathParameters: { businessId: businessId.id },
     });
   const pages = [
-    <ActiveMembershipsTab key="active" holder={active} onEdit={(id) => openEditor(id, active)} />,
+    <ActiveMembershipsTab
+      key="active"
+      holder={active}
+      onEdit={(id) => openMembershipEditor(id, active)}
+    />,
     <InactiveMembershipsTab
       key="inactive"
       holder={inactive}
       paymentsConnected={paymentsConnected}
-      onEdit={(id) => openEditor(id, inactive)}
+      onEdit={(id) => openMembershipEditor(id, inactive)}
       onConnect={connect}
     />,
     <InactiveMembershipsTab
