@@ -101,7 +101,7 @@ function ServiceImage() {
   );
 }
 
-function OptionChip({
+function MembershipOptionChip({
   label,
   colour,
   icon,
@@ -130,13 +130,15 @@ export function MembershipOptionTile({
         data-testid="option-chips"
         sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1, opacity: owned ? 0.6 : 1 }}
       >
-        <OptionChip
+        <MembershipOptionChip
           label={sessionsLabel(option.sessionsCount)}
           colour="primary"
           icon={<ServiceImage />}
         />
-        {option.renewable ? <OptionChip label="Renewable" colour="secondary" /> : null}
-        {option.sessionsRollover ? <OptionChip label="Sessions rollover" colour="info" /> : null}
+        {option.renewable ? <MembershipOptionChip label="Renewable" colour="secondary" /> : null}
+        {option.sessionsRollover ? (
+          <MembershipOptionChip label="Sessions rollover" colour="info" />
+        ) : null}
       </Box>
       <Divider sx={{ mb: 1 }} />
       <MembershipOptionPrice price={option.price} />

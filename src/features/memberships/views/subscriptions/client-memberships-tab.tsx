@@ -136,7 +136,7 @@ export function currentCardFace(entry: SubscriptionDTO): CardFace {
 
 const confirmLabels = { PAUSE: 'PAUSE', REACTIVATE: 'REACTIVATE', CANCEL: 'TERMINATE' } as const;
 
-function ActionConfirmation({
+function SubscriptionActionConfirmation({
   route,
   membershipName,
   label,
@@ -326,7 +326,11 @@ function CurrentSubscriptionCard({
   const face = currentCardFace(entry);
   const confirmed = async (label: string) =>
     (await pushModalRoute<boolean>(modals, (route) => (
-      <ActionConfirmation route={route} membershipName={entry.membershipName} label={label} />
+      <SubscriptionActionConfirmation
+        route={route}
+        membershipName={entry.membershipName}
+        label={label}
+      />
     ))) === true;
   const act = async (action: (typeof face.actions)[number]) => {
     if (action !== 'RETRY' && !(await confirmed(confirmLabels[action]))) return;
