@@ -503,17 +503,58 @@ function scrollPageUp(element: HTMLElement | null) {
   node?.scrollTo?.({ top: 0, behavior: 'smooth' });
 }
 
+/** The client's current subscriptions: loading, their failure, none, or one card each. */
+function ClientSubscriptionsList({
+  holder,
+  business,
+  clientId,
+}: {
+  holder: ClientMembershipsHolder;
+  business: Business;
+  clientId: EntityId;
+}) {
+  const entries$ = useMemo(() => holder.currentEntries, [holder]);
+  const value = useStreamValue(entries$, null);
+  const expandedIds = useStreamValue(holder.expandedIds$.stream, []);
+  const highlightedId = useStreamValue(holder.highlightedId$.stream, null);
+  if (value instanceof AsyncActionException) {
+    return <ErrorStateView message={couldNotFetchSubscriptionsText} />;
+  }
+  if (value === null) {
+    return <LoadingPlaceholder label="Loading memberships" padding={{ p: 4 }} />;
+  }
+  // The same words whether or not ended subscriptions follow.
+  if (value.length === 0) {
+    return <EmptyStateView icon={CardMembershipIcon} message={SubscriptionText.noActive} />;
+  }
+  return (
+    <SliverAnimatedKeyedList
+      items={value}
+      keyOf={(entry) => entry.id.id}
+      transitions={cardTransitions}
+      renderItem={(entry) => (
+        <Box sx={{ pb: 1.5 }}>
+          <CurrentSubscriptionCard
+            entry={entry}
+            holder={holder}
+            business={business}
+            clientId={clientId}
+            expanded={expandedIds.some((id) => id.equals(entry.id))}
+            highlighted={highlightedId !== null && highlightedId.equals(entry.id)}
+          />
+        </Box>
+      )}
+    />
+  );
+}
+
 export function ClientMembershipsTabView({
   business,
   clientId,
   active,
 }: ClientMembershipsTabProps) {
   const holder = useClientMembershipsHolder();
-  const entries$ = useMemo(() => holder?.currentEntries, [holder]);
   const present$ = useMemo(() => holder?.highlightPresent$, [holder]);
-  const value = useStreamValue(entries$, null);
-  const expandedIds = useStreamValue(holder?.expandedIds$.stream, []);
-  const highlightedId = useStreamValue(holder?.highlightedId$.stream, null);
   const hasExpired = useStreamSnapshot(holder?.hasExpired$.stream);
   const present = useStreamSnapshot(present$);
   const top = useRef<HTMLDivElement>(null);
@@ -524,37 +565,9 @@ export function ClientMembershipsTabView({
   if (holder === null) {
     return <LoadingPlaceholder label="Loading memberships" padding={{ p: 4 }} />;
   }
-  let list;
-  if (value instanceof AsyncActionException) {
-    list = <ErrorStateView message={couldNotFetchSubscriptionsText} />;
-  } else if (value === null) {
-    list = <LoadingPlaceholder label="Loading memberships" padding={{ p: 4 }} />;
-  } else if (value.length === 0) {
-    list = <EmptyStateView icon={CardMembershipIcon} message={SubscriptionText.noActive} />;
-  } else {
-    list = (
-      <SliverAnimatedKeyedList
-        items={value}
-        keyOf={(entry) => entry.id.id}
-        transitions={cardTransitions}
-        renderItem={(entry) => (
-          <Box sx={{ pb: 1.5 }}>
-            <CurrentSubscriptionCard
-              entry={entry}
-              holder={holder}
-              business={business}
-              clientId={clientId}
-              expanded={expandedIds.some((id) => id.equals(entry.id))}
-              highlighted={highlightedId !== null && highlightedId.equals(entry.id)}
-            />
-          </Box>
-        )}
-      />
-    );
-  }
   return (
     <Box ref={top} sx={{ p: 2, pb: 12 }}>
-      {list}
+      <ClientSubscriptionsList holder={holder} business={business} clientId={clientId} />
       {hasExpired.kind === 'value' && hasExpired.value === true ? (
         <ExpiredSection holder={holder} business={business} clientId={clientId} />
       ) : null}
