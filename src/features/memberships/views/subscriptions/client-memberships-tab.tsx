@@ -448,15 +448,14 @@ function ExpiredSubscriptionCard({
   );
 }
 
-function ExpiredSection({
-  holder,
-  business,
-  clientId,
-}: {
-  holder: ClientMembershipsHolder;
-  business: Business;
-  clientId: EntityId;
-}) {
+/** What each section of the tab draws from. */
+interface SectionProps {
+  readonly holder: ClientMembershipsHolder;
+  readonly business: Business;
+  readonly clientId: EntityId;
+}
+
+function ExpiredSection({ holder, business, clientId }: SectionProps) {
   const [shown, setShown] = useState(false);
   const ended$ = useMemo(() => holder.endedEntries, [holder]);
   const value = useStreamValue(ended$, null);
@@ -504,15 +503,7 @@ function scrollPageUp(element: HTMLElement | null) {
 }
 
 /** The client's current subscriptions: loading, their failure, none, or one card each. */
-function ClientSubscriptionsList({
-  holder,
-  business,
-  clientId,
-}: {
-  holder: ClientMembershipsHolder;
-  business: Business;
-  clientId: EntityId;
-}) {
+function ClientSubscriptionsList({ holder, business, clientId }: SectionProps) {
   const entries$ = useMemo(() => holder.currentEntries, [holder]);
   const value = useStreamValue(entries$, null);
   const expandedIds = useStreamValue(holder.expandedIds$.stream, []);
