@@ -51,7 +51,7 @@ test.describe('clients', () => {
     // A tag from the sheet filters the list; reset clears it.
     await page.getByRole('button', { name: 'Tag: All' }).tap();
     const sheet = page.getByRole('dialog', { name: 'Filter by tag' });
-    await sheet.getByRole('button', { name: 'Prenatal' }).tap();
+    await sheet.getByRole('checkbox', { name: 'Prenatal' }).tap();
     await expect(
       page.getByRole('button', { name: 'Tag: Prenatal', includeHidden: true }),
     ).toBeAttached();
@@ -83,7 +83,7 @@ test.describe('clients', () => {
     // Back on the list, the selection is gone and the new tag filters the two clients.
     await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
     await page.getByRole('button', { name: 'Tag: All' }).tap();
-    await sheet.getByRole('button', { name: 'Couples' }).tap();
+    await sheet.getByRole('checkbox', { name: 'Couples' }).tap();
     await page.keyboard.press('Escape');
     await expect(clientRows(page)).toHaveCount(2);
     await expect(clientList(page).getByText('Harper Nguyen')).toBeVisible();

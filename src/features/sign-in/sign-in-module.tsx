@@ -56,7 +56,7 @@ export function preloadFirstStartTour(
 
 const passwordScreens = () => import('./views/forgot-password-routes');
 const ForgotPasswordRoute = lazyScreen(passwordScreens, 'ForgotPasswordRoute');
-const ResetPasswordSuccessRoute = lazyScreen(passwordScreens, 'ResetPasswordSuccessRoute');
+const PasswordResetSentPage = lazyScreen(passwordScreens, 'PasswordResetSentPage');
 
 const introductionTransitionMs = 1000;
 
@@ -107,7 +107,7 @@ export const SignInModule = featureModule(
         new ScreenRoute({
           path: 'reset-password-success',
           name: AppRouteName.resetPasswordSuccess,
-          builder: () => <ResetPasswordSuccessRoute />,
+          builder: () => <PasswordResetSentPage />,
           fullscreenDialog: true,
         }),
       ],

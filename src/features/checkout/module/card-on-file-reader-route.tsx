@@ -15,7 +15,7 @@ import { useAppNavigator } from '@/infrastructure/navigation';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { BackAppBar } from '@/ui/components/back-app-bar';
 import { AccessDeniedPage } from '@/ui/pages/status-page';
-import { ReaderCardSetup } from '../state/card-present';
+import { ReaderCardOnFileHolder } from '../state/card-present';
 import { ReaderCardOnFilePage } from '../views/card-on-file/reader-card-on-file-page';
 import { cardProcessorOf } from '../model/card-processor';
 
@@ -56,9 +56,9 @@ export function ReaderCardOnFileRoute({
   const isVlPay = readerProcessor?.kind === PaymentProcessorType.vlPay;
   // A reloaded business record, or a new name alone, leaves the reader's work running.
   const setupKey = `${businessId.id}|${clientId.id}|${accountId}|${isVlPay}`;
-  const createSetup = useCallback(
+  const createReaderCardOnFileHolder = useCallback(
     (onSaved: () => void) =>
-      new ReaderCardSetup(
+      new ReaderCardOnFileHolder(
         {
           businessId,
           clientId,
@@ -80,5 +80,5 @@ export function ReaderCardOnFileRoute({
   if (readerProcessor === null) return <RefusedCardPage message={connectStripeOrVlPayText} />;
   if (!readerProcessor.paymentsEnabled)
     return <RefusedCardPage message={cardPaymentsDisabledText} />;
-  return <ReaderCardOnFilePage createSetup={createSetup} />;
+  return <ReaderCardOnFilePage createReaderCardOnFileHolder={createReaderCardOnFileHolder} />;
 }

@@ -256,17 +256,19 @@ describe('ClientListScreen', () => {
     await waitFor(() => expect(chip).not.toHaveAttribute('aria-disabled', 'true'));
     await user.click(chip);
     const sheet = await screen.findByRole('dialog', { name: 'Filter by tag' });
-    await user.click(within(sheet).getByRole('button', { name: 'Sports' }));
+    await user.click(within(sheet).getByRole('checkbox', { name: 'Sports' }));
     expect(holder.selectedTagIds.value.map((id) => id.id)).toEqual(['3']);
-    await user.click(within(sheet).getByRole('button', { name: 'VIP' }));
+    await user.click(within(sheet).getByRole('checkbox', { name: 'VIP' }));
+    const vip = holder.selectedTagIds.value[1]!.id;
     // Behind the sheet, the chip already tells the filter.
     expect(
       screen.getByRole('button', { name: 'Tag: Sports, VIP', hidden: true }),
     ).toBeInTheDocument();
-    expect(within(sheet).getByRole('button', { name: 'Sports' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    expect(within(sheet).getByRole('checkbox', { name: 'Sports' })).toBeChecked();
+    // Unticking takes the tag out at once.
+    await user.click(within(sheet).getByRole('checkbox', { name: 'Sports' }));
+    expect(holder.selectedTagIds.value.map((id) => id.id)).toEqual([vip]);
+    expect(within(sheet).getByRole('checkbox', { name: 'Sports' })).not.toBeChecked();
     await user.click(within(sheet).getByRole('button', { name: 'RESET' }));
     expect(holder.selectedTagIds.value).toEqual([]);
     expect(screen.getByRole('button', { name: 'Tag: All', hidden: true })).toBeInTheDocument();

@@ -2,9 +2,12 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
+import List from '@mui/material/List';
+import ListItemText from '@mui/material/ListItemText';
 import type { EntityId } from '@/domain/ids';
 import { pushModalRoute, useModalHost, type ModalRoute } from '@/infrastructure/navigation';
 import { BottomSheet } from '@/ui/components';
+import { ChoiceRow } from '@/ui/components/choice-row';
 import { useValueStream } from '@/ui/hooks';
 import type { CrmTag } from '../model/crm-tag';
 import type { ValueStreamView } from '@/domain/reactive';
@@ -57,21 +60,17 @@ function TagFilterSheet({
       heightFraction={0.5}
       actions={<Button onClick={() => source.setTagFilter([])}>RESET</Button>}
     >
-      <Box role="group" aria-label="Tags" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 2 }}>
-        {tags.map((tag) => {
-          const on = selected.some((id) => id.equals(tag.id));
-          return (
-            <Chip
-              key={tag.id.id}
-              label={tag.name}
-              color={on ? 'primary' : 'default'}
-              variant={on ? 'filled' : 'outlined'}
-              aria-pressed={on}
-              onClick={() => source.setTagFilter(toggledTagFilter(selected, tag.id))}
-            />
-          );
-        })}
-      </Box>
+      <List aria-label="Tags">
+        {tags.map((tag) => (
+          <ChoiceRow
+            key={tag.id.id}
+            checked={selected.some((id) => id.equals(tag.id))}
+            onToggle={() => source.setTagFilter(toggledTagFilter(selected, tag.id))}
+          >
+            <ListItemText primary={tag.name} />
+          </ChoiceRow>
+        ))}
+      </List>
     </BottomSheet>
   );
 }

@@ -96,6 +96,11 @@ export class MembershipDetailsDTO extends record('MembershipDetailsDTO', {
   }
 }
 
+/** What the memberships page hands the editor: the loaded membership's values, or none. */
+export class MembershipEditorExtra extends record('MembershipEditorExtra', {
+  initialValues: field<MembershipDetailsDTO | null>(),
+}) {}
+
 const sessionsOf = (membership: Membership) =>
   membership.benefitGroups.reduce((sum, group) => sum + group.quantity, 0);
 

@@ -24,7 +24,7 @@ import { askChangedOnServer } from '@/ui/actions';
 import { useCommittedHolder, useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import {
   AddOnProductCollectionDTO,
-  MembershipDetailsDTO,
+  MembershipEditorExtra,
   MembershipEditBlocIdentifier as MembershipFormKey,
   ServiceProductCollectionDTO,
   type MembershipProductCollectionDTO,
@@ -74,7 +74,8 @@ export function MembershipFormRoute({ business, routeState, formRouteName }: Ben
   const holder = useFormHolder(business, routeState);
   const catalogue = useFamilyBinding(CatalogueStore, business.id);
   const events = useBinding(AppEventBus);
-  const template = routeState.extra instanceof MembershipDetailsDTO ? routeState.extra : null;
+  const template =
+    routeState.extra instanceof MembershipEditorExtra ? routeState.extra.initialValues : null;
   // Dismissed, or asked of a page no longer shown: the user's edits stay.
   const askKeepChanges = async () => (await askChangedOnServer(modals, 'Membership')) === true;
   // A form that already holds the user's work (the page shown again) keeps it.

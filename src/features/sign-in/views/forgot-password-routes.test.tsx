@@ -11,7 +11,7 @@ import { ApiClient } from '@/infrastructure/services/api';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
-import { ForgotPasswordRoute, ResetPasswordSuccessRoute } from './forgot-password-routes';
+import { ForgotPasswordRoute, PasswordResetSentPage } from './forgot-password-routes';
 
 function renderForgotPassword({ below = false } = {}) {
   return renderRoutedScreen({
@@ -26,7 +26,7 @@ function renderForgotPassword({ below = false } = {}) {
       new ScreenRoute({
         path: '/reset-password-success',
         name: AppRouteName.resetPasswordSuccess,
-        builder: () => <ResetPasswordSuccessRoute />,
+        builder: () => <PasswordResetSentPage />,
       }),
     ],
     bindings: [bind(ApiClient, () => sessionClient(STAND_IN_HOST, null))],

@@ -89,7 +89,7 @@ export function ForgotPasswordRoute() {
 }
 
 /** "reset_password-success": the confirmation that the reset e-mail went out. */
-export function ResetPasswordSuccessRoute() {
+export function PasswordResetSentPage() {
   const navigator = useAppNavigator();
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>

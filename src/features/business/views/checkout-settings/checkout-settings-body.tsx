@@ -40,7 +40,7 @@ export async function refreshCheckoutSettings(
   await Promise.all([holder.load({ force: true }), refreshBusinesses().catch(() => undefined)]);
 }
 
-function NotConnectedView({
+function ProcessorInfoCard({
   businessId,
   canSetUp,
   onLearnMore,
@@ -113,7 +113,7 @@ function SettingsContent({
   // Without a processor there is nothing to set: the settings need not have loaded.
   if (gateway === null) {
     return (
-      <NotConnectedView businessId={businessId} canSetUp={canSetUp} onLearnMore={onLearnMore} />
+      <ProcessorInfoCard businessId={businessId} canSetUp={canSetUp} onLearnMore={onLearnMore} />
     );
   }
   if (state !== null && !(state instanceof CheckoutSettings)) {

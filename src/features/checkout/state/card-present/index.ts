@@ -13,4 +13,4 @@ export * from './flow-reader-status';
 export * from './service-card-present-terminal';
 export * from './checkout-reader-flow';
 export * from './card-reader-payment-holder';
-export * from './reader-card-setup';
+export * from './reader-card-on-file-holder';

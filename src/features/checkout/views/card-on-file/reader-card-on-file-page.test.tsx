@@ -6,7 +6,7 @@ import { StripeTerminalService, TerminalBridge } from '@/features/payments/termi
 import { bind } from '@/infrastructure/container';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
-import type { ReaderCardSetup } from '../../state/card-present';
+import type { ReaderCardOnFileHolder } from '../../state/card-present';
 import {
   TerminalNotConnected,
   type StripeTerminalStatusDTO,
@@ -21,7 +21,7 @@ function fakeSetup() {
     lowBattery$: NEVER,
     runActionForTerminalStatus: async () => undefined,
     dispose: () => undefined,
-  } as unknown as ReaderCardSetup;
+  } as unknown as ReaderCardOnFileHolder;
   return { setup, messages };
 }
 
@@ -37,7 +37,7 @@ describe('the reader card-on-file page', () => {
   it("tells the reader's notices as short messages", async () => {
     const { setup, messages } = fakeSetup();
     renderRoutedScreen({
-      screen: <ReaderCardOnFilePage createSetup={() => setup} />,
+      screen: <ReaderCardOnFilePage createReaderCardOnFileHolder={() => setup} />,
       bindings: services,
       logger: new RecordingLogger(),
     });

@@ -9,7 +9,7 @@ import { popRoute, useAppNavigator, useSnackMessage } from '@/infrastructure/nav
 import { useAsyncAction } from '@/ui/actions';
 import { useBackInterceptor } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
-import type { ReaderCardSetup } from '../../state/card-present';
+import type { ReaderCardOnFileHolder } from '../../state/card-present';
 import {
   installAvailableUpdate,
   StripeTerminalService,
@@ -26,14 +26,14 @@ export const readerCardTitle = 'Add card on file';
 
 export interface ReaderCardOnFilePageProps {
   /** Made once the page is on it; told when a card was saved. */
-  readonly createSetup: (onSaved: () => void) => ReaderCardSetup;
+  readonly createReaderCardOnFileHolder: (onSaved: () => void) => ReaderCardOnFileHolder;
 }
 
 /**
  * A client's card read on the card reader and kept on file. The page closes with true three
  * seconds after the card was saved, or at once with what it has when the user leaves.
  */
-export function ReaderCardOnFilePage({ createSetup }: ReaderCardOnFilePageProps) {
+export function ReaderCardOnFilePage({ createReaderCardOnFileHolder }: ReaderCardOnFilePageProps) {
   const navigator = useAppNavigator();
   const service = useBinding(StripeTerminalService);
   const bridge = useBinding(TerminalBridge);
@@ -43,7 +43,7 @@ export function ReaderCardOnFilePage({ createSetup }: ReaderCardOnFilePageProps)
   latestNavigator.current = navigator;
   const page = useCommittedHolder(() => {
     const closer = new ReaderPageCloser((result) => void popRoute(latestNavigator.current, result));
-    const setup = createSetup(() => closer.cardSaved());
+    const setup = createReaderCardOnFileHolder(() => closer.cardSaved());
     return {
       closer,
       setup,
@@ -53,7 +53,7 @@ export function ReaderCardOnFilePage({ createSetup }: ReaderCardOnFilePageProps)
         setup.dispose();
       },
     };
-  }, [createSetup]);
+  }, [createReaderCardOnFileHolder]);
   const setup = page?.setup ?? null;
   useLowBatteryWarning(setup?.lowBattery$ ?? null);
   // The reader's notices (a lost connection, a failed update) as short messages.

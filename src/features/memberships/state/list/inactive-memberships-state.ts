@@ -98,6 +98,14 @@ export class InactiveMembershipsState extends BusyMembershipIds {
     }
   }
 
+  /** The loaded memberships, or none before a load or after a failed first page. */
+  get currentItems(): readonly Membership[] | null {
+    return this.items.value ?? null;
+  }
+
+  /** Writes a list into the loaded memberships (the single refresh writes through it). */
+  readonly itemsSetter = (items: readonly Membership[]): void => this.push(this.items, items);
+
   get isLoadedOrFailed(): boolean {
     return Array.isArray(this.items.value) || this.hasMore.value instanceof Error;
   }
@@ -221,18 +229,15 @@ export class InactiveMembershipsState extends BusyMembershipIds {
   }
 
   async refreshMembership(id: EntityId): Promise<void> {
-    const items = this.items.value;
-    if (!Array.isArray(items) || !items.some((m) => m.id.equals(id))) return;
+    const items = this.currentItems;
+    if (items === null || !items.some((m) => m.id.equals(id))) return;
     this.markBusy(id);
     try {
       const fetched = await this.repository.fetchMembership(id, benefitsInclude);
-      const current = this.items.value;
-      const index = Array.isArray(current) ? current.findIndex((m) => m.id.equals(id)) : -1;
-      if (Array.isArray(current) && index >= 0) {
-        this.push(
-          this.items,
-          current.map((m, at) => (at === index ? fetched : m)),
-        );
+      const current = this.currentItems;
+      const index = current === null ? -1 : current.findIndex((m) => m.id.equals(id));
+      if (current !== null && index >= 0) {
+        this.itemsSetter(current.map((m, at) => (at === index ? fetched : m)));
       }
     } catch (error) {
       logFailure(this.logger, error, 'Inactive membership details fetch failed', {

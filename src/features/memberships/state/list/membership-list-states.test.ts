@@ -25,6 +25,10 @@ import {
 import { UiElement, UiElementIdentifier } from '../../model/ui-element';
 import { ActiveMembershipsState, orderSaveFailureText } from './active-memberships-state';
 import { InactiveMembershipsState } from './inactive-memberships-state';
+import {
+  createActiveMembershipsState,
+  createInactiveMembershipsState,
+} from './membership-list-holders';
 
 const id = (text: string) => EntityId.of(text);
 const business = id('1');
@@ -279,6 +283,17 @@ describe('the inactive list', () => {
     expect([holder.items.value, holder.hasMore.value]).toEqual([undefined, true]);
   });
 
+  it('reads and writes its loaded memberships: none before a load, the rows follow a write', async () => {
+    const { holder } = inactiveState();
+    expect(holder.currentItems).toBeNull();
+    await holder.reloadList();
+    const loaded = holder.currentItems!;
+    expect(loaded).toHaveLength(25);
+    holder.itemsSetter(loaded.slice(0, 2));
+    expect(holder.currentItems).toHaveLength(2);
+    expect(holder.rows.value?.map((row) => row.id)).toEqual(loaded.slice(0, 2).map((m) => m.id));
+  });
+
   it('goes stale on a deactivation only once loaded', async () => {
     const { holder, events } = inactiveState();
     events.emit(new MembershipDeactivatedEvent(id('1'), [business]));
@@ -316,5 +331,31 @@ describe('the inactive list', () => {
     await expect(archived.applyAction('archive', id('i0'))).rejects.toThrow(
       "Archived membership can't be updated",
     );
+  });
+});
+
+describe("the memberships page's lists", () => {
+  it('are made from the page with their wiring: the Active order is saved, the others start hidden', async () => {
+    const f = fakes([membership('a'), membership('b')], null);
+    const page = {
+      businessId: business,
+      memberships: f.repository,
+      uiElements: f.uiElements,
+      eventBus: new AppEventBus(),
+      logger: new RecordingLogger(),
+    };
+    const active = createActiveMembershipsState(page);
+    const inactive = createInactiveMembershipsState(page, false);
+    const archived = createInactiveMembershipsState(page, true);
+    holders.push(active, inactive, archived);
+    expect([inactive.archived, archived.archived]).toEqual([false, true]);
+    expect([inactive.stale.value, inactive.rows.value, inactive.needsLoad]).toEqual([
+      false,
+      undefined,
+      true,
+    ]);
+    await active.loadMemberships();
+    await tick();
+    expect(f.saved).toEqual([['a', 'b']]);
   });
 });

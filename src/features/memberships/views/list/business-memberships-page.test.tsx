@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
+import { MembershipsRouteName, ScreenRoute } from '@/infrastructure/navigation';
 import { NetworkConnectionException, PageResult } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { RecordingLogger } from '@/test-support/recording-logger';
@@ -11,9 +12,14 @@ import { renderRoutedScreen } from '@/test-support/routed-screen';
 import type { MembershipsRepository } from '../../data/memberships-repository';
 import type { UiElementsRepository } from '../../data/ui-elements-repository';
 import { Membership } from '../../model/membership';
+import { MembershipDetailsDTO, MembershipEditorExtra } from '../../model/membership-screen-records';
 import { ActiveMembershipsState } from '../../state/list/active-memberships-state';
 import { InactiveMembershipsState } from '../../state/list/inactive-memberships-state';
-import { ActiveMembershipsTab, InactiveMembershipsTab } from './business-memberships-page';
+import {
+  ActiveMembershipsTab,
+  BusinessMembershipsPage,
+  InactiveMembershipsTab,
+} from './business-memberships-page';
 
 const business = EntityId.of('1');
 const gold = new Membership({
@@ -113,5 +119,76 @@ describe('the Inactive tab', () => {
     await waitFor(() => expect(holder.hasMore.value).toBeInstanceOf(Error));
     expect(await screen.findByText((holder.hasMore.value as Error).message)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+  });
+});
+
+describe('the memberships page', () => {
+  function openPage() {
+    const { holder } = activeHolder();
+    const inactive = { fetchMembershipsPage: vi.fn(async () => new PageResult([], 0, 0, 25)) };
+    const lists = [false, true].map((archived) => {
+      const made = new InactiveMembershipsState(
+        archived,
+        business,
+        inactive as unknown as MembershipsRepository,
+        new AppEventBus(),
+        new RecordingLogger(),
+      );
+      holders.push(made);
+      return made;
+    });
+    const opened: { name: string; params: Record<string, string>; extra: unknown }[] = [];
+    const target = (name: string, path: string) =>
+      new ScreenRoute({
+        path,
+        name,
+        builder: (routeState) => {
+          opened.push({ name, params: { ...routeState.pathParameters }, extra: routeState.extra });
+          return <h1>{name}</h1>;
+        },
+      });
+    renderRoutedScreen({
+      logger: new RecordingLogger(),
+      screen: (
+        <BusinessMembershipsPage
+          businessId={business}
+          businessName="Willow"
+          paymentsConnected
+          active={holder}
+          inactive={lists[0]!}
+          archived={lists[1]!}
+        />
+      ),
+      routes: [
+        target(MembershipsRouteName.create, '/business/:businessId/memberships/create'),
+        target(MembershipsRouteName.edit, '/business/:businessId/memberships/:membershipId/edit'),
+      ],
+    });
+    return opened;
+  }
+
+  it('opens the editor of an active row with the loaded values as its head start', async () => {
+    const opened = openPage();
+    await userEvent.click(await screen.findByRole('button', { name: 'Edit Gold' }));
+    await screen.findByRole('heading', { name: MembershipsRouteName.edit });
+    // Drawn twice under StrictMode: the last drawing is the page.
+    const page = opened.at(-1)!;
+    expect(page.params).toEqual({ businessId: '1', membershipId: '5' });
+    const extra = page.extra;
+    expect(extra).toBeInstanceOf(MembershipEditorExtra);
+    expect((extra as MembershipEditorExtra).initialValues).toEqual(
+      MembershipDetailsDTO.fromMembership(gold),
+    );
+  });
+
+  it('creates with the business alone and no extra', async () => {
+    const opened = openPage();
+    await userEvent.click(await screen.findByRole('button', { name: 'Create Membership' }));
+    await screen.findByRole('heading', { name: MembershipsRouteName.create });
+    expect(opened.at(-1)).toEqual({
+      name: MembershipsRouteName.create,
+      params: { businessId: '1' },
+      extra: null,
+    });
   });
 });

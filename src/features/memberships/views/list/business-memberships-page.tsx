@@ -31,6 +31,7 @@ import { TabbedScreenFrame, TabListPage } from '@/features/catalogue/views/tabbe
 import { MembershipUpdateAction, type Membership } from '../../model/membership';
 import {
   MembershipDetailsDTO,
+  MembershipEditorExtra,
   type ActiveMembershipItemDTO,
 } from '../../model/membership-screen-records';
 import type { ActiveMembershipsState } from '../../state/list/active-memberships-state';
@@ -275,16 +276,19 @@ export function BusinessMembershipsPage({
   const navigator = useAppNavigator();
   const [tab, setTab] = useState(0);
   // The loaded membership is the form's head start; without one the editor loads it.
-  const openEditor = (id: EntityId, holder: { findMembership(id: EntityId): Membership }) => {
-    let extra: MembershipDetailsDTO | null = null;
+  const openMembershipEditor = (
+    id: EntityId,
+    holder: { findMembership(id: EntityId): Membership },
+  ) => {
+    let initialValues: MembershipDetailsDTO | null = null;
     try {
-      extra = MembershipDetailsDTO.fromMembership(holder.findMembership(id));
+      initialValues = MembershipDetailsDTO.fromMembership(holder.findMembership(id));
     } catch {
-      extra = null;
+      initialValues = null;
     }
     void pushAppRoute(navigator, MembershipsRouteName.edit, {
       pathParameters: membershipRouteParams(businessId, { membershipId: id }),
-      ...(extra === null ? {} : { extra }),
+      extra: new MembershipEditorExtra({ initialValues }),
     });
   };
   const connect = () =>
@@ -292,12 +296,16 @@ export function BusinessMembershipsPage({
       pathParameters: { businessId: businessId.id },
     });
   const pages = [
-    <ActiveMembershipsTab key="active" holder={active} onEdit={(id) => openEditor(id, active)} />,
+    <ActiveMembershipsTab
+      key="active"
+      holder={active}
+      onEdit={(id) => openMembershipEditor(id, active)}
+    />,
     <InactiveMembershipsTab
       key="inactive"
       holder={inactive}
       paymentsConnected={paymentsConnected}
-      onEdit={(id) => openEditor(id, inactive)}
+      onEdit={(id) => openMembershipEditor(id, inactive)}
       onConnect={connect}
     />,
     <InactiveMembershipsTab

@@ -1,8 +1,16 @@
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { EmailAddress, PersonName } from '@/domain/contacts';
+import { EntityId } from '@/domain/ids';
+import { Money } from '@/domain/money';
 import { PhoneNumber } from '@/features/clients/model/phone-number';
-import { PurchaseClientTile, type PurchaseClient } from './purchase-components';
+import { MembershipOptionDTO } from '../../state/purchase';
+import {
+  MembershipOptionTile,
+  PurchaseClientTile,
+  type PurchaseClient,
+} from './purchase-components';
 
 const client = (changes: Partial<PurchaseClient> = {}): PurchaseClient => ({
   name: new PersonName('Marisol', 'Reyes'),
@@ -36,5 +44,46 @@ describe('the client row of a membership sale', () => {
       <PurchaseClientTile client={client({ email: null })} onRetry={() => Promise.resolve()} />,
     );
     expect(screen.getByText('No email')).toHaveStyle({ fontStyle: 'italic' });
+  });
+});
+
+describe('a membership on offer', () => {
+  const option = (changes: Partial<ConstructorParameters<typeof MembershipOptionDTO>[0]> = {}) =>
+    new MembershipOptionDTO({
+      id: new EntityId('7'),
+      name: 'Monthly Relax',
+      price: Money.fromCents(2500),
+      sessionsRollover: false,
+      renewable: false,
+      sessionsCount: 2,
+      alreadyOwned: false,
+      ...changes,
+    });
+
+  it.each([
+    [0, '0 Sessions'],
+    [1, '1 Session'],
+    [3, '3 Sessions'],
+  ])('with %i sessions shows the chip "%s" with the service picture', (count, label) => {
+    const { container } = render(
+      <MembershipOptionTile option={option({ sessionsCount: count })} onSelected={() => {}} />,
+    );
+    expect(screen.getByText(label)).toBeVisible();
+    const picture = container.querySelector('img');
+    expect(picture?.getAttribute('src')).toMatch(/assets\/static\/cash_register\/service\.png$/);
+  });
+
+  it('an owned one cannot be picked and says so', async () => {
+    const picked: MembershipOptionDTO[] = [];
+    render(
+      <MembershipOptionTile
+        option={option({ alreadyOwned: true, renewable: true })}
+        onSelected={(chosen) => picked.push(chosen)}
+      />,
+    );
+    expect(screen.getByText('ALREADY OWNS')).toBeVisible();
+    expect(screen.queryByRole('button')).toBeNull();
+    await userEvent.click(screen.getByText('Monthly Relax'));
+    expect(picked).toEqual([]);
   });
 });

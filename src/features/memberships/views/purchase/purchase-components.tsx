@@ -4,7 +4,6 @@ import EditIcon from '@mui/icons-material/Edit';
 import EventIcon from '@mui/icons-material/Event';
 import PersonIcon from '@mui/icons-material/Person';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SpaIcon from '@mui/icons-material/Spa';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -93,7 +92,16 @@ export function MembershipOptionPrice({ price }: { price: MembershipOptionDTO['p
   );
 }
 
-function OptionChip({
+// The light drawing on every theme: it stands on the chip's own colour, not on the page's.
+const servicePicture = `${import.meta.env.BASE_URL}assets/static/cash_register/service.png`;
+
+function ServiceImage() {
+  return (
+    <Box component="img" src={servicePicture} alt="" sx={{ width: 18, height: 18, ml: 0.5 }} />
+  );
+}
+
+function MembershipOptionChip({
   label,
   colour,
   icon,
@@ -122,13 +130,15 @@ export function MembershipOptionTile({
         data-testid="option-chips"
         sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1, opacity: owned ? 0.6 : 1 }}
       >
-        <OptionChip
+        <MembershipOptionChip
           label={sessionsLabel(option.sessionsCount)}
           colour="primary"
-          icon={<SpaIcon />}
+          icon={<ServiceImage />}
         />
-        {option.renewable ? <OptionChip label="Renewable" colour="secondary" /> : null}
-        {option.sessionsRollover ? <OptionChip label="Sessions rollover" colour="info" /> : null}
+        {option.renewable ? <MembershipOptionChip label="Renewable" colour="secondary" /> : null}
+        {option.sessionsRollover ? (
+          <MembershipOptionChip label="Sessions rollover" colour="info" />
+        ) : null}
       </Box>
       <Divider sx={{ mb: 1 }} />
       <MembershipOptionPrice price={option.price} />

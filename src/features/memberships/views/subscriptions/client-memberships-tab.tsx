@@ -136,7 +136,7 @@ export function currentCardFace(entry: SubscriptionDTO): CardFace {
 
 const confirmLabels = { PAUSE: 'PAUSE', REACTIVATE: 'REACTIVATE', CANCEL: 'TERMINATE' } as const;
 
-function ActionConfirmation({
+function SubscriptionActionConfirmation({
   route,
   membershipName,
   label,
@@ -326,7 +326,11 @@ function CurrentSubscriptionCard({
   const face = currentCardFace(entry);
   const confirmed = async (label: string) =>
     (await pushModalRoute<boolean>(modals, (route) => (
-      <ActionConfirmation route={route} membershipName={entry.membershipName} label={label} />
+      <SubscriptionActionConfirmation
+        route={route}
+        membershipName={entry.membershipName}
+        label={label}
+      />
     ))) === true;
   const act = async (action: (typeof face.actions)[number]) => {
     if (action !== 'RETRY' && !(await confirmed(confirmLabels[action]))) return;
@@ -444,15 +448,14 @@ function ExpiredSubscriptionCard({
   );
 }
 
-function ExpiredSection({
-  holder,
-  business,
-  clientId,
-}: {
-  holder: ClientMembershipsHolder;
-  business: Business;
-  clientId: EntityId;
-}) {
+/** What each section of the tab draws from. */
+interface SectionProps {
+  readonly holder: ClientMembershipsHolder;
+  readonly business: Business;
+  readonly clientId: EntityId;
+}
+
+function ExpiredSection({ holder, business, clientId }: SectionProps) {
   const [shown, setShown] = useState(false);
   const ended$ = useMemo(() => holder.endedEntries, [holder]);
   const value = useStreamValue(ended$, null);
@@ -499,17 +502,50 @@ function scrollPageUp(element: HTMLElement | null) {
   node?.scrollTo?.({ top: 0, behavior: 'smooth' });
 }
 
+/** The client's current subscriptions: loading, their failure, none, or one card each. */
+function ClientSubscriptionsList({ holder, business, clientId }: SectionProps) {
+  const entries$ = useMemo(() => holder.currentEntries, [holder]);
+  const value = useStreamValue(entries$, null);
+  const expandedIds = useStreamValue(holder.expandedIds$.stream, []);
+  const highlightedId = useStreamValue(holder.highlightedId$.stream, null);
+  if (value instanceof AsyncActionException) {
+    return <ErrorStateView message={couldNotFetchSubscriptionsText} />;
+  }
+  if (value === null) {
+    return <LoadingPlaceholder label="Loading memberships" padding={{ p: 4 }} />;
+  }
+  // The same words whether or not ended subscriptions follow.
+  if (value.length === 0) {
+    return <EmptyStateView icon={CardMembershipIcon} message={SubscriptionText.noActive} />;
+  }
+  return (
+    <SliverAnimatedKeyedList
+      items={value}
+      keyOf={(entry) => entry.id.id}
+      transitions={cardTransitions}
+      renderItem={(entry) => (
+        <Box sx={{ pb: 1.5 }}>
+          <CurrentSubscriptionCard
+            entry={entry}
+            holder={holder}
+            business={business}
+            clientId={clientId}
+            expanded={expandedIds.some((id) => id.equals(entry.id))}
+            highlighted={highlightedId !== null && highlightedId.equals(entry.id)}
+          />
+        </Box>
+      )}
+    />
+  );
+}
+
 export function ClientMembershipsTabView({
   business,
   clientId,
   active,
 }: ClientMembershipsTabProps) {
   const holder = useClientMembershipsHolder();
-  const entries$ = useMemo(() => holder?.currentEntries, [holder]);
   const present$ = useMemo(() => holder?.highlightPresent$, [holder]);
-  const value = useStreamValue(entries$, null);
-  const expandedIds = useStreamValue(holder?.expandedIds$.stream, []);
-  const highlightedId = useStreamValue(holder?.highlightedId$.stream, null);
   const hasExpired = useStreamSnapshot(holder?.hasExpired$.stream);
   const present = useStreamSnapshot(present$);
   const top = useRef<HTMLDivElement>(null);
@@ -520,37 +556,9 @@ export function ClientMembershipsTabView({
   if (holder === null) {
     return <LoadingPlaceholder label="Loading memberships" padding={{ p: 4 }} />;
   }
-  let list;
-  if (value instanceof AsyncActionException) {
-    list = <ErrorStateView message={couldNotFetchSubscriptionsText} />;
-  } else if (value === null) {
-    list = <LoadingPlaceholder label="Loading memberships" padding={{ p: 4 }} />;
-  } else if (value.length === 0) {
-    list = <EmptyStateView icon={CardMembershipIcon} message={SubscriptionText.noActive} />;
-  } else {
-    list = (
-      <SliverAnimatedKeyedList
-        items={value}
-        keyOf={(entry) => entry.id.id}
-        transitions={cardTransitions}
-        renderItem={(entry) => (
-          <Box sx={{ pb: 1.5 }}>
-            <CurrentSubscriptionCard
-              entry={entry}
-              holder={holder}
-              business={business}
-              clientId={clientId}
-              expanded={expandedIds.some((id) => id.equals(entry.id))}
-              highlighted={highlightedId !== null && highlightedId.equals(entry.id)}
-            />
-          </Box>
-        )}
-      />
-    );
-  }
   return (
     <Box ref={top} sx={{ p: 2, pb: 12 }}>
-      {list}
+      <ClientSubscriptionsList holder={holder} business={business} clientId={clientId} />
       {hasExpired.kind === 'value' && hasExpired.value === true ? (
         <ExpiredSection holder={holder} business={business} clientId={clientId} />
       ) : null}

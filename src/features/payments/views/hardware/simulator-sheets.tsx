@@ -129,30 +129,38 @@ function CustomCardDialog({ route }: { route: ModalRoute<string> }) {
   );
 }
 
+/** The sheet in which a card number is typed: that number, without its spaces, or none. */
+export async function showCustomCardNumberSheet(
+  host: ModalStack,
+): Promise<SimulatorTestCustomCard | null> {
+  const number = await pushModalRoute<string>(host, (route) => <CustomCardDialog route={route} />);
+  return number === null ? null : new SimulatorTestCustomCard(number);
+}
+
+/** The "Simulated Card" sheet of the simulator's test cards: the chosen one, or none. */
+export async function showSimulatedCardListSheet(
+  host: ModalStack,
+): Promise<SimulatorTestCardType | null> {
+  const type = await pickFromSheet(
+    host,
+    'Simulated Card',
+    simulatedCardTypes.map((card) => ({
+      value: card.type,
+      label: card.label,
+      secondary: formatCardNumber(card.number),
+    })),
+  );
+  return type === null ? null : new SimulatorTestCardType(type);
+}
+
 /** The simulated card chosen by its two pickers; null when none was chosen. */
 export async function chooseSimulatorCard(host: ModalStack): Promise<SimulatorCardSetting | null> {
   const source = await pickFromSheet(host, 'Payment Settings', [
     { value: 'predefined' as const, label: 'Predefined card number' },
     { value: 'custom' as const, label: 'Custom card number' },
   ]);
-  if (source === 'predefined') {
-    const type = await pickFromSheet(
-      host,
-      'Simulated Card',
-      simulatedCardTypes.map((card) => ({
-        value: card.type,
-        label: card.label,
-        secondary: formatCardNumber(card.number),
-      })),
-    );
-    return type === null ? null : new SimulatorTestCardType(type);
-  }
-  if (source === 'custom') {
-    const number = await pushModalRoute<string>(host, (route) => (
-      <CustomCardDialog route={route} />
-    ));
-    return number === null ? null : new SimulatorTestCustomCard(number);
-  }
+  if (source === 'predefined') return showSimulatedCardListSheet(host);
+  if (source === 'custom') return showCustomCardNumberSheet(host);
   return null;
 }
 

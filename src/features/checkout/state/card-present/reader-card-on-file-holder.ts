@@ -24,7 +24,7 @@ import { logFailure } from '@/infrastructure/services/logger/log-failure';
 
 export const setupIntentNotFoundText = 'Setup Intent not found';
 
-export interface ReaderCardSetupInputs {
+export interface ReaderCardOnFileInputs {
   readonly businessId: EntityId;
   readonly clientId: EntityId;
   readonly businessName: string;
@@ -49,8 +49,8 @@ export const isCardSaved = (status: StripeTerminalStatusDTO): boolean =>
  * the card collected and confirmed, and the confirmed intent saved on the service, which stores
  * the card "added by business".
  */
-export class ReaderCardSetup {
-  static readonly typeName = 'ReaderCardSetup';
+export class ReaderCardOnFileHolder {
+  static readonly typeName = 'ReaderCardOnFileHolder';
 
   readonly flow: TerminalPaymentFlow<StripeSetupIntentCollectDTO>;
   private readonly terminal: ServiceCardPresentTerminal;
@@ -58,7 +58,7 @@ export class ReaderCardSetup {
   private savedSubscription;
 
   constructor(
-    private readonly inputs: ReaderCardSetupInputs,
+    private readonly inputs: ReaderCardOnFileInputs,
     onSaved: () => void = () => undefined,
   ) {
     this.terminal = new ServiceCardPresentTerminal({

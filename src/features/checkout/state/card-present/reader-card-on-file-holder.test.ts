@@ -11,7 +11,7 @@ import { SetupIntentsRepository } from '@/features/payments/data';
 import { recordRequests, type SeenRequest } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
 import { terminalOnSimulator } from './card-present.test-fixtures';
-import { ReaderCardSetup } from './reader-card-setup';
+import { ReaderCardOnFileHolder } from './reader-card-on-file-holder';
 
 let cleanups: (() => void)[] = [];
 let seen: SeenRequest[];
@@ -34,7 +34,7 @@ function setupOnSimulator() {
     cleanups.push(done),
   );
   let saved = 0;
-  const setup = new ReaderCardSetup(
+  const setup = new ReaderCardOnFileHolder(
     {
       businessId: EntityId.of('1'),
       clientId: EntityId.of('1'),
