@@ -313,8 +313,9 @@ export function BlockedTimeDetailsScreen({
         owners,
         events: eventBus,
         rules,
+        businesses: businessList,
       }),
-    [blockedTimeId.id, businessId.id, blockedTimeRepository, owners, eventBus, rules],
+    [blockedTimeId.id, businessId.id, blockedTimeRepository, owners, eventBus, rules, businessList],
   );
   const owner = useStreamValue(holder?.owner$, null);
   return (
@@ -377,8 +378,9 @@ export function SpBlockedTimeDetailsScreen({
         owners,
         events: eventBus,
         rules,
+        businesses: businessList,
       }),
-    [blockedTimeId.id, blockedTimeRepository, owners, eventBus, rules],
+    [blockedTimeId.id, blockedTimeRepository, owners, eventBus, rules, businessList],
   );
   const value = useStreamValue<LoadedDetails | Error | null>(holder?.value$, null);
   const recordBusiness =
