@@ -17,7 +17,7 @@ import { keyValueStorage } from '@/infrastructure/services/storage';
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
-import { CalendarArgs, TimeSelectArgs } from '../model/calendar-args';
+import { CalendarArgs, ProviderTimeSelectArgs, TimeSelectArgs } from '../model/calendar-args';
 import { restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 const NOW = '2027-01-11T17:00:00Z';
@@ -62,7 +62,10 @@ const signedIn = (userId: string) => ({
 });
 
 /** The signed-in app over the stand-in, opened at [location]. */
-async function openApp(location: string, args: CalendarArgs | TimeSelectArgs) {
+async function openApp(
+  location: string,
+  args: CalendarArgs | TimeSelectArgs | ProviderTimeSelectArgs,
+) {
   localStorage.setItem(
     appSettingsKey,
     JSON.stringify(defaultAppSettings.copyWith({ schedulingRange: ScheduleView.week }).toJson()),
@@ -282,6 +285,20 @@ describe('a calendar on a device a day ahead of the business', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Next days' }));
     expect(await screen.findByRole('region', { name: 'January 12, 2027' }, slow)).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Today' }));
+    expect(await screen.findByRole('region', { name: 'January 11, 2027' }, slow)).toBeVisible();
+  });
+
+  it.each([
+    ['/business/1/scheduling/select-time', TimeSelectArgs],
+    ['/sp/scheduling/select-time', ProviderTimeSelectArgs],
+  ])('%s goes Today to the business’s today', async (path, Args) => {
+    setDeviceZone('Asia/Tokyo');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(NOW));
+    await openApp(path, new Args({ start: new Date(2027, 0, 14, 10, 0) }));
+    const slow = { timeout: 5000 };
+    expect(await screen.findByRole('region', { name: 'January 14, 2027' }, slow)).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Today' }));
     expect(await screen.findByRole('region', { name: 'January 11, 2027' }, slow)).toBeVisible();
   });
