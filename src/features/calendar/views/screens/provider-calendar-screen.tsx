@@ -120,7 +120,10 @@ function ProviderCalendar({
     const opened = openedOn.current;
     if (opened === null || list.length === 0) return;
     openedOn.current = null;
-    if (holder.currentSelectedDate.equals(opened)) holder.selectDate(calendarToday(now));
+    const today = calendarToday(now);
+    if (holder.currentSelectedDate.equals(opened) && !today.equals(opened)) {
+      holder.selectDate(today);
+    }
   }, [holder, list.length, now]);
 
   const actions = providerSwipeActions(
