@@ -16,6 +16,7 @@ import {
   FakeBusinessList,
   noBookings,
   serviceOn,
+  zoneRecordingRepeatRules,
 } from '@/test-support/blocked-time';
 import { BusinessBlockedTimeFormHolder, Updated } from './blocked-time-form-holder';
 import {
@@ -23,7 +24,6 @@ import {
   type BlockedTimeDetailsDeps,
   type LoadedDetails,
 } from './blocked-time-details-holder';
-import type { RecurringSettingsValue } from '../model/recurring-settings';
 
 const client = () =>
   tokenClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
@@ -104,14 +104,7 @@ describe('BlockedTimeDetailsHolder', () => {
     ],
     ['the device’s zone without a business list', null, null],
   ])('tells a repeat’s end on the day of %s', async (_, businesses, zone) => {
-    const zones: unknown[] = [];
-    const rules = {
-      ...fakeRepeatRules,
-      settingsFromRecurrence: (recurrence: RecurringSettingsValue, timeZone?: string | null) => {
-        zones.push(timeZone);
-        return fakeRepeatRules.settingsFromRecurrence(recurrence);
-      },
-    };
+    const { rules, zones } = zoneRecordingRepeatRules();
     const details = open('2', new AppEventBus(), demoBusinessId, { rules, businesses });
     await details.load();
     expect(details.details!.record.isRecurring).toBe(true);
