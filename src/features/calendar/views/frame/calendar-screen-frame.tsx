@@ -157,6 +157,7 @@ export function CalendarScreenFrame({
     <MonthCalendar
       formats={[CalendarFormat.month, CalendarFormat.twoWeeks]}
       selectedDate={selectedDate}
+      today={today()}
       onDaySelected={(date) => holder.selectDate(date)}
     />
   );
