@@ -289,6 +289,19 @@ describe('a calendar on a device a day ahead of the business', () => {
     expect(await screen.findByRole('region', { name: 'January 11, 2027' }, slow)).toBeVisible();
   });
 
+  it('marks the business’s today in the agenda', async () => {
+    setDeviceZone('Asia/Tokyo');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(NOW));
+    await openApp(
+      '/business/1/scheduling',
+      new CalendarArgs({ date: null, view: ScheduleView.agenda, focus: null }),
+    );
+    const today = await findDay('January 11, 2027');
+    expect(today.getByText('11', { selector: '[data-today]' })).toBeInTheDocument();
+    expect(document.querySelectorAll('[data-today]')).toHaveLength(1);
+  });
+
   it.each([
     ['/business/1/scheduling/select-time', TimeSelectArgs],
     ['/sp/scheduling/select-time', ProviderTimeSelectArgs],

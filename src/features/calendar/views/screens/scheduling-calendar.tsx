@@ -156,6 +156,7 @@ export function SchedulingCalendar({
         menuButton={<AppMenuSlot />}
         agenda={{
           ...agenda,
+          now: grid.now,
           onDayTap: (date: CalendarDate) => {
             holder.setScheduleView(SchedulingRange.day);
             holder.selectDate(date);
