@@ -6,7 +6,6 @@ import {
   businessDay,
   businessZone,
   chooseRoom,
-  dayIn,
   clientRow,
   expectStart,
   isoDay,
@@ -413,8 +412,8 @@ test.describe('a device in another zone than the business', () => {
   test("books and moves an appointment at the times the form shows, and the booking's details show them", async ({
     page,
   }) => {
-    // The device's own day, as the calendar's "Today" shows it.
-    const day = dayIn(deviceZone);
+    // The business's day, which the calendar's "Today" goes to whatever the device's day.
+    const day = businessDay();
     const slot = await bookFromFreeSlot(page, day);
     const [, , time] = /^(.+\d{4}) (\d{1,2}:\d{2} [AP]M)$/.exec(slot)!;
     await expectStart(page, shortDay(day), time!);

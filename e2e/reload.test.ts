@@ -4,7 +4,6 @@ import {
   bookFromFreeSlot,
   BOOKING_PATH,
   businessDay,
-  dayIn,
   businessZone,
   chooseRoom,
   clientRow,
@@ -193,8 +192,8 @@ test.describe('a device in another zone than the business', () => {
   test('the form opens at the time the slot sheet showed, before and after a reload', async ({
     page,
   }) => {
-    // The device's own day, as the calendar's "Today" shows it.
-    const { date, time } = await bookFromSlot(page, dayIn(deviceZone));
+    // The business's day, which the calendar's "Today" goes to whatever the device's day.
+    const { date, time } = await bookFromSlot(page, businessDay());
     await expectStart(page, date, time);
     await reloadOnto(page, 'Book Appointment');
     await expectStart(page, date, time);

@@ -168,6 +168,22 @@ export const fakeRepeatRules: BlockedTimeRepeatRules = {
   settingsId: () => null,
 };
 
+/** The fake rules, noting the zone each saved repeat's end is read in. */
+export function zoneRecordingRepeatRules(): {
+  rules: BlockedTimeRepeatRules;
+  zones: unknown[];
+} {
+  const zones: unknown[] = [];
+  const rules = {
+    ...fakeRepeatRules,
+    settingsFromRecurrence: (recurrence: RecurringSettingsValue, zone?: string | null) => {
+      zones.push(zone);
+      return fakeRepeatRules.settingsFromRecurrence(recurrence);
+    },
+  };
+  return { rules, zones };
+}
+
 export const demoBusinessId = EntityId.of('1');
 
 export function demoBusiness({ scheduling = true } = {}): Business {

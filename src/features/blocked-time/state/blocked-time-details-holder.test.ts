@@ -16,9 +16,14 @@ import {
   FakeBusinessList,
   noBookings,
   serviceOn,
+  zoneRecordingRepeatRules,
 } from '@/test-support/blocked-time';
 import { BusinessBlockedTimeFormHolder, Updated } from './blocked-time-form-holder';
-import { BlockedTimeDetailsHolder, type LoadedDetails } from './blocked-time-details-holder';
+import {
+  BlockedTimeDetailsHolder,
+  type BlockedTimeDetailsDeps,
+  type LoadedDetails,
+} from './blocked-time-details-holder';
 
 const client = () =>
   tokenClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
@@ -26,7 +31,12 @@ const client = () =>
 let holder: BlockedTimeDetailsHolder | null = null;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-function open(id: string, bus: AppEventBus, businessId: EntityId | null = demoBusinessId) {
+function open(
+  id: string,
+  bus: AppEventBus,
+  businessId: EntityId | null = demoBusinessId,
+  extra: Partial<BlockedTimeDetailsDeps> = {},
+) {
   holder = new BlockedTimeDetailsHolder({
     id: EntityId.of(id),
     businessId,
@@ -40,6 +50,7 @@ function open(id: string, bus: AppEventBus, businessId: EntityId | null = demoBu
     },
     events: bus,
     rules: fakeRepeatRules,
+    ...extra,
   });
   return holder;
 }
@@ -82,6 +93,22 @@ describe('BlockedTimeDetailsHolder', () => {
     details.owner$.subscribe((option) => owners.push(option?.name ?? null));
     await details.load();
     expect(owners.at(-1)).toBe(owner);
+  });
+
+  it.each([
+    ['its business’s zone', new FakeBusinessList(), 'America/Los_Angeles'],
+    [
+      'the device’s zone when the businesses can’t be read',
+      new FakeBusinessList(new Error('x')),
+      null,
+    ],
+    ['the device’s zone without a business list', null, null],
+  ])('tells a repeat’s end on the day of %s', async (_, businesses, zone) => {
+    const { rules, zones } = zoneRecordingRepeatRules();
+    const details = open('2', new AppEventBus(), demoBusinessId, { rules, businesses });
+    await details.load();
+    expect(details.details!.record.isRecurring).toBe(true);
+    expect(zones).toEqual([zone]);
   });
 
   it('shows the edited blocked time after its whole series was saved from the form', async () => {

@@ -5,7 +5,11 @@ import { StateHolder } from '@/infrastructure/state';
 import { BlockedTimeUpdatedEvent } from '../data/blocked-time-events';
 import type { BlockedTime } from '@/features/blocked-time/model/blocked-time';
 import type { BlockedTimeDTO } from '@/features/blocked-time/model/blocked-time-dto';
-import { blockedTimeDtoFromEvent } from './blocked-time-form-value';
+import {
+  blockedTimeDtoFromEvent,
+  businessTimeZone,
+  type BusinessesSource,
+} from './blocked-time-form-value';
 import type { BlockedTimeService } from '../data/blocked-time-service';
 import type { BlockedTimeRepeatRules } from '../model/repeat-rules';
 import { asError } from '@/domain/errors/as-error';
@@ -31,6 +35,8 @@ export interface BlockedTimeDetailsDeps {
   readonly owners: DetailsOwnerSource;
   readonly events: AppEventBus;
   readonly rules: BlockedTimeRepeatRules;
+  /** Gives the zone the repeat's end day is read in; the device's without it. */
+  readonly businesses?: BusinessesSource | null;
 }
 
 /** The loaded blocked time with the form value the sheet shows. */
@@ -96,15 +102,21 @@ export class BlockedTimeDetailsHolder extends StateHolder {
   async load(showStatus = true): Promise<void> {
     if (this.failed) this.push(this.valueSubject$, null);
     if (showStatus) this.push(this.statusSubject, DetailsStatus.fetching);
-    const { id, businessId, service, rules } = this.deps;
-    const operation = this.startOperation((signal) =>
-      businessId === null
+    const { id, businessId, service, rules, businesses = null } = this.deps;
+    const operation = this.startOperation(async (signal) => {
+      const record = await (businessId === null
         ? service.fetchSpBlockedTime(id, { signal })
-        : service.fetchBusinessBlockedTime(businessId, id, { signal }),
-    );
+        : service.fetchBusinessBlockedTime(businessId, id, { signal }));
+      // Without the business's zone the repeat's end is told on the device's day.
+      const zone =
+        businesses === null
+          ? null
+          : await businessTimeZone(businesses, record.businessId).catch(() => null);
+      return { record, zone };
+    });
     try {
-      const record = await operation.result;
-      this.current = { record, value: blockedTimeDtoFromEvent(record, rules) };
+      const { record, zone } = await operation.result;
+      this.current = { record, value: blockedTimeDtoFromEvent(record, rules, zone) };
       this.failed = false;
       this.push(this.valueSubject$, this.current);
     } catch (error) {

@@ -24,6 +24,7 @@ import {
   FakeRepeat,
   fakeRepeatRules,
   noBookings,
+  zoneRecordingRepeatRules,
 } from '@/test-support/blocked-time';
 import {
   BusinessBlockedTimeFormHolder,
@@ -34,7 +35,6 @@ import {
 } from './blocked-time-form-holder';
 import { defaultBlockedTimeFormValue } from './blocked-time-form-value';
 import { BlockedTimeFormField } from '../data/blocked-time-service';
-import type { RecurringSettingsValue } from '../model/recurring-settings';
 
 const client = () =>
   tokenClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
@@ -317,14 +317,7 @@ describe('editing', () => {
   });
 
   it('reads a loaded repeat’s end in the zone of its business, the device’s when unknown', async () => {
-    const zones: unknown[] = [];
-    const rules = {
-      ...fakeRepeatRules,
-      settingsFromRecurrence: (recurrence: RecurringSettingsValue, zone?: string | null) => {
-        zones.push(zone);
-        return fakeRepeatRules.settingsFromRecurrence(recurrence);
-      },
-    };
+    const { rules, zones } = zoneRecordingRepeatRules();
     const deps = { ...businessFormDepsOn(serviceOn(client)), rules };
     const known = new BusinessBlockedTimeFormHolder(deps);
     const failedList = new BusinessBlockedTimeFormHolder({

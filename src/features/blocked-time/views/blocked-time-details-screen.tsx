@@ -318,8 +318,9 @@ export function BlockedTimeDetailsScreen({
         owners,
         events: eventBus,
         rules,
+        businesses: businessList,
       }),
-    [blockedTimeId.id, businessId.id, blockedTimeRepository, owners, eventBus, rules],
+    [blockedTimeId.id, businessId.id, blockedTimeRepository, owners, eventBus, rules, businessList],
   );
   const owner = useStreamValue(holder?.owner$, null);
   return (
@@ -383,8 +384,9 @@ export function SpBlockedTimeDetailsScreen({
         owners,
         events: eventBus,
         rules,
+        businesses: businessList,
       }),
-    [blockedTimeId.id, blockedTimeRepository, owners, eventBus, rules],
+    [blockedTimeId.id, blockedTimeRepository, owners, eventBus, rules, businessList],
   );
   const businessesLoading$ = useMemo(
     () => businessList.businesses$.pipe(map((list) => list === null)),

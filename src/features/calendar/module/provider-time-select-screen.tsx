@@ -1,7 +1,7 @@
 import { CalendarEventsHolder } from '@/features/calendar/holders';
 import { AvailabilityStore } from '@/features/calendar/state';
 import { ProviderTimeSelectScreen } from '@/features/calendar/views/screens';
-import { SchedulingSettingsHolder } from '@/features/business/state';
+import { BusinessListHolder, SchedulingSettingsHolder } from '@/features/business/state';
 import { useBinding } from '@/infrastructure/container';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
@@ -20,6 +20,7 @@ function ProviderTimeSelect({ args }: ProviderTimeSelectInputs) {
       availability={useBinding(AvailabilityStore)}
       settings={useBinding(SchedulingSettingsHolder)}
       updates={useBinding(AppEventBus)}
+      businesses$={useBinding(BusinessListHolder).businesses$}
       request={useTimeSelectRequest(args)}
       storage={useBinding(KeyValueStorage)}
       logger={useBinding(AppLogger)}

@@ -17,7 +17,8 @@ import { keyValueStorage } from '@/infrastructure/services/storage';
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
 import { renderSignedInApp } from '@/test-support/signed-in-app';
 import { installListLayout, type ListLayout } from '@/test-support/windowed-list';
-import { CalendarArgs, TimeSelectArgs } from '../model/calendar-args';
+import { CalendarArgs, ProviderTimeSelectArgs, TimeSelectArgs } from '../model/calendar-args';
+import { restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 
 const NOW = '2027-01-11T17:00:00Z';
 const tuesday = new CalendarDate(2027, 1, 12);
@@ -61,7 +62,10 @@ const signedIn = (userId: string) => ({
 });
 
 /** The signed-in app over the stand-in, opened at [location]. */
-async function openApp(location: string, args: CalendarArgs | TimeSelectArgs) {
+async function openApp(
+  location: string,
+  args: CalendarArgs | TimeSelectArgs | ProviderTimeSelectArgs,
+) {
   localStorage.setItem(
     appSettingsKey,
     JSON.stringify(defaultAppSettings.copyWith({ schedulingRange: ScheduleView.week }).toJson()),
@@ -257,6 +261,59 @@ describe.each([
     expect(
       await screen.findByRole('button', { name: `Schedule view: ${label}` }),
     ).toBeInTheDocument();
+  });
+});
+
+describe('a calendar on a device a day ahead of the business', () => {
+  restoreDeviceZoneAfterEach();
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // 09:00 on Monday 11 January in Los Angeles, already Tuesday in Tokyo.
+  it.each([
+    ['/business/1/scheduling', 'Willow & Stone Bodywork'],
+    ['/sp/scheduling', 'My Schedule'],
+  ])('%s opens on the business’s today, and Today goes back to it', async (path, title) => {
+    setDeviceZone('Asia/Tokyo');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(NOW));
+    await openApp(path, new CalendarArgs({ date: null, view: ScheduleView.day, focus: null }));
+    const slow = { timeout: 5000 };
+    await screen.findByRole('heading', { name: title, level: 1 }, slow);
+    expect(await screen.findByRole('region', { name: 'January 11, 2027' }, slow)).toBeVisible();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Next days' }));
+    expect(await screen.findByRole('region', { name: 'January 12, 2027' }, slow)).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Today' }));
+    expect(await screen.findByRole('region', { name: 'January 11, 2027' }, slow)).toBeVisible();
+  });
+
+  it('marks the business’s today in the agenda', async () => {
+    setDeviceZone('Asia/Tokyo');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(NOW));
+    await openApp(
+      '/business/1/scheduling',
+      new CalendarArgs({ date: null, view: ScheduleView.agenda, focus: null }),
+    );
+    const today = await findDay('January 11, 2027');
+    expect(today.getByText('11', { selector: '[data-today]' })).toBeInTheDocument();
+    expect(document.querySelectorAll('[data-today]')).toHaveLength(1);
+  });
+
+  it.each([
+    ['/business/1/scheduling/select-time', TimeSelectArgs],
+    ['/sp/scheduling/select-time', ProviderTimeSelectArgs],
+  ])('%s goes Today to the business’s today', async (path, Args) => {
+    setDeviceZone('Asia/Tokyo');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(NOW));
+    await openApp(path, new Args({ start: new Date(2027, 0, 14, 10, 0) }));
+    const slow = { timeout: 5000 };
+    expect(await screen.findByRole('region', { name: 'January 14, 2027' }, slow)).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Today' }));
+    expect(await screen.findByRole('region', { name: 'January 11, 2027' }, slow)).toBeVisible();
   });
 });
 

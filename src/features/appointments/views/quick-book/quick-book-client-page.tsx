@@ -1,3 +1,4 @@
+import { wallClockNow } from '@/domain/dates';
 import type { Business } from '@/features/business/model';
 import { ClientRepository } from '@/features/clients/data';
 import type { Client } from '@/features/clients/model';
@@ -19,15 +20,19 @@ import { ClientPickFlow, previousAppointmentDraft } from '../client/client-pick-
 
 export const quickBookClientTitle = 'Book Appointment';
 
-/** Where quick book goes once the client is known: the services, or a previous visit's time. */
+/**
+ * Where quick book goes once the client is known: the services, or a previous visit's time. Its
+ * today is the business's, whatever the device's zone.
+ */
 export function quickBookClientSteps(
   navigator: AppNavigator,
   prefix: string,
-  business: Pick<Business, 'id'>,
+  business: Pick<Business, 'id' | 'timezone'>,
   form: Pick<BookingFormHolder, 'setClient' | 'currentFormData'>,
-  now: () => Date = () => new Date(),
+  clock: () => Date = () => new Date(),
 ) {
   const pathParameters = { businessId: business.id.id };
+  const now = () => wallClockNow(business.timezone, clock());
   return {
     client: async (client: Client) => {
       form.setClient(client);

@@ -57,6 +57,8 @@ export interface AgendaDayListProps extends TimeFormatOptions, TileLabels {
   /** Without it, blocked-time rows don't open in place. */
   readonly blockedTimeDetails?: BlockedTimeDetailsSource;
   readonly loadOnScroll?: boolean;
+  /** The clock whose day is marked as today; the device's without it. */
+  readonly now?: () => Date;
   /** Days added when the list reaches either end. */
   readonly pageDays?: number;
 }
@@ -94,7 +96,7 @@ function useTileOptions(
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const { locale, timeZone, appointmentLabel, blockedTimeLabel } = props;
+  const { locale, timeZone, appointmentLabel, blockedTimeLabel, now } = props;
   const deletes = props.onDeleteBlockedTime !== undefined;
   const tapsDays = props.onDayTap !== undefined;
   const slides = props.actions !== undefined;
@@ -106,6 +108,7 @@ function useTileOptions(
     return {
       locale,
       timeZone,
+      now,
       colourRules,
       appointmentLabel,
       blockedTimeLabel,
@@ -141,6 +144,7 @@ function useTileOptions(
   }, [
     locale,
     timeZone,
+    now,
     colourRules,
     appointmentLabel,
     blockedTimeLabel,

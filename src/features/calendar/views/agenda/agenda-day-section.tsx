@@ -141,8 +141,13 @@ export const dayRules = (theme: Theme): CSSObject => ({
   },
 });
 
-function DateCellView({ date, locale, timeZone }: { date: CalendarDate } & TimeFormatOptions) {
-  const cell = dateCell(date, new Date(), { locale, timeZone: timeZone ?? null });
+function DateCellView({
+  date,
+  locale,
+  timeZone,
+  now,
+}: { date: CalendarDate; now?: () => Date } & TimeFormatOptions) {
+  const cell = dateCell(date, now?.() ?? new Date(), { locale, timeZone: timeZone ?? null });
   return (
     <div aria-hidden className="day-cell">
       <p className={cell.isToday ? 'day-weekday day-weekday--today' : 'day-weekday'}>
@@ -243,7 +248,7 @@ export const AgendaDaySection = memo(function AgendaDaySection({
     [holder, date, paused],
   );
   const day = useDayEvents(day$);
-  const { locale, timeZone, onDayTap } = options;
+  const { locale, timeZone, onDayTap, now } = options;
   const title = useMemo(() => dayTitle(date, { locale, timeZone }), [date, locale, timeZone]);
   const retry = useCallback(() => void holder.retryDay(date), [holder, date]);
   const tap = useCallback(() => onDayTap?.(date), [onDayTap, date]);
@@ -256,7 +261,7 @@ export const AgendaDaySection = memo(function AgendaDaySection({
         {title}
       </h2>
       <div className="day-body">
-        <DateCellView date={date} locale={locale} timeZone={timeZone} />
+        <DateCellView date={date} locale={locale} timeZone={timeZone} now={now} />
         <div className="day-events" data-key={agendaItemKey.collection(date)}>
           <DayEventColumn day={day} onRetry={retry} options={options} />
         </div>

@@ -49,6 +49,8 @@ export interface AgendaTileOptions extends TimeFormatOptions, TileLabels {
   readonly onOpenBlockedTime: (blockedTime: BlockedTime) => void;
   readonly onDeleteBlockedTime?: (blockedTime: BlockedTime) => TileTask;
   readonly onDayTap?: (date: CalendarDate) => void;
+  /** The clock whose day is marked as today; the device's without it. */
+  readonly now?: () => Date;
   /** Without them, appointment tiles don't slide. */
   readonly actions?: AppointmentSwipeActions;
   readonly colourRules: readonly ColorSetting[] | null;

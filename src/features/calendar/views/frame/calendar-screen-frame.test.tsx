@@ -166,6 +166,17 @@ describe('CalendarScreenFrame body', () => {
     );
   });
 
+  it('goes by the day it is given as today, for the button and the month calendar’s mark', async () => {
+    const today = CalendarDate.parse('2027-01-20');
+    renderFrame({ storage: doneStorage(), today: () => today });
+    fireEvent.click(screen.getByRole('button', { name: 'Today' }));
+    expect(holder.currentSelectedDate).toEqual(today);
+    fireEvent.click(await screen.findByRole('button', { name: 'January' }));
+    const marked = await screen.findByRole('button', { name: 'Wednesday, January 20, 2027' });
+    expect(marked).toHaveAttribute('aria-current', 'date');
+    expect(document.querySelectorAll('[aria-current="date"]')).toHaveLength(1);
+  });
+
   it('refreshes on request, shows progress while loading and the holder errors as messages', async () => {
     renderFrame({ storage: doneStorage() });
     const refresh = vi.spyOn(holder, 'refresh');

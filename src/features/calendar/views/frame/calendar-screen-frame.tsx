@@ -113,6 +113,8 @@ export interface CalendarScreenFrameProps {
   readonly quickBook?: Omit<QuickBookButtonProps, 'tutorialStep'> | null;
   readonly storage: TutorialStorage;
   readonly logger: Logger;
+  /** The day the today button goes to: the businesses' today; the device's without it. */
+  readonly today?: () => CalendarDate;
 }
 
 /** The calendar screen's frame: month title, today, view switch, filters, month calendar, body. */
@@ -126,6 +128,7 @@ export function CalendarScreenFrame({
   quickBook = null,
   storage,
   logger,
+  today = () => CalendarDate.today(),
 }: CalendarScreenFrameProps) {
   const theme = useTheme();
   // Sideways (wider than high) the month calendar and the bar move to a panel beside the body.
@@ -154,6 +157,7 @@ export function CalendarScreenFrame({
     <MonthCalendar
       formats={[CalendarFormat.month, CalendarFormat.twoWeeks]}
       selectedDate={selectedDate}
+      today={today()}
       onDaySelected={(date) => holder.selectDate(date)}
     />
   );
@@ -193,11 +197,7 @@ export function CalendarScreenFrame({
         step={SchedulingIntroTutorialStep.today}
         text={schedulingTutorialTexts.today}
       >
-        <IconButton
-          aria-label="Today"
-          color="inherit"
-          onClick={() => holder.selectDate(CalendarDate.today())}
-        >
+        <IconButton aria-label="Today" color="inherit" onClick={() => holder.selectDate(today())}>
           <TodayIcon />
         </IconButton>
       </CoachMarkTarget>

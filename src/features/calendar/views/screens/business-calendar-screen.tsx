@@ -17,6 +17,7 @@ import {
   type CalendarScreenInputs,
 } from './calendar-holder-state';
 import {
+  calendarToday,
   middayOf,
   SchedulingCalendar,
   useCalendarClock,
@@ -52,7 +53,12 @@ export interface BusinessCalendarScreenProps extends CalendarScreenInputs {
 
 /** The calendar of one business ("business_scheduling"). */
 export function BusinessCalendarScreen(props: BusinessCalendarScreenProps) {
-  const holder = useCalendarScreenHolder(props, props.business.id);
+  const clock = useCalendarClock([props.business.timezone]);
+  // Opened without a date, the calendar starts on the business's today.
+  const holder = useCalendarScreenHolder(
+    { ...props, date: props.date ?? calendarToday(clock) },
+    props.business.id,
+  );
   return holder === null ? null : <BusinessCalendar {...props} holder={holder} />;
 }
 

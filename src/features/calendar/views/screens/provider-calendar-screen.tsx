@@ -1,5 +1,5 @@
 import { BookingCreateArgs, pickedStartQuery } from '@/features/appointments/model';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import { DateRange } from '@/domain/dates';
 import { SelectedSlot } from '@/features/business/model/calendar-event';
@@ -28,6 +28,7 @@ import {
   type CalendarScreenInputs,
 } from './calendar-holder-state';
 import {
+  calendarToday,
   middayOf,
   SchedulingCalendar,
   useCalendarClock,
@@ -84,7 +85,13 @@ function businessesOf(state: BusinessListState | undefined): readonly Business[]
 
 /** The signed-in provider's calendar across their businesses ("sp_scheduling"). */
 export function ProviderCalendarScreen(props: ProviderCalendarScreenProps) {
-  const holder = useCalendarScreenHolder(props, null);
+  const list = businessesOf(useStreamValue(props.businesses$, undefined));
+  const clock = useCalendarClock(list.map((business) => business.timezone));
+  // Opened without a date, the calendar starts on the businesses' today when they share a zone.
+  const holder = useCalendarScreenHolder(
+    { ...props, date: props.date ?? calendarToday(clock) },
+    null,
+  );
   return holder === null ? null : <ProviderCalendar {...props} holder={holder} />;
 }
 
@@ -106,6 +113,18 @@ function ProviderCalendar({
     tileRights(businessOf(appointment.businessId) ?? null);
   const currentView = useStreamSnapshot(holder.scheduleView$);
   const now = useCalendarClock(list.map((business) => business.timezone));
+  // Opened without a date before the businesses were in, on the device's today: it moves to
+  // theirs once they are, unless the user has chosen a day meanwhile.
+  const openedOn = useRef(inputs.date === null ? holder.currentSelectedDate : null);
+  useEffect(() => {
+    const opened = openedOn.current;
+    if (opened === null || list.length === 0) return;
+    openedOn.current = null;
+    const today = calendarToday(now);
+    if (holder.currentSelectedDate.equals(opened) && !today.equals(opened)) {
+      holder.selectDate(today);
+    }
+  }, [holder, list.length, now]);
 
   const actions = providerSwipeActions(
     tiles.swipeActions({

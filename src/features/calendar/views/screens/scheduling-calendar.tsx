@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { wallClockNow, type CalendarDate } from '@/domain/dates';
+import { CalendarDate, wallClockNow } from '@/domain/dates';
 import Box from '@mui/material/Box';
 import { CalendarTimeGrid, type CalendarTimeGridProps } from '@/features/calendar/views/grid';
 import {
@@ -85,6 +85,11 @@ export function useCalendarClock(zones: readonly string[]): () => Date {
   return useMemo(() => () => wallClockNow(zone), [zone]);
 }
 
+/** Today on the calendar's clock (`useCalendarClock`). */
+export function calendarToday(clock: () => Date): CalendarDate {
+  return CalendarDate.fromDateTime(clock());
+}
+
 export interface SchedulingCalendarProps {
   readonly holder: CalendarStateHolder;
   readonly title: string;
@@ -151,6 +156,7 @@ export function SchedulingCalendar({
         menuButton={<AppMenuSlot />}
         agenda={{
           ...agenda,
+          now: grid.now,
           onDayTap: (date: CalendarDate) => {
             holder.setScheduleView(SchedulingRange.day);
             holder.selectDate(date);
@@ -161,6 +167,7 @@ export function SchedulingCalendar({
         quickBook={slotShown ? null : quickBook}
         storage={storage}
         logger={logger}
+        today={grid.now ? () => calendarToday(grid.now!) : undefined}
       />
     </Box>
   );

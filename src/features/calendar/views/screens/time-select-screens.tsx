@@ -29,6 +29,8 @@ import { useEqualValue } from '@/ui/hooks/use-equal-value';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { useCalendarHolder } from './calendar-holder-state';
 import { providerCalendarTitle } from './provider-calendar-screen';
+import { calendarToday, useCalendarClock } from './scheduling-calendar';
+import type { Business } from '@/features/business/model';
 
 /** The picker shows time only: no agenda. */
 export const timeSelectViews: readonly SchedulingRange[] = Object.freeze([
@@ -106,6 +108,8 @@ interface TimeSelectCalendarProps {
   readonly request: TimeSelectRequest;
   readonly storage: TutorialStorage;
   readonly logger: Logger;
+  /** The clock of the now line and of Today (`useCalendarClock`). */
+  readonly now: () => Date;
 }
 
 function TimeSelectCalendar({
@@ -115,6 +119,7 @@ function TimeSelectCalendar({
   request,
   storage,
   logger,
+  now,
 }: TimeSelectCalendarProps) {
   const navigator = useAppNavigator();
   const { start, duration, hiddenEventIds, onSelected, onPicked } = request;
@@ -164,11 +169,13 @@ function TimeSelectCalendar({
                 initialTime={{ hour: start.getHours(), minute: start.getMinutes() }}
                 onSlotSelected={(slot) => selection.moveTo(slot.startDate)}
                 bottomPadding={timeSelectBarHeight}
+                now={now}
               />
             )
           }
           storage={storage}
           logger={logger}
+          today={() => calendarToday(now)}
         />
       </Box>
       <TimeSelectionSheet
@@ -232,6 +239,7 @@ function BusinessTimeSelect(
     list.kind === 'value' && Array.isArray(list.value)
       ? list.value.find((each) => each.id.equals(businessId))
       : undefined;
+  const now = useCalendarClock(business === undefined ? [] : [business.timezone]);
   return (
     <TimeSelectCalendar
       holder={holder}
@@ -240,13 +248,23 @@ function BusinessTimeSelect(
       request={props.request}
       storage={props.storage}
       logger={props.logger}
+      now={now}
     />
   );
 }
 
+export interface ProviderTimeSelectScreenProps extends TimeSelectHolderProps {
+  /** The provider's businesses, whose clock the picker goes by when they share a zone. */
+  readonly businesses$?: Observable<BusinessListState>;
+}
+
 /** Picks a time on the provider's calendar ("sp_scheduling-select_time"). */
-export function ProviderTimeSelectScreen(props: TimeSelectHolderProps) {
+export function ProviderTimeSelectScreen(props: ProviderTimeSelectScreenProps) {
   const holder = useTimeSelectHolder(props, null);
+  const list = useStreamValue(props.businesses$, undefined);
+  const now = useCalendarClock(
+    Array.isArray(list) ? list.map((business: Business) => business.timezone) : [],
+  );
   if (holder === null) return null;
   return (
     <TimeSelectCalendar
@@ -255,6 +273,7 @@ export function ProviderTimeSelectScreen(props: TimeSelectHolderProps) {
       request={props.request}
       storage={props.storage}
       logger={props.logger}
+      now={now}
     />
   );
 }
