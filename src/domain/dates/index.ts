@@ -14,13 +14,4 @@ export {
   type ClockTime,
 } from './calendar-day-operations';
 export { defaultEventRange, snapToMinuteStep } from './minute-step';
-export {
-  dateFieldWindow,
-  earliestPickableDate,
-  twelveMonthsWindow,
-  withEditedEnd,
-  withEditedStart,
-  yearAroundTodayWindow,
-  type DateWindow,
-} from './range-pickers';
 export { timeOfDayText } from './time-of-day-text';
