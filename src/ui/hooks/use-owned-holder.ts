@@ -47,11 +47,7 @@ export function useCommittedHolder<H extends { dispose(): void }>(
   create: () => H,
   deps: DependencyList,
 ): H | null {
-  const [holder, setHolder] = useState<H | null>(null);
-  const make = useEffectEvent(create);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what renews it
-  useEffect(() => hold(make(), setHolder), deps);
-  return holder;
+  return useHolderOnPage(create, deps, false);
 }
 
 /**
@@ -62,10 +58,21 @@ export function useCommittedLayoutHolder<H extends { dispose(): void }>(
   create: () => H,
   deps: DependencyList,
 ): H | null {
+  return useHolderOnPage(create, deps, true);
+}
+
+function useHolderOnPage<H extends { dispose(): void }>(
+  create: () => H,
+  deps: DependencyList,
+  beforePaint: boolean,
+): H | null {
   const [holder, setHolder] = useState<H | null>(null);
   const make = useEffectEvent(create);
+  // One of the two makes it; [beforePaint] never changes for a caller.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what renews it
-  useLayoutEffect(() => hold(make(), setHolder), deps);
+  useEffect(() => (beforePaint ? undefined : hold(make(), setHolder)), deps);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what renews it
+  useLayoutEffect(() => (beforePaint ? hold(make(), setHolder) : undefined), deps);
   return holder;
 }
 
