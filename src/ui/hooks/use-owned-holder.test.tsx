@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '@/domain/dates';
 import { useEqualValue } from './use-equal-value';
-import { useCommittedHolder } from './use-owned-holder';
+import { useCommittedHolder, useCommittedLayoutHolder } from './use-owned-holder';
 
 let made = 0;
 
@@ -56,5 +56,48 @@ describe('a screen rebuilt by its parent', () => {
     rerender(<DayScreen day={next} />);
     await waitFor(() => expect(screen.getByText(text)).toBeVisible());
     expect(made - before).toBe(extra);
+  });
+});
+
+class Probe {
+  static made: Probe[] = [];
+  disposed = false;
+  constructor() {
+    Probe.made.push(this);
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+describe.each([
+  ['useCommittedHolder', useCommittedHolder],
+  ['useCommittedLayoutHolder', useCommittedLayoutHolder],
+])('%s', (_, useHolder) => {
+  function Shown() {
+    const holder = useHolder(() => new Probe(), []);
+    return <p>{holder === null ? 'none' : `live: ${!holder.disposed}`}</p>;
+  }
+  function Pending(): null {
+    throw new Promise(() => undefined);
+  }
+
+  it('makes none in a render that is never committed, one live holder once it is', () => {
+    Probe.made = [];
+    render(
+      <Suspense fallback={null}>
+        <Shown />
+        <Pending />
+      </Suspense>,
+    );
+    expect(Probe.made).toHaveLength(0);
+
+    const { unmount } = render(<Shown />);
+    expect(screen.getByText('live: true')).toBeVisible();
+    // The rehearsal's holder went with the rehearsal.
+    const live = Probe.made.filter((probe) => !probe.disposed);
+    expect(live).toHaveLength(1);
+    unmount();
+    expect(live[0]!.disposed).toBe(true);
   });
 });

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { BlockedTimeSheetFrame } from './blocked-time-sheet-frame';
 import { askFutureEventConflict } from './future-event-conflict-dialog';
 import { useEffect, useMemo, useRef } from 'react';
-import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import { useCommittedLayoutHolder } from '@/ui/hooks/use-owned-holder';
 import { distinctUntilChanged, filter, map, skip, type Observable } from 'rxjs';
 import { CalendarDate, DateRange } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
@@ -387,10 +387,10 @@ function useEditFormHolder<H extends BlockedTimeFormHolder>(
   make: (value: BlockedTimeDTO | undefined, rules: BlockedTimeRepeatRules) => H,
   deps: readonly unknown[],
   draft: FormDraft,
-): H {
+): H | null {
   const rules = useBinding(BlockedTimeRepeatRules);
   const inputs = [...deps, rules, args];
-  const holder = useOwnedHolder(() => {
+  const holder = useCommittedLayoutHolder(() => {
     const holder = make(args?.value ?? undefined, rules);
     holder.singleOccurrence = args?.singleOccurrence ?? true;
     holder.onlyThisOccurrence = args?.onlyThisOccurrence ?? false;
@@ -412,19 +412,20 @@ interface FormDraft {
 
 /**
  * The holder of a new blocked time, made again whenever [deps] change; it keeps the form's start,
- * so that a holder made again for new inputs starts where the last one was.
+ * so that a holder made again for new inputs starts where the last one was. Both form holders
+ * save through the service: they are made once the form is on the page, before it first paints.
  */
 function useCreateFormHolder<H extends BlockedTimeFormHolder>(
   given: BlockedTimeCreateArgs | undefined,
   make: (value: BlockedTimeDTO, rules: BlockedTimeRepeatRules) => H,
   deps: readonly unknown[],
   draft: FormDraft,
-): H {
+): H | null {
   const args = given ?? emptyBlockedTimeCreateArgs;
   const rules = useBinding(BlockedTimeRepeatRules);
   const previousStart = useRef<Date | null>(null);
   const inputs = [...deps, rules, args];
-  const holder = useOwnedHolder(() => {
+  const holder = useCommittedLayoutHolder(() => {
     const start = previousStart.current ?? args.start ?? null;
     return make(createValue({ ...args, start }), rules);
   }, inputs);
@@ -433,10 +434,10 @@ function useCreateFormHolder<H extends BlockedTimeFormHolder>(
     inputs,
   });
   useEffect(() => {
-    const subscription = holder.state$.subscribe((state) => {
+    const subscription = holder?.state$.subscribe((state) => {
       previousStart.current = state.value.range.startDate;
     });
-    return () => subscription.unsubscribe();
+    return () => subscription?.unsubscribe();
   }, [holder]);
   return holder;
 }
@@ -455,6 +456,7 @@ export function BlockedTimeCreateScreen(
   useEffect(() => {
     void staffList.reloadUnlessLoaded().catch(() => undefined);
   }, [staffList]);
+  if (holder === null) return null;
   return (
     <BlockedTimeFormScreen
       title={blockTimeTitle}
@@ -479,6 +481,7 @@ export function SpBlockedTimeCreateScreen(
     { key: blockedTimeFormDraftKey('provider', null), drafts: props.drafts },
   );
   const options = useMemo(() => businessOptions(businessList), [businessList]);
+  if (holder === null) return null;
   return (
     <BlockedTimeFormScreen
       title={blockTimeTitle}
@@ -507,9 +510,12 @@ export function BlockedTimeEditScreen(
   );
   const options = useMemo(() => staffOptions(staffList), [staffList]);
   useEffect(() => {
-    void holder.load(blockedTimeId);
+    void holder?.load(blockedTimeId);
+  }, [holder, blockedTimeId]);
+  useEffect(() => {
     void staffList.reloadUnlessLoaded().catch(() => undefined);
-  }, [holder, blockedTimeId, staffList]);
+  }, [staffList]);
+  if (holder === null) return null;
   return (
     <BlockedTimeFormScreen
       title={editBlockedTimeTitle}
@@ -544,8 +550,9 @@ export function SpBlockedTimeEditScreen(
   );
   const options = useMemo(() => businessOptions(businessList), [businessList]);
   useEffect(() => {
-    void holder.load(blockedTimeId);
+    void holder?.load(blockedTimeId);
   }, [holder, blockedTimeId]);
+  if (holder === null) return null;
   return (
     <BlockedTimeFormScreen
       title={editBlockedTimeTitle}
@@ -571,12 +578,14 @@ export function SpBlockedTimeSheet(
   },
 ) {
   const { businessList, profile, blockedTimeRepository, bookingRepository, start, rules } = props;
-  const holder = useOwnedHolder(
+  // Made before the sheet first paints, so that it never opens empty.
+  const holder = useCommittedLayoutHolder(
     () => new SpBlockedTimeFormHolder(spFormDeps(props, rules), createValue({ start })),
     [blockedTimeRepository, bookingRepository, rules, businessList, profile, start],
   );
   const range$ = props.range$;
   useEffect(() => {
+    if (holder === null) return undefined;
     const subscription = range$?.subscribe((range) => holder.setBlockedTimeRange(range));
     return () => subscription?.unsubscribe();
   }, [range$, holder]);
@@ -587,7 +596,11 @@ export function SpBlockedTimeSheet(
       initialFraction={sheetInitialFraction}
       onClosed={props.onClosed}
     >
-      {(sheet) => <BlockedTimeSheetForm holder={holder} options={options} sheet={sheet} />}
+      {(sheet) =>
+        holder === null ? null : (
+          <BlockedTimeSheetForm holder={holder} options={options} sheet={sheet} />
+        )
+      }
     </BlockedTimeSheetFrame>
   );
 }

@@ -20,7 +20,7 @@ export type BlockedTimeDraftStore = Pick<
  * loaded. The draft goes with the form, saved or left.
  */
 export function useBlockedTimeFormDraft(
-  holder: BlockedTimeFormHolder,
+  holder: BlockedTimeFormHolder | null,
   key: string,
   drafts: BlockedTimeDraftStore,
   { editing, inputs }: { readonly editing: boolean; readonly inputs: readonly unknown[] },
@@ -32,6 +32,7 @@ export function useBlockedTimeFormDraft(
     firstInputs.length !== inputs.length ||
     firstInputs.some((input, index) => !Object.is(input, inputs[index]));
   useEffect(() => {
+    if (holder === null) return undefined;
     const rules = holder.rules;
     return keepFormDraft<BlockedTimeFormState>(drafts, key, {
       // A repeat that makes no rule yet leaves the last kept draft as it was.

@@ -8,7 +8,11 @@ import { buildSettings } from '@/infrastructure/services/config';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
-import { useOwnedHolder, useCommittedHolder } from '@/ui/hooks/use-owned-holder';
+import {
+  useCommittedHolder,
+  useCommittedLayoutHolder,
+  useOwnedHolder,
+} from '@/ui/hooks/use-owned-holder';
 import { GiftCardsRepository } from '../data/gift-cards-repository';
 import { PromotionsRepository } from '../data/promotions-repository';
 import { RecentlySoldRepository } from '../data/recently-sold-repository';
@@ -107,7 +111,8 @@ export function AddCustomGiftCardRoute({ routeState, business }: AddItemRoutePro
       ),
     [session],
   );
-  const form = useOwnedHolder(
+  // It checks the code with the service: made once the page is up, before the form first paints.
+  const form = useCommittedLayoutHolder(
     () =>
       new CustomGiftCardForm(business.id, repository, logger, {
         start: start === null ? null : { code: start.code, price: start.price },
@@ -120,6 +125,7 @@ export function AddCustomGiftCardRoute({ routeState, business }: AddItemRoutePro
     args.onDone as ((line: CustomGiftCardOrderProduct) => void) | null,
     (line: CustomGiftCardOrderProduct) => line,
   );
+  if (form === null) return null;
   return <CustomGiftCardScreen form={form} onAdd={finish} onBack={back} />;
 }
 

@@ -21,7 +21,7 @@ import {
 } from '@/infrastructure/navigation';
 import { readPathId } from '@/infrastructure/navigation/route-tables';
 import { askChangedOnServer } from '@/ui/actions';
-import { useCommittedHolder, useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import { useCommittedHolder, useCommittedLayoutHolder } from '@/ui/hooks/use-owned-holder';
 import {
   AddOnProductCollectionDTO,
   MembershipEditorExtra,
@@ -179,17 +179,20 @@ function ProductSelectionBody({
   const showSnackMessage = useSnackMessage();
   const catalogue = useFamilyBinding(CatalogueStore, business.id);
   const initial = isNewGroup ? null : productsArgument(routeState);
-  const holder = useOwnedHolder(
+  // It follows and reloads the catalogue: made once on the page, before its first paint.
+  const holder = useCommittedLayoutHolder(
     () =>
       new MembershipProductSelectionHolder(
         catalogue,
         initial?.kind === 'service' ? initial.serviceDurationIds : null,
         initial?.kind === 'addOn' ? initial.addOnIds : null,
       ),
+    [],
   );
   const membershipId: EntityId | null = readMembershipIdParam(routeState);
   // A second tap while the first is leaving would open a second editor, or close the one beneath.
   const leaving = useRef(false);
+  if (holder === null) return null;
   const confirm = () => {
     if (leaving.current) return;
     confirmProductSelection(holder, {

@@ -48,7 +48,7 @@ import {
   ServiceList,
 } from './product-rows';
 import { chooseRelatedAddOns } from './related-add-ons-sheet';
-import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import { useCommittedLayoutHolder } from '@/ui/hooks/use-owned-holder';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { snapshotValue } from '@/ui/hooks/snapshot-value';
@@ -88,9 +88,9 @@ const noFailure$ = of(false);
 
 /** "Select Service": the catalogue and, when the client has free pre-paids, a tab of those. */
 export function ServicePickerSheet(props: ServicePickerSheetProps) {
-  const { catalogue, prePaids, qualifications, outcallMode, staff, showQualification } = props;
-  const host = useModalHost();
-  const services = useOwnedHolder(
+  const { catalogue, prePaids, qualifications, outcallMode, staff } = props;
+  // Both read through the service: made once the sheet is up, before it first paints.
+  const services = useCommittedLayoutHolder(
     () =>
       new ServicePickerHolder({
         catalogue,
@@ -100,8 +100,9 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
         staffId: staff?.id ?? null,
         reloadClientPrePaids: () => prePaids.reload({ reset: false, showProgress: false }),
       }),
+    [],
   );
-  const prePaidFilter = useOwnedHolder(
+  const prePaidFilter = useCommittedLayoutHolder(
     () =>
       new PrePaidFilterHolder({
         prePaids,
@@ -110,7 +111,22 @@ export function ServicePickerSheet(props: ServicePickerSheetProps) {
         staffId: staff?.id ?? null,
         qualifications,
       }),
+    [],
   );
+  if (services === null || prePaidFilter === null) return null;
+  return <PickerContent {...props} services={services} prePaidFilter={prePaidFilter} />;
+}
+
+function PickerContent({
+  services,
+  prePaidFilter,
+  ...props
+}: ServicePickerSheetProps & {
+  readonly services: ServicePickerHolder;
+  readonly prePaidFilter: PrePaidFilterHolder;
+}) {
+  const { catalogue, prePaids, outcallMode, staff, showQualification } = props;
+  const host = useModalHost();
   useEffect(() => {
     void services.reloadCatalogue();
   }, [services]);

@@ -8,7 +8,7 @@ import type { EntityId } from '@/domain/ids';
 import { SalesRouteName, type ModalStack } from '@/infrastructure/navigation';
 import { pushWidgetRouteDialog } from '@/infrastructure/navigation/widget-route-dialog';
 import type { Logger } from '@/infrastructure/services/logger';
-import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import { useCommittedLayoutHolder } from '@/ui/hooks/use-owned-holder';
 import type { ReceiptNotificationsRepository } from '../../data/receipt-notifications-repository';
 import { ReceiptSendForm } from '../../state/completion';
 import { SendInvoiceArgs } from '../../module/sales-route-args';
@@ -42,8 +42,8 @@ export function SendReceiptDialog({
   close,
   onSent = null,
 }: SendReceiptDialogProps) {
-  // Its send only calls the service when SEND is pressed, so it may be made in render.
-  const form = useOwnedHolder(
+  // Made before the dialog first paints, so it never opens empty.
+  const form = useCommittedLayoutHolder(
     () =>
       new ReceiptSendForm({
         logger,
@@ -54,6 +54,8 @@ export function SendReceiptDialog({
   );
   const [busy, setBusy] = useState(false);
   const shown = useMountedRef();
+
+  if (form === null) return null;
 
   const send = async () => {
     if (busy) return;

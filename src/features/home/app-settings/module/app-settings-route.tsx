@@ -15,7 +15,7 @@ import { PersonalProfileRepository } from '@/features/profile/data/personal-prof
 import { AppSettingsStore } from '@/features/settings/state/app-settings-store';
 import { useBinding } from '@/infrastructure/container';
 import { AppRouteName, pushAppRoute, useAppNavigator } from '@/infrastructure/navigation';
-import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import { useCommittedLayoutHolder } from '@/ui/hooks/use-owned-holder';
 import { useValueStream } from '@/ui/hooks';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { AppSettingsScreen, type HardwareEntry } from '../views/app-settings-screen';
@@ -56,7 +56,8 @@ export function AppSettingsRoute() {
   const readerOptions = useBinding(ReaderOptionsHolder);
   const cardReader = useBinding(CardReaderHolder);
   const navigator = useAppNavigator();
-  const reminders = useOwnedHolder(
+  // Its switch saves through the service: made once the page is up, before it first paints.
+  const reminders = useCommittedLayoutHolder(
     () => new CheckoutRemindersHolder(store, () => push.registrationState()),
     [store, push],
   );
@@ -70,6 +71,7 @@ export function AppSettingsRoute() {
     [readerOptions, cardReader, list],
   );
   const hardware = useStreamValue(hardware$, []);
+  if (reminders === null) return null;
   return (
     <AppSettingsScreen
       settings={store}

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { EntityId } from '@/domain/ids';
 import { BackAppBar } from '@/ui/components';
 import { useValueStream } from '@/ui/hooks';
-import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
+import { useCommittedLayoutHolder } from '@/ui/hooks/use-owned-holder';
 import {
   AddOnProductCollectionDTO,
   ServiceProductCollectionDTO,
@@ -47,10 +47,13 @@ export function BenefitGroupEditorScreen(props: BenefitGroupEditorScreenProps) {
 
 function EditorBody(props: BenefitGroupEditorScreenProps) {
   const { form, groupId, initialProducts, catalogue } = props;
-  const editor = useOwnedHolder(
+  // It follows the membership form, a holder that lives on: a render thrown away must not
+  // leave it followed. Made before the first paint, so the fields never blink in.
+  const editor = useCommittedLayoutHolder(
     () => createBenefitGroupEditor(form, groupId, initialProducts),
     [form, catalogue],
   );
+  if (editor === null) return null;
   const apply = async () => {
     if (await editor.apply()) props.onApplied();
   };

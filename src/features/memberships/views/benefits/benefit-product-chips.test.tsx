@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CatalogueFetchError } from '@/features/catalogue';
 import { buildAppTheme } from '@/ui/theme';
@@ -60,5 +61,32 @@ describe('BenefitProductChips', () => {
     rerender(chips(second.catalogue, ['d1']));
     expect(screen.getByText('90 min Lomi Lomi')).toBeInTheDocument();
     expect(screen.queryByText('60 min Swedish')).not.toBeInTheDocument();
+  });
+
+  it('follows the catalogue only while it is on the page, never from a render thrown away', () => {
+    const fake = fakeCatalogue();
+    const chips = (
+      <BenefitProductChips
+        catalogue={fake.catalogue}
+        ids={[id('d1')]}
+        createRows={createServiceRowsHolder as BenefitRowsFactory}
+      />
+    );
+    function Pending(): null {
+      throw new Promise(() => undefined);
+    }
+    const discarded = render(
+      <Suspense fallback={null}>
+        {chips}
+        <Pending />
+      </Suspense>,
+    );
+    expect(fake.services.observed).toBe(false);
+    discarded.unmount();
+
+    const shown = render(chips);
+    expect(fake.services.observed).toBe(true);
+    shown.unmount();
+    expect(fake.services.observed).toBe(false);
   });
 });
