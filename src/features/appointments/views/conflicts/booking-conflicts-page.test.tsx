@@ -177,13 +177,14 @@ describe('the conflict pill', () => {
     else expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
   });
 
-  it('keeps showing while a new check runs, then goes when it finds none', () => {
+  it('says it is checking while a new check runs, then goes when it finds none', () => {
     const { rerender } = render(<Pill check={two} />);
     rerender(<Pill check={{ kind: 'checking' }} />);
-    expect(screen.getByRole('button', { name: '2 Conflicts' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: 'Checking conflicts...' })).toHaveAttribute(
       'aria-disabled',
       'true',
     );
+    expect(screen.queryByText('2 Conflicts')).toBeNull();
     expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
     rerender(<Pill check={{ kind: 'checked', conflicts: [] }} />);
     expect(screen.queryByRole('button')).toBeNull();

@@ -2,6 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
 import Collapse from '@mui/material/Collapse';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -31,8 +32,8 @@ export interface AppointmentConflictPillProps {
 }
 
 /**
- * The number of conflicts of the appointment being edited; a check that runs keeps the last
- * count showing with a spinner, and can't be tapped.
+ * The number of conflicts of the appointment being edited; once a count is known, a check that
+ * runs turns the pill into "Checking conflicts..." with a spinner, and it can't be tapped.
  */
 export function AppointmentConflictPill({ check, onOpen }: AppointmentConflictPillProps) {
   const [last, setLast] = useState<readonly BookingConflictDTO[] | null>(null);
@@ -47,7 +48,11 @@ export function AppointmentConflictPill({ check, onOpen }: AppointmentConflictPi
       color="warning"
       variant="outlined"
       icon={checking ? <CircularProgress size={16} aria-hidden /> : <WarningAmberIcon />}
-      label={conflictCountText(conflictCount)}
+      label={
+        <Fade in key={checking ? 'checking' : 'count'} timeout={200} appear>
+          <span>{checking ? checkingConflictsText : conflictCountText(conflictCount)}</span>
+        </Fade>
+      }
       disabled={checking}
       onClick={() => {
         if (!checking) onOpen(shown);

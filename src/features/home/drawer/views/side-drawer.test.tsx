@@ -85,6 +85,21 @@ describe('side drawer', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading menu' })).toBeNull();
   });
 
+  it.each([
+    ['while the accounts load', null],
+    ['after they failed', new BusinessesFetchError(new Error('offline'))],
+  ])('shows no General rows %s', async (_, businesses) => {
+    const drawer = openDrawer();
+    act(() => {
+      drawer.profile$.next(testProfile());
+      if (businesses !== null) drawer.businesses$.next(businesses);
+    });
+    const menu = await screen.findByRole('dialog', { name: 'Menu' });
+    expect(within(menu).queryByText('General')).toBeNull();
+    expect(within(menu).queryByRole('button', { name: 'App Settings' })).toBeNull();
+    expect(within(menu).queryByRole('button', { name: 'Logout' })).toBeNull();
+  });
+
   it('with a failed account list shows the failure panel, whose LOGOUT signs out and closes', async () => {
     const drawer = openDrawer();
     act(() => {

@@ -171,16 +171,20 @@ export function SideDrawer(given: SideDrawerProps) {
           ) : accounts.kind === 'failed' ? (
             <ConnectionFailurePanel onLogout={props.onLogout} />
           ) : (
-            <AccountBody
-              accounts={accounts.accounts}
-              onSelect={(account) => controller.selectAccount(account.key)}
-              current={current}
-              onTap={tap}
-            />
+            // The "General" rows belong to the account list: while it loads or after it failed,
+            // the progress or the failure panel (with its own LOGOUT) stands alone.
+            <Box>
+              <AccountBody
+                accounts={accounts.accounts}
+                onSelect={(account) => controller.selectAccount(account.key)}
+                current={current}
+                onTap={tap}
+              />
+              <Divider sx={{ my: 1 }} />
+              <GeneralSection {...props} onTap={tap} />
+            </Box>
           )}
         </AnimatedSwap>
-        <Divider sx={{ my: 1 }} />
-        <GeneralSection {...props} onTap={tap} />
       </Box>
     </Drawer>
   );
