@@ -44,6 +44,7 @@ import {
   serviceEndpointOf,
 } from '@/infrastructure/services/config';
 import { appUpdateTestBindings } from './app-update-bindings';
+import { appRouteObserver } from '@/infrastructure/services/analytics/route-observer';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { SessionHolder } from '@/infrastructure/services/session';
@@ -97,6 +98,7 @@ export async function renderSignedInApp({
       config={{
         theme: buildAppTheme('light'),
         darkTheme: buildAppTheme('dark'),
+        navigatorObservers: [appRouteObserver],
         rootRoutes: [
           new ScreenRoute({ path: '/', name: 'index', builder: () => startPage }),
           new ModuleRoute({ path: '/', module: new MainModule() }),
@@ -164,7 +166,6 @@ export async function renderSignedInApp({
           ),
         ],
         themeMode: 'light',
-        navigatorObservers: [],
         logger,
         errorRoute: routerErrorRoute(AppLogger),
         history: { kind: 'memory', initialEntries: [initialEntry] },

@@ -1,8 +1,9 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import { CatalogueStore } from '@/features/catalogue/state';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
+import { appRouteObserver } from '@/infrastructure/services/analytics/route-observer';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
 import { formDraftStorage } from '@/infrastructure/services/storage';
@@ -15,6 +16,7 @@ import {
   AppRouteName,
   useAppNavigator,
   useModalHost,
+  usePageRoute,
   useSnackMessage,
   type MembershipFormRouteName,
   type RouteState,
@@ -82,11 +84,24 @@ export function MembershipFormRoute({ business, routeState, formRouteName }: Ben
   useMembershipFormDraft(
     holder,
     () =>
-      holder.details.hasValue && !holder.saved
+      holder.details.hasValue && !holder.finished
         ? Promise.resolve()
         : holder.bindMembershipForm(template, askKeepChanges),
     formDraftStorage,
   );
+  // The holder lives until its page has gone: one opened again meanwhile must not find the edits.
+  const route = usePageRoute();
+  useEffect(() => {
+    if (route === null) return;
+    const aware = {
+      didPop: () => {
+        formDraftStorage.remove(membershipFormDraftKey(holder));
+        holder.markLeft();
+      },
+    };
+    appRouteObserver.subscribe(aware, route);
+    return () => appRouteObserver.unsubscribe(aware);
+  }, [route, holder]);
   return (
     <MembershipFormScreen
       holder={holder}

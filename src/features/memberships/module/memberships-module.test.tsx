@@ -150,6 +150,23 @@ describe('a form left and opened again', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
     await open();
   });
+
+  it('the edit form opened again while the page it was left on is still leaving', async () => {
+    const app = await renderSignedInApp(signedIn(DEMO_USER_ID));
+    const path = { pathParameters: { businessId: '1', membershipId: '2' } };
+    act(() => app.navigator.goNamed(collection, { pathParameters: { businessId: '1' } }));
+    act(() => void app.navigator.pushNamed(edit, path));
+    const name = await screen.findByRole('textbox', { name: 'Name' });
+    await waitFor(() => expect(name).toHaveValue('Wellness Plus'));
+    fireEvent.change(name, { target: { value: 'Left unsaved' } });
+    // Edit again before the left page's objects have been let go (a loaded machine's pace).
+    act(() => app.navigator.goBack());
+    act(() => void app.navigator.pushNamed(edit, path));
+    expect(await screen.findByRole('heading', { name: 'Edit Membership' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Wellness Plus'),
+    );
+  });
 });
 
 describe('a form reloaded', () => {

@@ -242,6 +242,7 @@ export class MembershipFormHolder extends StateHolder {
   private askKeepChanges: AskKeepChanges | null = null;
   private keepLocalChanges = false;
   private savedOnce = false;
+  private leftOnce = false;
   private loadSequence = 0;
 
   constructor(options: MembershipFormHolderOptions) {
@@ -367,7 +368,17 @@ export class MembershipFormHolder extends StateHolder {
     askKeepChanges: AskKeepChanges | null,
   ): Promise<void> {
     this.savedOnce = false;
-    const initial = this.isEditing ? source : withGroupsRedrafted(source ?? this.defaults);
+    this.leftOnce = false;
+    // An edit bound again starts from the membership held: a reload that finds it unchanged
+    // publishes nothing, and the entries of a page left earlier would stay.
+    const held = currentValueOf(this.membershipSubject);
+    const heldDetails =
+      held.present && held.value instanceof Membership
+        ? MembershipDetailsDTO.fromMembership(held.value)
+        : null;
+    const initial = this.isEditing
+      ? (source ?? heldDetails)
+      : withGroupsRedrafted(source ?? this.defaults);
     if (initial !== null) this.push(this.detailsSubject, initial);
     this.askKeepChanges = askKeepChanges;
     await this.reload();
@@ -428,6 +439,16 @@ export class MembershipFormHolder extends StateHolder {
   /** Whether the form was saved since it was last bound: a form opened again starts afresh. */
   get saved(): boolean {
     return this.savedOnce;
+  }
+
+  /** Its page was left (popped), so a form opened again before that page has gone starts afresh. */
+  markLeft(): void {
+    this.leftOnce = true;
+  }
+
+  /** Saved or left since it was last bound: what it holds is no one's work in progress. */
+  get finished(): boolean {
+    return this.savedOnce || this.leftOnce;
   }
 
   /** The page's save action: asks the rollover question when it applies; true once saved. */
