@@ -31,7 +31,7 @@ import { AppEventBus } from '@/infrastructure/services/events';
 import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { ClientFlagHolder } from '../state/client-flag-holder';
 import { ClientTutorials } from '../state/client-tutorials';
-import { ClientDetailsTabArgs } from '../views/client-small-actions';
+import { ClientDetailsRouteArgs } from '../views/client-small-actions';
 import { ClientAppointmentsSlot } from '../views/details/client-appointments-slot';
 import { ClientIntakeFormsSlot } from '../views/details/client-intake-forms-slot';
 import { ClientSoapNotesSlot } from '../views/details/client-soap-notes-slot';
@@ -248,7 +248,7 @@ export function ClientDetailsRoute({
   const extra = routeState.extra;
   const tab = initialTabIndex(
     routeState.queryParameters.tab,
-    extra instanceof ClientDetailsTabArgs ? extra.tab : undefined,
+    extra instanceof ClientDetailsRouteArgs ? extra.initialTab : undefined,
   );
   const screen = (
     <ClientDetailsScreen

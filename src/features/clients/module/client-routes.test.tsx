@@ -25,6 +25,8 @@ import { installListLayout, type ListLayout } from '@/test-support/windowed-list
 import { ClientRepository } from '../data';
 import { readClientJson, type ClientSummary } from '../model';
 import { DeviceContactBook } from '../state';
+import { ClientDetailsInitialTab } from '../model/client-screen-records';
+import { ClientDetailsRouteArgs } from '../views/client-small-actions';
 import { CreateClientArgs, SelectClientArgs } from './client-route-args';
 import { ClientSelectRoute } from './client-route-screens';
 import { preloadLazyFiles, signedInAppData } from '@/test-support/preload';
@@ -163,6 +165,27 @@ describe('the client routes', () => {
     expect(await screen.findByLabelText('Comments or reminders')).toHaveValue(
       'Prefers firm pressure; avoid the left shoulder.',
     );
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'with its route arguments',
+      new ClientDetailsRouteArgs(ClientDetailsInitialTab.memberships),
+      'Memberships',
+    ],
+    ['without arguments', undefined, 'Details'],
+    [
+      'with arguments of another kind',
+      { initialTab: ClientDetailsInitialTab.memberships },
+      'Details',
+    ],
+  ])('opens a client’s details %s on the tab they name', async (_, extra, tab) => {
+    await openNamed(ClientsRouteName.details, {
+      pathParameters: { ...business, clientId: '1' },
+      extra,
+    });
+    expect(await screen.findByRole('heading', { name: 'Harper Nguyen' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('the flag without its client record, as a typed location reaches it, reads the client', async () => {

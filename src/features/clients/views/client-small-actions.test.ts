@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EntityId } from '@/domain/ids';
 import { ClientDetailsInitialTab } from '../model/client-screen-records';
 import {
-  ClientDetailsTabArgs,
+  ClientDetailsRouteArgs,
   confirmAndLeave,
   openClientSoapNotes,
   showLinkDialog,
@@ -27,11 +27,7 @@ describe('opening a client’s SOAP notes', () => {
     expect(nav.pushNamed).toHaveBeenCalledWith('business_clients-details', {
       pathParameters: { businessId: '1', clientId: '9' },
       queryParameters: { tab: 'soapNotes' },
-      extra: new ClientDetailsTabArgs(
-        EntityId.of('9'),
-        EntityId.of('1'),
-        ClientDetailsInitialTab.soapNotes,
-      ),
+      extra: new ClientDetailsRouteArgs(ClientDetailsInitialTab.soapNotes),
     });
   });
 });

@@ -23,12 +23,18 @@ export interface SoapNoteContext {
   readonly closeToReturn: boolean;
 }
 
-/** The tab a client's details page opens on; the address carries it too. */
-export class ClientDetailsTabArgs {
+/** The SOAP note just saved that a client's details open on: the note's two ids and its own. */
+export interface ClientDetailsNotePayload {
+  readonly businessId: EntityId;
+  readonly clientId: EntityId;
+  readonly soapNoteId: EntityId;
+}
+
+/** The tab a client's details page opens on (the address carries it too), and what led there. */
+export class ClientDetailsRouteArgs {
   constructor(
-    readonly clientId: EntityId,
-    readonly businessId: EntityId,
-    readonly tab: ClientDetailsInitialTab,
+    readonly initialTab: ClientDetailsInitialTab = ClientDetailsInitialTab.details,
+    readonly payload: ClientDetailsNotePayload | null = null,
   ) {}
 }
 
@@ -45,7 +51,7 @@ export function openClientSoapNotes(
   void navigator.pushNamed(ClientsRouteName.details, {
     pathParameters: { businessId: businessId.id, clientId: note.clientId.id },
     queryParameters: { tab: ClientDetailsInitialTab.soapNotes },
-    extra: new ClientDetailsTabArgs(note.clientId, businessId, ClientDetailsInitialTab.soapNotes),
+    extra: new ClientDetailsRouteArgs(ClientDetailsInitialTab.soapNotes),
   });
 }
 

@@ -10,7 +10,7 @@ import { ProductSelectArgs } from '@/features/checkout/module/products-route-arg
 import { ClientRepository } from '@/features/clients/data';
 import { Client } from '@/features/clients/model';
 import { ClientDetailsInitialTab } from '@/features/clients/model/client-screen-records';
-import { ClientDetailsTabArgs } from '@/features/clients/views/client-small-actions';
+import { ClientDetailsRouteArgs } from '@/features/clients/views/client-small-actions';
 import type { SelectedProductDTO } from '@/features/appointments/model/product-selection';
 import { useBinding, useFamilyBinding } from '@/infrastructure/container';
 import {
@@ -202,7 +202,11 @@ export function SoapNoteCreateRoute({ routeState, business }: RouteProps) {
     void goToAppRoute(navigator, ClientsRouteName.details, {
       pathParameters,
       queryParameters: { tab: ClientDetailsInitialTab.soapNotes },
-      extra: new ClientDetailsTabArgs(clientId, businessId, ClientDetailsInitialTab.soapNotes),
+      extra: new ClientDetailsRouteArgs(ClientDetailsInitialTab.soapNotes, {
+        businessId,
+        clientId,
+        soapNoteId: outcome.soapNoteId,
+      }),
     }).then((moved) => {
       if (!moved) return;
       showSnackMessage(messenger, noteCreatedText, {

@@ -27,6 +27,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { filter } from 'rxjs';
+import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import type { EntityId } from '@/domain/ids';
 import { BusinessPermission, type Business } from '@/features/business/model';
 import {
@@ -619,16 +620,21 @@ function ClientHeaderAvatar({
   );
 }
 
-type MenuEntry = 'updatePhoto' | 'messageSettings' | 'flag' | 'delete';
+/** What the actions menu offers; shown in the order of [menuItems]. */
+export const ClientDetailsMenuAction = namedEnumeration(
+  'ClientDetailsMenuAction',
+  'updatePhoto flag messageSettings delete',
+);
+export type ClientDetailsMenuAction = EnumMember<typeof ClientDetailsMenuAction>;
 
-const menuTexts: Record<MenuEntry, string> = {
+const menuTexts: Record<ClientDetailsMenuAction, string> = {
   updatePhoto: 'Update client photo',
   messageSettings: 'Message settings',
   flag: 'Flag client',
   delete: 'Delete',
 };
 
-const menuIcons: Record<MenuEntry, ReactNode> = {
+const menuIcons: Record<ClientDetailsMenuAction, ReactNode> = {
   updatePhoto: <PhotoCameraIcon fontSize="small" />,
   messageSettings: <SettingsIcon fontSize="small" />,
   flag: <FlagIcon fontSize="small" />,
@@ -639,9 +645,10 @@ const menuIcons: Record<MenuEntry, ReactNode> = {
 export function menuItems(
   flagged: boolean,
   messageSettings = false,
-): readonly (MenuEntry | 'divider')[] {
-  const top: MenuEntry[] = messageSettings ? ['updatePhoto', 'messageSettings'] : ['updatePhoto'];
-  return flagged ? [...top, 'divider', 'delete'] : [...top, 'flag', 'divider', 'delete'];
+): readonly (ClientDetailsMenuAction | 'divider')[] {
+  const { updatePhoto, messageSettings: settings, flag, delete: remove } = ClientDetailsMenuAction;
+  const top = messageSettings ? [updatePhoto, settings] : [updatePhoto];
+  return flagged ? [...top, 'divider', remove] : [...top, flag, 'divider', remove];
 }
 
 interface TabActionInputs {

@@ -159,28 +159,58 @@ export function ContactPhoneChoices({
     <Box role="radiogroup" aria-label={title}>
       <SectionTitle>{title}</SectionTitle>
       {choices.map((choice, index) => (
-        <ChoiceRow
+        <ContactPhoneChoiceRow
           key={index}
-          label={`${title} ${index + 1}`}
-          checked={index === selectedIndex}
+          title={title}
+          position={index}
+          phone={choice.value}
+          selected={index === selectedIndex}
+          error={index === selectedIndex ? error : null}
+          withType={!alternative}
           onSelect={() => select(index)}
-        >
-          <MaskedPhoneField
-            label={title}
-            value={choice.value.number}
-            error={index === selectedIndex ? error : null}
-            onChange={(number) => edit(index, choice.value.copyWith({ number }))}
-          />
-          {!alternative && (
-            <Box sx={{ width: '50%' }}>
-              <PhoneTypeSelector
-                mobile={choice.value.isMobile}
-                onChange={(mobile) => edit(index, choice.value.copyWith({ isMobile: mobile }))}
-              />
-            </Box>
-          )}
-        </ChoiceRow>
+          onEdit={(phone) => edit(index, phone)}
+        />
       ))}
     </Box>
+  );
+}
+
+/** One phone of a section: its radio, the number through its own mask, and "Type" for Phone. */
+export function ContactPhoneChoiceRow({
+  title,
+  position,
+  phone,
+  selected,
+  error,
+  withType,
+  onSelect,
+  onEdit,
+}: {
+  readonly title: string;
+  readonly position: number;
+  readonly phone: ContactPhoneDTO;
+  readonly selected: boolean;
+  readonly error: string | null;
+  readonly withType: boolean;
+  readonly onSelect: () => void;
+  readonly onEdit: (phone: ContactPhoneDTO) => void;
+}) {
+  return (
+    <ChoiceRow label={`${title} ${position + 1}`} checked={selected} onSelect={onSelect}>
+      <MaskedPhoneField
+        label={title}
+        value={phone.number}
+        error={error}
+        onChange={(number) => onEdit(phone.copyWith({ number }))}
+      />
+      {withType && (
+        <Box sx={{ width: '50%' }}>
+          <PhoneTypeSelector
+            mobile={phone.isMobile}
+            onChange={(mobile) => onEdit(phone.copyWith({ isMobile: mobile }))}
+          />
+        </Box>
+      )}
+    </ChoiceRow>
   );
 }

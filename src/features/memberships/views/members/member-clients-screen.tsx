@@ -12,7 +12,7 @@ import type { EntityId } from '@/domain/ids';
 import { formatCentsAsCurrency } from '@/domain/money';
 import type { Business } from '@/features/business/model';
 import { ClientDetailsInitialTab } from '@/features/clients/model/client-screen-records';
-import { ClientDetailsTabArgs } from '@/features/clients/views/client-small-actions';
+import { ClientDetailsRouteArgs } from '@/features/clients/views/client-small-actions';
 import {
   ClientsRouteName,
   goBackOrHome,
@@ -254,7 +254,7 @@ export function MemberClientsScreen({ business, holder, events }: MemberClientsS
   const openClient = (clientId: EntityId) =>
     void pushAppRoute(navigator, ClientsRouteName.details, {
       pathParameters: { businessId: businessId.id, clientId: clientId.id },
-      extra: new ClientDetailsTabArgs(clientId, businessId, ClientDetailsInitialTab.memberships),
+      extra: new ClientDetailsRouteArgs(ClientDetailsInitialTab.memberships),
     });
 
   let rows;
