@@ -51,6 +51,25 @@ describe('Credit Card Payments', () => {
     expect(screen.queryByText('CONNECTED')).not.toBeInTheDocument();
   });
 
+  it('a pull on the failed read reads the processors again', async () => {
+    const gatewaysRead = 'GET /nxt/api/v1/businesses/:businessId/payment-gateways';
+    standIn.faults.set(gatewaysRead, {
+      status: 400,
+      body: { errors: [{ status: '400', title: 'Processors are being updated' }] },
+    });
+    await open();
+    const failure = await screen.findByText(
+      'Unable to retrieve connected payment processors. Try to refresh the page.',
+    );
+    standIn.faults.clear(gatewaysRead);
+    const region = failure.closest('main')!.firstElementChild!;
+    fireEvent.touchStart(region, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(region, { touches: [{ clientX: 10, clientY: 110 }] });
+    fireEvent.touchMove(region, { touches: [{ clientX: 10, clientY: 260 }] });
+    fireEvent.touchEnd(region, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+    expect(await screen.findByText('CONNECTED')).toBeInTheDocument();
+  });
+
   it('shows the agreement the app carries, and keeps "ACKNOWLEDGE & CONTINUE" off until the box is ticked', async () => {
     paymentGateways.remove('9301');
     await open();

@@ -124,18 +124,20 @@ function GatewayList({
   const value = rows.value;
   if (value instanceof GatewaysLoadFailure) {
     return (
-      <Stack spacing={2} sx={{ alignItems: 'center', py: 4 }} role="alert">
-        <Typography>{loadFailureText}</Typography>
-        <Button
-          disabled={refreshing}
-          onClick={() => {
-            setRefreshing(true);
-            void holder.refresh().finally(() => setRefreshing(false));
-          }}
-        >
-          REFRESH
-        </Button>
-      </Stack>
+      <PullToRefresh onRefresh={() => holder.refresh()}>
+        <Stack spacing={2} sx={{ alignItems: 'center', py: 4 }} role="alert">
+          <Typography>{loadFailureText}</Typography>
+          <Button
+            disabled={refreshing}
+            onClick={() => {
+              setRefreshing(true);
+              void holder.refresh().finally(() => setRefreshing(false));
+            }}
+          >
+            REFRESH
+          </Button>
+        </Stack>
+      </PullToRefresh>
     );
   }
   const hasVlPay = value.some((row) => row.kind === 'vlPay');
