@@ -36,6 +36,20 @@ describe('Credit Card Payments', () => {
     expect(paymentGateways.get('9301')).toBeUndefined();
   });
 
+  it('tells each card\'s payments and payouts as "Enabled" or "Disabled" beside the line\'s name', async () => {
+    paymentGateways.update('9301', { payouts_enabled: false });
+    await open();
+    const card = async (title: string) =>
+      (await screen.findByRole('heading', { name: title, level: 2 })).closest('div')!.parentElement!
+        .parentElement!;
+    const line = (scope: ReturnType<typeof within>, label: string) =>
+      scope.getByText(label, { selector: 'p' }).nextElementSibling?.textContent;
+    const vlPay = within(await card('Velloria Pay'));
+    expect(line(vlPay, 'Payments')).toBe('Enabled');
+    expect(line(vlPay, 'Payouts')).toBe('Disabled');
+    expect(line(within(await card('Stripe')), 'Payments')).toBe('Disabled');
+  });
+
   it('a pull on the loaded list reads the processors again', async () => {
     await open();
     expect(await screen.findByText('CONNECTED')).toBeInTheDocument();

@@ -223,11 +223,15 @@ function CardFrame({
   );
 }
 
+/** A label and its value, side by side, each its own text. */
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <Typography variant="body2">
-      {label}: {value}
-    </Typography>
+    <Stack direction="row" spacing={1} sx={{ justifyContent: 'space-between' }}>
+      <Typography variant="body2">{label}</Typography>
+      <Typography variant="body2" sx={{ fontWeight: 500 }}>
+        {value}
+      </Typography>
+    </Stack>
   );
 }
 
