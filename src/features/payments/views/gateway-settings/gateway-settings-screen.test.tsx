@@ -123,6 +123,19 @@ describe('Credit Card Payments', () => {
     );
   });
 
+  it('"Square pricing" tells each reader and its price apart', async () => {
+    paymentGateways.remove('9301');
+    paymentGateways.remove('9302');
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: 'PRICING DETAILS' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Square pricing' }));
+    const price = (product: string) => dialog.getByText(product).nextElementSibling?.textContent;
+    expect(price('Magstripe reader for cards with magnetic strips on back:')).toBe('$0.00');
+    expect(price('Reader for chip cards, NFC, Apple Pay & Android Pay:')).toBe('$49');
+    expect(price('Square Point of Sale tablet stand and reader system:')).toBe('$169');
+    expect(dialog.getByText('2.6% + 10¢ per swipe/dip/tap')).toBeInTheDocument();
+  });
+
   it("shows Square's agreement the app carries before the connection is asked for", async () => {
     paymentGateways.remove('9301');
     paymentGateways.remove('9302');

@@ -580,7 +580,8 @@ function SquarePricingDialog({
   route: ModalRoute<unknown>;
   links: GatewayLinkPolicy;
 }) {
-  const rows: readonly [string, readonly string[]][] = [
+  // A line is a text, or a product and its price.
+  const rows: readonly [string, readonly (string | readonly [string, string])[]][] = [
     [
       'Card processing rates:',
       ['2.6% + 10¢ per swipe/dip/tap', '3.5% + 0.15 for non swipe/dip/tap transactions'],
@@ -589,9 +590,9 @@ function SquarePricingDialog({
     [
       'Square card reader and POS solutions:',
       [
-        'Magstripe reader for cards with magnetic strips on back: $0.00',
-        'Reader for chip cards, NFC, Apple Pay & Android Pay: $49',
-        'Square Point of Sale tablet stand and reader system: $169',
+        ['Magstripe reader for cards with magnetic strips on back:', '$0.00'],
+        ['Reader for chip cards, NFC, Apple Pay & Android Pay:', '$49'],
+        ['Square Point of Sale tablet stand and reader system:', '$169'],
       ],
     ],
   ];
@@ -606,11 +607,15 @@ function SquarePricingDialog({
         {rows.map(([heading, lines]) => (
           <Box key={heading} sx={{ mb: 1 }}>
             <Typography variant="subtitle2">{heading}</Typography>
-            {lines.map((line) => (
-              <Typography key={line} variant="body2">
-                {line}
-              </Typography>
-            ))}
+            {lines.map((line) =>
+              typeof line === 'string' ? (
+                <Typography key={line} variant="body2">
+                  {line}
+                </Typography>
+              ) : (
+                <Line key={line[0]} label={line[0]} value={line[1]} />
+              ),
+            )}
           </Box>
         ))}
       </DialogContent>
