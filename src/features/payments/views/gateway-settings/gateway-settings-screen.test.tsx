@@ -20,6 +20,14 @@ const open = () =>
     client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
   });
 
+/** A finger's pull down on [element], far enough to refresh. */
+function pullDown(element: Element) {
+  fireEvent.touchStart(element, { touches: [{ clientX: 10, clientY: 100 }] });
+  fireEvent.touchMove(element, { touches: [{ clientX: 10, clientY: 110 }] });
+  fireEvent.touchMove(element, { touches: [{ clientX: 10, clientY: 260 }] });
+  fireEvent.touchEnd(element, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+}
+
 describe('Credit Card Payments', () => {
   it('shows the connected processor and disconnects it after "Are you sure?"', async () => {
     await open();
@@ -57,10 +65,7 @@ describe('Credit Card Payments', () => {
     const list = screen
       .getByRole('heading', { name: 'Velloria Pay', level: 2 })
       .closest('main')!.firstElementChild!;
-    fireEvent.touchStart(list, { touches: [{ clientX: 10, clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 110 }] });
-    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 260 }] });
-    fireEvent.touchEnd(list, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+    pullDown(list);
     expect(await screen.findByText('PENDING')).toBeInTheDocument();
     expect(screen.queryByText('CONNECTED')).not.toBeInTheDocument();
   });
@@ -77,10 +82,7 @@ describe('Credit Card Payments', () => {
     );
     standIn.faults.clear(gatewaysRead);
     const region = failure.closest('main')!.firstElementChild!;
-    fireEvent.touchStart(region, { touches: [{ clientX: 10, clientY: 100 }] });
-    fireEvent.touchMove(region, { touches: [{ clientX: 10, clientY: 110 }] });
-    fireEvent.touchMove(region, { touches: [{ clientX: 10, clientY: 260 }] });
-    fireEvent.touchEnd(region, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+    pullDown(region);
     expect(await screen.findByText('CONNECTED')).toBeInTheDocument();
   });
 
