@@ -39,7 +39,9 @@ test.describe('card payment processors', () => {
     await withPractices(page);
     await openGateways(page, '9503');
     await expect(card(page, 'Stripe').getByText('CONNECTED', { exact: true })).toBeVisible();
-    await expect(card(page, 'Stripe').getByText('Payments: Disabled')).toBeVisible();
+    const payments = card(page, 'Stripe').getByText('Payments', { exact: true });
+    await expect(payments).toBeVisible();
+    await expect(payments.locator('+ p')).toHaveText('Disabled');
     await openGateways(page, '9504');
     await expect(card(page, 'Velloria Pay').getByText('PENDING', { exact: true })).toBeVisible();
     await openGateways(page, '9502');

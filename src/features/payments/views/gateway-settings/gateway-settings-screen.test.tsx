@@ -20,6 +20,14 @@ const open = () =>
     client: sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken),
   });
 
+/** A finger's pull down on [element], far enough to refresh. */
+function pullDown(element: Element) {
+  fireEvent.touchStart(element, { touches: [{ clientX: 10, clientY: 100 }] });
+  fireEvent.touchMove(element, { touches: [{ clientX: 10, clientY: 110 }] });
+  fireEvent.touchMove(element, { touches: [{ clientX: 10, clientY: 260 }] });
+  fireEvent.touchEnd(element, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+}
+
 describe('Credit Card Payments', () => {
   it('shows the connected processor and disconnects it after "Are you sure?"', async () => {
     await open();
@@ -36,6 +44,20 @@ describe('Credit Card Payments', () => {
     expect(paymentGateways.get('9301')).toBeUndefined();
   });
 
+  it('tells each card\'s payments and payouts as "Enabled" or "Disabled" beside the line\'s name', async () => {
+    paymentGateways.update('9301', { payouts_enabled: false });
+    await open();
+    const card = async (title: string) =>
+      (await screen.findByRole('heading', { name: title, level: 2 })).closest('div')!.parentElement!
+        .parentElement!;
+    const line = (scope: ReturnType<typeof within>, label: string) =>
+      scope.getByText(label, { selector: 'p' }).nextElementSibling?.textContent;
+    const vlPay = within(await card('Velloria Pay'));
+    expect(line(vlPay, 'Payments')).toBe('Enabled');
+    expect(line(vlPay, 'Payouts')).toBe('Disabled');
+    expect(line(within(await card('Stripe')), 'Payments')).toBe('Disabled');
+  });
+
   it('a pull on the loaded list reads the processors again', async () => {
     await open();
     expect(await screen.findByText('CONNECTED')).toBeInTheDocument();
@@ -43,12 +65,25 @@ describe('Credit Card Payments', () => {
     const list = screen
       .getByRole('heading', { name: 'Velloria Pay', level: 2 })
       .closest('main')!.firstElementChild!;
-    fireEvent.touchStart(list, { touches: [{ clientX: 10, clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 110 }] });
-    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 260 }] });
-    fireEvent.touchEnd(list, { changedTouches: [{ clientX: 10, clientY: 260 }] });
+    pullDown(list);
     expect(await screen.findByText('PENDING')).toBeInTheDocument();
     expect(screen.queryByText('CONNECTED')).not.toBeInTheDocument();
+  });
+
+  it('a pull on the failed read reads the processors again', async () => {
+    const gatewaysRead = 'GET /nxt/api/v1/businesses/:businessId/payment-gateways';
+    standIn.faults.set(gatewaysRead, {
+      status: 400,
+      body: { errors: [{ status: '400', title: 'Processors are being updated' }] },
+    });
+    await open();
+    const failure = await screen.findByText(
+      'Unable to retrieve connected payment processors. Try to refresh the page.',
+    );
+    standIn.faults.clear(gatewaysRead);
+    const region = failure.closest('main')!.firstElementChild!;
+    pullDown(region);
+    expect(await screen.findByText('CONNECTED')).toBeInTheDocument();
   });
 
   it('shows the agreement the app carries, and keeps "ACKNOWLEDGE & CONTINUE" off until the box is ticked', async () => {
@@ -88,6 +123,19 @@ describe('Credit Card Payments', () => {
         screen.queryByRole('dialog', { name: 'Velloria Pay Payment Processing Agreement' }),
       ).not.toBeInTheDocument(),
     );
+  });
+
+  it('"Square pricing" tells each reader and its price apart', async () => {
+    paymentGateways.remove('9301');
+    paymentGateways.remove('9302');
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: 'PRICING DETAILS' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Square pricing' }));
+    const price = (product: string) => dialog.getByText(product).nextElementSibling?.textContent;
+    expect(price('Magstripe reader for cards with magnetic strips on back:')).toBe('$0.00');
+    expect(price('Reader for chip cards, NFC, Apple Pay & Android Pay:')).toBe('$49');
+    expect(price('Square Point of Sale tablet stand and reader system:')).toBe('$169');
+    expect(dialog.getByText('2.6% + 10¢ per swipe/dip/tap')).toBeInTheDocument();
   });
 
   it("shows Square's agreement the app carries before the connection is asked for", async () => {

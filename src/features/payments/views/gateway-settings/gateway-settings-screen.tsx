@@ -124,18 +124,20 @@ function GatewayList({
   const value = rows.value;
   if (value instanceof GatewaysLoadFailure) {
     return (
-      <Stack spacing={2} sx={{ alignItems: 'center', py: 4 }} role="alert">
-        <Typography>{loadFailureText}</Typography>
-        <Button
-          disabled={refreshing}
-          onClick={() => {
-            setRefreshing(true);
-            void holder.refresh().finally(() => setRefreshing(false));
-          }}
-        >
-          REFRESH
-        </Button>
-      </Stack>
+      <PullToRefresh onRefresh={() => holder.refresh()}>
+        <Stack spacing={2} sx={{ alignItems: 'center', py: 4 }} role="alert">
+          <Typography>{loadFailureText}</Typography>
+          <Button
+            disabled={refreshing}
+            onClick={() => {
+              setRefreshing(true);
+              void holder.refresh().finally(() => setRefreshing(false));
+            }}
+          >
+            REFRESH
+          </Button>
+        </Stack>
+      </PullToRefresh>
     );
   }
   const hasVlPay = value.some((row) => row.kind === 'vlPay');
@@ -221,11 +223,15 @@ function CardFrame({
   );
 }
 
+/** A label and its value, side by side, each its own text. */
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <Typography variant="body2">
-      {label}: {value}
-    </Typography>
+    <Stack direction="row" spacing={1} sx={{ justifyContent: 'space-between' }}>
+      <Typography variant="body2">{label}</Typography>
+      <Typography variant="body2" sx={{ fontWeight: 500 }}>
+        {value}
+      </Typography>
+    </Stack>
   );
 }
 
@@ -574,7 +580,8 @@ function SquarePricingDialog({
   route: ModalRoute<unknown>;
   links: GatewayLinkPolicy;
 }) {
-  const rows: readonly [string, readonly string[]][] = [
+  // A line is a text, or a product and its price.
+  const rows: readonly [string, readonly (string | readonly [string, string])[]][] = [
     [
       'Card processing rates:',
       ['2.6% + 10¢ per swipe/dip/tap', '3.5% + 0.15 for non swipe/dip/tap transactions'],
@@ -583,9 +590,9 @@ function SquarePricingDialog({
     [
       'Square card reader and POS solutions:',
       [
-        'Magstripe reader for cards with magnetic strips on back: $0.00',
-        'Reader for chip cards, NFC, Apple Pay & Android Pay: $49',
-        'Square Point of Sale tablet stand and reader system: $169',
+        ['Magstripe reader for cards with magnetic strips on back:', '$0.00'],
+        ['Reader for chip cards, NFC, Apple Pay & Android Pay:', '$49'],
+        ['Square Point of Sale tablet stand and reader system:', '$169'],
       ],
     ],
   ];
@@ -600,11 +607,15 @@ function SquarePricingDialog({
         {rows.map(([heading, lines]) => (
           <Box key={heading} sx={{ mb: 1 }}>
             <Typography variant="subtitle2">{heading}</Typography>
-            {lines.map((line) => (
-              <Typography key={line} variant="body2">
-                {line}
-              </Typography>
-            ))}
+            {lines.map((line) =>
+              typeof line === 'string' ? (
+                <Typography key={line} variant="body2">
+                  {line}
+                </Typography>
+              ) : (
+                <Line key={line[0]} label={line[0]} value={line[1]} />
+              ),
+            )}
           </Box>
         ))}
       </DialogContent>
