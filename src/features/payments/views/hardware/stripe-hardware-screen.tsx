@@ -423,7 +423,8 @@ function DeviceCard({ holder, status, runAction }: StatusProps<DeviceStatus>) {
     }
     if (!(update instanceof SoftwareUpdateAvailableStatus)) return;
     if (!(await askReaderUpdate(modalHost, update.update, service.manager.batteryLevel$))) return;
-    await showAlert(modalHost, { content: stayOnPageText, closeLabel: 'OK' });
+    // The install starts at once; the dialog only asks the user to stay while it runs.
+    void showAlert(modalHost, { content: stayOnPageText, closeLabel: 'OK' }).catch(() => undefined);
     await holder.installUpdate(update.update);
   };
 
