@@ -11,16 +11,11 @@ import { KeyValueStorage } from '@/infrastructure/services/storage';
 import { testBusiness } from '@/test-support/business-gate';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { sessionClient } from '@/test-support/service-client';
-import { simulatedTerminalService } from '@/test-support/terminal';
+import { rememberedSimulatedM2, simulatedTerminalService } from '@/test-support/terminal';
 import { stripeTipsNoticeKey } from '../../state/stripe-tips-notice-flag';
-import { DeviceType, DiscoveryMethod } from '../../terminal/reader-enums';
 import { StripeTerminalService } from '../../terminal/stripe-terminal-service';
 import { TerminalBridge } from '../../terminal/terminal-bridge';
-import {
-  StoredReader,
-  StoredReaderEntry,
-  TerminalSettingsStorage,
-} from '../../terminal/terminal-settings-storage';
+import { TerminalSettingsStorage } from '../../terminal/terminal-settings-storage';
 import { StripeHardwareScreen } from './stripe-hardware-screen';
 
 type BusinessFields = ConstructorParameters<typeof Business>[0];
@@ -36,19 +31,7 @@ async function openWithRememberedReader() {
   await storage.writePreference(stripeTipsNoticeKey, 'bool', false);
   const store = new TerminalSettingsStorage(storage, logger);
   const businessId = EntityId.of('1');
-  await store.save(
-    new StoredReaderEntry(
-      new StoredReader(
-        'SIMULATOR-M2-0001',
-        DeviceType.m2,
-        'Simulated M2',
-        DiscoveryMethod.bluetooth,
-        'Simulated M2',
-        true,
-      ),
-      businessId,
-    ),
-  );
+  await store.save(rememberedSimulatedM2(businessId));
   const business = new Business({
     ...(testBusiness('1', 'Willow & Stone Bodywork') as unknown as BusinessFields),
     paymentProcessor: new VlPayPaymentProcessor(EntityId.of('acct_1'), true),
