@@ -10,6 +10,12 @@ import type { ApiClient } from '@/infrastructure/services/api';
 import { StripeTerminalService } from '@/features/payments/terminal/stripe-terminal-service';
 import { TerminalBridge } from '@/features/payments/terminal/terminal-bridge';
 import { TerminalConnectionTokenRepository } from '@/features/payments/terminal/terminal-tokens';
+import { DeviceType, DiscoveryMethod } from '@/features/payments/terminal/reader-enums';
+import {
+  StoredReader,
+  StoredReaderEntry,
+} from '@/features/payments/terminal/terminal-settings-storage';
+import type { EntityId } from '@/domain/ids';
 
 type Answer = (args: unknown) => unknown;
 
@@ -79,3 +85,17 @@ export function simulatedTerminalService(
   );
   return { terminal, bridge, logger, service };
 }
+
+/** The simulated Bluetooth M2 a business remembers from the hardware settings. */
+export const rememberedSimulatedM2 = (businessId: EntityId) =>
+  new StoredReaderEntry(
+    new StoredReader(
+      'SIMULATOR-M2-0001',
+      DeviceType.m2,
+      'Simulated M2',
+      DiscoveryMethod.bluetooth,
+      'Simulated M2',
+      true,
+    ),
+    businessId,
+  );

@@ -25,7 +25,7 @@ import {
 } from './stripe-hardware-settings-holder';
 import { StripeDevice } from './stripe-terminal-service';
 import { ReaderIdentifier } from './reader-records';
-import { simulatedTerminalService } from '@/test-support/terminal';
+import { rememberedSimulatedM2, simulatedTerminalService } from '@/test-support/terminal';
 import { StoredReader, StoredReaderEntry } from './terminal-settings-storage';
 
 const cleanups: (() => void)[] = [];
@@ -34,17 +34,7 @@ afterEach(() => {
 });
 
 const business = EntityId.of('1');
-const rememberedM2 = new StoredReaderEntry(
-  new StoredReader(
-    'SIMULATOR-M2-0001',
-    DeviceType.m2,
-    'Simulated M2',
-    DiscoveryMethod.bluetooth,
-    'Simulated M2',
-    true,
-  ),
-  business,
-);
+const rememberedM2 = rememberedSimulatedM2(business);
 
 class MemoryStore {
   entry: StoredReaderEntry | null;

@@ -171,10 +171,10 @@ describe('CheckoutSettingsBody', () => {
     await user.click(screen.getByRole('button', { name: /Tip percentages/ }));
     const sheet = await screen.findByRole('form', { name: 'Tip percentages' });
     const middle = within(sheet).getByLabelText('Middle %');
-    expect(middle).toHaveAttribute('inputmode', 'numeric');
+    expect(middle).toHaveAttribute('inputmode', 'decimal');
     await user.clear(middle);
-    await user.type(middle, '2x2');
-    expect(middle).toHaveValue('22');
+    await user.type(middle, '22.9');
+    expect(middle).toHaveValue('22.9');
     await user.click(within(sheet).getByRole('button', { name: 'APPLY' }));
 
     expect(await screen.findByText('15%, 22%, 25%')).toBeVisible();
@@ -222,6 +222,7 @@ describe('CheckoutSettingsBody', () => {
     const sheet = await screen.findByRole('form', { name: 'Tip percentages' });
     await user.clear(within(sheet).getByLabelText('Lowest %'));
     await user.clear(within(sheet).getByLabelText('Highest %'));
+    await user.type(within(sheet).getByLabelText('Lowest %'), '2x2');
     await user.type(within(sheet).getByLabelText('Highest %'), '150');
     await user.click(within(sheet).getByRole('button', { name: 'APPLY' }));
 

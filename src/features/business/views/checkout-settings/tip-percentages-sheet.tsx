@@ -5,7 +5,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { pushModalRoute, type ModalRoute, type ModalStack } from '@/infrastructure/navigation';
-import { DigitsFilterRule } from '@/ui/state';
 import { TipPercentField, TipSettingsDTO } from '../../model';
 
 export const tipPercentagesTitle = 'Tip percentages';
@@ -39,8 +38,6 @@ export function tipPercentError(text: string): string | null {
   return null;
 }
 
-const digitsOnly = new DigitsFilterRule();
-
 type FieldTexts = Record<TipPercentField, string>;
 
 // A percentage of 0 is no tip at all: its field starts empty.
@@ -64,10 +61,9 @@ export function TipPercentagesSheet({ route, tips }: TipPercentagesSheetProps) {
   const [texts, setTexts] = useState<FieldTexts>(() => textsOf(tips));
   const [errors, setErrors] = useState<Partial<Record<TipPercentField, string>>>({});
 
+  // The text stays as typed: "12.5" counts as 12, where dropping the point would make it 125.
   const change = (field: TipPercentField, value: string) => {
-    // Digits only: anything else typed or pasted is dropped.
-    const digits = digitsOnly.apply(value);
-    setTexts((current) => ({ ...current, [field]: digits }));
+    setTexts((current) => ({ ...current, [field]: value }));
     setErrors((current) => ({ ...current, [field]: undefined }));
   };
 
@@ -126,7 +122,7 @@ export function TipPercentagesSheet({ route, tips }: TipPercentagesSheetProps) {
               error={errors[field] !== undefined}
               helperText={errors[field] ?? ' '}
               fullWidth
-              slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 3 } }}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             />
           ))}
         </Stack>

@@ -5,7 +5,13 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
-import { delayedTransactionSwitches, invoices } from '@mocks/resources/invoices';
+import {
+  delayedTransactions,
+  delayedTransactionSwitches,
+  invoicePayments,
+  invoices,
+  recomputeInvoice,
+} from '@mocks/resources/invoices';
 import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
@@ -179,6 +185,40 @@ describe('SquarePosPaymentHolder', () => {
       kind: 'invoiceClosed',
     });
     expect(posts('/delayed-transactions')).toHaveLength(1);
+  });
+
+  it('after a server failure, which may follow a stored transaction, Retry reads the invoice before posting again', async () => {
+    const post = routeKey('post', '/invoices/:invoiceId/delayed-transactions');
+    standIn.faults.set(post, { status: 503, times: 1 });
+    const { holder, settled, posts, invoice } = await posHandOff();
+    const failed = await settled(endKinds);
+    expect(failed).toMatchObject({ kind: 'paymentCaptureFailed', validateInvoice: true });
+    // The service had kept the transaction and its payment before it failed.
+    const invoiceId = invoice.id!.id;
+    const { balance_due: paid } = invoices.get(invoiceId)!;
+    delayedTransactions.insert({
+      invoice_id: invoiceId,
+      transaction: null,
+      client_transaction: (failed as { clientTransactionId: string }).clientTransactionId,
+      status: 'pending',
+      transaction_type: 'pos_payment',
+      failure_message: null,
+    });
+    invoicePayments.insert({
+      invoice_id: invoiceId,
+      type: 'pos-payments',
+      status: 'captured',
+      card_id: null,
+      amount: paid,
+      extra: { pos_payment_type: 'card', card_data: { brand: 'visa', last_four: '1111' } },
+    });
+    recomputeInvoice(invoiceId);
+    holder.retry();
+    expect(
+      await settled(['invoiceClosed', 'paymentCaptureFailed', 'invoiceCaptureFailed']),
+    ).toEqual({ kind: 'invoiceClosed' });
+    expect(posts('/delayed-transactions')).toHaveLength(1);
+    expect(delayedTransactions.query((item) => item.invoice_id === invoiceId)).toHaveLength(1);
   });
 
   it('keeps the card terminal busy from the start until the screen goes', async () => {

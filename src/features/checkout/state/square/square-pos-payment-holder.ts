@@ -11,11 +11,7 @@ import {
   type SquarePosClient,
   type SquarePosPaymentOperation,
 } from '@/infrastructure/platform/point-of-sale';
-import {
-  ApiException,
-  NotFoundException,
-  ValidationException,
-} from '@/infrastructure/services/api';
+import { NotFoundException, ValidationException } from '@/infrastructure/services/api';
 import { StateHolder } from '@/infrastructure/state';
 import {
   DelayedTransaction,
@@ -298,11 +294,10 @@ export class SquarePosPaymentHolder extends StateHolder {
         transactionId: state.transactionId ?? '',
         clientTransactionId: state.clientTransactionId,
       });
-      const known =
-        error instanceof ValidationException ||
-        error instanceof NotFoundException ||
-        error instanceof ApiException;
-      failed(!known, notPersistedMessage(error) ?? captureFailureMessage(error));
+      // A refusal stored nothing; anything else, a server failure too, may have been kept, so
+      // the retry reads the invoice before it posts again.
+      const refused = error instanceof ValidationException || error instanceof NotFoundException;
+      failed(!refused, notPersistedMessage(error) ?? captureFailureMessage(error));
     }
   }
 

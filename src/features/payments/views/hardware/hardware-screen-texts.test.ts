@@ -13,6 +13,7 @@ import {
   DeviceSettingsConnected,
   DeviceSettingsConnecting,
   DeviceSettingsConnectionFailed,
+  DeviceSettingsConnectionLost,
 } from '../../terminal/stripe-hardware-settings-holder';
 import { StripeDevice } from '../../terminal/stripe-terminal-service';
 import { ReaderIdentifier } from '../../terminal/reader-records';
@@ -131,6 +132,10 @@ describe("the device card's button while it can't be pressed", () => {
     paired: true,
     message: null,
   });
+  const lost = new DeviceSettingsConnectionLost({
+    device: m2,
+    connectionType: DiscoveryMethod.bluetooth,
+  });
   const installing = (progress: number) =>
     new SoftwareUpdateInstallingStatus({ update: update(inDays(9)), progress });
   it.each([
@@ -139,6 +144,7 @@ describe("the device card's button while it can't be pressed", () => {
     ['an update of a connected reader', connected, installing(0.5), 'INSTALLING UPDATE... (50%)'],
     ['connecting', connecting, null, 'CONNECTING...'],
     ['a failed connection, even mid-update', failed, installing(0.5), null],
+    ['a connection lost mid-update', lost, installing(0.5), null],
     ['connected', connected, null, null],
   ])('%s', (_case, status, event, text) => {
     expect(busyButtonText(status, event)).toBe(text);

@@ -120,7 +120,10 @@ export function busyButtonText(
   status: StripeDeviceSettingsStatusDTO,
   update: SoftwareUpdateStatus | null,
 ): string | null {
-  if (update instanceof SoftwareUpdateInstallingStatus && !(status.kind === 'connectionFailed')) {
+  // A lost or failed connection leaves the last update event at installing: the reader can be
+  // forgotten all the same.
+  const failed = status.kind === 'connectionFailed' || status.kind === 'connectionLost';
+  if (update instanceof SoftwareUpdateInstallingStatus && !failed) {
     const percent = Math.trunc(update.progress * 100);
     return percent === 0 ? 'PREPARING UPDATE...' : `INSTALLING UPDATE... (${percent}%)`;
   }
@@ -423,7 +426,8 @@ function DeviceCard({ holder, status, runAction }: StatusProps<DeviceStatus>) {
     }
     if (!(update instanceof SoftwareUpdateAvailableStatus)) return;
     if (!(await askReaderUpdate(modalHost, update.update, service.manager.batteryLevel$))) return;
-    await showAlert(modalHost, { content: stayOnPageText, closeLabel: 'OK' });
+    // The install starts at once; the dialog only asks the user to stay while it runs.
+    void showAlert(modalHost, { content: stayOnPageText, closeLabel: 'OK' }).catch(() => undefined);
     await holder.installUpdate(update.update);
   };
 
