@@ -14,14 +14,35 @@ test.describe('session retry', () => {
       window.__standIn!.faults.set('POST /api/v6/sessions', { networkError: true }),
     );
     await page.clock.fastForward('16:00');
+    // The page writes down each text the bar shows, so that a busy machine's slow checks can't
+    // miss a second of the countdown.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { barTexts: string[] }).barTexts = shown;
+      new MutationObserver(() => {
+        const bar = document.querySelector('[role="status"][aria-label="Connection status"]');
+        const text = bar?.textContent?.trim();
+        if (text && shown.at(-1) !== text) shown.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await page.getByRole('button', { name: 'Refresh' }).tap();
 
     const bar = page.getByRole('status', { name: 'Connection status' });
-    await expect(bar).toHaveText('Connection lost. Retry in 3 sec...');
-    await expect(bar).toHaveText('Connection lost. Retry in 1 sec...');
-    // The first restart counts from 3 again; the later ones from 6.
-    await expect(bar).toHaveText('Connection lost. Retry in 3 sec...', { timeout: 3000 });
-    await expect(bar).toHaveText('Connection lost. Retry in 6 sec...', { timeout: 6000 });
+    const retryIn = (seconds: number) => `Connection lost. Retry in ${seconds} sec...`;
+    const shown = () => page.evaluate(() => (window as unknown as { barTexts: string[] }).barTexts);
+    await expect
+      .poll(async () => (await shown()).includes(retryIn(6)), { timeout: 20_000 })
+      .toBe(true);
+    // From 3 down to 1; the first restart counts from 3 again; the later ones from 6.
+    const texts = await shown();
+    let at = -1;
+    for (const seconds of [3, 1, 3, 1, 6]) {
+      at = texts.indexOf(retryIn(seconds), at + 1);
+      expect(at, `${retryIn(seconds)} in ${JSON.stringify(texts)}`).toBeGreaterThan(-1);
+    }
+    expect(texts.slice(0, at).some((text) => text === retryIn(4) || text === retryIn(5))).toBe(
+      false,
+    );
     // The user stays signed in all along.
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
 
