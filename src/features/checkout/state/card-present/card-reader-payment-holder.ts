@@ -40,6 +40,11 @@ export class CardReaderPaymentHolder extends StateHolder {
   private readonly busySubject = this.valueSubject(false);
   private readonly readySubject = this.valueSubject(true);
   readonly amount: PaymentAmountHolder;
+  /**
+   * The payment this screen recorded: after its invoice failed to close, a second press hands it
+   * back rather than charging the card (and the tip) again.
+   */
+  private recorded: AnyInvoicePayment | null = null;
 
   constructor(private readonly inputs: CardReaderPaymentInputs) {
     super();
@@ -118,6 +123,11 @@ export class CardReaderPaymentHolder extends StateHolder {
     return this.inputs.payments.guardedSyncAndCapture();
   }
 
+  /** The payment this screen recorded, if any: what follows it is only the invoice's closing. */
+  get recordedPayment(): AnyInvoicePayment | null {
+    return this.recorded;
+  }
+
   /**
    * Charges the card typed into the card form for the charge amount; null when the client
    * cancelled the confirmation. A card charged whose payment wasn't recorded is recorded on the
@@ -149,11 +159,14 @@ export class CardReaderPaymentHolder extends StateHolder {
     });
   }
 
-  private async whileBusy<T>(run: () => Promise<T>): Promise<T> {
+  private async whileBusy<T extends AnyInvoicePayment | null>(run: () => Promise<T>): Promise<T> {
     if (this.busySubject.value) throw new PaymentFailure('A payment is already running.');
+    if (this.recorded !== null) return this.recorded as T;
     this.push(this.busySubject, true);
     try {
-      return await run();
+      const payment = await run();
+      if (payment !== null) this.recorded = payment;
+      return payment;
     } finally {
       this.push(this.busySubject, false);
     }
