@@ -44,6 +44,11 @@ export class SquareCardPaymentHolder extends StateHolder {
   private readonly chargeSubject = this.replaySubject<Money>();
   private usingDefaults = false;
   private readyNow = false;
+  /**
+   * The card-on-file payment this screen recorded: after its invoice failed to close, a second
+   * press only closes it, never charging the card (or the tip) again.
+   */
+  private recorded: AnyInvoicePayment | null = null;
 
   /** The balance due plus the tip; none until the invoice is there. */
   readonly chargeAmount$: Observable<Money>;
@@ -105,21 +110,29 @@ export class SquareCardPaymentHolder extends StateHolder {
     return firstValueFrom(this.chargeAmount$);
   }
 
+  /** Whether this screen recorded its payment: what is left is only the invoice's closing. */
+  get paymentRecorded(): boolean {
+    return this.recorded !== null;
+  }
+
   /**
-   * Records an authorised payment of the charge on the card for the invoice. Null when a payment
-   * or a reader checkout is already running, so a second tap sends nothing.
+   * Records an authorised payment of the charge on the card for the invoice; the one recorded
+   * before when there is one. Null when a payment or a reader checkout is already running, so a
+   * second tap sends nothing.
    */
   async payWithCardOnFile(card: CardOnFile): Promise<AnyInvoicePayment | null> {
     if (this.busySubject.value) return null;
+    if (this.recorded !== null) return this.recorded;
     this.push(this.busySubject, true);
     try {
       const invoiceId = this.amount.invoice?.id ?? null;
       if (invoiceId === null) throw new PaymentFailure(invoiceNotFoundText);
       const charge = await this.currentCharge();
-      return await this.amount.submitPayment(
+      this.recorded = await this.amount.submitPayment(
         CardOnFilePayment.authorized(card, charge, invoiceId),
         this.services.tip,
       );
+      return this.recorded;
     } finally {
       this.push(this.busySubject, false);
     }

@@ -270,17 +270,36 @@ describe('SquareCardPaymentScreen with a card on file', () => {
     expect(completed()).toBe(0);
   });
 
-  it('after a card payment whose invoice failed to close, charges only what is still due', async () => {
-    const { user, channel, completed } = await openCardScreen({ card: inPerson });
-    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500, times: 1 });
-    await user.click(await screen.findByRole('button', { name: 'PAY WITH CARD ON FILE' }));
-    const dialog = await screen.findByRole('dialog');
-    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
-    expect(completed()).toBe(0);
-    await user.click(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' }));
-    expect(await screen.findByText('Payment amount should be greater than 0')).toBeVisible();
-    expect(checkoutParamsOf(channel)).toBeUndefined();
-  });
+  it.each(['PAY WITH CARD ON FILE', 'SWIPE, DIP, OR TAP'])(
+    'after a card payment whose invoice failed to close, %s only closes it',
+    async (again) => {
+      // The tip goes on the invoice first; the close after the payment fails.
+      const patch = routeKey('patch', '/invoices/:invoiceId');
+      const afterFirstPatch = ({ request }: { request: Request }) => {
+        if (request.method !== 'PATCH') return;
+        standIn.faults.set(patch, { status: 500, times: 1 });
+        testServer.events.removeListener('request:end', afterFirstPatch);
+      };
+      testServer.events.on('request:end', afterFirstPatch);
+      cleanups.push(() => testServer.events.removeListener('request:end', afterFirstPatch));
+      const { user, channel, completed, invoice } = await openCardScreen({
+        card: inPerson,
+        tip: Money.fromCents(500),
+      });
+      await user.click(await screen.findByRole('button', { name: 'PAY WITH CARD ON FILE' }));
+      const dialog = await screen.findByRole('dialog');
+      await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+      expect(completed()).toBe(0);
+      await user.click(await screen.findByRole('button', { name: again }));
+      await waitFor(() => expect(completed()).toBe(1));
+      const payments = invoicePayments.query((entry) => entry.invoice_id === invoice.id!.id);
+      expect(payments.map((entry) => [entry.type, entry.amount])).toEqual([
+        ['cof-invoice-payments', 5000],
+      ]);
+      expect(invoices.get(invoice.id!.id)?.tips).toBe(500);
+      expect(checkoutParamsOf(channel)).toBeUndefined();
+    },
+  );
 
   it('tells a refused payment in a dialog and stays on the screen', async () => {
     const { user, completed } = await openCardScreen({
