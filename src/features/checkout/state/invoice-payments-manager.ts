@@ -355,8 +355,21 @@ export class InvoicePaymentsManager extends StateHolder {
         this.keys.settle(action, error);
         throw error;
       }
-      if (created.invoice !== null) {
-        this.services.session.putInvoice(created.invoice);
+      const invoice = created.invoice;
+      if (invoice !== null) {
+        // The answer's invoice may not list the transaction the answer itself is; without it, a
+        // later hand-off wouldn't see that this invoice's payment was already taken.
+        const listed = invoice.delayedTransactions.some(
+          (entry) => created.id !== null && entry.id?.equals(created.id) === true,
+        );
+        this.services.session.putInvoice(
+          listed
+            ? invoice
+            : new Invoice({
+                ...invoice,
+                delayedTransactions: [...invoice.delayedTransactions, created],
+              }),
+        );
       }
       return created;
     } finally {
