@@ -138,4 +138,26 @@ describe('CardReaderPaymentHolder', () => {
       expect(invoice.tips).toEqual(Money.fromCents(300));
     },
   );
+
+  it('knows, reloaded, that its payment went through: the invoice holds its tip with nothing due', async () => {
+    const tip = Money.fromCents(300);
+    const { holder, checkout } = await holderOf({ due: 3000, tip });
+    expect(holder.paymentTaken).toBe(false);
+    await holder.payWithCardOnFile(cardOnFile());
+    const reloaded = new CardReaderPaymentHolder({
+      payments: checkout.payments,
+      settings: {
+        current: defaultCheckoutSettings(EntityId.of(DEMO_BUSINESS_ID)),
+        loading$: new BehaviorSubject(false),
+        load: () => Promise.resolve(),
+      },
+      cardProcessor: { initialize: () => Promise.resolve() },
+      saveKeyedCard: () => Promise.resolve(true),
+      isVlPay: false,
+      tip,
+    });
+    cleanups.push(() => reloaded.dispose());
+    expect(reloaded.recordedPayment).toBeNull();
+    expect(reloaded.paymentTaken).toBe(true);
+  });
 });

@@ -12,7 +12,11 @@ import {
 import { signatureRequiredForCheckout } from '../cart/checkout-entry';
 import { PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
-import { chargeOfInvoices, PaymentAmountHolder } from '../payment/payment-amount-holder';
+import {
+  chargeOfInvoices,
+  PaymentAmountHolder,
+  tipAlreadyTaken,
+} from '../payment/payment-amount-holder';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
 
 export const invoiceMissingForCardText = 'Invoice not found';
@@ -123,9 +127,17 @@ export class CardReaderPaymentHolder extends StateHolder {
     return this.inputs.payments.guardedSyncAndCapture();
   }
 
-  /** The payment this screen recorded, if any: what follows it is only the invoice's closing. */
+  /** The payment this screen recorded, if any. */
   get recordedPayment(): AnyInvoicePayment | null {
     return this.recorded;
+  }
+
+  /**
+   * The step's payment went through, here or before a reload (the invoice holds its tip with
+   * nothing due): what is left is only the invoice's closing.
+   */
+  get paymentTaken(): boolean {
+    return this.recorded !== null || tipAlreadyTaken(this.inputs.payments.invoice, this.inputs.tip);
   }
 
   /**

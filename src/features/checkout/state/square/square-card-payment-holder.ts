@@ -13,7 +13,11 @@ import { StateHolder } from '@/infrastructure/state';
 import { CardOnFilePayment, type AnyInvoicePayment } from '../../model';
 import { PaymentFailure } from '../checkout-failures';
 import { invoiceNotFoundText, type InvoicePaymentsManager } from '../invoice-payments-manager';
-import { chargeOfInvoices, PaymentAmountHolder } from '../payment/payment-amount-holder';
+import {
+  chargeOfInvoices,
+  PaymentAmountHolder,
+  tipAlreadyTaken,
+} from '../payment/payment-amount-holder';
 import {
   readCheckoutSettings,
   type CheckoutPaymentSettingsHolder,
@@ -110,9 +114,14 @@ export class SquareCardPaymentHolder extends StateHolder {
     return firstValueFrom(this.chargeAmount$);
   }
 
-  /** Whether this screen recorded its payment: what is left is only the invoice's closing. */
+  /**
+   * Whether the step's payment went through, here or before a reload (the invoice holds its tip
+   * with nothing due): what is left is only the invoice's closing.
+   */
   get paymentRecorded(): boolean {
-    return this.recorded !== null;
+    return (
+      this.recorded !== null || tipAlreadyTaken(this.services.payments.invoice, this.services.tip)
+    );
   }
 
   /**

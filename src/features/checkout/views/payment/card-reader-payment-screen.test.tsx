@@ -77,6 +77,9 @@ async function openReaderStep({ clientId = null as EntityId | null } = {}) {
       await Promise.all([reloadInvoice(), andThen()]);
     },
     recordedPayment: null as CardOnFilePayment | null,
+    get paymentTaken() {
+      return this.recordedPayment !== null;
+    },
     payWithCardOnFile: vi.fn((card: CardOnFile) => {
       const payment = CardOnFilePayment.authorized(card, Money.fromCents(3000), EntityId.of('77'));
       holder.recordedPayment = payment;

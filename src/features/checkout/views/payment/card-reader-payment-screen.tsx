@@ -202,9 +202,9 @@ export function CardReaderPaymentScreen({
 
   // Once this screen's payment went through, a press only closes the invoice.
   const finishRecorded = (): boolean => {
+    if (!holder.paymentTaken) return false;
     const recorded = holder.recordedPayment;
-    if (recorded === null) return false;
-    void run(recorded.kind === 'cardOnFile' ? finishReaderCheckout : signatureOrFinish);
+    void run(recorded?.kind === 'cardOnFile' ? finishReaderCheckout : signatureOrFinish);
     return true;
   };
 

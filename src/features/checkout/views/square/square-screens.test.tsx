@@ -25,7 +25,7 @@ import {
   type SimulatedReaderSdkSwitches,
 } from '@/infrastructure/platform/point-of-sale';
 import { sessionClient } from '@/test-support/service-client';
-import type { CofPaymentIntent } from '../../model';
+import { authorizedPaymentFields, CashPayment, type CofPaymentIntent } from '../../model';
 import { savedCheckout } from '../../state/payment/payment.test-fixtures';
 import { SquareCardPaymentHolder } from '../../state/square/square-card-payment-holder';
 import { SquarePosPaymentHolder } from '../../state/square/square-pos-payment-holder';
@@ -63,8 +63,18 @@ async function openCardScreen({
   card = null as CardOnFile | null,
   reloaded = false,
   settingsFailed = false,
+  paidWithTip = false,
 } = {}) {
   const checkout = await checkoutOf(price);
+  if (paidWithTip && tip !== null) {
+    // The step's payment went through before the reload, its tip with it.
+    await checkout.payments.addPaymentWithTip(
+      new CashPayment(
+        authorizedPaymentFields(Money.fromCents(price).plus(tip), checkout.invoice.id!),
+      ),
+      tip,
+    );
+  }
   if (reloaded) {
     // What a reload leaves: the invoice read from the address, no order.
     checkout.session.beginCheckout(EntityId.of('elsewhere'));
@@ -295,6 +305,26 @@ describe('SquareCardPaymentScreen with a card on file', () => {
       const payments = invoicePayments.query((entry) => entry.invoice_id === invoice.id!.id);
       expect(payments.map((entry) => [entry.type, entry.amount])).toEqual([
         ['cof-invoice-payments', 5000],
+      ]);
+      expect(invoices.get(invoice.id!.id)?.tips).toBe(500);
+      expect(checkoutParamsOf(channel)).toBeUndefined();
+    },
+  );
+
+  it.each(['PAY WITH CARD ON FILE', 'SWIPE, DIP, OR TAP'])(
+    'reloaded after its payment went through with the tip, %s only closes the invoice',
+    async (button) => {
+      const { user, channel, completed, invoice } = await openCardScreen({
+        card: inPerson,
+        tip: Money.fromCents(500),
+        paidWithTip: true,
+        reloaded: true,
+      });
+      await user.click(await screen.findByRole('button', { name: button }));
+      await waitFor(() => expect(completed()).toBe(1));
+      const payments = invoicePayments.query((entry) => entry.invoice_id === invoice.id!.id);
+      expect(payments.map((entry) => [entry.type, entry.amount])).toEqual([
+        ['cash-invoice-payments', 5000],
       ]);
       expect(invoices.get(invoice.id!.id)?.tips).toBe(500);
       expect(checkoutParamsOf(channel)).toBeUndefined();
