@@ -168,9 +168,13 @@ export class SquareCardPaymentHolder extends StateHolder {
     this.services.settings.useDefaultCheckoutSettings();
   }
 
-  /** Runs the reader's checkout; null when the user cancelled or no authorisation came. */
+  /**
+   * Runs the reader's checkout; null when the user cancelled or no authorisation came, and at once
+   * while a payment or another reader checkout is on its way.
+   */
   async startCheckout(): Promise<SquareCheckoutResult | null> {
     const { authorization, businessId, locationId, sdk, tip } = this.services;
+    if (this.busySubject.value) return null;
     this.push(this.busySubject, true);
     try {
       const settings = await this.checkoutSettings();

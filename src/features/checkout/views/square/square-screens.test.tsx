@@ -195,6 +195,13 @@ describe('SquareCardPaymentScreen', () => {
     });
   });
 
+  it('starts one reader checkout when it is asked again while the first is on its way', async () => {
+    const { holder, channel } = await openCardScreen();
+    const [first, second] = await Promise.all([holder.startCheckout(), holder.startCheckout()]);
+    expect(channel.calls.filter((call) => call.method === 'startCheckout')).toHaveLength(1);
+    expect([first, second].filter((result) => result !== null)).toHaveLength(1);
+  });
+
   it('refuses a zero amount without a tip', async () => {
     const { user, results } = await openCardScreen({ price: 0 });
     await user.click(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' }));
