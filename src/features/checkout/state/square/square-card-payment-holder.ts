@@ -53,6 +53,8 @@ export class SquareCardPaymentHolder extends StateHolder {
    * press only closes it, never charging the card (or the tip) again.
    */
   private recorded: AnyInvoicePayment | null = null;
+  /** The tip of a reader transaction taken before, handed on again in place of a new one. */
+  private heldTip: Money | null | undefined = undefined;
 
   /** The balance due plus the tip; none until the invoice is there. */
   readonly chargeAmount$: Observable<Money>;
@@ -96,7 +98,7 @@ export class SquareCardPaymentHolder extends StateHolder {
 
   /** The tip the status screen records with the payment: one of at least a cent. */
   get recordedTip(): Money | null {
-    const tip = this.services.tip;
+    const tip = this.heldTip !== undefined ? this.heldTip : this.services.tip;
     return tip !== null && tip.amount >= 1 ? tip : null;
   }
 
@@ -175,6 +177,15 @@ export class SquareCardPaymentHolder extends StateHolder {
   async startCheckout(): Promise<SquareCheckoutResult | null> {
     const { authorization, businessId, locationId, sdk, tip } = this.services;
     if (this.busySubject.value) return null;
+    // A transaction taken whose payment was never recorded (the step was left after a failed
+    // record) is recorded now; the card is not taken again.
+    const invoiceId = this.services.payments.invoice?.id ?? null;
+    const held =
+      invoiceId === null ? null : this.services.payments.heldSquareTransaction(invoiceId);
+    if (held !== null) {
+      this.heldTip = held.tip;
+      return { transactionId: held.transactionId, totalMoney: await this.currentCharge() };
+    }
     this.push(this.busySubject, true);
     try {
       const settings = await this.checkoutSettings();
@@ -182,11 +193,20 @@ export class SquareCardPaymentHolder extends StateHolder {
       const charge = await firstValueFrom(this.chargeAmount$);
       const tips = settings.tipSettings;
       const tipsPending = tip === null && tips.enabled;
-      return await startSquareCheckout(
+      const result = await startSquareCheckout(
         sdk,
         charge,
         tipsPending ? [tips.lowTipPercent, tips.middleTipPercent, tips.highTipPercent] : null,
       );
+      const takenFor = this.services.payments.invoice?.id ?? null;
+      if (result !== null && takenFor !== null) {
+        this.services.payments.holdSquareTransaction(
+          takenFor,
+          result.transactionId,
+          this.recordedTip,
+        );
+      }
+      return result;
     } finally {
       this.push(this.busySubject, false);
     }

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { of } from 'rxjs';
+import { filter, firstValueFrom, of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
@@ -107,17 +107,22 @@ async function openCardScreen({
       settings.settings = { valueOrNull: base } as never;
     },
   };
-  const holder = new SquareCardPaymentHolder({
-    businessId,
-    locationId: 'L1',
-    payments: checkout.payments,
-    settings,
-    authorization,
-    sdk,
-    tip,
-    reloadOrder: () => checkout.session.refreshOrder(),
-  });
-  cleanups.push(() => holder.dispose());
+  // A holder as the step makes one each time it is opened.
+  const openedAgain = () => {
+    const made = new SquareCardPaymentHolder({
+      businessId,
+      locationId: 'L1',
+      payments: checkout.payments,
+      settings,
+      authorization,
+      sdk,
+      tip,
+      reloadOrder: () => checkout.session.refreshOrder(),
+    });
+    cleanups.push(() => made.dispose());
+    return made;
+  };
+  const holder = openedAgain();
   let refreshed = 0;
   const results: SquareCheckoutResult[] = [];
   const tipSteps: CofPaymentIntent[] = [];
@@ -144,6 +149,7 @@ async function openCardScreen({
   return {
     ...checkout,
     holder,
+    openedAgain,
     channel,
     results,
     tipSteps,
@@ -200,6 +206,48 @@ describe('SquareCardPaymentScreen', () => {
     const [first, second] = await Promise.all([holder.startCheckout(), holder.startCheckout()]);
     expect(channel.calls.filter((call) => call.method === 'startCheckout')).toHaveLength(1);
     expect([first, second].filter((result) => result !== null)).toHaveLength(1);
+  });
+
+  it('left after the transaction failed to record, takes no card again: the next start records it', async () => {
+    const { holder, openedAgain, channel, payments, logger, invoice } = await openCardScreen({
+      tip: Money.fromCents(500),
+    });
+    const taken = await holder.startCheckout();
+    const record = (transactionId: string, tip: Money | null) => {
+      const sheet = new SquareTransactionHolder({
+        transactionId,
+        tip,
+        payments,
+        loadInvoice: async () => undefined,
+        logger,
+      });
+      cleanups.push(() => sheet.dispose());
+      return firstValueFrom(
+        sheet.state$.pipe(
+          filter((state) =>
+            ['paymentCaptureFailed', 'invoiceCaptureFailed', 'invoiceClosed'].includes(state.kind),
+          ),
+        ),
+      );
+    };
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/square-in-person-payments'), {
+      status: 500,
+      times: 1,
+    });
+    expect(await record(taken!.transactionId, holder.recordedTip)).toMatchObject({
+      kind: 'paymentCaptureFailed',
+    });
+
+    const reopened = openedAgain();
+    const again = await reopened.startCheckout();
+    expect(again?.transactionId).toBe(taken!.transactionId);
+    expect(channel.calls.filter((call) => call.method === 'startCheckout')).toHaveLength(1);
+    expect(await record(again!.transactionId, reopened.recordedTip)).toEqual({
+      kind: 'invoiceClosed',
+    });
+    const recorded = invoicePayments.query((entry) => entry.invoice_id === invoice.id!.id);
+    expect(recorded.map((entry) => entry.type)).toEqual(['square-in-person-payments']);
+    expect(invoices.get(invoice.id!.id)?.tips).toBe(500);
   });
 
   it('refuses a zero amount without a tip', async () => {
