@@ -139,8 +139,10 @@ describe('CardReaderPaymentHolder', () => {
     },
   );
 
-  it('knows, reloaded, that its payment went through: the invoice holds its tip with nothing due', async () => {
-    const tip = Money.fromCents(300);
+  it.each<[string, Money | null]>([
+    ['the invoice holds its tip with nothing due (reloaded)', Money.fromCents(300)],
+    ['nothing is left to charge (the tip step took the card)', null],
+  ])('knows that its payment went through: %s', async (_, tip) => {
     const { holder, checkout } = await holderOf({ due: 3000, tip });
     expect(holder.paymentTaken).toBe(false);
     await holder.payWithCardOnFile(cardOnFile());

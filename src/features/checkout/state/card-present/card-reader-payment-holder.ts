@@ -133,11 +133,16 @@ export class CardReaderPaymentHolder extends StateHolder {
   }
 
   /**
-   * The step's payment went through, here or before a reload (the invoice holds its tip with
-   * nothing due): what is left is only the invoice's closing.
+   * The step's payment went through: here, before a reload (the invoice holds its tip with
+   * nothing due), or on the tip step it handed the card to (nothing is left to charge). What is
+   * left is only the invoice's closing.
    */
   get paymentTaken(): boolean {
-    return this.recorded !== null || tipAlreadyTaken(this.inputs.payments.invoice, this.inputs.tip);
+    const { payments, tip } = this.inputs;
+    const invoice = payments.invoice;
+    const nothingLeft =
+      invoice !== null && invoice.balanceDue.plus(tip ?? Money.fromCents(0)).amount <= 0;
+    return this.recorded !== null || nothingLeft || tipAlreadyTaken(invoice, tip);
   }
 
   /**
