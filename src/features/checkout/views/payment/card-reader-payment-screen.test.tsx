@@ -15,35 +15,18 @@ import {
   type CheckoutReaderFlow,
   type StripeTerminalStatusDTO,
 } from '../../state/card-present';
-import type { CardOnFile } from '@/features/business/model/card-on-file';
-import { CardOnFilePayment } from '../../model';
+import type { AnyInvoicePayment } from '../../model';
 import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps.test-fixtures';
 import { CardReaderPaymentScreen } from './card-reader-payment-screen';
 
+// The client's card as the picker hands it back; the screen only passes it on.
 const pickedCard = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../steps/pick-card-on-file', async () => {
-  const { CardOnFile, CardOnFileScope } = await import('@/features/business/model/card-on-file');
-  const { EntityId } = await import('@/domain/ids');
-  return {
-    pickClientCardOnFile: () => {
-      pickedCard.count += 1;
-      return Promise.resolve(
-        new CardOnFile({
-          id: EntityId.of('9301'),
-          paymentProcessor: 'stripe',
-          cardBrand: 'visa',
-          lastFour: '4242',
-          expirationMonth: 11,
-          expirationYear: 2030,
-          cardholderName: null,
-          billingAddress: null,
-          clientId: EntityId.of('1'),
-          scopes: new Set([CardOnFileScope.inPersonalPayments]),
-        }),
-      );
-    },
-  };
-});
+vi.mock('../steps/pick-card-on-file', () => ({
+  pickClientCardOnFile: () => {
+    pickedCard.count += 1;
+    return Promise.resolve({ id: 'card-9301' });
+  },
+}));
 
 /** The Stripe reader step of a $30.00 sale, over the cash register and its payment choice. */
 async function openReaderStep({ clientId = null as EntityId | null } = {}) {
@@ -76,12 +59,12 @@ async function openReaderStep({ clientId = null as EntityId | null } = {}) {
     refresh: async (andThen: () => Promise<unknown>) => {
       await Promise.all([reloadInvoice(), andThen()]);
     },
-    recordedPayment: null as CardOnFilePayment | null,
+    recordedPayment: null as AnyInvoicePayment | null,
     get paymentTaken() {
       return this.recordedPayment !== null;
     },
-    payWithCardOnFile: vi.fn((card: CardOnFile) => {
-      const payment = CardOnFilePayment.authorized(card, Money.fromCents(3000), EntityId.of('77'));
+    payWithCardOnFile: vi.fn(() => {
+      const payment = { kind: 'cardOnFile' } as AnyInvoicePayment;
       holder.recordedPayment = payment;
       return Promise.resolve(payment);
     }),

@@ -284,6 +284,34 @@ const cardOf = (id: string, scope: CardOnFileScope) =>
     scopes: new Set([scope]),
   });
 
+/** The invoice's first write (the tip) goes through; the one after it fails once. */
+function failInvoiceWriteAfterTheFirst() {
+  const patch = routeKey('patch', '/invoices/:invoiceId');
+  const afterFirstPatch = ({ request }: { request: Request }) => {
+    if (request.method !== 'PATCH') return;
+    standIn.faults.set(patch, { status: 500, times: 1 });
+    testServer.events.removeListener('request:end', afterFirstPatch);
+  };
+  testServer.events.on('request:end', afterFirstPatch);
+  cleanups.push(() => testServer.events.removeListener('request:end', afterFirstPatch));
+}
+
+/** The press closed the invoice: its one payment of $45 and the $5 tip, no reader checkout. */
+async function expectOnlyClosed(
+  {
+    completed,
+    channel,
+    invoice,
+  }: { completed: () => number; channel: SimulatedReaderSdk; invoice: { id: EntityId | null } },
+  paymentType: string,
+) {
+  await waitFor(() => expect(completed()).toBe(1));
+  const payments = invoicePayments.query((entry) => entry.invoice_id === invoice.id!.id);
+  expect(payments.map((entry) => [entry.type, entry.amount])).toEqual([[paymentType, 5000]]);
+  expect(invoices.get(invoice.id!.id)?.tips).toBe(500);
+  expect(checkoutParamsOf(channel)).toBeUndefined();
+}
+
 describe('SquareCardPaymentScreen with a card on file', () => {
   const inPerson = cardOf('9305', CardOnFileScope.inPersonalPayments);
 
@@ -314,14 +342,7 @@ describe('SquareCardPaymentScreen with a card on file', () => {
 
   it('takes the user back to Select Payment when a refused payment leaves the tip unrestored', async () => {
     // The tip goes on the invoice, the card is refused, and setting the tip back fails.
-    const patch = routeKey('patch', '/invoices/:invoiceId');
-    const afterFirstPatch = ({ request }: { request: Request }) => {
-      if (request.method !== 'PATCH') return;
-      standIn.faults.set(patch, { status: 500, times: 1 });
-      testServer.events.removeListener('request:end', afterFirstPatch);
-    };
-    testServer.events.on('request:end', afterFirstPatch);
-    cleanups.push(() => testServer.events.removeListener('request:end', afterFirstPatch));
+    failInvoiceWriteAfterTheFirst();
     const { user, completed } = await openCardScreen({
       card: cardOf('9306', CardOnFileScope.addedByBusiness),
       tip: Money.fromCents(500),
@@ -339,14 +360,7 @@ describe('SquareCardPaymentScreen with a card on file', () => {
     'after a card payment whose invoice failed to close, %s only closes it',
     async (again) => {
       // The tip goes on the invoice first; the close after the payment fails.
-      const patch = routeKey('patch', '/invoices/:invoiceId');
-      const afterFirstPatch = ({ request }: { request: Request }) => {
-        if (request.method !== 'PATCH') return;
-        standIn.faults.set(patch, { status: 500, times: 1 });
-        testServer.events.removeListener('request:end', afterFirstPatch);
-      };
-      testServer.events.on('request:end', afterFirstPatch);
-      cleanups.push(() => testServer.events.removeListener('request:end', afterFirstPatch));
+      failInvoiceWriteAfterTheFirst();
       const { user, channel, completed, invoice } = await openCardScreen({
         card: inPerson,
         tip: Money.fromCents(500),
@@ -356,13 +370,7 @@ describe('SquareCardPaymentScreen with a card on file', () => {
       await user.click(within(dialog).getByRole('button', { name: 'OK' }));
       expect(completed()).toBe(0);
       await user.click(await screen.findByRole('button', { name: again }));
-      await waitFor(() => expect(completed()).toBe(1));
-      const payments = invoicePayments.query((entry) => entry.invoice_id === invoice.id!.id);
-      expect(payments.map((entry) => [entry.type, entry.amount])).toEqual([
-        ['cof-invoice-payments', 5000],
-      ]);
-      expect(invoices.get(invoice.id!.id)?.tips).toBe(500);
-      expect(checkoutParamsOf(channel)).toBeUndefined();
+      await expectOnlyClosed({ completed, channel, invoice }, 'cof-invoice-payments');
     },
   );
 
@@ -376,13 +384,7 @@ describe('SquareCardPaymentScreen with a card on file', () => {
         reloaded: true,
       });
       await user.click(await screen.findByRole('button', { name: button }));
-      await waitFor(() => expect(completed()).toBe(1));
-      const payments = invoicePayments.query((entry) => entry.invoice_id === invoice.id!.id);
-      expect(payments.map((entry) => [entry.type, entry.amount])).toEqual([
-        ['cash-invoice-payments', 5000],
-      ]);
-      expect(invoices.get(invoice.id!.id)?.tips).toBe(500);
-      expect(checkoutParamsOf(channel)).toBeUndefined();
+      await expectOnlyClosed({ completed, channel, invoice }, 'cash-invoice-payments');
     },
   );
 
