@@ -135,6 +135,14 @@ export class InvoicePaymentsManager extends StateHolder {
     readonly intent: InvoicePaymentIntent;
     readonly invoiceId: EntityId;
   } | null = null;
+  /**
+   * Square reader transactions taken whose payment isn't on the invoice yet, by invoice: a step
+   * opened again records the one taken rather than taking the card a second time.
+   */
+  private readonly squareTaken = new Map<
+    string,
+    { readonly transactionId: string; readonly tip: Money | null }
+  >();
   private lock: Promise<unknown> = Promise.resolve();
   private paying = false;
   private readonly keys = new ActionKeys();
@@ -196,6 +204,25 @@ export class InvoicePaymentsManager extends StateHolder {
   /** The invoice may differ from the service's; the next capture reads it again first. */
   markStale(): void {
     this.push(this.staleSubject, true);
+  }
+
+  /** A Square reader transaction was taken for the invoice; its payment is still to be recorded. */
+  holdSquareTransaction(invoiceId: EntityId, transactionId: string, tip: Money | null): void {
+    this.squareTaken.set(invoiceId.id, { transactionId, tip });
+  }
+
+  /** The Square transaction taken for the invoice whose payment isn't recorded yet, if any. */
+  heldSquareTransaction(
+    invoiceId: EntityId,
+  ): { readonly transactionId: string; readonly tip: Money | null } | null {
+    return this.squareTaken.get(invoiceId.id) ?? null;
+  }
+
+  /** The Square transaction's payment is on the invoice (or the invoice was closed). */
+  releaseSquareTransaction(transactionId: string): void {
+    for (const [invoiceId, held] of this.squareTaken) {
+      if (held.transactionId === transactionId) this.squareTaken.delete(invoiceId);
+    }
   }
 
   findPayment(id: EntityId): AnyInvoicePayment | null {
@@ -355,8 +382,21 @@ export class InvoicePaymentsManager extends StateHolder {
         this.keys.settle(action, error);
         throw error;
       }
-      if (created.invoice !== null) {
-        this.services.session.putInvoice(created.invoice);
+      const invoice = created.invoice;
+      if (invoice !== null) {
+        // The answer's invoice may not list the transaction the answer itself is; without it, a
+        // later hand-off wouldn't see that this invoice's payment was already taken.
+        const listed = invoice.delayedTransactions.some(
+          (entry) => created.id !== null && entry.id?.equals(created.id) === true,
+        );
+        this.services.session.putInvoice(
+          listed
+            ? invoice
+            : new Invoice({
+                ...invoice,
+                delayedTransactions: [...invoice.delayedTransactions, created],
+              }),
+        );
       }
       return created;
     } finally {

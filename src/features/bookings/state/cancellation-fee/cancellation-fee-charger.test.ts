@@ -325,6 +325,14 @@ describe('charging the fee', () => {
     expect(body(posts()[0]!)).toMatchObject({ data: { attributes: { fee_amount: 1250 } } });
   });
 
+  it('refuses a press after the charge went through, for a sheet left open, and sends nothing', async () => {
+    const { charger } = await loaded();
+    await charger.charge();
+    await expect(charger.charge()).rejects.toThrow(CancellationFeeText.alreadyCharged);
+    await expect.poll(() => posts().length).toBe(1);
+    expect(cancellationFeeCharges.query((one) => one.booking_id === ids.owed)).toHaveLength(1);
+  });
+
   it('refuses a second press while the first charge runs', async () => {
     standIn.faults.set(routeKey('post', '/bookings/:bookingId/cancellation-fee-charges'), {
       delayMs: 50,
@@ -417,22 +425,25 @@ describe('a charge whose answer was lost', () => {
     expect(charger.busy.value).toBe(false);
   });
 
-  it('retries with the same key, so the card is charged once; a new fee takes a new key', async () => {
+  it('retries with the same key, so the card is charged once; a press after a refusal takes a new key', async () => {
     const { keys, stop } = chargeKeys();
     try {
       const { charger } = await loaded();
       charger.setFeeText('20');
+      standIn.faults.set(chargeRoute, {
+        status: 400,
+        body: { errors: [{ title: 'Card was declined', attribute: 'general' }] },
+        times: 1,
+      });
+      await expect(charger.charge()).rejects.toThrow('Card was declined');
       standIn.faults.set(chargeRoute, { lostAnswer: true, times: 1 });
       standIn.faults.set(chargesRead, { networkError: true, times: 1 });
       await expect(charger.charge()).rejects.toThrow(CancellationFeeText.outcomeUnknown);
       await charger.charge();
       expect(chargesOf()).toEqual([expect.objectContaining({ fee_amount: 2000 })]);
-
-      cancellationFeeCharges.remove(chargesOf()[0]!.id);
-      await charger.charge();
       expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-      expect(keys[1]).toBe(keys[0]);
-      expect(keys[2]).not.toBe(keys[0]);
+      expect(keys[1]).not.toBe(keys[0]);
+      expect(keys[2]).toBe(keys[1]);
     } finally {
       stop();
     }

@@ -109,6 +109,8 @@ export class CancellationFeeCharger extends StateHolder {
   private feeUnreadable = false;
   private loads = 0;
   private readonly keys = new ActionKeys();
+  /** A sheet left open after its charge (one that can't close) never charges the card again. */
+  private charged = false;
 
   readonly state: ReadOnlyValueStream<CancellationFeeState> = readOnlyViewOf(this.stateSubject);
   readonly busy: ReadOnlyValueStream<boolean> = readOnlyViewOf(this.busySubject);
@@ -241,7 +243,7 @@ export class CancellationFeeCharger extends StateHolder {
   async charge(): Promise<void> {
     if (this.busySubject.value) throw shown(CancellationFeeText.inProgress);
     const state = this.state.valueOrNull;
-    if (state instanceof CancellationFeeChargeCharged) {
+    if (this.charged || state instanceof CancellationFeeChargeCharged) {
       throw shown(CancellationFeeText.alreadyCharged);
     }
     if (!(state instanceof CancellationFeeChargeAvailable))
@@ -261,12 +263,14 @@ export class CancellationFeeCharger extends StateHolder {
         { idempotencyKey: this.keys.keyFor(action) },
       );
       this.keys.settle(action);
+      this.charged = true;
     } catch (error) {
       this.keys.settle(action, error);
       if (isUnknownOutcome(error)) {
         // The card may be charged: the booking's charge decides, never the lost answer.
         if (await this.confirmCharge(error, fee)) {
           this.keys.settle(action);
+          this.charged = true;
           return;
         }
         if (!isServerFailure(error)) throw shown(CancellationFeeText.notCharged);

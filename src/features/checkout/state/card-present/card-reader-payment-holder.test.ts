@@ -4,6 +4,7 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { DEMO_BUSINESS_ID } from '@mocks/resources/business';
 import { resetStandIn } from '@mocks/reset';
+import { routeKey } from '@mocks/route';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -47,6 +48,20 @@ async function holderOf({ due = 3000, tip = null as Money | null, tipsEnabled = 
   await flush();
   return { holder, checkout };
 }
+
+const cardOnFile = () =>
+  new CardOnFile({
+    id: EntityId.of('9301'),
+    paymentProcessor: 'stripe',
+    cardBrand: 'visa',
+    lastFour: '4242',
+    expirationMonth: 11,
+    expirationYear: 2030,
+    cardholderName: null,
+    billingAddress: null,
+    clientId: EntityId.of('1'),
+    scopes: new Set([CardOnFileScope.inPersonalPayments]),
+  });
 
 describe('CardReaderPaymentHolder', () => {
   it.each<[string, number, Money | null, number, string]>([
@@ -100,20 +115,51 @@ describe('CardReaderPaymentHolder', () => {
 
   it('charges a card on file for the charge amount, as an authorisation', async () => {
     const { holder } = await holderOf({ due: 3000, tip: Money.fromCents(300) });
-    const card = new CardOnFile({
-      id: EntityId.of('9301'),
-      paymentProcessor: 'stripe',
-      cardBrand: 'visa',
-      lastFour: '4242',
-      expirationMonth: 11,
-      expirationYear: 2030,
-      cardholderName: null,
-      billingAddress: null,
-      clientId: EntityId.of('1'),
-      scopes: new Set([CardOnFileScope.inPersonalPayments]),
-    });
-    const posted = await holder.payWithCardOnFile(card);
+    const posted = await holder.payWithCardOnFile(cardOnFile());
     expect(posted.amount).toEqual(Money.fromCents(3300));
     expect(posted.kind).toBe('cardOnFile');
+  });
+
+  it.each<[string, (holder: CardReaderPaymentHolder) => Promise<unknown>]>([
+    ['a card on file', (holder) => holder.payWithCardOnFile(cardOnFile())],
+    ['a typed card', (holder) => holder.chargeEnteredCard(false)],
+  ])(
+    'charges %s once: after the invoice failed to close, a second payment of the screen only hands back the first',
+    async (_, pay) => {
+      const { holder, checkout } = await holderOf({ due: 3000, tip: Money.fromCents(300) });
+      await pay(holder);
+      standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500, times: 1 });
+      await expect(holder.finishCheckout()).rejects.toThrow();
+      await pay(holder);
+      expect(await holder.finishCheckout()).toBe(true);
+      await checkout.payments.refreshInvoice();
+      const invoice = checkout.session.invoice!;
+      expect(invoice.allPayments.map((payment) => payment.amount)).toEqual([Money.fromCents(3300)]);
+      expect(invoice.tips).toEqual(Money.fromCents(300));
+    },
+  );
+
+  it.each<[string, Money | null]>([
+    ['the invoice holds its tip with nothing due (reloaded)', Money.fromCents(300)],
+    ['nothing is left to charge (the tip step took the card)', null],
+  ])('knows that its payment went through: %s', async (_, tip) => {
+    const { holder, checkout } = await holderOf({ due: 3000, tip });
+    expect(holder.paymentTaken).toBe(false);
+    await holder.payWithCardOnFile(cardOnFile());
+    const reloaded = new CardReaderPaymentHolder({
+      payments: checkout.payments,
+      settings: {
+        current: defaultCheckoutSettings(EntityId.of(DEMO_BUSINESS_ID)),
+        loading$: new BehaviorSubject(false),
+        load: () => Promise.resolve(),
+      },
+      cardProcessor: { initialize: () => Promise.resolve() },
+      saveKeyedCard: () => Promise.resolve(true),
+      isVlPay: false,
+      tip,
+    });
+    cleanups.push(() => reloaded.dispose());
+    expect(reloaded.recordedPayment).toBeNull();
+    expect(reloaded.paymentTaken).toBe(true);
   });
 });

@@ -12,7 +12,11 @@ import {
 import { signatureRequiredForCheckout } from '../cart/checkout-entry';
 import { PaymentFailure } from '../checkout-failures';
 import type { InvoicePaymentsManager } from '../invoice-payments-manager';
-import { chargeOfInvoices, PaymentAmountHolder } from '../payment/payment-amount-holder';
+import {
+  chargeOfInvoices,
+  PaymentAmountHolder,
+  tipAlreadyTaken,
+} from '../payment/payment-amount-holder';
 import type { CheckoutPaymentSettingsHolder } from '../tips/checkout-payment-settings-holder';
 
 export const invoiceMissingForCardText = 'Invoice not found';
@@ -40,6 +44,11 @@ export class CardReaderPaymentHolder extends StateHolder {
   private readonly busySubject = this.valueSubject(false);
   private readonly readySubject = this.valueSubject(true);
   readonly amount: PaymentAmountHolder;
+  /**
+   * The payment this screen recorded: after its invoice failed to close, a second press hands it
+   * back rather than charging the card (and the tip) again.
+   */
+  private recorded: AnyInvoicePayment | null = null;
 
   constructor(private readonly inputs: CardReaderPaymentInputs) {
     super();
@@ -118,6 +127,24 @@ export class CardReaderPaymentHolder extends StateHolder {
     return this.inputs.payments.guardedSyncAndCapture();
   }
 
+  /** The payment this screen recorded, if any. */
+  get recordedPayment(): AnyInvoicePayment | null {
+    return this.recorded;
+  }
+
+  /**
+   * The step's payment went through: here, before a reload (the invoice holds its tip with
+   * nothing due), or on the tip step it handed the card to (nothing is left to charge). What is
+   * left is only the invoice's closing.
+   */
+  get paymentTaken(): boolean {
+    const { payments, tip } = this.inputs;
+    const invoice = payments.invoice;
+    const nothingLeft =
+      invoice !== null && invoice.balanceDue.plus(tip ?? Money.fromCents(0)).amount <= 0;
+    return this.recorded !== null || nothingLeft || tipAlreadyTaken(invoice, tip);
+  }
+
   /**
    * Charges the card typed into the card form for the charge amount; null when the client
    * cancelled the confirmation. A card charged whose payment wasn't recorded is recorded on the
@@ -149,11 +176,14 @@ export class CardReaderPaymentHolder extends StateHolder {
     });
   }
 
-  private async whileBusy<T>(run: () => Promise<T>): Promise<T> {
+  private async whileBusy<T extends AnyInvoicePayment | null>(run: () => Promise<T>): Promise<T> {
     if (this.busySubject.value) throw new PaymentFailure('A payment is already running.');
+    if (this.recorded !== null) return this.recorded as T;
     this.push(this.busySubject, true);
     try {
-      return await run();
+      const payment = await run();
+      if (payment !== null) this.recorded = payment;
+      return payment;
     } finally {
       this.push(this.busySubject, false);
     }

@@ -21,6 +21,7 @@ import { intentJson } from '@/test-support/terminal';
 import { SimulatedScreenWakeLock } from '@/infrastructure/platform/card-terminal';
 import { recordRequests, type SeenRequest } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
+import { authorizedPaymentFields, CashPayment } from '../../model';
 import { checkoutOfInvoice } from './card-present.test-fixtures';
 import type { CardPresentTerminal, TerminalConnectionEvent } from './card-present-terminal';
 import { paymentOutcomeUnknownText } from '../invoice-payments-manager';
@@ -303,6 +304,23 @@ describe('a reader payment after a reload', () => {
           payment.invoice_id === again.open.id && payment.type === 'stripe-in-person-payments',
       ),
     ).toHaveLength(1);
+  });
+
+  it('takes no tip the invoice already holds from the payment it came with', async () => {
+    const paid = await checkoutOfOpenInvoice();
+    const tip = Money.fromCents(1600);
+    const invoice = paid.manager.invoice!;
+    await paid.manager.addPaymentWithTip(
+      new CashPayment(authorizedPaymentFields(invoice.balanceDue.plus(tip), invoice.id!)),
+      tip,
+    );
+
+    const again = await payOnReader(0, tip);
+    await expect
+      .poll(() => again.flow.status.valueOrNull?.kind)
+      .toBe('initializingPaymentCollectIntentFailed');
+    expect(paymentIntents.query((intent) => intent.invoice_id === again.open.id)).toEqual([]);
+    expect(invoices.get(again.open.id)!.tips).toBe(1600);
   });
 
   it('takes a tip alone after the paid balance, once however often the step reloads', async () => {

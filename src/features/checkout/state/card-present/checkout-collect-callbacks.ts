@@ -79,14 +79,17 @@ export function checkoutCollectCallbacks({
       );
       const charged = amount ?? (tip === null ? invoice.balanceDue : invoice.balanceDue.plus(tip));
       // A tip taken on its own once the balance is paid is new money; one the invoice already
-      // holds was charged with the open authorisation, and a reload must not take it again.
-      const tipAlone =
+      // holds was charged with the payment before it (the open authorisation, a card on file),
+      // and a reload must not take it again.
+      const tipHeld =
         amount === null &&
         tip !== null &&
         invoice.balanceDue.amount === 0 &&
-        invoice.tips.amount < tip.amount;
+        invoice.tips.amount >= tip.amount;
+      const tipAlone =
+        amount === null && tip !== null && invoice.balanceDue.amount === 0 && !tipHeld;
       if (open && !tipAlone) throw new PaymentFailure(authorizationOpenText);
-      if (charged.amount <= 0) throw new PaymentFailure(nothingDueText);
+      if (charged.amount <= 0 || tipHeld) throw new PaymentFailure(nothingDueText);
       try {
         const intent = await invoices.createInvoicePaymentIntent(invoice.id!, charged);
         const read = await reader.retrievePaymentIntent(intent.requiredClientSecret);

@@ -85,6 +85,20 @@ export function chargeOfInvoices(
   );
 }
 
+/**
+ * Whether the invoice already holds the card step's tip with nothing else due: the step's payment
+ * went through before (the step was reloaded), and charging the tip again would take it twice.
+ */
+export function tipAlreadyTaken(invoice: Invoice | null, tip: Money | null): boolean {
+  return (
+    invoice !== null &&
+    tip !== null &&
+    tip.amount >= 1 &&
+    invoice.balanceDue.amount === 0 &&
+    invoice.tips.compareTo(tip) >= 0
+  );
+}
+
 export interface PaymentAmountOptions {
   /** A further limit on the amount, such as a gift card's balance; null while it is unknown. */
   readonly upperLimit$?: Observable<Money | null>;

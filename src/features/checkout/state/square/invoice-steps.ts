@@ -20,6 +20,7 @@ export type SquareCheckoutPayments = Pick<
   | 'refreshInvoice'
   | 'syncAndCapture'
   | 'addPaymentWithTip'
+  | 'releaseSquareTransaction'
 >;
 
 /** What a holder that records a Square payment on the checkout's invoice is given. */

@@ -13,7 +13,11 @@ import { StateHolder } from '@/infrastructure/state';
 import { CardOnFilePayment, type AnyInvoicePayment } from '../../model';
 import { PaymentFailure } from '../checkout-failures';
 import { invoiceNotFoundText, type InvoicePaymentsManager } from '../invoice-payments-manager';
-import { chargeOfInvoices, PaymentAmountHolder } from '../payment/payment-amount-holder';
+import {
+  chargeOfInvoices,
+  PaymentAmountHolder,
+  tipAlreadyTaken,
+} from '../payment/payment-amount-holder';
 import {
   readCheckoutSettings,
   type CheckoutPaymentSettingsHolder,
@@ -44,6 +48,13 @@ export class SquareCardPaymentHolder extends StateHolder {
   private readonly chargeSubject = this.replaySubject<Money>();
   private usingDefaults = false;
   private readyNow = false;
+  /**
+   * The card-on-file payment this screen recorded: after its invoice failed to close, a second
+   * press only closes it, never charging the card (or the tip) again.
+   */
+  private recorded: AnyInvoicePayment | null = null;
+  /** The tip of a reader transaction taken before, handed on again in place of a new one. */
+  private heldTip: Money | null | undefined = undefined;
 
   /** The balance due plus the tip; none until the invoice is there. */
   readonly chargeAmount$: Observable<Money>;
@@ -87,7 +98,7 @@ export class SquareCardPaymentHolder extends StateHolder {
 
   /** The tip the status screen records with the payment: one of at least a cent. */
   get recordedTip(): Money | null {
-    const tip = this.services.tip;
+    const tip = this.heldTip !== undefined ? this.heldTip : this.services.tip;
     return tip !== null && tip.amount >= 1 ? tip : null;
   }
 
@@ -106,20 +117,33 @@ export class SquareCardPaymentHolder extends StateHolder {
   }
 
   /**
-   * Records an authorised payment of the charge on the card for the invoice. Null when a payment
-   * or a reader checkout is already running, so a second tap sends nothing.
+   * Whether the step's payment went through, here or before a reload (the invoice holds its tip
+   * with nothing due): what is left is only the invoice's closing.
+   */
+  get paymentRecorded(): boolean {
+    return (
+      this.recorded !== null || tipAlreadyTaken(this.services.payments.invoice, this.services.tip)
+    );
+  }
+
+  /**
+   * Records an authorised payment of the charge on the card for the invoice; the one recorded
+   * before when there is one. Null when a payment or a reader checkout is already running, so a
+   * second tap sends nothing.
    */
   async payWithCardOnFile(card: CardOnFile): Promise<AnyInvoicePayment | null> {
     if (this.busySubject.value) return null;
+    if (this.recorded !== null) return this.recorded;
     this.push(this.busySubject, true);
     try {
       const invoiceId = this.amount.invoice?.id ?? null;
       if (invoiceId === null) throw new PaymentFailure(invoiceNotFoundText);
       const charge = await this.currentCharge();
-      return await this.amount.submitPayment(
+      this.recorded = await this.amount.submitPayment(
         CardOnFilePayment.authorized(card, charge, invoiceId),
         this.services.tip,
       );
+      return this.recorded;
     } finally {
       this.push(this.busySubject, false);
     }
@@ -146,9 +170,22 @@ export class SquareCardPaymentHolder extends StateHolder {
     this.services.settings.useDefaultCheckoutSettings();
   }
 
-  /** Runs the reader's checkout; null when the user cancelled or no authorisation came. */
+  /**
+   * Runs the reader's checkout; null when the user cancelled or no authorisation came, and at once
+   * while a payment or another reader checkout is on its way.
+   */
   async startCheckout(): Promise<SquareCheckoutResult | null> {
     const { authorization, businessId, locationId, sdk, tip } = this.services;
+    if (this.busySubject.value) return null;
+    // A transaction taken whose payment was never recorded (the step was left after a failed
+    // record) is recorded now; the card is not taken again.
+    const invoiceId = this.services.payments.invoice?.id ?? null;
+    const held =
+      invoiceId === null ? null : this.services.payments.heldSquareTransaction(invoiceId);
+    if (held !== null) {
+      this.heldTip = held.tip;
+      return { transactionId: held.transactionId, totalMoney: await this.currentCharge() };
+    }
     this.push(this.busySubject, true);
     try {
       const settings = await this.checkoutSettings();
@@ -156,11 +193,20 @@ export class SquareCardPaymentHolder extends StateHolder {
       const charge = await firstValueFrom(this.chargeAmount$);
       const tips = settings.tipSettings;
       const tipsPending = tip === null && tips.enabled;
-      return await startSquareCheckout(
+      const result = await startSquareCheckout(
         sdk,
         charge,
         tipsPending ? [tips.lowTipPercent, tips.middleTipPercent, tips.highTipPercent] : null,
       );
+      const takenFor = this.services.payments.invoice?.id ?? null;
+      if (result !== null && takenFor !== null) {
+        this.services.payments.holdSquareTransaction(
+          takenFor,
+          result.transactionId,
+          this.recordedTip,
+        );
+      }
+      return result;
     } finally {
       this.push(this.busySubject, false);
     }

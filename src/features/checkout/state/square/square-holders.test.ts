@@ -221,6 +221,34 @@ describe('SquarePosPaymentHolder', () => {
     expect(delayedTransactions.query((item) => item.invoice_id === invoiceId)).toHaveLength(1);
   });
 
+  it('after a failed close, coming in again only closes: the app is not handed the sale (or its tip) twice', async () => {
+    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500, times: 1 });
+    const tip = Money.fromCents(500);
+    const first = await posHandOff({ tip });
+    expect(await first.settled(endKinds)).toMatchObject({ kind: 'invoiceCaptureFailed' });
+    first.holder.dispose();
+    const again = new SquarePosPaymentHolder({
+      businessId: EntityId.of(DEMO_BUSINESS_ID),
+      processor: squareAt('L1'),
+      tip,
+      payments: first.payments,
+      loadInvoice: async () => undefined,
+      customer: null,
+      pos: new SquarePosClient(first.channel, 'sq0idp-app', 'example.test'),
+      terminal: null,
+      logger: first.logger,
+    });
+    cleanups.push(() => again.dispose());
+    const end = await firstValueFrom(
+      again.state$.pipe(filter((state) => endKinds.includes(state.kind))),
+    );
+    expect(end).toEqual({ kind: 'invoiceClosed' });
+    expect(
+      first.channel.calls.filter((call) => call.method === 'createPaymentIntent'),
+    ).toHaveLength(1);
+    expect(first.posts('/delayed-transactions')).toHaveLength(1);
+  });
+
   it('keeps the card terminal busy from the start until the screen goes', async () => {
     let holds = 0;
     const terminal = {

@@ -84,6 +84,7 @@ export class SquareTransactionHolder extends StateHolder {
         return;
       }
       if (!isInvoiceOpen(invoice)) {
+        payments.releaseSquareTransaction(transactionId);
         this.push(this.stateSubject, { kind: 'invoiceClosed' });
         return;
       }
@@ -100,6 +101,7 @@ export class SquareTransactionHolder extends StateHolder {
           tip,
         );
       }
+      payments.releaseSquareTransaction(transactionId);
       this.push(this.stateSubject, { kind: 'invoiceCapture' });
     } catch (error) {
       logFailure(logger, error, 'Square payment authorization failed', {

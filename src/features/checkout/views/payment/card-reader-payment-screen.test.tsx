@@ -15,20 +15,32 @@ import {
   type CheckoutReaderFlow,
   type StripeTerminalStatusDTO,
 } from '../../state/card-present';
+import type { AnyInvoicePayment } from '../../model';
 import { findTopPage, renderCheckoutRoutes } from '../steps/checkout-steps.test-fixtures';
 import { CardReaderPaymentScreen } from './card-reader-payment-screen';
 
+// The client's card as the picker hands it back; the screen only passes it on.
+const pickedCard = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../steps/pick-card-on-file', () => ({
+  pickClientCardOnFile: () => {
+    pickedCard.count += 1;
+    return Promise.resolve({ id: 'card-9301' });
+  },
+}));
+
 /** The Stripe reader step of a $30.00 sale, over the cash register and its payment choice. */
-async function openReaderStep() {
+async function openReaderStep({ clientId = null as EntityId | null } = {}) {
   const status = new BehaviorSubject<StripeTerminalStatusDTO>(new TerminalNotConnected());
   const messages = new Subject<string>();
+  const suspend = vi.fn();
+  const resume = vi.fn();
   const readerFlow = {
     flow: {
       status: { stream: status },
       processing$: of(false),
       messages$: messages,
-      suspend: () => undefined,
-      resume: () => undefined,
+      suspend,
+      resume,
       runActionForTerminalStatus: () => Promise.resolve(),
       collectPayment: () => Promise.resolve(),
     },
@@ -47,7 +59,18 @@ async function openReaderStep() {
     refresh: async (andThen: () => Promise<unknown>) => {
       await Promise.all([reloadInvoice(), andThen()]);
     },
-  } as unknown as CardReaderPaymentHolder;
+    recordedPayment: null as AnyInvoicePayment | null,
+    get paymentTaken() {
+      return this.recordedPayment !== null;
+    },
+    payWithCardOnFile: vi.fn(() => {
+      const payment = { kind: 'cardOnFile' } as AnyInvoicePayment;
+      holder.recordedPayment = payment;
+      return Promise.resolve(payment);
+    }),
+    finishCheckout: vi.fn(() => Promise.resolve(true)),
+    signatureRequired: () => Promise.resolve(false),
+  };
   const onRefresh = vi.fn(() => Promise.resolve());
   const business = new Business({
     ...(testBusiness('1', 'Willow & Stone Bodywork') as unknown as BusinessFields),
@@ -56,12 +79,12 @@ async function openReaderStep() {
   const routes = renderCheckoutRoutes(
     <CardReaderPaymentScreen
       routePrefix="cash_register"
-      holder={holder}
+      holder={holder as unknown as CardReaderPaymentHolder}
       business={business}
       bookingId={null}
       readerFlow={readerFlow}
       stale$={of(false)}
-      clientId$={of(null)}
+      clientId$={of(clientId)}
       cardProcessor={{} as never}
       onRefresh={onRefresh}
     />,
@@ -71,7 +94,7 @@ async function openReaderStep() {
     { name: 'cash_register-select_payment', pathParameters: { businessId: '1' } },
   ]);
   await screen.findByText('Stripe Payment');
-  return { ...routes, status, messages, reloadInvoice, onRefresh };
+  return { ...routes, status, messages, reloadInvoice, onRefresh, holder, suspend, resume };
 }
 
 describe('CardReaderPaymentScreen', () => {
@@ -116,4 +139,24 @@ describe('CardReaderPaymentScreen', () => {
     await waitFor(() => expect(reloadInvoice).toHaveBeenCalledOnce());
     expect(onRefresh).toHaveBeenCalledOnce();
   });
+
+  it.each(['PAY WITH CARD ON FILE', 'ENTER MANUALLY'])(
+    'after a card on file charged and a failed close, keeps the reader still and %s only closes',
+    async (again) => {
+      const { holder, resume } = await openReaderStep({ clientId: EntityId.of('1') });
+      holder.finishCheckout.mockRejectedValueOnce(new Error('Request failed'));
+      pickedCard.count = 0;
+      await userEvent.click(screen.getByRole('button', { name: 'PAY WITH CARD ON FILE' }));
+      const dialog = await screen.findByRole('dialog');
+      await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+      // A reader collecting again would take the sale a second time.
+      expect(resume).not.toHaveBeenCalled();
+      await userEvent.click(screen.getByRole('button', { name: again }));
+      await findTopPage('cash_register-complete');
+      expect(holder.payWithCardOnFile).toHaveBeenCalledOnce();
+      expect(holder.finishCheckout).toHaveBeenCalledTimes(2);
+      expect(pickedCard.count).toBe(1);
+      expect(screen.queryByText('Enter card details')).toBeNull();
+    },
+  );
 });

@@ -195,11 +195,21 @@ export function CardReaderPaymentScreen({
         await holder.payWithCardOnFile(card);
         await finishReaderCheckout();
       } finally {
-        if (mounted.current) readerFlow?.flow.resume();
+        // A reader left collecting after the card was charged would take the sale again.
+        if (mounted.current && holder.recordedPayment === null) readerFlow?.flow.resume();
       }
     });
 
-  const pickCardOnFile = () =>
+  // Once this screen's payment went through, a press only closes the invoice.
+  const finishRecorded = (): boolean => {
+    if (!holder.paymentTaken) return false;
+    const recorded = holder.recordedPayment;
+    void run(recorded?.kind === 'cardOnFile' ? finishReaderCheckout : signatureOrFinish);
+    return true;
+  };
+
+  const pickCardOnFile = () => {
+    if (finishRecorded()) return;
     void run(async () => {
       if (clientId === null || clientId === undefined) return;
       const card = await pickClientCardOnFile(
@@ -210,6 +220,7 @@ export function CardReaderPaymentScreen({
       );
       if (card !== null) onCardPicked(card);
     });
+  };
 
   const onManualCard = async (saveCard: boolean): Promise<boolean> => {
     if (holder.tipsPending) {
@@ -229,6 +240,7 @@ export function CardReaderPaymentScreen({
 
   // The reader waits while a card is typed, so that one sale is never charged on both.
   const enterManually = () => {
+    if (finishRecorded()) return;
     readerFlow?.flow.suspend();
     void pushModalRoute<boolean>(modals, (route) => (
       <ManualCardEntrySheet
@@ -293,7 +305,11 @@ export function CardReaderPaymentScreen({
                       status$={readerFlow.status.status$}
                       tapToPay$={readerFlow.status.tapToPay$}
                       onRetry={() => void run(() => readerFlow.flow.runActionForTerminalStatus())}
-                      onTapToPay={() => run(() => readerFlow.flow.collectPayment())}
+                      onTapToPay={() =>
+                        finishRecorded()
+                          ? Promise.resolve()
+                          : run(() => readerFlow.flow.collectPayment())
+                      }
                       updateChip={
                         readerFlow.updates !== null && (
                           <RequiredUpdateBanner

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { of } from 'rxjs';
+import { filter, firstValueFrom, of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
@@ -25,7 +25,7 @@ import {
   type SimulatedReaderSdkSwitches,
 } from '@/infrastructure/platform/point-of-sale';
 import { sessionClient } from '@/test-support/service-client';
-import type { CofPaymentIntent } from '../../model';
+import { authorizedPaymentFields, CashPayment, type CofPaymentIntent } from '../../model';
 import { savedCheckout } from '../../state/payment/payment.test-fixtures';
 import { SquareCardPaymentHolder } from '../../state/square/square-card-payment-holder';
 import { SquarePosPaymentHolder } from '../../state/square/square-pos-payment-holder';
@@ -63,8 +63,18 @@ async function openCardScreen({
   card = null as CardOnFile | null,
   reloaded = false,
   settingsFailed = false,
+  paidWithTip = false,
 } = {}) {
   const checkout = await checkoutOf(price);
+  if (paidWithTip && tip !== null) {
+    // The step's payment went through before the reload, its tip with it.
+    await checkout.payments.addPaymentWithTip(
+      new CashPayment(
+        authorizedPaymentFields(Money.fromCents(price).plus(tip), checkout.invoice.id!),
+      ),
+      tip,
+    );
+  }
   if (reloaded) {
     // What a reload leaves: the invoice read from the address, no order.
     checkout.session.beginCheckout(EntityId.of('elsewhere'));
@@ -97,17 +107,22 @@ async function openCardScreen({
       settings.settings = { valueOrNull: base } as never;
     },
   };
-  const holder = new SquareCardPaymentHolder({
-    businessId,
-    locationId: 'L1',
-    payments: checkout.payments,
-    settings,
-    authorization,
-    sdk,
-    tip,
-    reloadOrder: () => checkout.session.refreshOrder(),
-  });
-  cleanups.push(() => holder.dispose());
+  // A holder as the step makes one each time it is opened.
+  const openedAgain = () => {
+    const made = new SquareCardPaymentHolder({
+      businessId,
+      locationId: 'L1',
+      payments: checkout.payments,
+      settings,
+      authorization,
+      sdk,
+      tip,
+      reloadOrder: () => checkout.session.refreshOrder(),
+    });
+    cleanups.push(() => made.dispose());
+    return made;
+  };
+  const holder = openedAgain();
   let refreshed = 0;
   const results: SquareCheckoutResult[] = [];
   const tipSteps: CofPaymentIntent[] = [];
@@ -134,6 +149,7 @@ async function openCardScreen({
   return {
     ...checkout,
     holder,
+    openedAgain,
     channel,
     results,
     tipSteps,
@@ -185,6 +201,55 @@ describe('SquareCardPaymentScreen', () => {
     });
   });
 
+  it('starts one reader checkout when it is asked again while the first is on its way', async () => {
+    const { holder, channel } = await openCardScreen();
+    const [first, second] = await Promise.all([holder.startCheckout(), holder.startCheckout()]);
+    expect(channel.calls.filter((call) => call.method === 'startCheckout')).toHaveLength(1);
+    expect([first, second].filter((result) => result !== null)).toHaveLength(1);
+  });
+
+  it('left after the transaction failed to record, takes no card again: the next start records it', async () => {
+    const { holder, openedAgain, channel, payments, logger, invoice } = await openCardScreen({
+      tip: Money.fromCents(500),
+    });
+    const taken = await holder.startCheckout();
+    const record = (transactionId: string, tip: Money | null) => {
+      const sheet = new SquareTransactionHolder({
+        transactionId,
+        tip,
+        payments,
+        loadInvoice: async () => undefined,
+        logger,
+      });
+      cleanups.push(() => sheet.dispose());
+      return firstValueFrom(
+        sheet.state$.pipe(
+          filter((state) =>
+            ['paymentCaptureFailed', 'invoiceCaptureFailed', 'invoiceClosed'].includes(state.kind),
+          ),
+        ),
+      );
+    };
+    standIn.faults.set(routeKey('post', '/invoices/:invoiceId/square-in-person-payments'), {
+      status: 500,
+      times: 1,
+    });
+    expect(await record(taken!.transactionId, holder.recordedTip)).toMatchObject({
+      kind: 'paymentCaptureFailed',
+    });
+
+    const reopened = openedAgain();
+    const again = await reopened.startCheckout();
+    expect(again?.transactionId).toBe(taken!.transactionId);
+    expect(channel.calls.filter((call) => call.method === 'startCheckout')).toHaveLength(1);
+    expect(await record(again!.transactionId, reopened.recordedTip)).toEqual({
+      kind: 'invoiceClosed',
+    });
+    const recorded = invoicePayments.query((entry) => entry.invoice_id === invoice.id!.id);
+    expect(recorded.map((entry) => entry.type)).toEqual(['square-in-person-payments']);
+    expect(invoices.get(invoice.id!.id)?.tips).toBe(500);
+  });
+
   it('refuses a zero amount without a tip', async () => {
     const { user, results } = await openCardScreen({ price: 0 });
     await user.click(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' }));
@@ -219,6 +284,34 @@ const cardOf = (id: string, scope: CardOnFileScope) =>
     scopes: new Set([scope]),
   });
 
+/** The invoice's first write (the tip) goes through; the one after it fails once. */
+function failInvoiceWriteAfterTheFirst() {
+  const patch = routeKey('patch', '/invoices/:invoiceId');
+  const afterFirstPatch = ({ request }: { request: Request }) => {
+    if (request.method !== 'PATCH') return;
+    standIn.faults.set(patch, { status: 500, times: 1 });
+    testServer.events.removeListener('request:end', afterFirstPatch);
+  };
+  testServer.events.on('request:end', afterFirstPatch);
+  cleanups.push(() => testServer.events.removeListener('request:end', afterFirstPatch));
+}
+
+/** The press closed the invoice: its one payment of $45 and the $5 tip, no reader checkout. */
+async function expectOnlyClosed(
+  {
+    completed,
+    channel,
+    invoice,
+  }: { completed: () => number; channel: SimulatedReaderSdk; invoice: { id: EntityId | null } },
+  paymentType: string,
+) {
+  await waitFor(() => expect(completed()).toBe(1));
+  const payments = invoicePayments.query((entry) => entry.invoice_id === invoice.id!.id);
+  expect(payments.map((entry) => [entry.type, entry.amount])).toEqual([[paymentType, 5000]]);
+  expect(invoices.get(invoice.id!.id)?.tips).toBe(500);
+  expect(checkoutParamsOf(channel)).toBeUndefined();
+}
+
 describe('SquareCardPaymentScreen with a card on file', () => {
   const inPerson = cardOf('9305', CardOnFileScope.inPersonalPayments);
 
@@ -249,14 +342,7 @@ describe('SquareCardPaymentScreen with a card on file', () => {
 
   it('takes the user back to Select Payment when a refused payment leaves the tip unrestored', async () => {
     // The tip goes on the invoice, the card is refused, and setting the tip back fails.
-    const patch = routeKey('patch', '/invoices/:invoiceId');
-    const afterFirstPatch = ({ request }: { request: Request }) => {
-      if (request.method !== 'PATCH') return;
-      standIn.faults.set(patch, { status: 500, times: 1 });
-      testServer.events.removeListener('request:end', afterFirstPatch);
-    };
-    testServer.events.on('request:end', afterFirstPatch);
-    cleanups.push(() => testServer.events.removeListener('request:end', afterFirstPatch));
+    failInvoiceWriteAfterTheFirst();
     const { user, completed } = await openCardScreen({
       card: cardOf('9306', CardOnFileScope.addedByBusiness),
       tip: Money.fromCents(500),
@@ -270,17 +356,37 @@ describe('SquareCardPaymentScreen with a card on file', () => {
     expect(completed()).toBe(0);
   });
 
-  it('after a card payment whose invoice failed to close, charges only what is still due', async () => {
-    const { user, channel, completed } = await openCardScreen({ card: inPerson });
-    standIn.faults.set(routeKey('patch', '/invoices/:invoiceId'), { status: 500, times: 1 });
-    await user.click(await screen.findByRole('button', { name: 'PAY WITH CARD ON FILE' }));
-    const dialog = await screen.findByRole('dialog');
-    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
-    expect(completed()).toBe(0);
-    await user.click(await screen.findByRole('button', { name: 'SWIPE, DIP, OR TAP' }));
-    expect(await screen.findByText('Payment amount should be greater than 0')).toBeVisible();
-    expect(checkoutParamsOf(channel)).toBeUndefined();
-  });
+  it.each(['PAY WITH CARD ON FILE', 'SWIPE, DIP, OR TAP'])(
+    'after a card payment whose invoice failed to close, %s only closes it',
+    async (again) => {
+      // The tip goes on the invoice first; the close after the payment fails.
+      failInvoiceWriteAfterTheFirst();
+      const { user, channel, completed, invoice } = await openCardScreen({
+        card: inPerson,
+        tip: Money.fromCents(500),
+      });
+      await user.click(await screen.findByRole('button', { name: 'PAY WITH CARD ON FILE' }));
+      const dialog = await screen.findByRole('dialog');
+      await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+      expect(completed()).toBe(0);
+      await user.click(await screen.findByRole('button', { name: again }));
+      await expectOnlyClosed({ completed, channel, invoice }, 'cof-invoice-payments');
+    },
+  );
+
+  it.each(['PAY WITH CARD ON FILE', 'SWIPE, DIP, OR TAP'])(
+    'reloaded after its payment went through with the tip, %s only closes the invoice',
+    async (button) => {
+      const { user, channel, completed, invoice } = await openCardScreen({
+        card: inPerson,
+        tip: Money.fromCents(500),
+        paidWithTip: true,
+        reloaded: true,
+      });
+      await user.click(await screen.findByRole('button', { name: button }));
+      await expectOnlyClosed({ completed, channel, invoice }, 'cash-invoice-payments');
+    },
+  );
 
   it('tells a refused payment in a dialog and stays on the screen', async () => {
     const { user, completed } = await openCardScreen({

@@ -250,8 +250,10 @@ export function SquareCardPaymentScreen({
     if ((await holder.finishCheckout()) && mounted.current) onComplete();
   };
 
+  // Once the card on file was charged, either button only closes the invoice.
   const checkout = () =>
     void run(async () => {
+      if (holder.paymentRecorded) return finishSquareCheckout();
       const result = await withSettings(() => holder.startCheckout());
       if (result !== null) await onResult(result);
     });
@@ -268,6 +270,7 @@ export function SquareCardPaymentScreen({
 
   const pickCard = () =>
     void run(async () => {
+      if (holder.paymentRecorded) return finishSquareCheckout();
       if (clientId === null) return;
       const card = await pickCardOnFile(clientId);
       if (card !== null && mounted.current) await onSquareCardPicked(card);
