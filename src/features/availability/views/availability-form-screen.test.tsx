@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
@@ -88,6 +89,38 @@ describe('"Add Availability" of a business whose staff fail to load', () => {
     expect(await screen.findByText(addAvailabilityTitle)).toBeVisible();
     await waitFor(() => expect(staffList.staff.valueOrNull).toBe(failure));
     expect(logger.reasons()).toContain('Staff fetch failed');
+    staffList.dispose();
+  });
+});
+
+describe('"Add Availability" of a business opened without a date', () => {
+  restoreDeviceZoneAfterEach();
+  afterEach(() => vi.useRealTimers());
+
+  // 06:00 UTC is still Monday, January 11 for the business in Los Angeles.
+  it.each(deviceZones)("on a device in %s starts on the business's today", async (zone) => {
+    setDeviceZone(zone);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-12T06:00:00Z'));
+    const logger = new RecordingLogger();
+    const staffList = new StaffListHolder(
+      logger,
+      { fetchStaffPage: () => Promise.reject(new Error('down')) },
+      demoBusiness().id,
+    );
+    renderRoutedScreen({
+      logger,
+      screen: (
+        <AvailabilityCreateScreen
+          repository={{ createSingleDayAvailability: () => Promise.reject(new Error('unused')) }}
+          logger={logger}
+          staffList={staffList}
+          args={AvailabilityCreateArgs.empty}
+          business={demoBusiness()}
+        />
+      ),
+    });
+    expect(await screen.findByText('Mon, Jan 11, 2027')).toBeVisible();
     staffList.dispose();
   });
 });
