@@ -13,7 +13,11 @@ import {
 } from '@/infrastructure/container';
 import { ViewHandle } from '@/infrastructure/container/view-handle';
 import { ApiClient } from '@/infrastructure/services/api';
-import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
+import {
+  deviceZones,
+  restoreDeviceZoneAfterEach,
+  setDeviceClock,
+} from '@/test-support/device-zone';
 import { RecordingContainerLogger } from '@/test-support/recording-container-logger';
 import { clientRecordsDataBindings } from './client-records-bindings';
 
@@ -41,9 +45,7 @@ describe("booking a client from the client's page", () => {
 
   // 06:00 UTC is still January 11 in Los Angeles, already January 12 east of it.
   it.each(deviceZones)("on a device in %s starts at noon of the business's today", (zone) => {
-    setDeviceZone(zone);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2027-01-12T06:00:00Z'));
+    setDeviceClock(zone, '2027-01-12T06:00:00Z');
     const opened: { name: string; extra?: unknown }[] = [];
     const client = { id: EntityId.of('3') } as unknown as Client;
     slot().openNewAppointment(

@@ -1,6 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
+import {
+  deviceZones,
+  restoreDeviceZoneAfterEach,
+  setDeviceClock,
+} from '@/test-support/device-zone';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
@@ -65,27 +69,33 @@ describe('the time table the form opens', () => {
   });
 });
 
+/** "Add Availability" of the demo business without a date, whose staff fail with [failure]. */
+function renderEmptyCreate(failure: Error) {
+  const logger = new RecordingLogger();
+  const staffList = new StaffListHolder(
+    logger,
+    { fetchStaffPage: () => Promise.reject(failure) },
+    demoBusiness().id,
+  );
+  renderRoutedScreen({
+    logger,
+    screen: (
+      <AvailabilityCreateScreen
+        repository={{ createSingleDayAvailability: () => Promise.reject(new Error('unused')) }}
+        logger={logger}
+        staffList={staffList}
+        args={AvailabilityCreateArgs.empty}
+        business={demoBusiness()}
+      />
+    ),
+  });
+  return { logger, staffList };
+}
+
 describe('"Add Availability" of a business whose staff fail to load', () => {
   it('keeps the form on screen, the failure held by the staff list', async () => {
-    const logger = new RecordingLogger();
     const failure = new Error('down');
-    const staffList = new StaffListHolder(
-      logger,
-      { fetchStaffPage: () => Promise.reject(failure) },
-      demoBusiness().id,
-    );
-    renderRoutedScreen({
-      logger,
-      screen: (
-        <AvailabilityCreateScreen
-          repository={{ createSingleDayAvailability: () => Promise.reject(new Error('unused')) }}
-          logger={logger}
-          staffList={staffList}
-          args={AvailabilityCreateArgs.empty}
-          business={demoBusiness()}
-        />
-      ),
-    });
+    const { logger, staffList } = renderEmptyCreate(failure);
     expect(await screen.findByText(addAvailabilityTitle)).toBeVisible();
     await waitFor(() => expect(staffList.staff.valueOrNull).toBe(failure));
     expect(logger.reasons()).toContain('Staff fetch failed');
@@ -99,27 +109,8 @@ describe('"Add Availability" of a business opened without a date', () => {
 
   // 06:00 UTC is still Monday, January 11 for the business in Los Angeles.
   it.each(deviceZones)("on a device in %s starts on the business's today", async (zone) => {
-    setDeviceZone(zone);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2027-01-12T06:00:00Z'));
-    const logger = new RecordingLogger();
-    const staffList = new StaffListHolder(
-      logger,
-      { fetchStaffPage: () => Promise.reject(new Error('down')) },
-      demoBusiness().id,
-    );
-    renderRoutedScreen({
-      logger,
-      screen: (
-        <AvailabilityCreateScreen
-          repository={{ createSingleDayAvailability: () => Promise.reject(new Error('unused')) }}
-          logger={logger}
-          staffList={staffList}
-          args={AvailabilityCreateArgs.empty}
-          business={demoBusiness()}
-        />
-      ),
-    });
+    setDeviceClock(zone, '2027-01-12T06:00:00Z');
+    const { staffList } = renderEmptyCreate(new Error('down'));
     expect(await screen.findByText('Mon, Jan 11, 2027')).toBeVisible();
     staffList.dispose();
   });

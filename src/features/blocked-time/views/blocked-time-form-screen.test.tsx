@@ -8,7 +8,11 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { blockedTimes } from '@mocks/resources/blocked-time';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
-import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
+import {
+  deviceZones,
+  restoreDeviceZoneAfterEach,
+  setDeviceClock,
+} from '@/test-support/device-zone';
 import { useSubjectValue } from '@/test-support/subject-value';
 import { pullDown } from '@/test-support/pull-down';
 import { recordRequests, type SeenRequest } from '@/test-support/requests';
@@ -110,17 +114,13 @@ describe('BlockedTimeCreateScreen opened without a start', () => {
 
   // 06:00 UTC is still Monday, January 11 for the business in Los Angeles.
   it.each(deviceZones)("on a device in %s starts on the business's today", async (zone) => {
-    setDeviceZone(zone);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2027-01-12T06:00:00Z'));
+    setDeviceClock(zone, '2027-01-12T06:00:00Z');
     const businessList = new FakeBusinessList();
+    const services = { blockedTimeRepository: serviceOn(client), bookingRepository: noBookings };
+    const staffList = new StandInStaffList(client);
     renderScreen(
       <BlockedTimeCreateScreen
-        businessList={businessList}
-        staffList={new StandInStaffList(client)}
-        business={demoBusiness()}
-        blockedTimeRepository={serviceOn(client)}
-        bookingRepository={noBookings}
+        {...{ businessList, staffList, business: demoBusiness(), ...services }}
         args={{}}
       />,
       { businessList },
