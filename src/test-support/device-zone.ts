@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 
 /** The business's own zone, one east of it and one across the date line. */
 export const deviceZones = ['America/Los_Angeles', 'America/New_York', 'Asia/Tokyo'] as const;
@@ -17,4 +17,11 @@ export function restoreDeviceZoneAfterEach(): void {
 
 export function setDeviceZone(zone: string): void {
   process.env.TZ = zone;
+}
+
+/** Moves the device to another zone and stops its clock at [instant]; `vi.useRealTimers` restarts it. */
+export function setDeviceClock(zone: string, instant: string): void {
+  setDeviceZone(zone);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(instant));
 }

@@ -1,3 +1,4 @@
+import { wallClockNow } from '@/domain/dates';
 import { BookingCreateArgs } from '@/features/appointments/model';
 import { newBookingFormValue } from '@/features/appointments/model/booking-route-args';
 import { ClientAppointmentsSlot } from '@/features/clients/views/details/client-appointments-slot';
@@ -18,10 +19,12 @@ export function clientRecordsDataBindings(): AnyBinding[] {
     bind(BookingActivityService, (i) => new BookingActivityService(i.get(ApiClient))),
     bind(ClientAppointmentsSlot, () => ({
       Tab: ClientAppointmentsTab,
-      openNewAppointment(open, businessId, client) {
+      openNewAppointment(open, businessId, client, timeZone) {
         open(createRouteName(AppRouteName.businessScheduling), {
           pathParameters: { businessId: businessId.id },
-          extra: new BookingCreateArgs({ draft: newBookingFormValue({ client }) }),
+          extra: new BookingCreateArgs({
+            draft: newBookingFormValue({ client, now: wallClockNow(timeZone) }),
+          }),
         });
       },
     })),

@@ -1,5 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  deviceZones,
+  restoreDeviceZoneAfterEach,
+  setDeviceClock,
+} from '@/test-support/device-zone';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { renderRoutedScreen } from '@/test-support/routed-screen';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
@@ -64,30 +69,49 @@ describe('the time table the form opens', () => {
   });
 });
 
+/** "Add Availability" of the demo business without a date, whose staff fail with [failure]. */
+function renderEmptyCreate(failure: Error) {
+  const logger = new RecordingLogger();
+  const staffList = new StaffListHolder(
+    logger,
+    { fetchStaffPage: () => Promise.reject(failure) },
+    demoBusiness().id,
+  );
+  renderRoutedScreen({
+    logger,
+    screen: (
+      <AvailabilityCreateScreen
+        repository={{ createSingleDayAvailability: () => Promise.reject(new Error('unused')) }}
+        logger={logger}
+        staffList={staffList}
+        args={AvailabilityCreateArgs.empty}
+        business={demoBusiness()}
+      />
+    ),
+  });
+  return { logger, staffList };
+}
+
 describe('"Add Availability" of a business whose staff fail to load', () => {
   it('keeps the form on screen, the failure held by the staff list', async () => {
-    const logger = new RecordingLogger();
     const failure = new Error('down');
-    const staffList = new StaffListHolder(
-      logger,
-      { fetchStaffPage: () => Promise.reject(failure) },
-      demoBusiness().id,
-    );
-    renderRoutedScreen({
-      logger,
-      screen: (
-        <AvailabilityCreateScreen
-          repository={{ createSingleDayAvailability: () => Promise.reject(new Error('unused')) }}
-          logger={logger}
-          staffList={staffList}
-          args={AvailabilityCreateArgs.empty}
-          business={demoBusiness()}
-        />
-      ),
-    });
+    const { logger, staffList } = renderEmptyCreate(failure);
     expect(await screen.findByText(addAvailabilityTitle)).toBeVisible();
     await waitFor(() => expect(staffList.staff.valueOrNull).toBe(failure));
     expect(logger.reasons()).toContain('Staff fetch failed');
+    staffList.dispose();
+  });
+});
+
+describe('"Add Availability" of a business opened without a date', () => {
+  restoreDeviceZoneAfterEach();
+  afterEach(() => vi.useRealTimers());
+
+  // 06:00 UTC is still Monday, January 11 for the business in Los Angeles.
+  it.each(deviceZones)("on a device in %s starts on the business's today", async (zone) => {
+    setDeviceClock(zone, '2027-01-12T06:00:00Z');
+    const { staffList } = renderEmptyCreate(new Error('down'));
+    expect(await screen.findByText('Mon, Jan 11, 2027')).toBeVisible();
     staffList.dispose();
   });
 });

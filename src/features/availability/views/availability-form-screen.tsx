@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import { differenceInMinutes } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { map, of } from 'rxjs';
-import { Duration } from '@/domain/dates';
+import { Duration, wallClockNow } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { FormTimeTableRequest } from '@/features/appointments/model/booking-route-args';
 import { refreshStaffListAndWait } from '@/features/appointments/views/date-time';
@@ -211,6 +211,8 @@ class BusinessAvailabilityScreenState implements AvailabilityDraftBinding {
       repository: props.repository,
       logger: props.logger,
       date: props.args.startDate,
+      // Without a date the form starts on the business's today.
+      now: wallClockNow(props.business.timezone),
       businessId: props.business.id,
       staffList: props.staffList,
     });

@@ -1,13 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_HOST } from '@mocks/config';
 import { testServer } from '@mocks/node';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { blockedTimes } from '@mocks/resources/blocked-time';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
+import {
+  deviceZones,
+  restoreDeviceZoneAfterEach,
+  setDeviceClock,
+} from '@/test-support/device-zone';
 import { useSubjectValue } from '@/test-support/subject-value';
 import { pullDown } from '@/test-support/pull-down';
 import { recordRequests, type SeenRequest } from '@/test-support/requests';
@@ -100,6 +105,27 @@ describe('BlockedTimeCreateScreen', () => {
     const extra = view.extras['business_scheduling'] as BlockedTimeCreatedExtra;
     expect(extra.date).toEqual(new CalendarDate(2026, 3, 5));
     expect(extra.blockedTimeId).toEqual(EntityId.of(saved[0]!.id));
+  });
+});
+
+describe('BlockedTimeCreateScreen opened without a start', () => {
+  restoreDeviceZoneAfterEach();
+  afterEach(() => vi.useRealTimers());
+
+  // 06:00 UTC is still Monday, January 11 for the business in Los Angeles.
+  it.each(deviceZones)("on a device in %s starts on the business's today", async (zone) => {
+    setDeviceClock(zone, '2027-01-12T06:00:00Z');
+    const businessList = new FakeBusinessList();
+    const services = { blockedTimeRepository: serviceOn(client), bookingRepository: noBookings };
+    const staffList = new StandInStaffList(client);
+    renderScreen(
+      <BlockedTimeCreateScreen
+        {...{ businessList, staffList, business: demoBusiness(), ...services }}
+        args={{}}
+      />,
+      { businessList },
+    );
+    expect(await screen.findByText('Mon, Jan 11, 2027')).toBeInTheDocument();
   });
 });
 

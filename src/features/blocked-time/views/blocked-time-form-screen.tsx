@@ -14,7 +14,7 @@ import { askFutureEventConflict } from './future-event-conflict-dialog';
 import { useEffect, useMemo, useRef } from 'react';
 import { useCommittedLayoutHolder } from '@/ui/hooks/use-owned-holder';
 import { distinctUntilChanged, filter, map, skip, type Observable } from 'rxjs';
-import { CalendarDate, DateRange } from '@/domain/dates';
+import { CalendarDate, DateRange, wallClockNow } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { Business } from '@/features/business/model';
 import type { PersonalProfileHolder } from '@/features/profile';
@@ -345,8 +345,9 @@ export interface SpBlockedTimeScreenProps {
   readonly drafts?: BlockedTimeDraftStore;
 }
 
-function createValue(args: BlockedTimeCreateArgs) {
-  return defaultBlockedTimeFormValue(args.start ?? new Date()).copyWith({
+/** The form's first value; without a start it starts now, on the clock of [timeZone]. */
+function createValue(args: BlockedTimeCreateArgs, timeZone: string | null = null) {
+  return defaultBlockedTimeFormValue(args.start ?? wallClockNow(timeZone)).copyWith({
     businessIds: args.businessIds ?? [],
     staffIds: args.staffIds ?? [],
   });
@@ -420,6 +421,7 @@ function useCreateFormHolder<H extends BlockedTimeFormHolder>(
   make: (value: BlockedTimeDTO, rules: BlockedTimeRepeatRules) => H,
   deps: readonly unknown[],
   draft: FormDraft,
+  timeZone: string | null = null,
 ): H | null {
   const args = given ?? emptyBlockedTimeCreateArgs;
   const rules = useBinding(BlockedTimeRepeatRules);
@@ -427,7 +429,7 @@ function useCreateFormHolder<H extends BlockedTimeFormHolder>(
   const inputs = [...deps, rules, args];
   const holder = useCommittedLayoutHolder(() => {
     const start = previousStart.current ?? args.start ?? null;
-    return make(createValue({ ...args, start }), rules);
+    return make(createValue({ ...args, start }, timeZone), rules);
   }, inputs);
   useBlockedTimeFormDraft(holder, draft.key, draft.drafts ?? formDraftStorage, {
     editing: false,
@@ -451,6 +453,7 @@ export function BlockedTimeCreateScreen(
     (value, rules) => new BusinessBlockedTimeFormHolder(businessFormDeps(props, rules), value),
     [business.id.id, blockedTimeRepository, bookingRepository, businessList],
     { key: blockedTimeFormDraftKey({ businessId: business.id }, null), drafts: props.drafts },
+    business.timezone,
   );
   const options = useMemo(() => staffOptions(staffList), [staffList]);
   useEffect(() => {

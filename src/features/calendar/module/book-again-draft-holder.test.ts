@@ -10,6 +10,7 @@ import { makeRebookDraft } from '@/features/appointments/state/booking-actions';
 import { formClient, staffRef } from '@/test-support/appointment-form';
 import { menuCatalogue } from '@/features/catalogue/state/menu-catalogue.test-fixtures';
 import { ApiException, NotFoundException } from '@/infrastructure/services/api';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { BookAgainDraftHolder, type BookAgainDraftState } from './book-again-draft-holder';
 
@@ -55,9 +56,9 @@ function setUp(answers: (() => Promise<Appointment>)[], menu: readonly string[] 
       return answer === undefined ? Promise.resolve(booked) : answer();
     },
   };
-  const make = (args: BookAgainArgs) =>
-    new BookAgainDraftHolder(businessId, args, { bookings, catalogue, logger, now: () => now });
-  return { make, reads, logger };
+  const deps = { bookings, catalogue, logger, now: () => now };
+  const make = (args: BookAgainArgs) => new BookAgainDraftHolder(businessId, args, deps);
+  return { make, reads, logger, deps };
 }
 
 const states = (holder: BookAgainDraftHolder) => {
@@ -107,6 +108,33 @@ describe('BookAgainDraftHolder', () => {
       holder.dispose();
     },
   );
+
+  describe('on a device in another zone than the business', () => {
+    restoreDeviceZoneAfterEach();
+
+    // 06:00 UTC is still January 11 in Los Angeles, already January 12 east of it.
+    it.each(deviceZones)(
+      'in %s the draft made again starts on the business’s today',
+      async (zone) => {
+        setDeviceZone(zone);
+        const holder = new BookAgainDraftHolder(
+          businessId,
+          new BookAgainArgs({ draft: null, fromProviderCalendar: false, bookingId }),
+          {
+            ...setUp([]).deps,
+            now: () => new Date('2027-01-12T06:00:00Z'),
+            timeZone: () => 'America/Los_Angeles',
+          },
+        );
+        await holder.load();
+        const state = holder.state;
+        expect(state.kind === 'ready' ? state.args.draft?.startTime : null).toEqual(
+          new Date(2027, 0, 11, 12, 0),
+        );
+        holder.dispose();
+      },
+    );
+  });
 
   it('leaves out, without asking again, what the menu no longer offers', async () => {
     const { make } = setUp([], ['2']);

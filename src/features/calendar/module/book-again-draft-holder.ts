@@ -1,3 +1,4 @@
+import { wallClockNow } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import type { BookingService } from '@/features/appointments/data';
 import {
@@ -21,6 +22,8 @@ export interface BookAgainDraftDeps {
   readonly catalogue: RebookCatalogue;
   readonly logger: Logger;
   readonly now?: () => Date;
+  /** The business's zone, whose today the draft starts on. */
+  readonly timeZone?: () => string | null;
 }
 
 /**
@@ -59,7 +62,7 @@ export class BookAgainDraftHolder extends StateHolder {
     const run = ++this.run;
     // A retry shows its loading again.
     if (this.state.kind === 'failed') this.push(this.stateSubject, { kind: 'loading' });
-    const { bookings, logger, now = () => new Date() } = this.deps;
+    const { bookings, logger, now = () => new Date(), timeZone = () => null } = this.deps;
     let failure: string | null = null;
     let next: BookAgainDraftState;
     try {
@@ -75,7 +78,7 @@ export class BookAgainDraftHolder extends StateHolder {
         // The user answered before the reload: what the menu no longer offers stays out.
         ask: () => Promise.resolve(true),
         fromProviderCalendar: this.args.fromProviderCalendar,
-        now: now(),
+        now: wallClockNow(timeZone(), now()),
       });
       next =
         args === null

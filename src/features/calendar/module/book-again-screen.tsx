@@ -4,6 +4,7 @@ import { useEffect, useMemo } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data';
 import { openRebookedForm, rebookSelection } from '@/features/appointments/state/booking-actions';
+import { BusinessListHolder } from '@/features/business/state';
 import { CatalogueStore } from '@/features/catalogue/state';
 import type { TimeSelectRequest } from '@/features/calendar/views/screens';
 import { calendarTimeZone } from '@/features/calendar/views/frame';
@@ -57,6 +58,7 @@ function BookAgainRoute({ businessId, args: extra, query = {} }: BookAgainInputs
   const bookings = useBinding(BookingService);
   const logger = useBinding(AppLogger);
   const catalogue = useFamilyBinding(CatalogueStore, businessId);
+  const businesses = useBinding(BusinessListHolder);
   const args = useMemo(
     () => (extra.draft !== null ? extra : BookAgainArgs.fromQuery(query)),
     // The address is read once: the draft it gives is the screen's from then on.
@@ -64,7 +66,15 @@ function BookAgainRoute({ businessId, args: extra, query = {} }: BookAgainInputs
     [extra],
   );
   const holder = useCommittedHolder(
-    () => new BookAgainDraftHolder(businessId, args, { bookings, catalogue, logger }),
+    () =>
+      new BookAgainDraftHolder(businessId, args, {
+        bookings,
+        catalogue,
+        logger,
+        timeZone: () =>
+          businesses.currentBusinesses?.find((business) => business.id.equals(businessId))
+            ?.timezone ?? null,
+      }),
     [businessId, args],
   );
   useEffect(() => {

@@ -1,4 +1,5 @@
 import type { EntityId } from '@/domain/ids';
+import { BusinessListHolder } from '@/features/business/state';
 import { bindFamily, type AnyBinding } from '@/infrastructure/container';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
@@ -9,16 +10,19 @@ import { MemberClientsHolder } from '../state/members/member-clients-holder';
 /** One member list per business, kept while its module is open. */
 export function memberClientsBindings(): AnyBinding[] {
   return [
-    bindFamily(
-      MemberClientsHolder,
-      (businessId: EntityId, i) =>
-        new MemberClientsHolder(
-          businessId,
-          i.get(MembershipsRepository),
-          i.get(MembershipSubscriptionListRepository),
-          i.get(AppEventBus),
-          i.get(AppLogger),
-        ),
-    ),
+    bindFamily(MemberClientsHolder, (businessId: EntityId, i) => {
+      const businesses = i.get(BusinessListHolder);
+      return new MemberClientsHolder(
+        businessId,
+        i.get(MembershipsRepository),
+        i.get(MembershipSubscriptionListRepository),
+        i.get(AppEventBus),
+        i.get(AppLogger),
+        undefined,
+        () =>
+          businesses.currentBusinesses?.find((business) => business.id.equals(businessId))
+            ?.timezone ?? null,
+      );
+    }),
   ];
 }

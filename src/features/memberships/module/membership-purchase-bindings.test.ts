@@ -3,6 +3,7 @@ import { STAND_IN_HOST } from '@mocks/config';
 import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
+import { BusinessListHolder } from '@/features/business/state';
 import { clientDataBindings } from '@/features/clients/clients-bindings';
 import { paymentDataBindings } from '@/features/payments/payments-bindings';
 import {
@@ -44,6 +45,16 @@ function purchaseContainer() {
     bind(ServiceEndpoint, () => null as never),
     bind(AppEventBus, () => new AppEventBus()),
     bind(AppLogger, () => new RecordingLogger() as unknown as AppLogger),
+    bind(
+      BusinessListHolder,
+      () =>
+        ({
+          currentBusinesses: [
+            { id: EntityId.of('1'), timezone: 'America/Los_Angeles' },
+            { id: EntityId.of('2'), timezone: 'Asia/Tokyo' },
+          ],
+        }) as unknown as BusinessListHolder,
+    ),
     ...clientDataBindings(),
     ...paymentDataBindings(),
     ...membershipDataBindings(),
@@ -77,6 +88,11 @@ describe('the purchase bindings', () => {
     expect(first.card.membershipLoader).toBe(first.membership);
     expect(first.purchase.cardLoader).toBe(first.card);
     expect(other.purchase.cardLoader.clientLoader.businessId).toEqual(EntityId.of('2'));
+    // Each purchase's start date goes by its own business's day.
+    expect([first.purchase.timeZone(), other.purchase.timeZone()]).toEqual([
+      'America/Los_Angeles',
+      'Asia/Tokyo',
+    ]);
   });
 
   it('let the loaders and the purchase go once nothing uses them', async () => {

@@ -1,4 +1,5 @@
 import type { EntityId } from '@/domain/ids';
+import { BusinessListHolder } from '@/features/business/state';
 import { ClientRepository } from '@/features/clients/data';
 import { ClientCardRepository } from '@/features/payments/data';
 import { bindFamily, type AnyBinding, type BindingKey } from '@/infrastructure/container';
@@ -52,6 +53,21 @@ export function membershipPurchaseBindings(): AnyBinding[] {
     ),
     nextStep(PurchaseMembershipLoader, MembershipsRepository, PurchaseClientLoader),
     nextStep(PurchaseCardLoader, ClientCardRepository, PurchaseMembershipLoader),
-    nextStep(MembershipPurchaseHolder, MembershipSubscriptionListRepository, PurchaseCardLoader),
+    bindFamily(
+      MembershipPurchaseHolder,
+      (businessId: EntityId, i) => {
+        const businesses = i.get(BusinessListHolder);
+        return new MembershipPurchaseHolder(
+          i.get(MembershipSubscriptionListRepository),
+          i.getFamily(PurchaseCardLoader, businessId),
+          i.get(AppLogger),
+          undefined,
+          () =>
+            businesses.currentBusinesses?.find((business) => business.id.equals(businessId))
+              ?.timezone ?? null,
+        );
+      },
+      whileUsed,
+    ),
   ];
 }

@@ -1,5 +1,5 @@
 import { EntityId } from '@/domain/ids';
-import { wallClockOnDevice } from '@/domain/dates';
+import { wallClockNow, wallClockOnDevice } from '@/domain/dates';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { StaffDTO, type Business } from '@/features/business/model';
 import { RoomsHolder } from '@/features/catalogue/state';
@@ -134,6 +134,7 @@ function draftFromConvertedAddress(
 export function readBookingCreateArgs(
   extra: unknown,
   businessId: EntityId,
+  now: Date = new Date(),
 ): BookingCreateArgs | null {
   if (extra instanceof BookingCreateArgs) return extra;
   if (extra instanceof BookingDTO) return new BookingCreateArgs({ draft: extra });
@@ -149,6 +150,7 @@ export function readBookingCreateArgs(
           firstName: extra.name.firstName,
           lastName: extra.name.lastName,
         }),
+        now,
       }),
     });
   }
@@ -188,6 +190,31 @@ export function BookingCreateRoute({ query = {}, ...props }: BookingCreateRouteP
   );
 }
 
+/**
+ * What the create form opens with; without a start it is noon of the business's today
+ * (`now` is the device's instant).
+ */
+export function openedCreateDraft(
+  {
+    args,
+    business,
+    start,
+    convertedId,
+    convertFollowing,
+  }: Pick<BookingCreateFormProps, 'args' | 'start' | 'convertedId' | 'convertFollowing'> & {
+    readonly business: Pick<Business, 'id' | 'timezone'>;
+  },
+  now: Date = new Date(),
+): BookingDTO {
+  const businessNow = wallClockNow(business.timezone, now);
+  return (
+    readBookingCreateArgs(args, business.id, businessNow)?.draft ??
+    (convertedId !== null && start !== null
+      ? draftFromConvertedAddress(convertedId, convertFollowing, new Date(start), business.id)
+      : newBookingFormValue({ start: start === null ? null : new Date(start), now: businessNow }))
+  );
+}
+
 interface BookingCreateFormProps extends Omit<BookingCreateRouteProps, 'query'> {
   readonly start: number | null;
   /** The blocked time the address says this appointment replaces. */
@@ -208,11 +235,13 @@ function BookingCreateForm({
   const draftKey = createDraftKey(business.id, start === null ? null : new Date(start));
   // Always a baseline: the business's form state may still hold an earlier form's repeat.
   const controller = useController(() => {
-    const opened =
-      readBookingCreateArgs(args, business.id)?.draft ??
-      (convertedId !== null && start !== null
-        ? draftFromConvertedAddress(convertedId, convertFollowing, new Date(start), business.id)
-        : newBookingFormValue({ start: start === null ? null : new Date(start) }));
+    const opened = openedCreateDraft({
+      args,
+      business,
+      start,
+      convertedId,
+      convertFollowing,
+    });
     const stored = storedDraft(formDraftStorage, draftKey);
     const created = factory.create({
       initial: stored === null ? opened : withDraft(opened, stored),

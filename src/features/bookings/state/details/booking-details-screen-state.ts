@@ -239,6 +239,7 @@ export class BookingDetailsScreenState extends StateHolder {
       bookingId: deps.bookingId,
       logger: deps.logger,
       booking$: details.booking$,
+      timeZone: deps.timeZone ?? null,
     });
   }
 }

@@ -14,6 +14,7 @@ import {
   ReviewRequest,
   reviewStatusTitle,
 } from '../../model/booking-review';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 import { BookingReviewHolder, daysUntilRequest } from './booking-review-holder';
 
 const now = new Date(2027, 2, 10, 15, 0);
@@ -39,6 +40,8 @@ function setUp({
   preferences = [template(true)] as NotificationPreferencesState,
   review = null as Review | null | Error,
   request = null as ReviewRequest | null,
+  clock = now,
+  timeZone = null as string | null,
 } = {}) {
   const list = new BehaviorSubject<NotificationPreferencesState>(preferences);
   const loading = new BehaviorSubject(false);
@@ -66,7 +69,8 @@ function setUp({
     preferences: store,
     logger,
     booking$: bookings,
-    now: () => now,
+    now: () => clock,
+    timeZone,
   });
   const seen: string[] = [];
   holder.state.stream.subscribe((state) => seen.push(state.kind));
@@ -125,6 +129,22 @@ describe('BookingReviewHolder', () => {
     expect(holder.current.kind === 'withStatus' && holder.current.status.toString()).toBe(
       'BookingReviewStatusDTO.scheduled(nextRequestInDaysFromNow: 1)',
     );
+  });
+
+  describe('on a device in another zone than the business', () => {
+    restoreDeviceZoneAfterEach();
+
+    // 06:00 UTC is still March 9 in Los Angeles, already March 10 east of it.
+    it.each(deviceZones)('in %s counts the days from the business’s today', async (zone) => {
+      setDeviceZone(zone);
+      const { holder } = await run(checkedOut({ endTime: new Date(2027, 2, 9, 18, 0) }), {
+        clock: new Date('2027-03-10T06:00:00Z'),
+        timeZone: 'America/Los_Angeles',
+      });
+      expect(holder.current.kind === 'withStatus' && holder.current.status.toString()).toBe(
+        'BookingReviewStatusDTO.scheduled(nextRequestInDaysFromNow: 1)',
+      );
+    });
   });
 
   it.each<[string, Parameters<typeof setUp>[0], string]>([

@@ -7,6 +7,7 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
+import { wallClockNow } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { readOnlyViewOf, type ReadOnlyValueStream } from '@/domain/reactive';
 import type { BookingDTO } from '@/features/appointments/model';
@@ -43,6 +44,8 @@ export interface BookingReviewDeps {
   readonly logger: Logger;
   readonly booking$: Observable<BookingDTO>;
   readonly now?: () => Date;
+  /** The business's zone, whose today the request's day is counted from. */
+  readonly timeZone?: string | null;
 }
 
 /** A checked-out booking of a client who has an e-mail and takes review requests. */
@@ -234,7 +237,9 @@ export class BookingReviewHolder extends StateHolder {
       signal,
     });
     if (request !== null) return BookingReviewStatusDTO.awaiting();
-    return BookingReviewStatusDTO.scheduled(daysUntilRequest(config, this.now()));
+    // The appointment's end is on the business's clock, and so is today.
+    const today = wallClockNow(this.deps.timeZone ?? null, this.now());
+    return BookingReviewStatusDTO.scheduled(daysUntilRequest(config, today));
   }
 
   /** Replaces the shown status; only a state with a status can take one. */

@@ -128,7 +128,8 @@ export function bookingDetailsActions(config: BookingDetailsActionsConfig) {
         // Gone while the menu loaded: no question over another screen.
         ask: (question) => (isShown() ? ask(question) : Promise.resolve(null)),
         fromProviderCalendar: config.fromProviderCalendar,
-        now: now(),
+        // The draft's day, which the time picker opens on, is the business's today.
+        now: wallClockNow(config.timeZone ?? null, now()),
       });
       if (args === null || !isShown()) return;
       await navigator.pushNamed(bookAgainRouteName(SchedulingRouteName.business), {

@@ -354,6 +354,19 @@ describe('tileActions of appointments', () => {
         expect(asked).toEqual(['Appointment is in the future']);
       },
     );
+
+    // 06:00 UTC is still January 11 in Los Angeles, already January 12 east of it.
+    it.each(deviceZones)('in %s a re-book’s draft starts on the business’s today', async (zone) => {
+      setDeviceZone(zone);
+      const { actions, pushed } = setUp({
+        now: new Date('2027-01-12T06:00:00Z'),
+        timeZone: 'America/Los_Angeles',
+      });
+      await actions.rebook(booked);
+      expect((pushed[0]!.extra as BookAgainArgs).draft!.startTime).toEqual(
+        new Date(2027, 0, 11, 12, 0),
+      );
+    });
   });
 
   it('tells a checkout whose route is not there yet as a failure instead of throwing', async () => {

@@ -293,7 +293,8 @@ export function tileActions(config: TileActionsConfig) {
           fetchDetails: () => loadDetailsThenClose(appointment, pane),
           ask: config.ask,
           fromProviderCalendar: isProviderCalendar,
-          now: now(),
+          // The draft's day, which the time picker opens on, is the business's today.
+          now: wallClockNow(config.timeZoneOf?.(appointment.businessId) ?? null, now()),
         }),
       );
       if (!args) return;

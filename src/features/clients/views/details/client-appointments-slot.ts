@@ -23,7 +23,13 @@ export type OpenRoute = (
  */
 export interface ClientAppointmentsSlot {
   readonly Tab: ComponentType<ClientAppointmentsTabProps>;
-  openNewAppointment(open: OpenRoute, businessId: EntityId, client: Client): void;
+  /** The new appointment starts at noon of the business's today, on the clock of [timeZone]. */
+  openNewAppointment(
+    open: OpenRoute,
+    businessId: EntityId,
+    client: Client,
+    timeZone: string | null,
+  ): void;
 }
 
 export const ClientAppointmentsSlot = createToken<ClientAppointmentsSlot>('ClientAppointmentsSlot');

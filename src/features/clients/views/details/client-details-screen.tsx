@@ -316,7 +316,8 @@ export function ClientDetailsScreen({
     );
   };
   const book = () => {
-    if (client !== null) appointments?.openNewAppointment(open, businessId, client);
+    if (client !== null)
+      appointments?.openNewAppointment(open, businessId, client, business.timezone);
   };
   const updatePhoto = async () => {
     const picked = await pickPhoto();

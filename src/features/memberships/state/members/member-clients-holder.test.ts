@@ -15,6 +15,7 @@ import { standIn } from '@mocks/stand-in';
 import { EntityId } from '@/domain/ids';
 import { Money, MoneyCurrency } from '@/domain/money';
 import { AppEventBus } from '@/infrastructure/services/events';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { recordRequests } from '@/test-support/requests';
 import { sessionClient } from '@/test-support/service-client';
@@ -157,5 +158,17 @@ describe('incomeSince', () => {
     [new Date(2027, 2, 31, 8, 0), new Date(2027, 2, 3)],
   ])('from %s is %s', (today, since) => {
     expect(incomeSince(today)).toEqual(since);
+  });
+
+  describe('for a business in Los Angeles', () => {
+    restoreDeviceZoneAfterEach();
+
+    // 06:00 UTC is still March 14 there: the month counts from 00:00 of February 14 in its zone.
+    it.each(deviceZones)('on a device in %s goes by the business’s today', (zone) => {
+      setDeviceZone(zone);
+      expect(incomeSince(new Date('2027-03-15T06:00:00Z'), 'America/Los_Angeles')).toEqual(
+        new Date('2027-02-14T08:00:00Z'),
+      );
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { calendarDayIn, CalendarDate } from '@/domain/dates';
 import { combineLatest, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import { field, record } from '@/domain/equality';
 import type { EntityId } from '@/domain/ids';
@@ -111,9 +112,14 @@ export function memberRowsOf(
     .map(({ row }) => row);
 }
 
-/** Local midnight of today's date one month back (March 31 gives March 3 in a 28-day year). */
-export function incomeSince(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth() - 1, now.getDate());
+/**
+ * Midnight of today's date one month back (March 31 gives March 3 in a 28-day year), on the
+ * business's clock when its zone is given.
+ */
+export function incomeSince(now: Date, timeZone: string | null = null): Date {
+  const today = calendarDayIn(now, timeZone);
+  const monthBack = CalendarDate.fromDateTime(new Date(today.year, today.month - 2, today.day, 12));
+  return monthBack.atTime({ hour: 0, minute: 0, timeZone });
 }
 
 const earns = (subscription: MembershipSubscription, since: Date) =>
@@ -129,8 +135,9 @@ const earns = (subscription: MembershipSubscription, since: Date) =>
 export function memberSummaryOf(
   rows: readonly MemberClientEntry[],
   now: Date = new Date(),
+  timeZone: string | null = null,
 ): MemberClientsSummaryDTO {
-  const since = incomeSince(now);
+  const since = incomeSince(now, timeZone);
   const billed = rows.flatMap((row) =>
     row.subscriptions.filter((subscription) => earns(subscription, since)),
   );
@@ -182,6 +189,8 @@ export class MemberClientsHolder extends StateHolder {
     events: AppEventBus,
     private readonly logger: Logger,
     private readonly now: () => Date = () => new Date(),
+    /** The business's zone, whose last month the income counts; null for the device's. */
+    private readonly timeZone: () => string | null = () => null,
   ) {
     super();
     const ours = (id: EntityId) => id.equals(businessId);
@@ -282,7 +291,7 @@ export class MemberClientsHolder extends StateHolder {
       map((members) => {
         if (members instanceof MembersLoadFailure) return null;
         try {
-          return memberSummaryOf(members, this.now());
+          return memberSummaryOf(members, this.now(), this.timeZone());
         } catch {
           return null;
         }

@@ -9,6 +9,9 @@ export {
   MembershipPurchaseHolder,
   purchaseNotReadyText,
   startDateInPastText,
+  startDatePickerDays,
+  startOnDay,
+  type StartDatePickerDays,
 } from './membership-purchase-holder';
 export {
   PurchaseCardLoader,

@@ -1,4 +1,6 @@
 import type { Observable } from 'rxjs';
+import type { CalendarDate } from '@/domain/dates';
+import { calendarDayIn, wallClockNow } from '@/domain/dates';
 import { recordEvent } from '@/domain/events';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -33,6 +35,34 @@ const isServiceAnswer = (error: unknown) =>
   !(error instanceof NetworkConnectionException) &&
   !(error instanceof ConnectionTimeoutException);
 
+export interface StartDatePickerDays {
+  readonly initial: CalendarDate;
+  readonly first: CalendarDate;
+  readonly last: CalendarDate;
+}
+
+/** The start's day, and today to a year ahead, all on the business's clock. */
+export function startDatePickerDays(
+  start: Date,
+  now: Date,
+  timeZone: string | null,
+): StartDatePickerDays {
+  const yearAhead = new Date(now.getTime());
+  yearAhead.setDate(yearAhead.getDate() + 365);
+  return {
+    initial: calendarDayIn(start, timeZone),
+    first: calendarDayIn(now, timeZone),
+    last: calendarDayIn(yearAhead, timeZone),
+  };
+}
+
+/** A picked day as a start: the instant that day reaches the business's time of now there. */
+export function startOnDay(day: CalendarDate, now: Date, timeZone: string | null): Date {
+  const wall = wallClockNow(timeZone, now);
+  const start = day.atTime({ hour: wall.getHours(), minute: wall.getMinutes(), timeZone });
+  return new Date(start.getTime());
+}
+
 /** The last step of selling a membership: its start date and the purchase request. */
 export class MembershipPurchaseHolder extends StateHolder {
   static readonly typeName = 'MembershipPurchaseHolder';
@@ -46,6 +76,8 @@ export class MembershipPurchaseHolder extends StateHolder {
     readonly cardLoader: PurchaseCardLoader,
     private readonly logger: Logger,
     private readonly now: () => Date = () => new Date(),
+    /** The business's zone, whose day the start date is; null for the device's. */
+    readonly timeZone: () => string | null = () => null,
   ) {
     super();
     this.startDateSubject = this.valueSubject(now());
@@ -84,9 +116,8 @@ export class MembershipPurchaseHolder extends StateHolder {
       throw new AsyncActionException(purchaseNotReadyText);
     }
     const startDate = this.startDate;
-    const lastMoment = new Date(startDate);
-    lastMoment.setHours(23, 59, 59, 0);
-    if (lastMoment.getTime() < this.now().getTime()) {
+    const zone = this.timeZone();
+    if (calendarDayIn(startDate, zone).compareTo(calendarDayIn(this.now(), zone)) < 0) {
       throw new AsyncActionException(startDateInPastText);
     }
     const businessId = clientLoader.businessId;

@@ -13,6 +13,8 @@ import { ClientSummary } from '@/features/clients/model';
 import { ClientCardRepository } from '@/features/payments/data';
 import { AsyncActionException } from '@/infrastructure/services/api';
 import { AppEventBus } from '@/infrastructure/services/events';
+import { CalendarDate } from '@/domain/dates';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 import { recordRequests } from '@/test-support/requests';
 import { RecordingLogger } from '@/test-support/recording-logger';
 import { sessionClient } from '@/test-support/service-client';
@@ -20,7 +22,12 @@ import { MembershipSubscriptionListRepository } from '../../data/membership-subs
 import { MembershipsRepository } from '../../data/memberships-repository';
 import { MembershipSubscriptionCreatedEvent } from '../../model/membership-events';
 import { SubscriptionStatus } from '../../model/membership-subscription';
-import { MembershipPurchaseHolder, startDateInPastText } from './membership-purchase-holder';
+import {
+  MembershipPurchaseHolder,
+  startDateInPastText,
+  startDatePickerDays,
+  startOnDay,
+} from './membership-purchase-holder';
 import {
   PurchaseCardLoader,
   PurchaseClientLoader,
@@ -40,7 +47,7 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
-function setUp(now: () => Date = () => new Date()) {
+function setUp(now: () => Date = () => new Date(), timeZone: string | null = null) {
   const { seen, stop } = recordRequests(testServer.events);
   cleanups.push(stop);
   const api = sessionClient(STAND_IN_HOST, standIn.store.issueTokens(DEMO_USER_ID).accessToken);
@@ -60,6 +67,7 @@ function setUp(now: () => Date = () => new Date()) {
     cardLoader,
     logger,
     now,
+    () => timeZone,
   );
   cleanups.push(() => {
     for (const each of [holder, cardLoader, membershipLoader, clientLoader]) each.dispose();
@@ -306,6 +314,42 @@ describe('the purchase', () => {
       expect(setup.seen).toEqual([]);
       expect(setup.holder.purchasing).toBe(false);
     }
+  });
+
+  describe.each(deviceZones)('on a device in %s, for a business in Los Angeles', (deviceZone) => {
+    restoreDeviceZoneAfterEach();
+    const businessZone = 'America/Los_Angeles';
+    // 22:00 on January 9 at the business, already January 10 east of it.
+    const now = new Date('2030-01-10T06:00:00Z');
+
+    it.each([
+      ["the business's today at midnight", '2030-01-09T08:00:00Z', true],
+      ["the business's yesterday a minute before midnight", '2030-01-09T07:59:00Z', false],
+    ])('a start date of %s is checked against its today', async (_, start, accepted) => {
+      setDeviceZone(deviceZone);
+      const setup = setUp(() => now, businessZone);
+      await readyToConfirm(setup);
+      setup.holder.setStartDate(new Date(start));
+      const outcome = setup.holder.purchase();
+      if (accepted) {
+        await outcome;
+        expect(calls(setup.seen)).toEqual(['POST /nxt/api/v1/membership-subscriptions']);
+      } else {
+        expect(((await failureOf(outcome)) as Error).message).toBe(startDateInPastText);
+        expect(setup.seen).toEqual([]);
+      }
+    });
+
+    it("offers the business's days and starts a picked one at the business's time of now", () => {
+      setDeviceZone(deviceZone);
+      expect(startDatePickerDays(new Date('2030-02-01T07:30:00Z'), now, businessZone)).toEqual({
+        initial: new CalendarDate(2030, 1, 31),
+        first: new CalendarDate(2030, 1, 9),
+        last: new CalendarDate(2031, 1, 9),
+      });
+      const start = startOnDay(new CalendarDate(2030, 1, 12), now, businessZone);
+      expect(start.toISOString()).toBe('2030-01-13T06:00:00.000Z');
+    });
   });
 
   it('refuses before any request while the client, membership or card is not loaded', async () => {

@@ -5,10 +5,12 @@ import { EmailAddress, PersonName } from '@/domain/contacts';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
 import { PhoneNumber } from '@/features/clients/model/phone-number';
+import { deviceZones, restoreDeviceZoneAfterEach, setDeviceZone } from '@/test-support/device-zone';
 import { MembershipOptionDTO } from '../../state/purchase';
 import {
   MembershipOptionTile,
   PurchaseClientTile,
+  PurchaseStartDateTile,
   type PurchaseClient,
 } from './purchase-components';
 
@@ -85,5 +87,23 @@ describe('a membership on offer', () => {
     expect(screen.queryByRole('button')).toBeNull();
     await userEvent.click(screen.getByText('Monthly Relax'));
     expect(picked).toEqual([]);
+  });
+});
+
+describe('the start date row', () => {
+  restoreDeviceZoneAfterEach();
+
+  it.each(deviceZones)("shows the business's day on a device in %s", (deviceZone) => {
+    setDeviceZone(deviceZone);
+    // 22:00 on Wednesday, January 9 in Los Angeles.
+    render(
+      <PurchaseStartDateTile
+        date={new Date('2030-01-10T06:00:00Z')}
+        timeZone="America/Los_Angeles"
+        onEdit={() => {}}
+      />,
+    );
+    expect(screen.getByText('Start date')).toBeTruthy();
+    expect(screen.getByText('Wednesday, January 9')).toBeTruthy();
   });
 });

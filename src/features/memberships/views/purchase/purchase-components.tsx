@@ -355,13 +355,19 @@ export function PurchaseCardTile({
   );
 }
 
-const startDateFormat = new Intl.DateTimeFormat(undefined, {
-  weekday: 'long',
-  month: 'long',
-  day: 'numeric',
-});
+const startDateFormat = (timeZone: string | undefined) =>
+  new Intl.DateTimeFormat(undefined, { weekday: 'long', month: 'long', day: 'numeric', timeZone });
 
-export function PurchaseStartDateTile({ date, onEdit }: { date: Date | null; onEdit: () => void }) {
+/** The start's day as the business's clock reads it (the device's without a zone). */
+export function PurchaseStartDateTile({
+  date,
+  timeZone = null,
+  onEdit,
+}: {
+  date: Date | null;
+  timeZone?: string | null;
+  onEdit: () => void;
+}) {
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={onEdit}>
@@ -370,7 +376,7 @@ export function PurchaseStartDateTile({ date, onEdit }: { date: Date | null; onE
         </ListItemIcon>
         <ListItemText
           primary={PurchaseText.startDate}
-          secondary={date === null ? null : startDateFormat.format(date)}
+          secondary={date === null ? null : startDateFormat(timeZone ?? undefined).format(date)}
         />
         <EditIcon />
       </ListItemButton>

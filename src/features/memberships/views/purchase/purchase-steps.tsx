@@ -13,7 +13,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { of, type Observable } from 'rxjs';
-import { CalendarDate } from '@/domain/dates';
 import type { EntityId } from '@/domain/ids';
 import { pickDate } from '@/features/appointments/views/date-time/date-time-pickers';
 import {
@@ -63,6 +62,8 @@ import {
   type PurchaseCardLoader,
   type PurchaseClientLoader,
   type PurchaseMembershipLoader,
+  startDatePickerDays,
+  startOnDay,
 } from '../../state/purchase';
 import {
   BusyOverlay,
@@ -497,9 +498,6 @@ export interface PurchaseConfirmScreenProps {
   readonly extraCard: CardOnFile | null;
 }
 
-const addDays = (date: Date, days: number) =>
-  new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-
 /** After a sale: back to the client's page, the member list or the cash register, whichever is open. */
 export function returnFromPurchase(
   navigator: AppNavigator,
@@ -574,13 +572,9 @@ export function PurchaseConfirmScreen({
   const pickStart = async () => {
     const now = new Date();
     const current = snapshotValue(startDate, now);
-    const picked = await pickDate(modals, {
-      initial: CalendarDate.fromDateTime(current),
-      first: CalendarDate.fromDateTime(now),
-      last: CalendarDate.fromDateTime(addDays(now, 365)),
-    });
+    const picked = await pickDate(modals, startDatePickerDays(current, now, business.timezone));
     if (picked === null) return;
-    purchase.setStartDate(picked.atTime({ hour: now.getHours(), minute: now.getMinutes() }));
+    purchase.setStartDate(startOnDay(picked, now, business.timezone));
   };
   let body;
   if (state.kind === 'loading') body = <CentredProgress label="Loading" />;
@@ -611,6 +605,7 @@ export function PurchaseConfirmScreen({
           />
           <PurchaseStartDateTile
             date={snapshotValue(startDate, null)}
+            timeZone={business.timezone}
             onEdit={() => void pickStart()}
           />
         </List>
