@@ -26,11 +26,15 @@ import {
   ReaderCardOnFileRoute,
 } from './card-on-file-reader-route';
 
-// The reader page records the setup factory it is given; the route decides when it is new.
+// The reader page records the holder factory it is given; the route decides when it is new.
 const givenSetups = vi.hoisted(() => [] as unknown[]);
 vi.mock('../views/card-on-file/reader-card-on-file-page', () => ({
-  ReaderCardOnFilePage: ({ createSetup }: { createSetup: unknown }) => {
-    givenSetups.push(createSetup);
+  ReaderCardOnFilePage: ({
+    createReaderCardOnFileHolder,
+  }: {
+    createReaderCardOnFileHolder: unknown;
+  }) => {
+    givenSetups.push(createReaderCardOnFileHolder);
     return null;
   },
 }));
