@@ -123,7 +123,9 @@ async function openDay(page: Page, prepare: () => Promise<unknown>): Promise<Loc
 
 /** A finger holds the one-hour tile until it lifts, moves it down by [hours] and lets go. */
 async function dragDown(page: Page, tile: Locator, hours: number) {
-  await tile.scrollIntoViewIfNeeded();
+  // Away from the grid's bottom edge, where a held tile scrolls an hour each half second: a slow
+  // drag on a busy machine would otherwise land an hour further.
+  await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const box = (await tile.boundingBox())!;
   const hourPx = box.height;
   const x = box.x + box.width / 2;
