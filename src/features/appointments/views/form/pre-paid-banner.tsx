@@ -44,8 +44,13 @@ export function PrePaidBanner({ action$, onAccept, onDismiss }: PrePaidBannerPro
             <Typography variant="body2">{texts.text}</Typography>
           </Stack>
           <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 1 }}>
-            <Button onClick={onDismiss}>NO, THANKS</Button>
-            <Button onClick={() => action !== null && onAccept(action)}>{texts.accept}</Button>
+            {/* Drawn while it closes, when a tap would do nothing: neither can be pressed then. */}
+            <Button onClick={onDismiss} disabled={action === null}>
+              NO, THANKS
+            </Button>
+            <Button onClick={() => action !== null && onAccept(action)} disabled={action === null}>
+              {texts.accept}
+            </Button>
           </Stack>
         </Card>
       )}
