@@ -19,6 +19,7 @@ import { SchedulingFeedService } from '@/features/calendar/data/scheduling-feed-
 import { SchedulingSettingsRepository } from '@/features/business/data';
 import {
   BusinessListHolder,
+  businessZoneOf,
   SchedulingSettingsHolder,
   StaffListHolder,
 } from '@/features/business/state';
@@ -31,11 +32,8 @@ import { AppLogger } from '@/infrastructure/services/logger';
 
 /** The calendar's service access: the scheduling feed, available time and calendar data. */
 
-/** A business's zone from the list held now; null before it is known. */
-const businessZoneOf =
-  (list: BusinessListHolder) =>
-  (businessId: EntityId): string | null =>
-    list.currentBusinesses?.find((business) => business.id.equals(businessId))?.timezone ?? null;
+const zonesOf = (list: BusinessListHolder) => (businessId: EntityId) =>
+  businessZoneOf(list, businessId);
 
 export function calendarDataBindings(): AnyBinding[] {
   return [
@@ -75,7 +73,7 @@ export function businessCalendarBindings(): AnyBinding[] {
           i.get(AvailableTimeService),
           i.get(AppLogger),
           businessId,
-          businessZoneOf(i.get(BusinessListHolder)),
+          zonesOf(i.get(BusinessListHolder)),
         ),
     ),
     bindFamily(CalendarResourcesHolder, (businessId: EntityId, i) => {
@@ -119,7 +117,7 @@ export function providerCalendarBindings(): AnyBinding[] {
           i.get(AvailableTimeService),
           i.get(AppLogger),
           null,
-          businessZoneOf(i.get(BusinessListHolder)),
+          zonesOf(i.get(BusinessListHolder)),
         ),
     ),
     bind(CalendarResourcesHolder, (i) => {

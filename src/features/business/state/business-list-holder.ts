@@ -201,6 +201,16 @@ export interface BusinessView {
   readonly stream: Observable<Business | null>;
 }
 
+/** The zone of [businessId] in the list held now; null while it isn't held. */
+export function businessZoneOf(
+  list: Pick<BusinessListHolder, 'currentBusinesses'>,
+  businessId: EntityId,
+): string | null {
+  return (
+    list.currentBusinesses?.find((business) => business.id.equals(businessId))?.timezone ?? null
+  );
+}
+
 export function businessById(source: BusinessesSource, businessId: EntityId): BusinessView {
   const find = (list: BusinessListState | null): Business | null =>
     Array.isArray(list) ? (list.find((business) => business.id.equals(businessId)) ?? null) : null;

@@ -1,5 +1,6 @@
 export {
   businessById,
+  businessZoneOf,
   BusinessListHolder,
   BusinessesFetchError,
   type BusinessesSource,

@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { BookingService } from '@/features/appointments/data';
 import { openRebookedForm, rebookSelection } from '@/features/appointments/state/booking-actions';
-import { BusinessListHolder } from '@/features/business/state';
+import { BusinessListHolder, businessZoneOf } from '@/features/business/state';
 import { CatalogueStore } from '@/features/catalogue/state';
 import type { TimeSelectRequest } from '@/features/calendar/views/screens';
 import { calendarTimeZone } from '@/features/calendar/views/frame';
@@ -71,9 +71,7 @@ function BookAgainRoute({ businessId, args: extra, query = {} }: BookAgainInputs
         bookings,
         catalogue,
         logger,
-        timeZone: () =>
-          businesses.currentBusinesses?.find((business) => business.id.equals(businessId))
-            ?.timezone ?? null,
+        timeZone: () => businessZoneOf(businesses, businessId),
       }),
     [businessId, args],
   );

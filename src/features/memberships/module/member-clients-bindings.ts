@@ -1,5 +1,5 @@
 import type { EntityId } from '@/domain/ids';
-import { BusinessListHolder } from '@/features/business/state';
+import { BusinessListHolder, businessZoneOf } from '@/features/business/state';
 import { bindFamily, type AnyBinding } from '@/infrastructure/container';
 import { AppEventBus } from '@/infrastructure/services/events';
 import { AppLogger } from '@/infrastructure/services/logger';
@@ -19,9 +19,7 @@ export function memberClientsBindings(): AnyBinding[] {
         i.get(AppEventBus),
         i.get(AppLogger),
         undefined,
-        () =>
-          businesses.currentBusinesses?.find((business) => business.id.equals(businessId))
-            ?.timezone ?? null,
+        () => businessZoneOf(businesses, businessId),
       );
     }),
   ];

@@ -1,5 +1,5 @@
 import type { EntityId } from '@/domain/ids';
-import { BusinessListHolder } from '@/features/business/state';
+import { BusinessListHolder, businessZoneOf } from '@/features/business/state';
 import { ClientRepository } from '@/features/clients/data';
 import { ClientCardRepository } from '@/features/payments/data';
 import { bindFamily, type AnyBinding, type BindingKey } from '@/infrastructure/container';
@@ -62,9 +62,7 @@ export function membershipPurchaseBindings(): AnyBinding[] {
           i.getFamily(PurchaseCardLoader, businessId),
           i.get(AppLogger),
           undefined,
-          () =>
-            businesses.currentBusinesses?.find((business) => business.id.equals(businessId))
-              ?.timezone ?? null,
+          () => businessZoneOf(businesses, businessId),
         );
       },
       whileUsed,
