@@ -149,6 +149,26 @@ export function firstStartScript(files: readonly FirstStartFile[]): string {
 }
 
 /**
+ * The page's first script: on a first start (the tour not finished, nobody signed in, at the
+ * start address or the tour's) the page shows the welcome page it carries (`#first-frame` of
+ * index.html) over the splash, so that the tour's first page is drawn before the entry has run.
+ * A browser that can't draw the page's closed shadow root keeps the splash.
+ */
+export const firstFrameScript =
+  'try{var s=localStorage;' +
+  "if(s.getItem('show_introduction')!=='false'&&s.getItem('session_user_info')===null" +
+  '&&/^\\/(login\\/introduction)?$/.test(location.pathname)' +
+  "&&'shadowRootMode' in HTMLTemplateElement.prototype)" +
+  "document.documentElement.classList.add('first-frame')}catch(e){}";
+
+function firstFrame(): Plugin {
+  return {
+    name: 'first-frame',
+    transformIndexHtml: () => [{ tag: 'script', children: firstFrameScript, injectTo: 'head' }],
+  };
+}
+
+/**
  * Writes the first start's script (see `firstStartScript`) with the tour's chunk and the chunks
  * it imports that the entry doesn't carry, and names it in the page.
  */
@@ -465,7 +485,7 @@ export default defineConfig(({ command, mode }) => {
   const earlyScript = demo
     ? null
     : earlyRemoteConfigScript(remoteConfigUrl(`https://${serviceHost}`));
-  const inlineScripts = earlyScript === null ? [] : [earlyScript];
+  const inlineScripts = [firstFrameScript, ...(earlyScript === null ? [] : [earlyScript])];
   const devPolicy = contentSecurityPolicy({ serviceHost, scriptNonce: devNonce });
   const builtPolicy = contentSecurityPolicy({ serviceHost, inlineScripts });
   return {
@@ -480,6 +500,7 @@ export default defineConfig(({ command, mode }) => {
       leaveOutXhrAdapter(),
       pureReactRouterDefinitions(),
       firstStartPreloads(),
+      firstFrame(),
       publishVersion(version),
       publishLicences(),
       policyInPage(contentSecurityPolicy({ serviceHost, inlineScripts, inMetaTag: true })),

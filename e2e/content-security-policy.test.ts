@@ -20,7 +20,8 @@ test.describe('content security policy', () => {
     });
     const response = await page.goto('/');
     const headers = response!.headers();
-    expect(headers['content-security-policy']).toContain("script-src 'self';");
+    // The page's own first script runs by its hash; nothing else inline does.
+    expect(headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-[\w+/=]+';/);
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');

@@ -195,3 +195,32 @@ test('a town search finds businesses near it, and one connection request is sent
   expect(joins).toHaveLength(1);
   expect(joins[0]!.postDataJSON()).toMatchObject({ business_id: expect.any(String) });
 });
+
+test.describe("the page's own first frame", () => {
+  const entry = /\/assets\/index-[^/]+\.js$/;
+
+  test("draws the welcome page before any of the app's code has run, and gives way to the app's", async ({
+    page,
+  }) => {
+    await page.route(entry, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('#first-frame')).toBeVisible();
+    await page.unroute(entry);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: /Boost your business/ })).toBeVisible();
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    await next(page);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  });
+
+  test.describe('once the tour is done', () => {
+    test.use({ introductionSeen: true });
+
+    test('leaves the splash', async ({ page }) => {
+      await page.route(entry, (route) => route.abort());
+      await page.goto('/');
+      await expect(page.getByRole('img', { name: 'Velloria' })).toBeVisible();
+      await expect(page.locator('#first-frame')).toBeHidden();
+    });
+  });
+});

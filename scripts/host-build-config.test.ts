@@ -13,6 +13,7 @@ import { hostBuildVariables } from '@/infrastructure/services/config/host-build-
 import { remoteConfigUrl } from '@/infrastructure/services/config/remote-config-settings';
 import viteConfig, {
   contentSecurityPolicy,
+  firstFrameScript,
   firstStartScript,
   headersFileWith,
   securityHeaders,
@@ -108,21 +109,29 @@ describe('the build configuration', () => {
     ]);
   });
 
-  it("lets the page's inline script run by its hash alone, in the page and in what is served", () => {
+  it("lets the page's inline scripts run by their hashes alone, in the page and in what is served", () => {
+    const hashOf = (script: string) =>
+      `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    const scriptSourcesOf = (policy: string) =>
+      policy.split('; ').find((d) => d.startsWith('script-src '));
     const plugins = pluginsFor('false');
-    const [script] = pageTags(plugins, 'early-remote-config');
-    const digest = createHash('sha256')
-      .update(script!.children as string)
-      .digest('base64');
+    const scripts = [
+      ...pageTags(plugins, 'first-frame'),
+      ...pageTags(plugins, 'early-remote-config'),
+    ].map((tag) => tag.children as string);
+    expect(scripts).toEqual([firstFrameScript, expect.any(String)]);
     const [tag] = pageTags(plugins, 'content-security-policy-meta');
     const served = configFor('build').preview?.headers?.['Content-Security-Policy'] as string;
     for (const policy of [tag!.attrs!.content as string, served]) {
-      const scriptSources = policy.split('; ').find((d) => d.startsWith('script-src '));
-      expect(scriptSources).toBe(`script-src 'self' 'sha256-${digest}'`);
+      expect(scriptSourcesOf(policy)).toBe(`script-src 'self' ${scripts.map(hashOf).join(' ')}`);
     }
-    // The demo's page has no inline script, so its policy lets none run.
-    const [demoTag] = pageTags(pluginsFor('true'), 'content-security-policy-meta');
-    expect(demoTag!.attrs!.content).toContain("script-src 'self';");
+    // The demo's page has only its first-frame script, so its policy lets only that one run.
+    const demoPlugins = pluginsFor('true');
+    expect(demoPlugins.some((plugin) => plugin.name === 'early-remote-config')).toBe(false);
+    const [demoTag] = pageTags(demoPlugins, 'content-security-policy-meta');
+    expect(scriptSourcesOf(demoTag!.attrs!.content as string)).toBe(
+      `script-src 'self' ${hashOf(firstFrameScript)}`,
+    );
   });
 });
 
@@ -132,7 +141,10 @@ describe('the headers a host sends', () => {
   const served = securityHeaders(
     contentSecurityPolicy({
       serviceHost: 'api.example.com',
-      inlineScripts: [earlyRemoteConfigScript(remoteConfigUrl('https://api.example.com'))],
+      inlineScripts: [
+        firstFrameScript,
+        earlyRemoteConfigScript(remoteConfigUrl('https://api.example.com')),
+      ],
     }),
   );
 
@@ -169,7 +181,9 @@ describe('the headers a host sends', () => {
       ...served,
       'Content-Security-Policy': anyHash(served['Content-Security-Policy']!),
     });
-    expect(headers['Content-Security-Policy']).toContain("script-src 'self' 'sha256-…';");
+    expect(headers['Content-Security-Policy']).toContain(
+      "script-src 'self' 'sha256-…' 'sha256-…';",
+    );
     expect(conf).toMatch(/^brotli_static on;$/m);
     expect(conf).toMatch(/^gzip_static on;$/m);
   });

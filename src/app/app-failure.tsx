@@ -1,8 +1,12 @@
+import { useLayoutEffect } from 'react';
+import { releaseFirstFrame } from '@/infrastructure/navigation/first-frame';
+
 /**
  * The last resort when the app's own root fails to draw: the page says so and offers a reload,
  * drawn without the theme (it may be what failed).
  */
 export function AppFailure() {
+  useLayoutEffect(() => releaseFirstFrame(), []);
   return (
     <main
       className="start-splash"

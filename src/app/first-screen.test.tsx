@@ -27,6 +27,17 @@ describe('FirstScreenObserver', () => {
     expect(drawn()).toBe(true);
   });
 
+  it("takes the page's own welcome page away when another first screen is drawn, not the tour", () => {
+    const frame = document.body.appendChild(document.createElement('div'));
+    frame.id = 'first-frame';
+    const observer = new FirstScreenObserver();
+    observer.didDraw(route(AppRouteName.index));
+    observer.didDraw(route(AppRouteName.introduction));
+    expect(frame.isConnected).toBe(true);
+    observer.didDraw(route(AppRouteName.login));
+    expect(frame.isConnected).toBe(false);
+  });
+
   it('hears of a lazily loaded screen only once its code is in and it is on the page', async () => {
     let arrive: (module: { default: () => React.JSX.Element }) => void = () => {};
     const Screen = lazy(

@@ -2,6 +2,7 @@ import {
   AppRouteName,
   type NavigatorObserver,
   type PageRouteDescriptor,
+  releaseFirstFrame,
 } from '@/infrastructure/navigation';
 
 /**
@@ -76,7 +77,10 @@ export class FirstScreenObserver implements NavigatorObserver {
   }
 
   didDraw(route: PageRouteDescriptor): void {
-    if (route.name !== AppRouteName.index) this.markDrawn();
+    if (route.name === AppRouteName.index) return;
+    // The tour takes the page's own welcome page away itself, once it has slid in beneath it.
+    if (route.name !== AppRouteName.introduction) releaseFirstFrame();
+    this.markDrawn();
   }
 
   didPush(): void {}

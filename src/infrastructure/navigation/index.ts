@@ -112,6 +112,7 @@ export { useAppNavigator, useOptionalAppNavigator, useRouterConfig } from './nav
 export type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
 export { loadNotFoundPage, NotFoundPage, routerErrorRoute } from './router-error-route';
 export { usePageCovered, usePageEntered, usePageRoute } from './page-layer';
+export { releaseFirstFrame } from './first-frame';
 export { FailureBoundary } from './failure-boundary';
 export {
   documentTitle,

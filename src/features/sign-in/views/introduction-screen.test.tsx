@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderSignInApp } from '../sign-in.test-fixtures';
 import { tourPages } from './introduction-screen';
 
@@ -98,6 +98,29 @@ describe('the feature tour', () => {
       await act(() => vi.advanceTimersByTimeAsync(50));
       act(() => fireEvent.click(screen.getByRole('button', { name: 'NEXT' })));
       expect(screen.getByRole('heading', { name: 'Schedule' })).toBeVisible();
+    });
+  });
+
+  describe("the page's own welcome page, drawn before any script ran", () => {
+    let frame: HTMLElement;
+    beforeEach(() => {
+      frame = document.body.appendChild(document.createElement('div'));
+      frame.id = 'first-frame';
+    });
+    afterEach(() => frame.remove());
+
+    it('covers the tour while it slides in and goes once it has', async () => {
+      renderSignInApp({ offerIntroduction: true, moving: true });
+      const heading = await screen.findByRole('heading', { name: /Boost your business/ });
+      expect(frame.isConnected).toBe(true);
+      fireEvent.animationEnd(heading.closest('[data-page-key]')!);
+      expect(frame.isConnected).toBe(false);
+    });
+
+    it('goes as the tour is put on the page when nothing moves', async () => {
+      renderSignInApp({ offerIntroduction: true });
+      await screen.findByRole('heading', { name: /Boost your business/ });
+      expect(frame.isConnected).toBe(false);
     });
   });
 });

@@ -13,9 +13,14 @@ import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import welcomeRocket from '@/assets/welcome-rocket.webp';
-import { AppRouteName, useAppNavigator } from '@/infrastructure/navigation';
+import {
+  AppRouteName,
+  releaseFirstFrame,
+  useAppNavigator,
+  usePageEntered,
+} from '@/infrastructure/navigation';
 import { motionIsStill } from '@/infrastructure/platform/reduced-motion';
 import { EvenWidthRow } from '@/ui/components/fragments/even-width-row';
 import { FeatureTourBar } from '@/ui/components/fragments/feature-tour-bar';
@@ -185,6 +190,11 @@ export function IntroductionScreen({ state, webHost }: IntroductionScreenProps) 
   // With still motion the page changes at once, so a press right after it is not ignored.
   const theme = useTheme() as { motion?: { reducedMotion?: string } };
   const moveMs = motionIsStill(theme.motion?.reducedMotion) ? 0 : pageMoveMs;
+  // The page's own picture of the welcome page covers this one until it has slid in.
+  const entered = usePageEntered();
+  useLayoutEffect(() => {
+    if (entered) releaseFirstFrame();
+  }, [entered]);
 
   const move = (target: number) =>
     new Promise<void>((resolve) => {
