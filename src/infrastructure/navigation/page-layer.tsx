@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { FailureBoundary } from './failure-boundary';
 import { FailureNotice } from './failure-notice';
+import { firstFrameShown } from './first-frame';
 import { useFocusRescue } from './focus-rescue';
 import type { NavigatorObserver, PageRouteDescriptor } from './navigator-observer';
 import type { AppPage } from './route-page';
@@ -241,7 +242,10 @@ export function PageLayer({
   reloadDocument?: () => void;
 }) {
   const [pushed, setPushed] = useState(false);
-  const [entered, markEntered] = useEntered(page.transitionDuration);
+  // A page that comes up under the page's own welcome page is on the screen already: moving it
+  // in would show nothing new and hold its first tap back.
+  const [underFirstFrame] = useState(() => firstFrameShown());
+  const [entered, markEntered] = useEntered(underFirstFrame ? 0 : page.transitionDuration);
   const layer = useRef<HTMLElement>(null);
   useFocusOnTop(layer, covered, userActive);
   useFocusRescue(layer, covered, userActive, focusHeading);
@@ -282,7 +286,9 @@ export function PageLayer({
         overscrollBehavior: 'contain',
         bgcolor: 'background.default',
         color: 'text.primary',
-        animation: `${page.fullscreenDialog ? riseIn : slideIn} ${page.transitionDuration}ms ease-out`,
+        animation: underFirstFrame
+          ? 'none'
+          : `${page.fullscreenDialog ? riseIn : slideIn} ${page.transitionDuration}ms ease-out`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >

@@ -107,19 +107,24 @@ describe('the feature tour', () => {
       frame = document.body.appendChild(document.createElement('div'));
       frame.id = 'first-frame';
     });
-    afterEach(() => frame.remove());
+    afterEach(() => {
+      frame.remove();
+      document.documentElement.classList.remove('first-frame');
+    });
 
-    it('covers the tour while it slides in and goes once it has', async () => {
+    it('gives way to the tour as it comes up, which then has nothing to move in', async () => {
+      document.documentElement.classList.add('first-frame');
+      renderSignInApp({ offerIntroduction: true, moving: true });
+      await screen.findByRole('heading', { name: /Boost your business/ });
+      expect(frame.isConnected).toBe(false);
+      expect(screen.getByRole('main')).not.toHaveAttribute('aria-busy', 'true');
+    });
+
+    it('left unshown, goes once the tour has moved in', async () => {
       renderSignInApp({ offerIntroduction: true, moving: true });
       const heading = await screen.findByRole('heading', { name: /Boost your business/ });
       expect(frame.isConnected).toBe(true);
       fireEvent.animationEnd(heading.closest('[data-page-key]')!);
-      expect(frame.isConnected).toBe(false);
-    });
-
-    it('goes as the tour is put on the page when nothing moves', async () => {
-      renderSignInApp({ offerIntroduction: true });
-      await screen.findByRole('heading', { name: /Boost your business/ });
       expect(frame.isConnected).toBe(false);
     });
   });
