@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { Subject } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ReadOnlyValueStream } from '@/domain/reactive';
-import { ObservableValue, ScreenState, UNMOUNTED_STATE_HOLD_MS, type SetOnce } from '@/ui/state';
+import { ObservableValue, ScreenState, type SetOnce } from '@/ui/state';
 import { StateHolder } from '@/infrastructure/state';
 import { useScreenState } from './use-screen-state';
 import { useValueStream } from './use-value-stream';
@@ -92,16 +92,20 @@ function ClientScreen(props: ClientScreenProps) {
     states.push(created);
     return created;
   }, props);
+  return state === null ? null : <ClientView state={state} title={props.title} />;
+}
+
+function ClientView({ state, title }: { state: ClientScreenState; title?: string }) {
   const name = useValueStream(state.client.value.name);
   return (
     <p>
-      {props.title ?? ''} {state.client.value.clientId}: {name}
+      {title ?? ''} {state.client.value.clientId}: {name}
     </p>
   );
 }
 
 describe('useScreenState', () => {
-  it('creates the state once per mount and builds its holder on the first read', () => {
+  it('creates the state once per mount and builds its holder as it mounts', () => {
     const { rerender } = render(<ClientScreen clientId="7" note="" title="a" />);
     const made = states.length;
     const mounted = log.slice(log.lastIndexOf('create'));
@@ -194,6 +198,70 @@ describe('useScreenState', () => {
   });
 });
 
+describe('useScreenState under StrictMode', () => {
+  function Pending(): null {
+    throw new Promise(() => undefined);
+  }
+
+  it('makes no state nor holder in a render that is never committed', () => {
+    render(
+      <StrictMode>
+        <Suspense fallback={<p>waiting</p>}>
+          <ClientScreen clientId="1" note="" />
+          <Pending />
+        </Suspense>
+      </StrictMode>,
+    );
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    expect(states).toHaveLength(0);
+    expect(live).toHaveLength(0);
+  });
+
+  it('keeps its state and holder while a sibling that suspends hides the screen', () => {
+    const never = new Promise<never>(() => undefined);
+    function MaybePending({ pending }: { pending: boolean }) {
+      if (pending) throw never;
+      return null;
+    }
+    const tree = (pending: boolean) => (
+      <StrictMode>
+        <Suspense fallback={<p>waiting</p>}>
+          <ClientScreen clientId="4" note="" />
+          <MaybePending pending={pending} />
+        </Suspense>
+      </StrictMode>
+    );
+    const { rerender } = render(tree(false));
+    const [state] = liveStates();
+    const [holder] = liveHolders();
+    rerender(tree(true));
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    expect(liveStates()).toEqual([state]);
+    expect(liveHolders()).toEqual([holder]);
+    // Showing it again, StrictMode rehearses an unmount: what lives on is one fresh state.
+    rerender(tree(false));
+    expect(screen.getByText(/4:/)).toBeVisible();
+    expect(liveStates()).toHaveLength(1);
+    expect(liveHolders()).toEqual([liveStates()[0]!.client.value]);
+  });
+
+  it('shows the committed screen with its holder live, and disposes it on unmount', () => {
+    const { unmount } = render(
+      <StrictMode>
+        <ClientScreen clientId="3" note="" />
+      </StrictMode>,
+    );
+    expect(screen.getByText(/3:/)).toBeInTheDocument();
+    expect(liveStates()).toHaveLength(1);
+    expect(liveHolders()).toEqual([liveStates()[0]!.client.value]);
+    // Whatever the rehearsal made went with it.
+    expect(states.filter((state) => state.phase === 'created')).toHaveLength(0);
+    unmount();
+    expect(liveHolders()).toHaveLength(0);
+    expect(states.every((state) => state.isDisposed)).toBe(true);
+  });
+});
+
 describe('ScreenState', () => {
   it.each<[string, (field: SetOnce<number>) => void, string]>([
     ['read before it is set', (field) => field.value, "Field 'openedAt' has not been initialized"],
@@ -204,19 +272,15 @@ describe('ScreenState', () => {
     expect(() => misuse(state.openedAt)).toThrow(message);
   });
 
-  it('releases the holders of a state whose render was never committed', () => {
-    vi.useFakeTimers();
-    try {
-      const discarded = new ClientScreenState({ clientId: '1', note: '' });
-      const kept = new ClientScreenState({ clientId: '2', note: '' });
-      void discarded.client.value;
-      void kept.client.value;
-      kept.mount();
-      vi.advanceTimersByTime(UNMOUNTED_STATE_HOLD_MS);
-      expect(live.map((holder) => holder.isDisposed)).toEqual([true, false]);
-    } finally {
-      vi.useRealTimers();
-    }
+  it.each<[string, (state: ClientScreenState) => void]>([
+    ['before it is mounted', () => undefined],
+    ['after it is disposed', (state) => (state.mount(), state.dispose())],
+  ])('builds no holder when read %s', (_, before) => {
+    const state = new ClientScreenState({ clientId: '1', note: '' });
+    before(state);
+    expect(() => state.client.value).toThrow(/Holder 'client' was read (before|after)/);
+    expect(live).toHaveLength(state.phase === 'disposed' ? 1 : 0);
+    expect(liveHolders()).toHaveLength(0);
   });
 
   it('opens nothing when created', () => {

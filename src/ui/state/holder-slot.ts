@@ -8,9 +8,10 @@ type Follower<H> = {
 };
 
 /**
- * A state holder that a screen builds from its configuration: built on first read, disposed
- * once, and replaced as a whole when the parts it was made from change. The screen's
- * subscriptions to it (`follow`) are opened again on the new holder.
+ * A state holder that a screen builds from its configuration: built once the screen is on the
+ * page (never before [isOpen] says so), disposed once, and replaced as a whole when the parts it
+ * was made from change. The screen's subscriptions to it (`follow`) are opened again on the new
+ * holder.
  */
 export class HolderSlot<H extends Disposable> {
   private holder: H | null = null;
@@ -20,7 +21,7 @@ export class HolderSlot<H extends Disposable> {
   constructor(
     readonly name: string,
     private readonly build: () => H,
-    private readonly onBuilt: () => void = () => undefined,
+    private readonly isOpen: () => boolean = () => true,
   ) {}
 
   get isBuilt(): boolean {
@@ -31,9 +32,12 @@ export class HolderSlot<H extends Disposable> {
   get value(): H {
     if (this.holder === null) {
       if (this.released) throw new Error(`Holder '${this.name}' was read after its screen ended`);
+      // A render React may throw away must not make a holder that reaches the service.
+      if (!this.isOpen()) {
+        throw new Error(`Holder '${this.name}' was read before its screen was on the page`);
+      }
       this.holder = this.build();
       for (const follower of this.followers) this.open(follower);
-      this.onBuilt();
     }
     return this.holder;
   }

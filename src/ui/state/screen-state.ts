@@ -20,24 +20,22 @@ export interface HolderOptions<H, C> {
 type SlotEntry<C> = {
   readonly slot: Pick<
     HolderSlot<Disposable>,
-    'isBuilt' | 'replace' | 'cancelFollowers' | 'release'
+    'value' | 'isBuilt' | 'replace' | 'cancelFollowers' | 'release'
   >;
   readonly dependsOn: ((config: C) => readonly unknown[]) | null;
   /** Hands new values to the built holder. */
   readonly takeOver: (config: C, previous: C) => void;
 };
 
-/** How long a state whose render was never committed keeps the holders it built. */
-export const UNMOUNTED_STATE_HOLD_MS = 5000;
-
 function sameParts(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((part, index) => valueEquals(part, b[index]));
 }
 
 /**
- * The state object of one placement of a stateful screen or component, made once per mount by
- * `useScreenState`. Creation only stores start values and companion objects; `init` (on mount)
- * opens subscriptions and adds listeners. `dispose` releases, in this order: the listeners the
+ * The state object of one placement of a stateful screen or component, made by `useScreenState`
+ * once the component is on the page. Creation only stores start values and companion objects;
+ * `mount` builds its holders, then `init` opens subscriptions and adds listeners. A holder is
+ * never built before `mount`, nor after `dispose`. `dispose` releases, in this order: the listeners the
  * screen added, its own subscriptions, the holders it built (each once), its controllers.
  * A holder the screen reads from the module container is not its own and is left alone.
  */
@@ -48,7 +46,6 @@ export abstract class ScreenState<C = undefined> implements Disposable {
   private readonly subscriptions = new Subscription();
   private readonly slots: SlotEntry<C>[] = [];
   private readonly controllers: Disposable[] = [];
-  private holdTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(config: C) {
     this.configValue = config;
@@ -84,7 +81,7 @@ export abstract class ScreenState<C = undefined> implements Disposable {
     return controller;
   }
 
-  /** The state's own holder, built from the configuration on first read. */
+  /** The state's own holder, built from the configuration on mount. */
   protected holder<H extends Disposable>(
     name: string,
     build: (config: C) => H,
@@ -93,7 +90,7 @@ export abstract class ScreenState<C = undefined> implements Disposable {
     const slot = new HolderSlot<H>(
       name,
       () => build(this.configValue),
-      () => this.holdUntilMounted(),
+      () => this.phaseValue === ScreenStatePhase.active,
     );
     const { dependsOn = null, takeOver } = options;
     this.slots.push({
@@ -133,11 +130,11 @@ export abstract class ScreenState<C = undefined> implements Disposable {
     this.listenerRemovals.push(remove);
   }
 
-  /** Called by `useScreenState` when the component has mounted. */
+  /** Called by `useScreenState` once the component is on the page: builds the holders. */
   mount(): void {
     if (this.phaseValue !== ScreenStatePhase.created) return;
-    this.clearHoldTimer();
     this.phaseValue = ScreenStatePhase.active;
+    for (const { slot } of this.slots) void slot.value;
     this.init();
   }
 
@@ -167,7 +164,6 @@ export abstract class ScreenState<C = undefined> implements Disposable {
   dispose(): void {
     if (this.isDisposed) return;
     this.phaseValue = ScreenStatePhase.disposed;
-    this.clearHoldTimer();
     attemptAll((attempt) => {
       for (const remove of this.listenerRemovals.splice(0)) attempt(remove);
       attempt(() => this.subscriptions.unsubscribe());
@@ -175,20 +171,5 @@ export abstract class ScreenState<C = undefined> implements Disposable {
       for (const { slot } of this.slots) attempt(() => slot.release());
       for (const controller of this.controllers.splice(0)) attempt(() => void controller.dispose());
     });
-  }
-
-  // A holder built during a render that React then discards would otherwise never be released.
-  private holdUntilMounted(): void {
-    if (this.phaseValue !== ScreenStatePhase.created || this.holdTimer !== null) return;
-    this.holdTimer = setTimeout(() => {
-      this.holdTimer = null;
-      if (this.phaseValue === ScreenStatePhase.created) this.dispose();
-    }, UNMOUNTED_STATE_HOLD_MS);
-  }
-
-  private clearHoldTimer(): void {
-    if (this.holdTimer === null) return;
-    clearTimeout(this.holdTimer);
-    this.holdTimer = null;
   }
 }

@@ -111,8 +111,12 @@ function PasswordUnlockSection({
  * user is known) or the device's biometrics; "Switch account" signs out instead.
  */
 export function AppLockScreen(props: AppLockScreenProps) {
-  const { coordinator, request, showBusy = false } = props;
   const state = useScreenState((config: AppLockScreenProps) => new LockScreenState(config), props);
+  return state === null ? null : <LockScreenView {...props} state={state} />;
+}
+
+function LockScreenView(props: AppLockScreenProps & { readonly state: LockScreenState }) {
+  const { coordinator, request, showBusy = false, state } = props;
   const holder = state.lock.value;
   const navigator = useAppNavigator();
   const details = useValueStream(holder.details);

@@ -428,9 +428,10 @@ export function ClientFormRoute({
     [business, clientId?.id, repository, logger],
   );
   const state = useScreenState((initial: ClientFormConfig) => new ClientFormState(initial), config);
-  const holder = state.form.value;
   const onCreated = useCreatedClient(routeState);
   const pickers = useClientFormPickers(business.id.id);
+  if (state === null) return null;
+  const holder = state.form.value;
   return (
     <ClientSavePage
       title={holder.clientId === null ? addClientTitle : editClientTitle}

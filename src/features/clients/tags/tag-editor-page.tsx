@@ -58,7 +58,6 @@ class TagEditorState extends ScreenState<TagEditorPageProps> {
 export function TagEditorPage(props: TagEditorPageProps) {
   const { title, save, onSaved, onBack } = props;
   const state = useScreenState((config: TagEditorPageProps) => new TagEditorState(config), props);
-  const picker = state.picker.value;
   const run = useAsyncAction();
   const shown = useRef(true);
   useEffect(() => {
@@ -67,6 +66,8 @@ export function TagEditorPage(props: TagEditorPageProps) {
       shown.current = false;
     };
   }, []);
+  if (state === null) return null;
+  const picker = state.picker.value;
 
   const onSave = async () => {
     const saved = await run(async () => {

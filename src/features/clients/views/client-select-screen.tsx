@@ -49,7 +49,18 @@ class ClientSelectState extends ScreenState<ClientSelectScreenProps> {
 
 /** Searches the business's clients by name or e-mail and hands back the one tapped. */
 export function ClientSelectScreen(props: ClientSelectScreenProps) {
+  const state = useScreenState(
+    (config: ClientSelectScreenProps) => new ClientSelectState(config),
+    props,
+  );
+  return state === null ? null : <ClientSelectView {...props} picker={state.picker.value} />;
+}
+
+function ClientSelectView(
+  props: ClientSelectScreenProps & { readonly picker: ClientPickerHolder },
+) {
   const {
+    picker,
     businessId,
     allowCreate,
     onSelected,
@@ -59,11 +70,6 @@ export function ClientSelectScreen(props: ClientSelectScreenProps) {
   } = props;
   const navigator = useAppNavigator();
   const guard = useNavigationGuard();
-  const state = useScreenState(
-    (config: ClientSelectScreenProps) => new ClientSelectState(config),
-    props,
-  );
-  const picker = state.picker.value;
   const text = useValueStream(picker.searchText) ?? '';
   const filter = useValueStream(picker.search.filter);
   const clients = useValueStream(picker.search.items);

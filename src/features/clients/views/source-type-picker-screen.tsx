@@ -44,12 +44,17 @@ class SourceTypePickerState extends ScreenState<SourceTypePickerScreenProps> {
 
 /** Picks one of the business's source types, or names a new one. */
 export function SourceTypePickerScreen(props: SourceTypePickerScreenProps) {
-  const { onPicked, onBack } = props;
   const state = useScreenState(
     (config: SourceTypePickerScreenProps) => new SourceTypePickerState(config),
     props,
   );
-  const picker = state.picker.value;
+  return state === null ? null : <SourceTypePickerView {...props} picker={state.picker.value} />;
+}
+
+function SourceTypePickerView(
+  props: SourceTypePickerScreenProps & { readonly picker: SourceTypePickerHolder },
+) {
+  const { onPicked, onBack, picker } = props;
   const query = useValueStream(picker.query) ?? '';
   const list = useValueStream(picker.list);
   const matches = useValueStream(picker.matches) ?? [];

@@ -10,7 +10,7 @@ import {
 import { readScopedContainer } from '@/infrastructure/navigation/route-tables';
 import { AppLogger, type Logger } from '@/infrastructure/services/logger';
 import { useScreenState } from '@/ui/hooks';
-import { ScreenState, ScreenStatePhase } from '@/ui/state';
+import { ScreenState } from '@/ui/state';
 import { NotificationsRepository } from '../data/notifications-repository';
 import type { NotificationDTO } from '../model/notification-dto';
 import { opensBooking } from '../model/notification-texts';
@@ -41,16 +41,12 @@ class NotificationsScreenState extends ScreenState<FeedInputs> {
         unread.count$,
         logger,
       );
-      // A holder replaced while the screen shows starts at once; the first starts on mount.
-      if (this.phase === ScreenStatePhase.active) feed.start();
+      // Built only once the screen is on the page, and again when replaced: it starts at once.
+      feed.start();
       return feed;
     },
     { dependsOn: ({ repository, businesses, unread }) => [repository, businesses, unread] },
   );
-
-  protected override init(): void {
-    this.feed.value.start();
-  }
 }
 
 /** "notifications": the feed lives as long as the screen; the badge's count is the app's. */
@@ -69,6 +65,7 @@ export function NotificationsRoute() {
     inputs,
   );
   const navigator = useAppNavigator();
+  if (state === null) return null;
   const openBooking = (entry: NotificationDTO) => {
     if (!opensBooking(entry) || entry.kind !== 'booking' || entry.businessId === null) return;
     void navigator.pushNamed(bookingDetailsRouteName(SchedulingRouteName.provider), {

@@ -40,6 +40,7 @@ export function SecuritySettingsRoute() {
     (reason: string) => authenticator.authenticate(reason, { isShown: () => shown.current }),
     [authenticator],
   );
+  if (state === null) return null;
   return (
     <SecuritySettingsScreen
       holder={state.security.value}

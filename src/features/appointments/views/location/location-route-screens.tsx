@@ -265,6 +265,7 @@ export function ManualLocationRoute(props: LocationRouteProps) {
     [business, places, logger],
   );
   const state = useScreenState((given: ManualConfig) => new ManualRouteState(given), config);
+  if (state === null) return null;
   return (
     <LocationStepPage target={target} route={props}>
       <ManualAddressScreen

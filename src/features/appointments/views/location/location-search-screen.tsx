@@ -100,15 +100,20 @@ function KnownRow({ entry, onTap }: { entry: PreviousLocationDTO; onTap: () => v
 
 /** Finds the outcall's address among the client's, earlier ones and the places search. */
 export function LocationSearchScreen(props: LocationSearchScreenProps) {
-  const { onApply, onManualEntry } = props;
-  const navigator = useAppNavigator();
-  const host = useModalHost();
-  const messenger = useMessenger();
   const state = useScreenState(
     (config: LocationSearchScreenProps) => new LocationSearchState(config),
     props,
   );
-  const search = state.search.value;
+  return state === null ? null : <LocationSearchView {...props} search={state.search.value} />;
+}
+
+function LocationSearchView(
+  props: LocationSearchScreenProps & { readonly search: LocationSearchHolder },
+) {
+  const { onApply, onManualEntry, search } = props;
+  const navigator = useAppNavigator();
+  const host = useModalHost();
+  const messenger = useMessenger();
   const text = useValueStream(search.searchText) ?? '';
   const known = useValueStream(search.knownLocations) ?? [];
   const knownLoading = useValueStream(search.knownLoading) ?? false;

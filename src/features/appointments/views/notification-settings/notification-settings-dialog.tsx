@@ -71,12 +71,17 @@ class DialogState extends ScreenState<NotificationSettingsDialogProps> {
 
 /** Confirmation, reminder and intake form for this appointment; "APPLY" hands the choice back. */
 export function NotificationSettingsDialog(props: NotificationSettingsDialogProps) {
-  const { route, access$ } = props;
   const state = useScreenState(
     (config: NotificationSettingsDialogProps) => new DialogState(config),
     props,
   );
-  const holder = state.choice.value;
+  return state === null ? null : <SettingsChoiceDialog {...props} holder={state.choice.value} />;
+}
+
+function SettingsChoiceDialog(
+  props: NotificationSettingsDialogProps & { readonly holder: NotificationChoiceHolder },
+) {
+  const { route, access$, holder } = props;
   const access = useStreamSnapshot(access$);
   const choice = useValueStream(holder.choice);
 

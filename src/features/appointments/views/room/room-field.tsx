@@ -53,9 +53,12 @@ class RoomFieldState extends ScreenState<RoomFieldProps> {
  * business has exactly one (that room is the room).
  */
 export function RoomField(props: RoomFieldProps) {
-  const { rooms, message$, onRefresh } = props;
   const state = useScreenState((config: RoomFieldProps) => new RoomFieldState(config), props);
-  const selection = state.selection.value;
+  return state === null ? null : <RoomRow {...props} selection={state.selection.value} />;
+}
+
+function RoomRow(props: RoomFieldProps & { readonly selection: RoomSelectionHolder }) {
+  const { rooms, message$, onRefresh, selection } = props;
   const list = useValueStream(rooms);
   const room = useStreamValue(selection.selectedRoom$, null);
   const note = useStreamValue(message$, null);

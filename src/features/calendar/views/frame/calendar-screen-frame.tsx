@@ -134,7 +134,7 @@ export function CalendarScreenFrame({
   // Sideways (wider than high) the month calendar and the bar move to a panel beside the body.
   const landscape = useMediaQuery('(orientation: landscape)');
   const panelWidth = calendarPanelWidth(useSyncExternalStore(subscribeToResize, screenWidth));
-  const { tutorial } = useScreenState(
+  const tutorialState = useScreenState(
     (config: TutorialConfig) => new SchedulingTutorialState(config),
     useStableConfig(storage, logger),
   );
@@ -234,8 +234,9 @@ export function CalendarScreenFrame({
     </Collapse>
   );
 
+  if (tutorialState === null) return null;
   return (
-    <StepTutorialProvider tutorial={tutorial}>
+    <StepTutorialProvider tutorial={tutorialState.tutorial}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         {title !== null && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5 }}>

@@ -67,14 +67,20 @@ class PromptState extends ScreenState<MembershipEnrolPromptProps> {
 
 /** Offers a sale's client a membership when the business sells them and the client has none. */
 export function MembershipEnrolPrompt(props: MembershipEnrolPromptProps) {
-  const navigator = useAppNavigator();
-  // The purchase flow may not be there yet; a failure gets a sentence, never a silent rejection.
-  const run = useAsyncAction();
   const state = useScreenState(
     (config: MembershipEnrolPromptProps) => new PromptState(config),
     props,
   );
-  const holder = state.prompt.value;
+  return state === null ? null : <EnrolPromptCard {...props} holder={state.prompt.value} />;
+}
+
+function EnrolPromptCard(
+  props: MembershipEnrolPromptProps & { readonly holder: MembershipPromptHolder },
+) {
+  const { holder } = props;
+  const navigator = useAppNavigator();
+  // The purchase flow may not be there yet; a failure gets a sentence, never a silent rejection.
+  const run = useAsyncAction();
   const client = useValueStream(holder.prompt$);
   return (
     <AnimatedPresence transitions={[TransitionKind.size]}>

@@ -95,6 +95,7 @@ export function CheckoutCompletionScreen(props: CheckoutCompletionScreenProps) {
     (config: CheckoutCompletionScreenProps) => new CompletionState(config),
     props,
   );
+  if (state === null) return null;
   const holder = state.completion.value;
   return props.bookingId === null ? (
     <SaleCompletionView holder={holder} {...props} />

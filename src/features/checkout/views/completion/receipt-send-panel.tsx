@@ -59,7 +59,11 @@ export function ReceiptSendPanel(props: ReceiptSendPanelProps) {
     (config: ReceiptSendPanelProps) => new ReceiptPanelState(config),
     props,
   );
-  const form = state.form.value;
+  return state === null ? null : <ReceiptOffer {...props} form={state.form.value} />;
+}
+
+function ReceiptOffer(props: ReceiptSendPanelProps & { readonly form: ReceiptSendForm }) {
+  const { form } = props;
   const [visible, setVisible] = useState(true);
   const [busy, setBusy] = useState(false);
   const run = useAsyncAction({ dialogMode: true });

@@ -98,7 +98,13 @@ export function ServicePickerScreen(props: ServicePickerScreenProps) {
     (config: ServicePickerScreenProps) => new PickerState(config),
     props,
   );
-  const source = state.source.value;
+  return state === null ? null : <ServicePickerView {...props} source={state.source.value} />;
+}
+
+function ServicePickerView(
+  props: ServicePickerScreenProps & { readonly source: ServicePickerSource },
+) {
+  const { source } = props;
   const holder = source.holder;
   const text = useValueStream(holder.searchText) ?? '';
   const { store } = props;
