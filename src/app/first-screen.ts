@@ -78,7 +78,7 @@ export class FirstScreenObserver implements NavigatorObserver {
 
   didDraw(route: PageRouteDescriptor): void {
     if (route.name === AppRouteName.index) return;
-    // The tour takes the page's own welcome page away itself, once it has slid in beneath it.
+    // The tour takes the page's own welcome page away itself, in the commit that puts it up.
     if (route.name !== AppRouteName.introduction) releaseFirstFrame();
     this.markDrawn();
   }

@@ -190,7 +190,7 @@ export function IntroductionScreen({ state, webHost }: IntroductionScreenProps) 
   // With still motion the page changes at once, so a press right after it is not ignored.
   const theme = useTheme() as { motion?: { reducedMotion?: string } };
   const moveMs = motionIsStill(theme.motion?.reducedMotion) ? 0 : pageMoveMs;
-  // The page's own picture of the welcome page covers this one until it has slid in.
+  // The page's own picture of the welcome page gives way once this one is on the screen.
   const entered = usePageEntered();
   useLayoutEffect(() => {
     if (entered) releaseFirstFrame();
