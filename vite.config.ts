@@ -7,7 +7,10 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { earlyRemoteConfigScript } from './src/infrastructure/services/config/early-remote-config.ts';
+import {
+  earlyRemoteConfigScript,
+  firstFramePaintSlot,
+} from './src/infrastructure/services/config/early-remote-config.ts';
 import { hostSettingsProblem } from './src/infrastructure/services/config/host-build-settings.ts';
 import { remoteConfigUrl } from './src/infrastructure/services/config/remote-config-settings.ts';
 import { collectLicences } from './scripts/licences.ts';
@@ -148,23 +151,73 @@ export function firstStartScript(files: readonly FirstStartFile[]): string {
   ].join('\n');
 }
 
+/** Where the built page names the scripts its first script starts (`appScriptsAfterFirstFrame`). */
+const appScriptMeta = 'app-script';
+
 /**
  * The page's first script: on a first start (the tour not finished, nobody signed in, at the
  * start address or the tour's) the page shows the welcome page it carries (`#first-frame` of
  * index.html) over the splash, so that the tour's first page is drawn before the entry has run.
  * A browser that can't draw the page's closed shadow root keeps the splash.
+ *
+ * It then starts the app's scripts that the built page names. On the device's very first start
+ * ("first_run" never stored) with the welcome page shown, it asks for them once that page is
+ * painted, and leaves the promise of that paint in `firstFramePaintSlot` for the remote
+ * configuration's early request: the page needs neither, and Lighthouse's simulation takes a
+ * request sent before the first paint as one the paint waited for.
  */
 export const firstFrameScript =
   'try{var s=localStorage;' +
   "if(s.getItem('show_introduction')!=='false'&&s.getItem('session_user_info')===null" +
   '&&/^\\/(login\\/introduction)?$/.test(location.pathname)' +
   "&&'shadowRootMode' in HTMLTemplateElement.prototype)" +
-  "document.documentElement.classList.add('first-frame')}catch(e){}";
+  "document.documentElement.classList.add('first-frame')}catch(e){}" +
+  `(function(){var d=document,m=d.querySelectorAll('meta[name="${appScriptMeta}"]');` +
+  "var w=false;try{w=d.documentElement.classList.contains('first-frame')" +
+  "&&localStorage.getItem('first_run')===null&&d.visibilityState==='visible'" +
+  "&&PerformanceObserver.supportedEntryTypes.indexOf('paint')>=0}catch(e){}" +
+  // Paint timing reports the frame once it is on the screen; a page that never paints (hidden
+  // before its first frame) goes on after half a second.
+  'var p=w?new Promise(function(r){var f=function(){r();f=function(){}};' +
+  "new PerformanceObserver(function(l,o){o.disconnect();f()}).observe({type:'paint'});" +
+  'setTimeout(function(){f()},500)}):null;' +
+  `window[${JSON.stringify(firstFramePaintSlot)}]=p;` +
+  "var go=function(){for(var i=0;i<m.length;i++){var e=d.createElement('script');" +
+  "e.type='module';e.src=m[i].content;" +
+  "if(m[i].hasAttribute('data-crossorigin'))e.crossOrigin='';d.head.appendChild(e)}};" +
+  'if(p)p.then(go);else go()})()';
 
 function firstFrame(): Plugin {
   return {
     name: 'first-frame',
     transformIndexHtml: () => [{ tag: 'script', children: firstFrameScript, injectTo: 'head' }],
+  };
+}
+
+/**
+ * The built page names its module scripts (the entry, the first start's) in meta tags instead of
+ * loading them, for its first script to start (see `firstFrameScript`).
+ */
+function appScriptsAfterFirstFrame(): Plugin {
+  return {
+    name: 'app-scripts-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        let count = 0;
+        const named = html.replace(
+          /<script type="module"( crossorigin)?(?: async)? src="([^"]+)"><\/script>/g,
+          (_, crossorigin: string | undefined, src: string) => {
+            count += 1;
+            const attribute = crossorigin === undefined ? '' : ' data-crossorigin';
+            return `<meta name="${appScriptMeta}" content="${src}"${attribute}>`;
+          },
+        );
+        if (count === 0) throw new Error("The built page names none of the app's scripts");
+        return named;
+      },
+    },
   };
 }
 
@@ -501,6 +554,7 @@ export default defineConfig(({ command, mode }) => {
       pureReactRouterDefinitions(),
       firstStartPreloads(),
       firstFrame(),
+      appScriptsAfterFirstFrame(),
       publishVersion(version),
       publishLicences(),
       policyInPage(contentSecurityPolicy({ serviceHost, inlineScripts, inMetaTag: true })),

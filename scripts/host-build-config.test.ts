@@ -135,6 +135,25 @@ describe('the build configuration', () => {
   });
 });
 
+describe("the built page's scripts", () => {
+  it("are named for the page's first script to start, not loaded by the page itself", () => {
+    const plugin = pluginsFor('false').find((p) => p.name === 'app-scripts-after-first-frame')!;
+    const { handler } = plugin.transformIndexHtml as unknown as {
+      handler: (html: string) => string;
+    };
+    const built =
+      '<head><script type="module" crossorigin src="/assets/index-a1.js"></script>\n' +
+      '<script type="module" async src="/first-start.js"></script>\n<script>inline()</script></head>';
+    expect(handler(built)).toBe(
+      '<head><meta name="app-script" content="/assets/index-a1.js" data-crossorigin>\n' +
+        '<meta name="app-script" content="/first-start.js">\n<script>inline()</script></head>',
+    );
+    expect(() => handler('<head></head>')).toThrow(
+      "The built page names none of the app's scripts",
+    );
+  });
+});
+
 describe('the headers a host sends', () => {
   const fileText = (name: string) => readFileSync(new URL(`../${name}`, import.meta.url), 'utf8');
   // What `vite preview` sends for a real-host build whose service is api.example.com.

@@ -96,6 +96,23 @@ describe("the page's early remote configuration request", () => {
     service.dispose();
   });
 
+  it("waits for the welcome page's paint where the page holds the app back until then", async () => {
+    let painted!: () => void;
+    const paint = new Promise<void>((resolve) => (painted = resolve));
+    const { sent, page } = runScript(null, { __firstFramePaint: paint });
+    expect(sent).toEqual([]);
+    const { client, send } = clientOver(null, { page });
+    client.fetchEarly(RemoteConfigService.settings);
+    const service = new RemoteConfigService(new RecordingLogger(), client);
+    const first = service.firstConfig();
+
+    painted();
+    expect((await first).underMaintenance).toBe(true);
+    expect(sent.map((request) => request.url)).toEqual([url]);
+    expect(send).not.toHaveBeenCalled();
+    service.dispose();
+  });
+
   it('is not sent once the app has started without it, which sends its own', async () => {
     const page = {};
     const { client, send } = clientOver(null, { page });

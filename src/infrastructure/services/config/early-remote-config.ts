@@ -10,10 +10,18 @@ import { remoteConfigHeaders, remoteConfigSettings } from './remote-config-setti
 export const earlyRemoteConfigSlot = '__earlyRemoteConfig';
 
 /**
+ * Where the page's first script leaves the promise of its welcome page's paint when it holds the
+ * app's requests back until then (null when it doesn't).
+ */
+export const firstFramePaintSlot = '__firstFramePaint';
+
+/**
  * The page's script that sends the remote configuration's request to [url] while the entry still
  * downloads, when the app would send it on this start (the same rule over the same kept values);
  * the app takes the request instead of sending its own. It does nothing once the app has taken
  * the slot (an entry that ran first sends its own), and any failure leaves the request to the app.
+ * Where the page's first script holds the app back until its welcome page is painted
+ * (`firstFramePaintSlot`), the request waits for that paint too.
  */
 export function earlyRemoteConfigScript(url: string): string {
   const slot = JSON.stringify(earlyRemoteConfigSlot);
@@ -27,10 +35,14 @@ export function earlyRemoteConfigScript(url: string): string {
     `    var due = (${remoteConfigFetchDue.toString()})(`,
     `      kept === null ? null : kept.fetchedAt, Date.now(), ${remoteConfigSettings.minimumFetchIntervalMs});`,
     '    if (!due) return;',
-    `    var request = fetch(${JSON.stringify(url)}, {`,
-    `      headers: ${JSON.stringify(remoteConfigHeaders)},`,
-    `      signal: AbortSignal.timeout(${remoteConfigSettings.fetchTimeoutMs}),`,
-    '    });',
+    '    var send = function () {',
+    `      return fetch(${JSON.stringify(url)}, {`,
+    `        headers: ${JSON.stringify(remoteConfigHeaders)},`,
+    `        signal: AbortSignal.timeout(${remoteConfigSettings.fetchTimeoutMs}),`,
+    '      });',
+    '    };',
+    `    var paint = window[${JSON.stringify(firstFramePaintSlot)}];`,
+    '    var request = paint instanceof Promise ? paint.then(send) : send();',
     "    // Its failure is the app's to report once it takes it.",
     '    request.catch(function () {});',
     `    window[${slot}] = request;`,
