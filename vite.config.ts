@@ -221,6 +221,37 @@ function appScriptsAfterFirstFrame(): Plugin {
   };
 }
 
+/** V8's hint that every function of a script runs as it loads (Chromium 136 and later). */
+export const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Nearly all of the entry runs before the first screen, so V8 is told to compile all of it while
+ * the file streams in, off the page's thread, rather than each function on its first call on it.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'eager-entry-compile',
+    apply: 'build',
+    // After the bundler's own last word on the chunks (the preload helper's line above them).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue;
+          file.code = `${eagerCompileHint}\n${file.code}`;
+          // The maps follow the line the hint adds.
+          if (file.map !== null) file.map.mappings = `;${file.map.mappings}`;
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 /**
  * Writes the first start's script (see `firstStartScript`) with the tour's chunk and the chunks
  * it imports that the entry doesn't carry, and names it in the page.
@@ -555,6 +586,7 @@ export default defineConfig(({ command, mode }) => {
       firstStartPreloads(),
       firstFrame(),
       appScriptsAfterFirstFrame(),
+      eagerEntryCompile(),
       publishVersion(version),
       publishLicences(),
       policyInPage(contentSecurityPolicy({ serviceHost, inlineScripts, inMetaTag: true })),

@@ -13,6 +13,7 @@ import { hostBuildVariables } from '@/infrastructure/services/config/host-build-
 import { remoteConfigUrl } from '@/infrastructure/services/config/remote-config-settings';
 import viteConfig, {
   contentSecurityPolicy,
+  eagerCompileHint,
   firstFrameScript,
   firstStartScript,
   headersFileWith,
@@ -151,6 +152,31 @@ describe("the built page's scripts", () => {
     expect(() => handler('<head></head>')).toThrow(
       "The built page names none of the app's scripts",
     );
+  });
+});
+
+describe("the entry's compile hint", () => {
+  it('opens the entry alone, its maps following the line it adds', () => {
+    const plugin = pluginsFor('false').find((p) => p.name === 'eager-entry-compile')!;
+    const { handler } = plugin.generateBundle as unknown as {
+      handler: (options: unknown, bundle: Record<string, Record<string, unknown>>) => void;
+    };
+    const bundle = {
+      'index-a1.js': {
+        type: 'chunk',
+        isEntry: true,
+        fileName: 'index-a1.js',
+        code: 'start();',
+        map: { mappings: 'AAAA' },
+      },
+      'index-a1.js.map': { type: 'asset', source: JSON.stringify({ mappings: 'AAAA' }) },
+      'tour-b2.js': { type: 'chunk', isEntry: false, fileName: 'tour-b2.js', code: 'tour();' },
+    };
+    handler({}, bundle);
+    expect(bundle['index-a1.js'].code).toBe(`${eagerCompileHint}\nstart();`);
+    expect(bundle['index-a1.js'].map.mappings).toBe(';AAAA');
+    expect(JSON.parse(bundle['index-a1.js.map'].source).mappings).toBe(';AAAA');
+    expect(bundle['tour-b2.js'].code).toBe('tour();');
   });
 });
 
