@@ -155,6 +155,17 @@ function describeRun(lhr) {
   return `  LCP element ${element ?? 'unknown'}${phases ? ` (${phases})` : ''}\n  script boot-up ${bootUp}`;
 }
 
+/** What each run clears of its origin: Lighthouse's own default, and the app's stores. */
+const FIRST_VISIT_STORAGE = [
+  'file_systems',
+  'shader_cache',
+  'service_workers',
+  'cache_storage',
+  'local_storage',
+  'indexeddb',
+  'cookies',
+];
+
 /** One Lighthouse run of [url]: the performance score and the figures the targets read. */
 async function measure(url, port, reportName) {
   const result = await lighthouse(url, {
@@ -162,6 +173,10 @@ async function measure(url, port, reportName) {
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
+    // Every run a first visit: Lighthouse clears the origin's caches and worker, not what the
+    // app keeps in its stores, and a run that found the last one's (a first start done, a kept
+    // remote configuration) would load as a later start does.
+    clearStorageTypes: [...FIRST_VISIT_STORAGE],
   });
   const { lhr } = result;
   if (lhr.runtimeError !== undefined) {
