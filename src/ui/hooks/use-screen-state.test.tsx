@@ -198,6 +198,40 @@ describe('useScreenState', () => {
   });
 });
 
+/** Tells each client holder it built that it has started, with the note it started under. */
+class StartedClientState extends ScreenState<ClientScreenProps> {
+  readonly client = this.holder('client', ({ clientId }) => new ClientHolder(clientId), {
+    dependsOn: ({ clientId }) => [clientId],
+    started: (holder, { note }) => log.push(`start ${holder.clientId} ${note}`),
+  });
+
+  protected override init(): void {
+    log.push('init');
+  }
+}
+
+function StartedClientScreen(props: ClientScreenProps) {
+  const state = useScreenState((config) => new StartedClientState(config), props);
+  return state === null ? null : <p>{state.client.value.clientId}</p>;
+}
+
+describe('a holder started by its screen', () => {
+  it('is started once per holder: after its build on mount, and after each replacement', () => {
+    const { rerender, unmount } = render(<StartedClientScreen clientId="1" note="a" />);
+    // A rehearsal mount, when the tests run one, builds and starts a holder of its own.
+    expect(log.filter((line) => line.startsWith('start'))).toHaveLength(live.length);
+    expect(log.slice(-3)).toEqual(['build 1', 'start 1 a', 'init']);
+    log = [];
+    rerender(<StartedClientScreen clientId="1" note="b" />);
+    expect(log).toEqual([]);
+    rerender(<StartedClientScreen clientId="2" note="c" />);
+    expect(log).toEqual(['dispose 1', 'build 2', 'start 2 c']);
+    log = [];
+    unmount();
+    expect(log).toEqual(['dispose 2']);
+  });
+});
+
 describe('useScreenState under StrictMode', () => {
   function Pending(): null {
     throw new Promise(() => undefined);

@@ -15,6 +15,11 @@ export interface HolderOptions<H, C> {
   readonly dependsOn?: (config: C) => readonly unknown[];
   /** Hands a changed value the holder can take over to the existing holder. */
   readonly takeOver?: (holder: H, config: C, previous: C) => void;
+  /**
+   * What each holder the slot builds is told first, once the screen is on the page: after the
+   * mount, and after a new configuration replaced it. Never from a render.
+   */
+  readonly started?: (holder: H, config: C) => void;
 }
 
 type SlotEntry<C> = {
@@ -25,6 +30,8 @@ type SlotEntry<C> = {
   readonly dependsOn: ((config: C) => readonly unknown[]) | null;
   /** Hands new values to the built holder. */
   readonly takeOver: (config: C, previous: C) => void;
+  /** Tells a holder built since the last call that it has started. */
+  readonly start: () => void;
 };
 
 function sameParts(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -92,11 +99,17 @@ export abstract class ScreenState<C = undefined> implements Disposable {
       () => build(this.configValue),
       () => this.phaseValue === ScreenStatePhase.active,
     );
-    const { dependsOn = null, takeOver } = options;
+    const { dependsOn = null, takeOver, started } = options;
+    let startedHolder: H | null = null;
     this.slots.push({
       slot,
       dependsOn,
       takeOver: (config, previous) => takeOver?.(slot.value, config, previous),
+      start: () => {
+        if (started === undefined || !slot.isBuilt || slot.value === startedHolder) return;
+        startedHolder = slot.value;
+        started(startedHolder, this.configValue);
+      },
     });
     return slot;
   }
@@ -135,6 +148,7 @@ export abstract class ScreenState<C = undefined> implements Disposable {
     if (this.phaseValue !== ScreenStatePhase.created) return;
     this.phaseValue = ScreenStatePhase.active;
     for (const { slot } of this.slots) void slot.value;
+    for (const { start } of this.slots) start();
     this.init();
   }
 
@@ -156,6 +170,7 @@ export abstract class ScreenState<C = undefined> implements Disposable {
         takeOver(next, previous);
       }
     }
+    for (const { start } of this.slots) start();
     this.didUpdateConfig(previous);
     return replaced;
   }

@@ -444,6 +444,21 @@ function useCreateFormHolder<H extends BlockedTimeFormHolder>(
   return holder;
 }
 
+/**
+ * What a business's form screen takes from its staff list and its business: the staff as owner
+ * choices, loaded once the screen shows and again on a pull, and the business's calendar.
+ */
+function useBusinessFormParts(staffList: StaffListSource, business: Business) {
+  const options = useMemo(() => staffOptions(staffList), [staffList]);
+  useEffect(() => {
+    void staffList.reloadUnlessLoaded().catch(() => undefined);
+  }, [staffList]);
+  return {
+    screen: { options, staffList, calendarRoute: businessCalendarRoute(business) },
+    refreshStaff: () => staffList.reloadUnlessLoaded({ force: true }).catch(() => undefined),
+  };
+}
+
 export function BlockedTimeCreateScreen(
   props: BusinessBlockedTimeScreenProps & { readonly args?: BlockedTimeCreateArgs },
 ) {
@@ -455,19 +470,14 @@ export function BlockedTimeCreateScreen(
     { key: blockedTimeFormDraftKey({ businessId: business.id }, null), drafts: props.drafts },
     business.timezone,
   );
-  const options = useMemo(() => staffOptions(staffList), [staffList]);
-  useEffect(() => {
-    void staffList.reloadUnlessLoaded().catch(() => undefined);
-  }, [staffList]);
+  const { screen, refreshStaff } = useBusinessFormParts(staffList, business);
   if (holder === null) return null;
   return (
     <BlockedTimeFormScreen
       title={blockTimeTitle}
       holder={holder}
-      options={options}
-      staffList={staffList}
-      calendarRoute={businessCalendarRoute(business)}
-      onRefresh={() => staffList.reloadUnlessLoaded({ force: true }).catch(() => undefined)}
+      {...screen}
+      onRefresh={refreshStaff}
     />
   );
 }
@@ -511,28 +521,18 @@ export function BlockedTimeEditScreen(
       drafts: props.drafts,
     },
   );
-  const options = useMemo(() => staffOptions(staffList), [staffList]);
   useEffect(() => {
     void holder?.load(blockedTimeId);
   }, [holder, blockedTimeId]);
-  useEffect(() => {
-    void staffList.reloadUnlessLoaded().catch(() => undefined);
-  }, [staffList]);
+  const { screen, refreshStaff } = useBusinessFormParts(staffList, business);
   if (holder === null) return null;
   return (
     <BlockedTimeFormScreen
       title={editBlockedTimeTitle}
       holder={holder}
-      options={options}
-      staffList={staffList}
-      calendarRoute={businessCalendarRoute(business)}
+      {...screen}
       retry={() => void holder.load(blockedTimeId)}
-      onRefresh={() =>
-        Promise.all([
-          holder.load(blockedTimeId),
-          staffList.reloadUnlessLoaded({ force: true }).catch(() => undefined),
-        ])
-      }
+      onRefresh={() => Promise.all([holder.load(blockedTimeId), refreshStaff()])}
       refreshButton
     />
   );

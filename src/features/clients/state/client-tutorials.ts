@@ -1,7 +1,17 @@
 import type { Logger } from '@/infrastructure/services/logger/app-logger';
 import type { KeyValueStorage } from '@/infrastructure/services/storage/key-value-storage';
+import {
+  isTutorialDone,
+  recordTutorialDone,
+  type TutorialDoneFlag,
+} from '@/ui/tutorial/tutorial-done-flag';
 import { clientTutorialSeenKeys, type ClientTutorialSection } from '../model/client-screen-records';
-import { logFailure } from '@/infrastructure/services/logger/log-failure';
+
+const flagOf = (section: ClientTutorialSection): TutorialDoneFlag => ({
+  key: clientTutorialSeenKeys[section],
+  name: 'Client tutorial',
+  data: { section },
+});
 
 /** Whether each client tutorial was seen; a failure never reaches the user. */
 export class ClientTutorials {
@@ -12,20 +22,11 @@ export class ClientTutorials {
     private readonly logger: Logger,
   ) {}
 
-  async isTutorialFinished(section: ClientTutorialSection): Promise<boolean> {
-    try {
-      return (await this.storage.readPreference(clientTutorialSeenKeys[section], 'bool')) === true;
-    } catch (error) {
-      logFailure(this.logger, error, 'Client tutorial check failed', { section });
-      return false;
-    }
+  isTutorialFinished(section: ClientTutorialSection): Promise<boolean> {
+    return isTutorialDone(this.storage, this.logger, flagOf(section));
   }
 
-  async markTutorialFinished(section: ClientTutorialSection): Promise<void> {
-    try {
-      await this.storage.writePreference(clientTutorialSeenKeys[section], 'bool', true);
-    } catch (error) {
-      logFailure(this.logger, error, 'Client tutorial finish recording failed', { section });
-    }
+  markTutorialFinished(section: ClientTutorialSection): Promise<void> {
+    return recordTutorialDone(this.storage, this.logger, flagOf(section));
   }
 }

@@ -42,17 +42,29 @@ async function fetchFirst<T>(
   return firstResource(await fetchJsonMap(client, path, { send }), reader);
 }
 
+/** The business's one resource of a kind that the service always holds; none is not found. */
+async function fetchRequired<T>(
+  client: ApiClient,
+  path: string,
+  reader: JsonApiReader<T>,
+  send: SendOptions,
+  notFoundText: string,
+): Promise<T> {
+  const first = await fetchFirst(client, path, reader, send);
+  if (first === null) throw new NotFoundException(notFoundText);
+  return first;
+}
+
 /** A business's booking rules: the service keeps one set per business. */
 export class BookingRulesRepository extends clientService<ApiClient>('BookingRulesRepository') {
   async fetchBookingRules(businessId: EntityId, options: SendOptions = {}): Promise<BookingRules> {
-    const rules = await fetchFirst(
+    return fetchRequired(
       this.client,
       bookingRulesPath(businessId),
       BookingRules.fromJson,
       options,
+      'Booking rules not found',
     );
-    if (rules === null) throw new NotFoundException('Booking rules not found');
-    return rules;
   }
 
   async updateBookingRules(rules: BookingRules, options: SendOptions = {}): Promise<BookingRules> {
@@ -104,14 +116,13 @@ export class PrePaymentRulesRepository extends clientService<ApiClient>(
     businessId: EntityId,
     options: SendOptions = {},
   ): Promise<PrePaymentRules> {
-    const rules = await fetchFirst(
+    return fetchRequired(
       this.client,
       prePaymentRulesPath(businessId),
       PrePaymentRules.fromJson,
       options,
+      'Pre-payment rules not found',
     );
-    if (rules === null) throw new NotFoundException('Pre-payment rules not found');
-    return rules;
   }
 
   async savePrePaymentRules(

@@ -1,13 +1,9 @@
-import Dialog from '@mui/material/Dialog';
 import Fade from '@mui/material/Fade';
-import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { pushModalRoute, useModalHost, type ModalStack } from '@/infrastructure/navigation';
 import type { ValueStreamView } from '@/domain/reactive';
-import { ChoiceMark } from '@/ui/components';
+import { ChoiceDialog } from '@/ui/components/choice-dialog';
 import { useValueStream } from '@/ui/hooks';
 import {
   inactivityTimeoutLabels,
@@ -23,27 +19,14 @@ export function pickInactivityTimeout(
   current: InactivityTimeout,
 ): Promise<InactivityTimeout | null> {
   return pushModalRoute<InactivityTimeout>(host, (route) => (
-    <Dialog open={route.open} onClose={route.dismiss} aria-labelledby="inactivity-timeout-title">
-      <DialogTitle id="inactivity-timeout-title">{inactivityTimeoutTitle}</DialogTitle>
-      <List role="radiogroup" aria-labelledby="inactivity-timeout-title" sx={{ pb: 2 }}>
-        {inactivityTimeouts.map((timeout) => {
-          const label = inactivityTimeoutLabels[timeout];
-          return (
-            <ListItemButton
-              key={timeout}
-              role="radio"
-              aria-checked={timeout === current}
-              onClick={() => route.close(timeout)}
-            >
-              <ListItemIcon>
-                <ChoiceMark kind="radio" checked={timeout === current} />
-              </ListItemIcon>
-              <ListItemText primary={label} />
-            </ListItemButton>
-          );
-        })}
-      </List>
-    </Dialog>
+    <ChoiceDialog
+      route={route}
+      title={inactivityTimeoutTitle}
+      options={inactivityTimeouts}
+      current={current}
+      labelOf={(timeout) => inactivityTimeoutLabels[timeout]}
+      listSx={{ pb: 2 }}
+    />
   ));
 }
 

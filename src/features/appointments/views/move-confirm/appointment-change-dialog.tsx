@@ -1,22 +1,18 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Fade from '@mui/material/Fade';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import {
   CheckingRow,
   MovedAppointmentLines,
   MovedEventErrorView,
+  MoveConfirmFrame,
   RepeatingAppointmentChangeHint,
-  useCloseConfirmation,
+  type MoveConfirmFrameProps,
 } from '@/features/blocked-time/views/move-confirm/moved-event-parts';
 import { useModalHost } from '@/infrastructure/navigation';
 import { NotFoundException } from '@/infrastructure/services/api';
-import { useAsyncAction } from '@/ui/actions';
 import { BookingCancelledException } from '../../data';
 import { Appointment, type BookingEditArgs } from '../../model';
 import type { AppointmentChangeHolder } from '../../state/move-confirm/appointment-change-holder';
@@ -24,7 +20,6 @@ import { bookingNotFoundText } from '../../state/move-confirm/appointment-change
 import { MovedAppointmentConflictsRow, showBookingConflicts } from '../conflicts';
 import { checkingPreferencesText } from '../notification-settings/client-notify-row';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
-import { LoadingPlaceholder } from '@/ui/components';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 
 const texts = {
@@ -90,34 +85,14 @@ export function AppointmentChangeDialog({ holder, onAdjust }: AppointmentChangeD
   const saving = useStreamValue(holder.saving$, holder.saving);
   const notify = useStreamValue(holder.notifyClient$, holder.notifyClient);
   const conflicts = useStreamValue(holder.conflicts$, null);
-  const close = useCloseConfirmation();
   const host = useModalHost();
-  const run = useAsyncAction({ dialogMode: true });
 
-  const confirm = async () => {
-    const saved = await run(async () => {
-      await holder.confirmChange();
-      return true;
-    });
-    if (saved === true) close(true);
-  };
-  const adjust = () => {
-    const args = holder.adjustArgs();
-    close();
-    if (args !== null) onAdjust(args);
-  };
-
-  let body;
-  let actions = null;
-  if (appointment === null) {
-    body = <LoadingPlaceholder label="Loading" padding={{ py: 3 }} />;
-  } else if (!(appointment instanceof Appointment)) {
-    body = (
-      <AppointmentChangeError failure={appointment} onRetry={() => void holder.loadAppointment()} />
-    );
-    actions = <Button onClick={() => close()}>CLOSE</Button>;
-  } else {
-    const canAdjust = appointment.isRecurring && !appointment.checkedOut;
+  let phase: MoveConfirmFrameProps<BookingEditArgs>['phase'] = 'loading';
+  let body: ReactNode = null;
+  let canAdjust = false;
+  if (appointment instanceof Appointment) {
+    phase = 'loaded';
+    canAdjust = appointment.isRecurring && !appointment.checkedOut;
     body = (
       <>
         {conflicts?.kind === 'failed' ? (
@@ -146,34 +121,22 @@ export function AppointmentChangeDialog({ holder, onAdjust }: AppointmentChangeD
         {appointment.isRecurring && <RepeatingAppointmentChangeHint canAdjustSeries={canAdjust} />}
       </>
     );
-    actions = (
-      <>
-        <Button onClick={() => void confirm()} disabled={saving}>
-          CONFIRM CHANGE
-        </Button>
-        {canAdjust && (
-          <Button onClick={adjust} disabled={saving}>
-            ADJUST RECURRING
-          </Button>
-        )}
-        <Button onClick={() => close()} disabled={saving}>
-          UNDO CHANGE
-        </Button>
-      </>
+  } else if (appointment !== null) {
+    phase = 'error';
+    body = (
+      <AppointmentChangeError failure={appointment} onRetry={() => void holder.loadAppointment()} />
     );
   }
-
-  const phase =
-    appointment === null ? 'loading' : appointment instanceof Appointment ? 'loaded' : 'error';
   return (
-    <>
-      <DialogTitle>{texts.title}</DialogTitle>
-      <DialogContent>
-        <Fade in key={phase}>
-          <div>{body}</div>
-        </Fade>
-      </DialogContent>
-      {actions !== null && <DialogActions sx={{ flexWrap: 'wrap' }}>{actions}</DialogActions>}
-    </>
+    <MoveConfirmFrame
+      title={texts.title}
+      phase={phase}
+      body={body}
+      busy={saving}
+      canAdjust={canAdjust}
+      save={() => holder.confirmChange()}
+      adjustArgs={() => holder.adjustArgs()}
+      onAdjust={onAdjust}
+    />
   );
 }

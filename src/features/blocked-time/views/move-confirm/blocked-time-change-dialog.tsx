@@ -2,23 +2,17 @@ import Box from '@mui/material/Box';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Fade from '@mui/material/Fade';
 import Collapse from '@mui/material/Collapse';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import { DateRange } from '@/domain/dates';
 import type { CalendarEvent } from '@/features/business/model/calendar-event';
 import { NotFoundException } from '@/infrastructure/services/api';
-import { useAsyncAction } from '@/ui/actions';
 import type { BlockedTimeEditArgs } from '../../model/blocked-time-route-args';
 import { conflictEventDateFormat, eventTitleText } from '../../model/event-title';
 import { BlockedTime } from '../../model/blocked-time';
@@ -34,9 +28,8 @@ import {
   MovedBlockedTimeLines,
   RepeatingChangeHint,
 } from './moved-blocked-time-parts';
-import { CheckingRow, useCloseConfirmation } from './moved-event-parts';
+import { CheckingRow, MoveConfirmFrame, type MoveConfirmFrameProps } from './moved-event-parts';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
-import { LoadingPlaceholder } from '@/ui/components';
 
 export const blockedTimeChangeTitle = 'Blocked time change';
 export const checkingOverlapsText = 'Checking conflicts...';
@@ -116,36 +109,10 @@ export function BlockedTimeChangeDialog({ holder, onAdjust }: BlockedTimeChangeD
   const loaded = useStreamValue(holder?.loaded$, holder?.loaded ?? null);
   const busy = useStreamValue(holder?.busy$, holder?.busy ?? false);
   const overlaps = useStreamValue(holder?.overlaps$, { kind: 'checking' } as MoveOverlapsState);
-  const close = useCloseConfirmation();
-  const run = useAsyncAction({ dialogMode: true });
-
-  const confirm = async () => {
-    const moved = await run(async () => {
-      await holder?.confirmMove();
-      return true;
-    });
-    if (moved === true) close(true);
-  };
-  const adjust = () => {
-    const args = holder?.adjustArgs() ?? null;
-    close();
-    if (args !== null) onAdjust(args);
-  };
-
-  let body;
-  let actions;
-  if (loaded === null || holder === null) {
-    body = <LoadingPlaceholder label="Loading" padding={{ py: 3 }} />;
-    actions = null;
-  } else if (!(loaded instanceof BlockedTime)) {
-    body = (
-      <BlockedTimeChangeError
-        notFound={loaded instanceof NotFoundException}
-        onRetry={() => void holder.load()}
-      />
-    );
-    actions = <Button onClick={() => close()}>CLOSE</Button>;
-  } else {
+  let phase: MoveConfirmFrameProps<BlockedTimeEditArgs>['phase'] = 'loading';
+  let body: ReactNode = null;
+  if (holder !== null && loaded instanceof BlockedTime) {
+    phase = 'loaded';
     body = (
       <>
         <BlockedTimeOverlapsRow state={overlaps} onRetry={() => void holder.retryOverlaps()} />
@@ -156,33 +123,26 @@ export function BlockedTimeChangeDialog({ holder, onAdjust }: BlockedTimeChangeD
         {loaded.isRecurring && <RepeatingChangeHint />}
       </>
     );
-    actions = (
-      <>
-        <Button onClick={() => void confirm()} disabled={busy}>
-          CONFIRM CHANGE
-        </Button>
-        {loaded.isRecurring && (
-          <Button onClick={adjust} disabled={busy}>
-            ADJUST RECURRING
-          </Button>
-        )}
-        <Button onClick={() => close()} disabled={busy}>
-          UNDO CHANGE
-        </Button>
-      </>
+  } else if (holder !== null && loaded !== null) {
+    phase = 'error';
+    body = (
+      <BlockedTimeChangeError
+        notFound={loaded instanceof NotFoundException}
+        onRetry={() => void holder.load()}
+      />
     );
   }
-
   return (
-    <>
-      <DialogTitle>{blockedTimeChangeTitle}</DialogTitle>
-      <DialogContent>
-        <Fade in key={loaded === null ? 'loading' : loaded instanceof Error ? 'error' : 'loaded'}>
-          <div>{body}</div>
-        </Fade>
-      </DialogContent>
-      {actions !== null && <DialogActions sx={{ flexWrap: 'wrap' }}>{actions}</DialogActions>}
-    </>
+    <MoveConfirmFrame
+      title={blockedTimeChangeTitle}
+      phase={phase}
+      body={body}
+      busy={busy}
+      canAdjust={loaded instanceof BlockedTime && loaded.isRecurring}
+      save={() => holder?.confirmMove() ?? Promise.resolve()}
+      adjustArgs={() => holder?.adjustArgs() ?? null}
+      onAdjust={onAdjust}
+    />
   );
 }
 

@@ -3,11 +3,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fade from '@mui/material/Fade';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
+import type { ReactNode } from 'react';
 import { useAppNavigator } from '@/infrastructure/navigation';
 import { useWidgetRouteClose } from '@/infrastructure/navigation/widget-route-dialog';
+import { useAsyncAction } from '@/ui/actions';
+import { LoadingPlaceholder } from '@/ui/components';
 import { RetryErrorView } from '@/ui/components/retry-error-view';
 
 // The pieces both move confirmations show: where the event moves from and to, the repeat hint
@@ -97,6 +102,86 @@ export function useCloseConfirmation(): (result?: unknown) => void {
   const navigator = useAppNavigator();
   const close = useWidgetRouteClose();
   return close ?? ((result?: unknown) => navigator.pop(result ?? null));
+}
+
+export interface MoveConfirmFrameProps<A> {
+  readonly title: string;
+  /** Where the moved record's read stands; an error shows [body] with "CLOSE" alone. */
+  readonly phase: 'loading' | 'error' | 'loaded';
+  readonly body: ReactNode;
+  readonly busy: boolean;
+  /** Whether "ADJUST RECURRING" is offered: the series can be edited as a whole. */
+  readonly canAdjust: boolean;
+  /** Saves the move; the dialog closes with true once it went through. */
+  readonly save: () => Promise<unknown>;
+  readonly adjustArgs: () => A | null;
+  /** Opens the series' edit form with [adjustArgs], once the dialog has closed. */
+  readonly onAdjust: (args: A) => void;
+}
+
+/**
+ * The frame of both move confirmations: the title, the body as the record's read stands, and
+ * "CONFIRM CHANGE", "ADJUST RECURRING" and "UNDO CHANGE"; only the first one saves.
+ */
+export function MoveConfirmFrame<A>({
+  title,
+  phase,
+  body,
+  busy,
+  canAdjust,
+  save,
+  adjustArgs,
+  onAdjust,
+}: MoveConfirmFrameProps<A>) {
+  const close = useCloseConfirmation();
+  const run = useAsyncAction({ dialogMode: true });
+  const confirm = async () => {
+    const saved = await run(async () => {
+      await save();
+      return true;
+    });
+    if (saved === true) close(true);
+  };
+  const adjust = () => {
+    const args = adjustArgs();
+    close();
+    if (args !== null) onAdjust(args);
+  };
+  const actions =
+    phase === 'loading' ? null : phase === 'error' ? (
+      <Button onClick={() => close()}>CLOSE</Button>
+    ) : (
+      <>
+        <Button onClick={() => void confirm()} disabled={busy}>
+          CONFIRM CHANGE
+        </Button>
+        {canAdjust && (
+          <Button onClick={adjust} disabled={busy}>
+            ADJUST RECURRING
+          </Button>
+        )}
+        <Button onClick={() => close()} disabled={busy}>
+          UNDO CHANGE
+        </Button>
+      </>
+    );
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <Fade in key={phase}>
+          <div>
+            {phase === 'loading' ? (
+              <LoadingPlaceholder label="Loading" padding={{ py: 3 }} />
+            ) : (
+              body
+            )}
+          </div>
+        </Fade>
+      </DialogContent>
+      {actions !== null && <DialogActions sx={{ flexWrap: 'wrap' }}>{actions}</DialogActions>}
+    </>
+  );
 }
 
 /** A single text with its "CLOSE" action. */

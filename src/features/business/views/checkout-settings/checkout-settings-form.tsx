@@ -6,13 +6,13 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import { AppRouteName, useAppNavigator, useModalHost } from '@/infrastructure/navigation';
 import { askConfirm, SaveStateButton, useAsyncAction } from '@/ui/actions';
 import { AnimatedPresence, TransitionKind } from '@/ui/animation';
 import { SwitchListRow } from '@/ui/components/switch-list-row';
-import { useValueStream } from '@/ui/hooks';
+import { useResolvedValue, useValueStream } from '@/ui/hooks';
 import { useCommittedHolder } from '@/ui/hooks/use-owned-holder';
 import {
   businessIdPathParams,
@@ -81,19 +81,7 @@ const sectionTransitions = [TransitionKind.size, TransitionKind.fade];
 
 /** Shown while the app is missing; asked anew each time the switch turns on. */
 function PosAppWarning({ posApp }: { posApp: PosAppCheck }) {
-  const [installed, setInstalled] = useState<boolean | null>(null);
-  useEffect(() => {
-    let current = true;
-    posApp.isInstalled().then(
-      (answer) => {
-        if (current) setInstalled(answer);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [posApp]);
+  const installed = useResolvedValue(posApp, (app) => app.isInstalled());
   if (installed !== false) return null;
   return (
     <ListItem disablePadding>

@@ -1,7 +1,11 @@
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import type { Logger } from '@/infrastructure/services/logger';
-import type { KeyValueStorage } from '@/infrastructure/services/storage';
-import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import {
+  isTutorialDone,
+  recordTutorialDone,
+  type TutorialDoneFlag,
+  type TutorialStorage,
+} from '@/ui/tutorial/tutorial-done-flag';
 
 /** The controls the calendar's first-run coach marks explain, in the order they are shown. */
 export const SchedulingIntroTutorialStep = namedEnumeration(
@@ -28,29 +32,22 @@ export const schedulingTutorialTexts = Object.freeze({
 export const tutorialDoneKey = (screen: string) => `tutorials-${screen}_explained`;
 export const schedulingTutorialKey = tutorialDoneKey('scheduling');
 
-export type TutorialStorage = Pick<KeyValueStorage, 'readPreference' | 'writePreference'>;
+export type { TutorialStorage };
+
+const schedulingTutorialFlag: TutorialDoneFlag = {
+  key: schedulingTutorialKey,
+  name: 'Scheduling tutorial',
+};
 
 /** Whether the calendar's coach marks were completed; an unreadable flag counts as not done. */
-export async function schedulingTutorialDone(
-  storage: TutorialStorage,
-  logger: Logger,
-): Promise<boolean> {
-  try {
-    return (await storage.readPreference(schedulingTutorialKey, 'bool')) === true;
-  } catch (error) {
-    logFailure(logger, error, 'Scheduling tutorial check failed');
-    return false;
-  }
+export function schedulingTutorialDone(storage: TutorialStorage, logger: Logger): Promise<boolean> {
+  return isTutorialDone(storage, logger, schedulingTutorialFlag);
 }
 
 /** Records the coach marks as completed; a failed write is logged and changes nothing else. */
-export async function recordSchedulingTutorialDone(
+export function recordSchedulingTutorialDone(
   storage: TutorialStorage,
   logger: Logger,
 ): Promise<void> {
-  try {
-    await storage.writePreference(schedulingTutorialKey, 'bool', true);
-  } catch (error) {
-    logFailure(logger, error, 'Scheduling tutorial finish recording failed');
-  }
+  return recordTutorialDone(storage, logger, schedulingTutorialFlag);
 }

@@ -1,8 +1,12 @@
 import { namedEnumeration, type EnumMember } from '@/domain/enumerations';
 import { BehaviorSubject } from 'rxjs';
 import type { Logger } from '@/infrastructure/services/logger';
-import type { KeyValueStorage } from '@/infrastructure/services/storage';
-import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import {
+  isTutorialDone,
+  recordTutorialDone,
+  type TutorialDoneFlag,
+  type TutorialStorage,
+} from '@/ui/tutorial/tutorial-done-flag';
 
 /** The cart's two coach-mark sections: one for an empty cart, one once it has lines. */
 export const CashRegisterTutorialSection = namedEnumeration(
@@ -16,7 +20,13 @@ export const cashRegisterTutorialKeys: Readonly<Record<CashRegisterTutorialSecti
   filledCollection: 'tutorials-cash-register-filled-collection_explained',
 };
 
-export type TutorialStorage = Pick<KeyValueStorage, 'readPreference' | 'writePreference'>;
+export type { TutorialStorage };
+
+const flagOf = (section: CashRegisterTutorialSection): TutorialDoneFlag => ({
+  key: cashRegisterTutorialKeys[section],
+  name: 'Cash register tutorial',
+  data: { section },
+});
 
 /**
  * Whether the cart's coach marks of each section were shown; a flag that can't be read counts as
@@ -33,23 +43,12 @@ export class CashRegisterTutorialHolder {
     private readonly logger: Logger,
   ) {}
 
-  async isExplained(section: CashRegisterTutorialSection): Promise<boolean> {
-    try {
-      return (
-        (await this.storage.readPreference(cashRegisterTutorialKeys[section], 'bool')) === true
-      );
-    } catch (error) {
-      logFailure(this.logger, error, 'Cash register tutorial check failed', { section });
-      return false;
-    }
+  isExplained(section: CashRegisterTutorialSection): Promise<boolean> {
+    return isTutorialDone(this.storage, this.logger, flagOf(section));
   }
 
-  async recordExplained(section: CashRegisterTutorialSection): Promise<void> {
-    try {
-      await this.storage.writePreference(cashRegisterTutorialKeys[section], 'bool', true);
-    } catch (error) {
-      logFailure(this.logger, error, 'Cash register tutorial finish recording failed', { section });
-    }
+  recordExplained(section: CashRegisterTutorialSection): Promise<void> {
+    return recordTutorialDone(this.storage, this.logger, flagOf(section));
   }
 
   dispose(): void {

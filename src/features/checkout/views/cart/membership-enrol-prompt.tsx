@@ -43,26 +43,10 @@ class PromptState extends ScreenState<MembershipEnrolPromptProps> {
       takeOver: (holder, { business }, previous) => {
         if (business !== previous.business) holder.setBusiness(business);
       },
+      // The business is asked about once the prompt is on screen, never from a discarded render.
+      started: (holder, { business }) => holder.setBusiness(business),
     },
   );
-  private asked: MembershipPromptHolder | null = null;
-
-  // The business is asked about once the prompt is on screen, never from a discarded render.
-  protected override init(): void {
-    this.askBusiness();
-  }
-
-  protected override didUpdateConfig(): void {
-    this.askBusiness();
-  }
-
-  /** A holder made anew (its inputs changed) is given the business once. */
-  private askBusiness(): void {
-    const holder = this.prompt.value;
-    if (holder === this.asked) return;
-    this.asked = holder;
-    holder.setBusiness(this.config.business);
-  }
 }
 
 /** Offers a sale's client a membership when the business sells them and the client has none. */

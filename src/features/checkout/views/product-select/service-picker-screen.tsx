@@ -69,27 +69,12 @@ class PickerState extends ScreenState<ServicePickerScreenProps> {
   readonly source = this.holder(
     'ServicePickerSource',
     ({ store, includePackages }) => new ServicePickerSource(store, includePackages),
-    { dependsOn: ({ store, includePackages }) => [store, includePackages] },
+    {
+      dependsOn: ({ store, includePackages }) => [store, includePackages],
+      // The lists are read once the picker is on screen, and again from each new source.
+      started: (source) => void source.load(),
+    },
   );
-
-  private loaded: ServicePickerSource | null = null;
-
-  // The lists are read once the picker is on screen, never from a render React may discard.
-  protected override init(): void {
-    this.loadNewSource();
-  }
-
-  // Another store or packages choice makes a new source, whose lists are read in their turn.
-  protected override didUpdateConfig(): void {
-    this.loadNewSource();
-  }
-
-  private loadNewSource(): void {
-    const source = this.source.value;
-    if (source === this.loaded) return;
-    this.loaded = source;
-    void source.load();
-  }
 }
 
 /** "Select Service": the business's menu by category, searched by name; a tap picks. */

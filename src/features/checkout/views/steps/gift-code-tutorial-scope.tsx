@@ -5,7 +5,7 @@ import { useOwnedHolder } from '@/ui/hooks/use-owned-holder';
 import type { Logger } from '@/infrastructure/services/logger';
 import { StepTutorial, StepTutorialProvider } from '@/ui/tutorial';
 import type { TutorialStorage } from '../../state';
-import { logFailure } from '@/infrastructure/services/logger/log-failure';
+import { isTutorialDone, recordTutorialDone } from '@/ui/tutorial/tutorial-done-flag';
 
 /** The steps of the gift card payment's tour. */
 export const GiftCardPaymentIntroTutorialStep = namedEnumeration(
@@ -15,6 +15,7 @@ export const GiftCardPaymentIntroTutorialStep = namedEnumeration(
 export type GiftCardPaymentIntroTutorialStep = EnumMember<typeof GiftCardPaymentIntroTutorialStep>;
 export const giftCardTextFieldStep = GiftCardPaymentIntroTutorialStep.giftCardTextField;
 export const giftCodeTutorialKey = 'tutorials-gift-card-payment-layout_explained';
+const giftCodeTutorialFlag = { key: giftCodeTutorialKey, name: 'Gift card payment tutorial' };
 
 export interface GiftCodeTutorialScopeProps {
   readonly storage: TutorialStorage;
@@ -30,25 +31,14 @@ export function GiftCodeTutorialScope({ storage, logger, children }: GiftCodeTut
   const tutorial = useOwnedHolder(
     () =>
       new StepTutorial<GiftCardPaymentIntroTutorialStep>([giftCardTextFieldStep], () => {
-        storage
-          .writePreference(giftCodeTutorialKey, 'bool', true)
-          .catch((error: unknown) =>
-            logFailure(logger, error, 'Gift card payment tutorial finish recording failed'),
-          );
+        void recordTutorialDone(storage, logger, giftCodeTutorialFlag);
       }),
   );
 
   useEffect(() => {
     if (covered || tutorial.isDisposed) return undefined;
     let live = true;
-    const explained = storage.readPreference(giftCodeTutorialKey, 'bool').then(
-      (value) => value === true,
-      (error: unknown) => {
-        logFailure(logger, error, 'Gift card payment tutorial check failed');
-        return false;
-      },
-    );
-    void explained.then((shown) => {
+    void isTutorialDone(storage, logger, giftCodeTutorialFlag).then((shown) => {
       if (live && !shown && !tutorial.isRunning) tutorial.start();
     });
     return () => {

@@ -1,9 +1,8 @@
 import AddIcon from '@mui/icons-material/Add';
 import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { EntityId } from '@/domain/ids';
 import {
   AppRouteName,
@@ -25,6 +24,7 @@ import {
   WindowedList,
   LoadingPlaceholder,
 } from '@/ui/components';
+import { LoadMoreRow } from '@/ui/components/load-more-row';
 import { PullToRefresh } from '@/ui/components/pull-to-refresh';
 import { useStreamValue } from '@/ui/hooks/use-stream-value';
 import { TabbedScreenFrame, TabListPage } from '@/features/catalogue/views/tabbed-screen-frame';
@@ -97,33 +97,6 @@ export function ActiveMembershipsTab({
         renderRow={renderRow}
       />
     </TabListPage>
-  );
-}
-
-/** Asks for the next page once the end of the list comes into view. */
-function LoadMoreTrigger({ onVisible, count }: { onVisible: () => void; count: number }) {
-  const element = useRef<HTMLDivElement | null>(null);
-  const ask = useRef(onVisible);
-  useEffect(() => {
-    ask.current = onVisible;
-  });
-  useEffect(() => {
-    const target = element.current;
-    if (target === null) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      ask.current();
-      return;
-    }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) ask.current();
-    });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [count]);
-  return (
-    <Box ref={element} sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
-      <CircularProgress size={24} aria-label="Loading more memberships" />
-    </Box>
   );
 }
 
@@ -211,7 +184,11 @@ export function InactiveMembershipsTab({
           />
         </Box>
       ) : hasMore === true ? (
-        <LoadMoreTrigger count={rows.length} onVisible={() => holder.requestOffset(rows.length)} />
+        <LoadMoreRow
+          key={rows.length}
+          label="Loading more memberships"
+          onShown={() => holder.requestOffset(rows.length)}
+        />
       ) : null;
     // Only the cards near the viewport are drawn; the last item is the page's end.
     body = (
