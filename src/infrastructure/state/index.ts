@@ -8,5 +8,5 @@
  */
 export { CancelableOperation } from './cancelable-operation';
 export { disposeSubject, ReleaseStage, StateHolder } from './state-holder';
-export { afterPressingWork, forEachInSlices, yieldToMain } from './time-slices';
+export { forEachInSlices, yieldToMain } from './time-slices';
 export { currentValue, valueSink, type MainValueHolder } from './main-value';

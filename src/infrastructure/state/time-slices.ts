@@ -16,24 +16,6 @@ export function yieldToMain(): Promise<void> {
 }
 
 /**
- * Hands the main thread back until the page has nothing more pressing to do: for work nobody
- * sees yet (a page beneath another). Where tasks can't be given a priority, a turn as above.
- */
-export function afterPressingWork(): Promise<void> {
-  const scheduler = (
-    globalThis as {
-      scheduler?: {
-        postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
-      };
-    }
-  ).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    return scheduler.postTask(() => {}, { priority: 'background' });
-  }
-  return yieldToMain();
-}
-
-/**
  * Calls `step` for each item in order, giving the main thread back whenever a slice of work has
  * run its time; a short list runs in one go without waiting at all.
  */

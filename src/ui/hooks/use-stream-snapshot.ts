@@ -1,7 +1,7 @@
 import { useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 import { usePageCovered } from '@/infrastructure/navigation';
-import { afterPressingWork } from '@/infrastructure/state';
+import { yieldToMain } from '@/infrastructure/state';
 
 /** What a stream has delivered so far: nothing, its latest value, or the failure that ended it. */
 export type StreamSnapshot<T> =
@@ -27,9 +27,8 @@ function rootOf(stream: Observable<unknown>): unknown {
 
 /**
  * Listens to [stream] while mounted; no stream counts as one that never yields. On a page that
- * another page covers, a new value is drawn once the page has nothing more pressing to do: an
- * answer that changes the top page and the pages beneath it draws the top one first, in a task
- * of its own. Uncovered, every reader of the page draws again, with the latest values.
+ * another page covers, a new value is drawn a turn later (values pushed in one task draw once):
+ * an answer that changes the top page and the pages beneath it draws them in tasks apart.
  */
 export function useStreamSnapshot<T>(stream: Observable<T> | undefined): StreamSnapshot<T> {
   const last = useRef<{ root: unknown; snapshot: StreamSnapshot<T> } | null>(null);
@@ -57,7 +56,7 @@ export function useStreamSnapshot<T>(stream: Observable<T> | undefined): StreamS
           }
           if (later) return;
           later = true;
-          void afterPressingWork().then(() => {
+          void yieldToMain().then(() => {
             later = false;
             if (live) onChange();
           });
