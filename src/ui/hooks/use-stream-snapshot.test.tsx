@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { BehaviorSubject, map, Subject, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { PageLayer } from '@/infrastructure/navigation/page-layer';
 import { useStreamValue } from './use-stream-value';
 
 /** A holder whose getters make a new stream at each read, as many holders' do. */
@@ -62,5 +63,67 @@ describe('useStreamSnapshot', () => {
     expect(screen.getByText('nothing yet')).toBeVisible();
     await act(async () => second.next('from the second'));
     expect(screen.getByText('from the second')).toBeVisible();
+  });
+});
+
+describe('useStreamSnapshot on a page of the stack', () => {
+  function onPage(covered: boolean, child: ReactNode) {
+    return (
+      <PageLayer
+        page={{
+          key: 'cart',
+          matchedLocation: '/cart',
+          name: 'cart',
+          arguments: {},
+          restorationId: 'cart',
+          child,
+          fullscreenDialog: false,
+          transitionDuration: 0,
+          onPopInvoked: () => {},
+        }}
+        route={route}
+        beneath={null}
+        covered={covered}
+        observers={[]}
+      />
+    );
+  }
+  const route = { name: 'cart', arguments: {} };
+
+  it.each([
+    ['on top, in the task of the push', false, 'b'],
+    ['covered, a task after the push', true, 'a'],
+  ])('draws a new value %s', async (_, covered, inThePushTask) => {
+    const values = new BehaviorSubject<string | null>('a');
+    const { container } = render(
+      <StrictMode>{onPage(covered, <Shows stream={() => values} renders={[]} />)}</StrictMode>,
+    );
+    await waitFor(() => expect(container).toHaveTextContent('a'));
+    act(() => values.next('b'));
+    expect(container).toHaveTextContent(inThePushTask);
+    await waitFor(() => expect(container).toHaveTextContent('b'));
+  });
+
+  it('draws a covered page once for values pushed in one task, and not after it is gone', async () => {
+    const values = new BehaviorSubject<string | null>('a');
+    const drawn: string[] = [];
+    function Draws() {
+      const value = useStreamValue(values, null) ?? 'empty';
+      useEffect(() => void drawn.push(value), [value]);
+      return <p>{value}</p>;
+    }
+    const { container, unmount } = render(onPage(true, <Draws />));
+    await waitFor(() => expect(container).toHaveTextContent('a'));
+    drawn.length = 0;
+    act(() => {
+      values.next('b');
+      values.next('c');
+    });
+    await waitFor(() => expect(container).toHaveTextContent('c'));
+    expect(drawn).toEqual(['c']);
+    act(() => values.next('d'));
+    unmount();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(drawn).toEqual(['c']);
   });
 });

@@ -1,5 +1,7 @@
 import { useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
+import { usePageCovered } from '@/infrastructure/navigation';
+import { yieldToMain } from '@/infrastructure/state';
 
 /** What a stream has delivered so far: nothing, its latest value, or the failure that ended it. */
 export type StreamSnapshot<T> =
@@ -23,9 +25,15 @@ function rootOf(stream: Observable<unknown>): unknown {
   return current;
 }
 
-/** Listens to [stream] while mounted; no stream counts as one that never yields. */
+/**
+ * Listens to [stream] while mounted; no stream counts as one that never yields. On a page that
+ * another page covers, a new value is drawn a turn later (values pushed in one task draw once):
+ * an answer that changes the top page and the pages beneath it draws them in tasks apart.
+ */
 export function useStreamSnapshot<T>(stream: Observable<T> | undefined): StreamSnapshot<T> {
   const last = useRef<{ root: unknown; snapshot: StreamSnapshot<T> } | null>(null);
+  const covered = useRef(false);
+  covered.current = usePageCovered();
   const store = useMemo(() => {
     const root = stream === undefined ? undefined : rootOf(stream);
     // A new stream of the same subject goes on from what the last one showed, or every render
@@ -39,18 +47,35 @@ export function useStreamSnapshot<T>(stream: Observable<T> | undefined): StreamS
     return {
       subscribe(onChange: () => void): () => void {
         if (stream === undefined) return () => {};
+        let live = true;
+        let later = false;
+        const changed = () => {
+          if (!covered.current) {
+            onChange();
+            return;
+          }
+          if (later) return;
+          later = true;
+          void yieldToMain().then(() => {
+            later = false;
+            if (live) onChange();
+          });
+        };
         const subscription = stream.subscribe({
           next: (value) => {
             if (snapshot.kind === 'value' && Object.is(snapshot.value, value)) return;
             show({ kind: 'value', value });
-            onChange();
+            changed();
           },
           error: (error: unknown) => {
             show({ kind: 'error', error });
-            onChange();
+            changed();
           },
         });
-        return () => subscription.unsubscribe();
+        return () => {
+          live = false;
+          subscription.unsubscribe();
+        };
       },
       current: () => snapshot,
     };
