@@ -39,6 +39,13 @@ function repeated(calls: readonly string[]): string[] {
   return reads.filter((call, index) => reads.indexOf(call) !== index);
 }
 
+/**
+ * Until the cart can go on, which it can only once it has read its booking: on a loaded machine
+ * its heading can stand a second before the read goes out, and the step would end without it.
+ */
+const cartLoaded = (page: Page) =>
+  expect(page.getByRole('button', { name: 'NEXT', exact: true })).toBeEnabled(firstLoad);
+
 /** NEXT, Cash, COMPLETE: the requests of each step, once it is drawn. */
 async function payInCash(page: Page, requests: ReturnType<typeof recordRequests>) {
   await page.getByRole('button', { name: 'NEXT', exact: true }).tap();
@@ -68,6 +75,7 @@ test.describe('the reads of each checkout step', () => {
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: 'CHECKOUT' }).tap();
     await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible(firstLoad);
+    await cartLoaded(page);
     const cart = await requests.step();
     const { next, cash, complete } = await payInCash(page, requests);
 
@@ -85,6 +93,7 @@ test.describe('the reads of each checkout step', () => {
     // A typed address opens the booking's details beneath the cart, with its client's alerts.
     await page.goto('/business/1/scheduling/booking/9201/checkout');
     await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible(firstLoad);
+    await cartLoaded(page);
     const cart = await requests.step();
     const { next, cash, complete } = await payInCash(page, requests);
 
