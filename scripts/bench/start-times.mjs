@@ -14,7 +14,7 @@ import { codeCacheSummary, endCodeCacheTrace, startCodeCacheTrace } from './code
  * enabled, outside an inert or busy part, and is what a tap at its middle would reach (no splash
  * over it). Notes the frame painted then, and the first fetch of the stand-in's code.
  */
-function firstScreenProbe(labels) {
+function firstScreenProbe({ labels, paintedMessage }) {
   const bench = window.__bench;
   bench.usableAt = null;
   bench.paintedAt = null;
@@ -50,8 +50,15 @@ function firstScreenProbe(labels) {
     if (bench.usableAt !== null || !usable()) return;
     bench.usableAt = performance.now();
     observer.disconnect();
-    // A task queued from a frame callback runs once that frame is painted.
-    requestAnimationFrame(() => setTimeout(() => (bench.paintedAt = performance.now()), 0));
+    // A task queued from a frame callback runs once that frame is painted. The bench hears of it
+    // from the console: waiting by evaluating in the page would run Playwright's own script on
+    // the page's thread before a start that isn't usable by its load event.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        bench.paintedAt = performance.now();
+        console.debug(paintedMessage, bench.paintedAt);
+      }, 0),
+    );
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -60,6 +67,7 @@ function firstScreenProbe(labels) {
 }
 
 const USABLE_LABELS = ['next', 'sign in'];
+const PAINTED_MESSAGE = 'bench: first usable screen painted';
 
 /**
  * Loads [url] on a fresh tab of [context] and waits for its usable first screen; [watch] is
@@ -72,14 +80,14 @@ async function oneLoad(context, url, rate, watch = async () => undefined, traced
   await throttleCpu(cdp, rate);
   const watched = await watch(cdp);
   if (traced) await startCodeCacheTrace(cdp);
+  const painted = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(PAINTED_MESSAGE),
+    timeout: 60_000,
+  });
   await page.goto(url);
-  const painted = await page.waitForFunction(
-    () => window.__bench.paintedAt !== null && window.__bench.paintedAt,
-    null,
-    { timeout: 60_000, polling: 100 },
-  );
+  const usableMs = await (await painted).args()[1].jsonValue();
   const codeCache = traced ? codeCacheSummary(await endCodeCacheTrace(cdp)) : undefined;
-  return { page, cdp, watched, usableMs: await painted.jsonValue(), codeCache };
+  return { page, cdp, watched, usableMs, codeCache };
 }
 
 /**
@@ -210,7 +218,12 @@ export async function startTimes(
 ) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
-    await context.addInitScript({ content: probeScript(firstScreenProbe, USABLE_LABELS) });
+    await context.addInitScript({
+      content: probeScript(firstScreenProbe, {
+        labels: USABLE_LABELS,
+        paintedMessage: PAINTED_MESSAGE,
+      }),
+    });
     const remoteConfig =
       serviceHost === undefined ? null : await answerRemoteConfig(context, serviceHost);
     const watch = (cdp) =>
