@@ -43,13 +43,13 @@ export class CardAuthorizationFailure extends PaymentFailure {
 }
 
 /** Releasing a payment that had already been applied failed. */
-export class PaymentReleaseFailure extends CardAuthorizationFailure {
-  static override readonly typeName = 'PaymentReleaseFailure';
+export class PaymentReleaseFailedException extends CardAuthorizationFailure {
+  static override readonly typeName = 'PaymentReleaseFailedException';
 }
 
 /** Setting the invoice's tips back after a failed payment failed. */
-export class TipRestoreFailure extends CardAuthorizationFailure {
-  static override readonly typeName = 'TipRestoreFailure';
+export class UnableRestoreTipsException extends CardAuthorizationFailure {
+  static override readonly typeName = 'UnableRestoreTipsException';
 }
 
 /** The device's invoice may differ from the service's after a failed save. */

@@ -54,7 +54,7 @@ import {
 import {
   CheckoutStreamFailure,
   PaymentOutcomeUnknownFailure,
-  TipRestoreFailure,
+  UnableRestoreTipsException,
 } from './checkout-failures';
 import {
   chargedNotRecordedText,
@@ -630,9 +630,9 @@ describe('InvoicePaymentsManager card payments and tips', () => {
     };
     testServer.events.on('request:start', failRestore);
     try {
-      await expect(manager.addPaymentWithTip(cashOf(invoice.id!, 2600))).rejects.toBeInstanceOf(
-        TipRestoreFailure,
-      );
+      const paid = manager.addPaymentWithTip(cashOf(invoice.id!, 2600));
+      await expect(paid).rejects.toBeInstanceOf(UnableRestoreTipsException);
+      await expect(paid).rejects.toMatchObject({ name: 'UnableRestoreTipsException' });
     } finally {
       testServer.events.removeListener('request:start', failRestore);
     }

@@ -38,8 +38,8 @@ import {
 } from '../model';
 import {
   CardAuthorizationFailure,
-  PaymentReleaseFailure,
-  TipRestoreFailure,
+  PaymentReleaseFailedException,
+  UnableRestoreTipsException,
   PaymentFailure,
   PaymentOutcomeUnknownFailure,
   PaymentTimeoutFailure,
@@ -917,7 +917,7 @@ export class InvoicePaymentsManager extends StateHolder {
         ...this.services.session.contextData,
         paymentId: posted.id?.id ?? '',
       });
-      throw new PaymentReleaseFailure(releaseFailedText, { cause: error });
+      throw new PaymentReleaseFailedException(releaseFailedText, { cause: error });
     }
   }
 
@@ -929,7 +929,7 @@ export class InvoicePaymentsManager extends StateHolder {
     } catch (error) {
       session.putInvoice(tipped);
       logFailure(this.services.logger, error, 'Tip restoration failed', session.contextData);
-      throw new TipRestoreFailure(tipRestoreFailedText, { cause: error });
+      throw new UnableRestoreTipsException(tipRestoreFailedText, { cause: error });
     }
   }
 

@@ -52,7 +52,7 @@ export interface PlacesLocale {
 export interface PlacesService {
   /** Sets the vendor's client up with the app's key and a locale; once, before its first call. */
   initialize(apiKey: string, locale: PlacesLocale): Promise<void>;
-  /** Places whose address or name matches the text; empty when none does. */
+  /** Places whose address or name matches the text; empty when none does. An empty text fails. */
   searchPlaces(text: string, options?: PlaceSearchOptions): Promise<readonly PlaceSuggestion[]>;
   /** The place's address parts, or null when the place can't be found any more. */
   placeDetails(placeId: string, options?: { signal?: AbortSignal }): Promise<PlaceDetails | null>;

@@ -1,4 +1,5 @@
 import { Coordinates } from '@/domain/address';
+import { ArgumentError } from '@/domain/errors';
 import { SimulatedFaults } from '../simulated-faults';
 import {
   PlacesServiceError,
@@ -194,6 +195,7 @@ export class SimulatedPlacesService implements PlacesService {
   ): Promise<readonly PlaceSuggestion[]> {
     return this.faults.run('searchPlaces', () => {
       abortIfAsked(options.signal);
+      if (text === '') throw new ArgumentError('Argument query can not be empty');
       const wanted = text.trim().toLowerCase();
       if (wanted === '') return [];
       const countries = options.countries;

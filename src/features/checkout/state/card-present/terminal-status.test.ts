@@ -23,7 +23,7 @@ import {
 } from '@/features/payments/terminal';
 import { intentJson } from '@/test-support/terminal';
 import { ApiException } from '@/infrastructure/services/api';
-import { PaymentReleaseFailure, TipRestoreFailure } from '../checkout-failures';
+import { PaymentReleaseFailedException, UnableRestoreTipsException } from '../checkout-failures';
 import {
   CollectIntentStatus,
   isSameIntent,
@@ -284,14 +284,14 @@ describe('reader failures', () => {
     ],
     [
       'the invoice’s tips cannot be set back',
-      { processingError: new TipRestoreFailure('Unable to restore tips.') },
+      { processingError: new UnableRestoreTipsException('Unable to restore tips.') },
       'paymentMethodSynchronizationFailed',
       'Unable to restore tips.',
       'none',
     ],
     [
       'the payment cannot be released',
-      { processingError: new PaymentReleaseFailure('Unable to release payment.') },
+      { processingError: new PaymentReleaseFailedException('Unable to release payment.') },
       'paymentMethodSynchronizationFailed',
       'Unable to release payment.',
       'none',

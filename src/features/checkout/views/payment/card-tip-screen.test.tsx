@@ -16,7 +16,11 @@ import { CardOnFile, CardOnFileScope } from '@/features/business/model/card-on-f
 import { PaymentProcessorType } from '@/features/business/model/payment-processor';
 import { testBusiness } from '@/test-support/business-gate';
 import { CofPaymentIntent } from '../../model';
-import { PaymentReleaseFailure, TipRestoreFailure, type TipHolder } from '../../state';
+import {
+  PaymentReleaseFailedException,
+  UnableRestoreTipsException,
+  type TipHolder,
+} from '../../state';
 import type { CardPaymentIntentHolder, CardPaymentOutcome } from '../../state/payment-intents';
 import { renderCheckoutRoutes, stepRouteName } from '../steps/checkout-steps.test-fixtures';
 import { CardTipScreen, cardRefusal, processorRequiredText } from './card-tip-screen';
@@ -123,12 +127,12 @@ describe('CardTipScreen when the invoice is left unsure', () => {
   it.each<[string, Error, string]>([
     [
       'a tip that could not be set back',
-      new TipRestoreFailure('Unable to restore tips.'),
+      new UnableRestoreTipsException('Unable to restore tips.'),
       'Unable to restore original invoice state.',
     ],
     [
       'a payment that could not be released',
-      new PaymentReleaseFailure('Unable to release payment.'),
+      new PaymentReleaseFailedException('Unable to release payment.'),
       'Unable to release applied payment.',
     ],
     ['any other failure', new Error('Service unavailable'), 'Unable to finalize invoice'],

@@ -17,7 +17,7 @@ import {
   DefaultPaymentType,
   PaymentOutcomeUnknownFailure,
   paymentOutcomeUnknownText,
-  PaymentReleaseFailure,
+  PaymentReleaseFailedException,
   releaseFailedText,
 } from '../../state';
 import { CheckNumber, PaymentStatus } from '../../model';
@@ -140,7 +140,7 @@ describe('CheckOrOtherPaymentHolder.submit', () => {
     const { holder } = await openStep(DefaultPaymentType.check);
     holder.setIdentifier('1043');
     vi.spyOn(holder.amountHolder, 'submitPayment').mockRejectedValue(
-      new PaymentReleaseFailure(releaseFailedText),
+      new PaymentReleaseFailedException(releaseFailedText),
     );
     await expect(holder.submit()).rejects.toThrow(releaseFailedText);
     expect(holder.errors.currentValue.size).toBe(0);

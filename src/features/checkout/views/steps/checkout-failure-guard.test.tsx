@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { RouteRequest } from '@/infrastructure/navigation';
 import { genericFailureText } from '@/ui/actions';
-import { PaymentReleaseFailure, TipRestoreFailure } from '../../state';
+import { PaymentReleaseFailedException, UnableRestoreTipsException } from '../../state';
 import { CheckoutFailureGuard, reloadInvoiceText } from './checkout-failure-guard';
 import { findTopPage, renderCheckoutRoutes } from './checkout-steps.test-fixtures';
 
@@ -35,7 +35,7 @@ describe('CheckoutFailureGuard', () => {
   it.each<[string, unknown, boolean, readonly RouteRequest[], string, string]>([
     [
       'a failed tip restore',
-      new TipRestoreFailure('Unable to restore tips.'),
+      new UnableRestoreTipsException('Unable to restore tips.'),
       false,
       toPayment,
       'Unable to restore original invoice state.',
@@ -43,7 +43,7 @@ describe('CheckoutFailureGuard', () => {
     ],
     [
       'a failed payment release, on a step that finalizes only those',
-      new PaymentReleaseFailure('Unable to release payment.'),
+      new PaymentReleaseFailedException('Unable to release payment.'),
       false,
       toPayment,
       'Unable to release applied payment.',

@@ -8,7 +8,7 @@ import {
   type CheckoutRoutePrefix,
 } from '@/infrastructure/navigation';
 import { useAsyncAction, type AsyncActionSettings, type RunAsyncAction } from '@/ui/actions';
-import { PaymentReleaseFailure, TipRestoreFailure } from '../../state';
+import { PaymentReleaseFailedException, UnableRestoreTipsException } from '../../state';
 import { showInfoDialog } from './checkout-dialogs';
 import { useMountedRef } from '@/ui/hooks/use-mounted-ref';
 
@@ -19,8 +19,8 @@ export const reloadInvoiceText = 'Please, navigate back and reload the page.';
 
 /** The title a failure that leaves the invoice unfinished shows, or null for any other. */
 export function finalizeFailureTitle(error: unknown, finalizeOnAnyFailure: boolean): string | null {
-  if (error instanceof TipRestoreFailure) return tipRestoreFailedTitle;
-  if (error instanceof PaymentReleaseFailure) return paymentReleaseFailedTitle;
+  if (error instanceof UnableRestoreTipsException) return tipRestoreFailedTitle;
+  if (error instanceof PaymentReleaseFailedException) return paymentReleaseFailedTitle;
   return finalizeOnAnyFailure ? finalizeFailedTitle : null;
 }
 
