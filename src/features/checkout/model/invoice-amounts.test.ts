@@ -29,8 +29,18 @@ const paymentTypes = {
 
 /** An invoice as a booking's invoice list includes it: refunds and reader payments. */
 function invoice({ total, balanceDue = 0, payments = [], refunds = [], cvf }: Fixture) {
-  const included: JsonMap[] = [];
-  const relationships: JsonMap = { business: one('businesses', '1') };
+  const included: JsonMap[] = [
+    {
+      type: 'customers',
+      id: '3',
+      attributes: { first_name: 'Priya', last_name: 'Raman' },
+      relationships: { business: one('businesses', '1') },
+    },
+  ];
+  const relationships: JsonMap = {
+    business: one('businesses', '1'),
+    client: one('customers', '3'),
+  };
   payments.forEach(({ kind, amount, status }, n) => {
     const [relationship, type, extra] = paymentTypes[kind];
     const link = (relationships[relationship] ??= many(type, [])) as { data: object[] };

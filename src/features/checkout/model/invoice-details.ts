@@ -57,6 +57,7 @@ export const refundTypeLabel = (index: number): string =>
   ['Cash', 'Check', 'Credit Card'][index] ?? 'Store Credit';
 
 export const invoiceIdRequiredText = 'Invoice ID is required';
+export const invoiceClientRequiredText = 'Invoice Client is required';
 
 export class PrePaidInvoiceReference extends record('PrePaidInvoiceReference', {
   id: field<EntityId>(),
@@ -71,7 +72,7 @@ export class InvoiceDetailsDTO extends record('InvoiceDetailsDTO', {
   total: field<Money>(),
   refundableTotal: field<Money>(),
   subtotal: field<Money>(),
-  client: field<ClientSummary | null>(),
+  client: field<ClientSummary>(),
   tip: field<Money>(),
   convenienceFee: field<Money>(),
   businessId: field<EntityId>(),
@@ -91,6 +92,7 @@ export class InvoiceDetailsDTO extends record('InvoiceDetailsDTO', {
     appointment: ReceiptAppointment | null = null,
   ): InvoiceDetailsDTO {
     if (invoice.id === null) throw new ArgumentError(invoiceIdRequiredText);
+    if (invoice.client === null) throw new ArgumentError(invoiceClientRequiredText);
     const amounts = new InvoiceRefundAmounts(invoice);
     const refundableTotal = amounts.refundableTotal;
     const zero = Money.fromCents(0);

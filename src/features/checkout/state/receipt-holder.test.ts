@@ -5,6 +5,8 @@ import { DEMO_USER_ID } from '@mocks/resources/accounts';
 import { REFUND_SEED } from '@mocks/resources/refund-seed';
 import { resetStandIn } from '@mocks/reset';
 import { standIn } from '@mocks/stand-in';
+import { PostalAddress } from '@/domain/address';
+import { ClientSummary, PersonName } from '@/domain/contacts';
 import { CalendarDate } from '@/domain/dates/calendar-date';
 import { EntityId } from '@/domain/ids';
 import { Money } from '@/domain/money';
@@ -20,6 +22,7 @@ import { Invoice, InvoiceRefund, RefundStatus, RefundType } from '../model';
 import {
   addRefund,
   InvoiceDetailsDTO,
+  invoiceClientRequiredText,
   invoiceIdRequiredText,
   negativeInvoiceTotalText,
   RefundDetailsDTO,
@@ -225,6 +228,15 @@ describe('a receipt built from an invoice', () => {
   const base = new Invoice({
     ...Invoice.create({ businessId: EntityId.of('1'), orderIds: [EntityId.of('o1')] }),
     id: EntityId.of('500'),
+    client: new ClientSummary({
+      id: EntityId.of('3'),
+      name: new PersonName('Priya', 'Raman'),
+      address: PostalAddress.empty,
+      email: null,
+      phone: null,
+      photo: null,
+      businessId: EntityId.of('1'),
+    }),
   });
   const prePayment = (dateDue: CalendarDate | null) =>
     new Invoice({
@@ -234,10 +246,11 @@ describe('a receipt built from an invoice', () => {
       total: Money.fromCents(2500),
     });
 
-  it('needs the invoice to be saved', () => {
-    expect(() => InvoiceDetailsDTO.fromInvoice(new Invoice({ ...base, id: null }))).toThrow(
-      invoiceIdRequiredText,
-    );
+  it.each<[string, Partial<Invoice>, string]>([
+    ['saved', { id: null }, invoiceIdRequiredText],
+    ['billed to a client', { client: null }, invoiceClientRequiredText],
+  ])('needs the invoice to be %s', (_case, change, text) => {
+    expect(() => InvoiceDetailsDTO.fromInvoice(new Invoice({ ...base, ...change }))).toThrow(text);
   });
 
   it.each<[string, EntityId | null, Invoice | null, boolean]>([

@@ -210,7 +210,7 @@ export function InvoiceDetailsBody({
         </Typography>
         {dateText !== null && <Typography sx={{ textAlign: 'end' }}>{dateText}</Typography>}
       </Stack>
-      {details.client !== null && <ClientRow client={details.client} onOpen={onOpenClient} />}
+      <ClientRow client={details.client} onOpen={onOpenClient} />
       <Divider />
       <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2 }}>
         Products
