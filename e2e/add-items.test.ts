@@ -26,7 +26,7 @@ async function openCashRegister(page: Page) {
     firstLoad,
   );
   await expect(page.getByText(coachMarkText)).toBeVisible();
-  await page.getByRole('button', { name: 'Done', exact: true }).tap();
+  await page.getByRole('button', { name: 'FINISH', exact: true }).tap();
 }
 
 async function openAppointmentCart(page: Page) {

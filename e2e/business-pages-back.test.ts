@@ -2,7 +2,7 @@ import { expect, test } from './support/test';
 import { signIn } from './support/sign-in';
 
 // A business page opened at its own address (a reload, a link) has nothing beneath it. The cash
-// register's empty cart first explains its gift-card tile once ("Done").
+// register's empty cart first explains its gift-card tile once ("FINISH").
 const pages: ReadonlyArray<readonly [title: string, path: string, firstDismiss?: string]> = [
   ['Memberships', '/business/1/setup/memberships'],
   ['All Members', '/business/1/members'],
@@ -10,7 +10,7 @@ const pages: ReadonlyArray<readonly [title: string, path: string, firstDismiss?:
   ['Service Menu', '/business/1/setup/service-menu'],
   ['Staff', '/business/1/setup/staff'],
   ['Credit Card Payments', '/business/1/payment-gateway-settings'],
-  ['Cash Register', '/business/1/cash-register', 'Done'],
+  ['Cash Register', '/business/1/cash-register', 'FINISH'],
 ];
 
 test.describe('back from a business page opened at its own address', () => {

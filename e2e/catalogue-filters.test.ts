@@ -12,7 +12,7 @@ async function openSelectService(page: Page) {
   await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible(
     firstLoad,
   );
-  await page.getByRole('button', { name: 'Done', exact: true }).tap();
+  await page.getByRole('button', { name: 'FINISH', exact: true }).tap();
   await page.getByRole('button', { name: 'ADD SERVICE' }).tap();
   await expect(page.getByRole('heading', { name: 'Select Service', level: 1 })).toBeVisible();
 }

@@ -101,7 +101,7 @@ test.describe('the checkout cart', () => {
       'Create gift certificates that can be emailed or printed by the client',
     );
     await expect(coachMark).toBeVisible();
-    await page.getByRole('button', { name: 'Done', exact: true }).tap();
+    await page.getByRole('button', { name: 'FINISH', exact: true }).tap();
     await expect(coachMark).toHaveCount(0);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible(

@@ -202,7 +202,7 @@ test.describe('checkout steps reloaded', () => {
   }) => {
     await page.goto('/business/1/cash-register');
     await expect(heading(page, 'Cash Register')).toBeVisible(firstLoad);
-    await page.getByRole('button', { name: 'Done', exact: true }).tap();
+    await page.getByRole('button', { name: 'FINISH', exact: true }).tap();
     await page.getByRole('button', { name: 'Select Client', exact: true }).tap();
     await page.getByRole('searchbox', { name: 'Find and select a client' }).fill('Hallo');
     await page.getByRole('button', { name: /^Wren Halloway/ }).tap();

@@ -59,7 +59,7 @@ test.describe('paying at checkout', () => {
       firstLoad,
     );
     // The empty cart's one-time coach mark.
-    await page.getByRole('button', { name: 'Done', exact: true }).tap();
+    await page.getByRole('button', { name: 'FINISH', exact: true }).tap();
     await page.getByRole('button', { name: 'Select Client', exact: true }).tap();
     await page.getByRole('searchbox', { name: 'Find and select a client' }).fill('Hallo');
     await page.getByRole('button', { name: /^Wren Halloway/ }).tap();

@@ -290,15 +290,15 @@ test.describe('client details', () => {
       'Tap here to add a photo for this client',
     ]) {
       await expect(tip).toContainText(text);
-      await tip.getByRole('button', { name: 'Next' }).tap();
+      await tip.getByRole('button', { name: 'NEXT' }).tap();
     }
     await expect(tip).toContainText('Swipe to see more information about this client');
-    await tip.getByRole('button', { name: 'Done' }).tap();
+    await tip.getByRole('button', { name: 'FINISH' }).tap();
     await expect(tip).toHaveCount(0);
 
     await page.getByRole('tab', { name: 'Appointments' }).tap();
     await expect(tip).toContainText('Use filters to change the appointments that display');
-    await tip.getByRole('button', { name: 'Done' }).tap();
+    await tip.getByRole('button', { name: 'FINISH' }).tap();
     await expect(tip).toHaveCount(0);
 
     // Back later (a reload keeps what this device has seen): no tips.

@@ -34,7 +34,7 @@ test.describe('more ways to change and pay a sale', () => {
     await expect(page.locator('[data-key="balance-due-2000"]').first()).toBeVisible();
     await page.getByRole('button', { name: 'Gift Certificate', exact: true }).tap();
     await expect(page.getByRole('heading', { name: 'Gift Card Payment', level: 1 })).toBeVisible();
-    await page.getByRole('button', { name: 'Done', exact: true }).tap();
+    await page.getByRole('button', { name: 'FINISH', exact: true }).tap();
     await page.getByRole('textbox', { name: 'Gift card number' }).fill('GC3000');
     await expect(page.getByText('Balance: $30.00')).toBeVisible();
     await expect(

@@ -14,7 +14,7 @@ async function openGiftCardPayment(page: Page, { tip }: { tip: boolean }) {
   await expect(page.getByRole('heading', { name: 'Gift Card Payment', level: 1 })).toBeVisible();
   if (tip) {
     await expect(page.getByText(tipText)).toBeVisible();
-    await page.getByRole('button', { name: 'Done', exact: true }).tap();
+    await page.getByRole('button', { name: 'FINISH', exact: true }).tap();
   }
   await expect(page.getByText(tipText)).toHaveCount(0);
   return page.getByRole('textbox', { name: 'Gift card number' });

@@ -102,7 +102,7 @@ test.describe('the keyboard alone', () => {
     await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
 
     // The first visit explains the screen step by step.
-    const next = page.getByRole('button', { name: /^(Next|Done)$/ });
+    const next = page.getByRole('button', { name: /^(NEXT|FINISH)$/ });
     await expect(next).toBeVisible();
     while ((await next.count()) > 0) {
       await tabTo(page, next.first());

@@ -69,7 +69,7 @@ test.describe('checkout on the stand-in', () => {
     await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible(
       firstLoad,
     );
-    await page.getByRole('button', { name: 'Done', exact: true }).tap();
+    await page.getByRole('button', { name: 'FINISH', exact: true }).tap();
     await page.getByRole('button', { name: 'Select Client', exact: true }).tap();
     await page.getByRole('searchbox', { name: 'Find and select a client' }).fill('Hallo');
     await page.getByRole('button', { name: /^Wren Halloway/ }).tap();

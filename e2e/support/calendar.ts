@@ -14,7 +14,7 @@ export async function openMySchedule(page: Page) {
 
 /** The first visit explains the screen step by step. */
 export async function finishCoachMarks(page: Page) {
-  const next = page.getByRole('button', { name: /^(Next|Done)$/ });
+  const next = page.getByRole('button', { name: /^(NEXT|FINISH)$/ });
   await expect(next).toBeVisible();
   while ((await next.count()) > 0) {
     await next.first().tap();

@@ -14,7 +14,7 @@ export async function showCashRegister(page: Page, businessId = '1'): Promise<vo
   await expect(page.getByRole('heading', { name: 'Cash Register', level: 1 })).toBeVisible({
     timeout: 20_000,
   });
-  await page.getByRole('button', { name: 'Done', exact: true }).tap();
+  await page.getByRole('button', { name: 'FINISH', exact: true }).tap();
 }
 
 /**

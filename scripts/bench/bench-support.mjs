@@ -333,7 +333,7 @@ export async function openMySchedule(page) {
   await menu.getByRole('button', { name: 'My Schedule', exact: true }).click();
   await menu.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: 'My Schedule' }).waitFor({ timeout: 30_000 });
-  const next = page.getByRole('button', { name: /^(Next|Done)$/ });
+  const next = page.getByRole('button', { name: /^(NEXT|FINISH)$/ });
   await next.first().waitFor({ timeout: 30_000 });
   while ((await next.count()) > 0) await next.first().click();
 }

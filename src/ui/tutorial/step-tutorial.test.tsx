@@ -48,11 +48,13 @@ describe('coach marks and the keyboard', () => {
     await waitFor(() => expect(tip()).toContainElement(document.activeElement as HTMLElement));
 
     await user.tab();
-    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'SKIP' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'NEXT' })).toHaveFocus();
     await user.tab();
     expect(tip()).toContainElement(document.activeElement as HTMLElement);
 
-    screen.getByRole('button', { name: 'Next' }).focus();
+    screen.getByRole('button', { name: 'NEXT' }).focus();
     await user.keyboard('{Enter}');
     expect(tip()).toHaveTextContent('Tap here to filter');
     expect(onFinish).not.toHaveBeenCalled();
@@ -72,6 +74,39 @@ describe('coach marks and the keyboard', () => {
 
     // Closed is closed: a second Escape finishes nothing again.
     await user.keyboard('{Escape}');
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a tip's buttons", () => {
+  const buttons = () =>
+    Array.from(tip()!.querySelectorAll('button'), (button) => button.textContent);
+
+  it('skip from a step with more to come, go back from a later one and finish on the last', async () => {
+    const { user, onFinish } = start();
+    await user.click(screen.getByRole('button', { name: 'Explain' }));
+    expect(buttons()).toEqual(['SKIP', 'NEXT']);
+
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(tip()).toHaveTextContent('Tap here to filter');
+    expect(buttons()).toEqual(['PREV', 'FINISH']);
+
+    await user.click(screen.getByRole('button', { name: 'PREV' }));
+    expect(tip()).toHaveTextContent('Tap here to refresh');
+    expect(onFinish).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    await user.click(screen.getByRole('button', { name: 'FINISH' }));
+    expect(tip()).toBeNull();
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('skip closes the tips at once and counts them as done', async () => {
+    const { user, onFinish, tutorial } = start();
+    await user.click(screen.getByRole('button', { name: 'Explain' }));
+    await user.click(screen.getByRole('button', { name: 'SKIP' }));
+    expect(tip()).toBeNull();
+    expect(tutorial.isRunning).toBe(false);
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 });

@@ -72,6 +72,13 @@ export class StepTutorial<S extends string> {
     return this.steps.slice(this.steps.indexOf(step) + 1).some((each) => this.targets.has(each));
   }
 
+  /** Whether a step before the current one has its target on screen. */
+  get hasPreviousStep(): boolean {
+    const step = this.current.value;
+    if (step === null) return false;
+    return this.steps.slice(0, this.steps.indexOf(step)).some((each) => this.targets.has(each));
+  }
+
   subscribe(onChange: () => void): () => void {
     this.listeners.add(onChange);
     const subscription = this.current.subscribe(onChange);
@@ -276,6 +283,7 @@ function CoachMarkOverlay<S extends string>({ tutorial }: { tutorial: StepTutori
   const fade = useDelayedFade(target === null ? null : step);
   if (target === null) return null;
   const last = !tutorial.hasNextStep;
+  const first = !tutorial.hasPreviousStep;
   let position = target.position ?? chosen.current.get(step);
   if (position === undefined) {
     position = chooseTooltipPosition(
@@ -313,8 +321,11 @@ function CoachMarkOverlay<S extends string>({ tutorial }: { tutorial: StepTutori
             <Typography component="div" variant="body1">
               {target.text()}
             </Typography>
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-              <Button onClick={() => tutorial.next()}>{last ? 'Done' : 'Next'}</Button>
+            <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+              {!last && <Button onClick={() => tutorial.dismiss()}>SKIP</Button>}
+              <Box sx={{ flex: 1 }} />
+              {!first && <Button onClick={() => tutorial.previous()}>PREV</Button>}
+              <Button onClick={() => tutorial.next()}>{last ? 'FINISH' : 'NEXT'}</Button>
             </Box>
           </FocusScope>
         </Paper>

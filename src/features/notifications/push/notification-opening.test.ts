@@ -92,8 +92,8 @@ describe('opening a tapped notification', () => {
 });
 
 describe('the notification that launched the app', () => {
-  const launchedBy = (payload: string | null) => ({
-    didNotificationLaunchApp: true,
+  const launchedBy = (payload: string | null, notificationLaunchedApp = true) => ({
+    notificationLaunchedApp,
     notificationResponse: {
       id: 1,
       actionId: null,
@@ -124,13 +124,17 @@ describe('the notification that launched the app', () => {
   });
 
   it.each([
-    ['a tapped local notification', booking(DEMO_BUSINESS_ID).toPayload(), true],
-    ['a local notification of a foreign business', booking('999').toPayload(), false],
-    ['a local notification without a payload', null, false],
-  ])('opens what %s names', async (_, payload, opened) => {
+    ['a tapped local notification', booking(DEMO_BUSINESS_ID).toPayload(), true, true],
+    ['a local notification of a foreign business', booking('999').toPayload(), true, false],
+    ['a local notification without a payload', null, true, false],
+    ['a response that did not launch the app', booking(DEMO_BUSINESS_ID).toPayload(), false, false],
+  ])('opens what %s names', async (_, payload, launched, opened) => {
     const { opener } = await openerFor(DEMO_USER_ID);
     const navigator = { goNamed: vi.fn() };
-    const launch = { remote: { data: { body: 'no title' } }, details: launchedBy(payload) };
+    const launch = {
+      remote: { data: { body: 'no title' } },
+      details: launchedBy(payload, launched),
+    };
     await expect(opener.openLaunchMessage(navigator, {}, launch)).resolves.toBe(opened);
     expect(navigator.goNamed).toHaveBeenCalledTimes(opened ? 1 : 0);
   });

@@ -105,6 +105,6 @@ function launchMessageOf({ remote, details }: AppLaunch): PushMessage | null {
       // An unreadable launching message counts as none; a local notification may still have.
     }
   }
-  if (details?.didNotificationLaunchApp !== true) return null;
+  if (details?.notificationLaunchedApp !== true) return null;
   return PushMessage.fromPayload(details.notificationResponse?.payload);
 }

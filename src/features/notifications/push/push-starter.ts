@@ -61,7 +61,7 @@ export class PushMessagingStarter {
         ? await localNotifications.getNotificationAppLaunchDetails().catch(() => null)
         : notificationThatLaunchedApp(),
     };
-    if (launch.remote === null && launch.details?.didNotificationLaunchApp !== true) return false;
+    if (launch.remote === null && launch.details?.notificationLaunchedApp !== true) return false;
     const runtime = await this.start();
     return runtime === null ? false : runtime.openLaunchMessage(navigator, query, launch);
   }

@@ -42,7 +42,7 @@ export interface NotificationResponse {
 }
 
 export interface NotificationLaunchDetails {
-  readonly didNotificationLaunchApp: boolean;
+  readonly notificationLaunchedApp: boolean;
   readonly notificationResponse: NotificationResponse | null;
 }
 

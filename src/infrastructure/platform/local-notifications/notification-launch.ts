@@ -32,7 +32,7 @@ export function readNotificationLaunch(address: URL): {
 /** The app was launched by a tap on a notification with this payload. */
 export function tapLaunchDetails(payload: string | null): NotificationLaunchDetails {
   return {
-    didNotificationLaunchApp: true,
+    notificationLaunchedApp: true,
     notificationResponse: {
       id: null,
       actionId: null,

@@ -306,17 +306,17 @@ describe('CalendarScreenFrame coach marks', () => {
   it('shows the steps once and stores the done-flag at the end', async () => {
     const { unmount } = renderFrame();
     expect(await screen.findByText(todayTip)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
     const switchTip = 'Tap here to switch schedule views:Agenda, Day, 3 Days, or Week';
     expect(tip()).toHaveTextContent(switchTip);
     // The screen redrawing under a tip leaves the tip where it is.
     act(() => holder.selectDate(CalendarDate.parse('2027-03-01')));
     expect(await screen.findByRole('button', { name: 'March' })).toBeInTheDocument();
     expect(tip()).toHaveTextContent(switchTip);
-    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
     expect(tip()).toHaveTextContent('Tap here to filter the items that display on the schedule');
     expect(memory.getItem(schedulingTutorialKey)).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.click(screen.getByRole('button', { name: 'FINISH' }));
     expect(tip()).not.toBeInTheDocument();
     await waitFor(() => expect(memory.getItem(schedulingTutorialKey)).toBe('true'));
     unmount();
@@ -340,7 +340,7 @@ describe('CalendarScreenFrame coach marks', () => {
       },
     });
     expect(await screen.findByText(fabTip)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
     expect(tip()).toHaveTextContent(todayTip);
   });
 
@@ -392,7 +392,7 @@ describe('CalendarScreenFrame coach marks', () => {
     };
     renderFrame({ storage: failing });
     await screen.findByText(todayTip);
-    for (const label of ['Next', 'Next', 'Done']) {
+    for (const label of ['NEXT', 'NEXT', 'FINISH']) {
       fireEvent.click(screen.getByRole('button', { name: label }));
     }
     await waitFor(() =>

@@ -82,7 +82,7 @@ describe('CartTutorialSection', () => {
     const { user } = await openCart();
     // The tip fades in a moment after it opens.
     await waitFor(() => expect(screen.getByText(addGiftCardTutorialText)).toBeVisible());
-    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await user.click(screen.getByRole('button', { name: 'FINISH' }));
     expect(screen.queryByText(addGiftCardTutorialText)).toBeNull();
     expect(localStorage.getItem(cashRegisterTutorialKeys.emptyCollection)).toBe('true');
   });
@@ -98,7 +98,7 @@ describe('CartTutorialSection', () => {
 
   it('still explains with a failing store, and logs the failed check and recording', async () => {
     const { user, logger } = await openCart({ storage: failingStorage });
-    await user.click(await screen.findByRole('button', { name: 'Done' }));
+    await user.click(await screen.findByRole('button', { name: 'FINISH' }));
     await act(() => settle());
     // StrictMode's second mount checks again; each failure is logged, none is swallowed.
     expect(new Set(reasons(logger))).toEqual(

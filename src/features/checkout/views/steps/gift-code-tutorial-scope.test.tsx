@@ -46,7 +46,7 @@ describe('GiftCodeTutorialScope', () => {
     const { user } = await openGiftCardPayment();
     // The tip fades in a moment after it opens.
     await waitFor(() => expect(screen.getByText(giftCodeTutorialText)).toBeVisible());
-    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await user.click(screen.getByRole('button', { name: 'FINISH' }));
     expect(screen.queryByText(giftCodeTutorialText)).toBeNull();
     await act(() => settle());
     expect(localStorage.getItem(giftCodeTutorialKey)).toBe('true');
@@ -56,7 +56,7 @@ describe('GiftCodeTutorialScope', () => {
 
   it('still points with a failing store, and logs the failed check and recording', async () => {
     const { user, logger } = await openGiftCardPayment(failingStorage);
-    await user.click(await screen.findByRole('button', { name: 'Done' }));
+    await user.click(await screen.findByRole('button', { name: 'FINISH' }));
     await act(() => settle());
     // StrictMode's second mount checks again; each failure is logged, none is swallowed.
     expect(

@@ -245,12 +245,12 @@ describe('the client details screen', () => {
     const texts: string[] = [];
     for (;;) {
       const tip = await screen.findByRole('dialog', { name: 'Tip' });
-      const next = within(tip).queryByRole('button', { name: 'Next' });
+      const next = within(tip).queryByRole('button', { name: 'NEXT' });
       texts.push(tip.textContent ?? '');
       if (!next) break;
       await userEvent.click(next);
     }
-    expect(texts.map((text) => text.replace(/(Next|Done|Skip)/g, '').trim())).toEqual([
+    expect(texts.map((text) => text.replace(/(SKIP|PREV|NEXT|FINISH)/g, '').trim())).toEqual([
       'Tap here to book an appointment for this client',
       'Tap here to see additional actions',
       'Tap here to add a photo for this client',
