@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -271,8 +271,12 @@ describe('ModuleApp error page', () => {
     // The page's code loads when it first shows.
     expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeVisible();
     expect(screen.getByText('Requested page not found.')).toBeVisible();
-    const logged = logger.records.filter((r) => r.options.reason === 'Route not found');
-    expect(logged).toHaveLength(1);
+    // The page logs from its effect, which a busy run may flush after the page is drawn.
+    const logged = await waitFor(() => {
+      const records = logger.records.filter((r) => r.options.reason === 'Route not found');
+      expect(records).toHaveLength(1);
+      return records;
+    });
     expect(logged[0]!.options.level).toBe('error');
     expect(String(logged[0]!.message)).toContain('/business/3/nowhere');
   });
