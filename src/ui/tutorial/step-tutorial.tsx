@@ -74,9 +74,7 @@ export class StepTutorial<S extends string> {
 
   /** Whether a step before the current one has its target on screen. */
   get hasPreviousStep(): boolean {
-    const step = this.current.value;
-    if (step === null) return false;
-    return this.steps.slice(0, this.steps.indexOf(step)).some((each) => this.targets.has(each));
+    return this.shownBefore() !== undefined;
   }
 
   subscribe(onChange: () => void): () => void {
@@ -127,12 +125,16 @@ export class StepTutorial<S extends string> {
 
   /** Shows the nearest earlier step whose target is on screen; stays put when there is none. */
   previous(): void {
-    const step = this.current.value;
-    if (this.disposed || step === null) return;
-    const earlier = this.steps
-      .slice(0, this.steps.indexOf(step))
-      .findLast((each) => this.targets.has(each));
+    if (this.disposed) return;
+    const earlier = this.shownBefore();
     if (earlier !== undefined) this.show(earlier);
+  }
+
+  /** The nearest step before the current one whose target is on screen. */
+  private shownBefore(): S | undefined {
+    const step = this.current.value;
+    if (step === null) return undefined;
+    return this.steps.slice(0, this.steps.indexOf(step)).findLast((each) => this.targets.has(each));
   }
 
   dispose(): void {
