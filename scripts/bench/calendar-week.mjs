@@ -105,6 +105,16 @@ function pageProbe(appointments) {
 }
 
 /**
+ * How many of the busy week's [count] appointments the week view of [today] shows: they fill the
+ * seven days from today one day after another, and the view shows the calendar week, Monday on,
+ * that holds today.
+ */
+function busyInShownWeek(count, today) {
+  const daysShown = 7 - ((today.getDay() + 6) % 7);
+  return Math.floor(count / 7) * daysShown + Math.min(count % 7, daysShown);
+}
+
+/**
  * Taps [view] in the switch's menu and waits until it stands: the grid's [columns] are there (none
  * for the agenda) and its tiles reached [minTiles] and stopped growing. Returns the time from the
  * tap to the frame painted after the last tile came, and the longest task from the tap on.
@@ -268,7 +278,7 @@ async function main() {
     await switchView('Day view', 1);
     // The busy week starts today.
     await page.getByRole('button', { name: 'Today' }).click();
-    const first = await switchView('Week view', APPOINTMENTS);
+    const first = await switchView('Week view', busyInShownWeek(APPOINTMENTS, new Date()));
     const weekTiles = first.tiles;
     const at1 = await measureAt(page, cdp, 1, weekTiles, switchView);
     const at4 = await measureAt(page, cdp, 4, weekTiles, switchView);
