@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { attributesOf, recordInvoiceWrites } from './support/invoice-writes';
-import { untilStill } from './support/touch';
-import { openSeededStep } from './support/walk-in-sale';
+import { openSeededStep, tapUseRemainingBalance } from './support/walk-in-sale';
 
 // With this switch on the practice charges 10 % tax and the stand-in holds a taxed $50 sale
 // (invoice 9283) and a $20 sale (invoice 9286); "GC3000" is the business's own $30 card.
@@ -41,9 +40,7 @@ test.describe('more ways to change and pay a sale', () => {
     await expect(
       page.getByText('Remaining balance ($10) will be converted to store credit.'),
     ).toBeVisible();
-    // The notice slides open: a tap while its button still moves lands beside it.
-    await untilStill(page);
-    await page.getByRole('button', { name: 'USE REMAINING BALANCE' }).tap();
+    await tapUseRemainingBalance(page);
     const amount = page.getByRole('textbox', { name: 'Amount received including tip' });
     await expect(amount).toHaveValue('30.00');
 

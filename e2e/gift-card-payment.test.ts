@@ -1,8 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { attributesOf, recordInvoiceWrites } from './support/invoice-writes';
 import { watchShownTexts } from './support/shown-texts';
-import { untilStill } from './support/touch';
-import { openGiftCardSale } from './support/walk-in-sale';
+import { openGiftCardSale, tapUseRemainingBalance } from './support/walk-in-sale';
 
 // The stand-in adds an open $30 sale (invoice 9280) for the client with $50 of store credit when
 // asked; its cards: "VL1234" ($50), "GC2000" ($20, the business's own) and the redeemed "GC0500".
@@ -63,9 +62,7 @@ test.describe('paying with a gift card', () => {
     await expect(page.getByText('Balance: $50.00')).toBeVisible();
     const notice = page.getByText(/^Remaining balance \(\$20(\.00)?\) will be converted/);
     await expect(notice).toBeVisible();
-    // The notice slides open: a tap while its button still moves lands beside it.
-    await untilStill(page);
-    await page.getByRole('button', { name: 'USE REMAINING BALANCE' }).tap();
+    await tapUseRemainingBalance(page);
     await expect(amountField(page)).toHaveValue('50.00');
     await expect(notice).toBeHidden();
 

@@ -1,5 +1,6 @@
 import { expect, type Page } from './test';
 import { signIn } from './sign-in';
+import { untilStill } from './touch';
 
 /** Signs in and opens the cash register, past the empty cart's one-time coach mark. */
 export async function openCashRegister(page: Page): Promise<void> {
@@ -72,4 +73,13 @@ export async function openGiftCardSale(
     'Select Payment',
   );
   await expect(page.locator('[data-key="balance-due-3000"]').first()).toBeVisible();
+}
+
+/**
+ * Taps USE REMAINING BALANCE under a gift card's store-credit notice once it stands still: the
+ * notice slides open, and a tap while its button still moves lands beside it.
+ */
+export async function tapUseRemainingBalance(page: Page): Promise<void> {
+  await untilStill(page);
+  await page.getByRole('button', { name: 'USE REMAINING BALANCE' }).tap();
 }
